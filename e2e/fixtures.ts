@@ -1,0 +1,43 @@
+// Every end-to-end test fails on an uncaught page error, a console.error call, or a failed request to
+// our own servers: each of those is a fault a user would meet.
+
+import { test as base, expect } from '@playwright/test';
+import { E2E_PREVIEW_PORT, E2E_SERVER_PORT } from '../scripts/e2e_ports.ts';
+
+const ownOrigins = [`http://127.0.0.1:${E2E_SERVER_PORT}`, `http://127.0.0.2:${E2E_SERVER_PORT}`];
+
+export const serverOrigin = ownOrigins[0] as string;
+export const appOrigin = `http://127.0.0.1:${E2E_PREVIEW_PORT}`;
+
+export const test = base.extend<{ pageProblems: string[] }>({
+  pageProblems: [
+    async ({ page }, use) => {
+      const problems: string[] = [];
+      page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+      page.on('console', (message) => {
+        if (message.type() === 'error') problems.push(`console.error: ${message.text()}`);
+      });
+      page.on('requestfailed', (request) => {
+        if (ownOrigins.some((origin) => request.url().startsWith(origin))) {
+          problems.push(`request failed: ${request.method()} ${request.url()} ${request.failure()?.errorText}`);
+        }
+      });
+      page.on('response', (response) => {
+        if (response.status() >= 500 && ownOrigins.some((origin) => response.url().startsWith(origin))) {
+          problems.push(`server error: ${response.status()} ${response.url()}`);
+        }
+      });
+      await use(problems);
+      expect(problems, 'problems seen on the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/** Clears the servers' scripted faults and hit counts before a scenario. */
+export async function resetServers(): Promise<void> {
+  const answer = await fetch(`${serverOrigin}/_control/reset`, { method: 'POST' });
+  if (!answer.ok) throw new Error(`reset failed: ${answer.status}`);
+}

@@ -1,0 +1,35 @@
+import { defineConfig, devices } from '@playwright/test';
+import { chromiumPath } from './scripts/chromium.ts';
+import { E2E_PREVIEW_PORT, E2E_SERVER_PORT } from './scripts/e2e_ports.ts';
+
+// The e2e build (dist-e2e) is made by scripts/build-e2e.mjs with the development tools on and the server
+// addresses pointing at the servers started here, on ports of their own so a running `npm start` is left alone.
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: /.*\.e2e\.ts$/,
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  reporter: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ? [['list'], ['json']] : [['list']],
+  use: {
+    ...devices['Pixel 7'],
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    baseURL: `http://127.0.0.1:${E2E_PREVIEW_PORT}`,
+    launchOptions: { executablePath: chromiumPath() },
+  },
+  webServer: [
+    {
+      command: `node --import tsx servers/main.ts --port ${E2E_SERVER_PORT}`,
+      url: `http://127.0.0.1:${E2E_SERVER_PORT}/health`,
+      reuseExistingServer: !process.env.CI,
+    },
+    {
+      command: `npx vite preview --outDir dist-e2e --host 127.0.0.1 --port ${E2E_PREVIEW_PORT} --strictPort`,
+      url: `http://127.0.0.1:${E2E_PREVIEW_PORT}`,
+      reuseExistingServer: !process.env.CI,
+    },
+  ],
+});

@@ -1,0 +1,14 @@
+// Builds the app for the end-to-end tests: development tools on, servers on the e2e port.
+import { spawnSync } from 'node:child_process';
+import { E2E_SERVER_PORT } from './e2e_ports.ts';
+
+const result = spawnSync('npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn'], {
+  stdio: 'inherit',
+  env: {
+    ...process.env,
+    VITE_DEV_TOOLS: '1',
+    VITE_SERVER_ORIGIN: `http://127.0.0.1:${E2E_SERVER_PORT}`,
+    VITE_STORAGE_FALLBACK_ORIGIN: `http://127.0.0.2:${E2E_SERVER_PORT}`,
+  },
+});
+process.exit(result.status ?? 1);

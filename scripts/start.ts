@@ -1,0 +1,33 @@
+// `npm start`: builds the app, starts the local servers and serves the build; Ctrl-C stops both.
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+
+const SERVER_PORT = 8787;
+const APP_PORT = 4173;
+
+const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const children: ChildProcess[] = [
+  spawn(process.execPath, ['--import', 'tsx', 'servers/main.ts', '--port', String(SERVER_PORT)], { stdio: 'inherit' }),
+  spawn(
+    process.execPath,
+    ['node_modules/vite/bin/vite.js', 'preview', '--host', '127.0.0.1', '--port', String(APP_PORT), '--strictPort'],
+    {
+      stdio: ['inherit', 'ignore', 'inherit'],
+    },
+  ),
+];
+
+console.log(`\nOrvella Enhance: open http://127.0.0.1:${APP_PORT}/ (a phone-sized window works best)`);
+console.log(`Local servers: http://127.0.0.1:${SERVER_PORT}/health\n`);
+
+let stopping = false;
+function stop(code: number): void {
+  if (stopping) return;
+  stopping = true;
+  for (const child of children) child.kill('SIGTERM');
+  process.exit(code);
+}
+process.on('SIGINT', () => stop(0));
+process.on('SIGTERM', () => stop(0));
+for (const child of children) child.on('exit', (code) => stop(code ?? 1));

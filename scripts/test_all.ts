@@ -1,0 +1,75 @@
+// `npm test`: every gate and every layer of tests, then one closing line counted from all layers.
+// Each step runs even when an earlier one failed, so one run shows every problem; a failed gate
+// (lint, type-check, build) counts as one failure so the closing line never reads as all green.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+
+const reports = 'reports';
+rmSync(reports, { recursive: true, force: true });
+mkdirSync(reports, { recursive: true });
+
+let passed = 0;
+let failed = 0;
+const failures: string[] = [];
+
+function run(label: string, command: string, args: string[], env: NodeJS.ProcessEnv = {}): boolean {
+  console.log(`\n▶ ${label}`);
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  const ok = result.status === 0;
+  if (!ok) failures.push(label);
+  return ok;
+}
+
+function gate(label: string, command: string, args: string[], env?: NodeJS.ProcessEnv): void {
+  if (!run(label, command, args, env)) failed += 1;
+}
+
+function readJson(path: string): unknown {
+  if (!existsSync(path)) return undefined;
+  try {
+    return JSON.parse(readFileSync(path, 'utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
+gate('lint (biome)', 'npx', ['biome', 'check', '.']);
+gate('type-check (app)', 'npx', ['tsc', '-p', 'tsconfig.json']);
+gate('type-check (node, tests, servers)', 'npx', ['tsc', '-p', 'tsconfig.node.json']);
+
+const vitestOk = run('unit, component and browser tests (vitest)', 'npx', [
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${reports}/vitest.json`,
+]);
+const vitest = readJson(`${reports}/vitest.json`) as { numPassedTests?: number; numFailedTests?: number } | undefined;
+if (vitest) {
+  passed += vitest.numPassedTests ?? 0;
+  failed += vitest.numFailedTests ?? 0;
+}
+if (!vitestOk && !(vitest?.numFailedTests ?? 0)) failed += 1; // a crash or a failed suite with no failed test
+
+gate('production build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
+gate('initial size', 'npx', ['tsx', 'scripts/size.ts']);
+
+const e2eBuilt = run('end-to-end build', 'npx', ['tsx', 'scripts/build_e2e.ts']);
+if (!e2eBuilt) failed += 1;
+else {
+  const e2eOk = run('end-to-end tests (playwright)', 'npx', ['playwright', 'test'], {
+    PLAYWRIGHT_JSON_OUTPUT_NAME: `${reports}/e2e.json`,
+  });
+  const e2e = readJson(`${reports}/e2e.json`) as
+    | { stats?: { expected?: number; unexpected?: number; flaky?: number } }
+    | undefined;
+  if (e2e?.stats) {
+    passed += (e2e.stats.expected ?? 0) + (e2e.stats.flaky ?? 0);
+    failed += e2e.stats.unexpected ?? 0;
+  }
+  if (!e2eOk && !(e2e?.stats?.unexpected ?? 0)) failed += 1;
+}
+
+if (failures.length) console.log(`\nFailed steps: ${failures.join(', ')}`);
+console.log(`\nTests: ${passed} passed, ${failed} failed`);
+process.exit(failed > 0 || failures.length > 0 ? 1 : 0);

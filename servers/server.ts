@@ -1,0 +1,94 @@
+// The stand-in maker servers: one Fastify program, each server under its own path prefix, listening
+// on 127.0.0.1 and on 127.0.0.2 (which stands for the storage fallback domain).
+
+import { createServer, type Server } from 'node:http';
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { abTestServer, appServer, bannerServer } from './app_server.ts';
+import { type Fault, FaultBook } from './faults.ts';
+
+export interface ServerOptions {
+  /** 0 picks a free port. */
+  readonly port?: number;
+  /** Also listen on 127.0.0.2 with the same port. */
+  readonly fallbackHost?: boolean;
+  /** Faults armed from the start. */
+  readonly faults?: readonly Fault[];
+  readonly logger?: boolean;
+}
+
+export interface RunningServers {
+  readonly app: FastifyInstance;
+  readonly faults: FaultBook;
+  readonly port: number;
+  /** "http://127.0.0.1:<port>" */
+  readonly origin: string;
+  /** "http://127.0.0.2:<port>", when listening there. */
+  readonly fallbackOrigin: string | undefined;
+  close(): Promise<void>;
+}
+
+const BODY_LIMIT = 256 * 1024 * 1024;
+
+export function buildServers(options: ServerOptions = {}): { app: FastifyInstance; faults: FaultBook } {
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
+  const faults = new FaultBook();
+  if (options.faults) faults.add(options.faults);
+
+  app.register(cors, { origin: true, exposedHeaders: ['ETag', 'Content-Length', 'Content-Range'] });
+
+  // Form bodies are the app server's default; uploads carry raw bytes; multi-part documents are XML.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(String(body))));
+  });
+  app.addContentTypeParser(/^(application\/octet-stream|image\/.+|video\/.+)$/, { parseAs: 'buffer' }, (_r, b, done) =>
+    done(null, b),
+  );
+  app.addContentTypeParser(/^(application|text)\/xml/, { parseAs: 'string' }, (_r, b, done) => done(null, b));
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
+
+  faults.install(app);
+
+  app.get('/health', async () => ({
+    status: 'ok',
+    servers: ['/app', '/banner', '/abtest'],
+  }));
+
+  app.register(appServer, { prefix: '/app' });
+  app.register(bannerServer, { prefix: '/banner' });
+  app.register(abTestServer, { prefix: '/abtest' });
+
+  return { app, faults };
+}
+
+export async function startServers(options: ServerOptions = {}): Promise<RunningServers> {
+  const { app, faults } = buildServers(options);
+  await app.listen({ host: '127.0.0.1', port: options.port ?? 0 });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
+
+  let fallback: Server | undefined;
+  if (options.fallbackHost ?? true) {
+    fallback = createServer((request, response) => app.routing(request, response));
+    await new Promise<void>((resolve, reject) => {
+      fallback?.once('error', reject);
+      fallback?.listen(port, '127.0.0.2', () => resolve());
+    });
+  }
+
+  return {
+    app,
+    faults,
+    port,
+    origin: `http://127.0.0.1:${port}`,
+    fallbackOrigin: fallback ? `http://127.0.0.2:${port}` : undefined,
+    async close() {
+      faults.releaseHeld();
+      if (fallback) {
+        fallback.closeAllConnections();
+        await new Promise<void>((resolve) => fallback?.close(() => resolve()));
+      }
+      await app.close();
+    },
+  };
+}

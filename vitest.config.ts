@@ -1,0 +1,50 @@
+import { playwright } from '@vitest/browser-playwright';
+import { defineConfig, mergeConfig } from 'vitest/config';
+import { chromiumPath } from './scripts/chromium.ts';
+import viteConfig from './vite.config.ts';
+
+const roots = ['src', 'host', 'servers', 'web'];
+const glob = (pattern: string) => roots.map((root) => `${root}/**/${pattern}`);
+
+export default mergeConfig(
+  viteConfig,
+  defineConfig({
+    test: {
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: 'unit',
+            environment: 'node',
+            include: glob('*.test.ts'),
+            exclude: glob('*.browser.test.ts'),
+            setupFiles: ['./web/test_setup.node.ts'],
+          },
+        },
+        {
+          extends: true,
+          test: {
+            name: 'component',
+            environment: 'happy-dom',
+            include: glob('*.test.tsx'),
+            exclude: glob('*.browser.test.tsx'),
+            setupFiles: ['./web/test_setup.node.ts', './web/test_setup.dom.ts'],
+          },
+        },
+        {
+          extends: true,
+          test: {
+            name: 'browser',
+            include: glob('*.browser.test.{ts,tsx}'),
+            browser: {
+              enabled: true,
+              headless: true,
+              provider: playwright({ launchOptions: { executablePath: chromiumPath() } }),
+              instances: [{ browser: 'chromium' }],
+            },
+          },
+        },
+      ],
+    },
+  }),
+);
