@@ -4,6 +4,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { runApp } from '../../src/platform/run_app.ts';
 import { type DevCheck, devChecks } from './dev_checks.ts';
+import { devPages } from './dev_pages.ts';
 import styles from './harness.module.css';
 
 function subscribeHash(onChange: () => void): () => void {
@@ -46,9 +47,27 @@ function Harness() {
   const checkId = /^#\/dev\/check\/(.+)$/.exec(hash)?.[1];
   const check = devChecks.find((item) => item.id === checkId);
   if (check) return <CheckPage key={check.id} check={check} />;
+  const pageId = /^#\/dev\/page\/(.+)$/.exec(hash)?.[1];
+  const page = devPages.find((item) => item.id === pageId);
+  if (page)
+    return (
+      <div key={page.id} className={styles.full}>
+        {page.render()}
+      </div>
+    );
   return (
     <div className={styles.page}>
-      <h2>Development harness</h2>
+      <h2>Pages</h2>
+      <ul className={styles.list}>
+        {devPages.map((item) => (
+          <li key={item.id}>
+            <a href={`#/dev/page/${item.id}`} data-testid={`dev-page-link-${item.id}`}>
+              {item.title}
+            </a>
+          </li>
+        ))}
+      </ul>
+      <h2>Checks</h2>
       <ul className={styles.list}>
         {devChecks.map((item) => (
           <li key={item.id}>
