@@ -5,10 +5,16 @@ import './shell.css';
 import { registerHost } from '../host/index.ts';
 import { main } from '../src/main.tsx';
 import { getChannelBus } from '../src/platform/channel.ts';
+import { installKv } from '../src/platform/kv.ts';
+import { createBrowserKv } from '../src/platform/kv.browser.ts';
 import { browserAppRunner } from '../src/platform/run_app.browser.tsx';
+import { installSecureStore } from '../src/platform/secure_store.ts';
+import { createBrowserSecureStore } from '../src/platform/secure_store.browser.ts';
 import { installAppRunner } from '../src/platform/run_app.ts';
 
 installAppRunner(browserAppRunner);
+installKv(createBrowserKv());
+installSecureStore(createBrowserSecureStore());
 registerHost(getChannelBus());
 
 // Written out here, not imported, so the production build can drop the harness altogether.
