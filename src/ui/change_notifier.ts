@@ -69,8 +69,13 @@ export class ValueNotifier<T> extends ChangeNotifier implements ValueListenable<
 
   /** Listeners hear only a real change; lists and records compare by identity. */
   set value(next: T) {
-    if (Object.is(this.current, next)) return;
+    if (this.isSameValue(this.current, next)) return;
     this.current = next;
     this.notifyListeners();
+  }
+
+  /** Equality that decides whether an assignment is a change; value types override it. */
+  protected isSameValue(current: T, next: T): boolean {
+    return Object.is(current, next);
   }
 }
