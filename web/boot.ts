@@ -5,6 +5,8 @@ import './shell.css';
 import { registerHost } from '../host/index.ts';
 import { main } from '../src/main.tsx';
 import { getChannelBus } from '../src/platform/channel.ts';
+import { installFs } from '../src/platform/fs.ts';
+import { createBrowserFs } from '../src/platform/fs.browser.ts';
 import { installKv } from '../src/platform/kv.ts';
 import { createBrowserKv } from '../src/platform/kv.browser.ts';
 import { browserAppRunner } from '../src/platform/run_app.browser.tsx';
@@ -13,6 +15,7 @@ import { createBrowserSecureStore } from '../src/platform/secure_store.browser.t
 import { installAppRunner } from '../src/platform/run_app.ts';
 
 installAppRunner(browserAppRunner);
+installFs(createBrowserFs());
 installKv(createBrowserKv());
 installSecureStore(createBrowserSecureStore());
 registerHost(getChannelBus());
