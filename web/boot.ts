@@ -5,23 +5,41 @@ import './shell.css';
 import { registerHost } from '../host/index.ts';
 import { main } from '../src/main.tsx';
 import { getChannelBus } from '../src/platform/channel.ts';
-import { installFs } from '../src/platform/fs.ts';
+import { createBrowserFacts } from '../src/platform/facts.browser.ts';
+import { installFacts, parseFactOverrides } from '../src/platform/facts.ts';
 import { createBrowserFs } from '../src/platform/fs.browser.ts';
-import { installKv } from '../src/platform/kv.ts';
+import { installFs } from '../src/platform/fs.ts';
 import { createBrowserKv } from '../src/platform/kv.browser.ts';
+import { installKv } from '../src/platform/kv.ts';
 import { browserAppRunner } from '../src/platform/run_app.browser.tsx';
-import { installSecureStore } from '../src/platform/secure_store.ts';
-import { createBrowserSecureStore } from '../src/platform/secure_store.browser.ts';
 import { installAppRunner } from '../src/platform/run_app.ts';
+import { createBrowserSecureStore } from '../src/platform/secure_store.browser.ts';
+import { installSecureStore } from '../src/platform/secure_store.ts';
+import { createBrowserSqlite } from '../src/platform/sqlite.browser.ts';
+import { installSqlite } from '../src/platform/sqlite.ts';
+
+// Written out, not imported, so the production build can drop what only developers use.
+const devTools = import.meta.env.DEV || import.meta.env.VITE_DEV_TOOLS === '1';
 
 installAppRunner(browserAppRunner);
+installFacts(
+  createBrowserFacts({
+    packageInfo: {
+      packageName: import.meta.env.VITE_PACKAGE_NAME,
+      version: import.meta.env.VITE_APP_VERSION,
+      buildNumber: import.meta.env.VITE_BUILD_NUMBER,
+    },
+    // Address-bar overrides (?fact.model=…) let a developer stand in for another phone.
+    overrides: devTools ? parseFactOverrides(location.search) : {},
+  }),
+);
 installFs(createBrowserFs());
 installKv(createBrowserKv());
 installSecureStore(createBrowserSecureStore());
+installSqlite(createBrowserSqlite());
 registerHost(getChannelBus());
 
-// Written out here, not imported, so the production build can drop the harness altogether.
-if ((import.meta.env.DEV || import.meta.env.VITE_DEV_TOOLS === '1') && location.hash.startsWith('#/dev')) {
+if (devTools && location.hash.startsWith('#/dev')) {
   const { showHarness } = await import('./dev/harness.tsx');
   showHarness();
 } else {

@@ -1,24 +1,32 @@
 // Every Node test starts on fresh platform ports: a new channel bus, an empty preference store, an
-// empty credential store and its own temporary folder for files, so nothing one test leaves behind
+// empty credential store, empty databases, a phone's facts and its own temporary folder for files, so nothing one test leaves behind
 // answers another.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach } from 'vitest';
 import { ChannelBus, installChannelBus } from '../src/platform/channel.ts';
-import { installFs } from '../src/platform/fs.ts';
+import { createNodeFacts } from '../src/platform/facts.node.ts';
+import { installFacts } from '../src/platform/facts.ts';
 import { createNodeFs } from '../src/platform/fs.node.ts';
-import { installKv } from '../src/platform/kv.ts';
+import { installFs } from '../src/platform/fs.ts';
 import { createNodeKv } from '../src/platform/kv.node.ts';
-import { installSecureStore } from '../src/platform/secure_store.ts';
+import { installKv } from '../src/platform/kv.ts';
 import { createNodeSecureStore } from '../src/platform/secure_store.node.ts';
+import { installSecureStore } from '../src/platform/secure_store.ts';
+import { createNodeSqlite, type NodeSqlite } from '../src/platform/sqlite.node.ts';
+import { installSqlite } from '../src/platform/sqlite.ts';
 
 let fsBase: string | undefined;
+let sqlite: NodeSqlite | undefined;
 
 beforeEach(async () => {
   installChannelBus(new ChannelBus());
+  installFacts(createNodeFacts());
   fsBase = mkdtempSync(join(tmpdir(), 'orvella-test-'));
   installFs(createNodeFs(fsBase));
+  sqlite = createNodeSqlite();
+  installSqlite(sqlite);
   const kv = createNodeKv();
   const secureStore = createNodeSecureStore();
   await Promise.all([kv.load(), secureStore.load()]);
@@ -26,7 +34,9 @@ beforeEach(async () => {
   installSecureStore(secureStore);
 });
 
-afterEach(() => {
+afterEach(async () => {
+  await sqlite?.dispose();
+  sqlite = undefined;
   installFs(null);
   if (fsBase) rmSync(fsBase, { recursive: true, force: true });
   fsBase = undefined;

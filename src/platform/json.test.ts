@@ -1,0 +1,218 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  double,
+  JsonDouble,
+  JsonSyntaxError,
+  parseProtocolJson,
+  safeDecode,
+  toDouble,
+  toInt64,
+  writeProtocolJson,
+} from './json.ts';
+import { installPlatformLogSink, type PlatformLogLevel } from './log_sink.ts';
+
+describe('64-bit integers', () => {
+  it('keeps parameter ids exact from parse to write', () => {
+    const text = '{"paramGroupId":117112796700739587,"paramIds":[133510590684465402]}';
+    const value = parseProtocolJson(text);
+    expect(value).toEqual({ paramGroupId: 117112796700739587n, paramIds: [133510590684465402n] });
+    expect(writeProtocolJson(value)).toBe(text);
+  });
+
+  it.each([
+    ['9007199254740991', 9007199254740991],
+    ['-9007199254740991', -9007199254740991],
+    ['9007199254740992', 9007199254740992n],
+    ['-9007199254740992', -9007199254740992n],
+    ['-9223372036854775808', -9223372036854775808n],
+    ['18446744073709551616', 18446744073709551616n],
+    ['0', 0],
+    ['42', 42],
+  ])('%s reads as %o', (text, expected) => {
+    expect(parseProtocolJson(text)).toBe(expected);
+    expect(writeProtocolJson(parseProtocolJson(text))).toBe(text);
+  });
+
+  it('reads 64-bit fields as bigint whatever their size, and numbers as numbers', () => {
+    expect([toInt64(36), toInt64(117112796700739587n), toInt64(1.5), toInt64('7')]).toEqual([
+      36n,
+      117112796700739587n,
+      undefined,
+      undefined,
+    ]);
+    expect([toDouble(2), toDouble(double(10)), toDouble(3n), toDouble(null)]).toEqual([2, 10, 3, undefined]);
+  });
+});
+
+describe('doubles', () => {
+  it.each([
+    [10, '10.0'],
+    [0, '0.0'],
+    [-0, '-0.0'],
+    [-3, '-3.0'],
+    [0.25, '0.25'],
+    [0.1 + 0.2, '0.30000000000000004'],
+    [1e21, '1e+21'],
+    [5e-324, '5e-324'],
+  ])('double(%d) is written %s', (value, text) => {
+    expect(writeProtocolJson({ contentVer: double(value) })).toBe(`{"contentVer":${text}}`);
+    expect(parseProtocolJson(text, { keepDoubles: true })).toEqual(double(value));
+  });
+
+  it('refuses a double JSON cannot hold', () => {
+    expect(() => double(Number.NaN)).toThrow(TypeError);
+    expect(() => double(Number.POSITIVE_INFINITY)).toThrow(TypeError);
+  });
+
+  it('reads a real literal as a plain number unless asked to keep it', () => {
+    expect(parseProtocolJson('[10.0,1e2]')).toEqual([10, 100]);
+    expect(parseProtocolJson('[10.0,1e2,7]', { keepDoubles: true })).toEqual([double(10), double(100), 7]);
+    expect(JSON.stringify(double(10))).toBe('10');
+  });
+
+  it.each([
+    '{"paramGroupId":117112796700739587,"paramIds":[133510590684465402],"ratio":10.0,"scale":1.5}',
+    '[0.0,-0.0,-2.5,1e+300,5e-324,9007199254740993,-1,0,true,false,null,"x"]',
+    '{"s":"é\\n\\"\\\\\\u0001😀","nested":{"a":[],"b":{}},"__proto__":{"x":1.0}}',
+  ])('a canonical compact text round-trips byte-identical: %s', (text) => {
+    expect(writeProtocolJson(parseProtocolJson(text, { keepDoubles: true }))).toBe(text);
+  });
+});
+
+describe('parsing', () => {
+  it('agrees with JSON.parse where no 64-bit integer occurs', () => {
+    const text =
+      ' { "a" : [ 1 , -0.5 , 2E-3 , 1e+2 ] ,\t"b":\r\n"\\u00e9\\ud83d\\ude00\\/\\b\\f\\n\\r\\t",' +
+      ' "c" : { } , "d" : [ ] , "e" : null , "f" : true , "g" : false , "a" : "last wins" } ';
+    expect(parseProtocolJson(text)).toEqual(JSON.parse(text));
+  });
+
+  it('adds a "__proto__" key as data and leaves the prototype alone', () => {
+    const value = parseProtocolJson('{"__proto__":{"polluted":1}}') as Record<string, unknown>;
+    expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+    expect(Object.keys(value)).toEqual(['__proto__']);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  it.each([
+    ['{bad}', 1],
+    ['', 0],
+    ['   ', 3],
+    ['[1,]', 3],
+    ['{"a":1,}', 7],
+    ['{"a" 1}', 5],
+    ['{"a":1 "b":2}', 7],
+    ['[1 2]', 3],
+    ['01', 1],
+    ['1.', 2],
+    ['.5', 0],
+    ['-', 1],
+    ['1e', 2],
+    ['+1', 0],
+    ['"abc', 4],
+    ['"a\u0001"', 2],
+    ['"\\x"', 2],
+    ['"\\u12G4"', 1],
+    ['tru', 0],
+    ['nul', 0],
+    ['NaN', 0],
+    ["{'a':1}", 1],
+    ['[1] x', 4],
+    ['\uFEFF{}', 0],
+  ])('refuses %j at position %i', (text, position) => {
+    expect(() => JSON.parse(text)).toThrow(SyntaxError);
+    let caught: unknown;
+    try {
+      parseProtocolJson(text);
+    } catch (error) {
+      caught = error;
+    }
+    expect(caught).toBeInstanceOf(SyntaxError);
+    expect(caught).toBeInstanceOf(JsonSyntaxError);
+    expect((caught as JsonSyntaxError).position).toBe(position);
+    expect((caught as Error).message).toContain(`at position ${position}`);
+  });
+
+  it('refuses nesting that would overflow the stack with a syntax error', () => {
+    expect(() => parseProtocolJson('['.repeat(100_000))).toThrow(JsonSyntaxError);
+    expect(parseProtocolJson(`${'['.repeat(500)}${']'.repeat(500)}`)).toBeInstanceOf(Array);
+  });
+
+  it('parses a megabyte without slowing down on its size', () => {
+    const records = Array.from({ length: 6000 }, (_, i) => ({
+      id: `task-${i}`,
+      paramGroupId: 117112796700739587n + BigInt(i),
+      ratio: double(i / 7),
+      tags: ['a', 'b\\"c', 'é'],
+      nested: { ok: i % 2 === 0, size: i * 1024, note: null },
+    }));
+    const text = writeProtocolJson({ records, long: 'x\\n'.repeat(100_000) });
+    expect(text.length).toBeGreaterThan(1_000_000);
+    const started = performance.now();
+    const value = parseProtocolJson(text, { keepDoubles: true });
+    const elapsed = performance.now() - started;
+    expect(writeProtocolJson(value)).toBe(text);
+    // Linear work takes tens of milliseconds here; anything quadratic takes minutes.
+    expect(elapsed).toBeLessThan(1500);
+  });
+});
+
+describe('writing', () => {
+  it('writes records as JSON.stringify does', () => {
+    const value = { a: 'x', b: undefined, c: [1, undefined, () => 1], d: new Date(0), e: { toJSON: () => 'own' } };
+    expect(writeProtocolJson(value)).toBe(JSON.stringify(value));
+  });
+
+  it.each([
+    ['NaN', { a: Number.NaN }],
+    ['an infinity', [Number.NEGATIVE_INFINITY]],
+    ['bytes', { data: new Uint8Array(2) }],
+    ['a function at the top', () => 1],
+    ['undefined at the top', undefined],
+    ['a symbol at the top', Symbol('s')],
+  ])('refuses %s', (_, value) => {
+    expect(() => writeProtocolJson(value)).toThrow(TypeError);
+  });
+
+  it('refuses a cycle but writes a shared value twice', () => {
+    const shared = { n: 1 };
+    expect(writeProtocolJson([shared, shared])).toBe('[{"n":1},{"n":1}]');
+    const cycle: Record<string, unknown> = {};
+    cycle.self = cycle;
+    expect(() => writeProtocolJson(cycle)).toThrow(/cycle/);
+  });
+
+  it('keeps a JsonDouble inside any container', () => {
+    expect(writeProtocolJson([{ v: [new JsonDouble(2)] }])).toBe('[{"v":[2.0]}]');
+  });
+});
+
+describe('safeDecode', () => {
+  const lines: { level: PlatformLogLevel; message: string }[] = [];
+  beforeEach(() => {
+    lines.length = 0;
+    installPlatformLogSink({ log: (level, message) => lines.push({ level, message }) });
+  });
+  afterEach(() => installPlatformLogSink(null));
+
+  it('answers the decoded value of valid JSON without a log line', () => {
+    expect(safeDecode('{"status":200,"result":{"minMultiPartSize":9007199254740993}}')).toEqual({
+      status: 200,
+      result: { minMultiPartSize: 9007199254740993n },
+    });
+    expect(safeDecode('null')).toBeNull();
+    expect(lines).toEqual([]);
+  });
+
+  it.each([
+    ['null', null],
+    ['the text {bad}', '{bad}'],
+    ['a number', 200],
+    ['an object', { status: 200 }],
+  ])('answers null for %s with one debug line and the stack', (_, value) => {
+    expect(safeDecode(value)).toBeNull();
+    expect(lines).toHaveLength(1);
+    expect(lines[0]?.level).toBe('d');
+    expect(lines[0]?.message).toMatch(/^\[safeDecode\] error: \w*Error: .+\. Call stack: \s+at .*json\.test\.ts/);
+  });
+});
