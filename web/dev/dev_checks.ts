@@ -2,6 +2,10 @@
 // answers a short text; a thrown error marks it failed. End-to-end tests open them by id.
 
 import { MethodChannel, MissingPluginException } from '../../src/platform/channel.ts';
+import { fsPath, getFs } from '../../src/platform/fs.ts';
+import { getKv } from '../../src/platform/kv.ts';
+import { getSecureStore } from '../../src/platform/secure_store.ts';
+import { openDatabase } from '../../src/platform/sqlite.ts';
 
 export interface DevCheck {
   readonly id: string;
@@ -9,7 +13,42 @@ export interface DevCheck {
   run(): Promise<string>;
 }
 
+const PERSIST_FILE = fsPath('documents', 'dev_check/persist.txt');
+
+/**
+ * What each persistent port holds of the last run: the first run writes one token to all of them, a run
+ * after a reload must find that same token in every one.
+ */
+async function persistenceCheck(): Promise<string> {
+  await Promise.all([getKv().load(), getSecureStore().load()]);
+  const db = await openDatabase('dev_check.db', {
+    version: 1,
+    onCreate: (txn) => txn.execute('CREATE TABLE marks (token TEXT NOT NULL)'),
+  });
+  const fs = getFs();
+  const found = {
+    kv: getKv().get('dev_check_token'),
+    secure: getSecureStore().get('dev_check_token'),
+    file: (await fs.exists(PERSIST_FILE)) ? await fs.readText(PERSIST_FILE) : null,
+    sqlite: ((await db.rawQuery('SELECT token FROM marks LIMIT 1'))[0]?.token as string | undefined) ?? null,
+  };
+  const values = Object.values(found);
+  if (values.every((value) => value === null)) {
+    const token = `t${Date.now().toString(36)}`;
+    await Promise.all([
+      getKv().set('dev_check_token', token),
+      getSecureStore().set('dev_check_token', token),
+      fs.writeAtomic(PERSIST_FILE, token),
+      db.insert('marks', { token }),
+    ]);
+    return `wrote ${token}`;
+  }
+  if (values.every((value) => value === values[0])) return `found ${values[0]}`;
+  throw new Error(`the ports disagree: ${JSON.stringify(found)}`);
+}
+
 export const devChecks: readonly DevCheck[] = [
+  { id: 'persistence', title: 'Files, preferences, credentials and SQLite across a reload', run: persistenceCheck },
   {
     id: 'channel',
     title: 'Native channel bus',

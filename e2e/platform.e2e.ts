@@ -1,0 +1,16 @@
+import { expect, resetServers, test } from './fixtures.ts';
+
+test.beforeEach(() => resetServers());
+
+test('files, preferences, credentials and SQLite keep what was written across a page reload', async ({ page }) => {
+  await page.goto('/#/dev/check/persistence');
+  const status = page.getByTestId('dev-check-status');
+  const detail = page.getByTestId('dev-check-detail');
+  await expect(status).toHaveAttribute('data-status', 'passed');
+  const written = (await detail.textContent()) ?? '';
+  expect(written).toMatch(/^wrote t\w+$/);
+
+  await page.reload();
+  await expect(status).toHaveAttribute('data-status', 'passed');
+  await expect(detail).toHaveText(written.replace('wrote', 'found'));
+});
