@@ -14,3 +14,9 @@ test('files, preferences, credentials and SQLite keep what was written across a 
   await expect(status).toHaveAttribute('data-status', 'passed');
   await expect(detail).toHaveText(written.replace('wrote', 'found'));
 });
+
+test('the built app runs a task on a worker thread', async ({ page }) => {
+  await page.goto('/#/dev/check/worker');
+  await expect(page.getByTestId('dev-check-status')).toHaveAttribute('data-status', 'passed');
+  await expect(page.getByTestId('dev-check-detail')).toHaveText('md5 abc = 900150983cd24fb0d6963f7d28e17f72');
+});

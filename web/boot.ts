@@ -4,7 +4,11 @@
 import './shell.css';
 import { registerHost } from '../host/index.ts';
 import { main } from '../src/main.tsx';
+import { createBrowserAssets } from '../src/platform/assets.browser.ts';
+import { installAssets } from '../src/platform/assets.ts';
 import { getChannelBus } from '../src/platform/channel.ts';
+import { createBrowserConnectivity } from '../src/platform/connectivity.browser.ts';
+import { installConnectivity } from '../src/platform/connectivity.ts';
 import { createBrowserFacts } from '../src/platform/facts.browser.ts';
 import { installFacts, parseFactOverrides } from '../src/platform/facts.ts';
 import { createBrowserFs } from '../src/platform/fs.browser.ts';
@@ -17,6 +21,10 @@ import { createBrowserSecureStore } from '../src/platform/secure_store.browser.t
 import { installSecureStore } from '../src/platform/secure_store.ts';
 import { createBrowserSqlite } from '../src/platform/sqlite.browser.ts';
 import { installSqlite } from '../src/platform/sqlite.ts';
+import { createBrowserUiBinding } from '../src/platform/ui_binding.browser.ts';
+import { installUiBinding } from '../src/platform/ui_binding.ts';
+import { createBrowserWorkerPort } from '../src/platform/worker.browser.ts';
+import { installWorkerPort } from '../src/platform/worker.ts';
 
 // Written out, not imported, so the production build can drop what only developers use.
 const devTools = import.meta.env.DEV || import.meta.env.VITE_DEV_TOOLS === '1';
@@ -36,8 +44,18 @@ installFacts(
 installFs(createBrowserFs());
 installKv(createBrowserKv());
 installSecureStore(createBrowserSecureStore());
+installUiBinding(createBrowserUiBinding());
 installSqlite(createBrowserSqlite());
+installWorkerPort(createBrowserWorkerPort());
+installAssets(createBrowserAssets());
+const connectivity = createBrowserConnectivity();
+installConnectivity(connectivity);
 registerHost(getChannelBus());
+
+if (devTools) {
+  // End-to-end tests switch the network from the page: wifi, mobile, none, or null for the real state.
+  Object.assign(globalThis, { orvellaDev: { simulateConnectivity: connectivity.simulate.bind(connectivity) } });
+}
 
 if (devTools && location.hash.startsWith('#/dev')) {
   const { showHarness } = await import('./dev/harness.tsx');

@@ -1,11 +1,16 @@
 // Every Node test starts on fresh platform ports: a new channel bus, an empty preference store, an
-// empty credential store, empty databases, a phone's facts and its own temporary folder for files, so nothing one test leaves behind
+// empty credential store, empty databases, a phone's facts and network, its own worker threads and its own temporary folder for files, so nothing one test leaves behind
 // answers another.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach } from 'vitest';
+import { createNodeAssets } from '../src/platform/assets.node.ts';
+import { installAssets } from '../src/platform/assets.ts';
 import { ChannelBus, installChannelBus } from '../src/platform/channel.ts';
+import { createNodeConnectivity } from '../src/platform/connectivity.node.ts';
+import { installConnectivity } from '../src/platform/connectivity.ts';
 import { createNodeFacts } from '../src/platform/facts.node.ts';
 import { installFacts } from '../src/platform/facts.ts';
 import { createNodeFs } from '../src/platform/fs.node.ts';
@@ -15,14 +20,24 @@ import { installKv } from '../src/platform/kv.ts';
 import { createNodeSecureStore } from '../src/platform/secure_store.node.ts';
 import { installSecureStore } from '../src/platform/secure_store.ts';
 import { createNodeSqlite, type NodeSqlite } from '../src/platform/sqlite.node.ts';
+import { createNodeWorkerPort, type NodeWorkerPort } from '../src/platform/worker.node.ts';
+import { installWorkerPort } from '../src/platform/worker.ts';
+
+const assets = createNodeAssets(fileURLToPath(new URL('../public', import.meta.url)));
+
 import { installSqlite } from '../src/platform/sqlite.ts';
 
 let fsBase: string | undefined;
 let sqlite: NodeSqlite | undefined;
+let workers: NodeWorkerPort | undefined;
 
 beforeEach(async () => {
   installChannelBus(new ChannelBus());
   installFacts(createNodeFacts());
+  installAssets(assets);
+  installConnectivity(createNodeConnectivity());
+  workers = createNodeWorkerPort();
+  installWorkerPort(workers);
   fsBase = mkdtempSync(join(tmpdir(), 'orvella-test-'));
   installFs(createNodeFs(fsBase));
   sqlite = createNodeSqlite();
@@ -35,6 +50,9 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  await workers?.terminateAll();
+  workers = undefined;
+  installWorkerPort(null);
   await sqlite?.dispose();
   sqlite = undefined;
   installFs(null);

@@ -6,6 +6,8 @@ import { fsPath, getFs } from '../../src/platform/fs.ts';
 import { getKv } from '../../src/platform/kv.ts';
 import { getSecureStore } from '../../src/platform/secure_store.ts';
 import { openDatabase } from '../../src/platform/sqlite.ts';
+import type { ProbeRequest } from '../../src/platform/probe.worker.ts';
+import { getWorkerPort } from '../../src/platform/worker.ts';
 
 export interface DevCheck {
   readonly id: string;
@@ -47,7 +49,26 @@ async function persistenceCheck(): Promise<string> {
   throw new Error(`the ports disagree: ${JSON.stringify(found)}`);
 }
 
+/** A task on a real worker thread: the probe worker hashes bytes sent to it. */
+async function workerCheck(): Promise<string> {
+  const worker = getWorkerPort().spawn('probe');
+  try {
+    const answer = await new Promise<unknown>((resolve, reject) => {
+      worker.onMessage(resolve);
+      worker.onError(reject);
+      worker.post({ id: 1, op: 'md5', bytes: new TextEncoder().encode('abc') } satisfies ProbeRequest);
+    });
+    const hex = (answer as { result?: unknown }).result;
+    if (hex !== '900150983cd24fb0d6963f7d28e17f72')
+      throw new Error(`md5 of abc came back as ${JSON.stringify(answer)}`);
+    return `md5 abc = ${hex}`;
+  } finally {
+    await worker.terminate();
+  }
+}
+
 export const devChecks: readonly DevCheck[] = [
+  { id: 'worker', title: 'A task on a worker thread', run: workerCheck },
   { id: 'persistence', title: 'Files, preferences, credentials and SQLite across a reload', run: persistenceCheck },
   {
     id: 'channel',
