@@ -1,6 +1,8 @@
-// Time stamps and stack trimming of the log.
+// Time stamps, stack trimming and the folders of the log.
 
+import { type FsPath, fsPath, fsPathText } from '../platform/fs.ts';
 import { nowWithMicros } from './date_time_tools.ts';
+import { Log } from './log.ts';
 
 const initTimeStamp = Date.now();
 let lastTimeStamp = initTimeStamp;
@@ -51,6 +53,23 @@ export class LogUtils {
       if (kept >= MAX_FRAMES) break;
     }
     return out;
+  }
+
+  /** The application cache folder: the system may clear it, so only what can be lost goes here. */
+  static getCacheDir(): FsPath {
+    return fsPath('cache');
+  }
+
+  /** The folder of the app's own log files. */
+  static getLogPath(): FsPath {
+    return fsPath('cache', 'KWApp/log');
+  }
+
+  /** The folder the native side writes its logs to; the app only reads it. */
+  static getNativeLogPath(): FsPath {
+    const path = fsPath('temporary', 'KWLog/Android');
+    Log.d(`getNativeLogPath: ${fsPathText(path)}`);
+    return path;
   }
 }
 
