@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppPrefs } from './app_prefs.ts';
+import { createNodeFacts } from './platform/facts.node.ts';
+import { BETA_PACKAGE_NAME, installFacts } from './platform/facts.ts';
 import { getKv } from './platform/kv.ts';
 import { getSecureStore } from './platform/secure_store.ts';
 import { EnvUtils } from './util_kit/env_utils.ts';
@@ -7,7 +9,7 @@ import { PrefUtils } from './util_kit/pref_utils.ts';
 
 beforeEach(async () => {
   AppPrefs.resetForTests();
-  EnvUtils.setPackageInfoForTests(null);
+  EnvUtils.resetForTests();
   PrefUtils.resetForTests();
   await PrefUtils.init();
 });
@@ -97,7 +99,8 @@ describe('AppPrefs', () => {
   });
 
   it('starts isTestServer on in a beta build and lets a stored value win', async () => {
-    EnvUtils.setPackageInfoForTests({ packageName: 'com.orvella.enhance.beta' });
+    installFacts(createNodeFacts({ packageName: BETA_PACKAGE_NAME }));
+    await EnvUtils.init(null);
     expect(AppPrefs.isTestServer.value).toBe(true);
     await AppPrefs.isTestServer.commit(false);
     AppPrefs.resetForTests();

@@ -4,6 +4,8 @@
 import { MyApp } from './my_app.tsx';
 import { runApp } from './platform/run_app.ts';
 
+export { currentContext, navigatorKey, routeObserver } from './ui/app_navigator.ts';
+
 export async function main(): Promise<void> {
   runApp(<MyApp />);
 }

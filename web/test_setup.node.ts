@@ -4,7 +4,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, URL } from 'node:url';
 import { afterEach, beforeEach } from 'vitest';
 import { createNodeAssets } from '../src/platform/assets.node.ts';
 import { installAssets } from '../src/platform/assets.ts';
@@ -20,6 +20,8 @@ import { installKv } from '../src/platform/kv.ts';
 import { createNodeSecureStore } from '../src/platform/secure_store.node.ts';
 import { installSecureStore } from '../src/platform/secure_store.ts';
 import { createNodeSqlite, type NodeSqlite } from '../src/platform/sqlite.node.ts';
+import { installUiBinding } from '../src/platform/ui_binding.ts';
+import { createNodeUiBinding } from '../src/platform/ui_binding.node.ts';
 import { createNodeWorkerPort, type NodeWorkerPort } from '../src/platform/worker.node.ts';
 import { installWorkerPort } from '../src/platform/worker.ts';
 
@@ -35,6 +37,7 @@ beforeEach(async () => {
   installChannelBus(new ChannelBus());
   installFacts(createNodeFacts());
   installAssets(assets);
+  installUiBinding(createNodeUiBinding());
   installConnectivity(createNodeConnectivity());
   workers = createNodeWorkerPort();
   installWorkerPort(workers);

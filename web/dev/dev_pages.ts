@@ -1,7 +1,9 @@
 // Pages the development harness can open at #/dev/page/<id>: test pages that show one piece of the UI
 // on its own, for end-to-end tests and for people to look at.
 
-import type { ReactNode } from 'react';
+import { createElement, type ReactNode } from 'react';
+import { ThemeTestPage } from './pages/theme_test_page.tsx';
+import { UiRuntimePage } from './pages/ui_runtime_page.tsx';
 
 export interface DevPage {
   readonly id: string;
@@ -9,4 +11,7 @@ export interface DevPage {
   render(): ReactNode;
 }
 
-export const devPages: readonly DevPage[] = [];
+export const devPages: readonly DevPage[] = [
+  { id: 'ui-runtime', title: 'UI runtime: transitions, sheets, toasts', render: () => createElement(UiRuntimePage) },
+  { id: 'ui-theme', title: 'UI runtime: light and dark theme', render: () => createElement(ThemeTestPage) },
+];

@@ -118,3 +118,15 @@ describe('formatting', () => {
     expect(formatNumber(1234.5)).toBe('1,234.5');
   });
 });
+
+describe('Locale', () => {
+  it.each([
+    ['in', 'id'],
+    ['constructor', 'constructor'],
+    ['toString', 'toString'],
+  ])('keeps the language %s as %s', async (given, language) => {
+    const { Locale } = await import('./locale.ts');
+    expect(new Locale(given, 'hasOwnProperty').languageCode).toBe(language);
+    expect(new Locale(given, 'hasOwnProperty').countryCode).toBe('hasOwnProperty');
+  });
+});

@@ -4,22 +4,23 @@
 
 // Retired codes that devices still report, mapped to the codes the language subtag registry now prefers.
 // Indonesian ("in") is the one that reaches a supported language.
-const deprecatedLanguages: Readonly<Record<string, string>> = {
-  in: 'id',
-  iw: 'he',
-  ji: 'yi',
-  jw: 'jv',
-  mo: 'ro',
-};
+// Maps, not object literals: a device locale named "constructor" must not find a prototype member.
+const deprecatedLanguages: ReadonlyMap<string, string> = new Map([
+  ['in', 'id'],
+  ['iw', 'he'],
+  ['ji', 'yi'],
+  ['jw', 'jv'],
+  ['mo', 'ro'],
+]);
 
-const deprecatedRegions: Readonly<Record<string, string>> = {
-  BU: 'MM',
-  DD: 'DE',
-  FX: 'FR',
-  TP: 'TL',
-  YD: 'YE',
-  ZR: 'CD',
-};
+const deprecatedRegions: ReadonlyMap<string, string> = new Map([
+  ['BU', 'MM'],
+  ['DD', 'DE'],
+  ['FX', 'FR'],
+  ['TP', 'TL'],
+  ['YD', 'YE'],
+  ['ZR', 'CD'],
+]);
 
 export interface LocaleSubtags {
   readonly languageCode: string;
@@ -33,9 +34,9 @@ export class Locale {
   readonly countryCode: string | undefined;
 
   constructor(languageCode: string, countryCode?: string, scriptCode?: string) {
-    this.languageCode = deprecatedLanguages[languageCode] ?? languageCode;
+    this.languageCode = deprecatedLanguages.get(languageCode) ?? languageCode;
     this.scriptCode = scriptCode;
-    this.countryCode = countryCode === undefined ? undefined : (deprecatedRegions[countryCode] ?? countryCode);
+    this.countryCode = countryCode === undefined ? undefined : (deprecatedRegions.get(countryCode) ?? countryCode);
   }
 
   static fromSubtags({ languageCode, scriptCode, countryCode }: LocaleSubtags): Locale {

@@ -1,0 +1,173 @@
+// The UI binding in a browser. The app's window is the #root element (on a wide screen the shell shows it
+// in a phone-sized frame); the system back is the browser's back button, answered through one history
+// entry the binding pushes while the app has something to pop, and the Escape key.
+
+import { platformLog } from './log_sink.ts';
+import {
+  type AppLifecycleState,
+  type DecodedImage,
+  type EdgeInsets,
+  type ScreenMetrics,
+  type UiBinding,
+  zeroInsets,
+} from './ui_binding.ts';
+
+const GUARD_STATE = { vzrBackGuard: true };
+
+function sameMetrics(a: ScreenMetrics, b: ScreenMetrics): boolean {
+  const p = a.padding;
+  const q = b.padding;
+  return (
+    a.width === b.width &&
+    a.height === b.height &&
+    a.pixelRatio === b.pixelRatio &&
+    p.left === q.left &&
+    p.top === q.top &&
+    p.right === q.right &&
+    p.bottom === q.bottom
+  );
+}
+
+/** Reads env(safe-area-inset-*) through a hidden probe; browsers without notches answer zero. */
+function readSafeArea(probe: HTMLElement | null): EdgeInsets {
+  if (!probe) return zeroInsets;
+  const style = getComputedStyle(probe);
+  const px = (value: string) => Number.parseFloat(value) || 0;
+  return {
+    left: px(style.paddingLeft),
+    top: px(style.paddingTop),
+    right: px(style.paddingRight),
+    bottom: px(style.paddingBottom),
+  };
+}
+
+export function createBrowserUiBinding(rootId = 'root'): UiBinding {
+  const metricsListeners = new Set<() => void>();
+  const lifecycleListeners = new Set<(state: AppLifecycleState) => void>();
+  const backHandlers = new Set<() => void>();
+  let probe: HTMLElement | null = null;
+  let current: ScreenMetrics | undefined;
+  let lifecycle: AppLifecycleState = document.visibilityState === 'hidden' ? 'paused' : 'resumed';
+  let guardActive = false;
+  let ignoreNextPop = false;
+
+  const measure = (): ScreenMetrics => {
+    if (!probe) {
+      probe = document.createElement('div');
+      probe.setAttribute('aria-hidden', 'true');
+      probe.style.cssText =
+        'position:fixed;visibility:hidden;pointer-events:none;padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)';
+      document.body.append(probe);
+    }
+    const root = document.getElementById(rootId);
+    return {
+      width: root ? root.clientWidth : window.innerWidth,
+      height: root ? root.clientHeight : window.innerHeight,
+      pixelRatio: window.devicePixelRatio || 1,
+      padding: readSafeArea(probe),
+    };
+  };
+
+  const remeasure = () => {
+    const next = measure();
+    if (current && sameMetrics(current, next)) return;
+    current = next;
+    for (const listener of [...metricsListeners]) listener();
+  };
+
+  let resizeObserver: ResizeObserver | undefined;
+  const watchMetrics = () => {
+    window.addEventListener('resize', remeasure);
+    const root = document.getElementById(rootId);
+    if (root && typeof ResizeObserver === 'function') {
+      resizeObserver = new ResizeObserver(remeasure);
+      resizeObserver.observe(root);
+    }
+  };
+  const unwatchMetrics = () => {
+    window.removeEventListener('resize', remeasure);
+    resizeObserver?.disconnect();
+    resizeObserver = undefined;
+  };
+
+  document.addEventListener('visibilitychange', () => {
+    const next: AppLifecycleState = document.visibilityState === 'hidden' ? 'paused' : 'resumed';
+    if (next === lifecycle) return;
+    lifecycle = next;
+    for (const listener of [...lifecycleListeners]) listener(next);
+  });
+
+  const requestBack = () => {
+    for (const handler of [...backHandlers]) handler();
+  };
+
+  window.addEventListener('popstate', () => {
+    if (ignoreNextPop) {
+      ignoreNextPop = false;
+      return;
+    }
+    // Only the consumption of our own entry is a back request; other history moves (the address's hash)
+    // belong to whoever made them.
+    if (!guardActive) return;
+    guardActive = false;
+    requestBack();
+  });
+
+  window.addEventListener('keydown', (event) => {
+    if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
+    requestBack();
+  });
+
+  return {
+    metrics() {
+      current ??= measure();
+      return current;
+    },
+    onMetricsChanged(listener) {
+      if (metricsListeners.size === 0) watchMetrics();
+      metricsListeners.add(listener);
+      return () => {
+        metricsListeners.delete(listener);
+        if (metricsListeners.size === 0) unwatchMetrics();
+      };
+    },
+    lifecycleState: () => lifecycle,
+    onLifecycleChanged(listener) {
+      lifecycleListeners.add(listener);
+      return () => lifecycleListeners.delete(listener);
+    },
+    onBackRequested(handler) {
+      backHandlers.add(handler);
+      return () => backHandlers.delete(handler);
+    },
+    setBackEnabled(enabled) {
+      if (enabled && !guardActive) {
+        history.pushState(GUARD_STATE, '');
+        guardActive = true;
+      } else if (!enabled && guardActive) {
+        // Take our entry back off, so the next back press leaves the app as it would on a phone.
+        guardActive = false;
+        if (history.state?.vzrBackGuard) {
+          ignoreNextPop = true;
+          history.back();
+        }
+      }
+    },
+    async lockPortrait() {
+      // Browsers lock the orientation only in full screen; elsewhere the shell keeps a portrait frame.
+      const orientation = screen.orientation as ScreenOrientation & { lock?: (kind: string) => Promise<void> };
+      try {
+        await orientation.lock?.('portrait-primary');
+      } catch (error) {
+        platformLog('d', `portrait lock not available: ${String(error)}`);
+      }
+    },
+    async decodeImage(url): Promise<DecodedImage> {
+      const image = new Image();
+      image.decoding = 'async';
+      image.src = url;
+      await image.decode();
+      return { width: image.naturalWidth, height: image.naturalHeight, handle: image };
+    },
+  };
+}

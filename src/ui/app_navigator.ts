@@ -1,0 +1,15 @@
+// The app's one navigator: its key, its route observer and its place in the tree, for every library that
+// pushes pages and for code that has no page of its own (dialogs raised by listeners, background jobs).
+
+import type { BuildContext } from './build_context.ts';
+import { NavigatorKey } from './navigator.tsx';
+import { RouteObserver } from './route_observer.ts';
+
+export const navigatorKey = new NavigatorKey();
+
+export const routeObserver = new RouteObserver();
+
+/** The root navigator's build context, or null before the navigator is mounted. */
+export function currentContext(): BuildContext | null {
+  return navigatorKey.currentContext;
+}

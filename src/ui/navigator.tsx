@@ -1,0 +1,251 @@
+// The navigator view: every route of the stack stays mounted, one layer per route, bottom first. A route's
+// page element is made once, so pushing or popping re-renders only the layers' frames, never the pages.
+// Layers below an opaque route that has finished entering are hidden; all but the top one are inert.
+
+import {
+  memo,
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { getUiBinding } from '../platform/ui_binding.ts';
+import type { BuildContext } from './build_context.ts';
+import { useMediaQuery } from './media_query.tsx';
+import styles from './navigator.module.css';
+import { NavigatorContext, RouteContext } from './navigator_context.ts';
+import { NavigatorState, type RouteEntry } from './navigator_state.ts';
+import { Route, type RouteSettings } from './route.ts';
+import type { NavigatorObserver } from './route_observer.ts';
+import { useTheme } from './theme.ts';
+
+/** Reaches one navigator from anywhere: its state and its place in the tree, once it is mounted. */
+export class NavigatorKey {
+  private state: NavigatorState | null = null;
+
+  get currentState(): NavigatorState | null {
+    return this.state;
+  }
+
+  get currentContext(): BuildContext | null {
+    return this.state?.context ?? null;
+  }
+
+  /** @internal */
+  attach(state: NavigatorState): void {
+    this.state = state;
+  }
+
+  /** @internal */
+  detach(state: NavigatorState): void {
+    if (this.state === state) this.state = null;
+  }
+}
+
+export interface NavigatorProps {
+  /** The first page. */
+  readonly home: ReactNode;
+  readonly homeSettings?: RouteSettings;
+  readonly navigatorKey?: NavigatorKey;
+  readonly observers?: readonly NavigatorObserver[];
+  /** The root navigator answers the system back (browser back button, Escape). */
+  readonly systemBack?: boolean;
+}
+
+// The navigator that answers the system back now; a navigator that unmounts gives it up a moment later,
+// so React's development remount (and a page that replaces another) does not flap the back entry.
+let backOwner: NavigatorState | null = null;
+
+export function Navigator({ home, homeSettings, navigatorKey, observers, systemBack = false }: NavigatorProps) {
+  const [state] = useState(() => new NavigatorState([new Route(home, { settings: homeSettings })]));
+  const entries = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const theme = useTheme();
+  const media = useMediaQuery();
+
+  useLayoutEffect(() => {
+    state.observers = observers ?? [];
+  }, [state, observers]);
+
+  useLayoutEffect(() => {
+    state.context = { navigator: state, route: null, theme, media };
+  }, [state, theme, media]);
+
+  useLayoutEffect(() => {
+    if (!navigatorKey) return;
+    navigatorKey.attach(state);
+    return () => navigatorKey.detach(state);
+  }, [state, navigatorKey]);
+
+  useEffect(() => state.reportInitialRoutes(), [state]);
+
+  useEffect(() => {
+    if (!systemBack) return;
+    const binding = getUiBinding();
+    backOwner = state;
+    const sync = () => binding.setBackEnabled(state.wantsSystemBack);
+    sync();
+    const offAvailability = state.onBackAvailabilityChanged(sync);
+    const offBack = binding.onBackRequested(() => void state.handleSystemBack());
+    return () => {
+      offAvailability();
+      offBack();
+      setTimeout(() => {
+        if (backOwner !== state) return;
+        backOwner = null;
+        binding.setBackEnabled(false);
+      }, 0);
+    };
+  }, [state, systemBack]);
+
+  const layers = layersOf(entries);
+  return (
+    <NavigatorContext.Provider value={state}>
+      <div className={styles.navigator}>
+        {entries.map((entry, index) => (
+          <RouteLayer
+            key={entry.route.id}
+            entry={entry}
+            hidden={layers[index]?.hidden ?? false}
+            interactive={layers[index]?.interactive ?? false}
+            navigator={state}
+          />
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+function isOnStack(entry: RouteEntry): boolean {
+  return entry.status === 'entering' || entry.status === 'shown';
+}
+
+/** Walks down from the top: an opaque route hides what is below it once it has fully entered. */
+function layersOf(entries: readonly RouteEntry[]): { hidden: boolean; interactive: boolean }[] {
+  const layers: { hidden: boolean; interactive: boolean }[] = new Array(entries.length);
+  let covered = false;
+  let topFound = false;
+  for (let index = entries.length - 1; index >= 0; index -= 1) {
+    const entry = entries[index] as RouteEntry;
+    const interactive = !topFound && isOnStack(entry);
+    if (isOnStack(entry)) topFound = true;
+    layers[index] = { hidden: covered, interactive };
+    if (entry.route.opaque && entry.status === 'shown') covered = true;
+  }
+  return layers;
+}
+
+function classes(...names: (string | false | undefined)[]): string {
+  return names.filter(Boolean).join(' ');
+}
+
+interface RouteLayerProps {
+  readonly entry: RouteEntry;
+  readonly hidden: boolean;
+  readonly interactive: boolean;
+  readonly navigator: NavigatorState;
+}
+
+// The outer frame plays the enter animation and the inner one the exit, so the exit can reuse the enter's
+// keyframes backwards without the browser treating it as the same, finished animation.
+const RouteLayer = memo(function RouteLayer({ entry, hidden, interactive, navigator }: RouteLayerProps) {
+  const { route, status } = entry;
+  const transition = route.transition;
+  const frame = useRef<HTMLDivElement>(null);
+  const entering = status === 'entering';
+  const exiting = status === 'exiting';
+  const exitClass = transition.exitClassName ?? classes(transition.enterClassName, styles.reverse);
+  const swipe = transition.backSwipe && interactive && !route.isFirst && !route.hasScopedWillPopCallback;
+  return (
+    <div
+      ref={frame}
+      className={classes(styles.route, entering && transition.enterClassName, hidden && styles.hidden)}
+      style={entering ? { animationDuration: `${transition.forwardMs}ms` } : undefined}
+      data-route-name={route.name ?? undefined}
+      data-route-status={status}
+      aria-hidden={hidden || undefined}
+      inert={!interactive}
+    >
+      <div
+        className={classes(styles.layer, exiting && exitClass)}
+        style={exiting ? { animationDuration: `${transition.reverseMs}ms` } : undefined}
+      >
+        {route.barrierDismissible && (
+          <button
+            type="button"
+            className={styles.barrier}
+            aria-label={BARRIER_LABEL}
+            data-testid="route-barrier"
+            onClick={() => void navigator.maybePop()}
+          />
+        )}
+        <RouteContext.Provider value={route}>{route.page}</RouteContext.Provider>
+      </div>
+      {swipe && <BackSwipeEdge frame={frame} navigator={navigator} />}
+    </div>
+  );
+});
+
+// The toolkit's own label for a dismissible barrier, read by screen readers only.
+const BARRIER_LABEL = 'Dismiss';
+
+const EDGE_SETTLE_MS = 200;
+/** Pixels per millisecond above which a release pops whatever the distance. */
+const FLING_SPEED = 1;
+
+/** The strip along the left edge from which a drag pulls the top page away to the right. */
+function BackSwipeEdge({ frame, navigator }: { frame: RefObject<HTMLDivElement | null>; navigator: NavigatorState }) {
+  const drag = useRef<{ id: number; startX: number; x: number; time: number; speed: number } | null>(null);
+
+  const move = (to: number, ms: number) => {
+    const element = frame.current;
+    if (!element) return;
+    element.style.transition = ms > 0 ? `transform ${ms}ms ease-out` : 'none';
+    element.style.transform = to > 0 ? `translateX(${to}px)` : '';
+  };
+
+  return (
+    <div
+      className={styles.edge}
+      data-testid="route-back-swipe"
+      onPointerDown={(event) => {
+        event.currentTarget.setPointerCapture?.(event.pointerId);
+        drag.current = {
+          id: event.pointerId,
+          startX: event.clientX,
+          x: event.clientX,
+          time: event.timeStamp,
+          speed: 0,
+        };
+      }}
+      onPointerMove={(event) => {
+        const current = drag.current;
+        if (!current || current.id !== event.pointerId) return;
+        const elapsed = Math.max(1, event.timeStamp - current.time);
+        current.speed = (event.clientX - current.x) / elapsed;
+        current.x = event.clientX;
+        current.time = event.timeStamp;
+        move(Math.max(0, current.x - current.startX), 0);
+      }}
+      onPointerUp={(event) => {
+        const current = drag.current;
+        drag.current = null;
+        if (!current || current.id !== event.pointerId) return;
+        const width = frame.current?.clientWidth ?? 0;
+        const distance = Math.max(0, event.clientX - current.startX);
+        if (distance > width / 2 || current.speed > FLING_SPEED) {
+          move(width, EDGE_SETTLE_MS);
+          setTimeout(() => navigator.popFromGesture(), EDGE_SETTLE_MS);
+        } else {
+          move(0, EDGE_SETTLE_MS);
+        }
+      }}
+      onPointerCancel={() => {
+        drag.current = null;
+        move(0, EDGE_SETTLE_MS);
+      }}
+    />
+  );
+}
