@@ -7,6 +7,7 @@ import { MediaQueryScope } from './ui/media_query.tsx';
 import { Navigator } from './ui/navigator.tsx';
 import { OverlayHost } from './ui/overlay.tsx';
 import type { NavigatorObserver } from './ui/route_observer.ts';
+import type { ThemeData } from './ui/theme.ts';
 import { ScreenUtils } from './util_kit/screen_utils.ts';
 import { AppTheme } from './utils/app_theme.ts';
 import { ThemeSwitcherWidget } from './utils/theme_switcher_widget.tsx';
@@ -39,9 +40,15 @@ function AppContent({ home }: { home: ReactNode }) {
 }
 
 /** The root of the app; the development harness gives it a test page as its first page. */
-export function MyApp({ home = <RootPage /> }: { home?: ReactNode }) {
+export function MyApp({
+  home = <RootPage />,
+  initialTheme = AppTheme.light,
+}: {
+  home?: ReactNode;
+  initialTheme?: ThemeData;
+}) {
   return (
-    <ThemeSwitcherWidget initialTheme={AppTheme.light}>
+    <ThemeSwitcherWidget initialTheme={initialTheme}>
       <MediaQueryScope>
         <AppContent home={home} />
       </MediaQueryScope>

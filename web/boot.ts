@@ -23,6 +23,8 @@ import { createBrowserSqlite } from '../src/platform/sqlite.browser.ts';
 import { installSqlite } from '../src/platform/sqlite.ts';
 import { createBrowserUiBinding } from '../src/platform/ui_binding.browser.ts';
 import { installUiBinding } from '../src/platform/ui_binding.ts';
+import { createBrowserUrlLauncher } from '../src/platform/url_launcher.browser.ts';
+import { installUrlLauncher } from '../src/platform/url_launcher.ts';
 import { createBrowserWorkerPort } from '../src/platform/worker.browser.ts';
 import { installWorkerPort } from '../src/platform/worker.ts';
 
@@ -45,6 +47,7 @@ installFs(createBrowserFs());
 installKv(createBrowserKv());
 installSecureStore(createBrowserSecureStore());
 installUiBinding(createBrowserUiBinding());
+installUrlLauncher(createBrowserUrlLauncher());
 installSqlite(createBrowserSqlite());
 installWorkerPort(createBrowserWorkerPort());
 installAssets(createBrowserAssets());

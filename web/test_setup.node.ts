@@ -3,8 +3,7 @@
 // answers another.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath, URL } from 'node:url';
+import { join, resolve } from 'node:path';
 import { afterEach, beforeEach } from 'vitest';
 import { createNodeAssets } from '../src/platform/assets.node.ts';
 import { installAssets } from '../src/platform/assets.ts';
@@ -20,12 +19,15 @@ import { installKv } from '../src/platform/kv.ts';
 import { createNodeSecureStore } from '../src/platform/secure_store.node.ts';
 import { installSecureStore } from '../src/platform/secure_store.ts';
 import { createNodeSqlite, type NodeSqlite } from '../src/platform/sqlite.node.ts';
-import { installUiBinding } from '../src/platform/ui_binding.ts';
 import { createNodeUiBinding } from '../src/platform/ui_binding.node.ts';
+import { installUiBinding } from '../src/platform/ui_binding.ts';
+import { createNodeUrlLauncher } from '../src/platform/url_launcher.node.ts';
+import { installUrlLauncher } from '../src/platform/url_launcher.ts';
 import { createNodeWorkerPort, type NodeWorkerPort } from '../src/platform/worker.node.ts';
 import { installWorkerPort } from '../src/platform/worker.ts';
 
-const assets = createNodeAssets(fileURLToPath(new URL('../public', import.meta.url)));
+// Vitest runs from the project root; under happy-dom import.meta.url is not a file address.
+const assets = createNodeAssets(resolve(process.cwd(), 'public'));
 
 import { installSqlite } from '../src/platform/sqlite.ts';
 
@@ -38,6 +40,7 @@ beforeEach(async () => {
   installFacts(createNodeFacts());
   installAssets(assets);
   installUiBinding(createNodeUiBinding());
+  installUrlLauncher(createNodeUrlLauncher());
   installConnectivity(createNodeConnectivity());
   workers = createNodeWorkerPort();
   installWorkerPort(workers);

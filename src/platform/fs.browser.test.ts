@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createBrowserFs } from './fs.browser.ts';
 import { childPath, type Fs, type FsPath, fsPath } from './fs.ts';
-import { cases, doc, failure, kinds, plant, snapshot } from './fs_cases.ts';
+import { cases, doc, failure, plant, snapshot } from './fs_cases.ts';
 
 const escapes = ['../x', '/abs', 'a/../../b', 'a\\..\\b', 'a//b'];
 

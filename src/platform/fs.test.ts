@@ -4,7 +4,7 @@ import * as nodePath from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createNodeFs } from './fs.node.ts';
 import { childPath, type Fs, type FsPath, fsPath, getFs, installFs, parentPath } from './fs.ts';
-import { cases, doc, failure, kinds, plant, snapshot } from './fs_cases.ts';
+import { cases, doc, failure, plant, snapshot } from './fs_cases.ts';
 import { UnsafePathError } from './path_guard.ts';
 
 // Paths handed straight to the port, past fsPath's own check: the port must refuse them itself.

@@ -14,6 +14,7 @@ import {
 
 const FACTORIES: Readonly<Record<WorkerName, () => Worker>> = {
   probe: () => new Worker(new URL('./probe.worker.ts', import.meta.url), { type: 'module' }),
+  forbidden_words: () => new Worker(new URL('../utils/forbidden_words.worker.ts', import.meta.url), { type: 'module' }),
 };
 
 export function createBrowserWorkerPort(): WorkerPort {

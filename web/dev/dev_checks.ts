@@ -4,9 +4,9 @@
 import { MethodChannel, MissingPluginException } from '../../src/platform/channel.ts';
 import { fsPath, getFs } from '../../src/platform/fs.ts';
 import { getKv } from '../../src/platform/kv.ts';
+import type { ProbeRequest } from '../../src/platform/probe.worker.ts';
 import { getSecureStore } from '../../src/platform/secure_store.ts';
 import { openDatabase } from '../../src/platform/sqlite.ts';
-import type { ProbeRequest } from '../../src/platform/probe.worker.ts';
 import { getWorkerPort } from '../../src/platform/worker.ts';
 
 export interface DevCheck {

@@ -119,7 +119,7 @@ describe('formatting', () => {
   });
 });
 
-describe('Locale', () => {
+describe('Locale lookups of device codes', () => {
   it.each([
     ['in', 'id'],
     ['constructor', 'constructor'],

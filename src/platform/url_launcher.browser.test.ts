@@ -1,0 +1,24 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createBrowserUrlLauncher } from './url_launcher.browser.ts';
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('browser URL launcher', () => {
+  const launcher = createBrowserUrlLauncher();
+
+  it('opens web addresses in a new context without an opener, and nothing else', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    expect(await launcher.canLaunch('https://example.com/a')).toBe(true);
+    expect(await launcher.launch('https://example.com/a')).toBe(true);
+    expect(open).toHaveBeenCalledWith('https://example.com/a', '_blank', 'noopener,noreferrer');
+    for (const url of ['xuw://launcher', 'javascript:alert(1)', 'nonsense']) {
+      expect(await launcher.canLaunch(url)).toBe(false);
+      expect(await launcher.launch(url)).toBe(false);
+    }
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  it('sees no other apps', async () => {
+    expect(await launcher.isAppInstalled('com.tolvane.tolvanepix')).toBe(false);
+  });
+});
