@@ -33,6 +33,26 @@ export default mergeConfig(
         },
         {
           extends: true,
+          // Bundled up front: a dependency first met halfway through a run makes Vite reload the page,
+          // and the test file that was loading then fails to import.
+          optimizeDeps: {
+            include: [
+              'react',
+              'react-dom',
+              'react-dom/client',
+              'react/jsx-dev-runtime',
+              'vitest-browser-react',
+              '@capacitor/core',
+              '@capacitor/preferences',
+              '@capacitor/network',
+              '@capacitor/device',
+              '@noble/hashes/legacy.js',
+              '@noble/hashes/utils.js',
+              '@noble/ciphers/aes.js',
+              'fflate',
+              'axios',
+            ],
+          },
           test: {
             name: 'browser',
             include: glob('*.browser.test.{ts,tsx}'),

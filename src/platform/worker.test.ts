@@ -113,7 +113,7 @@ describe('Node worker port (worker_threads)', { timeout: 15_000 }, () => {
   });
 
   it('reports a module that cannot be loaded to onError', async () => {
-    const worker = port({ probe: new URL('./no_such.worker.ts', import.meta.url) }).spawn('probe');
+    const worker = port({ ...WORKER_ENTRIES, probe: new URL('./no_such.worker.ts', import.meta.url) }).spawn('probe');
     const error = await nextError(worker);
     expect(error.message).toMatch(/^Worker "probe" failed: .*no_such\.worker\.ts/);
   });
