@@ -76,6 +76,7 @@ describe('AppPrefs', () => {
     ['objectReplacementLastAlbum', 'objectReplacementLastAlbum', null],
     ['aiOutpaintingLastAlbum', 'aiOutpaintingLastAlbum', null],
     ['videoEnhanceLastAlbum', 'videoEnhanceLastAlbum', null],
+    ['videoEnhanceICloudIds', 'videoEnhanceICloudIds', []],
     ['backgroundRemovalTutorialShowed', 'backgroundRemovalTutorialShowed', false],
     ['backgroundChangeTutorialShowed', 'backgroundChangeTutorialShowed', false],
     ['backgroundBlurTutorialShowed', 'backgroundBlurTutorialShowed', false],

@@ -251,6 +251,11 @@ export class AppPrefs {
     return entry('videoEnhanceLastAlbum', () => PrefNotifier.optional('videoEnhanceLastAlbum', 'string'));
   }
 
+  /** The video enhance task ids, oldest first: the index through which the video history is read. */
+  static get videoEnhanceICloudIds(): PrefNotifier<readonly string[]> {
+    return entry('videoEnhanceICloudIds', () => PrefNotifier.of('videoEnhanceICloudIds', 'stringList', []));
+  }
+
   static get backgroundRemovalTutorialShowed(): PrefNotifier<boolean> {
     return entry('backgroundRemovalTutorialShowed', () => PrefNotifier.bool('backgroundRemovalTutorialShowed', false));
   }

@@ -8,6 +8,7 @@ import type { ProbeRequest } from '../../src/platform/probe.worker.ts';
 import { getSecureStore } from '../../src/platform/secure_store.ts';
 import { openDatabase } from '../../src/platform/sqlite.ts';
 import { getWorkerPort } from '../../src/platform/worker.ts';
+import { historyDevCheck } from './checks/history_check.ts';
 
 export interface DevCheck {
   readonly id: string;
@@ -70,6 +71,7 @@ async function workerCheck(): Promise<string> {
 export const devChecks: readonly DevCheck[] = [
   { id: 'worker', title: 'A task on a worker thread', run: workerCheck },
   { id: 'persistence', title: 'Files, preferences, credentials and SQLite across a reload', run: persistenceCheck },
+  historyDevCheck,
   {
     id: 'channel',
     title: 'Native channel bus',
