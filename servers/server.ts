@@ -6,6 +6,7 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { abTestServer, appServer, bannerServer } from './app_server.ts';
 import { type Fault, FaultBook } from './faults.ts';
+import { testRoutes } from './test_routes.ts';
 
 export interface ServerOptions {
   /** 0 picks a free port. */
@@ -57,6 +58,8 @@ export function buildServers(options: ServerOptions = {}): { app: FastifyInstanc
   app.register(appServer, { prefix: '/app' });
   app.register(bannerServer, { prefix: '/banner' });
   app.register(abTestServer, { prefix: '/abtest' });
+  // The HTTP client's own tests: echo, ETag revalidation, upload byte counts.
+  app.register(testRoutes, { prefix: '/_test' });
 
   return { app, faults };
 }

@@ -1,0 +1,111 @@
+import { describe, expect, it } from 'vitest';
+import { JsonFieldError } from '../../util_kit/json_fields.ts';
+import { Banner } from './banner.ts';
+import { GetBannersResponse } from './get_banners_response.ts';
+
+const pictures = [
+  { static_4to3: 'https://cdn/4x3.jpg', video_4to3: 'https://cdn/4x3.mp4' },
+  { static_16to9: 'https://cdn/16x9.jpg' },
+];
+
+describe('Banner from the server', () => {
+  it('fills the defaults of missing fields', () => {
+    const banner = Banner.fromJson({ adUnitItemID: 'b1' });
+    expect(banner).toMatchObject({ id: 'b1', queen: false, isNew: false, weight: 0, title: '', denyBanner: [] });
+    expect(String(banner)).toBe('Banner(id: b1)');
+  });
+
+  it('writes every key back in order and reads its own form', () => {
+    const banner = Banner.fromJson({ adUnitItemID: 'b2', bannerImageList: pictures, order: 3, queen: true });
+    const json = banner.toJson();
+    expect(Object.keys(json)).toEqual([
+      'adUnitItemID',
+      'weight',
+      'endDate',
+      'type',
+      'adImageURL',
+      'actionURL',
+      'lastModified',
+      'queen',
+      'bannerImageList',
+      'title',
+      'msg',
+      'btnText',
+      'endColor',
+      'featureName',
+      'isNew',
+      'rotationMS',
+      'denyBanner',
+      'order',
+      'tutorialFeatureRoom',
+    ]);
+    expect(Banner.fromJson(json).toJson()).toEqual(json);
+  });
+
+  it.each([
+    ['a text weight', { weight: '3' }],
+    ['a non-object picture', { bannerImageList: ['x'] }],
+    ['a number in denyBanner', { denyBanner: [1] }],
+  ])('fails on %s', (_case, json) => expect(() => Banner.fromJson(json)).toThrow(JsonFieldError));
+
+  it('a banner answer without "banners" fails', () => {
+    expect(() => GetBannersResponse.fromJson({ adUnit: { adUnitID: 'u' } })).toThrow('required list is missing');
+    expect(GetBannersResponse.fromJson({ banners: [] }).adUnit).toBeNull();
+  });
+});
+
+describe('Banner database row', () => {
+  const banner = Banner.fromJson({ adUnitItemID: 'b3', bannerImageList: pictures, order: 7, isNew: true });
+
+  it('folds the pictures into one text of the six variants, each from the first picture having it', () => {
+    const row = banner.toDbJson();
+    expect(JSON.parse(String(row.bannerImageList))).toEqual({
+      static_16to9: 'https://cdn/16x9.jpg',
+      static_4to3: 'https://cdn/4x3.jpg',
+      video_16to9: null,
+      video_4to3: 'https://cdn/4x3.mp4',
+      banner_16to9: null,
+      banner_4to3: null,
+    });
+    expect(row).toMatchObject({ orderField: 7, denyBanner: '', tutorialFeatureRoom: '', isNew: true });
+    expect(row).not.toHaveProperty('order');
+  });
+
+  it('reads back as six one-variant pictures that answer the same', () => {
+    const stored = { ...banner.toDbJson(), queen: 0, isNew: 1 };
+    const back = Banner.fromDbJson(stored);
+    expect(back.bannerImageList).toHaveLength(6);
+    expect(
+      back.bannerImageList?.map((image) => Object.values(image.toJson()).filter((v) => v !== null).length),
+    ).toEqual([1, 1, 0, 1, 0, 0]);
+    expect(back).toMatchObject({ id: 'b3', order: 7, queen: false, isNew: true, denyBanner: [''] });
+    for (const screen of [
+      { width: 1080, height: 1920 },
+      { width: 1536, height: 2048 },
+    ]) {
+      expect(back.staticImageURL(screen)).toBe(banner.staticImageURL(screen));
+    }
+  });
+
+  it('applies no defaults and survives a picture text that does not decode', () => {
+    const back = Banner.fromDbJson({ adUnitItemID: 'b4', bannerImageList: '{broken', denyBanner: null });
+    expect(back).toMatchObject({ title: null, weight: null, denyBanner: null, queen: false });
+    expect(back.bannerImageList?.every((image) => Object.values(image.toJson()).every((v) => v === null))).toBe(true);
+  });
+});
+
+describe('the still picture for this screen', () => {
+  const only16x9 = Banner.fromJson({ bannerImageList: [{ static_16to9: 'wide' }] });
+  const both = Banner.fromJson({ bannerImageList: pictures });
+  it.each([
+    ['a tall phone, both stills', both, { width: 1080, height: 1920 }, 'https://cdn/16x9.jpg'],
+    ['a tablet, both stills', both, { width: 1536, height: 2048 }, 'https://cdn/4x3.jpg'],
+    ['a tablet, 16:9 only', only16x9, { width: 1536, height: 2048 }, null],
+    [
+      'a tall phone, 4:3 only',
+      Banner.fromJson({ bannerImageList: [{ static_4to3: 'std' }] }),
+      { width: 390, height: 844 },
+      'std',
+    ],
+  ])('%s', (_case, banner, screen, url) => expect(banner.staticImageURL(screen)).toBe(url));
+});
