@@ -6,6 +6,7 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { abTestServer, appServer, bannerServer } from './app_server.ts';
 import { type Fault, FaultBook } from './faults.ts';
+import { fileHost } from './file_host.ts';
 import { testRoutes } from './test_routes.ts';
 
 export interface ServerOptions {
@@ -60,6 +61,7 @@ export function buildServers(options: ServerOptions = {}): { app: FastifyInstanc
   app.register(abTestServer, { prefix: '/abtest' });
   // The HTTP client's own tests: echo, ETag revalidation, upload byte counts.
   app.register(testRoutes, { prefix: '/_test' });
+  app.register(fileHost, { prefix: '/files' });
 
   return { app, faults };
 }

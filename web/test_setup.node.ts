@@ -5,6 +5,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterEach, beforeEach } from 'vitest';
+import { Downloader } from '../src/downloader/downloader.ts';
+import { Uploader } from '../src/downloader/uploader.ts';
+import { TransferSettings } from '../src/downloader/worker_messages.ts';
 import { createNodeAssets } from '../src/platform/assets.node.ts';
 import { installAssets } from '../src/platform/assets.ts';
 import { ChannelBus, installChannelBus } from '../src/platform/channel.ts';
@@ -46,6 +49,8 @@ beforeEach(async () => {
   installWorkerPort(workers);
   fsBase = mkdtempSync(join(tmpdir(), 'orvella-test-'));
   installFs(createNodeFs(fsBase));
+  // Transfer workers make their own file system over the same folder.
+  TransferSettings.fsBase = fsBase;
   sqlite = createNodeSqlite();
   installSqlite(sqlite);
   const kv = createNodeKv();
@@ -56,6 +61,8 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  await Promise.all([Downloader.disposeInstance(), Uploader.disposeInstance()]);
+  TransferSettings.fsBase = null;
   await workers?.terminateAll();
   workers = undefined;
   installWorkerPort(null);

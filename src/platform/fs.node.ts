@@ -1,5 +1,6 @@
 // The file system over node:fs, one folder per root under a base folder (a fresh temporary folder in tests).
 
+import { openAsBlob } from 'node:fs';
 import * as nodeFs from 'node:fs/promises';
 import * as nodePath from 'node:path';
 import {
@@ -175,8 +176,12 @@ class NodeFs implements Fs {
     return decodeText(await this.read(path));
   }
 
+  /** Backed by the file itself and read only where sliced, so a dozen range uploads never copy it whole. */
   async readBlob(path: FsPath, type = ''): Promise<Blob> {
-    return new Blob([(await this.read(path)) as Uint8Array<ArrayBuffer>], { type });
+    const stats = await this.stat(path);
+    if (!stats) throw new FsError('not-found', path);
+    if (stats.kind !== 'file') throw new FsError('not-a-file', path);
+    return this.run(path, (full) => openAsBlob(full, { type }));
   }
 
   async write(path: FsPath, data: FsData): Promise<void> {

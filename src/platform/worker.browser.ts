@@ -15,6 +15,7 @@ import {
 const FACTORIES: Readonly<Record<WorkerName, () => Worker>> = {
   probe: () => new Worker(new URL('./probe.worker.ts', import.meta.url), { type: 'module' }),
   forbidden_words: () => new Worker(new URL('../utils/forbidden_words.worker.ts', import.meta.url), { type: 'module' }),
+  transfer: () => new Worker(new URL('../downloader/transfer.worker.ts', import.meta.url), { type: 'module' }),
 };
 
 export function createBrowserWorkerPort(): WorkerPort {

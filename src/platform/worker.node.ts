@@ -18,6 +18,7 @@ const BOOTSTRAP = new URL('./worker_bootstrap.node.mjs', import.meta.url);
 export const WORKER_ENTRIES: Readonly<Record<WorkerName, URL>> = {
   probe: new URL('./probe.worker.ts', import.meta.url),
   forbidden_words: new URL('../utils/forbidden_words.worker.ts', import.meta.url),
+  transfer: new URL('../downloader/transfer.node-worker.ts', import.meta.url),
 };
 
 export interface NodeWorkerPort extends WorkerPort {

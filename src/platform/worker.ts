@@ -4,9 +4,9 @@
 // functions or class instances); settings travel inside each message, as nothing else is shared.
 
 /** The worker modules the app has, one `<name>.worker.ts` each. */
-export type WorkerName = 'probe' | 'forbidden_words';
+export type WorkerName = 'probe' | 'forbidden_words' | 'transfer';
 
-export const WORKER_NAMES: readonly WorkerName[] = ['probe', 'forbidden_words'];
+export const WORKER_NAMES: readonly WorkerName[] = ['probe', 'forbidden_words', 'transfer'];
 
 export type WorkerMessageListener = (message: unknown) => void;
 

@@ -1,0 +1,163 @@
+// `npm run bench:transfer`: how the worker-thread transfers compare with one plain request of the same bytes
+// on loopback. A 64 MiB download in 4 range parts (merged into one file) and a 64 MiB multi-part upload in
+// 5 MiB parts, each against one fetch on this thread moving the same bytes to or from the same kind of file.
+// The servers run in a child process so they do not share this thread's event loop. Prints medians and the
+// ratio plain ÷ workers (above 1: the workers are faster); the target is 0.9 or more.
+
+import { type ChildProcess, spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Downloader } from '../src/downloader/downloader.ts';
+import { TransferLog } from '../src/downloader/transfer_log.ts';
+import { Uploader } from '../src/downloader/uploader.ts';
+import { TransferSettings } from '../src/downloader/worker_messages.ts';
+import { createNodeFs } from '../src/platform/fs.node.ts';
+import { type FsPath, fsPath, installFs } from '../src/platform/fs.ts';
+import { createNodeWorkerPort } from '../src/platform/worker.node.ts';
+import { installWorkerPort } from '../src/platform/worker.ts';
+
+const SIZE = 64 * 1024 * 1024;
+const ROUNDS = 5;
+
+function startServers(): Promise<{ child: ChildProcess; origin: string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'servers/main.ts', '--port', '0'], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let output = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /Local servers on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
+      if (match?.[1]) resolve({ child, origin: match[1] });
+    });
+    child.once('exit', (code) => reject(new Error(`the servers ended early (${code})`)));
+  });
+}
+
+function md5(bytes: Uint8Array): string {
+  return createHash('md5').update(bytes).digest('hex');
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+async function timed(step: () => Promise<unknown>): Promise<number> {
+  const start = performance.now();
+  await step();
+  return performance.now() - start;
+}
+
+async function* body(response: Response): AsyncIterable<Uint8Array> {
+  const reader = response.body?.getReader();
+  if (!reader) return;
+  for (;;) {
+    const next = await reader.read();
+    if (next.done) return;
+    yield next.value;
+  }
+}
+
+function bytes(length: number): Uint8Array {
+  const out = new Uint8Array(length);
+  for (let index = 0; index < length; index += 4096) out[index] = (index / 4096) & 0xff;
+  return out;
+}
+
+const { child, origin } = await startServers();
+const base = mkdtempSync(join(tmpdir(), 'orvella-bench-'));
+const fs = createNodeFs(base);
+const workers = createNodeWorkerPort();
+installFs(fs);
+installWorkerPort(workers);
+TransferSettings.fsBase = base;
+const startupLines: string[] = [];
+TransferLog.print = (text) => {
+  if (text.includes(' init, DownloadConfig(')) startupLines.push(text);
+};
+
+try {
+  const source = bytes(SIZE);
+  const sourceMd5 = md5(source);
+  const url = `${origin}/files/bench.bin`;
+  await fetch(url, { method: 'PUT', body: source as Uint8Array<ArrayBuffer> });
+  const file = fsPath('documents', 'bench/source.bin');
+  await fs.write(file, source);
+
+  const downloader = new Downloader({ config: { partSize: SIZE / 4 } });
+  const uploader = new Uploader();
+  const check = async (path: FsPath) => {
+    if (md5(await fs.read(path)) !== sourceMd5) throw new Error(`${path.path} differs from the source`);
+  };
+
+  const plainDownload = async (path: FsPath) => fs.write(path, body(await fetch(url)));
+  const workerDownload = async (path: FsPath) => {
+    if (!(await downloader.download(url, path, true, { fileSize: SIZE }).completed)) throw new Error('download failed');
+  };
+  const plainUpload = async () => {
+    const answer = await fetch(`${origin}/files/plain-up.bin`, {
+      method: 'PUT',
+      body: (await fs.read(file)) as Uint8Array<ArrayBuffer>,
+    });
+    if (answer.status !== 200) throw new Error(`plain upload answered ${answer.status}`);
+  };
+  const parts = Uploader.calculatePartsNum(SIZE);
+  const partUrls = Array.from({ length: parts }, (_, index) => `${origin}/files/up.bin?partNumber=${index + 1}`);
+  const workerUpload = async () => {
+    const upload = await uploader.multiPartUpload(
+      file,
+      partUrls.map(() => ({})),
+      parts,
+      partUrls,
+      { eagerError: true },
+    );
+    await upload.completed;
+  };
+
+  // One round of each first: threads started, connections open, files cached.
+  await plainDownload(fsPath('documents', 'bench/warm-plain.bin'));
+  await workerDownload(fsPath('documents', 'bench/warm-workers.bin'));
+  await plainUpload();
+  await workerUpload();
+
+  const times = {
+    plainDown: [] as number[],
+    workerDown: [] as number[],
+    plainUp: [] as number[],
+    workerUp: [] as number[],
+  };
+  for (let round = 0; round < ROUNDS; round += 1) {
+    const plainPath = fsPath('documents', `bench/plain-${round}.bin`);
+    const workerPath = fsPath('documents', `bench/workers-${round}.bin`);
+    times.plainDown.push(await timed(() => plainDownload(plainPath)));
+    times.workerDown.push(await timed(() => workerDownload(workerPath)));
+    times.plainUp.push(await timed(plainUpload));
+    times.workerUp.push(await timed(workerUpload));
+    await check(plainPath);
+    await check(workerPath);
+    await fs.delete(plainPath);
+    await fs.delete(workerPath);
+  }
+
+  const row = (label: string, plain: number[], workersMs: number[]) => {
+    const [p, w] = [median(plain), median(workersMs)];
+    const mibps = (ms: number) => ((SIZE / 1048576) * 1000) / ms;
+    console.log(
+      `${label}: plain ${p.toFixed(0)} ms (${mibps(p).toFixed(0)} MiB/s), workers ${w.toFixed(0)} ms ` +
+        `(${mibps(w).toFixed(0)} MiB/s), ratio ${(p / w).toFixed(2)}${p / w >= 0.9 ? '' : '  (below the 0.9 target)'}`,
+    );
+  };
+  for (const line of startupLines) console.log(line);
+  console.log(`64 MiB, median of ${ROUNDS} rounds, loopback, servers in a child process`);
+  row('download, 4 range parts + merge', times.plainDown, times.workerDown);
+  row(`upload, ${parts} parts of 5 MiB`, times.plainUp, times.workerUp);
+
+  await Promise.all([downloader.dispose(), uploader.dispose()]);
+} finally {
+  await workers.terminateAll();
+  child.kill('SIGTERM');
+  rmSync(base, { recursive: true, force: true });
+}

@@ -1,0 +1,136 @@
+import { createHash } from 'node:crypto';
+import { describe, expect, it } from 'vitest';
+import type { HttpTimeouts } from './downloader_http_config.ts';
+import { downloadTask, type FileTask, uploadRangeTask, uploadTask } from './file_task.ts';
+import { executeTask, RequestControl, TransferFailure } from './task_runner.ts';
+import { documents, outcome, patternBytes, sameBytes, setUpTransferFixture } from './transfer_test_fixture.node.ts';
+import type { WorkerResultValue } from './worker_messages.ts';
+
+// The tasks run here on the test's own thread: the runner is the same code a worker thread runs.
+const fx = setUpTransferFixture();
+const QUICK: HttpTimeouts = { connectTimeoutMs: 300, receiveTimeoutMs: 300, sendTimeoutMs: 300 };
+
+function run(task: FileTask, control = new RequestControl()): Promise<WorkerResultValue> {
+  const log = (text: string) => fx.lines.push(text);
+  return executeTask(task, { timeouts: QUICK, fsBase: null }, () => fx.fs, { log, progress: () => undefined }, control);
+}
+
+function quotedMd5(bytes: Uint8Array): string {
+  return `"${createHash('md5').update(bytes).digest('hex')}"`;
+}
+
+describe('download tasks', () => {
+  it.each([
+    ['an open range from 500000', { start: 500000 }, 500000, 800000],
+    ['a closed range', { start: 1000, end: 1999 }, 1000, 2000],
+    ['no range at all', {}, 0, 800000],
+  ])('%s gets exactly those bytes', async (_case, range, from, to) => {
+    const bytes = patternBytes(800000);
+    await fx.host('f.bin', bytes);
+    const task = downloadTask({ id: 't', url: fx.url('f.bin'), savePath: documents('f.bin'), ...range });
+    expect(await run(task)).toBe(true);
+    expect(sameBytes(await fx.fs.read(documents('f.bin')), bytes.subarray(from, to))).toBe(true);
+  });
+
+  it('fails with the answer status as a bad response, writing nothing', async () => {
+    const { error } = await outcome(
+      run(downloadTask({ id: 't', url: fx.url('missing.bin'), savePath: documents('m') })),
+    );
+    expect(error).toBeInstanceOf(TransferFailure);
+    expect(error).toMatchObject({ kind: 'response', statusCode: 404 });
+    expect(await fx.fs.exists(documents('m'))).toBe(false);
+  });
+
+  it('leaves a file that was there alone when the request fails before any byte arrives', async () => {
+    await fx.fs.write(documents('keep.bin'), 'old');
+    fx.servers.faults.add([{ path: '/files/keep.bin', stall: 'connect' }]);
+    const { error } = await outcome(
+      run(downloadTask({ id: 't', url: fx.url('keep.bin'), savePath: documents('keep.bin') })),
+    );
+    expect(error).toMatchObject({ kind: 'connect_timeout' });
+    expect(await fx.fs.readText(documents('keep.bin'))).toBe('old');
+  });
+
+  it('is cancelled by its control, with the cancel kind and its own log line', async () => {
+    await fx.host('f.bin', patternBytes(10));
+    fx.servers.faults.add([{ path: '/files/f.bin', delayMs: 2000 }]);
+    const control = new RequestControl();
+    const running = outcome(
+      run(downloadTask({ id: 'c1', url: fx.url('f.bin'), savePath: documents('f.bin') }), control),
+    );
+    setTimeout(() => control.cancel('Cancel download c1'), 50);
+    const { error, ms } = await running;
+    expect(error).toMatchObject({ kind: 'cancel', message: 'Cancel download c1' });
+    expect(ms).toBeLessThan(1000);
+    expect(fx.lines).toContain('[DownloadTask] c1 error: isCancelled');
+  });
+});
+
+describe('upload tasks', () => {
+  it('sends the last range of a 12,000,000-byte file with 5 MiB parts: 1514240 bytes from 10485760', async () => {
+    const bytes = patternBytes(12_000_000);
+    await fx.fs.write(documents('video.mp4'), bytes);
+    const task = uploadRangeTask({
+      id: 'u2',
+      url: `${fx.url('video.mp4')}?partNumber=3&uploadId=up`,
+      file: documents('video.mp4'),
+      headers: { 'content-length': '1', 'x-amz-meta': 'kept' },
+      start: 10485760,
+      end: 12000000,
+    });
+    const part = bytes.subarray(10485760, 12000000);
+    expect(await run(task)).toBe(quotedMd5(part));
+    expect(sameBytes(await fx.hosted('video.mp4', '?partNumber=3&uploadId=up'), part)).toBe(true);
+    expect(fx.lines).toContain('[UploadTask before request] u2, start: 10485760, end: 12000000 len: 1514240');
+  });
+
+  it('answers none for a part answered without an ETag', async () => {
+    await fx.fs.write(documents('a.bin'), patternBytes(100));
+    fx.servers.faults.add([{ path: '/files/a.bin', method: 'PUT', status: 200, body: '' }]);
+    const task = uploadRangeTask({
+      id: 'u',
+      url: fx.url('a.bin'),
+      file: documents('a.bin'),
+      headers: {},
+      start: 0,
+      end: 100,
+    });
+    expect(await run(task)).toBeNull();
+  });
+
+  it.each([
+    ['the file length', '1000', true],
+    ['another length', '3', false],
+  ])('a whole-file upload given a content-length of %s: sent %s', async (_case, length, sent) => {
+    const bytes = patternBytes(1000);
+    await fx.fs.write(documents('a.bin'), bytes);
+    const task = uploadTask({
+      id: 'u',
+      url: fx.url('up.bin'),
+      file: documents('a.bin'),
+      headers: { 'Content-Length': length },
+    });
+    const { value, error } = await outcome(run(task));
+    if (sent) {
+      expect(value).toBe(true);
+      expect(sameBytes(await fx.hosted('up.bin'), bytes)).toBe(true);
+    } else {
+      expect(error).toMatchObject({ kind: 'default' });
+      expect(fx.servers.faults.hits()['PUT /files/up.bin']).toBeUndefined();
+    }
+  });
+
+  it('times out as a send time-out when the server stops reading the body', async () => {
+    await fx.fs.write(documents('a.bin'), patternBytes(4_000_000));
+    fx.servers.faults.add([{ path: '/files/up.bin', method: 'PUT', stall: 'send' }]);
+    const task = uploadTask({ id: 'u', url: fx.url('up.bin'), file: documents('a.bin'), headers: {} });
+    expect((await outcome(run(task))).error).toMatchObject({ kind: 'send_timeout' });
+  });
+
+  it('fails with a local failure (no such file) as the default kind', async () => {
+    const task = uploadTask({ id: 'u', url: fx.url('up.bin'), file: documents('none.bin'), headers: {} });
+    const { error } = await outcome(run(task));
+    expect(error).not.toBeInstanceOf(TransferFailure);
+    expect(String(error)).toContain('not-found');
+  });
+});
