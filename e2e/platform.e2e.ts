@@ -20,3 +20,9 @@ test('the built app runs a task on a worker thread', async ({ page }) => {
   await expect(page.getByTestId('dev-check-status')).toHaveAttribute('data-status', 'passed');
   await expect(page.getByTestId('dev-check-detail')).toHaveText('md5 abc = 900150983cd24fb0d6963f7d28e17f72');
 });
+
+test('the built app downloads a file in parts through the transfer workers', async ({ page }) => {
+  await page.goto('/#/dev/check/transfer');
+  await expect(page.getByTestId('dev-check-status')).toHaveAttribute('data-status', 'passed', { timeout: 15_000 });
+  await expect(page.getByTestId('dev-check-detail')).toContainText('downloaded 1048576 bytes in parts');
+});

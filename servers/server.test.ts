@@ -86,6 +86,14 @@ describe('local servers', () => {
     expect(answer.data.status).toBe('ok');
   });
 
+  it('answers a browser preflight for an upload with PUT', async () => {
+    const answer = await http.options('/files/a.bin', {
+      headers: { origin: 'http://127.0.0.1:4173', 'access-control-request-method': 'PUT' },
+    });
+    expect(answer.status).toBe(204);
+    expect(answer.headers['access-control-allow-methods']).toContain('PUT');
+  });
+
   it('sends CORS headers that expose ETag', async () => {
     const answer = await http.get('/health', { headers: { origin: 'http://127.0.0.1:4173' } });
     expect(answer.headers['access-control-allow-origin']).toBe('http://127.0.0.1:4173');

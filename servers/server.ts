@@ -37,7 +37,12 @@ export function buildServers(options: ServerOptions = {}): { app: FastifyInstanc
   const faults = new FaultBook();
   if (options.faults) faults.add(options.faults);
 
-  app.register(cors, { origin: true, exposedHeaders: ['ETag', 'Content-Length', 'Content-Range'] });
+  // The app uploads straight to storage with PUT, so a browser's preflight must be answered for it too.
+  app.register(cors, {
+    origin: true,
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'],
+    exposedHeaders: ['ETag', 'Content-Length', 'Content-Range'],
+  });
 
   // Form bodies are the app server's default; uploads carry raw bytes; multi-part documents are XML.
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
