@@ -19,6 +19,8 @@ import { createNodeFs } from '../src/platform/fs.node.ts';
 import { installFs } from '../src/platform/fs.ts';
 import { createNodeKv } from '../src/platform/kv.node.ts';
 import { installKv } from '../src/platform/kv.ts';
+import { createNodePermissions } from '../src/platform/permissions.node.ts';
+import { installPermissions } from '../src/platform/permissions.ts';
 import { createNodeSecureStore } from '../src/platform/secure_store.node.ts';
 import { installSecureStore } from '../src/platform/secure_store.ts';
 import { createNodeSqlite, type NodeSqlite } from '../src/platform/sqlite.node.ts';
@@ -44,6 +46,7 @@ beforeEach(async () => {
   installAssets(assets);
   installUiBinding(createNodeUiBinding());
   installUrlLauncher(createNodeUrlLauncher());
+  installPermissions(createNodePermissions());
   installConnectivity(createNodeConnectivity());
   workers = createNodeWorkerPort();
   installWorkerPort(workers);

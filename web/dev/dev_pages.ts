@@ -2,6 +2,7 @@
 // on its own, for end-to-end tests and for people to look at.
 
 import { createElement, type ReactNode } from 'react';
+import { KitGalleryPage } from './pages/kit_gallery_page.tsx';
 import { ThemeTestPage } from './pages/theme_test_page.tsx';
 import { UiRuntimePage } from './pages/ui_runtime_page.tsx';
 
@@ -14,4 +15,9 @@ export interface DevPage {
 export const devPages: readonly DevPage[] = [
   { id: 'ui-runtime', title: 'UI runtime: transitions, sheets, toasts', render: () => createElement(UiRuntimePage) },
   { id: 'ui-theme', title: 'UI runtime: light and dark theme', render: () => createElement(ThemeTestPage) },
+  {
+    id: 'kit-gallery',
+    title: 'Widget kit: every element, both themes and dialog looks',
+    render: () => createElement(KitGalleryPage),
+  },
 ];

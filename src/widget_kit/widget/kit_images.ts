@@ -1,0 +1,24 @@
+// The kit's own images, bundled with its code and named by their package paths; any other name is an asset
+// of the app.
+
+import { getAssets } from '../../platform/assets.ts';
+import arrowSettings from '../images/arrow_settings.svg';
+import btnHome from '../images/btn_home_n.svg';
+import btnClose from '../images/btn_x_wht.svg';
+
+export const KitImages = {
+  home: 'packages/kw_widget/images/btn_home_n.png',
+  close: 'packages/kw_widget/images/btn_x_wht.png',
+  arrowSettings: 'packages/kw_widget/images/arrow_settings.png',
+} as const;
+
+const bundled: ReadonlyMap<string, string> = new Map([
+  [KitImages.home, btnHome],
+  [KitImages.close, btnClose],
+  [KitImages.arrowSettings, arrowSettings],
+]);
+
+/** An address an image element can show; throws for an app asset name that could leave the assets. */
+export function imageUrl(name: string): string {
+  return bundled.get(name) ?? getAssets().url(name);
+}
