@@ -1,7 +1,10 @@
-// The app's API server under /app: the init handshake and the settings the start-up asks for. Each
-// route checks the common query every app-server call carries and answers a valid record.
+// The app's API server under /app, the banner server under /banner and the A/B-test server under /abtest.
+// Each route checks the fields the app must send (a missing one is a 400 that names it, so a wrong client
+// fails loudly) and answers a record shaped like the real servers' ones, with addresses that lead back to
+// the same servers.
 
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import { createHash } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { asFields, type Fields, missingText, requestOrigin } from './fields.ts';
 
 export const COMMON_QUERY_FIELDS = ['platform', 'product', 'version', 'versiontype', 'lang'] as const;
@@ -18,6 +21,39 @@ export const INIT_FIELDS = [
   'appversion',
 ] as const;
 
+/** The fields each call must send, beyond what its route checks by hand. */
+export const REQUIRED_FIELDS = {
+  init: INIT_FIELDS,
+  appSetting: [...COMMON_QUERY_FIELDS, 'type', 'contentver'],
+  templateByGuid: [...COMMON_QUERY_FIELDS, 'guids', 'contentVer'],
+  downloadItems: [...COMMON_QUERY_FIELDS, 'names'],
+  cloudSettings: ['ids', 'country'],
+  banners: [...COMMON_QUERY_FIELDS, 'adUnitIDs', 'appversion'],
+  caseResult: [...COMMON_QUERY_FIELDS, 'caseIds', 'deviceId'],
+} as const;
+
+/** The content version each app-setting type is asked with. */
+export const APP_SETTING_VERSIONS: Readonly<Record<string, string>> = {
+  stop_words: '1',
+  promotionBackgroundChange: '2.0',
+};
+
+/** The server's forbidden-word lists, by the list names the app knows. */
+export const STOP_WORDS: readonly { name: string; words: string[] }[] = [
+  { name: 'ENU', words: ['stopwordalpha', 'stop word beta'] },
+  { name: 'CHS', words: ['禁用词'] },
+  { name: 'Brand name', words: ['MegaBrand'] },
+];
+
+export const TEMPLATE_GUIDS = ['bg-0001-sunset-beach', 'bg-0002-city-night', 'bg-0003-studio-grey'] as const;
+
+/** The downloadable packages (on-device models) the server offers, by name. */
+export const DOWNLOAD_ITEMS: Readonly<Record<string, { size: number; lastModified: number }>> = {
+  face_detect_v3: { size: 2_457_600, lastModified: 1_717_000_000_000 },
+  segmentation_v5: { size: 8_912_896, lastModified: 1_719_500_000_000 },
+  colorize_lite_v2: { size: 5_242_880, lastModified: 1_721_000_000_000 },
+};
+
 function refuse(reply: FastifyReply, message: string): FastifyReply {
   return reply.code(400).send({ status: 'FAIL', message });
 }
@@ -29,12 +65,94 @@ function checkFields(reply: FastifyReply, fields: Fields, names: readonly string
   return false;
 }
 
+function list(text: unknown): string[] {
+  return String(text)
+    .split(',')
+    .filter((item) => item !== '');
+}
+
+function md5(text: string): string {
+  return createHash('md5').update(text).digest('hex');
+}
+
+function originOf(request: FastifyRequest): string {
+  return requestOrigin(request.headers);
+}
+
+function template(origin: string, guid: string, index: number) {
+  return {
+    tid: 1000 + index,
+    guid,
+    type: 'background',
+    name: guid.replace(/^bg-\d+-/, '').replace(/-/g, ' '),
+    thumbnail: `${origin}/files/templates/${guid}/thumbnail.jpg`,
+    lastModified: 1_718_000_000_000 + index,
+    publishdate: '2024/06/10',
+    expireddate: '2099/12/31',
+    promotionEndDate: '2099/12/31',
+    items: [
+      {
+        itemGUID: `${guid}-item-1`,
+        title: 'Background',
+        description: 'A replacement background',
+        note: '',
+        thumbnailURL: `${origin}/files/templates/${guid}/item-1.jpg`,
+      },
+    ],
+    support_type: ['photo'],
+    usage_type: 'background',
+    downloadurl: `${origin}/files/templates/${guid}.zip`,
+    downloadchecksum: md5(guid),
+    downloadFileSize: 524_288 + index * 1024,
+    isPreDownload: index === 0 ? 1 : 0,
+    collagelayout: '',
+    info: { animatedThumbnail: `${origin}/files/templates/${guid}/animated.webp`, encodedSettings: '' },
+  };
+}
+
+function banner(origin: string, adUnitId: string) {
+  const id = `${adUnitId}-item-1`;
+  return {
+    adUnitItemID: id,
+    weight: 10,
+    endDate: 4_102_444_800_000,
+    type: 'image',
+    adImageURL: `${origin}/files/banners/${id}/cover.jpg`,
+    actionURL: 'vzr://feature?name=enhance',
+    lastModified: 1_720_000_000_000,
+    queen: true,
+    bannerImageList: [
+      {
+        static_16to9: `${origin}/files/banners/${id}/static_16to9.jpg`,
+        static_4to3: `${origin}/files/banners/${id}/static_4to3.jpg`,
+        video_16to9: `${origin}/files/banners/${id}/video_16to9.mp4`,
+        video_4to3: `${origin}/files/banners/${id}/video_4to3.mp4`,
+      },
+    ],
+    title: 'Sharper photos in one tap',
+    msg: 'Bring old and blurry photos back to life.',
+    btnText: 'Try it',
+    endColor: '#FF1E2A4A',
+    featureName: 'enhance',
+    isNew: true,
+    rotationMS: 5000,
+    denyBanner: [],
+    order: 1,
+    tutorialFeatureRoom: ['enhance'],
+  };
+}
+
+/** The same device always lands in the same group of a test. */
+function groupOf(caseId: string, deviceId: string): string {
+  return Number.parseInt(md5(`${caseId}|${deviceId}`).slice(0, 2), 16) % 2 === 0 ? 'A' : 'B';
+}
+
 export async function appServer(app: FastifyInstance): Promise<void> {
   app.post('/service/V2/init', async (request, reply) => {
     const fields = asFields(request.body);
-    if (!checkFields(reply, fields, INIT_FIELDS)) return reply;
+    if (!checkFields(reply, fields, REQUIRED_FIELDS.init)) return reply;
     if (!/^\d+x\d+$/.test(String(fields.resolution))) return refuse(reply, 'resolution must be <width>x<height>');
-    const origin = requestOrigin(request.headers);
+    const origin = originOf(request);
     return {
       status: 'OK',
       abtestingproductiondomain: `${origin}/abtest`,
@@ -58,42 +176,94 @@ export async function appServer(app: FastifyInstance): Promise<void> {
 
   app.get('/service/V2/get-app-setting', async (request, reply) => {
     const query = asFields(request.query);
-    if (!checkFields(reply, query, [...COMMON_QUERY_FIELDS, 'type', 'contentver'])) return reply;
-    if (query.type === 'stop_words') return { status: 'OK', result: { forbiddenWords: [] } };
-    return { status: 'OK', result: { [String(query.type)]: [] } };
+    if (!checkFields(reply, query, REQUIRED_FIELDS.appSetting)) return reply;
+    const type = String(query.type);
+    const version = APP_SETTING_VERSIONS[type];
+    if (version === undefined) return refuse(reply, `unknown setting type: ${type}`);
+    if (query.contentver !== version) return refuse(reply, `contentver of ${type} must be ${version}`);
+    if (type === 'stop_words') {
+      // The list goes out as text; the app asks for it as text. A browser drops the type of a GET, Node keeps it.
+      const contentType = request.headers['content-type'];
+      if (contentType !== undefined && !contentType.startsWith('text/plain')) {
+        return refuse(reply, `stop_words is asked with Content-Type text/plain, not ${contentType}`);
+      }
+      return reply.type('text/plain; charset=utf-8').send(JSON.stringify({ result: { forbiddenWords: STOP_WORDS } }));
+    }
+    return {
+      status: 'OK',
+      result: {
+        [type]: TEMPLATE_GUIDS.map((guid, index) => ({ guid, type: 'background', isPreDownload: index === 0 })),
+      },
+    };
   });
 
   app.get('/service/V2/getTemplateByGuid', async (request, reply) => {
     const query = asFields(request.query);
-    if (!checkFields(reply, query, [...COMMON_QUERY_FIELDS, 'guids', 'contentVer'])) return reply;
-    return { status: 'OK', templates: [] };
+    if (!checkFields(reply, query, REQUIRED_FIELDS.templateByGuid)) return reply;
+    if (query.contentVer !== '10.0') return refuse(reply, 'contentVer must be 10.0');
+    const origin = originOf(request);
+    const known = new Set<string>(TEMPLATE_GUIDS);
+    const templates = list(query.guids)
+      .filter((guid) => known.has(guid))
+      .map((guid) => template(origin, guid, TEMPLATE_GUIDS.indexOf(guid as (typeof TEMPLATE_GUIDS)[number])));
+    return { status: 'OK', templates };
   });
 
   app.get('/service/V2/getDownloadItems', async (request, reply) => {
     const query = asFields(request.query);
-    if (!checkFields(reply, query, [...COMMON_QUERY_FIELDS, 'names'])) return reply;
-    return { status: 'OK', items: [] };
+    if (!checkFields(reply, query, REQUIRED_FIELDS.downloadItems)) return reply;
+    const origin = originOf(request);
+    const items = list(query.names).flatMap((name) => {
+      const item = DOWNLOAD_ITEMS[name];
+      if (!item) return [];
+      return [
+        {
+          name,
+          url: `${origin}/files/models/${name}.zip`,
+          lastModified: item.lastModified,
+          urlFileSize: item.size,
+          md5: md5(`${name}:${item.lastModified}`),
+        },
+      ];
+    });
+    return { status: 'OK', items };
   });
 
   app.get('/service/V2/getCloudSettings', async (request, reply) => {
     const query = asFields(request.query);
-    if (!checkFields(reply, query, ['ids', 'country'])) return reply;
-    return { status: 'OK', result: [] };
+    if (!checkFields(reply, query, REQUIRED_FIELDS.cloudSettings)) return reply;
+    const country = String(query.country);
+    const result = list(query.ids).map((id) => ({
+      id,
+      payload: { enabled: true, country, updatedAt: 1_722_000_000_000 },
+    }));
+    return { status: 'OK', result };
   });
 }
 
 export async function bannerServer(app: FastifyInstance): Promise<void> {
   app.get('/service/V1/getBanners', async (request, reply) => {
     const query = asFields(request.query);
-    if (!checkFields(reply, query, [...COMMON_QUERY_FIELDS, 'adUnitIDs', 'appversion'])) return reply;
-    return { status: 'OK', result: [] };
+    if (!checkFields(reply, query, REQUIRED_FIELDS.banners)) return reply;
+    const adUnitId = String(query.adUnitIDs);
+    const entry = {
+      adUnit: { rotationPeriod: 5000, adUnitID: adUnitId, adUnitVersion: '3' },
+      banners: [banner(originOf(request), adUnitId)],
+    };
+    return { status: 'OK', result: [entry] };
   });
 }
 
 export async function abTestServer(app: FastifyInstance): Promise<void> {
   app.post('/service/V1/getCaseResult', async (request, reply) => {
     const fields = asFields(request.body);
-    if (!checkFields(reply, fields, [...COMMON_QUERY_FIELDS, 'caseIds', 'deviceId'])) return reply;
-    return { status: 'OK', cases: [] };
+    if (!checkFields(reply, fields, REQUIRED_FIELDS.caseResult)) return reply;
+    const deviceId = String(fields.deviceId);
+    const cases = list(fields.caseIds).map((caseId) => ({
+      caseId,
+      result: groupOf(caseId, deviceId),
+      isTracking: true,
+    }));
+    return { status: 'OK', cases };
   });
 }
