@@ -37,6 +37,9 @@ export interface KvBackend {
 export class WriteQueue {
   private tail: Promise<unknown> = Promise.resolve();
 
+  /** `tag` names the store in the log line of a failed step. */
+  constructor(private readonly tag: string) {}
+
   run<T>(step: () => Promise<T>): Promise<T> {
     const result = this.tail.then(step);
     this.tail = result.catch(() => undefined);
@@ -45,6 +48,18 @@ export class WriteQueue {
 
   flush(): Promise<void> {
     return this.tail.then(() => undefined);
+  }
+
+  /** Runs a storage step in turn; a failure is logged by what it concerns (never by value) and passed on. */
+  apply(what: string, step: () => Promise<void>): Promise<void> {
+    return this.run(async () => {
+      try {
+        await step();
+      } catch (error) {
+        platformLog('w', `[${this.tag}] ${what} failed`, error);
+        throw error;
+      }
+    });
   }
 }
 
@@ -82,7 +97,7 @@ export function decodeKvValue(text: string): KvValue | null {
 
 class QueuedKvStore implements KvStore {
   private readonly values = new Map<string, KvValue>();
-  private readonly queue = new WriteQueue();
+  private readonly queue = new WriteQueue('Kv');
   private loading: Promise<void> | undefined;
   private loaded = false;
 
@@ -129,35 +144,23 @@ class QueuedKvStore implements KvStore {
     const kept = frozen(value);
     this.values.set(key, kept);
     const text = encodeKvValue(kept);
-    return this.apply(`set "${key}"`, () => this.backend.write(key, text));
+    return this.queue.apply(`set "${key}"`, () => this.backend.write(key, text));
   }
 
   remove(key: string): Promise<void> {
     this.checkLoaded('remove');
     this.values.delete(key);
-    return this.apply(`remove "${key}"`, () => this.backend.delete(key));
+    return this.queue.apply(`remove "${key}"`, () => this.backend.delete(key));
   }
 
   clear(): Promise<void> {
     this.checkLoaded('clear');
     this.values.clear();
-    return this.apply('clear', () => this.backend.clear());
+    return this.queue.apply('clear', () => this.backend.clear());
   }
 
   flush(): Promise<void> {
     return this.queue.flush();
-  }
-
-  private apply(what: string, step: () => Promise<void>): Promise<void> {
-    return this.queue.run(async () => {
-      try {
-        await step();
-      } catch (error) {
-        // Values are never logged: the caller's key says enough.
-        platformLog('w', `[Kv] ${what} failed`, error);
-        throw error;
-      }
-    });
   }
 
   private checkLoaded(operation: string): void {

@@ -72,7 +72,7 @@ export async function openValue(cryptoKey: CryptoKey, key: string, sealed: strin
 
 class EncryptedStore implements SecureStore {
   private readonly values = new Map<string, string>();
-  private readonly queue = new WriteQueue();
+  private readonly queue = new WriteQueue('SecureStore');
   private loading: Promise<void> | undefined;
   private cryptoKey: CryptoKey | undefined;
 
@@ -102,7 +102,7 @@ class EncryptedStore implements SecureStore {
     }
     this.cryptoKey = cryptoKey;
     for (const key of unreadable) {
-      this.apply(`drop "${key}"`, () => this.backend.delete(key)).catch(() => undefined);
+      this.queue.apply(`drop "${key}"`, () => this.backend.delete(key)).catch(() => undefined);
     }
   }
 
@@ -120,34 +120,25 @@ class EncryptedStore implements SecureStore {
     const cryptoKey = this.loadedKey('set');
     if (typeof value !== 'string') throw new TypeError(`Secure store value for "${key}" is not text`);
     this.values.set(key, value);
-    return this.apply(`set "${key}"`, async () => this.backend.write(key, await sealValue(cryptoKey, key, value)));
+    return this.queue.apply(`set "${key}"`, async () =>
+      this.backend.write(key, await sealValue(cryptoKey, key, value)),
+    );
   }
 
   remove(key: string): Promise<void> {
     this.loadedKey('remove');
     this.values.delete(key);
-    return this.apply(`remove "${key}"`, () => this.backend.delete(key));
+    return this.queue.apply(`remove "${key}"`, () => this.backend.delete(key));
   }
 
   clear(): Promise<void> {
     this.loadedKey('clear');
     this.values.clear();
-    return this.apply('clear', () => this.backend.clear());
+    return this.queue.apply('clear', () => this.backend.clear());
   }
 
   flush(): Promise<void> {
     return this.queue.flush();
-  }
-
-  private apply(what: string, step: () => Promise<void>): Promise<void> {
-    return this.queue.run(async () => {
-      try {
-        await step();
-      } catch (error) {
-        platformLog('w', `[SecureStore] ${what} failed`, error);
-        throw error;
-      }
-    });
   }
 
   private loadedKey(operation: string): CryptoKey {
