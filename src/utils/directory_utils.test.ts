@@ -1,27 +1,15 @@
-import * as nodeFs from 'node:fs/promises';
-import * as os from 'node:os';
-import * as nodePath from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createNodeFs } from '../platform/fs.node.ts';
-import { type Fs, type FsPath, fsPath, getFs, installFs } from '../platform/fs.ts';
+import { type Fs, type FsPath, fsPath, getFs } from '../platform/fs.ts';
 import { UnsafePathError } from '../platform/path_guard.ts';
 import { DirectoryUtils, DownloadType } from './directory_utils.ts';
 
 describe('DirectoryUtils', () => {
-  let previousFs: Fs | null;
-  let base: string;
   let fs: Fs;
   let printed: string[];
 
   beforeEach(async () => {
-    try {
-      previousFs = getFs();
-    } catch {
-      previousFs = null;
-    }
-    base = await nodeFs.mkdtemp(nodePath.join(os.tmpdir(), 'orvella-dirs-'));
-    fs = createNodeFs(base);
-    installFs(fs);
+    // The test set-up gives every test a file system of its own over a fresh folder.
+    fs = getFs();
     printed = [];
     vi.spyOn(console, 'log').mockImplementation((text: unknown) => {
       printed.push(String(text));
@@ -30,8 +18,6 @@ describe('DirectoryUtils', () => {
 
   afterEach(async () => {
     vi.restoreAllMocks();
-    installFs(previousFs);
-    await nodeFs.rm(base, { recursive: true, force: true });
   });
 
   const isFolder = async (path: FsPath) => (await fs.stat(path))?.kind === 'folder';

@@ -1,9 +1,5 @@
-import * as nodeFs from 'node:fs/promises';
-import * as os from 'node:os';
-import * as nodePath from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createNodeFs } from '../platform/fs.node.ts';
-import { type Fs, fsPath, getFs, installFs } from '../platform/fs.ts';
+import { type Fs, fsPath, getFs } from '../platform/fs.ts';
 import { ExtensionUtils, SupportExtension, SupportMediaType } from './extension_utils.ts';
 
 const PNG = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d, 0x49, 0x48);
@@ -40,20 +36,12 @@ describe('ExtensionUtils.toSupportExtension', () => {
 });
 
 describe('ExtensionUtils.imageActualType', () => {
-  let previousFs: Fs | null;
-  let base: string;
   let fs: Fs;
   let printed: string[];
 
   beforeEach(async () => {
-    try {
-      previousFs = getFs();
-    } catch {
-      previousFs = null;
-    }
-    base = await nodeFs.mkdtemp(nodePath.join(os.tmpdir(), 'orvella-ext-'));
-    fs = createNodeFs(base);
-    installFs(fs);
+    // The test set-up gives every test a file system of its own over a fresh folder.
+    fs = getFs();
     printed = [];
     vi.spyOn(console, 'log').mockImplementation((text: unknown) => {
       printed.push(String(text));
@@ -62,8 +50,6 @@ describe('ExtensionUtils.imageActualType', () => {
 
   afterEach(async () => {
     vi.restoreAllMocks();
-    installFs(previousFs);
-    await nodeFs.rm(base, { recursive: true, force: true });
   });
 
   it.each<[string, string, Uint8Array, SupportExtension]>([

@@ -1,9 +1,5 @@
-import * as nodeFs from 'node:fs/promises';
-import * as os from 'node:os';
-import * as nodePath from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createNodeFs } from '../platform/fs.node.ts';
-import { type Fs, fsPath, getFs, installFs } from '../platform/fs.ts';
+import { type Fs, fsPath, getFs } from '../platform/fs.ts';
 import { installPlatformLogSink } from '../platform/log_sink.ts';
 import { writeZip } from '../platform/zip.ts';
 import { ArgumentError, FileUtils } from './file_utils.ts';
@@ -11,20 +7,12 @@ import { ArgumentError, FileUtils } from './file_utils.ts';
 const text = (value: string) => new TextEncoder().encode(value);
 
 describe('FileUtils with files', () => {
-  let previousFs: Fs | null;
-  let base: string;
   let fs: Fs;
   let printed: string[];
 
   beforeEach(async () => {
-    try {
-      previousFs = getFs();
-    } catch {
-      previousFs = null;
-    }
-    base = await nodeFs.mkdtemp(nodePath.join(os.tmpdir(), 'orvella-files-'));
-    fs = createNodeFs(base);
-    installFs(fs);
+    // The test set-up gives every test a file system of its own over a fresh folder.
+    fs = getFs();
     printed = [];
     vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
       printed.push(args.map(String).join(' '));
@@ -34,8 +22,6 @@ describe('FileUtils with files', () => {
   afterEach(async () => {
     vi.restoreAllMocks();
     installPlatformLogSink(null);
-    installFs(previousFs);
-    await nodeFs.rm(base, { recursive: true, force: true });
   });
 
   describe('getDirectorySize', () => {
