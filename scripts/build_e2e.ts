@@ -1,5 +1,6 @@
 // Builds the app for the end-to-end tests: development tools on, servers on the e2e port.
 import { spawnSync } from 'node:child_process';
+import { aiKeyPairForBuild } from '../servers/ai_keys.ts';
 import { E2E_SERVER_PORT } from './e2e_ports.ts';
 
 const result = spawnSync('npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn'], {
@@ -9,6 +10,8 @@ const result = spawnSync('npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emp
     VITE_DEV_TOOLS: '1',
     VITE_SERVER_ORIGIN: `http://127.0.0.1:${E2E_SERVER_PORT}`,
     VITE_STORAGE_FALLBACK_ORIGIN: `http://127.0.0.2:${E2E_SERVER_PORT}`,
+    // The servers Playwright starts read the same pair from .keys/.
+    VITE_AI_PUBLIC_KEY: aiKeyPairForBuild().publicKeyPem,
   },
 });
 process.exit(result.status ?? 1);

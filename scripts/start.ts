@@ -1,10 +1,15 @@
 // `npm start`: builds the app, starts the local servers and serves the build; Ctrl-C stops both.
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { aiKeyPairForBuild } from '../servers/ai_keys.ts';
 
 const SERVER_PORT = 8787;
 const APP_PORT = 4173;
 
-const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+// The app carries the public half of the key pair the servers below read (.keys/, made on first start).
+const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+  stdio: 'inherit',
+  env: { ...process.env, VITE_AI_PUBLIC_KEY: aiKeyPairForBuild().publicKeyPem },
+});
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const children: ChildProcess[] = [

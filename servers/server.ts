@@ -4,6 +4,7 @@
 import { createServer, type Server } from 'node:http';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { aiServer } from './ai_server.ts';
 import { abTestServer, appServer, bannerServer } from './app_server.ts';
 import { type Fault, FaultBook } from './faults.ts';
 import { fileHost } from './file_host.ts';
@@ -58,12 +59,13 @@ export function buildServers(options: ServerOptions = {}): { app: FastifyInstanc
 
   app.get('/health', async () => ({
     status: 'ok',
-    servers: ['/app', '/banner', '/abtest'],
+    servers: ['/app', '/banner', '/abtest', '/ai', '/files'],
   }));
 
   app.register(appServer, { prefix: '/app' });
   app.register(bannerServer, { prefix: '/banner' });
   app.register(abTestServer, { prefix: '/abtest' });
+  app.register(aiServer, { prefix: '/ai' });
   // The HTTP client's own tests: echo, ETag revalidation, upload byte counts.
   app.register(testRoutes, { prefix: '/_test' });
   app.register(fileHost, { prefix: '/files' });

@@ -6,6 +6,7 @@
 import { parseProtocolJson } from '../platform/json.ts';
 import { AbTestUtils } from '../remote_config/ab_test_utils.ts';
 import { VZRGroupInfo } from '../remote_config/vzr_group_info.ts';
+import type { ValueNotifier } from '../ui/change_notifier.ts';
 import { EnvUtils, TIME_ZONE_FAILURE } from '../util_kit/env_utils.ts';
 import { HttpCache } from '../util_kit/http_cache.ts';
 import { HttpMethod } from '../util_kit/http_method.ts';
@@ -21,7 +22,12 @@ import { EventUtils } from '../utils/event_utils.ts';
 import { ForbiddenWordsUtils } from '../utils/forbidden_words_utils.ts';
 import { NotificationUtils } from '../utils/notification_utils.ts';
 import { UpgradeUtils } from '../utils/upgrade_utils.ts';
+import { AiApi, handleAuthorizedError, handleTaskRunError, handleTaskStatusError } from './ai_api.ts';
+import type { Payload } from './payload.ts';
 import { RequestUtils } from './request_utils.ts';
+import type { AiInitResponse } from './response/ai_init_response.ts';
+import type { AiTaskRunResponse } from './response/ai_task_run_response.ts';
+import type { AiTaskStatusResponse } from './response/ai_task_status_response.ts';
 import { DownloadItemsResponse } from './response/download_items_response.ts';
 import { type ABTestResult, GetABTestResultResponse } from './response/get_ab_test_result_response.ts';
 import { GetAllCloudSettingsResponse } from './response/get_all_cloud_settings_response.ts';
@@ -283,4 +289,74 @@ export class ApiUtils {
   static resetForTests(): void {
     ApiUtils._singleton = undefined;
   }
+
+  // ------------------------------------------------------------------ The AI task server (see ai_api.ts)
+
+  /** The AI init address: the app init answer's, else the test AI server's while the test switch is on. */
+  getAiInitUrl(): string {
+    return AiApi.getAiInitUrl(this);
+  }
+
+  /** Waits for the app init call; on a good answer the holder receives the decoded object. */
+  getAiInit(holder: ValueNotifier<JsonMap | null>): Promise<AiInitResponse | null> {
+    return AiApi.getAiInit(this, holder);
+  }
+
+  /** The wrapped session key, or "" for a failed answer. */
+  getAESKey(url: string, accessToken: string): Promise<string> {
+    return AiApi.getAESKey(url, accessToken);
+  }
+
+  getTaskRun(
+    url: string,
+    accessToken: string,
+    reqId: number,
+    payload: Payload,
+    effect: string | null,
+    named: { sessionId?: string | null } = {},
+  ): Promise<AiTaskRunResponse> {
+    return AiApi.getTaskRun(url, accessToken, reqId, payload, effect, named);
+  }
+
+  getTaskRunWithToken(
+    url: string,
+    accessToken: string,
+    reqId: number,
+    payload: Payload,
+    effect: string | null,
+  ): Promise<AiTaskRunResponse> {
+    return AiApi.getTaskRunWithToken(url, accessToken, reqId, payload, effect);
+  }
+
+  getTaskStatus(
+    url: string,
+    accessToken: string,
+    taskId: string,
+    actIds: readonly number[],
+    effect: string | null,
+  ): Promise<AiTaskStatusResponse> {
+    return AiApi.getTaskStatus(url, accessToken, taskId, actIds, effect);
+  }
+
+  getStatusByIdToken(
+    url: string,
+    accessToken: string,
+    taskId: string,
+    effect: string | null,
+  ): Promise<AiTaskStatusResponse> {
+    return AiApi.getStatusByIdToken(url, accessToken, taskId, effect);
+  }
+
+  taskCancel(url: string, accessToken: string, taskIds: readonly string[], effect: string | null): Promise<boolean> {
+    return AiApi.taskCancel(url, accessToken, taskIds, effect);
+  }
+
+  deleteByIdToken(url: string, taskId: string): Promise<boolean> {
+    return AiApi.deleteByIdToken(url, taskId);
+  }
+
+  /** The error handlers of the AI calls; they use nothing of the instance, so they stay bound when passed on. */
+  readonly handleAuthorizedError = handleAuthorizedError;
+  readonly handleTaskRunError = handleTaskRunError;
+  readonly handleTaskStatusError = handleTaskStatusError;
 }

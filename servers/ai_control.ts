@@ -1,0 +1,105 @@
+// Scripting the AI task server. Control routes under /ai/_control set its settings (act time, queue pause,
+// rate maximum, token lifetime, the strict delete), add uploaded sources, hand out or expire tokens, make the
+// next tasks fail (NSFW among them) and the next session key wrongly padded. `aiFaults` builds, for the
+// shared fault book, the HTTP answers the app must survive: 401, 403, 429 with its rate maximum and 400
+// "Invalid task".
+
+import type { FastifyInstance } from 'fastify';
+import { type AiServerState, type AiSettings, DEFAULT_AI_SETTINGS, errorBody, rateInfo, refuse } from './ai_state.ts';
+import { newId } from './ai_tasks.ts';
+import type { Fault } from './faults.ts';
+import { asFields } from './fields.ts';
+
+export const AI_PATHS = {
+  init: '/ai/api/init',
+  auth: '/ai/api/user/auth',
+  refresh: '/ai/api/user/refresh',
+  check: '/ai/api/client/check',
+  run: '/ai/api/task/run',
+  runWithToken: '/ai/api/task/runWithToken',
+  status: '/ai/api/task/status',
+  cancel: '/ai/api/task/cancel',
+  getStatusByIdToken: '/ai/api/task/getStatusByIdToken',
+  deleteByIdToken: '/ai/api/task/deleteByIdToken',
+} as const;
+
+/** Scripted answers of the AI server for the shared fault book. */
+export const aiFaults = {
+  unauthorized: (path: string, times = 1): Fault => ({
+    path,
+    times,
+    status: 401,
+    body: errorBody(401, 'Unauthorized'),
+  }),
+  forbidden: (path: string, times = 1): Fault => ({ path, times, status: 403, body: errorBody(403, 'Forbidden') }),
+  tooManyRequests: (path: string, max: number, times = 1): Fault => ({
+    path,
+    times,
+    status: 429,
+    body: { status: 429, error: 'Too many requests', result: { rateInfo: rateInfo(max, max) } },
+  }),
+  invalidTask: (path: string, times = 1): Fault => ({ path, times, status: 400, body: errorBody(400, 'Invalid task') }),
+};
+
+export function aiControlRoutes(app: FastifyInstance, state: AiServerState): void {
+  app.post('/_control/settings', async (request) => {
+    const given = asFields(request.body);
+    for (const [name, value] of Object.entries(given) as [keyof AiSettings, unknown][]) {
+      const current = DEFAULT_AI_SETTINGS[name];
+      if (current !== undefined && typeof value === typeof current)
+        (state.settings as unknown as Record<string, unknown>)[name] = value;
+    }
+    // The queue reads the same settings object; an unpause lets the waiting tasks start now.
+    state.queue.pump();
+    return state.settings;
+  });
+
+  app.post('/_control/reset', async () => {
+    state.reset();
+    return { ok: true };
+  });
+
+  // An uploaded source, as the upload route will store it: the raw bytes with their content type.
+  app.post('/_control/files', async (request, reply) => {
+    if (!Buffer.isBuffer(request.body)) return refuse(reply, 400, 'send the file as raw bytes');
+    const fileId = newId('file_');
+    state.files.set(fileId, { bytes: request.body, contentType: String(request.headers['content-type']) });
+    return { fileId };
+  });
+
+  // A token without the proof round trip, for tests that are about tasks rather than sign-in.
+  app.post('/_control/token', async () => {
+    const account = state.issue();
+    return { accessToken: account.accessToken, refreshToken: account.refreshToken };
+  });
+
+  app.post('/_control/expire-tokens', async (request) => {
+    const only = asFields(request.body).accessToken;
+    let count = 0;
+    for (const account of state.accounts.values()) {
+      if (only === undefined || account.accessToken === only) {
+        account.expiresAt = 0;
+        count += 1;
+      }
+    }
+    return { expired: count };
+  });
+
+  app.post('/_control/next-tasks', async (request, reply) => {
+    const errors = asFields(request.body).errors;
+    if (!Array.isArray(errors) || errors.some((item) => typeof item !== 'string')) {
+      return refuse(reply, 400, 'errors must be a list of texts');
+    }
+    state.nextTaskErrors.push(...(errors as string[]));
+    return { armed: state.nextTaskErrors.length };
+  });
+
+  app.post('/_control/next-key', async (request) => {
+    state.nextKeyPadding2 += asFields(request.body).padding === 2 ? 1 : 0;
+    return { armed: state.nextKeyPadding2 };
+  });
+
+  app.get('/_control/public-key', async () => ({ pem: state.keys.publicKeyPem, body: state.keys.publicKeyBody }));
+
+  app.get('/_control/deletes', async () => ({ deletes: state.deleteLog }));
+}

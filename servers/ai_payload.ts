@@ -1,0 +1,175 @@
+// What the AI task server accepts as a task payload. The checks are those a real deployment makes: an effect
+// it knows, acts that effect can produce with parameters of the right types, the file form the effect needs,
+// files that were uploaded, and server parameter ids that exist. The ids are beyond 2^53, so a client that
+// let a JS number round them is refused here, where a lenient stand-in would let the fault through.
+
+import { toInt64 } from '../src/platform/json.ts';
+import type { TaskAct } from './ai_tasks.ts';
+import { asFields, type Fields } from './fields.ts';
+
+/** The act ids each effect can produce. */
+export const EFFECT_ACTS: Readonly<Record<string, readonly number[]>> = {
+  enhance: [1, 2, 3, 4],
+  batEnhance: [1, 2, 3, 4],
+  objRemoval: [5],
+  genFill: [5],
+  objReplace: [6],
+  colorize: [8, 9, 10, 11, 12, 13, 14, 15, 16],
+  lighting: [17],
+  outPaint: [18],
+  depth: [19],
+  videoSr: [20],
+};
+
+/** The server's parameter groups and the parameter ids each holds. */
+export const PARAM_GROUPS: ReadonlyMap<bigint, readonly bigint[]> = new Map([
+  [36n, [101981409878477826n]],
+  [117112796700739587n, [133510590684465402n]],
+]);
+
+const COLORIZE_METHODS = new Set(['v1', 'v1_a', 'v1_b', 'v1_c', 'restore', 'v2', 'v2_a', 'v2_b', 'v2_c']);
+const MASKED = new Set(['objRemoval', 'objReplace', 'genFill']);
+
+export interface PayloadSummary {
+  readonly effect: string;
+  readonly acts: readonly TaskAct[];
+  readonly srcIds: readonly string[];
+  readonly mskIds: readonly string[];
+  readonly outputExt: string | null;
+  readonly dstDuration: number | null;
+}
+
+class PayloadError extends Error {}
+
+function fail(message: string): never {
+  throw new PayloadError(message);
+}
+
+const isInt = (value: unknown) => (typeof value === 'number' && Number.isInteger(value)) || typeof value === 'bigint';
+
+function texts(value: unknown, what: string): string[] {
+  if (!Array.isArray(value) || value.some((item) => typeof item !== 'string' || item === '')) {
+    fail(`${what} must be a list of file ids`);
+  }
+  return value as string[];
+}
+
+function checkWatermark(params: Fields, id: number): void {
+  if (!isInt(params.watermark)) fail(`act ${id}: watermark must be an integer`);
+  if (typeof params.watermark_model !== 'string') fail(`act ${id}: watermark_model must be a text`);
+  if (typeof params.watermark_lang !== 'string' || params.watermark_lang === '') {
+    fail(`act ${id}: watermark_lang must be a language code`);
+  }
+}
+
+function checkParamIds(params: Fields, id: number): void {
+  const group = toInt64(params.paramGroupId);
+  const known = group === undefined ? undefined : PARAM_GROUPS.get(group);
+  if (!known) fail(`act ${id}: unknown parameter group ${String(params.paramGroupId)}`);
+  if (!Array.isArray(params.paramIds) || params.paramIds.length === 0) fail(`act ${id}: paramIds must be a list`);
+  for (const raw of params.paramIds) {
+    const paramId = toInt64(raw);
+    if (paramId === undefined || !known.includes(paramId)) fail(`act ${id}: unknown parameter id ${String(raw)}`);
+  }
+}
+
+function checkParams(effect: string, id: number, params: Fields): void {
+  switch (effect) {
+    case 'enhance':
+    case 'batEnhance':
+      checkWatermark(params, id);
+      if (![1, 2, 4].includes(params.scale as number)) fail(`act ${id}: scale must be 1, 2 or 4`);
+      if (params.mode !== 'general' && params.mode !== 'portrait') fail(`act ${id}: mode must be general or portrait`);
+      if (typeof params.skip_denoise !== 'boolean') fail(`act ${id}: skip_denoise must be a truth value`);
+      return;
+    case 'colorize':
+      checkWatermark(params, id);
+      if (!COLORIZE_METHODS.has(params.method as string)) fail(`act ${id}: unknown method ${String(params.method)}`);
+      return;
+    case 'lighting':
+      checkWatermark(params, id);
+      if (!isInt(params.isDehaze)) fail(`act ${id}: isDehaze must be an integer`);
+      return;
+    case 'genFill':
+      checkParamIds(params, id);
+      return;
+    case 'objReplace':
+      checkParamIds(params, id);
+      if (typeof params.prompt !== 'string' || params.prompt.trim() === '') fail(`act ${id}: prompt must be a text`);
+      return;
+    case 'videoSr':
+      if (params.mode !== 'sr') fail(`act ${id}: mode must be sr`);
+      if (!isInt(params.thumbnail_size)) fail(`act ${id}: thumbnail_size must be an integer`);
+      return;
+    default:
+      return;
+  }
+}
+
+function readActs(effect: string, value: unknown): TaskAct[] {
+  if (!Array.isArray(value) || value.length === 0) fail('acts must be a non-empty list');
+  const allowed = EFFECT_ACTS[effect] ?? [];
+  const seen = new Set<number>();
+  return value.map((raw, index) => {
+    const act = asFields(raw);
+    const id = act.id;
+    if (typeof id !== 'number' || !Number.isInteger(id)) fail(`acts[${index}].id must be an integer`);
+    if (!allowed.includes(id)) fail(`act ${id} is not an act of ${effect}`);
+    if (seen.has(id)) fail(`act ${id} is asked twice`);
+    seen.add(id);
+    const params = act.params;
+    if (params === null || typeof params !== 'object' || Array.isArray(params))
+      fail(`act ${id}: params must be an object`);
+    checkParams(effect, id, params as Fields);
+    return { id, params: params as Fields };
+  });
+}
+
+/**
+ * Reads a payload, or answers the reason it is refused. `hasFile` tells whether an uploaded file id exists.
+ */
+export function readPayload(value: unknown, hasFile: (id: string) => boolean): PayloadSummary | string {
+  try {
+    if (value === null || typeof value !== 'object' || Array.isArray(value)) fail('payload must be an object');
+    const payload = value as Fields;
+    const effect = payload.effect;
+    if (typeof effect !== 'string' || !(effect in EFFECT_ACTS)) fail(`unknown effect ${JSON.stringify(effect)}`);
+    const acts = readActs(effect, payload.acts);
+
+    let srcIds: string[];
+    let mskIds: string[] = [];
+    let dstDuration: number | null = null;
+    if ((payload.files === undefined) === (payload.fileSets === undefined)) fail('exactly one of files and fileSets');
+    if (payload.files !== undefined) {
+      const files = asFields(payload.files);
+      if (typeof files.srcId !== 'string' || files.srcId === '') fail('files.srcId must be a file id');
+      srcIds = [files.srcId];
+      if (files.maskId !== undefined) mskIds = texts([files.maskId], 'files.maskId');
+      if (payload.custom !== undefined) fail('custom belongs to a file set');
+    } else {
+      const sets = asFields(payload.fileSets);
+      srcIds = texts(sets.srcIds, 'fileSets.srcIds');
+      if (srcIds.length === 0) fail('fileSets.srcIds must not be empty');
+      if (sets.mskIds !== undefined) mskIds = texts(sets.mskIds, 'fileSets.mskIds');
+      const custom = asFields(payload.custom);
+      if (!isInt(custom.dstCount) || Number(custom.dstCount) < 1) fail('custom.dstCount must be a positive integer');
+      if (custom.dstDuration !== undefined) {
+        if (!isInt(custom.dstDuration)) fail('custom.dstDuration must be an integer');
+        dstDuration = Number(custom.dstDuration);
+      }
+    }
+    if (MASKED.has(effect) && mskIds.length === 0) fail(`${effect} needs a mask`);
+    for (const id of [...srcIds, ...mskIds]) if (!hasFile(id)) fail(`Invalid file id ${id}`);
+
+    if (payload.outputExt !== undefined && typeof payload.outputExt !== 'string') fail('outputExt must be a text');
+    if (payload.clientCfg !== undefined) {
+      const cfg = asFields(payload.clientCfg);
+      if (cfg.nsfwList !== undefined && typeof cfg.nsfwList !== 'string') fail('clientCfg.nsfwList must be a text');
+    }
+    const outputExt = typeof payload.outputExt === 'string' ? payload.outputExt : null;
+    return { effect, acts, srcIds, mskIds, outputExt, dstDuration };
+  } catch (error) {
+    if (error instanceof PayloadError) return error.message;
+    throw error;
+  }
+}

@@ -1,0 +1,338 @@
+import { createDecipheriv } from 'node:crypto';
+import axios, { type AxiosInstance } from 'axios';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  base64Decode,
+  base64Encode,
+  parseRsaPublicKeyPem,
+  publicKeyPemFromBody,
+  rsaEncryptType2,
+  rsaPublicUnwrapType1,
+} from '../src/platform/crypto.ts';
+import { parseProtocolJson } from '../src/platform/json.ts';
+import { AI_PATHS } from './ai_control.ts';
+import { DEV_CLIENT_KEY } from './ai_keys.ts';
+import { aiControl, imageSize, testImage } from './ai_test_kit.ts';
+import { type RunningServers, startServers } from './server.ts';
+
+// biome-ignore lint/suspicious/noExplicitAny: the tests read answers as loose JSON and check what they look at.
+type Answer = Record<string, any>;
+
+let servers: RunningServers;
+let http: AxiosInstance;
+let origin: string;
+
+beforeAll(async () => {
+  servers = await startServers({ port: 0, fallbackHost: false });
+  origin = servers.origin;
+  http = axios.create({ baseURL: origin, validateStatus: () => true, timeout: 10_000, responseType: 'text' });
+});
+afterAll(() => servers.close());
+beforeEach(async () => {
+  servers.faults.reset();
+  await aiControl.reset(origin);
+  await aiControl.settings(origin, { actMs: 20 });
+});
+
+/** Posts a JSON text as it is, so a test can send digits no JS number holds. */
+async function post(path: string, body: unknown): Promise<{ status: number; data: Answer }> {
+  const text = typeof body === 'string' ? body : JSON.stringify(body);
+  const answer = await http.post(path, text, { headers: { 'content-type': 'application/json' } });
+  return { status: answer.status, data: parseProtocolJson(answer.data) as Answer };
+}
+
+const INIT_QUERY = { os: 'android', app: 'vzr', appVer: '1.0.0', apiVer: '1.3', uid: 'qdx-1' };
+const WATERMARK = { watermark: 0, watermark_model: 'iPhone', watermark_lang: 'en' };
+const enhance = (id: number, scale: number, mode = 'general') => ({
+  id,
+  params: { ...WATERMARK, scale, mode, skip_denoise: false },
+});
+
+async function run(accessToken: string, payload: unknown, extra: Record<string, unknown> = {}) {
+  return post(AI_PATHS.run, { accessToken, reqId: 1, payload, forceWm: false, pubKey: DEV_CLIENT_KEY, ...extra });
+}
+
+async function status(accessToken: string, taskId: string, actIds: number[]) {
+  return post(AI_PATHS.status, { accessToken, taskId, actIds });
+}
+
+async function waitForEnd(accessToken: string, taskId: string, actIds: number[]) {
+  for (let i = 0; i < 200; i++) {
+    const answer = await status(accessToken, taskId, actIds);
+    if (answer.data.result?.status !== 'running') return answer;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  throw new Error('the task did not end');
+}
+
+describe('AI init', () => {
+  it('answers every address under the same origin, with the public key as a bare Base64 body', async () => {
+    const answer = await http.get(AI_PATHS.init, { params: INIT_QUERY });
+    expect(answer.status).toBe(200);
+    const { status: code, result } = parseProtocolJson(answer.data) as Answer;
+    expect(code).toBe(200);
+    expect(result.client.check).toBe(`${origin}/ai/api/client/check`);
+    expect(Object.keys(result.task)).toHaveLength(15);
+    for (const address of [...Object.values(result.task), ...Object.values(result.user), result.file.getReqUrl]) {
+      expect(address).toMatch(new RegExp(`^${origin}/`));
+    }
+    expect(result.misc.taskTimeOut.enhance).toBe(30);
+    expect(parseRsaPublicKeyPem(publicKeyPemFromBody(result.misc.publicKey)).size).toBe(256);
+  });
+
+  it.each([
+    ['without a uid', { ...INIT_QUERY, uid: undefined }, 'missing query: uid'],
+    ['from an unknown app', { ...INIT_QUERY, app: 'other' }, 'unknown app'],
+    ['of an API version it does not speak', { ...INIT_QUERY, apiVer: '2.0' }, 'unsupported apiVer'],
+  ])('refuses a query %s', async (_case, params, error) => {
+    const answer = await http.get(AI_PATHS.init, { params });
+    expect(answer.status).toBe(400);
+    expect(JSON.parse(answer.data).error).toBe(error);
+  });
+});
+
+describe('user tokens and the session key', () => {
+  async function publicKey() {
+    const { data } = await http.get(AI_PATHS.init, { params: INIT_QUERY });
+    return parseRsaPublicKeyPem(publicKeyPemFromBody(JSON.parse(data).result.misc.publicKey));
+  }
+
+  it('gives a guest token for a proof encrypted with its public key, and refuses a proof it cannot open', async () => {
+    const key = await publicKey();
+    const proof = base64Encode(rsaEncryptType2(key, new TextEncoder().encode('orderId=&timestamp=1766000000000')));
+    const good = await post(AI_PATHS.auth, { accType: 'guest', idToken: proof });
+    expect(good.status).toBe(200);
+    expect(good.data.result.accessToken).toMatch(/^at_/);
+
+    const bad = await post(AI_PATHS.auth, { accType: 'guest', idToken: base64Encode(new Uint8Array(256)) });
+    expect(bad).toEqual({ status: 400, data: { status: 400, error: 'Invalid idToken' } });
+  });
+
+  it('refreshes into a new pair; the old access and refresh tokens are refused from then on', async () => {
+    const old = await aiControl.token(origin);
+    const renewed = await post(AI_PATHS.refresh, { refreshToken: old.refreshToken });
+    expect(renewed.status).toBe(200);
+    expect(renewed.data.result.accessToken).not.toBe(old.accessToken);
+    expect((await post(AI_PATHS.check, { accessToken: old.accessToken, publicKey: DEV_CLIENT_KEY })).status).toBe(401);
+    expect((await post(AI_PATHS.refresh, { refreshToken: old.refreshToken })).status).toBe(401);
+    const check = await post(AI_PATHS.check, {
+      accessToken: renewed.data.result.accessToken,
+      publicKey: DEV_CLIENT_KEY,
+    });
+    expect(check.status).toBe(200);
+  });
+
+  it('wraps a fresh AES-256 session key with padding of block type 1', async () => {
+    const { accessToken } = await aiControl.token(origin);
+    const { data } = await post(AI_PATHS.check, { accessToken, publicKey: DEV_CLIENT_KEY });
+    const sessionKey = new TextDecoder().decode(
+      rsaPublicUnwrapType1(await publicKey(), base64Decode(data.result.encKey)),
+    );
+    expect(base64Decode(sessionKey)).toHaveLength(32);
+  });
+
+  it.each([
+    ['an unknown access token', 'at_unknown', DEV_CLIENT_KEY, 401],
+    ['another client key', null, 'x'.repeat(32), 403],
+  ])('refuses the key to %s', async (_case, token, clientKey, code) => {
+    const accessToken = token ?? (await aiControl.token(origin)).accessToken;
+    expect((await post(AI_PATHS.check, { accessToken, publicKey: clientKey })).status).toBe(code);
+  });
+
+  it('refuses an expired token', async () => {
+    const { accessToken } = await aiControl.token(origin);
+    await aiControl.expireTokens(origin, accessToken);
+    expect((await post(AI_PATHS.check, { accessToken, publicKey: DEV_CLIENT_KEY })).status).toBe(401);
+  });
+});
+
+describe('tasks', () => {
+  let token: string;
+  let srcId: string;
+
+  beforeEach(async () => {
+    token = (await aiControl.token(origin)).accessToken;
+    srcId = await aiControl.upload(origin, await testImage(40, 30));
+  });
+
+  it('queues tasks with their positions and asks queued callers to wait longer', async () => {
+    await aiControl.settings(origin, { paused: true, nextTimeOutMs: 700, queuedNextTimeOutMs: 1900 });
+    const payload = { files: { srcId }, acts: [enhance(1, 2)], effect: 'enhance' };
+    const ids: string[] = [];
+    for (let i = 0; i < 3; i++) ids.push((await run(token, payload)).data.result.taskId);
+    const queued = await Promise.all(ids.map((id) => status(token, id, [1])));
+    expect(queued.map(({ data }) => [data.result.queuePos, data.result.queueLen, data.result.nextTimeOut])).toEqual([
+      [1, 3, 1900],
+      [2, 3, 1900],
+      [3, 3, 1900],
+    ]);
+
+    await aiControl.settings(origin, { paused: false, concurrency: 1, actMs: 300 });
+    const first = await status(token, ids[0] as string, [1]);
+    expect(first.data.result).toMatchObject({ status: 'running', queuePos: 0, nextTimeOut: 700 });
+    expect((await status(token, ids[1] as string, [1])).data.result.queuePos).toBe(1);
+  });
+
+  it('answers each act with an image link encrypted with the session key of the asking token', async () => {
+    const check = await post(AI_PATHS.check, { accessToken: token, publicKey: DEV_CLIENT_KEY });
+    const { pem } = await aiControl.publicKey(origin);
+    const sessionKey = Buffer.from(
+      rsaPublicUnwrapType1(parseRsaPublicKeyPem(pem), base64Decode(check.data.result.encKey)),
+    ).toString();
+
+    const started = await run(token, { files: { srcId }, acts: [enhance(1, 2), enhance(3, 4)], effect: 'enhance' });
+    expect(started.data.result.rateInfo).toEqual({ consumed: 1, period: 1, max: 500, periodUnit: 'day' });
+    const done = await waitForEnd(token, started.data.result.taskId, [1, 3]);
+    expect(done.data.result).toMatchObject({ status: 'success', nextTimeOut: 0, queuePos: 0 });
+
+    const sizes = [];
+    for (const act of done.data.result.results) {
+      const [file] = act.data;
+      expect(file.url).toBe('');
+      const decipher = createDecipheriv('aes-256-ecb', Buffer.from(sessionKey, 'base64'), null);
+      const link = Buffer.concat([decipher.update(Buffer.from(file.encUrl, 'base64')), decipher.final()]).toString();
+      const image = await http.get(new URL(link).pathname, { responseType: 'arraybuffer' });
+      sizes.push([act.id, await imageSize(new Uint8Array(image.data))]);
+    }
+    expect(sizes).toEqual([
+      [1, { width: 80, height: 60, format: 'jpeg' }],
+      [3, { width: 160, height: 120, format: 'jpeg' }],
+    ]);
+  });
+
+  it('answers only the asked acts, and plain links to a token that never fetched a session key', async () => {
+    const started = await run(token, {
+      files: { srcId },
+      acts: [enhance(1, 2), enhance(2, 2, 'portrait')],
+      effect: 'enhance',
+    });
+    const done = await waitForEnd(token, started.data.result.taskId, [2]);
+    expect(done.data.result.results.map((act: { id: number }) => act.id)).toEqual([2]);
+    expect(done.data.result.results[0].data[0].url).toMatch(new RegExp(`^${origin}/ai/results/res_`));
+    expect(done.data.result.results[0].data[0].encUrl).toBeUndefined();
+  });
+
+  it('refuses a start beyond the rate maximum with the rate info', async () => {
+    await aiControl.settings(origin, { rateMax: 2 });
+    const payload = { files: { srcId }, acts: [enhance(1, 2)], effect: 'enhance' };
+    expect((await run(token, payload)).status).toBe(200);
+    expect((await run(token, payload)).data.result.rateInfo.consumed).toBe(2);
+    const refused = await run(token, payload);
+    expect(refused.status).toBe(429);
+    expect(refused.data.result.rateInfo).toEqual({ consumed: 2, period: 1, max: 2, periodUnit: 'day' });
+  });
+
+  it.each([
+    [
+      'an effect it does not know',
+      () => ({ files: { srcId }, acts: [enhance(1, 2)], effect: 'sharpen' }),
+      'unknown effect "sharpen"',
+    ],
+    [
+      'an act of another effect',
+      () => ({ files: { srcId }, acts: [enhance(5, 2)], effect: 'enhance' }),
+      'act 5 is not an act of enhance',
+    ],
+    [
+      'a scale it does not make',
+      () => ({ files: { srcId }, acts: [enhance(1, 3)], effect: 'enhance' }),
+      'act 1: scale must be 1, 2 or 4',
+    ],
+    [
+      'a removal without mask',
+      () => ({ files: { srcId }, acts: [{ id: 5, params: {} }], effect: 'objRemoval' }),
+      'objRemoval needs a mask',
+    ],
+    [
+      'a file nobody uploaded',
+      () => ({ files: { srcId: 'file_x' }, acts: [enhance(1, 2)], effect: 'enhance' }),
+      'Invalid file id file_x',
+    ],
+    [
+      'a file set without dstCount',
+      () => ({ fileSets: { srcIds: [srcId] }, acts: [enhance(1, 2)], effect: 'batEnhance' }),
+      'custom.dstCount must be a positive integer',
+    ],
+  ])('refuses a payload with %s', async (_case, payload, error) => {
+    expect(await run(token, payload())).toEqual({ status: 400, data: { status: 400, error } });
+  });
+
+  it('takes parameter ids only in their exact digits: a rounded id is an unknown one', async () => {
+    const body = (paramId: string) =>
+      `{"accessToken":"${token}","reqId":2,"payload":{"fileSets":{"srcIds":["${srcId}"],"mskIds":["${srcId}"]},` +
+      `"custom":{"dstCount":1},"acts":[{"id":5,"params":{"paramGroupId":36,"paramIds":[${paramId}]}}],` +
+      `"effect":"genFill"},"forceWm":false,"pubKey":"${DEV_CLIENT_KEY}"}`;
+    expect((await post(AI_PATHS.run, body('101981409878477826'))).status).toBe(200);
+    // What JSON.stringify of a JS number makes of the same id.
+    expect(await post(AI_PATHS.run, body(String(Number('101981409878477826'))))).toEqual({
+      status: 400,
+      data: { status: 400, error: 'act 5: unknown parameter id 101981409878477820' },
+    });
+  });
+
+  it('ends a scripted task with the NSFW error, and a cancelled one with an error of its own', async () => {
+    await aiControl.failNextTasks(origin, 'error_nsfw_content_detected');
+    const payload = { files: { srcId }, acts: [enhance(1, 2)], effect: 'enhance' };
+    const nsfw = await run(token, payload);
+    expect((await waitForEnd(token, nsfw.data.result.taskId, [1])).data.result).toMatchObject({
+      status: 'error',
+      error: 'error_nsfw_content_detected',
+      results: [],
+    });
+
+    await aiControl.settings(origin, { paused: true });
+    const cancelled = await run(token, payload);
+    const answer = await post(AI_PATHS.cancel, {
+      accessToken: token,
+      tasks: [{ taskId: cancelled.data.result.taskId }],
+    });
+    expect(answer.data.result.tasks).toEqual([{ taskId: cancelled.data.result.taskId, cancelled: true }]);
+    expect((await status(token, cancelled.data.result.taskId, [1])).data.result.status).toBe('error');
+  });
+
+  it('knows a task only to its owner: anyone else, and an unknown id, get "Invalid task"', async () => {
+    const started = await run(token, { files: { srcId }, acts: [enhance(1, 2)], effect: 'enhance' });
+    const stranger = (await aiControl.token(origin)).accessToken;
+    for (const [path, taskId] of [
+      [AI_PATHS.getStatusByIdToken, started.data.result.taskId],
+      [AI_PATHS.getStatusByIdToken, 'task_unknown'],
+      [AI_PATHS.status, 'task_unknown'],
+    ]) {
+      const answer = await post(path as string, { accessToken: stranger, taskId, actIds: [1] });
+      expect(answer).toEqual({ status: 400, data: { status: 400, error: 'Invalid task' } });
+    }
+  });
+});
+
+describe('delete by id token', () => {
+  it('deletes without a valid id token but logs it, and refuses it only when the setting asks', async () => {
+    const owner = await aiControl.token(origin);
+    const srcId = await aiControl.upload(origin, new Uint8Array([0, 0, 0, 24]), 'video/mp4');
+    const payload = {
+      fileSets: { srcIds: [srcId] },
+      custom: { dstCount: 1, dstDuration: 4 },
+      acts: [{ id: 20, params: { mode: 'sr', thumbnail_size: 256 } }],
+      outputExt: 'mp4',
+      effect: 'videoSr',
+    };
+    const first = (await run(owner.accessToken, payload)).data.result.taskId;
+    const second = (await run(owner.accessToken, payload)).data.result.taskId;
+    const third = (await run(owner.accessToken, payload)).data.result.taskId;
+
+    const deleted = await post(AI_PATHS.deleteByIdToken, { idToken: null, taskId: first, effect: 'videoSr' });
+    expect(deleted.data).toEqual({ status: 200, result: { deleted: true } });
+    expect((await post(AI_PATHS.getStatusByIdToken, { accessToken: owner.accessToken, taskId: first })).status).toBe(
+      400,
+    );
+
+    // The owner's own token counts as a valid id token: no log line for it.
+    await post(AI_PATHS.deleteByIdToken, { idToken: owner.accessToken, taskId: second, effect: 'videoSr' });
+    await aiControl.settings(origin, { requireIdTokenForDelete: true });
+    const refused = await post(AI_PATHS.deleteByIdToken, { idToken: null, taskId: third, effect: 'videoSr' });
+    expect(refused.status).toBe(401);
+    expect((await aiControl.deletes(origin)).deletes).toEqual([
+      `deleteByIdToken without a valid id token: task ${first} (videoSr)`,
+      `deleteByIdToken without a valid id token: task ${third} (videoSr)`,
+    ]);
+  });
+});

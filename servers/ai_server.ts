@@ -1,0 +1,302 @@
+// The AI task server under /ai: the AI init answer with every address, the guest token and its refresh,
+// the per-token session key (wrapped with the server's private key), task start with a rate limit, a task
+// queue with queue positions and nextTimeOut, per-act results whose links are encrypted with the session
+// key, cancel and delete. Bodies are read and written with the protocol JSON module, so 64-bit parameter
+// ids arrive exactly as the app wrote them. Tests script it through ai_control.ts.
+
+import { createCipheriv, randomBytes } from 'node:crypto';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { double, parseProtocolJson } from '../src/platform/json.ts';
+import { aiControlRoutes } from './ai_control.ts';
+import {
+  aiClientKeyFromSettings,
+  aiKeyPairFromSettings,
+  privateDecryptType2,
+  privateWrapType1,
+  privateWrapType2,
+} from './ai_keys.ts';
+import { readPayload } from './ai_payload.ts';
+import { AiServerState, ok, rateInfo, refuse, send } from './ai_state.ts';
+import { type AiTask, newId } from './ai_tasks.ts';
+import { asFields, requestOrigin } from './fields.ts';
+
+const TASK_NAMES = [
+  'run',
+  'runWithToken',
+  'status',
+  'cancel',
+  'listHistory',
+  'addHistory',
+  'updateHistory',
+  'getHistory',
+  'copyHistory',
+  'deleteHistory',
+  'getStatusByIdToken',
+  'deleteByIdToken',
+  'listParamGroup',
+  'listParam',
+  'listPublishParam',
+] as const;
+
+function encryptLink(sessionKey: string, url: string): string {
+  const key = Buffer.from(sessionKey, 'base64');
+  const cipher = createCipheriv(`aes-${key.length * 8}-ecb`, key, null);
+  return Buffer.concat([cipher.update(url, 'utf8'), cipher.final()]).toString('base64');
+}
+
+function isIntList(value: unknown): value is number[] {
+  return Array.isArray(value) && value.every((item) => typeof item === 'number' && Number.isInteger(item));
+}
+
+export async function aiServer(app: FastifyInstance): Promise<void> {
+  const state = new AiServerState(aiKeyPairFromSettings(), aiClientKeyFromSettings());
+  app.addHook('onClose', async () => state.queue.close());
+
+  // Bodies are protocol JSON: a plain JSON.parse would round the 64-bit parameter ids before any check.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, text, done) => {
+    try {
+      done(null, parseProtocolJson(String(text)));
+    } catch (error) {
+      done(Object.assign(error as Error, { statusCode: 400 }), undefined);
+    }
+  });
+
+  app.get('/api/init', async (request, reply) => {
+    const query = asFields(request.query);
+    const missing = ['os', 'app', 'appVer', 'apiVer', 'uid'].find((name) => typeof query[name] !== 'string');
+    if (missing) return refuse(reply, 400, `missing query: ${missing}`);
+    if (query.os !== 'android') return refuse(reply, 400, 'unknown os');
+    if (query.app !== 'vzr' && query.app !== 'vzr_en') return refuse(reply, 400, 'unknown app');
+    if (query.apiVer !== '1.3' && query.apiVer !== '1.4') return refuse(reply, 400, 'unsupported apiVer');
+    const origin = requestOrigin(request.headers);
+    const ai = `${origin}/ai/api`;
+    const host = new URL(origin).host;
+    return ok(reply, {
+      user: {
+        auth: `${ai}/user/auth`,
+        refresh: `${ai}/user/refresh`,
+        revoke: `${ai}/user/revoke`,
+        getUserInfo: `${origin}/account/api/user/getUserInfo`,
+        signUp: `${origin}/account/api/user/signUp`,
+        reqVerify: `${origin}/account/api/user/reqVerify`,
+        deleteAccount: `${origin}/account/api/user/deleteAccount`,
+      },
+      file: { getReqUrl: `${ai}/file/getReqUrl` },
+      task: Object.fromEntries(TASK_NAMES.map((name) => [name, `${ai}/task/${name}`])),
+      misc: {
+        minMultiPartSize: 10 * 1024 * 1024,
+        publicKey: state.keys.publicKeyBody,
+        taskTimeOut: { enhance: 30, txt2Img: 60, selfie: 60, outPaint: 60, genFill: 30, objReplace: 30 },
+        uploadInfo: { original: host, fallback: host.replace(/^127\.0\.0\.1\b/, '127.0.0.2') },
+        listSysInfo: `${ai}/sys/listSysInfo`,
+      },
+      client: { check: `${ai}/client/check` },
+    });
+  });
+
+  app.post('/api/user/auth', async (request, reply) => {
+    const fields = asFields(request.body);
+    if (fields.accType !== 'guest') return refuse(reply, 400, 'Unsupported account type');
+    const proof = typeof fields.idToken === 'string' ? Buffer.from(fields.idToken, 'base64') : null;
+    const plain = proof ? privateDecryptType2(state.keys, proof) : null;
+    const text = plain ? Buffer.from(plain).toString('utf8') : '';
+    if (!/^orderId=[^&]*&timestamp=\d+$/.test(text)) return refuse(reply, 400, 'Invalid idToken');
+    const account = state.issue();
+    return ok(reply, { accessToken: account.accessToken, refreshToken: account.refreshToken });
+  });
+
+  app.post('/api/user/refresh', async (request, reply) => {
+    const old = state.byRefresh.get(String(asFields(request.body).refreshToken));
+    if (!old) return refuse(reply, 401, 'Unauthorized');
+    state.byRefresh.delete(old.refreshToken);
+    state.accounts.delete(old.accessToken);
+    const account = state.issue(old.userId);
+    return ok(reply, { accessToken: account.accessToken, refreshToken: account.refreshToken });
+  });
+
+  app.post('/api/user/revoke', async (request, reply) => {
+    const account = state.byRefresh.get(String(asFields(request.body).refreshToken));
+    if (!account) return refuse(reply, 401, 'Unauthorized');
+    state.byRefresh.delete(account.refreshToken);
+    state.accounts.delete(account.accessToken);
+    return ok(reply, 'ok');
+  });
+
+  app.post('/api/client/check', async (request, reply) => {
+    const fields = asFields(request.body);
+    const account = state.account(fields.accessToken);
+    if (!account) return refuse(reply, 401, 'Unauthorized');
+    if (fields.publicKey !== state.clientKey) return refuse(reply, 403, 'Forbidden');
+    const sessionKey = randomBytes(32).toString('base64');
+    account.sessionKey = sessionKey;
+    const data = Buffer.from(sessionKey, 'utf8');
+    const padding2 = state.nextKeyPadding2 > 0;
+    if (padding2) state.nextKeyPadding2 -= 1;
+    const block = padding2 ? privateWrapType2(state.keys, data) : privateWrapType1(state.keys, data);
+    return ok(reply, { encKey: Buffer.from(block).toString('base64') });
+  });
+
+  const startTask = (withNotify: boolean) => async (request: { body: unknown }, reply: FastifyReply) => {
+    const fields = asFields(request.body);
+    const account = state.account(fields.accessToken);
+    if (!account) return refuse(reply, 401, 'Unauthorized');
+    if (!withNotify && fields.pubKey !== state.clientKey) return refuse(reply, 403, 'Forbidden');
+    if (!withNotify && typeof fields.forceWm !== 'boolean') return refuse(reply, 400, 'forceWm must be a truth value');
+    if (typeof fields.reqId !== 'number' || !Number.isInteger(fields.reqId)) {
+      return refuse(reply, 400, 'reqId must be an integer');
+    }
+    if (withNotify) {
+      const notify = asFields(fields.notify);
+      if (notify.os !== 'android' || (notify.app !== 'vzr' && notify.app !== 'vzr_en')) {
+        return refuse(reply, 400, 'notify must name the os and the app');
+      }
+      if (typeof notify.apnsToken !== 'string' || typeof notify.extVars !== 'string') {
+        return refuse(reply, 400, 'notify.apnsToken and notify.extVars must be texts');
+      }
+    }
+    const payload = readPayload(fields.payload, (id) => state.files.has(id));
+    if (typeof payload === 'string') return refuse(reply, 400, payload);
+    if (fields.effect !== undefined && fields.effect !== payload.effect) {
+      return refuse(reply, 400, 'effect does not match the payload');
+    }
+    let sessionId: string;
+    if (typeof fields.sessionId === 'string') {
+      if (!state.sessions.has(fields.sessionId)) return refuse(reply, 400, 'Invalid session');
+      sessionId = fields.sessionId;
+    } else {
+      sessionId = newId('ses_');
+      state.sessions.add(sessionId);
+    }
+    const rate = state.consume(account.userId);
+    if (!rate) {
+      const max = state.settings.rateMax;
+      return send(reply, 429, { status: 429, error: 'Too many requests', result: { rateInfo: rateInfo(max, max) } });
+    }
+    const task = state.queue.submit({
+      owner: account.userId,
+      effect: payload.effect,
+      acts: payload.acts,
+      srcIds: payload.srcIds,
+      mskIds: payload.mskIds,
+      outputExt: payload.outputExt,
+      dstDuration: payload.dstDuration,
+      sessionId,
+      failWith: state.nextTaskErrors.shift() ?? null,
+    });
+    return ok(reply, { taskId: task.id, sessionId, rateInfo: rateInfo(rate.consumed, rate.max) });
+  };
+  app.post('/api/task/run', startTask(false));
+  app.post('/api/task/runWithToken', startTask(true));
+
+  const statusOf = (task: AiTask, sessionKey: string | null, origin: string, actIds: readonly number[] | null) => {
+    const queue = state.queue;
+    const queuePos = queue.position(task);
+    const now = Date.now();
+    const results = [...task.results.values()]
+      .filter((result) => actIds === null || actIds.includes(result.id))
+      .map((result) => ({
+        id: result.id,
+        dstId: result.dstId,
+        url: '',
+        data: result.files.map((file, resIdx) => {
+          const url = `${origin}/ai/results/${file.dstKey}`;
+          return {
+            dstId: file.dstId,
+            ...(sessionKey ? { encUrl: encryptLink(sessionKey, url), url: '' } : { url }),
+            dstKey: file.dstKey,
+            thumb_dstKey: '',
+            resIdx,
+            duration: double(file.duration),
+            size: file.size,
+            fps: double(file.fps),
+            width: file.width,
+            height: file.height,
+            seed: -1,
+          };
+        }),
+      }));
+    const running = task.state === 'queued' || task.state === 'running';
+    const pause = task.state === 'queued' ? state.settings.queuedNextTimeOutMs : state.settings.nextTimeOutMs;
+    return {
+      nextTimeOut: running ? pause : 0,
+      status: running ? 'running' : task.state,
+      ...(task.error !== null ? { error: task.error } : {}),
+      version: '1.0',
+      results,
+      sessionId: task.input.sessionId,
+      queuePos,
+      queueLen: queue.length,
+      estDueTs: now + queue.actsAhead(task) * state.settings.actMs,
+      ...(task.startTs !== null ? { startTs: task.startTs } : {}),
+      ts: now,
+      ...(task.endTs !== null ? { endTs: task.endTs } : {}),
+    };
+  };
+
+  /** The caller's own task, or null: an unknown task and another user's task both read as "Invalid task". */
+  const ownTask = (taskId: unknown, userId: string): AiTask | null => {
+    const task = typeof taskId === 'string' ? state.queue.get(taskId) : undefined;
+    return task && task.input.owner === userId ? task : null;
+  };
+
+  app.post('/api/task/status', async (request, reply) => {
+    const fields = asFields(request.body);
+    const account = state.account(fields.accessToken);
+    if (!account) return refuse(reply, 401, 'Unauthorized');
+    if (!isIntList(fields.actIds)) return refuse(reply, 400, 'actIds must be a list of integers');
+    const task = ownTask(fields.taskId, account.userId);
+    if (!task) return refuse(reply, 400, 'Invalid task');
+    return ok(reply, statusOf(task, account.sessionKey, requestOrigin(request.headers), fields.actIds));
+  });
+
+  app.post('/api/task/getStatusByIdToken', async (request, reply) => {
+    const fields = asFields(request.body);
+    const account = state.account(fields.accessToken);
+    if (!account) return refuse(reply, 401, 'Unauthorized');
+    const task = ownTask(fields.taskId, account.userId);
+    if (!task) return refuse(reply, 400, 'Invalid task');
+    return ok(reply, statusOf(task, account.sessionKey, requestOrigin(request.headers), null));
+  });
+
+  app.post('/api/task/cancel', async (request, reply) => {
+    const fields = asFields(request.body);
+    const account = state.account(fields.accessToken);
+    if (!account) return refuse(reply, 401, 'Unauthorized');
+    if (!Array.isArray(fields.tasks)) return refuse(reply, 400, 'tasks must be a list');
+    const tasks = fields.tasks.map((item) => asFields(item));
+    if (tasks.some((item) => typeof item.taskId !== 'string')) return refuse(reply, 400, 'every task needs a taskId');
+    const answer = tasks.map((item) => {
+      const task = ownTask(item.taskId, account.userId);
+      if (task) state.queue.cancel(task);
+      return { taskId: item.taskId, cancelled: task !== null };
+    });
+    return ok(reply, { tasks: answer });
+  });
+
+  app.post('/api/task/deleteByIdToken', async (request, reply) => {
+    const fields = asFields(request.body);
+    if (!('idToken' in fields) || typeof fields.taskId !== 'string' || typeof fields.effect !== 'string') {
+      return refuse(reply, 400, 'idToken, taskId and effect are required');
+    }
+    const task = state.queue.get(fields.taskId);
+    const owner = state.account(fields.idToken);
+    if (!owner || owner.userId !== task?.input.owner) {
+      const line = `deleteByIdToken without a valid id token: task ${fields.taskId} (${fields.effect})`;
+      state.deleteLog.push(line);
+      // On the console too: the servers run without a request logger.
+      console.warn(`[ai] ${line}`);
+      if (state.settings.requireIdTokenForDelete) return refuse(reply, 401, 'Unauthorized');
+    }
+    if (task) state.queue.delete(task);
+    return ok(reply, { deleted: task !== undefined });
+  });
+
+  app.get<{ Params: { key: string } }>('/results/:key', async (request, reply) => {
+    const file = state.files.get(request.params.key);
+    if (!file || !request.params.key.startsWith('res_')) return reply.code(404).send({ error: 'Not found' });
+    return reply.type(file.contentType).send(file.bytes);
+  });
+
+  aiControlRoutes(app, state);
+}

@@ -1,0 +1,140 @@
+// The AI task server's state: its settings, accounts with their tokens and session keys, per-user rates,
+// uploaded sources and results, server sessions, the task queue, and what tests have scripted.
+
+import type { FastifyReply } from 'fastify';
+import { writeProtocolJson } from '../src/platform/json.ts';
+import type { AiKeyPair } from './ai_keys.ts';
+import { newId, renderAct, type StoredFile, TaskQueue } from './ai_tasks.ts';
+
+export interface AiSettings {
+  actMs: number;
+  concurrency: number;
+  paused: boolean;
+  /** The pause the server asks for between two status queries of a running task, in milliseconds. */
+  nextTimeOutMs: number;
+  /** The same while the task still waits in the queue. */
+  queuedNextTimeOutMs: number;
+  /** Task starts a user may make per day. */
+  rateMax: number;
+  tokenLifetimeMs: number;
+  /** Refuse a delete by id token that carries no valid id token (such deletes are logged either way). */
+  requireIdTokenForDelete: boolean;
+}
+
+export const DEFAULT_AI_SETTINGS: Readonly<AiSettings> = {
+  actMs: 400,
+  concurrency: 2,
+  paused: false,
+  nextTimeOutMs: 1000,
+  queuedNextTimeOutMs: 2000,
+  rateMax: 500,
+  tokenLifetimeMs: 60 * 60 * 1000,
+  requireIdTokenForDelete: false,
+};
+
+/** The addresses the app calls, as fault paths. */
+export function rateInfo(consumed: number, max: number) {
+  return { consumed, period: 1, max, periodUnit: 'day' };
+}
+
+export interface Account {
+  readonly userId: string;
+  readonly accessToken: string;
+  readonly refreshToken: string;
+  expiresAt: number;
+  sessionKey: string | null;
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+export class AiServerState {
+  settings: AiSettings = { ...DEFAULT_AI_SETTINGS };
+  readonly accounts = new Map<string, Account>();
+  readonly byRefresh = new Map<string, Account>();
+  readonly rates = new Map<string, { consumed: number; since: number }>();
+  readonly files = new Map<string, StoredFile>();
+  readonly sessions = new Set<string>();
+  /** Errors the next started tasks end with, one per task. */
+  readonly nextTaskErrors: string[] = [];
+  nextKeyPadding2 = 0;
+  /** One line per delete by id token that carried no valid id token. */
+  readonly deleteLog: string[] = [];
+  queue: TaskQueue;
+
+  constructor(
+    readonly keys: AiKeyPair,
+    readonly clientKey: string,
+  ) {
+    this.queue = this.newQueue();
+  }
+
+  newQueue(): TaskQueue {
+    return new TaskQueue(this.settings, {
+      run: async (task, act) => {
+        const source = this.files.get(task.input.srcIds[0] ?? '');
+        if (!source) throw new Error('the source is gone');
+        const maskId = task.input.mskIds[0];
+        const rendered = await renderAct(task.input, act, source, maskId ? (this.files.get(maskId) ?? null) : null);
+        const dstKey = newId('res_');
+        this.files.set(dstKey, { bytes: rendered.bytes, contentType: rendered.contentType });
+        const file = { ...rendered, dstId: newId('dst_'), dstKey, size: rendered.bytes.length };
+        return { id: act.id, dstId: file.dstId, files: [file] };
+      },
+    });
+  }
+
+  reset(): void {
+    this.queue.close();
+    this.settings = { ...DEFAULT_AI_SETTINGS };
+    for (const store of [this.accounts, this.byRefresh, this.rates, this.files]) store.clear();
+    this.sessions.clear();
+    this.nextTaskErrors.length = 0;
+    this.nextKeyPadding2 = 0;
+    this.deleteLog.length = 0;
+    this.queue = this.newQueue();
+  }
+
+  issue(userId: string = newId('user_')): Account {
+    const account: Account = {
+      userId,
+      accessToken: newId('at_'),
+      refreshToken: newId('rt_'),
+      expiresAt: Date.now() + this.settings.tokenLifetimeMs,
+      sessionKey: null,
+    };
+    this.accounts.set(account.accessToken, account);
+    this.byRefresh.set(account.refreshToken, account);
+    return account;
+  }
+
+  /** The live account of an access token, or null for an unknown or expired one. */
+  account(token: unknown): Account | null {
+    const account = typeof token === 'string' ? this.accounts.get(token) : undefined;
+    return account && account.expiresAt > Date.now() ? account : null;
+  }
+
+  /** Counts one task start; null when the user has used up the day's maximum. */
+  consume(userId: string): { consumed: number; max: number } | null {
+    const now = Date.now();
+    let rate = this.rates.get(userId);
+    if (!rate || now - rate.since >= DAY_MS) {
+      rate = { consumed: 0, since: now };
+      this.rates.set(userId, rate);
+    }
+    const max = this.settings.rateMax;
+    if (rate.consumed >= max) return null;
+    rate.consumed += 1;
+    return { consumed: rate.consumed, max };
+  }
+}
+
+/** The body of a refusal: the status again and the error text. */
+export const errorBody = (status: number, error: string) => ({ status, error });
+
+export function send(reply: FastifyReply, status: number, value: unknown): FastifyReply {
+  return reply.code(status).type('application/json; charset=utf-8').send(writeProtocolJson(value));
+}
+
+export const refuse = (reply: FastifyReply, status: number, error: string) =>
+  send(reply, status, errorBody(status, error));
+export const ok = (reply: FastifyReply, result: unknown) => send(reply, 200, { status: 200, result });

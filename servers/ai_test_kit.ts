@@ -1,0 +1,41 @@
+// Helpers for tests that talk to the AI task server: its control routes, a source image, a token.
+
+import sharp from 'sharp';
+import type { AiSettings } from './ai_state.ts';
+
+async function control<T>(origin: string, path: string, body?: unknown, type = 'application/json'): Promise<T> {
+  const init: RequestInit = { method: body === undefined ? 'GET' : 'POST' };
+  if (body !== undefined) {
+    init.headers = { 'content-type': type };
+    init.body = body instanceof Uint8Array ? new Blob([Uint8Array.from(body)]) : JSON.stringify(body);
+  }
+  const answer = await fetch(`${origin}/ai/_control/${path}`, init);
+  if (!answer.ok) throw new Error(`AI control ${path}: ${answer.status} ${await answer.text()}`);
+  return (await answer.json()) as T;
+}
+
+export const aiControl = {
+  settings: (origin: string, settings: Partial<AiSettings>) => control<AiSettings>(origin, 'settings', settings),
+  reset: (origin: string) => control(origin, 'reset', {}),
+  token: (origin: string) => control<{ accessToken: string; refreshToken: string }>(origin, 'token', {}),
+  expireTokens: (origin: string, accessToken?: string) => control(origin, 'expire-tokens', { accessToken }),
+  failNextTasks: (origin: string, ...errors: string[]) => control(origin, 'next-tasks', { errors }),
+  padNextKeyWithType2: (origin: string) => control(origin, 'next-key', { padding: 2 }),
+  publicKey: (origin: string) => control<{ pem: string; body: string }>(origin, 'public-key'),
+  deletes: (origin: string) => control<{ deletes: string[] }>(origin, 'deletes'),
+  /** Stores a source as an upload would and answers its file id. */
+  upload: async (origin: string, bytes: Uint8Array, type = 'image/jpeg') =>
+    (await control<{ fileId: string }>(origin, 'files', bytes, type)).fileId,
+};
+
+/** A small JPEG of the given size in one colour. */
+export function testImage(width: number, height: number): Promise<Buffer> {
+  return sharp({ create: { width, height, channels: 3, background: { r: 120, g: 90, b: 60 } } })
+    .jpeg()
+    .toBuffer();
+}
+
+export async function imageSize(bytes: Uint8Array): Promise<{ width: number; height: number; format: string }> {
+  const { width = 0, height = 0, format = '' } = await sharp(bytes).metadata();
+  return { width, height, format };
+}
