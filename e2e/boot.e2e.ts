@@ -2,9 +2,9 @@ import { expect, resetServers, test } from './fixtures.ts';
 
 test.beforeEach(() => resetServers());
 
-test('the app boots to its root page in a phone viewport', async ({ page }) => {
+test('the app boots to its splash page in a phone viewport', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByTestId('app-root')).toBeVisible();
+  await expect(page.getByTestId('splash-page')).toBeVisible();
   await expect(page).toHaveTitle('Orvella Enhance');
   const size = await page.evaluate(() => ({ width: innerWidth, touch: 'ontouchstart' in window }));
   expect(size).toEqual({ width: 390, touch: true });

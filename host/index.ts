@@ -3,6 +3,7 @@
 import type { ChannelBus } from '../src/platform/channel.ts';
 import { registerAiColorService } from './ai_color_service.ts';
 import { registerBackgroundRemovalService } from './background_removal_service.ts';
+import { registerCloudPlatform } from './cloud_platform.ts';
 import { registerEventUtils } from './event_utils.ts';
 import { registerExifUtils } from './exif_utils.ts';
 import { registerFocusService } from './focus_service.ts';
@@ -25,6 +26,7 @@ export function registerHost(bus: ChannelBus): void {
   registerMiscUtils(bus);
   registerAiColorService(bus);
   registerBackgroundRemovalService(bus);
+  registerCloudPlatform(bus);
   registerEventUtils(bus);
   registerExifUtils(bus);
   registerFocusService(bus);

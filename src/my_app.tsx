@@ -1,30 +1,131 @@
-import type { CSSProperties, ReactNode } from 'react';
+// The root component. It fixes orientation and locale, wires the one navigator with its observers, loads the
+// message catalogues, opens the splash page and, on its first build, starts the background jobs that fill the
+// home screen, the history and the server state. It also listens to the account state machines.
+
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { KwAiFeature } from './ai_avatar/kw_ai_feature.ts';
+import { AiOutpainting } from './aioutpainting/ai_outpainting.ts';
+import { AppPrefs } from './app_prefs.ts';
+import type { Locale } from './generated/intl/locale.ts';
+import { S } from './generated/l10n.ts';
+import { mainState } from './main_state.ts';
 import styles from './my_app.module.css';
+import { startFirstBuildTasks } from './my_app_first_build.ts';
+import { useAccountListeners } from './my_app_listeners.ts';
+import { SplashPage } from './pages/splash/splash_page.tsx';
 import { navigatorKey, routeObserver } from './ui/app_navigator.ts';
 import { useBuildContext } from './ui/build_context.ts';
+import { type DependencyReader, useDependencyReader } from './ui/dependency_scope.tsx';
 import { useLifetime } from './ui/lifetime.ts';
+import { useValueListenable } from './ui/listenable_hooks.ts';
 import { MediaQueryScope } from './ui/media_query.tsx';
 import { Navigator } from './ui/navigator.tsx';
 import { OverlayHost } from './ui/overlay.tsx';
 import type { NavigatorObserver } from './ui/route_observer.ts';
 import type { ThemeData } from './ui/theme.ts';
+import { Log } from './util_kit/log.ts';
+import { OsUtils } from './util_kit/os_utils.ts';
 import { ScreenUtils } from './util_kit/screen_utils.ts';
+import { AppLangUtils } from './utils/app_lang_utils.ts';
 import { AppTheme } from './utils/app_theme.ts';
-import { ThemeSwitcherWidget } from './utils/theme_switcher_widget.tsx';
+import { FirebaseUtils } from './utils/firebase_utils.ts';
+import { ThemeSwitcherWidget, useThemeSwitcher } from './utils/theme_switcher_widget.tsx';
+import { KwWidgetLocalizations } from './widget_kit/generated/kw_widget_localizations.ts';
 
-const observers: readonly NavigatorObserver[] = [routeObserver];
+export const APP_TITLE = 'Orvella Enhance';
 
-/** The first page, until the splash page takes its place. */
-function RootPage() {
+interface LocalizationsDelegate {
+  isSupported(locale: Locale): boolean;
+  load(locale: Locale): Promise<unknown>;
+}
+
+/**
+ * The catalogues in their order: the app's, the avatar library's, the outpainting library's and the widget
+ * kit's. React brings no catalogue of its own; the few texts of the UI runtime are its own.
+ */
+export const localizationsDelegates: readonly LocalizationsDelegate[] = [
+  S.delegate,
+  KwAiFeature.delegate,
+  AiOutpainting.delegate,
+  KwWidgetLocalizations.delegate,
+];
+
+// Toasts here always float across pages, so the toast overlay needs no observer of its own; the analytics
+// observer reports screen views, and the route observer feeds the pages' route hooks.
+const rootObservers: readonly NavigatorObserver[] = [FirebaseUtils.analyticsObserver, routeObserver];
+const testPageObservers: readonly NavigatorObserver[] = [routeObserver];
+
+/** Loads every catalogue for the locale; all of them settle at once, so pages can read their texts now. */
+function loadCatalogues(locale: Locale): void {
+  for (const delegate of localizationsDelegates) {
+    if (delegate.isSupported(locale)) void delegate.load(locale);
+  }
+}
+
+/** The locale for this build: the forced language, else the device's, resolved among the 16 offered. */
+function useAppLocale(): Locale {
+  const forced = useValueListenable(AppPrefs.forceLanguageCode);
+  const locale = AppLangUtils.resolveLocale(forced, OsUtils.localeName);
+  // Loaded before the pages below render, and again only when the locale changes.
+  const loaded = useRef<string | null>(null);
+  if (loaded.current !== locale.toString()) {
+    loadCatalogues(locale);
+    loaded.current = locale.toString();
+  }
+  return locale;
+}
+
+/** Tells work that outlives a build whether the root is still there. */
+function useIsMounted(): () => boolean {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useRef(() => mounted.current).current;
+}
+
+/** The frames drawn per second, for developers who switched the overlay on. */
+function PerformanceOverlay() {
+  const [fps, setFps] = useState(0);
+  useEffect(() => {
+    let frames = 0;
+    let since = performance.now();
+    let id = requestAnimationFrame(function tick(now) {
+      frames += 1;
+      if (now - since >= 1000) {
+        setFps(Math.round((frames * 1000) / (now - since)));
+        frames = 0;
+        since = now;
+      }
+      id = requestAnimationFrame(tick);
+    });
+    return () => cancelAnimationFrame(id);
+  }, []);
   return (
-    <div className={styles.root} data-testid="app-root">
-      <h1 className={styles.title}>Orvella Enhance</h1>
+    <div className={styles.performance} data-testid="performance-overlay">
+      {fps} fps
     </div>
   );
 }
 
-/** The app's one navigator, with the overlay for toasts above every route. */
-function AppContent({ home }: { home: ReactNode }) {
+/**
+ * The navigator's surroundings: the screen scaling, the toast overlay above every route, the text scale
+ * fixed whatever the system's font settings and no overscroll glow (both in the stylesheet).
+ */
+function AppContent({
+  home,
+  observers,
+  lang,
+  children,
+}: {
+  home: ReactNode;
+  observers: readonly NavigatorObserver[];
+  lang?: string;
+  children?: ReactNode;
+}) {
   const context = useBuildContext();
   ScreenUtils.init(context);
   useLifetime(
@@ -32,25 +133,60 @@ function AppContent({ home }: { home: ReactNode }) {
     () => {},
   );
   return (
-    <div className={styles.app} style={ScreenUtils.cssVariables() as CSSProperties}>
+    <div className={styles.app} style={ScreenUtils.cssVariables() as CSSProperties} lang={lang} data-testid="app-root">
       <Navigator navigatorKey={navigatorKey} observers={observers} systemBack home={home} />
       <OverlayHost />
+      {children}
     </div>
   );
 }
 
-/** The root of the app; the development harness gives it a test page as its first page. */
-export function MyApp({
-  home = <RootPage />,
-  initialTheme = AppTheme.light,
-}: {
-  home?: ReactNode;
-  initialTheme?: ThemeData;
-}) {
+/** Starts the first-build tasks on the first build of the process only, however often the root rebuilds. */
+function useFirstBuildTasks(container: DependencyReader | null, isMounted: () => boolean): void {
+  useEffect(() => {
+    if (!container || !mainState.isFirstRun) return;
+    Log.d(`isFirstRun ${mainState.isFirstRun}`);
+    mainState.isFirstRun = false;
+    startFirstBuildTasks(container, isMounted);
+  }, [container, isMounted]);
+}
+
+/** The app's root inside the scopes that `_themeApp` builds. */
+function RootApp() {
+  const isMounted = useIsMounted();
+  const locale = useAppLocale();
+  // Read so that a theme switch rebuilds the root; the switcher already applies the theme below.
+  useThemeSwitcher();
+  const showPerformance = useValueListenable(AppPrefs.showPerformance);
+  const container = useDependencyReader();
+  useAccountListeners(container);
+  useFirstBuildTasks(container, isMounted);
+  return (
+    <MediaQueryScope>
+      <title>{APP_TITLE}</title>
+      <AppContent home={<SplashPage />} observers={rootObservers} lang={locale.toString().replaceAll('_', '-')}>
+        {showPerformance && <PerformanceOverlay />}
+      </AppContent>
+    </MediaQueryScope>
+  );
+}
+
+export interface MyAppProps {
+  /**
+   * A test page as the first page (the development harness, component tests): the root then brings its own
+   * theme switcher and starts none of the start-up's background work. Without it the root is the app's,
+   * inside the scopes that `_themeApp` builds, and opens the splash page.
+   */
+  readonly home?: ReactNode;
+  readonly initialTheme?: ThemeData;
+}
+
+export function MyApp({ home, initialTheme = AppTheme.light }: MyAppProps) {
+  if (home === undefined) return <RootApp />;
   return (
     <ThemeSwitcherWidget initialTheme={initialTheme}>
       <MediaQueryScope>
-        <AppContent home={home} />
+        <AppContent home={home} observers={testPageObservers} />
       </MediaQueryScope>
     </ThemeSwitcherWidget>
   );

@@ -1,0 +1,69 @@
+import type { Page } from '@playwright/test';
+import { expect, resetServers, test } from './fixtures.ts';
+
+test.beforeEach(() => resetServers());
+
+/** Every console line of the page from now on, in order. */
+function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
+
+function stepOrder(lines: readonly string[]): number[] {
+  return lines.flatMap((line) => {
+    const index = /\[main\] step (\d+) /.exec(line)?.[1];
+    return index === undefined ? [] : [Number(index)];
+  });
+}
+
+test('a fresh start shows the splash page and then the tutorial; a later start goes straight home', async ({
+  page,
+}, testInfo) => {
+  const lines = consoleLines(page);
+  await page.goto('/');
+  const splash = page.getByTestId('splash-page');
+  await expect(splash).toBeVisible();
+  // 390 logical pixels wide: scale 3, so the 498-wide logo shows 166 wide.
+  const logo = page.getByTestId('splash-logo');
+  await expect(logo).toBeVisible();
+  expect((await logo.boundingBox())?.width).toBeCloseTo(166, 0);
+  await testInfo.attach('splash', { body: await page.screenshot(), contentType: 'image/png' });
+
+  // A fresh install waits up to 3 s for its A/B answer; this build never asks, so it waits the whole time.
+  await expect(page.getByTestId('opening-page')).toBeVisible({ timeout: 10_000 });
+  await expect(splash).toHaveCount(0);
+  expect(lines.some((line) => line.endsWith('SplashPage delay 3000 ms for query data'))).toBe(true);
+  expect(stepOrder(lines)).toEqual(Array.from({ length: 19 }, (_, index) => index + 1));
+  const at = (text: string) => lines.findIndex((line) => line.includes(text));
+  expect(at('[main] step 4 file log')).toBeLessThan(at('[main] step 5 crash reporting'));
+  expect(at('[main] step 7 HTTP stack')).toBeLessThan(at('[main] step 8 preference store'));
+  expect(lines.filter((line) => line.includes('isFirstRun true'))).toHaveLength(1);
+
+  await page.getByTestId('opening-skip').tap();
+  await expect(page.getByTestId('launcher-page')).toBeVisible();
+  await expect(page.getByTestId('opening-page')).toHaveCount(0);
+
+  // The later start must never pass through the tutorial, not even for a frame.
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="opening-page"]')) Object.assign(window, { sawTutorial: true });
+    }).observe(document, { childList: true, subtree: true });
+  });
+  lines.length = 0;
+  await page.reload();
+  await expect(page.getByTestId('launcher-page')).toBeVisible();
+  expect(lines.some((line) => line.endsWith('SplashPage delay 0 ms for query data'))).toBe(true);
+  expect(await page.evaluate(() => 'sawTutorial' in window)).toBe(false);
+  await testInfo.attach('launcher', { body: await page.screenshot(), contentType: 'image/png' });
+});
+
+test('the splash page refuses the system back', async ({ page }) => {
+  await page.goto('/');
+  const splash = page.getByTestId('splash-page');
+  await expect(splash).toBeVisible();
+  await page.keyboard.press('Escape');
+  await page.waitForTimeout(300);
+  await expect(splash).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/');
+});

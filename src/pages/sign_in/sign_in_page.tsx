@@ -1,0 +1,20 @@
+// PLACEHOLDER: the full-screen sign-in page comes with the account library's pages. This stand-in only shows
+// where the sign-out dialog's confirm leads, and which source opened it.
+
+import { S } from '../../generated/l10n.ts';
+import styles from './sign_in_page.module.css';
+
+export enum SignInSource {
+  launchApp = 'launch_app',
+}
+
+export function SignInPage({ source }: { source: SignInSource }) {
+  return (
+    <div className={styles.page} data-testid="sign-in-page" data-source={source}>
+      <h1 className={styles.title}>{S.current.common_sign_in}</h1>
+      <p className={styles.mark}>placeholder</p>
+    </div>
+  );
+}
+
+SignInPage.routeName = 'SignInPage';

@@ -1,0 +1,42 @@
+// What the app tells the account library about itself: where the account server's init goes, which app,
+// platform, product and version is asking, and the device's analytics id.
+
+import type { AuthEnvParameter, AuthParameter } from '../auth/kw_auth.ts';
+import { ApiUtils } from '../networkmanager/api_utils.ts';
+import { EnvTools } from '../util_kit/env_tools.ts';
+import { EnvUtils } from '../util_kit/env_utils.ts';
+
+export class KWAuthHelper {
+  private static _instance: KWAuthHelper | undefined;
+
+  static get instance(): KWAuthHelper {
+    KWAuthHelper._instance ??= new KWAuthHelper();
+    return KWAuthHelper._instance;
+  }
+
+  /** A fresh record on every read, bound to this helper. */
+  get kwAiParam(): AuthParameter {
+    return {
+      initParam: () => this.initParam(),
+      // The device's order id comes with the enhance run; until then the device has none.
+      getOrderId: async () => '',
+    };
+  }
+
+  /** Fails until the root's first build has started the app init call, which it waits for. */
+  async initParam(): Promise<AuthEnvParameter> {
+    const init = ApiUtils.instance.initFuture;
+    if (init === null) throw new Error('KWAuthHelper.initParam: the app init call has not been started');
+    await init;
+    const packageName = EnvUtils.packageName;
+    return {
+      // The AI init address comes with the AI session's address table; until then there is none.
+      apiUrl: '',
+      app: EnvTools.isBeta(packageName) ? 'vzr_en' : 'vzr',
+      versionType: 'android',
+      product: 'Orvella Enhance',
+      appVersion: EnvUtils.version,
+      qdxId: EnvUtils.qdxId ?? '',
+    };
+  }
+}
