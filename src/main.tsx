@@ -12,6 +12,7 @@ import { KwAuth } from './auth/kw_auth.ts';
 import { reportZoneError, runZonedGuarded, unawaited } from './guarded_zone.ts';
 import { MyApp } from './my_app.tsx';
 import { RequestUtils } from './networkmanager/request_utils.ts';
+import { installPlatformLogSink, type PlatformLogLevel } from './platform/log_sink.ts';
 import { runApp } from './platform/run_app.ts';
 import { getSecureStore } from './platform/secure_store.ts';
 import { getUiBinding } from './platform/ui_binding.ts';
@@ -66,11 +67,26 @@ function onZoneError(error: unknown, stack: string): void {
   void FirebaseUtils.recordError(error, stack);
 }
 
+function logPlatformLine(level: PlatformLogLevel, message: string, error?: unknown): void {
+  switch (level) {
+    case 'd':
+      return Log.d(message, error);
+    case 'i':
+      return Log.i(message);
+    case 'w':
+      return Log.w(error === undefined ? message : `${message}  ERROR: ${String(error)}`);
+    case 'e':
+      return Log.e(message, error);
+  }
+}
+
 async function startUp(): Promise<void> {
   FirebaseUtils.onUncaughtError((message, stack) => reportZoneError(message, stack));
 
   LogUtils.initStamp();
   LaunchTimeUtils.setLaunchTimeStamp();
+  // The platform layer's own lines (channels, files, stores) go where the app's lines go.
+  installPlatformLogSink({ log: logPlatformLine });
   step(1, 'logger time base set');
 
   step(2, 'UI binding');

@@ -139,6 +139,13 @@ describe('FileLogger', () => {
       expect(all).toBe(`${START_LINE}\n${lines.join('\n')}\n`);
     });
 
+    it('puts a line logged while the file is being opened after the start line, with no failed check', async () => {
+      FileLogger.initializeLogging();
+      await FileLogger.log('right away');
+      expect(await read(FIRST)).toBe(`${START_LINE}\nright away\n`);
+      expect(printedStarting('create new log error: ')).toHaveLength(0);
+    });
+
     it('re-creates a current file that vanished, after reporting the failed length check', async () => {
       await FileLogger.initializeLoggingAsync();
       await fs.delete(logFile(FIRST));

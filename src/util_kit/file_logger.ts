@@ -60,6 +60,8 @@ function startLine(epochMs: number): string {
 
 export class FileLogger {
   private static current: FsPath | undefined;
+  /** The start line being written; every line waits for it. */
+  private static opening: Promise<void> | undefined;
   private static readonly lock = new AsyncLock();
 
   /** The file this run writes to; undefined until the file log is started (and always in a worker). */
@@ -85,7 +87,9 @@ export class FileLogger {
       // Claimed before the first await, so a second start in the same turn sees it and opens no second file.
       FileLogger.current = file;
       KwConsoleOutput.fileSink = (text) => void FileLogger.log(text);
-      await fs.append(file, startLine(now));
+      // Lines logged meanwhile wait for the start line, so the new file is never measured before it exists.
+      FileLogger.opening = fs.append(file, startLine(now));
+      await FileLogger.opening;
     } catch (error) {
       console.log(`init logging error: ${error}`);
     }
@@ -99,6 +103,7 @@ export class FileLogger {
     if (!FileLogger.current) return;
     await FileLogger.lock.synchronized(async () => {
       try {
+        await FileLogger.opening?.catch(() => undefined);
         const fs = getFs();
         await FileLogger.rollOver(fs);
         await FileLogger.trim(fs);
@@ -118,6 +123,7 @@ export class FileLogger {
   /** Tests only: forget the current file and unplug from the logger. */
   static resetForTests(): void {
     FileLogger.current = undefined;
+    FileLogger.opening = undefined;
     KwConsoleOutput.fileSink = undefined;
   }
 
