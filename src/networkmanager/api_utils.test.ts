@@ -160,7 +160,10 @@ describe('init handshake', () => {
     vi.mocked(ForbiddenWordsUtils.loadFromJsonString).mockRestore();
     await api().startInit();
     await api().forbiddenWordLoad;
-    expect(await ForbiddenWordsUtils._isForbiddenBy('en', 'please add stopwordalpha here')).toBe(true);
+    // The list is parsed on a worker; until that ends a check answers from the bundled lists.
+    await vi.waitFor(async () => {
+      expect(await ForbiddenWordsUtils._isForbiddenBy('en', 'please add stopwordalpha here')).toBe(true);
+    });
     expect(await ForbiddenWordsUtils._isForbiddenBy('brand', 'a megabrand logo')).toBe(true);
   });
 
