@@ -68,16 +68,10 @@ function onZoneError(error: unknown, stack: string): void {
 }
 
 function logPlatformLine(level: PlatformLogLevel, message: string, error?: unknown): void {
-  switch (level) {
-    case 'd':
-      return Log.d(message, error);
-    case 'i':
-      return Log.i(message);
-    case 'w':
-      return Log.w(error === undefined ? message : `${message}  ERROR: ${String(error)}`);
-    case 'e':
-      return Log.e(message, error);
-  }
+  if (level === 'd') Log.d(message, error);
+  else if (level === 'i') Log.i(message);
+  else if (level === 'w') Log.w(error === undefined ? message : `${message}  ERROR: ${String(error)}`);
+  else Log.e(message, error);
 }
 
 async function startUp(): Promise<void> {
