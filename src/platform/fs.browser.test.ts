@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createBrowserFs } from './fs.browser.ts';
 import { childPath, type Fs, type FsPath, fsPath } from './fs.ts';
-import { cases, doc, failure, plant, snapshot } from './fs_cases.ts';
+import { behavesAsTheFileSystem, doc, failure, plant, snapshot } from './fs_cases.ts';
 
 const escapes = ['../x', '/abs', 'a/../../b', 'a\\..\\b', 'a//b'];
 
@@ -22,31 +22,7 @@ describe('browser file system', () => {
     await (await navigator.storage.getDirectory()).removeEntry(baseName, { recursive: true });
   });
 
-  it.each(cases)('$name', async ({ given, act, answer, after }) => {
-    await plant(fs, given ?? {});
-    const result = await act(fs);
-    if (answer !== undefined) expect(result).toEqual(answer);
-    if (after) expect(await snapshot(fs)).toEqual(after);
-  });
-
-  it('reads back every byte value as written, and as a Blob an <img> could show', async () => {
-    const bytes = Uint8Array.from({ length: 256 }, (_, index) => index);
-    await fs.write(doc('all.bin'), bytes);
-    expect(await fs.read(doc('all.bin'))).toEqual(bytes);
-    const blob = await fs.readBlob(doc('all.bin'), 'image/jpeg');
-    expect(blob.type).toBe('image/jpeg');
-    expect(new Uint8Array(await blob.arrayBuffer())).toEqual(bytes);
-  });
-
-  it('stat gives the size and the time of the last write', async () => {
-    const before = Date.now();
-    await fs.write(doc('a.txt'), '12345');
-    const stat = await fs.stat(doc('a.txt'));
-    expect(stat).toEqual({ kind: 'file', size: 5, modifiedMs: expect.any(Number) });
-    const modified = stat?.kind === 'file' ? stat.modifiedMs : Number.NaN;
-    expect(modified).toBeGreaterThanOrEqual(before - 1000);
-    expect(modified).toBeLessThanOrEqual(Date.now() + 1000);
-  });
+  behavesAsTheFileSystem(() => fs);
 
   it('keeps each root in an OPFS folder of its own and moves between roots', async () => {
     await fs.write(fsPath('documents', 'a.txt'), 'D');

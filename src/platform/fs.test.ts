@@ -4,7 +4,7 @@ import * as nodePath from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createNodeFs } from './fs.node.ts';
 import { childPath, type Fs, type FsPath, fsPath, getFs, installFs, parentPath } from './fs.ts';
-import { cases, doc, failure, plant, snapshot } from './fs_cases.ts';
+import { behavesAsTheFileSystem, doc, failure, plant, snapshot } from './fs_cases.ts';
 import { UnsafePathError } from './path_guard.ts';
 
 // Paths handed straight to the port, past fsPath's own check: the port must refuse them itself.
@@ -23,32 +23,7 @@ describe('Node file system', () => {
     await nodeFs.rm(base, { recursive: true, force: true });
   });
 
-  it.each(cases)('$name', async ({ given, act, answer, after }) => {
-    await plant(fs, given ?? {});
-    const result = await act(fs);
-    if (answer !== undefined) expect(result).toEqual(answer);
-    if (after) expect(await snapshot(fs)).toEqual(after);
-  });
-
-  it('reads back every byte value as written', async () => {
-    const bytes = Uint8Array.from({ length: 256 }, (_, index) => index);
-    await fs.write(doc('all.bin'), bytes);
-    expect(await fs.read(doc('all.bin'))).toEqual(bytes);
-    const blob = await fs.readBlob(doc('all.bin'), 'application/octet-stream');
-    expect(blob.type).toBe('application/octet-stream');
-    expect(new Uint8Array(await blob.arrayBuffer())).toEqual(bytes);
-  });
-
-  it('stat gives the size and the time of the last write', async () => {
-    const before = Date.now();
-    await fs.write(doc('a.txt'), '12345');
-    const stat = await fs.stat(doc('a.txt'));
-    expect(stat).toEqual({ kind: 'file', size: 5, modifiedMs: expect.any(Number) });
-    // File times come from a coarse kernel clock, a few milliseconds behind Date.now().
-    const modified = stat?.kind === 'file' ? stat.modifiedMs : Number.NaN;
-    expect(modified).toBeGreaterThanOrEqual(before - 1000);
-    expect(modified).toBeLessThanOrEqual(Date.now() + 1000);
-  });
+  behavesAsTheFileSystem(() => fs);
 
   it('keeps each root apart and moves between roots', async () => {
     await fs.write(fsPath('documents', 'a.txt'), 'D');

@@ -1,6 +1,7 @@
 // The table of file-system cases both implementations must pass: the Node folders and the browser's
 // origin-private file system run the very same cases.
 
+import { expect, it } from 'vitest';
 import { type Fs, type FsEntry, FsError, type FsPath, type FsRoot, fsPath } from './fs.ts';
 import { UnsafePathError } from './path_guard.ts';
 
@@ -299,3 +300,36 @@ export const cases: Case[] = [
     after: { a: null, 'a/x.txt': 'X' },
   },
 ];
+
+/** The cases and checks every implementation must pass, run against the file system a test file made. */
+export function behavesAsTheFileSystem(current: () => Fs): void {
+  it.each(cases)('$name', async ({ given, act, answer, after }) => {
+    const fs = current();
+    await plant(fs, given ?? {});
+    const result = await act(fs);
+    if (answer !== undefined) expect(result).toEqual(answer);
+    if (after) expect(await snapshot(fs)).toEqual(after);
+  });
+
+  it('reads back every byte value as written, and as a Blob an <img> could show', async () => {
+    const fs = current();
+    const bytes = Uint8Array.from({ length: 256 }, (_, index) => index);
+    await fs.write(doc('all.bin'), bytes);
+    expect(await fs.read(doc('all.bin'))).toEqual(bytes);
+    const blob = await fs.readBlob(doc('all.bin'), 'image/jpeg');
+    expect(blob.type).toBe('image/jpeg');
+    expect(new Uint8Array(await blob.arrayBuffer())).toEqual(bytes);
+  });
+
+  it('stat gives the size and the time of the last write', async () => {
+    const fs = current();
+    const before = Date.now();
+    await fs.write(doc('a.txt'), '12345');
+    const stat = await fs.stat(doc('a.txt'));
+    expect(stat).toEqual({ kind: 'file', size: 5, modifiedMs: expect.any(Number) });
+    // File times come from a coarse clock, a little behind Date.now().
+    const modified = stat?.kind === 'file' ? stat.modifiedMs : Number.NaN;
+    expect(modified).toBeGreaterThanOrEqual(before - 1000);
+    expect(modified).toBeLessThanOrEqual(Date.now() + 1000);
+  });
+}
