@@ -18,6 +18,7 @@ import {
 import { readPayload } from './ai_payload.ts';
 import { AiServerState, ok, rateInfo, refuse, send } from './ai_state.ts';
 import { type AiTask, newId } from './ai_tasks.ts';
+import { URL_TYPES, uploadAddresses } from './ai_upload_addresses.ts';
 import { asFields, requestOrigin } from './fields.ts';
 
 const TASK_NAMES = [
@@ -121,6 +122,17 @@ export async function aiServer(app: FastifyInstance): Promise<void> {
     state.byRefresh.delete(account.refreshToken);
     state.accounts.delete(account.accessToken);
     return ok(reply, 'ok');
+  });
+
+  // Upload addresses: the app sends the bytes straight to object storage with what this answers.
+  app.post('/api/file/getReqUrl', async (request, reply) => {
+    const fields = asFields(request.body);
+    if (!state.account(fields.accessToken)) return refuse(reply, 401, 'Unauthorized');
+    const urlType = URL_TYPES.find((type) => type === fields.urlType);
+    if (!urlType) return refuse(reply, 400, 'unknown urlType');
+    const results = uploadAddresses(requestOrigin(request.headers), urlType, fields.files);
+    if (!results) return refuse(reply, 400, 'files must be a list');
+    return send(reply, 200, { status: 200, results });
   });
 
   app.post('/api/client/check', async (request, reply) => {

@@ -6,6 +6,7 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { asFields, type Fields, missingText, requestOrigin } from './fields.ts';
+import { MODEL_PACKAGES, templatePackage } from './packages.ts';
 
 export const COMMON_QUERY_FIELDS = ['platform', 'product', 'version', 'versiontype', 'lang'] as const;
 
@@ -52,6 +53,11 @@ export const DOWNLOAD_ITEMS: Readonly<Record<string, { size: number; lastModifie
   face_detect_v3: { size: 2_457_600, lastModified: 1_717_000_000_000 },
   segmentation_v5: { size: 8_912_896, lastModified: 1_719_500_000_000 },
   colorize_lite_v2: { size: 5_242_880, lastModified: 1_721_000_000_000 },
+  // The body-tuner set: served as real archives, so their sizes and digests are the archives' own.
+  body_tuner_model_3: { size: 0, lastModified: 1_722_000_000_000 },
+  body_tuner_model_pose_landmarks_detector: { size: 0, lastModified: 1_722_000_000_000 },
+  body_tuner_model_pose_detector: { size: 0, lastModified: 1_722_000_000_000 },
+  body_detect_model: { size: 0, lastModified: 1_722_000_000_000 },
 };
 
 function refuse(reply: FastifyReply, message: string): FastifyReply {
@@ -102,8 +108,8 @@ function template(origin: string, guid: string, index: number) {
     support_type: ['photo'],
     usage_type: 'background',
     downloadurl: `${origin}/files/templates/${guid}.zip`,
-    downloadchecksum: md5(guid),
-    downloadFileSize: 524_288 + index * 1024,
+    downloadchecksum: templatePackage(guid).md5,
+    downloadFileSize: templatePackage(guid).bytes.length,
     isPreDownload: index === 0 ? 1 : 0,
     collagelayout: '',
     info: { animatedThumbnail: `${origin}/files/templates/${guid}/animated.webp`, encodedSettings: '' },
@@ -221,8 +227,8 @@ export async function appServer(app: FastifyInstance): Promise<void> {
           name,
           url: `${origin}/files/models/${name}.zip`,
           lastModified: item.lastModified,
-          urlFileSize: item.size,
-          md5: md5(`${name}:${item.lastModified}`),
+          urlFileSize: MODEL_PACKAGES[name]?.bytes.length ?? item.size,
+          md5: MODEL_PACKAGES[name]?.md5 ?? md5(`${name}:${item.lastModified}`),
         },
       ];
     });

@@ -5,9 +5,11 @@ import { createServer, type Server } from 'node:http';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { aiServer } from './ai_server.ts';
-import { abTestServer, appServer, bannerServer } from './app_server.ts';
+import { abTestServer, appServer, bannerServer, TEMPLATE_GUIDS } from './app_server.ts';
 import { type Fault, FaultBook } from './faults.ts';
 import { fileHost } from './file_host.ts';
+import { objectStorage } from './object_storage.ts';
+import { packageRoutes } from './packages.ts';
 import { testRoutes } from './test_routes.ts';
 
 export interface ServerOptions {
@@ -59,7 +61,7 @@ export function buildServers(options: ServerOptions = {}): { app: FastifyInstanc
 
   app.get('/health', async () => ({
     status: 'ok',
-    servers: ['/app', '/banner', '/abtest', '/ai', '/files'],
+    servers: ['/app', '/banner', '/abtest', '/ai', '/storage', '/files'],
   }));
 
   app.register(appServer, { prefix: '/app' });
@@ -69,6 +71,8 @@ export function buildServers(options: ServerOptions = {}): { app: FastifyInstanc
   // The HTTP client's own tests: echo, ETag revalidation, upload byte counts.
   app.register(testRoutes, { prefix: '/_test' });
   app.register(fileHost, { prefix: '/files' });
+  app.register(objectStorage, { prefix: '/storage' });
+  app.register(packageRoutes, { prefix: '/files', templates: TEMPLATE_GUIDS });
 
   return { app, faults };
 }

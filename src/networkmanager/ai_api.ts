@@ -30,6 +30,7 @@ import {
 } from './ai_exceptions.ts';
 import type { Payload } from './payload.ts';
 import { RequestUtils } from './request_utils.ts';
+import { AiFileGetReqUrlResponse, type FileInfo } from './response/ai_file_get_req_url_response.ts';
 import { AiInitResponse } from './response/ai_init_response.ts';
 import { AiTaskRunResponse } from './response/ai_task_run_response.ts';
 import { AiTaskStatusResponse } from './response/ai_task_status_response.ts';
@@ -271,6 +272,24 @@ export class AiApi {
     if (response?.status !== 200) return false;
     Log.d(`deleteByIdTokenUrl ${SecretMask.text(dataText(response.data))}`);
     return JsonUtils.safeDecode(response.data) !== null;
+  }
+
+  /** Upload addresses for the files; a failed answer is a response with no results. */
+  static async getFileReqUrl(
+    url: string,
+    accessToken: string,
+    files: readonly FileInfo[],
+    effect: string | null,
+    urlType = 'Upload',
+  ): Promise<AiFileGetReqUrlResponse> {
+    const body: Record<string, unknown> = { accessToken, urlType, files: files.map((file) => file.toJson()) };
+    if (effect !== null) body.effect = effect;
+    const response = await post(url, body, handleAuthorizedError);
+    if (response?.status !== 200) return new AiFileGetReqUrlResponse();
+    // Signed addresses carry their credentials in the query.
+    Log.d(`getFileReqUrl ${SecretMask.text(dataText(response.data))}`);
+    const decoded = objectOf(response);
+    return decoded ? AiFileGetReqUrlResponse.fromJson(decoded) : new AiFileGetReqUrlResponse();
   }
 
   /** Tests only: the test AI server's base address (the local servers' ephemeral origin plus "/ai"). */

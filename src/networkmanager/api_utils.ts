@@ -23,9 +23,12 @@ import { ForbiddenWordsUtils } from '../utils/forbidden_words_utils.ts';
 import { NotificationUtils } from '../utils/notification_utils.ts';
 import { UpgradeUtils } from '../utils/upgrade_utils.ts';
 import { AiApi, handleAuthorizedError, handleTaskRunError, handleTaskStatusError } from './ai_api.ts';
+import type { UploadFileInfo } from './ai_upload.ts';
+import * as AiUpload from './ai_upload.ts';
 import type { Payload } from './payload.ts';
 import { RequestUtils } from './request_utils.ts';
-import type { AiInitResponse } from './response/ai_init_response.ts';
+import type { AiFileGetReqUrlResponse, FileInfo, ReqUrlResult } from './response/ai_file_get_req_url_response.ts';
+import type { AiInitResponse, UploadInfo } from './response/ai_init_response.ts';
 import type { AiTaskRunResponse } from './response/ai_task_run_response.ts';
 import type { AiTaskStatusResponse } from './response/ai_task_status_response.ts';
 import { DownloadItemsResponse } from './response/download_items_response.ts';
@@ -353,6 +356,44 @@ export class ApiUtils {
 
   deleteByIdToken(url: string, taskId: string): Promise<boolean> {
     return AiApi.deleteByIdToken(url, taskId);
+  }
+
+  /** Upload addresses for whole-file uploads. */
+  getFileReqUrl(
+    url: string,
+    accessToken: string,
+    files: readonly FileInfo[],
+    effect: string | null,
+  ): Promise<AiFileGetReqUrlResponse> {
+    return AiApi.getFileReqUrl(url, accessToken, files, effect);
+  }
+
+  /** The addresses of one step of a multi-part upload: "InitMultiPart", "Upload" or "EndMultiPart". */
+  getKwMultiPartReqUrl(
+    url: string,
+    accessToken: string,
+    files: readonly FileInfo[],
+    effect: string | null,
+    urlType: 'InitMultiPart' | 'Upload' | 'EndMultiPart',
+  ): Promise<AiFileGetReqUrlResponse> {
+    return AiApi.getFileReqUrl(url, accessToken, files, effect, urlType);
+  }
+
+  /** True when the storage answered 200, on the original address or once more on the fallback domain. */
+  uploadFile(result: ReqUrlResult, domains: UploadInfo | null, info: UploadFileInfo): Promise<boolean> {
+    return AiUpload.uploadFile(result, domains, info);
+  }
+
+  batchUploadFile(result: ReqUrlResult, info: UploadFileInfo): Promise<boolean> {
+    return AiUpload.batchUploadFile(result, info);
+  }
+
+  getS3MultiPartInit(url: string, headers: Record<string, string>): Promise<string> {
+    return AiUpload.getS3MultiPartInit(url, headers);
+  }
+
+  getS3MultiPartEnd(url: string, headers: Readonly<Record<string, string>>, xml: string): Promise<HttpResponse> {
+    return AiUpload.getS3MultiPartEnd(url, headers, xml);
   }
 
   /** The error handlers of the AI calls; they use nothing of the instance, so they stay bound when passed on. */

@@ -8,12 +8,16 @@
 import { AiBuildKeys } from '../networkmanager/ai_build_keys.ts';
 import {
   aesEcbDecrypt,
+  aesEcbEncrypt,
   base64Decode,
   CryptoError,
   parseRsaPublicKeyPem,
   type RsaPublicKey,
   rsaPublicUnwrapType1,
 } from '../platform/crypto.ts';
+import { type FsPath, getFs } from '../platform/fs.ts';
+import { EnvUtils } from '../util_kit/env_utils.ts';
+import { Log } from '../util_kit/log.ts';
 
 let parsed: { pem: string; key: RsaPublicKey } | undefined;
 
@@ -22,6 +26,16 @@ function serverPublicKey(): RsaPublicKey {
   if (pem === '') throw new CryptoError('The build carries no AI server public key (VITE_AI_PUBLIC_KEY)');
   if (parsed?.pem !== pem) parsed = { pem, key: parseRsaPublicKeyPem(pem) };
   return parsed.key;
+}
+
+/** The first bytes of a file kept in the local format: the prefix, the first 1024 bytes enciphered, the rest. */
+const LOCAL_PREFIX = Uint8Array.of(0, 1, 2, 3, 4);
+const PLAIN_HEAD = 1024;
+const CIPHER_HEAD = 1040;
+
+/** The file key: the device's analytics id, its first 32 characters. */
+function fileKey(): Uint8Array {
+  return new TextEncoder().encode((EnvUtils.qdxId ?? '').slice(0, 32));
 }
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
@@ -45,5 +59,51 @@ export class FileEncryptUtils {
   /** The plain download address of a result link; malformed UTF-8 is replaced, not refused. */
   static decryptUrlFromServer(encUrl: string, aesKey: string): string {
     return lenientUtf8.decode(aesEcbDecrypt(base64Decode(aesKey), base64Decode(encUrl)));
+  }
+
+  /** Rewrites a file in the local format; a failure is logged and leaves the file as it was. */
+  static async encryptFile(file: FsPath): Promise<void> {
+    try {
+      const bytes = await getFs().read(file);
+      const head = aesEcbEncrypt(fileKey(), bytes.subarray(0, PLAIN_HEAD));
+      const out = new Uint8Array(LOCAL_PREFIX.length + head.length + Math.max(0, bytes.length - PLAIN_HEAD));
+      out.set(LOCAL_PREFIX);
+      out.set(head, LOCAL_PREFIX.length);
+      out.set(bytes.subarray(PLAIN_HEAD), LOCAL_PREFIX.length + head.length);
+      await getFs().writeAtomic(file, out);
+    } catch (error) {
+      Log.e('FileEncryptUtils getEncryptFile fail', error);
+    }
+  }
+
+  /** Whether the file begins with the local format's prefix; a shorter file is not. */
+  static async isEncryptFile(file: FsPath): Promise<boolean> {
+    const bytes = await getFs().read(file);
+    return bytes.length >= LOCAL_PREFIX.length && LOCAL_PREFIX.every((byte, index) => bytes[index] === byte);
+  }
+
+  /** The plain content of a file in the local format; on a failure, the bytes as stored. */
+  static async getDecryptListFromFile(file: FsPath): Promise<Uint8Array> {
+    const bytes = await getFs().read(file);
+    try {
+      Log.d('[FileEncryptUtils] Start decrypting file');
+      const start = LOCAL_PREFIX.length;
+      const head = aesEcbDecrypt(fileKey(), bytes.subarray(start, start + CIPHER_HEAD));
+      const rest = bytes.subarray(start + CIPHER_HEAD);
+      const out = new Uint8Array(head.length + rest.length);
+      out.set(head);
+      out.set(rest, head.length);
+      Log.d('[FileEncryptUtils] End decrypting file');
+      return out;
+    } catch (error) {
+      Log.e('FileEncryptUtils getDecryptFile fail', error);
+      return bytes;
+    }
+  }
+
+  /** The file's content, decrypted when it is in the local format. */
+  static async getListFromFile(file: FsPath): Promise<Uint8Array> {
+    if (await FileEncryptUtils.isEncryptFile(file)) return FileEncryptUtils.getDecryptListFromFile(file);
+    return getFs().read(file);
   }
 }

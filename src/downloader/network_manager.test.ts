@@ -1,0 +1,109 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TEMPLATE_GUIDS } from '../../servers/app_server.ts';
+import { templatePackage } from '../../servers/packages.ts';
+import { type RunningServers, startServers } from '../../servers/server.ts';
+import { TemplateInfo } from '../models/template_info.ts';
+import { childPath, getFs } from '../platform/fs.ts';
+import { DirectoryUtils, DownloadType } from '../utils/directory_utils.ts';
+import { FileUtils } from '../utils/file_utils.ts';
+import { Downloader } from './downloader.ts';
+import { NetworkManager, wholePercent } from './network_manager.ts';
+
+let servers: RunningServers;
+let origin: string;
+
+beforeAll(async () => {
+  servers = await startServers({ port: 0, fallbackHost: false });
+  origin = servers.origin;
+});
+afterAll(() => servers.close());
+beforeEach(() => NetworkManager.resetForTests());
+afterEach(() => vi.restoreAllMocks());
+
+const [GUID = '', OTHER = ''] = TEMPLATE_GUIDS;
+
+function template(guid: string, type = 'Background'): TemplateInfo {
+  return new TemplateInfo({
+    guid,
+    type,
+    downloadurl: `${origin}/files/templates/${guid}.zip`,
+    downloadchecksum: templatePackage(guid).md5,
+    downloadFileSize: templatePackage(guid).bytes.length,
+  });
+}
+
+function run(templates: TemplateInfo[]) {
+  const events: string[] = [];
+  const settled = new Map<string, Promise<void>>();
+  const resolvers = new Map<string, () => void>();
+  for (const { guid } of templates) settled.set(guid ?? '', new Promise((done) => resolvers.set(guid ?? '', done)));
+  const percents: number[] = [];
+  const tasks = NetworkManager.instance().downloadBackgroundTemplates(templates, {
+    onComplete: (guid) => {
+      events.push(`done ${guid}`);
+      resolvers.get(guid)?.();
+    },
+    onError: (guid, error) => {
+      events.push(`error ${guid} ${error}`);
+      resolvers.get(guid)?.();
+    },
+    onProgress: (_guid, percent) => void percents.push(percent),
+  });
+  return { tasks, events, percents, settled: () => Promise.all(settled.values()) };
+}
+
+describe('template downloads', () => {
+  it('downloads, unpacks through the guarded unzip, reports progress and is then on disk', async () => {
+    const unzip = vi.spyOn(FileUtils, 'unZip');
+    const item = template(GUID);
+    expect(await NetworkManager.instance().isTemplateDownloaded(item)).toBe(false);
+    const { tasks, events, percents, settled } = run([item]);
+    expect((await tasks).map((task) => task.fileName)).toEqual([`${GUID}.zip`]);
+    // The folder is made when the task is, yet that alone is not a download.
+    expect(await NetworkManager.instance().isTemplateDownloaded(item)).toBe(false);
+    await settled();
+    expect(events).toEqual([`done ${GUID}`]);
+    expect(percents.at(-1)).toBe(100);
+    expect(unzip).toHaveBeenCalledOnce();
+    const folder = await DirectoryUtils.getDownloadPath(DownloadType.background, GUID, { prepare: false });
+    expect(await getFs().exists(childPath(folder, GUID, 'background.jpg'))).toBe(true);
+    expect(await getFs().exists(childPath(folder, `${GUID}.zip`))).toBe(false);
+    expect(await NetworkManager.instance().isTemplateDownloaded(item)).toBe(true);
+    expect(NetworkManager.instance().running.size).toBe(0);
+
+    // Unpacked already: skipped, nothing queued.
+    const again = run([item]);
+    expect(await again.tasks).toEqual([]);
+  });
+
+  it('returns a template already running without queueing it twice', async () => {
+    const queued = vi.spyOn(Downloader.instance(), 'download');
+    const first = run([template(OTHER)]);
+    const second = run([template(OTHER)]);
+    expect((await first.tasks).length).toBe(1);
+    expect((await second.tasks).map((task) => task.guid)).toEqual([OTHER]);
+    expect(queued).toHaveBeenCalledOnce();
+    await first.settled();
+  });
+
+  it('reports a missing package through on-error and forgets the guid', async () => {
+    const { tasks, events, settled } = run([template('bg-9999-missing')]);
+    await tasks;
+    await settled();
+    expect(events[0]).toMatch(/^error bg-9999-missing/);
+    expect(NetworkManager.instance().running.has('bg-9999-missing')).toBe(false);
+  });
+
+  it('fails the whole call for a type other than Background', async () => {
+    await expect(run([template(GUID, 'Sticker')]).tasks).rejects.toThrow(/Sticker/);
+  });
+
+  it.each([
+    [250_000, 1_000_000, 25],
+    [999, 1000, 99],
+    [5, 0, 0],
+    [0, 0, 0],
+  ])('progress of %i of %i bytes is %i', (count, total, percent) => {
+    expect(wholePercent(count, total)).toBe(percent);
+  });
+});
