@@ -9,8 +9,8 @@ import { Log } from './log.ts';
 import { ScreenUtils } from './screen_utils.ts';
 import styles from './toast.module.css';
 
-function scale(): number {
-  // A toast raised before the screen was measured still shows, at the design size.
+/** The scale of toast sizes: a toast raised before the screen was measured still shows, at the design size. */
+export function toastScale(): number {
   return ScreenUtils.isInitialized ? ScreenUtils.scaleFactor : 1;
 }
 
@@ -32,14 +32,22 @@ export function TextToast({ text }: { text: string }) {
   );
 }
 
-interface Placement {
+export interface ToastPlacement {
   readonly alignment: Alignment;
   readonly durationMs: number;
   readonly tapToClose?: boolean;
   readonly popIn?: boolean;
 }
 
-function ToastPlace({ placement, onTap, children }: { placement: Placement; onTap: () => void; children: ReactNode }) {
+function ToastPlace({
+  placement,
+  onTap,
+  children,
+}: {
+  placement: ToastPlacement;
+  onTap: () => void;
+  children: ReactNode;
+}) {
   const { x, y } = placement.alignment;
   const slotClass = [styles.slot, placement.popIn && styles.center, placement.tapToClose && styles.tappable]
     .filter(Boolean)
@@ -66,7 +74,8 @@ function ToastPlace({ placement, onTap, children }: { placement: Placement; onTa
   );
 }
 
-function showToast(view: ReactNode, placement: Placement): () => void {
+/** Shows a view on the root overlay at its place for its time; answers the function that closes it early. */
+export function showToast(view: ReactNode, placement: ToastPlacement): () => void {
   let close = () => {};
   const remove = rootOverlay.insert(
     <ToastPlace placement={placement} onTap={() => close()}>
@@ -92,16 +101,16 @@ export class Toast {
   static _isDevMode: () => boolean = () => false;
 
   static get bottomToastStyle(): CSSProperties {
-    return { color: '#ffffff', fontSize: 16 * scale(), fontWeight: 500, letterSpacing: 0 };
+    return { color: '#ffffff', fontSize: 16 * toastScale(), fontWeight: 500, letterSpacing: 0 };
   }
 
   static get bottomToastPadding(): { left: number; right: number; top: number; bottom: number } {
-    const s = scale();
+    const s = toastScale();
     return { left: 10 * s, right: 10 * s, top: 5 * s, bottom: 5 * s };
   }
 
   static get bottomToastBorderRadius(): number {
-    return 4 * scale();
+    return 4 * toastScale();
   }
 
   /** 3 s low on the screen; taps go through to the page. */
