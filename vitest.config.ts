@@ -10,6 +10,7 @@ export default mergeConfig(
   viteConfig,
   defineConfig({
     test: {
+      globalSetup: ['./scripts/vitest_global_setup.ts'],
       projects: [
         {
           extends: true,

@@ -28,7 +28,15 @@ export interface CloudPlatformRecords {
   readonly crashes: CrashReport[];
   readonly events: AnalyticsEvent[];
   readonly screenViews: string[];
+  readonly traces: PerformanceTrace[];
   remoteConfigFetches: number;
+}
+
+export interface PerformanceTrace {
+  readonly name: string;
+  readonly durationMs: number;
+  readonly metrics: { readonly [key: string]: ChannelValue };
+  readonly attributes: { readonly [key: string]: ChannelValue };
 }
 
 /** What the stand-in's remote configuration answers: no values, so the app keeps its defaults. */
@@ -39,7 +47,15 @@ const records = new WeakMap<ChannelBus, CloudPlatformRecords>();
 export function cloudPlatformRecords(bus: ChannelBus): CloudPlatformRecords {
   let entry = records.get(bus);
   if (!entry) {
-    entry = { projectId: null, userId: null, crashes: [], events: [], screenViews: [], remoteConfigFetches: 0 };
+    entry = {
+      projectId: null,
+      userId: null,
+      crashes: [],
+      events: [],
+      screenViews: [],
+      traces: [],
+      remoteConfigFetches: 0,
+    };
     records.set(bus, entry);
   }
   return entry;
@@ -75,6 +91,17 @@ export function registerCloudPlatform(bus: ChannelBus): void {
     logEvent: (args) => {
       const event = argMap(args);
       kept.events.push({ name: text(event.name), parameters: argMap(event.parameters ?? null) });
+      return null;
+    },
+    // A performance trace arrives once, when it is stopped, with its metrics and attributes.
+    stopTrace: (args) => {
+      const trace = argMap(args);
+      kept.traces.push({
+        name: text(trace.name),
+        durationMs: typeof trace.durationMs === 'number' ? trace.durationMs : 0,
+        metrics: argMap(trace.metrics ?? null),
+        attributes: argMap(trace.attributes ?? null),
+      });
       return null;
     },
     logScreenView: (args) => {

@@ -2,6 +2,9 @@
 import { spawnSync } from 'node:child_process';
 import { aiKeyPairForBuild } from '../servers/ai_keys.ts';
 import { E2E_SERVER_PORT } from './e2e_ports.ts';
+import { ensureSampleAssets } from './sample_assets.ts';
+
+await ensureSampleAssets();
 
 const result = spawnSync('npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn'], {
   stdio: 'inherit',

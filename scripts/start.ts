@@ -1,9 +1,12 @@
 // `npm start`: builds the app, starts the local servers and serves the build; Ctrl-C stops both.
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { aiKeyPairForBuild } from '../servers/ai_keys.ts';
+import { ensureSampleAssets } from './sample_assets.ts';
 
 const SERVER_PORT = 8787;
 const APP_PORT = 4173;
+
+await ensureSampleAssets();
 
 // The app carries the public half of the key pair the servers below read (.keys/, made on first start).
 const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {

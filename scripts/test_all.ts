@@ -33,6 +33,7 @@ function readJson(path: string): unknown {
   }
 }
 
+gate('sample images', 'npx', ['tsx', 'scripts/sample_assets.ts']);
 gate('lint (biome)', 'npx', ['biome', 'check', '.']);
 gate('type-check (app)', 'npx', ['tsc', '-p', 'tsconfig.json']);
 gate('type-check (node, tests, servers)', 'npx', ['tsc', '-p', 'tsconfig.node.json']);

@@ -20,6 +20,7 @@ import { AiServerState, ok, rateInfo, refuse, send } from './ai_state.ts';
 import { type AiTask, newId } from './ai_tasks.ts';
 import { URL_TYPES, uploadAddresses } from './ai_upload_addresses.ts';
 import { asFields, requestOrigin } from './fields.ts';
+import type { ObjectStore } from './object_storage.ts';
 
 const TASK_NAMES = [
   'run',
@@ -49,8 +50,8 @@ function isIntList(value: unknown): value is number[] {
   return Array.isArray(value) && value.every((item) => typeof item === 'number' && Number.isInteger(item));
 }
 
-export async function aiServer(app: FastifyInstance): Promise<void> {
-  const state = new AiServerState(aiKeyPairFromSettings(), aiClientKeyFromSettings());
+export async function aiServer(app: FastifyInstance, options: { storage?: ObjectStore }): Promise<void> {
+  const state = new AiServerState(aiKeyPairFromSettings(), aiClientKeyFromSettings(), options.storage);
   app.addHook('onClose', async () => state.queue.close());
 
   // Bodies are protocol JSON: a plain JSON.parse would round the 64-bit parameter ids before any check.
@@ -88,7 +89,14 @@ export async function aiServer(app: FastifyInstance): Promise<void> {
       misc: {
         minMultiPartSize: 10 * 1024 * 1024,
         publicKey: state.keys.publicKeyBody,
-        taskTimeOut: { enhance: 30, txt2Img: 60, selfie: 60, outPaint: 60, genFill: 30, objReplace: 30 },
+        taskTimeOut: {
+          enhance: state.settings.enhanceTimeOutS,
+          txt2Img: 60,
+          selfie: 60,
+          outPaint: 60,
+          genFill: 30,
+          objReplace: 30,
+        },
         uploadInfo: { original: host, fallback: host.replace(/^127\.0\.0\.1\b/, '127.0.0.2') },
         listSysInfo: `${ai}/sys/listSysInfo`,
       },
@@ -167,7 +175,7 @@ export async function aiServer(app: FastifyInstance): Promise<void> {
         return refuse(reply, 400, 'notify.apnsToken and notify.extVars must be texts');
       }
     }
-    const payload = readPayload(fields.payload, (id) => state.files.has(id));
+    const payload = readPayload(fields.payload, (id) => state.source(id) !== null);
     if (typeof payload === 'string') return refuse(reply, 400, payload);
     if (fields.effect !== undefined && fields.effect !== payload.effect) {
       return refuse(reply, 400, 'effect does not match the payload');
@@ -206,7 +214,7 @@ export async function aiServer(app: FastifyInstance): Promise<void> {
     const queuePos = queue.position(task);
     const now = Date.now();
     const results = [...task.results.values()]
-      .filter((result) => actIds === null || actIds.includes(result.id))
+      .filter((result) => actIds === null || state.settings.listAllResults || actIds.includes(result.id))
       .map((result) => ({
         id: result.id,
         dstId: result.dstId,

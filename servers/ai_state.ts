@@ -19,6 +19,10 @@ export interface AiSettings {
   tokenLifetimeMs: number;
   /** Refuse a delete by id token that carries no valid id token (such deletes are logged either way). */
   requireIdTokenForDelete: boolean;
+  /** The enhance time-out per act, in seconds, that the init answer gives. */
+  enhanceTimeOutS: number;
+  /** List every finished act in each status answer, also those the app no longer asks for. */
+  listAllResults: boolean;
 }
 
 export const DEFAULT_AI_SETTINGS: Readonly<AiSettings> = {
@@ -30,6 +34,8 @@ export const DEFAULT_AI_SETTINGS: Readonly<AiSettings> = {
   rateMax: 500,
   tokenLifetimeMs: 60 * 60 * 1000,
   requireIdTokenForDelete: false,
+  enhanceTimeOutS: 30,
+  listAllResults: false,
 };
 
 /** The addresses the app calls, as fault paths. */
@@ -64,17 +70,24 @@ export class AiServerState {
   constructor(
     readonly keys: AiKeyPair,
     readonly clientKey: string,
+    /** Object storage: the sources the app uploaded with the addresses this server signed. */
+    private readonly storage: ReadonlyMap<string, StoredFile> = new Map(),
   ) {
     this.queue = this.newQueue();
+  }
+
+  /** An uploaded source: one put into object storage, or one a test registered directly. */
+  source(fileId: string): StoredFile | null {
+    return this.files.get(fileId) ?? this.storage.get(fileId) ?? null;
   }
 
   newQueue(): TaskQueue {
     return new TaskQueue(this.settings, {
       run: async (task, act) => {
-        const source = this.files.get(task.input.srcIds[0] ?? '');
+        const source = this.source(task.input.srcIds[0] ?? '');
         if (!source) throw new Error('the source is gone');
         const maskId = task.input.mskIds[0];
-        const rendered = await renderAct(task.input, act, source, maskId ? (this.files.get(maskId) ?? null) : null);
+        const rendered = await renderAct(task.input, act, source, maskId ? this.source(maskId) : null);
         const dstKey = newId('res_');
         this.files.set(dstKey, { bytes: rendered.bytes, contentType: rendered.contentType });
         const file = { ...rendered, dstId: newId('dst_'), dstKey, size: rendered.bytes.length };

@@ -89,10 +89,13 @@ async function renderImage(effect: string, act: TaskAct, source: Buffer, mask: B
     case 'enhance':
     case 'batEnhance': {
       const scale = typeof params.scale === 'number' ? params.scale : 1;
-      const resized = image.resize(Math.max(1, width * scale), Math.max(1, height * scale), { kernel: 'lanczos3' });
+      // Denoise before the upscale, sharpen after it: the result differs visibly from a plain resize.
+      const resized = image
+        .median(3)
+        .resize(Math.max(1, width * scale), Math.max(1, height * scale), { kernel: 'lanczos3' });
       return params.mode === 'portrait'
         ? resized.sharpen({ sigma: 1.2 }).modulate({ saturation: 1.1 })
-        : resized.sharpen();
+        : resized.sharpen({ sigma: 1 });
     }
     case 'colorize': {
       const tints: Record<string, [number, number, number]> = {

@@ -82,8 +82,11 @@ export function completionParts(xml: string): { number: number; etag: string }[]
   return parts.map((part) => ({ number: Number(part.PartNumber), etag: unquote(String(part.ETag ?? '')) }));
 }
 
-export async function objectStorage(app: FastifyInstance): Promise<void> {
-  const objects = new Map<string, StoredObject>();
+/** The stored objects by key (the file id the AI server handed out), shared with the AI server's tasks. */
+export type ObjectStore = Map<string, StoredObject>;
+
+export async function objectStorage(app: FastifyInstance, options: { objects?: ObjectStore }): Promise<void> {
+  const objects: ObjectStore = options.objects ?? new Map();
   const uploads = new Map<string, Upload>();
 
   /** Checks the signature and the file id header; answers the refusal itself and gives false on failure. */

@@ -8,7 +8,7 @@ import { aiServer } from './ai_server.ts';
 import { abTestServer, appServer, bannerServer, TEMPLATE_GUIDS } from './app_server.ts';
 import { type Fault, FaultBook } from './faults.ts';
 import { fileHost } from './file_host.ts';
-import { objectStorage } from './object_storage.ts';
+import { type ObjectStore, objectStorage } from './object_storage.ts';
 import { packageRoutes } from './packages.ts';
 import { testRoutes } from './test_routes.ts';
 
@@ -67,11 +67,13 @@ export function buildServers(options: ServerOptions = {}): { app: FastifyInstanc
   app.register(appServer, { prefix: '/app' });
   app.register(bannerServer, { prefix: '/banner' });
   app.register(abTestServer, { prefix: '/abtest' });
-  app.register(aiServer, { prefix: '/ai' });
+  // What the app PUTs into storage is what the AI tasks read as their sources.
+  const objects: ObjectStore = new Map();
+  app.register(aiServer, { prefix: '/ai', storage: objects });
   // The HTTP client's own tests: echo, ETag revalidation, upload byte counts.
   app.register(testRoutes, { prefix: '/_test' });
   app.register(fileHost, { prefix: '/files' });
-  app.register(objectStorage, { prefix: '/storage' });
+  app.register(objectStorage, { prefix: '/storage', objects });
   app.register(packageRoutes, { prefix: '/files', templates: TEMPLATE_GUIDS });
 
   return { app, faults };

@@ -10,6 +10,7 @@ import {
   AuthenticatedFailure,
   type AuthenticationState,
   AuthStatus,
+  RefreshKwAuth,
   Unauthenticated,
 } from './auth/bloc/authentication_bloc.ts';
 import {
@@ -29,6 +30,7 @@ import { currentContext } from './ui/app_navigator.ts';
 import type { BuildContext } from './ui/build_context.ts';
 import type { DependencyReader } from './ui/dependency_scope.tsx';
 import { Log } from './util_kit/log.ts';
+import { installAuthRefreshRequest } from './utils/enhance_session.ts';
 
 function storeTokens(state: Authenticated | Unauthenticated): void {
   const { accessToken, refreshToken } = state.userAuth;
@@ -74,6 +76,13 @@ export function onAuthenticationState(state: AuthenticationState, kwSignIn: KwSi
   }
 }
 
+/** How the AI session asks for a renewed token: the state machine is the one the page context sees. */
+export function requestTokenRefresh(context: BuildContext): void {
+  const bloc = context.dependencies?.read(authenticationBloc);
+  if (!bloc) throw new Error('no account state machine above the current page');
+  bloc.add(new RefreshKwAuth());
+}
+
 export function onKwSignInState(state: KwSignInState): void {
   Log.d(`[main][BlocListener][KwSignInBloc] ${state.kind}`);
   if (!(state instanceof KwSignInStateSuccess)) return;
@@ -94,7 +103,9 @@ export function useAccountListeners(reader: DependencyReader | null): void {
     const kwSignIn = reader.read(kwSignInBloc);
     const offAuthentication = authentication.listen((state) => onAuthenticationState(state, kwSignIn));
     const offKwSignIn = kwSignIn.listen(onKwSignInState);
+    installAuthRefreshRequest(requestTokenRefresh);
     return () => {
+      installAuthRefreshRequest(null);
       offAuthentication();
       offKwSignIn();
     };

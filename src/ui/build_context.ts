@@ -2,6 +2,7 @@
 // and route, the theme and the window metrics in effect there.
 
 import { useContext, useMemo } from 'react';
+import { type DependencyReader, useDependencyReader } from './dependency_scope.tsx';
 import { MediaQueryContext, type MediaQueryData } from './media_query.tsx';
 import { NavigatorContext, RouteContext } from './navigator_context.ts';
 import type { NavigatorState } from './navigator_state.ts';
@@ -13,6 +14,8 @@ export interface BuildContext {
   readonly route: Route | null;
   readonly theme: ThemeData;
   readonly media: MediaQueryData | null;
+  /** The nearest scope of long-lived objects (state machines, repositories), when there is one. */
+  readonly dependencies?: DependencyReader | null;
 }
 
 export function useBuildContext(): BuildContext {
@@ -20,7 +23,11 @@ export function useBuildContext(): BuildContext {
   const route = useContext(RouteContext);
   const theme = useContext(ThemeContext);
   const media = useContext(MediaQueryContext);
-  return useMemo(() => ({ navigator, route, theme, media }), [navigator, route, theme, media]);
+  const dependencies = useDependencyReader();
+  return useMemo(
+    () => ({ navigator, route, theme, media, dependencies }),
+    [navigator, route, theme, media, dependencies],
+  );
 }
 
 /** The navigator of a context; like a page asking for its navigator, it is an error when there is none. */

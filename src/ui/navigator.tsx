@@ -14,6 +14,7 @@ import {
 } from 'react';
 import { getUiBinding } from '../platform/ui_binding.ts';
 import type { BuildContext } from './build_context.ts';
+import { useDependencyReader } from './dependency_scope.tsx';
 import { useMediaQuery } from './media_query.tsx';
 import styles from './navigator.module.css';
 import { NavigatorContext, RouteContext } from './navigator_context.ts';
@@ -64,14 +65,15 @@ export function Navigator({ home, homeSettings, navigatorKey, observers, systemB
   const entries = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const theme = useTheme();
   const media = useMediaQuery();
+  const dependencies = useDependencyReader();
 
   useLayoutEffect(() => {
     state.observers = observers ?? [];
   }, [state, observers]);
 
   useLayoutEffect(() => {
-    state.context = { navigator: state, route: null, theme, media };
-  }, [state, theme, media]);
+    state.context = { navigator: state, route: null, theme, media, dependencies };
+  }, [state, theme, media, dependencies]);
 
   useLayoutEffect(() => {
     if (!navigatorKey) return;

@@ -2,7 +2,7 @@
 // of them, the feature enumeration member and a name for log lines; the pages, texts and assets of each
 // feature join them as those features are built.
 
-import { AppFunction } from './app_function.ts';
+import { AppFunction, ResultType } from './app_function.ts';
 
 export class VZRAppFunction {
   readonly function: AppFunction;
@@ -53,6 +53,16 @@ export class VZRAppFunction {
       default:
         return VZRAppFunction.videoEnhance;
     }
+  }
+
+  /** Every result type the feature can hold, the origin first. */
+  get validType(): readonly ResultType[] {
+    return this.function.resultTypes;
+  }
+
+  /** The result the processing page waits for and the result pages show first. */
+  get focusImageType(): ResultType {
+    return this.function === AppFunction.focus ? ResultType.focus : this.function.mainResultType;
   }
 
   toString(): string {

@@ -13,7 +13,7 @@ let thumbnailBox: ImageBox | undefined;
 
 export abstract class VZRMediaItem {
   /** The AI server's id of the uploaded source, kept so a later task need not upload it again. */
-  fileId: string | null = null;
+  serverFileId: string | null = null;
 
   protected constructor(
     /** A gallery asset id, the path of a file photo, or a sample's name. */

@@ -1,0 +1,170 @@
+// The AI session every server task needs: the AI init answer (all AI server addresses), the user's AI access
+// token and the session key that opens result links. Held process-wide, loaded when a task needs them,
+// renewed through the account layer when the AI server refuses the token, forgotten on a reset.
+//
+// The access token itself is obtained and renewed by the account state machine; the app root listens to it,
+// stores the token and completes the pending renewal. The session only asks for a renewal and waits.
+
+import { AppPrefs } from '../app_prefs.ts';
+import { Completer } from '../downloader/completer.ts';
+import { mainState } from '../main_state.ts';
+import { EnhanceLogs } from '../models/enhance_log.ts';
+import {
+  ForbiddenException,
+  InvalidResponseException,
+  UnAuthorizedException,
+} from '../networkmanager/ai_exceptions.ts';
+import { ApiUtils } from '../networkmanager/api_utils.ts';
+import { AiInitResponse } from '../networkmanager/response/ai_init_response.ts';
+import { AiUserAuthResponse } from '../networkmanager/response/ai_user_auth_response.ts';
+import { currentContext } from '../ui/app_navigator.ts';
+import type { BuildContext } from '../ui/build_context.ts';
+import { ValueNotifier } from '../ui/change_notifier.ts';
+import type { JsonMap } from '../util_kit/json_fields.ts';
+import { Log } from '../util_kit/log.ts';
+import { FileEncryptUtils } from './file_encrypt_utils.ts';
+
+/**
+ * Sends the account state machine found from a page context the request for a renewed token; throws when the
+ * context holds none. The app root installs the real one (the state machine lives in its scopes).
+ */
+export type AuthRefreshRequest = (context: BuildContext) => void;
+
+let requestAuthRefresh: AuthRefreshRequest | null = null;
+
+export function installAuthRefreshRequest(request: AuthRefreshRequest | null): void {
+  requestAuthRefresh = request;
+}
+
+/** The session-key call failed without refusing the token (a time-out, a 5xx): the token stays stored. */
+class KeyCallFailure extends Error {
+  constructor(readonly cause: unknown) {
+    super(`session key request failed: ${String(cause)}`);
+    this.name = 'KeyCallFailure';
+  }
+}
+
+const isAuthError = (error: unknown) => error instanceof UnAuthorizedException || error instanceof ForbiddenException;
+
+let pendingRefresh: Promise<boolean> | null = null;
+
+export class AiSession {
+  static readonly initResponseMap = new ValueNotifier<JsonMap | null>(null);
+  static aiInitResponse: AiInitResponse | null = null;
+  static userAuth: AiUserAuthResponse | null = null;
+  static readonly aesKey = new ValueNotifier<string | null>(null);
+  /** Where the renewal looks for the account state machine: the navigator's current page (tests put their own). */
+  static findContext: () => BuildContext | null = currentContext;
+
+  /** The token every AI call sends; read at the moment of each call, so a repeated call uses a renewed one. */
+  static get accessToken(): string {
+    return AiSession.userAuth?.result.accessToken ?? '';
+  }
+
+  /** Loads the AI init answer: parses the held object again, else asks the server. */
+  static async init(): Promise<void> {
+    const held = AiSession.initResponseMap.value;
+    if (held) {
+      AiSession.aiInitResponse = AiInitResponse.fromJson(held);
+      return;
+    }
+    const start = EnhanceLogs.start('init server start');
+    const answer = await ApiUtils.instance.getAiInit(AiSession.initResponseMap);
+    EnhanceLogs.end('init server end', start);
+    if (!answer?.isComplete) throw new InvalidResponseException('ApiUtils().getAiInit() is invalid');
+    AiSession.aiInitResponse = answer;
+  }
+
+  /** Makes the session usable: the stored token loaded and, on first use, the init answer and session key. */
+  static async initServer(): Promise<void> {
+    AiSession.userAuth = AiSession.storedUserAuth();
+    if (AiSession.aiInitResponse) return;
+    await AiSession.refreshUserAuth();
+    const wrapped = await AiSession.fetchWrappedKey(AiSession.keyAddress());
+    AiSession.aesKey.value = FileEncryptUtils.decryptAESKeyFromServer(wrapped);
+  }
+
+  /**
+   * Renews the access token through the account layer, reloads it and fetches a new session key. Never
+   * throws; false when the renewal failed. Renewals asked for while one runs share it.
+   */
+  static refreshUserAuth(): Promise<boolean> {
+    pendingRefresh ??= AiSession.runRefresh().finally(() => {
+      pendingRefresh = null;
+    });
+    return pendingRefresh;
+  }
+
+  private static async runRefresh(): Promise<boolean> {
+    try {
+      await AiSession.init();
+      Log.d(`[refreshUserAuth] Try to refresh userAuth ${AppPrefs.userAuthRaw.value !== null}`);
+      const completer = new Completer<void>();
+      mainState.refreshAuthCompleter = completer;
+      const context = AiSession.findContext();
+      if (!context) throw new Error('no current page context to find the account state machine');
+      if (!requestAuthRefresh) throw new Error('no account state machine to ask for a renewed token');
+      requestAuthRefresh(context);
+      await completer.promise;
+      AiSession.userAuth = AiSession.storedUserAuth();
+      const check = AiSession.keyAddress();
+      let wrapped: string;
+      try {
+        wrapped = await AiSession.fetchWrappedKey(check);
+      } catch (error) {
+        throw isAuthError(error) ? error : new KeyCallFailure(error);
+      }
+      AiSession.aesKey.value = FileEncryptUtils.decryptAESKeyFromServer(wrapped);
+      return AppPrefs.userAuthRaw.value !== null;
+    } catch (error) {
+      Log.e(`[refreshUserAuth] error ${String(error)}`);
+      // A key call that failed on the way (no answer, a server error) says nothing about the token.
+      if (!(error instanceof KeyCallFailure)) {
+        AppPrefs.userAuthType.value = null;
+        AppPrefs.userAuthRaw.value = null;
+      }
+      return false;
+    }
+  }
+
+  private static keyAddress(): string {
+    const check = AiSession.aiInitResponse?.result.client?.check ?? '';
+    if (check === '') throw new InvalidResponseException('the AI init answer names no session-key address');
+    return check;
+  }
+
+  /** The wrapped session key; a non-200 answer is a failed call, not an empty key. */
+  private static async fetchWrappedKey(check: string): Promise<string> {
+    const wrapped = await ApiUtils.instance.getAESKey(check, AiSession.accessToken);
+    if (wrapped === '') throw new Error('the session-key request was not answered');
+    return wrapped;
+  }
+
+  /** The stored user token, parsed; throws when none is stored. */
+  private static storedUserAuth(): AiUserAuthResponse {
+    const raw = AppPrefs.userAuthRaw.value;
+    if (raw === null || raw === '') throw new Error('no stored AI user token');
+    return AiUserAuthResponse.fromJson(JSON.parse(raw));
+  }
+
+  /** Forgets the AI init answer and the stored token; the next task loads everything again. */
+  static cleanUserAuth(): void {
+    AiSession.initResponseMap.value = null;
+    AiSession.aiInitResponse = null;
+    AppPrefs.userAuthType.value = null;
+    AppPrefs.userAuthRaw.value = null;
+    Log.d(
+      `[cleanUserAuth] userAuthType: ${AppPrefs.userAuthType.value}, userAuthRaw: ${AppPrefs.userAuthRaw.value !== null}`,
+    );
+  }
+
+  /** Tests only: an empty session, as at process start. */
+  static resetForTests(): void {
+    AiSession.initResponseMap.value = null;
+    AiSession.aiInitResponse = null;
+    AiSession.userAuth = null;
+    AiSession.aesKey.value = null;
+    pendingRefresh = null;
+    AiSession.findContext = currentContext;
+  }
+}
