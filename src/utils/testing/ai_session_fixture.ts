@@ -1,0 +1,77 @@
+// For tests of AI runs against the local servers: a fresh app environment pointed at the AI server, a stored
+// guest token, and a stand-in account layer that renews the token the way the app root does (a new token
+// stored, then the pending renewal completed). Only tests import it.
+
+import { DEV_CLIENT_KEY } from '../../../servers/ai_keys.ts';
+import { aiControl } from '../../../servers/ai_test_kit.ts';
+import { AppPrefs } from '../../app_prefs.ts';
+import { completeRefreshAuth } from '../../main_state.ts';
+import { AiBuildKeys } from '../../networkmanager/ai_build_keys.ts';
+import { ApiUtils } from '../../networkmanager/api_utils.ts';
+import { RequestUtils } from '../../networkmanager/request_utils.ts';
+import { AiUserAuthResponse } from '../../networkmanager/response/ai_user_auth_response.ts';
+import { InitResponse } from '../../networkmanager/response/init_response.ts';
+import type { BuildContext } from '../../ui/build_context.ts';
+import { CustomCacheManager } from '../../util_kit/custom_cache_manager.ts';
+import { EnvUtils } from '../../util_kit/env_utils.ts';
+import { HttpUtils } from '../../util_kit/http_utils.ts';
+import { PrefUtils } from '../../util_kit/pref_utils.ts';
+import { AiSession, installAuthRefreshRequest } from '../enhance_session.ts';
+
+const PAGE_CONTEXT: BuildContext = { navigator: null, route: null, theme: {} as never, media: null };
+
+export interface AccountStandIn {
+  /** Renewals the session asked for. */
+  renewals: number;
+  /** What the next renewal does: a fresh token (default), or no token at all. */
+  next: 'token' | 'none';
+}
+
+/** Preferences, environment and request layer as at a fresh start, the app init answer naming the AI server. */
+export async function freshAiEnvironment(origin: string): Promise<void> {
+  AppPrefs.resetForTests();
+  PrefUtils.resetForTests();
+  EnvUtils.resetForTests();
+  HttpUtils.resetForTests();
+  CustomCacheManager.resetForTests();
+  RequestUtils.resetForTests();
+  ApiUtils.resetForTests();
+  AiSession.resetForTests();
+  await PrefUtils.init();
+  await EnvUtils.init('qdx-enhance-test');
+  await RequestUtils.init();
+  ApiUtils.instance.initResponse = InitResponse.fromJson({ info: { vzrAPI: `${origin}/ai/api/init` } });
+  AiBuildKeys.setForTests({ clientKey: DEV_CLIENT_KEY, publicKeyPem: (await aiControl.publicKey(origin)).pem });
+}
+
+export async function storeNewToken(origin: string): Promise<string> {
+  const { accessToken, refreshToken } = await aiControl.token(origin);
+  AppPrefs.userAuthRaw.value = JSON.stringify(AiUserAuthResponse.fromAuthModel(accessToken, refreshToken).toJson());
+  AppPrefs.userAuthType.value = 'guest';
+  return accessToken;
+}
+
+/** Installs the stand-in account layer; the session finds it from a page context of its own. */
+export function installAccountStandIn(origin: string): AccountStandIn {
+  const standIn: AccountStandIn = { renewals: 0, next: 'token' };
+  AiSession.findContext = () => PAGE_CONTEXT;
+  installAuthRefreshRequest(() => {
+    standIn.renewals += 1;
+    void (async () => {
+      if (standIn.next === 'token') await storeNewToken(origin);
+      else {
+        AppPrefs.userAuthRaw.value = null;
+        AppPrefs.userAuthType.value = null;
+      }
+      completeRefreshAuth();
+    })();
+  });
+  return standIn;
+}
+
+export async function settleAiEnvironment(): Promise<void> {
+  installAuthRefreshRequest(null);
+  await HttpUtils.idle();
+  AiBuildKeys.resetForTests();
+  AiSession.resetForTests();
+}
