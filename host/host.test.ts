@@ -51,9 +51,8 @@ describe('registerHost', () => {
     [EXIF_UTILS_CHANNEL, 'setSoftware', { path: '/docs/a.jpg', software: 'Orvella Enhance' }, false],
     [FOCUS_SERVICE_CHANNEL, 'init', [photo, depth], true],
     [GPU_EFFECT_PREVIEW_CHANNEL, 'initGpuEffectPreview', [photo], HOST_PREVIEW_TEXTURE_ID],
+    // Re-encoding needs the browser's decoder: image_convert_utils.browser.test.ts covers it.
     [IMAGE_CONVERT_UTILS_CHANNEL, 'getColorSpace', [photo], 'SRGB'],
-    [IMAGE_CONVERT_UTILS_CHANNEL, 'resizeImage', [photo, 100, 80, 95], photo],
-    [IMAGE_CONVERT_UTILS_CHANNEL, 'convertToRGBImage', [photo], photo],
     [makeupEffectViewChannel(12), 'setSourceImage', [photo, null, null], true],
     [NATIVE_VIDEO_UTILS_CHANNEL, 'needsTranscode', null, false],
     [NATIVE_VIDEO_UTILS_CHANNEL, 'dispose', null, true],

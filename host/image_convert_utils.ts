@@ -1,21 +1,79 @@
-// "plugins.vzr/image_convert_utils": re-encoding and colour-space work on encoded image bytes.
+// "plugins.vzr/image_convert_utils": re-encoding and colour-space work on encoded image bytes, done with the
+// browser's own decoder and canvas. Browser only: Node tests that need real image work register the
+// sharp-backed table of src/utils/testing/sharp_image_convert.node.ts instead.
 
 import type { ChannelBus } from '../src/platform/channel.ts';
+import { type ChannelValue, PlatformException } from '../src/platform/channel.ts';
 import { leadingBytes } from './channel_args.ts';
 import { registerMethodTable } from './method_table.ts';
 
 export const IMAGE_CONVERT_UTILS_CHANNEL = 'plugins.vzr/image_convert_utils';
 
-/** The colour-space name the stand-in gives every image; the app reads it as sRGB. */
+/**
+ * The colour-space name the stand-in gives every image; the app reads it as sRGB. The browser decodes into
+ * sRGB whatever profile the file carries, so there is nothing it could convert.
+ */
 export const HOST_COLOR_SPACE = 'SRGB';
+
+/** The quality of a plain re-encoding, as the app's own copies use. */
+const CONVERT_QUALITY = 95;
+
+function wholeNumber(args: ChannelValue, index: number, method: string, min: number, max: number): number {
+  const value = Array.isArray(args) ? args[index] : undefined;
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
+    throw new PlatformException('invalid_argument', `${method} expects a whole number ${min} to ${max} at ${index}`);
+  }
+  return value;
+}
+
+async function decode(bytes: Uint8Array, method: string): Promise<ImageBitmap> {
+  try {
+    return await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+  } catch (error) {
+    throw new PlatformException(
+      'decode_failed',
+      `${method}: the bytes are not an image the browser decodes (${error})`,
+    );
+  }
+}
+
+/** Draws the image at the size over white (JPEG has no transparency) and encodes it as JPEG. */
+async function encodeJpeg(image: ImageBitmap, width: number, height: number, quality: number): Promise<Uint8Array> {
+  const canvas = new OffscreenCanvas(width, height);
+  const context = canvas.getContext('2d');
+  if (!context) throw new PlatformException('encode_failed', 'no 2d canvas');
+  context.fillStyle = '#ffffff';
+  context.fillRect(0, 0, width, height);
+  context.imageSmoothingQuality = 'high';
+  context.drawImage(image, 0, 0, width, height);
+  const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: quality / 100 });
+  return new Uint8Array(await blob.arrayBuffer());
+}
 
 export function registerImageConvertUtils(bus: ChannelBus): void {
   registerMethodTable(bus, IMAGE_CONVERT_UTILS_CHANNEL, {
-    // No re-encoding: the bytes come back as they were sent, whatever size and quality were asked.
-    resizeImage: (args) => leadingBytes(args, 'resizeImage'),
-    // Every image already counts as sRGB, so the bytes come back unchanged.
-    convertToRGBImage: (args) => leadingBytes(args, 'convertToRGBImage'),
-    // Every image is sRGB.
+    // [bytes, width, height, quality 10 to 95] → the JPEG at that size and quality.
+    resizeImage: async (args) => {
+      const bytes = leadingBytes(args, 'resizeImage');
+      const width = wholeNumber(args, 1, 'resizeImage', 1, 65535);
+      const height = wholeNumber(args, 2, 'resizeImage', 1, 65535);
+      const quality = wholeNumber(args, 3, 'resizeImage', 10, 95);
+      const image = await decode(bytes, 'resizeImage');
+      try {
+        return await encodeJpeg(image, width, height, quality);
+      } finally {
+        image.close();
+      }
+    },
+    // [bytes] → the image decoded into sRGB and encoded again at its own size.
+    convertToRGBImage: async (args) => {
+      const image = await decode(leadingBytes(args, 'convertToRGBImage'), 'convertToRGBImage');
+      try {
+        return await encodeJpeg(image, image.width, image.height, CONVERT_QUALITY);
+      } finally {
+        image.close();
+      }
+    },
     getColorSpace: () => HOST_COLOR_SPACE,
   });
 }

@@ -101,5 +101,17 @@ export function aiControlRoutes(app: FastifyInstance, state: AiServerState): voi
 
   app.get('/_control/public-key', async () => ({ pem: state.keys.publicKeyPem, body: state.keys.publicKeyBody }));
 
+  // When each task was started, began to run and ended (milliseconds since the epoch).
+  app.get('/_control/tasks', async () => ({
+    tasks: state.queue.all().map((task) => ({
+      id: task.id,
+      acts: task.input.acts.length,
+      createdTs: task.createdTs,
+      startTs: task.startTs,
+      endTs: task.endTs,
+      state: task.state,
+    })),
+  }));
+
   app.get('/_control/deletes', async () => ({ deletes: state.deleteLog }));
 }

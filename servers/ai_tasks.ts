@@ -202,6 +202,10 @@ export class TaskQueue {
     return task;
   }
 
+  all(): AiTask[] {
+    return [...this.tasks.values()];
+  }
+
   get(taskId: string): AiTask | undefined {
     return this.tasks.get(taskId);
   }

@@ -13,7 +13,7 @@ export type StallKind =
   | 'receive';
 
 export interface Fault {
-  /** The route's path without the query, e.g. "/app/service/V2/init". */
+  /** The route's path without the query, e.g. "/app/service/V2/init"; a trailing "*" matches any rest. */
   readonly path: string;
   /** Only this method; any method when left out. */
   readonly method?: string;
@@ -28,6 +28,10 @@ export interface Fault {
   /** Let the route answer, then cut its body so it no longer parses. */
   readonly malformed?: boolean;
   readonly stall?: StallKind;
+}
+
+function pathMatches(pattern: string, path: string): boolean {
+  return pattern.endsWith('*') ? path.startsWith(pattern.slice(0, -1)) : pattern === path;
 }
 
 interface ArmedFault {
@@ -64,7 +68,7 @@ export class FaultBook {
   /** Takes the first armed fault that matches, counting one use of it. */
   private take(method: string, path: string): Fault | undefined {
     const index = this.armed.findIndex(
-      ({ fault }) => fault.path === path && (!fault.method || fault.method.toUpperCase() === method),
+      ({ fault }) => pathMatches(fault.path, path) && (!fault.method || fault.method.toUpperCase() === method),
     );
     if (index < 0) return undefined;
     const entry = this.armed[index];

@@ -59,6 +59,20 @@ export function buildServers(options: ServerOptions = {}): { app: FastifyInstanc
 
   faults.install(app);
 
+  // How long the servers took to answer each request, for benchmarks that split app time from server time.
+  const timings: { method: string; path: string; ms: number }[] = [];
+  app.addHook('onResponse', async (request, reply) => {
+    const path = request.url.split('?')[0] ?? request.url;
+    if (path.startsWith('/_control') || path.includes('/_control/')) return;
+    timings.push({ method: request.method, path, ms: reply.elapsedTime });
+    if (timings.length > 5000) timings.splice(0, timings.length - 5000);
+  });
+  app.get('/_control/timings', async () => ({ timings }));
+  app.post('/_control/timings/reset', async () => {
+    timings.length = 0;
+    return { ok: true };
+  });
+
   app.get('/health', async () => ({
     status: 'ok',
     servers: ['/app', '/banner', '/abtest', '/ai', '/storage', '/files'],

@@ -1,10 +1,98 @@
-// The enhance run's helpers. What start-up and the reset need: the clean-up of the working image folders.
-// The run itself (upload, task, polling, downloads) comes with the enhance pipeline.
+// The enhance pipeline's static entry points: the AI session every task needs, the photo run, and the
+// clean-up of the working image and video folders.
 
+import type { AppFunction, ResultType } from '../models/app_function/app_function.ts';
+import type { VZRPhotoMedia } from '../models/media_item/vzr_photo_media.ts';
+import type { UploadFileInfo } from '../networkmanager/ai_upload.ts';
+import type { PayloadOptions, PayloadSource } from '../networkmanager/payload_builder.ts';
+import { PayloadBuilder } from '../networkmanager/payload_builder.ts';
+import type { ImageResult } from '../networkmanager/response/ai_task_status_response.ts';
 import { Log } from '../util_kit/log.ts';
 import { DirectoryUtils } from './directory_utils.ts';
+import type { EnhanceRunState } from './enhance_run_state.ts';
+import { AiSession } from './enhance_session.ts';
+import { FocusFunctionFit, PhotoEnhanceRun } from './photo_enhance_run.ts';
+import { SourceUpload } from './source_upload.ts';
 
 export class EnhanceUtils {
+  // ---------------------------------------------------------------------------------------- session
+
+  static get initResponseMap() {
+    return AiSession.initResponseMap;
+  }
+
+  static get aesKey() {
+    return AiSession.aesKey;
+  }
+
+  static get aiInitResponse() {
+    return AiSession.aiInitResponse;
+  }
+
+  static get userAuth() {
+    return AiSession.userAuth;
+  }
+
+  static initServer(): Promise<void> {
+    return AiSession.initServer();
+  }
+
+  static refreshUserAuth(): Promise<boolean> {
+    return AiSession.refreshUserAuth();
+  }
+
+  static cleanUserAuth(): void {
+    AiSession.cleanUserAuth();
+  }
+
+  // ------------------------------------------------------------------------------------- photo run
+
+  static process(
+    fn: AppFunction,
+    isActive: () => boolean,
+    multipleResults: boolean,
+    targetType: ResultType,
+    controller: EnhanceRunState,
+  ): Promise<void> {
+    return PhotoEnhanceRun.process(fn, isActive, multipleResults, targetType, controller);
+  }
+
+  static _resizeAndSaveImage(controller: EnhanceRunState, fn: AppFunction): Promise<UploadFileInfo> {
+    return PhotoEnhanceRun.resizeAndSaveImage(controller, fn);
+  }
+
+  static _downloadImage(
+    fn: AppFunction,
+    photo: VZRPhotoMedia,
+    entry: ImageResult,
+    type: ResultType,
+    controller: EnhanceRunState,
+  ): Promise<void> {
+    return PhotoEnhanceRun.downloadImage(fn, photo, entry, type, controller);
+  }
+
+  static getPayload(
+    fn: AppFunction,
+    source: PayloadSource | null,
+    fileIds: readonly string[],
+    multipleResults: boolean,
+    options: PayloadOptions = {},
+  ) {
+    return PayloadBuilder.getPayload(fn, source, fileIds, multipleResults, options);
+  }
+
+  static getPhotoEnhanceActs(width: number, height: number, multipleResults: boolean, hasFace: boolean) {
+    return PayloadBuilder.getPhotoEnhanceActs(width, height, multipleResults, hasFace);
+  }
+
+  static getMediaType(path: Parameters<typeof SourceUpload.getMediaType>[0]): string | null {
+    return SourceUpload.getMediaType(path);
+  }
+
+  static readonly focus = FocusFunctionFit;
+
+  // -------------------------------------------------------------------------------------- clean-up
+
   /** Deletes the temporary download image folder; run at every start. */
   static async cleanTemporaryImages(): Promise<void> {
     Log.d('cleanTemporaryImages');
@@ -12,6 +100,16 @@ export class EnhanceUtils {
       await DirectoryUtils.deleteDirectory(await DirectoryUtils.getTemporaryDownloadImagePath({ prepare: false }));
     } catch (error) {
       Log.d(`Error in cleanTemporaryImages, e: ${String(error)}`);
+    }
+  }
+
+  /** Deletes the temporary download video folder. */
+  static async cleanTemporaryVideos(): Promise<void> {
+    Log.d('cleanTemporaryVideos');
+    try {
+      await DirectoryUtils.deleteDirectory(await DirectoryUtils.getTemporaryDownloadVideoPath({ prepare: false }));
+    } catch (error) {
+      Log.d(`Error in cleanTemporaryVideos, e: ${String(error)}`);
     }
   }
 

@@ -1,8 +1,11 @@
 import { createCipheriv } from 'node:crypto';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type AiKeyPair, generateAiKeyPair, privateWrapType1, privateWrapType2 } from '../../servers/ai_keys.ts';
 import { AiBuildKeys } from '../networkmanager/ai_build_keys.ts';
 import { base64Encode, CryptoError } from '../platform/crypto.ts';
+import { fsPath, getFs } from '../platform/fs.ts';
+import { EnvUtils } from '../util_kit/env_utils.ts';
+import { Log } from '../util_kit/log.ts';
 import { FileEncryptUtils } from './file_encrypt_utils.ts';
 
 let keys: AiKeyPair;
@@ -76,5 +79,69 @@ describe('decryptUrlFromServer', () => {
     ],
   ])('refuses %s', (_case, aesKey, encUrl) => {
     expect(() => FileEncryptUtils.decryptUrlFromServer(encUrl, aesKey)).toThrow(CryptoError);
+  });
+});
+
+describe('the local file format', () => {
+  const DEVICE_ID = 'a1b2c3d4-e5f6-4789-abcd-ef0123456789';
+  const file = fsPath('documents', 'DownloadImage/r.jpg');
+  const plain = (length: number) => new Uint8Array(length).map((_, i) => (i * 31 + 7) % 256);
+
+  afterEach(() => {
+    EnvUtils.qdxId = null;
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    [2000, 2021],
+    [1024, 1045],
+    // Shorter than the enciphered head: the whole file is one padded cipher text.
+    [100, 117],
+  ])('stores %i bytes as %i and reads them back exactly', async (length, stored) => {
+    EnvUtils.qdxId = DEVICE_ID;
+    const bytes = plain(length);
+    await getFs().write(file, bytes);
+    await FileEncryptUtils.encryptFile(file);
+    const raw = await getFs().read(file);
+    expect(raw.length).toBe(stored);
+    expect([...raw.subarray(0, 5)]).toEqual([0, 1, 2, 3, 4]);
+    expect(raw.subarray(1045)).toEqual(bytes.subarray(1024));
+    expect(await FileEncryptUtils.isEncryptFile(file)).toBe(true);
+    expect(await FileEncryptUtils.getListFromFile(file)).toEqual(bytes);
+  });
+
+  it.each([
+    ['a file shorter than the prefix', Uint8Array.of(0, 1, 2), false],
+    ['a file with other first bytes', plain(2000), false],
+    // It is tried as encrypted; the decryption fails and the stored bytes come back.
+    ['a plain file that happens to begin with the prefix', Uint8Array.of(0, 1, 2, 3, 4, ...plain(1100)), true],
+  ])('reads %s as stored', async (_case, bytes, logged) => {
+    EnvUtils.qdxId = DEVICE_ID;
+    const errors = vi.spyOn(Log, 'e');
+    await getFs().write(file, bytes);
+    expect(await FileEncryptUtils.getListFromFile(file)).toEqual(bytes);
+    expect(errors.mock.calls.some(([line]) => line === 'FileEncryptUtils getDecryptFile fail')).toBe(logged);
+  });
+
+  it.each([
+    ['no device id', null],
+    // Sixteen characters would make a valid AES-128 key, and files only this kind of id could read.
+    ['a device id of 16 characters', 'abcdefghijklmnop'],
+  ])('leaves the file plain with %s', async (_case, id) => {
+    EnvUtils.qdxId = id;
+    const errors = vi.spyOn(Log, 'e');
+    await getFs().write(file, plain(2000));
+    await FileEncryptUtils.encryptFile(file);
+    expect(await getFs().read(file)).toEqual(plain(2000));
+    expect(errors.mock.calls[0]?.[0]).toBe('FileEncryptUtils getEncryptFile fail');
+  });
+
+  it('gives the stored bytes back when the device id changed since the file was written', async () => {
+    EnvUtils.qdxId = DEVICE_ID;
+    await getFs().write(file, plain(2000));
+    await FileEncryptUtils.encryptFile(file);
+    const stored = await getFs().read(file);
+    EnvUtils.qdxId = DEVICE_ID.replace('a1', 'ff');
+    expect(await FileEncryptUtils.getListFromFile(file)).toEqual(stored);
   });
 });

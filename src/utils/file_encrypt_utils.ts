@@ -1,5 +1,5 @@
-// The cryptography of AI results: unwrapping the session key the AI server sends, and decrypting the result
-// links it encrypts with that key.
+// The cryptography of AI results: unwrapping the session key the AI server sends, decrypting the result
+// links it encrypts with that key, and the local format downloaded results are stored in.
 //
 // The session key arrives as one RSA block made with the server's private key and PKCS#1 v1.5 padding of
 // block type 1; the app's built-in public key opens it. Result links are AES in ECB mode with PKCS#7
@@ -15,7 +15,8 @@ import {
   type RsaPublicKey,
   rsaPublicUnwrapType1,
 } from '../platform/crypto.ts';
-import { type FsPath, getFs } from '../platform/fs.ts';
+import { type FsPath, fsPathText, getFs } from '../platform/fs.ts';
+import type { ImageProvider } from '../ui/image_cache.ts';
 import { EnvUtils } from '../util_kit/env_utils.ts';
 import { Log } from '../util_kit/log.ts';
 
@@ -33,9 +34,12 @@ const LOCAL_PREFIX = Uint8Array.of(0, 1, 2, 3, 4);
 const PLAIN_HEAD = 1024;
 const CIPHER_HEAD = 1040;
 
-/** The file key: the device's analytics id, its first 32 characters. */
+/** The file key: the device's analytics id, its first 32 characters, which must make an AES-256 key. */
 function fileKey(): Uint8Array {
-  return new TextEncoder().encode((EnvUtils.qdxId ?? '').slice(0, 32));
+  const key = new TextEncoder().encode((EnvUtils.qdxId ?? '').slice(0, 32));
+  // A shorter id would still make a valid AES-128 or AES-192 key, and files no other build could read.
+  if (key.length !== 32) throw new CryptoError(`The device id gives a file key of ${key.length} bytes, not 32`);
+  return key;
 }
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
@@ -78,7 +82,9 @@ export class FileEncryptUtils {
 
   /** Whether the file begins with the local format's prefix; a shorter file is not. */
   static async isEncryptFile(file: FsPath): Promise<boolean> {
-    const bytes = await getFs().read(file);
+    // A blob slice reads only the prefix, not a whole 40-megapixel photo.
+    const blob = await getFs().readBlob(file);
+    const bytes = new Uint8Array(await blob.slice(0, LOCAL_PREFIX.length).arrayBuffer());
     return bytes.length >= LOCAL_PREFIX.length && LOCAL_PREFIX.every((byte, index) => bytes[index] === byte);
   }
 
@@ -105,5 +111,36 @@ export class FileEncryptUtils {
   static async getListFromFile(file: FsPath): Promise<Uint8Array> {
     if (await FileEncryptUtils.isEncryptFile(file)) return FileEncryptUtils.getDecryptListFromFile(file);
     return getFs().read(file);
+  }
+}
+
+/**
+ * A stored image shown on screen, plain or in the local format. Two providers of one path are the same
+ * image and share one cache entry.
+ */
+export class EncryptedImage implements ImageProvider {
+  readonly key: string;
+
+  constructor(
+    readonly file: FsPath,
+    readonly scale = 1.0,
+  ) {
+    this.key = `encrypted:${fsPathText(file)}`;
+  }
+
+  async resolve(): Promise<string> {
+    if ((await getFs().size(this.file)) === 0) {
+      throw new Error(`${fsPathText(this.file)} is empty and cannot be loaded as an image.`);
+    }
+    const bytes = await FileEncryptUtils.getListFromFile(this.file);
+    return URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+  }
+
+  release(url: string): void {
+    URL.revokeObjectURL(url);
+  }
+
+  toString(): string {
+    return `EncryptedImage("${fsPathText(this.file)}", scale: ${this.scale})`;
   }
 }

@@ -1,5 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppPrefs } from '../app_prefs.ts';
+import { AiApi } from '../networkmanager/ai_api.ts';
 import { ApiUtils } from '../networkmanager/api_utils.ts';
+import { InitResponse } from '../networkmanager/response/init_response.ts';
 import { createNodeFacts } from '../platform/facts.node.ts';
 import { installFacts } from '../platform/facts.ts';
 import { EnvUtils } from '../util_kit/env_utils.ts';
@@ -8,7 +11,10 @@ import { KWAuthHelper } from './kw_auth_helper.ts';
 beforeEach(() => {
   ApiUtils.resetForTests();
   EnvUtils.resetForTests();
+  AppPrefs.resetForTests();
 });
+
+afterEach(() => AiApi.setTestServerForTests(undefined));
 
 describe('KWAuthHelper', () => {
   it('fails until the app init call was started, then waits for it', async () => {
@@ -47,6 +53,19 @@ describe('KWAuthHelper', () => {
     const answer = await KWAuthHelper.instance.kwAiParam.initParam();
     expect(answer.app).toBe(app);
     expect(answer.qdxId).toBe('');
+  });
+
+  it.each([
+    ['the app init answer names', 'http://127.0.0.1:1/ai/api/init', false, 'http://127.0.0.1:1/ai/api/init'],
+    ['the test server gives while its switch is on', null, true, 'http://127.0.0.1:2/ai/api/init'],
+    ['is empty while the switch is off and nothing else', null, false, ''],
+  ])('points the account init at the AI init address %s', async (_case, vzrAPI, testServer, apiUrl) => {
+    AiApi.setTestServerForTests('http://127.0.0.1:2/ai');
+    AppPrefs.isTestServer.value = testServer;
+    await EnvUtils.init(null);
+    ApiUtils.instance.initFuture = Promise.resolve();
+    if (vzrAPI) ApiUtils.instance.initResponse = InitResponse.fromJson({ info: { vzrAPI } });
+    expect((await KWAuthHelper.instance.kwAiParam.initParam()).apiUrl).toBe(apiUrl);
   });
 
   it('builds a fresh record on every read', () => {

@@ -1,5 +1,5 @@
-// What the app tells the account library about itself: where the account server's init goes, which app,
-// platform, product and version is asking, and the device's analytics id.
+// What the app tells the account library about itself: where the account server's init goes (the AI init
+// address), which app, platform, product and version is asking, and the device's analytics id.
 
 import type { AuthEnvParameter, AuthParameter } from '../auth/kw_auth.ts';
 import { ApiUtils } from '../networkmanager/api_utils.ts';
@@ -30,8 +30,8 @@ export class KWAuthHelper {
     await init;
     const packageName = EnvUtils.packageName;
     return {
-      // The AI init address comes with the AI session's address table; until then there is none.
-      apiUrl: '',
+      // The account library's init is the AI init call.
+      apiUrl: ApiUtils.instance.getAiInitUrl(),
       app: EnvTools.isBeta(packageName) ? 'vzr_en' : 'vzr',
       versionType: 'android',
       product: 'Orvella Enhance',

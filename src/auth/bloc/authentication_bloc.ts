@@ -1,12 +1,14 @@
 // Who is using the app: a signed-in account, a guest with a device token, or a failure. One machine per
-// process, made by the app root on first lookup and sent AppStarted right away. This is the part the root
-// needs: the events, the states its listener reacts to and the machine over the two repositories; the
-// handlers that talk to the account server come with the account library.
+// process, made by the app root on first lookup and sent AppStarted right away. Every repository call answers
+// a failure or a value, and every failure ends in a delivered state; the machine never throws. Log lines name
+// the failure's kind, never a token.
 
-import { Bloc } from '../../ui/bloc.ts';
+import { Bloc, type Emitter } from '../../ui/bloc.ts';
 import { Log } from '../../util_kit/log.ts';
+import { AppPrefs } from '../app_prefs.ts';
+import { KwAuthToeknIsExpired } from '../auth_failure.ts';
 import type { UserAuthModel } from '../model/user_auth_model.ts';
-import type { UserInfoModel } from '../model/user_info_model.ts';
+import { UserInfoModel } from '../model/user_info_model.ts';
 import type { AuthRepositoryImpl } from '../repository/auth_repository_impl.ts';
 import type { KwAuthRepositoryImpl } from '../repository/kw_auth_repository_impl.ts';
 
@@ -112,15 +114,86 @@ export class AuthenticatedFailure extends AuthenticationState {
   }
 }
 
+type Emit = Emitter<AuthenticationState>;
+
+function logFailure(handler: string, failure: unknown): void {
+  Log.d(`[Auth][AuthenticationBloc][${handler}] failure: ${failure}`);
+}
+
 export class AuthenticationBloc extends Bloc<AuthenticationEvent, AuthenticationState> {
   constructor(
     readonly authRepository: AuthRepositoryImpl,
     readonly kwAuthRepository: KwAuthRepositoryImpl,
   ) {
     super(new AuthenticationInitial());
-    // Without the account server client there is nobody to ask: the machine stays in its current state.
-    this.on(AppStarted, () => Log.d('[Auth][AuthenticationBloc][_mapAppStartedToState] no account server yet'));
-    this.on(KwLoggedIn, () => Log.d('[Auth][AuthenticationBloc][_mapKwLoggedInToState] no account server yet'));
-    this.on(RefreshKwAuth, () => Log.d('[Auth][AuthenticationBloc][_mapRefreshKwAuthToState] no account server yet'));
+    this.on(AppStarted, (_event, emit) => this.mapAppStartedToState(emit));
+    this.on(KwLoggedIn, async (_event, emit) => {
+      emit(new AuthenticatedLoading());
+      await this.mapKwLoggedInToState(emit);
+    });
+    this.on(RefreshKwAuth, (_event, emit) => this.mapRefreshKwAuthToState(emit));
+  }
+
+  private async mapAppStartedToState(emit: Emit): Promise<void> {
+    const init = await this.kwAuthRepository.init();
+    if (init.isLeft) {
+      logFailure('_mapAppStartedToState', init.failure);
+      emit(new AuthenticatedFailure(AuthStatus.init, String(init.failure)));
+      return;
+    }
+    await this.mapKwLoggedInToState(emit);
+  }
+
+  /** The account check: a stored account token renewed, else the guest token. */
+  private async mapKwLoggedInToState(emit: Emit): Promise<void> {
+    const account = await this.kwAuthRepository.isSignIn();
+    if (!account.isLeft) {
+      await this.mapGetUserInfoToState(emit, account.value, true);
+      return;
+    }
+    logFailure('_mapKwLoggedInToState', account.failure);
+    if (account.failure instanceof KwAuthToeknIsExpired) {
+      emit(new AuthenticatedFailure(AuthStatus.kwAuthExpired, String(account.failure)));
+    }
+    await this.mapGetUserAuthToState(emit);
+  }
+
+  private async mapRefreshKwAuthToState(emit: Emit): Promise<void> {
+    emit(new AuthenticatedLoading());
+    const refreshed = await this.kwAuthRepository.refreshesAuth();
+    if (!refreshed.isLeft) {
+      // An account token still stored after the refresh means the renewed pair is the account's.
+      await this.mapGetUserInfoToState(emit, refreshed.value, AppPrefs.userAccountAuthRaw.value !== null);
+      return;
+    }
+    logFailure('_mapRefreshKwAuthToState', refreshed.failure);
+    if (refreshed.failure instanceof KwAuthToeknIsExpired) {
+      emit(new AuthenticatedFailure(AuthStatus.kwAuthExpired, String(refreshed.failure)));
+      await this.mapGetUserAuthToState(emit);
+      return;
+    }
+    emit(new AuthenticatedFailure(AuthStatus.refreshesKwAuth, String(refreshed.failure)));
+  }
+
+  /** The guest step. */
+  private async mapGetUserAuthToState(emit: Emit): Promise<void> {
+    const guest = await this.kwAuthRepository.getUserAuth();
+    if (guest.isLeft) {
+      logFailure('_mapGetUserAuthToState', guest.failure);
+      emit(new AuthenticatedFailure(AuthStatus.kwGetUserAuth, String(guest.failure)));
+      return;
+    }
+    await this.mapGetUserInfoToState(emit, guest.value, false);
+  }
+
+  /** The user-info step: without a record the user goes on with the empty one and the tokens just obtained. */
+  private async mapGetUserInfoToState(emit: Emit, userAuth: UserAuthModel, isAccount: boolean): Promise<void> {
+    const info = await this.kwAuthRepository.getUserInfo(userAuth.accessToken, isAccount);
+    if (info.isLeft) {
+      Log.d(`[Auth][AuthenticationBloc][_mapGetUserInfoToState] no user information found: ${info.failure}`);
+      emit(new Unauthenticated(UserInfoModel.empty(), userAuth));
+      return;
+    }
+    emit(isAccount ? new Authenticated(info.value, userAuth) : new Unauthenticated(info.value, userAuth));
   }
 }

@@ -2,9 +2,10 @@
 // in the photo history. Every result of one photo carries the photo's source name, which names the folder
 // of its files and groups its history rows.
 
-import { baseName, childPath, type FsPath } from '../../platform/fs.ts';
+import { baseName, childPath, type FsPath, fsPathText } from '../../platform/fs.ts';
 import { type JsonValue, parseProtocolJson, writeProtocolJson } from '../../platform/json.ts';
 import type { ImageProvider } from '../../ui/image_cache.ts';
+import { DateTimeTools } from '../../util_kit/date_time_tools.ts';
 import { EnvUtils } from '../../util_kit/env_utils.ts';
 import { Log } from '../../util_kit/log.ts';
 import { DirectoryUtils } from '../../utils/directory_utils.ts';
@@ -213,9 +214,11 @@ export class PhotoResult {
 
   toString(): string {
     return (
-      `PhotoResult(function: ${this.function}, imageType: ${this.imageType}, fileName: ${this.fileName}, ` +
-      `fileSize: ${this.fileSize}, width: ${this.width}, height: ${this.height}, batch: ${this.batch}, ` +
-      `isFinal: ${this.isFinal}, sourceName: ${this.sourceName}, ext: ${writeProtocolJson(this.ext)})`
+      `PhotoResult(function: ${this.function}, imageType: ${this.imageType}, filePath: ${fsPathText(this.filePath)}, ` +
+      `fileName: ${this.fileName}, fileSize: ${this.fileSize}, isFinal: ${this.isFinal}, width: ${this.width}, ` +
+      `height: ${this.height}, batch: ${this.batch}, ` +
+      `modifiedDate: ${DateTimeTools.toFullString(this.modifiedDate.getTime())}, sourceName: ${this.sourceName}, ` +
+      `ext: ${writeProtocolJson(this.ext)}, dstId: ${this.dstId})`
     );
   }
 }

@@ -1,19 +1,98 @@
-// A photo item and its results, one per result type in the order they were added. So far the item holds
-// what the history reads and rebuilds: file photos made from stored files and the built-in sample photos.
-// It does not decode its file: a size the maker does not give stays 0.
+// A photo item and its results, one per result type in the order they were added. Three kinds: a gallery
+// photo (its file fetched when it is picked), a file photo (a stored file, possibly in the local encrypted
+// format) and a built-in sample whose images are app assets. Results that arrive together (parallel
+// downloads, a batch) are stored one after the other under the item's lock.
 
 import { getAssets } from '../../platform/assets.ts';
 import { childPath, type FsPath, fsPath, fsPathText, getFs } from '../../platform/fs.ts';
+import { currentContext } from '../../ui/app_navigator.ts';
+import { AssetImage, type ImageProvider, imageCache } from '../../ui/image_cache.ts';
+import { AsyncLock } from '../../util_kit/async_lock.ts';
+import { DeviceUtils } from '../../util_kit/device_utils.ts';
+import { readImageSize } from '../../util_kit/image_size.ts';
 import { Log } from '../../util_kit/log.ts';
+import { EncryptedImage, FileEncryptUtils } from '../../utils/file_encrypt_utils.ts';
+import { ColorSpace, ImageConvertUtils } from '../../utils/image_convert_utils.ts';
 import { AppFunction, ResultType } from '../app_function/app_function.ts';
+import type { GalleryAsset } from './gallery_asset.ts';
+import { detectFace, needColorize } from './photo_checks.ts';
 import { type ExtData, PhotoResult } from './photo_result.ts';
-import { resultsText, VZRMediaItem } from './vzr_media_item.ts';
+import { SAMPLE_TABLE } from './sample_photo_table.ts';
+import { type ImageBox, resultsText, VZRMediaItem } from './vzr_media_item.ts';
 
 export type PhotoResults = Map<ResultType, PhotoResult>;
 
+/** A photo scaled for upload: its size and, when the photo has bytes, the encoded bytes. */
+export interface ResizedImageInfo {
+  readonly width: number;
+  readonly height: number;
+  readonly bytes: Uint8Array | null;
+}
+
+export interface SetResultOptions {
+  /** The AI server's id of the result file, so a chained feature need not upload it again. */
+  readonly dstId?: string | null;
+  readonly ext?: ExtData | null;
+  /** Load the result's picture into the image cache before answering; true unless given. */
+  readonly precache?: boolean;
+}
+
+/** Loads a picture ahead of display while a page exists to show it; a failed load is only logged. */
+async function warmUp(image: ImageProvider): Promise<boolean> {
+  if (!currentContext()) return false;
+  try {
+    await imageCache.load(image);
+  } catch (error) {
+    Log.d(`[VZRPhoto] precache ${image.key} failed: ${String(error)}`);
+  }
+  return true;
+}
+
+/** A check asked once per photo: callers share the one answer; a failed check is asked again next time. */
+class OnceCheck {
+  private running: Promise<boolean> | null = null;
+
+  get(check: () => Promise<boolean>): Promise<boolean> {
+    if (!this.running) {
+      const started = check();
+      this.running = started;
+      started.catch(() => {
+        if (this.running === started) this.running = null;
+      });
+    }
+    return this.running;
+  }
+}
+
 export abstract class VZRPhotoMedia extends VZRMediaItem {
   protected results: PhotoResults = new Map();
+  /** Only setResult takes it; every other change of the table happens at once. */
+  readonly lock = new AsyncLock();
+  /** The sRGB copy the pick started for a photo in another colour space; the editing pages show it. */
+  convertedImage: Promise<Uint8Array | null> | null = null;
+  /** Set by a gallery pick when the asset's original file replaced its default file. */
+  usesOriginFile = false;
+  private readonly faceCheck = new OnceCheck();
+  private readonly blackAndWhiteCheck = new OnceCheck();
 
+  /** The longest side an upload copy may have. */
+  static get maxImageSize(): number {
+    return DeviceUtils.isLowEndDevice() ? 4096 : 8192;
+  }
+
+  /** The width pictures of the photo are decoded at for display. */
+  static get defaultResizeSize(): number {
+    return DeviceUtils.isLowEndDevice() ? 960 : 2160;
+  }
+
+  static fromUser(asset: GalleryAsset): VZRUserPhoto {
+    return new VZRUserPhoto(asset);
+  }
+
+  /**
+   * A photo of a stored file. Without a width or height the file's header gives both. A file that is gone
+   * still makes a photo (the history lists entries whose copies were removed); it reads as unencrypted.
+   */
   static async fromFile(
     file: FsPath,
     options: {
@@ -22,7 +101,16 @@ export abstract class VZRPhotoMedia extends VZRMediaItem {
       readonly needResolveWithBackground?: boolean;
     } = {},
   ): Promise<VZRFilePhoto> {
-    return new VZRFilePhoto(file, options.width ?? 0, options.height ?? 0, options.needResolveWithBackground ?? true);
+    const exists = await getFs().exists(file);
+    const isEncrypted = exists && (await FileEncryptUtils.isEncryptFile(file));
+    let width = options.width ?? null;
+    let height = options.height ?? null;
+    if ((width === null || height === null) && exists) {
+      const size = readImageSize(await FileEncryptUtils.getListFromFile(file));
+      width = size?.width ?? 0;
+      height = size?.height ?? 0;
+    }
+    return new VZRFilePhoto(file, width ?? 0, height ?? 0, options.needResolveWithBackground ?? true, isEncrypted);
   }
 
   static fromSample(width: number, height: number, id: string): VZRSamplePhoto {
@@ -40,9 +128,20 @@ export abstract class VZRPhotoMedia extends VZRMediaItem {
     return samples.get(fn) ?? [];
   }
 
+  /** The photo's own encoded bytes (decrypted where stored encrypted), or null when there are none yet. */
+  abstract originalImage(): Promise<Uint8Array | null>;
+
   getResult(type: ResultType): PhotoResult | null {
     return this.results.get(type) ?? null;
   }
+
+  /** The picture of the result of that type, or null when there is no such result (or no type). */
+  getImage(type: ResultType | null | undefined): ImageProvider | null {
+    return type ? (this.results.get(type)?.image ?? null) : null;
+  }
+
+  /** A small picture of the photo for lists and placeholders. */
+  abstract get thumbnail(): ImageProvider;
 
   get resultTable(): ReadonlyMap<ResultType, PhotoResult> {
     return this.results;
@@ -57,6 +156,56 @@ export abstract class VZRPhotoMedia extends VZRMediaItem {
   get finalResult(): PhotoResult | null {
     for (const [type, result] of this.results) if (type !== ResultType.origin) return result;
     return null;
+  }
+
+  /** Whether the photo holds its upload copy and the result the feature's run is about. */
+  hasResult(fn: AppFunction): boolean {
+    return this.results.has(ResultType.origin) && this.results.has(fn.mainResultType);
+  }
+
+  /**
+   * Records the file at `filePath` as the result of `imageType`, replacing an earlier one in its place in the
+   * order. Its size comes from the file (decrypted first); a file that cannot be read or measured is logged
+   * and nothing is stored.
+   */
+  setResult(
+    fn: AppFunction,
+    batch: string,
+    imageType: ResultType,
+    filePath: FsPath,
+    sourceName: string,
+    options: SetResultOptions = {},
+  ): Promise<void> {
+    return this.lock.synchronized(async () => {
+      try {
+        const bytes = await FileEncryptUtils.getListFromFile(filePath);
+        const size = readImageSize(bytes);
+        if (!size) throw new Error(`${fsPathText(filePath)} is not an image whose size can be read`);
+        const image = new EncryptedImage(filePath);
+        this.results.set(
+          imageType,
+          PhotoResult.create({
+            function: fn,
+            imageType,
+            filePath,
+            fileSize: bytes.length,
+            width: size.width,
+            height: size.height,
+            batch,
+            modifiedDate: new Date(),
+            sourceName,
+            ext: options.ext ?? null,
+            image,
+            dstId: options.dstId ?? null,
+          }),
+        );
+        if ((options.precache ?? true) && (await warmUp(image))) {
+          Log.d(`[VZRPhoto] setResult precache ${fsPathText(filePath)}`);
+        }
+      } catch (error) {
+        Log.e(`[VZRPhoto] ${error}`);
+      }
+    });
   }
 
   /** Replaces every result. Preloading their pictures needs the image kit, which does not take them yet. */
@@ -81,9 +230,120 @@ export abstract class VZRPhotoMedia extends VZRMediaItem {
     }
   }
 
+  /** Drops every result but the origin: a new run starts from the same upload copy. */
+  clearDownloadResult(): void {
+    this.keepTargetResult(ResultType.origin);
+  }
+
+  clear(): void {
+    this.results.clear();
+  }
+
   /** The local file of the result of that type, or null when there is none. */
   async getDownloadPath(type: ResultType): Promise<FsPath | null> {
     return this.results.get(type)?.filePath ?? null;
+  }
+
+  private get longSide(): number {
+    return Math.max(this.width, this.height);
+  }
+
+  /** Whether the upload copy must be scaled down: the long side is above the maximum image size. */
+  get needResize(): boolean {
+    return this.longSide > VZRPhotoMedia.maxImageSize;
+  }
+
+  /** The size the upload copy gets: the long side at the maximum, the short one scaled and cut to a whole pixel. */
+  get resizeSize(): ImageBox {
+    if (!this.needResize) return { width: this.width, height: this.height };
+    const max = VZRPhotoMedia.maxImageSize;
+    const short = (side: number) => Math.trunc((side * max) / this.longSide);
+    return this.width >= this.height
+      ? { width: max, height: short(this.height) }
+      : { width: short(this.width), height: max };
+  }
+
+  /** Whether the best-quality (x4) result may be asked for. */
+  get hasBestQuality(): boolean {
+    return this.longSide <= 2047 && !DeviceUtils.isLowEndDevice();
+  }
+
+  /** The photo as it is uploaded: scaled down (quality 95) when too large. */
+  async resizedImageInfo(): Promise<ResizedImageInfo> {
+    const bytes = await this.originalImage();
+    if (!bytes || !this.needResize) return { width: this.width, height: this.height, bytes };
+    const { width, height } = this.resizeSize;
+    Log.d(`[resizedImageInfo] resizeList newWidth ${width}, newHeight ${height}`);
+    return { width, height, bytes: await ImageConvertUtils.resizeImage(bytes, width, height, 95) };
+  }
+
+  /** Asked once: a face, and not only animals, is on the photo. A photo without bytes has none. */
+  hasFace(): Promise<boolean> {
+    return this.faceCheck.get(async () => detectFace(await this.originalImage()));
+  }
+
+  /** Asked once: whether the photo is black and white. Fails for a photo without bytes. */
+  isBlackAndWhite(): Promise<boolean> {
+    return this.blackAndWhiteCheck.get(async () => {
+      const bytes = await this.originalImage();
+      if (!bytes) throw new Error(`${this.id} has no image to check for colour`);
+      return needColorize(bytes);
+    });
+  }
+
+  /**
+   * Prepares the photo for a feature. A feature that edits on the device (its colours not converted later)
+   * gets the sRGB copy started here when the photo is in another colour space.
+   */
+  async pickMedia(fn: AppFunction | null = null): Promise<void> {
+    if (!fn || fn.deferColorConversion) return;
+    const bytes = await this.originalImage();
+    if (!bytes || (await ImageConvertUtils.getColorSpace(bytes)) === ColorSpace.srgb) return;
+    const converting = ImageConvertUtils.convertToRGBImage(bytes);
+    // Whoever awaits the copy sees the failure; this line only keeps it from going unnoticed.
+    converting.catch((error: unknown) => Log.e(`[VZRPhoto] convertToRGBImage ${error}`));
+    this.convertedImage = converting;
+  }
+
+  override toString(): string {
+    return (
+      `VZRPhotoMedia(id: ${this.id}, width: ${this.width}, height: ${this.height}, ` +
+      `file: ${this.file ? fsPathText(this.file) : null}, results: ${resultsText(this.results)})`
+    );
+  }
+}
+
+/** A photo from the device's gallery. Its file is known only once it is picked. */
+export class VZRUserPhoto extends VZRPhotoMedia {
+  constructor(readonly entity: GalleryAsset) {
+    const turned = entity.orientation === 90 || entity.orientation === 270;
+    super(entity.id, turned ? entity.height : entity.width, turned ? entity.width : entity.height);
+  }
+
+  /** The gallery's own thumbnail in the thumbnail box, not the full-size file. */
+  get thumbnail(): ImageProvider {
+    return this.entity.thumbnail(VZRMediaItem.thumbnailSize);
+  }
+
+  /** Fetches the asset's file (once); without one the pick ends there. */
+  override async pickMedia(fn: AppFunction | null = null): Promise<void> {
+    this.file ??= await this.entity.file();
+    if (!this.file) return;
+    await super.pickMedia(fn);
+    Log.d('[VZRPhoto] Pick user photo');
+  }
+
+  /** The file's bytes; null before the pick or when the gallery file is gone. */
+  async originalImage(): Promise<Uint8Array | null> {
+    const file = this.file;
+    if (!file || !(await getFs().exists(file))) return null;
+    return getFs().read(file);
+  }
+
+  async copy(fn: AppFunction | null): Promise<VZRUserPhoto> {
+    const photo = new VZRUserPhoto(this.entity);
+    await photo.pickMedia(fn);
+    return photo;
   }
 }
 
@@ -94,15 +354,17 @@ export class VZRFilePhoto extends VZRPhotoMedia {
     height: number,
     /** False: the file is used as it is; true: its format is resolved before use. */
     readonly needResolveWithBackground: boolean,
+    /** The file was in the local encrypted format; its upload copy is stored the same way. */
+    readonly isEncrypted = false,
   ) {
     super(fsPathText(file), width, height, file);
+    this.thumbnail = new EncryptedImage(file);
   }
 
-  override toString(): string {
-    return (
-      `VZRPhotoMedia(id: ${this.id}, width: ${this.width}, height: ${this.height}, ` +
-      `file: ${this.file ? fsPathText(this.file) : null}, results: ${resultsText(this.results)})`
-    );
+  readonly thumbnail: ImageProvider;
+
+  async originalImage(): Promise<Uint8Array | null> {
+    return this.file ? FileEncryptUtils.getListFromFile(this.file) : null;
   }
 }
 
@@ -114,6 +376,14 @@ export class VZRSamplePhoto extends VZRPhotoMedia {
   /** The before-processing asset. */
   get path(): string {
     return `assets/sample_photos_before/${this.id}.jpg`;
+  }
+
+  async originalImage(): Promise<Uint8Array | null> {
+    return getAssets().loadBytes(this.path);
+  }
+
+  get thumbnail(): ImageProvider {
+    return new AssetImage(this.path);
   }
 
   /** A new sample of the same name and size. */
@@ -146,6 +416,8 @@ export class VZRSamplePhoto extends VZRPhotoMedia {
       if (options.imageType && type !== options.imageType) continue;
       const bytes = await getAssets().loadBytes(asset);
       const [width, height] = this.buildInImageSize(type);
+      const image = new AssetImage(asset);
+      await warmUp(image);
       const kind = asset.split('/')[1]?.split('_').at(-1) ?? '';
       const ms = type === ResultType.origin ? startMs : Date.now();
       this.results.set(
@@ -161,6 +433,7 @@ export class VZRSamplePhoto extends VZRPhotoMedia {
           modifiedDate: new Date(),
           sourceName,
           ext: options.ext ? { ...options.ext } : null,
+          image,
         }),
       );
     }
@@ -210,71 +483,3 @@ export class VZRSamplePhoto extends VZRPhotoMedia {
 }
 
 let samples: Map<AppFunction, VZRSamplePhoto[]> | undefined;
-
-// Sample number, width, height per feature.
-const SAMPLE_TABLE: readonly (readonly [AppFunction, readonly (readonly [number, number, number])[]])[] = [
-  [
-    AppFunction.photoEnhance,
-    [
-      [1, 1080, 1440],
-      [2, 1080, 810],
-      [3, 1080, 810],
-      [4, 1080, 810],
-      [5, 1080, 1440],
-      [6, 1080, 810],
-    ],
-  ],
-  [
-    AppFunction.objectRemoval,
-    [
-      [7, 1080, 1615],
-      [8, 1080, 1440],
-    ],
-  ],
-  [
-    AppFunction.objectReplacement,
-    [
-      [7, 1080, 1615],
-      [8, 1080, 1440],
-    ],
-  ],
-  [
-    AppFunction.backgroundRemoval,
-    [
-      [9, 1200, 1600],
-      [10, 1200, 1600],
-    ],
-  ],
-  [
-    AppFunction.aiColorize,
-    [
-      [11, 1200, 1600],
-      [12, 1600, 1200],
-      [13, 1600, 1200],
-    ],
-  ],
-  [
-    AppFunction.aiLighting,
-    [
-      [14, 1600, 1200],
-      [15, 1600, 1200],
-      [16, 1600, 1200],
-    ],
-  ],
-  [
-    AppFunction.aiOutpainting,
-    [
-      [17, 1024, 1024],
-      [18, 1024, 1024],
-      [19, 1024, 1024],
-    ],
-  ],
-  [
-    AppFunction.colorRestore,
-    [
-      [20, 1200, 1600],
-      [21, 1200, 1600],
-    ],
-  ],
-  [AppFunction.focus, []],
-];

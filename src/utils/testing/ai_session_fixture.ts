@@ -38,17 +38,39 @@ export async function freshAiEnvironment(origin: string): Promise<void> {
   ApiUtils.resetForTests();
   AiSession.resetForTests();
   await PrefUtils.init();
-  await EnvUtils.init('qdx-enhance-test');
+  // A device analytics id is 32 characters: it is also the key of the files kept encrypted.
+  await EnvUtils.init('qdx-enhance-test-0123456789abcde');
   await RequestUtils.init();
   ApiUtils.instance.initResponse = InitResponse.fromJson({ info: { vzrAPI: `${origin}/ai/api/init` } });
   AiBuildKeys.setForTests({ clientKey: DEV_CLIENT_KEY, publicKeyPem: (await aiControl.publicKey(origin)).pem });
 }
 
-export async function storeNewToken(origin: string): Promise<string> {
-  const { accessToken, refreshToken } = await aiControl.token(origin);
+function storeToken(accessToken: string, refreshToken: string): void {
   AppPrefs.userAuthRaw.value = JSON.stringify(AiUserAuthResponse.fromAuthModel(accessToken, refreshToken).toJson());
   AppPrefs.userAuthType.value = 'guest';
+}
+
+export async function storeNewToken(origin: string): Promise<string> {
+  const { accessToken, refreshToken } = await aiControl.token(origin);
+  storeToken(accessToken, refreshToken);
   return accessToken;
+}
+
+/** Renews the stored pair as the account layer does: same user, new tokens. */
+async function refreshStoredToken(origin: string): Promise<void> {
+  const raw = AppPrefs.userAuthRaw.value;
+  const refreshToken = raw ? AiUserAuthResponse.fromJson(JSON.parse(raw)).result.refreshToken : '';
+  const answer = await fetch(`${origin}/ai/api/user/refresh`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ refreshToken }),
+  });
+  if (!answer.ok) {
+    await storeNewToken(origin);
+    return;
+  }
+  const { result } = (await answer.json()) as { result: { accessToken: string; refreshToken: string } };
+  storeToken(result.accessToken, result.refreshToken);
 }
 
 /** Installs the stand-in account layer; the session finds it from a page context of its own. */
@@ -58,7 +80,7 @@ export function installAccountStandIn(origin: string): AccountStandIn {
   installAuthRefreshRequest(() => {
     standIn.renewals += 1;
     void (async () => {
-      if (standIn.next === 'token') await storeNewToken(origin);
+      if (standIn.next === 'token') await refreshStoredToken(origin);
       else {
         AppPrefs.userAuthRaw.value = null;
         AppPrefs.userAuthType.value = null;

@@ -1,0 +1,35 @@
+// The on-device checks a photo answers once and keeps: whether it shows a face (the enhance task asks for
+// portrait results only then) and whether it is black and white.
+
+import { MethodChannel } from '../../platform/channel.ts';
+import { Log } from '../../util_kit/log.ts';
+import { PetDetectionUtils } from '../../utils/pet_detection_utils.ts';
+import { SorrelServiceUtils } from '../../utils/sorrel_service_utils.ts';
+
+/**
+ * A face is there when the imaging engine finds face points (or cannot tell) and the detector does not see
+ * animals only: a photo of a dog has face points too, and a portrait pass would spoil it.
+ */
+export async function detectFace(bytes: Uint8Array | null): Promise<boolean> {
+  if (!bytes) return false;
+  const points = await SorrelServiceUtils.getFaceFeaturePoints(bytes);
+  // No pet model is downloaded yet: the detector runs without one.
+  const detections = (await PetDetectionUtils.getPetDetectionResult(bytes, null)) ?? [];
+  if (points !== null && points.length === 0) return false;
+  return detections.length === 0 || detections.some((detection) => detection.label === 'person');
+}
+
+const colorService = new MethodChannel('plugins.vzr/aiColorService');
+let colorModelLoaded = false;
+
+/** Whether the native colour service takes the photo for black and white; its model is loaded once. */
+export async function needColorize(bytes: Uint8Array): Promise<boolean> {
+  if (!colorModelLoaded) {
+    const loaded = await colorService.invokeMethod('loadModel');
+    Log.v(`loadModel ${loaded}`);
+    colorModelLoaded = loaded === true;
+  }
+  const answer = await colorService.invokeMethod('needColorize', [bytes]);
+  Log.d(`needColorize completed ${answer}`);
+  return answer === true;
+}

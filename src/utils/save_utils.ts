@@ -1,0 +1,241 @@
+// The working copies of a photo: the upload copy, which becomes the photo's origin result and fixes its source
+// name, and the result files, kept in a folder named after that source name. Also the re-encoding helpers
+// the app uses wherever an image must come to a size or under a byte limit.
+//
+// Every file is named by the current time. Two saves in the same millisecond must not share a name, and a
+// downloaded result never replaces a file already there, so names are chosen and files placed one at a time.
+
+import type { AppFunction } from '../models/app_function/app_function.ts';
+import { ResultType } from '../models/app_function/app_function.ts';
+import type { ExtData } from '../models/media_item/photo_result.ts';
+import {
+  VZRFilePhoto,
+  type VZRPhotoMedia,
+  VZRSamplePhoto,
+  VZRUserPhoto,
+} from '../models/media_item/vzr_photo_media.ts';
+import { baseName, childPath, type FsPath, getFs } from '../platform/fs.ts';
+import { AsyncLock } from '../util_kit/async_lock.ts';
+import { Log } from '../util_kit/log.ts';
+import { DirectoryUtils } from './directory_utils.ts';
+import { FileEncryptUtils } from './file_encrypt_utils.ts';
+import { ColorSpace, ImageConvertUtils } from './image_convert_utils.ts';
+
+/** An upload copy above this many bytes is re-encoded, aiming to come under it. */
+export const MAX_UPLOAD_BYTES = 10485760;
+
+const placing = new AsyncLock();
+
+/**
+ * Writes the bytes under a name made from the current time, taking the next millisecond while a file of the
+ * name is already there, and answers the path.
+ */
+function writeNamed(folder: FsPath, name: (ms: number) => string, bytes: Uint8Array): Promise<FsPath> {
+  return placing.synchronized(async () => {
+    const fs = getFs();
+    let ms = Date.now();
+    let path = childPath(folder, name(ms));
+    while (await fs.exists(path)) {
+      ms += 1;
+      path = childPath(folder, name(ms));
+    }
+    await fs.writeAtomic(path, bytes);
+    return path;
+  });
+}
+
+/** "my.photo.v2.heic" gives "myphotov2": the name without its extension and without any dot. */
+export function uploadStem(fileName: string): string {
+  const dot = fileName.lastIndexOf('.');
+  return (dot > 0 ? fileName.slice(0, dot) : fileName).replaceAll('.', '');
+}
+
+/** The folder of a photo's results; a photo without an upload copy has none, which is the caller's fault. */
+async function resultFolder(media: VZRPhotoMedia): Promise<{ folder: FsPath; sourceName: string }> {
+  const sourceName = media.sourceName;
+  if (sourceName === null) throw new Error(`${media.id} has no upload copy, so its results have no folder`);
+  const folder = await DirectoryUtils.getDownloadImagePath({ imagePath: sourceName.split('.')[0] ?? '' });
+  return { folder, sourceName };
+}
+
+function kindLabel(media: VZRPhotoMedia): 'user' | 'file' {
+  return media instanceof VZRUserPhoto ? 'user' : 'file';
+}
+
+export class SaveUtils {
+  /**
+   * Writes the photo's upload copy and records it as the origin result. A sample's before image is kept as
+   * it is; a gallery or file photo keeps its bytes (in sRGB) unless it is too large in pixels or bytes, when
+   * it is re-encoded at the resize size. Failures are logged; the photo then has no origin.
+   */
+  static async saveUploadImage(
+    media: VZRPhotoMedia,
+    batch: string,
+    fn: AppFunction,
+    { precache = true }: { readonly precache?: boolean } = {},
+  ): Promise<void> {
+    try {
+      const stem =
+        media instanceof VZRSamplePhoto ? media.id : uploadStem(media.file ? baseName(media.file) : media.id);
+      let bytes = await media.originalImage();
+      if (!bytes) throw new Error(`${media.id} has no image to copy`);
+      if (!(media instanceof VZRSamplePhoto)) bytes = await SaveUtils.uploadBytes(media, bytes);
+      const folder = await DirectoryUtils.getUploadImagePath();
+      const path = await writeNamed(folder, (ms) => `${ms}_${stem}.jpg`, bytes);
+      if (media instanceof VZRFilePhoto && media.isEncrypted) await FileEncryptUtils.encryptFile(path);
+      await media.setResult(fn, batch, ResultType.origin, path, baseName(path), { precache });
+    } catch (error) {
+      Log.e(`[Save] saveUploadImage error: ${error}`);
+    }
+  }
+
+  private static async uploadBytes(media: VZRPhotoMedia, bytes: Uint8Array): Promise<Uint8Array> {
+    const kind = kindLabel(media);
+    if (!media.needResize && bytes.length <= MAX_UPLOAD_BYTES) {
+      if ((await ImageConvertUtils.getColorSpace(bytes)) === ColorSpace.srgb) {
+        Log.d(`[Save] saveUploadImage use originalImage (${kind})`);
+        return bytes;
+      }
+      Log.d(`[Save] saveUploadImage convert to srgb (${kind})`);
+      const converted = await ImageConvertUtils.convertToRGBImage(bytes);
+      if (!converted) throw new Error('the sRGB conversion gave no image');
+      return converted;
+    }
+    const size = media.resizeSize;
+    const resized = await SaveUtils.resizeList(bytes, Math.trunc(size.width), Math.trunc(size.height), {
+      lowerboundQuality: 85,
+      upperboundSize: MAX_UPLOAD_BYTES,
+    });
+    Log.d(`[Save] resizeAndGetFile (${kind === 'user' ? 'VZRUserPhoto' : 'VZRFilePhoto'}), size: ${resized.length}`);
+    return resized;
+  }
+
+  /**
+   * Writes result bytes (unencrypted) into the photo's result folder under the time, records them as the
+   * result of `type` and answers the path; null after a logged failure.
+   */
+  static async saveDownloadImage(
+    bytes: Uint8Array,
+    media: VZRPhotoMedia,
+    batch: string,
+    fn: AppFunction,
+    type: ResultType,
+    { ext = null, savePng = false }: { readonly ext?: ExtData | null; readonly savePng?: boolean } = {},
+  ): Promise<FsPath | null> {
+    const { folder, sourceName } = await resultFolder(media);
+    try {
+      const path = await writeNamed(folder, (ms) => `${ms}.${savePng ? 'png' : 'jpeg'}`, bytes);
+      await media.setResult(fn, batch, type, path, sourceName, { ext });
+      return path;
+    } catch (error) {
+      Log.e(`[Save] saveDownloadImage error: ${error}`);
+      return null;
+    }
+  }
+
+  /**
+   * Moves (or, without `deleteOrigin`, copies) a downloaded file under `name` into the photo's result folder
+   * and records it as the result of `type`. A file already at the target is kept and recorded instead: the
+   * download then stays where it was. A download that is not there changes nothing. Failures are logged.
+   */
+  static async saveDownloadImageFromTempFile(
+    file: FsPath,
+    media: VZRPhotoMedia,
+    name: string,
+    batch: string,
+    fn: AppFunction,
+    type: ResultType,
+    {
+      deleteOrigin = true,
+      dstId = null,
+      ext = null,
+      precache = true,
+    }: {
+      readonly deleteOrigin?: boolean;
+      readonly dstId?: string | null;
+      readonly ext?: ExtData | null;
+      readonly precache?: boolean;
+    } = {},
+  ): Promise<void> {
+    const { folder, sourceName } = await resultFolder(media);
+    try {
+      // The name comes from a download link: it must stay one name inside the result folder.
+      const target = childPath(folder, name);
+      const placed = await placing.synchronized(async () => {
+        const fs = getFs();
+        if (!(await fs.exists(file))) return false;
+        if (!(await fs.exists(target))) {
+          if (deleteOrigin) await fs.rename(file, target);
+          else await fs.copy(file, target);
+        }
+        return true;
+      });
+      if (placed) await media.setResult(fn, batch, type, target, sourceName, { ext, dstId, precache });
+    } catch (error) {
+      Log.e(`[Save] saveDownloadImageFromTempFile (${name}) error: ${error}`);
+    }
+  }
+
+  /** Writes bytes to a new file of the temporary download folder; null after a logged failure. */
+  static async saveTempFile(bytes: Uint8Array): Promise<FsPath | null> {
+    try {
+      return await writeNamed(await DirectoryUtils.getTemporaryDownloadImagePath(), (ms) => `${ms}.jpeg`, bytes);
+    } catch (error) {
+      Log.e(`[Save] saveTempFile error: ${error}`);
+      return null;
+    }
+  }
+
+  /**
+   * The image re-encoded at width × height with JPEG quality 95. With `upperboundSize`, while the answer is
+   * larger the quality goes down in steps of 5, never below 10 nor below `lowerboundQuality`; the last
+   * encoding is answered even when still too large. `quality` is accepted and not used.
+   */
+  static async resizeList(
+    bytes: Uint8Array,
+    width: number,
+    height: number,
+    options: {
+      readonly quality?: number;
+      readonly lowerboundQuality?: number;
+      readonly upperboundSize?: number;
+    } = {},
+  ): Promise<Uint8Array> {
+    let quality = 95;
+    let result = await ImageConvertUtils.resizeImage(bytes, width, height, quality);
+    const bound = options.upperboundSize;
+    if (bound === undefined) return result;
+    const floor = Math.max(10, options.lowerboundQuality ?? 10);
+    while (result.length > bound) {
+      quality -= 5;
+      if (quality < floor) break;
+      // Always from the original: re-encoding an encoding would add its losses up.
+      result = await ImageConvertUtils.resizeImage(bytes, width, height, quality);
+    }
+    return result;
+  }
+
+  /** A stored file (read as stored) re-encoded at 1080 × 1080; null when it is missing or after a logged failure. */
+  static async resizeFile(file: FsPath): Promise<Uint8Array | null> {
+    if (!(await getFs().exists(file))) return null;
+    try {
+      return await SaveUtils.resizeList(await getFs().read(file), 1080, 1080);
+    } catch (error) {
+      Log.e('resizeFile failed', error);
+      return null;
+    }
+  }
+
+  /** A stored file re-encoded at quality 95 into `target`; null when it is missing or after a logged failure. */
+  static async resizeAndGetFile(file: FsPath, target: FsPath, width: number, height: number): Promise<FsPath | null> {
+    if (!(await getFs().exists(file))) return null;
+    try {
+      const bytes = await ImageConvertUtils.resizeImage(await getFs().read(file), width, height, 95);
+      await getFs().writeAtomic(target, bytes);
+      return target;
+    } catch (error) {
+      Log.e('resizeAndGetFile failed', error);
+      return null;
+    }
+  }
+}
