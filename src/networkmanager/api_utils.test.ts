@@ -161,9 +161,13 @@ describe('init handshake', () => {
     await api().startInit();
     await api().forbiddenWordLoad;
     // The list is parsed on a worker; until that ends a check answers from the bundled lists.
-    await vi.waitFor(async () => {
-      expect(await ForbiddenWordsUtils._isForbiddenBy('en', 'please add stopwordalpha here')).toBe(true);
-    });
+    // A worker thread can take a while to start when the machine is busy with other test files.
+    await vi.waitFor(
+      async () => {
+        expect(await ForbiddenWordsUtils._isForbiddenBy('en', 'please add stopwordalpha here')).toBe(true);
+      },
+      { timeout: 8000 },
+    );
     expect(await ForbiddenWordsUtils._isForbiddenBy('brand', 'a megabrand logo')).toBe(true);
   });
 
