@@ -5,7 +5,6 @@
 // The servers run in a child process so they do not share this thread's event loop. Prints the ratio
 // (app ÷ servers) per round and its median; the target is 1.10 or less.
 
-import { type ChildProcess, spawn } from 'node:child_process';
 import sharp from 'sharp';
 import { it, vi } from 'vitest';
 import { registerCloudPlatform } from '../host/cloud_platform.ts';
@@ -25,25 +24,11 @@ import {
   storeNewToken,
 } from '../src/utils/testing/ai_session_fixture.ts';
 import { registerSharpImageConvert } from '../src/utils/testing/sharp_image_convert.node.ts';
+import { startServersProcess } from './bench_servers.ts';
 
 const ROUNDS = 3;
 const WIDTH = 4000;
 const HEIGHT = 3000;
-
-function startServers(): Promise<{ child: ChildProcess; origin: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'servers/main.ts', '--port', '0'], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /Local servers on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
-      if (match?.[1]) resolve({ child, origin: match[1] });
-    });
-    child.once('exit', (code) => reject(new Error(`the servers ended early (${code})`)));
-  });
-}
 
 async function control<T>(origin: string, path: string, body?: unknown): Promise<T> {
   const answer = await fetch(`${origin}${path}`, {
@@ -89,7 +74,7 @@ it('the photo run for a 12-megapixel JPEG', { timeout: 600_000 }, async () => {
   const print = (line: string) => process.stdout.write(`${line}\n`);
   vi.spyOn(console, 'log').mockImplementation(() => {});
 
-  const { child, origin } = await startServers();
+  const { child, origin } = await startServersProcess();
   try {
     // The server's own pace between polls is part of the protocol; it is set short so that what is measured
     // is the run itself, not the wait the server asks for.

@@ -4,7 +4,6 @@
 // The servers run in a child process so they do not share this thread's event loop. Prints medians and the
 // ratio plain ÷ workers (above 1: the workers are faster); the target is 0.9 or more.
 
-import { type ChildProcess, spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,24 +16,10 @@ import { createNodeFs } from '../src/platform/fs.node.ts';
 import { type FsPath, fsPath, installFs } from '../src/platform/fs.ts';
 import { createNodeWorkerPort } from '../src/platform/worker.node.ts';
 import { installWorkerPort } from '../src/platform/worker.ts';
+import { startServersProcess } from './bench_servers.ts';
 
 const SIZE = 64 * 1024 * 1024;
 const ROUNDS = 5;
-
-function startServers(): Promise<{ child: ChildProcess; origin: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'servers/main.ts', '--port', '0'], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /Local servers on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
-      if (match?.[1]) resolve({ child, origin: match[1] });
-    });
-    child.once('exit', (code) => reject(new Error(`the servers ended early (${code})`)));
-  });
-}
 
 function md5(bytes: Uint8Array): string {
   return createHash('md5').update(bytes).digest('hex');
@@ -67,7 +52,7 @@ function bytes(length: number): Uint8Array {
   return out;
 }
 
-const { child, origin } = await startServers();
+const { child, origin } = await startServersProcess();
 const base = mkdtempSync(join(tmpdir(), 'orvella-bench-'));
 const fs = createNodeFs(base);
 const workers = createNodeWorkerPort();
