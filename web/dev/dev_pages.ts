@@ -2,6 +2,7 @@
 // on its own, for end-to-end tests and for people to look at.
 
 import { createElement, type ReactNode } from 'react';
+import { EnhancePage } from './pages/enhance_page.tsx';
 import { KitGalleryPage } from './pages/kit_gallery_page.tsx';
 import { ThemeTestPage } from './pages/theme_test_page.tsx';
 import { UiRuntimePage } from './pages/ui_runtime_page.tsx';
@@ -19,5 +20,10 @@ export const devPages: readonly DevPage[] = [
     id: 'kit-gallery',
     title: 'Widget kit: every element, both themes and dialog looks',
     render: () => createElement(KitGalleryPage),
+  },
+  {
+    id: 'enhance',
+    title: 'Photo enhance: samples and a picked JPEG through processing to the compare page',
+    render: () => createElement(EnhancePage),
   },
 ];

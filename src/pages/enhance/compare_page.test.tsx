@@ -1,0 +1,186 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppPrefs } from '../../app_prefs.ts';
+import { Locale } from '../../generated/intl/locale.ts';
+import { S } from '../../generated/l10n.ts';
+import { AppFunction, ResultType } from '../../models/app_function/app_function.ts';
+import { SingleEnhanceFunction } from '../../models/app_function/vzr_app_function.ts';
+import { VZRPhotoMedia, type VZRSamplePhoto } from '../../models/media_item/vzr_photo_media.ts';
+import { MyApp } from '../../my_app.tsx';
+import { type ChannelValue, getChannelBus, type MethodCall } from '../../platform/channel.ts';
+import { navigatorKey } from '../../ui/app_navigator.ts';
+import { type BuildContext, useBuildContext } from '../../ui/build_context.ts';
+import { DependencyScope } from '../../ui/dependency_scope.tsx';
+import type { NavigatorState } from '../../ui/navigator_state.ts';
+import { rootOverlay } from '../../ui/overlay.tsx';
+import { PrefUtils } from '../../util_kit/pref_utils.ts';
+import { EVENT_CHANNEL } from '../../utils/event_utils.ts';
+import { PageSource } from '../../utils/events/event_values.ts';
+import { resetKit } from '../../widget_kit/testing/kit_test_app.tsx';
+import { lobbyController } from '../lobby/lobby_controller.ts';
+import { resetPresetsForTests } from '../makeup_effect/presets.ts';
+import { EnhanceController } from '../processing/enhance_controller.ts';
+import { SinglePhotoBatch } from './compare_batch.ts';
+import { ComparePage } from './compare_page.tsx';
+
+let home: BuildContext | null = null;
+let events: { eventName: string; eventParams?: Record<string, ChannelValue> }[];
+let viewCalls: string[];
+
+function Home() {
+  home = useBuildContext();
+  return <p>home</p>;
+}
+
+beforeEach(async () => {
+  PrefUtils.resetForTests();
+  await PrefUtils.init();
+  await S.load(new Locale('en'));
+  resetPresetsForTests();
+  events = [];
+  viewCalls = [];
+  const bus = getChannelBus();
+  bus.setHostHandler(EVENT_CHANNEL, (call: MethodCall) => {
+    if (call.method === 'recordEvent') events.push(call.arguments as (typeof events)[number]);
+    return null;
+  });
+  bus.setHostHandler('plugins.vzr/sorrelService', () => null);
+  bus.setHostPrefixHandler('plugins.vzr/makeup_effect_view_', (_channel, call) => {
+    viewCalls.push(call.method);
+    return true;
+  });
+  vi.spyOn(VZRPhotoMedia.prototype, 'hasFace').mockResolvedValue(false);
+});
+
+afterEach(() => {
+  rootOverlay.clear();
+  vi.restoreAllMocks();
+  S.resetForTests();
+});
+
+const flush = (ms = 50) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+
+/** A finished photo enhance of a sample: every result of the sample, best quality included. */
+async function finished(width = 1080, height = 1440): Promise<EnhanceController> {
+  const photo: VZRSamplePhoto = VZRPhotoMedia.fromSample(width, height, 'sample_photo_1');
+  await photo.loadImage(AppFunction.photoEnhance, 'batch-1', { multipleResults: true });
+  return new EnhanceController(photo, 'batch-1', SingleEnhanceFunction, { end: true });
+}
+
+async function mount(controller: EnhanceController, bestQualityEnabled = true): Promise<NavigatorState> {
+  resetKit(390);
+  render(
+    <DependencyScope>
+      <MyApp home={<Home />} />
+    </DependencyScope>,
+  );
+  const navigator = navigatorKey.currentState;
+  if (!navigator || !home) throw new Error('the app did not mount');
+  const batch = new SinglePhotoBatch(SingleEnhanceFunction, controller.batchId, controller);
+  await act(() => ComparePage.enterComparePage(home as BuildContext, batch, bestQualityEnabled, PageSource.launcher));
+  await flush(700);
+  return navigator;
+}
+
+const afterKey = () => screen.getByTestId('compare-after').getAttribute('data-key');
+const eventsNamed = (name: string) =>
+  events.filter((event) => event.eventName === name).map((event) => event.eventParams);
+
+describe('the compare page with one photo', () => {
+  it('shows the title, the split toggle, the confirm bar, and the best result as "after"', async () => {
+    await mount(await finished());
+    expect(screen.getByTestId('compare-title').textContent).toBe('Enhance');
+    expect(screen.getByTestId('compare-toggle')).toBeTruthy();
+    expect(screen.getByTestId('feature-function-row')).toBeTruthy();
+    expect(screen.getByTestId('compare-confirm-hint').textContent).toBe('Confirm changes');
+    expect(afterKey()).toBe('asset:assets/sample_photos_generalQuality/sample_photo_1.jpg');
+    expect(eventsNamed('VZR_Preview_Page')).toEqual([
+      expect.objectContaining({ operation: 'show', upload_photo_size: '1080_1440', source: 'launcher' }),
+      expect.objectContaining({ operation: 'best_quality_show' }),
+    ]);
+  });
+
+  it('switches best quality off and on again, the "after" following the switch', async () => {
+    await mount(await finished());
+    const toggle = () => fireEvent.click(screen.getByTestId('best-quality-switch'));
+    act(toggle);
+    await flush();
+    expect(afterKey()).toBe('asset:assets/sample_photos_general/sample_photo_1.jpg');
+    expect(screen.getByTestId('best-quality-switch').getAttribute('aria-pressed')).toBe('false');
+    act(toggle);
+    await flush();
+    expect(afterKey()).toBe('asset:assets/sample_photos_generalQuality/sample_photo_1.jpg');
+  });
+
+  it.each([
+    ['a 2047 long side', true, 1535, 2047, true],
+    ['a 2048 long side', false, 1536, 2048, true],
+    ['a page without best quality', false, 1080, 1440, false],
+  ])('with %s the best-quality row shows: %s', async (_, shown, width, height, enabled) => {
+    await mount(await finished(width, height), enabled);
+    expect(screen.queryByTestId('best-quality-row') !== null).toBe(shown);
+  });
+
+  it('without split mode shows the result alone, and back with split mode the divider returns', async () => {
+    await mount(await finished());
+    expect(screen.getByTestId('compare-divider')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('compare-toggle'));
+    await flush();
+    expect(['compare-before', 'compare-divider', 'compare-handle'].map((id) => screen.queryByTestId(id))).toEqual([
+      null,
+      null,
+      null,
+    ]);
+    fireEvent.click(screen.getByTestId('compare-toggle'));
+    await flush();
+    expect(screen.getByTestId('compare-handle')).toBeTruthy();
+  });
+
+  it('confirm hands the shown result to the lobby as its first step and keeps only that result', async () => {
+    const controller = await finished();
+    const navigator = await mount(controller);
+    fireEvent.click(screen.getByTestId('feature-function-confirm'));
+    await flush(700);
+    expect(navigator.routes.map((route) => route.name)).toEqual(['LobbyPage']);
+    const [step] = home?.dependencies?.read(lobbyController).steps.value ?? [];
+    expect([step?.resultType, step?.appFunction]).toEqual([ResultType.generalQuality, SingleEnhanceFunction]);
+    expect([...controller.photo.resultTable.keys()]).toEqual([ResultType.origin, ResultType.generalQuality]);
+    expect(AppPrefs.confirmHintShowed.value).toBe(true);
+    expect(eventsNamed('VZR_Apply')).toEqual([expect.objectContaining({ operation: 'apply', preset_type: 'General' })]);
+  });
+});
+
+describe('the presets of the compare page', () => {
+  it('shows General and the eight presets for a photo with a face; a preset turns the portrait result on', async () => {
+    vi.mocked(VZRPhotoMedia.prototype.hasFace).mockResolvedValue(true);
+    await mount(await finished());
+    expect(screen.getByTestId('compare-presets').style.visibility).toBe('visible');
+    const names = screen.getAllByTestId(/^compare-preset-\d+$/).map((item) => item.textContent);
+    expect(names).toEqual([
+      'General',
+      'Natural',
+      'Portrait',
+      'Charming',
+      'Glamorous',
+      'Refreshed',
+      'Youth',
+      'Elegant',
+      'Lovely',
+    ]);
+    fireEvent.click(screen.getByTestId('compare-preset-2'));
+    await flush(200);
+    expect(screen.getByTestId('compare-preset-2').getAttribute('data-selected')).toBe('true');
+    expect(afterKey()).toBe('asset:assets/sample_photos_portraitQuality/sample_photo_1.jpg');
+    expect(viewCalls).toEqual(['setSourceImage', 'applyProfiles']);
+    expect(screen.queryByTestId('compare-busy')).toBeNull();
+    expect(eventsNamed('VZR_Preview_Page').at(-1)).toMatchObject({
+      operation: 'beautify_preset',
+      preset_type: 'Portrait',
+    });
+  });
+
+  it('keeps its room but hides without a face', async () => {
+    await mount(await finished());
+    expect(screen.getByTestId('compare-presets').style.visibility).toBe('hidden');
+  });
+});
