@@ -6,7 +6,7 @@
 
 import type { FastifyInstance } from 'fastify';
 import { type AiServerState, type AiSettings, DEFAULT_AI_SETTINGS, errorBody, rateInfo, refuse } from './ai_state.ts';
-import { newId } from './ai_tasks.ts';
+import { installedFfmpeg, newId } from './ai_tasks.ts';
 import type { Fault } from './faults.ts';
 import { asFields } from './fields.ts';
 
@@ -114,4 +114,7 @@ export function aiControlRoutes(app: FastifyInstance, state: AiServerState): voi
   }));
 
   app.get('/_control/deletes', async () => ({ deletes: state.deleteLog }));
+
+  // Which video path the server takes: ffmpeg's re-encode (its path) or the clip handed back (null).
+  app.get('/_control/video', async () => ({ ffmpeg: installedFfmpeg() }));
 }

@@ -17,7 +17,7 @@ import {
 } from './ai_keys.ts';
 import { readPayload } from './ai_payload.ts';
 import { AiServerState, ok, rateInfo, refuse, send } from './ai_state.ts';
-import { type AiTask, newId } from './ai_tasks.ts';
+import { type AiTask, installedFfmpeg, newId } from './ai_tasks.ts';
 import { URL_TYPES, uploadAddresses } from './ai_upload_addresses.ts';
 import { asFields, requestOrigin } from './fields.ts';
 import type { ObjectStore } from './object_storage.ts';
@@ -52,6 +52,8 @@ function isIntList(value: unknown): value is number[] {
 
 export async function aiServer(app: FastifyInstance, options: { storage?: ObjectStore }): Promise<void> {
   const state = new AiServerState(aiKeyPairFromSettings(), aiClientKeyFromSettings(), options.storage);
+  // Video results are re-encoded with the machine's ffmpeg when it has one; looked up once, here.
+  installedFfmpeg();
   app.addHook('onClose', async () => state.queue.close());
 
   // Bodies are protocol JSON: a plain JSON.parse would round the 64-bit parameter ids before any check.

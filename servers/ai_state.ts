@@ -88,7 +88,8 @@ export class AiServerState {
         if (!source) throw new Error('the source is gone');
         const maskId = task.input.mskIds[0];
         const rendered = await renderAct(task.input, act, source, maskId ? this.source(maskId) : null);
-        const dstKey = newId('res_');
+        // A video result's address ends in its extension, so the file the app saves it to plays as one.
+        const dstKey = newId('res_') + (rendered.contentType.startsWith('video/') ? '.mp4' : '');
         this.files.set(dstKey, { bytes: rendered.bytes, contentType: rendered.contentType });
         const file = { ...rendered, dstId: newId('dst_'), dstKey, size: rendered.bytes.length };
         return { id: act.id, dstId: file.dstId, files: [file] };

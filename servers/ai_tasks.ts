@@ -1,8 +1,13 @@
 // The AI task server's work: a queue of tasks run a few at a time, one act after the other, each act
 // making a real result image from the uploaded source with sharp (upscaled, coloured, lit, blurred where a
-// mask says). Results are kept in the server's file store and served under /ai/results/<dstId>.
+// mask says), or a video result (upscaled with ffmpeg when the machine has it). Results are kept in the
+// server's file store and served under /ai/results/<dstKey>.
 
+import { execFile, execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import sharp, { type Sharp } from 'sharp';
 
 export interface StoredFile {
@@ -80,6 +85,24 @@ export function newId(prefix: string): string {
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** The colour each colorize style lays over the grey picture; an unknown style gets the first one's. */
+const DEFAULT_TINT: [number, number, number] = [255, 214, 170];
+const COLORIZE_TINTS: Readonly<Record<string, [number, number, number]>> = {
+  v1: DEFAULT_TINT,
+  v1_a: [255, 170, 170],
+  v1_b: [160, 200, 255],
+  v1_c: [170, 255, 170],
+};
+
+/** The colour restore styles: saturation, hue turn (degrees) and brightness of each. */
+const RESTORE_LOOKS: Readonly<Record<string, { saturation: number; hue: number; brightness: number }>> = {
+  restore: { saturation: 1.4, hue: 0, brightness: 1 },
+  v2: { saturation: 1.7, hue: 20, brightness: 1.05 },
+  v2_a: { saturation: 1.3, hue: -30, brightness: 0.95 },
+  v2_b: { saturation: 1.1, hue: 60, brightness: 1.15 },
+  v2_c: { saturation: 2, hue: -60, brightness: 1 },
+};
+
 /** What an act's parameters ask of the image. */
 async function renderImage(effect: string, act: TaskAct, source: Buffer, mask: Buffer | null): Promise<Sharp> {
   const image = sharp(source);
@@ -98,19 +121,18 @@ async function renderImage(effect: string, act: TaskAct, source: Buffer, mask: B
         : resized.sharpen({ sigma: 1 });
     }
     case 'colorize': {
-      const tints: Record<string, [number, number, number]> = {
-        v1: [255, 214, 170],
-        v1_a: [255, 190, 190],
-        v1_b: [190, 220, 255],
-        v1_c: [200, 255, 200],
-        restore: [250, 230, 200],
-        v2: [255, 200, 150],
-        v2_a: [230, 200, 255],
-        v2_b: [200, 240, 240],
-        v2_c: [255, 240, 180],
-      };
-      const [r, g, b] = tints[String(params.method)] ?? [255, 214, 170];
-      return image.greyscale().tint({ r, g, b });
+      const method = String(params.method);
+      const restore = RESTORE_LOOKS[method];
+      if (restore) {
+        // Restoring keeps the photo's own colours: stretch the faded contrast, then give each style its own
+        // saturation, warmth and brightness, so the styles differ from the source and from each other.
+        return image.normalise().modulate(restore);
+      }
+      const [r, g, b] = COLORIZE_TINTS[method] ?? DEFAULT_TINT;
+      // Two pipelines: within one, sharp turns the picture grey after the tint, whatever the call order,
+      // and every style came out the same grey.
+      const grey = await sharp(source).greyscale().png().toBuffer();
+      return sharp(grey).tint({ r, g, b });
     }
     case 'lighting':
       return image.modulate({ brightness: 1.25 }).gamma(1.4);
@@ -148,23 +170,121 @@ export interface RenderedResult {
   readonly fps: number;
 }
 
-/** The result of one act. A video is handed back as it came: the stand-in does not re-encode video. */
+/** How long one video re-encode may take before the plain copy is handed back instead, in milliseconds. */
+const FFMPEG_TIME_LIMIT_MS = 120_000;
+
+let ffmpegPath: string | null | undefined;
+
+/** The machine's ffmpeg, looked up once; null when none is installed. */
+export function installedFfmpeg(): string | null {
+  if (ffmpegPath === undefined) {
+    try {
+      ffmpegPath = execFileSync('sh', ['-c', 'command -v ffmpeg'], { encoding: 'utf8' }).trim() || null;
+    } catch {
+      ffmpegPath = null;
+    }
+  }
+  return ffmpegPath;
+}
+
+function run(file: string, args: readonly string[]): Promise<string> {
+  return new Promise((resolve, reject) => {
+    execFile(file, args, { timeout: FFMPEG_TIME_LIMIT_MS, maxBuffer: 4 * 1024 * 1024 }, (error, stdout) =>
+      error ? reject(error) : resolve(String(stdout)),
+    );
+  });
+}
+
+interface VideoFacts {
+  readonly width: number;
+  readonly height: number;
+  readonly duration: number;
+  readonly fps: number;
+}
+
+/** Width, height, length and frame rate of the first video stream, read with the ffprobe beside ffmpeg. */
+async function probeVideo(ffmpeg: string, file: string): Promise<VideoFacts | null> {
+  const ffprobe = join(ffmpeg, '..', 'ffprobe');
+  try {
+    const text = await run(ffprobe, [
+      '-v',
+      'error',
+      '-select_streams',
+      'v:0',
+      '-show_entries',
+      'stream=width,height,r_frame_rate:format=duration',
+      '-of',
+      'json',
+      file,
+    ]);
+    const facts = JSON.parse(text) as {
+      streams?: { width?: number; height?: number; r_frame_rate?: string }[];
+      format?: { duration?: string };
+    };
+    const stream = facts.streams?.[0];
+    const [num = 0, den = 1] = (stream?.r_frame_rate ?? '0/1').split('/').map(Number);
+    return {
+      width: stream?.width ?? 0,
+      height: stream?.height ?? 0,
+      duration: Number(facts.format?.duration ?? 0) || 0,
+      fps: den > 0 ? Math.round((num / den) * 100) / 100 : 0,
+    };
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The enhanced clip: the source upscaled ×2 and re-encoded as H.264 MP4 when the machine has ffmpeg; else
+ * (or when ffmpeg fails on the clip) the uploaded clip handed back as it came. The file names are our own
+ * temporary ones and go to ffmpeg as separate arguments, never through a shell.
+ */
+async function renderVideo(input: TaskInput, source: StoredFile): Promise<RenderedResult> {
+  const plain: RenderedResult = {
+    bytes: source.bytes,
+    contentType: source.contentType.startsWith('video/') ? source.contentType : 'video/mp4',
+    width: 0,
+    height: 0,
+    duration: input.dstDuration ?? 0,
+    fps: 30,
+  };
+  const ffmpeg = installedFfmpeg();
+  if (!ffmpeg) return plain;
+  const folder = await mkdtemp(join(tmpdir(), 'ai-video-'));
+  try {
+    const from = join(folder, 'source');
+    const to = join(folder, 'result.mp4');
+    await writeFile(from, source.bytes);
+    // The scaled sides stay even: H.264 in 4:2:0 needs them so.
+    const scale = 'scale=trunc(iw*2/2)*2:trunc(ih*2/2)*2';
+    const codec = ['-c:v', 'libx264', '-preset', 'veryfast', '-pix_fmt', 'yuv420p', '-c:a', 'aac'];
+    await run(ffmpeg, ['-y', '-v', 'error', '-i', from, '-vf', scale, ...codec, '-movflags', '+faststart', to]);
+    const bytes = await readFile(to);
+    const facts = await probeVideo(ffmpeg, to);
+    return {
+      bytes,
+      contentType: 'video/mp4',
+      width: facts?.width ?? 0,
+      height: facts?.height ?? 0,
+      duration: facts ? Math.round(facts.duration) : plain.duration,
+      fps: facts?.fps || plain.fps,
+    };
+  } catch (error) {
+    console.warn(`[ai] ffmpeg could not re-encode the clip, handing it back as it came: ${String(error)}`);
+    return plain;
+  } finally {
+    await rm(folder, { recursive: true, force: true });
+  }
+}
+
+/** The result of one act. */
 export async function renderAct(
   input: TaskInput,
   act: TaskAct,
   source: StoredFile,
   mask: StoredFile | null,
 ): Promise<RenderedResult> {
-  if (input.effect === 'videoSr') {
-    return {
-      bytes: source.bytes,
-      contentType: source.contentType.startsWith('video/') ? source.contentType : 'video/mp4',
-      width: 0,
-      height: 0,
-      duration: input.dstDuration ?? 0,
-      fps: 30,
-    };
-  }
+  if (input.effect === 'videoSr') return renderVideo(input, source);
   const image = await renderImage(input.effect, act, source.bytes, mask?.bytes ?? null);
   const png = input.outputExt === 'png';
   const { data, info } = await (png ? image.png() : image.jpeg({ quality: 92 })).toBuffer({ resolveWithObject: true });

@@ -23,6 +23,8 @@ export const aiControl = {
   padNextKeyWithType2: (origin: string) => control(origin, 'next-key', { padding: 2 }),
   publicKey: (origin: string) => control<{ pem: string; body: string }>(origin, 'public-key'),
   deletes: (origin: string) => control<{ deletes: string[] }>(origin, 'deletes'),
+  /** The server's video path: the ffmpeg it re-encodes with, or null when it hands the clip back. */
+  video: (origin: string) => control<{ ffmpeg: string | null }>(origin, 'video'),
   /** Stores a source as an upload would and answers its file id. */
   upload: async (origin: string, bytes: Uint8Array, type = 'image/jpeg') =>
     (await control<{ fileId: string }>(origin, 'files', bytes, type)).fileId,

@@ -1,18 +1,22 @@
-// The enhance pipeline's static entry points: the AI session every task needs, the photo run, and the
-// clean-up of the working image and video folders.
+// The enhance pipeline's static entry points: the AI session every task needs, the photo run, the video
+// run and its task operations, the colour style refresh, and the clean-up of the working image and video
+// folders.
 
 import type { AppFunction, ResultType } from '../models/app_function/app_function.ts';
 import type { VZRPhotoMedia } from '../models/media_item/vzr_photo_media.ts';
 import type { UploadFileInfo } from '../networkmanager/ai_upload.ts';
 import type { PayloadOptions, PayloadSource } from '../networkmanager/payload_builder.ts';
 import { PayloadBuilder } from '../networkmanager/payload_builder.ts';
-import type { ImageResult } from '../networkmanager/response/ai_task_status_response.ts';
+import type { AiTaskStatusResponse, ImageResult, Status } from '../networkmanager/response/ai_task_status_response.ts';
+import type { FsPath } from '../platform/fs.ts';
 import { Log } from '../util_kit/log.ts';
+import { ColorTasks } from './color_tasks.ts';
 import { DirectoryUtils } from './directory_utils.ts';
 import type { EnhanceRunState } from './enhance_run_state.ts';
 import { AiSession } from './enhance_session.ts';
 import { FocusFunctionFit, PhotoEnhanceRun } from './photo_enhance_run.ts';
 import { SourceUpload } from './source_upload.ts';
+import { aiUploadSession, VideoEnhanceRun, type VideoRunState } from './video_enhance_run.ts';
 
 export class EnhanceUtils {
   // ---------------------------------------------------------------------------------------- session
@@ -123,5 +127,64 @@ export class EnhanceUtils {
     } catch (error) {
       Log.d(`Error in cleanAllImages, e: ${String(error)}`);
     }
+  }
+
+  // ------------------------------------------------------------------------------------- video run
+
+  static videoProcess(isAlive: () => boolean, controller: VideoRunState): Promise<string | null> {
+    return VideoEnhanceRun.videoProcess(isAlive, controller);
+  }
+
+  static getVideoEnhanceTaskStatus(
+    isAlive: () => boolean,
+    taskId: string,
+    controller: VideoRunState,
+    running: () => void,
+  ): Promise<AiTaskStatusResponse | null> {
+    return VideoEnhanceRun.getVideoEnhanceTaskStatus(isAlive, taskId, controller, running);
+  }
+
+  static downloadVideo(controller: VideoRunState, cancelFlag: { readonly value: boolean }): Promise<void> {
+    return VideoEnhanceRun.downloadVideo(controller, cancelFlag);
+  }
+
+  static cancelDownload(taskId: string): Promise<void> {
+    return VideoEnhanceRun.cancelDownload(taskId);
+  }
+
+  static checkStatusById(fn: AppFunction, taskId: string): Promise<Status | null> {
+    return VideoEnhanceRun.checkStatusById(fn, taskId);
+  }
+
+  static deleteByIdToken(taskId: string): Promise<boolean> {
+    return VideoEnhanceRun.deleteByIdToken(taskId);
+  }
+
+  static _cancel(fn: AppFunction, taskIds: readonly string[]): Promise<boolean> {
+    return VideoEnhanceRun._cancel(fn, taskIds);
+  }
+
+  static getVideoEnhanceAct() {
+    return PayloadBuilder.getVideoEnhanceAct();
+  }
+
+  // -------------------------------------------------------------------------------- colour styles
+
+  /** The refresh of the controller's photo: the missing styles of `styles`; `onEnd` once all are stored. */
+  static runColorizeRefreshTask(
+    controller: EnhanceRunState,
+    styles: readonly ResultType[],
+    isAlive: () => boolean,
+    onEnd: () => void,
+  ): Promise<void> {
+    return ColorTasks.refresh(controller, styles, isAlive, onEnd);
+  }
+
+  static uploadPhoto(path: FsPath): Promise<string> {
+    return SourceUpload.uploadPhoto(aiUploadSession, path);
+  }
+
+  static getColorizeMethod(type: ResultType): string {
+    return PayloadBuilder.getColorizeMethod(type);
   }
 }

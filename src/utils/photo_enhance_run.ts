@@ -47,10 +47,11 @@ const DEFAULT_TASK_TIMEOUT_S = 15;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-const isAuthError = (error: unknown) => error instanceof UnAuthorizedException || error instanceof ForbiddenException;
+export const isAuthError = (error: unknown) =>
+  error instanceof UnAuthorizedException || error instanceof ForbiddenException;
 
 /** Makes a call and, when the token was refused, renews it and makes the call once more. */
-async function withRenewal<T>(call: () => Promise<T>): Promise<T> {
+export async function withRenewal<T>(call: () => Promise<T>): Promise<T> {
   try {
     return await call();
   } catch (error) {
@@ -99,7 +100,8 @@ export function resultLink(entry: ImageResult, aesKey: string | null): string {
   return entry.url;
 }
 
-function withHost(link: string, host: string): string {
+/** The link with its host replaced (the fallback storage domain of a failed download). */
+export function withHost(link: string, host: string): string {
   const url = new URL(link);
   url.host = host;
   return url.toString();

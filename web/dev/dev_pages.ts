@@ -2,6 +2,8 @@
 // on its own, for end-to-end tests and for people to look at.
 
 import { createElement, type ReactNode } from 'react';
+import { MyApp } from '../../src/my_app.tsx';
+import { EnhanceLogPage } from '../../src/pages/enhance/enhance_log_page.tsx';
 import { EnhancePage } from './pages/enhance_page.tsx';
 import { KitGalleryPage } from './pages/kit_gallery_page.tsx';
 import { ThemeTestPage } from './pages/theme_test_page.tsx';
@@ -25,5 +27,10 @@ export const devPages: readonly DevPage[] = [
     id: 'enhance',
     title: 'Photo enhance: samples and a picked JPEG through processing to the compare page',
     render: () => createElement(EnhancePage),
+  },
+  {
+    id: 'enhance-log',
+    title: 'Enhance log: the steps of the runs made in this session',
+    render: () => createElement(MyApp, { home: createElement(EnhanceLogPage) }),
   },
 ];

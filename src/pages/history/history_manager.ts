@@ -169,6 +169,17 @@ export class HistoryManager implements HistoryReader {
     await (await this.ready()).insertVideoHistory(history.toDbJson());
   }
 
+  /**
+   * Writes the entry's row again only while the row is still there; answers false when it is gone. A task
+   * poll writes through this, so an entry the user (or an invalid-task answer) deleted stays deleted.
+   */
+  async updateVideoHistoryIfPresent(history: VideoHistory): Promise<boolean> {
+    const db = await this.ready();
+    if ((await db.getVideoHistories([history.taskId])).length === 0) return false;
+    await db.insertVideoHistory(history.toDbJson());
+    return true;
+  }
+
   async deleteVideoHistories(taskIds: readonly string[]): Promise<void> {
     await (await this.ready()).deleteVideoHistories(taskIds);
     this.videoHistoryChanged = true;

@@ -85,6 +85,34 @@ export class EnhanceController implements EnhanceRunState {
     await this.process(isActive, multipleResults, targetType, fn);
   }
 
+  /**
+   * Fetches the styles the photo still lacks in one colorize task; `isEnd` is set once every one of them is
+   * stored. Completes when the task and its downloads have ended; fails with the refresh's error.
+   */
+  async runColorizeRefreshTask(styles: readonly ResultType[], isAlive: () => boolean): Promise<void> {
+    DebugResponseHint.reset();
+    this.isStopped.value = false;
+    this.isEnd.value = false;
+    this.uploadCompleter = new Completer<void>();
+    await EnhanceUtils.runColorizeRefreshTask(this, styles, isAlive, () => {
+      this.isEnd.value = true;
+    });
+  }
+
+  /** Runs the photo run again for further color restore styles, aimed at the first of them. */
+  runColorRestoreTask(isAlive: () => boolean, styles: readonly ResultType[]): Promise<void> {
+    this.isEnd.value = false;
+    for (const style of styles) {
+      const progress = this.resultProgress.get(style);
+      if (progress) progress.value = 0;
+    }
+    const [target] = styles;
+    if (!target) return Promise.reject(new RangeError('a color restore task needs at least one style'));
+    // The run ends when it has as many times as acts: times left from the first run would end it early.
+    this.resultTimes.clear();
+    return this.process(isAlive, true, target, this.appFunction.function);
+  }
+
   private async process(
     isActive: () => boolean,
     multipleResults: boolean,

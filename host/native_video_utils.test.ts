@@ -1,0 +1,50 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { getChannelBus, PlatformException } from '../src/platform/channel.ts';
+import { fsPath, getFs } from '../src/platform/fs.ts';
+import { NativeVideoUtils } from '../src/utils/native_video_utils.ts';
+import { NATIVE_VIDEO_UTILS_CHANNEL, registerNativeVideoUtils } from './native_video_utils.ts';
+
+const clip = fsPath('documents', 'Picked/clip.mov');
+const bytes = Uint8Array.from({ length: 4096 }, (_, index) => index % 251);
+
+beforeEach(async () => {
+  registerNativeVideoUtils(getChannelBus());
+  NativeVideoUtils.resetForTests();
+  NativeVideoUtils.init();
+  await getFs().write(clip, bytes);
+});
+
+describe('the export without a media recorder', () => {
+  it('hands back the original bytes as a new clip with the trim written beside them', async () => {
+    NativeVideoUtils.load(clip, 10);
+    NativeVideoUtils.setTrim(2000, 5000);
+    await NativeVideoUtils.export();
+    const id = await NativeVideoUtils.waitForExport(2000);
+    if (!id) throw new Error('the export made no clip');
+
+    const asset = await NativeVideoUtils.exportedAsset(id);
+    const file = await asset?.file();
+    if (!file) throw new Error('the exported clip has no file');
+    expect(file.path).toMatch(/^VideoExports\/export_\d+_\d+\.mov$/);
+    expect(await getFs().read(file)).toEqual(bytes);
+    expect(asset?.duration).toBe(3);
+    const record = JSON.parse(await getFs().readText(fsPath('documents', `VideoExports/${id}.json`)));
+    expect(record).toMatchObject({ trim: { startMs: 2000, endMs: 5000 }, reRecorded: false });
+  });
+
+  it('reports an export of a missing file as an export without a clip', async () => {
+    NativeVideoUtils.load(fsPath('documents', 'Picked/gone.mp4'), 10);
+    await NativeVideoUtils.export();
+    expect(await NativeVideoUtils.waitForExport(2000)).toBeNull();
+  });
+
+  it.each([['../escape'], ['unknown_clip']])('knows no clip of id %j', async (id) => {
+    expect(await NativeVideoUtils.exportedAsset(id)).toBeNull();
+  });
+
+  it('refuses an export call without a path', async () => {
+    await expect(getChannelBus().invokeHost(NATIVE_VIDEO_UTILS_CHANNEL, 'export', { startMs: 0 })).rejects.toThrow(
+      PlatformException,
+    );
+  });
+});

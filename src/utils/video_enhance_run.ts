@@ -1,0 +1,538 @@
+// One video enhance run: the clip the user trimmed is exported by the native video helper, uploaded whole or
+// in parts, and sent to the AI server as one "videoSr" task, recorded as a running video history row; a
+// built-in sample gets its built-in result instead. The poll follows the task until it ends and records its
+// result on the history entry; the download fetches the enhanced clip when the page asks for it.
+
+import { Downloader } from '../downloader/downloader.ts';
+import { AppFunction, ResultType } from '../models/app_function/app_function.ts';
+import { VideoEnhanceFunction } from '../models/app_function/vzr_app_function.ts';
+import type { DebugData } from '../models/debug_data.ts';
+import { EnhanceLogs } from '../models/enhance_log.ts';
+import type { GalleryAsset } from '../models/media_item/gallery_asset.ts';
+import { VideoResult } from '../models/media_item/video_result.ts';
+import { VZRSampleVideo, type VZRUserVideo, VZRVideoMedia } from '../models/media_item/vzr_video_media.ts';
+import { Status as HistoryStatus } from '../models/recent_history/history_enums.ts';
+import { VideoHistory } from '../models/recent_history/video_history.ts';
+import {
+  InvalidResponseException,
+  InvalidTaskException,
+  ServerTaskRunException,
+  TaskTimeoutException,
+} from '../networkmanager/ai_exceptions.ts';
+import type { UploadFileInfo } from '../networkmanager/ai_upload.ts';
+import { ApiUtils } from '../networkmanager/api_utils.ts';
+import { PayloadBuilder } from '../networkmanager/payload_builder.ts';
+import { AiTaskRunResponse } from '../networkmanager/response/ai_task_run_response.ts';
+import {
+  AiTaskStatusResponse,
+  type ImageResult,
+  type Result,
+  Status,
+} from '../networkmanager/response/ai_task_status_response.ts';
+import { HistoryManager } from '../pages/history/history_manager.ts';
+import { childPath, getFs } from '../platform/fs.ts';
+import { isSafePathPart } from '../platform/path_guard.ts';
+import type { ValueNotifier } from '../ui/change_notifier.ts';
+import { Duration } from '../util_kit/duration.ts';
+import { Log } from '../util_kit/log.ts';
+import { DirectoryUtils } from './directory_utils.ts';
+import { requestCounter } from './enhance_run_state.ts';
+import { AiSession } from './enhance_session.ts';
+import type { FirebasePerformanceTrace } from './firebase_performance_trace.ts';
+import { NativeVideoUtils } from './native_video_utils.ts';
+import {
+  isAuthError,
+  pollIntervalMs,
+  resultLink,
+  taskTimeBudgetMs,
+  withHost,
+  withRenewal,
+} from './photo_enhance_run.ts';
+import { SourceUpload, type UploadSession } from './source_upload.ts';
+import { VZRProcessTime } from './vzr_process_time.ts';
+
+/**
+ * A video poll gives up after this long, queue time included. The task may still end on the server: its
+ * history row stays running, and the history's status check learns the end later.
+ */
+export const VIDEO_POLL_TIME_LIMIT_MS = 30 * 60 * 1000;
+/** The native side re-records a trim in real time (clips are at most 60 s); past this its export has failed. */
+export const EXPORT_WAIT_TIME_LIMIT_MS = 3 * 60 * 1000;
+/** The limits in force; tests shorten them. */
+export const videoRunLimits = { pollMs: VIDEO_POLL_TIME_LIMIT_MS, exportWaitMs: EXPORT_WAIT_TIME_LIMIT_MS };
+
+const PROGRESS_TICK_MS = 500;
+const VIDEO_EFFECT = 'videoSr';
+
+/** What a video run reads and writes of the video pages' state. */
+export interface VideoRunState {
+  originVideo: VZRVideoMedia;
+  readonly progress: ValueNotifier<number>;
+  readonly isEnd: ValueNotifier<boolean>;
+  readonly downloadProgress: ValueNotifier<number>;
+  videoHistory: VideoHistory | null;
+  actIds: number[];
+  actCount: number;
+  /** Milliseconds since the epoch. */
+  startTime: number;
+  readonly resultTimes: Map<ResultType, number>;
+  trace: FirebasePerformanceTrace | null;
+  readonly debugData: DebugData;
+}
+
+/** The AI session as the uploads see it: read at the moment of each call, so a renewal is used at once. */
+export const aiUploadSession: UploadSession = {
+  get aiInit() {
+    return AiSession.aiInitResponse;
+  },
+  get accessToken() {
+    return AiSession.accessToken;
+  },
+  async refreshUserAuth() {
+    await AiSession.refreshUserAuth();
+  },
+};
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+const taskAddresses = () => AiSession.aiInitResponse?.result.task ?? null;
+
+/** Adds 3 to 7 to the progress every 500 ms while it is below 90; answers the function that stops it. */
+function startProgressTick(progress: ValueNotifier<number>): () => void {
+  const timer = setInterval(() => {
+    if (progress.value >= 90) {
+      clearInterval(timer);
+      return;
+    }
+    progress.value += 3 + Math.floor(Math.random() * 5);
+  }, PROGRESS_TICK_MS);
+  return () => clearInterval(timer);
+}
+
+/** The last path segment of an address when it can name a file, else the fallback. */
+function fileNameOf(link: string, fallback: string): string {
+  try {
+    const segment = decodeURIComponent(new URL(link).pathname.split('/').at(-1) ?? '');
+    return isSafePathPart(segment) ? segment : fallback;
+  } catch {
+    return fallback;
+  }
+}
+
+/** Stores a result on the video beside the ones it has. */
+async function putResult(video: VZRVideoMedia, type: ResultType, result: VideoResult): Promise<void> {
+  await video.setResults(new Map([...video.resultTable, [type, result]]));
+}
+
+/** The finished video a status entry describes; its link decrypted with the session key. */
+function videoResultOf(type: ResultType, entry: ImageResult): VideoResult {
+  const data = entry.data?.[0];
+  const url = resultLink(entry, AiSession.aesKey.value);
+  return VideoResult.create({
+    function: AppFunction.videoEnhance,
+    imageType: type,
+    url,
+    encUrl: data?.encUrl ?? null,
+    thumbnail: data?.thumbUrl ?? null,
+    fileName: fileNameOf(url, 'result.mp4'),
+    fileSize: data?.size ?? 0,
+    width: data?.width ?? 0,
+    height: data?.height ?? 0,
+    fps: data?.fps ?? 0,
+    duration: data?.duration ?? 0,
+    modifiedDate: new Date(),
+  });
+}
+
+/** A gallery video of an exported clip, with its file loaded. */
+async function userVideoOf(asset: GalleryAsset): Promise<VZRUserVideo> {
+  const video = VZRVideoMedia.fromUser(asset);
+  video.file = await asset.file();
+  return video;
+}
+
+/** Waits for the running export and looks its clip up; null when the export made none. */
+async function exportedAsset(): Promise<GalleryAsset | null> {
+  const id = await NativeVideoUtils.waitForExport(videoRunLimits.exportWaitMs);
+  return id === null ? null : NativeVideoUtils.exportedAsset(id);
+}
+
+/** Writes the entry's row unless it was deleted; answers whether the row is still there. */
+function writeRow(history: VideoHistory): Promise<boolean> {
+  return HistoryManager.instance.updateVideoHistoryIfPresent(history);
+}
+
+export class VideoEnhanceRun {
+  /** Starts the task of the controller's clip: its task id, the history key of a sample, or null. */
+  static videoProcess(isAlive: () => boolean, controller: VideoRunState): Promise<string | null> {
+    const video = controller.originVideo;
+    if (video instanceof VZRSampleVideo) return VideoEnhanceRun.sampleProcess(video, controller);
+    return VideoEnhanceRun.userProcess(isAlive, controller);
+  }
+
+  private static async sampleProcess(sample: VZRSampleVideo, controller: VideoRunState): Promise<string> {
+    const fn = AppFunction.videoEnhance;
+    const key = `${sample.id}${Date.now()}`;
+    await sample.loadVideo(fn);
+    if (NativeVideoUtils.isWholeClip) {
+      await VideoEnhanceRun.recordSample(controller, key, sample, { resultFileName: sample.id });
+    } else {
+      await NativeVideoUtils.export();
+      const source = await exportedAsset();
+      controller.progress.value = 30;
+      await NativeVideoUtils.export(await sample.getDownloadPath(fn, ResultType.videoEnhance));
+      const result = await exportedAsset();
+      controller.progress.value = 50;
+      if (source) controller.originVideo = await userVideoOf(source);
+      const builtIn = sample.getResult(ResultType.videoEnhance);
+      if (result && builtIn) {
+        // The trimmed copy of the built-in result stands for it: its own length, the sample's other facts.
+        const trimmed = VideoResult.create({ ...builtIn, duration: result.duration });
+        await putResult(controller.originVideo, ResultType.videoEnhance, trimmed);
+      }
+      controller.progress.value = 70;
+      await VideoEnhanceRun.recordSample(controller, key, controller.originVideo, { resultEntity: result });
+    }
+    controller.progress.value = 100;
+    return key;
+  }
+
+  /** The success row of a sample run, and its history entry on the controller. */
+  private static async recordSample(
+    controller: VideoRunState,
+    key: string,
+    video: VZRVideoMedia,
+    {
+      resultFileName = null,
+      resultEntity = null,
+    }: { resultFileName?: string | null; resultEntity?: GalleryAsset | null },
+  ): Promise<void> {
+    const status = HistoryStatus.success;
+    await HistoryManager.instance.insertVideoHistory(
+      key,
+      VideoEnhanceFunction,
+      ResultType.videoEnhance,
+      video.id,
+      status,
+      {
+        videoResultMap: video.getResult(ResultType.videoEnhance)?.toDbJson() ?? null,
+        resultFileName,
+        resultId: resultEntity?.id ?? null,
+      },
+    );
+    controller.videoHistory = Object.assign(new VideoHistory(video, key), { status, resultFileName, resultEntity });
+  }
+
+  /** The clip that goes to the server: the trimmed export, or the picked file when nothing is cut. */
+  private static async prepareClip(controller: VideoRunState): Promise<void> {
+    if (NativeVideoUtils.isWholeClip) {
+      if (!(await NativeVideoUtils.needsTranscode())) return;
+      await NativeVideoUtils.transcode();
+    } else {
+      await NativeVideoUtils.export();
+    }
+    const asset = await exportedAsset();
+    if (asset) controller.originVideo = await userVideoOf(asset);
+  }
+
+  private static async userProcess(isAlive: () => boolean, controller: VideoRunState): Promise<string | null> {
+    // A clip that is already on the server (a retry after a failed task start) is neither cut nor sent again.
+    if (!controller.originVideo.serverFileId) await VideoEnhanceRun.prepareClip(controller);
+    const video = controller.originVideo;
+    const file = video.file;
+    if (!file) throw new Error(`${video} has no file to upload`);
+    const info: UploadFileInfo = {
+      path: file,
+      contentType: SourceUpload.getMediaType(file),
+      width: video.width,
+      height: video.height,
+      duration: video.duration,
+      size: await getFs().size(file),
+    };
+    controller.progress.value = 10;
+    await AiSession.initServer();
+    const sinceStart = Duration.fromMilliseconds(Date.now() - controller.startTime);
+    controller.debugData.initTime.value = sinceStart;
+    controller.debugData.appTotal.value = sinceStart;
+    controller.progress.value = 30;
+
+    const fileId = video.serverFileId ?? (await VideoEnhanceRun.upload(info, controller));
+    const payload = await PayloadBuilder.getPayload(
+      AppFunction.videoEnhance,
+      { path: file.path, width: video.width, height: video.height, duration: video.duration },
+      [fileId],
+      true,
+      { useFileSet: true },
+    );
+    requestCounter.value += 1;
+    const reqId = requestCounter.value;
+    if (!isAlive() && controller.progress.value < 100) return null;
+    const answer = await VideoEnhanceRun.startTask(reqId, payload);
+    const taskId = answer.result?.taskId ?? null;
+    if (!isAlive() && controller.progress.value < 100) {
+      if (taskId) void VideoEnhanceRun._cancel(AppFunction.videoEnhance, [taskId]).catch(() => false);
+      return null;
+    }
+    if (!taskId) throw new InvalidResponseException('ApiUtils().getTaskRunWithToken is invalid');
+    await HistoryManager.instance.insertVideoHistory(
+      taskId,
+      VideoEnhanceFunction,
+      ResultType.videoEnhance,
+      video.id,
+      HistoryStatus.running,
+    );
+    controller.videoHistory = new VideoHistory(video, taskId);
+    controller.progress.value = 100;
+    return taskId;
+  }
+
+  private static async upload(info: UploadFileInfo, controller: VideoRunState): Promise<string> {
+    const size = info.size ?? 0;
+    let started = Date.now();
+    const fileId = await SourceUpload.videoUpload(aiUploadSession, info, {
+      media: controller.originVideo,
+      // The upload reports 50 once it has its addresses, right before the bytes go out.
+      setProgress: (value) => {
+        controller.progress.value = value;
+        started = EnhanceLogs.start('uploadFile start');
+        controller.trace?.setUploadFileSizeMetric(size / 1000);
+      },
+    });
+    EnhanceLogs.end('uploadFile end', started, { size });
+    controller.trace?.setUploadTimeMetric(Date.now() - started);
+    return fileId;
+  }
+
+  /** The task start, renewed once on a refused token; a failed repeat is an answer without a task. */
+  private static async startTask(reqId: number, payload: Awaited<ReturnType<typeof PayloadBuilder.getPayload>>) {
+    const start = () =>
+      ApiUtils.instance.getTaskRunWithToken(
+        taskAddresses()?.runWithToken ?? '',
+        AiSession.accessToken,
+        reqId,
+        payload,
+        VIDEO_EFFECT,
+      );
+    try {
+      return await start();
+    } catch (error) {
+      if (!isAuthError(error)) throw error;
+      await AiSession.refreshUserAuth();
+      return start().catch((retryError: unknown) => {
+        Log.e('[EnhanceUtils] getTaskRunWithToken failed after a token renewal', retryError);
+        return new AiTaskRunResponse();
+      });
+    }
+  }
+
+  /**
+   * Follows a video task until it ends and records its result on the controller's history entry. Answers
+   * the last status answer, or null when the caller went away; fails with ServerTaskRunException when the
+   * task failed and with TaskTimeoutException past the poll's time limit.
+   */
+  static async getVideoEnhanceTaskStatus(
+    isAlive: () => boolean,
+    taskId: string,
+    controller: VideoRunState,
+    running: () => void,
+  ): Promise<AiTaskStatusResponse | null> {
+    await AiSession.initServer();
+    controller.debugData.requestNumber.value = controller.actCount;
+    const stopTick = startProgressTick(controller.progress);
+    const serverTimeOut = AiSession.aiInitResponse?.result.misc?.taskTimeOut?.enhance ?? 0;
+    Log.d(`serverTimeOut: ${serverTimeOut} s, total: ${taskTimeBudgetMs(controller.actIds.length, serverTimeOut)} ms`);
+    const poll = new VideoPoll(taskId, controller, isAlive, running);
+    try {
+      await poll.run();
+    } finally {
+      stopTick();
+    }
+    if (!isAlive()) return null;
+    running();
+    const last = poll.last;
+    if (last?.result && last.result.status !== null && last.result.status !== Status.error) return last;
+    const text = last?.result?.error ?? null;
+    const history = controller.videoHistory;
+    if (history) {
+      history.setError(text);
+      if (poll.rowPresent) await writeRow(history);
+    }
+    throw new ServerTaskRunException(text ?? 'getTaskStatus failed');
+  }
+
+  /** Downloads the result of the controller's history entry into the temporary video folder. */
+  static async downloadVideo(controller: VideoRunState, cancelFlag: { readonly value: boolean }): Promise<void> {
+    const history = controller.videoHistory;
+    if (!history) throw new Error('no video task to download the result of');
+    const result = history.originVideo.getResult(ResultType.videoEnhance);
+    if (!result?.url) throw new InvalidResponseException('the video task has no result address');
+    const attempt = async (url: string) => {
+      const folder = await DirectoryUtils.getTemporaryDownloadVideoPath();
+      const started = Date.now();
+      EnhanceLogs.step('downloadVideos start', { 'current time': new Date(started) });
+      const name = fileNameOf(url, `${history.taskId}.mp4`);
+      await Downloader.instance().download(url, childPath(folder, name), false, {
+        id: history.taskId,
+        progressCallback: ({ count = 0, total = 0 }) => {
+          const percent = total > 0 ? (count / total) * 100 : 0;
+          if (percent < 100 && !cancelFlag.value) controller.downloadProgress.value = percent;
+        },
+      }).completed;
+      const elapsed = Date.now() - started;
+      EnhanceLogs.step('download video finish', { 'total time': elapsed });
+      controller.trace?.setDownloadTimeMetric(ResultType.videoEnhance, elapsed);
+      controller.trace?.setDownloadSizeMetrice(ResultType.videoEnhance, result.fileSize / 1000);
+      if (cancelFlag.value) return;
+      history.resultFileName = name;
+      await writeRow(history);
+      controller.downloadProgress.value = 100;
+    };
+    try {
+      await attempt(result.url);
+    } catch (error) {
+      const domains = AiSession.aiInitResponse?.result.misc?.uploadInfo;
+      if (cancelFlag.value || !domains?.original || !domains.fallback || result.url.includes(domains.fallback)) {
+        throw error;
+      }
+      Log.d(`[EnhanceUtils] video download failed, trying the fallback host: ${String(error)}`);
+      await attempt(withHost(result.url, domains.fallback));
+    }
+  }
+
+  /** Cancels the running download of that task's result. */
+  static cancelDownload(taskId: string): Promise<void> {
+    return Downloader.instance().cancelDownloadTask(taskId);
+  }
+
+  /** The status of a task by its id, or null when the answer has none. */
+  static async checkStatusById(fn: AppFunction, taskId: string): Promise<Status | null> {
+    await AiSession.initServer();
+    const answer = await withRenewal(() =>
+      ApiUtils.instance.getStatusByIdToken(
+        taskAddresses()?.getStatusByIdToken ?? '',
+        AiSession.accessToken,
+        taskId,
+        fn.getEffect({ useFileSet: true }),
+      ),
+    );
+    return answer.result?.status ?? null;
+  }
+
+  /** Deletes a video task on the AI server. */
+  static deleteByIdToken(taskId: string): Promise<boolean> {
+    return withRenewal(() => ApiUtils.instance.deleteByIdToken(taskAddresses()?.deleteByIdToken ?? '', taskId));
+  }
+
+  /** Cancels running tasks on the AI server. */
+  static _cancel(fn: AppFunction, taskIds: readonly string[]): Promise<boolean> {
+    return ApiUtils.instance.taskCancel(taskAddresses()?.cancel ?? '', AiSession.accessToken, taskIds, fn.getEffect());
+  }
+}
+
+/** The poll cycles of one video task. */
+class VideoPoll {
+  last: AiTaskStatusResponse | null = null;
+  /** False once the poll found the task's history row deleted: from then on it writes no row. */
+  rowPresent = true;
+  private monitorStarted = false;
+
+  constructor(
+    private readonly taskId: string,
+    private readonly controller: VideoRunState,
+    private readonly isAlive: () => boolean,
+    private readonly running: () => void,
+  ) {}
+
+  async run(): Promise<void> {
+    const { controller, taskId } = this;
+    const started = Date.now();
+    for (let cycle = 0; ; cycle++) {
+      if (!this.isAlive() && controller.progress.value < 100) return;
+      if (cycle > 0) await sleep(pollIntervalMs(this.last?.result?.nextTimeOut));
+      if (Date.now() - started > videoRunLimits.pollMs) {
+        Log.e(`getVideoEnhanceTaskStatus timeout taskId:${taskId}`);
+        throw new TaskTimeoutException();
+      }
+      this.last = await this.ask();
+      const result = this.last.result;
+      const history = controller.videoHistory;
+      if (history) history.estDueTs = result?.estDueTs ?? null;
+      if (this.isAlive() && result?.status === Status.running) this.running();
+      if (!result) return;
+      if (result.queuePos === 0) {
+        if (!this.monitorStarted) {
+          this.monitorStarted = true;
+          Log.d('start monitor timeout');
+        }
+        controller.progress.value = Math.max(controller.progress.value, 80);
+      }
+      this.recordDebugData(result);
+      for (const entry of result.results) await this.record(entry, result);
+      if (result.status !== Status.running) return;
+    }
+  }
+
+  private async ask(): Promise<AiTaskStatusResponse> {
+    try {
+      return await withRenewal(() =>
+        ApiUtils.instance.getStatusByIdToken(
+          taskAddresses()?.getStatusByIdToken ?? '',
+          AiSession.accessToken,
+          this.taskId,
+          VIDEO_EFFECT,
+        ),
+      );
+    } catch (error) {
+      if (!(error instanceof InvalidTaskException)) throw error;
+      Log.e(`InvalidTaskException ${this.taskId}`);
+      await HistoryManager.instance.deleteVideoHistories([this.taskId]);
+      this.rowPresent = false;
+      return new AiTaskStatusResponse();
+    }
+  }
+
+  private recordDebugData(result: Result): void {
+    const debug = this.controller.debugData;
+    debug.queuePos.value = result.queuePos;
+    debug.queueLen.value = result.queueLen;
+    debug.pollingTime.value = result.nextTimeOut;
+    if (result.ts !== null && result.startTs !== null) {
+      debug.taskQueueingTime.value = result.ts - result.startTs;
+      if (result.endTs !== null) {
+        debug.engineProcessingTime.value = result.endTs - result.ts;
+        debug.serverTotal.value = result.endTs - result.startTs;
+      }
+    }
+    debug.appTotal.value = Duration.fromMilliseconds(Date.now() - this.controller.startTime);
+  }
+
+  private async record(entry: ImageResult, result: Result): Promise<void> {
+    const { controller } = this;
+    const type = ResultType.fromIndex(entry.id);
+    if (!type) {
+      Log.w(`[EnhanceUtils] video result of unknown act ${entry.id} ignored`);
+      return;
+    }
+    const elapsed = Date.now() - controller.startTime;
+    const since = Duration.fromMilliseconds(elapsed);
+    controller.debugData.updateResponseStatus(entry.id, (status) => {
+      status.pullingTime = since;
+      status.downloadTime = since;
+    });
+    controller.debugData.appTotal.value = since;
+    VZRProcessTime.whenProcessedByServer(elapsed, true);
+    controller.resultTimes.set(type, elapsed);
+    const history = controller.videoHistory;
+    if (history && result.status !== null) {
+      await putResult(history.originVideo, type, videoResultOf(type, entry));
+      history.status = HistoryStatus.fromJson(result.status);
+      if (this.rowPresent) this.rowPresent = await writeRow(history);
+    }
+    if (controller.resultTimes.size >= controller.actCount) {
+      controller.progress.value = 100;
+      controller.isEnd.value = true;
+    }
+    const index = controller.actIds.indexOf(entry.id);
+    if (index >= 0) controller.actIds.splice(index, 1);
+  }
+}
