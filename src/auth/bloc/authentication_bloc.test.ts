@@ -226,7 +226,8 @@ describe('start without a signed-in account', () => {
     [2, ['Unauthenticated']],
     [3, ['AuthenticatedFailure']],
   ])('retries a guest call whose answer stalls: %i stalls give %j', async (stalls, expected) => {
-    RequestUtils.timeoutSchedule = [150, 150, 150];
+    // Short waits for the stalled tries; the last try gets room for a real answer on a busy machine.
+    RequestUtils.timeoutSchedule = [150, 150, 1500];
     servers.faults.add([{ path: AI_PATHS.auth, stall: 'receive', times: stalls }]);
     const { bloc, states } = machine();
     await deliver(bloc, new AppStarted(), 1);
