@@ -29,6 +29,7 @@ import { createBrowserUrlLauncher } from '../src/platform/url_launcher.browser.t
 import { installUrlLauncher } from '../src/platform/url_launcher.ts';
 import { createBrowserWorkerPort } from '../src/platform/worker.browser.ts';
 import { installWorkerPort } from '../src/platform/worker.ts';
+import { KwWidget } from '../src/widget_kit/kw_widget.ts';
 
 // Written out, not imported, so the production build can drop what only developers use.
 const devTools = import.meta.env.DEV || import.meta.env.VITE_DEV_TOOLS === '1';
@@ -54,6 +55,11 @@ installPermissions(createBrowserPermissions());
 installSqlite(createBrowserSqlite());
 installWorkerPort(createBrowserWorkerPort());
 installAssets(createBrowserAssets());
+// The kit's copy actions write to the system clipboard when the page may use it.
+KwWidget.clipboard = {
+  setText: (text) =>
+    navigator.clipboard ? navigator.clipboard.writeText(text) : Promise.reject(new Error('no clipboard')),
+};
 const connectivity = createBrowserConnectivity();
 installConnectivity(connectivity);
 registerHost(getChannelBus());
