@@ -11,6 +11,8 @@ export default mergeConfig(
   defineConfig({
     test: {
       globalSetup: ['./scripts/vitest_global_setup.ts'],
+      // Many files run real servers, workers and image work side by side; a busy machine needs the room.
+      testTimeout: 20_000,
       projects: [
         {
           extends: true,
