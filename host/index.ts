@@ -7,6 +7,7 @@ import { registerCloudPlatform } from './cloud_platform.ts';
 import { registerEventUtils } from './event_utils.ts';
 import { registerExifUtils } from './exif_utils.ts';
 import { registerFocusService } from './focus_service.ts';
+import { registerGallerySaver } from './gallery_saver.ts';
 import { registerGpuEffectPreview } from './gpu_effect_preview.ts';
 import { registerImageConvertUtils } from './image_convert_utils.ts';
 import { registerKlaviyo } from './klaviyo.ts';
@@ -30,6 +31,7 @@ export function registerHost(bus: ChannelBus): void {
   registerEventUtils(bus);
   registerExifUtils(bus);
   registerFocusService(bus);
+  registerGallerySaver(bus);
   registerGpuEffectPreview(bus);
   registerImageConvertUtils(bus);
   registerMakeupEffectView(bus);

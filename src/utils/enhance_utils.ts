@@ -10,6 +10,7 @@ import { PayloadBuilder } from '../networkmanager/payload_builder.ts';
 import type { AiTaskStatusResponse, ImageResult, Status } from '../networkmanager/response/ai_task_status_response.ts';
 import type { FsPath } from '../platform/fs.ts';
 import { Log } from '../util_kit/log.ts';
+import { BatchEnhanceRun, type BatchErrorCallback, type BatchRunState, type TaskIdMap } from './batch_enhance_run.ts';
 import { ColorTasks } from './color_tasks.ts';
 import { DirectoryUtils } from './directory_utils.ts';
 import type { EnhanceRunState } from './enhance_run_state.ts';
@@ -73,6 +74,33 @@ export class EnhanceUtils {
     controller: EnhanceRunState,
   ): Promise<void> {
     return PhotoEnhanceRun.downloadImage(fn, photo, entry, type, controller);
+  }
+
+  // ------------------------------------------------------------------------------------- batch run
+
+  /**
+   * Runs the batch's photos on the server and answers the map of the tasks started (empty when none); each
+   * photo that fails on the way goes to `onError` once.
+   */
+  static batchProcess(
+    fn: AppFunction,
+    controllers: readonly EnhanceRunState[],
+    batch: BatchRunState,
+    onError: BatchErrorCallback,
+  ): Promise<TaskIdMap> {
+    return BatchEnhanceRun.batchProcess(fn, controllers, batch, onError);
+  }
+
+  /** Polls one batch task until it ends; fails with the photo's error. */
+  static getTaskStatus(
+    fn: AppFunction,
+    isAlive: () => boolean,
+    taskId: string,
+    mainType: ResultType,
+    controller: EnhanceRunState,
+    batch: BatchRunState,
+  ): Promise<void> {
+    return BatchEnhanceRun.getTaskStatus(fn, isAlive, taskId, mainType, controller, batch);
   }
 
   static getPayload(

@@ -5,6 +5,7 @@
 // Every file is named by the current time. Two saves in the same millisecond must not share a name, and a
 // downloaded result never replaces a file already there, so names are chosen and files placed one at a time.
 
+import { S } from '../generated/l10n.ts';
 import type { AppFunction } from '../models/app_function/app_function.ts';
 import { ResultType } from '../models/app_function/app_function.ts';
 import type { ExtData } from '../models/media_item/photo_result.ts';
@@ -14,9 +15,12 @@ import {
   VZRSamplePhoto,
   VZRUserPhoto,
 } from '../models/media_item/vzr_photo_media.ts';
+import { MethodChannel } from '../platform/channel.ts';
 import { baseName, childPath, type FsPath, getFs } from '../platform/fs.ts';
 import { AsyncLock } from '../util_kit/async_lock.ts';
 import { Log } from '../util_kit/log.ts';
+import { MIME_HEADER_BYTES, mimeTypeOfHeader } from '../util_kit/mime_types.ts';
+import { DateTimeExtension } from './date_time_extension.ts';
 import { DirectoryUtils } from './directory_utils.ts';
 import { FileEncryptUtils } from './file_encrypt_utils.ts';
 import { ColorSpace, ImageConvertUtils } from './image_convert_utils.ts';
@@ -174,6 +178,52 @@ export class SaveUtils {
     } catch (error) {
       Log.e(`[Save] saveDownloadImageFromTempFile (${name}) error: ${error}`);
     }
+  }
+
+  /** The native gallery: stores a file into a named album and answers whether it did. */
+  static readonly gallerySaver = new MethodChannel('plugins.vzr/gallery_saver');
+
+  /**
+   * Saves a copy of the photo's result of `type` into the gallery album named after the app and answers
+   * the copy's path; null when the photo has no such result or the gallery refused the copy. The copy lies
+   * in the temporary download folder, named by `dateTime` (now when not given) and `serial` ("_07"), with
+   * the result's own extension, and holds the plain bytes, never the locally encrypted form. Errors on the
+   * way are logged and raised.
+   */
+  static async saveResultImageToGallery(
+    media: VZRPhotoMedia,
+    type: ResultType,
+    { dateTime, serial }: { readonly dateTime?: Date; readonly serial?: number } = {},
+  ): Promise<FsPath | null> {
+    const source = await media.getDownloadPath(type);
+    if (!source) return null;
+    const folder = await DirectoryUtils.getTemporaryDownloadImagePath();
+    const number = serial === undefined ? '' : `_${String(serial).padStart(2, '0')}`;
+    const stamp = DateTimeExtension.toGalleryFormattedString(dateTime ?? new Date());
+    try {
+      const bytes = await FileEncryptUtils.getListFromFile(source);
+      const copy = childPath(folder, `${stamp}${number}${SaveUtils.galleryExtension(baseName(source), bytes)}`);
+      await getFs().writeAtomic(copy, bytes);
+      const saved = await SaveUtils.gallerySaver.invokeMethod<boolean | null>('saveImage', {
+        path: { root: copy.root, path: copy.path },
+        album: S.current.app_name,
+      });
+      return saved === true ? copy : null;
+    } catch (error) {
+      Log.e(`[SaveUtils] saveResultImageToGallery error: ${error}`);
+      throw error;
+    }
+  }
+
+  /**
+   * The extension of a gallery copy, with its dot: the source's own, else the one its bytes announce (result
+   * downloads are named after links that may carry none), else none.
+   */
+  private static galleryExtension(name: string, bytes: Uint8Array): string {
+    const dot = name.lastIndexOf('.');
+    if (dot > 0) return name.slice(dot);
+    const type = mimeTypeOfHeader(bytes.subarray(0, MIME_HEADER_BYTES));
+    return type === 'image/jpeg' ? '.jpeg' : type === 'image/png' ? '.png' : '';
   }
 
   /** Writes bytes to a new file of the temporary download folder; null after a logged failure. */

@@ -4,6 +4,7 @@
 import { createElement, type ReactNode } from 'react';
 import { MyApp } from '../../src/my_app.tsx';
 import { EnhanceLogPage } from '../../src/pages/enhance/enhance_log_page.tsx';
+import { BatchTestPage } from './pages/batch_page.tsx';
 import { EnhancePage } from './pages/enhance_page.tsx';
 import { KitGalleryPage } from './pages/kit_gallery_page.tsx';
 import { ThemeTestPage } from './pages/theme_test_page.tsx';
@@ -32,5 +33,10 @@ export const devPages: readonly DevPage[] = [
     id: 'enhance-log',
     title: 'Enhance log: the steps of the runs made in this session',
     render: () => createElement(MyApp, { home: createElement(EnhanceLogPage) }),
+  },
+  {
+    id: 'batch',
+    title: 'Batch enhance: sample or picked photos through the servers to the gallery',
+    render: () => createElement(BatchTestPage),
   },
 ];

@@ -6,11 +6,12 @@
 import { Completer } from '../../downloader/completer.ts';
 import { AppFunction, ResultType } from '../../models/app_function/app_function.ts';
 import type { VZRAppFunction } from '../../models/app_function/vzr_app_function.ts';
-import { DebugData } from '../../models/debug_data.ts';
+import { DebugData, ResponseStatus } from '../../models/debug_data.ts';
 import { EnhanceLogs } from '../../models/enhance_log.ts';
 import { type VZRPhotoMedia, VZRSamplePhoto, VZRUserPhoto } from '../../models/media_item/vzr_photo_media.ts';
 import { getFs } from '../../platform/fs.ts';
 import { ValueNotifier } from '../../ui/change_notifier.ts';
+import type { BatchRunState } from '../../utils/batch_enhance_run.ts';
 import { DebugResponseHint } from '../../utils/debug_response_hint.ts';
 import type { EnhanceRunState } from '../../utils/enhance_run_state.ts';
 import { EnhanceUtils } from '../../utils/enhance_utils.ts';
@@ -111,6 +112,32 @@ export class EnhanceController implements EnhanceRunState {
     // The run ends when it has as many times as acts: times left from the first run would end it early.
     this.resultTimes.clear();
     return this.process(isAlive, true, target, this.appFunction.function);
+  }
+
+  /**
+   * Follows a batch task started elsewhere (by the batch run, or before the batch page was left). Fails at
+   * once for a photo without its upload copy, else with the poll's error.
+   */
+  async getTaskStatus(isActive: () => boolean, taskId: string, batchController: BatchRunState): Promise<void> {
+    this.isStopped.value = false;
+    this.isEnd.value = false;
+    this.percent.value = 10;
+    const origin = this.photo.getResult(ResultType.origin);
+    if (!origin) throw new RangeError(`${this.photo.id} has no upload copy, so it has no batch task to follow`);
+    this.startTime = Date.now();
+    const hasFace = await this.photo.hasFace();
+    const acts = EnhanceUtils.getPhotoEnhanceActs(origin.width, origin.height, true, hasFace);
+    this.actIds = acts.map((act) => act.id);
+    this.resultCount = acts.length;
+    this.debugData.responseStatus.value = new Map(this.actIds.map((id) => [id, new ResponseStatus(id)]));
+    await EnhanceUtils.getTaskStatus(
+      this.appFunction.function,
+      isActive,
+      taskId,
+      this.appFunction.focusImageType,
+      this,
+      batchController,
+    );
   }
 
   private async process(

@@ -1,0 +1,53 @@
+// Batch enhance end to end: four bundled sample photos, sent through the local servers as picked files,
+// fill the batch grid with their enhanced images; then every photo is selected and saved, and the stand-in
+// gallery holds the four saved copies, numbered in order under one time stamp.
+
+import type { Page, TestInfo } from '@playwright/test';
+import { expect, resetServers, test } from './fixtures.ts';
+
+test.beforeEach(() => resetServers());
+
+async function attach(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await testInfo.attach(name, { body: await page.screenshot(), contentType: 'image/png' });
+}
+
+test('four photos through the servers fill the grid, and saving all of them puts four copies in the gallery', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  await page.goto('/#/dev/page/batch');
+  await expect(page.getByTestId('batch-harness')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('batch-harness-samples').tap();
+
+  const batchPage = page.getByTestId('batch-page');
+  await expect(batchPage).toBeVisible();
+  await expect(page.getByTestId('batch-upload')).toHaveAttribute('data-shown', 'false', { timeout: 60_000 });
+  for (let position = 0; position < 4; position++) {
+    await expect(page.getByTestId(`batch-tile-${position}`)).toHaveAttribute('data-state', 'done', { timeout: 60_000 });
+    await expect(page.getByTestId(`batch-result-${position}`)).toHaveAttribute('data-loaded', 'true');
+  }
+  await attach(page, testInfo, 'the finished grid');
+
+  const select = page.getByTestId('batch-select').locator('button');
+  await expect(select).toHaveText('Select');
+  await select.tap();
+  await expect(select).toHaveText('Select All');
+  await select.tap();
+  await expect(select).toHaveText('Unselect All');
+  for (let position = 0; position < 4; position++) {
+    await expect(page.getByTestId(`batch-tile-${position}`)).toHaveAttribute('data-selected', 'true');
+  }
+  await page.getByTestId('batch-save').locator('button').tap();
+  await expect(page.getByTestId('vzr-toast').filter({ hasText: 'Saved to Photos' })).toBeVisible({ timeout: 30_000 });
+  await expect(select).toHaveText('Select');
+  await attach(page, testInfo, 'saved');
+
+  await page.getByTestId('batch-home').tap();
+  const gallery = page.getByTestId('batch-harness-gallery');
+  await expect(gallery).toHaveAttribute('data-count', '4');
+  const names = ((await gallery.getAttribute('data-names')) ?? '').split(',');
+  expect(names).toHaveLength(4);
+  const stamp = names[0]?.slice(0, 19);
+  expect(stamp).toMatch(/^\d{4}-\d\d-\d\d_\d\d-\d\d-\d\d$/);
+  expect([...names].sort()).toEqual(['_01', '_02', '_03', '_04'].map((serial) => `${stamp}${serial}.jpeg`));
+});

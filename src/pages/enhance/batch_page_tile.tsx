@@ -1,0 +1,146 @@
+// One photo of the batch grid, from the bottom up: its thumbnail; over it the enhanced image once the photo
+// has its result, or a dark veil with the photo's progress (or, once it failed, a refresh mark); the select
+// mark in select mode; and, for developers, the task's timing panel.
+
+import { AppFunction, ResultType } from '../../models/app_function/app_function.ts';
+import type { DebugData } from '../../models/debug_data.ts';
+import { ValueNotifier } from '../../ui/change_notifier.ts';
+import { useListenable, useValueListenable } from '../../ui/listenable_hooks.ts';
+import { EnvUtils } from '../../util_kit/env_utils.ts';
+import { ScaledNum } from '../../util_kit/screen_utils.ts';
+import { ProviderImage } from '../../widget/provider_image.tsx';
+import { VZRIcons } from '../../widget/vzr_icons.ts';
+import { Icon } from '../../widget_kit/widget/icon.tsx';
+import type { EnhanceController } from '../processing/enhance_controller.ts';
+import styles from './batch_page.module.css';
+
+export interface BatchPhotoTileProps {
+  readonly controller: EnhanceController;
+  readonly position: number;
+  readonly selectMode: boolean;
+  readonly selected: boolean;
+  /** The thumbnail was tapped (a photo with its result, or any photo in normal mode). */
+  readonly onPhotoTap: (position: number) => void;
+  /** The refresh mark of a failed photo was tapped. */
+  readonly onRefresh: (controller: EnhanceController) => void;
+}
+
+const noProgress = new ValueNotifier<number>(0);
+
+export function BatchPhotoTile({
+  controller,
+  position,
+  selectMode,
+  selected,
+  onPhotoTap,
+  onRefresh,
+}: BatchPhotoTileProps) {
+  const u = ScaledNum.p;
+  const percent = useValueListenable(controller.percent);
+  const ended = useValueListenable(controller.isEnd);
+  // The general result is attached before its progress reaches 100: that notifier tells the tile to look.
+  useValueListenable(controller.resultProgress.get(ResultType.general) ?? noProgress);
+  const { photo } = controller;
+  const hasResult = photo.hasResult(AppFunction.photoEnhance);
+  const state = hasResult ? 'done' : ended ? 'failed' : 'running';
+  return (
+    <div
+      className={styles.tile}
+      style={{ borderRadius: u(5) }}
+      data-testid={`batch-tile-${position}`}
+      data-state={state}
+      data-selected={selected}
+    >
+      <button type="button" className={styles.thumb} onClick={() => onPhotoTap(position)} aria-label="photo">
+        <ProviderImage provider={photo.thumbnail} fit="cover" testId={`batch-thumb-${position}`} />
+      </button>
+      {hasResult ? (
+        <div className={styles.result}>
+          <ProviderImage
+            provider={photo.getImage(ResultType.general)}
+            fit="cover"
+            testId={`batch-result-${position}`}
+          />
+        </div>
+      ) : (
+        <button
+          type="button"
+          className={styles.veil}
+          aria-label={ended ? 'refresh' : 'processing'}
+          data-testid={`batch-veil-${position}`}
+          onClick={() => {
+            if (ended) onRefresh(controller);
+          }}
+        >
+          {ended ? (
+            <Icon icon={VZRIcons.of(VZRIcons.retry)} size={u(25)} color={0xffffffff} />
+          ) : (
+            <div className={styles.progressTrack} style={{ width: u(100), height: u(4), borderRadius: u(2) }}>
+              <div
+                className={styles.progressFill}
+                style={{ width: `${Math.max(0, Math.min(100, percent))}%` }}
+                data-testid={`batch-progress-${position}`}
+              />
+            </div>
+          )}
+        </button>
+      )}
+      {selectMode && hasResult && (
+        <div className={styles.selectMark} style={{ top: u(6), right: u(6) }}>
+          <SelectIcon selected={selected} size={u(22)} />
+        </div>
+      )}
+      {(EnvUtils.isDev || EnvUtils.isBeta) && <DebugPanel debugData={controller.debugData} />}
+    </div>
+  );
+}
+
+/** The select mark of a thumbnail: a ticked disc, or an empty ring. */
+export function SelectIcon({ selected, size }: { selected: boolean; size: number }) {
+  return (
+    <span
+      className={selected ? styles.selectOn : styles.selectOff}
+      style={{ width: size, height: size }}
+      data-testid="select-icon"
+      data-selected={selected}
+    >
+      {selected && <Icon icon={VZRIcons.of(VZRIcons.confirm)} size={size * 0.8} color={0xffffffff} />}
+    </span>
+  );
+}
+
+const text = (value: unknown) => (value === null || value === undefined ? 'null' : String(value));
+
+/** The developers' timing panel of one task, drawn over its tile and never in the way of a tap. */
+export function DebugPanel({ debugData }: { debugData: DebugData }) {
+  const d = debugData;
+  useListenable(d.requestNumber);
+  useListenable(d.queuePos);
+  useListenable(d.queueLen);
+  useListenable(d.pollingTime);
+  useListenable(d.taskQueueingTime);
+  useListenable(d.engineProcessingTime);
+  useListenable(d.serverTotal);
+  useListenable(d.initTime);
+  useListenable(d.appTotal);
+  useListenable(d.responseStatus);
+  const lines = [
+    `Request number: ${d.requestNumber.value}`,
+    `queuePos: ${text(d.queuePos.value)}`,
+    `queueLen: ${text(d.queueLen.value)}`,
+    `init - getTaskRun: ${text(d.initTime.value)}`,
+    `pollingTime: ${text(d.pollingTime.value)}`,
+    `taskQueueingTime: ${text(d.taskQueueingTime.value)}`,
+    `engineProcessingTime: ${text(d.engineProcessingTime.value)}`,
+    `server total: ${text(d.serverTotal.value)}`,
+    `app total: ${text(d.appTotal.value)}`,
+    ...[...d.responseStatus.value.values()].map(String),
+  ];
+  return (
+    <div className={styles.debugPanel} style={{ fontSize: ScaledNum.p(8) }} data-testid="batch-debug-panel">
+      {lines.map((line) => (
+        <p key={line}>{line}</p>
+      ))}
+    </div>
+  );
+}

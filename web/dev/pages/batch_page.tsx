@@ -1,0 +1,198 @@
+// A test page for the batch enhance: four bundled sample photos sent through the servers as picked files,
+// the built-in samples, or files picked with a file input, each opening the batch page as the picker will.
+// The harness skips the app's start-up, so the page does the part of it a server task needs (preferences
+// and credentials, the HTTP stack, the environment, the app init answer, the account library's
+// parameters) and sits inside the account scopes with the root's account listeners, so the guest token
+// and its renewals come through the real account road. It also lists what the stand-in gallery holds.
+
+import { type ChangeEvent, useEffect, useState } from 'react';
+import { galleryImages } from '../../../host/gallery_saver.ts';
+import { AppPrefs } from '../../../src/app_prefs.ts';
+import { authBlocs, authRepositories } from '../../../src/auth/auth_dependencies.ts';
+import { KwAuth } from '../../../src/auth/kw_auth.ts';
+import { Locale } from '../../../src/generated/intl/locale.ts';
+import { S } from '../../../src/generated/l10n.ts';
+import { AppFunction } from '../../../src/models/app_function/app_function.ts';
+import { BatchEnhanceFunction } from '../../../src/models/app_function/vzr_app_function.ts';
+import { VZRPhotoMedia } from '../../../src/models/media_item/vzr_photo_media.ts';
+import { MyApp } from '../../../src/my_app.tsx';
+import { useAccountListeners } from '../../../src/my_app_listeners.ts';
+import { ApiUtils } from '../../../src/networkmanager/api_utils.ts';
+import { RequestUtils } from '../../../src/networkmanager/request_utils.ts';
+import { BatchProcessPage } from '../../../src/pages/enhance/batch_page.tsx';
+import { getAssets } from '../../../src/platform/assets.ts';
+import { fsPath, getFs } from '../../../src/platform/fs.ts';
+import { isSafePathPart } from '../../../src/platform/path_guard.ts';
+import { getSecureStore } from '../../../src/platform/secure_store.ts';
+import { type BuildContext, useBuildContext } from '../../../src/ui/build_context.ts';
+import { DependencyScope, useDependencyReader } from '../../../src/ui/dependency_scope.tsx';
+import { useValueListenable } from '../../../src/ui/listenable_hooks.ts';
+import { EnvUtils } from '../../../src/util_kit/env_utils.ts';
+import { PrefUtils } from '../../../src/util_kit/pref_utils.ts';
+import { CmPageTransition, RouteUtils } from '../../../src/util_kit/route_utils.tsx';
+import { EventUtils } from '../../../src/utils/event_utils.ts';
+import { KWAuthHelper } from '../../../src/utils/kw_auth_helper.ts';
+import { LaunchUtils } from '../../../src/utils/launch_utils.ts';
+import { KwWidgetLocalizations } from '../../../src/widget_kit/generated/kw_widget_localizations.ts';
+import styles from './ui_runtime_page.module.css';
+
+/** The photos the sample button sends: the first four bundled samples, as files a user would pick. */
+const SAMPLE_NUMBERS = [1, 2, 3, 4];
+const PICKED = fsPath('documents', 'DevPicked');
+
+let setUp: Promise<void> | null = null;
+
+/** The start-up steps a server task needs, once per page load. */
+function prepare(): Promise<void> {
+  setUp ??= (async () => {
+    await Promise.all([PrefUtils.init(), getSecureStore().load()]);
+    await RequestUtils.init();
+    await EnvUtils.init(await EventUtils.getQDXUniqueID());
+    await Promise.all([S.load(new Locale('en')), KwWidgetLocalizations.delegate.load(new Locale('en'))]);
+    LaunchUtils.instance.callOnInitState();
+    KwAuth.param = KWAuthHelper.instance.kwAiParam;
+    await ApiUtils.instance.startInit();
+  })();
+  return setUp;
+}
+
+async function samplePhotosAsFiles(): Promise<VZRPhotoMedia[]> {
+  return Promise.all(
+    SAMPLE_NUMBERS.map(async (n) => {
+      // Not named like a built-in sample: the history treats such names as assets.
+      const file = fsPath(PICKED.root, `${PICKED.path}/dev_batch_${n}.jpg`);
+      await getFs().write(file, await getAssets().loadBytes(`assets/sample_photos_before/sample_photo_${n}.jpg`));
+      return VZRPhotoMedia.fromFile(file);
+    }),
+  );
+}
+
+/** A picked file's name made safe to keep: one plain name of letters, digits, dots, dashes and underscores. */
+function keptName(name: string, index: number): string {
+  const cleaned = name.replace(/[^A-Za-z0-9._-]/g, '_');
+  return isSafePathPart(cleaned) && cleaned !== '..' ? cleaned : `picked_${index}.jpg`;
+}
+
+async function pickedPhotos(files: readonly File[]): Promise<VZRPhotoMedia[]> {
+  return Promise.all(
+    files.map(async (picked, index) => {
+      const file = fsPath(PICKED.root, `${PICKED.path}/${Date.now()}_${keptName(picked.name, index)}`);
+      await getFs().write(file, new Uint8Array(await picked.arrayBuffer()));
+      return VZRPhotoMedia.fromFile(file);
+    }),
+  );
+}
+
+function openBatch(context: BuildContext, photos: VZRPhotoMedia[]): void {
+  if (photos.length === 0) return;
+  const batchId = String(Date.now());
+  const page = <BatchProcessPage photos={photos} batchId={batchId} appFunction={BatchEnhanceFunction} />;
+  // Faded in as the picker's replacement is in the app, so no back-swipe edge lies over the home button.
+  void RouteUtils.route(context, page, { transition: CmPageTransition.fade });
+}
+
+function BatchHarnessHome() {
+  const context = useBuildContext();
+  const [error, setError] = useState<string | null>(null);
+  const [gallery, setGallery] = useState<string[]>([]);
+
+  useEffect(() => {
+    let live = true;
+    const timer = setInterval(() => {
+      galleryImages(S.current.app_name).then((names) => live && setGallery(names));
+    }, 500);
+    return () => {
+      live = false;
+      clearInterval(timer);
+    };
+  }, []);
+
+  const run = (photos: () => Promise<VZRPhotoMedia[]>) => () => {
+    setError(null);
+    photos().then(
+      (list) => openBatch(context, list),
+      (failure: unknown) => setError(String(failure)),
+    );
+  };
+  const onFiles = (event: ChangeEvent<HTMLInputElement>) => {
+    const files = [...(event.target.files ?? [])];
+    event.target.value = '';
+    run(() => pickedPhotos(files))();
+  };
+
+  return (
+    <div className={styles.page} data-testid="batch-harness">
+      <h2 className={styles.title}>Batch enhance</h2>
+      <button
+        type="button"
+        className={styles.button}
+        data-testid="batch-harness-samples"
+        onClick={run(samplePhotosAsFiles)}
+      >
+        Four sample photos through the servers
+      </button>
+      <button
+        type="button"
+        className={styles.button}
+        data-testid="batch-harness-built-in"
+        onClick={run(async () => [...VZRPhotoMedia.sampleMedias(AppFunction.photoEnhance).slice(0, 4)])}
+      >
+        Four built-in samples
+      </button>
+      <label>
+        Photos from files{' '}
+        <input
+          type="file"
+          accept="image/jpeg,image/png"
+          multiple
+          onChange={onFiles}
+          data-testid="batch-harness-files"
+        />
+      </label>
+      <p data-testid="batch-harness-gallery" data-count={gallery.length} data-names={gallery.join(',')}>
+        Gallery: {gallery.length} image(s){gallery.length > 0 ? ` — ${gallery.join(', ')}` : ''}
+      </p>
+      {error !== null && <p data-testid="batch-harness-error">{error}</p>}
+    </div>
+  );
+}
+
+export function BatchTestPage() {
+  const [state, setState] = useState<string>('preparing');
+  useEffect(() => {
+    prepare().then(
+      () => setState('ready'),
+      (failure: unknown) => setState(`failed: ${String(failure)}`),
+    );
+  }, []);
+  if (state !== 'ready') {
+    return (
+      <div className={styles.page} data-testid="batch-harness-status" data-status={state}>
+        {state}
+      </div>
+    );
+  }
+  return (
+    <DependencyScope>
+      <DependencyScope dependencies={authRepositories}>
+        <DependencyScope dependencies={authBlocs}>
+          <AccountRoot />
+        </DependencyScope>
+      </DependencyScope>
+    </DependencyScope>
+  );
+}
+
+/** The root's account listeners over the page; the buttons show once the guest token is stored. */
+function AccountRoot() {
+  useAccountListeners(useDependencyReader());
+  const token = useValueListenable(AppPrefs.userAuthRaw);
+  if (token === null) {
+    return (
+      <div className={styles.page} data-testid="batch-harness-status" data-status="signing-in">
+        signing in
+      </div>
+    );
+  }
+  return <MyApp home={<BatchHarnessHome />} />;
+}
