@@ -1,12 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerCloudPlatform } from '../../host/cloud_platform.ts';
-import { registerEventUtils } from '../../host/event_utils.ts';
-import { registerPetDetectionService } from '../../host/pet_detection_service.ts';
-import { registerSorrelService } from '../../host/sorrel_service.ts';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AI_PATHS, aiFaults } from '../../servers/ai_control.ts';
 import type { AiSettings } from '../../servers/ai_state.ts';
 import { aiControl, testImage } from '../../servers/ai_test_kit.ts';
-import { type RunningServers, startServers } from '../../servers/server.ts';
 import { Locale } from '../generated/intl/locale.ts';
 import { S } from '../generated/l10n.ts';
 import { AppFunction, ResultType } from '../models/app_function/app_function.ts';
@@ -18,63 +13,25 @@ import { AiFileGetReqUrlResponse } from '../networkmanager/response/ai_file_get_
 import { BatchController } from '../pages/enhance/batch_controller.ts';
 import { HistoryManager } from '../pages/history/history_manager.ts';
 import { EnhanceController } from '../pages/processing/enhance_controller.ts';
-import { getChannelBus } from '../platform/channel.ts';
 import { fsPath, getFs } from '../platform/fs.ts';
 import { ValueNotifier } from '../ui/change_notifier.ts';
 import { Log } from '../util_kit/log.ts';
 import { PROGRESS_TICK_MS, startProgressTick, type TaskIdMap } from './batch_enhance_run.ts';
 import { PhotoEnhanceRun } from './photo_enhance_run.ts';
-import {
-  freshAiEnvironment,
-  installAccountStandIn,
-  settleAiEnvironment,
-  storeNewToken,
-} from './testing/ai_session_fixture.ts';
-import { registerSharpImageConvert } from './testing/sharp_image_convert.node.ts';
-
-let servers: RunningServers;
-let origin: string;
-
-beforeAll(async () => {
-  servers = await startServers({ port: 0, fallbackHost: true });
-  origin = servers.origin;
-});
-afterAll(() => servers.close());
+import { aiRunSuite, until } from './testing/ai_session_fixture.ts';
 
 const FAST: Partial<AiSettings> = { actMs: 30, nextTimeOutMs: 60, queuedNextTimeOutMs: 60, concurrency: 4 };
+const suite = aiRunSuite(FAST);
+const hits = suite.hits;
 
 beforeEach(async () => {
-  servers.faults.reset();
-  await aiControl.reset(origin);
-  await aiControl.settings(origin, FAST);
-  await freshAiEnvironment(origin);
-  installAccountStandIn(origin);
-  await storeNewToken(origin);
   HistoryManager.resetForTests();
   await S.load(new Locale('en'));
-  const bus = getChannelBus();
-  registerSharpImageConvert(bus);
-  registerSorrelService(bus);
-  registerPetDetectionService(bus);
-  registerEventUtils(bus);
-  registerCloudPlatform(bus);
 });
-afterEach(async () => {
-  vi.restoreAllMocks();
+afterEach(() => {
   vi.useRealTimers();
-  await settleAiEnvironment();
 });
-
-const hits = (key: string) => servers.faults.hits()[key] ?? 0;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function until(condition: () => boolean, ms = 15000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await sleep(20);
-  }
-}
 
 async function picked(name: string, width = 120, height = 80): Promise<VZRPhotoMedia> {
   const file = fsPath('documents', `Picked/${name}`);
@@ -180,7 +137,7 @@ describe('a batch through the server', () => {
     const run = await batchOf(2, [...samples]);
     expect(await start(run)).toEqual({});
     await until(() => run.batch.isAllFinished.value);
-    expect(Object.keys(servers.faults.hits()).filter((route) => route.includes('/ai/api/'))).toEqual([]);
+    expect(Object.keys(suite.servers.faults.hits()).filter((route) => route.includes('/ai/api/'))).toEqual([]);
     expect(await storedBatchRow(run.batch.batchId)).toMatchObject({ count: 2, taskId: '{}' });
     expect(run.batch.finishedControllers).toHaveLength(2);
   });
@@ -215,7 +172,7 @@ describe('upload copies', () => {
     expect(seen.map((group) => group.join(' ')).join(' | ')).toBe(groups);
     // Every photo failed alone and visibly, and no server call was made for a batch without copies.
     expect(run.failures).toHaveLength(count);
-    expect(Object.keys(servers.faults.hits()).filter((route) => route.includes('/ai/api/'))).toEqual([]);
+    expect(Object.keys(suite.servers.faults.hits()).filter((route) => route.includes('/ai/api/'))).toEqual([]);
   });
 });
 
@@ -244,7 +201,7 @@ describe('polling', () => {
   });
 
   it('raises a queued task to 80, ticks it on, and leaves the photo open when the page goes away', async () => {
-    await aiControl.settings(origin, { paused: true, queuedNextTimeOutMs: 200 });
+    await aiControl.settings(suite.origin, { paused: true, queuedNextTimeOutMs: 200 });
     const run = await batchOf(2);
     const [first] = run.controllers;
     if (!first) throw new Error('no photo');
@@ -277,7 +234,7 @@ describe('polling', () => {
     expect(Object.keys(run.batch.historyBatch?.taskIds ?? {}).sort()).toEqual(Object.keys(map).sort());
 
     // Opened again (as the compare page does from the history), the open tasks are followed to their end.
-    await aiControl.settings(origin, { paused: false });
+    await aiControl.settings(suite.origin, { paused: false });
     const again = new BatchController(
       BatchEnhanceFunction,
       run.batch.batchId,
@@ -295,7 +252,7 @@ describe('polling', () => {
     [1, 'serverTimeOut: 1 s, total: 2000 ms'],
     [0, 'serverTimeOut: 0 s, total: 30000 ms'],
   ])('gives two acts at a server time-out of %i s the budget "%s"', async (seconds, line) => {
-    await aiControl.settings(origin, { enhanceTimeOutS: seconds });
+    await aiControl.settings(suite.origin, { enhanceTimeOutS: seconds });
     const lines: string[] = [];
     const debug = Log.d.bind(Log);
     vi.spyOn(Log, 'd').mockImplementation((message, error) => {
@@ -310,7 +267,7 @@ describe('polling', () => {
 
   it('fails a photo whose task runs past its budget, alone, and takes it out of the open tasks', async () => {
     // Two acts of 1.6 s each against a budget of 2 s.
-    await aiControl.settings(origin, { enhanceTimeOutS: 1, actMs: 1600, concurrency: 1 });
+    await aiControl.settings(suite.origin, { enhanceTimeOutS: 1, actMs: 1600, concurrency: 1 });
     const run = await batchOf(1);
     const map = await start(run);
     await until(() => run.failures.length === 1, 10000);
@@ -332,9 +289,9 @@ describe('polling', () => {
 
 describe('a photo that goes wrong', () => {
   it('fails alone; a refresh re-runs only it and keeps the tasks still open beside the new one', async () => {
-    await aiControl.settings(origin, { paused: true });
+    await aiControl.settings(suite.origin, { paused: true });
     // The first task start is refused: only the first photo fails.
-    servers.faults.add([aiFaults.tooManyRequests(AI_PATHS.run, 5)]);
+    suite.servers.faults.add([aiFaults.tooManyRequests(AI_PATHS.run, 5)]);
     const run = await batchOf(3);
     const [bad, ...good] = run.controllers;
     if (!bad) throw new Error('no photo');
@@ -353,7 +310,7 @@ describe('a photo that goes wrong', () => {
     expect(hits(`POST ${AI_PATHS.run}`)).toBe(4);
     expect(run.rowWrites.at(-1)).toHaveLength(3);
 
-    await aiControl.settings(origin, { paused: false });
+    await aiControl.settings(suite.origin, { paused: false });
     await until(() => run.batch.isAllFinished.value);
     await until(() => run.rowWrites.at(-1)?.length === 0);
     expect(run.controllers.every((c) => c.photo.hasResult(AppFunction.photoEnhance))).toBe(true);

@@ -1,11 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerCloudPlatform } from '../../host/cloud_platform.ts';
-import { registerEventUtils } from '../../host/event_utils.ts';
-import { registerPetDetectionService } from '../../host/pet_detection_service.ts';
-import { registerSorrelService } from '../../host/sorrel_service.ts';
+import { describe, expect, it, vi } from 'vitest';
 import type { AiSettings } from '../../servers/ai_state.ts';
 import { aiControl, testImage } from '../../servers/ai_test_kit.ts';
-import { type RunningServers, startServers } from '../../servers/server.ts';
 import { ResultType } from '../models/app_function/app_function.ts';
 import { VZRAppFunction } from '../models/app_function/vzr_app_function.ts';
 import { VZRPhotoMedia as Photos, type VZRPhotoMedia } from '../models/media_item/vzr_photo_media.ts';
@@ -13,47 +8,12 @@ import { ServerTaskRunException } from '../networkmanager/ai_exceptions.ts';
 import { ApiUtils } from '../networkmanager/api_utils.ts';
 import { Status } from '../networkmanager/response/ai_task_status_response.ts';
 import { EnhanceController } from '../pages/processing/enhance_controller.ts';
-import { getChannelBus } from '../platform/channel.ts';
 import { fsPath, getFs } from '../platform/fs.ts';
-import {
-  freshAiEnvironment,
-  installAccountStandIn,
-  settleAiEnvironment,
-  storeNewToken,
-} from './testing/ai_session_fixture.ts';
-import { registerSharpImageConvert } from './testing/sharp_image_convert.node.ts';
-
-let servers: RunningServers;
-let origin: string;
-
-beforeAll(async () => {
-  servers = await startServers({ port: 0, fallbackHost: true });
-  origin = servers.origin;
-});
-afterAll(() => servers.close());
+import { aiRunSuite, until } from './testing/ai_session_fixture.ts';
 
 const FAST: Partial<AiSettings> = { actMs: 30, nextTimeOutMs: 60, queuedNextTimeOutMs: 60 };
-
-beforeEach(async () => {
-  servers.faults.reset();
-  await aiControl.reset(origin);
-  await aiControl.settings(origin, FAST);
-  await freshAiEnvironment(origin);
-  installAccountStandIn(origin);
-  await storeNewToken(origin);
-  const bus = getChannelBus();
-  registerSharpImageConvert(bus);
-  registerSorrelService(bus);
-  registerPetDetectionService(bus);
-  registerEventUtils(bus);
-  registerCloudPlatform(bus);
-});
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await settleAiEnvironment();
-});
-
-const hits = (key: string) => servers.faults.hits()[key] ?? 0;
+const suite = aiRunSuite(FAST);
+const hits = suite.hits;
 
 const COLORIZE_STYLES = [
   ResultType.colorizeGeneral,
@@ -67,14 +27,6 @@ const RESTORE_STYLES = [
   ResultType.colorRestoreType3,
   ResultType.colorRestoreType4,
 ];
-
-async function until(condition: () => boolean, ms = 10000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
 
 async function pickedPhoto(): Promise<VZRPhotoMedia> {
   const file = fsPath('documents', 'Picked/old_photo.jpg');
@@ -112,7 +64,7 @@ describe('the colorize refresh', () => {
     const controller = await colorizedPhotoLacking(ResultType.colorizeType2, ResultType.colorizeType3);
     const starts = recordTaskStarts();
     // Slow downloads: the server reports success well before the files are in.
-    servers.faults.add([{ path: '/ai/results/*', delayMs: 500, times: 'always' }]);
+    suite.servers.faults.add([{ path: '/ai/results/*', delayMs: 500, times: 'always' }]);
     const endAtSuccess: boolean[] = [];
     const status = ApiUtils.instance.getTaskStatus.bind(ApiUtils.instance);
     vi.spyOn(ApiUtils.instance, 'getTaskStatus').mockImplementation(async (...args) => {
@@ -162,10 +114,10 @@ describe('the colorize refresh', () => {
   it.each([
     [
       'a style download fails on both hosts',
-      () => servers.faults.add([{ path: '/ai/results/*', status: 404, times: 'always' }]),
+      () => suite.servers.faults.add([{ path: '/ai/results/*', status: 404, times: 'always' }]),
       Error,
     ],
-    ['the task ends in error', () => aiControl.failNextTasks(origin, 'error_engine'), ServerTaskRunException],
+    ['the task ends in error', () => aiControl.failNextTasks(suite.origin, 'error_engine'), ServerTaskRunException],
   ])('ends with an error, not at its end, when %s', async (_, arrange, failure) => {
     const controller = await colorizedPhotoLacking(ResultType.colorizeType1);
     await arrange();

@@ -1,12 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerCloudPlatform } from '../../host/cloud_platform.ts';
-import { registerEventUtils } from '../../host/event_utils.ts';
-import { registerPetDetectionService } from '../../host/pet_detection_service.ts';
-import { registerSorrelService } from '../../host/sorrel_service.ts';
+import { describe, expect, it, vi } from 'vitest';
 import { AI_PATHS, aiFaults } from '../../servers/ai_control.ts';
 import type { AiSettings } from '../../servers/ai_state.ts';
 import { aiControl, imageSize, testImage } from '../../servers/ai_test_kit.ts';
-import { type RunningServers, startServers } from '../../servers/server.ts';
 import { Downloader } from '../downloader/downloader.ts';
 import { AppFunction, ResultType } from '../models/app_function/app_function.ts';
 import { VZRAppFunction } from '../models/app_function/vzr_app_function.ts';
@@ -15,53 +10,16 @@ import { VZRPhotoMedia as Photos, type VZRPhotoMedia } from '../models/media_ite
 import { TaskTimeoutException } from '../networkmanager/ai_exceptions.ts';
 import { ApiUtils } from '../networkmanager/api_utils.ts';
 import { EnhanceController } from '../pages/processing/enhance_controller.ts';
-import { getChannelBus } from '../platform/channel.ts';
 import { fsPath, getFs } from '../platform/fs.ts';
 import { AiSession } from './enhance_session.ts';
 import { FileEncryptUtils } from './file_encrypt_utils.ts';
 import { FocusFunctionFit, MIN_POLL_INTERVAL_MS, taskTimeBudgetMs } from './photo_enhance_run.ts';
-import {
-  type AccountStandIn,
-  freshAiEnvironment,
-  installAccountStandIn,
-  settleAiEnvironment,
-  storeNewToken,
-} from './testing/ai_session_fixture.ts';
-import { registerSharpImageConvert } from './testing/sharp_image_convert.node.ts';
-
-let servers: RunningServers;
-let origin: string;
-let account: AccountStandIn;
-
-beforeAll(async () => {
-  servers = await startServers({ port: 0, fallbackHost: true });
-  origin = servers.origin;
-});
-afterAll(() => servers.close());
+import { aiRunSuite, until } from './testing/ai_session_fixture.ts';
 
 const FAST: Partial<AiSettings> = { actMs: 30, nextTimeOutMs: 60, queuedNextTimeOutMs: 60 };
-
-beforeEach(async () => {
-  servers.faults.reset();
-  await aiControl.reset(origin);
-  await aiControl.settings(origin, FAST);
-  await freshAiEnvironment(origin);
-  account = installAccountStandIn(origin);
-  await storeNewToken(origin);
-  const bus = getChannelBus();
-  registerSharpImageConvert(bus);
-  registerSorrelService(bus);
-  registerPetDetectionService(bus);
-  registerEventUtils(bus);
-  registerCloudPlatform(bus);
-});
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await settleAiEnvironment();
-});
-
-const hits = (key: string) => servers.faults.hits()[key] ?? 0;
-const apiHits = () => Object.keys(servers.faults.hits()).filter((route) => route.includes('/ai/api/'));
+const suite = aiRunSuite(FAST);
+const hits = suite.hits;
+const apiHits = () => Object.keys(suite.servers.faults.hits()).filter((route) => route.includes('/ai/api/'));
 
 async function pickedPhoto(width = 600, height = 400): Promise<VZRPhotoMedia> {
   const file = fsPath('documents', 'Picked/IMG_2024.05.jpeg');
@@ -78,14 +36,6 @@ function recordPercent(controller: EnhanceController): number[] {
   const seen: number[] = [];
   controller.percent.addListener(() => seen.push(controller.percent.value));
   return seen;
-}
-
-async function until(condition: () => boolean, ms = 10000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
 }
 
 describe('a photo through the server', () => {
@@ -154,7 +104,7 @@ describe('the time budget', () => {
   });
 
   it('times a task out once it has run longer than the budget after leaving the queue', async () => {
-    await aiControl.settings(origin, { enhanceTimeOutS: 1, actMs: 1600 });
+    await aiControl.settings(suite.origin, { enhanceTimeOutS: 1, actMs: 1600 });
     const controller = controllerFor(await pickedPhoto());
     await expect(controller.progress(() => true, false, ResultType.general)).rejects.toBeInstanceOf(
       TaskTimeoutException,
@@ -162,11 +112,11 @@ describe('the time budget', () => {
   });
 
   it('never times out a task that waits in the queue', async () => {
-    await aiControl.settings(origin, { enhanceTimeOutS: 1, paused: true });
+    await aiControl.settings(suite.origin, { enhanceTimeOutS: 1, paused: true });
     const controller = controllerFor(await pickedPhoto());
     const run = controller.progress(() => true, false, ResultType.general);
     await new Promise((resolve) => setTimeout(resolve, 1500));
-    await aiControl.settings(origin, { paused: false });
+    await aiControl.settings(suite.origin, { paused: false });
     await run;
     await until(() => controller.percent.value === 100);
   });
@@ -174,7 +124,7 @@ describe('the time budget', () => {
 
 describe('polling', () => {
   async function pollGaps(settings: Partial<AiSettings>): Promise<number[]> {
-    await aiControl.settings(origin, settings);
+    await aiControl.settings(suite.origin, settings);
     const times: number[] = [];
     const original = ApiUtils.instance.getTaskStatus.bind(ApiUtils.instance);
     vi.spyOn(ApiUtils.instance, 'getTaskStatus').mockImplementation((...args) => {
@@ -196,7 +146,7 @@ describe('polling', () => {
   });
 
   it('downloads a result once even when the server keeps listing it', async () => {
-    await aiControl.settings(origin, { listAllResults: true, actMs: 300 });
+    await aiControl.settings(suite.origin, { listAllResults: true, actMs: 300 });
     const download = vi.spyOn(Downloader.instance(), 'download');
     const controller = controllerFor(await pickedPhoto());
     await controller.progress(() => true, true, ResultType.general);
@@ -205,16 +155,16 @@ describe('polling', () => {
   });
 
   it('renews a refused token once and asks once more', async () => {
-    servers.faults.add([aiFaults.unauthorized(AI_PATHS.status)]);
+    suite.servers.faults.add([aiFaults.unauthorized(AI_PATHS.status)]);
     const controller = controllerFor(await pickedPhoto());
     await controller.progress(() => true, false, ResultType.general);
     await until(() => controller.percent.value === 100);
     // One renewal loads the session, the second answers the refusal.
-    expect(account.renewals).toBe(2);
+    expect(suite.account.renewals).toBe(2);
   });
 
   it('cancels the task when the page goes away while waiting', async () => {
-    await aiControl.settings(origin, { paused: true });
+    await aiControl.settings(suite.origin, { paused: true });
     const controller = controllerFor(await pickedPhoto());
     let active = true;
     controller.percent.addListener(() => {
@@ -228,17 +178,19 @@ describe('polling', () => {
 
 describe('result downloads', () => {
   it('downloads once more from the fallback host when the original host fails', async () => {
-    servers.faults.add([{ path: '/ai/results/*', status: 404 }]);
+    suite.servers.faults.add([{ path: '/ai/results/*', status: 404 }]);
     const photo = await pickedPhoto();
     const controller = controllerFor(photo);
     await controller.progress(() => true, false, ResultType.general);
     await until(() => controller.percent.value === 100);
-    const resultHits = Object.entries(servers.faults.hits()).filter(([route]) => route.startsWith('GET /ai/results/'));
+    const resultHits = Object.entries(suite.servers.faults.hits()).filter(([route]) =>
+      route.startsWith('GET /ai/results/'),
+    );
     expect(resultHits.map(([, count]) => count)).toEqual([2]);
   });
 
   it('fails the run when the main result cannot be downloaded from either host', async () => {
-    servers.faults.add([{ path: '/ai/results/*', status: 404, times: 'always' }]);
+    suite.servers.faults.add([{ path: '/ai/results/*', status: 404, times: 'always' }]);
     const controller = controllerFor(await pickedPhoto());
     await expect(controller.progress(() => true, false, ResultType.general)).rejects.toThrow();
     expect(controller.percent.value).toBe(80);

@@ -1,10 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerEventUtils } from '../../host/event_utils.ts';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NATIVE_VIDEO_UTILS_CHANNEL } from '../../host/native_video_utils.ts';
 import { AI_PATHS, aiFaults } from '../../servers/ai_control.ts';
 import type { AiSettings } from '../../servers/ai_state.ts';
 import { aiControl } from '../../servers/ai_test_kit.ts';
-import { type RunningServers, startServers } from '../../servers/server.ts';
 import { AppFunction } from '../models/app_function/app_function.ts';
 import { EnhanceLogs } from '../models/enhance_log.ts';
 import type { GalleryAsset } from '../models/media_item/gallery_asset.ts';
@@ -21,46 +19,23 @@ import { DirectoryUtils } from './directory_utils.ts';
 import { EnhanceUtils } from './enhance_utils.ts';
 import { NativeVideoUtils, VideoExportTimeoutException } from './native_video_utils.ts';
 import { SINGLE_UPLOAD_LIMIT } from './source_upload.ts';
-import {
-  freshAiEnvironment,
-  installAccountStandIn,
-  settleAiEnvironment,
-  storeNewToken,
-} from './testing/ai_session_fixture.ts';
+import { aiRunSuite, until } from './testing/ai_session_fixture.ts';
 import { EXPORT_WAIT_TIME_LIMIT_MS, VIDEO_POLL_TIME_LIMIT_MS, videoRunLimits } from './video_enhance_run.ts';
 
-let servers: RunningServers;
-let origin: string;
-
-beforeAll(async () => {
-  servers = await startServers({ port: 0, fallbackHost: true });
-  origin = servers.origin;
-});
-afterAll(() => servers.close());
-
 const FAST: Partial<AiSettings> = { actMs: 40, nextTimeOutMs: 60, queuedNextTimeOutMs: 60 };
+const suite = aiRunSuite(FAST);
+const hits = suite.hits;
 
 beforeEach(async () => {
-  servers.faults.reset();
-  await aiControl.reset(origin);
-  await aiControl.settings(origin, FAST);
-  await freshAiEnvironment(origin);
-  installAccountStandIn(origin);
-  await storeNewToken(origin);
   HistoryManager.resetForTests();
   EnhanceLogs.clear();
-  registerEventUtils(getChannelBus());
   NativeVideoUtils.resetForTests();
   NativeVideoUtils.init();
 });
-afterEach(async () => {
-  vi.restoreAllMocks();
+afterEach(() => {
   videoRunLimits.pollMs = VIDEO_POLL_TIME_LIMIT_MS;
   videoRunLimits.exportWaitMs = EXPORT_WAIT_TIME_LIMIT_MS;
-  await settleAiEnvironment();
 });
-
-const hits = (key: string) => servers.faults.hits()[key] ?? 0;
 
 function pattern(length: number, seed = 7): Uint8Array {
   const bytes = new Uint8Array(length);
@@ -69,14 +44,6 @@ function pattern(length: number, seed = 7): Uint8Array {
 }
 
 const same = (a: Uint8Array, b: Uint8Array) => Buffer.from(a).equals(Buffer.from(b));
-
-async function until(condition: () => boolean | Promise<boolean>, ms = 15000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await condition())) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
 
 function assetOf(id: string, file: FsPath, duration: number): GalleryAsset {
   return {
@@ -188,11 +155,11 @@ describe('starting a video task', () => {
       const video = controller.originVideo;
       expect(video.id).toBe('export_1');
       expect(multiPartEnd).toHaveBeenCalledTimes(ends);
-      const stored = new Uint8Array(await (await fetch(`${origin}/storage/${video.serverFileId}`)).arrayBuffer());
+      const stored = new Uint8Array(await (await fetch(`${suite.origin}/storage/${video.serverFileId}`)).arrayBuffer());
       expect(same(stored, standIn.made.get('export_1') as Uint8Array)).toBe(true);
 
       const [url, , , payload, effect] = start.mock.calls[0] ?? [];
-      expect([url, effect]).toEqual([`${origin}/ai/api/task/runWithToken`, 'videoSr']);
+      expect([url, effect]).toEqual([`${suite.origin}/ai/api/task/runWithToken`, 'videoSr']);
       expect(payload?.toJson()).toMatchObject({
         fileSets: { srcIds: [video.serverFileId] },
         custom: { dstCount: 1, dstDuration: 5 },
@@ -208,7 +175,7 @@ describe('starting a video task', () => {
 
   it('cancels the new task as soon as its id is known when the page left during the start', async () => {
     registerExportStandIn();
-    await aiControl.settings(origin, { paused: true });
+    await aiControl.settings(suite.origin, { paused: true });
     const controller = await trimmedClip();
     let alive = true;
     const real = ApiUtils.instance.getTaskRunWithToken.bind(ApiUtils.instance);
@@ -220,14 +187,14 @@ describe('starting a video task', () => {
     expect(await EnhanceUtils.videoProcess(() => alive, controller)).toBeNull();
 
     await until(() => hits(`POST ${AI_PATHS.cancel}`) === 1);
-    const tasks = (await (await fetch(`${origin}/ai/_control/tasks`)).json()) as { tasks: { state: string }[] };
+    const tasks = (await (await fetch(`${suite.origin}/ai/_control/tasks`)).json()) as { tasks: { state: string }[] };
     expect(tasks.tasks.map((task) => task.state)).toEqual(['error']);
     expect(controller.videoHistory).toBeNull();
   });
 
   it('starts the task again on a retry after a failed start, without exporting or uploading again', async () => {
     const standIn = registerExportStandIn();
-    servers.faults.add([{ path: AI_PATHS.runWithToken, status: 500 }]);
+    suite.servers.faults.add([{ path: AI_PATHS.runWithToken, status: 500 }]);
     const controller = await trimmedClip();
 
     await expect(EnhanceUtils.videoProcess(() => true, controller)).rejects.toThrow();
@@ -278,7 +245,7 @@ describe('starting a video task', () => {
         resultFileName: 'sample_video_1',
       });
       expect(standIn.calls).toEqual([]);
-      expect(Object.keys(servers.faults.hits()).filter((route) => route.includes('/ai/api/'))).toEqual([]);
+      expect(Object.keys(suite.servers.faults.hits()).filter((route) => route.includes('/ai/api/'))).toEqual([]);
     });
 
     it('exports the trim of the clip and of its built-in result, and records both', async () => {
@@ -307,7 +274,7 @@ describe('starting a video task', () => {
 describe('following a video task', () => {
   it('reports running cycles, then records the result on the history entry and its row', async () => {
     registerExportStandIn();
-    await aiControl.settings(origin, { actMs: 400 });
+    await aiControl.settings(suite.origin, { actMs: 400 });
     const controller = await trimmedClip();
     let runningCalls = 0;
 
@@ -320,14 +287,14 @@ describe('following a video task', () => {
     expect(controller.progress.value).toBe(100);
     expect(controller.actIds).toEqual([]);
     const result = controller.result;
-    expect(result?.url).toMatch(new RegExp(`^${origin}/ai/results/res_\\w+\\.mp4$`));
+    expect(result?.url).toMatch(new RegExp(`^${suite.origin}/ai/results/res_\\w+\\.mp4$`));
     expect(await videoRow(taskId)).toMatchObject({ status: 'success', fileName: result?.fileName });
     expect(controller.debugData.queueLen.value).not.toBeNull();
   });
 
   it('fails with the server error and marks the row failed', async () => {
     registerExportStandIn();
-    await aiControl.failNextTasks(origin, 'error_nsfw');
+    await aiControl.failNextTasks(suite.origin, 'error_nsfw');
     const controller = await trimmedClip();
     const taskId = (await EnhanceUtils.videoProcess(() => true, controller)) as string;
 
@@ -344,7 +311,7 @@ describe('following a video task', () => {
   it.each([
     [
       'an invalid-task answer',
-      async () => servers.faults.add([aiFaults.invalidTask(AI_PATHS.getStatusByIdToken)]),
+      async () => suite.servers.faults.add([aiFaults.invalidTask(AI_PATHS.getStatusByIdToken)]),
       ServerTaskRunException,
     ],
     [
@@ -370,7 +337,7 @@ describe('following a video task', () => {
 
   it('gives up after its time limit, ticking the progress on meanwhile and leaving the row running', async () => {
     registerExportStandIn();
-    await aiControl.settings(origin, { paused: true });
+    await aiControl.settings(suite.origin, { paused: true });
     const controller = await trimmedClip();
     const taskId = (await EnhanceUtils.videoProcess(() => true, controller)) as string;
     controller.progress.value = 0;
@@ -414,7 +381,7 @@ describe('downloading the enhanced video', () => {
     registerExportStandIn();
     const controller = await trimmedClip();
     const { taskId } = await runToEnd(controller);
-    servers.faults.add([{ path: '/ai/results/*', status: 404, times }]);
+    suite.servers.faults.add([{ path: '/ai/results/*', status: 404, times }]);
 
     const download = EnhanceUtils.downloadVideo(controller, controller.cancelFlag);
     if (!succeeds) {
@@ -428,7 +395,9 @@ describe('downloading the enhanced video', () => {
       expect(await videoRow(taskId)).toMatchObject({ resultFileName: name });
       expect(EnhanceLogs.logs.map((log) => log.eventName)).toContain('download video finish');
     }
-    const resultHits = Object.entries(servers.faults.hits()).filter(([route]) => route.startsWith('GET /ai/results/'));
+    const resultHits = Object.entries(suite.servers.faults.hits()).filter(([route]) =>
+      route.startsWith('GET /ai/results/'),
+    );
     expect(resultHits.map(([, count]) => count)).toEqual([tries]);
   });
 

@@ -2,8 +2,15 @@
 // guest token, and a stand-in account layer that renews the token the way the app root does (a new token
 // stored, then the pending renewal completed). Only tests import it.
 
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { registerCloudPlatform } from '../../../host/cloud_platform.ts';
+import { registerEventUtils } from '../../../host/event_utils.ts';
+import { registerPetDetectionService } from '../../../host/pet_detection_service.ts';
+import { registerSorrelService } from '../../../host/sorrel_service.ts';
 import { DEV_CLIENT_KEY } from '../../../servers/ai_keys.ts';
+import type { AiSettings } from '../../../servers/ai_state.ts';
 import { aiControl } from '../../../servers/ai_test_kit.ts';
+import { type RunningServers, startServers } from '../../../servers/server.ts';
 import { AppPrefs } from '../../app_prefs.ts';
 import { completeRefreshAuth } from '../../main_state.ts';
 import { AiBuildKeys } from '../../networkmanager/ai_build_keys.ts';
@@ -11,12 +18,14 @@ import { ApiUtils } from '../../networkmanager/api_utils.ts';
 import { RequestUtils } from '../../networkmanager/request_utils.ts';
 import { AiUserAuthResponse } from '../../networkmanager/response/ai_user_auth_response.ts';
 import { InitResponse } from '../../networkmanager/response/init_response.ts';
+import { getChannelBus } from '../../platform/channel.ts';
 import type { BuildContext } from '../../ui/build_context.ts';
 import { CustomCacheManager } from '../../util_kit/custom_cache_manager.ts';
 import { EnvUtils } from '../../util_kit/env_utils.ts';
 import { HttpUtils } from '../../util_kit/http_utils.ts';
 import { PrefUtils } from '../../util_kit/pref_utils.ts';
 import { AiSession, installAuthRefreshRequest } from '../enhance_session.ts';
+import { registerSharpImageConvert } from './sharp_image_convert.node.ts';
 
 const PAGE_CONTEXT: BuildContext = { navigator: null, route: null, theme: {} as never, media: null };
 
@@ -96,4 +105,69 @@ export async function settleAiEnvironment(): Promise<void> {
   await HttpUtils.idle();
   AiBuildKeys.resetForTests();
   AiSession.resetForTests();
+}
+
+export interface AiRunSuite {
+  readonly servers: RunningServers;
+  readonly origin: string;
+  readonly account: AccountStandIn;
+  /** How often a route was hit, as "METHOD /path". */
+  hits(route: string): number;
+}
+
+/**
+ * The hooks every test file of a server run needs: the local servers for the file, and before each test a
+ * reset AI server with the given pace, a fresh environment, a stored guest token, the stand-in account layer
+ * and the host stand-ins a photo run calls (sharp for image work). Call at the top of the file.
+ */
+export function aiRunSuite(settings: Partial<AiSettings>): AiRunSuite {
+  let servers: RunningServers | undefined;
+  let account: AccountStandIn | undefined;
+  const suite: AiRunSuite = {
+    get servers() {
+      if (!servers) throw new Error('the servers start before the first test');
+      return servers;
+    },
+    get origin() {
+      return suite.servers.origin;
+    },
+    get account() {
+      if (!account) throw new Error('the account stand-in is installed before each test');
+      return account;
+    },
+    hits: (route) => suite.servers.faults.hits()[route] ?? 0,
+  };
+  beforeAll(async () => {
+    servers = await startServers({ port: 0, fallbackHost: true });
+  });
+  afterAll(() => servers?.close());
+  beforeEach(async () => {
+    const { origin } = suite;
+    suite.servers.faults.reset();
+    await aiControl.reset(origin);
+    await aiControl.settings(origin, settings);
+    await freshAiEnvironment(origin);
+    account = installAccountStandIn(origin);
+    await storeNewToken(origin);
+    const bus = getChannelBus();
+    registerSharpImageConvert(bus);
+    registerSorrelService(bus);
+    registerPetDetectionService(bus);
+    registerEventUtils(bus);
+    registerCloudPlatform(bus);
+  });
+  afterEach(async () => {
+    vi.restoreAllMocks();
+    await settleAiEnvironment();
+  });
+  return suite;
+}
+
+/** Waits until the condition holds, checking every 20 ms; fails after `ms`. */
+export async function until(condition: () => boolean | Promise<boolean>, ms = 15000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await condition())) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
 }
