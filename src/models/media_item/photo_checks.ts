@@ -19,6 +19,24 @@ export async function detectFace(bytes: Uint8Array | null): Promise<boolean> {
   return detections.length === 0 || detections.some((detection) => detection.label === 'person');
 }
 
+/** At most this many faces are measured. */
+const MAX_FACE_RATIOS = 5;
+
+/**
+ * The height shares (percent) of the faces on the photo, largest first, at most five. Fails when the engine
+ * gives no rectangle list, so a later request asks again.
+ */
+export async function measureFaceRatios(bytes: Uint8Array | null): Promise<number[]> {
+  if (!bytes) return [];
+  const rects = await SorrelServiceUtils.getFaceRectsFromFirstFrame(bytes);
+  if (rects === null) throw new Error('the imaging engine gave no face rectangles');
+  const ratios = rects.map((rect) => {
+    const share = (rect as { heightRatio?: unknown } | null)?.heightRatio;
+    return Math.round((typeof share === 'number' ? share : 0) * 100);
+  });
+  return ratios.sort((a, b) => b - a).slice(0, MAX_FACE_RATIOS);
+}
+
 const colorService = new MethodChannel('plugins.vzr/aiColorService');
 let colorModelLoaded = false;
 

@@ -215,6 +215,18 @@ describe('checks asked once per photo', () => {
     expect(engine).toEqual([]);
   });
 
+  it('measures the face heights once, largest first, at most five, and asks again after no answer', async () => {
+    const rects: ChannelValue[] = [0.12, 0.5, 0.054, 0.3, 0.2, 0.25, 0.01].map((heightRatio) => ({ heightRatio }));
+    let answered: ChannelValue = null;
+    const engine = answer('plugins.vzr/sorrelService', { getFaceRectsFromFirstFrame: () => answered });
+    const photo = await storedPhoto();
+    await expect(photo.faceRatios()).rejects.toThrow('no face rectangles');
+    answered = rects;
+    expect(await photo.faceRatios()).toEqual([50, 30, 25, 20, 12]);
+    await photo.faceRatios();
+    expect(engine).toHaveLength(2);
+  });
+
   it('asks the colour service once whether the photo is black and white', async () => {
     const service = answer('plugins.vzr/aiColorService', { loadModel: () => true, needColorize: () => true });
     const photo = await storedPhoto();

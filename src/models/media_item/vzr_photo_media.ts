@@ -15,7 +15,7 @@ import { EncryptedImage, FileEncryptUtils } from '../../utils/file_encrypt_utils
 import { ColorSpace, ImageConvertUtils } from '../../utils/image_convert_utils.ts';
 import { AppFunction, ResultType } from '../app_function/app_function.ts';
 import type { GalleryAsset } from './gallery_asset.ts';
-import { detectFace, needColorize } from './photo_checks.ts';
+import { detectFace, measureFaceRatios, needColorize } from './photo_checks.ts';
 import { type ExtData, PhotoResult } from './photo_result.ts';
 import { SAMPLE_TABLE } from './sample_photo_table.ts';
 import { type ImageBox, resultsText, VZRMediaItem } from './vzr_media_item.ts';
@@ -74,6 +74,7 @@ export abstract class VZRPhotoMedia extends VZRMediaItem {
   usesOriginFile = false;
   private readonly faceCheck = new OnceCheck();
   private readonly blackAndWhiteCheck = new OnceCheck();
+  private faceRatioCache: Promise<number[]> | null = null;
 
   /** The longest side an upload copy may have. */
   static get maxImageSize(): number {
@@ -280,6 +281,19 @@ export abstract class VZRPhotoMedia extends VZRMediaItem {
   /** Asked once: a face, and not only animals, is on the photo. A photo without bytes has none. */
   hasFace(): Promise<boolean> {
     return this.faceCheck.get(async () => detectFace(await this.originalImage()));
+  }
+
+  /** Asked once: the height shares (percent) of the faces found, largest first, at most five. */
+  faceRatios(): Promise<number[]> {
+    if (!this.faceRatioCache) {
+      const measuring = this.originalImage().then(measureFaceRatios);
+      this.faceRatioCache = measuring;
+      // A failed measure is not kept: the next request asks again.
+      measuring.catch(() => {
+        if (this.faceRatioCache === measuring) this.faceRatioCache = null;
+      });
+    }
+    return this.faceRatioCache;
   }
 
   /** Asked once: whether the photo is black and white. Fails for a photo without bytes. */
