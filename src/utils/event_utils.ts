@@ -30,6 +30,13 @@ export class EventUtils {
     });
   }
 
+  /** Asks the native analytics bridge to send its queued events now; never awaited, never throws. */
+  static forceFlush(): void {
+    channel.invokeMethod('forceFlush').catch((error: unknown) => {
+      Log.w(`[EventUtils] forceFlush failed: ${String(error)}`);
+    });
+  }
+
   /** The device analytics identifier the native bridge keeps; null when the bridge gives none. */
   static async getQDXUniqueID(): Promise<string | null> {
     try {

@@ -1,15 +1,11 @@
 // The base of the analytics event objects: every event goes out under its object's name with "ver" first,
 // leaves absent values out and sends truth values as "yes" or "no".
 
-import { MethodChannel } from '../../platform/channel.ts';
 import { AbTestUtils } from '../../remote_config/ab_test_utils.ts';
-import { Log } from '../../util_kit/log.ts';
-import { EVENT_CHANNEL, type EventParams, EventUtils } from '../event_utils.ts';
+import { type EventParams, EventUtils } from '../event_utils.ts';
 
 /** A parameter as a caller hands it in; null and undefined leave the parameter out. */
 export type EventParamValue = string | number | boolean | null | undefined;
-
-const channel = new MethodChannel(EVENT_CHANNEL);
 
 export class BaseEvent {
   constructor(
@@ -46,8 +42,6 @@ export class BaseEvent {
 
   /** Asks the native analytics bridge to send its queue now; like every event call, never awaited. */
   static forceFlush(): void {
-    channel.invokeMethod('forceFlush').catch((error: unknown) => {
-      Log.w(`[EventUtils] forceFlush failed: ${String(error)}`);
-    });
+    EventUtils.forceFlush();
   }
 }
