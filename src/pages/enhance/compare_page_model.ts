@@ -38,13 +38,14 @@ import {
   uploadSizesText,
 } from './compare_page_controller.ts';
 
-/**
- * The faces' height shares of a photo, largest first. Photos learn to measure them with the face check's
- * points; until they do, a photo that cannot tell reports none.
- */
+/** The faces' height shares of a photo, largest first; none when the engine cannot tell (it only feeds an event). */
 async function faceRatiosOf(photo: VZRPhotoMedia): Promise<readonly number[]> {
-  const measured = (photo as { faceRatios?: () => Promise<readonly number[]> }).faceRatios;
-  return measured ? await measured.call(photo) : [];
+  try {
+    return await photo.faceRatios();
+  } catch (error) {
+    Log.w(`[ComparePage] no face ratios: ${String(error)}`);
+    return [];
+  }
 }
 
 export interface ComparePageArgs {
