@@ -64,12 +64,6 @@ function isOnNavigator(context: BuildContext): boolean {
   return context.route === null || context.route.isActive;
 }
 
-/** The faces' height shares of a photo; a photo that cannot measure them reports none. */
-async function faceRatiosOf(photo: VZRPhotoMedia): Promise<readonly number[]> {
-  const measured = (photo as { faceRatios?: () => Promise<readonly number[]> }).faceRatios;
-  return measured ? await measured.call(photo) : [];
-}
-
 export function BatchProcessPage({ photos, batchId, appFunction }: BatchProcessPageProps) {
   const context = useBuildContext();
   const latest = useRef(context);
@@ -107,7 +101,7 @@ export function BatchProcessPage({ photos, batchId, appFunction }: BatchProcessP
     () => {
       VZRBatchPreviewPage.whenPageView();
       for (const photo of photos) {
-        faceRatiosOf(photo).then(
+        photo.faceRatios().then(
           (ratios) => VZRFaceTracking.whenImportPhoto(EventFeature.batchEnhance, 'photo', ratios),
           (error: unknown) => Log.w(`[BatchEnhance] face ratios unknown: ${String(error)}`),
         );
