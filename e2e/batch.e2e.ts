@@ -51,3 +51,59 @@ test('four photos through the servers fill the grid, and saving all of them puts
   expect(stamp).toMatch(/^\d{4}-\d\d-\d\d_\d\d-\d\d-\d\d$/);
   expect([...names].sort()).toEqual(['_01', '_02', '_03', '_04'].map((serial) => `${stamp}${serial}.jpeg`));
 });
+
+test('a photo of the batch opens on the compare page, steps with the arrows, saves, and the batch reopens from the history', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(150_000);
+  await page.goto('/#/dev/page/batch');
+  await expect(page.getByTestId('batch-harness')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('batch-harness-samples').tap();
+  await expect(page.getByTestId('batch-upload')).toHaveAttribute('data-shown', 'false', { timeout: 60_000 });
+  for (let position = 0; position < 4; position++) {
+    await expect(page.getByTestId(`batch-tile-${position}`)).toHaveAttribute('data-state', 'done', { timeout: 60_000 });
+  }
+
+  // The compare page lists the photos in the order they finished, so the tapped one may stand anywhere.
+  await page.getByTestId('batch-tile-0').tap();
+  const compare = page.getByTestId('compare-page');
+  const area = compare.getByTestId('compare-view-area');
+  await expect(area).toHaveAttribute('data-index', /^[0-3]$/);
+  await expect(compare.getByTestId('compare-title')).toHaveText('');
+  const start = Number(await area.getAttribute('data-index'));
+  await expect(compare.getByTestId('compare-previous')).toHaveCount(start === 0 ? 0 : 1);
+  await expect(compare.getByTestId('compare-next')).toHaveCount(start === 3 ? 0 : 1);
+  const firstAfter = await compare.getByTestId('compare-after').getAttribute('data-key');
+  const [arrow, target] = start < 3 ? ['compare-next', start + 1] : ['compare-previous', start - 1];
+  await compare.getByTestId(arrow).locator('button').tap();
+  await expect(area).toHaveAttribute('data-index', String(target));
+  await expect(compare.getByTestId('compare-after')).not.toHaveAttribute('data-key', firstAfter ?? '');
+  await attach(page, testInfo, 'the next photo of the batch');
+
+  const save = compare.getByTestId('compare-save');
+  await expect(save).toHaveAttribute('data-enabled', 'true');
+  await save.locator('button').tap();
+  const share = page.getByTestId('share-page');
+  await expect(share).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('vzr-toast').filter({ hasText: 'Saved to Photos' })).toBeVisible();
+  await attach(page, testInfo, 'the share page after the save');
+
+  await share.getByTestId('share-back').tap();
+  await expect(share).toHaveCount(0);
+  await compare.getByTestId('top-bar-back').tap();
+  await expect(compare).toHaveCount(0);
+  await page.getByTestId('batch-home').tap();
+  const gallery = page.getByTestId('batch-harness-gallery');
+  await expect(gallery).toHaveAttribute('data-count', '1');
+  expect(await gallery.getAttribute('data-names')).toMatch(/^\d{4}-\d\d-\d\d_\d\d-\d\d-\d\d\.\w+$/);
+
+  const history = page.getByTestId('batch-harness-history');
+  await expect(history).toHaveAttribute('data-count', '1', { timeout: 10_000 });
+  await expect(history).toContainText('4 photo(s), 0 running');
+  await history.getByTestId(/^batch-history-open-/).tap();
+  await expect(area).toHaveAttribute('data-index', '0');
+  await expect(compare.getByTestId('compare-next')).toBeVisible();
+  await expect(compare.getByTestId('compare-previous')).toHaveCount(0);
+  await expect(save).toHaveAttribute('data-enabled', 'true');
+  await attach(page, testInfo, 'the batch reopened from the history');
+});

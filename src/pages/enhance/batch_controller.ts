@@ -124,6 +124,18 @@ export class BatchController implements BatchRunState, CompareBatch {
   }
 
   /**
+   * Follows again, while `isAlive` says yes, the tasks of a batch reopened from the history: only a row of
+   * more than one photo that still lists open tasks. Each poll takes its photo out of the row as it ends.
+   */
+  resumeOpenTasks(isAlive: () => boolean): boolean {
+    const row = this.historyBatch;
+    if (!row || row.isFinished || row.count <= 1) return false;
+    // A copy: the polls take entries out of the row's own map as their photos end.
+    this.getTaskStatus(isAlive, { ...row.taskIds });
+    return true;
+  }
+
+  /**
    * Keeps `isAllFinished` up to date: true once every photo has ended or reached 100. Answers the function
    * that stops listening.
    */

@@ -4,6 +4,7 @@
 // one-photo batch.
 
 import type { VZRAppFunction } from '../../models/app_function/vzr_app_function.ts';
+import type { BuildContext } from '../../ui/build_context.ts';
 import { ValueNotifier } from '../../ui/change_notifier.ts';
 import type { EnhanceController } from '../processing/enhance_controller.ts';
 
@@ -14,6 +15,15 @@ export interface CompareBatch {
   readonly controllersInResultPage: readonly EnhanceController[];
   /** While true, a failing batch photo is reported to the user. */
   readonly isPageVisible: ValueNotifier<boolean>;
+  /** Runs the failed photos again; answers the map of their new tasks (source name to task id), if any. */
+  refreshProgress?(context: BuildContext | null): Promise<Record<string, string> | null>;
+  /** Follows open tasks while `isAlive` says yes; returns at once. */
+  getTaskStatus?(isAlive: () => boolean, taskIds: Record<string, string>): void;
+  /**
+   * For a batch reopened from the history: follows again the tasks its row still lists. Answers whether
+   * any poll started.
+   */
+  resumeOpenTasks?(isAlive: () => boolean): boolean;
 }
 
 /** The one photo the processing page finished, as the compare page takes it. */

@@ -18,7 +18,6 @@ import { RouteUtils } from '../../util_kit/route_utils.tsx';
 import { ScaledNum } from '../../util_kit/screen_utils.ts';
 import type { PageSource, SelectPhotoEventSource } from '../../utils/events/event_values.ts';
 import { routeNames } from '../../utils/route_names.ts';
-import { ProviderImage } from '../../widget/provider_image.tsx';
 import { TextUtils } from '../../widget_kit/utils/text_utils.ts';
 import { AutoSizeText } from '../../widget_kit/widget/auto_size_text.tsx';
 import { Cm } from '../../widget_kit/widget/cm_color_scheme.ts';
@@ -30,6 +29,8 @@ import { FeatureFunctionRow } from '../widgets/feature_function_row.tsx';
 import { HintDialog } from '../widgets/hint_dialog.tsx';
 import type { CompareBatch } from './compare_batch.ts';
 import styles from './compare_page.module.css';
+import { ComparePageBatch } from './compare_page_batch.ts';
+import { CompareArrows, ComparePending, CompareSaveButton } from './compare_page_batch_controls.tsx';
 import { getAfterImageType } from './compare_page_controller.ts';
 import { type ComparePageArgs, ComparePageModel } from './compare_page_model.ts';
 import { ComparePresetsSection, type PresetListHandle } from './compare_presets_section.tsx';
@@ -82,6 +83,7 @@ export function ComparePage(props: ComparePageProps) {
         scrollPresetsTo: (index, jump) => presetList.current?.scrollTo(index, jump),
       }),
   );
+  const [batchActions] = useState(() => (model.isBatch ? new ComparePageBatch(model) : null));
   const media = useMediaQuery();
   const u = ScaledNum.p;
   const batch = model.isBatch;
@@ -148,8 +150,8 @@ export function ComparePage(props: ComparePageProps) {
           </AutoSizeText>
         }
         actions={
-          batch
-            ? []
+          batchActions
+            ? [<CompareSaveButton key="save" model={model} batch={batchActions} />]
             : [
                 <div key="compare" style={{ marginRight: u(6) }}>
                   <CompareToggle notifier={model.compare} size={u(30)} />
@@ -160,7 +162,7 @@ export function ComparePage(props: ComparePageProps) {
       <div className={styles.body}>
         <div className={styles.column}>
           <div className={styles.viewArea} style={{ padding: `${u(5)}px ${u(6)}px 0` }}>
-            <ViewArea model={model} area={area} />
+            <ViewArea model={model} batch={batchActions} area={area} />
           </div>
           <div className={styles.panel} style={{ height: u(PANEL_HEIGHT) }}>
             <PresetsAndQuality model={model} presetList={presetList} />
@@ -199,8 +201,15 @@ ComparePage.enterComparePage = async (
   else void RouteUtils.route(context, page);
 };
 
-function ViewArea({ model, area }: { model: ComparePageModel; area: { width: number; height: number } }) {
-  const context = useBuildContext();
+function ViewArea({
+  model,
+  batch,
+  area,
+}: {
+  model: ComparePageModel;
+  batch: ComparePageBatch | null;
+  area: { width: number; height: number };
+}) {
   const index = useValueListenable(model.photoIndex);
   const controller = model.controllers[index] ?? model.current;
   const percent = useValueListenable(controller.percent);
@@ -215,7 +224,7 @@ function ViewArea({ model, area }: { model: ComparePageModel; area: { width: num
   const u = ScaledNum.p;
   const ready = percent === 100 && photo.hasResult(AppFunction.photoEnhance);
   return (
-    <div className={styles.view} data-testid="compare-view-area">
+    <div className={styles.view} data-testid="compare-view-area" data-index={index}>
       {ready ? (
         <CompareView
           imageWidth={photo.width}
@@ -231,23 +240,9 @@ function ViewArea({ model, area }: { model: ComparePageModel; area: { width: num
           isBatch={model.isBatch}
         />
       ) : (
-        <div className={styles.pending} data-testid="compare-pending">
-          <ProviderImage provider={photo.getImage(ResultType.origin)} />
-          <div className={styles.pendingVeil}>
-            <p
-              style={{
-                fontSize: u(18),
-                fontWeight: 700,
-                margin: 0,
-                color: colorToCss(CustomColorScheme.buttonTextColor(context)),
-              }}
-            >
-              {S.current.enhancing}
-            </p>
-            <p style={{ fontSize: u(14), fontWeight: 500, margin: `${u(14)}px 0 0` }}>{`${Math.trunc(percent)}%`}</p>
-          </div>
-        </div>
+        <ComparePending controller={controller} onRetry={() => batch?.retry()} />
       )}
+      {batch && <CompareArrows model={model} batch={batch} />}
       {busy && (
         <div
           className={styles.busy}

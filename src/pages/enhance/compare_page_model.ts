@@ -95,7 +95,7 @@ export class ComparePageModel {
 
   constructor(
     readonly args: ComparePageArgs,
-    private readonly host: ComparePageHost,
+    readonly host: ComparePageHost,
   ) {
     this.controllers = args.batchController.controllersInResultPage;
     const first = this.controllers[args.defaultIndex] ?? this.controllers[0];
@@ -168,6 +168,10 @@ export class ComparePageModel {
 
   /** The steps after the first build. */
   async start(): Promise<void> {
+    // A batch reopened from the history may still be running: its row lists the tasks to follow again.
+    if (this.args.source === PageSource.recent) {
+      this.args.batchController.resumeOpenTasks?.(() => this.host.isMounted());
+    }
     const { photo } = this;
     this.hasFace.value = photo.hasResult(AppFunction.photoEnhance) ? await photo.hasFace() : false;
     if (this.args.initialPortraitEffectIndex !== 0) {

@@ -138,3 +138,7 @@ VZRConfirmDialog.show = (
   content: ReactNode,
   options: VZRConfirmDialogOptions = {},
 ): Promise<boolean | undefined> => KwDialog.show<boolean>(context, <VZRConfirmDialog content={content} {...options} />);
+
+/** "Not enough storage": what every save answers when the device has no room left; only an "OK". */
+VZRConfirmDialog.showNoSpaceDialog = (context: BuildContext | null): Promise<boolean | undefined> =>
+  VZRConfirmDialog.show(context, S.current.no_space_error_description, { title: S.current.no_space_error_title });

@@ -3,7 +3,8 @@
 // The harness skips the app's start-up, so the page does the part of it a server task needs (preferences
 // and credentials, the HTTP stack, the environment, the app init answer, the account library's
 // parameters) and sits inside the account scopes with the root's account listeners, so the guest token
-// and its renewals come through the real account road. It also lists what the stand-in gallery holds.
+// and its renewals come through the real account road. It also lists what the stand-in gallery holds, and
+// the photo enhance batches of the history, each of which it can open again as the history does.
 
 import { type ChangeEvent, useEffect, useState } from 'react';
 import { galleryImages } from '../../../host/gallery_saver.ts';
@@ -15,11 +16,14 @@ import { S } from '../../../src/generated/l10n.ts';
 import { AppFunction } from '../../../src/models/app_function/app_function.ts';
 import { BatchEnhanceFunction } from '../../../src/models/app_function/vzr_app_function.ts';
 import { VZRPhotoMedia } from '../../../src/models/media_item/vzr_photo_media.ts';
+import type { RecentHistoryBatch } from '../../../src/models/recent_history/recent_history_batch.ts';
 import { MyApp } from '../../../src/my_app.tsx';
 import { useAccountListeners } from '../../../src/my_app_listeners.ts';
 import { ApiUtils } from '../../../src/networkmanager/api_utils.ts';
 import { RequestUtils } from '../../../src/networkmanager/request_utils.ts';
 import { BatchProcessPage } from '../../../src/pages/enhance/batch_page.tsx';
+import { openHistoryBatch } from '../../../src/pages/history/history_batch_opener.ts';
+import { HistoryManager } from '../../../src/pages/history/history_manager.ts';
 import { getAssets } from '../../../src/platform/assets.ts';
 import { fsPath, getFs } from '../../../src/platform/fs.ts';
 import { isSafePathPart } from '../../../src/platform/path_guard.ts';
@@ -91,6 +95,69 @@ function openBatch(context: BuildContext, photos: VZRPhotoMedia[]): void {
   void RouteUtils.route(context, page, { transition: CmPageTransition.fade });
 }
 
+/** The photo enhance batches of the history, newest first. */
+async function historyBatches(): Promise<RecentHistoryBatch[]> {
+  const { batches } = await HistoryManager.instance.getRecentHistoryBatchesPaged(0);
+  return batches.filter((batch) => batch.function === AppFunction.photoEnhance);
+}
+
+/**
+ * The stored batches, reloaded every second and a half (a change flag could be cleared by a read that
+ * overlapped the write), each with a button that opens it.
+ */
+function HistoryList({ context }: { context: BuildContext }) {
+  const [batches, setBatches] = useState<RecentHistoryBatch[]>([]);
+  const [error, setError] = useState<string | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    const load = () => {
+      historyBatches().then(
+        (list) => live && setBatches(list),
+        (failure: unknown) => live && setError(String(failure)),
+      );
+    };
+    load();
+    const timer = setInterval(load, 1500);
+    return () => {
+      live = false;
+      clearInterval(timer);
+    };
+  }, []);
+
+  // The row is read again on open: its open tasks may have changed since the list was loaded.
+  const open = (id: string) => () => {
+    setError(null);
+    historyBatches()
+      .then((list) => {
+        const row = list.find((batch) => batch.batch === id);
+        if (!row) throw new Error(`batch ${id} is no longer in the history`);
+        return openHistoryBatch(context, row);
+      })
+      .catch((failure: unknown) => setError(String(failure)));
+  };
+
+  return (
+    <div data-testid="batch-harness-history" data-count={batches.length}>
+      <h3 className={styles.title}>History</h3>
+      {batches.map((batch) => (
+        <p key={batch.batch} data-testid={`batch-history-${batch.batch}`}>
+          {batch.batch}: {batch.count} photo(s), {Object.keys(batch.taskIds).length} running{' '}
+          <button
+            type="button"
+            className={styles.button}
+            data-testid={`batch-history-open-${batch.batch}`}
+            onClick={open(batch.batch)}
+          >
+            open
+          </button>
+        </p>
+      ))}
+      {error !== null && <p data-testid="batch-harness-history-error">{error}</p>}
+    </div>
+  );
+}
+
 function BatchHarnessHome() {
   const context = useBuildContext();
   const [error, setError] = useState<string | null>(null);
@@ -153,6 +220,7 @@ function BatchHarnessHome() {
         Gallery: {gallery.length} image(s){gallery.length > 0 ? ` — ${gallery.join(', ')}` : ''}
       </p>
       {error !== null && <p data-testid="batch-harness-error">{error}</p>}
+      <HistoryList context={context} />
     </div>
   );
 }
