@@ -1,16 +1,18 @@
 import sharp from 'sharp';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Locale } from '../generated/intl/locale.ts';
+import { S } from '../generated/l10n.ts';
 import { AppFunction, ResultType } from '../models/app_function/app_function.ts';
 import { type VZRFilePhoto, VZRPhotoMedia } from '../models/media_item/vzr_photo_media.ts';
 import { getAssets } from '../platform/assets.ts';
-import { getChannelBus } from '../platform/channel.ts';
-import { childPath, type FsPath, fsPath, fsPathText, getFs } from '../platform/fs.ts';
+import { getChannelBus, PlatformException } from '../platform/channel.ts';
+import { childPath, FsError, type FsPath, fsPath, fsPathText, getFs } from '../platform/fs.ts';
 import { EnvUtils } from '../util_kit/env_utils.ts';
 import { Log } from '../util_kit/log.ts';
 import { DirectoryUtils } from './directory_utils.ts';
 import { FileEncryptUtils } from './file_encrypt_utils.ts';
 import { IMAGE_CONVERT_UTILS_CHANNEL_NAME } from './image_convert_utils.ts';
-import { MAX_UPLOAD_BYTES, SaveUtils } from './save_utils.ts';
+import { MAX_UPLOAD_BYTES, NoSpaceException, SaveUtils } from './save_utils.ts';
 import { registerSharpImageConvert } from './testing/sharp_image_convert.node.ts';
 
 const NOW = 1716199200000;
@@ -301,5 +303,30 @@ describe('files named by the time', () => {
     await expect(SaveUtils.resizeFile(missing)).resolves.toBeNull();
     await expect(SaveUtils.resizeAndGetFile(missing, fsPath('temporary', 'x.jpeg'), 10, 10)).resolves.toBeNull();
     expect(errors).not.toHaveBeenCalled();
+  });
+});
+
+describe('saveResultImageToGallery', () => {
+  const fileError = (detail?: string) => new FsError('invalid', fsPath('temporary', 'x.jpeg'), detail);
+
+  it.each<[string, 'no space' | 'nothing' | 'raised', Error, 'gallery' | 'file']>([
+    ['the gallery reports error 3305', 'no space', new PlatformException('3305', 'the gallery is full'), 'gallery'],
+    ['the file system reports errno 28', 'no space', fileError('No space left on device, errno = 28'), 'file'],
+    ['another file error', 'nothing', fileError(), 'file'],
+    ['any other failure', 'raised', new TypeError('broken gallery'), 'gallery'],
+  ])('when %s: %s', async (_case, outcome, failure, where) => {
+    await S.load(new Locale('en'));
+    fakeConverter();
+    const photo = await filePhoto('a.jpg', small);
+    await SaveUtils.saveUploadImage(photo, 'b1', fn);
+    getChannelBus().setHostHandler('plugins.vzr/gallery_saver', () => {
+      if (where === 'gallery') throw failure;
+      return true;
+    });
+    if (where === 'file') vi.spyOn(getFs(), 'writeAtomic').mockRejectedValue(failure);
+    const saving = SaveUtils.saveResultImageToGallery(photo, ResultType.origin);
+    if (outcome === 'no space') await expect(saving).rejects.toBeInstanceOf(NoSpaceException);
+    else if (outcome === 'nothing') await expect(saving).resolves.toBeNull();
+    else await expect(saving).rejects.toThrow('broken gallery');
   });
 });

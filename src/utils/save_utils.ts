@@ -15,8 +15,8 @@ import {
   VZRSamplePhoto,
   VZRUserPhoto,
 } from '../models/media_item/vzr_photo_media.ts';
-import { MethodChannel } from '../platform/channel.ts';
-import { baseName, childPath, type FsPath, getFs } from '../platform/fs.ts';
+import { MethodChannel, PlatformException } from '../platform/channel.ts';
+import { baseName, childPath, FsError, type FsPath, getFs } from '../platform/fs.ts';
 import { AsyncLock } from '../util_kit/async_lock.ts';
 import { Log } from '../util_kit/log.ts';
 import { MIME_HEADER_BYTES, mimeTypeOfHeader } from '../util_kit/mime_types.ts';
@@ -26,6 +26,21 @@ import { FileEncryptUtils } from './file_encrypt_utils.ts';
 import { ColorSpace, ImageConvertUtils } from './image_convert_utils.ts';
 
 /** An upload copy above this many bytes is re-encoded, aiming to come under it. */
+
+/** A gallery save that failed because the device has no free storage. */
+export class NoSpaceException extends Error {
+  constructor() {
+    super('No space left on the device');
+    this.name = 'NoSpaceException';
+  }
+}
+
+/** A file error with the system's "errno = 28" text, or the gallery's platform error 3305. */
+function isNoSpace(error: unknown): boolean {
+  if (error instanceof PlatformException) return `${error.code} ${error.message}`.includes('3305');
+  return error instanceof Error && error.message.includes('No space left on device, errno = 28');
+}
+
 export const MAX_UPLOAD_BYTES = 10485760;
 
 const placing = new AsyncLock();
@@ -210,6 +225,9 @@ export class SaveUtils {
       });
       return saved === true ? copy : null;
     } catch (error) {
+      if (isNoSpace(error)) throw new NoSpaceException();
+      // Any other file failure is a save that did not happen; everything else is a fault to report.
+      if (error instanceof FsError) return null;
       Log.e(`[SaveUtils] saveResultImageToGallery error: ${error}`);
       throw error;
     }

@@ -7,7 +7,6 @@ import { S } from '../../generated/l10n.ts';
 import { AppFunction, type ResultType } from '../../models/app_function/app_function.ts';
 import { SingleEnhanceFunction } from '../../models/app_function/vzr_app_function.ts';
 import type { VZRPhotoMedia } from '../../models/media_item/vzr_photo_media.ts';
-import { PlatformException } from '../../platform/channel.ts';
 import type { FsPath } from '../../platform/fs.ts';
 import type { BuildContext } from '../../ui/build_context.ts';
 import { Log } from '../../util_kit/log.ts';
@@ -15,7 +14,7 @@ import { Toast } from '../../util_kit/toast.tsx';
 import { EventFeature, PreviewPageOperation } from '../../utils/events/event_values.ts';
 import { VZRPreviewPage } from '../../utils/events/vzr_preview_page.ts';
 import { VZRSave } from '../../utils/events/vzr_save.ts';
-import { SaveUtils } from '../../utils/save_utils.ts';
+import { NoSpaceException, SaveUtils } from '../../utils/save_utils.ts';
 import { SrcUtils } from '../../utils/src_utils.tsx';
 import { PermissionStatusExtension, PermissionType, PermissionUtils } from '../../widget_kit/utils/permission_utils.ts';
 import { WaitingHelper } from '../../widget_kit/widget/waiting_helper.tsx';
@@ -24,22 +23,11 @@ import { VZRConfirmDialog } from '../widgets/dialogs.tsx';
 import { isPortraitType } from './compare_page_controller.ts';
 import type { ComparePageModel } from './compare_page_model.ts';
 
-/** A gallery save that failed because the device has no free storage. */
-export class NoSpaceException extends Error {
-  constructor() {
-    super('No space left on the device');
-    this.name = 'NoSpaceException';
-  }
-}
+export { NoSpaceException };
 
-/**
- * Whether a save failed for lack of storage: our own exception, a file error with the system's "errno = 28"
- * text, or the gallery's platform error 3305.
- */
+/** Whether a save failed for lack of storage (the gallery save raises it for both ways the system says so). */
 export function isNoSpaceError(error: unknown): boolean {
-  if (error instanceof NoSpaceException) return true;
-  if (error instanceof PlatformException) return `${error.code} ${error.message}`.includes('3305');
-  return error instanceof Error && error.message.includes('No space left on device, errno = 28');
+  return error instanceof NoSpaceException;
 }
 
 /** Counts one saved result towards the store review prompt. */
