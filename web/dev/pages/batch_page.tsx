@@ -8,57 +8,25 @@
 
 import { type ChangeEvent, useEffect, useState } from 'react';
 import { galleryImages } from '../../../host/gallery_saver.ts';
-import { AppPrefs } from '../../../src/app_prefs.ts';
-import { authBlocs, authRepositories } from '../../../src/auth/auth_dependencies.ts';
-import { KwAuth } from '../../../src/auth/kw_auth.ts';
-import { Locale } from '../../../src/generated/intl/locale.ts';
 import { S } from '../../../src/generated/l10n.ts';
 import { AppFunction } from '../../../src/models/app_function/app_function.ts';
 import { BatchEnhanceFunction } from '../../../src/models/app_function/vzr_app_function.ts';
 import { VZRPhotoMedia } from '../../../src/models/media_item/vzr_photo_media.ts';
 import type { RecentHistoryBatch } from '../../../src/models/recent_history/recent_history_batch.ts';
-import { MyApp } from '../../../src/my_app.tsx';
-import { useAccountListeners } from '../../../src/my_app_listeners.ts';
-import { ApiUtils } from '../../../src/networkmanager/api_utils.ts';
-import { RequestUtils } from '../../../src/networkmanager/request_utils.ts';
 import { BatchProcessPage } from '../../../src/pages/enhance/batch_page.tsx';
 import { openHistoryBatch } from '../../../src/pages/history/history_batch_opener.ts';
 import { HistoryManager } from '../../../src/pages/history/history_manager.ts';
 import { getAssets } from '../../../src/platform/assets.ts';
 import { fsPath, getFs } from '../../../src/platform/fs.ts';
 import { isSafePathPart } from '../../../src/platform/path_guard.ts';
-import { getSecureStore } from '../../../src/platform/secure_store.ts';
 import { type BuildContext, useBuildContext } from '../../../src/ui/build_context.ts';
-import { DependencyScope, useDependencyReader } from '../../../src/ui/dependency_scope.tsx';
-import { useValueListenable } from '../../../src/ui/listenable_hooks.ts';
-import { EnvUtils } from '../../../src/util_kit/env_utils.ts';
-import { PrefUtils } from '../../../src/util_kit/pref_utils.ts';
 import { CmPageTransition, RouteUtils } from '../../../src/util_kit/route_utils.tsx';
-import { EventUtils } from '../../../src/utils/event_utils.ts';
-import { KWAuthHelper } from '../../../src/utils/kw_auth_helper.ts';
-import { LaunchUtils } from '../../../src/utils/launch_utils.ts';
-import { KwWidgetLocalizations } from '../../../src/widget_kit/generated/kw_widget_localizations.ts';
+import { AppSessionPage } from './app_session_page.tsx';
 import styles from './ui_runtime_page.module.css';
 
 /** The photos the sample button sends: the first four bundled samples, as files a user would pick. */
 const SAMPLE_NUMBERS = [1, 2, 3, 4];
 const PICKED = fsPath('documents', 'DevPicked');
-
-let setUp: Promise<void> | null = null;
-
-/** The start-up steps a server task needs, once per page load. */
-function prepare(): Promise<void> {
-  setUp ??= (async () => {
-    await Promise.all([PrefUtils.init(), getSecureStore().load()]);
-    await RequestUtils.init();
-    await EnvUtils.init(await EventUtils.getQDXUniqueID());
-    await Promise.all([S.load(new Locale('en')), KwWidgetLocalizations.delegate.load(new Locale('en'))]);
-    LaunchUtils.instance.callOnInitState();
-    KwAuth.param = KWAuthHelper.instance.kwAiParam;
-    await ApiUtils.instance.startInit();
-  })();
-  return setUp;
-}
 
 async function samplePhotosAsFiles(): Promise<VZRPhotoMedia[]> {
   return Promise.all(
@@ -226,41 +194,7 @@ function BatchHarnessHome() {
 }
 
 export function BatchTestPage() {
-  const [state, setState] = useState<string>('preparing');
-  useEffect(() => {
-    prepare().then(
-      () => setState('ready'),
-      (failure: unknown) => setState(`failed: ${String(failure)}`),
-    );
-  }, []);
-  if (state !== 'ready') {
-    return (
-      <div className={styles.page} data-testid="batch-harness-status" data-status={state}>
-        {state}
-      </div>
-    );
-  }
   return (
-    <DependencyScope>
-      <DependencyScope dependencies={authRepositories}>
-        <DependencyScope dependencies={authBlocs}>
-          <AccountRoot />
-        </DependencyScope>
-      </DependencyScope>
-    </DependencyScope>
+    <AppSessionPage home={<BatchHarnessHome />} statusTestId="batch-harness-status" statusClassName={styles.page} />
   );
-}
-
-/** The root's account listeners over the page; the buttons show once the guest token is stored. */
-function AccountRoot() {
-  useAccountListeners(useDependencyReader());
-  const token = useValueListenable(AppPrefs.userAuthRaw);
-  if (token === null) {
-    return (
-      <div className={styles.page} data-testid="batch-harness-status" data-status="signing-in">
-        signing in
-      </div>
-    );
-  }
-  return <MyApp home={<BatchHarnessHome />} />;
 }
