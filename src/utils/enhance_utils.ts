@@ -50,6 +50,11 @@ export class EnhanceUtils {
     AiSession.cleanUserAuth();
   }
 
+  /** The app's opaque order id for the guest proof; the app holds none, so it is empty. */
+  static async getOrderId(): Promise<string> {
+    return '';
+  }
+
   // ------------------------------------------------------------------------------------- photo run
 
   static process(

@@ -5,6 +5,7 @@ import type { AuthEnvParameter, AuthParameter } from '../auth/kw_auth.ts';
 import { ApiUtils } from '../networkmanager/api_utils.ts';
 import { EnvTools } from '../util_kit/env_tools.ts';
 import { EnvUtils } from '../util_kit/env_utils.ts';
+import { EnhanceUtils } from './enhance_utils.ts';
 
 export class KWAuthHelper {
   private static _instance: KWAuthHelper | undefined;
@@ -18,8 +19,7 @@ export class KWAuthHelper {
   get kwAiParam(): AuthParameter {
     return {
       initParam: () => this.initParam(),
-      // The device's order id comes with the enhance run; until then the device has none.
-      getOrderId: async () => '',
+      getOrderId: () => EnhanceUtils.getOrderId(),
     };
   }
 
