@@ -247,6 +247,15 @@ export class RecentHistoryDb extends BaseDb {
     await db.transaction((txn) => txn.update(RECENT_HISTORY_BATCH_TABLE, row, { where: 'id = ?', whereArgs: [id] }));
   }
 
+  /** Rewrites the video row of the map's task id in one statement; answers false when no such row exists. */
+  async updateVideoHistory(row: DbValues): Promise<boolean> {
+    const db = await this.open();
+    const taskId = row.taskId;
+    if (taskId === undefined || taskId === null) throw new TypeError('A video row needs a taskId');
+    const changed = await db.update(VIDEO_HISTORY_TABLE, row, { where: 'taskId = ?', whereArgs: [taskId] });
+    return changed > 0;
+  }
+
   async deleteHistoryBySourceName(sourceNames: readonly string[]): Promise<void> {
     await this.deleteIn(RECENT_HISTORY_TABLE, 'sourceName', sourceNames);
   }

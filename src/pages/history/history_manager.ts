@@ -174,10 +174,8 @@ export class HistoryManager implements HistoryReader {
    * poll writes through this, so an entry the user (or an invalid-task answer) deleted stays deleted.
    */
   async updateVideoHistoryIfPresent(history: VideoHistory): Promise<boolean> {
-    const db = await this.ready();
-    if ((await db.getVideoHistories([history.taskId])).length === 0) return false;
-    await db.insertVideoHistory(history.toDbJson());
-    return true;
+    // One conditional UPDATE: a delete between a check and a write could not bring the row back.
+    return (await this.ready()).updateVideoHistory(history.toDbJson());
   }
 
   async deleteVideoHistories(taskIds: readonly string[]): Promise<void> {
