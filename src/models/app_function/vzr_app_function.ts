@@ -277,14 +277,34 @@ export abstract class VZRAppFunction {
   }
 }
 
+interface ProcessingChoice {
+  readonly multipleResults: boolean;
+  readonly replace: boolean;
+  readonly focusImageType?: ResultType;
+}
+
 /** The features that share the processing page: it opens with the feature's own choice of results. */
 abstract class ServerFeature extends VZRAppFunction {
+  startProcessing(
+    context: BuildContext,
+    media: VZRMediaItem,
+    source: PageSource,
+    options: StartProcessingOptions = {},
+  ): Promise<void> {
+    return this.openProcessing(context, media, source, options, this.processingChoice(options));
+  }
+
+  /** How the processing page opens for the feature: most ask for every result and follow `replaceOf`. */
+  protected processingChoice(options: StartProcessingOptions): ProcessingChoice {
+    return { multipleResults: true, replace: replaceOf(options) };
+  }
+
   protected async openProcessing(
     context: BuildContext,
     media: VZRMediaItem,
     source: PageSource,
     options: StartProcessingOptions,
-    page: { multipleResults: boolean; replace: boolean; focusImageType?: ResultType },
+    page: ProcessingChoice,
   ): Promise<void> {
     const photo = photoOf(media, this.kind);
     const ProcessingPage = await processingPage();
@@ -308,17 +328,12 @@ function replaceOf(options: StartProcessingOptions): boolean {
 }
 
 export abstract class EnhanceFunction extends ServerFeature {
-  startProcessing(
-    context: BuildContext,
-    media: VZRMediaItem,
-    source: PageSource,
-    options: StartProcessingOptions = {},
-  ): Promise<void> {
-    return this.openProcessing(context, media, source, options, {
+  protected override processingChoice(options: StartProcessingOptions): ProcessingChoice {
+    return {
       multipleResults: true,
       replace: replaceOf(options),
       focusImageType: options.focusImageType ?? this.focusImageType,
-    });
+    };
   }
 }
 
@@ -526,15 +541,6 @@ class Colorize extends ServerFeature {
       lobbyOperation: PreProcessingPageEventOperation.colorize,
     });
   }
-
-  startProcessing(
-    context: BuildContext,
-    media: VZRMediaItem,
-    source: PageSource,
-    options: StartProcessingOptions = {},
-  ): Promise<void> {
-    return this.openProcessing(context, media, source, options, { multipleResults: true, replace: replaceOf(options) });
-  }
 }
 
 class Lighting extends ServerFeature {
@@ -557,14 +563,9 @@ class Lighting extends ServerFeature {
     });
   }
 
-  startProcessing(
-    context: BuildContext,
-    media: VZRMediaItem,
-    source: PageSource,
-    options: StartProcessingOptions = {},
-  ): Promise<void> {
-    const replace = options.directFromLauncher ?? false;
-    return this.openProcessing(context, media, source, options, { multipleResults: true, replace });
+  /** Replaces the page only when started straight from the home screen. */
+  protected override processingChoice(options: StartProcessingOptions): ProcessingChoice {
+    return { multipleResults: true, replace: options.directFromLauncher ?? false };
   }
 }
 
@@ -702,14 +703,9 @@ class Focus extends ServerFeature {
     });
   }
 
-  startProcessing(
-    context: BuildContext,
-    media: VZRMediaItem,
-    source: PageSource,
-    options: StartProcessingOptions = {},
-  ): Promise<void> {
-    const replace = options.directFromLauncher ?? false;
-    return this.openProcessing(context, media, source, options, { multipleResults: false, replace });
+  /** Replaces the page only when started straight from the home screen. */
+  protected override processingChoice(options: StartProcessingOptions): ProcessingChoice {
+    return { multipleResults: false, replace: options.directFromLauncher ?? false };
   }
 
   /** The three sliders run from 0 to 1 and are sent as whole percents. */
