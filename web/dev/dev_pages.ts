@@ -4,6 +4,7 @@
 import { createElement, type ReactNode } from 'react';
 import { MyApp } from '../../src/my_app.tsx';
 import { EnhanceLogPage } from '../../src/pages/enhance/enhance_log_page.tsx';
+import { AiTasksPage } from './pages/ai_tasks_page.tsx';
 import { BatchTestPage } from './pages/batch_page.tsx';
 import { EnhancePage } from './pages/enhance_page.tsx';
 import { KitGalleryPage } from './pages/kit_gallery_page.tsx';
@@ -38,5 +39,10 @@ export const devPages: readonly DevPage[] = [
     id: 'batch',
     title: 'Batch enhance: sample or picked photos through the servers to the gallery',
     render: () => createElement(BatchTestPage),
+  },
+  {
+    id: 'ai-tasks',
+    title: 'Video enhance and colorize styles: a picked clip and a sample through the local servers',
+    render: () => createElement(AiTasksPage),
   },
 ];

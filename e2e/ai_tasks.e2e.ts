@@ -1,0 +1,28 @@
+// The server tasks whose own pages come later, through the harness page: a picked clip goes through the
+// video run (upload, task, history row, polling) and its result is downloaded; a colorize sample gets its
+// first style and then the three others in a second task.
+
+import { expect, resetServers, test } from './fixtures.ts';
+
+test.beforeEach(() => resetServers());
+
+test('a picked clip is enhanced on the servers and its result downloaded', async ({ page }) => {
+  test.setTimeout(90_000);
+  await page.goto('/#/dev/page/ai-tasks');
+  await expect(page.getByTestId('ai-tasks-harness')).toBeVisible({ timeout: 20_000 });
+  // The stand-in server does not decode the clip: any bytes named .mp4 make a task.
+  const clip = Buffer.alloc(300_000, 7);
+  await page.getByTestId('video-file-input').setInputFiles({ name: 'clip.mp4', mimeType: 'video/mp4', buffer: clip });
+  await expect(page.getByTestId('video-status')).toHaveText('done: success', { timeout: 60_000 });
+  await page.getByTestId('video-download').tap();
+  await expect(page.getByTestId('video-downloaded')).toHaveText(/\.mp4$/, { timeout: 30_000 });
+  await expect(page.getByTestId('video-progress')).toContainText('download 100%');
+});
+
+test('a colorize sample gets its other styles in a second task', async ({ page }) => {
+  test.setTimeout(90_000);
+  await page.goto('/#/dev/page/ai-tasks');
+  await expect(page.getByTestId('ai-tasks-harness')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('colorize-run').tap();
+  await expect(page.getByTestId('colorize-status')).toHaveText('styles: 4', { timeout: 60_000 });
+});

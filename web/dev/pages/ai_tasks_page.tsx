@@ -1,0 +1,169 @@
+// A test page for the server tasks whose own pages come later: a video enhance run on a picked clip (upload,
+// task, history row, polling, download) and the colorize style refresh on a built-in sample (one style first,
+// then the missing ones in a second task). Each shows its progress and outcome as text for people and tests.
+
+import { type ChangeEvent, useState } from 'react';
+import { AppFunction, ResultType } from '../../../src/models/app_function/app_function.ts';
+import { VZRAppFunction } from '../../../src/models/app_function/vzr_app_function.ts';
+import type { GalleryAsset } from '../../../src/models/media_item/gallery_asset.ts';
+import { VZRPhotoMedia } from '../../../src/models/media_item/vzr_photo_media.ts';
+import { VZRVideoMedia } from '../../../src/models/media_item/vzr_video_media.ts';
+import { EnhanceController } from '../../../src/pages/processing/enhance_controller.ts';
+import { VideoProcessController } from '../../../src/pages/video_enhance/video_process_controller.ts';
+import { type FsPath, fsPath, getFs } from '../../../src/platform/fs.ts';
+import { NetworkImage } from '../../../src/ui/image_cache.ts';
+import { useValueListenable } from '../../../src/ui/listenable_hooks.ts';
+import { EnhanceUtils } from '../../../src/utils/enhance_utils.ts';
+import { NativeVideoUtils } from '../../../src/utils/native_video_utils.ts';
+import { AppSessionPage } from './app_session_page.tsx';
+import styles from './enhance_page.module.css';
+
+/** The clip's length in whole seconds, as the browser reads it; 1 when it cannot tell. */
+async function clipSeconds(file: File): Promise<number> {
+  const url = URL.createObjectURL(file);
+  try {
+    const video = document.createElement('video');
+    video.preload = 'metadata';
+    const seconds = await new Promise<number>((resolve) => {
+      video.onloadedmetadata = () => resolve(video.duration);
+      video.onerror = () => resolve(Number.NaN);
+      video.src = url;
+    });
+    return Number.isFinite(seconds) && seconds >= 1 ? Math.round(seconds) : 1;
+  } finally {
+    URL.revokeObjectURL(url);
+  }
+}
+
+/** A picked clip as the gallery would describe it. */
+function pickedAsset(id: string, file: FsPath, duration: number): GalleryAsset {
+  return {
+    id,
+    width: 640,
+    height: 360,
+    orientation: 0,
+    duration,
+    file: async () => file,
+    mediaUrl: async () => null,
+    thumbnail: () => new NetworkImage(`thumb://${id}`),
+  };
+}
+
+function VideoSection() {
+  const [controller, setController] = useState<VideoProcessController | null>(null);
+  const [status, setStatus] = useState('pick a clip');
+  const [downloaded, setDownloaded] = useState<string | null>(null);
+
+  const pick = async (event: ChangeEvent<HTMLInputElement>) => {
+    const file = event.target.files?.[0];
+    event.target.value = '';
+    if (!file) return;
+    try {
+      const path = fsPath('documents', `DevPicked/${Date.now()}.mp4`);
+      await getFs().write(path, new Uint8Array(await file.arrayBuffer()));
+      const seconds = await clipSeconds(file);
+      const video = VZRVideoMedia.fromUser(pickedAsset(`dev-clip-${Date.now()}`, path, seconds));
+      video.file = path;
+      NativeVideoUtils.load(path, seconds);
+      NativeVideoUtils.setTrim(0, seconds * 1000);
+      const run = new VideoProcessController(video);
+      setController(run);
+      setDownloaded(null);
+      setStatus('uploading');
+      const taskId = await EnhanceUtils.videoProcess(() => true, run);
+      if (!taskId) throw new Error('no task was started');
+      setStatus('processing');
+      await run.getTaskStatus(
+        () => true,
+        () => setStatus('processing'),
+      );
+      setStatus(`done: ${run.videoHistory?.status.name ?? 'unknown'}`);
+    } catch (failure) {
+      setStatus(`failed: ${String(failure)}`);
+    }
+  };
+
+  const download = async () => {
+    if (!controller) return;
+    try {
+      await EnhanceUtils.downloadVideo(controller, controller.cancelFlag);
+      setDownloaded(controller.videoHistory?.resultFileName ?? '');
+    } catch (failure) {
+      setStatus(`download failed: ${String(failure)}`);
+    }
+  };
+
+  return (
+    <section>
+      <h2 className={styles.title}>Video enhance</h2>
+      <label className={styles.pick}>
+        Enhance a clip of your own (MP4)
+        <input type="file" accept="video/mp4" onChange={(event) => void pick(event)} data-testid="video-file-input" />
+      </label>
+      <p data-testid="video-status">{status}</p>
+      {controller && <VideoProgress controller={controller} />}
+      {controller && status.startsWith('done') && (
+        <button type="button" onClick={() => void download()} data-testid="video-download">
+          Download the result
+        </button>
+      )}
+      {downloaded !== null && <p data-testid="video-downloaded">{downloaded}</p>}
+    </section>
+  );
+}
+
+function VideoProgress({ controller }: { controller: VideoProcessController }) {
+  const progress = useValueListenable(controller.progress);
+  const download = useValueListenable(controller.downloadProgress);
+  return (
+    <p data-testid="video-progress">
+      task {Math.round(progress)}% · download {Math.round(download)}%
+    </p>
+  );
+}
+
+const COLORIZE_STYLES = [ResultType.colorizeType1, ResultType.colorizeType2, ResultType.colorizeType3];
+
+function ColorizeSection() {
+  const [status, setStatus] = useState('not started');
+
+  const run = async () => {
+    const [sample] = VZRPhotoMedia.sampleMedias(AppFunction.aiColorize);
+    if (!sample) return;
+    try {
+      const photo = await sample.copy(AppFunction.aiColorize);
+      const controller = new EnhanceController(photo, String(Date.now()), VZRAppFunction.colorize);
+      setStatus('colorizing');
+      await controller.progress(() => true, false, ResultType.colorizeGeneral);
+      setStatus('refreshing the other styles');
+      await controller.runColorizeRefreshTask(COLORIZE_STYLES, () => true);
+      const styles = [ResultType.colorizeGeneral, ...COLORIZE_STYLES].filter((type) => photo.getResult(type));
+      setStatus(`styles: ${styles.length}`);
+    } catch (failure) {
+      setStatus(`failed: ${String(failure)}`);
+    }
+  };
+
+  return (
+    <section>
+      <h2 className={styles.title}>Colorize styles</h2>
+      <button type="button" onClick={() => void run()} data-testid="colorize-run">
+        Colorize a sample, then fetch its other styles
+      </button>
+      <p data-testid="colorize-status">{status}</p>
+    </section>
+  );
+}
+
+function AiTasksHome() {
+  return (
+    <div className={styles.page} data-testid="ai-tasks-harness">
+      <VideoSection />
+      <ColorizeSection />
+    </div>
+  );
+}
+
+export function AiTasksPage() {
+  return <AppSessionPage home={<AiTasksHome />} statusTestId="ai-tasks-status" statusClassName={styles.page} />;
+}
