@@ -6,6 +6,8 @@
 
 import { createCipheriv, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+// The task addresses are the protocol's own list, shared with the app's record of the init answer.
+import { TASK_ADDRESS_KEYS } from '../src/networkmanager/response/ai_init_response.ts';
 import { double, parseProtocolJson } from '../src/platform/json.ts';
 import { aiControlRoutes } from './ai_control.ts';
 import {
@@ -21,24 +23,6 @@ import { type AiTask, installedFfmpeg, newId } from './ai_tasks.ts';
 import { URL_TYPES, uploadAddresses } from './ai_upload_addresses.ts';
 import { asFields, requestOrigin } from './fields.ts';
 import type { ObjectStore } from './object_storage.ts';
-
-const TASK_NAMES = [
-  'run',
-  'runWithToken',
-  'status',
-  'cancel',
-  'listHistory',
-  'addHistory',
-  'updateHistory',
-  'getHistory',
-  'copyHistory',
-  'deleteHistory',
-  'getStatusByIdToken',
-  'deleteByIdToken',
-  'listParamGroup',
-  'listParam',
-  'listPublishParam',
-] as const;
 
 function encryptLink(sessionKey: string, url: string): string {
   const key = Buffer.from(sessionKey, 'base64');
@@ -87,7 +71,7 @@ export async function aiServer(app: FastifyInstance, options: { storage?: Object
         deleteAccount: `${origin}/account/api/user/deleteAccount`,
       },
       file: { getReqUrl: `${ai}/file/getReqUrl` },
-      task: Object.fromEntries(TASK_NAMES.map((name) => [name, `${ai}/task/${name}`])),
+      task: Object.fromEntries(TASK_ADDRESS_KEYS.map((name) => [name, `${ai}/task/${name}`])),
       misc: {
         minMultiPartSize: 10 * 1024 * 1024,
         publicKey: state.keys.publicKeyBody,

@@ -27,11 +27,10 @@ import {
 } from '../networkmanager/response/ai_task_status_response.ts';
 import { HistoryManager } from '../pages/history/history_manager.ts';
 import { baseName } from '../platform/fs.ts';
-import type { ValueNotifier } from '../ui/change_notifier.ts';
 import { Duration } from '../util_kit/duration.ts';
 import { Log } from '../util_kit/log.ts';
 import { mimeTypeOfName } from '../util_kit/mime_types.ts';
-import { type EnhanceRunState, requestCounter } from './enhance_run_state.ts';
+import { type EnhanceRunState, requestCounter, startProgressTick } from './enhance_run_state.ts';
 import { AiSession } from './enhance_session.ts';
 import { PhotoEnhanceRun, pollIntervalMs, taskTimeBudgetMs, withRenewal } from './photo_enhance_run.ts';
 import { VZRProcessTime } from './vzr_process_time.ts';
@@ -57,30 +56,14 @@ export interface BatchRunState {
 /** Upload copies are made this many at a time, so a large batch does not hold every decoded photo at once. */
 export const UPLOAD_COPY_GROUP = 3;
 
-export const PROGRESS_TICK_MS = 500;
-/** The tick stops raising the progress here; only the task's end takes it further. */
-const TICK_CEILING = 90;
+export { PROGRESS_TICK_MS, startProgressTick } from './enhance_run_state.ts';
+
 /** The progress once the server reports the task running. */
 const RUNNING_PROGRESS = 80;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 const stackText = (error: unknown) => (error instanceof Error ? (error.stack ?? '') : '');
-
-/**
- * Raises the progress by 3 to 7 every 500 ms while it is below 90 and cancels itself at 90 or above.
- * Answers the function that stops it earlier.
- */
-export function startProgressTick(progress: ValueNotifier<number>, random: () => number = Math.random): () => void {
-  const timer = setInterval(() => {
-    if (progress.value >= TICK_CEILING) {
-      clearInterval(timer);
-      return;
-    }
-    progress.value += 3 + Math.floor(random() * 5);
-  }, PROGRESS_TICK_MS);
-  return () => clearInterval(timer);
-}
 
 /** Splits the list in list order: groups of `size`, the last one holding the rest. */
 function groupsOf<T>(items: readonly T[], size: number): T[][] {

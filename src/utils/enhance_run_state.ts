@@ -35,3 +35,22 @@ export interface EnhanceRunState {
 
 /** The process-wide request counter: every task start takes the next number as its request id. */
 export const requestCounter = { value: 0 };
+
+export const PROGRESS_TICK_MS = 500;
+/** The tick stops raising the progress here; only the task's end takes it further. */
+const TICK_CEILING = 90;
+
+/**
+ * The shown progress of a batch photo or video task while it is polled: raised by 3 to 7 every 500 ms while
+ * below 90, the tick cancelling itself at 90 or above. Answers the function that stops it earlier.
+ */
+export function startProgressTick(progress: ValueNotifier<number>, random: () => number = Math.random): () => void {
+  const timer = setInterval(() => {
+    if (progress.value >= TICK_CEILING) {
+      clearInterval(timer);
+      return;
+    }
+    progress.value += 3 + Math.floor(random() * 5);
+  }, PROGRESS_TICK_MS);
+  return () => clearInterval(timer);
+}

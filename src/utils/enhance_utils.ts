@@ -3,21 +3,16 @@
 // folders.
 
 import type { AppFunction, ResultType } from '../models/app_function/app_function.ts';
-import type { VZRPhotoMedia } from '../models/media_item/vzr_photo_media.ts';
-import type { UploadFileInfo } from '../networkmanager/ai_upload.ts';
-import type { PayloadOptions, PayloadSource } from '../networkmanager/payload_builder.ts';
 import { PayloadBuilder } from '../networkmanager/payload_builder.ts';
-import type { AiTaskStatusResponse, ImageResult, Status } from '../networkmanager/response/ai_task_status_response.ts';
-import type { FsPath } from '../platform/fs.ts';
+import type { AiTaskStatusResponse, Status } from '../networkmanager/response/ai_task_status_response.ts';
 import { Log } from '../util_kit/log.ts';
 import { BatchEnhanceRun, type BatchErrorCallback, type BatchRunState, type TaskIdMap } from './batch_enhance_run.ts';
 import { ColorTasks } from './color_tasks.ts';
 import { DirectoryUtils } from './directory_utils.ts';
 import type { EnhanceRunState } from './enhance_run_state.ts';
 import { AiSession } from './enhance_session.ts';
-import { FocusFunctionFit, PhotoEnhanceRun } from './photo_enhance_run.ts';
-import { SourceUpload } from './source_upload.ts';
-import { aiUploadSession, VideoEnhanceRun, type VideoRunState } from './video_enhance_run.ts';
+import { PhotoEnhanceRun } from './photo_enhance_run.ts';
+import { VideoEnhanceRun, type VideoRunState } from './video_enhance_run.ts';
 
 export class EnhanceUtils {
   // ---------------------------------------------------------------------------------------- session
@@ -28,14 +23,6 @@ export class EnhanceUtils {
 
   static get aesKey() {
     return AiSession.aesKey;
-  }
-
-  static get aiInitResponse() {
-    return AiSession.aiInitResponse;
-  }
-
-  static get userAuth() {
-    return AiSession.userAuth;
   }
 
   static initServer(): Promise<void> {
@@ -67,20 +54,6 @@ export class EnhanceUtils {
     return PhotoEnhanceRun.process(fn, isActive, multipleResults, targetType, controller);
   }
 
-  static _resizeAndSaveImage(controller: EnhanceRunState, fn: AppFunction): Promise<UploadFileInfo> {
-    return PhotoEnhanceRun.resizeAndSaveImage(controller, fn);
-  }
-
-  static _downloadImage(
-    fn: AppFunction,
-    photo: VZRPhotoMedia,
-    entry: ImageResult,
-    type: ResultType,
-    controller: EnhanceRunState,
-  ): Promise<void> {
-    return PhotoEnhanceRun.downloadImage(fn, photo, entry, type, controller);
-  }
-
   // ------------------------------------------------------------------------------------- batch run
 
   /**
@@ -108,25 +81,9 @@ export class EnhanceUtils {
     return BatchEnhanceRun.getTaskStatus(fn, isAlive, taskId, mainType, controller, batch);
   }
 
-  static getPayload(
-    fn: AppFunction,
-    source: PayloadSource | null,
-    fileIds: readonly string[],
-    multipleResults: boolean,
-    options: PayloadOptions = {},
-  ) {
-    return PayloadBuilder.getPayload(fn, source, fileIds, multipleResults, options);
-  }
-
   static getPhotoEnhanceActs(width: number, height: number, multipleResults: boolean, hasFace: boolean) {
     return PayloadBuilder.getPhotoEnhanceActs(width, height, multipleResults, hasFace);
   }
-
-  static getMediaType(path: Parameters<typeof SourceUpload.getMediaType>[0]): string | null {
-    return SourceUpload.getMediaType(path);
-  }
-
-  static readonly focus = FocusFunctionFit;
 
   // -------------------------------------------------------------------------------------- clean-up
 
@@ -211,13 +168,5 @@ export class EnhanceUtils {
     onEnd: () => void,
   ): Promise<void> {
     return ColorTasks.refresh(controller, styles, isAlive, onEnd);
-  }
-
-  static uploadPhoto(path: FsPath): Promise<string> {
-    return SourceUpload.uploadPhoto(aiUploadSession, path);
-  }
-
-  static getColorizeMethod(type: ResultType): string {
-    return PayloadBuilder.getColorizeMethod(type);
   }
 }

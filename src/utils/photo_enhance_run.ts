@@ -79,17 +79,20 @@ export function pollIntervalMs(nextTimeOut: number | null | undefined): number {
 
 let downloadSequence = 0;
 
+/** The last path segment of a link when it can name a file, else the fallback. */
+export function linkFileName(link: string, fallback: string): string {
+  try {
+    const segment = decodeURIComponent(new URL(link).pathname.split('/').at(-1) ?? '');
+    return isSafePathPart(segment) ? segment : fallback;
+  } catch {
+    return fallback;
+  }
+}
+
 /** A temporary name no other result download uses, whatever the server named its file. */
 function uniqueResultName(link: string): string {
-  let segment = '';
-  try {
-    segment = decodeURIComponent(new URL(link).pathname.split('/').at(-1) ?? '');
-  } catch {
-    segment = '';
-  }
-  if (!isSafePathPart(segment)) segment = 'result.jpg';
   downloadSequence += 1;
-  return `${Date.now()}_${downloadSequence}_${segment}`;
+  return `${Date.now()}_${downloadSequence}_${linkFileName(link, 'result.jpg')}`;
 }
 
 /** The link of a result: the decrypted link when a session key is held, else the plain one. */

@@ -31,17 +31,17 @@ import {
 } from '../networkmanager/response/ai_task_status_response.ts';
 import { HistoryManager } from '../pages/history/history_manager.ts';
 import { childPath, getFs } from '../platform/fs.ts';
-import { isSafePathPart } from '../platform/path_guard.ts';
 import type { ValueNotifier } from '../ui/change_notifier.ts';
 import { Duration } from '../util_kit/duration.ts';
 import { Log } from '../util_kit/log.ts';
 import { DirectoryUtils } from './directory_utils.ts';
-import { requestCounter } from './enhance_run_state.ts';
+import { requestCounter, startProgressTick } from './enhance_run_state.ts';
 import { AiSession } from './enhance_session.ts';
 import type { FirebasePerformanceTrace } from './firebase_performance_trace.ts';
 import { NativeVideoUtils } from './native_video_utils.ts';
 import {
   isAuthError,
+  linkFileName,
   pollIntervalMs,
   resultLink,
   taskTimeBudgetMs,
@@ -61,7 +61,6 @@ export const EXPORT_WAIT_TIME_LIMIT_MS = 3 * 60 * 1000;
 /** The limits in force; tests shorten them. */
 export const videoRunLimits = { pollMs: VIDEO_POLL_TIME_LIMIT_MS, exportWaitMs: EXPORT_WAIT_TIME_LIMIT_MS };
 
-const PROGRESS_TICK_MS = 500;
 const VIDEO_EFFECT = 'videoSr';
 
 /** What a video run reads and writes of the video pages' state. */
@@ -97,28 +96,6 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 const taskAddresses = () => AiSession.aiInitResponse?.result.task ?? null;
 
-/** Adds 3 to 7 to the progress every 500 ms while it is below 90; answers the function that stops it. */
-function startProgressTick(progress: ValueNotifier<number>): () => void {
-  const timer = setInterval(() => {
-    if (progress.value >= 90) {
-      clearInterval(timer);
-      return;
-    }
-    progress.value += 3 + Math.floor(Math.random() * 5);
-  }, PROGRESS_TICK_MS);
-  return () => clearInterval(timer);
-}
-
-/** The last path segment of an address when it can name a file, else the fallback. */
-function fileNameOf(link: string, fallback: string): string {
-  try {
-    const segment = decodeURIComponent(new URL(link).pathname.split('/').at(-1) ?? '');
-    return isSafePathPart(segment) ? segment : fallback;
-  } catch {
-    return fallback;
-  }
-}
-
 /** Stores a result on the video beside the ones it has. */
 async function putResult(video: VZRVideoMedia, type: ResultType, result: VideoResult): Promise<void> {
   await video.setResults(new Map([...video.resultTable, [type, result]]));
@@ -134,7 +111,7 @@ function videoResultOf(type: ResultType, entry: ImageResult): VideoResult {
     url,
     encUrl: data?.encUrl ?? null,
     thumbnail: data?.thumbUrl ?? null,
-    fileName: fileNameOf(url, 'result.mp4'),
+    fileName: linkFileName(url, 'result.mp4'),
     fileSize: data?.size ?? 0,
     width: data?.width ?? 0,
     height: data?.height ?? 0,
@@ -370,7 +347,7 @@ export class VideoEnhanceRun {
       const folder = await DirectoryUtils.getTemporaryDownloadVideoPath();
       const started = Date.now();
       EnhanceLogs.step('downloadVideos start', { 'current time': new Date(started) });
-      const name = fileNameOf(url, `${history.taskId}.mp4`);
+      const name = linkFileName(url, `${history.taskId}.mp4`);
       await Downloader.instance().download(url, childPath(folder, name), false, {
         id: history.taskId,
         progressCallback: ({ count = 0, total = 0 }) => {
