@@ -83,7 +83,7 @@ async function check(args: GdprCheckArgs): Promise<boolean> {
   }
   if (args.ppUpdate.value || args.tosUpdate.value) {
     if (args.ppETag.value === null && args.tosETag.value === null) {
-      await show(args.context, args.onPrivacy, args.onTerms);
+      await GdprDialog.show(args.context, args.onPrivacy, args.onTerms);
     } else {
       await GdprUpdateDialog.show(
         args.context,
@@ -95,10 +95,10 @@ async function check(args: GdprCheckArgs): Promise<boolean> {
     }
     args.ppUpdate.value = false;
     args.tosUpdate.value = false;
-    void checkEtag(args);
+    void GdprDialog.checkEtag(args);
     return true;
   }
-  void checkEtag(args);
+  void GdprDialog.checkEtag(args);
   return false;
 }
 
