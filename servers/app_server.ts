@@ -154,6 +154,18 @@ function groupOf(caseId: string, deviceId: string): string {
 }
 
 export async function appServer(app: FastifyInstance): Promise<void> {
+  // The upgrade announcement every init answer carries; a test scripts it through the control route.
+  let upgradeInfo: Fields | null = null;
+  app.post('/_control/upgrade', async (request, reply) => {
+    const body = asFields(request.body);
+    const info = body.upgradeInfo;
+    if (info !== null && (typeof info !== 'object' || Array.isArray(info))) {
+      return refuse(reply, 'upgradeInfo must be an object or null');
+    }
+    upgradeInfo = info === null ? null : asFields(info);
+    return { ok: true, upgradeInfo };
+  });
+
   app.post('/service/V2/init', async (request, reply) => {
     const fields = asFields(request.body);
     if (!checkFields(reply, fields, REQUIRED_FIELDS.init)) return reply;
@@ -174,7 +186,7 @@ export async function appServer(app: FastifyInstance): Promise<void> {
       heServerDomain: `${origin}/app`,
       amazonCDNDomain: `${origin}/files`,
       info: { vzrAPI: `${origin}/ai/api/init` },
-      upgradeInfo: null,
+      upgradeInfo,
       appVersion: String(fields.appversion),
       countlyDomain: `${origin}/app`,
     };

@@ -11,6 +11,7 @@ import { fileHost } from './file_host.ts';
 import { type ObjectStore, objectStorage } from './object_storage.ts';
 import { packageRoutes } from './packages.ts';
 import { testRoutes } from './test_routes.ts';
+import { webSite } from './web_site.ts';
 
 export interface ServerOptions {
   /** 0 picks a free port. */
@@ -75,7 +76,7 @@ export function buildServers(options: ServerOptions = {}): { app: FastifyInstanc
 
   app.get('/health', async () => ({
     status: 'ok',
-    servers: ['/app', '/banner', '/abtest', '/ai', '/storage', '/files'],
+    servers: ['/app', '/banner', '/abtest', '/ai', '/storage', '/files', '/web'],
   }));
 
   app.register(appServer, { prefix: '/app' });
@@ -89,6 +90,7 @@ export function buildServers(options: ServerOptions = {}): { app: FastifyInstanc
   app.register(fileHost, { prefix: '/files' });
   app.register(objectStorage, { prefix: '/storage', objects });
   app.register(packageRoutes, { prefix: '/files', templates: TEMPLATE_GUIDS });
+  app.register(webSite, { prefix: '/web' });
 
   return { app, faults };
 }

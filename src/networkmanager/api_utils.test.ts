@@ -19,6 +19,8 @@ import { EVENT_CHANNEL } from '../utils/event_utils.ts';
 import { ForbiddenWordsUtils } from '../utils/forbidden_words_utils.ts';
 import { NotificationUtils } from '../utils/notification_utils.ts';
 import { UpgradeUtils } from '../utils/upgrade_utils.ts';
+import { UpgradeData } from '../widget_kit/upgrade/upgrade_data.ts';
+import { UpgradeHelper } from '../widget_kit/upgrade/upgrade_helper.ts';
 import { ApiUtils, abTestFailureReason } from './api_utils.ts';
 import { RequestUtils } from './request_utils.ts';
 import { UrlUtils } from './url_utils.ts';
@@ -93,7 +95,7 @@ beforeEach(async () => {
   RequestUtils.resetForTests();
   ForbiddenWordsUtils.resetForTests();
   NotificationUtils.tokenOfThisRun = null;
-  UpgradeUtils.upgradeData.value = null;
+  UpgradeUtils.resetForTests();
   await PrefUtils.init();
   await EnvUtils.init('qdx-test-1');
   await RequestUtils.init();
@@ -237,13 +239,9 @@ describe('init handshake', () => {
     // The word list is already asked at the moved address.
     await api().forbiddenWordLoad;
     expect(requestsTo(SETTING_PATH).map((request) => request.host)).toEqual([`localhost:${port}`]);
-    expect(UpgradeUtils.upgradeData.value).toEqual({
-      version: '1.0.0',
-      title: 'New version',
-      desc: 'Faster',
-      buttonText: 'Update',
-      forceUpgrade: false,
-    });
+    expect(UpgradeData.decode(UpgradeHelper.upgradeData.value)).toEqual(
+      new UpgradeData(EnvUtils.version, 'New version', 'Faster', 'Update', false),
+    );
     // No countly domain in the answer: the bridge gets an empty address.
     expect(events.find((call) => call.method === 'initServerUrl')?.arguments).toBe('');
   });

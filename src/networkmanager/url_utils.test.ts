@@ -119,11 +119,9 @@ describe('web pages', () => {
     await EnvUtils.init('qdx-1234');
     expect(UrlUtils.getFeedbackUrl()).toBe('https://support.orvella.invalid/prog/support/app/feedback.jsp');
     expect(UrlUtils.getPrivacyPolicyUrl()).toBe(
-      'https://www.orvella.invalid/prog/ap/bright-moor/forward.jsp?locale=de_DE&type=privacy-policy',
+      `${ORIGIN}/web/prog/ap/bright-moor/forward.jsp?locale=de_DE&type=privacy-policy`,
     );
-    expect(UrlUtils.getTermsOfServices()).toBe(
-      'https://www.orvella.invalid/prog/ap/bright-moor/forward.jsp?locale=de_DE&type=terms',
-    );
+    expect(UrlUtils.getTermsOfServices()).toBe(`${ORIGIN}/web/prog/ap/bright-moor/forward.jsp?locale=de_DE&type=terms`);
     expect(UrlUtils.getFaqUrl()).toBe('https://help.orvella.invalid/faq?locale=de&app=VZR&source=ANDROID');
     expect(UrlUtils.getCrashLink()).toBe(
       'https://console.crash-reports.invalid/project/orvella-enhance/crashlytics/app/android:com.orvella.enhance' +

@@ -40,6 +40,7 @@ function serverAddresses(origin: string) {
     bannerProduction: `${origin}/banner`,
     bannerTest: `${origin}/banner`,
     abTest: `${origin}/abtest`,
+    companySite: `${origin}/web`,
   };
 }
 
@@ -53,7 +54,7 @@ function builtInFromSettings(): BuiltInAddresses {
     abTest: setting('VITE_ABTEST_SERVER', local.abTest),
     feedbackProduction: setting('VITE_FEEDBACK_SITE', 'https://support.orvella.invalid'),
     feedbackTest: setting('VITE_FEEDBACK_TEST_SITE', 'https://support-test.orvella.invalid'),
-    companySite: setting('VITE_COMPANY_SITE', 'https://www.orvella.invalid'),
+    companySite: setting('VITE_COMPANY_SITE', local.companySite),
     helpSite: setting('VITE_HELP_SITE', 'https://help.orvella.invalid'),
     crashConsole: setting('VITE_CRASH_CONSOLE', 'https://console.crash-reports.invalid'),
     crashProjectId: setting('VITE_CRASH_PROJECT_ID', 'orvella-enhance'),

@@ -1,30 +1,24 @@
-// The upgrade prompt's data from the app server's init answer. The kit's upgrade helper, which stores the
-// prompt and decides when to show it, takes this over when it arrives; until then the prompt lives in memory.
+// Turns the upgrade information of the app server's init answer into the kit's stored upgrade prompt. The
+// kit's helper keeps the announcement and its visit count and decides when the prompt shows.
 
 import type { UpgradeInfo } from '../networkmanager/response/init_response.ts';
-import { ValueNotifier } from '../ui/change_notifier.ts';
 import { EnvUtils } from '../util_kit/env_utils.ts';
 import { Log } from '../util_kit/log.ts';
-
-/** The prompt for one running app version. */
-export interface UpgradeData {
-  readonly version: string;
-  readonly title: string;
-  readonly desc: string;
-  readonly buttonText: string;
-  readonly forceUpgrade: boolean;
-}
+import { UpgradeData } from '../widget_kit/upgrade/upgrade_data.ts';
+import { UpgradeHelper } from '../widget_kit/upgrade/upgrade_helper.ts';
 
 export class UpgradeUtils {
-  /** The prompt to show, or null when the server announced none. */
-  static readonly upgradeData = new ValueNotifier<UpgradeData | null>(null);
+  private static _instance: UpgradeHelper | null = null;
 
-  /** The running version the prompt helper was made for at start-up; null before. */
-  static appVersion: string | null = null;
+  /** The process's one prompt helper; made for the running version if start-up has not made it yet. */
+  static get helper(): UpgradeHelper {
+    UpgradeUtils._instance ??= new UpgradeHelper(EnvUtils.version);
+    return UpgradeUtils._instance;
+  }
 
-  /** Start-up makes the prompt helper for the running version. */
+  /** Start-up makes the prompt helper for the running version, which drops another version's prompt. */
   static init(version: string): void {
-    UpgradeUtils.appVersion = version;
+    UpgradeUtils._instance = new UpgradeHelper(version);
   }
 
   /** Takes the init answer's upgrade information; an absent or incomplete one clears the prompt. Never throws. */
@@ -40,19 +34,19 @@ export class UpgradeUtils {
       UpgradeUtils.reset();
       return;
     }
-    const data: UpgradeData = {
-      version: EnvUtils.version,
-      title,
-      desc,
-      buttonText,
-      forceUpgrade: info.forceUpgrade ?? false,
-    };
-    UpgradeUtils.upgradeData.value = data;
-    Log.e(`setUpgradeInfo Success (${JSON.stringify(data)})`);
+    const data = new UpgradeData(EnvUtils.version, title, desc, buttonText, info.forceUpgrade ?? false);
+    UpgradeUtils.helper.setUpgradeData(data);
+    Log.e(`setUpgradeInfo Success (${data})`);
+  }
+
+  /** Tests only: the next use makes a new helper. */
+  static resetForTests(): void {
+    UpgradeUtils._instance = null;
+    UpgradeHelper.resetForTests();
   }
 
   private static reset(): void {
-    UpgradeUtils.upgradeData.value = null;
+    UpgradeUtils.helper.reset();
     Log.e('setUpgradeInfo Reset');
   }
 }

@@ -33,6 +33,14 @@ export const Icons = {
     name: 'check_box',
     path: 'M19 3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V5a2 2 0 0 0-2-2zm-9 14-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z',
   },
+  radioButtonUnchecked: {
+    name: 'radio_button_unchecked',
+    path: 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8z',
+  },
+  checkCircle: {
+    name: 'check_circle',
+    path: 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm-2 15-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z',
+  },
   checkBoxOutlineBlankSharp: { name: 'check_box_outline_blank_sharp', path: 'M21 3H3v18h18V3zm-2 16H5V5h14v14z' },
 } as const satisfies Record<string, IconData>;
 

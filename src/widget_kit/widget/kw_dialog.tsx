@@ -1,6 +1,6 @@
 // How kit dialogs are shown: a see-through route on the app's root navigator over a black 50 % backdrop,
 // without safe-area padding. A tap on the backdrop or the system back closes it with no value, unless the
-// dialog guards itself against both.
+// dialog is shown as not dismissible (no backdrop tap) or guards the system back itself.
 
 import type { ReactNode } from 'react';
 import { type BuildContext, useBuildContext } from '../../ui/build_context.ts';
@@ -27,11 +27,15 @@ function DialogFrame({ children }: { children: ReactNode }) {
 
 export class KwDialog {
   /** Shows `dialog` modally; answers the value it is closed with, or undefined when it was dismissed. */
-  static show<T>(context: BuildContext | null, dialog: ReactNode): Promise<T | undefined> {
+  static show<T>(
+    context: BuildContext | null,
+    dialog: ReactNode,
+    { barrierDismissible = true }: { barrierDismissible?: boolean } = {},
+  ): Promise<T | undefined> {
     const route = new Route<T>(<DialogFrame>{dialog}</DialogFrame>, {
       transition: dialogTransition,
       opaque: false,
-      barrierDismissible: true,
+      barrierDismissible,
     });
     return KwWidget.rootNavigator(context).push(route);
   }

@@ -1,0 +1,153 @@
+// The consent and upgrade prompts as the app's consent and upgrade steps will run them: the terms and privacy
+// check with the app's stored consent state and the real policy addresses (the local company site), the
+// biometric-data consent, and one home-page visit of the upgrade prompt. Policy links open the in-app web
+// page. The stored values are listed under the buttons, so a test can read them.
+
+import { createElement, useEffect, useState } from 'react';
+import { AppPrefs } from '../../../src/app_prefs.ts';
+import { Locale } from '../../../src/generated/intl/locale.ts';
+import { S } from '../../../src/generated/l10n.ts';
+import { MyApp } from '../../../src/my_app.tsx';
+import { ApiUtils } from '../../../src/networkmanager/api_utils.ts';
+import { RequestUtils } from '../../../src/networkmanager/request_utils.ts';
+import { UrlUtils } from '../../../src/networkmanager/url_utils.ts';
+import { type BuildContext, useBuildContext } from '../../../src/ui/build_context.ts';
+import { CustomColorScheme } from '../../../src/util_kit/custom_color_scheme.ts';
+import { EnvUtils } from '../../../src/util_kit/env_utils.ts';
+import { PrefUtils } from '../../../src/util_kit/pref_utils.ts';
+import { Toast } from '../../../src/util_kit/toast.tsx';
+import { EventUtils } from '../../../src/utils/event_utils.ts';
+import { UpgradeUtils } from '../../../src/utils/upgrade_utils.ts';
+import { GeneralWebPage } from '../../../src/web_page/general_web_page.tsx';
+import { BipaDialog } from '../../../src/widget_kit/bipa/bipa_dialog.tsx';
+import { GdprDialog } from '../../../src/widget_kit/gdpr/gdpr_dialog.tsx';
+import { KwWidgetLocalizations } from '../../../src/widget_kit/generated/kw_widget_localizations.ts';
+import { UpgradeHelper } from '../../../src/widget_kit/upgrade/upgrade_helper.ts';
+import styles from './consent_page.module.css';
+
+let setUp: Promise<void> | null = null;
+
+/** The start-up steps the prompts need, once per page load. */
+function prepare(): Promise<void> {
+  setUp ??= (async () => {
+    await PrefUtils.init();
+    await RequestUtils.init();
+    await EnvUtils.init(await EventUtils.getQDXUniqueID());
+    UpgradeUtils.init(EnvUtils.version);
+    const locale = new Locale('en');
+    await Promise.all([S.load(locale), KwWidgetLocalizations.delegate.load(locale)]);
+  })();
+  return setUp;
+}
+
+function openWebPage(context: BuildContext, url: string, title: string): void {
+  void GeneralWebPage.goRouteBottomSheet(context, createElement(GeneralWebPage, { url, showTopBar: true, title }));
+}
+
+function storedState(): Record<string, string> {
+  return {
+    countryCode: JSON.stringify(AppPrefs.countryCode.value),
+    gdpr_pp_etag: JSON.stringify(AppPrefs.gdprPpETag.value),
+    gdpr_ros_etag: JSON.stringify(AppPrefs.gdprTosETag.value),
+    gdpr_pp_update: String(AppPrefs.gdprPpUpdate.value),
+    gdpr_tos_update: String(AppPrefs.gdprTosUpdate.value),
+    pass_bipa_checking: String(AppPrefs.isPassBipaCheck.value),
+    '[UPGRADE]data': String(UpgradeHelper.upgradeData.value),
+    '[UPGRADE]enterLauncherCount': String(UpgradeHelper.upgradeEnterLauncherCount.value),
+  };
+}
+
+function ConsentHome() {
+  const context = useBuildContext();
+  const [state, setState] = useState(storedState);
+  const [answer, setAnswer] = useState('');
+  const refresh = () => setState(storedState());
+  const texts = S.current;
+  const onPrivacy = () => openWebPage(context, UrlUtils.getPrivacyPolicyUrl(), texts.setting_text_privacy_policy);
+  const onTerms = () => openWebPage(context, UrlUtils.getTermsOfServices(), texts.setting_text_term_of_services);
+  const run = (name: string, action: () => Promise<unknown>) => async () => {
+    setAnswer(`${name}: …`);
+    const result = await action();
+    setAnswer(`${name}: ${String(result)}`);
+    refresh();
+  };
+  const buttons: [string, string, () => Promise<unknown>][] = [
+    [
+      'gdpr-check',
+      'Consent check (terms and privacy)',
+      () =>
+        GdprDialog.check({
+          context,
+          countryCode: AppPrefs.countryCode,
+          ppETag: AppPrefs.gdprPpETag,
+          tosETag: AppPrefs.gdprTosETag,
+          onPrivacy,
+          onTerms,
+          ppUpdate: AppPrefs.gdprPpUpdate,
+          tosUpdate: AppPrefs.gdprTosUpdate,
+          ppUrl: UrlUtils.getPrivacyPolicyUrl(),
+          tosUrl: UrlUtils.getTermsOfServices(),
+        }),
+    ],
+    ['bipa-show', 'Biometric-data consent', () => BipaDialog.show(context, onPrivacy)],
+    ['app-init', 'Ask the app server (init answer)', () => ApiUtils.instance.startInit()],
+    [
+      'upgrade-visit',
+      'Home-page visit (upgrade prompt)',
+      () =>
+        UpgradeUtils.helper.checkAsync(
+          context,
+          CustomColorScheme.mainBackground(context),
+          CustomColorScheme.highTextColor(context),
+          () => {
+            Toast.showCenter('The store page would open here');
+          },
+        ),
+    ],
+  ];
+  // Background refreshes (the policy ETags) land after the check answers; the list follows them.
+  useEffect(() => {
+    const timer = setInterval(() => setState(storedState()), 500);
+    return () => clearInterval(timer);
+  }, []);
+  return (
+    <div className={styles.page} data-testid="consent-page">
+      <h2 className={styles.title}>Consent and upgrade</h2>
+      <p className={styles.note}>Device country: {JSON.stringify(EnvUtils.getCountryCode())}</p>
+      {buttons.map(([id, label, action]) => (
+        <button
+          key={id}
+          type="button"
+          className={styles.button}
+          data-testid={`consent-${id}`}
+          onClick={run(id, action)}
+        >
+          {label}
+        </button>
+      ))}
+      <p className={styles.answer} data-testid="consent-answer">
+        {answer}
+      </p>
+      <dl className={styles.state} data-testid="consent-state">
+        {Object.entries(state).map(([key, value]) => (
+          <div key={key} className={styles.row}>
+            <dt>{key}</dt>
+            <dd data-key={key}>{value}</dd>
+          </div>
+        ))}
+      </dl>
+    </div>
+  );
+}
+
+export function ConsentPage() {
+  const [ready, setReady] = useState('preparing');
+  useEffect(() => {
+    prepare().then(
+      () => setReady('ready'),
+      (failure: unknown) => setReady(`failed: ${String(failure)}`),
+    );
+  }, []);
+  if (ready !== 'ready') return <div data-testid="consent-status">{ready}</div>;
+  return <MyApp home={<ConsentHome />} />;
+}
