@@ -67,7 +67,7 @@ describe('Banner database row', () => {
       banner_16to9: null,
       banner_4to3: null,
     });
-    expect(row).toMatchObject({ orderField: 7, denyBanner: '', tutorialFeatureRoom: '', isNew: true });
+    expect(row).toMatchObject({ orderField: 7, denyBanner: '', tutorialFeatureRoom: '', isNew: 1, queen: 0 });
     expect(row).not.toHaveProperty('order');
   });
 
@@ -78,7 +78,14 @@ describe('Banner database row', () => {
     expect(
       back.bannerImageList?.map((image) => Object.values(image.toJson()).filter((v) => v !== null).length),
     ).toEqual([1, 1, 0, 1, 0, 0]);
-    expect(back).toMatchObject({ id: 'b3', order: 7, queen: false, isNew: true, denyBanner: [''] });
+    expect(back).toMatchObject({
+      id: 'b3',
+      order: 7,
+      queen: false,
+      isNew: true,
+      denyBanner: [],
+      tutorialFeatureRoom: [],
+    });
     for (const screen of [
       { width: 1080, height: 1920 },
       { width: 1536, height: 2048 },
