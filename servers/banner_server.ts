@@ -177,24 +177,37 @@ function bannerRecord(banner: FixtureBanner, mediaOrigin: string, stamp: number)
   };
 }
 
-/** The banner list of a scenario, with addresses on the origin the request came to (or the other host). */
-export function scenarioBanners(scenario: BannerScenario, origin: string) {
+/**
+ * The banner list of a scenario, from the fixture banners with the given ids (all of them when none are
+ * given), with addresses on the origin the request came to (or the other host). The newer stamp and the
+ * withdrawal concern the first banner.
+ */
+export function scenarioBanners(scenario: BannerScenario, origin: string, ids: readonly string[] | null = null) {
+  const chosen = FIXTURE_BANNERS.filter((banner) => ids === null || ids.includes(banner.id));
+  const first = FIXTURE_BANNERS[0]?.id;
   switch (scenario) {
     case 'empty':
       return [];
     case 'withdrawn':
-      return FIXTURE_BANNERS.slice(1).map((banner) => bannerRecord(banner, origin, STAMP));
+      return chosen.filter((banner) => banner.id !== first).map((banner) => bannerRecord(banner, origin, STAMP));
     case 'newerStamp':
-      return FIXTURE_BANNERS.map((banner, index) => bannerRecord(banner, origin, index === 0 ? STAMP + 60_000 : STAMP));
+      return chosen.map((banner) => bannerRecord(banner, origin, banner.id === first ? STAMP + 60_000 : STAMP));
     case 'hostChange':
-      return FIXTURE_BANNERS.map((banner) => bannerRecord(banner, otherHost(origin), STAMP));
+      return chosen.map((banner) => bannerRecord(banner, otherHost(origin), STAMP));
     default:
-      return FIXTURE_BANNERS.map((banner) => bannerRecord(banner, origin, STAMP));
+      return chosen.map((banner) => bannerRecord(banner, origin, STAMP));
   }
+}
+
+function idList(value: unknown): string[] | null | undefined {
+  if (value === undefined || value === null) return null;
+  if (!Array.isArray(value) || !value.every((id) => typeof id === 'string')) return undefined;
+  return value;
 }
 
 export async function bannerServer(app: FastifyInstance): Promise<void> {
   let scenario: BannerScenario = 'default';
+  let ids: string[] | null = null;
   const media = new BannerMedia();
 
   app.get('/service/V1/getBanners', async (request, reply) => {
@@ -204,7 +217,7 @@ export async function bannerServer(app: FastifyInstance): Promise<void> {
     const adUnitId = String(query.adUnitIDs);
     const entry = {
       adUnit: { rotationPeriod: 5000, adUnitID: adUnitId, adUnitVersion: '3' },
-      banners: scenarioBanners(scenario, requestOrigin(request.headers)),
+      banners: scenarioBanners(scenario, requestOrigin(request.headers), ids),
     };
     return { status: 'OK', result: [entry] };
   });
@@ -216,19 +229,22 @@ export async function bannerServer(app: FastifyInstance): Promise<void> {
     return reply.type(type).send(await bytes);
   });
 
-  app.get('/_control/scenario', async () => ({ scenario }));
-  app.post<{ Body: { scenario?: unknown } }>('/_control/scenario', async (request, reply) => {
+  app.get('/_control/scenario', async () => ({ scenario, banners: ids }));
+  // { scenario, banners?: ids of the fixture banners to list }
+  app.post<{ Body: { scenario?: unknown; banners?: unknown } }>('/_control/scenario', async (request, reply) => {
     const next = request.body?.scenario;
-    if (!BANNER_SCENARIOS.includes(next as BannerScenario)) {
-      return reply
-        .code(400)
-        .send({ error: `unknown scenario ${JSON.stringify(next)}; one of ${BANNER_SCENARIOS.join(', ')}` });
+    const chosen = idList(request.body?.banners);
+    if (!BANNER_SCENARIOS.includes(next as BannerScenario) || chosen === undefined) {
+      const error = `unknown scenario ${JSON.stringify(next)} (one of ${BANNER_SCENARIOS.join(', ')}) or banners not a list of ids`;
+      return reply.code(400).send({ error });
     }
     scenario = next as BannerScenario;
-    return { scenario };
+    ids = chosen;
+    return { scenario, banners: ids };
   });
   app.post('/_control/reset', async () => {
     scenario = 'default';
-    return { scenario };
+    ids = null;
+    return { scenario, banners: ids };
   });
 }
