@@ -5,6 +5,7 @@ import { createElement, type ReactNode } from 'react';
 import { MyApp } from '../../src/my_app.tsx';
 import { EnhanceLogPage } from '../../src/pages/enhance/enhance_log_page.tsx';
 import { AiTasksPage } from './pages/ai_tasks_page.tsx';
+import { BannersTestPage } from './pages/banners_page.tsx';
 import { BatchTestPage } from './pages/batch_page.tsx';
 import { EnhancePage } from './pages/enhance_page.tsx';
 import { KitGalleryPage } from './pages/kit_gallery_page.tsx';
@@ -44,5 +45,10 @@ export const devPages: readonly DevPage[] = [
     id: 'ai-tasks',
     title: 'Video enhance and colorize styles: a picked clip and a sample through the local servers',
     render: () => createElement(AiTasksPage),
+  },
+  {
+    id: 'banners',
+    title: 'Banners: request, stored rows with ready flags, downloaded stills, clean-up',
+    render: () => createElement(BannersTestPage),
   },
 ];
