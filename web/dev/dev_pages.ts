@@ -5,6 +5,7 @@ import { createElement, type ReactNode } from 'react';
 import { MyApp } from '../../src/my_app.tsx';
 import { EnhanceLogPage } from '../../src/pages/enhance/enhance_log_page.tsx';
 import { AiTasksPage } from './pages/ai_tasks_page.tsx';
+import { BannersTestPage } from './pages/banners_page.tsx';
 import { BatchTestPage } from './pages/batch_page.tsx';
 import { ConsentPage } from './pages/consent_page.tsx';
 import { EnhancePage } from './pages/enhance_page.tsx';
@@ -50,5 +51,10 @@ export const devPages: readonly DevPage[] = [
     id: 'consent',
     title: 'Consent and upgrade: terms and privacy, biometric data, the upgrade prompt',
     render: () => createElement(ConsentPage),
+  },
+  {
+    id: 'banners',
+    title: 'Banners: request, stored rows with ready flags, downloaded stills, clean-up',
+    render: () => createElement(BannersTestPage),
   },
 ];
