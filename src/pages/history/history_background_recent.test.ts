@@ -6,6 +6,7 @@ import { type ExtData, PhotoResult } from '../../models/media_item/photo_result.
 import { VZRPhotoMedia } from '../../models/media_item/vzr_photo_media.ts';
 import { getChannelBus } from '../../platform/channel.ts';
 import { fsPath, getFs } from '../../platform/fs.ts';
+import { writeProtocolJson } from '../../platform/json.ts';
 import { DependencyStore } from '../../ui/dependency_scope.tsx';
 import { registerSharpImageConvert } from '../../utils/testing/sharp_image_convert.node.ts';
 import { backgroundControllerProvider } from '../background_removal/background_controller.ts';
@@ -50,13 +51,19 @@ async function photoWith(ext: ExtData | null, files: readonly string[] = []): Pr
       ],
       [
         ResultType.backgroundRemoval,
-        new PhotoResult({
-          ...common,
-          function: AppFunction.backgroundRemoval,
-          imageType: ResultType.backgroundRemoval,
-          filePath: fsPath('documents', `${FOLDER}/bg_backgroundRemoval.png`),
-          ext,
-        }),
+        // Read back as stored, so extra data without a version stays without one.
+        (await PhotoResult.fromDbJson({
+          function: 'backgroundRemoval',
+          fileName: 'bg_backgroundRemoval.png',
+          fileType: 'backgroundRemoval',
+          isFinal: 1,
+          fileSize: 1,
+          fileResolution: '8,8',
+          modifiedDate: Date.now(),
+          sourceName: 'bg.jpg',
+          batch: 'b',
+          ext: writeProtocolJson(ext),
+        })) as PhotoResult,
       ],
     ]),
   );
@@ -105,7 +112,8 @@ describe('getBackgroundRecent', () => {
     if (picture && picture.type !== BackgroundType.server) {
       expect(picture).toMatchObject({ guid: '', downloadProgress: DownloadProgress.complete });
     }
-    if (ext.guid === 'custom') expect(picture?.imagePath).toEqual(fsPath('documents', `${FOLDER}/background.jpg`));
+    if ((ext as ExtData).guid === 'custom')
+      expect(picture?.imagePath).toEqual(fsPath('documents', `${FOLDER}/background.jpg`));
   });
 
   it('reads the placement with its defaults, the feather and the mask', async () => {
