@@ -4,7 +4,7 @@
 import { LauncherBannerManager } from './banner_manager/launcher_banner_manager.ts';
 import { guarded, unawaited } from './guarded_zone.ts';
 import { ApiUtils } from './networkmanager/api_utils.ts';
-import { historyController } from './pages/history/history_controller.ts';
+import { historyControllerProvider } from './pages/history/history_controller.ts';
 import { HistoryManager } from './pages/history/history_manager.ts';
 import { launcherPageController } from './pages/launcher/launcher_page_controller.ts';
 import { launcherPageNotification } from './pages/launcher/launcher_page_notification.ts';
@@ -33,9 +33,13 @@ export function startFirstBuildTasks(container: DependencyReader, isMounted: () 
     }),
   );
   unawaited(EnhanceUtils.cleanTemporaryImages());
-  guarded(() => HistoryManager.deleteExpireAndInvalidRecentHistory(isMounted));
   guarded(() => {
-    const history = container.read(historyController);
+    const cleanup = HistoryManager.deleteExpireAndInvalidRecentHistory(isMounted);
+    unawaited(cleanup.expired);
+    unawaited(cleanup.invalid);
+  });
+  guarded(() => {
+    const history = container.read(historyControllerProvider);
     unawaited(history.checkHasNewResult());
     unawaited(history.getHistoriesFromDb(true));
     unawaited(history.getVideoHistoriesFromDb());

@@ -21,6 +21,7 @@ import {
   SelectPhotoEventSource,
 } from '../../utils/events/event_values.ts';
 import { routeNames } from '../../utils/route_names.ts';
+import type { BackgroundRecent } from '../background/background_recent.ts';
 import type { VZRMediaItem } from '../media_item/vzr_media_item.ts';
 import type { VZRPhotoMedia } from '../media_item/vzr_photo_media.ts';
 import { AppFunction, ResultType } from './app_function.ts';
@@ -439,16 +440,10 @@ class ObjectReplacement extends RemovalFeature {
   }
 }
 
-/** A background history entry, as far as choosing its feature goes. */
-export interface BackgroundRecent {
-  readonly blur?: number | null;
-  readonly backgroundPicture?: unknown;
-}
-
 export abstract class BackgroundRemovalFunction extends VZRAppFunction {
   /** Blur needs a background picture to blur; without a picture the entry is a colour background. */
   static resolveRecent(recent: BackgroundRecent): VZRAppFunction {
-    const hasPicture = recent.backgroundPicture !== null && recent.backgroundPicture !== undefined;
+    const hasPicture = recent.background !== null && recent.background !== undefined;
     if (hasPicture && recent.blur !== null && recent.blur !== undefined) return BackgroundBlurFunction;
     return hasPicture ? BackgroundChangeFunction : BackgroundColorFunction;
   }

@@ -380,6 +380,11 @@ export class VZRFilePhoto extends VZRPhotoMedia {
   async originalImage(): Promise<Uint8Array | null> {
     return this.file ? FileEncryptUtils.getListFromFile(this.file) : null;
   }
+
+  /** Deletes the photo's file when it is there. */
+  async deleteFile(): Promise<void> {
+    if (this.file) await getFs().delete(this.file);
+  }
 }
 
 export class VZRSamplePhoto extends VZRPhotoMedia {
