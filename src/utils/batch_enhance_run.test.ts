@@ -317,6 +317,20 @@ describe('a photo that goes wrong', () => {
     expect(run.failures).toHaveLength(1);
   });
 
+  it('fails the photo whose main result downloads as something that is not an image', async () => {
+    suite.servers.faults.add([{ path: '/ai/results/*', status: 200, body: 'not an image', times: 'always' }]);
+    const run = await batchOf(1);
+    const [bad] = run.controllers;
+    await start(run);
+    await until(() => run.failures.length === 1);
+    expect(run.failures[0]?.controller).toBe(bad);
+    expect(String(run.failures[0]?.error)).toMatch(/could not be recorded/);
+    expect(bad?.photo.hasResult(AppFunction.photoEnhance)).toBe(false);
+    expect(bad?.photo.serverFileId).toBeNull();
+    expect(bad?.isEnd.value).toBe(true);
+    await until(() => run.rowWrites.at(-1)?.length === 0);
+  });
+
   it.each([
     ['empty', 0, [false, false, false]],
     ['short', 1, [true, false, false]],
