@@ -15,7 +15,7 @@ import {
   transferConfigText,
 } from './transfer_dispatcher.ts';
 import { TransferError } from './transfer_error.ts';
-import { TransferLog } from './transfer_log.ts';
+import { loggedAddress, TransferLog } from './transfer_log.ts';
 import type { TransferProgressCallback } from './transfer_progress.ts';
 import { TransferSettings } from './worker_messages.ts';
 
@@ -59,7 +59,7 @@ export class Downloader extends TransferDispatcher<boolean, DownloaderTask> {
 
   /** "Warning!, non-secure link (…)" for plain http; the address itself is left as it is. */
   static checkHttps(url: string, log: (text: string) => void = TransferLog.print): string {
-    if (url.startsWith('http://')) log(`Warning!, non-secure link (${url})`);
+    if (url.startsWith('http://')) log(`Warning!, non-secure link (${loggedAddress(url)})`);
     return url;
   }
 
@@ -88,7 +88,7 @@ export class Downloader extends TransferDispatcher<boolean, DownloaderTask> {
     const fileSize = options.fileSize ?? 0;
     if (priority === 'high') this.latestHighId = id;
     this.log(
-      `download url = ${url}, savePath = ${fsPathText(savePath)}, isMultiPart = ${isMultiPart}, id = ${id}, ` +
+      `download url = ${loggedAddress(url)}, savePath = ${fsPathText(savePath)}, isMultiPart = ${isMultiPart}, id = ${id}, ` +
         `fileSize = ${fileSize}`,
     );
     if (!isMultiPart) return this.singleDownload(url, savePath, id, priority, options.progressCallback);
@@ -124,7 +124,7 @@ export class Downloader extends TransferDispatcher<boolean, DownloaderTask> {
     priority: DownloadPriority,
     progressCallback: TransferProgressCallback | undefined,
   ): DownloadItem {
-    this.log(`_singleDownload start: ${url}`);
+    this.log(`_singleDownload start: ${loggedAddress(url)}`);
     const task = new ScheduledDownloadTask(
       downloadTask({ id: id ?? timeId(), url, savePath }),
       savePath,
@@ -208,7 +208,7 @@ export class Downloader extends TransferDispatcher<boolean, DownloaderTask> {
     const lengthText = headers['content-length'];
     const fileSize = lengthText === undefined || lengthText.trim() === '' ? Number.NaN : Number(lengthText);
     if (!Number.isSafeInteger(fileSize) || fileSize < 0) {
-      this.log(`[Downloader] complete part err = no usable content-length (${lengthText}) for ${url}`);
+      this.log(`[Downloader] complete part err = no usable content-length (${lengthText}) for ${loggedAddress(url)}`);
       head.completer.completeError(
         new TransferError('unknown', url, new Error(`HEAD answer has no usable content-length: ${lengthText}`)),
       );
