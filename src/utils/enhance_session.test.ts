@@ -3,7 +3,11 @@ import { AI_PATHS, aiFaults } from '../../servers/ai_control.ts';
 import { aiControl } from '../../servers/ai_test_kit.ts';
 import { type RunningServers, startServers } from '../../servers/server.ts';
 import { AppPrefs } from '../app_prefs.ts';
+import { ApiUtils } from '../networkmanager/api_utils.ts';
 import { RequestUtils } from '../networkmanager/request_utils.ts';
+import { ValueNotifier } from '../ui/change_notifier.ts';
+import { HttpUtils } from '../util_kit/http_utils.ts';
+import type { JsonMap } from '../util_kit/json_fields.ts';
 import { AiSession } from './enhance_session.ts';
 import {
   type AccountStandIn,
@@ -66,6 +70,21 @@ describe('preparing for a task', () => {
     await storeNewToken(origin);
     await AiSession.initServer();
     expect(account.renewals).toBe(2);
+  });
+});
+
+describe('the AI init answer', () => {
+  it('is kept in the response cache, so a start with the AI server down still has it', async () => {
+    const first = await ApiUtils.instance.getAiInit(new ValueNotifier<JsonMap | null>(null));
+    expect(first?.result.misc?.publicKey).not.toBe('');
+    await HttpUtils.idle();
+    servers.faults.add([{ path: AI_PATHS.init, status: 503, times: 'always' }]);
+    const holder = new ValueNotifier<JsonMap | null>(null);
+    const cached = await ApiUtils.instance.getAiInit(holder);
+    expect(cached?.isComplete).toBe(true);
+    expect(cached?.result.task?.run).toBe(first?.result.task?.run);
+    expect(holder.value).not.toBeNull();
+    await HttpUtils.idle();
   });
 });
 
