@@ -286,6 +286,14 @@ describe('VideoHistory', () => {
     expect(entry).toMatchObject(rest);
   });
 
+  it('reads a row naming gallery assets on a device without a photo library as if they were deleted', async () => {
+    installPhotoLibrary(null);
+    const entry = await VideoHistory.fromDbJson(videoRow);
+    expect(entry?.originVideo).toBeInstanceOf(VZREmptyVideo);
+    expect(entry?.originVideo.id).toBe('task-1');
+    expect(entry).toMatchObject({ resultEntity: null, needUpdateDb: true, status: Status.success });
+  });
+
   it('keeps a downloaded result file that still exists', async () => {
     await getFs().write(childPath(await DirectoryUtils.getTemporaryDownloadVideoPath(), 'r.mp4'), 'mp4');
     const entry = await VideoHistory.fromDbJson({ ...videoRow, resultFileName: 'r.mp4' });
