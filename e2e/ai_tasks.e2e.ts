@@ -1,6 +1,6 @@
 // The server tasks whose own pages come later, through the harness page: a picked clip goes through the
-// video run (upload, task, history row, polling), its result is downloaded and its row read back; a colorize sample gets its
-// first style and then the three others in a second task.
+// video run (upload, task, history row, polling), its result is downloaded and its row read back; a colorize
+// sample gets its first style and then the three others in a second task.
 
 import { expect, resetServers, test } from './fixtures.ts';
 
