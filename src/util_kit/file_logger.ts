@@ -120,6 +120,20 @@ export class FileLogger {
     });
   }
 
+  /**
+   * Stops writing while the log folder is deleted (the app reset empties the cache folder it lies in):
+   * waits for the lines already queued, then drops new ones. Answers whether the file log was running, so the
+   * caller knows to start it again.
+   */
+  static async suspend(): Promise<boolean> {
+    return FileLogger.lock.synchronized(() => {
+      const running = FileLogger.current !== undefined;
+      FileLogger.current = undefined;
+      FileLogger.opening = undefined;
+      return running;
+    });
+  }
+
   /** Tests only: forget the current file and unplug from the logger. */
   static resetForTests(): void {
     FileLogger.current = undefined;

@@ -225,10 +225,19 @@ describe('saveDownloadImageFromTempFile', () => {
     const target = childPath(folder, 'res.jpg');
     if (given.download) await getFs().write(download, downloaded);
     if (given.target) await getFs().write(target, existing);
-    await SaveUtils.saveDownloadImageFromTempFile(download, photo, 'res.jpg', 'b1', fn, ResultType.general, {
-      deleteOrigin: given.deleteOrigin,
-      dstId: 'dst-1',
-    });
+    const recorded = await SaveUtils.saveDownloadImageFromTempFile(
+      download,
+      photo,
+      'res.jpg',
+      'b1',
+      fn,
+      ResultType.general,
+      {
+        deleteOrigin: given.deleteOrigin,
+        dstId: 'dst-1',
+      },
+    );
+    expect(recorded).toBe(given.download);
     const result = photo.getResult(ResultType.general);
     expect(result?.width ?? null).toBe(recordedWidth);
     if (result) {
@@ -254,15 +263,26 @@ describe('saveDownloadImageFromTempFile', () => {
     expect(placed).toEqual(left[0] ? existing : downloaded);
   });
 
-  it('refuses a name that leaves the result folder, and logs it', async () => {
+  it('refuses a name that leaves the result folder, logs it and fails', async () => {
     const errors = vi.spyOn(Log, 'e');
     await getFs().write(download, downloaded);
-    await SaveUtils.saveDownloadImageFromTempFile(download, photo, '../escape.jpg', 'b1', fn, ResultType.general);
+    await expect(
+      SaveUtils.saveDownloadImageFromTempFile(download, photo, '../escape.jpg', 'b1', fn, ResultType.general),
+    ).rejects.toThrow();
     expect(photo.getResult(ResultType.general)).toBeNull();
     expect(await getFs().exists(download)).toBe(true);
     expect(String(errors.mock.calls[0]?.[0])).toMatch(
       /^\[Save\] saveDownloadImageFromTempFile \(\.\.\/escape\.jpg\) error: /,
     );
+  });
+
+  it('fails for a download that is no image and takes the moved file out of the result folder again', async () => {
+    await getFs().write(download, new TextEncoder().encode('<html>not found</html>'));
+    await expect(
+      SaveUtils.saveDownloadImageFromTempFile(download, photo, 'res.jpg', 'b1', fn, ResultType.general),
+    ).rejects.toThrow(/res\.jpg could not be recorded as the general result/);
+    expect(photo.getResult(ResultType.general)).toBeNull();
+    expect(await getFs().exists(childPath(folder, 'res.jpg'))).toBe(false);
   });
 
   it('fails to the caller for a photo without an upload copy', async () => {

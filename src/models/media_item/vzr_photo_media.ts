@@ -167,7 +167,7 @@ export abstract class VZRPhotoMedia extends VZRMediaItem {
   /**
    * Records the file at `filePath` as the result of `imageType`, replacing an earlier one in its place in the
    * order. Its size comes from the file (decrypted first); a file that cannot be read or measured is logged
-   * and nothing is stored.
+   * and nothing is stored. Answers whether the result was stored.
    */
   setResult(
     fn: AppFunction,
@@ -176,7 +176,7 @@ export abstract class VZRPhotoMedia extends VZRMediaItem {
     filePath: FsPath,
     sourceName: string,
     options: SetResultOptions = {},
-  ): Promise<void> {
+  ): Promise<boolean> {
     return this.lock.synchronized(async () => {
       try {
         const bytes = await FileEncryptUtils.getListFromFile(filePath);
@@ -203,8 +203,10 @@ export abstract class VZRPhotoMedia extends VZRMediaItem {
         if ((options.precache ?? true) && (await warmUp(image))) {
           Log.d(`[VZRPhoto] setResult precache ${fsPathText(filePath)}`);
         }
+        return true;
       } catch (error) {
         Log.e(`[VZRPhoto] ${error}`);
+        return false;
       }
     });
   }

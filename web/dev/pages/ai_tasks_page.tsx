@@ -8,6 +8,7 @@ import { VZRAppFunction } from '../../../src/models/app_function/vzr_app_functio
 import type { GalleryAsset } from '../../../src/models/media_item/gallery_asset.ts';
 import { VZRPhotoMedia } from '../../../src/models/media_item/vzr_photo_media.ts';
 import { VZRVideoMedia } from '../../../src/models/media_item/vzr_video_media.ts';
+import { HistoryManager } from '../../../src/pages/history/history_manager.ts';
 import { EnhanceController } from '../../../src/pages/processing/enhance_controller.ts';
 import { VideoProcessController } from '../../../src/pages/video_enhance/video_process_controller.ts';
 import { type FsPath, fsPath, getFs } from '../../../src/platform/fs.ts';
@@ -53,6 +54,7 @@ function VideoSection() {
   const [controller, setController] = useState<VideoProcessController | null>(null);
   const [status, setStatus] = useState('pick a clip');
   const [downloaded, setDownloaded] = useState<string | null>(null);
+  const [reread, setReread] = useState<string | null>(null);
 
   const pick = async (event: ChangeEvent<HTMLInputElement>) => {
     const file = event.target.files?.[0];
@@ -93,6 +95,19 @@ function VideoSection() {
     }
   };
 
+  // The run's row as the history reads it back on this device, which has no photo library of its own.
+  const readBack = async () => {
+    const taskId = controller?.videoHistory?.taskId;
+    if (!taskId) return;
+    try {
+      const [entry] = await HistoryManager.instance.getVideoHistoriesByTaskIds([taskId]);
+      const source = entry?.originVideo.id === taskId ? 'placeholder' : 'clip';
+      setReread(entry ? `read back: ${source}, needUpdateDb ${entry.needUpdateDb}, ${entry.status.name}` : 'missing');
+    } catch (failure) {
+      setReread(`read failed: ${String(failure)}`);
+    }
+  };
+
   return (
     <section>
       <h2 className={styles.title}>Video enhance</h2>
@@ -108,6 +123,12 @@ function VideoSection() {
         </button>
       )}
       {downloaded !== null && <p data-testid="video-downloaded">{downloaded}</p>}
+      {controller?.videoHistory && (
+        <button type="button" onClick={() => void readBack()} data-testid="video-reread">
+          Read the history row back
+        </button>
+      )}
+      {reread !== null && <p data-testid="video-row">{reread}</p>}
     </section>
   );
 }
