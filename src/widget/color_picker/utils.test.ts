@@ -121,7 +121,7 @@ describe('hsvToHsl and hslToHsv', () => {
     ['half saturation, half value', new HSVColor(1, 10, 0.5, 0.5), [1, 10, 1 / 3, 0.375]],
     ['a pale colour (lightness above 0.5)', new HSVColor(1, 10, 0.2, 1), [1, 10, 1, 0.9]],
   ])('HSV %s', (_name, color, expected) => {
-    hsl(hsvToHsl(color)).forEach((part, index) => expect(part).toBeCloseTo(expected[index] as number, 10));
+    for (const [index, part] of hsl(hsvToHsl(color)).entries()) expect(part).toBeCloseTo(expected[index] as number, 10);
   });
 
   it.each([
@@ -130,7 +130,7 @@ describe('hsvToHsl and hslToHsv', () => {
     ['saturation 1, lightness 0.5', new HSLColor(0.25, 60, 1, 0.5), [0.25, 60, 1, 1]],
     ['saturation 0', new HSLColor(1, 60, 0, 0.3), [1, 60, 0, 0.3]],
   ])('HSL %s', (_name, color, expected) => {
-    hsv(hslToHsv(color)).forEach((part, index) => expect(part).toBeCloseTo(expected[index] as number, 10));
+    for (const [index, part] of hsv(hslToHsv(color)).entries()) expect(part).toBeCloseTo(expected[index] as number, 10);
   });
 
   it('goes there and back', () => {
