@@ -18,8 +18,8 @@ export interface CustomPainter {
 
 export interface CustomPaintProps {
   readonly painter: CustomPainter;
-  /** Logical units the canvas reaches past the box on every side. */
-  readonly bleed?: number;
+  /** Logical units the canvas reaches past the box on every side, or a rule for them by the box's size. */
+  readonly bleed?: number | ((size: Size) => number);
   /** Device pixels per logical unit; the media query's when not given. */
   readonly pixelRatio?: number;
   readonly testId?: string;
@@ -48,23 +48,25 @@ export function paintInto(
   painter.paint(context, size);
 }
 
-export function CustomPaint({ painter, bleed = 0, pixelRatio, testId }: CustomPaintProps) {
+export function CustomPaint({ painter, bleed: bleedRule = 0, pixelRatio, testId }: CustomPaintProps) {
   const media = useMediaQuery();
   const ratio = pixelRatio ?? media?.devicePixelRatio ?? 1;
   const box = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
   const [size, setSize] = useState<Size | null>(null);
+  const bleed = typeof bleedRule === 'number' ? bleedRule : size ? bleedRule(size) : 0;
 
   useLayoutEffect(() => {
     const element = box.current;
     if (!element) return;
-    const measure = () => {
-      const next = { width: element.clientWidth, height: element.clientHeight };
+    // Layout sizes can be fractional; the observer reports them exactly, clientWidth would round them.
+    const measure = (next: Size) =>
       setSize((last) => (last && last.width === next.width && last.height === next.height ? last : next));
-    };
-    measure();
+    measure({ width: element.clientWidth, height: element.clientHeight });
     if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
+    const observer = new ResizeObserver(([entry]) => {
+      if (entry) measure({ width: entry.contentRect.width, height: entry.contentRect.height });
+    });
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
