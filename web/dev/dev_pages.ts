@@ -6,6 +6,7 @@ import { MyApp } from '../../src/my_app.tsx';
 import { EnhanceLogPage } from '../../src/pages/enhance/enhance_log_page.tsx';
 import { AiTasksPage } from './pages/ai_tasks_page.tsx';
 import { BatchTestPage } from './pages/batch_page.tsx';
+import { ColorPickerPage } from './pages/color_picker_page.tsx';
 import { EnhancePage } from './pages/enhance_page.tsx';
 import { KitGalleryPage } from './pages/kit_gallery_page.tsx';
 import { ThemeTestPage } from './pages/theme_test_page.tsx';
@@ -44,5 +45,10 @@ export const devPages: readonly DevPage[] = [
     id: 'ai-tasks',
     title: 'Video enhance and colorize styles: a picked clip and a sample through the local servers',
     render: () => createElement(AiTasksPage),
+  },
+  {
+    id: 'color-picker',
+    title: "Colour picker: the background panel's picker in a draggable sheet, before swatch and reported colour",
+    render: () => createElement(ColorPickerPage),
   },
 ];
