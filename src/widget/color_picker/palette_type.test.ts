@@ -18,7 +18,7 @@ describe('the area: what x (from the left) and y (upwards) set', () => {
     [PaletteType.hsvWithSaturation, [0.5, 90, 0.4, 0.75]],
   ])('%s', (paletteType, want) => expectHsv(colorFromArea(paletteType, base, 0.25, 0.75), want));
 
-  it.each([
+  it.each<[PaletteType, { hue: number; saturation?: number; lightness?: number }]>([
     [PaletteType.hslWithHue, { hue: 200, saturation: 0.25, lightness: 0.75 }],
     [PaletteType.hslWithLightness, { hue: 90, saturation: 0.75 }],
     [PaletteType.hslWithSaturation, { hue: 90, lightness: 0.75 }],
