@@ -66,8 +66,13 @@ export class HSVWithHueColorPainter implements CustomPainter {
     const { width: w, height: h } = size;
     const radius = 3 * s;
     const palette: Rect = { left: 10 * s, top: 10 * s, right: w - 10 * s, bottom: h - 10 * s };
-    const frame: Rect = { left: 9.5 * s, top: 9.5 * s, right: w - 9.5 * s, bottom: h - 9.5 * s };
-    fillRoundRect(context, frame, radius, colorToCss(CHECKER_GREY));
+    // The grey frame is the half unit between the insets of 9.5 and 10: drawn as a ring, not as a filled
+    // rectangle under the palette, it costs one pass over the box less on every pointer move.
+    context.strokeStyle = colorToCss(CHECKER_GREY);
+    context.lineWidth = 0.5 * s;
+    context.beginPath();
+    context.roundRect(9.75 * s, 9.75 * s, w - 19.5 * s, h - 19.5 * s, radius + 0.25 * s);
+    context.stroke();
     fillRoundRect(context, palette, radius, linearGradient(context, palette, 'topToBottom', [WHITE, BLACK]));
     const pureHue = new HSVColor(1, this.hsvColor.hue, 1, 1).toColor();
     context.globalCompositeOperation = 'multiply';
