@@ -6,6 +6,7 @@ import { zeroInsets } from '../../platform/ui_binding.ts';
 import { MediaQueryContext, mediaQueryFromMetrics } from '../../ui/media_query.tsx';
 import { ColorPicker } from './colorpicker.tsx';
 import { HSVColor } from './hsv_color.ts';
+import { ColorPickerArea } from './palette.tsx';
 import { PaletteType } from './palette_type.ts';
 import { designScale } from './testing/pixels.ts';
 
@@ -134,6 +135,29 @@ describe('the colour area', () => {
     pointer(area(), 'pointerdown', box.left + box.width / 2, box.bottom + 10);
     await areaShows({ hue: 0, saturation: 0, value: 0 });
     expect(seen.reports).toEqual([0xff000000]);
+  });
+
+  it('a hue wheel area shows the wheel but ignores touches', async () => {
+    const changes: HSVColor[] = [];
+    await render(
+      <div style={{ position: 'relative', width: 200, height: 200 }}>
+        <ColorPickerArea
+          hsvColor={new HSVColor(1, 90, 0.5, 1)}
+          onColorChanged={(color) => changes.push(color)}
+          paletteType={PaletteType.hueWheel}
+        />
+      </div>,
+    );
+    const box = rectOf(area());
+    pointer(area(), 'pointerdown', box.left + 20, box.top + 100);
+    pointer(area(), 'pointermove', box.left + 150, box.top + 30);
+    pointer(area(), 'pointerup', box.left + 150, box.top + 30);
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(changes).toEqual([]);
+    const canvas = area().querySelector('canvas') as HTMLCanvasElement;
+    const centre = (canvas.getContext('2d') as CanvasRenderingContext2D).getImageData(100, 100, 1, 1).data;
+    // White at the centre of the wheel.
+    for (const part of centre) expect(part).toBeGreaterThan(248);
   });
 });
 
