@@ -7,6 +7,7 @@ import { EnhanceLogPage } from '../../src/pages/enhance/enhance_log_page.tsx';
 import { AiTasksPage } from './pages/ai_tasks_page.tsx';
 import { BannersTestPage } from './pages/banners_page.tsx';
 import { BatchTestPage } from './pages/batch_page.tsx';
+import { ColorPickerPage } from './pages/color_picker_page.tsx';
 import { ConsentPage } from './pages/consent_page.tsx';
 import { EnhancePage } from './pages/enhance_page.tsx';
 import { KitGalleryPage } from './pages/kit_gallery_page.tsx';
@@ -56,5 +57,10 @@ export const devPages: readonly DevPage[] = [
     id: 'banners',
     title: 'Banners: request, stored rows with ready flags, downloaded stills, clean-up',
     render: () => createElement(BannersTestPage),
+  },
+  {
+    id: 'color-picker',
+    title: "Colour picker: the background panel's picker in a draggable sheet, before swatch and reported colour",
+    render: () => createElement(ColorPickerPage),
   },
 ];
