@@ -1,7 +1,7 @@
 // The appender worker: it holds a synchronous access handle for each file the page keeps open for appending,
 // and writes a batch to its file the moment the message arrives. A synchronous handle writes in place, where
 // a writable stream made on the page copies the whole file aside and swaps it in on every close. Requests are
-// answered in the order they arrive.
+// answered in the order they arrive, openings aside.
 
 export type AppenderRequest =
   | { readonly id: number; readonly op: 'open'; readonly handle: FileSystemFileHandle }
@@ -73,14 +73,19 @@ async function handle(request: AppenderRequest): Promise<AppenderReply> {
   }
 }
 
+async function answer(request: AppenderRequest): Promise<void> {
+  try {
+    scope.postMessage(await handle(request));
+  } catch (error) {
+    const name = error instanceof DOMException ? error.name : 'Error';
+    scope.postMessage({ id: request.id, ok: false, name, message: String((error as Error)?.message ?? error) });
+  }
+}
+
 scope.onmessage = (event) => {
   const request = event.data;
-  queue = queue.then(async () => {
-    try {
-      scope.postMessage(await handle(request));
-    } catch (error) {
-      const name = error instanceof DOMException ? error.name : 'Error';
-      scope.postMessage({ id: request.id, ok: false, name, message: String((error as Error)?.message ?? error) });
-    }
-  });
+  // An opening names a file nothing else refers to yet, so it need not wait for the writes before it: the
+  // browser makes the handle while this thread writes.
+  if (request.op === 'open') void answer(request);
+  else queue = queue.then(() => answer(request));
 };
