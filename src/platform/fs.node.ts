@@ -299,7 +299,7 @@ class NodeAppender implements FsAppender {
 
   write(data: string | Uint8Array): Promise<void> {
     if (this.closed) return Promise.reject(new FsError('invalid', this.path, 'the appender is closed'));
-    return this.enqueue(() => this.handle.write(data));
+    return this.enqueue(() => (typeof data === 'string' ? this.handle.write(data) : this.handle.write(data)));
   }
 
   flush(): Promise<void> {
