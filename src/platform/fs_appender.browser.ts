@@ -7,7 +7,9 @@ import { encodeText, type FsAppender, FsError, type FsPath } from './fs.ts';
 import type { AppenderReply, AppenderRequest } from './fs_appender.worker.ts';
 import { platformLog } from './log_sink.ts';
 
-type Request = AppenderRequest extends infer R ? (R extends AppenderRequest ? Omit<R, 'id'> : never) : never;
+/** A request before it gets its id, each kind keeping its own fields. */
+type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
+type Request = WithoutId<AppenderRequest>;
 type Answer = Extract<AppenderReply, { ok: true }>;
 
 /** The worker could not be started or cannot hold files: the plain way is taken instead. */
@@ -23,21 +25,21 @@ class AppenderWorker {
   private worker: Worker | undefined;
   private failure: Error | undefined;
   private nextId = 1;
-  private readonly pending = new Map<number, { path: FsPath; settle: (reply: AppenderReply | Error) => void }>();
+  private readonly pending = new Map<number, (reply: AppenderReply | Error) => void>();
 
   private failAll(error: Error): void {
     this.failure = error;
     platformLog('w', `[Fs] ${error.message}`);
-    for (const { settle } of this.pending.values()) settle(error);
+    for (const settle of this.pending.values()) settle(error);
     this.pending.clear();
   }
 
   private start(): Worker {
     const worker = new Worker(new URL('./fs_appender.worker.ts', import.meta.url), { type: 'module' });
     worker.onmessage = (event: MessageEvent<AppenderReply>) => {
-      const waiting = this.pending.get(event.data.id);
+      const settle = this.pending.get(event.data.id);
       this.pending.delete(event.data.id);
-      waiting?.settle(event.data);
+      settle?.(event.data);
     };
     worker.onerror = (event) => {
       event.preventDefault();
@@ -58,13 +60,10 @@ class AppenderWorker {
     }
     const id = this.nextId++;
     return new Promise<Answer>((resolve, reject) => {
-      this.pending.set(id, {
-        path,
-        settle: (reply) => {
-          if (reply instanceof Error) reject(reply);
-          else if (reply.ok) resolve(reply);
-          else reject(replyError(reply, path));
-        },
+      this.pending.set(id, (reply) => {
+        if (reply instanceof Error) reject(reply);
+        else if (reply.ok) resolve(reply);
+        else reject(replyError(reply, path));
       });
       this.worker?.postMessage({ ...request, id }, transfer);
     });
