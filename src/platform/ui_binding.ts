@@ -25,6 +25,23 @@ export interface DecodedImage {
   readonly width: number;
   readonly height: number;
   readonly handle: unknown;
+  /**
+   * An address of the image at its decoded size, made by the binding when it scaled the image down; the
+   * holder gives it back with `URL.revokeObjectURL`. Absent when the image was decoded at its own size.
+   */
+  readonly url?: string;
+}
+
+/** A decode size: each side at most, never more than the image's own. */
+export interface DecodeSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The size an image of `natural` size is decoded at for `target`: each side the smaller of the two. */
+export function decodedSize(natural: DecodeSize, target: DecodeSize | undefined): DecodeSize {
+  if (!target) return natural;
+  return { width: Math.min(natural.width, target.width), height: Math.min(natural.height, target.height) };
 }
 
 export interface UiBinding {
@@ -42,8 +59,11 @@ export interface UiBinding {
   setBackEnabled(enabled: boolean): void;
   /** Asks for portrait-up only; a platform that cannot lock the orientation resolves all the same. */
   lockPortrait(): Promise<void>;
-  /** Loads and decodes an image from an address (http(s), blob: or data:); rejects when it cannot. */
-  decodeImage(url: string): Promise<DecodedImage>;
+  /**
+   * Loads and decodes an image from an address (http(s), blob: or data:); rejects when it cannot. With a
+   * size, the image is decoded at `decodedSize` of it: scaled down per side, never enlarged.
+   */
+  decodeImage(url: string, size?: DecodeSize): Promise<DecodedImage>;
 }
 
 let installed: UiBinding | undefined;

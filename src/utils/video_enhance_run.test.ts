@@ -53,6 +53,9 @@ function assetOf(id: string, file: FsPath, duration: number): GalleryAsset {
     orientation: 0,
     duration,
     file: async () => file,
+    isLocallyAvailable: async () => true,
+    originFile: async () => null,
+    thumbnailData: async () => null,
     mediaUrl: async () => null,
     thumbnail: () => new NetworkImage(`thumb://${id}`),
   };
