@@ -8,6 +8,7 @@ import { AiTasksPage } from './pages/ai_tasks_page.tsx';
 import { BatchTestPage } from './pages/batch_page.tsx';
 import { EnhancePage } from './pages/enhance_page.tsx';
 import { KitGalleryPage } from './pages/kit_gallery_page.tsx';
+import { MediaItemsPage } from './pages/media_items_page.tsx';
 import { ThemeTestPage } from './pages/theme_test_page.tsx';
 import { UiRuntimePage } from './pages/ui_runtime_page.tsx';
 
@@ -44,5 +45,10 @@ export const devPages: readonly DevPage[] = [
     id: 'ai-tasks',
     title: 'Video enhance and colorize styles: a picked clip and a sample through the local servers',
     render: () => createElement(AiTasksPage),
+  },
+  {
+    id: 'media-items',
+    title: 'Media items: a picked photo through the gallery pick, a shared image, the sample clip',
+    render: () => createElement(MediaItemsPage),
   },
 ];
