@@ -119,7 +119,7 @@ describe('file photos', () => {
     registerSharpImageConvert(getChannelBus());
     const webp = new Uint8Array(await sharp(lean).webp().toBuffer());
     const photo = await VZRPhotoMedia.fromFile(await stored('picked/shared.v2.webp', webp));
-    expect(photo.file).toEqual(fsPath('documents', 'picked/sharedv2.jpeg'));
+    expect(photo.file).toEqual(fsPath('documents', 'picked/shared.v2.jpeg'));
     expect(readImageSize((await photo.originalImage()) as Uint8Array)).toEqual({ width: 120, height: 90 });
   });
 });

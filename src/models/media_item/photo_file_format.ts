@@ -3,12 +3,14 @@
 // asset's original file (re-encoded, so its orientation and colour profile are applied once), anything else
 // is re-encoded as JPEG.
 
-import type { FsPath } from '../../platform/fs.ts';
-import { getFs } from '../../platform/fs.ts';
-import { SupportExtension } from '../../utils/extension_utils.ts';
+import { baseName, childPath, type FsPath, fsPath, getFs, parentPath } from '../../platform/fs.ts';
+import { readImageSize } from '../../util_kit/image_size.ts';
+import { ExtensionUtils, SupportExtension } from '../../utils/extension_utils.ts';
+import { FileEncryptUtils } from '../../utils/file_encrypt_utils.ts';
 import { ImageConvertUtils } from '../../utils/image_convert_utils.ts';
 import { SaveUtils } from '../../utils/save_utils.ts';
 import { UIImageUtils } from '../../utils/ui_image_utils.ts';
+import type { GalleryAsset } from './gallery_asset.ts';
 
 /** The JPEG quality of the working copies. */
 const WORKING_QUALITY = 95;
@@ -44,4 +46,42 @@ export async function resolveFileFormat(
   }
   if (type === SupportExtension.jpg && !usesOriginFile) return file;
   return (await SaveUtils.resizeAndGetFile(file, target, width, height)) ?? file;
+}
+
+/**
+ * The asset's original file when `file` is a JPEG that is there and the original is smaller in bytes (a
+ * library that re-encoded a camera file may have made it larger); null otherwise.
+ */
+export async function smallerJpegOriginal(asset: GalleryAsset, file: FsPath): Promise<FsPath | null> {
+  const fs = getFs();
+  if (!(await fs.exists(file)) || ExtensionUtils.toSupportExtension(file) !== SupportExtension.jpg) return null;
+  const origin = await asset.originFile();
+  if (!origin || (await fs.stat(origin))?.kind !== 'file') return null;
+  return (await fs.size(origin)) < (await fs.size(file)) ? origin : null;
+}
+
+/**
+ * What a file photo of `file` works with: its size (from the decrypted header when not given), whether it
+ * is in the local encrypted format, and the file in use: with `resolve`, a PNG as a white-backed JPEG beside
+ * it ("{name}.jpeg") and another kind re-encoded there. A file that is gone is taken as it is, unencrypted.
+ */
+export async function openStoredPhoto(
+  file: FsPath,
+  width: number | null,
+  height: number | null,
+  resolve: boolean,
+): Promise<{ file: FsPath; width: number; height: number; isEncrypted: boolean }> {
+  const type = await ExtensionUtils.imageActualType(file);
+  if (type === null) return { file, width: width ?? 0, height: height ?? 0, isEncrypted: false };
+  if (width === null || height === null) {
+    const size = readImageSize(await FileEncryptUtils.getListFromFile(file));
+    width = size?.width ?? 0;
+    height = size?.height ?? 0;
+  }
+  const isEncrypted = await FileEncryptUtils.isEncryptFile(file);
+  if (!resolve) return { file, width, height, isEncrypted };
+  const name = baseName(file);
+  const dot = name.lastIndexOf('.');
+  const target = childPath(parentPath(file) ?? fsPath(file.root), `${dot > 0 ? name.slice(0, dot) : name}.jpeg`);
+  return { file: await resolveFileFormat(file, type, false, target, width, height), width, height, isEncrypted };
 }

@@ -4,21 +4,11 @@
 // the checks it answers once, and the pick that prepares it for a feature.
 
 import { getAssets } from '../../platform/assets.ts';
-import {
-  baseName,
-  childPath,
-  type FsPath,
-  fsPath,
-  fsPathText,
-  getFs,
-  parentPath,
-  samePath,
-} from '../../platform/fs.ts';
+import { baseName, childPath, type FsPath, fsPath, fsPathText, getFs, samePath } from '../../platform/fs.ts';
 import { AssetImage, BlobImage, type ImageProvider, MemoryImage, ResizeImage } from '../../ui/image_cache.ts';
 import { DeviceUtils } from '../../util_kit/device_utils.ts';
-import { readImageSize } from '../../util_kit/image_size.ts';
 import { Log } from '../../util_kit/log.ts';
-import { ExtensionUtils, SupportExtension } from '../../utils/extension_utils.ts';
+import { ExtensionUtils, type SupportExtension } from '../../utils/extension_utils.ts';
 import { EncryptedImage, FileEncryptUtils } from '../../utils/file_encrypt_utils.ts';
 import { ColorSpace, ImageConvertUtils } from '../../utils/image_convert_utils.ts';
 import { uploadStem } from '../../utils/save_utils.ts';
@@ -26,7 +16,7 @@ import { kTransparentImage } from '../../utils/src_utils.tsx';
 import { AppFunction, type ResultType } from '../app_function/app_function.ts';
 import type { GalleryAsset } from './gallery_asset.ts';
 import { detectFace, needColorize, OnceCheck } from './photo_checks.ts';
-import { resolveFileFormat } from './photo_file_format.ts';
+import { openStoredPhoto, resolveFileFormat, smallerJpegOriginal } from './photo_file_format.ts';
 import type { PhotoResult } from './photo_result.ts';
 import { PhotoResultTable, warmUp } from './photo_result_table.ts';
 import {
@@ -83,24 +73,9 @@ export abstract class VZRPhotoMedia extends PhotoResultTable {
       readonly needResolveWithBackground?: boolean;
     } = {},
   ): Promise<VZRFilePhoto> {
-    const type = await ExtensionUtils.imageActualType(file);
-    const exists = type !== null;
-    let width = options.width ?? null;
-    let height = options.height ?? null;
-    if ((width === null || height === null) && exists) {
-      const size = readImageSize(await FileEncryptUtils.getListFromFile(file));
-      width = size?.width ?? 0;
-      height = size?.height ?? 0;
-    }
-    const isEncrypted = exists && (await FileEncryptUtils.isEncryptFile(file));
     const resolve = options.needResolveWithBackground ?? true;
-    let inUse = file;
-    if (exists && resolve) {
-      const folder = parentPath(file) ?? fsPath(file.root);
-      const target = childPath(folder, `${uploadStem(baseName(file))}.jpeg`);
-      inUse = await resolveFileFormat(file, type, false, target, width ?? 0, height ?? 0);
-    }
-    return new VZRFilePhoto(inUse, width ?? 0, height ?? 0, resolve, isEncrypted);
+    const opened = await openStoredPhoto(file, options.width ?? null, options.height ?? null, resolve);
+    return new VZRFilePhoto(opened.file, opened.width, opened.height, resolve, opened.isEncrypted);
   }
 
   static fromSample(width: number, height: number, id: string): VZRSamplePhoto {
@@ -245,31 +220,21 @@ export class VZRUserPhoto extends VZRPhotoMedia {
    * already is a plain JPEG. Without a file the pick ends early; with a file that is not there it fails.
    */
   override async pickMedia(fn: AppFunction | null = null): Promise<void> {
-    const fs = getFs();
     Log.d(`[VZRPhoto] isLocallyAvailable: ${await this.entity.isLocallyAvailable()}`);
     this.thumbnailBytes ??= await this.entity.thumbnailData();
     this.file ??= await this.entity.file();
     if (!this.file) return;
-    if ((await fs.exists(this.file)) && ExtensionUtils.toSupportExtension(this.file) === SupportExtension.jpg) {
-      const origin = await this.entity.originFile();
-      const originSize = origin ? ((await fs.stat(origin))?.kind === 'file' ? await fs.size(origin) : null) : null;
-      if (origin && originSize !== null && originSize < (await fs.size(this.file))) {
-        this.file = origin;
-        this.usesOriginFile = true;
-      }
+    const original = await smallerJpegOriginal(this.entity, this.file);
+    if (original) {
+      this.file = original;
+      this.usesOriginFile = true;
     }
     this.actualType ??= await ExtensionUtils.imageActualType(this.file);
     if (!this.actualType) throw new Error(`The gallery's file of ${this.id} is not there: ${fsPathText(this.file)}`);
     const target = childPath(fsPath('temporary'), `${uploadStem(baseName(this.file))}.jpeg`);
     if (!samePath(this.file, target)) {
-      this.file = await resolveFileFormat(
-        this.file,
-        this.actualType,
-        this.usesOriginFile,
-        target,
-        this.width,
-        this.height,
-      );
+      const { actualType, usesOriginFile, width, height } = this;
+      this.file = await resolveFileFormat(this.file, actualType, usesOriginFile, target, width, height);
     }
     await super.pickMedia(fn);
     Log.d('[VZRPhoto] Pick user photo');
