@@ -15,7 +15,15 @@ import { VZRPhotoMedia } from './vzr_photo_media.ts';
 
 const jpeg = async (quality: number) =>
   new Uint8Array(
-    await sharp({ create: { width: 120, height: 90, channels: 3, noise: { type: 'gaussian', mean: 128, sigma: 40 } } })
+    await sharp({
+      create: {
+        width: 120,
+        height: 90,
+        channels: 3,
+        background: '#808080',
+        noise: { type: 'gaussian', mean: 128, sigma: 40 },
+      },
+    })
       .jpeg({ quality })
       .toBuffer(),
   );
