@@ -28,8 +28,11 @@ export async function resolveFileFormat(
   height: number,
 ): Promise<FsPath> {
   if (type === SupportExtension.png) {
-    const decoded = await UIImageUtils.getUiImageFromFile(file);
+    // Read through the local format: a stored result named ".png" is kept encrypted.
+    const decoded = await UIImageUtils.getUiImageFromList(await FileEncryptUtils.getListFromFile(file));
     let png: Uint8Array;
+    // A size that could not be read from the header is the decoded one.
+    const size = { width: width > 0 ? width : decoded.width, height: height > 0 ? height : decoded.height };
     try {
       const backed = await UIImageUtils.addWhiteBackground(decoded);
       try {
@@ -40,7 +43,7 @@ export async function resolveFileFormat(
     } finally {
       decoded.close();
     }
-    const bytes = await ImageConvertUtils.resizeImage(png, width, height, WORKING_QUALITY);
+    const bytes = await ImageConvertUtils.resizeImage(png, size.width, size.height, WORKING_QUALITY);
     await getFs().writeAtomic(target, bytes);
     return target;
   }
