@@ -32,16 +32,25 @@ export interface DecodedImage {
   readonly url?: string;
 }
 
-/** A decode size: each side at most, never more than the image's own. */
+/** A decode size: the box an image is decoded into, never larger than the image itself. */
 export interface DecodeSize {
   readonly width: number;
   readonly height: number;
 }
 
-/** The size an image of `natural` size is decoded at for `target`: each side the smaller of the two. */
+/**
+ * The size an image of `natural` size is decoded at for `target`: scaled down to fit inside the target box
+ * with its proportions kept, never enlarged. A picture of other proportions than its box (an outpainted
+ * result in its photo's box) is fitted, not squeezed.
+ */
 export function decodedSize(natural: DecodeSize, target: DecodeSize | undefined): DecodeSize {
-  if (!target) return natural;
-  return { width: Math.min(natural.width, target.width), height: Math.min(natural.height, target.height) };
+  if (!target || natural.width <= 0 || natural.height <= 0) return natural;
+  const scale = Math.min(1, target.width / natural.width, target.height / natural.height);
+  if (scale === 1) return natural;
+  return {
+    width: Math.max(1, Math.round(natural.width * scale)),
+    height: Math.max(1, Math.round(natural.height * scale)),
+  };
 }
 
 export interface UiBinding {
@@ -61,7 +70,7 @@ export interface UiBinding {
   lockPortrait(): Promise<void>;
   /**
    * Loads and decodes an image from an address (http(s), blob: or data:); rejects when it cannot. With a
-   * size, the image is decoded at `decodedSize` of it: scaled down per side, never enlarged.
+   * size, the image is decoded at `decodedSize` of it: fitted inside the box, never enlarged.
    */
   decodeImage(url: string, size?: DecodeSize): Promise<DecodedImage>;
 }

@@ -50,8 +50,8 @@ describe('ResizeImage', () => {
     const source = new NetworkImage('http://127.0.0.1/photo.jpg');
     const boxed = new ResizeImage(source, { width: 6, height: 40 });
     const image = await cache.load(boxed);
-    // The binding's images are 10 × 10: the width is scaled down, the height is not enlarged.
-    expect([image.width, image.height]).toEqual([6, 10]);
+    // The binding's images are 10 × 10: fitted inside 6 × 40, proportions kept.
+    expect([image.width, image.height]).toEqual([6, 6]);
     expect(boxed.key).toBe('network:http://127.0.0.1/photo.jpg@6x40');
     await cache.load(source);
     expect(cache.currentSize).toBe(2);

@@ -11,7 +11,7 @@ export interface ImageProvider {
   resolve(): Promise<string>;
   /** Gives back an address made by resolve (an object URL). */
   release?(url: string): void;
-  /** Decode at most this size per side (never enlarged); the image's own size when absent. */
+  /** Decode fitted inside this box (never enlarged); the image's own size when absent. */
   readonly decodeSize?: DecodeSize;
 }
 
@@ -184,7 +184,7 @@ export class BlobImage implements ImageProvider {
 }
 
 /**
- * Another provider's image decoded at a target size: each side at most its target, never enlarged. A
+ * Another provider's image decoded at a target size: fitted inside the box, proportions kept, never enlarged. A
  * photo's pictures are decoded at its display width, not at a 40-megapixel file's own size.
  */
 export class ResizeImage implements ImageProvider {

@@ -1,7 +1,7 @@
 // The result table of a photo: one result per result type in the order they were added, the first that is
 // not the origin being the photo's final result. Results that arrive together (parallel downloads, a batch)
 // are stored one after the other under the photo's lock; every other change of the table happens at once.
-// Every result picture is decoded at the photo's display size, whatever the result's own proportions.
+// Every result picture is decoded fitted inside the photo's display box, whatever its own proportions.
 
 import { type FsPath, fsPathText, getFs } from '../../platform/fs.ts';
 import { currentContext } from '../../ui/app_navigator.ts';

@@ -74,16 +74,26 @@ describe('decode sizes', () => {
   });
 
   it.each<[[number, number], [number, number], [number, number]]>([
-    // A result of other proportions is decoded into the photo's box, each side at most its own.
+    // A result of other proportions is fitted inside the photo's box, its proportions kept.
     [
       [4096, 4096],
       [2160, 1440],
-      [2160, 1440],
+      [1440, 1440],
     ],
     [
       [1000, 1500],
       [2160, 1440],
-      [1000, 1440],
+      [960, 1440],
+    ],
+    [
+      [6000, 1000],
+      [2160, 1440],
+      [2160, 360],
+    ],
+    [
+      [3240, 2160],
+      [2160, 1440],
+      [2160, 1440],
     ],
     [
       [800, 600],

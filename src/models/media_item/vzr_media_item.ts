@@ -74,7 +74,7 @@ export abstract class VZRMediaItem {
 
 /**
  * The size an item's pictures (its own and every result's) are decoded at for display: the display width
- * and the item's proportions, whatever a result's own proportions; each side then at most the picture's own.
+ * and the item's proportions; each picture (a result of other proportions too) is fitted inside it, never enlarged.
  */
 export function displayDecodeSize(item: ImageBox, displayWidth: number): ImageBox {
   const height = item.width > 0 ? roundHalfAway((displayWidth * item.height) / item.width) : displayWidth;
