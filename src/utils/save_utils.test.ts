@@ -11,8 +11,9 @@ import { EnvUtils } from '../util_kit/env_utils.ts';
 import { Log } from '../util_kit/log.ts';
 import { DirectoryUtils } from './directory_utils.ts';
 import { FileEncryptUtils } from './file_encrypt_utils.ts';
-import { IMAGE_CONVERT_UTILS_CHANNEL_NAME } from './image_convert_utils.ts';
+import { ColorSpace, IMAGE_CONVERT_UTILS_CHANNEL_NAME, ImageConvertUtils } from './image_convert_utils.ts';
 import { MAX_UPLOAD_BYTES, NoSpaceException, SaveUtils } from './save_utils.ts';
+import { embedJpegProfile, withDescription } from './testing/icc_fixtures.ts';
 import { registerSharpImageConvert } from './testing/sharp_image_convert.node.ts';
 
 const NOW = 1716199200000;
@@ -126,6 +127,24 @@ describe('saveUploadImage', () => {
     // Compared as buffers: a deep equality over ten million elements would take a minute.
     expect(Buffer.from(copy).equals(Buffer.from({ kept: source, converted, resized }[outcome]))).toBe(true);
     expect(calls).toEqual(expectedCalls);
+  });
+
+  it.each([
+    ['in Display P3 is converted to sRGB', 'Display P3', false],
+    ['in sRGB is copied as it is', 'sRGB IEC61966-2.1', true],
+  ])('a photo whose ICC profile says it is %s', async (_case, description, kept) => {
+    registerSharpImageConvert(getChannelBus());
+    const tagged = await sharp({ create: { width: 64, height: 48, channels: 3, background: '#30a050' } })
+      .withIccProfile('p3')
+      .jpeg()
+      .toBuffer();
+    const profile = new Uint8Array((await sharp(tagged).metadata()).icc as Buffer);
+    const source = embedJpegProfile(await jpeg(64, 48, '#30a050'), withDescription(profile, description));
+    const photo = await filePhoto('p3.jpg', source, 64, 48);
+    await SaveUtils.saveUploadImage(photo, 'b1', fn);
+    const copy = await getFs().read(photo.getResult(ResultType.origin)?.filePath as FsPath);
+    expect(Buffer.from(copy).equals(Buffer.from(source))).toBe(kept);
+    await expect(ImageConvertUtils.getColorSpace(copy)).resolves.toBe(ColorSpace.srgb);
   });
 
   it('stores the copy of an encrypted file encrypted, and measures it decrypted', async () => {

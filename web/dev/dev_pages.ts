@@ -11,6 +11,7 @@ import { ColorPickerPage } from './pages/color_picker_page.tsx';
 import { ConsentPage } from './pages/consent_page.tsx';
 import { EnhancePage } from './pages/enhance_page.tsx';
 import { KitGalleryPage } from './pages/kit_gallery_page.tsx';
+import { MediaItemsPage } from './pages/media_items_page.tsx';
 import { ThemeTestPage } from './pages/theme_test_page.tsx';
 import { UiRuntimePage } from './pages/ui_runtime_page.tsx';
 
@@ -62,5 +63,10 @@ export const devPages: readonly DevPage[] = [
     id: 'color-picker',
     title: "Colour picker: the background panel's picker in a draggable sheet, before swatch and reported colour",
     render: () => createElement(ColorPickerPage),
+  },
+  {
+    id: 'media-items',
+    title: 'Media items: a picked photo through the gallery pick, a shared image, the sample clip',
+    render: () => createElement(MediaItemsPage),
   },
 ];

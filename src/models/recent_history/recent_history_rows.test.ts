@@ -27,6 +27,9 @@ function asset(id: string, duration: number): GalleryAsset {
     orientation: 90,
     duration,
     file: async () => null,
+    isLocallyAvailable: async () => true,
+    originFile: async () => null,
+    thumbnailData: async () => null,
     mediaUrl: async () => `media://${id}`,
     thumbnail: () => new NetworkImage(`thumb://${id}`),
   };

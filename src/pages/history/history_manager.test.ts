@@ -280,6 +280,9 @@ describe('HistoryManager video history', () => {
     orientation: 0,
     duration: 12,
     file: async () => null,
+    isLocallyAvailable: async () => true,
+    originFile: async () => null,
+    thumbnailData: async () => null,
     mediaUrl: async () => null,
     thumbnail: () => new NetworkImage('thumb://clip-1'),
   };

@@ -12,10 +12,10 @@ import { HistoryManager } from '../../../src/pages/history/history_manager.ts';
 import { EnhanceController } from '../../../src/pages/processing/enhance_controller.ts';
 import { VideoProcessController } from '../../../src/pages/video_enhance/video_process_controller.ts';
 import { type FsPath, fsPath, getFs } from '../../../src/platform/fs.ts';
-import { NetworkImage } from '../../../src/ui/image_cache.ts';
 import { useValueListenable } from '../../../src/ui/listenable_hooks.ts';
 import { EnhanceUtils } from '../../../src/utils/enhance_utils.ts';
 import { NativeVideoUtils } from '../../../src/utils/native_video_utils.ts';
+import { fakeGalleryAsset } from '../../../src/utils/testing/fake_gallery_asset.ts';
 import { AppSessionPage } from './app_session_page.tsx';
 import styles from './enhance_page.module.css';
 
@@ -38,16 +38,7 @@ async function clipSeconds(file: File): Promise<number> {
 
 /** A picked clip as the gallery would describe it. */
 function pickedAsset(id: string, file: FsPath, duration: number): GalleryAsset {
-  return {
-    id,
-    width: 640,
-    height: 360,
-    orientation: 0,
-    duration,
-    file: async () => file,
-    mediaUrl: async () => null,
-    thumbnail: () => new NetworkImage(`thumb://${id}`),
-  };
+  return fakeGalleryAsset({ id, width: 640, height: 360, duration, file });
 }
 
 function VideoSection() {
