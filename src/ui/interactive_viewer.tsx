@@ -36,7 +36,7 @@ export function transformOf(matrix: Matrix4): ViewTransform {
 }
 
 export function matrixOf({ scale, x, y }: ViewTransform): Matrix4 {
-  return Matrix4.translationValues(x, y).scale(scale, scale, 1);
+  return Matrix4.translationValues(x, y).scale(scale);
 }
 
 export interface InteractiveViewerProps {

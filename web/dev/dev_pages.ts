@@ -7,6 +7,7 @@ import { EnhanceLogPage } from '../../src/pages/enhance/enhance_log_page.tsx';
 import { AiTasksPage } from './pages/ai_tasks_page.tsx';
 import { BatchTestPage } from './pages/batch_page.tsx';
 import { EnhancePage } from './pages/enhance_page.tsx';
+import { GesturesPage } from './pages/gestures_page.tsx';
 import { KitGalleryPage } from './pages/kit_gallery_page.tsx';
 import { ThemeTestPage } from './pages/theme_test_page.tsx';
 import { UiRuntimePage } from './pages/ui_runtime_page.tsx';
@@ -44,5 +45,10 @@ export const devPages: readonly DevPage[] = [
     id: 'ai-tasks',
     title: 'Video enhance and colorize styles: a picked clip and a sample through the local servers',
     render: () => createElement(AiTasksPage),
+  },
+  {
+    id: 'gestures',
+    title: 'Gestures: the zoomable viewer with magnifier and brush preview, a sticker in the matrix detector',
+    render: () => createElement(GesturesPage),
   },
 ];

@@ -11,7 +11,7 @@ import { BirdviewUtils } from '../../utils/birdview_utils.ts';
 import { KitImage } from '../../widget_kit/widget/image_btn.tsx';
 import styles from './birdview.module.css';
 
-export const FOCUS_IMAGE = 'images/ico_vzr_focus.png';
+export const FOCUS_IMAGE = 'assets/images/ico_vzr_focus.png';
 
 export interface BirdviewProps {
   /** The captured square; nothing shows the black ground alone. */
