@@ -119,12 +119,9 @@ test('painting shows the magnifier, which moves to the other corner from under t
   const magnifier = page.getByTestId('magnifier');
 
   // Under the top-left bubble: it goes right.
-  const lift = await touchGesture(
-    cdp,
-    [{ x: box.x + 20, y: box.y + 40 }],
-    [{ x: box.x + 70, y: box.y + 60 }],
-    { hold: true },
-  );
+  const lift = await touchGesture(cdp, [{ x: box.x + 20, y: box.y + 40 }], [{ x: box.x + 70, y: box.y + 60 }], {
+    hold: true,
+  });
   await expect(magnifier).toHaveAttribute('data-corner', 'right');
   await expect(page.getByTestId('birdview-image')).toBeVisible();
   await attach(page, testInfo, 'magnifier on the right');

@@ -25,8 +25,13 @@ function fixedSizes() {
   return sizes;
 }
 
-function blankCanvas(width: number, height: number): OffscreenCanvas {
-  return new OffscreenCanvas(Math.max(1, width), Math.max(1, height));
+/** A transparent canvas with its 2-D context (a canvas without one cannot hand over its picture). */
+function blankCanvas(
+  width: number,
+  height: number,
+): { canvas: OffscreenCanvas; context: OffscreenCanvasRenderingContext2D | null } {
+  const canvas = new OffscreenCanvas(Math.max(1, width), Math.max(1, height));
+  return { canvas, context: canvas.getContext('2d') };
 }
 
 export class BirdviewUtils {
@@ -61,7 +66,7 @@ export class BirdviewUtils {
     const canvas = key.current;
     const logical = canvas ? { width: canvas.clientWidth, height: canvas.clientHeight } : { width: 0, height: 0 };
     if (!canvas || canvas.width === 0 || canvas.height === 0 || logical.width === 0 || logical.height === 0) {
-      return blankCanvas(side, side).transferToImageBitmap();
+      return blankCanvas(side, side).canvas.transferToImageBitmap();
     }
     const full = await BirdviewUtils.toImage(canvas, logical);
     if (!position) return full;
@@ -85,8 +90,7 @@ export class BirdviewUtils {
 
   /** `source` of the image drawn into a target of `target` size; what lies outside the image stays clear. */
   static getCroppedImage(image: CanvasImageSource, source: Rect, target: Size): ImageBitmap {
-    const canvas = blankCanvas(Math.floor(target.width), Math.floor(target.height));
-    const context = canvas.getContext('2d');
+    const { canvas, context } = blankCanvas(Math.floor(target.width), Math.floor(target.height));
     if (context) {
       context.imageSmoothingEnabled = true;
       context.imageSmoothingQuality = 'low';
