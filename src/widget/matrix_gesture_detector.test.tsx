@@ -92,19 +92,36 @@ describe('MatrixGestureDetector.decomposeToValues', () => {
   });
 });
 
-describe('MatrixGestureDetector', () => {
-  function Owner() {
-    const [placement, setPlacement] = useState(() => Matrix4.translationValues(10, 10));
-    return (
+function Owner() {
+  const [placement, setPlacement] = useState(() => Matrix4.translationValues(10, 10));
+  return (
+    <MatrixGestureDetector
+      testId="detector"
+      initialMatrix={placement}
+      onMatrixUpdate={(matrix) => setPlacement(matrix.clone())}
+      child={<span data-testid="x">{placement.getTranslation().x}</span>}
+    />
+  );
+}
+
+function Listening({ heard }: { heard: number[] }) {
+  const [placement] = useState(() => Matrix4.translationValues(10, 10));
+  const [, rebuild] = useState(0);
+  return (
+    <>
       <MatrixGestureDetector
         testId="detector"
         initialMatrix={placement}
-        onMatrixUpdate={(matrix) => setPlacement(matrix.clone())}
-        child={<span data-testid="x">{placement.getTranslation().x}</span>}
+        onMatrixUpdate={(matrix) => heard.push(matrix.getTranslation().x)}
+        child={null}
       />
-    );
-  }
-
+      <button type="button" onClick={() => rebuild((n) => n + 1)}>
+        rebuild
+      </button>
+    </>
+  );
+}
+describe('MatrixGestureDetector', () => {
   const drag = (dx: number) => {
     const box = screen.getByTestId('detector');
     fireEvent.pointerDown(box, { pointerId: 1, clientX: 50, clientY: 50 });
@@ -122,24 +139,7 @@ describe('MatrixGestureDetector', () => {
 
   it("starts again from the owner's placement whenever the owner rebuilds", () => {
     const heard: number[] = [];
-    function Listening() {
-      const [placement] = useState(() => Matrix4.translationValues(10, 10));
-      const [, rebuild] = useState(0);
-      return (
-        <>
-          <MatrixGestureDetector
-            testId="detector"
-            initialMatrix={placement}
-            onMatrixUpdate={(matrix) => heard.push(matrix.getTranslation().x)}
-            child={null}
-          />
-          <button type="button" onClick={() => rebuild((n) => n + 1)}>
-            rebuild
-          </button>
-        </>
-      );
-    }
-    render(<Listening />);
+    render(<Listening heard={heard} />);
     drag(20);
     drag(20);
     fireEvent.click(screen.getByRole('button'));

@@ -13,15 +13,29 @@ beforeEach(async () => {
 });
 
 /** The component under an owner whose `show` switches the dimension, as a slider's start and end do. */
+function Owner({
+  value,
+  expose,
+}: {
+  value: ValueNotifier<number>;
+  expose: (show: (type: DimType | null) => void) => void;
+}) {
+  const [type, setType] = useState<DimType | null>(null);
+  expose(setType);
+  return <BrushDimComponent dimType={type} sizeFactor={60} valueListenable={value} previewSize={50} />;
+}
+
 function mountPreview() {
   const value = new ValueNotifier(0.5);
   let show: (type: DimType | null) => void = () => {};
-  function Owner() {
-    const [type, setType] = useState<DimType | null>(null);
-    show = setType;
-    return <BrushDimComponent dimType={type} sizeFactor={60} valueListenable={value} previewSize={50} />;
-  }
-  mountKit(<Owner />);
+  mountKit(
+    <Owner
+      value={value}
+      expose={(setter) => {
+        show = setter;
+      }}
+    />,
+  );
   return { value, show: (type: DimType | null) => act(() => show(type)) };
 }
 
