@@ -67,7 +67,12 @@ export function ScaleGestureDetector(props: ScaleGestureDetectorProps) {
       style={{ touchAction: 'none', ...props.style }}
       data-testid={props.testId}
       onPointerDown={(event) => {
-        box.current?.setPointerCapture?.(event.pointerId);
+        try {
+          box.current?.setPointerCapture?.(event.pointerId);
+        } catch {
+          // A pointer the browser no longer tracks (lifted already, or a synthetic one) cannot be captured;
+          // the gesture still follows it while it stays on the box.
+        }
         gesture.addPointer(event.pointerId, ...points(event));
       }}
       onPointerMove={(event) => gesture.movePointer(event.pointerId, ...points(event))}

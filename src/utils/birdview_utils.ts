@@ -62,21 +62,29 @@ export class BirdviewUtils {
     position: Point | null,
     brushSize: number,
   ): Promise<ImageBitmap> {
-    const side = Math.floor(BirdviewUtils.birdViewSize);
     const canvas = key.current;
     const logical = canvas ? { width: canvas.clientWidth, height: canvas.clientHeight } : { width: 0, height: 0 };
     if (!canvas || canvas.width === 0 || canvas.height === 0 || logical.width === 0 || logical.height === 0) {
+      const side = Math.floor(BirdviewUtils.birdViewSize);
       return blankCanvas(side, side).canvas.transferToImageBitmap();
     }
-    const full = await BirdviewUtils.toImage(canvas, logical);
-    if (!position) return full;
+    if (!position) return BirdviewUtils.toImage(canvas, logical);
+    // Cut straight from the view's pixels into a square of one pixel per unit: the same square as the whole
+    // view rendered at one pixel per unit and cut out, without a full-size copy of the view per finger move.
     const source = BirdviewUtils.sourceRect(position, brushSize);
-    const cropped = BirdviewUtils.getCroppedImage(full, source, {
-      width: BirdviewUtils.birdViewSize,
-      height: BirdviewUtils.birdViewSize,
-    });
-    full.close();
-    return cropped;
+    const ratioX = canvas.width / logical.width;
+    const ratioY = canvas.height / logical.height;
+    const side = BirdviewUtils.birdViewSize;
+    return BirdviewUtils.getCroppedImage(
+      canvas,
+      {
+        left: source.left * ratioX,
+        top: source.top * ratioY,
+        width: source.width * ratioX,
+        height: source.height * ratioY,
+      },
+      { width: side, height: side },
+    );
   }
 
   /** The view's canvas at one pixel per logical unit, whatever its backing store's density. */
