@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { matrixOf, TransformationController, transformOf } from '../ui/interactive_viewer.tsx';
 import { Matrix4 } from '../ui/matrix4.ts';
@@ -53,22 +54,25 @@ describe('InteractiveViewBuilder', () => {
     const controller = new TransformationController();
     const built: Size[] = [];
     const updates: { displaySize: Size; currentScale: number }[] = [];
+    // Strict mode mounts, unmounts and mounts again, as the app's root does: the spring back must survive it.
     render(
-      <InteractiveViewBuilder
-        mediaItem={wide}
-        constraints={box}
-        panEnabled={options.panEnabled ?? true}
-        scaleEnabled={options.scaleEnabled ?? true}
-        transformationController={controller}
-        testId="viewer"
-        onInteractionUpdate={(_details, displaySize, _offset, currentScale) =>
-          updates.push({ displaySize, currentScale })
-        }
-        builder={(_context, size) => {
-          built.push(size);
-          return <span data-testid="content" />;
-        }}
-      />,
+      <StrictMode>
+        <InteractiveViewBuilder
+          mediaItem={wide}
+          constraints={box}
+          panEnabled={options.panEnabled ?? true}
+          scaleEnabled={options.scaleEnabled ?? true}
+          transformationController={controller}
+          testId="viewer"
+          onInteractionUpdate={(_details, displaySize, _offset, currentScale) =>
+            updates.push({ displaySize, currentScale })
+          }
+          builder={(_context, size) => {
+            built.push(size);
+            return <span data-testid="content" />;
+          }}
+        />
+      </StrictMode>,
     );
     const target = screen.getByTestId('viewer-viewer');
     const touch = (kind: 'down' | 'move' | 'up', id: number, x: number, y = 100) =>

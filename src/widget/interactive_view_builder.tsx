@@ -105,7 +105,6 @@ export function InteractiveViewBuilder(props: InteractiveViewBuilderProps) {
   const contentOffset = useRef<Point>({ x: 0, y: 0 });
   const displaySize = useRef<Size>(ZERO_SIZE);
   const resetAnimation = useRef<AnimationController | null>(null);
-  resetAnimation.current ??= new AnimationController({ durationMs: SPRING_BACK_MS });
   const resetTween = useRef<{ begin: Matrix4; end: Matrix4; listener: () => void } | null>(null);
 
   const follow = () => {
@@ -129,10 +128,12 @@ export function InteractiveViewBuilder(props: InteractiveViewBuilderProps) {
   }, [controller]);
 
   useEffect(() => {
-    const animation = resetAnimation.current;
+    const animation = new AnimationController({ durationMs: SPRING_BACK_MS });
+    resetAnimation.current = animation;
     return () => {
-      animation?.dispose();
-      resetAnimation.current = null;
+      animation.dispose();
+      if (resetAnimation.current === animation) resetAnimation.current = null;
+      resetTween.current = null;
     };
   }, []);
 
