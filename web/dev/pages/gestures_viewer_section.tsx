@@ -120,6 +120,7 @@ export function GesturesViewerSection({ constraints }: { constraints: BoxConstra
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
   const [fitSize] = useState(() => fitSizeOf(PHOTO, constraints));
   const captures = useRef(0);
+  const pendingCapture = useRef<Point | null>(null);
   const brushSize = SIZE_FACTOR * size;
 
   // The editor owns the magnifier's image: the one replaced and the last one are released.
@@ -140,17 +141,25 @@ export function GesturesViewerSection({ constraints }: { constraints: BoxConstra
     const corner = BirdviewUtils.checkShowOnRight(finger, displaySize, constraints);
     if (corner !== null) setShowOnRight(corner);
     setPainting(true);
-    const ticket = ++captures.current;
-    // Where the finger stands in the painted view, which is laid out at the shown size.
-    const inView = {
+    // Where the finger stands in the painted view, which is laid out at the shown size; captured once the
+    // new stroke is painted.
+    pendingCapture.current = {
       x: photoPoint.x + (displaySize.width - fit.width) / 2,
       y: photoPoint.y + (displaySize.height - fit.height) / 2,
     };
-    void BirdviewUtils.captureBirdview(canvasRef, inView, brushSize).then((image) => {
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs after each stroke the painted view drew
+  useEffect(() => {
+    const position = pendingCapture.current;
+    if (!position) return;
+    pendingCapture.current = null;
+    const ticket = ++captures.current;
+    void BirdviewUtils.captureBirdview(canvasRef, position, brushSize).then((image) => {
       if (ticket === captures.current) setMagnifier(image);
       else image.close();
     });
-  };
+  }, [strokes]);
 
   const u = ScaledNum.p;
   return (
