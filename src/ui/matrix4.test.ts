@@ -9,7 +9,9 @@ const point = (m: Matrix4, x: number, y: number) => {
 describe('Matrix4', () => {
   it('applies operations multiplied on the right first: in the content coordinates', () => {
     // Moved to (100, 0), then turned a quarter and doubled: the content's (1, 0) lands 2 below the move.
-    const m = Matrix4.translationValues(100, 0).rotateZ(Math.PI / 2).scale(2);
+    const m = Matrix4.translationValues(100, 0)
+      .rotateZ(Math.PI / 2)
+      .scale(2);
     expect(point(m, 0, 0)).toEqual([100, 0]);
     expect(point(m, 1, 0)).toEqual([100, 2]);
     expect(point(m, 0, 1)).toEqual([98, 0]);
@@ -18,7 +20,9 @@ describe('Matrix4', () => {
 
   it('multiplies as matrices do and keeps the translation in entries 12 and 13', () => {
     const a = Matrix4.translationValues(5, 7).scale(3);
-    const b = Matrix4.identity().multiply(Matrix4.translationValues(5, 7)).multiply(Matrix4.diagonal3Values(3, 3, 3));
+    const b = Matrix4.identity()
+      .multiply(Matrix4.translationValues(5, 7))
+      .multiply(Matrix4.diagonal3Values(3, 3, 3));
     expect(a.equals(b)).toBe(true);
     expect([a.storage[12], a.storage[13], a.entry(0, 3), a.entry(1, 3)]).toEqual([5, 7, 5, 7]);
     expect(a.toCss()).toBe('matrix3d(3,0,0,0,0,3,0,0,0,0,3,0,5,7,0,1)');
