@@ -10,6 +10,7 @@ import { BatchTestPage } from './pages/batch_page.tsx';
 import { ColorPickerPage } from './pages/color_picker_page.tsx';
 import { ConsentPage } from './pages/consent_page.tsx';
 import { EnhancePage } from './pages/enhance_page.tsx';
+import { GesturesPage } from './pages/gestures_page.tsx';
 import { KitGalleryPage } from './pages/kit_gallery_page.tsx';
 import { MediaItemsPage } from './pages/media_items_page.tsx';
 import { ThemeTestPage } from './pages/theme_test_page.tsx';
@@ -68,5 +69,10 @@ export const devPages: readonly DevPage[] = [
     id: 'media-items',
     title: 'Media items: a picked photo through the gallery pick, a shared image, the sample clip',
     render: () => createElement(MediaItemsPage),
+  },
+  {
+    id: 'gestures',
+    title: 'Gestures: the zoomable viewer with magnifier and brush preview, a sticker in the matrix detector',
+    render: () => createElement(GesturesPage),
   },
 ];
