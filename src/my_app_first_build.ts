@@ -15,7 +15,6 @@ import { Log } from './util_kit/log.ts';
 import { VerUtils } from './util_kit/ver_utils.ts';
 import { BackgroundManager } from './utils/background_manager.ts';
 import { BackgroundRemovalServiceUtils } from './utils/background_removal_service_utils.ts';
-import { EnhanceUtils } from './utils/enhance_utils.ts';
 import { FirebaseUtils } from './utils/firebase_utils.ts';
 import { NativeVideoUtils } from './utils/native_video_utils.ts';
 
@@ -32,7 +31,8 @@ export function startFirstBuildTasks(container: DependencyReader, isMounted: () 
       is_upgrade_user: VerUtils.isMainUpgrade ? 'yes' : 'no',
     }),
   );
-  unawaited(EnhanceUtils.cleanTemporaryImages());
+  // The enhance pipeline itself loads with the first enhance; its clean-up needs only its module.
+  unawaited(import('./utils/enhance_utils.ts').then(({ EnhanceUtils }) => EnhanceUtils.cleanTemporaryImages()));
   guarded(() => HistoryManager.deleteExpireAndInvalidRecentHistory(isMounted));
   guarded(() => {
     const history = container.read(historyController);
