@@ -4,8 +4,6 @@
 import { LauncherBannerManager } from './banner_manager/launcher_banner_manager.ts';
 import { guarded, unawaited } from './guarded_zone.ts';
 import { ApiUtils } from './networkmanager/api_utils.ts';
-import { historyController } from './pages/history/history_controller.ts';
-import { HistoryManager } from './pages/history/history_manager.ts';
 import { launcherPageController } from './pages/launcher/launcher_page_controller.ts';
 import { launcherPageNotification } from './pages/launcher/launcher_page_notification.ts';
 import { AbTestUtils } from './remote_config/ab_test_utils.ts';
@@ -33,13 +31,20 @@ export function startFirstBuildTasks(container: DependencyReader, isMounted: () 
   );
   // The enhance pipeline itself loads with the first enhance; its clean-up needs only its module.
   unawaited(import('./utils/enhance_utils.ts').then(({ EnhanceUtils }) => EnhanceUtils.cleanTemporaryImages()));
-  guarded(() => HistoryManager.deleteExpireAndInvalidRecentHistory(isMounted));
-  guarded(() => {
-    const history = container.read(historyController);
-    unawaited(history.checkHasNewResult());
-    unawaited(history.getHistoriesFromDb(true));
-    unawaited(history.getVideoHistoriesFromDb());
-  });
+  // The history's records and database come in their own chunk, fetched beside the splash page.
+  unawaited(
+    Promise.all([import('./pages/history/history_manager.ts'), import('./pages/history/history_controller.ts')]).then(
+      ([{ HistoryManager }, { historyController }]) => {
+        guarded(() => HistoryManager.deleteExpireAndInvalidRecentHistory(isMounted));
+        guarded(() => {
+          const history = container.read(historyController);
+          unawaited(history.checkHasNewResult());
+          unawaited(history.getHistoriesFromDb(true));
+          unawaited(history.getVideoHistoriesFromDb());
+        });
+      },
+    ),
+  );
   // The call keeps itself in ApiUtils' initFuture, which every call that needs the init answer waits for.
   guarded(() => unawaited(ApiUtils.instance.startInit()));
   unawaited(
