@@ -11,9 +11,18 @@ export default defineConfig({
   build: {
     target: 'es2022',
     rolldownOptions: {
-      // What the first screen needs travels as one file: shared start-up modules would otherwise be cut into
-      // dozens of small chunks, one request each. Pages and feature code loaded on demand split as usual.
-      output: { codeSplitting: { groups: [{ name: 'start', tags: ['$initial'] }] } },
+      // What the first screen needs travels in two files beside the entry, the libraries and the app's own
+      // code: shared start-up modules would otherwise be cut into dozens of small chunks, one request each.
+      // The entry itself stays out: it awaits the app's start, and a chunk loaded during the start that
+      // imported from a chunk still awaiting would wait forever. Code loaded on demand splits as usual.
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'vendor', tags: ['$initial'], test: /[\\/]node_modules[\\/]/, priority: 1 },
+            { name: 'start', tags: ['$initial'], test: (id: string) => !/[\\/](index\.html|boot\.ts)$/.test(id) },
+          ],
+        },
+      },
     },
   },
   server: { host: '127.0.0.1' },
