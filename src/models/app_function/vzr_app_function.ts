@@ -3,8 +3,8 @@
 // preferences, its analytics values and how it starts once a photo or video is picked. The home screen, the
 // lobby, the picker, the history and the analytics ask the object instead of switching on the feature.
 //
-// The pages a feature opens come in with a dynamic import: these objects sit below the pages, and the
-// history reads them in code that runs without any UI.
+// The pages a feature opens are opened by route name and loaded on demand: these objects sit below the
+// pages, and the history reads them in code that runs without any UI.
 
 import { AppPrefs } from '../../app_prefs.ts';
 import type { PlainMessageKey } from '../../generated/intl/message_lookup.ts';
@@ -20,6 +20,7 @@ import {
   type RemovalGenType,
   SelectPhotoEventSource,
 } from '../../utils/events/event_values.ts';
+import { PageRoutes } from '../../utils/page_routes.ts';
 import { routeNames } from '../../utils/route_names.ts';
 import type { BackgroundRecent } from '../background/background_recent.ts';
 import type { VZRMediaItem } from '../media_item/vzr_media_item.ts';
@@ -81,15 +82,11 @@ function photoOf(media: VZRMediaItem, kind: string): VZRPhotoMedia {
   throw new TypeError(`${kind} starts with a photo, not ${String(media)}`);
 }
 
-async function processingPage() {
-  return (await import('../../pages/processing/processing_page.tsx')).ProcessingPage;
-}
-
 /** Features whose own pages are not in the app yet open the placeholder under their page's route name. */
 async function placeholder(context: BuildContext, routeName: string, title: string, replace: boolean): Promise<void> {
   if (!isMounted(context)) return;
-  const { FeaturePlaceholderPage } = await import('../../pages/feature_placeholder_page.tsx');
-  await FeaturePlaceholderPage.enter(context, { routeName, title, replace });
+  const FeaturePlaceholderPage = await PageRoutes.load('FeaturePlaceholderPage');
+  await FeaturePlaceholderPage?.enter(context, { routeName, title, replace });
 }
 
 export abstract class VZRAppFunction {
@@ -308,7 +305,8 @@ abstract class ServerFeature extends VZRAppFunction {
     page: ProcessingChoice,
   ): Promise<void> {
     const photo = photoOf(media, this.kind);
-    const ProcessingPage = await processingPage();
+    const ProcessingPage = await PageRoutes.load(routeNames.ProcessingPage);
+    if (!ProcessingPage) return;
     await ProcessingPage.enterProcessingPage(context, {
       photo,
       appFunction: this,
