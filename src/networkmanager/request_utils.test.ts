@@ -16,11 +16,12 @@ let lines: string[];
 let timers: number[];
 
 /** Real timers running `factor` times the asked length, so the full-length schedule runs in a blink. */
-function fastClock(factor: number): void {
+/** Timers run `factor` times their length; `factorOf` may give some lengths a factor of their own. */
+function fastClock(factor: number, factorOf: (ms: number) => number = () => factor): void {
   HttpTimeouts.clock = {
     setTimer: (action, ms) => {
       timers.push(ms);
-      return setTimeout(action, ms * factor);
+      return setTimeout(action, ms * factorOf(ms));
     },
     clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
   };
@@ -169,7 +170,9 @@ describe('upload', () => {
     new HttpFile('file', fsPath('temporary', 'none'), 'big.bin', 'application/octet-stream', new Uint8Array(8 << 20));
 
   it('retries a send time-out with the same 300-second send time-out', async () => {
-    fastClock(1 / 200);
+    // Only the send time-out runs fast: the answer to the retried 8 MiB upload may take a while on a busy
+    // machine, and must not meet a shortened receive time-out.
+    fastClock(1 / 200, (ms) => (ms === 300_000 ? 1 / 200 : 1 / 10));
     servers.faults.add([{ path: '/_test/upload', stall: 'send' }]);
     const url = `${servers.origin}/_test/upload?X-Amz-Signature=sig-secret&X-Amz-Credential=cred-secret`;
     const answer = await RequestUtils.upload({
