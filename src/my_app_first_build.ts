@@ -1,7 +1,6 @@
 // The root's first-build tasks: started once per process, in this order, none awaited, so they run side by
 // side with the splash page. A task that fails is reported by the guarded zone; the others go on.
 
-import { LauncherBannerManager } from './banner_manager/launcher_banner_manager.ts';
 import { guarded, unawaited } from './guarded_zone.ts';
 import { ApiUtils } from './networkmanager/api_utils.ts';
 import { launcherPageController } from './pages/launcher/launcher_page_controller.ts';
@@ -14,7 +13,6 @@ import { VerUtils } from './util_kit/ver_utils.ts';
 import { BackgroundManager } from './utils/background_manager.ts';
 import { BackgroundRemovalServiceUtils } from './utils/background_removal_service_utils.ts';
 import { FirebaseUtils } from './utils/firebase_utils.ts';
-import { NativeVideoUtils } from './utils/native_video_utils.ts';
 
 /** `container` is the state container; `isMounted` tells whether the root is still mounted. */
 export function startFirstBuildTasks(container: DependencyReader, isMounted: () => boolean): void {
@@ -51,8 +49,10 @@ export function startFirstBuildTasks(container: DependencyReader, isMounted: () 
   );
   // The call keeps itself in ApiUtils' initFuture, which every call that needs the init answer waits for.
   guarded(() => unawaited(ApiUtils.instance.startInit()));
+  // The banner manager (its database and downloads) and the native video helper load in chunks of their own.
   unawaited(
-    LauncherBannerManager.instance.requestBanners().then(async () => {
+    import('./banner_manager/launcher_banner_manager.ts').then(async ({ LauncherBannerManager }) => {
+      await LauncherBannerManager.instance.requestBanners();
       await container.read(launcherPageController).fetchLauncherBanners();
       container.read(launcherPageNotification).isLauncherBannerNetworkRequestDone = true;
     }),
@@ -60,5 +60,7 @@ export function startFirstBuildTasks(container: DependencyReader, isMounted: () 
   unawaited(BackgroundManager.instance.requestBackgrounds());
   unawaited(RemoteConfigUtils.requestSettings());
   guarded(() => BackgroundRemovalServiceUtils.init());
-  guarded(() => NativeVideoUtils.init());
+  unawaited(
+    import('./utils/native_video_utils.ts').then(({ NativeVideoUtils }) => guarded(() => NativeVideoUtils.init())),
+  );
 }
