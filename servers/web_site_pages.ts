@@ -46,6 +46,12 @@ ${entries}
 `;
 }
 
+/** The same port on a loopback address nobody listens on: a connection there is refused at once. */
+function closedPortImage(origin: string): string {
+  const { port } = new URL(origin);
+  return `http://127.0.0.3:${port || '80'}/missing.png`;
+}
+
 /** Every link command and channel message of the bridge, one button each; the app's answers are listed. */
 export function bridgeTestPage(origin: string, prefix: string): string {
   const site = `${origin}${prefix}`;
@@ -75,7 +81,7 @@ export function bridgeTestPage(origin: string, prefix: string): string {
 <head>
 ${pageHead('Bridge test', prefix, [`${prefix}/_bridge/test.js`])}
 </head>
-<body data-missing-image="http://127.0.0.1:9/missing.png">
+<body data-missing-image="${escapeHtml(closedPortImage(origin))}">
 <h1>Bridge test</h1>
 <p>User agent: <span id="user-agent"></span></p>
 <h2>Links</h2>

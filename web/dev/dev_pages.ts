@@ -12,6 +12,7 @@ import { EnhancePage } from './pages/enhance_page.tsx';
 import { KitGalleryPage } from './pages/kit_gallery_page.tsx';
 import { ThemeTestPage } from './pages/theme_test_page.tsx';
 import { UiRuntimePage } from './pages/ui_runtime_page.tsx';
+import { WebPageTestPage } from './pages/web_page_page.tsx';
 
 export interface DevPage {
   readonly id: string;
@@ -56,5 +57,10 @@ export const devPages: readonly DevPage[] = [
     id: 'banners',
     title: 'Banners: request, stored rows with ready flags, downloaded stills, clean-up',
     render: () => createElement(BannersTestPage),
+  },
+  {
+    id: 'web-page',
+    title: 'In-app web page: the bridge test page with and without a bar, the FAQ',
+    render: () => createElement(WebPageTestPage),
   },
 ];
