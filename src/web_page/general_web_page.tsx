@@ -134,5 +134,6 @@ function goRouteBottomSheet(context: BuildContext, page: ReactNode): Promise<unk
 
 export const GeneralWebPage = Object.assign(GeneralWebPageView, {
   goRouteBottomSheet,
-  createWebController: GeneralWebPageState.createWebController,
+  /** A new, configured platform web view controller. */
+  createWebController: (): WebViewController => GeneralWebPageState.createWebController(),
 });
