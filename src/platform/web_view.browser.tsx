@@ -66,7 +66,10 @@ export class BrowserWebViewController implements WebViewController {
   private silenceTimer: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
 
-  constructor(params: WebViewCreationParams = {}) {
+  constructor(
+    params: WebViewCreationParams = {},
+    private readonly silenceMs = BRIDGE_SILENCE_MS,
+  ) {
     this.hosted = new Set((params.hostedOrigins ?? []).map(originOf).filter((o): o is string => o !== null));
     window.addEventListener('message', this.onMessage);
   }
@@ -186,10 +189,10 @@ export class BrowserWebViewController implements WebViewController {
       this.delegate.onWebResourceError?.({
         errorType: 'timeout',
         errorCode: -8,
-        description: `the page gave no sign of life within ${BRIDGE_SILENCE_MS} ms of loading`,
+        description: `the page gave no sign of life within ${this.silenceMs} ms of loading`,
         url,
       });
-    }, BRIDGE_SILENCE_MS);
+    }, this.silenceMs);
   }
 
   subscribe = (listener: () => void): (() => void) => {
