@@ -59,6 +59,37 @@ describe('the company site', () => {
   });
 });
 
+describe('the pages the in-app web page shows', () => {
+  it.each([
+    ['a policy page', '/web/prog/ap/bright-moor/forward.jsp?locale=en&type=privacy-policy', '<h1>Privacy Policy</h1>'],
+    ['the FAQ', '/web/help/faq?locale=de&app=VZR&source=ANDROID', '<h1>Frequently asked questions</h1>'],
+    ['the bridge test page', '/web/_bridge/test', 'id="link-app-info"'],
+  ])('%s loads the bridge first and may be framed by the app only', async (_name, path, content) => {
+    const answer = await fetch(`${servers.origin}${path}`);
+    expect(answer.status).toBe(200);
+    const text = await answer.text();
+    expect(text).toContain(content);
+    expect(text.indexOf('<script src="/web/_bridge.js"></script>')).toBeGreaterThan(0);
+    expect(answer.headers.get('content-security-policy')).toBe(
+      "frame-ancestors 'self' http://127.0.0.1:* http://localhost:*",
+    );
+  });
+
+  it('serves the bridge script, which only ever talks to the app that frames it', async () => {
+    const answer = await fetch(`${servers.origin}/web/_bridge.js`);
+    expect(answer.headers.get('content-type')).toMatch(/^text\/javascript/);
+    const script = await answer.text();
+    expect(script).toContain('if (window.parent === window) return;');
+    expect(script).toContain('event.source !== window.parent || event.origin !== appOrigin');
+    expect(script).not.toMatch(/\beval\(|new Function/);
+  });
+
+  it("points the test page's redirects at its own site", async () => {
+    const text = await (await fetch(`${servers.origin}/web/_bridge/test`)).text();
+    expect(text).toContain(`RedirectUrl=${encodeURIComponent(`${servers.origin}/web/help/faq?locale=en`)}`);
+  });
+});
+
 describe('the scripted upgrade announcement', () => {
   it('goes out in every init answer until it is cleared', async () => {
     const init = async () => {

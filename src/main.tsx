@@ -36,6 +36,7 @@ import { MiscUtils } from './utils/misc_utils.ts';
 import { NotificationUtils } from './utils/notification_utils.ts';
 import { ThemeSwitcherWidget } from './utils/theme_switcher_widget.tsx';
 import { UpgradeUtils } from './utils/upgrade_utils.ts';
+import { WebPageUtils } from './web_page/utils/web_page_utils.ts';
 import { KwWidget } from './widget_kit/kw_widget.ts';
 
 export { mainState } from './main_state.ts';
@@ -88,8 +89,9 @@ async function startUp(): Promise<void> {
   getUiBinding();
 
   // The one navigator key goes to every library that pushes pages, so all routes live on one stack.
-  step(3, 'navigator key to the widget kit, the avatar library and the outpainting library');
+  step(3, 'navigator key to the widget kit, the avatar library, the outpainting library and the web page');
   KwWidget.navigatorKey = navigatorKey;
+  WebPageUtils.navigatorKey = navigatorKey;
   KwAiFeature.init(navigatorKey);
   AiOutpainting.navigatorKey = navigatorKey;
   // Pages are opened by route name; their modules load when a route is first opened.

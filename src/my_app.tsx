@@ -30,6 +30,7 @@ import { AppLangUtils } from './utils/app_lang_utils.ts';
 import { AppTheme } from './utils/app_theme.ts';
 import { FirebaseUtils } from './utils/firebase_utils.ts';
 import { ThemeSwitcherWidget, useThemeSwitcher } from './utils/theme_switcher_widget.tsx';
+import { KwIapWebLocalizations } from './web_page/generated/kw_iap_web_localizations.ts';
 import { KwWidgetLocalizations } from './widget_kit/generated/kw_widget_localizations.ts';
 
 export const APP_TITLE = 'Orvella Enhance';
@@ -40,14 +41,15 @@ interface LocalizationsDelegate {
 }
 
 /**
- * The catalogues in their order: the app's, the avatar library's, the outpainting library's and the widget
- * kit's. React brings no catalogue of its own; the few texts of the UI runtime are its own.
+ * The catalogues in their order: the app's, the avatar library's, the outpainting library's, the widget
+ * kit's and the in-app web page's. React brings no catalogue of its own; the few texts of the UI runtime are its own.
  */
 export const localizationsDelegates: readonly LocalizationsDelegate[] = [
   S.delegate,
   KwAiFeature.delegate,
   AiOutpainting.delegate,
   KwWidgetLocalizations.delegate,
+  KwIapWebLocalizations.delegate,
 ];
 
 // Toasts here always float across pages, so the toast overlay needs no observer of its own; the analytics

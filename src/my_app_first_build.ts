@@ -3,16 +3,52 @@
 
 import { guarded, unawaited } from './guarded_zone.ts';
 import { ApiUtils } from './networkmanager/api_utils.ts';
+import { UrlUtils } from './networkmanager/url_utils.ts';
 import { launcherPageController } from './pages/launcher/launcher_page_controller.ts';
 import { launcherPageNotification } from './pages/launcher/launcher_page_notification.ts';
 import { AbTestUtils } from './remote_config/ab_test_utils.ts';
 import { RemoteConfigUtils } from './remote_config/remote_config_utils.ts';
 import type { DependencyReader } from './ui/dependency_scope.tsx';
+import { DeviceUtils } from './util_kit/device_utils.ts';
+import { EnvUtils } from './util_kit/env_utils.ts';
 import { Log } from './util_kit/log.ts';
 import { VerUtils } from './util_kit/ver_utils.ts';
 import { BackgroundManager } from './utils/background_manager.ts';
 import { BackgroundRemovalServiceUtils } from './utils/background_removal_service_utils.ts';
+import { DeepLinkUtils } from './utils/deeplink.ts';
 import { FirebaseUtils } from './utils/firebase_utils.ts';
+import { WebPageUtils } from './web_page/utils/web_page_utils.ts';
+
+/** The init answer's domains and switches the in-app web page hands to its sites, once the init call is done. */
+async function webPageInitData(): Promise<Record<string, unknown>> {
+  await ApiUtils.instance.initFuture;
+  const init = ApiUtils.instance.initResponse;
+  return {
+    adDomain: init?.adDomain ?? null,
+    adTestbedDomain: init?.adTestbedDomain ?? null,
+    feedbackdomain: init?.feedbackdomain ?? null,
+    feedbacktestbeddomain: init?.feedbacktestbeddomain ?? null,
+    productiondomain: init?.productiondomain ?? null,
+    testbeddomain: init?.testbeddomain ?? null,
+    sendFeedback: init?.sendFeedback === 'on',
+    amazonCDNDomain: init?.amazonCDNDomain ?? null,
+  };
+}
+
+/** The in-app web page's settings, and a fresh capture of the platform's user agent (not awaited). */
+export function fillWebPageParam(): void {
+  WebPageUtils.param = {
+    appVersion: EnvUtils.version,
+    termsUrl: UrlUtils.getTermsOfServices(),
+    privacyUrl: UrlUtils.getPrivacyPolicyUrl(),
+    getInitData: webPageInitData,
+    onLink: (context, link) => DeepLinkUtils.handle(context, link),
+    isLowEndDevice: DeviceUtils.isLowEndDevice(),
+    allowedOrigins: UrlUtils.getWebPageOrigins(),
+  };
+  // The capture makes a throw-away web view: its module loads on its own.
+  unawaited(import('./web_page/utils/webview_utils.ts').then(({ WebViewUtils }) => WebViewUtils.init()));
+}
 
 /** `container` is the state container; `isMounted` tells whether the root is still mounted. */
 export function startFirstBuildTasks(container: DependencyReader, isMounted: () => boolean): void {
@@ -27,6 +63,7 @@ export function startFirstBuildTasks(container: DependencyReader, isMounted: () 
       is_upgrade_user: VerUtils.isMainUpgrade ? 'yes' : 'no',
     }),
   );
+  guarded(fillWebPageParam);
   // The enhance pipeline itself loads with the first enhance; its clean-up needs only its module.
   unawaited(import('./utils/enhance_utils.ts').then(({ EnhanceUtils }) => EnhanceUtils.cleanTemporaryImages()));
   // The history's records and database come in their own chunk, fetched beside the splash page.

@@ -29,7 +29,7 @@ import { currentContext } from './ui/app_navigator.ts';
 import type { BuildContext } from './ui/build_context.ts';
 import type { DependencyReader } from './ui/dependency_scope.tsx';
 import { Log } from './util_kit/log.ts';
-import { installAuthRefreshRequest } from './utils/enhance_session.ts';
+import { installAuthRefreshRequest } from './utils/auth_refresh_request.ts';
 
 function storeTokens(state: Authenticated | Unauthenticated): void {
   const { accessToken, refreshToken } = state.userAuth;

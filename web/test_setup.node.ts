@@ -28,6 +28,8 @@ import { createNodeUiBinding } from '../src/platform/ui_binding.node.ts';
 import { installUiBinding } from '../src/platform/ui_binding.ts';
 import { createNodeUrlLauncher } from '../src/platform/url_launcher.node.ts';
 import { installUrlLauncher } from '../src/platform/url_launcher.ts';
+import { createNodeWebView } from '../src/platform/web_view.node.tsx';
+import { installWebView } from '../src/platform/web_view.ts';
 import { createNodeWorkerPort, type NodeWorkerPort } from '../src/platform/worker.node.ts';
 import { installWorkerPort } from '../src/platform/worker.ts';
 
@@ -51,6 +53,7 @@ beforeEach(async () => {
   installAssets(assets);
   installUiBinding(createNodeUiBinding());
   installUrlLauncher(createNodeUrlLauncher());
+  installWebView(createNodeWebView());
   installPermissions(createNodePermissions());
   installConnectivity(createNodeConnectivity());
   workers = createNodeWorkerPort();

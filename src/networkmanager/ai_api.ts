@@ -21,6 +21,16 @@ import { JsonUtils } from '../util_kit/json_utils.ts';
 import { Log } from '../util_kit/log.ts';
 import { SecretMask } from '../util_kit/secret_mask.ts';
 import { NotificationUtils } from '../utils/notification_utils.ts';
+import {
+  type AiApiHost,
+  aiAppId,
+  aiInitUrl,
+  dataText,
+  handleAuthorizedError,
+  handleTaskRunError,
+  handleTaskStatusError,
+  setTestAiServerForTests,
+} from './ai_api_basics.ts';
 import { AiBuildKeys } from './ai_build_keys.ts';
 import {
   ForbiddenException,
@@ -36,35 +46,10 @@ import { AiTaskRunResponse } from './response/ai_task_run_response.ts';
 import { AiTaskStatusResponse } from './response/ai_task_status_response.ts';
 import type { InitResponse } from './response/init_response.ts';
 
-/** What the AI calls need of the app-server client. */
-export interface AiApiHost {
-  readonly initResponse: InitResponse | null;
-  readonly initFuture: Promise<void> | null;
-}
-
-const env = import.meta.env as Record<string, string | undefined>;
-let testServerOverride: string | undefined;
+export type { AiApiHost } from './ai_api_basics.ts';
+export { aiAppId, handleAuthorizedError, handleTaskRunError, handleTaskStatusError } from './ai_api_basics.ts';
 
 const JSON_OPTIONS = { contentType: 'application/json', headers: { 'Content-Type': 'application/json' } } as const;
-
-/** The app id the AI server knows this build by: test and beta builds are a product of their own. */
-export function aiAppId(): string {
-  return EnvUtils.isBeta ? 'vzr_en' : 'vzr';
-}
-
-/** The test AI server's base address: its own build setting, else the local servers' /ai. */
-function testAiServer(): string {
-  if (testServerOverride !== undefined) return testServerOverride;
-  const own = env.VITE_AI_TEST_SERVER;
-  if (own) return own;
-  return `${env.VITE_SERVER_ORIGIN || 'http://127.0.0.1:8787'}/ai`;
-}
-
-function dataText(data: unknown): string {
-  if (typeof data === 'string') return data;
-  if (data === null || data === undefined) return '';
-  return writeProtocolJson(data);
-}
 
 function without(body: Readonly<Record<string, unknown>>, ...names: string[]): Record<string, unknown> {
   return Object.fromEntries(Object.entries(body).filter(([name]) => !names.includes(name)));
@@ -87,53 +72,12 @@ function post(url: string, body: HttpParams, handleError: (error: AxiosError) =>
   });
 }
 
-// ------------------------------------------------------------------------------------------- errors
-
-/** "401, Request failed with status code 401" after the client's prefix naming the kind of failure. */
-function errorLine(error: AxiosError): string {
-  return `HttpError [${httpErrorType(error)}]: ${error.response?.status ?? ''}, ${SecretMask.text(error.message)}`;
-}
-
-/** 401 and 403 become the typed errors the callers repair with one token refresh; the rest is raised as it is. */
-export function handleAuthorizedError(error: AxiosError): never {
-  Log.e(errorLine(error));
-  if (error.response?.status === 401) throw new UnAuthorizedException();
-  if (error.response?.status === 403) throw new ForbiddenException();
-  throw error;
-}
-
-/** 429 carries the user's rate maximum; its body must be a JSON object, else the decoding error is raised. */
-export function handleTaskRunError(error: AxiosError): never {
-  const response = error.response;
-  if (response?.status !== 429) return handleAuthorizedError(error);
-  const text = dataText(response.data);
-  Log.e(`getTaskRun error: ${SecretMask.text(text)}`);
-  const decoded = parseProtocolJson(text);
-  if (!isJsonMap(decoded)) throw new JsonFieldError('getTaskRun error: the 429 answer is not a JSON object');
-  throw new TooManyRequestsException(AiTaskRunResponse.fromJson(decoded).result?.rateInfo.max ?? 0);
-}
-
-/** A 400 "Invalid task" means the server no longer knows the task; everything else as for any AI call. */
-export function handleTaskStatusError(error: AxiosError): never {
-  const response = error.response;
-  if (response?.status === 400) {
-    const text = dataText(response.data);
-    const decoded = JsonUtils.safeDecode(text);
-    Log.e(`getTaskStatus error: ${SecretMask.text(text)}`);
-    if (isJsonMap(decoded) && decoded.error === 'Invalid task') throw new InvalidTaskException();
-  }
-  return handleAuthorizedError(error);
-}
-
 // -------------------------------------------------------------------------------------------- calls
 
 export class AiApi {
   /** The AI init address: the app init answer's, else the test AI server's when the test switch is on. */
   static getAiInitUrl(host: AiApiHost): string {
-    const fromInit = host.initResponse?.info?.vzrAPI;
-    if (fromInit) return fromInit;
-    if (AppPrefs.isTestServer.value) return `${testAiServer()}/api/init`;
-    return '';
+    return aiInitUrl(host);
   }
 
   static async getAiInit(host: AiApiHost, holder: ValueNotifier<JsonMap | null>): Promise<AiInitResponse | null> {
@@ -294,7 +238,7 @@ export class AiApi {
 
   /** Tests only: the test AI server's base address (the local servers' ephemeral origin plus "/ai"). */
   static setTestServerForTests(base: string | undefined): void {
-    testServerOverride = base;
+    setTestAiServerForTests(base);
   }
 
   private static runAnswer(tag: string, response: HttpResponse | null): AiTaskRunResponse {

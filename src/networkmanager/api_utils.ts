@@ -22,7 +22,7 @@ import { EventUtils } from '../utils/event_utils.ts';
 import { ForbiddenWordsUtils } from '../utils/forbidden_words_utils.ts';
 import { NotificationUtils } from '../utils/notification_utils.ts';
 import { UpgradeUtils } from '../utils/upgrade_utils.ts';
-import { AiApi, handleAuthorizedError, handleTaskRunError, handleTaskStatusError } from './ai_api.ts';
+import { aiInitUrl, handleAuthorizedError, handleTaskRunError, handleTaskStatusError } from './ai_api_basics.ts';
 import type { UploadFileInfo } from './ai_upload.ts';
 import type { Payload } from './payload.ts';
 import { RequestUtils } from './request_utils.ts';
@@ -74,6 +74,11 @@ export function abTestFailureReason(response: HttpResponse, connected: boolean):
   if (!connected) return 'no_network';
   const reason = `${response.status ?? 'null'}_${response.statusText ?? 'null'}`;
   return reason.length > REASON_LIMIT ? reason.slice(0, REASON_LIMIT) : reason;
+}
+
+/** The AI task client's calls load with the first of them, not with the app's first screen. */
+function aiApi() {
+  return import('./ai_api.ts').then(({ AiApi }) => AiApi);
 }
 
 export class ApiUtils {
@@ -296,17 +301,17 @@ export class ApiUtils {
 
   /** The AI init address: the app init answer's, else the test AI server's while the test switch is on. */
   getAiInitUrl(): string {
-    return AiApi.getAiInitUrl(this);
+    return aiInitUrl(this);
   }
 
   /** Waits for the app init call; on a good answer the holder receives the decoded object. */
   getAiInit(holder: ValueNotifier<JsonMap | null>): Promise<AiInitResponse | null> {
-    return AiApi.getAiInit(this, holder);
+    return aiApi().then((AiApi) => AiApi.getAiInit(this, holder));
   }
 
   /** The wrapped session key, or "" for a failed answer. */
   getAESKey(url: string, accessToken: string): Promise<string> {
-    return AiApi.getAESKey(url, accessToken);
+    return aiApi().then((AiApi) => AiApi.getAESKey(url, accessToken));
   }
 
   getTaskRun(
@@ -317,7 +322,7 @@ export class ApiUtils {
     effect: string | null,
     named: { sessionId?: string | null } = {},
   ): Promise<AiTaskRunResponse> {
-    return AiApi.getTaskRun(url, accessToken, reqId, payload, effect, named);
+    return aiApi().then((AiApi) => AiApi.getTaskRun(url, accessToken, reqId, payload, effect, named));
   }
 
   getTaskRunWithToken(
@@ -327,7 +332,7 @@ export class ApiUtils {
     payload: Payload,
     effect: string | null,
   ): Promise<AiTaskRunResponse> {
-    return AiApi.getTaskRunWithToken(url, accessToken, reqId, payload, effect);
+    return aiApi().then((AiApi) => AiApi.getTaskRunWithToken(url, accessToken, reqId, payload, effect));
   }
 
   getTaskStatus(
@@ -337,7 +342,7 @@ export class ApiUtils {
     actIds: readonly number[],
     effect: string | null,
   ): Promise<AiTaskStatusResponse> {
-    return AiApi.getTaskStatus(url, accessToken, taskId, actIds, effect);
+    return aiApi().then((AiApi) => AiApi.getTaskStatus(url, accessToken, taskId, actIds, effect));
   }
 
   getStatusByIdToken(
@@ -346,15 +351,15 @@ export class ApiUtils {
     taskId: string,
     effect: string | null,
   ): Promise<AiTaskStatusResponse> {
-    return AiApi.getStatusByIdToken(url, accessToken, taskId, effect);
+    return aiApi().then((AiApi) => AiApi.getStatusByIdToken(url, accessToken, taskId, effect));
   }
 
   taskCancel(url: string, accessToken: string, taskIds: readonly string[], effect: string | null): Promise<boolean> {
-    return AiApi.taskCancel(url, accessToken, taskIds, effect);
+    return aiApi().then((AiApi) => AiApi.taskCancel(url, accessToken, taskIds, effect));
   }
 
   deleteByIdToken(url: string, taskId: string): Promise<boolean> {
-    return AiApi.deleteByIdToken(url, taskId);
+    return aiApi().then((AiApi) => AiApi.deleteByIdToken(url, taskId));
   }
 
   /** Upload addresses for whole-file uploads. */
@@ -364,7 +369,7 @@ export class ApiUtils {
     files: readonly FileInfo[],
     effect: string | null,
   ): Promise<AiFileGetReqUrlResponse> {
-    return AiApi.getFileReqUrl(url, accessToken, files, effect);
+    return aiApi().then((AiApi) => AiApi.getFileReqUrl(url, accessToken, files, effect));
   }
 
   /** The addresses of one step of a multi-part upload: "InitMultiPart", "Upload" or "EndMultiPart". */
@@ -375,7 +380,7 @@ export class ApiUtils {
     effect: string | null,
     urlType: 'InitMultiPart' | 'Upload' | 'EndMultiPart',
   ): Promise<AiFileGetReqUrlResponse> {
-    return AiApi.getFileReqUrl(url, accessToken, files, effect, urlType);
+    return aiApi().then((AiApi) => AiApi.getFileReqUrl(url, accessToken, files, effect, urlType));
   }
 
   /** True when the storage answered 200, on the original address or once more on the fallback domain. */

@@ -122,12 +122,20 @@ describe('web pages', () => {
       `${ORIGIN}/web/prog/ap/bright-moor/forward.jsp?locale=de_DE&type=privacy-policy`,
     );
     expect(UrlUtils.getTermsOfServices()).toBe(`${ORIGIN}/web/prog/ap/bright-moor/forward.jsp?locale=de_DE&type=terms`);
-    expect(UrlUtils.getFaqUrl()).toBe('https://help.orvella.invalid/faq?locale=de&app=VZR&source=ANDROID');
+    expect(UrlUtils.getFaqUrl()).toBe(`${ORIGIN}/web/help/faq?locale=de&app=VZR&source=ANDROID`);
     expect(UrlUtils.getCrashLink()).toBe(
       'https://console.crash-reports.invalid/project/orvella-enhance/crashlytics/app/android:com.orvella.enhance' +
         '/search?time=last-seven-days&q=qdx-1234&type=all',
     );
     AppPrefs.isTestServer.value = true;
     expect(UrlUtils.getFeedbackUrl()).toBe('https://support-test.orvella.invalid/prog/support/app/feedback.jsp');
+  });
+
+  it('trusts the pages of the built-in web sites and of the local servers, each origin once', () => {
+    expect(UrlUtils.getWebPageOrigins()).toEqual([
+      ORIGIN,
+      'https://support.orvella.invalid',
+      'https://support-test.orvella.invalid',
+    ]);
   });
 });

@@ -22,6 +22,8 @@ export interface BuiltInAddresses {
   readonly helpSite: string;
   readonly crashConsole: string;
   readonly crashProjectId: string;
+  /** The local servers' origin, whose pages the in-app web page trusts like the app's own sites. */
+  readonly localServers: string;
 }
 
 const env = import.meta.env as Record<string, string | undefined>;
@@ -41,6 +43,8 @@ function serverAddresses(origin: string) {
     bannerTest: `${origin}/banner`,
     abTest: `${origin}/abtest`,
     companySite: `${origin}/web`,
+    helpSite: `${origin}/web/help`,
+    localServers: origin,
   };
 }
 
@@ -55,9 +59,10 @@ function builtInFromSettings(): BuiltInAddresses {
     feedbackProduction: setting('VITE_FEEDBACK_SITE', 'https://support.orvella.invalid'),
     feedbackTest: setting('VITE_FEEDBACK_TEST_SITE', 'https://support-test.orvella.invalid'),
     companySite: setting('VITE_COMPANY_SITE', local.companySite),
-    helpSite: setting('VITE_HELP_SITE', 'https://help.orvella.invalid'),
+    helpSite: setting('VITE_HELP_SITE', local.helpSite),
     crashConsole: setting('VITE_CRASH_CONSOLE', 'https://console.crash-reports.invalid'),
     crashProjectId: setting('VITE_CRASH_PROJECT_ID', 'orvella-enhance'),
+    localServers: local.localServers,
   };
 }
 
@@ -178,6 +183,30 @@ export class UrlUtils {
     const script =
       scriptCode ?? (countryCode !== undefined && TRADITIONAL_CHINESE_REGIONS.has(countryCode) ? 'Hant' : 'Hans');
     return `${languageCode}_${script}`;
+  }
+
+  /**
+   * The origins of the app's own web sites (company, help and feedback sites) and of the local servers: the
+   * pages the in-app web page lets talk to the app.
+   */
+  static getWebPageOrigins(): string[] {
+    const sites = [
+      builtIn.companySite,
+      builtIn.helpSite,
+      builtIn.feedbackProduction,
+      builtIn.feedbackTest,
+      builtIn.localServers,
+    ];
+    const origins = new Set<string>();
+    for (const site of sites) {
+      try {
+        const { origin } = new URL(site);
+        if (origin !== 'null') origins.add(origin);
+      } catch {
+        Log.w(`[API] a built-in web site is not an address: ${site}`);
+      }
+    }
+    return [...origins];
   }
 
   /** The crash-report console's search for this device's reports of the last seven days. */

@@ -18,6 +18,17 @@ describe('browser URL launcher', () => {
     expect(open).toHaveBeenCalledTimes(1);
   });
 
+  it('hands mail addresses to the system as a tapped link, leaving the app where it is', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      expect(this.href).toBe('mailto:help@orvella.invalid?subject=Hi');
+    });
+    expect(await launcher.canLaunch('mailto:help@orvella.invalid')).toBe(true);
+    expect(await launcher.launch('mailto:help@orvella.invalid?subject=Hi')).toBe(true);
+    expect(click).toHaveBeenCalledTimes(1);
+    expect(open).not.toHaveBeenCalled();
+  });
+
   it('sees no other apps', async () => {
     expect(await launcher.isAppInstalled('com.tolvane.tolvanepix')).toBe(false);
   });

@@ -1,23 +1,40 @@
-// Opening addresses from a web page: web addresses go to a new browsing context. A page cannot tell whether
-// an app handles a custom scheme (trying one fails silently) nor see which apps the device has, so it
-// answers no to both.
+// Opening addresses from a web page: web addresses go to a new browsing context, mail addresses to the
+// system's mail handler. A page cannot tell whether an app handles a custom scheme (trying one fails
+// silently) nor see which apps the device has, so it answers no to both.
 
 import { platformLog } from './log_sink.ts';
 import type { UrlLauncher } from './url_launcher.ts';
 
-function isWebAddress(url: string): boolean {
+function protocolOf(url: string): string | null {
   try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
+    return new URL(url).protocol;
   } catch {
-    return false;
+    return null;
   }
+}
+
+function isWebAddress(url: string): boolean {
+  const protocol = protocolOf(url);
+  return protocol === 'http:' || protocol === 'https:';
+}
+
+/** A mail link is handed to the system like a tapped link: the app's page stays where it is. */
+function openMailLink(url: string): void {
+  const link = document.createElement('a');
+  link.href = url;
+  link.rel = 'noopener noreferrer';
+  link.click();
 }
 
 export function createBrowserUrlLauncher(): UrlLauncher {
   return {
-    canLaunch: async (url) => isWebAddress(url),
+    canLaunch: async (url) => isWebAddress(url) || protocolOf(url) === 'mailto:',
     launch: async (url) => {
+      if (protocolOf(url) === 'mailto:') {
+        openMailLink(url);
+        platformLog('d', '[UrlLauncher] handed a mail address to the system');
+        return true;
+      }
       if (!isWebAddress(url)) return false;
       // Without an opener the new page cannot reach back into the app; window.open then answers null
       // whether or not a window opened, so a blocked pop-up cannot be told apart.

@@ -24,19 +24,10 @@ import { ValueNotifier } from '../ui/change_notifier.ts';
 import { HttpTimeoutError } from '../util_kit/http_timeouts.ts';
 import type { JsonMap } from '../util_kit/json_fields.ts';
 import { Log } from '../util_kit/log.ts';
+import { authRefreshRequest } from './auth_refresh_request.ts';
 import { FileEncryptUtils } from './file_encrypt_utils.ts';
 
-/**
- * Sends the account state machine found from a page context the request for a renewed token; throws when the
- * context holds none. The app root installs the real one (the state machine lives in its scopes).
- */
-export type AuthRefreshRequest = (context: BuildContext) => void;
-
-let requestAuthRefresh: AuthRefreshRequest | null = null;
-
-export function installAuthRefreshRequest(request: AuthRefreshRequest | null): void {
-  requestAuthRefresh = request;
-}
+export { type AuthRefreshRequest, installAuthRefreshRequest } from './auth_refresh_request.ts';
 
 const isAuthError = (error: unknown) => error instanceof UnAuthorizedException || error instanceof ForbiddenException;
 
@@ -110,6 +101,7 @@ export class AiSession {
       mainState.refreshAuthCompleter = completer;
       const context = AiSession.findContext();
       if (!context) throw new Error('no current page context to find the account state machine');
+      const requestAuthRefresh = authRefreshRequest();
       if (!requestAuthRefresh) throw new Error('no account state machine to ask for a renewed token');
       requestAuthRefresh(context);
       await completer.promise;

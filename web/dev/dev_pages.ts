@@ -15,6 +15,7 @@ import { KitGalleryPage } from './pages/kit_gallery_page.tsx';
 import { MediaItemsPage } from './pages/media_items_page.tsx';
 import { ThemeTestPage } from './pages/theme_test_page.tsx';
 import { UiRuntimePage } from './pages/ui_runtime_page.tsx';
+import { WebPageTestPage } from './pages/web_page_page.tsx';
 
 export interface DevPage {
   readonly id: string;
@@ -74,5 +75,10 @@ export const devPages: readonly DevPage[] = [
     id: 'gestures',
     title: 'Gestures: the zoomable viewer with magnifier and brush preview, a sticker in the matrix detector',
     render: () => createElement(GesturesPage),
+  },
+  {
+    id: 'web-page',
+    title: 'In-app web page: the bridge test page with and without a bar, the FAQ',
+    render: () => createElement(WebPageTestPage),
   },
 ];

@@ -12,11 +12,16 @@ export const KitImages = {
   arrowSettings: 'packages/kw_widget/images/arrow_settings.png',
 } as const;
 
-const bundled: ReadonlyMap<string, string> = new Map([
+const bundled = new Map<string, string>([
   [KitImages.home, btnHome],
   [KitImages.close, btnClose],
   [KitImages.arrowSettings, arrowSettings],
 ]);
+
+/** Images another package of the family bundles with its code, under its own package paths. */
+export function registerPackageImages(images: Readonly<Record<string, string>>): void {
+  for (const [name, url] of Object.entries(images)) bundled.set(name, url);
+}
 
 /** An address an image element can show; throws for an app asset name that could leave the assets. */
 export function imageUrl(name: string): string {

@@ -8,6 +8,7 @@ import { AppPrefs } from '../../../src/app_prefs.ts';
 import { Locale } from '../../../src/generated/intl/locale.ts';
 import { S } from '../../../src/generated/l10n.ts';
 import { MyApp } from '../../../src/my_app.tsx';
+import { fillWebPageParam } from '../../../src/my_app_first_build.ts';
 import { ApiUtils } from '../../../src/networkmanager/api_utils.ts';
 import { RequestUtils } from '../../../src/networkmanager/request_utils.ts';
 import { UrlUtils } from '../../../src/networkmanager/url_utils.ts';
@@ -19,6 +20,7 @@ import { Toast } from '../../../src/util_kit/toast.tsx';
 import { EventUtils } from '../../../src/utils/event_utils.ts';
 import { UpgradeUtils } from '../../../src/utils/upgrade_utils.ts';
 import { GeneralWebPage } from '../../../src/web_page/general_web_page.tsx';
+import { KwIapWebLocalizations } from '../../../src/web_page/generated/kw_iap_web_localizations.ts';
 import { BipaDialog } from '../../../src/widget_kit/bipa/bipa_dialog.tsx';
 import { GdprDialog } from '../../../src/widget_kit/gdpr/gdpr_dialog.tsx';
 import { KwWidgetLocalizations } from '../../../src/widget_kit/generated/kw_widget_localizations.ts';
@@ -35,7 +37,13 @@ function prepare(): Promise<void> {
     await EnvUtils.init(await EventUtils.getQDXUniqueID());
     UpgradeUtils.init(EnvUtils.version);
     const locale = new Locale('en');
-    await Promise.all([S.load(locale), KwWidgetLocalizations.delegate.load(locale)]);
+    await Promise.all([
+      S.load(locale),
+      KwWidgetLocalizations.delegate.load(locale),
+      KwIapWebLocalizations.delegate.load(locale),
+    ]);
+    // The in-app web page the policy links open has the settings the app's first build gives it.
+    fillWebPageParam();
   })();
   return setUp;
 }
