@@ -7,6 +7,7 @@ import { EnhanceLogPage } from '../../src/pages/enhance/enhance_log_page.tsx';
 import { AiTasksPage } from './pages/ai_tasks_page.tsx';
 import { BatchTestPage } from './pages/batch_page.tsx';
 import { ConsentPage } from './pages/consent_page.tsx';
+import { DeveloperPagesPage } from './pages/developer_pages_page.tsx';
 import { EnhancePage } from './pages/enhance_page.tsx';
 import { KitGalleryPage } from './pages/kit_gallery_page.tsx';
 import { ThemeTestPage } from './pages/theme_test_page.tsx';
@@ -50,5 +51,10 @@ export const devPages: readonly DevPage[] = [
     id: 'consent',
     title: 'Consent and upgrade: terms and privacy, biometric data, the upgrade prompt',
     render: () => createElement(ConsentPage),
+  },
+  {
+    id: 'developer-pages',
+    title: 'Developer pages: system log, HTTP and event logs, JSON, preferences, deep links, URLs',
+    render: () => createElement(DeveloperPagesPage),
   },
 ];
