@@ -3,6 +3,7 @@
 // preferences, the deep-link log and the address parser.
 
 import { type ReactNode, useEffect, useState } from 'react';
+import { AppPrefs } from '../../../src/app_prefs.ts';
 import { Locale } from '../../../src/generated/intl/locale.ts';
 import { S } from '../../../src/generated/l10n.ts';
 import { MyApp } from '../../../src/my_app.tsx';
@@ -17,6 +18,7 @@ import { HttpUtils } from '../../../src/util_kit/http_utils.ts';
 import { Log } from '../../../src/util_kit/log.ts';
 import { PrefUtils } from '../../../src/util_kit/pref_utils.ts';
 import { RouteUtils } from '../../../src/util_kit/route_utils.tsx';
+import { VerUtils } from '../../../src/util_kit/ver_utils.ts';
 import { EventUtils } from '../../../src/utils/event_utils.ts';
 import { DeepLinkPage } from '../../../src/widget_kit/developer/deep_link_page.tsx';
 import { EventLogPage } from '../../../src/widget_kit/developer/event_log_page.tsx';
@@ -27,6 +29,8 @@ import { UrlParsePage } from '../../../src/widget_kit/developer/url_parse_page.t
 import { KwWidgetLocalizations } from '../../../src/widget_kit/generated/kw_widget_localizations.ts';
 import styles from './consent_page.module.css';
 
+const SERVER_ORIGIN = (import.meta.env.VITE_SERVER_ORIGIN as string | undefined) || 'http://127.0.0.1:8787';
+
 let setUp: Promise<void> | null = null;
 
 /** The start-up steps the pages read from, once per page load, and a few requests for the HTTP log. */
@@ -36,10 +40,13 @@ function prepare(): Promise<void> {
     await FileLogger.initializeLoggingAsync();
     await RequestUtils.init();
     await EnvUtils.init(await EventUtils.getQDXUniqueID());
+    await VerUtils.init(EnvUtils.version, AppPrefs.versionHistory);
     const locale = new Locale('en');
     await Promise.all([S.load(locale), KwWidgetLocalizations.delegate.load(locale)]);
     await ApiUtils.instance.startInit();
     await HttpUtils.get(UrlUtils.getTermsOfServices());
+    // A POST the HTTP log can replay: REQUEST sends it again as a GET with its parameters in the query.
+    await HttpUtils.post(`${SERVER_ORIGIN}/_test/echo`, { feature: 'developer', note: 'hello' });
     Log.i('[DeveloperPages] ready');
     Log.w('[DeveloperPages] a warning line for the level tags');
   })();
