@@ -6,6 +6,7 @@ import { type PointerEvent, useEffect, useRef } from 'react';
 
 export const DOUBLE_TAP_WINDOW_MS = 300;
 export const LONG_PRESS_MS = 500;
+const INNER_CONTROLS = 'button, a, input, textarea, select, [role="button"], [role="link"]';
 /** Movement beyond this many pixels makes the touch a drag. */
 const TAP_SLOP_PX = 18;
 
@@ -45,6 +46,13 @@ export function useTapGestures(handlers: TapGestureHandlers): TapGestureProps {
 
   return {
     onPointerDown(event) {
+      // A button inside the element answers its own taps; they are not taps on the element.
+      const control = (event.target as Element | null)?.closest?.(INNER_CONTROLS);
+      if (control && control !== event.currentTarget && event.currentTarget.contains(control)) {
+        down.current = null;
+        clearLong();
+        return;
+      }
       down.current = { x: event.clientX, y: event.clientY };
       longFired.current = false;
       clearLong();

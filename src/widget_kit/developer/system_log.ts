@@ -48,15 +48,17 @@ export class SystemLog {
     counter += 1;
     this.index = counter;
     let marker: string | undefined;
-    const header = HEADER.exec(line);
-    if (header) {
-      marker = header[0];
-      this.time = parseLogTime(header[0].slice(2));
-    }
     const level = LEVEL.exec(line);
     if (level) {
       marker = level[0];
       this.level = level[0][0];
+    }
+    // The header holds the level's match, so a line without a gap or source reads its message after the
+    // whole time stamp rather than after the year.
+    const header = HEADER.exec(line);
+    if (header) {
+      marker = header[0];
+      this.time = parseLogTime(header[0].slice(2));
     }
     const gap = GAP.exec(line);
     if (gap) {
