@@ -1,13 +1,30 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { bundleReport } from './scripts/bundle_report.ts';
 
 // The app ships without cross-origin isolation: the SQLite pool needs none, and a phone's web view would
 // not send the headers either.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), bundleReport()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { target: 'es2022' },
+  build: {
+    target: 'es2022',
+    rolldownOptions: {
+      // What the first screen needs travels in two files beside the entry, the libraries and the app's own
+      // code: shared start-up modules would otherwise be cut into dozens of small chunks, one request each.
+      // The entry itself stays out: it awaits the app's start, and a chunk loaded during the start that
+      // imported from a chunk still awaiting would wait forever. Code loaded on demand splits as usual.
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'vendor', tags: ['$initial'], test: /[\\/]node_modules[\\/]/, priority: 1 },
+            { name: 'start', tags: ['$initial'], test: (id: string) => !/[\\/](index\.html|boot\.ts)$/.test(id) },
+          ],
+        },
+      },
+    },
+  },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
 });

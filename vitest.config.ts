@@ -3,7 +3,7 @@ import { defineConfig, mergeConfig } from 'vitest/config';
 import { chromiumPath } from './scripts/chromium.ts';
 import viteConfig from './vite.config.ts';
 
-const roots = ['src', 'host', 'servers', 'web'];
+const roots = ['src', 'host', 'servers', 'web', 'scripts'];
 const glob = (pattern: string) => roots.map((root) => `${root}/**/${pattern}`);
 
 export default mergeConfig(

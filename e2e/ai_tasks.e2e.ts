@@ -1,6 +1,6 @@
 // The server tasks whose own pages come later, through the harness page: a picked clip goes through the
-// video run (upload, task, history row, polling) and its result is downloaded; a colorize sample gets its
-// first style and then the three others in a second task.
+// video run (upload, task, history row, polling), its result is downloaded and its row read back; a colorize
+// sample gets its first style and then the three others in a second task.
 
 import { expect, resetServers, test } from './fixtures.ts';
 
@@ -17,6 +17,10 @@ test('a picked clip is enhanced on the servers and its result downloaded', async
   await page.getByTestId('video-download').tap();
   await expect(page.getByTestId('video-downloaded')).toHaveText(/\.mp4$/, { timeout: 30_000 });
   await expect(page.getByTestId('video-progress')).toContainText('download 100%');
+  // The row names the picked clip, which this device's (absent) photo library cannot give back: it is still
+  // read, with a placeholder source and marked for rewriting.
+  await page.getByTestId('video-reread').tap();
+  await expect(page.getByTestId('video-row')).toHaveText('read back: placeholder, needUpdateDb true, success');
 });
 
 test('a colorize sample gets its other styles in a second task', async ({ page }) => {

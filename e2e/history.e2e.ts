@@ -14,3 +14,17 @@ test('a history entry and a video task written through the history manager survi
   await expect(status).toHaveAttribute('data-status', 'passed');
   await expect(detail).toHaveText(written.replace('wrote', 'found'));
 });
+
+test('the start-up clean-up removes an expired batch, an orphan folder and the rows of a lost file, keeping the valid batch', async ({
+  page,
+}) => {
+  await page.goto('/#/dev/check/history-cleanup');
+  const status = page.getByTestId('dev-check-status');
+  const detail = page.getByTestId('dev-check-detail');
+  await expect(status).toHaveAttribute('data-status', 'passed');
+  await expect(detail).toHaveText('seeded');
+
+  await page.reload();
+  await expect(status).toHaveAttribute('data-status', 'passed', { timeout: 15_000 });
+  await expect(detail).toHaveText(/^cleaned: /);
+});

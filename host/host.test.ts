@@ -39,7 +39,8 @@ describe('registerHost', () => {
   // One call per channel, with the arguments the app sends and the answer its caller can live with.
   it.each<[string, string, unknown, ChannelValue]>([
     [MISC_UTILS_CHANNEL, 'getBuildNumber', null, HOST_BUILD_NUMBER],
-    [AI_COLOR_SERVICE_CHANNEL, 'needColorize', [photo], false],
+    // needColorize and re-encoding need the browser's decoder: the *.browser.test.ts files cover them.
+    [AI_COLOR_SERVICE_CHANNEL, 'loadModel', null, true],
     [
       BACKGROUND_REMOVAL_SERVICE_CHANNEL,
       'getBackgroundRemovalMask',
@@ -51,7 +52,6 @@ describe('registerHost', () => {
     [EXIF_UTILS_CHANNEL, 'setSoftware', { path: '/docs/a.jpg', software: 'Orvella Enhance' }, false],
     [FOCUS_SERVICE_CHANNEL, 'init', [photo, depth], true],
     [GPU_EFFECT_PREVIEW_CHANNEL, 'initGpuEffectPreview', [photo], HOST_PREVIEW_TEXTURE_ID],
-    // Re-encoding needs the browser's decoder: image_convert_utils.browser.test.ts covers it.
     [IMAGE_CONVERT_UTILS_CHANNEL, 'getColorSpace', [photo], 'SRGB'],
     [makeupEffectViewChannel(12), 'setSourceImage', [photo, null, null], true],
     [NATIVE_VIDEO_UTILS_CHANNEL, 'needsTranscode', null, false],

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ChannelBus, PlatformException } from '../src/platform/channel.ts';
 import { readImageSize } from '../src/util_kit/image_size.ts';
+import { embedPngProfile, minimalProfile } from '../src/utils/testing/icc_fixtures.ts';
 import { IMAGE_CONVERT_UTILS_CHANNEL, registerImageConvertUtils } from './image_convert_utils.ts';
 
 /** A PNG of coloured noise (noise keeps JPEG sizes apart from one quality to the next), half transparent. */
@@ -36,11 +37,12 @@ describe('the browser image converter', () => {
     expect((low as Uint8Array).length).toBeLessThan((high as Uint8Array).length);
   });
 
-  it('converts to an sRGB JPEG at the image size, and names every image sRGB', async () => {
-    const png = await noisyPng(33, 21);
+  it('names a Display P3 photo by its profile and converts it to an sRGB JPEG at its size', async () => {
+    const png = await embedPngProfile(await noisyPng(33, 21), minimalProfile('Display P3'));
+    await expect(call('getColorSpace', [png])).resolves.toBe('DisplayP3');
     const converted = (await call('convertToRGBImage', [png])) as Uint8Array;
     expect(readImageSize(converted)).toEqual({ width: 33, height: 21 });
-    await expect(call('getColorSpace', [png])).resolves.toBe('SRGB');
+    await expect(call('getColorSpace', [converted])).resolves.toBe('SRGB');
   });
 
   it.each([

@@ -1,19 +1,14 @@
 // "plugins.vzr/image_convert_utils": re-encoding and colour-space work on encoded image bytes, done with the
-// browser's own decoder and canvas. Browser only: Node tests that need real image work register the
+// browser's own decoder and canvas (the colour space read from the file's ICC profile). Browser only: Node tests that need real image work register the
 // sharp-backed table of src/utils/testing/sharp_image_convert.node.ts instead.
 
 import type { ChannelBus } from '../src/platform/channel.ts';
 import { type ChannelValue, PlatformException } from '../src/platform/channel.ts';
 import { leadingBytes } from './channel_args.ts';
+import { colorSpaceName } from './icc_profile.ts';
 import { registerMethodTable } from './method_table.ts';
 
 export const IMAGE_CONVERT_UTILS_CHANNEL = 'plugins.vzr/image_convert_utils';
-
-/**
- * The colour-space name the stand-in gives every image; the app reads it as sRGB. The browser decodes into
- * sRGB whatever profile the file carries, so there is nothing it could convert.
- */
-export const HOST_COLOR_SPACE = 'SRGB';
 
 /** The quality of a plain re-encoding, as the app's own copies use. */
 const CONVERT_QUALITY = 95;
@@ -74,6 +69,9 @@ export function registerImageConvertUtils(bus: ChannelBus): void {
         image.close();
       }
     },
-    getColorSpace: () => HOST_COLOR_SPACE,
+    // [bytes] → "SRGB", "DisplayP3" or the embedded profile's description, by the file's ICC profile; null
+    // when the profile cannot be read. The conversion above draws through the browser's colour management,
+    // so a photo of another space comes back as sRGB.
+    getColorSpace: (args) => colorSpaceName(leadingBytes(args, 'getColorSpace')),
   });
 }

@@ -234,8 +234,9 @@ export async function aiServer(app: FastifyInstance, options: { storage?: Object
       queuePos,
       queueLen: queue.length,
       estDueTs: now + queue.actsAhead(task) * state.settings.actMs,
-      ...(task.startTs !== null ? { startTs: task.startTs } : {}),
-      ts: now,
+      // The times of a task that has started, as the real server stamps them: a queued answer has none, and
+      // the batch poll starts its time budget at the first answer with "ts".
+      ...(task.startTs !== null ? { startTs: task.startTs, ts: now } : {}),
       ...(task.endTs !== null ? { endTs: task.endTs } : {}),
     };
   };

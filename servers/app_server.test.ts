@@ -169,7 +169,7 @@ describe('answers', () => {
     const entry = GetBannersResponse.fromJson(banners.result[0]);
     expect([entry.adUnit?.adUnitID, entry.banners.length, entry.banners[0]?.title]).toEqual([
       'launcher_carousel',
-      1,
+      3,
       'Sharper photos in one tap',
     ]);
     const cases = GetABTestResultResponse.fromJson(await answerOf('caseResult')).cases;

@@ -1,4 +1,4 @@
-// The app's API server under /app, the banner server under /banner and the A/B-test server under /abtest.
+// The app's API server under /app and the A/B-test server under /abtest (the banner server is banner_server.ts).
 // Each route checks the fields the app must send (a missing one is a 400 that names it, so a wrong client
 // fails loudly) and answers a record shaped like the real servers' ones, with addresses that lead back to
 // the same servers.
@@ -116,38 +116,6 @@ function template(origin: string, guid: string, index: number) {
   };
 }
 
-function banner(origin: string, adUnitId: string) {
-  const id = `${adUnitId}-item-1`;
-  return {
-    adUnitItemID: id,
-    weight: 10,
-    endDate: 4_102_444_800_000,
-    type: 'image',
-    adImageURL: `${origin}/files/banners/${id}/cover.jpg`,
-    actionURL: 'vzr://feature?name=enhance',
-    lastModified: 1_720_000_000_000,
-    queen: true,
-    bannerImageList: [
-      {
-        static_16to9: `${origin}/files/banners/${id}/static_16to9.jpg`,
-        static_4to3: `${origin}/files/banners/${id}/static_4to3.jpg`,
-        video_16to9: `${origin}/files/banners/${id}/video_16to9.mp4`,
-        video_4to3: `${origin}/files/banners/${id}/video_4to3.mp4`,
-      },
-    ],
-    title: 'Sharper photos in one tap',
-    msg: 'Bring old and blurry photos back to life.',
-    btnText: 'Try it',
-    endColor: '#FF1E2A4A',
-    featureName: 'enhance',
-    isNew: true,
-    rotationMS: 5000,
-    denyBanner: [],
-    order: 1,
-    tutorialFeatureRoom: ['enhance'],
-  };
-}
-
 /** The same device always lands in the same group of a test. */
 function groupOf(caseId: string, deviceId: string): string {
   return Number.parseInt(md5(`${caseId}|${deviceId}`).slice(0, 2), 16) % 2 === 0 ? 'A' : 'B';
@@ -256,19 +224,6 @@ export async function appServer(app: FastifyInstance): Promise<void> {
       payload: { enabled: true, country, updatedAt: 1_722_000_000_000 },
     }));
     return { status: 'OK', result };
-  });
-}
-
-export async function bannerServer(app: FastifyInstance): Promise<void> {
-  app.get('/service/V1/getBanners', async (request, reply) => {
-    const query = asFields(request.query);
-    if (!checkFields(reply, query, REQUIRED_FIELDS.banners)) return reply;
-    const adUnitId = String(query.adUnitIDs);
-    const entry = {
-      adUnit: { rotationPeriod: 5000, adUnitID: adUnitId, adUnitVersion: '3' },
-      banners: [banner(originOf(request), adUnitId)],
-    };
-    return { status: 'OK', result: [entry] };
   });
 }
 

@@ -6,6 +6,7 @@ import { KwAiFeature } from './ai_avatar/kw_ai_feature.ts';
 import { AiOutpainting } from './aioutpainting/ai_outpainting.ts';
 import { AppPrefs } from './app_prefs.ts';
 import { KwAuth } from './auth/kw_auth.ts';
+import { LauncherBannerManager } from './banner_manager/launcher_banner_manager.ts';
 import { S } from './generated/l10n.ts';
 import { resetZoneForTests } from './guarded_zone.ts';
 import { _themeApp, main, mainState } from './main.tsx';
@@ -64,6 +65,7 @@ beforeEach(() => {
   // No servers here: the calls that would reach them are only counted.
   vi.spyOn(ApiUtils.instance, 'startInit').mockResolvedValue();
   vi.spyOn(RemoteConfigUtils, 'requestSettings').mockResolvedValue();
+  vi.spyOn(LauncherBannerManager.prototype, 'requestBanners').mockResolvedValue();
   vi.spyOn(ForbiddenWordsUtils, 'preloadList').mockResolvedValue(new Map());
   // The file log has tests of its own; here its writes would outlive each test's file system.
   vi.spyOn(FileLogger, 'initializeLogging').mockImplementation(() => {});

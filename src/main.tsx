@@ -12,12 +12,13 @@ import { KwAuth } from './auth/kw_auth.ts';
 import { reportZoneError, runZonedGuarded, unawaited } from './guarded_zone.ts';
 import { MyApp } from './my_app.tsx';
 import { RequestUtils } from './networkmanager/request_utils.ts';
+import { registerAppPages } from './pages/app_pages.ts';
 import { installPlatformLogSink, type PlatformLogLevel } from './platform/log_sink.ts';
 import { runApp } from './platform/run_app.ts';
 import { getSecureStore } from './platform/secure_store.ts';
 import { getUiBinding } from './platform/ui_binding.ts';
 import { RootErrorBoundary } from './root_error_boundary.tsx';
-import { navigatorKey } from './ui/app_navigator.ts';
+import { navigatorKey, routeTable } from './ui/app_navigator.ts';
 import { DependencyScope } from './ui/dependency_scope.tsx';
 import { EnvUtils, TIME_ZONE_FAILURE } from './util_kit/env_utils.ts';
 import { FileLogger } from './util_kit/file_logger.ts';
@@ -91,6 +92,8 @@ async function startUp(): Promise<void> {
   KwWidget.navigatorKey = navigatorKey;
   KwAiFeature.init(navigatorKey);
   AiOutpainting.navigatorKey = navigatorKey;
+  // Pages are opened by route name; their modules load when a route is first opened.
+  registerAppPages(routeTable);
 
   step(4, 'file log');
   FileLogger.initializeLogging();

@@ -4,8 +4,6 @@
 import { LauncherBannerManager } from './banner_manager/launcher_banner_manager.ts';
 import { guarded, unawaited } from './guarded_zone.ts';
 import { ApiUtils } from './networkmanager/api_utils.ts';
-import { historyController } from './pages/history/history_controller.ts';
-import { HistoryManager } from './pages/history/history_manager.ts';
 import { launcherPageController } from './pages/launcher/launcher_page_controller.ts';
 import { launcherPageNotification } from './pages/launcher/launcher_page_notification.ts';
 import { AbTestUtils } from './remote_config/ab_test_utils.ts';
@@ -15,7 +13,6 @@ import { Log } from './util_kit/log.ts';
 import { VerUtils } from './util_kit/ver_utils.ts';
 import { BackgroundManager } from './utils/background_manager.ts';
 import { BackgroundRemovalServiceUtils } from './utils/background_removal_service_utils.ts';
-import { EnhanceUtils } from './utils/enhance_utils.ts';
 import { FirebaseUtils } from './utils/firebase_utils.ts';
 import { NativeVideoUtils } from './utils/native_video_utils.ts';
 
@@ -32,14 +29,26 @@ export function startFirstBuildTasks(container: DependencyReader, isMounted: () 
       is_upgrade_user: VerUtils.isMainUpgrade ? 'yes' : 'no',
     }),
   );
-  unawaited(EnhanceUtils.cleanTemporaryImages());
-  guarded(() => HistoryManager.deleteExpireAndInvalidRecentHistory(isMounted));
-  guarded(() => {
-    const history = container.read(historyController);
-    unawaited(history.checkHasNewResult());
-    unawaited(history.getHistoriesFromDb(true));
-    unawaited(history.getVideoHistoriesFromDb());
-  });
+  // The enhance pipeline itself loads with the first enhance; its clean-up needs only its module.
+  unawaited(import('./utils/enhance_utils.ts').then(({ EnhanceUtils }) => EnhanceUtils.cleanTemporaryImages()));
+  // The history's records and database come in their own chunk, fetched beside the splash page.
+  unawaited(
+    Promise.all([import('./pages/history/history_manager.ts'), import('./pages/history/history_controller.ts')]).then(
+      ([{ HistoryManager }, { historyControllerProvider }]) => {
+        guarded(() => {
+          const cleanup = HistoryManager.deleteExpireAndInvalidRecentHistory(isMounted);
+          unawaited(cleanup.expired);
+          unawaited(cleanup.invalid);
+        });
+        guarded(() => {
+          const history = container.read(historyControllerProvider);
+          unawaited(history.checkHasNewResult());
+          unawaited(history.getHistoriesFromDb(true));
+          unawaited(history.getVideoHistoriesFromDb());
+        });
+      },
+    ),
+  );
   // The call keeps itself in ApiUtils' initFuture, which every call that needs the init answer waits for.
   guarded(() => unawaited(ApiUtils.instance.startInit()));
   unawaited(

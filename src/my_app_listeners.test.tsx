@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppPrefs } from './app_prefs.ts';
 import { Authenticated, AuthenticatedFailure, AuthStatus, Unauthenticated } from './auth/bloc/authentication_bloc.ts';
 import { InitKwSignInBloc, KwSignInBloc, KwSignInStateSuccess } from './auth/bloc/kw_sign_in_bloc.ts';
@@ -13,6 +13,7 @@ import { mainState } from './main_state.ts';
 import { onAuthenticationState, onKwSignInState } from './my_app_listeners.ts';
 import { LauncherComponent } from './pages/launcher/launcher_component.ts';
 import { PrefUtils } from './util_kit/pref_utils.ts';
+import { PageRoutes } from './utils/page_routes.ts';
 import { mountKit } from './widget_kit/testing/kit_test_app.tsx';
 
 const tokens = new UserAuthModel({ accessToken: 'access-1', refreshToken: 'refresh-1' });
@@ -21,6 +22,11 @@ const storedToken = JSON.stringify({ result: { accessToken: 'access-1', refreshT
 
 let kwSignIn: KwSignInBloc;
 let refresh: Completer<void>;
+
+// The sign-out dialog and the sign-in page load on demand; loaded once here, they show within a flush.
+beforeAll(async () => {
+  await Promise.all([import('./pages/sign_in/sign_in_token_expires_dialog.tsx'), PageRoutes.load('SignInPage')]);
+});
 
 beforeEach(async () => {
   PrefUtils.resetForTests();

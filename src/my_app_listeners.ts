@@ -24,7 +24,6 @@ import { unawaited } from './guarded_zone.ts';
 import { completeRefreshAuth } from './main_state.ts';
 import { AiUserAuthResponse } from './networkmanager/response/ai_user_auth_response.ts';
 import { LauncherComponent } from './pages/launcher/launcher_component.ts';
-import { SignInTokenExpiresDialog } from './pages/sign_in/sign_in_token_expires_dialog.tsx';
 import { SignInUtils } from './pages/sign_in/sign_in_utils.ts';
 import { currentContext } from './ui/app_navigator.ts';
 import type { BuildContext } from './ui/build_context.ts';
@@ -42,6 +41,8 @@ function storeTokens(state: Authenticated | Unauthenticated): void {
 async function showSignedOut(context: BuildContext): Promise<void> {
   await LauncherComponent.whatsNewCompleter.promise;
   const texts = S.current;
+  // The dialog and the kit's dialogs load when an account is signed out, not at start.
+  const { SignInTokenExpiresDialog } = await import('./pages/sign_in/sign_in_token_expires_dialog.tsx');
   await SignInTokenExpiresDialog.show({
     context,
     title: texts.sign_in_token_expires_dialog_title,

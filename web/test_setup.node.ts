@@ -34,7 +34,12 @@ import { installWorkerPort } from '../src/platform/worker.ts';
 // Vitest runs from the project root; under happy-dom import.meta.url is not a file address.
 const assets = createNodeAssets(resolve(process.cwd(), 'public'));
 
+import { registerAppPages } from '../src/pages/app_pages.ts';
 import { installSqlite } from '../src/platform/sqlite.ts';
+import { routeTable } from '../src/ui/app_navigator.ts';
+
+// Feature code opens pages by route name, as the app's start registers them.
+registerAppPages(routeTable);
 
 let fsBase: string | undefined;
 let sqlite: NodeSqlite | undefined;

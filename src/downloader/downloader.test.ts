@@ -64,7 +64,34 @@ describe('single downloads and uploads', () => {
     expect(fx.lines).toContain(`_singleDownload start: ${fx.url('banner.bin')}`);
     expect(fx.lines.some((line) => line.startsWith('[DownloadTask] b1 success: 200, execute time = '))).toBe(true);
     expect(progress.at(-1)).toEqual({ id: 'b1', count: 700_000, total: 700_000 });
-    expect(fx.lines).toContain(`Warning!, non-secure link (${fx.url('banner.bin')})`);
+    // Plain http to this machine is the local servers: allowed, and nothing to warn about.
+    expect(fx.lines.some((line) => line.startsWith('Warning!, non-secure link'))).toBe(false);
+  });
+
+  it.each([
+    ['plain http to another host', 'http://storage.example.com/a.jpg?X-Signature=5e1f9a7c'],
+    ['another scheme', 'ftp://storage.example.com/a.jpg'],
+    ['no absolute address', 'storage/a.jpg'],
+  ])('refuses %s for downloads and uploads alike, before any request', async (_what, url) => {
+    await fx.fs.write(documents('src.jpg'), patternBytes(100));
+    const downloader = fx.downloader();
+    const transfers = [
+      downloader.download(url, documents('a.jpg'), false),
+      downloader.download(url, documents('b.jpg'), true),
+      downloader.upload('u1', url, documents('src.jpg'), {}),
+    ];
+    for (const transfer of transfers) {
+      const error = await transfer.completed.then(
+        () => null,
+        (failure: unknown) => failure,
+      );
+      expect(error).toBeInstanceOf(TransferError);
+      expect(String(error)).toMatch(/refused address/);
+      expect(String(error)).not.toContain('X-Signature=');
+    }
+    expect(fx.lines.filter((line) => line.startsWith('Warning!, non-secure link'))).toHaveLength(3);
+    expect(fx.lines.some((line) => line.includes('_doExecute'))).toBe(false);
+    expect(await fx.fs.exists(documents('a.jpg'))).toBe(false);
   });
 
   it('uploads a whole file with PUT and the given headers', async () => {

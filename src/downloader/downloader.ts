@@ -7,6 +7,7 @@ import type { DownloadPriority } from './download_queue.ts';
 import { downloadTask, headTask, uploadTask } from './file_task.ts';
 import { MultiPartDownloadTask, partPath, planParts, toDecimal } from './multi_part_download_task.ts';
 import { ScheduledDownloadTask, ScheduledUploadTask } from './scheduled_task.ts';
+import { failedTask, refusedTransferAddress } from './transfer_address.ts';
 import {
   type TransferConfig,
   TransferDispatcher,
@@ -15,7 +16,7 @@ import {
   transferConfigText,
 } from './transfer_dispatcher.ts';
 import { TransferError } from './transfer_error.ts';
-import { TransferLog } from './transfer_log.ts';
+import { loggedAddress, TransferLog } from './transfer_log.ts';
 import type { TransferProgressCallback } from './transfer_progress.ts';
 import { TransferSettings } from './worker_messages.ts';
 
@@ -57,10 +58,14 @@ export class Downloader extends TransferDispatcher<boolean, DownloaderTask> {
     await current?.dispose();
   }
 
-  /** "Warning!, non-secure link (…)" for plain http; the address itself is left as it is. */
-  static checkHttps(url: string, log: (text: string) => void = TransferLog.print): string {
-    if (url.startsWith('http://')) log(`Warning!, non-secure link (${url})`);
-    return url;
+  /**
+   * The failure of a transfer to an address that is neither https nor plain http to this machine, after the
+   * line "Warning!, non-secure link (…)"; null (and no line) for an address that may be used.
+   */
+  static checkHttps(url: string, log: (text: string) => void = TransferLog.print): TransferError | null {
+    const refused = refusedTransferAddress(url);
+    if (refused) log(`Warning!, non-secure link (${loggedAddress(url)})`);
+    return refused;
   }
 
   static toDecimal = toDecimal;
@@ -82,13 +87,14 @@ export class Downloader extends TransferDispatcher<boolean, DownloaderTask> {
 
   /** Queues a download and answers at once; the transfer runs later. */
   download(url: string, savePath: FsPath, isMultiPart: boolean, options: DownloadOptions = {}): DownloadItem {
-    Downloader.checkHttps(url, this.log);
     const id = options.id ?? timeId();
+    const refused = Downloader.checkHttps(url, this.log);
+    if (refused) return failedTask(new ScheduledDownloadTask(downloadTask({ id, url, savePath }), savePath), refused);
     const priority = options.priority ?? 'none';
     const fileSize = options.fileSize ?? 0;
     if (priority === 'high') this.latestHighId = id;
     this.log(
-      `download url = ${url}, savePath = ${fsPathText(savePath)}, isMultiPart = ${isMultiPart}, id = ${id}, ` +
+      `download url = ${loggedAddress(url)}, savePath = ${fsPathText(savePath)}, isMultiPart = ${isMultiPart}, id = ${id}, ` +
         `fileSize = ${fileSize}`,
     );
     if (!isMultiPart) return this.singleDownload(url, savePath, id, priority, options.progressCallback);
@@ -102,6 +108,8 @@ export class Downloader extends TransferDispatcher<boolean, DownloaderTask> {
   /** Queues a PUT of the whole file at high priority, at the back of that queue. */
   upload(id: string, url: string, file: FsPath, headers: Readonly<Record<string, string>>): DownloadItem {
     const task = new ScheduledUploadTask(uploadTask({ id, url, file, headers }), url);
+    const refused = Downloader.checkHttps(url, this.log);
+    if (refused) return failedTask(task, refused);
     this.enqueue('high', [task], false);
     this.runNextTask();
     return task;
@@ -124,7 +132,7 @@ export class Downloader extends TransferDispatcher<boolean, DownloaderTask> {
     priority: DownloadPriority,
     progressCallback: TransferProgressCallback | undefined,
   ): DownloadItem {
-    this.log(`_singleDownload start: ${url}`);
+    this.log(`_singleDownload start: ${loggedAddress(url)}`);
     const task = new ScheduledDownloadTask(
       downloadTask({ id: id ?? timeId(), url, savePath }),
       savePath,
@@ -208,7 +216,7 @@ export class Downloader extends TransferDispatcher<boolean, DownloaderTask> {
     const lengthText = headers['content-length'];
     const fileSize = lengthText === undefined || lengthText.trim() === '' ? Number.NaN : Number(lengthText);
     if (!Number.isSafeInteger(fileSize) || fileSize < 0) {
-      this.log(`[Downloader] complete part err = no usable content-length (${lengthText}) for ${url}`);
+      this.log(`[Downloader] complete part err = no usable content-length (${lengthText}) for ${loggedAddress(url)}`);
       head.completer.completeError(
         new TransferError('unknown', url, new Error(`HEAD answer has no usable content-length: ${lengthText}`)),
       );

@@ -14,6 +14,7 @@ import {
   type UploadTask,
 } from './file_task.ts';
 import type { ErrorKindText } from './transfer_error.ts';
+import { loggedAddress } from './transfer_log.ts';
 import type { TaskSettings, WorkerResultValue } from './worker_messages.ts';
 
 /** A failure inside the worker with the kind the UI side will see. */
@@ -195,7 +196,7 @@ async function runDownload(
   const time = new TaskTime();
   time.markStart();
   hooks.log(
-    `[DownloadTask] _doExecute(): taskId: ${task.id}, url: ${task.url}, savePath: ${fsPathText(task.savePath)}`,
+    `[DownloadTask] _doExecute(): taskId: ${task.id}, url: ${loggedAddress(task.url)}, savePath: ${fsPathText(task.savePath)}`,
   );
   const headers: Record<string, string> = {};
   if (task.start !== undefined) headers.range = `bytes=${task.start}-${task.end ?? ''}`;

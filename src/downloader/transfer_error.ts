@@ -1,6 +1,8 @@
 // How a transfer fails. A worker thread reports a failure by the text of its kind (plus the status code when
 // there was an answer); the UI side turns that text back into the kind and hands callers a TransferError.
 
+import { SecretMask } from '../util_kit/secret_mask.ts';
+
 export type TransferErrorKind =
   | 'sendTimeout'
   | 'receiveTimeout'
@@ -36,7 +38,11 @@ export const TIMEOUT_ERROR_KINDS: readonly TransferErrorKind[] = ['sendTimeout',
 /** Statuses after which a task is run again (after a pause) rather than failed. */
 export const SERVER_RESPONSE_RETRY_STATUS_CODES: readonly number[] = [503];
 
-/** The failure a caller's `completed` carries. */
+/**
+ * The failure a caller's `completed` carries. Its message is what log lines print, so it names the address
+ * without its query: signed storage addresses carry their signature and credential there. The whole address
+ * stays in `requestPath`, which no log line prints.
+ */
 export class TransferError extends Error {
   constructor(
     readonly kind: TransferErrorKind,
@@ -46,9 +52,8 @@ export class TransferError extends Error {
     readonly error?: unknown,
     readonly statusCode: number | null = null,
   ) {
-    super(
-      `TransferError [${kind}]${requestPath ? ` ${requestPath}` : ''}${error === undefined ? '' : `: ${describe(error)}`}`,
-    );
+    const where = requestPath ? ` ${SecretMask.withoutQuery(requestPath)}` : '';
+    super(`TransferError [${kind}]${where}${error === undefined ? '' : `: ${SecretMask.text(describe(error))}`}`);
     this.name = 'TransferError';
   }
 }

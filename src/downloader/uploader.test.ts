@@ -138,6 +138,24 @@ describe('multi-part uploads on the uploader threads', () => {
     expect(await slow?.completed).toMatch(/^"[0-9a-f]{32}"$/);
   });
 
+  it('fails a part whose address is plain http to another host, and sends nothing for it', async () => {
+    const bytes = patternBytes(5242880 + 10);
+    await fx.fs.write(documents('v.mp4'), bytes);
+    const task = await fx
+      .uploader()
+      .multiPartUpload(documents('v.mp4'), [{}, {}], 2, [fx.url('p1'), 'http://storage.example.com/p2'], {
+        eagerError: false,
+      });
+    const error = await task.completed.then(
+      () => null,
+      (failure: unknown) => failure,
+    );
+    expect(error).toBeInstanceOf(TransferError);
+    expect(String(error)).toMatch(/refused address/);
+    expect(fx.lines).toContain('Warning!, non-secure link (http://storage.example.com/p2)');
+    expect(fx.lines.filter((line) => line.includes('[UploadTask before request]'))).toHaveLength(1);
+  });
+
   it('refuses fewer addresses or header maps than parts', async () => {
     await fx.fs.write(documents('clip.mp4'), patternBytes(2000));
     const uploader = fx.uploader({ config: { partSize: 1000 } });

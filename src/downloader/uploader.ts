@@ -7,6 +7,7 @@ import { getFs } from '../platform/fs.ts';
 import { uploadRangeTask } from './file_task.ts';
 import { MultiPartUploadTask } from './multi_part_upload_task.ts';
 import { ScheduledUploadTask } from './scheduled_task.ts';
+import { failedTask, refusedTransferAddress } from './transfer_address.ts';
 import {
   type TransferConfig,
   TransferDispatcher,
@@ -15,7 +16,7 @@ import {
   transferConfigText,
 } from './transfer_dispatcher.ts';
 import { TransferError } from './transfer_error.ts';
-import { TransferLog } from './transfer_log.ts';
+import { loggedAddress, TransferLog } from './transfer_log.ts';
 import { TransferSettings } from './worker_messages.ts';
 
 export type UploadConfig = TransferConfig;
@@ -115,6 +116,11 @@ export class Uploader extends TransferDispatcher<UploadPartResult, UploadPartTas
       uploadRangeTask({ id, url, file, headers, start, end }),
       url,
     );
+    const refused = refusedTransferAddress(url);
+    if (refused) {
+      this.log(`Warning!, non-secure link (${loggedAddress(url)})`);
+      return failedTask(task, refused);
+    }
     this.enqueue('none', [task], false);
     this.runNextTask();
     return task;

@@ -311,14 +311,17 @@ describe('app-server, banner and A/B calls', () => {
       'GET /banner/service/V1/getBanners',
       { ...COMMON, adUnitIDs: 'launcher_carousel', appversion: '1.0.0' },
       (result: unknown) =>
-        expect(result).toMatchObject({ adUnit: { adUnitID: 'launcher_carousel' }, banners: [{ queen: true }] }),
+        expect(result).toMatchObject({
+          adUnit: { adUnitID: 'launcher_carousel' },
+          banners: [{ queen: true }, { queen: false }, { queen: false }],
+        }),
     ],
     [
       'getBanners with filter items',
       () => api().getBanners('launcher_carousel', 'enhance,colorize'),
       'GET /banner/service/V1/getBanners',
       { ...COMMON, adUnitIDs: 'launcher_carousel', appversion: '1.0.0', filterItems: 'enhance,colorize' },
-      (result: unknown) => expect(result).toMatchObject({ banners: [{}] }),
+      (result: unknown) => expect(result).toMatchObject({ banners: [{}, {}, {}] }),
     ],
     [
       'getABTestResult',

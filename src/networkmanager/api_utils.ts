@@ -24,7 +24,6 @@ import { NotificationUtils } from '../utils/notification_utils.ts';
 import { UpgradeUtils } from '../utils/upgrade_utils.ts';
 import { AiApi, handleAuthorizedError, handleTaskRunError, handleTaskStatusError } from './ai_api.ts';
 import type { UploadFileInfo } from './ai_upload.ts';
-import * as AiUpload from './ai_upload.ts';
 import type { Payload } from './payload.ts';
 import { RequestUtils } from './request_utils.ts';
 import type { AiFileGetReqUrlResponse, FileInfo, ReqUrlResult } from './response/ai_file_get_req_url_response.ts';
@@ -380,20 +379,21 @@ export class ApiUtils {
   }
 
   /** True when the storage answered 200, on the original address or once more on the fallback domain. */
-  uploadFile(result: ReqUrlResult, domains: UploadInfo | null, info: UploadFileInfo): Promise<boolean> {
-    return AiUpload.uploadFile(result, domains, info);
+  // The upload road (transfer workers, the storage XML) loads with the first upload, not at start.
+  async uploadFile(result: ReqUrlResult, domains: UploadInfo | null, info: UploadFileInfo): Promise<boolean> {
+    return (await import('./ai_upload.ts')).uploadFile(result, domains, info);
   }
 
-  batchUploadFile(result: ReqUrlResult, info: UploadFileInfo): Promise<boolean> {
-    return AiUpload.batchUploadFile(result, info);
+  async batchUploadFile(result: ReqUrlResult, info: UploadFileInfo): Promise<boolean> {
+    return (await import('./ai_upload.ts')).batchUploadFile(result, info);
   }
 
-  getS3MultiPartInit(url: string, headers: Record<string, string>): Promise<string> {
-    return AiUpload.getS3MultiPartInit(url, headers);
+  async getS3MultiPartInit(url: string, headers: Record<string, string>): Promise<string> {
+    return (await import('./ai_upload.ts')).getS3MultiPartInit(url, headers);
   }
 
-  getS3MultiPartEnd(url: string, headers: Readonly<Record<string, string>>, xml: string): Promise<HttpResponse> {
-    return AiUpload.getS3MultiPartEnd(url, headers, xml);
+  async getS3MultiPartEnd(url: string, headers: Readonly<Record<string, string>>, xml: string): Promise<HttpResponse> {
+    return (await import('./ai_upload.ts')).getS3MultiPartEnd(url, headers, xml);
   }
 
   /** The error handlers of the AI calls; they use nothing of the instance, so they stay bound when passed on. */

@@ -1,5 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type RunningServers, startServers } from '../../servers/server.ts';
+import { Downloader } from '../downloader/downloader.ts';
+import { DownloaderHttpConfig } from '../downloader/downloader_http_config.ts';
 import { fsPath, getFs } from '../platform/fs.ts';
 import { CustomCacheManager } from '../util_kit/custom_cache_manager.ts';
 import { HttpFile } from '../util_kit/http_file.ts';
@@ -186,6 +188,26 @@ describe('upload', () => {
     // Connect, send (restarted by every upload progress event) and receive: the upload client's own values.
     expect(new Set(timers)).toEqual(new Set([21_000, 300_000, 30_000]));
     expect(lines.join('\n')).not.toMatch(/sig-secret|cred-secret/);
+  });
+
+  it('gives the transfer service the same long time-outs: an answer after 11 seconds still arrives', {
+    timeout: 30_000,
+  }, async () => {
+    expect(DownloaderHttpConfig.forUpload(`${servers.origin}/storage/x`)).toEqual({
+      connectTimeoutMs: 21_000,
+      receiveTimeoutMs: 30_000,
+      sendTimeoutMs: 300_000,
+    });
+    const file = fsPath('temporary', 'slow.bin');
+    await getFs().write(file, 'a photo that takes a while');
+    servers.faults.add([{ path: '/_test/upload', delayMs: 11_000 }]);
+    try {
+      const item = Downloader.instance().upload('slow', `${servers.origin}/_test/upload`, file, {});
+      await expect(item.completed).resolves.toBe(true);
+      expect(servers.faults.hits()['PUT /_test/upload']).toBe(1);
+    } finally {
+      await Downloader.disposeInstance();
+    }
   });
 
   it('streams a file from its path', async () => {

@@ -4,6 +4,7 @@
 // failure is a time-out. Uploads to storage addresses go through a second client with long time-outs.
 
 import type { AxiosError, AxiosInstance, AxiosResponse } from 'axios';
+import { DownloaderHttpConfig } from '../downloader/downloader_http_config.ts';
 import { getFs } from '../platform/fs.ts';
 import { CustomCacheManager } from '../util_kit/custom_cache_manager.ts';
 import { Duration } from '../util_kit/duration.ts';
@@ -115,6 +116,12 @@ export class RequestUtils {
       metricInterceptor,
       cacheInterceptor,
     ]);
+    // The transfer service's uploads get the same long time-outs: a photo or a video part can take a while.
+    DownloaderHttpConfig.getUploadConfig = () => ({
+      connectTimeoutMs: UPLOAD_CONFIG.connectTimeout,
+      receiveTimeoutMs: UPLOAD_CONFIG.receiveTimeout,
+      sendTimeoutMs: UPLOAD_CONFIG.sendTimeout,
+    });
   }
 
   /** What the transfer service's uploads use. */
@@ -226,6 +233,7 @@ export class RequestUtils {
     uploadHttp = undefined;
     RequestUtils.timeoutSchedule = [3_000, 6_000, 21_000];
     RequestUtils.httpLogs.length = 0;
+    DownloaderHttpConfig.getUploadConfig = () => DownloaderHttpConfig.defaultUploadConfig;
   }
 
   private static async shortcut(

@@ -8,6 +8,7 @@ import {
   dataChunks,
   decodeText,
   type Fs,
+  type FsAppender,
   type FsData,
   type FsEntry,
   FsError,
@@ -18,6 +19,7 @@ import {
   ROOT_FOLDERS,
   temporaryName,
 } from './fs.ts';
+import { openBrowserAppender } from './fs_appender.browser.ts';
 import { platformLog } from './log_sink.ts';
 import { splitRelativePath } from './path_guard.ts';
 
@@ -265,6 +267,13 @@ class BrowserFs implements Fs {
       const writable = await handle.createWritable({ keepExistingData: true });
       await writable.seek(size);
       await writeChunks(writable, data);
+    });
+  }
+
+  openAppender(path: FsPath): Promise<FsAppender> {
+    return this.exclusive(path, async () => {
+      const handle = await this.file(path, true);
+      return openBrowserAppender(path, handle, (data) => this.append(path, data));
     });
   }
 

@@ -9,6 +9,7 @@ import {
   dataChunks,
   decodeText,
   type Fs,
+  type FsAppender,
   type FsData,
   type FsEntry,
   FsError,
@@ -213,6 +214,19 @@ class NodeFs implements Fs {
     });
   }
 
+  async openAppender(path: FsPath): Promise<FsAppender> {
+    return this.run(this.fileTarget(path), async (full) => {
+      await this.makeParent(full, path);
+      const handle = await nodeFs.open(full, 'a');
+      try {
+        return new NodeAppender(path, handle, (await handle.stat()).size);
+      } catch (error) {
+        await handle.close();
+        throw error;
+      }
+    });
+  }
+
   async rename(from: FsPath, to: FsPath): Promise<void> {
     if ((await checkTransfer(this, from, to)) === null) return;
     const target = await this.locate(to);
@@ -258,5 +272,44 @@ class NodeFs implements Fs {
       else await nodeFs.rmdir(full);
       return true;
     });
+  }
+}
+
+/** One open descriptor in append mode; the steps run one after another, so writes land in call order. */
+class NodeAppender implements FsAppender {
+  private chain: Promise<unknown> = Promise.resolve();
+  private closed = false;
+
+  constructor(
+    readonly path: FsPath,
+    private readonly handle: nodeFs.FileHandle,
+    readonly openedSize: number,
+  ) {}
+
+  private enqueue(step: () => Promise<unknown>): Promise<void> {
+    const result = this.chain.then(step);
+    this.chain = result.catch(() => undefined);
+    return result.then(
+      () => undefined,
+      (error: unknown) => {
+        throw translated(error, this.path);
+      },
+    );
+  }
+
+  write(data: string | Uint8Array): Promise<void> {
+    if (this.closed) return Promise.reject(new FsError('invalid', this.path, 'the appender is closed'));
+    return this.enqueue(() => (typeof data === 'string' ? this.handle.write(data) : this.handle.write(data)));
+  }
+
+  flush(): Promise<void> {
+    if (this.closed) return this.enqueue(async () => undefined);
+    return this.enqueue(() => this.handle.datasync());
+  }
+
+  close(): Promise<void> {
+    if (this.closed) return this.enqueue(async () => undefined);
+    this.closed = true;
+    return this.enqueue(() => this.handle.close());
   }
 }

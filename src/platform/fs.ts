@@ -63,6 +63,23 @@ export class FsError extends Error {
   }
 }
 
+/**
+ * A file held open for adding to its end, for a writer that adds often (the file log): the file is opened
+ * once, not once per write. Writes land in the order they were made, each handed on at once. While it is
+ * open, others may read the file but (in the browser) not change, move or delete it: close it when done.
+ */
+export interface FsAppender {
+  readonly path: FsPath;
+  /** The file's length in bytes when it was opened. */
+  readonly openedSize: number;
+  /** Adds the data at the end; resolves once it is in the file. */
+  write(data: string | Uint8Array): Promise<void>;
+  /** Resolves once every earlier write is in the file and on the device. */
+  flush(): Promise<void>;
+  /** Lets the file go once every earlier write is in it; later writes fail. */
+  close(): Promise<void>;
+}
+
 export interface Fs {
   exists(path: FsPath): Promise<boolean>;
   /** null when nothing is there. */
@@ -86,6 +103,8 @@ export interface Fs {
   writeAtomic(path: FsPath, data: FsData): Promise<void>;
   /** Adds to the end of the file, creating it (and its folders) when missing. */
   append(path: FsPath, data: FsData): Promise<void>;
+  /** Opens the file to add to its end, creating it (and its folders) when missing. */
+  openAppender(path: FsPath): Promise<FsAppender>;
   /**
    * Moves a file or folder, across roots too. A file replaces a file at the target; a folder at the target,
    * or any target of a folder, is refused with 'exists'. Missing parent folders of the target are created.

@@ -101,6 +101,40 @@ export const cases: Case[] = [
     after: { logs: null, 'logs/a.txt': 'x' },
   },
   {
+    name: 'an appender adds each write at the end in call order, reports the opening length, and lets go',
+    given: { 'log.txt': 'one\n' },
+    act: async (fs) => {
+      const appender = await fs.openAppender(doc('log.txt'));
+      const writes = [appender.write('two\n'), appender.write(new TextEncoder().encode('three ✓\n'))];
+      await Promise.all([...writes, appender.flush()]);
+      const whileOpen = await fs.readText(doc('log.txt'));
+      await appender.write('four\n');
+      await appender.close();
+      return [appender.openedSize, whileOpen, await failure(appender.write('late'))];
+    },
+    answer: [4, 'one\ntwo\nthree ✓\n', 'invalid'],
+    after: { 'log.txt': 'one\ntwo\nthree ✓\nfour\n' },
+  },
+  {
+    name: 'an appender creates a missing file and its folders, and a closed file can be deleted',
+    act: async (fs) => {
+      const appender = await fs.openAppender(doc('logs/a.txt'));
+      await appender.write('x');
+      await appender.close();
+      await fs.delete(doc('logs/a.txt'));
+      return appender.openedSize;
+    },
+    answer: 0,
+    after: { logs: null },
+  },
+  {
+    name: 'an appender below a file or on a folder is refused',
+    given: { 'a.txt': 'A', b: null },
+    act: (fs) => Promise.all([failure(fs.openAppender(doc('a.txt/x'))), failure(fs.openAppender(doc('b')))]),
+    answer: ['not-a-folder', 'not-a-file'],
+    after: { 'a.txt': 'A', b: null },
+  },
+  {
     name: 'writeAtomic replaces the content and leaves no temporary file',
     given: { 'r.json': '{"v":1}' },
     act: (fs) => fs.writeAtomic(doc('r.json'), '{"v":2}'),

@@ -6,6 +6,8 @@ import { platformLog } from './log_sink.ts';
 import {
   type AppLifecycleState,
   type DecodedImage,
+  type DecodeSize,
+  decodedSize,
   type EdgeInsets,
   type ScreenMetrics,
   type UiBinding,
@@ -13,6 +15,30 @@ import {
 } from './ui_binding.ts';
 
 const GUARD_STATE = { vzrBackGuard: true };
+
+/** Lossy but with transparency: a display copy, never a stored file. */
+const SCALED_TYPE = 'image/webp';
+const SCALED_QUALITY = 0.92;
+
+/** The image drawn at a smaller size, as a copy of its own an <img> shows: only that copy stays decoded. */
+async function scaledDown(image: HTMLImageElement, size: DecodeSize): Promise<DecodedImage> {
+  const canvas = new OffscreenCanvas(size.width, size.height);
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('no 2d canvas to scale an image with');
+  context.imageSmoothingQuality = 'high';
+  context.drawImage(image, 0, 0, size.width, size.height);
+  const blob = await canvas.convertToBlob({ type: SCALED_TYPE, quality: SCALED_QUALITY });
+  const url = URL.createObjectURL(blob);
+  const scaled = new Image();
+  scaled.src = url;
+  try {
+    await scaled.decode();
+  } catch (error) {
+    URL.revokeObjectURL(url);
+    throw error;
+  }
+  return { ...size, handle: scaled, url };
+}
 
 function sameMetrics(a: ScreenMetrics, b: ScreenMetrics): boolean {
   const p = a.padding;
@@ -162,12 +188,15 @@ export function createBrowserUiBinding(rootId = 'root'): UiBinding {
         platformLog('d', `portrait lock not available: ${String(error)}`);
       }
     },
-    async decodeImage(url): Promise<DecodedImage> {
+    async decodeImage(url, target): Promise<DecodedImage> {
       const image = new Image();
       image.decoding = 'async';
       image.src = url;
       await image.decode();
-      return { width: image.naturalWidth, height: image.naturalHeight, handle: image };
+      const natural = { width: image.naturalWidth, height: image.naturalHeight };
+      const size = decodedSize(natural, target);
+      if (size.width === natural.width && size.height === natural.height) return { ...natural, handle: image };
+      return scaledDown(image, size);
     },
   };
 }

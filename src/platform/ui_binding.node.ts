@@ -2,7 +2,7 @@
 // by hand, and an image decoder that answers at once (or fails for the addresses a test names).
 
 import type { AppLifecycleState, DecodedImage, ScreenMetrics, UiBinding } from './ui_binding.ts';
-import { zeroInsets } from './ui_binding.ts';
+import { decodedSize, zeroInsets } from './ui_binding.ts';
 
 export interface NodeUiBinding extends UiBinding {
   setMetrics(metrics: Partial<ScreenMetrics>): void;
@@ -11,7 +11,7 @@ export interface NodeUiBinding extends UiBinding {
   pressBack(): void;
   readonly backEnabled: boolean;
   readonly portraitLocks: number;
-  /** Decoding these addresses fails; every other address decodes as a `size` image. */
+  /** Decoding these addresses fails; every other address decodes as a `size` image (scaled down to a target). */
   readonly failingImages: Set<string>;
   readonly decodedImages: string[];
 }
@@ -51,10 +51,10 @@ export function createNodeUiBinding(
     async lockPortrait() {
       portraitLocks += 1;
     },
-    async decodeImage(url): Promise<DecodedImage> {
+    async decodeImage(url, target): Promise<DecodedImage> {
       decodedImages.push(url);
       if (failingImages.has(url)) throw new Error(`cannot decode ${url}`);
-      return { ...size, handle: url };
+      return { ...decodedSize(size, target), handle: url };
     },
     setMetrics(next) {
       metrics = { ...metrics, ...next };

@@ -25,6 +25,32 @@ export interface DecodedImage {
   readonly width: number;
   readonly height: number;
   readonly handle: unknown;
+  /**
+   * An address of the image at its decoded size, made by the binding when it scaled the image down; the
+   * holder gives it back with `URL.revokeObjectURL`. Absent when the image was decoded at its own size.
+   */
+  readonly url?: string;
+}
+
+/** A decode size: the box an image is decoded into, never larger than the image itself. */
+export interface DecodeSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * The size an image of `natural` size is decoded at for `target`: scaled down to fit inside the target box
+ * with its proportions kept, never enlarged. A picture of other proportions than its box (an outpainted
+ * result in its photo's box) is fitted, not squeezed.
+ */
+export function decodedSize(natural: DecodeSize, target: DecodeSize | undefined): DecodeSize {
+  if (!target || natural.width <= 0 || natural.height <= 0) return natural;
+  const scale = Math.min(1, target.width / natural.width, target.height / natural.height);
+  if (scale === 1) return natural;
+  return {
+    width: Math.max(1, Math.round(natural.width * scale)),
+    height: Math.max(1, Math.round(natural.height * scale)),
+  };
 }
 
 export interface UiBinding {
@@ -42,8 +68,11 @@ export interface UiBinding {
   setBackEnabled(enabled: boolean): void;
   /** Asks for portrait-up only; a platform that cannot lock the orientation resolves all the same. */
   lockPortrait(): Promise<void>;
-  /** Loads and decodes an image from an address (http(s), blob: or data:); rejects when it cannot. */
-  decodeImage(url: string): Promise<DecodedImage>;
+  /**
+   * Loads and decodes an image from an address (http(s), blob: or data:); rejects when it cannot. With a
+   * size, the image is decoded at `decodedSize` of it: fitted inside the box, never enlarged.
+   */
+  decodeImage(url: string, size?: DecodeSize): Promise<DecodedImage>;
 }
 
 let installed: UiBinding | undefined;

@@ -16,6 +16,10 @@ const FACTORIES: Readonly<Record<WorkerName, () => Worker>> = {
   probe: () => new Worker(new URL('./probe.worker.ts', import.meta.url), { type: 'module' }),
   forbidden_words: () => new Worker(new URL('../utils/forbidden_words.worker.ts', import.meta.url), { type: 'module' }),
   transfer: () => new Worker(new URL('../downloader/transfer.worker.ts', import.meta.url), { type: 'module' }),
+  history_cleanup: () =>
+    new Worker(new URL('../pages/history/history_cleanup.worker.ts', import.meta.url), { type: 'module' }),
+  history_expired_files: () =>
+    new Worker(new URL('../pages/history/history_expired_files.worker.ts', import.meta.url), { type: 'module' }),
 };
 
 export function createBrowserWorkerPort(): WorkerPort {

@@ -19,6 +19,8 @@ export const WORKER_ENTRIES: Readonly<Record<WorkerName, URL>> = {
   probe: new URL('./probe.worker.ts', import.meta.url),
   forbidden_words: new URL('../utils/forbidden_words.worker.ts', import.meta.url),
   transfer: new URL('../downloader/transfer.node-worker.ts', import.meta.url),
+  history_cleanup: new URL('../pages/history/history_cleanup.node-worker.ts', import.meta.url),
+  history_expired_files: new URL('../pages/history/history_expired_files.node-worker.ts', import.meta.url),
 };
 
 export interface NodeWorkerPort extends WorkerPort {

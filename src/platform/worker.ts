@@ -4,9 +4,15 @@
 // functions or class instances); settings travel inside each message, as nothing else is shared.
 
 /** The worker modules the app has, one `<name>.worker.ts` each. */
-export type WorkerName = 'probe' | 'forbidden_words' | 'transfer';
+export type WorkerName = 'probe' | 'forbidden_words' | 'transfer' | 'history_cleanup' | 'history_expired_files';
 
-export const WORKER_NAMES: readonly WorkerName[] = ['probe', 'forbidden_words', 'transfer'];
+export const WORKER_NAMES: readonly WorkerName[] = [
+  'probe',
+  'forbidden_words',
+  'transfer',
+  'history_cleanup',
+  'history_expired_files',
+];
 
 export type WorkerMessageListener = (message: unknown) => void;
 

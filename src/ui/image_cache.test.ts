@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createNodeUiBinding, type NodeUiBinding } from '../platform/ui_binding.node.ts';
 import { installUiBinding } from '../platform/ui_binding.ts';
-import { ImageCache, NetworkImage } from './image_cache.ts';
+import { ImageCache, NetworkImage, ResizeImage } from './image_cache.ts';
 
 let binding: NodeUiBinding;
 
@@ -41,5 +41,38 @@ describe('ImageCache', () => {
     binding.failingImages.add('http://127.0.0.1/broken.png');
     await expect(cache.load(new NetworkImage('http://127.0.0.1/broken.png'))).rejects.toThrow(/cannot decode/);
     expect(cache.currentSize).toBe(0);
+  });
+});
+
+describe('ResizeImage', () => {
+  it('decodes at the target size, never larger, as an entry of its own', async () => {
+    const cache = new ImageCache();
+    const source = new NetworkImage('http://127.0.0.1/photo.jpg');
+    const boxed = new ResizeImage(source, { width: 6, height: 40 });
+    const image = await cache.load(boxed);
+    // The binding's images are 10 × 10: fitted inside 6 × 40, proportions kept.
+    expect([image.width, image.height]).toEqual([6, 6]);
+    expect(boxed.key).toBe('network:http://127.0.0.1/photo.jpg@6x40');
+    await cache.load(source);
+    expect(cache.currentSize).toBe(2);
+  });
+
+  it('gives back the scaled copy the binding made, and the full-size source at once', async () => {
+    const released: string[] = [];
+    const source = {
+      key: 'file:a',
+      resolve: async () => 'blob:source',
+      release: (url: string) => released.push(url),
+    };
+    const scaled = { width: 5, height: 5, handle: null, url: 'blob:scaled' };
+    installUiBinding({ ...binding, decodeImage: async () => scaled });
+    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    const cache = new ImageCache();
+    const image = await cache.load(new ResizeImage(source, { width: 5, height: 5 }));
+    expect(image.url).toBe('blob:scaled');
+    expect(released).toEqual(['blob:source']);
+    cache.clear();
+    expect(revoke).toHaveBeenCalledWith('blob:scaled');
+    expect(released).toEqual(['blob:source']);
   });
 });

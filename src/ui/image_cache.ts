@@ -2,7 +2,7 @@
 // within a count and a byte budget (width × height × 4 per image). The splash page sets the budget.
 
 import { getAssets } from '../platform/assets.ts';
-import { getUiBinding } from '../platform/ui_binding.ts';
+import { type DecodeSize, getUiBinding } from '../platform/ui_binding.ts';
 
 export interface ImageProvider {
   /** Providers with the same key stand for the same image. */
@@ -11,6 +11,8 @@ export interface ImageProvider {
   resolve(): Promise<string>;
   /** Gives back an address made by resolve (an object URL). */
   release?(url: string): void;
+  /** Decode fitted inside this box (never enlarged); the image's own size when absent. */
+  readonly decodeSize?: DecodeSize;
 }
 
 export interface CachedImage {
@@ -24,6 +26,13 @@ interface Held {
   readonly image: CachedImage;
   readonly provider: ImageProvider;
   readonly handle: unknown;
+  /** The address is the binding's scaled copy, not one the provider made. */
+  readonly scaled: boolean;
+}
+
+function releaseHeld(held: Held): void {
+  if (held.scaled) URL.revokeObjectURL(held.image.url);
+  else held.provider.release?.(held.image.url);
 }
 
 export class ImageCache {
@@ -84,7 +93,7 @@ export class ImageCache {
     const held = this.held.get(key);
     if (!held) return false;
     this.held.delete(key);
-    held.provider.release?.(held.image.url);
+    releaseHeld(held);
     return true;
   }
 
@@ -95,16 +104,19 @@ export class ImageCache {
   private async decode(provider: ImageProvider): Promise<CachedImage> {
     const url = await provider.resolve();
     try {
-      const decoded = await getUiBinding().decodeImage(url);
+      const decoded = await getUiBinding().decodeImage(url, provider.decodeSize);
+      const scaled = decoded.url !== undefined && decoded.url !== url;
+      // The full-size source is not needed once a scaled copy stands for it.
+      if (scaled) provider.release?.(url);
       const image: CachedImage = {
-        url,
+        url: scaled ? (decoded.url as string) : url,
         width: decoded.width,
         height: decoded.height,
         sizeBytes: decoded.width * decoded.height * 4,
       };
       // An image larger than the whole budget is shown but not kept.
       if (image.sizeBytes <= this.maxBytes) {
-        this.held.set(provider.key, { image, provider, handle: decoded.handle });
+        this.held.set(provider.key, { image, provider, handle: decoded.handle, scaled });
         this.trim();
       }
       return image;
@@ -168,5 +180,41 @@ export class BlobImage implements ImageProvider {
 
   release(url: string): void {
     URL.revokeObjectURL(url);
+  }
+}
+
+/**
+ * Another provider's image decoded at a target size: fitted inside the box, proportions kept, never enlarged. A
+ * photo's pictures are decoded at its display width, not at a 40-megapixel file's own size.
+ */
+export class ResizeImage implements ImageProvider {
+  readonly key: string;
+  readonly decodeSize: DecodeSize;
+
+  constructor(
+    readonly provider: ImageProvider,
+    size: DecodeSize,
+  ) {
+    this.decodeSize = { width: Math.max(1, Math.round(size.width)), height: Math.max(1, Math.round(size.height)) };
+    this.key = `${provider.key}@${this.decodeSize.width}x${this.decodeSize.height}`;
+  }
+
+  resolve(): Promise<string> {
+    return this.provider.resolve();
+  }
+
+  release(url: string): void {
+    this.provider.release?.(url);
+  }
+
+  toString(): string {
+    return `ResizeImage(${this.provider}, ${this.decodeSize.width} x ${this.decodeSize.height})`;
+  }
+}
+
+/** Encoded bytes held in memory (an sRGB copy, say); `key` names them for the cache. */
+export class MemoryImage extends BlobImage {
+  constructor(key: string, bytes: Uint8Array) {
+    super(`memory:${key}`, async () => new Blob([bytes as Uint8Array<ArrayBuffer>]));
   }
 }

@@ -3,10 +3,24 @@ import * as os from 'node:os';
 import * as nodePath from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createNodeFs } from '../platform/fs.node.ts';
-import { type Fs, type FsPath, fsPath, getFs, installFs, ROOT_FOLDERS } from '../platform/fs.ts';
+import { type Fs, type FsAppender, type FsPath, fsPath, getFs, installFs, ROOT_FOLDERS } from '../platform/fs.ts';
+import type { NodeUiBinding } from '../platform/ui_binding.node.ts';
+import { getUiBinding } from '../platform/ui_binding.ts';
 import { FileLogger, formatLogDate, LOG_FOLDER_CAP_BYTES, LOG_ROLL_OVER_BYTES, parseLogDate } from './file_logger.ts';
 import { KwConsoleOutput, Log } from './log.ts';
 import { LogUtils } from './log_utils.ts';
+
+/** The file system with some of its calls replaced. */
+function withCalls(fs: Fs, replaced: Partial<Fs>): Fs {
+  return new Proxy(fs, {
+    get(target, key) {
+      const own = (replaced as Record<PropertyKey, unknown>)[key];
+      if (own) return own;
+      const value = Reflect.get(target, key);
+      return typeof value === 'function' ? value.bind(target) : value;
+    },
+  });
+}
 
 // 5 March 2024, 14:07:09.123456 local time.
 const T0 = new Date(2024, 2, 5, 14, 7, 9, 123).getTime() + 0.456;
@@ -152,6 +166,71 @@ describe('FileLogger', () => {
       await FileLogger.log('after the cache was cleared');
       expect(printedStarting('create new log error: ')).toHaveLength(1);
       expect(await read(FIRST)).toBe('after the cache was cleared\n');
+    });
+  });
+
+  describe('batches', () => {
+    it('writes a burst of a thousand lines in a few writes, in call order', async () => {
+      let writes = 0;
+      const counting = (appender: FsAppender): FsAppender => ({
+        path: appender.path,
+        openedSize: appender.openedSize,
+        write: (data) => {
+          writes += 1;
+          return appender.write(data);
+        },
+        flush: () => appender.flush(),
+        close: () => appender.close(),
+      });
+      installFs(withCalls(fs, { openAppender: async (path) => counting(await fs.openAppender(path)) }));
+      await FileLogger.initializeLoggingAsync();
+      const lines = Array.from({ length: 1000 }, (_, i) => `line ${i} ✓`);
+      await Promise.all(lines.map((line) => FileLogger.log(line)));
+      expect(await read(FIRST)).toBe(`${START_LINE}\n${lines.join('\n')}\n`);
+      // The start line, then at most one write for the batch under way and one for the lines that waited.
+      expect(writes).toBeLessThanOrEqual(3);
+    });
+
+    it('hands the waiting lines to the open file as the page is hidden, without waiting for the batch checks', async () => {
+      await FileLogger.initializeLoggingAsync();
+      let release = () => {};
+      const measuring = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      installFs(withCalls(fs, { list: (path, options) => measuring.then(() => fs.list(path, options)) }));
+      const binding = getUiBinding() as NodeUiBinding;
+      try {
+        const written = Promise.all(['one', 'two', 'three'].map((line) => FileLogger.log(line)));
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        expect(await read(FIRST)).toBe(`${START_LINE}\n`);
+
+        binding.setLifecycleState('paused');
+        await written;
+        expect(await read(FIRST)).toBe(`${START_LINE}\none\ntwo\nthree\n`);
+
+        release();
+        await FileLogger.log('four');
+        expect(await read(FIRST)).toBe(`${START_LINE}\none\ntwo\nthree\nfour\n`);
+      } finally {
+        release();
+        binding.setLifecycleState('resumed');
+      }
+    });
+
+    it('stops after the lines logged so far, drops later ones, and starts again in a new file', async () => {
+      await FileLogger.initializeLoggingAsync();
+      void FileLogger.log('before the stop');
+      await FileLogger.stop();
+      await FileLogger.log('while stopped');
+      Log.i('not filed either');
+      expect(await read(FIRST)).toBe(`${START_LINE}\nbefore the stop\n`);
+
+      clock = T0 + 1000;
+      await FileLogger.initializeLoggingAsync();
+      await FileLogger.log('after the restart');
+      const second = 'Vzr_2024-03-05_14-07-10-123.log';
+      expect(await names()).toEqual([FIRST, second]);
+      expect(await read(second)).toBe('2024-03-05 14:07:10.123456 ===Vzr_ LOGGER STARTED===\nafter the restart\n');
     });
   });
 

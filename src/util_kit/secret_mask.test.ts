@@ -64,6 +64,11 @@ describe('what may enter a response cache', () => {
     ['{"status":"OK","encKey":"k"}', true],
     ['{"status":"OK","encKey":null}', false],
     ['{"status":"OK","keyword":"k"}', false],
+    ['{"result":{"accessToken":"t","refreshToken":"r"}}', true],
+    // The AI init answer hands out the server's public key: not a secret, so the answer may be cached.
+    ['{"status":200,"result":{"misc":{"publicKey":"MIIBIjANBgkq"}}}', false],
+    ['{"result":{"task":{"runWithToken":"https://ai/run","getStatusByIdToken":"https://ai/s"}}}', false],
+    ['{"id_token":"t"}', true],
   ])('an answer %s carries a credential: %s', (text, carries) => {
     expect(SecretMask.textCarriesCredential(text)).toBe(carries);
   });

@@ -10,6 +10,12 @@ export const SECRET_MASK = '***';
 /** Push tokens: masked like credentials and kept out of cache keys, but a request carrying one may be cached. */
 const PUSH_TOKEN_NAMES = new Set(['phoneid', 'apnstoken', 'devicetoken', 'device_token']);
 
+/**
+ * The secret fields of answers, matched whole: the session key and the user's tokens. Addresses named after
+ * tokens ("runWithToken", "getStatusByIdToken") are not secrets.
+ */
+const ANSWER_SECRET_NAMES = new Set(['enckey', 'token', 'accesstoken', 'refreshtoken', 'idtoken', 'sessiontoken']);
+
 const SECRET_WORDS = ['token', 'secret', 'password', 'passwd', 'signature', 'credential', 'authorization', 'cookie'];
 
 type Headers = Readonly<Record<string, unknown>> | { toJSON(): unknown } | null | undefined;
@@ -159,10 +165,18 @@ export class SecretMask {
     return false;
   }
 
-  /** Whether an answer's body text holds a credential field ("encKey", tokens); such an answer is not cached. */
+  /**
+   * A secret field of a server's answer: the session key ("encKey") and tokens. Narrower than a request's
+   * credential names on purpose: an answer may hand out a public key, which anyone may hold.
+   */
+  static isAnswerSecretName(name: string): boolean {
+    return ANSWER_SECRET_NAMES.has(name.toLowerCase().replaceAll('_', ''));
+  }
+
+  /** Whether an answer's body text holds a secret field ("encKey", tokens); such an answer is not cached. */
   static textCarriesCredential(text: string): boolean {
     for (const match of text.matchAll(JSON_MEMBER)) {
-      if (SecretMask.isCredentialName(match[1] ?? '') && match[3] !== 'null' && match[3] !== '""') return true;
+      if (SecretMask.isAnswerSecretName(match[1] ?? '') && match[3] !== 'null' && match[3] !== '""') return true;
     }
     return false;
   }

@@ -4,6 +4,7 @@ import { fsPath, getFs } from '../platform/fs.ts';
 import { getKv } from '../platform/kv.ts';
 import { getSecureStore } from '../platform/secure_store.ts';
 import { EnvUtils } from '../util_kit/env_utils.ts';
+import { FileLogger } from '../util_kit/file_logger.ts';
 import { Log } from '../util_kit/log.ts';
 import { PrefUtils } from '../util_kit/pref_utils.ts';
 import { AppLogic } from './app_logic.ts';
@@ -63,6 +64,29 @@ describe('AppLogic.resetApp', () => {
     await AppLogic.resetApp();
     expect(lines).toContain('deleteAppDir exception: Error: support folder locked');
     expect(PrefUtils.getBool('isDarkMode')).toBeNull();
+  });
+
+  it('empties the cache folder, old logs included, and writes a new log file afterwards', async () => {
+    const fs = getFs();
+    FileLogger.resetForTests();
+    await FileLogger.initializeLoggingAsync();
+    await FileLogger.log('a line of the old file');
+    await fs.write(fsPath('cache', 'KWApp/log/Vzr_2020-01-01_00-00-00-000.log'), 'an old log');
+    await fs.write(fsPath('cache', 'cache_manager/0123456789abcdef0123456789abcdef'), 'a cached answer');
+    try {
+      await AppLogic.deleteCacheDir();
+      Log.i('after the reset');
+      await FileLogger.log('the last line');
+      const left = await fs.list(fsPath('cache'), { recursive: true });
+      const files = left.filter((entry) => entry.kind === 'file').map((entry) => entry.path.path);
+      expect(files).toEqual([FileLogger.logFile?.path]);
+      const text = await fs.readText(FileLogger.logFile ?? fsPath('cache', 'none'));
+      expect(text).toMatch(/LOGGER STARTED/);
+      expect(text).toContain('the last line');
+      expect(text).not.toContain('a line of the old file');
+    } finally {
+      FileLogger.resetForTests();
+    }
   });
 
   it('empties the temporary and support folders, the stored images and the preferences, and the credential too', async () => {

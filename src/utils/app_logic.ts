@@ -7,6 +7,7 @@ import { RequestUtils } from '../networkmanager/request_utils.ts';
 import { type FsRoot, fsPath, getFs } from '../platform/fs.ts';
 import { getSecureStore } from '../platform/secure_store.ts';
 import { EnvUtils } from '../util_kit/env_utils.ts';
+import { FileLogger } from '../util_kit/file_logger.ts';
 import { Log } from '../util_kit/log.ts';
 import { PrefUtils } from '../util_kit/pref_utils.ts';
 import { VerUtils } from '../util_kit/ver_utils.ts';
@@ -46,9 +47,18 @@ export class AppLogic {
     }
   }
 
-  /** The app's cache (temporary) folder. */
-  static deleteCacheDir(): Promise<void> {
-    return clearRoot('temporary');
+  /**
+   * The app's cache folder. On the phone the temporary and the cache root are that one folder, so both are
+   * emptied: the network cache and the old logs go with it. The file log starts a new file afterwards.
+   */
+  static async deleteCacheDir(): Promise<void> {
+    const logging = await FileLogger.suspend();
+    try {
+      await clearRoot('temporary');
+      await clearRoot('cache');
+    } finally {
+      if (logging) await FileLogger.initializeLoggingAsync();
+    }
   }
 
   /** The application-support folder. */

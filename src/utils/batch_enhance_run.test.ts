@@ -200,8 +200,9 @@ describe('polling', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('raises a queued task to 80, ticks it on, and leaves the photo open when the page goes away', async () => {
-    await aiControl.settings(suite.origin, { paused: true, queuedNextTimeOutMs: 200 });
+  it('raises a running task to 80, ticks it on, and leaves the photo open when the page goes away', async () => {
+    // Slow acts: the tasks are running (their answers carry "ts") long after the progress reached 90.
+    await aiControl.settings(suite.origin, { actMs: 5000, nextTimeOutMs: 200 });
     const run = await batchOf(2);
     const [first] = run.controllers;
     if (!first) throw new Error('no photo');
@@ -234,7 +235,7 @@ describe('polling', () => {
     expect(Object.keys(run.batch.historyBatch?.taskIds ?? {}).sort()).toEqual(Object.keys(map).sort());
 
     // Opened again (as the compare page does from the history), the open tasks are followed to their end.
-    await aiControl.settings(suite.origin, { paused: false });
+    await aiControl.settings(suite.origin, { actMs: 30 });
     const again = new BatchController(
       BatchEnhanceFunction,
       run.batch.batchId,
@@ -263,6 +264,18 @@ describe('polling', () => {
     await start(run);
     await until(() => run.batch.isAllFinished.value);
     expect(lines).toContain(line);
+  });
+
+  it('never times out photos that wait in the queue longer than their budget', { timeout: 20_000 }, async () => {
+    // A budget of 2 s per photo (two acts of 1 s), and a queue that holds every task for 3 s.
+    await aiControl.settings(suite.origin, { enhanceTimeOutS: 1, paused: true });
+    const run = await batchOf(3);
+    await start(run);
+    await sleep(3000);
+    await aiControl.settings(suite.origin, { paused: false });
+    await until(() => run.batch.isAllFinished.value, 15_000);
+    expect(run.failures).toEqual([]);
+    expect(run.controllers.every((c) => c.photo.hasResult(AppFunction.photoEnhance))).toBe(true);
   });
 
   it('fails a photo whose task runs past its budget, alone, and takes it out of the open tasks', async () => {
@@ -315,6 +328,20 @@ describe('a photo that goes wrong', () => {
     await until(() => run.rowWrites.at(-1)?.length === 0);
     expect(run.controllers.every((c) => c.photo.hasResult(AppFunction.photoEnhance))).toBe(true);
     expect(run.failures).toHaveLength(1);
+  });
+
+  it('fails the photo whose main result downloads as something that is not an image', async () => {
+    suite.servers.faults.add([{ path: '/ai/results/*', status: 200, body: 'not an image', times: 'always' }]);
+    const run = await batchOf(1);
+    const [bad] = run.controllers;
+    await start(run);
+    await until(() => run.failures.length === 1);
+    expect(run.failures[0]?.controller).toBe(bad);
+    expect(String(run.failures[0]?.error)).toMatch(/could not be recorded/);
+    expect(bad?.photo.hasResult(AppFunction.photoEnhance)).toBe(false);
+    expect(bad?.photo.serverFileId).toBeNull();
+    expect(bad?.isEnd.value).toBe(true);
+    await until(() => run.rowWrites.at(-1)?.length === 0);
   });
 
   it.each([

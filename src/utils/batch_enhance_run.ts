@@ -317,7 +317,11 @@ export class BatchEnhanceRun {
         return;
       }
       if (last?.result && last.result.status !== Status.error) {
-        if (last.result.status === Status.success) poll.endUnlisted();
+        if (last.result.status === Status.success) {
+          poll.endUnlisted();
+          // The task ended well, but the photo has its result only once the main download is stored.
+          await poll.mainSettled();
+        }
         return;
       }
       batch.addFinished(controller);
@@ -340,6 +344,8 @@ class TaskPoll {
   /** Result types whose download ended in this poll, well or not. */
   private readonly ended = new Set<ResultType>();
   private mainFailure: { error: unknown } | null = null;
+  /** The handling of the main result's download, once it has started. */
+  private mainDownload: Promise<void> | null = null;
 
   constructor(
     private readonly fn: AppFunction,
@@ -424,29 +430,36 @@ class TaskPoll {
     controller.debugData.updateResponseStatus(entry.id, (status) => {
       status.pullingTime = since();
     });
-    PhotoEnhanceRun.downloadImage(fn, controller.photo, entry, type, controller)
-      .then(
-        async () => {
-          controller.debugData.updateResponseStatus(entry.id, (status) => {
-            status.downloadTime = since();
-          });
-          controller.debugData.appTotal.value = since();
-          const { photo } = controller;
-          const result = photo.getResult(type);
-          if (result) await writeHistory('a result row', () => HistoryManager.instance.insertRecentHistory([result]));
-          if (type !== this.mainType) return;
-          const origin = photo.getResult(ResultType.origin);
-          if (origin) await writeHistory('the origin row', () => HistoryManager.instance.insertRecentHistory([origin]));
-          VZRProcessTime.whenProcessedByServer(Date.now() - this.start, true);
-        },
-        (error: unknown) => {
-          Log.e(`[BatchEnhance] download of ${type} failed`, error);
-          // Only the main result's failure fails the photo; the poll ends with it at its next cycle.
-          if (type === this.mainType) this.mainFailure = { error };
-        },
-      )
+    const handling = PhotoEnhanceRun.downloadImage(fn, controller.photo, entry, type, controller).then(
+      async () => {
+        controller.debugData.updateResponseStatus(entry.id, (status) => {
+          status.downloadTime = since();
+        });
+        controller.debugData.appTotal.value = since();
+        const { photo } = controller;
+        const result = photo.getResult(type);
+        if (result) await writeHistory('a result row', () => HistoryManager.instance.insertRecentHistory([result]));
+        if (type !== this.mainType) return;
+        const origin = photo.getResult(ResultType.origin);
+        if (origin) await writeHistory('the origin row', () => HistoryManager.instance.insertRecentHistory([origin]));
+        VZRProcessTime.whenProcessedByServer(Date.now() - this.start, true);
+      },
+      (error: unknown) => {
+        Log.e(`[BatchEnhance] download of ${type} failed`, error);
+        // Only the main result's failure fails the photo; the poll ends with it at its next cycle.
+        if (type === this.mainType) this.mainFailure = { error };
+      },
+    );
+    if (type === this.mainType) this.mainDownload = handling;
+    handling
       .finally(() => this.downloadEnded(type))
       .catch((error: unknown) => Log.e('[BatchEnhance] a finished download could not be recorded', error));
+  }
+
+  /** Waits for the main result's download, when one started, and fails with its error. */
+  async mainSettled(): Promise<void> {
+    await this.mainDownload;
+    if (this.mainFailure) throw this.mainFailure.error;
   }
 
   /**

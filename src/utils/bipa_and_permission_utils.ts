@@ -7,9 +7,9 @@ import { S } from '../generated/l10n.ts';
 import { UrlUtils } from '../networkmanager/url_utils.ts';
 import type { BuildContext } from '../ui/build_context.ts';
 import { Log } from '../util_kit/log.ts';
-import { GeneralWebPage } from '../web_page/general_web_page.tsx';
 import { BipaDialog } from '../widget_kit/bipa/bipa_dialog.tsx';
 import { PermissionStatusExtension, PermissionType, PermissionUtils } from '../widget_kit/utils/permission_utils.ts';
+import { PageRoutes } from './page_routes.ts';
 
 export interface BipaAndPermissionOptions {
   /** Runs when the photo permission is refused; not when the consent is declined. */
@@ -18,8 +18,10 @@ export interface BipaAndPermissionOptions {
   readonly openSetting?: boolean;
 }
 
-function openPrivacyPolicy(context: BuildContext): void {
-  void GeneralWebPage.goRouteBottomSheet(
+async function openPrivacyPolicy(context: BuildContext): Promise<void> {
+  const GeneralWebPage = await PageRoutes.load('GeneralWebPage');
+  if (!GeneralWebPage) return;
+  await GeneralWebPage.goRouteBottomSheet(
     context,
     createElement(GeneralWebPage, {
       url: UrlUtils.getPrivacyPolicyUrl(),
@@ -33,7 +35,7 @@ export class BipaAndPermissionUtils {
   /** The biometric-data consent: asked where the device country needs it and until it was given. */
   static async checkBipa(context: BuildContext): Promise<boolean> {
     if (!BipaDialog.isBipaCountry() || AppPrefs.isPassBipaCheck.value) return true;
-    const agreed = await BipaDialog.show(context, () => openPrivacyPolicy(context));
+    const agreed = await BipaDialog.show(context, () => void openPrivacyPolicy(context));
     AppPrefs.isPassBipaCheck.value = agreed;
     return agreed;
   }

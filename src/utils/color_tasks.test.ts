@@ -117,6 +117,11 @@ describe('the colorize refresh', () => {
       () => suite.servers.faults.add([{ path: '/ai/results/*', status: 404, times: 'always' }]),
       Error,
     ],
+    [
+      'a style download answers 200 with a body that is not an image',
+      () => suite.servers.faults.add([{ path: '/ai/results/*', status: 200, body: 'not an image', times: 'always' }]),
+      Error,
+    ],
     ['the task ends in error', () => aiControl.failNextTasks(suite.origin, 'error_engine'), ServerTaskRunException],
   ])('ends with an error, not at its end, when %s', async (_, arrange, failure) => {
     const controller = await colorizedPhotoLacking(ResultType.colorizeType1);

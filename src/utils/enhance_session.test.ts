@@ -3,6 +3,11 @@ import { AI_PATHS, aiFaults } from '../../servers/ai_control.ts';
 import { aiControl } from '../../servers/ai_test_kit.ts';
 import { type RunningServers, startServers } from '../../servers/server.ts';
 import { AppPrefs } from '../app_prefs.ts';
+import { ApiUtils } from '../networkmanager/api_utils.ts';
+import { RequestUtils } from '../networkmanager/request_utils.ts';
+import { ValueNotifier } from '../ui/change_notifier.ts';
+import { HttpUtils } from '../util_kit/http_utils.ts';
+import type { JsonMap } from '../util_kit/json_fields.ts';
 import { AiSession } from './enhance_session.ts';
 import {
   type AccountStandIn,
@@ -68,6 +73,21 @@ describe('preparing for a task', () => {
   });
 });
 
+describe('the AI init answer', () => {
+  it('is kept in the response cache, so a start with the AI server down still has it', async () => {
+    const first = await ApiUtils.instance.getAiInit(new ValueNotifier<JsonMap | null>(null));
+    expect(first?.result.misc?.publicKey).not.toBe('');
+    await HttpUtils.idle();
+    servers.faults.add([{ path: AI_PATHS.init, status: 503, times: 'always' }]);
+    const holder = new ValueNotifier<JsonMap | null>(null);
+    const cached = await ApiUtils.instance.getAiInit(holder);
+    expect(cached?.isComplete).toBe(true);
+    expect(cached?.result.task?.run).toBe(first?.result.task?.run);
+    expect(holder.value).not.toBeNull();
+    await HttpUtils.idle();
+  });
+});
+
 describe('renewing the token', () => {
   it('shares one renewal between callers that ask at the same time', async () => {
     await storeNewToken(origin);
@@ -80,11 +100,33 @@ describe('renewing the token', () => {
     ['the session key call was refused', aiFaults.unauthorized(AI_PATHS.check), true],
     ['the session key call was forbidden', aiFaults.forbidden(AI_PATHS.check), true],
     ['the session key call met a server error', { path: AI_PATHS.check, status: 503 }, false],
+    ['the session key call was answered 200 with a broken body', { path: AI_PATHS.check, malformed: true }, true],
   ])('fails when %s; the stored token is dropped: %s', async (_what, fault, dropped) => {
     await storeNewToken(origin);
     servers.faults.add([fault]);
     expect(await AiSession.refreshUserAuth()).toBe(false);
     expect(AppPrefs.userAuthRaw.value === null).toBe(dropped);
+  });
+
+  it.each([
+    ['answered 503', false, [{ path: AI_PATHS.init, status: 503 }]],
+    ['not answered in time', false, [{ path: AI_PATHS.init, stall: 'receive', times: 3 }]],
+    ['refused with 401', true, [{ path: AI_PATHS.init, status: 401 }]],
+    ['refused with 403', true, [{ path: AI_PATHS.init, status: 403 }]],
+    ['answered 200 with a body that does not parse', true, [{ path: AI_PATHS.init, malformed: true }]],
+  ] as const)('fails when the AI init call was %s; the stored token is dropped: %s', async (_what, dropped, faults) => {
+    RequestUtils.timeoutSchedule = [300, 300, 300];
+    await storeNewToken(origin);
+    const stored = AppPrefs.userAuthRaw.value;
+    servers.faults.add(faults);
+    expect(await AiSession.refreshUserAuth()).toBe(false);
+    expect(AppPrefs.userAuthRaw.value === null).toBe(dropped);
+    if (dropped) return;
+    expect(AppPrefs.userAuthRaw.value).toBe(stored);
+    // A passing failure: the next run goes on from the same stored token.
+    servers.faults.reset();
+    await AiSession.initServer();
+    expect(AiSession.aesKey.value).not.toBeNull();
   });
 
   it('fails and drops the token when the init answer names no session-key address', async () => {

@@ -5,6 +5,7 @@
 // The access token itself is obtained and renewed by the account state machine; the app root listens to it,
 // stores the token and completes the pending renewal. The session only asks for a renewal and waits.
 
+import { AxiosError } from 'axios';
 import { AppPrefs } from '../app_prefs.ts';
 import { Completer } from '../downloader/completer.ts';
 import { mainState } from '../main_state.ts';
@@ -20,6 +21,7 @@ import { AiUserAuthResponse } from '../networkmanager/response/ai_user_auth_resp
 import { currentContext } from '../ui/app_navigator.ts';
 import type { BuildContext } from '../ui/build_context.ts';
 import { ValueNotifier } from '../ui/change_notifier.ts';
+import { HttpTimeoutError } from '../util_kit/http_timeouts.ts';
 import type { JsonMap } from '../util_kit/json_fields.ts';
 import { Log } from '../util_kit/log.ts';
 import { FileEncryptUtils } from './file_encrypt_utils.ts';
@@ -36,15 +38,20 @@ export function installAuthRefreshRequest(request: AuthRefreshRequest | null): v
   requestAuthRefresh = request;
 }
 
-/** The session-key call failed without refusing the token (a time-out, a 5xx): the token stays stored. */
-class KeyCallFailure extends Error {
-  constructor(readonly cause: unknown) {
-    super(`session key request failed: ${String(cause)}`);
-    this.name = 'KeyCallFailure';
-  }
-}
-
 const isAuthError = (error: unknown) => error instanceof UnAuthorizedException || error instanceof ForbiddenException;
+
+/**
+ * Whether a failed renewal says nothing about the stored token: no answer came (a time-out, a lost
+ * connection) or the server failed with a status other than 401 and 403. Such a failure is passing, and the
+ * next run may use the same token. A refusal, a malformed answer or a failure of our own drops it.
+ */
+function leavesTokenStored(error: unknown): boolean {
+  if (isAuthError(error)) return false;
+  if (error instanceof HttpTimeoutError) return true;
+  if (!(error instanceof AxiosError) || error.code === AxiosError.ERR_CANCELED) return false;
+  const status = error.response?.status;
+  return status !== 401 && status !== 403;
+}
 
 let pendingRefresh: Promise<boolean> | null = null;
 
@@ -107,19 +114,13 @@ export class AiSession {
       requestAuthRefresh(context);
       await completer.promise;
       AiSession.userAuth = AiSession.storedUserAuth();
-      const check = AiSession.keyAddress();
-      let wrapped: string;
-      try {
-        wrapped = await AiSession.fetchWrappedKey(check);
-      } catch (error) {
-        throw isAuthError(error) ? error : new KeyCallFailure(error);
-      }
+      const wrapped = await AiSession.fetchWrappedKey(AiSession.keyAddress());
       AiSession.aesKey.value = FileEncryptUtils.decryptAESKeyFromServer(wrapped);
       return AppPrefs.userAuthRaw.value !== null;
     } catch (error) {
       Log.e(`[refreshUserAuth] error ${String(error)}`);
-      // A key call that failed on the way (no answer, a server error) says nothing about the token.
-      if (!(error instanceof KeyCallFailure)) {
+      // An init or key call that failed on the way (no answer, a server error) says nothing about the token.
+      if (!leavesTokenStored(error)) {
         AppPrefs.userAuthType.value = null;
         AppPrefs.userAuthRaw.value = null;
       }

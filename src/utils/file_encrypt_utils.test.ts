@@ -136,6 +136,17 @@ describe('the local file format', () => {
     expect(errors.mock.calls[0]?.[0]).toBe('FileEncryptUtils getEncryptFile fail');
   });
 
+  it('leaves a file already in the local format as it is, so one encrypted twice reads back plain', async () => {
+    EnvUtils.qdxId = DEVICE_ID;
+    await getFs().write(file, plain(3000));
+    await FileEncryptUtils.encryptFile(file);
+    const once = await getFs().read(file);
+    await FileEncryptUtils.encryptFile(file);
+    expect(await getFs().read(file)).toEqual(once);
+    expect(await FileEncryptUtils.getListFromFile(file)).toEqual(plain(3000));
+    expect([...FileEncryptUtils.encryptPrefix, FileEncryptUtils.decryptLength]).toEqual([0, 1, 2, 3, 4, 1040]);
+  });
+
   it('gives the stored bytes back when the device id changed since the file was written', async () => {
     EnvUtils.qdxId = DEVICE_ID;
     await getFs().write(file, plain(2000));

@@ -42,6 +42,32 @@ function fileKey(): Uint8Array {
   return key;
 }
 
+function hasPrefix(bytes: Uint8Array): boolean {
+  return bytes.length >= LOCAL_PREFIX.length && LOCAL_PREFIX.every((byte, index) => bytes[index] === byte);
+}
+
+/**
+ * The plain content of stored bytes in the local format, in the same buffer: the 1024 plain bytes go right
+ * before the unchanged rest (over the end of the enciphered head) and the answer is a view from there. On a
+ * failure the bytes as stored, untouched.
+ */
+function decryptStored(bytes: Uint8Array): Uint8Array {
+  try {
+    Log.d('[FileEncryptUtils] Start decrypting file');
+    const start = LOCAL_PREFIX.length;
+    // A file under 1024 bytes was enciphered whole: its head ends with the file.
+    const end = Math.min(start + CIPHER_HEAD, bytes.length);
+    const head = aesEcbDecrypt(fileKey(), bytes.subarray(start, end));
+    const at = end - head.length;
+    bytes.set(head, at);
+    Log.d('[FileEncryptUtils] End decrypting file');
+    return bytes.subarray(at);
+  } catch (error) {
+    Log.e('FileEncryptUtils getDecryptFile fail', error);
+    return bytes;
+  }
+}
+
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 const lenientUtf8 = new TextDecoder('utf-8');
 
@@ -65,10 +91,25 @@ export class FileEncryptUtils {
     return lenientUtf8.decode(aesEcbDecrypt(base64Decode(aesKey), base64Decode(encUrl)));
   }
 
-  /** Rewrites a file in the local format; a failure is logged and leaves the file as it was. */
+  /** The five bytes a file in the local format begins with. */
+  static get encryptPrefix(): Uint8Array {
+    return LOCAL_PREFIX.slice();
+  }
+
+  /** The length of the enciphered head: 1024 bytes and one full block of padding. */
+  static readonly decryptLength = CIPHER_HEAD;
+
+  /**
+   * Rewrites a file in the local format; a failure is logged and leaves the file as it was. A file that
+   * already begins with the prefix is left alone: enciphering it twice would make a file no reader undoes.
+   */
   static async encryptFile(file: FsPath): Promise<void> {
     try {
       const bytes = await getFs().read(file);
+      if (hasPrefix(bytes)) {
+        Log.d(`[FileEncryptUtils] ${fsPathText(file)} is in the local format already`);
+        return;
+      }
       const head = aesEcbEncrypt(fileKey(), bytes.subarray(0, PLAIN_HEAD));
       const out = new Uint8Array(LOCAL_PREFIX.length + head.length + Math.max(0, bytes.length - PLAIN_HEAD));
       out.set(LOCAL_PREFIX);
@@ -84,33 +125,22 @@ export class FileEncryptUtils {
   static async isEncryptFile(file: FsPath): Promise<boolean> {
     // A blob slice reads only the prefix, not a whole 40-megapixel photo.
     const blob = await getFs().readBlob(file);
-    const bytes = new Uint8Array(await blob.slice(0, LOCAL_PREFIX.length).arrayBuffer());
-    return bytes.length >= LOCAL_PREFIX.length && LOCAL_PREFIX.every((byte, index) => bytes[index] === byte);
+    return hasPrefix(new Uint8Array(await blob.slice(0, LOCAL_PREFIX.length).arrayBuffer()));
   }
 
   /** The plain content of a file in the local format; on a failure, the bytes as stored. */
   static async getDecryptListFromFile(file: FsPath): Promise<Uint8Array> {
-    const bytes = await getFs().read(file);
-    try {
-      Log.d('[FileEncryptUtils] Start decrypting file');
-      const start = LOCAL_PREFIX.length;
-      const head = aesEcbDecrypt(fileKey(), bytes.subarray(start, start + CIPHER_HEAD));
-      const rest = bytes.subarray(start + CIPHER_HEAD);
-      const out = new Uint8Array(head.length + rest.length);
-      out.set(head);
-      out.set(rest, head.length);
-      Log.d('[FileEncryptUtils] End decrypting file');
-      return out;
-    } catch (error) {
-      Log.e('FileEncryptUtils getDecryptFile fail', error);
-      return bytes;
-    }
+    return decryptStored(await getFs().read(file));
   }
 
-  /** The file's content, decrypted when it is in the local format. */
+  /**
+   * The file's content, decrypted when it is in the local format. The file is read once and the plain head
+   * written over the enciphered one in that buffer, so a result costs one read and one AES pass over 1040
+   * bytes whatever its size.
+   */
   static async getListFromFile(file: FsPath): Promise<Uint8Array> {
-    if (await FileEncryptUtils.isEncryptFile(file)) return FileEncryptUtils.getDecryptListFromFile(file);
-    return getFs().read(file);
+    const bytes = await getFs().read(file);
+    return hasPrefix(bytes) ? decryptStored(bytes) : bytes;
   }
 }
 

@@ -5,7 +5,6 @@ import type { AuthEnvParameter, AuthParameter } from '../auth/kw_auth.ts';
 import { ApiUtils } from '../networkmanager/api_utils.ts';
 import { EnvTools } from '../util_kit/env_tools.ts';
 import { EnvUtils } from '../util_kit/env_utils.ts';
-import { EnhanceUtils } from './enhance_utils.ts';
 
 export class KWAuthHelper {
   private static _instance: KWAuthHelper | undefined;
@@ -19,7 +18,8 @@ export class KWAuthHelper {
   get kwAiParam(): AuthParameter {
     return {
       initParam: () => this.initParam(),
-      getOrderId: () => EnhanceUtils.getOrderId(),
+      // The enhance pipeline loads with the first enhance, not at start.
+      getOrderId: async () => (await import('./enhance_utils.ts')).EnhanceUtils.getOrderId(),
     };
   }
 

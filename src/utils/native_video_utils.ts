@@ -74,7 +74,12 @@ function assetOf(clip: ExportedClip): GalleryAsset {
     height: clip.height,
     orientation: clip.orientation,
     duration: clip.duration,
+    isLocallyAvailable: async () => getFs().exists(clip.file),
     file: async () => ((await getFs().exists(clip.file)) ? clip.file : null),
+    // An export is written once and never re-encoded: its original is its file.
+    originFile: async () => ((await getFs().exists(clip.file)) ? clip.file : null),
+    thumbnailData: async () =>
+      clip.thumbnail && (await getFs().exists(clip.thumbnail)) ? getFs().read(clip.thumbnail) : null,
     mediaUrl: async () => URL.createObjectURL(await getFs().readBlob(clip.file, 'video/mp4')),
     thumbnail: () =>
       new BlobImage(`exported-thumbnail:${clip.id}`, async () =>

@@ -11,6 +11,7 @@ import { TaskTimeoutException } from '../networkmanager/ai_exceptions.ts';
 import { ApiUtils } from '../networkmanager/api_utils.ts';
 import { EnhanceController } from '../pages/processing/enhance_controller.ts';
 import { fsPath, getFs } from '../platform/fs.ts';
+import { DirectoryUtils } from './directory_utils.ts';
 import { AiSession } from './enhance_session.ts';
 import { FileEncryptUtils } from './file_encrypt_utils.ts';
 import { FocusFunctionFit, MIN_POLL_INTERVAL_MS, taskTimeBudgetMs } from './photo_enhance_run.ts';
@@ -194,6 +195,28 @@ describe('result downloads', () => {
     const controller = controllerFor(await pickedPhoto());
     await expect(controller.progress(() => true, false, ResultType.general)).rejects.toThrow();
     expect(controller.percent.value).toBe(80);
+  });
+});
+
+describe('a result that is not an image', () => {
+  it('fails the run at 80 and leaves no file behind, although its download answered 200', async () => {
+    suite.servers.faults.add([{ path: '/ai/results/*', status: 200, body: 'not an image', times: 'always' }]);
+    const photo = await pickedPhoto();
+    const controller = controllerFor(photo);
+    const seen = recordPercent(controller);
+    await expect(controller.progress(() => true, false, ResultType.general)).rejects.toThrow(/could not be recorded/);
+    await until(() => controller.isEnd.value);
+
+    expect(seen.at(-1)).toBe(80);
+    expect(photo.hasResult(AppFunction.photoEnhance)).toBe(false);
+    const results = await DirectoryUtils.getDownloadImagePath({ imagePath: photo.sourceName?.split('.')[0] ?? '' });
+    expect(await getFs().list(results)).toEqual([]);
+    expect(await getFs().list(await DirectoryUtils.getTemporaryDownloadImagePath())).toEqual([]);
+    // The file the server sent is what it is: asking the other host for it again would change nothing.
+    const resultHits = Object.entries(suite.servers.faults.hits()).filter(([route]) =>
+      route.startsWith('GET /ai/results/'),
+    );
+    expect(resultHits.map(([, count]) => count)).toEqual([1]);
   });
 });
 

@@ -243,6 +243,8 @@ export class PhotoEnhanceRun {
     const link = resultLink(entry, AiSession.aesKey.value);
     const first = entry.data && entry.data.length > 0 ? entry.data[0] : null;
     const dstId = first ? first.dstId : entry.dstId;
+    // A download that cannot be recorded is not retried elsewhere: the other host serves the same file.
+    let recordingFailed = false;
     const attempt = async (address: string) => {
       const name = uniqueResultName(address);
       const target = childPath(folder, name);
@@ -256,11 +258,31 @@ export class PhotoEnhanceRun {
           }
         },
       }).completed;
-      EnhanceLogs.step(`download image finish ${type.index}`, { 'total time': Date.now() - started });
-      controller.trace?.setDownloadTimeMetric(type, Date.now() - started);
-      controller.trace?.setDownloadSizeMetrice(type, (await getFs().size(target)) / 1000);
-      await FileEncryptUtils.encryptFile(target);
-      await SaveUtils.saveDownloadImageFromTempFile(target, photo, name, controller.batchId, fn, type, { dstId });
+      try {
+        EnhanceLogs.step(`download image finish ${type.index}`, { 'total time': Date.now() - started });
+        controller.trace?.setDownloadTimeMetric(type, Date.now() - started);
+        controller.trace?.setDownloadSizeMetrice(type, (await getFs().size(target)) / 1000);
+        await FileEncryptUtils.encryptFile(target);
+        const recorded = await SaveUtils.saveDownloadImageFromTempFile(
+          target,
+          photo,
+          name,
+          controller.batchId,
+          fn,
+          type,
+          {
+            dstId,
+          },
+        );
+        if (!recorded) throw new InvalidResponseException(`the downloaded ${type.name} result is gone`);
+      } catch (error) {
+        recordingFailed = true;
+        // Whatever of the download is still in the temporary folder is of no use to anyone now.
+        await getFs()
+          .delete(target)
+          .catch((failure: unknown) => Log.w(`[EnhanceUtils] ${name} could not be removed: ${String(failure)}`));
+        throw error;
+      }
       const notifier = controller.resultProgress.get(type);
       if (!notifier) throw new RangeError(`${fn} has no result of type ${type}`);
       notifier.value = 100;
@@ -269,7 +291,7 @@ export class PhotoEnhanceRun {
       await attempt(link);
     } catch (error) {
       const domains = AiSession.aiInitResponse?.result.misc?.uploadInfo;
-      if (!domains?.original || !domains.fallback || link.includes(domains.fallback)) throw error;
+      if (recordingFailed || !domains?.original || !domains.fallback || link.includes(domains.fallback)) throw error;
       Log.d(`[EnhanceUtils] download failed, trying the fallback host: ${String(error)}`);
       await attempt(withHost(link, domains.fallback));
     }

@@ -11,8 +11,9 @@ import { EnvUtils } from '../util_kit/env_utils.ts';
 import { Log } from '../util_kit/log.ts';
 import { DirectoryUtils } from './directory_utils.ts';
 import { FileEncryptUtils } from './file_encrypt_utils.ts';
-import { IMAGE_CONVERT_UTILS_CHANNEL_NAME } from './image_convert_utils.ts';
+import { ColorSpace, IMAGE_CONVERT_UTILS_CHANNEL_NAME, ImageConvertUtils } from './image_convert_utils.ts';
 import { MAX_UPLOAD_BYTES, NoSpaceException, SaveUtils } from './save_utils.ts';
+import { embedJpegProfile, withDescription } from './testing/icc_fixtures.ts';
 import { registerSharpImageConvert } from './testing/sharp_image_convert.node.ts';
 
 const NOW = 1716199200000;
@@ -128,6 +129,24 @@ describe('saveUploadImage', () => {
     expect(calls).toEqual(expectedCalls);
   });
 
+  it.each([
+    ['in Display P3 is converted to sRGB', 'Display P3', false],
+    ['in sRGB is copied as it is', 'sRGB IEC61966-2.1', true],
+  ])('a photo whose ICC profile says it is %s', async (_case, description, kept) => {
+    registerSharpImageConvert(getChannelBus());
+    const tagged = await sharp({ create: { width: 64, height: 48, channels: 3, background: '#30a050' } })
+      .withIccProfile('p3')
+      .jpeg()
+      .toBuffer();
+    const profile = new Uint8Array((await sharp(tagged).metadata()).icc as Buffer);
+    const source = embedJpegProfile(await jpeg(64, 48, '#30a050'), withDescription(profile, description));
+    const photo = await filePhoto('p3.jpg', source, 64, 48);
+    await SaveUtils.saveUploadImage(photo, 'b1', fn);
+    const copy = await getFs().read(photo.getResult(ResultType.origin)?.filePath as FsPath);
+    expect(Buffer.from(copy).equals(Buffer.from(source))).toBe(kept);
+    await expect(ImageConvertUtils.getColorSpace(copy)).resolves.toBe(ColorSpace.srgb);
+  });
+
   it('stores the copy of an encrypted file encrypted, and measures it decrypted', async () => {
     EnvUtils.qdxId = 'q'.repeat(40);
     fakeConverter();
@@ -225,10 +244,19 @@ describe('saveDownloadImageFromTempFile', () => {
     const target = childPath(folder, 'res.jpg');
     if (given.download) await getFs().write(download, downloaded);
     if (given.target) await getFs().write(target, existing);
-    await SaveUtils.saveDownloadImageFromTempFile(download, photo, 'res.jpg', 'b1', fn, ResultType.general, {
-      deleteOrigin: given.deleteOrigin,
-      dstId: 'dst-1',
-    });
+    const recorded = await SaveUtils.saveDownloadImageFromTempFile(
+      download,
+      photo,
+      'res.jpg',
+      'b1',
+      fn,
+      ResultType.general,
+      {
+        deleteOrigin: given.deleteOrigin,
+        dstId: 'dst-1',
+      },
+    );
+    expect(recorded).toBe(given.download);
     const result = photo.getResult(ResultType.general);
     expect(result?.width ?? null).toBe(recordedWidth);
     if (result) {
@@ -254,15 +282,26 @@ describe('saveDownloadImageFromTempFile', () => {
     expect(placed).toEqual(left[0] ? existing : downloaded);
   });
 
-  it('refuses a name that leaves the result folder, and logs it', async () => {
+  it('refuses a name that leaves the result folder, logs it and fails', async () => {
     const errors = vi.spyOn(Log, 'e');
     await getFs().write(download, downloaded);
-    await SaveUtils.saveDownloadImageFromTempFile(download, photo, '../escape.jpg', 'b1', fn, ResultType.general);
+    await expect(
+      SaveUtils.saveDownloadImageFromTempFile(download, photo, '../escape.jpg', 'b1', fn, ResultType.general),
+    ).rejects.toThrow();
     expect(photo.getResult(ResultType.general)).toBeNull();
     expect(await getFs().exists(download)).toBe(true);
     expect(String(errors.mock.calls[0]?.[0])).toMatch(
       /^\[Save\] saveDownloadImageFromTempFile \(\.\.\/escape\.jpg\) error: /,
     );
+  });
+
+  it('fails for a download that is no image and takes the moved file out of the result folder again', async () => {
+    await getFs().write(download, new TextEncoder().encode('<html>not found</html>'));
+    await expect(
+      SaveUtils.saveDownloadImageFromTempFile(download, photo, 'res.jpg', 'b1', fn, ResultType.general),
+    ).rejects.toThrow(/res\.jpg could not be recorded as the general result/);
+    expect(photo.getResult(ResultType.general)).toBeNull();
+    expect(await getFs().exists(childPath(folder, 'res.jpg'))).toBe(false);
   });
 
   it('fails to the caller for a photo without an upload copy', async () => {

@@ -45,6 +45,15 @@ export const MAX_UPLOAD_BYTES = 10485760;
 
 const placing = new AsyncLock();
 
+/** Removes a file this module placed; a failure to remove is only logged, the caller has its own error. */
+async function deleteQuietly(path: FsPath): Promise<void> {
+  try {
+    await getFs().delete(path);
+  } catch (error) {
+    Log.w(`[Save] ${path.path} could not be removed: ${String(error)}`);
+  }
+}
+
 /**
  * Writes the bytes under a name made from the current time, taking the next millisecond while a file of the
  * name is already there, and answers the path.
@@ -154,8 +163,11 @@ export class SaveUtils {
 
   /**
    * Moves (or, without `deleteOrigin`, copies) a downloaded file under `name` into the photo's result folder
-   * and records it as the result of `type`. A file already at the target is kept and recorded instead: the
-   * download then stays where it was. A download that is not there changes nothing. Failures are logged.
+   * and records it as the result of `type`; answers true once it is recorded. A file already at the target
+   * is kept and recorded instead: the download then stays where it was. A download that is not there
+   * changes nothing and answers false. A file that cannot be recorded (not an image, a name that leaves the
+   * folder) is logged and fails the call, and what this call placed in the folder is removed again, so no
+   * unreadable file stays behind under the photo's results.
    */
   static async saveDownloadImageFromTempFile(
     file: FsPath,
@@ -175,23 +187,29 @@ export class SaveUtils {
       readonly ext?: ExtData | null;
       readonly precache?: boolean;
     } = {},
-  ): Promise<void> {
+  ): Promise<boolean> {
     const { folder, sourceName } = await resultFolder(media);
+    let placedHere: FsPath | null = null;
     try {
       // The name comes from a download link: it must stay one name inside the result folder.
       const target = childPath(folder, name);
-      const placed = await placing.synchronized(async () => {
+      const placement = await placing.synchronized(async () => {
         const fs = getFs();
-        if (!(await fs.exists(file))) return false;
-        if (!(await fs.exists(target))) {
-          if (deleteOrigin) await fs.rename(file, target);
-          else await fs.copy(file, target);
-        }
-        return true;
+        if (!(await fs.exists(file))) return 'missing';
+        if (await fs.exists(target)) return 'kept';
+        if (deleteOrigin) await fs.rename(file, target);
+        else await fs.copy(file, target);
+        return 'placed';
       });
-      if (placed) await media.setResult(fn, batch, type, target, sourceName, { ext, dstId, precache });
+      if (placement === 'missing') return false;
+      if (placement === 'placed') placedHere = target;
+      const recorded = await media.setResult(fn, batch, type, target, sourceName, { ext, dstId, precache });
+      if (!recorded) throw new Error(`${name} could not be recorded as the ${type.name} result`);
+      return true;
     } catch (error) {
       Log.e(`[Save] saveDownloadImageFromTempFile (${name}) error: ${error}`);
+      if (placedHere) await deleteQuietly(placedHere);
+      throw error;
     }
   }
 

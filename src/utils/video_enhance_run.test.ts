@@ -16,7 +16,9 @@ import { type ChannelValue, getChannelBus } from '../platform/channel.ts';
 import { childPath, type FsPath, fsPath, getFs } from '../platform/fs.ts';
 import { NetworkImage } from '../ui/image_cache.ts';
 import { DirectoryUtils } from './directory_utils.ts';
+import { AiSession } from './enhance_session.ts';
 import { EnhanceUtils } from './enhance_utils.ts';
+import { FileEncryptUtils } from './file_encrypt_utils.ts';
 import { NativeVideoUtils, VideoExportTimeoutException } from './native_video_utils.ts';
 import { SINGLE_UPLOAD_LIMIT } from './source_upload.ts';
 import { aiRunSuite, until } from './testing/ai_session_fixture.ts';
@@ -53,6 +55,9 @@ function assetOf(id: string, file: FsPath, duration: number): GalleryAsset {
     orientation: 0,
     duration,
     file: async () => file,
+    isLocallyAvailable: async () => true,
+    originFile: async () => null,
+    thumbnailData: async () => null,
     mediaUrl: async () => null,
     thumbnail: () => new NetworkImage(`thumb://${id}`),
   };
@@ -287,7 +292,10 @@ describe('following a video task', () => {
     expect(controller.progress.value).toBe(100);
     expect(controller.actIds).toEqual([]);
     const result = controller.result;
-    expect(result?.url).toMatch(new RegExp(`^${suite.origin}/ai/results/res_\\w+\\.mp4$`));
+    // The server sends the link enciphered with the session key; the result keeps it so, named by the task's time.
+    const link = FileEncryptUtils.decryptUrlFromServer(result?.encUrl ?? '', AiSession.aesKey.value ?? '');
+    expect(link).toMatch(new RegExp(`^${suite.origin}/ai/results/res_\\w+\\.mp4$`));
+    expect(result?.fileName).toMatch(/^\d{4}-\d\d-\d\d_\d\d-\d\d-\d\d$/);
     expect(await videoRow(taskId)).toMatchObject({ status: 'success', fileName: result?.fileName });
     expect(controller.debugData.queueLen.value).not.toBeNull();
   });

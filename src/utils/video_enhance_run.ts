@@ -9,7 +9,7 @@ import { VideoEnhanceFunction } from '../models/app_function/vzr_app_function.ts
 import type { DebugData } from '../models/debug_data.ts';
 import { EnhanceLogs } from '../models/enhance_log.ts';
 import type { GalleryAsset } from '../models/media_item/gallery_asset.ts';
-import { VideoResult } from '../models/media_item/video_result.ts';
+import type { VideoResult } from '../models/media_item/video_result.ts';
 import { VZRSampleVideo, type VZRUserVideo, VZRVideoMedia } from '../models/media_item/vzr_video_media.ts';
 import { Status as HistoryStatus } from '../models/recent_history/history_enums.ts';
 import { VideoHistory } from '../models/recent_history/video_history.ts';
@@ -37,13 +37,13 @@ import { Log } from '../util_kit/log.ts';
 import { DirectoryUtils } from './directory_utils.ts';
 import { requestCounter, startProgressTick } from './enhance_run_state.ts';
 import { AiSession } from './enhance_session.ts';
+import { FileEncryptUtils } from './file_encrypt_utils.ts';
 import type { FirebasePerformanceTrace } from './firebase_performance_trace.ts';
 import { NativeVideoUtils } from './native_video_utils.ts';
 import {
   isAuthError,
   linkFileName,
   pollIntervalMs,
-  resultLink,
   taskTimeBudgetMs,
   withHost,
   withRenewal,
@@ -96,29 +96,11 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 const taskAddresses = () => AiSession.aiInitResponse?.result.task ?? null;
 
-/** Stores a result on the video beside the ones it has. */
-async function putResult(video: VZRVideoMedia, type: ResultType, result: VideoResult): Promise<void> {
-  await video.setResults(new Map([...video.resultTable, [type, result]]));
-}
-
-/** The finished video a status entry describes; its link decrypted with the session key. */
-function videoResultOf(type: ResultType, entry: ImageResult): VideoResult {
-  const data = entry.data?.[0];
-  const url = resultLink(entry, AiSession.aesKey.value);
-  return VideoResult.create({
-    function: AppFunction.videoEnhance,
-    imageType: type,
-    url,
-    encUrl: data?.encUrl ?? null,
-    thumbnail: data?.thumbUrl ?? null,
-    fileName: linkFileName(url, 'result.mp4'),
-    fileSize: data?.size ?? 0,
-    width: data?.width ?? 0,
-    height: data?.height ?? 0,
-    fps: data?.fps ?? 0,
-    duration: data?.duration ?? 0,
-    modifiedDate: new Date(),
-  });
+/** The address of a video result: its enciphered link opened with the session key, else its plain link. */
+function videoLink(result: VideoResult): string {
+  const aesKey = AiSession.aesKey.value;
+  if (result.encUrl && aesKey) return FileEncryptUtils.decryptUrlFromServer(result.encUrl, aesKey);
+  return result.url;
 }
 
 /** A gallery video of an exported clip, with its file loaded. */
@@ -163,9 +145,8 @@ export class VideoEnhanceRun {
       if (source) controller.originVideo = await userVideoOf(source);
       const builtIn = sample.getResult(ResultType.videoEnhance);
       if (result && builtIn) {
-        // The trimmed copy of the built-in result stands for it: its own length, the sample's other facts.
-        const trimmed = VideoResult.create({ ...builtIn, duration: result.duration });
-        await putResult(controller.originVideo, ResultType.videoEnhance, trimmed);
+        // The trimmed copy of the built-in result stands for it: its own length and size, the sample's other facts.
+        await controller.originVideo.setTrimmedSampleResult(ResultType.videoEnhance, builtIn, result);
       }
       controller.progress.value = 70;
       await VideoEnhanceRun.recordSample(controller, key, controller.originVideo, { resultEntity: result });
@@ -342,7 +323,8 @@ export class VideoEnhanceRun {
     const history = controller.videoHistory;
     if (!history) throw new Error('no video task to download the result of');
     const result = history.originVideo.getResult(ResultType.videoEnhance);
-    if (!result?.url) throw new InvalidResponseException('the video task has no result address');
+    const link = result ? videoLink(result) : '';
+    if (!result || !link) throw new InvalidResponseException('the video task has no result address');
     const attempt = async (url: string) => {
       const folder = await DirectoryUtils.getTemporaryDownloadVideoPath();
       const started = Date.now();
@@ -365,14 +347,14 @@ export class VideoEnhanceRun {
       controller.downloadProgress.value = 100;
     };
     try {
-      await attempt(result.url);
+      await attempt(link);
     } catch (error) {
       const domains = AiSession.aiInitResponse?.result.misc?.uploadInfo;
-      if (cancelFlag.value || !domains?.original || !domains.fallback || result.url.includes(domains.fallback)) {
+      if (cancelFlag.value || !domains?.original || !domains.fallback || link.includes(domains.fallback)) {
         throw error;
       }
       Log.d(`[EnhanceUtils] video download failed, trying the fallback host: ${String(error)}`);
-      await attempt(withHost(result.url, domains.fallback));
+      await attempt(withHost(link, domains.fallback));
     }
   }
 
@@ -444,7 +426,7 @@ class VideoPoll {
         controller.progress.value = Math.max(controller.progress.value, 80);
       }
       this.recordDebugData(result);
-      for (const entry of result.results) await this.record(entry, result);
+      for (const entry of result.results) await this.record(entry, this.last);
       if (result.status !== Status.running) return;
     }
   }
@@ -483,7 +465,8 @@ class VideoPoll {
     debug.appTotal.value = Duration.fromMilliseconds(Date.now() - this.controller.startTime);
   }
 
-  private async record(entry: ImageResult, result: Result): Promise<void> {
+  private async record(entry: ImageResult, response: AiTaskStatusResponse): Promise<void> {
+    const result = response.result;
     const { controller } = this;
     const type = ResultType.fromIndex(entry.id);
     if (!type) {
@@ -500,8 +483,8 @@ class VideoPoll {
     VZRProcessTime.whenProcessedByServer(elapsed, true);
     controller.resultTimes.set(type, elapsed);
     const history = controller.videoHistory;
-    if (history && result.status !== null) {
-      await putResult(history.originVideo, type, videoResultOf(type, entry));
+    if (history && result?.status !== null && result?.status !== undefined) {
+      await history.originVideo.setResult(type, response);
       history.status = HistoryStatus.fromJson(result.status);
       if (this.rowPresent) this.rowPresent = await writeRow(history);
     }

@@ -9,6 +9,7 @@ import { getSecureStore } from '../../src/platform/secure_store.ts';
 import { openDatabase } from '../../src/platform/sqlite.ts';
 import { getWorkerPort } from '../../src/platform/worker.ts';
 import { historyDevCheck } from './checks/history_check.ts';
+import { historyCleanupDevCheck } from './checks/history_cleanup_check.ts';
 import { transferDevCheck } from './checks/transfer_check.ts';
 
 export interface DevCheck {
@@ -73,6 +74,7 @@ export const devChecks: readonly DevCheck[] = [
   { id: 'worker', title: 'A task on a worker thread', run: workerCheck },
   { id: 'persistence', title: 'Files, preferences, credentials and SQLite across a reload', run: persistenceCheck },
   historyDevCheck,
+  historyCleanupDevCheck,
   transferDevCheck,
   {
     id: 'channel',

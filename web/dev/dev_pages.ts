@@ -5,11 +5,15 @@ import { createElement, type ReactNode } from 'react';
 import { MyApp } from '../../src/my_app.tsx';
 import { EnhanceLogPage } from '../../src/pages/enhance/enhance_log_page.tsx';
 import { AiTasksPage } from './pages/ai_tasks_page.tsx';
+import { BannersTestPage } from './pages/banners_page.tsx';
 import { BatchTestPage } from './pages/batch_page.tsx';
+import { ColorPickerPage } from './pages/color_picker_page.tsx';
 import { ConsentPage } from './pages/consent_page.tsx';
 import { DeveloperPagesPage } from './pages/developer_pages_page.tsx';
 import { EnhancePage } from './pages/enhance_page.tsx';
+import { GesturesPage } from './pages/gestures_page.tsx';
 import { KitGalleryPage } from './pages/kit_gallery_page.tsx';
+import { MediaItemsPage } from './pages/media_items_page.tsx';
 import { ThemeTestPage } from './pages/theme_test_page.tsx';
 import { UiRuntimePage } from './pages/ui_runtime_page.tsx';
 
@@ -56,5 +60,25 @@ export const devPages: readonly DevPage[] = [
     id: 'developer-pages',
     title: 'Developer pages: system log, HTTP and event logs, JSON, preferences, deep links, URLs',
     render: () => createElement(DeveloperPagesPage),
+  },
+  {
+    id: 'banners',
+    title: 'Banners: request, stored rows with ready flags, downloaded stills, clean-up',
+    render: () => createElement(BannersTestPage),
+  },
+  {
+    id: 'color-picker',
+    title: "Colour picker: the background panel's picker in a draggable sheet, before swatch and reported colour",
+    render: () => createElement(ColorPickerPage),
+  },
+  {
+    id: 'media-items',
+    title: 'Media items: a picked photo through the gallery pick, a shared image, the sample clip',
+    render: () => createElement(MediaItemsPage),
+  },
+  {
+    id: 'gestures',
+    title: 'Gestures: the zoomable viewer with magnifier and brush preview, a sticker in the matrix detector',
+    render: () => createElement(GesturesPage),
   },
 ];

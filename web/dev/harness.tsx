@@ -2,7 +2,9 @@
 // the development tools include it.
 
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { registerAppPages } from '../../src/pages/app_pages.ts';
 import { runApp } from '../../src/platform/run_app.ts';
+import { routeTable } from '../../src/ui/app_navigator.ts';
 import { type DevCheck, devChecks } from './dev_checks.ts';
 import { devPages } from './dev_pages.ts';
 import styles from './harness.module.css';
@@ -82,5 +84,7 @@ function Harness() {
 }
 
 export function showHarness(): void {
+  // The harness opens the app's pages without main(), so it registers them itself.
+  registerAppPages(routeTable);
   runApp(<Harness />);
 }

@@ -7,6 +7,7 @@ import { NavigatorState } from '../../ui/navigator_state.ts';
 import { Route } from '../../ui/route.ts';
 import { AppTheme } from '../../utils/app_theme.ts';
 import { PageSource, RemovalGenType } from '../../utils/events/event_values.ts';
+import { Background, BackgroundType, DownloadProgress } from '../background/background.ts';
 import { VZRPhotoMedia } from '../media_item/vzr_photo_media.ts';
 import { AppFunction, ResultType } from './app_function.ts';
 import {
@@ -86,9 +87,14 @@ describe('resolving feature objects', () => {
     ]);
   });
 
+  const picture = new Background({
+    type: BackgroundType.custom,
+    guid: '',
+    downloadProgress: DownloadProgress.complete,
+  });
   it.each([
-    ['a blur and a picture', { blur: 12, backgroundPicture: 'p.jpg' }, BackgroundBlurFunction],
-    ['a picture without blur', { backgroundPicture: 'p.jpg' }, BackgroundChangeFunction],
+    ['a blur and a picture', { blur: 12, background: picture }, BackgroundBlurFunction],
+    ['a picture without blur', { background: picture }, BackgroundChangeFunction],
     ['a blur without a picture', { blur: 12 }, BackgroundColorFunction],
     ['neither', {}, BackgroundColorFunction],
   ])('a background entry with %s is %s', (_, recent, object) => {

@@ -3,8 +3,8 @@
 // preferences, its analytics values and how it starts once a photo or video is picked. The home screen, the
 // lobby, the picker, the history and the analytics ask the object instead of switching on the feature.
 //
-// The pages a feature opens come in with a dynamic import: these objects sit below the pages, and the
-// history reads them in code that runs without any UI.
+// The pages a feature opens are opened by route name and loaded on demand: these objects sit below the
+// pages, and the history reads them in code that runs without any UI.
 
 import { AppPrefs } from '../../app_prefs.ts';
 import type { PlainMessageKey } from '../../generated/intl/message_lookup.ts';
@@ -20,7 +20,9 @@ import {
   type RemovalGenType,
   SelectPhotoEventSource,
 } from '../../utils/events/event_values.ts';
+import { PageRoutes } from '../../utils/page_routes.ts';
 import { routeNames } from '../../utils/route_names.ts';
+import type { BackgroundRecent } from '../background/background_recent.ts';
 import type { VZRMediaItem } from '../media_item/vzr_media_item.ts';
 import type { VZRPhotoMedia } from '../media_item/vzr_photo_media.ts';
 import { AppFunction, ResultType } from './app_function.ts';
@@ -80,15 +82,11 @@ function photoOf(media: VZRMediaItem, kind: string): VZRPhotoMedia {
   throw new TypeError(`${kind} starts with a photo, not ${String(media)}`);
 }
 
-async function processingPage() {
-  return (await import('../../pages/processing/processing_page.tsx')).ProcessingPage;
-}
-
 /** Features whose own pages are not in the app yet open the placeholder under their page's route name. */
 async function placeholder(context: BuildContext, routeName: string, title: string, replace: boolean): Promise<void> {
   if (!isMounted(context)) return;
-  const { FeaturePlaceholderPage } = await import('../../pages/feature_placeholder_page.tsx');
-  await FeaturePlaceholderPage.enter(context, { routeName, title, replace });
+  const FeaturePlaceholderPage = await PageRoutes.load('FeaturePlaceholderPage');
+  await FeaturePlaceholderPage?.enter(context, { routeName, title, replace });
 }
 
 export abstract class VZRAppFunction {
@@ -307,7 +305,8 @@ abstract class ServerFeature extends VZRAppFunction {
     page: ProcessingChoice,
   ): Promise<void> {
     const photo = photoOf(media, this.kind);
-    const ProcessingPage = await processingPage();
+    const ProcessingPage = await PageRoutes.load(routeNames.ProcessingPage);
+    if (!ProcessingPage) return;
     await ProcessingPage.enterProcessingPage(context, {
       photo,
       appFunction: this,
@@ -439,16 +438,10 @@ class ObjectReplacement extends RemovalFeature {
   }
 }
 
-/** A background history entry, as far as choosing its feature goes. */
-export interface BackgroundRecent {
-  readonly blur?: number | null;
-  readonly backgroundPicture?: unknown;
-}
-
 export abstract class BackgroundRemovalFunction extends VZRAppFunction {
   /** Blur needs a background picture to blur; without a picture the entry is a colour background. */
   static resolveRecent(recent: BackgroundRecent): VZRAppFunction {
-    const hasPicture = recent.backgroundPicture !== null && recent.backgroundPicture !== undefined;
+    const hasPicture = recent.background !== null && recent.background !== undefined;
     if (hasPicture && recent.blur !== null && recent.blur !== undefined) return BackgroundBlurFunction;
     return hasPicture ? BackgroundChangeFunction : BackgroundColorFunction;
   }

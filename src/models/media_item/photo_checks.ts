@@ -1,6 +1,7 @@
 // The on-device checks a photo answers once and keeps: whether it shows a face (the enhance task asks for
 // portrait results only then) and whether it is black and white.
 
+import { DownloadManager } from '../../ai_avatar/data_manager/download_manager.ts';
 import { MethodChannel } from '../../platform/channel.ts';
 import { Log } from '../../util_kit/log.ts';
 import { PetDetectionUtils } from '../../utils/pet_detection_utils.ts';
@@ -13,8 +14,9 @@ import { SorrelServiceUtils } from '../../utils/sorrel_service_utils.ts';
 export async function detectFace(bytes: Uint8Array | null): Promise<boolean> {
   if (!bytes) return false;
   const points = await SorrelServiceUtils.getFaceFeaturePoints(bytes);
-  // No pet model is downloaded yet: the detector runs without one.
-  const detections = (await PetDetectionUtils.getPetDetectionResult(bytes, null)) ?? [];
+  // Before the avatar library downloaded its pet model the detector runs without one ("").
+  const modelPath = await DownloadManager.getExistedPetModelPath();
+  const detections = (await PetDetectionUtils.getPetDetectionResult(bytes, modelPath || null)) ?? [];
   if (points !== null && points.length === 0) return false;
   return detections.length === 0 || detections.some((detection) => detection.label === 'person');
 }
@@ -50,4 +52,20 @@ export async function needColorize(bytes: Uint8Array): Promise<boolean> {
   const answer = await colorService.invokeMethod('needColorize', [bytes]);
   Log.d(`needColorize completed ${answer}`);
   return answer === true;
+}
+
+/** A check asked once per photo: callers share the one answer; a failed check is asked again next time. */
+export class OnceCheck {
+  private running: Promise<boolean> | null = null;
+
+  get(check: () => Promise<boolean>): Promise<boolean> {
+    if (!this.running) {
+      const started = check();
+      this.running = started;
+      started.catch(() => {
+        if (this.running === started) this.running = null;
+      });
+    }
+    return this.running;
+  }
 }

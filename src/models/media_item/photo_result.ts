@@ -63,12 +63,14 @@ export class PhotoResult {
   readonly fileSize: number;
   readonly width: number;
   readonly height: number;
-  readonly batch: string;
+  /** The history batch; the lobby re-tags a saved chain's results with its own. */
+  batch: string;
   readonly modifiedDate: Date;
   readonly sourceName: string;
   readonly ext: ExtData | null;
   readonly dstId: string | null;
-  readonly isFinal: boolean;
+  /** Set by the lobby on the final result of the step on screen when it saves a chain. */
+  isFinal: boolean;
   /** Set by the photo that takes the result; never stored. */
   image: ImageProvider | null;
 

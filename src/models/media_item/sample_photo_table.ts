@@ -1,7 +1,12 @@
 // The built-in sample photos each feature offers, as sample number, width and height. A sample's images
 // are app assets named after its number ("sample_photo_3").
 
-import { AppFunction } from '../app_function/app_function.ts';
+import { getAssets } from '../../platform/assets.ts';
+import { childPath, type FsPath, fsPath, getFs } from '../../platform/fs.ts';
+import type { ImageProvider } from '../../ui/image_cache.ts';
+import { AppFunction, ResultType } from '../app_function/app_function.ts';
+import { type ExtData, PhotoResult } from './photo_result.ts';
+import { type PhotoResults, warmUp } from './photo_result_table.ts';
 
 export const SAMPLE_TABLE: readonly (readonly [AppFunction, readonly (readonly [number, number, number])[]])[] = [
   [
@@ -69,3 +74,94 @@ export const SAMPLE_TABLE: readonly (readonly [AppFunction, readonly (readonly [
   ],
   [AppFunction.focus, []],
 ];
+
+/** The asset of a sample's before-processing photo. */
+export function samplePhotoPath(id: string): string {
+  return `assets/sample_photos_before/${id}.jpg`;
+}
+
+/** The built-in result assets of a feature, by result type, in the order a load stores them. */
+export function buildInImagePaths(id: string, fn: AppFunction, multipleResults: boolean): [ResultType, string][] {
+  const of = (kind: string) => `assets/sample_photos_${kind}/${id}.jpg`;
+  const paths: [ResultType, string][] = [[ResultType.origin, samplePhotoPath(id)]];
+  if (fn === AppFunction.photoEnhance) {
+    paths.push([ResultType.general, of('general')], [ResultType.portrait, of('portrait')]);
+    if (multipleResults) {
+      paths.push(
+        [ResultType.generalQuality, of('generalQuality')],
+        [ResultType.portraitQuality, of('portraitQuality')],
+      );
+    }
+  } else if (fn === AppFunction.aiLighting) {
+    paths.push([ResultType.lighting, of('lighting')]);
+  }
+  return paths;
+}
+
+/** The pixel size of a built-in result; the origin and the lighting results keep the sample's own size. */
+export function buildInImageSize(id: string, type: ResultType, own: readonly [number, number]): [number, number] {
+  const tall = id === 'sample_photo_1' || id === 'sample_photo_5';
+  if (type === ResultType.general || type === ResultType.portrait) return tall ? [2160, 2880] : [2160, 1620];
+  if (type === ResultType.generalQuality || type === ResultType.portraitQuality) {
+    return tall ? [3072, 4096] : [4096, 3072];
+  }
+  return [own[0], own[1]];
+}
+
+export interface SampleLoadOptions {
+  readonly ext?: ExtData | null;
+  /** Only the result of this type. */
+  readonly imageType?: ResultType;
+  /** Photo enhance: the best-quality results too. */
+  readonly multipleResults?: boolean;
+}
+
+/**
+ * The built-in results of a sample for a feature, named as stored results of samples are: every file
+ * "{T}_{kind}_{id}.jpg" with T the time it was loaded, all sharing the source name "{T0}_before_{id}.jpg".
+ * `picture` makes the display picture of an asset; each is warmed up before the next asset loads.
+ */
+export async function loadSampleResults(
+  sample: { readonly id: string; readonly width: number; readonly height: number },
+  picture: (asset: string) => ImageProvider,
+  fn: AppFunction,
+  batch: string,
+  options: SampleLoadOptions,
+): Promise<PhotoResults> {
+  const results: PhotoResults = new Map();
+  const startMs = Date.now();
+  const sourceName = `${startMs}_before_${sample.id}.jpg`;
+  for (const [type, asset] of buildInImagePaths(sample.id, fn, options.multipleResults ?? false)) {
+    if (options.imageType && type !== options.imageType) continue;
+    const bytes = await getAssets().loadBytes(asset);
+    const [width, height] = buildInImageSize(sample.id, type, [sample.width, sample.height]);
+    const image = picture(asset);
+    await warmUp(image);
+    const kind = asset.split('/')[1]?.split('_').at(-1) ?? '';
+    const ms = type === ResultType.origin ? startMs : Date.now();
+    results.set(
+      type,
+      PhotoResult.create({
+        function: fn,
+        imageType: type,
+        filePath: fsPath('temporary', `${ms}_${kind}_${sample.id}.jpg`),
+        fileSize: bytes.length,
+        width,
+        height,
+        batch,
+        modifiedDate: new Date(),
+        sourceName,
+        ext: options.ext ? { ...options.ext } : null,
+        image,
+      }),
+    );
+  }
+  return results;
+}
+
+/** A built-in result asset copied into the temporary folder ("sample_photos_general_general_{id}.jpg"), once. */
+export async function sampleResultCopy(id: string, type: ResultType, asset: string): Promise<FsPath> {
+  const target = childPath(fsPath('temporary'), `${asset.split('/').at(-2)}_${type.name}_${id}.jpg`);
+  if (!(await getFs().exists(target))) await getFs().write(target, await getAssets().loadBytes(asset));
+  return target;
+}

@@ -77,6 +77,11 @@ export class VideoResult {
     return new VideoResult({ ...fields, ext });
   }
 
+  /** The result with another length and byte count (a trimmed copy of it); every other field, `ext` shared. */
+  static copy(result: VideoResult, changes: { readonly duration: number; readonly fileSize: number }): VideoResult {
+    return VideoResult.create({ ...result, duration: changes.duration, fileSize: changes.fileSize });
+  }
+
   /** The row form a video history entry stores. */
   toDbJson(): DbValues {
     return {

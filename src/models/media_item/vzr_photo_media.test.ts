@@ -2,14 +2,14 @@ import sharp from 'sharp';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type ChannelValue, getChannelBus, type MethodCall } from '../../platform/channel.ts';
 import { type FsPath, fsPath, getFs } from '../../platform/fs.ts';
-import { AssetImage, NetworkImage } from '../../ui/image_cache.ts';
+import { AssetImage, ResizeImage } from '../../ui/image_cache.ts';
 import { DeviceUtils } from '../../util_kit/device_utils.ts';
 import { EnvUtils } from '../../util_kit/env_utils.ts';
 import { Log } from '../../util_kit/log.ts';
 import { FileEncryptUtils } from '../../utils/file_encrypt_utils.ts';
 import { IMAGE_CONVERT_UTILS_CHANNEL_NAME } from '../../utils/image_convert_utils.ts';
+import { type FakeGalleryAsset, fakeGalleryAsset } from '../../utils/testing/fake_gallery_asset.ts';
 import { AppFunction, ResultType } from '../app_function/app_function.ts';
-import type { GalleryAsset } from './gallery_asset.ts';
 import { PhotoResult } from './photo_result.ts';
 import { type VZRFilePhoto, VZRPhotoMedia, type VZRSamplePhoto } from './vzr_photo_media.ts';
 
@@ -51,17 +51,8 @@ function resultOf(type: ResultType, fn = AppFunction.photoEnhance): PhotoResult 
   });
 }
 
-function galleryAsset(file: FsPath | null, orientation = 0): GalleryAsset & { file: ReturnType<typeof vi.fn> } {
-  return {
-    id: 'asset-1',
-    width: 3000,
-    height: 4000,
-    orientation,
-    duration: 0,
-    file: vi.fn(async () => file),
-    mediaUrl: async () => null,
-    thumbnail: () => new NetworkImage('thumb://asset-1'),
-  };
+function galleryAsset(file: FsPath | null, orientation = 0): FakeGalleryAsset {
+  return fakeGalleryAsset({ file, orientation });
 }
 
 /** Answers one host channel with a table of methods and keeps the calls. */
@@ -247,7 +238,7 @@ describe('kinds', () => {
     await expect(photo.originalImage()).resolves.toBeNull();
     await photo.pickMedia(AppFunction.photoEnhance);
     await photo.pickMedia(AppFunction.photoEnhance);
-    expect(asset.file).toHaveBeenCalledTimes(1);
+    expect(asset.calls.file).toBe(1);
     expect(photo.file).toEqual(file);
     await expect(photo.originalImage()).resolves.toEqual(picture);
     await getFs().delete(file);
@@ -343,9 +334,14 @@ describe('built-in samples', () => {
     await photo.loadImage(fn, 'b1', options);
     const results = [...photo.resultTable.values()];
     expect(results.map((r) => [r.imageType.name, r.width, r.height])).toEqual(expected);
-    expect(results.every((r) => r.image instanceof AssetImage && r.sourceName.endsWith(`_before_${id}.jpg`))).toBe(
-      true,
-    );
+    expect(results.every((r) => r.sourceName.endsWith(`_before_${id}.jpg`))).toBe(true);
+    // Every built-in picture is decoded at the sample's display size.
+    const display = photo.displaySize;
+    for (const r of results) {
+      expect(r.image).toBeInstanceOf(ResizeImage);
+      expect((r.image as ResizeImage).provider).toBeInstanceOf(AssetImage);
+      expect((r.image as ResizeImage).decodeSize).toEqual(display);
+    }
     expect(photo.getResult(ResultType.origin)?.fileName).toBe(photo.sourceName);
     await expect(photo.originalImage()).resolves.toHaveLength(photo.getResult(ResultType.origin)?.fileSize ?? -1);
   });

@@ -1,26 +1,34 @@
-// A photo item and its results, one per result type in the order they were added. Three kinds: a gallery
-// photo (its file fetched when it is picked), a file photo (a stored file, possibly in the local encrypted
-// format) and a built-in sample whose images are app assets. Results that arrive together (parallel
-// downloads, a batch) are stored one after the other under the item's lock.
+// A photo item. Three kinds: a gallery photo (its file fetched when it is picked), a file photo (a stored
+// file, possibly in the local encrypted format) and a built-in sample whose images are app assets. The
+// result table is the base's (photo_result_table.ts); here are the photo's own pictures, its size rules,
+// the checks it answers once, and the pick that prepares it for a feature.
 
 import { getAssets } from '../../platform/assets.ts';
-import { childPath, type FsPath, fsPath, fsPathText, getFs } from '../../platform/fs.ts';
-import { currentContext } from '../../ui/app_navigator.ts';
-import { AssetImage, type ImageProvider, imageCache } from '../../ui/image_cache.ts';
-import { AsyncLock } from '../../util_kit/async_lock.ts';
+import { baseName, childPath, type FsPath, fsPath, fsPathText, getFs, samePath } from '../../platform/fs.ts';
+import { AssetImage, BlobImage, type ImageProvider, MemoryImage, ResizeImage } from '../../ui/image_cache.ts';
 import { DeviceUtils } from '../../util_kit/device_utils.ts';
-import { readImageSize } from '../../util_kit/image_size.ts';
 import { Log } from '../../util_kit/log.ts';
+import { ExtensionUtils, type SupportExtension } from '../../utils/extension_utils.ts';
 import { EncryptedImage, FileEncryptUtils } from '../../utils/file_encrypt_utils.ts';
 import { ColorSpace, ImageConvertUtils } from '../../utils/image_convert_utils.ts';
-import { AppFunction, ResultType } from '../app_function/app_function.ts';
+import { uploadStem } from '../../utils/save_utils.ts';
+import { kTransparentImage } from '../../utils/src_utils.tsx';
+import { AppFunction, type ResultType } from '../app_function/app_function.ts';
 import type { GalleryAsset } from './gallery_asset.ts';
-import { detectFace, measureFaceRatios, needColorize } from './photo_checks.ts';
-import { type ExtData, PhotoResult } from './photo_result.ts';
-import { SAMPLE_TABLE } from './sample_photo_table.ts';
-import { type ImageBox, resultsText, VZRMediaItem } from './vzr_media_item.ts';
+import { detectFace, needColorize, OnceCheck } from './photo_checks.ts';
+import { openStoredPhoto, resolveFileFormat, smallerJpegOriginal } from './photo_file_format.ts';
+import type { PhotoResult } from './photo_result.ts';
+import { PhotoResultTable, warmUp } from './photo_result_table.ts';
+import {
+  loadSampleResults,
+  SAMPLE_TABLE,
+  type SampleLoadOptions,
+  samplePhotoPath,
+  sampleResultCopy,
+} from './sample_photo_table.ts';
+import { type ImageBox, resultsText, thumbnailDecodeSize, VZRMediaItem } from './vzr_media_item.ts';
 
-export type PhotoResults = Map<ResultType, PhotoResult>;
+export type { PhotoResults, SetResultOptions } from './photo_result_table.ts';
 
 /** A photo scaled for upload: its size and, when the photo has bytes, the encoded bytes. */
 export interface ResizedImageInfo {
@@ -29,61 +37,21 @@ export interface ResizedImageInfo {
   readonly bytes: Uint8Array | null;
 }
 
-export interface SetResultOptions {
-  /** The AI server's id of the result file, so a chained feature need not upload it again. */
-  readonly dstId?: string | null;
-  readonly ext?: ExtData | null;
-  /** Load the result's picture into the image cache before answering; true unless given. */
-  readonly precache?: boolean;
-}
+/** The picture shown for a photo that has no bytes (yet, or any more). */
+const placeholderImage = new MemoryImage('transparent-placeholder', kTransparentImage);
 
-/** Loads a picture ahead of display while a page exists to show it; a failed load is only logged. */
-async function warmUp(image: ImageProvider): Promise<boolean> {
-  if (!currentContext()) return false;
-  try {
-    await imageCache.load(image);
-  } catch (error) {
-    Log.d(`[VZRPhoto] precache ${image.key} failed: ${String(error)}`);
-  }
-  return true;
-}
-
-/** A check asked once per photo: callers share the one answer; a failed check is asked again next time. */
-class OnceCheck {
-  private running: Promise<boolean> | null = null;
-
-  get(check: () => Promise<boolean>): Promise<boolean> {
-    if (!this.running) {
-      const started = check();
-      this.running = started;
-      started.catch(() => {
-        if (this.running === started) this.running = null;
-      });
-    }
-    return this.running;
-  }
-}
-
-export abstract class VZRPhotoMedia extends VZRMediaItem {
-  protected results: PhotoResults = new Map();
-  /** Only setResult takes it; every other change of the table happens at once. */
-  readonly lock = new AsyncLock();
+export abstract class VZRPhotoMedia extends PhotoResultTable {
   /** The sRGB copy the pick started for a photo in another colour space; the editing pages show it. */
   convertedImage: Promise<Uint8Array | null> | null = null;
   /** Set by a gallery pick when the asset's original file replaced its default file. */
   usesOriginFile = false;
   private readonly faceCheck = new OnceCheck();
   private readonly blackAndWhiteCheck = new OnceCheck();
-  private faceRatioCache: Promise<number[]> | null = null;
+  private displayImage: ImageProvider | null = null;
 
   /** The longest side an upload copy may have. */
   static get maxImageSize(): number {
     return DeviceUtils.isLowEndDevice() ? 4096 : 8192;
-  }
-
-  /** The width pictures of the photo are decoded at for display. */
-  static get defaultResizeSize(): number {
-    return DeviceUtils.isLowEndDevice() ? 960 : 2160;
   }
 
   static fromUser(asset: GalleryAsset): VZRUserPhoto {
@@ -91,8 +59,11 @@ export abstract class VZRPhotoMedia extends VZRMediaItem {
   }
 
   /**
-   * A photo of a stored file. Without a width or height the file's header gives both. A file that is gone
-   * still makes a photo (the history lists entries whose copies were removed); it reads as unencrypted.
+   * A photo of a stored file. Without a width or height the file's header (decrypted) gives both. With
+   * `needResolveWithBackground` (the default) a PNG is used through a white-backed JPEG beside it and a
+   * file of another kind through a JPEG re-encoding; the history passes false for files it stored itself.
+   * A file that is gone still makes a photo, read as unencrypted: the history lists entries whose copies
+   * were removed.
    */
   static async fromFile(
     file: FsPath,
@@ -102,16 +73,9 @@ export abstract class VZRPhotoMedia extends VZRMediaItem {
       readonly needResolveWithBackground?: boolean;
     } = {},
   ): Promise<VZRFilePhoto> {
-    const exists = await getFs().exists(file);
-    const isEncrypted = exists && (await FileEncryptUtils.isEncryptFile(file));
-    let width = options.width ?? null;
-    let height = options.height ?? null;
-    if ((width === null || height === null) && exists) {
-      const size = readImageSize(await FileEncryptUtils.getListFromFile(file));
-      width = size?.width ?? 0;
-      height = size?.height ?? 0;
-    }
-    return new VZRFilePhoto(file, width ?? 0, height ?? 0, options.needResolveWithBackground ?? true, isEncrypted);
+    const resolve = options.needResolveWithBackground ?? true;
+    const opened = await openStoredPhoto(file, options.width ?? null, options.height ?? null, resolve);
+    return new VZRFilePhoto(opened.file, opened.width, opened.height, resolve, opened.isEncrypted);
   }
 
   static fromSample(width: number, height: number, id: string): VZRSamplePhoto {
@@ -132,117 +96,31 @@ export abstract class VZRPhotoMedia extends VZRMediaItem {
   /** The photo's own encoded bytes (decrypted where stored encrypted), or null when there are none yet. */
   abstract originalImage(): Promise<Uint8Array | null>;
 
-  getResult(type: ResultType): PhotoResult | null {
-    return this.results.get(type) ?? null;
-  }
-
-  /** The picture of the result of that type, or null when there is no such result (or no type). */
-  getImage(type: ResultType | null | undefined): ImageProvider | null {
-    return type ? (this.results.get(type)?.image ?? null) : null;
-  }
-
   /** A small picture of the photo for lists and placeholders. */
   abstract get thumbnail(): ImageProvider;
 
-  get resultTable(): ReadonlyMap<ResultType, PhotoResult> {
-    return this.results;
-  }
+  /** A new photo of the same kind and source, picked for the feature; its checks start afresh. */
+  abstract copy(fn: AppFunction | null): Promise<VZRPhotoMedia>;
 
-  /** The source name of the origin result: the key of every history row of this photo. */
-  get sourceName(): string | null {
-    return this.results.get(ResultType.origin)?.sourceName ?? null;
-  }
+  /** The full-size picture the display image is decoded from. */
+  protected abstract displaySource(): ImageProvider;
 
-  /** The first result, in the order added, that is not the origin. */
-  get finalResult(): PhotoResult | null {
-    for (const [type, result] of this.results) if (type !== ResultType.origin) return result;
-    return null;
-  }
-
-  /** Whether the photo holds its upload copy and the result the feature's run is about. */
-  hasResult(fn: AppFunction): boolean {
-    return this.results.has(ResultType.origin) && this.results.has(fn.mainResultType);
+  /** The photo's picture at the display size, made once (an sRGB copy replaces it); warmed up, not awaited. */
+  resizedImage(): ImageProvider {
+    this.displayImage ??= this.atDisplaySize(this.displaySource());
+    void warmUp(this.displayImage);
+    return this.displayImage;
   }
 
   /**
-   * Records the file at `filePath` as the result of `imageType`, replacing an earlier one in its place in the
-   * order. Its size comes from the file (decrypted first); a file that cannot be read or measured is logged
-   * and nothing is stored.
+   * The sRGB copy the pick started, as the display image from now on; null (the display image left alone)
+   * when the pick started none or it gave no bytes. The editing pages await it before they open.
    */
-  setResult(
-    fn: AppFunction,
-    batch: string,
-    imageType: ResultType,
-    filePath: FsPath,
-    sourceName: string,
-    options: SetResultOptions = {},
-  ): Promise<void> {
-    return this.lock.synchronized(async () => {
-      try {
-        const bytes = await FileEncryptUtils.getListFromFile(filePath);
-        const size = readImageSize(bytes);
-        if (!size) throw new Error(`${fsPathText(filePath)} is not an image whose size can be read`);
-        const image = new EncryptedImage(filePath);
-        this.results.set(
-          imageType,
-          PhotoResult.create({
-            function: fn,
-            imageType,
-            filePath,
-            fileSize: bytes.length,
-            width: size.width,
-            height: size.height,
-            batch,
-            modifiedDate: new Date(),
-            sourceName,
-            ext: options.ext ?? null,
-            image,
-            dstId: options.dstId ?? null,
-          }),
-        );
-        if ((options.precache ?? true) && (await warmUp(image))) {
-          Log.d(`[VZRPhoto] setResult precache ${fsPathText(filePath)}`);
-        }
-      } catch (error) {
-        Log.e(`[VZRPhoto] ${error}`);
-      }
-    });
-  }
-
-  /** Replaces every result. Preloading their pictures needs the image kit, which does not take them yet. */
-  async setResults(results: PhotoResults, _precache = false): Promise<void> {
-    this.results = new Map(results);
-  }
-
-  /** The origin becomes a copy of the first result under the second's feature and batch; the second is added. */
-  async setResultsWithOriginAndFinalResult(results: readonly PhotoResult[], precache = false): Promise<void> {
-    const [first, second] = results;
-    if (!first) throw new RangeError('setResultsWithOriginAndFinalResult needs at least one result');
-    const origin = first.copy({ imageType: ResultType.origin, function: second?.function, batch: second?.batch });
-    const next: PhotoResults = new Map([[ResultType.origin, origin]]);
-    if (second) next.set(second.imageType, second);
-    await this.setResults(next, precache);
-  }
-
-  /** Drops every result but the origin and the given type. */
-  keepTargetResult(type: ResultType): void {
-    for (const key of [...this.results.keys()]) {
-      if (key !== ResultType.origin && key !== type) this.results.delete(key);
-    }
-  }
-
-  /** Drops every result but the origin: a new run starts from the same upload copy. */
-  clearDownloadResult(): void {
-    this.keepTargetResult(ResultType.origin);
-  }
-
-  clear(): void {
-    this.results.clear();
-  }
-
-  /** The local file of the result of that type, or null when there is none. */
-  async getDownloadPath(type: ResultType): Promise<FsPath | null> {
-    return this.results.get(type)?.filePath ?? null;
+  async convertImage(): Promise<ImageProvider | null> {
+    const bytes = await this.convertedImage;
+    if (!bytes) return null;
+    this.displayImage = this.atDisplaySize(new MemoryImage(`srgb:${this.id}`, bytes));
+    return this.displayImage;
   }
 
   private get longSide(): number {
@@ -284,16 +162,8 @@ export abstract class VZRPhotoMedia extends VZRMediaItem {
   }
 
   /** Asked once: the height shares (percent) of the faces found, largest first, at most five. */
-  faceRatios(): Promise<number[]> {
-    if (!this.faceRatioCache) {
-      const measuring = this.originalImage().then(measureFaceRatios);
-      this.faceRatioCache = measuring;
-      // A failed measure is not kept: the next request asks again.
-      measuring.catch(() => {
-        if (this.faceRatioCache === measuring) this.faceRatioCache = null;
-      });
-    }
-    return this.faceRatioCache;
+  async faceRatios(): Promise<number[]> {
+    return this.getFaceRatios(await this.originalImage());
   }
 
   /** Asked once: whether the photo is black and white. Fails for a photo without bytes. */
@@ -307,7 +177,7 @@ export abstract class VZRPhotoMedia extends VZRMediaItem {
 
   /**
    * Prepares the photo for a feature. A feature that edits on the device (its colours not converted later)
-   * gets the sRGB copy started here when the photo is in another colour space.
+   * gets the sRGB copy started here when the photo is in another colour space; it is not awaited.
    */
   async pickMedia(fn: AppFunction | null = null): Promise<void> {
     if (!fn || fn.deferColorConversion) return;
@@ -329,6 +199,11 @@ export abstract class VZRPhotoMedia extends VZRMediaItem {
 
 /** A photo from the device's gallery. Its file is known only once it is picked. */
 export class VZRUserPhoto extends VZRPhotoMedia {
+  /** The gallery's default thumbnail bytes, fetched once by the pick. */
+  thumbnailBytes: Uint8Array | null = null;
+  /** The kind of the picked file by its first bytes, fetched once by the pick. */
+  actualType: SupportExtension | null = null;
+
   constructor(readonly entity: GalleryAsset) {
     const turned = entity.orientation === 90 || entity.orientation === 270;
     super(entity.id, turned ? entity.height : entity.width, turned ? entity.width : entity.height);
@@ -339,10 +214,28 @@ export class VZRUserPhoto extends VZRPhotoMedia {
     return this.entity.thumbnail(VZRMediaItem.thumbnailSize);
   }
 
-  /** Fetches the asset's file (once); without one the pick ends there. */
+  /**
+   * Fetches the asset's file and makes the working copy every feature reads: a JPEG default file gives way
+   * to the original when that is smaller, and the file is brought to a JPEG in the temporary folder unless it
+   * already is a plain JPEG. Without a file the pick ends early; with a file that is not there it fails.
+   */
   override async pickMedia(fn: AppFunction | null = null): Promise<void> {
+    Log.d(`[VZRPhoto] isLocallyAvailable: ${await this.entity.isLocallyAvailable()}`);
+    this.thumbnailBytes ??= await this.entity.thumbnailData();
     this.file ??= await this.entity.file();
     if (!this.file) return;
+    const original = await smallerJpegOriginal(this.entity, this.file);
+    if (original) {
+      this.file = original;
+      this.usesOriginFile = true;
+    }
+    this.actualType ??= await ExtensionUtils.imageActualType(this.file);
+    if (!this.actualType) throw new Error(`The gallery's file of ${this.id} is not there: ${fsPathText(this.file)}`);
+    const target = childPath(fsPath('temporary'), `${uploadStem(baseName(this.file))}.jpeg`);
+    if (!samePath(this.file, target)) {
+      const { actualType, usesOriginFile, width, height } = this;
+      this.file = await resolveFileFormat(this.file, actualType, usesOriginFile, target, width, height);
+    }
     await super.pickMedia(fn);
     Log.d('[VZRPhoto] Pick user photo');
   }
@@ -354,6 +247,17 @@ export class VZRUserPhoto extends VZRPhotoMedia {
     return getFs().read(file);
   }
 
+  /** The file as it is when the picture loads; the transparent placeholder while there is none. */
+  protected displaySource(): ImageProvider {
+    const file = this.file;
+    if (!file) return placeholderImage;
+    return new BlobImage(`file:${fsPathText(file)}`, async () =>
+      (await getFs().exists(file))
+        ? getFs().readBlob(file)
+        : new Blob([kTransparentImage as Uint8Array<ArrayBuffer>], { type: 'image/png' }),
+    );
+  }
+
   async copy(fn: AppFunction | null): Promise<VZRUserPhoto> {
     const photo = new VZRUserPhoto(this.entity);
     await photo.pickMedia(fn);
@@ -362,23 +266,42 @@ export class VZRUserPhoto extends VZRPhotoMedia {
 }
 
 export class VZRFilePhoto extends VZRPhotoMedia {
+  /** The file at the thumbnail box: its long side at the box's edge. */
+  readonly thumbnail: ImageProvider;
+
   constructor(
     file: FsPath,
     width: number,
     height: number,
-    /** False: the file is used as it is; true: its format is resolved before use. */
+    /** False: the file was used as it is; true: its format was resolved first. */
     readonly needResolveWithBackground: boolean,
     /** The file was in the local encrypted format; its upload copy is stored the same way. */
     readonly isEncrypted = false,
   ) {
     super(fsPathText(file), width, height, file);
-    this.thumbnail = new EncryptedImage(file);
+    const edge = VZRMediaItem.thumbnailSize.width;
+    this.thumbnail = new ResizeImage(new EncryptedImage(file), thumbnailDecodeSize(width, height, edge));
   }
-
-  readonly thumbnail: ImageProvider;
 
   async originalImage(): Promise<Uint8Array | null> {
     return this.file ? FileEncryptUtils.getListFromFile(this.file) : null;
+  }
+
+  protected displaySource(): ImageProvider {
+    return this.file ? new EncryptedImage(this.file) : placeholderImage;
+  }
+
+  /** A photo of the same file and size (its format resolved again), picked for the feature. */
+  async copy(fn: AppFunction | null): Promise<VZRFilePhoto> {
+    if (!this.file) throw new Error(`${this.id} has no file to copy`);
+    const photo = await VZRPhotoMedia.fromFile(this.file, { width: this.width, height: this.height });
+    await photo.pickMedia(fn);
+    return photo;
+  }
+
+  /** Deletes the photo's file; nothing happens when it is already gone. */
+  async deleteFile(): Promise<void> {
+    if (this.file) await getFs().delete(this.file);
   }
 }
 
@@ -389,7 +312,7 @@ export class VZRSamplePhoto extends VZRPhotoMedia {
 
   /** The before-processing asset. */
   get path(): string {
-    return `assets/sample_photos_before/${this.id}.jpg`;
+    return samplePhotoPath(this.id);
   }
 
   async originalImage(): Promise<Uint8Array | null> {
@@ -400,9 +323,31 @@ export class VZRSamplePhoto extends VZRPhotoMedia {
     return new AssetImage(this.path);
   }
 
-  /** A new sample of the same name and size. */
-  async copy(_fn: AppFunction | null): Promise<VZRSamplePhoto> {
-    return new VZRSamplePhoto(this.id, this.width, this.height);
+  protected displaySource(): ImageProvider {
+    return new AssetImage(this.path);
+  }
+
+  /**
+   * The outpainting library reads its photo from a file: for it the before image is written (every time)
+   * into the temporary folder first. Then the base pick.
+   */
+  override async pickMedia(fn: AppFunction | null = null): Promise<void> {
+    if (fn === AppFunction.aiOutpainting) {
+      const bytes = await this.originalImage();
+      const file = childPath(fsPath('temporary'), `${this.id}.jpg`);
+      if (bytes) {
+        await getFs().writeAtomic(file, bytes);
+        this.file = file;
+      }
+    }
+    await super.pickMedia(fn);
+  }
+
+  /** A new sample of the same name and size, picked for the feature. */
+  async copy(fn: AppFunction | null): Promise<VZRSamplePhoto> {
+    const photo = new VZRSamplePhoto(this.id, this.width, this.height);
+    await photo.pickMedia(fn);
+    return photo;
   }
 
   /** The asset of a stored sample result's file name: "{T}_{kind}_sample_photo_{n}.jpg". */
@@ -413,82 +358,34 @@ export class VZRSamplePhoto extends VZRPhotoMedia {
     return `assets/sample_photos_${parts[1]}/${parts[2]}_${parts[3]}_${parts[4]}`;
   }
 
-  /** Fills the results from the built-in images of the feature; with `imageType` only that one. */
-  async loadImage(
-    fn: AppFunction,
-    batch: string,
-    options: {
-      readonly ext?: ExtData | null;
-      readonly imageType?: ResultType;
-      readonly multipleResults?: boolean;
-    } = {},
-  ): Promise<void> {
-    this.results.clear();
-    const startMs = Date.now();
-    const sourceName = `${startMs}_before_${this.id}.jpg`;
-    for (const [type, asset] of this.buildInImagePaths(fn, options.multipleResults ?? false)) {
-      if (options.imageType && type !== options.imageType) continue;
-      const bytes = await getAssets().loadBytes(asset);
-      const [width, height] = this.buildInImageSize(type);
-      const image = new AssetImage(asset);
-      await warmUp(image);
-      const kind = asset.split('/')[1]?.split('_').at(-1) ?? '';
-      const ms = type === ResultType.origin ? startMs : Date.now();
-      this.results.set(
-        type,
-        PhotoResult.create({
-          function: fn,
-          imageType: type,
-          filePath: fsPath('temporary', `${ms}_${kind}_${this.id}.jpg`),
-          fileSize: bytes.length,
-          width,
-          height,
-          batch,
-          modifiedDate: new Date(),
-          sourceName,
-          ext: options.ext ? { ...options.ext } : null,
-          image,
-        }),
-      );
-    }
+  /**
+   * A stored result's picture: its file when there is one, else (a sample result read back from history,
+   * whose rebuilt path names no file) the built-in asset its name points at, at the display size.
+   */
+  protected override async createProvider(result: PhotoResult | null): Promise<ImageProvider | null> {
+    const fromFile = await super.createProvider(result);
+    if (fromFile || !result?.fileName.includes('sample_photo')) return fromFile;
+    return this.atDisplaySize(new AssetImage(VZRSamplePhoto.fileNameToAssetName(result.fileName)));
   }
 
-  /** A sample result as a file in the temporary folder, written once. */
+  /** Fills the results from the built-in images of the feature; with `imageType` only that one. */
+  async loadImage(fn: AppFunction, batch: string, options: SampleLoadOptions = {}): Promise<void> {
+    this.results.clear();
+    this.results = await loadSampleResults(
+      this,
+      (asset) => this.atDisplaySize(new AssetImage(asset)),
+      fn,
+      batch,
+      options,
+    );
+  }
+
+  /** A built-in result as a file in the temporary folder, written once; a result made for real is its own file. */
   override async getDownloadPath(type: ResultType): Promise<FsPath | null> {
     const result = this.results.get(type);
     if (!result) return null;
     if (!result.fileName.includes('sample_photo')) return result.filePath;
-    const asset = VZRSamplePhoto.fileNameToAssetName(result.fileName);
-    const bytes = await getAssets().loadBytes(asset);
-    const target = childPath(fsPath('temporary'), `${asset.split('/').at(-2)}_${type.name}_${this.id}.jpg`);
-    if (!(await getFs().exists(target))) await getFs().write(target, bytes);
-    return target;
-  }
-
-  private buildInImagePaths(fn: AppFunction, multipleResults: boolean): [ResultType, string][] {
-    const of = (kind: string) => `assets/sample_photos_${kind}/${this.id}.jpg`;
-    const paths: [ResultType, string][] = [[ResultType.origin, this.path]];
-    if (fn === AppFunction.photoEnhance) {
-      paths.push([ResultType.general, of('general')], [ResultType.portrait, of('portrait')]);
-      if (multipleResults) {
-        paths.push(
-          [ResultType.generalQuality, of('generalQuality')],
-          [ResultType.portraitQuality, of('portraitQuality')],
-        );
-      }
-    } else if (fn === AppFunction.aiLighting) {
-      paths.push([ResultType.lighting, of('lighting')]);
-    }
-    return paths;
-  }
-
-  private buildInImageSize(type: ResultType): [number, number] {
-    const tall = this.id === 'sample_photo_1' || this.id === 'sample_photo_5';
-    if (type === ResultType.general || type === ResultType.portrait) return tall ? [2160, 2880] : [2160, 1620];
-    if (type === ResultType.generalQuality || type === ResultType.portraitQuality) {
-      return tall ? [3072, 4096] : [4096, 3072];
-    }
-    return [this.width, this.height];
+    return sampleResultCopy(this.id, type, VZRSamplePhoto.fileNameToAssetName(result.fileName));
   }
 
   override toString(): string {

@@ -28,6 +28,9 @@ export interface RecentHistoryBatchFields {
   readonly modifiedDate: Date;
 }
 
+/** The first app version whose one-photo saves reopen in the lobby. */
+export const LOBBY_CHAIN_VERSION = '1.13.0';
+
 export class RecentHistoryBatch {
   recentHistories: RecentHistory[];
   readonly function: AppFunction | null;
@@ -49,6 +52,15 @@ export class RecentHistoryBatch {
     this.count = fields.count;
     this.taskIds = fields.taskIds;
     this.modifiedDate = fields.modifiedDate;
+  }
+
+  /**
+   * Whether the entry reopens in the lobby: a saved one-photo chain recorded by version "1.13.0" or later.
+   * The versions are compared as texts, character by character, as the history always has ("1.9.0" counts
+   * as later); the app's own version name must therefore compare that way too.
+   */
+  get reopensInLobby(): boolean {
+    return this.count <= 1 && this.resultVersion !== null && this.resultVersion >= LOBBY_CHAIN_VERSION;
   }
 
   /** True once no photo of the batch is still being processed. */

@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { childPath, fsPath, getFs } from '../../platform/fs.ts';
 import { NetworkImage } from '../../ui/image_cache.ts';
@@ -26,6 +27,9 @@ function asset(id: string, duration: number): GalleryAsset {
     orientation: 90,
     duration,
     file: async () => null,
+    isLocallyAvailable: async () => true,
+    originFile: async () => null,
+    thumbnailData: async () => null,
     mediaUrl: async () => `media://${id}`,
     thumbnail: () => new NetworkImage(`thumb://${id}`),
   };
@@ -161,6 +165,15 @@ describe('history row readers', () => {
   });
 });
 
+const batchFields = {
+  function: AppFunction.photoEnhance,
+  vzrAppFunction: null,
+  batch: 'b1',
+  count: 1,
+  taskIds: {},
+  modifiedDate: new Date(NOW),
+};
+
 describe('RecentHistoryBatch', () => {
   it('reads a batch without a feature, and is finished exactly when no task is open', async () => {
     const open = await RecentHistoryBatch.fromDbJson(batchRow);
@@ -169,6 +182,30 @@ describe('RecentHistoryBatch', () => {
     const none = await RecentHistoryBatch.fromDbJson({ ...batchRow, function: null, taskId: '{}' });
     expect(none).toMatchObject({ function: null, vzrAppFunction: null, finalPhoto: null, resultVersion: null });
     expect(none?.isFinished).toBe(true);
+  });
+
+  it.each([
+    ['1.13.0', 1, true],
+    ['1.13.2', 1, true],
+    // Text order, character by character: "1.9.0" is not lower than "1.13.0".
+    ['1.9.0', 1, true],
+    ['1.12.9', 1, false],
+    ['1.0.0', 1, false],
+    [null, 1, false],
+    ['1.13.0', 2, false],
+  ])('a saved chain of version %s with %i photos reopens in the lobby: %s', (version, count, lobby) => {
+    const batch = new RecentHistoryBatch({ ...batchFields, count });
+    batch.resultVersion = version;
+    expect(batch.reopensInLobby).toBe(lobby);
+  });
+
+  it('records the version this build is made with, which reopens its one-photo saves in the lobby', async () => {
+    const settings = await readFile(new URL('../../../.env', import.meta.url), 'utf8');
+    const version = /^VITE_APP_VERSION=(.*)$/m.exec(settings)?.[1]?.trim();
+    expect(version).toBe('1.13.0');
+    const batch = new RecentHistoryBatch({ ...batchFields, count: 1 });
+    batch.resultVersion = version ?? null;
+    expect(batch.reopensInLobby).toBe(true);
   });
 
   it('writes its row with the keys in column order and the time as decimal text', async () => {
@@ -284,6 +321,14 @@ describe('VideoHistory', () => {
     if ('resultEntity' in fields) expect(entry?.resultEntity).toBeNull();
     const { resultEntity: _entity, ...rest } = fields;
     expect(entry).toMatchObject(rest);
+  });
+
+  it('reads a row naming gallery assets on a device without a photo library as if they were deleted', async () => {
+    installPhotoLibrary(null);
+    const entry = await VideoHistory.fromDbJson(videoRow);
+    expect(entry?.originVideo).toBeInstanceOf(VZREmptyVideo);
+    expect(entry?.originVideo.id).toBe('task-1');
+    expect(entry).toMatchObject({ resultEntity: null, needUpdateDb: true, status: Status.success });
   });
 
   it('keeps a downloaded result file that still exists', async () => {

@@ -16,7 +16,7 @@ import {
   requireDate,
   requireText,
 } from '../base_db.ts';
-import { type GalleryAsset, getPhotoLibrary } from '../media_item/gallery_asset.ts';
+import { type GalleryAsset, getPhotoLibrary, type PhotoLibrary } from '../media_item/gallery_asset.ts';
 import { VideoResult } from '../media_item/video_result.ts';
 import { VZRMediaItem } from '../media_item/vzr_media_item.ts';
 import { VZRSampleVideo, VZRVideoMedia } from '../media_item/vzr_video_media.ts';
@@ -28,6 +28,20 @@ export interface VideoHistoryOptions {
   readonly modifiedDate?: number;
   readonly needUpdateDb?: boolean;
   readonly vzrAppFunction?: VZRAppFunction;
+}
+
+/**
+ * The gallery asset a row names. A device without a photo library (the web build has none) has none of its
+ * assets either: the row then reads as for a deleted asset, instead of being dropped.
+ */
+async function libraryAsset(id: string): Promise<GalleryAsset | null> {
+  let library: PhotoLibrary;
+  try {
+    library = getPhotoLibrary();
+  } catch {
+    return null;
+  }
+  return library.assetById(id);
 }
 
 export class VideoHistory {
@@ -112,7 +126,7 @@ export class VideoHistory {
         await sample.loadVideo(fn);
         source = sample;
       } else if (originalEntity !== null) {
-        const asset = await getPhotoLibrary().assetById(originalEntity);
+        const asset = await libraryAsset(originalEntity);
         if (asset && sameLength(asset)) source = VZRVideoMedia.fromUser(asset);
         else needUpdateDb = true;
       }
@@ -132,7 +146,7 @@ export class VideoHistory {
       let resultEntity: GalleryAsset | null = null;
       const resultId = optionalText(row, 'resultEntity');
       if (resultId !== null) {
-        const asset = await getPhotoLibrary().assetById(resultId);
+        const asset = await libraryAsset(resultId);
         if (asset && sameLength(asset)) resultEntity = asset;
         else needUpdateDb = true;
       }

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { fsPath, getFs } from '../../platform/fs.ts';
+import { SourceType } from '../../util_kit/data_source.ts';
 import { JsonFieldError } from '../../util_kit/json_fields.ts';
-import { Banner } from './banner.ts';
+import { Banner, bannerMediaName, isWideScreen } from './banner.ts';
 import { GetBannersResponse } from './get_banners_response.ts';
 
 const pictures = [
@@ -67,7 +69,7 @@ describe('Banner database row', () => {
       banner_16to9: null,
       banner_4to3: null,
     });
-    expect(row).toMatchObject({ orderField: 7, denyBanner: '', tutorialFeatureRoom: '', isNew: true });
+    expect(row).toMatchObject({ orderField: 7, denyBanner: '', tutorialFeatureRoom: '', isNew: 1, queen: 0 });
     expect(row).not.toHaveProperty('order');
   });
 
@@ -78,7 +80,14 @@ describe('Banner database row', () => {
     expect(
       back.bannerImageList?.map((image) => Object.values(image.toJson()).filter((v) => v !== null).length),
     ).toEqual([1, 1, 0, 1, 0, 0]);
-    expect(back).toMatchObject({ id: 'b3', order: 7, queen: false, isNew: true, denyBanner: [''] });
+    expect(back).toMatchObject({
+      id: 'b3',
+      order: 7,
+      queen: false,
+      isNew: true,
+      denyBanner: [],
+      tutorialFeatureRoom: [],
+    });
     for (const screen of [
       { width: 1080, height: 1920 },
       { width: 1536, height: 2048 },
@@ -108,4 +117,88 @@ describe('the still picture for this screen', () => {
       'std',
     ],
   ])('%s', (_case, banner, screen, url) => expect(banner.staticImageURL(screen)).toBe(url));
+});
+
+describe('the media for this screen', () => {
+  it.each([
+    [{ width: 500, height: 800 }, true],
+    [{ width: 800, height: 500 }, true],
+    [{ width: 501, height: 800 }, false],
+    [{ width: 390, height: 844 }, true],
+    [{ width: 0, height: 0 }, false],
+  ])('%o is wide: %s', (screen, wide) => expect(isWideScreen(screen)).toBe(wide));
+
+  const full = Banner.fromJson({
+    bannerImageList: [
+      { video_4to3: 'v43', banner_4to3: 'b43' },
+      { video_16to9: 'v169', static_16to9: 's169' },
+    ],
+  });
+  it.each([
+    ['video, wide', () => full.videoURL({ width: 500, height: 800 }), 'v169'],
+    ['video, 4:3 screen', () => full.videoURL({ width: 600, height: 800 }), 'v43'],
+    ['video, wide, 4:3 only', () => Banner.fromJson({ bannerImageList: [{ video_4to3: 'v' }] }).videoURL(), 'v'],
+    ['banner picture, wide: no fallback', () => full.bannerImageURL({ width: 500, height: 800 }), null],
+    ['banner picture, 4:3 screen', () => full.bannerImageURL({ width: 600, height: 800 }), 'b43'],
+  ])('%s', (_case, pick, url) => expect(pick()).toBe(url));
+});
+
+describe('media file names', () => {
+  it.each([
+    ['https://cdn.example.com/b/still.jpg?v=2#x', 'still.jpg'],
+    ['https://cdn.example.com/b/clip%20one.mp4', 'clip one.mp4'],
+    ['still.jpg', 'still.jpg'],
+    ['https://cdn.example.com/b/', null],
+    ['https://cdn.example.com/b/..', null],
+    ['https://cdn.example.com/b/..%2F..%2Fx.jpg', null],
+    ['https://cdn.example.com/b/a%5Cb.jpg', null],
+    ['https://cdn.example.com/b/a%00.jpg', null],
+    ['https://cdn.example.com/b/%E0%A4%A.jpg', null],
+    [null, null],
+  ])('%s names %s', (address, name) => expect(bannerMediaName(address)).toBe(name));
+});
+
+describe('downloaded media', () => {
+  const phone = { width: 390, height: 844 };
+  const banner = (id: string, images: Record<string, string>[]) =>
+    Banner.fromJson({ adUnitItemID: id, bannerImageList: images });
+  const put = (path: string) => getFs().write(fsPath('temporary', path), 'x');
+
+  it('points at the server until a file is there, then at the file; ready only with still and video', async () => {
+    const b = banner('b1', [{ static_16to9: 'https://a.com/m/s.jpg', video_16to9: 'https://a.com/m/v.mp4' }]);
+    expect(await b.staticImageDataSource(phone)).toEqual({
+      type: SourceType.mediaUrl,
+      source: 'https://a.com/m/s.jpg',
+    });
+    expect(await b.videoDataSource(phone)).toEqual({ type: SourceType.mediaUrl, source: 'https://a.com/m/v.mp4' });
+    await put('LauncherBanner/b1/s.jpg');
+    expect(await b.isContentReady(phone)).toBe(false);
+    await put('LauncherBanner/b1/v.mp4');
+    expect(await b.isContentReady(phone)).toBe(true);
+    expect(await b.staticImageDataSource(phone)).toEqual({
+      type: SourceType.path,
+      source: 'temporary/LauncherBanner/b1/s.jpg',
+    });
+    expect(await b.videoDataSource(phone)).toEqual({
+      type: SourceType.mediaUrl,
+      source: 'file://temporary/LauncherBanner/b1/v.mp4',
+    });
+    expect(await b.videoPath(false, phone)).toBe('temporary/LauncherBanner/b1/v.mp4');
+  });
+
+  it('a still-only banner is never ready and has no video source', async () => {
+    const b = banner('b2', [{ static_16to9: 'https://a.com/m/s.jpg' }]);
+    await put('LauncherBanner/b2/s.jpg');
+    expect([await b.isStaticImageDownloaded(phone), await b.isContentReady(phone)]).toEqual([true, false]);
+    expect(await b.videoDataSource(phone)).toBeNull();
+  });
+
+  it('an unsafe id has no local path at all', async () => {
+    const b = banner('..', [{ static_16to9: 'https://a.com/m/s.jpg' }]);
+    expect(await b.staticImagePath(phone)).toBeNull();
+    expect(await b.staticImageDataSource(phone)).toEqual({
+      type: SourceType.mediaUrl,
+      source: 'https://a.com/m/s.jpg',
+    });
+  });
 });

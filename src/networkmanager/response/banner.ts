@@ -1,9 +1,15 @@
-// One banner of the banner server, with its pictures; also its row in the home screen's banner database and
-// the choice of the still picture that fits this screen.
+// One banner of the banner server, with its pictures; also its row in the home screen's banner database, the
+// choice of the media that fit this screen, and where its downloaded media lie. A banner's media live in
+// temporary/LauncherBanner/<banner id>, each named by the last segment of its address; an id or a name that
+// is not one plain file name has no local file at all, so nothing is ever made or read outside that folder.
 
+import { childPath, type FsPath, fsPathText, getFs } from '../../platform/fs.ts';
 import { safeDecode } from '../../platform/json.ts';
+import { isSafePathPart } from '../../platform/path_guard.ts';
+import { type DataSource, SourceType } from '../../util_kit/data_source.ts';
 import { isJsonMap, type JsonMap, JsonReader } from '../../util_kit/json_fields.ts';
 import { ScreenUtils } from '../../util_kit/screen_utils.ts';
+import { DirectoryUtils } from '../../utils/directory_utils.ts';
 
 export const BANNER_IMAGE_VARIANTS = [
   'static_16to9',
@@ -72,8 +78,54 @@ function firstVariant(images: readonly BannerImage[] | null, variant: BannerImag
   return images?.find((image) => image[variant] !== null)?.[variant] ?? null;
 }
 
+// An empty list is stored as the empty text; it reads back as an empty list, not as one empty entry.
 function splitColumn(value: unknown): string[] | null {
-  return typeof value === 'string' ? value.split(',') : null;
+  if (typeof value !== 'string') return null;
+  return value === '' ? [] : value.split(',');
+}
+
+function flag(value: boolean | null): number | null {
+  return value === null ? null : value ? 1 : 0;
+}
+
+/** The screen the media are chosen for, in logical pixels. */
+export interface BannerScreen {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Wide when the longer side is at least 1.6 times the shorter one: the 16:9 media fit it. */
+export function isWideScreen(screen: BannerScreen = ScreenUtils): boolean {
+  const long = Math.max(screen.width, screen.height);
+  const short = Math.min(screen.width, screen.height);
+  return short > 0 && long / short >= 1.6;
+}
+
+/**
+ * The file name of a media address: the last segment of its path, decoded. Null when there is none, or when it
+ * is not one plain name ("", ".", "..", a separator or NUL once decoded), so it can never name another file.
+ */
+export function bannerMediaName(address: string | null): string | null {
+  if (address === null) return null;
+  let path: string;
+  try {
+    path = new URL(address).pathname;
+  } catch {
+    path = address.split(/[?#]/)[0] ?? '';
+  }
+  const segment = path.split('/').at(-1) ?? '';
+  let name: string;
+  try {
+    name = decodeURIComponent(segment);
+  } catch {
+    return null;
+  }
+  return isSafePathPart(name) ? name : null;
+}
+
+/** A banner id that can name its media folder. */
+export function isSafeBannerId(id: string | null): id is string {
+  return id !== null && isSafePathPart(id);
 }
 
 /**
@@ -154,7 +206,7 @@ export class Banner implements BannerFields {
     };
   }
 
-  /** The database row: pictures folded into one JSON text of the six variants, lists joined by ",". */
+  /** The database row: pictures folded into one JSON text of the six variants, lists joined by ",", flags 1 or 0. */
   toDbJson(): Record<string, unknown> {
     const row: Record<string, unknown> = {};
     for (const [key, value] of Object.entries(this.toJson())) {
@@ -166,6 +218,8 @@ export class Banner implements BannerFields {
         row.bannerImageList = JSON.stringify(variants);
       } else if (key === 'denyBanner' || key === 'tutorialFeatureRoom') {
         row[key] = (value as string[] | null)?.join(',') ?? null;
+      } else if (key === 'queen' || key === 'isNew') {
+        row[key] = flag(value as boolean | null);
       } else row[key] = value;
     }
     return row;
@@ -194,17 +248,82 @@ export class Banner implements BannerFields {
     return new Banner(fields as Partial<BannerFields>);
   }
 
-  /** The still picture for this screen: 16:9 on tall screens (4:3 when there is none), else 4:3 only. */
-  staticImageURL(screen: { width: number; height: number } = ScreenUtils): string | null {
-    const long = Math.max(screen.width, screen.height);
-    const short = Math.min(screen.width, screen.height);
-    if (long / short >= 1.6) {
+  /** The still picture for this screen: 16:9 on wide screens (4:3 when there is none), else 4:3 only. */
+  staticImageURL(screen: BannerScreen = ScreenUtils): string | null {
+    if (isWideScreen(screen)) {
       return firstVariant(this.bannerImageList, 'static_16to9') ?? firstVariant(this.bannerImageList, 'static_4to3');
     }
     return firstVariant(this.bannerImageList, 'static_4to3');
   }
 
+  /** The video for this screen: 16:9 on wide screens (4:3 when there is none), else 4:3 only. */
+  videoURL(screen: BannerScreen = ScreenUtils): string | null {
+    if (isWideScreen(screen)) {
+      return firstVariant(this.bannerImageList, 'video_16to9') ?? firstVariant(this.bannerImageList, 'video_4to3');
+    }
+    return firstVariant(this.bannerImageList, 'video_4to3');
+  }
+
+  /** The banner picture for this screen's shape; there is no fallback to the other shape. */
+  bannerImageURL(screen: BannerScreen = ScreenUtils): string | null {
+    return firstVariant(this.bannerImageList, isWideScreen(screen) ? 'banner_16to9' : 'banner_4to3');
+  }
+
+  /** Where the media of this address lie once downloaded; null without an address or a safe id and name. */
+  async mediaFile(address: string | null): Promise<FsPath | null> {
+    const name = bannerMediaName(address);
+    if (name === null || !isSafeBannerId(this.id)) return null;
+    const folder = await DirectoryUtils.getLauncherBannerPath({ bannerId: this.id, prepare: false });
+    return childPath(folder, name);
+  }
+
+  async staticImagePath(screen: BannerScreen = ScreenUtils): Promise<string | null> {
+    const file = await this.mediaFile(this.staticImageURL(screen));
+    return file === null ? null : fsPathText(file);
+  }
+
+  /** With `needFilePrefix`, as a "file://" address for a video player. */
+  async videoPath(needFilePrefix = false, screen: BannerScreen = ScreenUtils): Promise<string | null> {
+    const file = await this.mediaFile(this.videoURL(screen));
+    if (file === null) return null;
+    return needFilePrefix ? `file://${fsPathText(file)}` : fsPathText(file);
+  }
+
+  async isStaticImageDownloaded(screen: BannerScreen = ScreenUtils): Promise<boolean> {
+    return exists(await this.mediaFile(this.staticImageURL(screen)));
+  }
+
+  async isVideoDownloaded(screen: BannerScreen = ScreenUtils): Promise<boolean> {
+    return exists(await this.mediaFile(this.videoURL(screen)));
+  }
+
+  /** Both the video and the still are on disk; a banner without a video is never ready. */
+  async isContentReady(screen: BannerScreen = ScreenUtils): Promise<boolean> {
+    return (await this.isVideoDownloaded(screen)) && (await this.isStaticImageDownloaded(screen));
+  }
+
+  /** The downloaded still, else its address. */
+  async staticImageDataSource(screen: BannerScreen = ScreenUtils): Promise<DataSource> {
+    const path = await this.staticImagePath(screen);
+    if (path !== null && (await this.isStaticImageDownloaded(screen))) return { type: SourceType.path, source: path };
+    return { type: SourceType.mediaUrl, source: this.staticImageURL(screen) };
+  }
+
+  /** The downloaded video as a "file://" address, else its address; null for a banner without a video. */
+  async videoDataSource(screen: BannerScreen = ScreenUtils): Promise<DataSource | null> {
+    if (await this.isVideoDownloaded(screen)) {
+      return { type: SourceType.mediaUrl, source: await this.videoPath(true, screen) };
+    }
+    const address = this.videoURL(screen);
+    return address === null ? null : { type: SourceType.mediaUrl, source: address };
+  }
+
   toString(): string {
     return `Banner(id: ${this.id})`;
   }
+}
+
+async function exists(file: FsPath | null): Promise<boolean> {
+  if (file === null) return false;
+  return (await getFs().stat(file))?.kind === 'file';
 }

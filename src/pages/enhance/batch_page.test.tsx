@@ -92,7 +92,7 @@ describe('the batch page', () => {
 
   it('refreshes a failed photo on a tap, and opens a finished one at its place among the ended photos', async () => {
     const refresh = vi.spyOn(BatchController.prototype, 'refreshProgress');
-    const open = vi.spyOn(BatchProcessPage, '_enterResultPage').mockImplementation(() => {});
+    const open = vi.spyOn(BatchProcessPage, '_enterResultPage').mockImplementation(async () => {});
     const { photos } = await finishedPage();
     await tap(screen.getByTestId('batch-veil-3'));
     expect(refresh).toHaveBeenCalledTimes(1);

@@ -24,6 +24,7 @@ import { BaseEvent } from '../../utils/events/base_event.ts';
 import { EventFeature, PageSource } from '../../utils/events/event_values.ts';
 import { VZRFaceTracking } from '../../utils/events/vzr_face_tracking.ts';
 import { LaunchUtils } from '../../utils/launch_utils.ts';
+import { PageRoutes } from '../../utils/page_routes.ts';
 import { routeNames } from '../../utils/route_names.ts';
 import { AutoSizeText } from '../../widget_kit/widget/auto_size_text.tsx';
 import { CmTopBar } from '../../widget_kit/widget/cm_top_bar.tsx';
@@ -48,7 +49,6 @@ import {
   toggled,
 } from './batch_page_save.ts';
 import { BatchPhotoTile } from './batch_page_tile.tsx';
-import { ComparePage } from './compare_page.tsx';
 
 const FADE_MS = 300;
 
@@ -177,7 +177,11 @@ export function BatchProcessPage({ photos, batchId, appFunction }: BatchProcessP
     if (mode === Mode.normal) {
       const controller = controllers[position];
       if (controller)
-        BatchProcessPage._enterResultPage(latest.current, batch, batch.controllersInResultPage.indexOf(controller));
+        void BatchProcessPage._enterResultPage(
+          latest.current,
+          batch,
+          batch.controllersInResultPage.indexOf(controller),
+        );
       return;
     }
     const next = toggled(selection, position);
@@ -316,8 +320,13 @@ BatchProcessPage.savePhotos = (
 ): Promise<SaveOutcome> => savePhotos(context, controllers, selection, closeWaiting);
 
 /** Opens the compare page of the batch at the photo's place, unless the page is gone. */
-BatchProcessPage._enterResultPage = (context: BuildContext, batch: BatchController, position: number): void => {
-  if (!isOnNavigator(context)) return;
+BatchProcessPage._enterResultPage = async (
+  context: BuildContext,
+  batch: BatchController,
+  position: number,
+): Promise<void> => {
+  const ComparePage = await PageRoutes.load(routeNames.ComparePage);
+  if (!ComparePage || !isOnNavigator(context)) return;
   void RouteUtils.route(
     context,
     <ComparePage

@@ -93,7 +93,7 @@ describe('the compare page with one photo', () => {
     expect(screen.getByTestId('compare-toggle')).toBeTruthy();
     expect(screen.getByTestId('feature-function-row')).toBeTruthy();
     expect(screen.getByTestId('compare-confirm-hint').textContent).toBe('Confirm changes');
-    expect(afterKey()).toBe('asset:assets/sample_photos_generalQuality/sample_photo_1.jpg');
+    expect(afterKey()).toBe('asset:assets/sample_photos_generalQuality/sample_photo_1.jpg@2160x2880');
     expect(eventsNamed('VZR_Preview_Page')).toEqual([
       expect.objectContaining({ operation: 'show', upload_photo_size: '1080_1440', source: 'launcher' }),
       expect.objectContaining({ operation: 'best_quality_show' }),
@@ -105,11 +105,11 @@ describe('the compare page with one photo', () => {
     const toggle = () => fireEvent.click(screen.getByTestId('best-quality-switch'));
     act(toggle);
     await flush();
-    expect(afterKey()).toBe('asset:assets/sample_photos_general/sample_photo_1.jpg');
+    expect(afterKey()).toBe('asset:assets/sample_photos_general/sample_photo_1.jpg@2160x2880');
     expect(screen.getByTestId('best-quality-switch').getAttribute('aria-pressed')).toBe('false');
     act(toggle);
     await flush();
-    expect(afterKey()).toBe('asset:assets/sample_photos_generalQuality/sample_photo_1.jpg');
+    expect(afterKey()).toBe('asset:assets/sample_photos_generalQuality/sample_photo_1.jpg@2160x2880');
   });
 
   it.each([
@@ -170,7 +170,7 @@ describe('the presets of the compare page', () => {
     fireEvent.click(screen.getByTestId('compare-preset-2'));
     await flush(200);
     expect(screen.getByTestId('compare-preset-2').getAttribute('data-selected')).toBe('true');
-    expect(afterKey()).toBe('asset:assets/sample_photos_portraitQuality/sample_photo_1.jpg');
+    expect(afterKey()).toBe('asset:assets/sample_photos_portraitQuality/sample_photo_1.jpg@2160x2880');
     expect(viewCalls).toEqual(['setSourceImage', 'applyProfiles']);
     expect(screen.queryByTestId('compare-busy')).toBeNull();
     expect(eventsNamed('VZR_Preview_Page').at(-1)).toMatchObject({

@@ -14,11 +14,12 @@ import { Toast } from '../../util_kit/toast.tsx';
 import { EventFeature, PreviewPageOperation } from '../../utils/events/event_values.ts';
 import { VZRPreviewPage } from '../../utils/events/vzr_preview_page.ts';
 import { VZRSave } from '../../utils/events/vzr_save.ts';
+import { PageRoutes } from '../../utils/page_routes.ts';
+import { routeNames } from '../../utils/route_names.ts';
 import { NoSpaceException, SaveUtils } from '../../utils/save_utils.ts';
 import { SrcUtils } from '../../utils/src_utils.tsx';
 import { PermissionStatusExtension, PermissionType, PermissionUtils } from '../../widget_kit/utils/permission_utils.ts';
 import { WaitingHelper } from '../../widget_kit/widget/waiting_helper.tsx';
-import { SharePage } from '../share/share_page.tsx';
 import { VZRConfirmDialog } from '../widgets/dialogs.tsx';
 import { isPortraitType } from './compare_page_controller.ts';
 import type { ComparePageModel } from './compare_page_model.ts';
@@ -173,7 +174,8 @@ export class ComparePageBatch {
       [EventFeature.enhance],
       { imageType: type, fromBatch },
     );
-    void SharePage.enterSharePage(
+    const SharePage = await PageRoutes.load(routeNames.SharePage);
+    void SharePage?.enterSharePage(
       this.context,
       SingleEnhanceFunction,
       [SingleEnhanceFunction],

@@ -1,26 +1,30 @@
 // The geometry of the before/after view, kept apart from React so it can be checked case by case. One
 // uniform zoom and pan moves both images; the visible frame grows with the zoom up to the available area,
 // the divider keeps its spot on the screen while the frame grows about its centre, and a pan can never pull
-// an edge of the zoomed image into the frame.
+// an edge of the zoomed image into the frame. The frame, pan and zoom rules are the zoomable viewer's
+// (ui/viewer_geometry.ts); the divider and its cut are this view's own.
 
-export interface Size {
-  readonly width: number;
-  readonly height: number;
-}
+import {
+  clampToBoundary,
+  easeInOut,
+  fitFrame,
+  holdTranslation,
+  IDENTITY,
+  MAX_SCALE,
+  MIN_SCALE,
+  pinchBy,
+  type Size,
+  SPRING_BACK_MS,
+  shrunkTranslation,
+  type ViewTransform,
+  visibleFrame,
+} from '../../ui/viewer_geometry.ts';
 
-/** A uniform zoom `scale` followed by a translation (x, y), in logical pixels. */
-export interface ViewTransform {
-  readonly scale: number;
-  readonly x: number;
-  readonly y: number;
-}
+// The zoomable layer's rules are the viewer's own; the compare view adds the divider and its cut.
+export { clampToBoundary, easeInOut, fitFrame, IDENTITY, MAX_SCALE, MIN_SCALE, pinchBy, type Size, type ViewTransform };
 
-export const IDENTITY: ViewTransform = { scale: 1, x: 0, y: 0 };
-
-export const MIN_SCALE = 0.8;
-export const MAX_SCALE = 2.5;
 /** The zoom's return to 1 after a pinch that ended below it, or a double tap. */
-export const RESET_MS = 200;
+export const RESET_MS = SPRING_BACK_MS;
 
 /** The divider's place and what the zoom made of the frame. */
 export interface CompareFactors {
@@ -37,13 +41,6 @@ export interface CompareFactors {
 }
 
 const clamp01 = (value: number) => Math.min(1, Math.max(0, value));
-
-/** The image fitted inside the available area at zoom 1. */
-export function fitFrame(imageRatio: number, available: Size): Size {
-  const { width: a, height: b } = available;
-  if (imageRatio >= a / b) return { width: a, height: a / imageRatio };
-  return { width: b * imageRatio, height: b };
-}
 
 export function initialFactors(identity: Size): CompareFactors {
   return { frameFactor: 0.5, imageFactor: 0.5, scale: 1, shrinkOffsetX: 0, shrinkOffsetY: 0, frame: identity };
@@ -84,10 +81,7 @@ export function updateCompareFactor(
 ): { factors: CompareFactors; transform: ViewTransform } {
   const { scale } = transform;
   const oldWidth = previous.frame.width;
-  const frame = {
-    width: Math.min(available.width, identity.width * scale),
-    height: Math.min(available.height, identity.height * scale),
-  };
+  const frame = visibleFrame(identity, available, scale);
   let frameFactor = previous.frameFactor;
   let shrinkOffsetX = 0;
   let shrinkOffsetY = 0;
@@ -96,15 +90,13 @@ export function updateCompareFactor(
     if (frame.width !== oldWidth) {
       frameFactor = clamp01(((frame.width - oldWidth) / 2 + oldWidth * frameFactor) / frame.width);
     }
-    const hx = ((identity.width - frame.width) * scale) / 2;
-    const lx = frame.width - identity.width * scale + hx;
-    const hy = ((identity.height - frame.height) * scale) / 2;
-    const ly = frame.height - identity.height * scale + hy;
-    corrected = { scale, x: Math.min(hx, Math.max(lx, transform.x)), y: Math.min(hy, Math.max(ly, transform.y)) };
+    const held = holdTranslation(identity, frame, scale, transform);
+    corrected = { scale, x: held.x, y: held.y };
   } else {
-    shrinkOffsetX = (identity.width * (1 - scale)) / 2;
-    shrinkOffsetY = (identity.height * (1 - scale)) / 2;
-    corrected = { scale, x: shrinkOffsetX, y: shrinkOffsetY };
+    const centred = shrunkTranslation(identity, scale);
+    shrinkOffsetX = centred.x;
+    shrinkOffsetY = centred.y;
+    corrected = { scale, ...centred };
   }
   const [held, imageFactor] = cutAt(frameFactor, corrected, frame.width);
   return {
@@ -154,65 +146,6 @@ export function dragDivider(
   const { left } = frameOffsets(factors, available);
   const [frameFactor, imageFactor] = cutAt(clamp01((x - left) / factors.frame.width), transform, factors.frame.width);
   return { ...factors, frameFactor, imageFactor };
-}
-
-/**
- * The transformation a zoomable layer allows for content of `content` size in a viewport of the same size,
- * with `margin` of free space on every side: the zoom within its limits (and never so small that the
- * allowed area is smaller than the viewport), the translation keeping the viewport inside the allowed area.
- * Where the allowed area cannot hold the viewport (a shrunk image), the content is centred.
- */
-export function clampToBoundary(
-  transform: ViewTransform,
-  content: Size,
-  margin: number,
-  { panOnly = false }: { panOnly?: boolean } = {},
-): ViewTransform {
-  const smallest = Math.max(
-    MIN_SCALE,
-    content.width / (content.width + 2 * margin),
-    content.height / (content.height + 2 * margin),
-  );
-  // A pan moves the content and leaves the zoom as the last pinch made it.
-  const scale = panOnly ? transform.scale : Math.min(MAX_SCALE, Math.max(smallest, transform.scale));
-  const axis = (offset: number, side: number) => {
-    const low = side - (side + margin) * scale;
-    const high = margin * scale;
-    return low <= high ? Math.min(high, Math.max(low, offset)) : (low + high) / 2;
-  };
-  return { scale, x: axis(transform.x, content.width), y: axis(transform.y, content.height) };
-}
-
-/** A pinch step: zoom by `factor` about `focal` (content-independent viewport point), then move by `pan`. */
-export function pinchBy(
-  transform: ViewTransform,
-  factor: number,
-  focal: { readonly x: number; readonly y: number },
-  pan: { readonly x: number; readonly y: number } = { x: 0, y: 0 },
-): ViewTransform {
-  const scale = transform.scale * factor;
-  return {
-    scale,
-    x: focal.x - (focal.x - transform.x) * factor + pan.x,
-    y: focal.y - (focal.y - transform.y) * factor + pan.y,
-  };
-}
-
-/** The ease-in-out curve of the reset (a cubic from (0.42, 0) to (0.58, 1)). */
-export function easeInOut(t: number): number {
-  if (t <= 0) return 0;
-  if (t >= 1) return 1;
-  // Solve the curve's x(u) = t by bisection, then answer y(u).
-  const bezier = (u: number, p1: number, p2: number) =>
-    3 * (1 - u) * (1 - u) * u * p1 + 3 * (1 - u) * u * u * p2 + u * u * u;
-  let low = 0;
-  let high = 1;
-  for (let step = 0; step < 30; step += 1) {
-    const mid = (low + high) / 2;
-    if (bezier(mid, 0.42, 0.58) < t) low = mid;
-    else high = mid;
-  }
-  return bezier((low + high) / 2, 0, 1);
 }
 
 /** The reset's transformation `elapsedMs` into its run from `from` back to the identity. */

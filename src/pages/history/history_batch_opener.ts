@@ -11,8 +11,9 @@ import type { BuildContext } from '../../ui/build_context.ts';
 import { Log } from '../../util_kit/log.ts';
 import { RouteUtils } from '../../util_kit/route_utils.tsx';
 import { PageSource } from '../../utils/events/event_values.ts';
+import { PageRoutes } from '../../utils/page_routes.ts';
+import { routeNames } from '../../utils/route_names.ts';
 import { BatchController } from '../enhance/batch_controller.ts';
-import { ComparePage } from '../enhance/compare_page.tsx';
 import { EnhanceController } from '../processing/enhance_controller.ts';
 import { HistoryManager } from './history_manager.ts';
 
@@ -59,6 +60,8 @@ export async function openHistoryBatch(context: BuildContext, row: RecentHistory
     Log.w(`[History] batch ${row.batch} has no photo to show`);
     return false;
   }
+  const ComparePage = await PageRoutes.load(routeNames.ComparePage);
+  if (!ComparePage) return false;
   const page = createElement(ComparePage, {
     batchController: batch,
     bestQualityEnabled: historyBestQualityEnabled(batch),

@@ -112,7 +112,9 @@ describe('HistoryManager', () => {
     installSqlite(createNodeSqlite({ files: { [HISTORY_DB_NAME]: new TextEncoder().encode('garbage') } }));
     const manager = HistoryManager.instance;
     manager.photoHistoryChanged = false;
-    HistoryManager.deleteExpireAndInvalidRecentHistory(() => true);
+    const cleanup = HistoryManager.deleteExpireAndInvalidRecentHistory(() => true);
+    await expect(cleanup.expired).rejects.toThrow('not an SQLite database');
+    await expect(cleanup.invalid).rejects.toThrow('not an SQLite database');
     await expect(manager.insertRecentHistory([result('a')])).rejects.toThrow('not an SQLite database');
     await expect(manager.getVideoHistoriesByTaskIds(['t'])).rejects.toThrow('not an SQLite database');
     await expect(manager.initFuture).rejects.toThrow('not an SQLite database');
@@ -278,6 +280,9 @@ describe('HistoryManager video history', () => {
     orientation: 0,
     duration: 12,
     file: async () => null,
+    isLocallyAvailable: async () => true,
+    originFile: async () => null,
+    thumbnailData: async () => null,
     mediaUrl: async () => null,
     thumbnail: () => new NetworkImage('thumb://clip-1'),
   };

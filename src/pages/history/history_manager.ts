@@ -14,6 +14,7 @@ import { VideoHistory } from '../../models/recent_history/video_history.ts';
 import type { Row } from '../../platform/sqlite.ts';
 import { Log } from '../../util_kit/log.ts';
 import { KeyChainFeature, KeyChainServiceUtils } from '../../utils/key_chain_service_utils.ts';
+import { type CleanupOptions, deleteExpireHistory, deleteInvalidHistory, type MountedTest } from './history_cleanup.ts';
 import { HISTORY_PAGE_SIZE, HistoryWriteException, RecentHistoryDb, rowText } from './history_db.ts';
 
 /** One page of the photo history. */
@@ -185,9 +186,17 @@ export class HistoryManager implements HistoryReader {
 
   /** One page of 20 batches of the last 7 days, newest first, each loaded; page 0 is the newest. */
   async getRecentHistoryBatchesPaged(page: number): Promise<RecentHistoryPage> {
-    const rows = await (await this.ready()).getAllValidBatches(page);
-    const loaded = await Promise.all(rows.map((row) => this.loadBatch(row)));
+    const db = await this.ready();
+    // Cleared as the read starts, so a row written while the page loads still shows at the next refresh.
     this.photoHistoryChanged = false;
+    let rows: Row[];
+    try {
+      rows = await db.getAllValidBatches(page);
+    } catch (error) {
+      this.photoHistoryChanged = true;
+      throw error;
+    }
+    const loaded = await Promise.all(rows.map((row) => this.loadBatch(row)));
     return {
       batches: loaded.filter((batch): batch is RecentHistoryBatch => batch !== null),
       isEnd: rows.length < HISTORY_PAGE_SIZE,
@@ -232,13 +241,21 @@ export class HistoryManager implements HistoryReader {
 
   /** The entries of those tasks; one whose row named something gone is given corrected and rewritten. */
   async getVideoHistoriesByTaskIds(taskIds: readonly string[]): Promise<VideoHistory[]> {
-    const rows = await (await this.ready()).getVideoHistories(taskIds);
+    const db = await this.ready();
+    // Cleared as the read starts, so a row written while the entries load still shows at the next reload.
+    this.videoHistoryChanged = false;
+    let rows: Row[];
+    try {
+      rows = await db.getVideoHistories(taskIds);
+    } catch (error) {
+      this.videoHistoryChanged = true;
+      throw error;
+    }
     const entries = await readEach(rows, VideoHistory.fromDbJson);
     for (const entry of entries) {
       // The insert logs its own failure; the reader has its entry either way.
       if (entry.needUpdateDb) this.updateVideoHistory(entry).catch(() => undefined);
     }
-    this.videoHistoryChanged = false;
     return entries;
   }
 
@@ -250,24 +267,35 @@ export class HistoryManager implements HistoryReader {
 
   /**
    * Starts the start-up clean-up on the manager's database and returns at once: the expired entries first,
-   * then invalid rows, orphan files and the storage cap. The clean-up's own calls wait for the open.
+   * then invalid rows, orphan files and the storage cap. The clean-up's own calls wait for the open and
+   * leave the change flags alone. The caller hands both pending clean-ups on (start-up to `unawaited`).
    */
-  static deleteExpireAndInvalidRecentHistory(isMounted: () => boolean): void {
+  static deleteExpireAndInvalidRecentHistory(isMounted: MountedTest): StartedCleanup {
     const db = HistoryManager.instance._db;
-    HistoryManager.deleteExpireHistory(db).catch((error: unknown) => Log.e(`deleteExpireHistory error ${error}`));
-    HistoryManager.deleteInvalidHistory(db, isMounted).catch((error: unknown) =>
-      Log.e(`deleteInvalidHistory error ${error}`),
-    );
+    return {
+      expired: HistoryManager.deleteExpireHistory(isMounted, db),
+      invalid: HistoryManager.deleteInvalidHistory(isMounted, db),
+    };
   }
 
-  /** Deletes the batches, rows and files older than 7 days. Not written yet: nothing is deleted so far. */
-  static async deleteExpireHistory(_db: RecentHistoryDb): Promise<void> {}
+  /** Deletes the batches, rows and files older than 7 days; no worker starts once the root is gone. */
+  static deleteExpireHistory(isMounted: MountedTest, db: RecentHistoryDb): Promise<void> {
+    return deleteExpireHistory(isMounted, db);
+  }
 
   /**
    * Deletes rows without a batch or a file, files without a row, and the oldest photos beyond the storage
-   * cap. Not written yet: nothing is deleted so far.
+   * cap; no worker starts once the root is gone.
    */
-  static async deleteInvalidHistory(_db: RecentHistoryDb, _isMounted: () => boolean): Promise<void> {}
+  static deleteInvalidHistory(isMounted: MountedTest, db: RecentHistoryDb, options?: CleanupOptions): Promise<void> {
+    return deleteInvalidHistory(isMounted, db, options);
+  }
+}
+
+/** The two clean-ups `deleteExpireAndInvalidRecentHistory` started. */
+export interface StartedCleanup {
+  readonly expired: Promise<void>;
+  readonly invalid: Promise<void>;
 }
 
 /** The records of the rows in order; rows their reader cannot take are left out. */

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Locale } from '../../generated/intl/locale.ts';
 import { S } from '../../generated/l10n.ts';
 import { ResultType } from '../../models/app_function/app_function.ts';
@@ -24,6 +24,7 @@ import { PrefUtils } from '../../util_kit/pref_utils.ts';
 import { EVENT_CHANNEL } from '../../utils/event_utils.ts';
 import { PageSource } from '../../utils/events/event_values.ts';
 import { LaunchUtils } from '../../utils/launch_utils.ts';
+import { PageRoutes } from '../../utils/page_routes.ts';
 import { routeNames } from '../../utils/route_names.ts';
 import { resetKit } from '../../widget_kit/testing/kit_test_app.tsx';
 import { lobbyController } from '../lobby/lobby_controller.ts';
@@ -44,6 +45,11 @@ function Home() {
   return <p data-testid="home">home</p>;
 }
 let home: BuildContext | null = null;
+
+// The result pages load on demand; loaded once here, they open within the fake clock's steps.
+beforeAll(async () => {
+  await Promise.all([PageRoutes.load(routeNames.ComparePage), PageRoutes.load('FeaturePlaceholderPage')]);
+});
 
 beforeEach(async () => {
   vi.useFakeTimers();

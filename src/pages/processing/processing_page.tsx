@@ -30,6 +30,7 @@ import {
 import { VZRProcessingPage } from '../../utils/events/vzr_processing_page.ts';
 import { FirebasePerformanceTrace } from '../../utils/firebase_performance_trace.ts';
 import { LaunchUtils } from '../../utils/launch_utils.ts';
+import { PageRoutes } from '../../utils/page_routes.ts';
 import { routeNames } from '../../utils/route_names.ts';
 import { VZRProcessTime } from '../../utils/vzr_process_time.ts';
 import { VZRIcons } from '../../widget/vzr_icons.ts';
@@ -40,8 +41,6 @@ import { CmTopBar } from '../../widget_kit/widget/cm_top_bar.tsx';
 import { IconBtn } from '../../widget_kit/widget/icon_btn.tsx';
 import { ImageBtn } from '../../widget_kit/widget/image_btn.tsx';
 import { SinglePhotoBatch } from '../enhance/compare_batch.ts';
-import { ComparePage } from '../enhance/compare_page.tsx';
-import { FeaturePlaceholderPage } from '../feature_placeholder_page.tsx';
 import { type LobbyController, lobbyController } from '../lobby/lobby_controller.ts';
 import { PhotoView } from '../lobby/photo_view.tsx';
 import { VZRConfirmDialog } from '../widgets/dialogs.tsx';
@@ -100,11 +99,15 @@ function sendProcessFailEvent(controller: EnhanceController, error: unknown): vo
 /** Opens the feature's result page in place of this one. */
 async function enterResultPage(context: BuildContext, props: ProcessingPageProps, controller: EnhanceController) {
   const elapsed = controller.startTime === null ? null : Date.now() - controller.startTime;
-  const placeholder = (routeName: string) =>
-    FeaturePlaceholderPage.enter(context, { routeName, title: props.appFunction.functionName, replace: true });
+  const placeholder = async (routeName: string) =>
+    (await PageRoutes.load('FeaturePlaceholderPage'))?.enter(context, {
+      routeName,
+      title: props.appFunction.functionName,
+      replace: true,
+    });
   switch (props.appFunction.function) {
     case AppFunction.photoEnhance:
-      await ComparePage.enterComparePage(
+      await (await PageRoutes.load(routeNames.ComparePage))?.enterComparePage(
         context,
         new SinglePhotoBatch(props.appFunction, controller.batchId, controller),
         props.multipleResults,

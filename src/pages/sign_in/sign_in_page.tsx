@@ -3,10 +3,9 @@
 
 import { S } from '../../generated/l10n.ts';
 import styles from './sign_in_page.module.css';
+import type { SignInSource } from './sign_in_source.ts';
 
-export enum SignInSource {
-  launchApp = 'launch_app',
-}
+export { SignInSource } from './sign_in_source.ts';
 
 export function SignInPage({ source }: { source: SignInSource }) {
   return (

@@ -3,8 +3,9 @@
 
 import type { BuildContext } from '../../ui/build_context.ts';
 import { RouteUtils } from '../../util_kit/route_utils.tsx';
+import { PageRoutes } from '../../utils/page_routes.ts';
 import { ConfirmDialog } from '../../widget_kit/widget/confirm_dialog.tsx';
-import { SignInPage, SignInSource } from './sign_in_page.tsx';
+import { SignInSource } from './sign_in_source.ts';
 
 export interface SignInTokenExpiresDialogTexts {
   readonly cancelText: string;
@@ -27,6 +28,7 @@ export class SignInTokenExpiresDialog {
     });
     if (confirmed !== true) return;
     await onConfirm?.();
-    void RouteUtils.route(context, <SignInPage source={SignInSource.launchApp} />);
+    const SignInPage = await PageRoutes.load('SignInPage');
+    if (SignInPage) void RouteUtils.route(context, <SignInPage source={SignInSource.launchApp} />);
   }
 }

@@ -4,7 +4,6 @@
 import { AppPrefs } from '../../app_prefs.ts';
 import { S } from '../../generated/l10n.ts';
 import type { BuildContext } from '../../ui/build_context.ts';
-import { ConfirmDialog } from '../../widget_kit/widget/confirm_dialog.tsx';
 
 export class SignInUtils {
   /** A guest again: the stored sign-in flags are reset and the success dialog is armed for the next sign-in. */
@@ -20,6 +19,8 @@ export class SignInUtils {
   static async showSignInSuccess(context: BuildContext): Promise<void> {
     if (!AppPrefs.isSignUp.value || !AppPrefs.showSignInSuccess.value) return;
     AppPrefs.showSignInSuccess.value = false;
+    // The kit's dialogs load with the first dialog shown, not at start.
+    const { ConfirmDialog } = await import('../../widget_kit/widget/confirm_dialog.tsx');
     void ConfirmDialog.show(context, {
       title: S.current.sign_in_success_dialog_title,
       positive: S.current.limit_tries_okay,

@@ -13,11 +13,12 @@ import { Log } from '../../util_kit/log.ts';
 import { ScaledNum } from '../../util_kit/screen_utils.ts';
 import type { ThrottleLock } from '../../util_kit/throttle_lock.ts';
 import type { PageSource } from '../../utils/events/event_values.ts';
+import { PageRoutes } from '../../utils/page_routes.ts';
+import { routeNames } from '../../utils/route_names.ts';
 import { VZRIcons } from '../../widget/vzr_icons.ts';
 import { IconBtn } from '../../widget_kit/widget/icon_btn.tsx';
 import { WaitingHelper } from '../../widget_kit/widget/waiting_helper.tsx';
 import { type LobbyController, lobbyController } from '../lobby/lobby_controller.ts';
-import { LobbyPage } from '../lobby/lobby_page.tsx';
 import { SorrelEffectUtils } from '../makeup_effect/sorrel_effect_utils.ts';
 import styles from './feature_function_row.module.css';
 
@@ -59,7 +60,8 @@ export async function closeToLobby(context: BuildContext, props: FeatureFunction
     photo.clearDownloadResult();
     context.navigator?.pop();
   } else {
-    await LobbyPage.enterLobbyPage(context, photo, { source, previousFunction: appFunction });
+    const LobbyPage = await PageRoutes.load(routeNames.LobbyPage);
+    await LobbyPage?.enterLobbyPage(context, photo, { source, previousFunction: appFunction });
   }
 }
 
@@ -82,7 +84,8 @@ export async function confirmToLobby(context: BuildContext, props: FeatureFuncti
     context.navigator?.pop();
   } else {
     photo.keepTargetResult(resultType);
-    await LobbyPage.enterLobbyPage(context, photo, { source, previousFunction: appFunction, resultType });
+    const LobbyPage = await PageRoutes.load(routeNames.LobbyPage);
+    await LobbyPage?.enterLobbyPage(context, photo, { source, previousFunction: appFunction, resultType });
   }
 }
 

@@ -1,8 +1,9 @@
 // Tests only: answers the image converter's channel with sharp, so code that re-encodes photos can be tested
 // in Node on real images. It answers what the browser's stand-in answers: JPEG at the asked size and
-// quality over white, sRGB for every image.
+// quality over white (sRGB, no profile kept), and the colour space of the file's ICC profile.
 
 import sharp, { type Sharp } from 'sharp';
+import { colorSpaceName } from '../../../host/icc_profile.ts';
 import {
   type ChannelBus,
   type ChannelValue,
@@ -53,7 +54,7 @@ export function registerSharpImageConvert(bus: ChannelBus): void {
       case 'convertToRGBImage':
         return jpeg(sharp(bytesOf(call.arguments, 'convertToRGBImage')), 95);
       case 'getColorSpace':
-        return 'SRGB';
+        return colorSpaceName(bytesOf(call.arguments, 'getColorSpace'));
       default:
         throw new MissingPluginException(
           `No implementation found for method ${call.method} on channel ${IMAGE_CONVERT_UTILS_CHANNEL_NAME}`,

@@ -21,7 +21,11 @@ const texts = (catalogue: object) => ({ ...catalogue }) as Texts;
 const english = texts(new KwWidgetLocalizationsEn());
 const members = Object.keys(english);
 const catalogues: [string, Texts][] = [
-  ...kwWidgetLanguageCodes.map((code): [string, Texts] => [code, texts(lookupKwWidgetLocalizations(new Locale(code)))]),
+  ...(await Promise.all(
+    kwWidgetLanguageCodes.map(
+      async (code): Promise<[string, Texts]> => [code, texts(await lookupKwWidgetLocalizations(new Locale(code)))],
+    ),
+  )),
   ['zh_Hans', texts(new KwWidgetLocalizationsZhHans())],
   ['zh_Hant', texts(new KwWidgetLocalizationsZhHant())],
 ];
@@ -119,18 +123,18 @@ describe('lookupKwWidgetLocalizations', () => {
     ['zh_Hant_TW', KwWidgetLocalizationsZhHant],
     ['zh', KwWidgetLocalizationsZh],
     ['zh_TW', KwWidgetLocalizationsZh],
-  ])('%s gives %o', (name, languageClass) => {
-    const catalogue = lookupKwWidgetLocalizations(Locale.parse(name));
+  ])('%s gives %o', async (name, languageClass) => {
+    const catalogue = await lookupKwWidgetLocalizations(Locale.parse(name));
     expect(catalogue.constructor).toBe(languageClass);
   });
 
-  it('supports Arabic, which the app itself does not offer, and refuses Hebrew', () => {
+  it('supports Arabic, which the app itself does not offer, and refuses Hebrew', async () => {
     const delegate = KwWidgetLocalizations.delegate;
     expect(delegate.isSupported(new Locale('ar'))).toBe(true);
-    expect(lookupKwWidgetLocalizations(new Locale('ar', 'EG')).term_pp).toBe('سياسة الخصوصية');
+    expect((await lookupKwWidgetLocalizations(new Locale('ar', 'EG'))).term_pp).toBe('سياسة الخصوصية');
     expect(delegate.isSupported(new Locale('he'))).toBe(false);
     expect(delegate.isSupported(new Locale('iw'))).toBe(false);
-    expect(() => lookupKwWidgetLocalizations(new Locale('he', 'IL'))).toThrow(
+    await expect(lookupKwWidgetLocalizations(new Locale('he', 'IL'))).rejects.toThrow(
       'KwWidgetLocalizations.delegate failed to load unsupported locale "he_IL".',
     );
   });
@@ -145,5 +149,15 @@ describe('kit accessor', () => {
     await KwWidgetLocalizations.delegate.load(Locale.fromSubtags({ languageCode: 'zh', scriptCode: 'Hant' }));
     expect(S.current.term_pp).toBe('隱私權政策');
     expect(KwWidgetLocalizations.delegate.shouldReload(KwWidgetLocalizations.delegate)).toBe(false);
+  });
+
+  it('reads English until the first table arrives, and a table that arrives late never replaces a later one', async () => {
+    const german = KwWidgetLocalizations.delegate.load(new Locale('de'));
+    expect(S.current.common_cancel).toBe('Cancel');
+    const french = KwWidgetLocalizations.delegate.load(new Locale('fr'));
+    const english = KwWidgetLocalizations.delegate.load(new Locale('en'));
+    await Promise.all([german, french]);
+    await english;
+    expect(S.current.common_cancel).toBe('Cancel');
   });
 });

@@ -1,28 +1,10 @@
 // The widget kit's own message catalogue: the texts of the kit's confirm and permission dialogs, its feedback
 // page and its consent screens, one class per language. The kit's delegate picks the class each time the
-// app's locale is loaded, so kit texts always follow the app's language.
+// app's locale is loaded, so kit texts always follow the app's language. English is compiled in; every
+// other language's table is fetched when that language is first loaded, so a phone carries one table.
 
 import type { Locale } from '../../generated/intl/locale.ts';
-import { KwWidgetLocalizationsAr } from './kw_widget_localizations_ar.ts';
-import { KwWidgetLocalizationsDe } from './kw_widget_localizations_de.ts';
 import { KwWidgetLocalizationsEn } from './kw_widget_localizations_en.ts';
-import { KwWidgetLocalizationsEs } from './kw_widget_localizations_es.ts';
-import { KwWidgetLocalizationsFr } from './kw_widget_localizations_fr.ts';
-import { KwWidgetLocalizationsId } from './kw_widget_localizations_id.ts';
-import { KwWidgetLocalizationsIt } from './kw_widget_localizations_it.ts';
-import { KwWidgetLocalizationsJa } from './kw_widget_localizations_ja.ts';
-import { KwWidgetLocalizationsKo } from './kw_widget_localizations_ko.ts';
-import { KwWidgetLocalizationsMs } from './kw_widget_localizations_ms.ts';
-import { KwWidgetLocalizationsNl } from './kw_widget_localizations_nl.ts';
-import { KwWidgetLocalizationsPt } from './kw_widget_localizations_pt.ts';
-import { KwWidgetLocalizationsRu } from './kw_widget_localizations_ru.ts';
-import { KwWidgetLocalizationsTh } from './kw_widget_localizations_th.ts';
-import { KwWidgetLocalizationsTr } from './kw_widget_localizations_tr.ts';
-import {
-  KwWidgetLocalizationsZh,
-  KwWidgetLocalizationsZhHans,
-  KwWidgetLocalizationsZhHant,
-} from './kw_widget_localizations_zh.ts';
 
 /**
  * The kit's texts. None takes an argument. "[terms_of_service]" and "[privacy_policy]" inside a text are
@@ -67,23 +49,25 @@ export interface KwWidgetLocalizations {
   readonly gdpr_update_action_description: string;
 }
 
-const languageClasses: Readonly<Record<string, new () => KwWidgetLocalizations>> = {
-  ar: KwWidgetLocalizationsAr,
-  de: KwWidgetLocalizationsDe,
-  en: KwWidgetLocalizationsEn,
-  es: KwWidgetLocalizationsEs,
-  fr: KwWidgetLocalizationsFr,
-  id: KwWidgetLocalizationsId,
-  it: KwWidgetLocalizationsIt,
-  ja: KwWidgetLocalizationsJa,
-  ko: KwWidgetLocalizationsKo,
-  ms: KwWidgetLocalizationsMs,
-  nl: KwWidgetLocalizationsNl,
-  pt: KwWidgetLocalizationsPt,
-  ru: KwWidgetLocalizationsRu,
-  th: KwWidgetLocalizationsTh,
-  tr: KwWidgetLocalizationsTr,
-  zh: KwWidgetLocalizationsZh,
+type LanguageClass = new () => KwWidgetLocalizations;
+
+const languageClasses: Readonly<Record<string, () => Promise<LanguageClass>>> = {
+  ar: async () => (await import('./kw_widget_localizations_ar.ts')).KwWidgetLocalizationsAr,
+  de: async () => (await import('./kw_widget_localizations_de.ts')).KwWidgetLocalizationsDe,
+  en: async () => KwWidgetLocalizationsEn,
+  es: async () => (await import('./kw_widget_localizations_es.ts')).KwWidgetLocalizationsEs,
+  fr: async () => (await import('./kw_widget_localizations_fr.ts')).KwWidgetLocalizationsFr,
+  id: async () => (await import('./kw_widget_localizations_id.ts')).KwWidgetLocalizationsId,
+  it: async () => (await import('./kw_widget_localizations_it.ts')).KwWidgetLocalizationsIt,
+  ja: async () => (await import('./kw_widget_localizations_ja.ts')).KwWidgetLocalizationsJa,
+  ko: async () => (await import('./kw_widget_localizations_ko.ts')).KwWidgetLocalizationsKo,
+  ms: async () => (await import('./kw_widget_localizations_ms.ts')).KwWidgetLocalizationsMs,
+  nl: async () => (await import('./kw_widget_localizations_nl.ts')).KwWidgetLocalizationsNl,
+  pt: async () => (await import('./kw_widget_localizations_pt.ts')).KwWidgetLocalizationsPt,
+  ru: async () => (await import('./kw_widget_localizations_ru.ts')).KwWidgetLocalizationsRu,
+  th: async () => (await import('./kw_widget_localizations_th.ts')).KwWidgetLocalizationsTh,
+  tr: async () => (await import('./kw_widget_localizations_tr.ts')).KwWidgetLocalizationsTr,
+  zh: async () => (await import('./kw_widget_localizations_zh.ts')).KwWidgetLocalizationsZh,
 };
 
 /** The language codes the kit has texts for; Arabic among them, though the app does not offer it. */
@@ -93,15 +77,17 @@ export const kwWidgetLanguageCodes: readonly string[] = Object.keys(languageClas
  * The catalogue for a locale: Chinese by script first, then by language alone; the country never counts.
  * A language without a class is a fault of the catalogue, not of the caller.
  */
-export function lookupKwWidgetLocalizations(locale: Locale): KwWidgetLocalizations {
-  if (locale.languageCode === 'zh') {
-    if (locale.scriptCode === 'Hans') return new KwWidgetLocalizationsZhHans();
-    if (locale.scriptCode === 'Hant') return new KwWidgetLocalizationsZhHant();
+export async function lookupKwWidgetLocalizations(locale: Locale): Promise<KwWidgetLocalizations> {
+  if (locale.languageCode === 'zh' && (locale.scriptCode === 'Hans' || locale.scriptCode === 'Hant')) {
+    const chinese = await import('./kw_widget_localizations_zh.ts');
+    return locale.scriptCode === 'Hans'
+      ? new chinese.KwWidgetLocalizationsZhHans()
+      : new chinese.KwWidgetLocalizationsZhHant();
   }
   const languageClass = Object.hasOwn(languageClasses, locale.languageCode)
     ? languageClasses[locale.languageCode]
     : undefined;
-  if (languageClass) return new languageClass();
+  if (languageClass) return new (await languageClass())();
   throw new Error(
     `KwWidgetLocalizations.delegate failed to load unsupported locale "${locale}". ` +
       'The kit catalogue was built without this language; add its class to the catalogue.',
@@ -109,17 +95,24 @@ export function lookupKwWidgetLocalizations(locale: Locale): KwWidgetLocalizatio
 }
 
 let loaded: KwWidgetLocalizations | undefined;
+/** Counts loads, so a table that arrives after a later request never replaces that request's table. */
+let lastRequest = 0;
 
 class KwWidgetLocalizationsDelegate {
   isSupported(locale: Locale): boolean {
     return kwWidgetLanguageCodes.includes(locale.languageCode);
   }
 
-  /** Settled at once: every class is compiled in. The catalogue loaded last is the one `S.current` reads. */
-  load(locale: Locale): Promise<KwWidgetLocalizations> {
-    const catalogue = lookupKwWidgetLocalizations(locale);
-    loaded = catalogue;
-    return Promise.resolve(catalogue);
+  /**
+   * The catalogue requested last is the one `S.current` reads once it has arrived. Until the first table
+   * arrives the kit reads English, which is compiled in, so a kit text is never missing.
+   */
+  async load(locale: Locale): Promise<KwWidgetLocalizations> {
+    const request = ++lastRequest;
+    loaded ??= new KwWidgetLocalizationsEn();
+    const catalogue = await lookupKwWidgetLocalizations(locale);
+    if (request === lastRequest) loaded = catalogue;
+    return catalogue;
   }
 
   shouldReload(_old: KwWidgetLocalizationsDelegate): boolean {

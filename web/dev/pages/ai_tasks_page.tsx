@@ -8,13 +8,14 @@ import { VZRAppFunction } from '../../../src/models/app_function/vzr_app_functio
 import type { GalleryAsset } from '../../../src/models/media_item/gallery_asset.ts';
 import { VZRPhotoMedia } from '../../../src/models/media_item/vzr_photo_media.ts';
 import { VZRVideoMedia } from '../../../src/models/media_item/vzr_video_media.ts';
+import { HistoryManager } from '../../../src/pages/history/history_manager.ts';
 import { EnhanceController } from '../../../src/pages/processing/enhance_controller.ts';
 import { VideoProcessController } from '../../../src/pages/video_enhance/video_process_controller.ts';
 import { type FsPath, fsPath, getFs } from '../../../src/platform/fs.ts';
-import { NetworkImage } from '../../../src/ui/image_cache.ts';
 import { useValueListenable } from '../../../src/ui/listenable_hooks.ts';
 import { EnhanceUtils } from '../../../src/utils/enhance_utils.ts';
 import { NativeVideoUtils } from '../../../src/utils/native_video_utils.ts';
+import { fakeGalleryAsset } from '../../../src/utils/testing/fake_gallery_asset.ts';
 import { AppSessionPage } from './app_session_page.tsx';
 import styles from './enhance_page.module.css';
 
@@ -37,22 +38,14 @@ async function clipSeconds(file: File): Promise<number> {
 
 /** A picked clip as the gallery would describe it. */
 function pickedAsset(id: string, file: FsPath, duration: number): GalleryAsset {
-  return {
-    id,
-    width: 640,
-    height: 360,
-    orientation: 0,
-    duration,
-    file: async () => file,
-    mediaUrl: async () => null,
-    thumbnail: () => new NetworkImage(`thumb://${id}`),
-  };
+  return fakeGalleryAsset({ id, width: 640, height: 360, duration, file });
 }
 
 function VideoSection() {
   const [controller, setController] = useState<VideoProcessController | null>(null);
   const [status, setStatus] = useState('pick a clip');
   const [downloaded, setDownloaded] = useState<string | null>(null);
+  const [reread, setReread] = useState<string | null>(null);
 
   const pick = async (event: ChangeEvent<HTMLInputElement>) => {
     const file = event.target.files?.[0];
@@ -93,6 +86,19 @@ function VideoSection() {
     }
   };
 
+  // The run's row as the history reads it back on this device, which has no photo library of its own.
+  const readBack = async () => {
+    const taskId = controller?.videoHistory?.taskId;
+    if (!taskId) return;
+    try {
+      const [entry] = await HistoryManager.instance.getVideoHistoriesByTaskIds([taskId]);
+      const source = entry?.originVideo.id === taskId ? 'placeholder' : 'clip';
+      setReread(entry ? `read back: ${source}, needUpdateDb ${entry.needUpdateDb}, ${entry.status.name}` : 'missing');
+    } catch (failure) {
+      setReread(`read failed: ${String(failure)}`);
+    }
+  };
+
   return (
     <section>
       <h2 className={styles.title}>Video enhance</h2>
@@ -108,6 +114,12 @@ function VideoSection() {
         </button>
       )}
       {downloaded !== null && <p data-testid="video-downloaded">{downloaded}</p>}
+      {controller?.videoHistory && (
+        <button type="button" onClick={() => void readBack()} data-testid="video-reread">
+          Read the history row back
+        </button>
+      )}
+      {reread !== null && <p data-testid="video-row">{reread}</p>}
     </section>
   );
 }

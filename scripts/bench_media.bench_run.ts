@@ -1,0 +1,51 @@
+// `npm run bench:media` (a Vitest run of this one file, so the app code sees its build settings): what reading
+// a result in the local encrypted format costs over reading the same file plainly. A 20 MB result is
+// encrypted once; then, alternating so neither side gets a warmer cache, the file is read plainly
+// (`getFs().read`) and through `FileEncryptUtils.getListFromFile` many times. Prints the medians and the
+// ratio (encrypted ÷ plain); the target is 1.10 or less.
+
+import { it } from 'vitest';
+import { fsPath, getFs } from '../src/platform/fs.ts';
+import { EnvUtils } from '../src/util_kit/env_utils.ts';
+import { FileEncryptUtils } from '../src/utils/file_encrypt_utils.ts';
+
+const SIZE = 20 * 1024 * 1024;
+const ROUNDS = 41;
+const TARGET = 1.1;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+}
+
+async function timed(action: () => Promise<unknown>): Promise<number> {
+  const started = performance.now();
+  await action();
+  return performance.now() - started;
+}
+
+it('reads a 20 MB encrypted result about as fast as the plain file', async () => {
+  EnvUtils.qdxId = 'bench-device-0123456789abcdef0123456789';
+  const file = fsPath('documents', 'DownloadImage/bench/result.jpeg');
+  const bytes = new Uint8Array(SIZE);
+  for (let index = 0; index < SIZE; index += 4096) bytes[index] = index & 0xff;
+  await getFs().write(file, bytes);
+  await FileEncryptUtils.encryptFile(file);
+  if (!(await FileEncryptUtils.isEncryptFile(file))) throw new Error('the bench file did not get encrypted');
+  const check = await FileEncryptUtils.getListFromFile(file);
+  if (check.length !== SIZE || check[4096] !== bytes[4096]) throw new Error('the bench file did not read back');
+
+  const plain: number[] = [];
+  const encrypted: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    const first = round % 2 === 0;
+    if (first) plain.push(await timed(() => getFs().read(file)));
+    encrypted.push(await timed(() => FileEncryptUtils.getListFromFile(file)));
+    if (!first) plain.push(await timed(() => getFs().read(file)));
+  }
+  const ratio = median(encrypted) / median(plain);
+  console.log(
+    `bench:media getListFromFile of a 20 MB encrypted result: ${median(encrypted).toFixed(2)} ms; ` +
+      `plain read: ${median(plain).toFixed(2)} ms; ratio ${ratio.toFixed(3)} (target ≤ ${TARGET.toFixed(2)})`,
+  );
+});

@@ -1,0 +1,139 @@
+// `npm run bench:start`: the production build's cold start against a bare React page built with the same
+// Vite config. Both are served by one static server and opened in headless Chromium at 390×844, each run in
+// a fresh browser context (empty cache, empty storage), alternating between the two. A run's time is from
+// navigation start to the first frame painted after the first page is in the document: the splash page
+// for the app, the page's one paragraph for the bare page. Prints the medians of 7 runs and the ratio
+// app ÷ bare; the target is 1.5 or less. A benchmark, not a test: it fails only when a page never shows.
+
+import { spawnSync } from 'node:child_process';
+import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+import { type Browser, chromium } from '@playwright/test';
+import { chromiumPath } from './chromium.ts';
+
+const RUNS = 7;
+const TARGET_RATIO = 1.5;
+const VIEWPORT = { width: 390, height: 844 };
+const SHOW_TIMEOUT_MS = 30_000;
+
+const types: Readonly<Record<string, string>> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.wasm': 'application/wasm',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.mp4': 'video/mp4',
+  '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
+};
+
+function build(root: string, outDir: string): void {
+  const result = spawnSync(
+    'npx',
+    ['vite', 'build', root, '--config', 'vite.config.ts', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+    { stdio: 'inherit' },
+  );
+  if (result.status !== 0) throw new Error(`The build of ${root} failed`);
+}
+
+/** Serves one build at the root of its own port, the same way for both: plain files, no compression, no cache. */
+function serve(folder: string): Promise<Server> {
+  const server = createServer((request, response) => {
+    const relative = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname));
+    let file = join(folder, relative);
+    if (!file.startsWith(folder)) {
+      response.writeHead(404).end();
+      return;
+    }
+    if (!existsSync(file) || statSync(file).isDirectory()) file = join(folder, 'index.html');
+    response.writeHead(200, {
+      'content-type': types[extname(file)] ?? 'application/octet-stream',
+      'cache-control': 'no-store',
+    });
+    createReadStream(file).pipe(response);
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+const originOf = (server: Server) => `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+
+/** One cold start: a fresh context, then the time from navigation start to the frame after `selector` shows. */
+async function coldStart(browser: Browser, url: string, selector: string): Promise<number> {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+  });
+  try {
+    const page = await context.newPage();
+    if (process.env.BENCH_DEBUG) page.on('console', (m) => console.log(m.text().slice(0, 160)));
+    // Written without named inner functions: tsx would wrap them in a helper the page does not have.
+    await page.addInitScript((wanted) => {
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector(wanted)) return;
+        observer.disconnect();
+        // The frame after the element is in the document is the one that paints it.
+        requestAnimationFrame(() => Object.assign(window, { firstPaintMs: performance.now() }));
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    }, selector);
+    await page.goto(url, { waitUntil: 'commit' });
+    const handle = await page.waitForFunction(() => (window as { firstPaintMs?: number }).firstPaintMs, undefined, {
+      timeout: SHOW_TIMEOUT_MS,
+    });
+    return (await handle.jsonValue()) as number;
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+const out = mkdtempSync(join(tmpdir(), 'bench-start-'));
+const servers: Server[] = [];
+let browser: Browser | undefined;
+try {
+  build('.', join(out, 'app'));
+  build('scripts/bench_start_bare', join(out, 'bare'));
+  const appServer = await serve(join(out, 'app'));
+  const bareServer = await serve(join(out, 'bare'));
+  servers.push(appServer, bareServer);
+  const appUrl = originOf(appServer);
+  const bareUrl = originOf(bareServer);
+  browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  // One run of each first, untimed: it warms the browser process and the server, never the page's cache.
+  await coldStart(browser, appUrl, '[data-testid="splash-page"]');
+  await coldStart(browser, bareUrl, '[data-testid="bare-page"]');
+  const app: number[] = [];
+  const bare: number[] = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    app.push(await coldStart(browser, appUrl, '[data-testid="splash-page"]'));
+    bare.push(await coldStart(browser, bareUrl, '[data-testid="bare-page"]'));
+  }
+  const appMs = median(app);
+  const bareMs = median(bare);
+  const ratio = appMs / bareMs;
+  console.log(`App runs (ms):  ${app.map((ms) => ms.toFixed(0)).join(' ')}`);
+  console.log(`Bare runs (ms): ${bare.map((ms) => ms.toFixed(0)).join(' ')}`);
+  console.log(`Cold start to the first painted page, median of ${RUNS}, ${VIEWPORT.width}×${VIEWPORT.height}:`);
+  console.log(`  app  ${appMs.toFixed(0)} ms`);
+  console.log(`  bare ${bareMs.toFixed(0)} ms`);
+  console.log(
+    `  ratio ${ratio.toFixed(2)} (target ≤ ${TARGET_RATIO})${ratio <= TARGET_RATIO ? '' : ' — above target'}`,
+  );
+} finally {
+  await browser?.close();
+  for (const server of servers) server.close();
+  rmSync(out, { recursive: true, force: true });
+}

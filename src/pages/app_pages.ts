@@ -1,0 +1,36 @@
+// The app's pages in the navigator's route table: a route name and the import of the page's module. A page
+// module is fetched the first time its route is opened, so this file names every page but carries none.
+// A new page adds one line here; feature code then opens it by name through `PageRoutes` (src/utils).
+// Feature libraries keep their own file of this kind and register under their library's name.
+//
+// The start-up road (splash, the tutorial's first page, the home shell) is not here: the root and the
+// splash page import it statically, because the first screen cannot wait for a second fetch.
+
+import type { PageLoader, RouteTable } from '../ui/route_table.ts';
+import { routeNames } from '../utils/route_names.ts';
+
+export const appPages = {
+  [routeNames.LobbyPage]: async () => (await import('./lobby/lobby_page.tsx')).LobbyPage,
+  [routeNames.ProcessingPage]: async () => (await import('./processing/processing_page.tsx')).ProcessingPage,
+  [routeNames.BatchProcessPage]: async () => (await import('./enhance/batch_page.tsx')).BatchProcessPage,
+  [routeNames.ComparePage]: async () => (await import('./enhance/compare_page.tsx')).ComparePage,
+  [routeNames.SharePage]: async () => (await import('./share/share_page.tsx')).SharePage,
+  SignInPage: async () => (await import('./sign_in/sign_in_page.tsx')).SignInPage,
+  EnhanceLogPage: async () => (await import('./enhance/enhance_log_page.tsx')).EnhanceLogPage,
+  /** The in-app web page, opened as a sheet; its route carries no name of its own. */
+  GeneralWebPage: async () => (await import('../web_page/general_web_page.tsx')).GeneralWebPage,
+  /** Stands in, under their own route names, for feature pages the app does not have yet. */
+  FeaturePlaceholderPage: async () => (await import('./feature_placeholder_page.tsx')).FeaturePlaceholderPage,
+} as const satisfies Record<string, PageLoader>;
+
+export type AppPages = typeof appPages;
+export type AppPageName = keyof AppPages;
+/** The page a route name stands for, with the static helpers its module gives it. */
+export type AppPage<N extends AppPageName> = Awaited<ReturnType<AppPages[N]>>;
+
+/** Registers every page above; the root calls it once at start, tests that open pages by name call it too. */
+export function registerAppPages(table: RouteTable): void {
+  for (const [name, loader] of Object.entries(appPages)) {
+    if (!table.isRegistered(name)) table.register(name, loader);
+  }
+}

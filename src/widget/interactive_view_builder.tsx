@@ -1,0 +1,212 @@
+// The zoomable photo of the feature pages: the photo's ratio fitted once into the box the page gives, zoomed
+// with two fingers and panned with one. Shrunk below 1 it stays centred and springs back to the unzoomed view
+// when the fingers lift; zoomed in, the frame grows up to the box and the photo never drifts out of it. At
+// every step the owner learns the size the photo is shown at, where the visible part lies inside the scaled
+// photo and the zoom, so it can draw overlays and turn touch points into photo points:
+// photo point = (viewer point + contentOffset) / scale.
+
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import type { VZRMediaItem } from '../models/media_item/vzr_media_item.ts';
+import { AnimationController } from '../ui/animation_controller.ts';
+import { type BuildContext, useBuildContext } from '../ui/build_context.ts';
+import { InteractiveViewer, type TransformationController } from '../ui/interactive_viewer.tsx';
+import { Matrix4 } from '../ui/matrix4.ts';
+import type { ScaleEndDetails, ScaleStartDetails, ScaleUpdateDetails } from '../ui/scale_gesture_recognizer.ts';
+import {
+  easeInOut,
+  fitFrame,
+  holdTranslation,
+  type Point,
+  type Size,
+  SPRING_BACK_MS,
+  shrunkTranslation,
+  visibleFrame,
+} from '../ui/viewer_geometry.ts';
+
+/** The box a page gives the viewer; only its largest width and height count. */
+export interface BoxConstraints {
+  readonly maxWidth: number;
+  readonly maxHeight: number;
+}
+
+export const VIEWER_MIN_SCALE = 0.8;
+const ZERO_SIZE: Size = { width: 0, height: 0 };
+
+export interface InteractiveViewBuilderProps {
+  /** Its width and height give the photo's ratio. */
+  readonly mediaItem: Pick<VZRMediaItem, 'width' | 'height'>;
+  readonly constraints: BoxConstraints;
+  readonly scaleEnabled: boolean;
+  readonly panEnabled: boolean;
+  /** Owned by the page, which may also change the transformation itself. */
+  readonly transformationController: TransformationController;
+  readonly onInteractionStart?: (
+    details: ScaleStartDetails,
+    displaySize: Size,
+    fitSize: Size,
+    contentOffset: Point,
+  ) => void;
+  readonly onInteractionUpdate?: (
+    details: ScaleUpdateDetails,
+    displaySize: Size,
+    contentOffset: Point,
+    currentScale: number,
+  ) => void;
+  readonly onInteractionEnd?: (details: ScaleEndDetails) => void;
+  /** Builds the content for the size the photo is shown at. */
+  readonly builder: (context: BuildContext, size: Size, child: ReactNode) => ReactNode;
+  readonly child?: ReactNode;
+  readonly testId?: string;
+}
+
+/** The fitted size: the photo's ratio in the box's largest size. */
+export function fitSizeOf(mediaItem: Pick<VZRMediaItem, 'width' | 'height'>, constraints: BoxConstraints): Size {
+  return fitFrame(mediaItem.width / mediaItem.height, {
+    width: constraints.maxWidth,
+    height: constraints.maxHeight,
+  });
+}
+
+/**
+ * Follows a change of the matrix: the zoom, the visible part and, written into the matrix in place, the
+ * translation that centres a shrunk photo or keeps a zoomed one covering its frame. `contentOffset` is taken
+ * from the translation as it came, before it was held.
+ */
+export function updateCompareFactor(
+  matrix: Matrix4,
+  fit: Size,
+  constraints: BoxConstraints,
+): { currentScale: number; visibleSize: Size; contentOffset: Point | null } {
+  const scale = matrix.getMaxScaleOnAxis();
+  const visibleSize = visibleFrame(fit, { width: constraints.maxWidth, height: constraints.maxHeight }, scale);
+  const { x, y, z } = matrix.getTranslation();
+  if (scale < 1) {
+    const centred = shrunkTranslation(fit, scale);
+    matrix.setTranslationRaw(centred.x, centred.y, z);
+    return { currentScale: scale, visibleSize, contentOffset: null };
+  }
+  const held = holdTranslation(fit, visibleSize, scale, { x, y });
+  matrix.setTranslationRaw(held.x, held.y, z);
+  return { currentScale: scale, visibleSize, contentOffset: { x: held.centre.x - x, y: held.centre.y - y } };
+}
+
+const sameSize = (a: Size, b: Size) => a.width === b.width && a.height === b.height;
+
+export function InteractiveViewBuilder(props: InteractiveViewBuilderProps) {
+  const context = useBuildContext();
+  const controller = props.transformationController;
+  const latest = useRef(props);
+  latest.current = props;
+  // The fit is made once for the viewer's lifetime; a later change of photo or box does not refit.
+  const [fitSize] = useState(() => fitSizeOf(props.mediaItem, props.constraints));
+  const [visibleSize, setVisibleSize] = useState(fitSize);
+  const [boundaryMargin, setBoundaryMargin] = useState(0);
+  const currentScale = useRef(1);
+  const contentOffset = useRef<Point>({ x: 0, y: 0 });
+  const displaySize = useRef<Size>(ZERO_SIZE);
+  const resetAnimation = useRef<AnimationController | null>(null);
+  const resetTween = useRef<{ begin: Matrix4; end: Matrix4; listener: () => void } | null>(null);
+
+  const follow = () => {
+    const next = updateCompareFactor(
+      latest.current.transformationController.value,
+      fitSize,
+      latest.current.constraints,
+    );
+    currentScale.current = next.currentScale;
+    if (next.contentOffset) contentOffset.current = next.contentOffset;
+    setVisibleSize((shown) => (sameSize(shown, next.visibleSize) ? shown : next.visibleSize));
+  };
+  const followRef = useRef(follow);
+  followRef.current = follow;
+
+  useEffect(() => {
+    const listener = () => followRef.current();
+    controller.addListener(listener);
+    listener();
+    return () => controller.removeListener(listener);
+  }, [controller]);
+
+  useEffect(() => {
+    const animation = new AnimationController({ durationMs: SPRING_BACK_MS });
+    resetAnimation.current = animation;
+    return () => {
+      animation.dispose();
+      if (resetAnimation.current === animation) resetAnimation.current = null;
+      resetTween.current = null;
+    };
+  }, []);
+
+  const onAnimateReset = () => {
+    const animation = resetAnimation.current;
+    const tween = resetTween.current;
+    if (!animation || !tween) return;
+    latest.current.transformationController.value = tween.begin.lerp(tween.end, easeInOut(animation.value));
+    if (!animation.isAnimating) {
+      animation.removeListener(tween.listener);
+      resetTween.current = null;
+      animation.reset();
+    }
+  };
+
+  /** Springs back from the current matrix to the unzoomed view over 200 ms. */
+  const resetScale = () => {
+    const animation = resetAnimation.current;
+    if (!animation) return;
+    if (resetTween.current) animation.removeListener(resetTween.current.listener);
+    animation.reset();
+    const listener = () => onAnimateReset();
+    resetTween.current = {
+      begin: latest.current.transformationController.value.clone(),
+      end: Matrix4.identity(),
+      listener,
+    };
+    animation.addListener(listener);
+    animation.forward();
+  };
+
+  const { maxWidth, maxHeight } = props.constraints;
+  const shown = currentScale.current >= 1 ? visibleSize : fitSize;
+  displaySize.current = shown;
+
+  return (
+    <div
+      style={{ position: 'relative', width: maxWidth, height: maxHeight, overflow: 'hidden' }}
+      data-testid={props.testId}
+      data-scale={currentScale.current}
+      data-display-size={`${shown.width}x${shown.height}`}
+    >
+      <InteractiveViewer
+        transformationController={controller}
+        width={shown.width}
+        height={shown.height}
+        style={{ position: 'absolute', left: (maxWidth - shown.width) / 2, top: (maxHeight - shown.height) / 2 }}
+        panEnabled={props.panEnabled}
+        scaleEnabled={props.scaleEnabled}
+        minScale={VIEWER_MIN_SCALE}
+        boundaryMargin={boundaryMargin}
+        testId={props.testId ? `${props.testId}-viewer` : undefined}
+        onInteractionStart={(details) =>
+          latest.current.onInteractionStart?.(details, displaySize.current, fitSize, contentOffset.current)
+        }
+        onInteractionUpdate={(details) => {
+          // A pan stays inside the box; a pinch may carry the photo up to a box width past every edge.
+          const { maxWidth: boxWidth } = latest.current.constraints;
+          setBoundaryMargin((margin) => (details.scale === 1 ? 0 : margin === 0 ? boxWidth : margin));
+          latest.current.onInteractionUpdate?.(
+            details,
+            displaySize.current,
+            contentOffset.current,
+            currentScale.current,
+          );
+        }}
+        onInteractionEnd={(details) => {
+          if (currentScale.current < 1 && !resetTween.current) resetScale();
+          latest.current.onInteractionEnd?.(details);
+        }}
+      >
+        {props.builder(context, shown, props.child)}
+      </InteractiveViewer>
+    </div>
+  );
+}
