@@ -19,6 +19,7 @@ import { type HttpErrorHandler, type HttpParams, type HttpResponse, HttpUtils } 
 import { Log } from '../util_kit/log.ts';
 import { SecretMask } from '../util_kit/secret_mask.ts';
 import { DirectoryUtils } from '../utils/directory_utils.ts';
+import { DeveloperLogs } from '../widget_kit/developer/developer_logs.ts';
 import { HttpCache304Interceptor, httpCacheOptions } from './http_cache_304_interceptor.ts';
 import { CacheStoreDelegate, FileCacheStore } from './http_cache_store.ts';
 import { HttpMetricInterceptor } from './http_metric_interceptor.ts';
@@ -102,8 +103,8 @@ export class RequestUtils {
     contentType: FORM_CONTENT_TYPE,
   };
 
-  /** The request log handed to the request path when start-up gives none. */
-  static readonly httpLogs: HttpLog[] = [];
+  /** The request log handed to the request path when start-up gives none: the one the HTTP log page lists. */
+  static readonly httpLogs: HttpLog[] = DeveloperLogs.httpLogs;
 
   /** Builds the HTTP stack once, before any request. */
   static async init(named: { httpLogs?: HttpLog[] } = {}): Promise<void> {

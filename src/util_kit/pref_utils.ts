@@ -172,6 +172,11 @@ export class PrefUtils {
     }
   }
 
+  /** The stored value of any key as the store holds it, whatever its kind; null when absent. */
+  static getRaw(key: string): KvValue | null {
+    return PrefUtils.read(key);
+  }
+
   static getKeys(): Set<string> {
     return new Set(getKv().keys());
   }

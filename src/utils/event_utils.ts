@@ -2,6 +2,7 @@
 
 import { type ChannelValue, MethodChannel } from '../platform/channel.ts';
 import { Log } from '../util_kit/log.ts';
+import { DeveloperLogs, EventLog } from '../widget_kit/developer/developer_logs.ts';
 
 export const EVENT_CHANNEL = 'plugins.vzr/event_utils';
 
@@ -25,6 +26,7 @@ export class EventUtils {
     const record: Record<string, ChannelValue> = { eventName };
     if (Object.keys(params).length > 0) record.eventParams = { ...params };
     Log.d(`recordEvent: ${JSON.stringify(record)}`);
+    DeveloperLogs.eventLogs.push(new EventLog(eventName, params));
     channel.invokeMethod('recordEvent', record).catch((error: unknown) => {
       Log.w(`[EventUtils] recordEvent ${eventName} failed: ${String(error)}`);
     });

@@ -9,6 +9,7 @@ import { BannersTestPage } from './pages/banners_page.tsx';
 import { BatchTestPage } from './pages/batch_page.tsx';
 import { ColorPickerPage } from './pages/color_picker_page.tsx';
 import { ConsentPage } from './pages/consent_page.tsx';
+import { DeveloperPagesPage } from './pages/developer_pages_page.tsx';
 import { EnhancePage } from './pages/enhance_page.tsx';
 import { GesturesPage } from './pages/gestures_page.tsx';
 import { KitGalleryPage } from './pages/kit_gallery_page.tsx';
@@ -55,6 +56,11 @@ export const devPages: readonly DevPage[] = [
     id: 'consent',
     title: 'Consent and upgrade: terms and privacy, biometric data, the upgrade prompt',
     render: () => createElement(ConsentPage),
+  },
+  {
+    id: 'developer-pages',
+    title: 'Developer pages: system log, HTTP and event logs, JSON, preferences, deep links, URLs',
+    render: () => createElement(DeveloperPagesPage),
   },
   {
     id: 'banners',

@@ -29,6 +29,32 @@ export const Icons = {
     name: 'delete',
     path: 'M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z',
   },
+  search: {
+    name: 'search',
+    path:
+      'M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 ' +
+      '4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z',
+  },
+  filterAlt: {
+    name: 'filter_alt',
+    path: 'M4.25 5.61C6.27 8.2 10 13 10 13v6c0 .55.45 1 1 1h2c.55 0 1-.45 1-1v-6s3.72-4.8 5.74-7.39A1 1 0 0 0 18.95 4H5.04c-.83 0-1.3.95-.79 1.61z',
+  },
+  filterAltOff: {
+    name: 'filter_alt_off',
+    path:
+      'M19.79 5.61A1 1 0 0 0 18.95 4H6.83l8.31 8.31 4.65-6.7zM2.81 2.81 1.39 4.22 10 13v6c0 .55.45 1 1 1h2c.55 0 ' +
+      '1-.45 1-1v-2.17l5.78 5.78 1.41-1.41L2.81 2.81z',
+  },
+  menu: { name: 'menu', path: 'M3 18h18v-2H3v2zm0-5h18v-2H3v2zm0-7v2h18V6H3z' },
+  edit: {
+    name: 'edit',
+    path:
+      'M3 17.25V21h3.75L17.81 9.94l-3.75-3.75L3 17.25zM20.71 7.04a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 ' +
+      '1.83 3.75 3.75 1.83-1.83z',
+  },
+  textFields: { name: 'text_fields', path: 'M2.5 4v3h5v12h3V7h5V4h-13zm19 5h-9v3h3v7h3v-7h3V9z' },
+  arrowDropDown: { name: 'arrow_drop_down', path: 'M7 10l5 5 5-5z' },
+  arrowRight: { name: 'arrow_right', path: 'M10 17l5-5-5-5v10z' },
   checkBox: {
     name: 'check_box',
     path: 'M19 3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V5a2 2 0 0 0-2-2zm-9 14-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z',
