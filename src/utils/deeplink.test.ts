@@ -3,6 +3,7 @@ import type { BuildContext } from '../ui/build_context.ts';
 import { NavigatorState } from '../ui/navigator_state.ts';
 import { Route } from '../ui/route.ts';
 import type { ThemeData } from '../ui/theme.ts';
+import { DeveloperLogs } from '../widget_kit/developer/developer_logs.ts';
 import { AppTheme } from './app_theme.ts';
 import { DeepLinkUtils } from './deeplink.ts';
 
@@ -36,5 +37,19 @@ describe('DeepLinkUtils.handle', () => {
     const { navigator, context } = stack();
     expect(await DeepLinkUtils.handle(context, link)).toBe(false);
     expect(navigator.routes).toHaveLength(3);
+  });
+});
+
+describe('the developer deep-link log', () => {
+  it('lists each app link the handler goes on to handle, and none it turns away', async () => {
+    const before = DeveloperLogs.deepLinkLogs.length;
+    const { context } = stack();
+    await DeepLinkUtils.handle(context, 'vzr://action/launcher?source=web');
+    await DeepLinkUtils.handle(context, 'vzr://action/recent');
+    await DeepLinkUtils.handle(context, 'https://example.com/x');
+    expect(DeveloperLogs.deepLinkLogs.slice(before).map((log) => log.url)).toEqual([
+      'vzr://action/launcher?source=web',
+      'vzr://action/recent',
+    ]);
   });
 });

@@ -4,6 +4,7 @@
 import type { BuildContext } from '../ui/build_context.ts';
 import { Log } from '../util_kit/log.ts';
 import { RouteUtils } from '../util_kit/route_utils.tsx';
+import { DeepLinkLog, DeveloperLogs } from '../widget_kit/developer/developer_logs.ts';
 import { routeNames } from './route_names.ts';
 
 const APP_SCHEME = 'vzr';
@@ -26,6 +27,8 @@ export class DeepLinkUtils {
       Log.d(`[DeepLink] not an app action link: ${String(link)}`);
       return false;
     }
+    // The developer deep-link log lists every link the handler goes on to handle.
+    DeveloperLogs.deepLinkLogs.push(new DeepLinkLog(String(link)));
     const action = parsed.pathname.replace(/^\/+/, '').split('/')[0] ?? '';
     switch (action) {
       case 'launcher':
