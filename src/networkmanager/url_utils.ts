@@ -40,6 +40,8 @@ function serverAddresses(origin: string) {
     bannerProduction: `${origin}/banner`,
     bannerTest: `${origin}/banner`,
     abTest: `${origin}/abtest`,
+    feedbackProduction: `${origin}/feedback`,
+    feedbackTest: `${origin}/feedback`,
     companySite: `${origin}/web`,
   };
 }
@@ -52,8 +54,8 @@ function builtInFromSettings(): BuiltInAddresses {
     bannerProduction: setting('VITE_BANNER_SERVER', local.bannerProduction),
     bannerTest: setting('VITE_BANNER_TEST_SERVER', local.bannerTest),
     abTest: setting('VITE_ABTEST_SERVER', local.abTest),
-    feedbackProduction: setting('VITE_FEEDBACK_SITE', 'https://support.orvella.invalid'),
-    feedbackTest: setting('VITE_FEEDBACK_TEST_SITE', 'https://support-test.orvella.invalid'),
+    feedbackProduction: setting('VITE_FEEDBACK_SITE', local.feedbackProduction),
+    feedbackTest: setting('VITE_FEEDBACK_TEST_SITE', local.feedbackTest),
     companySite: setting('VITE_COMPANY_SITE', local.companySite),
     helpSite: setting('VITE_HELP_SITE', 'https://help.orvella.invalid'),
     crashConsole: setting('VITE_CRASH_CONSOLE', 'https://console.crash-reports.invalid'),

@@ -176,6 +176,11 @@ export class PrefUtils {
     return new Set(getKv().keys());
   }
 
+  /** The value stored under the key as the store holds it, whatever its kind, or null when absent. */
+  static getRaw(key: string): KvValue | null {
+    return PrefUtils.read(key);
+  }
+
   /** Tests only: the next init opens the newly installed store. */
   static resetForTests(): void {
     opened = false;
