@@ -13,6 +13,7 @@ import { registerImageConvertUtils } from './image_convert_utils.ts';
 import { registerKlaviyo } from './klaviyo.ts';
 import { registerMakeupEffectView } from './makeup_effect_view.ts';
 import { registerMiscUtils } from './misc_utils.ts';
+import { NativeLog } from './native_log.ts';
 import { registerNativeVideoUtils } from './native_video_utils.ts';
 import { registerNotification } from './notification.ts';
 import { registerNotificationReactor } from './notification_reactor.ts';
@@ -24,6 +25,7 @@ import { registerShareUtils } from './share_utils.ts';
 import { registerSorrelService } from './sorrel_service.ts';
 
 export function registerHost(bus: ChannelBus): void {
+  NativeLog.start();
   registerMiscUtils(bus);
   registerAiColorService(bus);
   registerBackgroundRemovalService(bus);
