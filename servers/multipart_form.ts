@@ -25,7 +25,7 @@ export async function readMultipartForm(contentType: string | undefined, body: u
   if (!Buffer.isBuffer(body)) throw new MultipartError('the body is empty');
   let form: FormData;
   try {
-    form = await new Response(body, { headers: { 'content-type': contentType } }).formData();
+    form = await new Response(new Uint8Array(body), { headers: { 'content-type': contentType } }).formData();
   } catch {
     throw new MultipartError('the multipart body does not parse');
   }

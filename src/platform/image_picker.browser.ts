@@ -52,7 +52,7 @@ async function scaled(file: File, maxWidth: number | undefined): Promise<{ bytes
     if (!context) throw new Error('no 2d canvas');
     context.drawImage(bitmap, 0, 0, width, height);
     const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: JPEG_QUALITY });
-    return { bytes: new Uint8Array(await blob.arrayBuffer()), name: original.name.replace(/\.[^.]*$/, '') + '.jpg' };
+    return { bytes: new Uint8Array(await blob.arrayBuffer()), name: `${original.name.replace(/\.[^.]*$/, '')}.jpg` };
   } finally {
     bitmap.close();
   }

@@ -35,10 +35,10 @@ function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
 }
 
 /** The answer's members when it is a 200 whose "status" is "OK", else null. */
-export function okAnswer(response: { status: number | undefined; data: unknown } | null): Readonly<
-  Record<string, unknown>
-> | null {
-  if (!response || response.status !== 200) return null;
+export function okAnswer(
+  response: { status: number | undefined; data: unknown } | null,
+): Readonly<Record<string, unknown>> | null {
+  if (response?.status !== 200) return null;
   const body = typeof response.data === 'string' ? JsonUtils.safeDecode(response.data) : response.data;
   return isRecord(body) && body.status === 'OK' ? body : null;
 }
@@ -117,7 +117,8 @@ export class FeedbackFunc {
     try {
       const name = baseName(path);
       const nonce = String(Math.floor(Math.random() * NONCE_RANGE));
-      if (FeedbackFunc.signingSecret === '') Log.w('uploadS3: no signing secret in this build; the upload will be refused');
+      if (FeedbackFunc.signingSecret === '')
+        Log.w('uploadS3: no signing secret in this build; the upload will be refused');
       const signature = FeedbackFunc.generateMd5(
         `${name}${nonce}${UPLOAD_REGION}${UPLOAD_TTL}${FeedbackFunc.signingSecret}`,
       );
