@@ -9,6 +9,7 @@ import { BannersTestPage } from './pages/banners_page.tsx';
 import { BatchTestPage } from './pages/batch_page.tsx';
 import { ConsentPage } from './pages/consent_page.tsx';
 import { EnhancePage } from './pages/enhance_page.tsx';
+import { FeedbackHarnessPage } from './pages/feedback_harness_page.tsx';
 import { KitGalleryPage } from './pages/kit_gallery_page.tsx';
 import { ThemeTestPage } from './pages/theme_test_page.tsx';
 import { UiRuntimePage } from './pages/ui_runtime_page.tsx';
@@ -56,5 +57,10 @@ export const devPages: readonly DevPage[] = [
     id: 'banners',
     title: 'Banners: request, stored rows with ready flags, downloaded stills, clean-up',
     render: () => createElement(BannersTestPage),
+  },
+  {
+    id: 'feedback',
+    title: 'Feedback: the Send Feedback sheet and the developer log report through the local servers',
+    render: () => createElement(FeedbackHarnessPage),
   },
 ];

@@ -2,7 +2,7 @@
 // multipart form to the feedback service; and the standard device fields that go with every feedback and
 // developer report. The three refusals are raised before anything is written or sent.
 
-import { baseName, type FsPath } from '../../platform/fs.ts';
+import { baseName, type FsPath, fsPathText, getFs } from '../../platform/fs.ts';
 import { EnvUtils } from '../../util_kit/env_utils.ts';
 import { HttpCache } from '../../util_kit/http_cache.ts';
 import { HttpFile } from '../../util_kit/http_file.ts';
@@ -81,6 +81,20 @@ export class FeedbackUtils {
     };
   }
 
+  /**
+   * The parts whose files are still there. A screenshot deleted since it was picked would fail the whole post,
+   * and the user could never send the description; it is left out instead, with a log line.
+   */
+  static async presentParts(parts: readonly HttpFile[]): Promise<HttpFile[]> {
+    const fs = getFs();
+    const present: HttpFile[] = [];
+    for (const part of parts) {
+      if (part.bytes || (await fs.stat(part.path))?.kind === 'file') present.push(part);
+      else Log.w(`sendFeedback: ${fsPathText(part.path)} is gone; sent without it`);
+    }
+    return present;
+  }
+
   /** True when the service took the feedback; a refusal of the input raises one of the three exceptions. */
   static async sendFeedback(args: SendFeedbackArgs): Promise<boolean> {
     const files = [...args.images];
@@ -102,7 +116,7 @@ export class FeedbackUtils {
       delete fields.email;
       fields.question = args.description;
       fields.email = args.email;
-      const parts = feedbackFileParts(files);
+      const parts = await FeedbackUtils.presentParts(feedbackFileParts(files));
       Log.d(`sendFeedback fields(${JSON.stringify(fields)}), files(${parts.length})`);
       const response = await HttpUtils.request(args.url, fields, {
         cache: HttpCache.disable,
