@@ -84,4 +84,9 @@ export async function logReportServer(app: FastifyInstance, options: LogReportOp
     if (!last) return reply.code(404).send({ status: 'FAIL', message: 'no report yet' });
     return last;
   });
+
+  app.delete('/_control/last-report', async () => {
+    reports.length = 0;
+    return { ok: true };
+  });
 }
