@@ -141,7 +141,7 @@ function FileImage({ path }: { path: FsPath }) {
       if (address) URL.revokeObjectURL(address);
     };
   }, [path]);
-  return url ? <img className={styles.tileImage} src={url} alt="" /> : null;
+  return url ? <img className={styles.tileImage} src={url} alt="" data-testid="feedback-screenshot-image" /> : null;
 }
 
 export function FeedbackPage(props: FeedbackPageProps) {
@@ -228,6 +228,7 @@ export function FeedbackPage(props: FeedbackPageProps) {
           </span>
           <span style={{ width: u(8), flex: 'none' }} />
           <TextBtn
+            center={false}
             text={texts.feedback_go_faq_btn}
             style={{ fontSize: u(14), color: 0xffffffff }}
             backgroundColor={primary}
