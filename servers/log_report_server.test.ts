@@ -14,7 +14,10 @@ afterAll(() => servers.close());
 
 const ZIP_OF_NOTHING = new Uint8Array([0x50, 0x4b, 5, 6, ...new Array(18).fill(0)]);
 
-function form(fields: Record<string, string>, file?: { name: string; fileName: string; bytes: Uint8Array }) {
+function form(
+  fields: Record<string, string>,
+  file?: { name: string; fileName: string; bytes: Uint8Array<ArrayBuffer> },
+) {
   const body = new FormData();
   for (const [key, value] of Object.entries(fields)) body.append(key, value);
   if (file) body.append(file.name, new Blob([file.bytes], { type: 'application/zip' }), file.fileName);
