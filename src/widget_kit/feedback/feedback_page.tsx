@@ -7,7 +7,7 @@
 import { type CSSProperties, type MouseEvent, useEffect, useRef, useState } from 'react';
 import { childPath, type FsPath, fsPathText, getFs, parentPath, samePath } from '../../platform/fs.ts';
 import { getImagePicker } from '../../platform/image_picker.ts';
-import { type BuildContext, useBuildContext } from '../../ui/build_context.ts';
+import { useBuildContext } from '../../ui/build_context.ts';
 import { blueOf, colorFromArgb, colorToCss, greenOf, redOf } from '../../ui/color.ts';
 import { Log } from '../../util_kit/log.ts';
 import { ScaledNum } from '../../util_kit/screen_utils.ts';
@@ -18,19 +18,17 @@ import { TextUtils } from '../utils/text_utils.ts';
 import { AutoSizeText } from '../widget/auto_size_text.tsx';
 import { CmColorScheme } from '../widget/cm_color_scheme.ts';
 import { CmTopBar } from '../widget/cm_top_bar.tsx';
-import { ConfirmDialog } from '../widget/confirm_dialog.tsx';
 import type { TextStyle } from '../widget/geometry.ts';
 import { GradientBtn } from '../widget/gradient_btn.tsx';
 import { Icon, Icons } from '../widget/icon.tsx';
 import { ImageBtn } from '../widget/image_btn.tsx';
 import { KitImages } from '../widget/kit_images.ts';
-import { KwDialog } from '../widget/kw_dialog.tsx';
 import { TextBtn } from '../widget/text_btn.tsx';
 import { TextReplace } from '../widget/text_replace.tsx';
-import { WaitingCursor } from '../widget/waiting_cursor.tsx';
-import { BadMailException, EmptyBodyException, FileTooLargeException } from './feedback_exceptions.ts';
 import styles from './feedback_page.module.css';
-import { type FeedbackFields, FeedbackUtils, type LogPreparation } from './feedback_utils.ts';
+import { FeedbackSendFlow } from './feedback_send_flow.tsx';
+
+import type { FeedbackFields, LogPreparation } from './feedback_utils.ts';
 
 /** The picker scales screenshots down to this width. */
 export const SCREENSHOT_MAX_WIDTH = 720;
@@ -46,81 +44,6 @@ export interface FeedbackPageProps {
   readonly onFaq: () => void;
   readonly onTerms: () => void;
   readonly onPrivacy: () => void;
-}
-
-/** What the page closes with after a sent feedback: e-mail first. */
-export type FeedbackResult = [email: string, description: string];
-
-/** The dialog's title and message for a refused or failed send. */
-export function sendErrorTexts(error: unknown): { title?: string; message: string } {
-  const texts = KwWidget.texts;
-  if (error instanceof EmptyBodyException) {
-    return { title: texts.feedback_missing_content_title, message: texts.feedback_missing_content };
-  }
-  if (error instanceof BadMailException) {
-    return { title: texts.feedback_missing_email_title, message: texts.feedback_missing_email };
-  }
-  if (error instanceof FileTooLargeException) return { message: texts.feedback_file_too_big };
-  return { message: texts.feedback_unknown_error };
-}
-
-function isShown(context: BuildContext): boolean {
-  return context.route?.isActive ?? context.navigator !== null;
-}
-
-/** Closes the page's own route with the result, whatever dialog may still be leaving above it. */
-function closePage(context: BuildContext, result: FeedbackResult): void {
-  const route = context.route;
-  const navigator = KwWidget.rootNavigator(context);
-  if (!route?.isActive) return;
-  navigator.popUntil((entry) => entry === route);
-  navigator.pop(result);
-}
-
-async function send(
-  context: BuildContext,
-  props: FeedbackPageProps,
-  email: string,
-  description: string,
-  images: readonly FsPath[],
-) {
-  const navigator = KwWidget.rootNavigator(context);
-  const wait = KwDialog.route(<WaitingCursor dark={false} />, { barrierDismissible: false });
-  void navigator.push(wait);
-  const closeWait = () => {
-    if (!wait.isActive) return;
-    navigator.popUntil((entry) => entry === wait);
-    navigator.pop();
-  };
-  const texts = KwWidget.texts;
-  let sent: boolean;
-  try {
-    sent = await FeedbackUtils.sendFeedback({
-      url: props.url,
-      description,
-      email,
-      images,
-      fields: props.fields,
-      prepareLogs: props.prepareLogs,
-    });
-  } catch (error) {
-    if (!isShown(context)) return;
-    closeWait();
-    await ConfirmDialog.show(context, { positiveOnly: true, ...sendErrorTexts(error) });
-    return;
-  }
-  if (!isShown(context)) return;
-  closeWait();
-  if (!sent) {
-    await ConfirmDialog.show(context, { positiveOnly: true, message: texts.feedback_unknown_error });
-    return;
-  }
-  await ConfirmDialog.show(context, {
-    positiveOnly: true,
-    title: texts.feedback_thank_you,
-    message: texts.feedback_thank_you_description,
-  });
-  closePage(context, [email, description]);
 }
 
 function FileImage({ path }: { path: FsPath }) {
@@ -353,7 +276,7 @@ export function FeedbackPage(props: FeedbackPageProps) {
               radius={u(15)}
               minWidth={u(260)}
               maxWidth={u(260)}
-              onTap={() => void send(context, props, email, description, images)}
+              onTap={() => void FeedbackSendFlow.run(context, props, email, description, images)}
               testId="feedback-send"
               child={
                 <span style={{ color: '#ffffff', fontSize: u(14), fontWeight: 500 }}>
