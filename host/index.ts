@@ -11,6 +11,7 @@ import { registerKlaviyo } from './klaviyo.ts';
 import { registerLazyChannel } from './lazy_channel.ts';
 import { registerMakeupEffectView } from './makeup_effect_view.ts';
 import { registerMiscUtils } from './misc_utils.ts';
+import { NativeLog } from './native_log.ts';
 import { registerNotification } from './notification.ts';
 import { registerNotificationReactor } from './notification_reactor.ts';
 import { registerObjectRemovalService } from './object_removal_service.ts';
@@ -20,6 +21,7 @@ import { registerShareUtils } from './share_utils.ts';
 import { registerSorrelService } from './sorrel_service.ts';
 
 export function registerHost(bus: ChannelBus): void {
+  NativeLog.start();
   registerMiscUtils(bus);
   registerLazyChannel(
     bus,

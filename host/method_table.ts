@@ -7,6 +7,7 @@ import {
   type MethodCallHandler,
   MissingPluginException,
 } from '../src/platform/channel.ts';
+import { NativeLog } from './native_log.ts';
 
 export type HostMethod = (args: ChannelValue, channel: string) => unknown;
 export type MethodTable = Readonly<Record<string, HostMethod>>;
@@ -14,6 +15,7 @@ export type MethodTable = Readonly<Record<string, HostMethod>>;
 export function methodTableHandler(channel: string, table: MethodTable): MethodCallHandler {
   return (call) => {
     const method = Object.hasOwn(table, call.method) ? table[call.method] : undefined;
+    NativeLog.record(`${channel}#${call.method}${method ? '' : ' (not implemented)'}`);
     if (!method)
       throw new MissingPluginException(`No implementation found for method ${call.method} on channel ${channel}`);
     return method(call.arguments, channel);

@@ -6,10 +6,13 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-interface StoredFile {
+export interface StoredFile {
   bytes: Buffer;
   etag: string;
 }
+
+/** The host's whole files by name; other servers that hand out file addresses put their files here. */
+export type HostedFiles = Map<string, StoredFile>;
 
 interface FileRequest {
   Params: { name: string };
@@ -67,8 +70,8 @@ function partKey(name: string, uploadId: string | undefined, partNumber: number)
   return `${name}\u0000${uploadId ?? ''}\u0000${partNumber}`;
 }
 
-export async function fileHost(app: FastifyInstance): Promise<void> {
-  const files = new Map<string, StoredFile>();
+export async function fileHost(app: FastifyInstance, options: { files?: HostedFiles } = {}): Promise<void> {
+  const files: HostedFiles = options.files ?? new Map();
   const parts = new Map<string, StoredFile>();
 
   function partNumberOf(request: FastifyRequest<FileRequest>, reply: FastifyReply): number | null | undefined {

@@ -8,7 +8,9 @@ import { aiServer } from './ai_server.ts';
 import { abTestServer, appServer, TEMPLATE_GUIDS } from './app_server.ts';
 import { bannerServer } from './banner_server.ts';
 import { type Fault, FaultBook } from './faults.ts';
-import { fileHost } from './file_host.ts';
+import { feedbackSite } from './feedback_site.ts';
+import { fileHost, type HostedFiles } from './file_host.ts';
+import { logReportServer } from './log_report_server.ts';
 import { type ObjectStore, objectStorage } from './object_storage.ts';
 import { packageRoutes } from './packages.ts';
 import { testRoutes } from './test_routes.ts';
@@ -77,7 +79,7 @@ export function buildServers(options: ServerOptions = {}): { app: FastifyInstanc
 
   app.get('/health', async () => ({
     status: 'ok',
-    servers: ['/app', '/banner', '/abtest', '/ai', '/storage', '/files', '/web'],
+    servers: ['/app', '/banner', '/abtest', '/ai', '/storage', '/files', '/web', '/feedback'],
   }));
 
   app.register(appServer, { prefix: '/app' });
@@ -88,10 +90,14 @@ export function buildServers(options: ServerOptions = {}): { app: FastifyInstanc
   app.register(aiServer, { prefix: '/ai', storage: objects });
   // The HTTP client's own tests: echo, ETag revalidation, upload byte counts.
   app.register(testRoutes, { prefix: '/_test' });
-  app.register(fileHost, { prefix: '/files' });
+  // Log packages uploaded to the app server are served by the file host.
+  const hostedFiles: HostedFiles = new Map();
+  app.register(fileHost, { prefix: '/files', files: hostedFiles });
   app.register(objectStorage, { prefix: '/storage', objects });
   app.register(packageRoutes, { prefix: '/files', templates: TEMPLATE_GUIDS });
   app.register(webSite, { prefix: '/web' });
+  app.register(logReportServer, { prefix: '/app', files: hostedFiles });
+  app.register(feedbackSite, { prefix: '/feedback' });
 
   return { app, faults };
 }

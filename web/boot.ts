@@ -13,6 +13,8 @@ import { createBrowserFacts } from '../src/platform/facts.browser.ts';
 import { installFacts, parseFactOverrides } from '../src/platform/facts.ts';
 import { createBrowserFs } from '../src/platform/fs.browser.ts';
 import { installFs } from '../src/platform/fs.ts';
+import { createBrowserImagePicker } from '../src/platform/image_picker.browser.ts';
+import { installImagePicker } from '../src/platform/image_picker.ts';
 import { createBrowserKv } from '../src/platform/kv.browser.ts';
 import { installKv } from '../src/platform/kv.ts';
 import { createBrowserPermissions } from '../src/platform/permissions.browser.ts';
@@ -58,6 +60,7 @@ installPermissions(createBrowserPermissions());
 installSqlite(createBrowserSqlite());
 installWorkerPort(createBrowserWorkerPort());
 installAssets(createBrowserAssets());
+installImagePicker(createBrowserImagePicker());
 // The kit's copy actions write to the system clipboard when the page may use it.
 KwWidget.clipboard = {
   setText: (text) =>

@@ -17,6 +17,8 @@ import { createNodeFacts } from '../src/platform/facts.node.ts';
 import { installFacts } from '../src/platform/facts.ts';
 import { createNodeFs } from '../src/platform/fs.node.ts';
 import { installFs } from '../src/platform/fs.ts';
+import { createNodeImagePicker } from '../src/platform/image_picker.node.ts';
+import { installImagePicker } from '../src/platform/image_picker.ts';
 import { createNodeKv } from '../src/platform/kv.node.ts';
 import { installKv } from '../src/platform/kv.ts';
 import { createNodePermissions } from '../src/platform/permissions.node.ts';
@@ -56,6 +58,7 @@ beforeEach(async () => {
   installWebView(createNodeWebView());
   installPermissions(createNodePermissions());
   installConnectivity(createNodeConnectivity());
+  installImagePicker(createNodeImagePicker());
   workers = createNodeWorkerPort();
   installWorkerPort(workers);
   fsBase = mkdtempSync(join(tmpdir(), 'orvella-test-'));

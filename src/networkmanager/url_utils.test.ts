@@ -117,7 +117,7 @@ describe('web pages', () => {
   it('builds the feedback, legal, help and crash-report addresses', async () => {
     installFacts(createNodeFacts({ locale: 'de_DE' }));
     await EnvUtils.init('qdx-1234');
-    expect(UrlUtils.getFeedbackUrl()).toBe('https://support.orvella.invalid/prog/support/app/feedback.jsp');
+    expect(UrlUtils.getFeedbackUrl()).toBe(`${ORIGIN}/feedback/prog/support/app/feedback.jsp`);
     expect(UrlUtils.getPrivacyPolicyUrl()).toBe(
       `${ORIGIN}/web/prog/ap/bright-moor/forward.jsp?locale=de_DE&type=privacy-policy`,
     );
@@ -128,7 +128,7 @@ describe('web pages', () => {
         '/search?time=last-seven-days&q=qdx-1234&type=all',
     );
     AppPrefs.isTestServer.value = true;
-    expect(UrlUtils.getFeedbackUrl()).toBe('https://support-test.orvella.invalid/prog/support/app/feedback.jsp');
+    expect(UrlUtils.getFeedbackUrl()).toBe(`${ORIGIN}/feedback/prog/support/app/feedback.jsp`);
   });
 
   it('trusts the pages of the built-in web sites and of the local servers, each origin once', () => {

@@ -11,6 +11,7 @@ import { ColorPickerPage } from './pages/color_picker_page.tsx';
 import { ConsentPage } from './pages/consent_page.tsx';
 import { DeveloperPagesPage } from './pages/developer_pages_page.tsx';
 import { EnhancePage } from './pages/enhance_page.tsx';
+import { FeedbackHarnessPage } from './pages/feedback_harness_page.tsx';
 import { GesturesPage } from './pages/gestures_page.tsx';
 import { KitGalleryPage } from './pages/kit_gallery_page.tsx';
 import { MediaItemsPage } from './pages/media_items_page.tsx';
@@ -86,5 +87,10 @@ export const devPages: readonly DevPage[] = [
     id: 'web-page',
     title: 'In-app web page: the bridge test page with and without a bar, the FAQ',
     render: () => createElement(WebPageTestPage),
+  },
+  {
+    id: 'feedback',
+    title: 'Feedback: the Send Feedback sheet and the developer log report through the local servers',
+    render: () => createElement(FeedbackHarnessPage),
   },
 ];

@@ -20,7 +20,7 @@ const KEYS = [
 
 describe("the web page's catalogue", () => {
   it('has the English texts the retry dialog and the redirect titles show', async () => {
-    expect({ ...await lookupKwIapWebLocalizations(new Locale('en', 'GB')) }).toEqual({
+    expect({ ...(await lookupKwIapWebLocalizations(new Locale('en', 'GB'))) }).toEqual({
       oops: 'Oops!',
       network_connection_fail_title: 'No connection available. Check your network connection and then try again.',
       network_server_not_available: 'The server is not currently available. Please try again later.',

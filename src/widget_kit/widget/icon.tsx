@@ -67,6 +67,12 @@ export const Icons = {
     name: 'check_circle',
     path: 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm-2 15-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z',
   },
+  addPhotoAlternateOutlined: {
+    name: 'add_photo_alternate_outlined',
+    path:
+      'M18 20H4V6h9V4H4c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2v-9h-2v9zm-7.79-3.17-1.96-2.36L5.5 18h11l-3.54-4.71zM20 ' +
+      '4V1h-2v3h-3c.01.01 0 2 0 2h3v2.99c.01.01 2 0 2 0V6h3V4h-3z',
+  },
   checkBoxOutlineBlankSharp: { name: 'check_box_outline_blank_sharp', path: 'M21 3H3v18h18V3zm-2 16H5V5h14v14z' },
 } as const satisfies Record<string, IconData>;
 

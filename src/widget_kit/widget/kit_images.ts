@@ -5,17 +5,20 @@ import { getAssets } from '../../platform/assets.ts';
 import arrowSettings from '../images/arrow_settings.svg';
 import btnHome from '../images/btn_home_n.svg';
 import btnClose from '../images/btn_x_wht.svg';
+import deleteImage from '../images/delete_n.svg';
 
 export const KitImages = {
   home: 'packages/kw_widget/images/btn_home_n.png',
   close: 'packages/kw_widget/images/btn_x_wht.png',
   arrowSettings: 'packages/kw_widget/images/arrow_settings.png',
+  delete: 'packages/kw_widget/images/delete_n.png',
 } as const;
 
 const bundled = new Map<string, string>([
   [KitImages.home, btnHome],
   [KitImages.close, btnClose],
   [KitImages.arrowSettings, arrowSettings],
+  [KitImages.delete, deleteImage],
 ]);
 
 /** Images another package of the family bundles with its code, under its own package paths. */

@@ -26,6 +26,15 @@ function DialogFrame({ children }: { children: ReactNode }) {
 }
 
 export class KwDialog {
+  /** The route `show` pushes, for a caller that must later take down this very dialog. */
+  static route<T>(dialog: ReactNode, { barrierDismissible = true }: { barrierDismissible?: boolean } = {}): Route<T> {
+    return new Route<T>(<DialogFrame>{dialog}</DialogFrame>, {
+      transition: dialogTransition,
+      opaque: false,
+      barrierDismissible,
+    });
+  }
+
   /** Shows `dialog` modally; answers the value it is closed with, or undefined when it was dismissed. */
   static show<T>(
     context: BuildContext | null,

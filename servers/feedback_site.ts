@@ -1,0 +1,105 @@
+// The maker's feedback service under /feedback: the app posts one multipart form per feedback, with the
+// standard device fields, the description ("question"), the address ("email"), the screenshots and the log
+// package. The route checks what the app must send, opens the package as a zip, and keeps the last submission
+// for tests and people to read at /_control/last.
+
+import type { FastifyInstance } from 'fastify';
+import { unzipSync } from 'fflate';
+import { type FormFilePart, MultipartError, readMultipartForm } from './multipart_form.ts';
+
+/** The standard fields every feedback carries, then the two the user typed. */
+export const FEEDBACK_FIELDS = [
+  'product',
+  'sr',
+  'appversion',
+  'versiontype',
+  'timezone',
+  'platform',
+  'osversion',
+  'lang',
+  'model',
+  'vendor',
+  'qdxid',
+  'resolution',
+  'extrainfo',
+  'question',
+  'email',
+] as const;
+
+export interface SubmittedFile {
+  readonly name: string;
+  readonly fileName: string;
+  readonly type: string;
+  readonly size: number;
+  /** The entry names of a zip part, in archive order. */
+  readonly entries?: readonly string[];
+  readonly base64: string;
+}
+
+export interface FeedbackSubmission {
+  readonly fields: Readonly<Record<string, string>>;
+  readonly files: readonly SubmittedFile[];
+}
+
+function isZipPart(part: FormFilePart): boolean {
+  return part.type === 'application/zip' || part.fileName.toLowerCase().endsWith('.zip');
+}
+
+/** The entry names of an archive in its own order; throws when the bytes are not one. */
+export function zipEntryNames(bytes: Uint8Array): string[] {
+  const names: string[] = [];
+  unzipSync(bytes, {
+    filter: (file) => {
+      names.push(file.name);
+      return false;
+    },
+  });
+  return names;
+}
+
+export async function feedbackSite(app: FastifyInstance): Promise<void> {
+  let last: FeedbackSubmission | null = null;
+
+  app.post('/prog/support/app/feedback.jsp', async (request, reply) => {
+    let form: Awaited<ReturnType<typeof readMultipartForm>>;
+    try {
+      form = await readMultipartForm(request.headers['content-type'], request.body);
+    } catch (error) {
+      if (error instanceof MultipartError) return reply.code(400).send({ status: 'FAIL', message: error.message });
+      throw error;
+    }
+    const missing = FEEDBACK_FIELDS.find((name) => form.fields[name] === undefined);
+    if (missing !== undefined) return reply.code(400).send({ status: 'FAIL', message: `missing field: ${missing}` });
+    const files: SubmittedFile[] = [];
+    for (const part of form.files) {
+      const file = {
+        name: part.name,
+        fileName: part.fileName,
+        type: part.type,
+        size: part.bytes.length,
+        base64: part.bytes.toString('base64'),
+      };
+      if (!isZipPart(part)) {
+        files.push(file);
+        continue;
+      }
+      try {
+        files.push({ ...file, entries: zipEntryNames(part.bytes) });
+      } catch {
+        return reply.code(400).send({ status: 'FAIL', message: `${part.fileName} is not a zip archive` });
+      }
+    }
+    last = { fields: form.fields, files };
+    return { status: 'OK' };
+  });
+
+  app.get('/_control/last', async (_request, reply) => {
+    if (!last) return reply.code(404).send({ status: 'FAIL', message: 'no feedback yet' });
+    return last;
+  });
+
+  app.post('/_control/reset', async () => {
+    last = null;
+    return { ok: true };
+  });
+}
