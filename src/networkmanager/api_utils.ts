@@ -30,12 +30,12 @@ import type { AiFileGetReqUrlResponse, FileInfo, ReqUrlResult } from './response
 import type { AiInitResponse, UploadInfo } from './response/ai_init_response.ts';
 import type { AiTaskRunResponse } from './response/ai_task_run_response.ts';
 import type { AiTaskStatusResponse } from './response/ai_task_status_response.ts';
-import { DownloadItemsResponse } from './response/download_items_response.ts';
+import type { DownloadItemsResponse } from './response/download_items_response.ts';
 import { type ABTestResult, GetABTestResultResponse } from './response/get_ab_test_result_response.ts';
 import { GetAllCloudSettingsResponse } from './response/get_all_cloud_settings_response.ts';
 import { GetAppSettingResponse } from './response/get_app_setting_response.ts';
-import { GetBannersResponse } from './response/get_banners_response.ts';
-import { GetTemplateByGuidResponse } from './response/get_template_by_guid_response.ts';
+import type { GetBannersResponse } from './response/get_banners_response.ts';
+import type { GetTemplateByGuidResponse } from './response/get_template_by_guid_response.ts';
 import { InitResponse } from './response/init_response.ts';
 import { UrlUtils } from './url_utils.ts';
 
@@ -216,6 +216,8 @@ export class ApiUtils {
   }
 
   async getTemplateByGuid(guids: readonly string[]): Promise<GetTemplateByGuidResponse> {
+    // The records of templates, downloads and banners load with their first call, not with the first screen.
+    const { GetTemplateByGuidResponse } = await import('./response/get_template_by_guid_response.ts');
     try {
       const fields = { ...this.commonQueries, guids: guids.join(','), contentVer: '10.0' };
       const response = await RequestUtils.get(UrlUtils.getTemplateByGuid(), fields);
@@ -231,6 +233,7 @@ export class ApiUtils {
 
   /** Network errors and malformed bodies reach the caller, which decides whether to try again. */
   async getDownloadItems(names: readonly string[]): Promise<DownloadItemsResponse> {
+    const { DownloadItemsResponse } = await import('./response/download_items_response.ts');
     const fields = { ...this.commonQueries, names: names.join(',') };
     const response = await RequestUtils.get(UrlUtils.getDownloadItems(), fields);
     if (response.status === 200) {
@@ -251,6 +254,7 @@ export class ApiUtils {
   }
 
   async getBanners(adUnitId: string, filterItems?: string | null): Promise<GetBannersResponse> {
+    const { GetBannersResponse } = await import('./response/get_banners_response.ts');
     try {
       const fields: Fields = { ...this.commonQueries, adUnitIDs: adUnitId, appversion: EnvUtils.version };
       if (filterItems !== undefined && filterItems !== null) fields.filterItems = filterItems;
