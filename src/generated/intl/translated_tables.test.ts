@@ -33,6 +33,14 @@ const englishRows = englishTexts as Readonly<Record<string, MessageEntry>>;
 const digitRuns = (text: string): string[] => (text.match(/\d+/g) ?? []).sort();
 // ASCII marks a Chinese sentence writes full width; "->" of a settings path and a closing "..." stay ASCII.
 const halfWidthMarks = /[,!?:;()]|(?<!\.)\.(?!\.)|\.\.\.(?!$)/;
+const fullWidthOf: Readonly<Record<string, string>> = { '.': '。', '!': '！', '?': '？', ':': '：' };
+
+/** A text's closing mark as a full-width sentence writes it: "..." for a progress label, else 。！？： or none. */
+function finalMark(text: string, english: boolean): string {
+  if (text.endsWith('...')) return '...';
+  const last = text.at(-1) ?? '';
+  return english ? (fullWidthOf[last] ?? '') : '。！？：'.includes(last) && last !== '' ? last : '';
+}
 
 afterEach(() => S.resetForTests());
 
@@ -109,10 +117,13 @@ describe.each(translatedTableNames.map((name) => [name]))('the %s table', (name)
   });
 
   it.runIf(expected.fullWidthPunctuation === true)('punctuates full width outside the quoted rows', async () => {
-    const rows = (await simpleRows()).filter(
-      ([key, text]) => !(key in expected.quotedRows) && halfWidthMarks.test(text),
+    const rows = (await simpleRows()).filter(([key]) => !(key in expected.quotedRows));
+    expect(rows.filter(([, text]) => halfWidthMarks.test(text))).toEqual([]);
+    // A sentence ends with the full-width counterpart of the English row's final mark, a label bare.
+    const endings = rows.filter(
+      ([key, text]) => finalMark(englishRows[key] as string, true) !== finalMark(text, false),
     );
-    expect(rows).toEqual([]);
+    expect(endings).toEqual([]);
   });
 
   describe('parameterised rows', () => {
