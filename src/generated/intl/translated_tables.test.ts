@@ -116,6 +116,16 @@ describe.each(translatedTableNames.map((name) => [name]))('the %s table', (name)
     expect(rows).toEqual([]);
   });
 
+  it.runIf(expected.latinWords !== undefined)('writes Latin letters only in its allowed words', async () => {
+    const allowed = new Set(expected.latinWords);
+    const strays = (await simpleRows()).flatMap(([key, text]) =>
+      (text.replace(/\[(terms_of_service|privacy_policy)\]/g, '').match(/[A-Za-z0-9_]*[A-Za-z][A-Za-z0-9_]*/g) ?? [])
+        .filter((word) => !allowed.has(word))
+        .map((word) => `${key}: ${word}`),
+    );
+    expect(strays).toEqual([]);
+  });
+
   it.runIf(expected.fullWidthPunctuation === true)('punctuates full width outside the quoted rows', async () => {
     const rows = (await simpleRows()).filter(([key]) => !(key in expected.quotedRows));
     expect(rows.filter(([, text]) => halfWidthMarks.test(text))).toEqual([]);

@@ -22,6 +22,8 @@ export interface ExpectedTable {
   };
   /** Keys whose text is the English one on purpose (a name kept in Latin letters). */
   readonly keepsEnglish?: readonly string[];
+  /** For a table in a non-Latin script: the only Latin words its texts may hold (the markers aside). */
+  readonly latinWords?: readonly string[];
   /** Characters no text may hold: the other script's forms of a Chinese table, say. */
   readonly foreignCharacters?: string;
   /**
