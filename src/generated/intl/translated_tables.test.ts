@@ -1,6 +1,6 @@
 // The check every translated table passes: its keys and their order, its locale name, the consent markers,
-// clean texts, the numbers of the English rows, the rows its brief quotes and its parameterised rows. A table
-// joins the check by being in the registry and having its `testdata/expected_<locale name>.ts`.
+// clean texts, the numbers of the English rows, the rows whose wording is fixed and its parameterised rows.
+// A table joins the check by being in the registry and having its `testdata/expected_<locale name>.ts`.
 
 import { afterEach, describe, expect, it } from 'vitest';
 import { S } from '../l10n.ts';

@@ -1,9 +1,9 @@
-// What the table check expects of one translated table: the rows quoted from its wording brief, byte for
+// What the table check expects of one translated table: the rows whose wording is fixed, byte for
 // byte, the texts of its parameterised rows, and the script rules its texts keep. Each translated table has
 // one file `expected_<locale name>.ts` beside this one exporting `expected`; the check finds it by name.
 
 export interface ExpectedTable {
-  /** The keys the table holds, in order; the group's list unless the table's own brief gives another. */
+  /** The keys the table holds, in order; the group's list unless the table has a list of its own. */
   readonly keys?: readonly string[];
   /** Rows whose text is given, exactly. */
   readonly quotedRows: Readonly<Record<string, string>>;

@@ -1,4 +1,4 @@
-// The Simplified Chinese table's expected rows: the texts its wording brief quotes, and its rules of script.
+// The Simplified Chinese table's expected rows: the texts whose wording is fixed, and its rules of script.
 
 import type { ExpectedTable } from './expected_table.ts';
 
