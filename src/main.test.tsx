@@ -7,6 +7,7 @@ import { AiOutpainting } from './aioutpainting/ai_outpainting.ts';
 import { AppPrefs } from './app_prefs.ts';
 import { KwAuth } from './auth/kw_auth.ts';
 import { LauncherBannerManager } from './banner_manager/launcher_banner_manager.ts';
+import { setTableLoaderForTests } from './generated/intl/messages_all.ts';
 import { S } from './generated/l10n.ts';
 import { resetZoneForTests } from './guarded_zone.ts';
 import { _themeApp, main, mainState } from './main.tsx';
@@ -154,7 +155,90 @@ describe('the root chooses its locale', () => {
     AppPrefs.forceLanguageCode.value = forced;
     mainState.isFirstRun = false;
     render(<DependencyScope>{_themeApp()}</DependencyScope>);
-    expect(screen.getByTestId('app-root').lang).toBe(lang);
+    expect((await screen.findByTestId('app-root')).lang).toBe(lang);
     AppPrefs.forceLanguageCode.value = null;
+  });
+});
+
+describe('the root and the translated tables', () => {
+  /** A table chunk that arrives only when the test says so. */
+  function lateChunk(name: 'zh_Hans' | 'zh_Hant') {
+    let arrive = (): void => {};
+    const arrived = new Promise<void>((resolve) => {
+      arrive = resolve;
+    });
+    setTableLoaderForTests(name, async () => {
+      await arrived;
+      return (await import(`./generated/intl/messages_${name}.ts`)).messages;
+    });
+    return () => act(async () => arrive());
+  }
+
+  async function renderRoot(forced: string | null, system = 'en_US'): Promise<void> {
+    installFacts(createNodeFacts({ locale: system }));
+    await PrefUtils.init();
+    AppPrefs.forceLanguageCode.value = forced;
+    mainState.isFirstRun = false;
+    render(<DependencyScope>{_themeApp()}</DependencyScope>);
+  }
+
+  afterEach(() => {
+    AppPrefs.forceLanguageCode.value = null;
+  });
+
+  it("shows no page until the start locale's table is there, then shows it in that language", async () => {
+    const arrive = lateChunk('zh_Hant');
+    await renderRoot(null, 'zh_TW');
+    await flush();
+    expect(screen.queryByTestId('splash-page')).toBeNull();
+    await arrive();
+    expect(await screen.findByTestId('splash-page')).toBeTruthy();
+    expect(screen.getByTestId('app-root').lang).toBe('zh-Hant');
+    expect(S.current.common_cancel).toBe('取消');
+  });
+
+  it('keeps the shown language while a newly forced table loads, then rebuilds in it', async () => {
+    await renderRoot(null);
+    expect((await screen.findByTestId('app-root')).lang).toBe('en');
+    const arrive = lateChunk('zh_Hans');
+    await act(async () => {
+      AppPrefs.forceLanguageCode.value = 'zh_Hans';
+    });
+    await flush();
+    expect(screen.getByTestId('app-root').lang).toBe('en');
+    expect(S.current.common_cancel).toBe('Cancel');
+    await arrive();
+    await vi.waitFor(() => expect(screen.getByTestId('app-root').lang).toBe('zh-Hans'));
+    expect(S.current.common_cancel).toBe('取消');
+    expect(S.current.common_view_later).toBe('稍后再看');
+  });
+
+  it('stays on the locale asked for last when an earlier table arrives late', async () => {
+    await renderRoot(null);
+    const arrive = lateChunk('zh_Hant');
+    await act(async () => {
+      AppPrefs.forceLanguageCode.value = 'zh_Hant';
+    });
+    await act(async () => {
+      AppPrefs.forceLanguageCode.value = 'en';
+    });
+    await arrive();
+    await flush();
+    expect(screen.getByTestId('app-root').lang).toBe('en');
+    expect(S.current.common_cancel).toBe('Cancel');
+  });
+
+  it("starts in English with one log line when the start locale's table chunk fails to load", async () => {
+    const warnings: string[] = [];
+    vi.spyOn(Log, 'w').mockImplementation((message) => void warnings.push(String(message)));
+    setTableLoaderForTests('zh_Hans', () => Promise.reject(new Error('chunk gone')));
+    installFacts(createNodeFacts({ locale: 'zh_CN' }));
+    await act(() => main());
+    expect(await screen.findByTestId('splash-page')).toBeTruthy();
+    expect(S.current.common_cancel).toBe('Cancel');
+    expect(S.current.app_name).toBe('Orvella Enhance');
+    expect(warnings.filter((line) => line.includes('Message table'))).toEqual([
+      'Message table zh_Hans did not load, texts stay English  ERROR: Error: chunk gone',
+    ]);
   });
 });

@@ -9,6 +9,7 @@ import { AiOutpainting } from './aioutpainting/ai_outpainting.ts';
 import { AppPrefs } from './app_prefs.ts';
 import { authBlocs, authRepositories } from './auth/auth_dependencies.ts';
 import { KwAuth } from './auth/kw_auth.ts';
+import { onTableLoadFailure } from './generated/intl/messages_all.ts';
 import { reportZoneError, runZonedGuarded, unawaited } from './guarded_zone.ts';
 import { MyApp } from './my_app.tsx';
 import { RequestUtils } from './networkmanager/request_utils.ts';
@@ -83,6 +84,8 @@ async function startUp(): Promise<void> {
   LaunchTimeUtils.setLaunchTimeStamp();
   // The platform layer's own lines (channels, files, stores) go where the app's lines go.
   installPlatformLogSink({ log: logPlatformLine });
+  // A translated message table that fails to arrive leaves the app in English; the log says which one.
+  onTableLoadFailure((name, error) => Log.w(`Message table ${name} did not load, texts stay English  ERROR: ${error}`));
   step(1, 'logger time base set');
 
   step(2, 'UI binding');

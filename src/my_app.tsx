@@ -2,7 +2,7 @@
 // message catalogues, opens the splash page and, on its first build, starts the background jobs that fill the
 // home screen, the history and the server state. It also listens to the account state machines.
 
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
 import { KwAiFeature } from './ai_avatar/kw_ai_feature.ts';
 import { AiOutpainting } from './aioutpainting/ai_outpainting.ts';
 import { AppPrefs } from './app_prefs.ts';
@@ -57,24 +57,42 @@ export const localizationsDelegates: readonly LocalizationsDelegate[] = [
 const rootObservers: readonly NavigatorObserver[] = [FirebaseUtils.analyticsObserver, routeObserver];
 const testPageObservers: readonly NavigatorObserver[] = [routeObserver];
 
-/** Loads every catalogue for the locale; all of them settle at once, so pages can read their texts now. */
-function loadCatalogues(locale: Locale): void {
-  for (const delegate of localizationsDelegates) {
-    if (delegate.isSupported(locale)) void delegate.load(locale);
-  }
+/**
+ * Loads every catalogue for the locale. Undefined when all of them are ready now; otherwise a promise that
+ * settles once the app's table has arrived (the other catalogues are compiled in and settle at once).
+ */
+function loadCatalogues(locale: Locale): Promise<unknown> | undefined {
+  const atOnce = S.loadsAtOnce(locale);
+  const loads = localizationsDelegates.filter((delegate) => delegate.isSupported(locale)).map((d) => d.load(locale));
+  return atOnce ? undefined : Promise.all(loads);
 }
 
-/** The locale for this build: the forced language, else the device's, resolved among the 16 offered. */
-function useAppLocale(): Locale {
+/**
+ * The locale for this build: the forced language, else the device's, resolved among the 16 offered. A locale
+ * whose table is still on its way is not shown yet: the root keeps the locale it shows (none at start, so
+ * the first page waits) and rebuilds once the table is there. The locale asked for last wins.
+ */
+function useAppLocale(): Locale | undefined {
   const forced = useValueListenable(AppPrefs.forceLanguageCode);
-  const locale = AppLangUtils.resolveLocale(forced, OsUtils.localeName);
-  // Loaded before the pages below render, and again only when the locale changes.
-  const loaded = useRef<string | null>(null);
-  if (loaded.current !== locale.toString()) {
-    loadCatalogues(locale);
-    loaded.current = locale.toString();
+  const wanted = AppLangUtils.resolveLocale(forced, OsUtils.localeName);
+  const name = wanted.toString();
+  const requested = useRef<string | null>(null);
+  const shown = useRef<Locale | undefined>(undefined);
+  const [, rebuild] = useReducer((builds: number) => builds + 1, 0);
+  if (requested.current !== name) {
+    requested.current = name;
+    const pending = loadCatalogues(wanted);
+    if (pending === undefined) {
+      shown.current = wanted;
+    } else {
+      void pending.then(() => {
+        if (requested.current !== name) return;
+        shown.current = wanted;
+        rebuild();
+      });
+    }
   }
-  return locale;
+  return shown.current;
 }
 
 /** Tells work that outlives a build whether the root is still there. */
@@ -166,9 +184,11 @@ function RootApp() {
   return (
     <MediaQueryScope>
       <title>{APP_TITLE}</title>
-      <AppContent home={<SplashPage />} observers={rootObservers} lang={locale.toString().replaceAll('_', '-')}>
-        {showPerformance && <PerformanceOverlay />}
-      </AppContent>
+      {locale && (
+        <AppContent home={<SplashPage />} observers={rootObservers} lang={locale.toString().replaceAll('_', '-')}>
+          {showPerformance && <PerformanceOverlay />}
+        </AppContent>
+      )}
     </MediaQueryScope>
   );
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getDefaultLocale } from './intl/intl_locale.ts';
 import { Locale } from './intl/locale.ts';
 import { type MessageEntries, type MessageKey, MessageLookup } from './intl/message_lookup.ts';
-import { setTableForTests } from './intl/messages_all.ts';
+import { onTableLoadFailure, setTableForTests, setTableLoaderForTests } from './intl/messages_all.ts';
 import { englishTexts } from './intl/messages_en.ts';
 import { AppLocalizationDelegate, S, supportedLocales } from './l10n.ts';
 
@@ -208,6 +208,78 @@ describe('S.load and lookup', () => {
     expect(accessor.common_cancel).toBe('Annuleren');
     expect(accessor.common_cancel).toBe('Annuleren');
     expect(build).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('S.load of a table loaded on demand', () => {
+  const zhHans = Locale.fromSubtags({ languageCode: 'zh', scriptCode: 'Hans' });
+
+  function deferredTable(name: 'zh_Hans' | 'zh_Hant', table: MessageLookup) {
+    let arrive = (): void => {};
+    const arrived = new Promise<void>((resolve) => {
+      arrive = resolve;
+    });
+    const loader = vi.fn(async () => {
+      await arrived;
+      return table;
+    });
+    setTableLoaderForTests(name, loader);
+    return { loader, arrive };
+  }
+
+  it('completes once the chunk has arrived, fetching it once for overlapping loads; later loads are at once', async () => {
+    const { loader, arrive } = deferredTable(
+      'zh_Hans',
+      new MessageLookup('zh_Hans', () => ({ common_cancel: '取消' })),
+    );
+    await S.load(new Locale('en'));
+    expect(S.loadsAtOnce(zhHans)).toBe(false);
+    const first = S.load(zhHans);
+    const second = S.load(zhHans);
+    await Promise.resolve();
+    expect(S.current.common_cancel).toBe('Cancel');
+    arrive();
+    await Promise.all([first, second]);
+    expect(loader).toHaveBeenCalledTimes(1);
+    expect(S.current.common_cancel).toBe('取消');
+    expect(getDefaultLocale()).toBe('zh_Hans');
+    expect(S.loadsAtOnce(zhHans)).toBe(true);
+    await S.load(new Locale('en'));
+    let settled = false;
+    void S.load(zhHans).then(() => {
+      settled = true;
+    });
+    expect(S.current.common_cancel).toBe('取消');
+    expect(settled).toBe(false);
+  });
+
+  it('leaves the locale loaded last current when an earlier chunk arrives after it', async () => {
+    const { arrive } = deferredTable('zh_Hant', new MessageLookup('zh_Hant', () => ({ common_cancel: '取消' })));
+    const late = S.load(zhHant);
+    const english = await S.load(new Locale('en'));
+    arrive();
+    await late;
+    expect(S.current).toBe(english);
+    expect(getDefaultLocale()).toBe('en');
+    expect(S.current.common_cancel).toBe('Cancel');
+  });
+
+  it('reads English, and reports the table once, when its chunk fails', async () => {
+    const reports: string[] = [];
+    onTableLoadFailure((name, error) => reports.push(`${name}: ${String(error)}`));
+    setTableLoaderForTests('zh_Hant', () => Promise.reject(new Error('404')));
+    const accessor = await S.load(zhHant);
+    expect(S.current).toBe(accessor);
+    expect(getDefaultLocale()).toBe('zh_Hant');
+    expect(accessor.common_cancel).toBe('Cancel');
+    expect(accessor.picker_multiple_count(2)).toBe('2 photos selected');
+    expect(reports).toEqual(['zh_Hant: Error: 404']);
+  });
+
+  it('loads the real Chinese tables by their locale names', async () => {
+    expect((await S.load(zhHant)).common_undo).toBe('復原');
+    expect((await S.load(zhHans)).common_undo).toBe('撤消');
+    expect((await S.load(zhHant)).lang).toBe('zh_Hant');
   });
 });
 

@@ -7,7 +7,13 @@ import { type ValueListenable, ValueNotifier } from '../ui/change_notifier.ts';
 import { canonicalizedLocale, setDefaultLocale } from './intl/intl_locale.ts';
 import { Locale } from './intl/locale.ts';
 import type { MessageKey } from './intl/message_lookup.ts';
-import { initializeMessages, lookupMessage, lookupText, resetMessagesForTests } from './intl/messages_all.ts';
+import {
+  initializeMessages,
+  lookupMessage,
+  lookupText,
+  messagesReadyFor,
+  resetMessagesForTests,
+} from './intl/messages_all.ts';
 
 /** The locales the app offers, English first. */
 export const supportedLocales: readonly Locale[] = [
@@ -50,6 +56,7 @@ export class AppLocalizationDelegate {
 
 export class S {
   private static loaded: S | undefined;
+  private static loads = 0;
   private static readonly notifier = new ValueNotifier<S | undefined>(undefined);
 
   static readonly delegate = new AppLocalizationDelegate();
@@ -68,19 +75,37 @@ export class S {
   }
 
   /**
-   * Loads the table for a locale and makes a new accessor current. Everything is done before the call
-   * returns; the promise is already settled. A locale without a table still loads and reads English.
+   * Loads the table for a locale and makes a new accessor current. A locale whose table is at hand (English,
+   * a table loaded before, a locale without a table) is done before the call returns; a translated table
+   * seen for the first time completes once its chunk has arrived. A locale without a table, or one whose
+   * chunk fails, still loads and reads English. When loads overlap, the one asked for last stays current.
    */
   static load(locale: Locale): Promise<S> {
-    const name = locale.countryCode === '' ? locale.languageCode : locale.toString();
-    const localeName = canonicalizedLocale(name);
-    void initializeMessages(localeName);
-    // The default locale keeps the name asked for (pt_BR), not the table it resolved to (pt).
-    setDefaultLocale(localeName);
-    const instance = new S();
-    S.loaded = instance;
-    S.notifier.value = instance;
-    return Promise.resolve(instance);
+    const localeName = S.localeNameOf(locale);
+    const load = ++S.loads;
+    const finish = (): S => {
+      const instance = new S();
+      if (load !== S.loads) return instance;
+      // The default locale keeps the name asked for (pt_BR), not the table it resolved to (pt).
+      setDefaultLocale(localeName);
+      S.loaded = instance;
+      S.notifier.value = instance;
+      return instance;
+    };
+    if (messagesReadyFor(localeName)) {
+      void initializeMessages(localeName);
+      return Promise.resolve(finish());
+    }
+    return initializeMessages(localeName).then(finish);
+  }
+
+  /** Whether loading the locale is done before `load` returns, with no table chunk to wait for. */
+  static loadsAtOnce(locale: Locale): boolean {
+    return messagesReadyFor(S.localeNameOf(locale));
+  }
+
+  private static localeNameOf(locale: Locale): string {
+    return canonicalizedLocale(locale.countryCode === '' ? locale.languageCode : locale.toString());
   }
 
   /** Back to the state at process start: nothing loaded, the default locale unset. */

@@ -8,13 +8,11 @@
 // where the error handlers raise.
 
 import type { AxiosError } from 'axios';
-import { AppPrefs } from '../app_prefs.ts';
-import { parseProtocolJson, writeProtocolJson } from '../platform/json.ts';
+import { writeProtocolJson } from '../platform/json.ts';
 import type { ValueNotifier } from '../ui/change_notifier.ts';
 import { EnvUtils } from '../util_kit/env_utils.ts';
 import { HttpCache } from '../util_kit/http_cache.ts';
 import { HttpMethod } from '../util_kit/http_method.ts';
-import { httpErrorType } from '../util_kit/http_timeouts.ts';
 import type { HttpParams, HttpResponse } from '../util_kit/http_utils.ts';
 import { fieldText, isJsonMap, JsonFieldError, type JsonMap } from '../util_kit/json_fields.ts';
 import { JsonUtils } from '../util_kit/json_utils.ts';
@@ -32,19 +30,12 @@ import {
   setTestAiServerForTests,
 } from './ai_api_basics.ts';
 import { AiBuildKeys } from './ai_build_keys.ts';
-import {
-  ForbiddenException,
-  InvalidTaskException,
-  TooManyRequestsException,
-  UnAuthorizedException,
-} from './ai_exceptions.ts';
 import type { Payload } from './payload.ts';
 import { RequestUtils } from './request_utils.ts';
 import { AiFileGetReqUrlResponse, type FileInfo } from './response/ai_file_get_req_url_response.ts';
 import { AiInitResponse } from './response/ai_init_response.ts';
 import { AiTaskRunResponse } from './response/ai_task_run_response.ts';
 import { AiTaskStatusResponse } from './response/ai_task_status_response.ts';
-import type { InitResponse } from './response/init_response.ts';
 
 export type { AiApiHost } from './ai_api_basics.ts';
 export { aiAppId, handleAuthorizedError, handleTaskRunError, handleTaskStatusError } from './ai_api_basics.ts';

@@ -1,6 +1,7 @@
 // The registry of the app's message tables and the one process-wide message lookup.
-// Every table is compiled into the app, so loading one never waits for anything. Adding a locale's table
-// takes its file, its import and its entry in `compiledTables` below; a table left undefined is shown in English.
+// English is compiled into the app and loads at once. Every translated table is a chunk of its own, fetched
+// the first time its locale is loaded: adding a language takes its table file and its line in
+// `_deferredLibraries` below, and the table checks find it through `translatedTableNames`.
 
 import { verifiedLocale } from './intl_locale.ts';
 import {
@@ -36,35 +37,39 @@ export const tableNames = [
 
 export type TableName = (typeof tableNames)[number];
 
-const compiledTables: Readonly<Record<TableName, MessageLookup | undefined>> = {
-  de: undefined,
-  en: messagesEn,
-  es: undefined,
-  fr: undefined,
-  id: undefined,
-  it: undefined,
-  ja: undefined,
-  ko: undefined,
-  ms: undefined,
-  nl: undefined,
-  pt: undefined,
-  ru: undefined,
-  th: undefined,
-  tr: undefined,
-  zh_Hans: undefined,
-  zh_Hant: undefined,
+/** Loads a translated table's chunk and hands over its table. */
+type TableLoader = () => Promise<MessageLookup>;
+
+const _deferredLibraries: Readonly<Partial<Record<TableName, TableLoader>>> = {
+  zh_Hans: () => import('./messages_zh_Hans.ts').then((table) => table.messages),
+  zh_Hant: () => import('./messages_zh_Hant.ts').then((table) => table.messages),
 };
 
-let tables = compiledTables;
+/** The locales whose table is translated and loaded on demand, in registry order. */
+export const translatedTableNames: readonly TableName[] = tableNames.filter((name) => name in _deferredLibraries);
+
+// The tables at hand: English from the start, a translated table once its chunk has arrived.
+const compiledTables: Readonly<Partial<Record<TableName, MessageLookup>>> = { en: messagesEn };
+
+let tables: Partial<Record<TableName, MessageLookup>> = { ...compiledTables };
+let loaders: Partial<Record<TableName, TableLoader>> = { ..._deferredLibraries };
+// One fetch per table at a time, however many loads ask for it meanwhile.
+const pendingLoads = new Map<TableName, Promise<boolean>>();
+// Counts resets (tests), so a chunk that arrives after one is not taken into the fresh registry.
+let generation = 0;
 
 function isTableName(name: string): name is TableName {
   return (tableNames as readonly string[]).includes(name);
 }
 
-// Each loader completes at once: nothing is fetched.
-const _deferredLibraries: Readonly<Record<TableName, () => Promise<void>>> = Object.fromEntries(
-  tableNames.map((name) => [name, () => Promise.resolve()]),
-) as Record<TableName, () => Promise<void>>;
+/** Where a table that failed to arrive is reported; the app plugs its logger in at start. */
+let reportLoadFailure = (name: TableName, error: unknown): void => {
+  console.warn(`Message table ${name} did not load; its texts show in English`, error);
+};
+
+export function onTableLoadFailure(report: (name: TableName, error: unknown) => void): void {
+  reportLoadFailure = report;
+}
 
 function _findExact(localeName: string): MessageLookup | undefined {
   return isTableName(localeName) ? tables[localeName] : undefined;
@@ -86,17 +91,66 @@ function _findGeneratedMessagesFor(localeName: string): MessageLookup | undefine
 // Undefined until the first table is registered: every message then shows its English text.
 let messageLookup: CompositeMessageLookup | undefined;
 
+/** The table name that answers a locale name: itself, its canonical form or its language alone. */
+function answeringTable(localeName: string): TableName | undefined {
+  const name = verifiedLocale(localeName, isTableName);
+  return name !== undefined && isTableName(name) ? name : undefined;
+}
+
+/** Whether the table's chunk is still to be fetched. */
+function waitsForChunk(name: TableName): boolean {
+  return tables[name] === undefined && loaders[name] !== undefined;
+}
+
+/** Whether `initializeMessages` completes for the name without waiting for a chunk. */
+export function messagesReadyFor(localeName: string): boolean {
+  const name = answeringTable(localeName);
+  return name === undefined || !waitsForChunk(name);
+}
+
+function register(name: TableName): void {
+  messageLookup ??= new CompositeMessageLookup();
+  messageLookup.addLocale(name, _findGeneratedMessagesFor);
+}
+
+function loadChunk(name: TableName, loader: TableLoader): Promise<boolean> {
+  let pending = pendingLoads.get(name);
+  if (pending === undefined) {
+    const asked = generation;
+    pending = loader().then(
+      (table) => {
+        if (asked === generation) tables = { ...tables, [name]: table };
+        return true;
+      },
+      (error: unknown) => {
+        reportLoadFailure(name, error);
+        return false;
+      },
+    );
+    const settled = pending.finally(() => pendingLoads.delete(name));
+    pendingLoads.set(name, settled);
+    pending = settled;
+  }
+  return pending;
+}
+
 /**
  * Registers the table for a locale name (or its canonical or short form). Completes with false when no
- * table name answers it; all the work is done before the call returns.
+ * table name answers it or its chunk fails to arrive; a table already at hand is registered before the
+ * call returns.
  */
 export function initializeMessages(localeName: string): Promise<boolean> {
-  const availableLocale = verifiedLocale(localeName, isTableName);
-  if (availableLocale === undefined || !isTableName(availableLocale)) return Promise.resolve(false);
-  void _deferredLibraries[availableLocale]();
-  messageLookup ??= new CompositeMessageLookup();
-  messageLookup.addLocale(availableLocale, _findGeneratedMessagesFor);
-  return Promise.resolve(true);
+  const name = answeringTable(localeName);
+  if (name === undefined) return Promise.resolve(false);
+  const loader = loaders[name];
+  if (tables[name] !== undefined || loader === undefined) {
+    register(name);
+    return Promise.resolve(true);
+  }
+  return loadChunk(name, loader).then((loaded) => {
+    if (loaded) register(name);
+    return loaded;
+  });
 }
 
 /** A plain text for the default locale, else its English text. */
@@ -116,8 +170,17 @@ export function setTableForTests(name: TableName, table: MessageLookup | undefin
   tables = { ...tables, [name]: table };
 }
 
-/** Forgets every registered table and test table, as at process start. */
+/** Replaces a table's loader, so tests can make its chunk late or failing. */
+export function setTableLoaderForTests(name: TableName, loader: TableLoader): void {
+  tables = { ...tables, [name]: undefined };
+  loaders = { ...loaders, [name]: loader };
+}
+
+/** Forgets every registered, loaded and test table, as at process start. */
 export function resetMessagesForTests(): void {
+  generation += 1;
   messageLookup = undefined;
-  tables = compiledTables;
+  tables = { ...compiledTables };
+  loaders = { ..._deferredLibraries };
+  pendingLoads.clear();
 }

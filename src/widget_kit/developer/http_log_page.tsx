@@ -4,7 +4,7 @@
 
 import { useEffect } from 'react';
 import { getFs } from '../../platform/fs.ts';
-import { type BuildContext, useBuildContext } from '../../ui/build_context.ts';
+import type { BuildContext } from '../../ui/build_context.ts';
 import type { Color } from '../../ui/color.ts';
 import { CustomCacheManager } from '../../util_kit/custom_cache_manager.ts';
 import type { HttpLog } from '../../util_kit/http_log.ts';

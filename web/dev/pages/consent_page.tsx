@@ -5,7 +5,6 @@
 
 import { createElement, useEffect, useState } from 'react';
 import { AppPrefs } from '../../../src/app_prefs.ts';
-import { Locale } from '../../../src/generated/intl/locale.ts';
 import { S } from '../../../src/generated/l10n.ts';
 import { MyApp } from '../../../src/my_app.tsx';
 import { fillWebPageParam } from '../../../src/my_app_first_build.ts';
@@ -15,8 +14,10 @@ import { UrlUtils } from '../../../src/networkmanager/url_utils.ts';
 import { type BuildContext, useBuildContext } from '../../../src/ui/build_context.ts';
 import { CustomColorScheme } from '../../../src/util_kit/custom_color_scheme.ts';
 import { EnvUtils } from '../../../src/util_kit/env_utils.ts';
+import { OsUtils } from '../../../src/util_kit/os_utils.ts';
 import { PrefUtils } from '../../../src/util_kit/pref_utils.ts';
 import { Toast } from '../../../src/util_kit/toast.tsx';
+import { AppLangUtils } from '../../../src/utils/app_lang_utils.ts';
 import { EventUtils } from '../../../src/utils/event_utils.ts';
 import { UpgradeUtils } from '../../../src/utils/upgrade_utils.ts';
 import { GeneralWebPage } from '../../../src/web_page/general_web_page.tsx';
@@ -36,7 +37,8 @@ function prepare(): Promise<void> {
     await RequestUtils.init();
     await EnvUtils.init(await EventUtils.getQDXUniqueID());
     UpgradeUtils.init(EnvUtils.version);
-    const locale = new Locale('en');
+    // The app's own choice: the forced language, else the device's.
+    const locale = AppLangUtils.resolveLocale(AppPrefs.forceLanguageCode.value, OsUtils.localeName);
     await Promise.all([
       S.load(locale),
       KwWidgetLocalizations.delegate.load(locale),

@@ -1,0 +1,140 @@
+// The app in its translated languages: started with a forced language or a browser locale, it fetches that
+// language's table (a chunk of its own, not part of the initial JavaScript), shows the splash page and the
+// opening tutorial in it, and a widget-kit dialog in it too. A table that fails to arrive leaves the app in
+// English. Later languages add their row to `cases`.
+
+import type { Page, TestInfo } from '@playwright/test';
+import { expect, resetServers, test } from './fixtures.ts';
+
+interface LanguageCase {
+  readonly name: string;
+  /** The stored "force_language_code", or none to leave the choice to the browser's locale. */
+  readonly forced?: string;
+  /** The browser's locale. */
+  readonly locale: string;
+  /** The table the app must fetch. */
+  readonly table: string;
+  readonly appName: string;
+  readonly skip: string;
+  /** The title of the widget kit's biometric-data consent dialog. */
+  readonly kitDialogTitle: string;
+}
+
+const cases: readonly LanguageCase[] = [
+  {
+    name: 'forced zh_Hant',
+    forced: 'zh_Hant',
+    locale: 'en-US',
+    table: 'zh_Hant',
+    appName: '澄光AI修復',
+    skip: '略過',
+    kitDialogTitle: '允許資料處理以獲得更佳體驗',
+  },
+  {
+    name: 'forced zh_Hans',
+    forced: 'zh_Hans',
+    locale: 'en-US',
+    table: 'zh_Hans',
+    appName: '澄光AI修复',
+    skip: '略过',
+    kitDialogTitle: '允许数据处理以获得更佳体验',
+  },
+  {
+    name: 'browser locale zh-TW',
+    locale: 'zh-TW',
+    table: 'zh_Hant',
+    appName: '澄光AI修復',
+    skip: '略過',
+    kitDialogTitle: '允許資料處理以獲得更佳體驗',
+  },
+  {
+    name: 'browser locale zh-CN',
+    locale: 'zh-CN',
+    table: 'zh_Hans',
+    appName: '澄光AI修复',
+    skip: '略过',
+    kitDialogTitle: '允许数据处理以获得更佳体验',
+  },
+];
+
+const tableChunk = /\/assets\/messages_([A-Za-z_]+)-[\w-]+\.js$/;
+
+test.beforeEach(() => resetServers());
+
+/** Stores the forced language before the app's scripts run, as the developer page would have left it. */
+async function forceLanguage(page: Page, code: string | undefined): Promise<void> {
+  if (code === undefined) return;
+  await page.addInitScript((forced) => {
+    localStorage.setItem('CapacitorStorage.force_language_code', JSON.stringify(forced));
+  }, code);
+}
+
+/** The message tables the page fetched, by locale name. */
+function fetchedTables(page: Page): string[] {
+  const tables: string[] = [];
+  page.on('request', (request) => {
+    const name = tableChunk.exec(new URL(request.url()).pathname)?.[1];
+    if (name !== undefined && name !== 'all' && name !== 'en') tables.push(name);
+  });
+  return tables;
+}
+
+async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await testInfo.attach(name, { body: await page.screenshot(), contentType: 'image/png' });
+}
+
+test('the initial JavaScript holds no translated table', async ({ page }) => {
+  const html = await (await page.request.get('/')).text();
+  expect(html).toMatch(/<script[^>]+src="\/assets\/index-/);
+  expect(html).not.toMatch(/messages_(?!en)[A-Za-z_]+-/);
+});
+
+for (const language of cases) {
+  test.describe(language.name, () => {
+    test.use({ locale: language.locale });
+
+    test('the splash, the opening tutorial and a kit dialog in its language', async ({ page }, testInfo) => {
+      test.setTimeout(60_000);
+      await forceLanguage(page, language.forced);
+      const tables = fetchedTables(page);
+
+      await page.goto('/');
+      await expect(page.getByTestId('splash-page')).toBeVisible();
+      await expect(page.getByTestId('app-root')).toHaveAttribute('lang', language.table.replace('_', '-'));
+      await shot(page, testInfo, `${language.name}: splash`);
+      const opening = page.getByTestId('opening-page');
+      await expect(opening).toBeVisible({ timeout: 10_000 });
+      await expect(opening.locator('h1')).toHaveText(language.appName);
+      await expect(page.getByTestId('opening-skip')).toHaveText(language.skip);
+      await shot(page, testInfo, `${language.name}: opening tutorial`);
+      expect(tables).toEqual([language.table]);
+
+      // A new document: the harness is chosen when the app starts.
+      await page.goto('/?harness#/dev/page/consent');
+      await page.getByTestId('consent-bipa-show').tap();
+      const dialog = page.getByTestId('bipa-dialog');
+      await expect(dialog).toBeVisible();
+      await expect(dialog).toContainText(language.kitDialogTitle);
+      await page.waitForTimeout(300);
+      await shot(page, testInfo, `${language.name}: kit dialog`);
+    });
+  });
+}
+
+test('a table chunk that fails to load leaves the app in English, with one log line', async ({ page }, testInfo) => {
+  await forceLanguage(page, 'zh_Hant');
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  // A chunk whose module throws: the import fails as a truncated or stale chunk would, without a network error.
+  await page.route(tableChunk, (route) =>
+    route.fulfill({ contentType: 'text/javascript', body: 'throw new Error("broken table chunk");' }),
+  );
+
+  await page.goto('/');
+  const opening = page.getByTestId('opening-page');
+  await expect(opening).toBeVisible({ timeout: 10_000 });
+  await expect(opening.locator('h1')).toHaveText('Orvella Enhance');
+  await expect(page.getByTestId('opening-skip')).toHaveText('Skip');
+  expect(lines.filter((line) => line.includes('Message table zh_Hant did not load'))).toHaveLength(1);
+  await shot(page, testInfo, 'English after a failed table');
+});
