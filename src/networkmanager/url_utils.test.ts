@@ -132,10 +132,7 @@ describe('web pages', () => {
   });
 
   it('trusts the pages of the built-in web sites and of the local servers, each origin once', () => {
-    expect(UrlUtils.getWebPageOrigins()).toEqual([
-      ORIGIN,
-      'https://support.orvella.invalid',
-      'https://support-test.orvella.invalid',
-    ]);
+    // Every built-in site is served by the local servers now: one origin.
+    expect(UrlUtils.getWebPageOrigins()).toEqual([ORIGIN]);
   });
 });
