@@ -39,7 +39,10 @@ export async function galleryImages(album: string): Promise<string[]> {
   if (!isSafePathPart(album)) return [];
   const folder = childPath(GALLERY_FOLDER, album);
   if (!(await getFs().exists(folder))) return [];
-  return (await getFs().list(folder)).filter((entry) => entry.kind === 'file').map((entry) => entry.name);
+  // A browser writing a file keeps a ".crswap" copy beside it until the write ends: not an image yet.
+  return (await getFs().list(folder))
+    .filter((entry) => entry.kind === 'file' && !entry.name.endsWith('.crswap'))
+    .map((entry) => entry.name);
 }
 
 export function registerGallerySaver(bus: ChannelBus): void {
