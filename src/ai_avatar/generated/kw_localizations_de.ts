@@ -26,19 +26,19 @@ export class KwAiAvatarLocalizationsDe implements KwAiAvatarLocalizations {
   readonly common_unselect_all: string = 'Auswahl aufheben';
   readonly common_yes: string = 'Ja';
   readonly network_connection_fail_title: string =
-    'Keine Verbindung verfügbar. Überprüfe deine Netzwerkverbindung und versuche es dann erneut.';
+    'Keine Verbindung verfügbar. Überprüfen Sie Ihre Netzwerkverbindung und versuchen Sie es dann erneut.';
   readonly entry_page_title: string = 'Deriv Arodere';
   readonly entry_page_professional_title: string = 'Porträt-Avatare';
   readonly entry_page_creative_type_title: string = 'Künstlerische Stile';
   readonly entry_page_professional_type_title: string = 'Porträtstile';
-  readonly entry_page_banner: string = 'Werte dein Profil mit Ruvez Ivuror auf';
-  readonly entry_page_banner_has_history: string = 'Hier tippen, um deine Avatar-Ergebnisse anzusehen >';
+  readonly entry_page_banner: string = 'Werten Sie Ihr Profil mit Ruvez Ivuror auf';
+  readonly entry_page_banner_has_history: string = 'Hier tippen, um Ihre Avatar-Ergebnisse anzusehen >';
   readonly entry_page_notice_replace: string =
-    'Indem du auf „Weiter“ tippst, stimmst du unserer [privacy_policy] und unseren [terms_of_service] für deine aktuelle und [every] zukünftige Nutzung dieser [type] zu.';
+    'Indem Sie auf „Weiter“ tippen, stimmen Sie unserer [privacy_policy] und unseren [terms_of_service] für Ihre aktuelle und [every] zukünftige Nutzung von [type] zu.';
   readonly entry_page_notice_every: string = 'JEDE';
   readonly entry_page_notice_ai_module_name: string = 'KI Ruvez Ivuror';
   readonly entry_page_notice_ai_professional_module_name: string = 'KI-Porträt-Avatar';
-  readonly select_type_page_title: string = 'Bitte wähle eine Stilart';
+  readonly select_type_page_title: string = 'Bitte wählen Sie eine Stilart';
   readonly select_type_page_creative: string = 'Künstlerische Stile';
   readonly select_type_page_professional: string = 'Porträtstile';
   readonly select_type_page_action: string = 'Auswählen';
@@ -55,13 +55,13 @@ export class KwAiAvatarLocalizationsDe implements KwAiAvatarLocalizations {
     return `1–${max} Stile wählen`;
   }
   reached_style_maximum(max: number): string {
-    return `Du kannst höchstens ${max} Stile auswählen`;
+    return `Sie können höchstens ${max} Stile auswählen`;
   }
   readonly setting_text_privacy_policy: string = 'Datenschutzrichtlinie';
   readonly setting_text_term_of_services: string = 'Nutzungsbedingungen';
-  readonly data_page_title_human: string = 'Wähle 10–20 Fotos von dir aus';
-  readonly data_page_title_pet: string = 'Wähle 10–20 Fotos deiner Haustiere aus';
-  readonly portrait_avatar_data_page_title: string = 'Wähle 8–12 Fotos von dir aus';
+  readonly data_page_title_human: string = 'Wählen Sie 10–20 Fotos von sich aus';
+  readonly data_page_title_pet: string = 'Wählen Sie 10–20 Fotos Ihrer Haustiere aus';
+  readonly portrait_avatar_data_page_title: string = 'Wählen Sie 8–12 Fotos von sich aus';
   readonly data_page_recommendation: string = 'Empfehlung';
   readonly data_page_avoid: string = 'Vermeiden';
   readonly data_page_good_example_subtitle: string =
@@ -73,52 +73,52 @@ export class KwAiAvatarLocalizationsDe implements KwAiAvatarLocalizations {
   readonly data_page_bad_pet_example_subtitle: string =
     'Gruppenfotos mit Menschen oder anderen Haustieren, Aufnahmen aus der Ferne, auf dem Kopf stehende Bilder, Fotos ohne vollständige und klare Frontalansicht';
   readonly data_page_check_if_use_previously: string =
-    'Möchtest du dieselben Fotos wie beim letzten Mal verwenden, um die [type] zu erstellen?';
+    'Möchten Sie dieselben Fotos wie beim letzten Mal verwenden, um die [type] zu erstellen?';
   readonly headshot_data_page_title: string = '1 Foto auswählen';
   readonly headshot_data_page_action: string = '1 Foto auswählen';
   readonly headshot_data_page_good_subtitle: string =
-    'Wähle ein hochwertiges Selfie als Halbporträt, auf dem deine Schultern zu sehen sind. Schau in die Kamera und lächle. Achte auf eine gut beleuchtete Umgebung.';
+    'Wählen Sie ein hochwertiges Selfie als Halbporträt, auf dem Ihre Schultern zu sehen sind. Schauen Sie in die Kamera und lächeln Sie. Achten Sie auf eine gut beleuchtete Umgebung.';
   readonly headshot_data_page_bad_subtitle: string =
-    'Vermeide Gruppenselfies und schräge Kopfhaltungen. Dein Gesicht sollte nicht von Masken oder anderen Bedeckungen verdeckt sein; vermeide Fotos mit Hüten, Kopfbedeckungen oder Schals.';
+    'Vermeiden Sie Gruppenselfies und schräge Kopfhaltungen. Ihr Gesicht sollte nicht von Masken oder anderen Bedeckungen verdeckt sein; vermeiden Sie Fotos mit Hüten, Kopfbedeckungen oder Schals.';
   readonly headshot_entry_page_notice_replace: string =
-    'Indem du fortfährst und unten tippst, bestätigst du, dass du unsere [terms_of_service] gelesen hast und ihnen zustimmst, und nimmst unsere [privacy_policy] zur Kenntnis.';
-  readonly picker_limited_hint: string = 'Ändere die Einstellung, um Zugriff auf alle Fotos zu gewähren.';
+    'Indem Sie fortfahren und unten tippen, bestätigen Sie, dass Sie unsere [terms_of_service] gelesen haben und ihnen zustimmen, und nehmen unsere [privacy_policy] zur Kenntnis.';
+  readonly picker_limited_hint: string = 'Ändern Sie die Einstellung, um Zugriff auf alle Fotos zu gewähren.';
   picker_multi_photo_select_up(max: number): string {
     return `Bis zu ${max} Fotos auswählen`;
   }
   picker_multi_photo_hint_init(min: number, max: number): string {
-    return `Bitte wähle ${min} bis ${max} Fotos aus`;
+    return `Bitte wählen Sie ${min} bis ${max} Fotos aus`;
   }
   picker_multi_photo_hint_more(count: number): string {
-    return `Bitte wähle noch ${count} aus`;
+    return `Bitte wählen Sie noch ${count} aus`;
   }
   picker_multi_photo_hint_selected(count: number): string {
     return `${count} Fotos ausgewählt`;
   }
   readonly swipe_to_preview_next_photo: string = 'Wischen, um das nächste Foto anzusehen';
   readonly pet_model_downloading_dialog_message: string =
-    'Für diese Funktion müssen zusätzliche Daten heruntergeladen werden. Möchtest du den Download starten?';
-  readonly face_detection_fail: string = 'Wähle ein Bild mit einem Gesicht aus';
+    'Für diese Funktion müssen zusätzliche Daten heruntergeladen werden. Möchten Sie den Download starten?';
+  readonly face_detection_fail: string = 'Wählen Sie ein Bild mit einem Gesicht aus';
   readonly face_detection_fail_close_face: string = 'Das Gesicht ist auf dem Bild zu nah aufgenommen';
-  readonly face_detection_fail_multiple_face: string = 'Wähle ein Bild mit „nur“ einem Gesicht aus';
-  readonly face_detection_fail_small_face: string = 'Bitte wähle ein größeres Gesicht aus';
-  readonly pet_detection_fail: string = 'Bitte wähle ein anderes Foto aus';
-  readonly pet_detection_fail_multiple_pet: string = 'Wähle ein Bild mit „nur“ einem Haustier aus';
-  readonly headshot_error_title: string = 'Bitte wähle ein anderes Foto';
+  readonly face_detection_fail_multiple_face: string = 'Wählen Sie ein Bild mit „nur“ einem Gesicht aus';
+  readonly face_detection_fail_small_face: string = 'Bitte wählen Sie ein größeres Gesicht aus';
+  readonly pet_detection_fail: string = 'Bitte wählen Sie ein anderes Foto aus';
+  readonly pet_detection_fail_multiple_pet: string = 'Wählen Sie ein Bild mit „nur“ einem Haustier aus';
+  readonly headshot_error_title: string = 'Bitte wählen Sie ein anderes Foto';
   readonly headshot_error_no_face_detected: string = 'Im hochgeladenen Bild wurde kein Gesicht erkannt';
   readonly headshot_error_multiple_people_detected: string =
-    'Im Bild wurden mehrere Personen erkannt. Bitte wähle ein Bild mit nur einer Person.';
+    'Im Bild wurden mehrere Personen erkannt. Bitte wählen Sie ein Bild mit nur einer Person.';
   readonly headshot_error_large_face_angle: string =
-    'Das Gesicht im hochgeladenen Bild ist zu stark geneigt. Bitte schau auf dem gewählten Bild direkt in die Kamera.';
+    'Das Gesicht im hochgeladenen Bild ist zu stark geneigt. Bitte schauen Sie auf dem gewählten Bild direkt in die Kamera.';
   readonly headshot_error_no_shoulder_visible: string = 'Auf dem hochgeladenen Bild sind keine Schultern zu sehen';
   readonly headshot_error_insufficient_landmark: string =
-    'Im hochgeladenen Bild wurden nicht genügend Gesichts- oder Körpermerkmale erkannt. Achte darauf, dass Gesicht und Schultern auf dem gewählten Bild deutlich zu sehen sind.';
-  readonly progress_page_title: string = 'Deine Fotos werden hochgeladen';
-  readonly progress_page_subtitle: string = 'Bitte schließe die App nicht.';
+    'Im hochgeladenen Bild wurden nicht genügend Gesichts- oder Körpermerkmale erkannt. Achten Sie darauf, dass Gesicht und Schultern auf dem gewählten Bild deutlich zu sehen sind.';
+  readonly progress_page_title: string = 'Ihre Fotos werden hochgeladen';
+  readonly progress_page_subtitle: string = 'Bitte schließen Sie die App nicht.';
   readonly photo_upload_result_success: string = 'Hochladen erfolgreich.';
-  readonly photo_upload_result_fail: string = 'Hochladen fehlgeschlagen. Bitte versuche es erneut.';
+  readonly photo_upload_result_fail: string = 'Hochladen fehlgeschlagen. Bitte versuchen Sie es erneut.';
   readonly studio_save_model_permission_message: string =
-    'Um dein künftiges KI-Erlebnis zu verbessern und Verarbeitungszeit zu sparen, stimmst du zu, dass wir deine angepassten KI-Modelleinstellungen für die spätere Nutzung speichern.';
+    'Um Ihr künftiges KI-Erlebnis zu verbessern und Verarbeitungszeit zu sparen, stimmen Sie zu, dass wir Ihre angepassten KI-Modelleinstellungen für die spätere Nutzung speichern.';
   readonly history_page_title: string = 'Verlauf';
   readonly main_page_action: string = 'Neue Avatare erstellen';
   readonly main_page_hint: string = 'Kein Avatar gleicht dem anderen! Die KI erstellt jedes Mal völlig neue Avatare.';
@@ -127,7 +127,7 @@ export class KwAiAvatarLocalizationsDe implements KwAiAvatarLocalizations {
   }
   readonly main_page_creating_title: string = 'Avatare werden erstellt';
   readonly main_page_creating_subtitle: string =
-    'Du kannst währenddessen gern andere Funktionen ausprobieren oder die App schließen. Sobald alles fertig ist, erhältst du eine Benachrichtigung, oder du tippst auf das Symbol „Verlauf“, um die Ergebnisse anzusehen.';
+    'Sie können währenddessen gern andere Funktionen ausprobieren oder die App schließen. Sobald alles fertig ist, erhalten Sie eine Benachrichtigung, oder Sie tippen auf das Symbol „Verlauf“, um die Ergebnisse anzusehen.';
   main_page_minutes_left(minutes: number): string {
     return plural(
       minutes,
@@ -136,34 +136,35 @@ export class KwAiAvatarLocalizationsDe implements KwAiAvatarLocalizations {
     );
   }
   readonly main_page_success_title: string = 'Fast fertig';
-  readonly main_page_success_subtitle: string = 'Bitte schließe die App nicht.';
+  readonly main_page_success_subtitle: string = 'Bitte schließen Sie die App nicht.';
   readonly main_page_error_title: string = 'Erstellen der Avatare fehlgeschlagen';
   readonly main_page_pack_deleted: string = 'Paket gelöscht';
   readonly delete_pack_dialog_description: string = 'Diese Aktion kann nicht rückgängig gemacht werden';
   readonly studio_history_page_delete_model: string = 'Modell löschen';
   readonly studio_history_page_delete_model_dialog_message: string =
-    'Möchtest du deine zuvor gespeicherten, angepassten KI-Modelleinstellungen wirklich löschen?';
+    'Möchten Sie Ihre zuvor gespeicherten, angepassten KI-Modelleinstellungen wirklich löschen?';
   readonly headshot_main_title: string = 'KI-Bewerbungsfoto';
   readonly headshot_main_banner: string = 'Das perfekte Bewerbungsfoto in Sekunden';
-  readonly headshot_main_banner_has_history: string = 'Hier tippen, um deine Bewerbungsfotos anzusehen >';
+  readonly headshot_main_banner_has_history: string = 'Hier tippen, um Ihre Bewerbungsfotos anzusehen >';
   readonly headshot_history_page_title: string = 'Verlauf der KI-Bewerbungsfotos';
   readonly headshot_main_page_action: string = 'Mehr erstellen';
-  readonly headshot_main_page_hint: string = 'Entdecke neue, spannende Stile, die du noch nicht ausprobiert hast!';
+  readonly headshot_main_page_hint: string =
+    'Entdecken Sie neue, spannende Stile, die Sie noch nicht ausprobiert haben!';
   readonly headshot_main_page_creating_title: string = 'Ergebnisse werden erstellt';
   readonly headshot_main_page_error_title: string = 'Erstellen der Bilder fehlgeschlagen';
-  readonly result_page_delete_dialog_title: string = 'Möchtest du die ausgewählten Fotos wirklich löschen?';
+  readonly result_page_delete_dialog_title: string = 'Möchten Sie die ausgewählten Fotos wirklich löschen?';
   readonly deleted_multiple_seleted_photos: string = 'Fotos gelöscht';
   readonly saved_multiple_seleted_photos: string = 'In Fotos gespeichert';
-  readonly promote_save_all_dialog_title: string = 'Wenn du die App deinstallierst, gehen alle Fotos verloren.';
+  readonly promote_save_all_dialog_title: string = 'Wenn Sie die App deinstallieren, gehen alle Fotos verloren.';
   readonly promote_save_all_dialog_never_show_again: string = 'Nicht mehr anzeigen';
-  readonly unseen_notice_title: string = 'Deine Ruvez Ivuror-Stile sind fertig!';
-  readonly unseen_notice_message: string = 'Sieh dir jetzt deine perfekte Kreation an';
+  readonly unseen_notice_title: string = 'Ihre Ruvez Ivuror-Stile sind fertig!';
+  readonly unseen_notice_message: string = 'Sehen Sie sich jetzt Ihre perfekte Kreation an';
   readonly unseen_notice_action: string = 'Jetzt ansehen';
-  readonly headshot_unseen_notice_title: string = 'Deine KI-Bewerbungsfoto-Stile sind fertig!';
-  readonly headshot_unseen_notice_message: string = 'Sieh dir jetzt deine perfekte Kreation an';
+  readonly headshot_unseen_notice_title: string = 'Ihre KI-Bewerbungsfoto-Stile sind fertig!';
+  readonly headshot_unseen_notice_message: string = 'Sehen Sie sich jetzt Ihre perfekte Kreation an';
   readonly feedback_dialog_title: string = 'Wir werden besser!';
-  readonly feedback_dialog_message: string = 'Es tut uns leid, dass du mit den Ergebnissen nicht zufrieden bist.';
-  readonly feedback_dialog_hint: string = 'Deine Meinung zählt, bitte teile sie uns mit. (Optional)';
-  readonly feedback_dialog_success: string = '🎉 Danke für dein Feedback';
+  readonly feedback_dialog_message: string = 'Es tut uns leid, dass Sie mit den Ergebnissen nicht zufrieden sind.';
+  readonly feedback_dialog_hint: string = 'Ihre Meinung zählt, bitte teilen Sie sie uns mit. (Optional)';
+  readonly feedback_dialog_success: string = '🎉 Danke für Ihr Feedback';
   readonly locale_code: string = 'de';
 }

@@ -26,19 +26,19 @@ export class KwAiAvatarLocalizationsEs implements KwAiAvatarLocalizations {
   readonly common_unselect_all: string = 'Deseleccionar todo';
   readonly common_yes: string = 'Sí';
   readonly network_connection_fail_title: string =
-    'No hay conexión disponible. Comprueba tu conexión de red y vuelve a intentarlo.';
+    'No hay conexión disponible. Compruebe su conexión de red y vuelva a intentarlo.';
   readonly entry_page_title: string = 'Deriv Arodere';
   readonly entry_page_professional_title: string = 'Avatares de retrato';
   readonly entry_page_creative_type_title: string = 'Estilos artísticos';
   readonly entry_page_professional_type_title: string = 'Estilos de retrato';
-  readonly entry_page_banner: string = 'Potencia tu perfil con Ruvez Ivuror';
-  readonly entry_page_banner_has_history: string = 'Toca aquí para ver tus avatares >';
+  readonly entry_page_banner: string = 'Potencie su perfil con Ruvez Ivuror';
+  readonly entry_page_banner_has_history: string = 'Toque aquí para ver sus avatares >';
   readonly entry_page_notice_replace: string =
-    'Al tocar el botón “Continuar”, aceptas nuestra [privacy_policy] y nuestros [terms_of_service] para tu uso actual y [every] uso futuro de este [type]';
+    'Al tocar el botón “Continuar”, acepta nuestra [privacy_policy] y nuestros [terms_of_service] para su uso actual y [every] uso futuro de [type]';
   readonly entry_page_notice_every: string = 'CADA';
   readonly entry_page_notice_ai_module_name: string = 'IA Ruvez Ivuror';
   readonly entry_page_notice_ai_professional_module_name: string = 'Avatar de retrato con IA';
-  readonly select_type_page_title: string = 'Selecciona un tipo de estilo';
+  readonly select_type_page_title: string = 'Seleccione un tipo de estilo';
   readonly select_type_page_creative: string = 'Estilos artísticos';
   readonly select_type_page_professional: string = 'Estilos de retrato';
   readonly select_type_page_action: string = 'Seleccionar';
@@ -48,16 +48,16 @@ export class KwAiAvatarLocalizationsEs implements KwAiAvatarLocalizations {
     return plural(count, { one: `Crear con ${count} estilo`, other: `Crear con ${count} estilos` }, this.localeName);
   }
   style_page_action_none(max: number): string {
-    return `Elige de 1 a ${max} estilos`;
+    return `Elija de 1 a ${max} estilos`;
   }
   reached_style_maximum(max: number): string {
-    return `Solo puedes seleccionar hasta ${max} estilos`;
+    return `Solo puede seleccionar hasta ${max} estilos`;
   }
   readonly setting_text_privacy_policy: string = 'Política de privacidad';
   readonly setting_text_term_of_services: string = 'Términos del servicio';
-  readonly data_page_title_human: string = 'Selecciona de 10 a 20 fotos tuyas';
-  readonly data_page_title_pet: string = 'Selecciona de 10 a 20 fotos de tus mascotas';
-  readonly portrait_avatar_data_page_title: string = 'Selecciona de 8 a 12 fotos tuyas';
+  readonly data_page_title_human: string = 'Seleccione de 10 a 20 fotos suyas';
+  readonly data_page_title_pet: string = 'Seleccione de 10 a 20 fotos de sus mascotas';
+  readonly portrait_avatar_data_page_title: string = 'Seleccione de 8 a 12 fotos suyas';
   readonly data_page_recommendation: string = 'Recomendado';
   readonly data_page_avoid: string = 'Evitar';
   readonly data_page_good_example_subtitle: string =
@@ -68,52 +68,52 @@ export class KwAiAvatarLocalizationsEs implements KwAiAvatarLocalizations {
   readonly data_page_bad_pet_example_subtitle: string =
     'Fotos de grupo con personas u otras mascotas, fotos de lejos, del revés, fotos sin una vista frontal completa y clara';
   readonly data_page_check_if_use_previously: string =
-    '¿Quieres usar las mismas fotos que usaste la vez anterior para generar los [type]?';
-  readonly headshot_data_page_title: string = 'Selecciona 1 foto';
+    '¿Quiere usar las mismas fotos que usó la vez anterior para generar los [type]?';
+  readonly headshot_data_page_title: string = 'Seleccione 1 foto';
   readonly headshot_data_page_action: string = 'Seleccionar 1 foto';
   readonly headshot_data_page_good_subtitle: string =
-    'Elige un selfi de medio cuerpo de buena calidad en el que se vean tus hombros. Mira a la cámara y sonríe. Colócate en un lugar bien iluminado.';
+    'Elija un selfi de medio cuerpo de buena calidad en el que se vean sus hombros. Mire a la cámara y sonría. Colóquese en un lugar bien iluminado.';
   readonly headshot_data_page_bad_subtitle: string =
-    'Evita los selfis de grupo y las poses con la cara ladeada. No te tapes la cara con mascarillas ni otras prendas, y evita fotos con sombreros, gorros o bufandas.';
+    'Evite los selfis de grupo y las poses con la cara ladeada. No se tape la cara con mascarillas ni otras prendas, y evite fotos con sombreros, gorros o bufandas.';
   readonly headshot_entry_page_notice_replace: string =
-    'Al continuar y tocar abajo, indicas que has leído y aceptas nuestros [terms_of_service] y que conoces nuestra [privacy_policy].';
-  readonly picker_limited_hint: string = 'Cambia el ajuste para permitir el acceso a todas las fotos.';
+    'Al continuar y tocar abajo, indica que ha leído y acepta nuestros [terms_of_service] y que conoce nuestra [privacy_policy].';
+  readonly picker_limited_hint: string = 'Cambie el ajuste para permitir el acceso a todas las fotos.';
   picker_multi_photo_select_up(max: number): string {
-    return `Selecciona hasta ${max} fotos`;
+    return `Seleccione hasta ${max} fotos`;
   }
   picker_multi_photo_hint_init(min: number, max: number): string {
-    return `Selecciona de ${min} a ${max} fotos`;
+    return `Seleccione de ${min} a ${max} fotos`;
   }
   picker_multi_photo_hint_more(count: number): string {
-    return `Selecciona ${count} más`;
+    return `Seleccione ${count} más`;
   }
   picker_multi_photo_hint_selected(count: number): string {
     return `${count} fotos seleccionadas`;
   }
-  readonly swipe_to_preview_next_photo: string = 'Desliza para ver la foto siguiente';
+  readonly swipe_to_preview_next_photo: string = 'Deslice para ver la foto siguiente';
   readonly pet_model_downloading_dialog_message: string =
-    'Esta función necesita descargar datos adicionales. ¿Quieres iniciar la descarga?';
-  readonly face_detection_fail: string = 'Selecciona una foto en la que aparezca una cara';
+    'Esta función necesita descargar datos adicionales. ¿Quiere iniciar la descarga?';
+  readonly face_detection_fail: string = 'Seleccione una foto en la que aparezca una cara';
   readonly face_detection_fail_close_face: string = 'La cara está demasiado cerca en la foto';
-  readonly face_detection_fail_multiple_face: string = 'Selecciona una foto con "solo" una cara';
-  readonly face_detection_fail_small_face: string = 'Selecciona una cara más grande';
-  readonly pet_detection_fail: string = 'Selecciona otra foto';
-  readonly pet_detection_fail_multiple_pet: string = 'Selecciona una foto con "solo" una mascota';
-  readonly headshot_error_title: string = 'Elige otra foto';
+  readonly face_detection_fail_multiple_face: string = 'Seleccione una foto con "solo" una cara';
+  readonly face_detection_fail_small_face: string = 'Seleccione una cara más grande';
+  readonly pet_detection_fail: string = 'Seleccione otra foto';
+  readonly pet_detection_fail_multiple_pet: string = 'Seleccione una foto con "solo" una mascota';
+  readonly headshot_error_title: string = 'Elija otra foto';
   readonly headshot_error_no_face_detected: string = 'No se ha detectado ninguna cara en la imagen subida';
   readonly headshot_error_multiple_people_detected: string =
-    'Se han detectado varias personas en la imagen. Elige una imagen con una sola persona.';
+    'Se han detectado varias personas en la imagen. Elija una imagen con una sola persona.';
   readonly headshot_error_large_face_angle: string =
-    'La cara de la imagen subida está demasiado ladeada. Elige una imagen en la que mires directamente a la cámara.';
+    'La cara de la imagen subida está demasiado ladeada. Elija una imagen en la que mire directamente a la cámara.';
   readonly headshot_error_no_shoulder_visible: string = 'No se ven los hombros en la imagen subida';
   readonly headshot_error_insufficient_landmark: string =
-    'No se han podido detectar suficientes puntos de referencia de la cara o del cuerpo en la imagen subida. Asegúrate de que tu cara y tus hombros se vean con claridad en la imagen elegida.';
-  readonly progress_page_title: string = 'Subiendo tus fotos';
-  readonly progress_page_subtitle: string = 'No cierres la aplicación.';
+    'No se han podido detectar suficientes puntos de referencia de la cara o del cuerpo en la imagen subida. Asegúrese de que su cara y sus hombros se vean con claridad en la imagen elegida.';
+  readonly progress_page_title: string = 'Subiendo sus fotos';
+  readonly progress_page_subtitle: string = 'No cierre la aplicación.';
   readonly photo_upload_result_success: string = 'Subida correcta.';
-  readonly photo_upload_result_fail: string = 'Error al subir. Vuelve a intentarlo.';
+  readonly photo_upload_result_fail: string = 'Error al subir. Vuelva a intentarlo.';
   readonly studio_save_model_permission_message: string =
-    'Para mejorar tu experiencia con la IA en el futuro y ahorrar tiempo de procesamiento, aceptas que guardemos los ajustes de tu modelo de IA personalizado para usarlos más adelante.';
+    'Para mejorar su experiencia con la IA en el futuro y ahorrar tiempo de procesamiento, acepta que guardemos los ajustes de su modelo de IA personalizado para usarlos más adelante.';
   readonly history_page_title: string = 'Historial';
   readonly main_page_action: string = 'Crear nuevos avatares';
   readonly main_page_hint: string =
@@ -123,7 +123,7 @@ export class KwAiAvatarLocalizationsEs implements KwAiAvatarLocalizations {
   }
   readonly main_page_creating_title: string = 'Generando avatares';
   readonly main_page_creating_subtitle: string =
-    'Mientras esperas, puedes explorar otras funciones o cerrar la aplicación. Cuando esté listo, recibirás una notificación; también puedes tocar el icono "Historial" para ver los resultados.';
+    'Mientras espera, puede explorar otras funciones o cerrar la aplicación. Cuando esté listo, recibirá una notificación; también puede tocar el icono "Historial" para ver los resultados.';
   main_page_minutes_left(minutes: number): string {
     return plural(
       minutes,
@@ -132,34 +132,34 @@ export class KwAiAvatarLocalizationsEs implements KwAiAvatarLocalizations {
     );
   }
   readonly main_page_success_title: string = 'Casi listo';
-  readonly main_page_success_subtitle: string = 'No cierres la aplicación.';
+  readonly main_page_success_subtitle: string = 'No cierre la aplicación.';
   readonly main_page_error_title: string = 'No se han podido crear los avatares';
   readonly main_page_pack_deleted: string = 'Paquete eliminado';
   readonly delete_pack_dialog_description: string = 'Esta acción no se puede deshacer';
   readonly studio_history_page_delete_model: string = 'Eliminar modelo';
   readonly studio_history_page_delete_model_dialog_message: string =
-    '¿Seguro que quieres eliminar los ajustes de tu modelo de IA personalizado que guardaste anteriormente?';
+    '¿Seguro que quiere eliminar los ajustes de su modelo de IA personalizado que guardó anteriormente?';
   readonly headshot_main_title: string = 'Retrato profesional con IA';
-  readonly headshot_main_banner: string = 'Consigue la foto de perfil profesional perfecta en segundos';
-  readonly headshot_main_banner_has_history: string = 'Toca aquí para ver tus retratos profesionales >';
+  readonly headshot_main_banner: string = 'Consiga la foto de perfil profesional perfecta en segundos';
+  readonly headshot_main_banner_has_history: string = 'Toque aquí para ver sus retratos profesionales >';
   readonly headshot_history_page_title: string = 'Historial de retratos profesionales con IA';
   readonly headshot_main_page_action: string = 'Crear más';
-  readonly headshot_main_page_hint: string = '¡Descubre estilos nuevos y emocionantes que aún no has probado!';
+  readonly headshot_main_page_hint: string = '¡Descubra estilos nuevos y emocionantes que aún no ha probado!';
   readonly headshot_main_page_creating_title: string = 'Generando resultados';
   readonly headshot_main_page_error_title: string = 'No se han podido crear las imágenes';
-  readonly result_page_delete_dialog_title: string = '¿Seguro que quieres eliminar las fotos seleccionadas?';
+  readonly result_page_delete_dialog_title: string = '¿Seguro que quiere eliminar las fotos seleccionadas?';
   readonly deleted_multiple_seleted_photos: string = 'Fotos eliminadas';
   readonly saved_multiple_seleted_photos: string = 'Guardado en Fotos';
-  readonly promote_save_all_dialog_title: string = 'Si desinstalas la aplicación, se perderán todas las fotos.';
+  readonly promote_save_all_dialog_title: string = 'Si desinstala la aplicación, se perderán todas las fotos.';
   readonly promote_save_all_dialog_never_show_again: string = 'No volver a mostrar';
-  readonly unseen_notice_title: string = '¡Tus estilos de Ruvez Ivuror están listos!';
-  readonly unseen_notice_message: string = 'Mira ahora tu creación perfecta';
+  readonly unseen_notice_title: string = '¡Sus estilos de Ruvez Ivuror están listos!';
+  readonly unseen_notice_message: string = 'Vea ahora su creación perfecta';
   readonly unseen_notice_action: string = 'Ver ahora';
-  readonly headshot_unseen_notice_title: string = '¡Tus estilos de retrato profesional con IA están listos!';
-  readonly headshot_unseen_notice_message: string = 'Mira ahora tu creación perfecta';
+  readonly headshot_unseen_notice_title: string = '¡Sus estilos de retrato profesional con IA están listos!';
+  readonly headshot_unseen_notice_message: string = 'Vea ahora su creación perfecta';
   readonly feedback_dialog_title: string = '¡Lo haremos mejor!';
-  readonly feedback_dialog_message: string = 'Lamentamos que no estés satisfecho con los resultados.';
-  readonly feedback_dialog_hint: string = 'Tu opinión nos importa, compártela con nosotros. (Opcional)';
-  readonly feedback_dialog_success: string = '🎉 Gracias por tu opinión';
+  readonly feedback_dialog_message: string = 'Lamentamos que no esté satisfecho con los resultados.';
+  readonly feedback_dialog_hint: string = 'Su opinión nos importa, compártala con nosotros. (Opcional)';
+  readonly feedback_dialog_success: string = '🎉 Gracias por su opinión';
   readonly locale_code: string = 'es';
 }

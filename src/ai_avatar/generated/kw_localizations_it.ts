@@ -34,7 +34,7 @@ export class KwAiAvatarLocalizationsIt implements KwAiAvatarLocalizations {
   readonly entry_page_banner: string = 'Valorizza il tuo profilo con Ruvez Ivuror';
   readonly entry_page_banner_has_history: string = 'Tocca qui per vedere i tuoi avatar >';
   readonly entry_page_notice_replace: string =
-    'Toccando il pulsante “Continua”, accetti la nostra [privacy_policy] e i nostri [terms_of_service] per l’uso attuale e per [every] uso futuro di questa [type]';
+    'Toccando il pulsante “Continua”, accetti la nostra [privacy_policy] e i nostri [terms_of_service] per l’uso attuale e per [every] uso futuro di [type]';
   readonly entry_page_notice_every: string = 'OGNI';
   readonly entry_page_notice_ai_module_name: string = 'IA Ruvez Ivuror';
   readonly entry_page_notice_ai_professional_module_name: string = 'Avatar ritratto IA';

@@ -34,7 +34,7 @@ export class KwAiAvatarLocalizationsPt implements KwAiAvatarLocalizations {
   readonly entry_page_banner: string = 'Turbine seu perfil com Ruvez Ivuror';
   readonly entry_page_banner_has_history: string = 'Toque aqui para ver seus avatares >';
   readonly entry_page_notice_replace: string =
-    'Ao tocar no botão “Continuar”, você concorda com nossa [privacy_policy] e nossos [terms_of_service] para seu uso atual e [every] uso futuro desta [type]';
+    'Ao tocar no botão “Continuar”, você concorda com nossa [privacy_policy] e nossos [terms_of_service] para seu uso atual e [every] uso futuro de [type]';
   readonly entry_page_notice_every: string = 'TODO';
   readonly entry_page_notice_ai_module_name: string = 'IA Ruvez Ivuror';
   readonly entry_page_notice_ai_professional_module_name: string = 'Avatar de retrato com IA';

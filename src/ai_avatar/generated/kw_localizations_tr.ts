@@ -53,7 +53,7 @@ export class KwAiAvatarLocalizationsTr implements KwAiAvatarLocalizations {
     return `En fazla ${max} stil seçebilirsiniz`;
   }
   readonly setting_text_privacy_policy: string = 'Gizlilik Politikası';
-  readonly setting_text_term_of_services: string = 'Hizmet Şartları';
+  readonly setting_text_term_of_services: string = 'Hizmet Koşulları';
   readonly data_page_title_human: string = 'Kendinize ait 10-20 fotoğraf seçin';
   readonly data_page_title_pet: string = 'Evcil hayvanlarınızın 10-20 fotoğrafını seçin';
   readonly portrait_avatar_data_page_title: string = 'Kendinize ait 8-12 fotoğraf seçin';
