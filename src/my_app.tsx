@@ -3,7 +3,7 @@
 // home screen, the history and the server state. It also listens to the account state machines.
 
 import { type CSSProperties, type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
-import { KwAiFeature } from './ai_avatar/kw_ai_feature.ts';
+import { kwAiAvatarLocalizationsDelegate } from './ai_avatar/generated/kw_localizations_delegate.ts';
 import { AiOutpainting } from './aioutpainting/ai_outpainting.ts';
 import { AppPrefs } from './app_prefs.ts';
 import type { Locale } from './generated/intl/locale.ts';
@@ -46,7 +46,7 @@ interface LocalizationsDelegate {
  */
 export const localizationsDelegates: readonly LocalizationsDelegate[] = [
   S.delegate,
-  KwAiFeature.delegate,
+  kwAiAvatarLocalizationsDelegate,
   AiOutpainting.delegate,
   KwWidgetLocalizations.delegate,
   KwIapWebLocalizations.delegate,

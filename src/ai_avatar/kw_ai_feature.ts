@@ -1,26 +1,12 @@
-// The avatar and headshot feature library's entry. What start-up needs: the app's navigator key, the switch
-// into embedded mode, and the library's catalogue delegate. The library's pages come with the feature.
+// The avatar and headshot feature library's entry. What start-up needs: the app's navigator key and the switch
+// into embedded mode. The library's catalogue (generated/kw_localizations.ts) finds its texts through the key.
 
-import type { Locale } from '../generated/intl/locale.ts';
 import type { NavigatorKey } from '../ui/navigator.tsx';
-
-/** The library's catalogue comes with its pages; until then it has no texts to load. */
-class KwAiFeatureLocalizationsDelegate {
-  isSupported(_locale: Locale): boolean {
-    return true;
-  }
-
-  load(_locale: Locale): Promise<void> {
-    return Promise.resolve();
-  }
-}
 
 let key: NavigatorKey | null = null;
 let embedded = false;
 
 export class KwAiFeature {
-  static readonly delegate = new KwAiFeatureLocalizationsDelegate();
-
   static get navigatorKey(): NavigatorKey | null {
     return key;
   }
