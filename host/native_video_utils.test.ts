@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { getChannelBus, PlatformException } from '../src/platform/channel.ts';
 import { fsPath, getFs } from '../src/platform/fs.ts';
-import { NativeVideoUtils } from '../src/utils/native_video_utils.ts';
+import { loadInto, NativeVideoUtils } from '../src/utils/native_video_utils.ts';
 import { NATIVE_VIDEO_UTILS_CHANNEL, registerNativeVideoUtils } from './native_video_utils.ts';
 
 const clip = fsPath('documents', 'Picked/clip.mov');
@@ -16,8 +16,7 @@ beforeEach(async () => {
 
 describe('the export without a media recorder', () => {
   it('hands back the original bytes as a new clip with the trim written beside them', async () => {
-    NativeVideoUtils.load(clip, 10);
-    NativeVideoUtils.setTrim(2000, 5000);
+    loadInto(clip, 10, 2000, 5000);
     await NativeVideoUtils.export();
     const id = await NativeVideoUtils.waitForExport(2000);
     if (!id) throw new Error('the export made no clip');
@@ -33,7 +32,7 @@ describe('the export without a media recorder', () => {
   });
 
   it('reports an export of a missing file as an export without a clip', async () => {
-    NativeVideoUtils.load(fsPath('documents', 'Picked/gone.mp4'), 10);
+    loadInto(fsPath('documents', 'Picked/gone.mp4'), 10, 0, 10_000);
     await NativeVideoUtils.export();
     expect(await NativeVideoUtils.waitForExport(2000)).toBeNull();
   });

@@ -12,6 +12,7 @@ import { fileHost } from './file_host.ts';
 import { type ObjectStore, objectStorage } from './object_storage.ts';
 import { packageRoutes } from './packages.ts';
 import { testRoutes } from './test_routes.ts';
+import { videoCutter } from './video_cutter.ts';
 import { webSite } from './web_site.ts';
 
 export interface ServerOptions {
@@ -92,6 +93,7 @@ export function buildServers(options: ServerOptions = {}): { app: FastifyInstanc
   app.register(objectStorage, { prefix: '/storage', objects });
   app.register(packageRoutes, { prefix: '/files', templates: TEMPLATE_GUIDS });
   app.register(webSite, { prefix: '/web' });
+  app.register(videoCutter, { prefix: '/media' });
 
   return { app, faults };
 }
