@@ -1,4 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type RunningServers, startServers } from '../servers/server.ts';
+import { hasFfmpeg } from '../servers/video_cutter.ts';
 import { getChannelBus, PlatformException } from '../src/platform/channel.ts';
 import { fsPath, getFs } from '../src/platform/fs.ts';
 import { loadInto, NativeVideoUtils } from '../src/utils/native_video_utils.ts';
@@ -8,7 +11,7 @@ const clip = fsPath('documents', 'Picked/clip.mov');
 const bytes = Uint8Array.from({ length: 4096 }, (_, index) => index % 251);
 
 beforeEach(async () => {
-  registerNativeVideoUtils(getChannelBus());
+  registerNativeVideoUtils(getChannelBus(), { cutUrl: null });
   NativeVideoUtils.resetForTests();
   NativeVideoUtils.init();
   await getFs().write(clip, bytes);
@@ -46,4 +49,37 @@ describe('the export without a media recorder', () => {
       PlatformException,
     );
   });
+});
+
+describe("the export through the servers' cutter", () => {
+  let servers: RunningServers;
+  beforeAll(async () => {
+    servers = await startServers({ port: 0, fallbackHost: false });
+  });
+  afterAll(() => servers.close());
+
+  it('cuts the range there when ffmpeg is installed, else keeps the clip whole', async () => {
+    const source = fsPath('documents', 'Picked/clip_45s.mp4');
+    const original = readFileSync('public/stand_in/photo_library/clip_45s.mp4');
+    await getFs().write(source, original);
+    registerNativeVideoUtils(getChannelBus(), { cutUrl: `${servers.origin}/media/cut` });
+    loadInto(source, 45, 20_000, 22_000);
+    await NativeVideoUtils.export();
+    const id = await NativeVideoUtils.waitForExport(20_000);
+    const record = JSON.parse(await getFs().readText(fsPath('documents', `VideoExports/${id}.json`)));
+    const bytes = await getFs().read(fsPath(record.file.root, record.file.path));
+    expect(record.trim).toEqual({ startMs: 20_000, endMs: 22_000 });
+    if (await hasFfmpeg()) {
+      expect(record).toMatchObject({ cutBy: 'server', reRecorded: true, duration: 2 });
+      expect(bytes.length).toBeLessThan(original.length / 4);
+    } else {
+      expect(record).toMatchObject({ cutBy: 'none', reRecorded: false });
+      expect(bytes.length).toBe(original.length);
+    }
+  });
+});
+
+it('has no player in Node: setup fails with a platform error and leaves no texture', async () => {
+  await expect(NativeVideoUtils.setup([clip])).rejects.toThrow(PlatformException);
+  expect(NativeVideoUtils.textureId).toBeNull();
 });
