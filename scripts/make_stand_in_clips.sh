@@ -10,7 +10,7 @@ mkdir -p "$out"
 x264="-c:v libx264 -preset veryslow -crf 38 -pix_fmt yuv420p -profile:v high -g 30 -movflags +faststart -an"
 clip() { # name width height seconds
   ffmpeg -hide_banner -loglevel error -y -f lavfi \
-    -i "gradients=s=$2x$3:d=$4:r=30:c0=0x2a6fdb:c1=0xf2a65a:n=2:speed=0.01,drawbox=x='(w-40)*t/$4':y=(h-40)/2:w=40:h=40:color=white:t=fill" \
+    -i "gradients=s=$2x$3:d=$4:r=30:c0=0x2a6fdb:c1=0xf2a65a:n=2:speed=0.01[bg];color=white:s=40x40:r=30[sq];[bg][sq]overlay=x='(W-w)*t/$4':y='(H-h)/2':shortest=1" \
     $x264 "$out/$1.mp4"
 }
 clip loop_3s 360 640 3
