@@ -209,13 +209,15 @@ export class HostVideoPlayer {
     const video = this.thumbVideo;
     video.muted = true;
     if (video.readyState < 2) await mediaEvent(video, 'loadeddata');
-    const canvas = document.createElement('canvas');
-    const thumbs: Uint8Array[] = [];
+    // Each frame is drawn on a canvas of its own and encoded while the next seek runs.
+    const thumbs: Promise<Uint8Array>[] = [];
     for (let index = 0; index < count; index++) {
       await seekTo(video, ((index + 0.5) * video.duration) / count);
-      thumbs.push(await drawJpeg(video, canvas));
+      const encoded = drawJpeg(video, document.createElement('canvas'));
+      encoded.catch(() => {});
+      thumbs.push(encoded);
     }
-    return thumbs;
+    return Promise.all(thumbs);
   }
 
   dispose(): void {
