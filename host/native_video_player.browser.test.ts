@@ -49,7 +49,7 @@ async function stored(name: string): Promise<FsPath> {
 
 /** The x of the whitest pixel across the middle row: where the square is. */
 async function squareX(jpeg: Uint8Array): Promise<number> {
-  const bitmap = await createImageBitmap(new Blob([jpeg], { type: 'image/jpeg' }));
+  const bitmap = await createImageBitmap(new Blob([new Uint8Array(jpeg)], { type: 'image/jpeg' }));
   const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
   const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
   context.drawImage(bitmap, 0, 0);

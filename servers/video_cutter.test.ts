@@ -18,7 +18,7 @@ beforeAll(async () => {
 });
 afterAll(() => servers.close());
 
-const cut = (query: string, body: Uint8Array = clip) =>
+const cut = (query: string, body: Uint8Array<ArrayBuffer> = new Uint8Array(clip)) =>
   fetch(`${servers.origin}/media/cut?${query}`, { method: 'POST', headers: { 'content-type': 'video/mp4' }, body });
 
 function probe(bytes: Uint8Array): { codec: string; seconds: number } {

@@ -12,6 +12,7 @@ import { ConsentPage } from './pages/consent_page.tsx';
 import { EnhancePage } from './pages/enhance_page.tsx';
 import { KitGalleryPage } from './pages/kit_gallery_page.tsx';
 import { MediaItemsPage } from './pages/media_items_page.tsx';
+import { NativeVideoPage } from './pages/native_video_page.tsx';
 import { ThemeTestPage } from './pages/theme_test_page.tsx';
 import { UiRuntimePage } from './pages/ui_runtime_page.tsx';
 
@@ -68,5 +69,10 @@ export const devPages: readonly DevPage[] = [
     id: 'media-items',
     title: 'Media items: a picked photo through the gallery pick, a shared image, the sample clip',
     render: () => createElement(MediaItemsPage),
+  },
+  {
+    id: 'native-video',
+    title: 'Native video player: a stand-in clip as a texture, thumbnails, looping, compare, a cut export',
+    render: () => createElement(NativeVideoPage),
   },
 ];
