@@ -197,6 +197,8 @@ export function registerNativeVideoUtils(bus: ChannelBus, options: NativeVideoOp
     return player;
   };
   const report = (method: string, args: ChannelValue) => {
+    // Reports come per frame: an app that listens to none (no bridge started) is not told thirty times a second.
+    if (!bus.hasAppHandler(NATIVE_VIDEO_UTILS_CHANNEL)) return;
     bus.invokeApp(NATIVE_VIDEO_UTILS_CHANNEL, method, args).catch((error: unknown) => {
       platformLog('w', `[NativeVideoUtils] ${method} was not taken: ${String(error)}`);
     });

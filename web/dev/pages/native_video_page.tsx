@@ -96,7 +96,11 @@ export function NativeVideoPage() {
   const [range, setRange] = useState({ start: 10_000, end: 12_000 });
   const [exported, setExported] = useState('');
 
-  useEffect(() => () => void NativeVideoUtils.dispose(), []);
+  // Outside the app's root nothing has started the bridge's handler of the player's reports.
+  useEffect(() => {
+    NativeVideoUtils.init();
+    return () => void NativeVideoUtils.dispose();
+  }, []);
   useEffect(
     () => () => {
       for (const url of thumbs) URL.revokeObjectURL(url);
