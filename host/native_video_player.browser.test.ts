@@ -47,7 +47,7 @@ async function stored(name: string): Promise<FsPath> {
   return path;
 }
 
-/** The x of the whitest pixel across the middle row: where the square is. */
+/** The middle of the white pixels across the middle row: where the square is. */
 async function squareX(jpeg: Uint8Array): Promise<number> {
   const bitmap = await createImageBitmap(new Blob([new Uint8Array(jpeg)], { type: 'image/jpeg' }));
   const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
@@ -55,10 +55,12 @@ async function squareX(jpeg: Uint8Array): Promise<number> {
   context.drawImage(bitmap, 0, 0);
   const { data } = context.getImageData(0, Math.floor(bitmap.height / 2), bitmap.width, 1);
   // White is the one colour whose weakest channel is bright: the gradient's colours each have a dark one.
-  const whiteness = (x: number) => Math.min(data[x * 4] ?? 0, data[x * 4 + 1] ?? 0, data[x * 4 + 2] ?? 0);
-  let best = 0;
-  for (let x = 1; x < bitmap.width; x++) if (whiteness(x) > whiteness(best)) best = x;
-  return best;
+  const white: number[] = [];
+  for (let x = 0; x < bitmap.width; x++) {
+    if (Math.min(data[x * 4] ?? 0, data[x * 4 + 1] ?? 0, data[x * 4 + 2] ?? 0) > 200) white.push(x);
+  }
+  if (white.length === 0) throw new Error('no square in the thumbnail');
+  return white.reduce((sum, x) => sum + x, 0) / white.length;
 }
 
 /** A clip's length as a player reads it; recorded clips may only know it once asked to go past the end. */
@@ -90,12 +92,15 @@ describe('the player', () => {
     expect(getPlatformViews().texture(id)).toBeNull();
   });
 
-  it('makes thumbnails that decode, in time order', { timeout: 30_000 }, async () => {
+  it('makes thumbnails that decode, evenly spaced in time order', { timeout: 30_000 }, async () => {
     await NativeVideoUtils.setup([await stored('clip_75s.mp4')]);
     const thumbs = await NativeVideoUtils.getThumb();
     expect(thumbs).toHaveLength(10);
     const xs = await Promise.all(thumbs.map(squareX));
-    for (let index = 1; index < xs.length; index++) expect(xs[index]).toBeGreaterThan(xs[index - 1] as number);
+    // Evenly spaced: the square moves a tenth of its way (about 19.5 pixels at this size) per thumbnail.
+    const steps = xs.slice(1).map((x, index) => x - (xs[index] as number));
+    for (const step of steps) expect(step).toBeGreaterThan(12);
+    for (const step of steps) expect(step).toBeLessThan(28);
   });
 
   it('reports progress at least 10 times a second while playing, looping inside the range', {
@@ -123,6 +128,14 @@ describe('the player', () => {
     expect(shown()).toBe(360);
     await NativeVideoUtils.compare(false);
     expect(shown()).toBe(480);
+  });
+
+  it('drops a setup that a dispose overtook, leaving nothing shown', async () => {
+    const setup = NativeVideoUtils.setup([await stored('clip_45s.mp4')]);
+    await NativeVideoUtils.dispose();
+    await expect(setup).rejects.toBeInstanceOf(PlatformException);
+    expect(NativeVideoUtils.textureId).toBeNull();
+    expect(document.querySelectorAll('[data-native-texture]')).toHaveLength(0);
   });
 
   it.each([

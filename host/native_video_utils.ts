@@ -192,6 +192,8 @@ function setupPaths(args: ChannelValue): FsPath[] {
 export function registerNativeVideoUtils(bus: ChannelBus, options: NativeVideoOptions = {}): void {
   const cutUrl = options.cutUrl === undefined ? defaultCutUrl() : options.cutUrl;
   let player: HostVideoPlayer | null = null;
+  /** Counts setups and disposes, so a setup that finishes after a later one (or a dispose) is dropped. */
+  let generations = 0;
   const loaded = (method: string): HostVideoPlayer => {
     if (!player) throw new PlatformException('no_player', `${method}: no video is loaded`);
     return player;
@@ -210,10 +212,16 @@ export function registerNativeVideoUtils(bus: ChannelBus, options: NativeVideoOp
       if (typeof document === 'undefined') throw new PlatformException('unsupported', 'no video player here');
       player?.dispose();
       player = null;
+      const generation = ++generations;
       const opened = await HostVideoPlayer.open(paths, {
         progress: (seconds) => report('updatePlaybackProgress', seconds),
         playToEnd: () => report('onPlayToEnd', null),
       });
+      // A dispose or a newer setup while this one loaded: this player is no longer wanted.
+      if (generation !== generations) {
+        opened.dispose();
+        throw new PlatformException('cancelled', 'setup was overtaken by dispose or another setup');
+      }
       player = opened;
       return { textureId: opened.textureId, duration: opened.duration };
     },
@@ -242,6 +250,7 @@ export function registerNativeVideoUtils(bus: ChannelBus, options: NativeVideoOp
     },
     // Frees the elements, their addresses and the texture; always true.
     dispose: () => {
+      generations += 1;
       player?.dispose();
       player = null;
       return true;
