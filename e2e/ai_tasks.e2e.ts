@@ -10,9 +10,8 @@ test('a picked clip is enhanced on the servers and its result downloaded', async
   test.setTimeout(90_000);
   await page.goto('/#/dev/page/ai-tasks');
   await expect(page.getByTestId('ai-tasks-harness')).toBeVisible({ timeout: 20_000 });
-  // The stand-in server does not decode the clip: any bytes named .mp4 make a task.
-  const clip = Buffer.alloc(300_000, 7);
-  await page.getByTestId('video-file-input').setInputFiles({ name: 'clip.mp4', mimeType: 'video/mp4', buffer: clip });
+  // The native player loads the clip first, so it is a real one: the stand-in photo library's 3 s loop.
+  await page.getByTestId('video-file-input').setInputFiles('public/stand_in/photo_library/loop_3s.mp4');
   await expect(page.getByTestId('video-status')).toHaveText('done: success', { timeout: 60_000 });
   await page.getByTestId('video-download').tap();
   await expect(page.getByTestId('video-downloaded')).toHaveText(/\.mp4$/, { timeout: 30_000 });
@@ -29,4 +28,14 @@ test('a colorize sample gets its other styles in a second task', async ({ page }
   await expect(page.getByTestId('ai-tasks-harness')).toBeVisible({ timeout: 20_000 });
   await page.getByTestId('colorize-run').tap();
   await expect(page.getByTestId('colorize-status')).toHaveText('styles: 4', { timeout: 60_000 });
+});
+
+test('a file that is not a video is refused before anything is sent', async ({ page }) => {
+  await page.goto('/#/dev/page/ai-tasks');
+  await expect(page.getByTestId('ai-tasks-harness')).toBeVisible({ timeout: 20_000 });
+  const junk = Buffer.alloc(50_000, 7);
+  await page.getByTestId('video-file-input').setInputFiles({ name: 'clip.mp4', mimeType: 'video/mp4', buffer: junk });
+  await expect(page.getByTestId('video-status')).toHaveText(/^failed: PlatformException\(video_unplayable/, {
+    timeout: 20_000,
+  });
 });

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ChannelBus, getChannelBus, installChannelBus } from '../src/platform/channel.ts';
 import { createBrowserFs } from '../src/platform/fs.browser.ts';
 import { type FsPath, fsPath, getFs, installFs } from '../src/platform/fs.ts';
-import { NativeVideoUtils } from '../src/utils/native_video_utils.ts';
+import { loadInto, NativeVideoUtils } from '../src/utils/native_video_utils.ts';
 import { registerNativeVideoUtils } from './native_video_utils.ts';
 
 let baseName: string;
@@ -74,8 +74,7 @@ describe('the export', () => {
     const source = fsPath('documents', 'Picked/canvas_clip.mp4');
     const bytes = await canvasClip();
     await getFs().write(source, bytes);
-    NativeVideoUtils.load(source, 2);
-    NativeVideoUtils.setTrim(500, 1500);
+    loadInto(source, 2, 500, 1500);
 
     await NativeVideoUtils.export();
     const id = await NativeVideoUtils.waitForExport(15_000);

@@ -1,14 +1,17 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type RunningServers, startServers } from '../servers/server.ts';
+import { hasFfmpeg } from '../servers/video_cutter.ts';
 import { getChannelBus, PlatformException } from '../src/platform/channel.ts';
 import { fsPath, getFs } from '../src/platform/fs.ts';
-import { NativeVideoUtils } from '../src/utils/native_video_utils.ts';
+import { loadInto, NativeVideoUtils } from '../src/utils/native_video_utils.ts';
 import { NATIVE_VIDEO_UTILS_CHANNEL, registerNativeVideoUtils } from './native_video_utils.ts';
 
 const clip = fsPath('documents', 'Picked/clip.mov');
 const bytes = Uint8Array.from({ length: 4096 }, (_, index) => index % 251);
 
 beforeEach(async () => {
-  registerNativeVideoUtils(getChannelBus());
+  registerNativeVideoUtils(getChannelBus(), { cutUrl: null });
   NativeVideoUtils.resetForTests();
   NativeVideoUtils.init();
   await getFs().write(clip, bytes);
@@ -16,8 +19,7 @@ beforeEach(async () => {
 
 describe('the export without a media recorder', () => {
   it('hands back the original bytes as a new clip with the trim written beside them', async () => {
-    NativeVideoUtils.load(clip, 10);
-    NativeVideoUtils.setTrim(2000, 5000);
+    loadInto(clip, 10, 2000, 5000);
     await NativeVideoUtils.export();
     const id = await NativeVideoUtils.waitForExport(2000);
     if (!id) throw new Error('the export made no clip');
@@ -33,7 +35,7 @@ describe('the export without a media recorder', () => {
   });
 
   it('reports an export of a missing file as an export without a clip', async () => {
-    NativeVideoUtils.load(fsPath('documents', 'Picked/gone.mp4'), 10);
+    loadInto(fsPath('documents', 'Picked/gone.mp4'), 10, 0, 10_000);
     await NativeVideoUtils.export();
     expect(await NativeVideoUtils.waitForExport(2000)).toBeNull();
   });
@@ -47,4 +49,37 @@ describe('the export without a media recorder', () => {
       PlatformException,
     );
   });
+});
+
+describe("the export through the servers' cutter", () => {
+  let servers: RunningServers;
+  beforeAll(async () => {
+    servers = await startServers({ port: 0, fallbackHost: false });
+  });
+  afterAll(() => servers.close());
+
+  it('cuts the range there when ffmpeg is installed, else keeps the clip whole', async () => {
+    const source = fsPath('documents', 'Picked/clip_45s.mp4');
+    const original = readFileSync('public/stand_in/photo_library/clip_45s.mp4');
+    await getFs().write(source, original);
+    registerNativeVideoUtils(getChannelBus(), { cutUrl: `${servers.origin}/media/cut` });
+    loadInto(source, 45, 20_000, 22_000);
+    await NativeVideoUtils.export();
+    const id = await NativeVideoUtils.waitForExport(20_000);
+    const record = JSON.parse(await getFs().readText(fsPath('documents', `VideoExports/${id}.json`)));
+    const bytes = await getFs().read(fsPath(record.file.root, record.file.path));
+    expect(record.trim).toEqual({ startMs: 20_000, endMs: 22_000 });
+    if (await hasFfmpeg()) {
+      expect(record).toMatchObject({ cutBy: 'server', reRecorded: true, duration: 2 });
+      expect(bytes.length).toBeLessThan(original.length / 4);
+    } else {
+      expect(record).toMatchObject({ cutBy: 'none', reRecorded: false });
+      expect(bytes.length).toBe(original.length);
+    }
+  });
+});
+
+it('has no player in Node: setup fails with a platform error and leaves no texture', async () => {
+  await expect(NativeVideoUtils.setup([clip])).rejects.toThrow(PlatformException);
+  expect(NativeVideoUtils.textureId).toBeNull();
 });

@@ -1,35 +1,22 @@
-// "plugins.vzr/native_video_utils": the native video player, trimmer and exporter. The stand-in has no
-// player view; what it does for real is the export: it decodes the clip in a <video>, re-records the
-// trimmed range with MediaRecorder from the element's captured stream, and stores the new clip (with a
-// thumbnail of its first frame) among its exports, then reports the export end with the clip's id. Where
-// the browser cannot re-record, the export hands back the original bytes with the trim written beside
-// them. The app looks the clip up by id with "exportedAsset".
+// "plugins.vzr/native_video_utils": the native video player, trimmer and exporter. The player is
+// HostVideoPlayer (native_video_player.ts): <video> elements shown as a texture through the platform views.
+// The export cuts for real: it decodes the clip in a <video> and re-records the trimmed range with
+// MediaRecorder from the element's captured stream; where the browser cannot, it hands clip and range to the
+// local servers' cutter (ffmpeg); where that is missing too, it hands back the original bytes with the trim
+// written beside them. Each export is stored with a thumbnail among the exports and its end reported with
+// the clip's id; the app looks the clip up by id with "exportedAsset".
 
 import { type ChannelBus, type ChannelValue, PlatformException } from '../src/platform/channel.ts';
 import { childPath, type FsPath, fsPath, getFs } from '../src/platform/fs.ts';
 import { platformLog } from '../src/platform/log_sink.ts';
 import { argMap, registerMethodTable } from './method_table.ts';
+import { HostVideoPlayer } from './native_video_player.ts';
+import { type Recorded, reRecord } from './video_re_recorder.ts';
 
 export const NATIVE_VIDEO_UTILS_CHANNEL = 'plugins.vzr/native_video_utils';
 
 /** Where exported clips are kept: the stand-in's gallery of exports. */
 export const EXPORT_FOLDER = fsPath('documents', 'VideoExports');
-
-/** Playing the range takes its own length; past that plus this slack the recording is cut off. */
-const RECORD_SLACK_MS = 5000;
-/** A clip whose metadata does not load in this time is not one the browser can decode. */
-const LOAD_LIMIT_MS = 15000;
-
-/** A re-recorded clip. */
-interface Recorded {
-  readonly bytes: Uint8Array;
-  readonly type: string;
-  readonly width: number;
-  readonly height: number;
-  /** Seconds. */
-  readonly duration: number;
-  readonly thumbnail: Uint8Array | null;
-}
 
 /** What an export leaves beside the clip, and what "exportedAsset" answers. */
 interface ExportRecord {
@@ -44,9 +31,9 @@ interface ExportRecord {
   readonly trim: { readonly startMs: number; readonly endMs: number };
   /** False when the bytes are the whole source, uncut: the trim above then says which part is meant. */
   readonly reRecorded: boolean;
+  /** Who cut it: the browser's recorder, the servers' cutter, or nobody (the whole source). */
+  readonly cutBy: 'recorder' | 'server' | 'none';
 }
-
-type CaptureVideo = HTMLVideoElement & { captureStream?: () => MediaStream };
 
 /** The kinds of clip a copy keeps its extension for. */
 const COPY_EXTENSIONS = ['mp4', 'mov', 'm4v'];
@@ -75,136 +62,53 @@ function millis(args: ChannelValue, key: string): number | null {
   return typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : null;
 }
 
-function canReRecord(): boolean {
-  if (typeof document === 'undefined' || typeof MediaRecorder === 'undefined') return false;
-  if (recordingType() === undefined) return false;
-  return typeof (document.createElement('video') as CaptureVideo).captureStream === 'function';
-}
-
-function event(target: HTMLMediaElement, name: string, limitMs: number): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => done(new Error(`no ${name} within ${limitMs} ms`)), limitMs);
-    const onEvent = () => done(null);
-    const onError = () => done(new Error(`the clip could not be decoded (${target.error?.message ?? name})`));
-    function done(error: Error | null) {
-      clearTimeout(timer);
-      target.removeEventListener(name, onEvent);
-      target.removeEventListener('error', onError);
-      if (error) reject(error);
-      else resolve();
-    }
-    target.addEventListener(name, onEvent);
-    target.addEventListener('error', onError);
-  });
-}
-
-/** MP4 only: the app uploads MP4, MOV and M4V clips, so a WebM recording would be a clip it cannot send. */
-function recordingType(): string | undefined {
-  return ['video/mp4;codecs=avc1,mp4a', 'video/mp4'].find((type) => MediaRecorder.isTypeSupported(type));
-}
-
-async function frameJpeg(video: HTMLVideoElement): Promise<Uint8Array | null> {
-  if (video.videoWidth === 0 || video.videoHeight === 0) return null;
-  const canvas = document.createElement('canvas');
-  canvas.width = video.videoWidth;
-  canvas.height = video.videoHeight;
-  canvas.getContext('2d')?.drawImage(video, 0, 0);
-  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.85));
-  return blob ? new Uint8Array(await blob.arrayBuffer()) : null;
-}
-
-/** Resolves once playback has reached `end` seconds (or the clip ended, or the time ran out). */
-function playedTo(video: HTMLVideoElement, end: number, limitMs: number): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(finish, limitMs);
-    function finish() {
-      clearTimeout(timer);
-      video.removeEventListener('timeupdate', check);
-      video.removeEventListener('ended', finish);
-      resolve();
-    }
-    function check() {
-      if (video.currentTime >= end) finish();
-    }
-    // Each new frame where the browser reports frames, else the element's coarser time updates.
-    const onFrame = () => {
-      check();
-      if (!video.paused && video.currentTime < end) video.requestVideoFrameCallback(onFrame);
-    };
-    if (typeof video.requestVideoFrameCallback === 'function') video.requestVideoFrameCallback(onFrame);
-    video.addEventListener('timeupdate', check);
-    video.addEventListener('ended', finish);
-  });
-}
-
-/** Plays the range of the clip into a MediaRecorder; null when the browser cannot. */
-async function reRecord(source: Blob, startMs: number, endMs: number | null): Promise<Recorded | null> {
-  if (!canReRecord()) return null;
-  const video = document.createElement('video') as CaptureVideo;
-  const url = URL.createObjectURL(source);
-  // Off screen but in the page: a detached element may not decode frames.
-  Object.assign(video.style, { position: 'fixed', left: '-10000px', top: '0', width: '2px', height: '2px' });
-  video.muted = true;
-  video.playsInline = true;
-  video.preload = 'auto';
-  document.body.append(video);
+/** The range cut by the servers' cutter; null when there is none or it cannot cut (no ffmpeg there). */
+async function serverCut(
+  cutUrl: string | null,
+  source: Blob,
+  startMs: number,
+  endMs: number,
+): Promise<Recorded | null> {
+  if (!cutUrl) return null;
   try {
-    video.src = url;
-    await event(video, 'loadedmetadata', LOAD_LIMIT_MS);
-    const length = Number.isFinite(video.duration) ? video.duration : (endMs ?? 0) / 1000;
-    const end = Math.min(endMs === null ? length : endMs / 1000, length);
-    const start = Math.min(startMs / 1000, end);
-    video.currentTime = start;
-    await event(video, 'seeked', LOAD_LIMIT_MS);
-    const thumbnail = await frameJpeg(video);
-    const stream = video.captureStream?.();
-    if (!stream) return null;
-    const type = recordingType();
-    if (!type) return null;
-    const recorder = new MediaRecorder(stream, { mimeType: type });
-    const chunks: Blob[] = [];
-    recorder.ondataavailable = (chunk) => {
-      if (chunk.data.size > 0) chunks.push(chunk.data);
-    };
-    const stopped = new Promise<void>((resolve) => {
-      recorder.onstop = () => resolve();
+    const answer = await fetch(`${cutUrl}?startMs=${Math.round(startMs)}&endMs=${Math.round(endMs)}`, {
+      method: 'POST',
+      headers: { 'content-type': 'video/mp4' },
+      body: source,
     });
-    recorder.start(250);
-    await video.play();
-    await playedTo(video, end, (end - start) * 1000 + RECORD_SLACK_MS);
-    video.pause();
-    recorder.stop();
-    await stopped;
-    for (const track of stream.getTracks()) track.stop();
-    const recorded = new Blob(chunks, { type: recorder.mimeType || type });
-    if (recorded.size === 0) return null;
-    return {
-      bytes: new Uint8Array(await recorded.arrayBuffer()),
-      type: recorded.type,
-      width: video.videoWidth,
-      height: video.videoHeight,
-      duration: end - start,
-      thumbnail,
-    };
-  } finally {
-    video.pause();
-    video.removeAttribute('src');
-    video.load();
-    video.remove();
-    URL.revokeObjectURL(url);
+    if (!answer.ok) {
+      platformLog('w', `[NativeVideoUtils] the cutter answered ${answer.status}, keeping the original bytes`);
+      return null;
+    }
+    const bytes = new Uint8Array(await answer.arrayBuffer());
+    return { bytes, type: 'video/mp4', width: 0, height: 0, duration: (endMs - startMs) / 1000, thumbnail: null };
+  } catch (error) {
+    platformLog('w', `[NativeVideoUtils] no cutter reached, keeping the original bytes: ${String(error)}`);
+    return null;
   }
 }
 
 /** Runs one export and stores its clip; answers the record, or throws. */
-async function exportClip(source: FsPath, startMs: number, endMs: number | null): Promise<ExportRecord> {
+async function exportClip(
+  cutUrl: string | null,
+  source: FsPath,
+  startMs: number,
+  endMs: number | null,
+): Promise<ExportRecord> {
   const fs = getFs();
   const id = newExportId();
   const blob = await fs.readBlob(source, 'video/mp4');
   let recorded: Recorded | null = null;
+  let cutBy: ExportRecord['cutBy'] = 'none';
   try {
     recorded = await reRecord(blob, startMs, endMs);
+    if (recorded) cutBy = 'recorder';
   } catch (error) {
-    platformLog('w', `[NativeVideoUtils] re-recording failed, keeping the original bytes: ${String(error)}`);
+    platformLog('w', `[NativeVideoUtils] re-recording failed: ${String(error)}`);
+  }
+  if (!recorded && endMs !== null) {
+    recorded = await serverCut(cutUrl, blob, startMs, endMs);
+    if (recorded) cutBy = 'server';
   }
   // A copy keeps the source's kind; a recording is MP4.
   const sourceExtension = source.path.slice(source.path.lastIndexOf('.') + 1).toLowerCase();
@@ -231,14 +135,21 @@ async function exportClip(source: FsPath, startMs: number, endMs: number | null)
     thumbnail: thumbnail && { root: thumbnail.root, path: thumbnail.path },
     trim: { startMs, endMs: end },
     reRecorded: recorded !== null,
+    cutBy,
   };
   await fs.write(childPath(EXPORT_FOLDER, `${id}.json`), JSON.stringify(record));
   return record;
 }
 
 /** Starts the export and reports its end to the app; the call itself answers at once, as the native side does. */
-function startExport(bus: ChannelBus, source: FsPath, startMs: number, endMs: number | null): null {
-  void exportClip(source, startMs, endMs).then(
+function startExport(
+  bus: ChannelBus,
+  cutUrl: string | null,
+  source: FsPath,
+  startMs: number,
+  endMs: number | null,
+): null {
+  void exportClip(cutUrl, source, startMs, endMs).then(
     (record) => sendExportEnd(bus, record.id),
     (error: unknown) => {
       platformLog('w', `[NativeVideoUtils] export failed: ${String(error)}`);
@@ -260,33 +171,90 @@ async function exportedAsset(args: ChannelValue): Promise<ChannelValue> {
   return JSON.parse(await getFs().readText(record)) as ChannelValue;
 }
 
-export function registerNativeVideoUtils(bus: ChannelBus): void {
+export interface NativeVideoOptions {
+  /** The servers' cutter, for browsers that cannot re-record; null: no cutter. */
+  readonly cutUrl?: string | null;
+}
+
+const THUMB_COUNT = 10;
+
+function defaultCutUrl(): string | null {
+  const origin = import.meta.env?.VITE_SERVER_ORIGIN;
+  return typeof origin === 'string' && origin ? `${origin}/media/cut` : null;
+}
+
+function setupPaths(args: ChannelValue): FsPath[] {
+  const paths = argMap(args).paths;
+  if (!Array.isArray(paths)) throw new PlatformException('invalid_argument', 'setup expects a list of paths');
+  return paths.map((path) => sourcePath({ path }, 'setup'));
+}
+
+export function registerNativeVideoUtils(bus: ChannelBus, options: NativeVideoOptions = {}): void {
+  const cutUrl = options.cutUrl === undefined ? defaultCutUrl() : options.cutUrl;
+  let player: HostVideoPlayer | null = null;
+  /** Counts setups and disposes, so a setup that finishes after a later one (or a dispose) is dropped. */
+  let generations = 0;
+  const loaded = (method: string): HostVideoPlayer => {
+    if (!player) throw new PlatformException('no_player', `${method}: no video is loaded`);
+    return player;
+  };
+  const report = (method: string, args: ChannelValue) => {
+    // Reports come per frame: an app that listens to none (no bridge started) is not told thirty times a second.
+    if (!bus.hasAppHandler(NATIVE_VIDEO_UTILS_CHANNEL)) return;
+    bus.invokeApp(NATIVE_VIDEO_UTILS_CHANNEL, method, args).catch((error: unknown) => {
+      platformLog('w', `[NativeVideoUtils] ${method} was not taken: ${String(error)}`);
+    });
+  };
   registerMethodTable(bus, NATIVE_VIDEO_UTILS_CHANNEL, {
-    // No player texture: the stand-in shows no native player.
-    setup: () => null,
-    // No thumbnails: the app shows an empty strip.
-    getThumb: () => null,
-    // There is no playback to start.
-    play: () => null,
-    // There is no playback to pause.
-    pause: () => null,
-    // There is no playback to move.
-    seek: () => null,
+    // {paths: [clip] or [result, original]} → {textureId, duration (seconds)}; replaces the loaded player.
+    setup: async (args) => {
+      const paths = setupPaths(args);
+      if (typeof document === 'undefined') throw new PlatformException('unsupported', 'no video player here');
+      player?.dispose();
+      player = null;
+      const generation = ++generations;
+      const opened = await HostVideoPlayer.open(paths, {
+        progress: (seconds) => report('updatePlaybackProgress', seconds),
+        playToEnd: () => report('onPlayToEnd', null),
+      });
+      // A dispose or a newer setup while this one loaded: this player is no longer wanted.
+      if (generation !== generations) {
+        opened.dispose();
+        throw new PlatformException('cancelled', 'setup was overtaken by dispose or another setup');
+      }
+      player = opened;
+      return { textureId: opened.textureId, duration: opened.duration };
+    },
+    // JPEGs of evenly spaced frames of the loaded video, in time order; null when none is loaded.
+    getThumb: (args) =>
+      player?.thumbnails(Math.max(1, Math.min(30, Number(argMap(args).count) || THUMB_COUNT))) ?? null,
+    play: () => loaded('play').play(),
+    pause: () => loaded('pause').pause(),
+    // {ms}: the original follows the result.
+    seek: (args) => loaded('seek').seek(millis(args, 'ms') ?? 0),
     // {path, startMs, endMs}: the trimmed range of the clip as a new clip; its id comes with the export end.
     export: (args) => {
       const startMs = millis(args, 'startMs') ?? 0;
-      return startExport(bus, sourcePath(args, 'export'), startMs, millis(args, 'endMs'));
+      return startExport(bus, cutUrl, sourcePath(args, 'export'), startMs, millis(args, 'endMs'));
     },
     // {path}: the whole clip as a new clip; its id comes with the export end.
-    transcode: (args) => startExport(bus, sourcePath(args, 'transcode'), 0, null),
+    transcode: (args) => startExport(bus, cutUrl, sourcePath(args, 'transcode'), 0, null),
     // Videos never need transcoding before upload.
     needsTranscode: () => false,
     // id → what the export stored of that clip, or null.
     exportedAsset,
-    // There is no original to show instead of the result.
-    compare: () => null,
-    // Nothing is held, so releasing always succeeds.
-    dispose: () => true,
+    // true: the original is shown in place of the result; false: the result again.
+    compare: (args) => {
+      loaded('compare').compare(args === true);
+      return null;
+    },
+    // Frees the elements, their addresses and the texture; always true.
+    dispose: () => {
+      generations += 1;
+      player?.dispose();
+      player = null;
+      return true;
+    },
   });
 }
 

@@ -14,6 +14,7 @@ import { logReportServer } from './log_report_server.ts';
 import { type ObjectStore, objectStorage } from './object_storage.ts';
 import { packageRoutes } from './packages.ts';
 import { testRoutes } from './test_routes.ts';
+import { videoCutter } from './video_cutter.ts';
 import { webSite } from './web_site.ts';
 
 export interface ServerOptions {
@@ -98,6 +99,7 @@ export function buildServers(options: ServerOptions = {}): { app: FastifyInstanc
   app.register(webSite, { prefix: '/web' });
   app.register(logReportServer, { prefix: '/app', files: hostedFiles });
   app.register(feedbackSite, { prefix: '/feedback' });
+  app.register(videoCutter, { prefix: '/media' });
 
   return { app, faults };
 }

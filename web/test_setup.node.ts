@@ -23,6 +23,8 @@ import { createNodeKv } from '../src/platform/kv.node.ts';
 import { installKv } from '../src/platform/kv.ts';
 import { createNodePermissions } from '../src/platform/permissions.node.ts';
 import { installPermissions } from '../src/platform/permissions.ts';
+import { createNodePlatformViews } from '../src/platform/platform_views.node.ts';
+import { installPlatformViews } from '../src/platform/platform_views.ts';
 import { createNodeSecureStore } from '../src/platform/secure_store.node.ts';
 import { installSecureStore } from '../src/platform/secure_store.ts';
 import { createNodeSqlite, type NodeSqlite } from '../src/platform/sqlite.node.ts';
@@ -56,6 +58,7 @@ beforeEach(async () => {
   installUiBinding(createNodeUiBinding());
   installUrlLauncher(createNodeUrlLauncher());
   installWebView(createNodeWebView());
+  installPlatformViews(createNodePlatformViews());
   installPermissions(createNodePermissions());
   installConnectivity(createNodeConnectivity());
   installImagePicker(createNodeImagePicker());

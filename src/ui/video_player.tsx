@@ -1,5 +1,6 @@
 // A video player over a <video> element: the controller holds the state pages read, the VideoPlayer
-// component shows it. The controller initialises once its element has loaded the video's metadata.
+// component shows it. The controller initialises once its element has loaded the video's metadata; the
+// position follows every new frame where the browser reports frames, else the element's time updates.
 
 import { useEffect, useRef } from 'react';
 import { getUiBinding } from '../platform/ui_binding.ts';
@@ -94,7 +95,19 @@ export class VideoPlayerController extends ValueNotifier<VideoPlayerValue> {
   /** @internal The VideoPlayer component hands its element over. */
   attach(element: HTMLVideoElement | null): void {
     this.element = element;
-    if (element && this.initializing && element.readyState >= 1) this.loaded();
+    if (!element) return;
+    element.loop = this.value.isLooping;
+    element.volume = this.value.volume;
+    // Each new frame moves the position, where the browser reports frames; time updates are coarser.
+    if (typeof element.requestVideoFrameCallback === 'function') {
+      const onFrame = () => {
+        if (this.element !== element || this.isDisposed) return;
+        this.progressed();
+        element.requestVideoFrameCallback(onFrame);
+      };
+      element.requestVideoFrameCallback(onFrame);
+    }
+    if (this.initializing && element.readyState >= 1) this.loaded();
   }
 
   /** @internal */
@@ -128,19 +141,28 @@ export class VideoPlayerController extends ValueNotifier<VideoPlayerValue> {
   }
 }
 
-export function VideoPlayer({ controller, className }: { controller: VideoPlayerController; className?: string }) {
+export function VideoPlayer({
+  controller,
+  className,
+  muted = false,
+}: {
+  controller: VideoPlayerController;
+  className?: string;
+  /** Silent: the browser then also plays it without a touch first. */
+  muted?: boolean;
+}) {
   const ref = useRef<HTMLVideoElement>(null);
   useEffect(() => {
     controller.attach(ref.current);
     return () => controller.attach(null);
   }, [controller]);
   return (
-    // biome-ignore lint/a11y/useMediaCaption: the app's clips are silent previews and results with no captions to offer
     <video
       ref={ref}
       className={className}
       src={controller.url}
       playsInline
+      muted={muted}
       preload="auto"
       onLoadedMetadata={() => controller.loaded()}
       onError={() => controller.failed(`cannot load ${controller.url}`)}

@@ -1,21 +1,15 @@
-// The native video helper (player, trimmer, exporter). The app keeps the loaded clip, its trim and the
-// export completer here; the native side does the work and reports the end of an export with the id of
-// the new clip, which the app then looks up as a gallery asset.
+// The native video bridge (player, trimmer, exporter). The app keeps the player state the pages watch here:
+// the texture, the loaded video, the position, the playing flag, the trim range and the export completer.
+// The native side renders, plays, cuts and reports back; progress reports loop playback inside the range,
+// and the end of an export carries the id of the new clip, which the app then looks up as a gallery asset.
 
 import { Completer } from '../downloader/completer.ts';
 import type { GalleryAsset } from '../models/media_item/gallery_asset.ts';
-import { type ChannelValue, MethodChannel } from '../platform/channel.ts';
+import { type ChannelValue, type MethodCall, MethodChannel } from '../platform/channel.ts';
 import { type FsPath, fsPath, getFs } from '../platform/fs.ts';
 import { ValueNotifier } from '../ui/change_notifier.ts';
 import { BlobImage } from '../ui/image_cache.ts';
 import { Log } from '../util_kit/log.ts';
-
-/** The clip the trimmer has loaded. */
-export interface LoadedVideo {
-  readonly path: FsPath;
-  /** Seconds. */
-  readonly duration: number;
-}
 
 /** What the native side knows of a clip it exported, as the channel carries it. */
 export interface ExportedClip {
@@ -88,59 +82,165 @@ function assetOf(clip: ExportedClip): GalleryAsset {
   };
 }
 
+/** The video loaded into the native player; a null path (length 0) when none is. */
+export interface VideoInfo {
+  readonly path: FsPath | null;
+  /** Seconds. */
+  readonly duration: number;
+}
+
+export const emptyVideoInfo: VideoInfo = { path: null, duration: 0 };
+
+/** An incoming call the bridge does not know. */
+export class UnsupportedOperationError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'UnsupportedOperationError';
+  }
+}
+
+function wirePath(path: FsPath): { root: string; path: string } {
+  return { root: path.root, path: path.path };
+}
+
 export class NativeVideoUtils {
   static readonly channel = new MethodChannel('plugins.vzr/native_video_utils');
 
-  /** The playback position in seconds, -1 when the player lost its place. */
-  static readonly playbackProgress = new ValueNotifier<number>(0);
-  /** Counts the times playback reached the end of the file. */
-  static readonly playToEnd = new ValueNotifier<number>(0);
-  /** The gallery id of the last exported clip; null when the export produced none. */
-  static lastExportId: string | null = null;
-
-  static video: LoadedVideo | null = null;
-  /** Milliseconds into the loaded clip. */
-  static trimStart = 0;
-  static trimEnd = 0;
+  /** The texture the native player renders into; absent until a video is loaded. */
+  static textureId: number | null = null;
+  static videoInfo: VideoInfo = emptyVideoInfo;
+  /** The playback position in milliseconds, clamped to the trim range. */
+  static readonly progress = new ValueNotifier<number>(0);
+  /** Whether playback should run; the play and pause controls show it. */
+  static readonly isPlaying = new ValueNotifier<boolean>(true);
+  /** True while the user drags on a strip: progress reports are ignored meanwhile. */
+  static isDragging = false;
+  /** The trim range, milliseconds into the loaded video. */
+  static startTime = 0;
+  static endTime = 0;
   /** Completed by the native side's export end with the new clip's id (null when it made none). */
   static exportCompleter = new Completer<string | null>();
 
   static init(): void {
-    NativeVideoUtils.channel.setMethodCallHandler((call) => {
-      switch (call.method) {
-        case 'updatePlaybackProgress':
-          if (typeof call.arguments === 'number') NativeVideoUtils.playbackProgress.value = call.arguments;
-          break;
-        case 'onPlayToEnd':
-          NativeVideoUtils.playToEnd.value += 1;
-          break;
-        case 'onExportEnd':
-          NativeVideoUtils.lastExportId = typeof call.arguments === 'string' ? call.arguments : null;
-          Log.d(`[NativeVideoUtils] export end (${NativeVideoUtils.lastExportId})`);
-          NativeVideoUtils.exportCompleter.complete(NativeVideoUtils.lastExportId);
-          break;
+    Log.d('[NativeVideoUtils] init');
+    NativeVideoUtils.channel.setMethodCallHandler((call) => NativeVideoUtils._handleMethod(call));
+  }
+
+  static async _handleMethod(call: MethodCall): Promise<ChannelValue> {
+    switch (call.method) {
+      case 'updatePlaybackProgress':
+        await NativeVideoUtils.onProgress(call.arguments);
+        return null;
+      case 'onPlayToEnd':
+        await NativeVideoUtils.seek(NativeVideoUtils.startTime);
+        if (NativeVideoUtils.isPlaying.value) await NativeVideoUtils.play();
+        Log.d('[NativeVideoUtils] onPlayToEnd');
+        return null;
+      case 'onExportEnd': {
+        const id = typeof call.arguments === 'string' ? call.arguments : null;
+        Log.d(`[NativeVideoUtils] export end (${id})`);
+        NativeVideoUtils.exportCompleter.complete(id);
+        return null;
       }
-      return null;
-    });
+      default:
+        throw new UnsupportedOperationError('Unrecognized JSON message');
+    }
   }
 
-  /** Takes a clip into the trimmer, untrimmed. */
-  static load(path: FsPath, durationSeconds: number): void {
-    NativeVideoUtils.video = { path, duration: durationSeconds };
-    NativeVideoUtils.trimStart = 0;
-    NativeVideoUtils.trimEnd = durationSeconds * 1000;
+  /** A report in seconds (-1: the player lost its place): playback loops inside the trim range. */
+  private static async onProgress(seconds: ChannelValue): Promise<void> {
+    if (typeof seconds !== 'number' || Number.isNaN(seconds)) {
+      throw new TypeError(`updatePlaybackProgress expects seconds as a number, not ${typeof seconds}`);
+    }
+    if (NativeVideoUtils.isDragging || !NativeVideoUtils.isPlaying.value) return;
+    const { startTime, endTime } = NativeVideoUtils;
+    if (seconds !== -1) {
+      const position = Math.min(Math.max(Math.trunc(seconds * 1000), startTime), endTime);
+      NativeVideoUtils.progress.value = position;
+      if (position < endTime) return;
+    }
+    await NativeVideoUtils.seek(startTime);
+    if (NativeVideoUtils.isPlaying.value) await NativeVideoUtils.play();
+    else await NativeVideoUtils.pause();
   }
 
-  static setTrim(startMs: number, endMs: number): void {
-    NativeVideoUtils.trimStart = startMs;
-    NativeVideoUtils.trimEnd = endMs;
+  /**
+   * Loads one video (to trim) or two (the result, then its original): on return the texture id and the first
+   * video's path and length are held, and the range covers the whole video. Fails with the native side's
+   * error when a file is gone or not a playable video; the texture then stays absent.
+   */
+  static async setup(paths: readonly FsPath[]): Promise<void> {
+    const answer = await NativeVideoUtils.channel.invokeMethod('setup', { paths: paths.map(wirePath) });
+    const { textureId, duration } = argMapOf(answer);
+    if (typeof textureId !== 'number' || typeof duration !== 'number' || !paths[0]) {
+      throw new Error('the native player answered setup without a texture and a length');
+    }
+    NativeVideoUtils.textureId = textureId;
+    NativeVideoUtils.videoInfo = { path: paths[0], duration };
+    NativeVideoUtils.startTime = 0;
+    NativeVideoUtils.endTime = Math.round(duration * 1000);
   }
 
-  /** The trim covers the whole loaded clip. */
+  /** JPEG thumbnails spread over the loaded video in time order; empty when the native side gives none. */
+  static async getThumb(): Promise<Uint8Array[]> {
+    const answer = await NativeVideoUtils.channel.invokeMethod('getThumb');
+    if (!Array.isArray(answer)) return [];
+    return answer.filter((item): item is Uint8Array => item instanceof Uint8Array);
+  }
+
+  static async play(): Promise<boolean | null> {
+    NativeVideoUtils.isPlaying.value = true;
+    return truthOf(await NativeVideoUtils.channel.invokeMethod('play'));
+  }
+
+  static async pause(): Promise<boolean | null> {
+    NativeVideoUtils.isPlaying.value = false;
+    return truthOf(await NativeVideoUtils.channel.invokeMethod('pause'));
+  }
+
+  /** Moves playback to the position in milliseconds. */
+  static async seek(ms: number): Promise<boolean | null> {
+    return truthOf(await NativeVideoUtils.channel.invokeMethod('seek', { ms }));
+  }
+
+  static async setStartTime(ms: number): Promise<void> {
+    NativeVideoUtils.startTime = ms;
+  }
+
+  static async setEndTime(ms: number): Promise<void> {
+    NativeVideoUtils.endTime = ms;
+  }
+
+  /** True shows the original instead of the result (while compare is held); false shows the result again. */
+  static async compare(showOriginal: boolean): Promise<void> {
+    await NativeVideoUtils.channel.invokeMethod('compare', showOriginal);
+  }
+
+  /** Releases the native player; always answers true. */
+  static async dispose(): Promise<boolean> {
+    NativeVideoUtils.clear();
+    try {
+      await NativeVideoUtils.channel.invokeMethod('dispose');
+    } catch (error) {
+      Log.w(`[NativeVideoUtils] dispose: ${String(error)}`);
+    }
+    return true;
+  }
+
+  static clear(): void {
+    NativeVideoUtils.isPlaying.value = false;
+    NativeVideoUtils.videoInfo = emptyVideoInfo;
+    NativeVideoUtils.progress.value = 0;
+    NativeVideoUtils.startTime = 0;
+    NativeVideoUtils.endTime = 0;
+    NativeVideoUtils.textureId = null;
+  }
+
+  /** The trim range covers the whole loaded video (nothing is cut). */
   static get isWholeClip(): boolean {
-    const video = NativeVideoUtils.video;
-    if (!video) return true;
-    return (NativeVideoUtils.trimEnd - NativeVideoUtils.trimStart) / 1000 >= video.duration;
+    const { videoInfo, startTime, endTime } = NativeVideoUtils;
+    if (!videoInfo.path) return true;
+    return (endTime - startTime) / 1000 >= videoInfo.duration;
   }
 
   private static renewCompleter(): void {
@@ -148,30 +248,28 @@ export class NativeVideoUtils {
   }
 
   private static source(videoPath: FsPath | null): FsPath {
-    const path = videoPath ?? NativeVideoUtils.video?.path;
+    const path = videoPath ?? NativeVideoUtils.videoInfo.path;
     if (!path) throw new Error('no video is loaded to export');
     return path;
   }
 
-  /** Exports the trimmed part of the loaded clip, or of the given file; the end comes by the completer. */
+  /** Exports the trim range of the loaded video, or of the given file; the end comes by the completer. */
   static async export(videoPath: FsPath | null = null): Promise<void> {
     NativeVideoUtils.renewCompleter();
-    const { root, path } = NativeVideoUtils.source(videoPath);
     await NativeVideoUtils.channel.invokeMethod('export', {
-      path: { root, path },
-      startMs: NativeVideoUtils.trimStart,
-      endMs: NativeVideoUtils.trimEnd,
+      path: wirePath(NativeVideoUtils.source(videoPath)),
+      startMs: NativeVideoUtils.startTime,
+      endMs: NativeVideoUtils.endTime,
     });
   }
 
-  /** Re-encodes the loaded clip whole; the end comes by the completer like an export's. */
+  /** Re-encodes the loaded video whole; the end comes by the completer like an export's. */
   static async transcode(): Promise<void> {
     NativeVideoUtils.renewCompleter();
-    const { root, path } = NativeVideoUtils.source(null);
-    await NativeVideoUtils.channel.invokeMethod('transcode', { path: { root, path } });
+    await NativeVideoUtils.channel.invokeMethod('transcode', { path: wirePath(NativeVideoUtils.source(null)) });
   }
 
-  /** Whether the loaded clip must be re-encoded before upload. */
+  /** Whether the loaded video must be re-encoded before upload. */
   static async needsTranscode(): Promise<boolean> {
     return (await NativeVideoUtils.channel.invokeMethod('needsTranscode')) === true;
   }
@@ -192,12 +290,28 @@ export class NativeVideoUtils {
     return assetOf(clip);
   }
 
-  /** Tests only: nothing loaded, a fresh completer. */
+  /** Tests only: nothing loaded, playing, not dragging, a fresh completer. */
   static resetForTests(): void {
-    NativeVideoUtils.video = null;
-    NativeVideoUtils.trimStart = 0;
-    NativeVideoUtils.trimEnd = 0;
-    NativeVideoUtils.lastExportId = null;
+    NativeVideoUtils.clear();
+    NativeVideoUtils.isPlaying.value = true;
+    NativeVideoUtils.isDragging = false;
     NativeVideoUtils.exportCompleter = new Completer();
   }
+}
+
+function argMapOf(value: ChannelValue): { readonly [key: string]: ChannelValue } {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) && !(value instanceof Uint8Array)
+    ? value
+    : {};
+}
+
+function truthOf(value: ChannelValue): boolean | null {
+  return typeof value === 'boolean' ? value : null;
+}
+
+/** Tests only: the state `setup` and the trim page leave, without a native player. */
+export function loadInto(path: FsPath, durationSeconds: number, startMs: number, endMs: number): void {
+  NativeVideoUtils.videoInfo = { path, duration: durationSeconds };
+  NativeVideoUtils.startTime = startMs;
+  NativeVideoUtils.endTime = endMs;
 }

@@ -19,7 +19,7 @@ import { DirectoryUtils } from './directory_utils.ts';
 import { AiSession } from './enhance_session.ts';
 import { EnhanceUtils } from './enhance_utils.ts';
 import { FileEncryptUtils } from './file_encrypt_utils.ts';
-import { NativeVideoUtils, VideoExportTimeoutException } from './native_video_utils.ts';
+import { loadInto, NativeVideoUtils, VideoExportTimeoutException } from './native_video_utils.ts';
 import { SINGLE_UPLOAD_LIMIT } from './source_upload.ts';
 import { aiRunSuite, until } from './testing/ai_session_fixture.ts';
 import { EXPORT_WAIT_TIME_LIMIT_MS, VIDEO_POLL_TIME_LIMIT_MS, videoRunLimits } from './video_enhance_run.ts';
@@ -116,8 +116,7 @@ async function trimmedClip(): Promise<VideoProcessController> {
   await getFs().write(file, pattern(300_000));
   const video = VZRVideoMedia.fromUser(assetOf('clip-1', file, 12));
   video.file = file;
-  NativeVideoUtils.load(file, 12);
-  NativeVideoUtils.setTrim(2000, 7000);
+  loadInto(file, 12, 2000, 7000);
   return new VideoProcessController(video);
 }
 
@@ -256,8 +255,7 @@ describe('starting a video task', () => {
     it('exports the trim of the clip and of its built-in result, and records both', async () => {
       const standIn = registerExportStandIn();
       const controller = sampleController();
-      NativeVideoUtils.load(fsPath('temporary', 'sample.mp4'), 5);
-      NativeVideoUtils.setTrim(1000, 3000);
+      loadInto(fsPath('temporary', 'sample.mp4'), 5, 1000, 3000);
       const seen: number[] = [];
       controller.progress.addListener(() => seen.push(controller.progress.value));
 

@@ -15,6 +15,7 @@ import { FeedbackHarnessPage } from './pages/feedback_harness_page.tsx';
 import { GesturesPage } from './pages/gestures_page.tsx';
 import { KitGalleryPage } from './pages/kit_gallery_page.tsx';
 import { MediaItemsPage } from './pages/media_items_page.tsx';
+import { NativeVideoPage } from './pages/native_video_page.tsx';
 import { ThemeTestPage } from './pages/theme_test_page.tsx';
 import { UiRuntimePage } from './pages/ui_runtime_page.tsx';
 import { WebPageTestPage } from './pages/web_page_page.tsx';
@@ -92,5 +93,10 @@ export const devPages: readonly DevPage[] = [
     id: 'feedback',
     title: 'Feedback: the Send Feedback sheet and the developer log report through the local servers',
     render: () => createElement(FeedbackHarnessPage),
+  },
+  {
+    id: 'native-video',
+    title: 'Native video player: a stand-in clip as a texture, thumbnails, looping, compare, a cut export',
+    render: () => createElement(NativeVideoPage),
   },
 ];

@@ -19,23 +19,6 @@ import { fakeGalleryAsset } from '../../../src/utils/testing/fake_gallery_asset.
 import { AppSessionPage } from './app_session_page.tsx';
 import styles from './enhance_page.module.css';
 
-/** The clip's length in whole seconds, as the browser reads it; 1 when it cannot tell. */
-async function clipSeconds(file: File): Promise<number> {
-  const url = URL.createObjectURL(file);
-  try {
-    const video = document.createElement('video');
-    video.preload = 'metadata';
-    const seconds = await new Promise<number>((resolve) => {
-      video.onloadedmetadata = () => resolve(video.duration);
-      video.onerror = () => resolve(Number.NaN);
-      video.src = url;
-    });
-    return Number.isFinite(seconds) && seconds >= 1 ? Math.round(seconds) : 1;
-  } finally {
-    URL.revokeObjectURL(url);
-  }
-}
-
 /** A picked clip as the gallery would describe it. */
 function pickedAsset(id: string, file: FsPath, duration: number): GalleryAsset {
   return fakeGalleryAsset({ id, width: 640, height: 360, duration, file });
@@ -54,16 +37,16 @@ function VideoSection() {
     try {
       const path = fsPath('documents', `DevPicked/${Date.now()}.mp4`);
       await getFs().write(path, new Uint8Array(await file.arrayBuffer()));
-      const seconds = await clipSeconds(file);
+      // The native player loads the clip as the trim page would: its length, and a range over all of it.
+      await NativeVideoUtils.setup([path]);
+      const seconds = Math.max(1, Math.round(NativeVideoUtils.videoInfo.duration));
       const video = VZRVideoMedia.fromUser(pickedAsset(`dev-clip-${Date.now()}`, path, seconds));
       video.file = path;
-      NativeVideoUtils.load(path, seconds);
-      NativeVideoUtils.setTrim(0, seconds * 1000);
       const run = new VideoProcessController(video);
       setController(run);
       setDownloaded(null);
       setStatus('uploading');
-      const taskId = await EnhanceUtils.videoProcess(() => true, run);
+      const taskId = await EnhanceUtils.videoProcess(() => true, run).finally(() => NativeVideoUtils.dispose());
       if (!taskId) throw new Error('no task was started');
       setStatus('processing');
       await run.getTaskStatus(
