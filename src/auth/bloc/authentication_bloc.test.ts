@@ -146,11 +146,11 @@ describe('start without a signed-in account', () => {
     await deliver(bloc, new AppStarted(), 1);
     expect(kinds(states)).toEqual(['Unauthenticated']);
     const guest = states[0] as Unauthenticated;
-    expect(guest.userInfo.equals(UserInfoModel.empty())).toBe(true);
+    expect(guest.userInfo.equals(UserInfoModel.create())).toBe(true);
     expect(await acceptedByServer(guest.userAuth.accessToken)).toBe(200);
     expect(storedPair(AuthPrefs.userAuthRaw.value)?.equals(guest.userAuth)).toBe(true);
     expect(AuthPrefs.userAuthType.value).toBe('guest');
-    expect(AuthPrefs.userInfoRaw.value).toBe(UserInfoModel.empty().toJson());
+    expect(AuthPrefs.userInfoRaw.value).toBe(UserInfoModel.create().toJson());
     // The init asks the AI init address with the query in its order, on the first try's time-outs.
     expect(lines).toContainEqual(
       expect.stringContaining(
