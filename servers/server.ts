@@ -4,11 +4,14 @@
 import { createServer, type Server } from 'node:http';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { accountServer } from './account_server.ts';
+import { AccountStore } from './account_store.ts';
 import { aiServer } from './ai_server.ts';
 import { abTestServer, appServer, TEMPLATE_GUIDS } from './app_server.ts';
 import { bannerServer } from './banner_server.ts';
 import { type Fault, FaultBook } from './faults.ts';
 import { fileHost } from './file_host.ts';
+import { identityServer } from './identity_server.ts';
 import { type ObjectStore, objectStorage } from './object_storage.ts';
 import { packageRoutes } from './packages.ts';
 import { testRoutes } from './test_routes.ts';
@@ -77,7 +80,7 @@ export function buildServers(options: ServerOptions = {}): { app: FastifyInstanc
 
   app.get('/health', async () => ({
     status: 'ok',
-    servers: ['/app', '/banner', '/abtest', '/ai', '/storage', '/files', '/web'],
+    servers: ['/app', '/banner', '/abtest', '/ai', '/storage', '/files', '/web', '/account', '/identity'],
   }));
 
   app.register(appServer, { prefix: '/app' });
@@ -85,7 +88,11 @@ export function buildServers(options: ServerOptions = {}): { app: FastifyInstanc
   app.register(abTestServer, { prefix: '/abtest' });
   // What the app PUTs into storage is what the AI tasks read as their sources.
   const objects: ObjectStore = new Map();
-  app.register(aiServer, { prefix: '/ai', storage: objects });
+  // Accounts and tokens: what the account server hands out is what the AI server checks.
+  const users = new AccountStore();
+  app.register(aiServer, { prefix: '/ai', storage: objects, users });
+  app.register(accountServer, { prefix: '/account', users });
+  app.register(identityServer, { prefix: '/identity' });
   // The HTTP client's own tests: echo, ETag revalidation, upload byte counts.
   app.register(testRoutes, { prefix: '/_test' });
   app.register(fileHost, { prefix: '/files' });

@@ -135,8 +135,7 @@ const hits = (route: string) => servers.faults.hits()[route] ?? 0;
 
 /** An init answer of our own making, with the server's real addresses under `user`. */
 function initAnswer(misc: Record<string, unknown> | undefined): Record<string, unknown> {
-  const ai = `${origin}/ai/api`;
-  const user = { auth: `${ai}/user/auth`, refresh: `${ai}/user/refresh` };
+  const user = { auth: `${origin}${AI_PATHS.auth}`, refresh: `${origin}${AI_PATHS.refresh}` };
   return { status: 200, result: misc === undefined ? { user } : { user, misc } };
 }
 
