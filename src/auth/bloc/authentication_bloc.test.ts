@@ -1,3 +1,4 @@
+import { generateKeyPairSync } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AI_PATHS } from '../../../servers/ai_control.ts';
 import { aiClientKeyFromSettings, aiKeyPairFromSettings, privateDecryptType2 } from '../../../servers/ai_keys.ts';
@@ -213,6 +214,11 @@ describe('start without a signed-in account', () => {
       () => ({ path: AI_PATHS.init, status: 200, body: initAnswer({ publicKey: 'bm90IGEga2V5' }), times: 'always' }),
       'KwAuthError',
     ],
+    [
+      'the init answer has an elliptic-curve key',
+      () => ({ path: AI_PATHS.init, status: 200, body: initAnswer({ publicKey: ecKeyBody() }), times: 'always' }),
+      'KwAuthError',
+    ],
   ])('reports no guest token when %s', async (_case, fault, message) => {
     servers.faults.add([fault()]);
     const { bloc, states } = machine();
@@ -368,3 +374,8 @@ it('writes no token and no proof into any log line', async () => {
     expect(lines.filter((line) => line.includes(secret))).toEqual([]);
   }
 });
+
+function ecKeyBody(): string {
+  const { publicKey } = generateKeyPairSync('ec', { namedCurve: 'P-256' });
+  return publicKey.export({ type: 'spki', format: 'der' }).toString('base64');
+}
