@@ -19,7 +19,8 @@ describe('UserInfoModel', () => {
     );
     expect(Object.keys(full.toMap())).toEqual(['authType', 'signIntype', 'email', 'name', 'userId', 'accId']);
     for (const record of [empty, full]) expect(UserInfoModel.fromJson(record.toJson()).equals(record)).toBe(true);
-    expect(full.equals(new UserInfoModel({ ...full.toMap(), authType: 'kwAuth', accId: 5002 }))).toBe(false);
+    expect(full.equals(new UserInfoModel({ ...full, accId: 5002 }))).toBe(false);
+    expect(full.equals(new UserInfoModel({ ...full }))).toBe(true);
   });
 
   it('prints every field', () => {

@@ -3,7 +3,6 @@
 // form the run produced is then searched for the tokens and proofs it handled.
 
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ACCOUNT_PATHS } from '../../../servers/account_server.ts';
 import { accountControl } from '../../../servers/account_test_kit.ts';
 import { AI_PATHS } from '../../../servers/ai_control.ts';
 import { aiClientKeyFromSettings } from '../../../servers/ai_keys.ts';
