@@ -3,6 +3,7 @@
 // form the run produced is then searched for the tokens and proofs it handled.
 
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ACCOUNT_PATHS } from '../../../servers/account_server.ts';
 import { accountControl } from '../../../servers/account_test_kit.ts';
 import { AI_PATHS } from '../../../servers/ai_control.ts';
 import { aiClientKeyFromSettings } from '../../../servers/ai_keys.ts';
@@ -201,5 +202,18 @@ describe('an account run through the client', () => {
     expect(value(await api.getUserInfo(user.getUserInfo, pair2.accessToken)).result.email).toBe(email);
     expect(await aiTakes(pair2.accessToken)).toBe(200);
     expectNoSecretShown();
+  });
+
+  it('ends a token answer cut short as ApiResponseError, and no part of its tokens reaches the log', async () => {
+    const { user, key } = await start();
+    servers.faults.add([{ path: ACCOUNT_PATHS.auth, malformed: true }]);
+    const proof = keep(await EncrypterUtils.encodeStringByTimestamp('order-1', key));
+    expect(failure(await api.auth(user.auth, UserType.guest, proof)).message).toBe(
+      '[Auth][ApiRepositoryImpl][getUserAuth] Error: JsonFieldError: UserAuthResponse.result: required object is missing',
+    );
+    expect(lines).toContainEqual(expect.stringMatching(/\[JsonUtils\] decode failed\. source length=\d+/));
+    for (const line of lines) expect(line).not.toMatch(/at_[0-9a-z]/);
+    expect(secrets).toHaveLength(1);
+    for (const text of [...lines, ...printed]) expect(text).not.toContain(proof);
   });
 });
