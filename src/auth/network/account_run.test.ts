@@ -2,7 +2,7 @@
 // sign-up and sign-in, the e-mail code road, refresh, sign-out and deletion. Every log line and every text
 // form the run produced is then searched for the tokens and proofs it handled.
 
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ACCOUNT_PATHS } from '../../../servers/account_server.ts';
 import { accountControl } from '../../../servers/account_test_kit.ts';
 import { AI_PATHS } from '../../../servers/ai_control.ts';
@@ -11,10 +11,12 @@ import { type RunningServers, startServers } from '../../../servers/server.ts';
 import { HttpUtils } from '../../util_kit/http_utils.ts';
 import { Log } from '../../util_kit/log.ts';
 import { PrefUtils } from '../../util_kit/pref_utils.ts';
+import { KwAuthError } from '../auth_failure.ts';
 import type { Either } from '../either.ts';
 import { AuthEnvParameter, KwAuth } from '../kw_auth.ts';
 import { EmailSignUpModel } from '../model/email_sign_up_model.ts';
 import { UserAuthModel } from '../model/user_auth_model.ts';
+import { KwAuthRepositoryImpl } from '../repository/kw_auth_repository_impl.ts';
 import { EncrypterUtils } from '../utils/encrypter_utils.ts';
 import { AccountIsNotSignUp, type ApiFailure, TokenIsExpired } from './api_failure.ts';
 import { ApiRepositoryImpl } from './api_repository_impl.ts';
@@ -35,6 +37,10 @@ beforeAll(async () => {
   origin = servers.origin;
 });
 afterAll(() => servers.close());
+afterEach(async () => {
+  await HttpUtils.idle();
+  vi.restoreAllMocks();
+});
 
 beforeEach(async () => {
   servers.faults.reset();
@@ -215,5 +221,16 @@ describe('an account run through the client', () => {
     for (const line of lines) expect(line).not.toMatch(/at_[0-9a-z]/);
     expect(secrets).toHaveLength(1);
     for (const text of [...lines, ...printed]) expect(text).not.toContain(proof);
+  });
+
+  it('refuses a guest proof for an order id holding "&": the repository reports KwAuthError and sends nothing', async () => {
+    KwAuth.param = { ...KwAuth.param, getOrderId: async () => 'order-1&timestamp=1' };
+    const repository = new KwAuthRepositoryImpl();
+    expect((await repository.init()).isLeft).toBe(false);
+    const answer = await repository.getUserAuth();
+    expect(answer.isLeft && answer.failure).toEqual(
+      new KwAuthError('ProofValueError: orderId holds "&" or "=", which the proof\'s plain text cannot carry'),
+    );
+    expect(servers.faults.hits()[`POST ${ACCOUNT_PATHS.auth}`]).toBeUndefined();
   });
 });
