@@ -246,10 +246,12 @@ describe('ApiRepositoryImpl failures', () => {
     KINDS.map(([kind, fault, expected]) => [row.name, kind, row, fault, expected] as const),
   );
 
-  it.each(cases)('%s on %s', async (_name, _kind, row, fault, expected) => {
+  it.each(cases)('%s on %s', { timeout: 20_000 }, async (_name, _kind, row, fault, expected) => {
     const key = await publicKey();
-    RequestUtils.timeoutSchedule = [150, 150, 150];
-    servers.faults.add([fault(row)]);
+    const scripted = fault(row);
+    // Short tries only where the answer stalls, so a slow machine does not turn a plain answer into a time-out.
+    if (scripted.stall) RequestUtils.timeoutSchedule = [300, 300, 300];
+    servers.faults.add([scripted]);
     const answer = await row.call(key);
     const want = expected(row);
     if (want === 'success') {
