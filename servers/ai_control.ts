@@ -12,8 +12,9 @@ import { asFields } from './fields.ts';
 
 export const AI_PATHS = {
   init: '/ai/api/init',
-  auth: '/ai/api/user/auth',
-  refresh: '/ai/api/user/refresh',
+  // The user addresses of the init answer lead to the account server.
+  auth: '/account/api/user/auth',
+  refresh: '/account/api/user/refresh',
   check: '/ai/api/client/check',
   run: '/ai/api/task/run',
   runWithToken: '/ai/api/task/runWithToken',

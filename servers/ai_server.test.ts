@@ -99,7 +99,7 @@ describe('user tokens and the session key', () => {
 
   it('gives a guest token for a proof encrypted with its public key, and refuses a proof it cannot open', async () => {
     const key = await publicKey();
-    const proof = base64Encode(rsaEncryptType2(key, new TextEncoder().encode('orderId=&timestamp=1766000000000')));
+    const proof = base64Encode(rsaEncryptType2(key, new TextEncoder().encode(`orderId=&timestamp=${Date.now()}`)));
     const good = await post(AI_PATHS.auth, { accType: 'guest', idToken: proof });
     expect(good.status).toBe(200);
     expect(good.data.result.accessToken).toMatch(/^at_/);

@@ -1,5 +1,5 @@
-// The AI task server under /ai: the AI init answer with every address, the guest token and its refresh,
-// the per-token session key (wrapped with the server's private key), task start with a rate limit, a task
+// The AI task server under /ai: the AI init answer with every address (the user addresses lead to the
+// account server, whose tokens this server takes), the per-token session key (wrapped with the server's private key), task start with a rate limit, a task
 // queue with queue positions and nextTimeOut, per-act results whose links are encrypted with the session
 // key, cancel and delete. Bodies are read and written with the protocol JSON module, so 64-bit parameter
 // ids arrive exactly as the app wrote them. Tests script it through ai_control.ts.
@@ -9,20 +9,18 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 // The task addresses are the protocol's own list, shared with the app's record of the init answer.
 import { TASK_ADDRESS_KEYS } from '../src/networkmanager/response/ai_init_response.ts';
 import { double, parseProtocolJson } from '../src/platform/json.ts';
+import type { AccountStore } from './account_store.ts';
 import { aiControlRoutes } from './ai_control.ts';
-import {
-  aiClientKeyFromSettings,
-  aiKeyPairFromSettings,
-  privateDecryptType2,
-  privateWrapType1,
-  privateWrapType2,
-} from './ai_keys.ts';
+import { aiClientKeyFromSettings, aiKeyPairFromSettings, privateWrapType1, privateWrapType2 } from './ai_keys.ts';
 import { readPayload } from './ai_payload.ts';
 import { AiServerState, ok, rateInfo, refuse, send } from './ai_state.ts';
 import { type AiTask, installedFfmpeg, newId } from './ai_tasks.ts';
 import { URL_TYPES, uploadAddresses } from './ai_upload_addresses.ts';
 import { asFields, requestOrigin } from './fields.ts';
 import type { ObjectStore } from './object_storage.ts';
+
+/** The account server's operations, each at the address of its name. */
+const USER_ADDRESS_KEYS = ['auth', 'refresh', 'revoke', 'getUserInfo', 'signUp', 'reqVerify', 'deleteAccount'];
 
 function encryptLink(sessionKey: string, url: string): string {
   const key = Buffer.from(sessionKey, 'base64');
@@ -34,8 +32,11 @@ function isIntList(value: unknown): value is number[] {
   return Array.isArray(value) && value.every((item) => typeof item === 'number' && Number.isInteger(item));
 }
 
-export async function aiServer(app: FastifyInstance, options: { storage?: ObjectStore }): Promise<void> {
-  const state = new AiServerState(aiKeyPairFromSettings(), aiClientKeyFromSettings(), options.storage);
+export async function aiServer(
+  app: FastifyInstance,
+  options: { storage?: ObjectStore; users?: AccountStore },
+): Promise<void> {
+  const state = new AiServerState(aiKeyPairFromSettings(), aiClientKeyFromSettings(), options.storage, options.users);
   // Video results are re-encoded with the machine's ffmpeg when it has one; looked up once, here.
   installedFfmpeg();
   app.addHook('onClose', async () => state.queue.close());
@@ -61,15 +62,7 @@ export async function aiServer(app: FastifyInstance, options: { storage?: Object
     const ai = `${origin}/ai/api`;
     const host = new URL(origin).host;
     return ok(reply, {
-      user: {
-        auth: `${ai}/user/auth`,
-        refresh: `${ai}/user/refresh`,
-        revoke: `${ai}/user/revoke`,
-        getUserInfo: `${origin}/account/api/user/getUserInfo`,
-        signUp: `${origin}/account/api/user/signUp`,
-        reqVerify: `${origin}/account/api/user/reqVerify`,
-        deleteAccount: `${origin}/account/api/user/deleteAccount`,
-      },
+      user: Object.fromEntries(USER_ADDRESS_KEYS.map((name) => [name, `${origin}/account/api/user/${name}`])),
       file: { getReqUrl: `${ai}/file/getReqUrl` },
       task: Object.fromEntries(TASK_ADDRESS_KEYS.map((name) => [name, `${ai}/task/${name}`])),
       misc: {
@@ -88,34 +81,6 @@ export async function aiServer(app: FastifyInstance, options: { storage?: Object
       },
       client: { check: `${ai}/client/check` },
     });
-  });
-
-  app.post('/api/user/auth', async (request, reply) => {
-    const fields = asFields(request.body);
-    if (fields.accType !== 'guest') return refuse(reply, 400, 'Unsupported account type');
-    const proof = typeof fields.idToken === 'string' ? Buffer.from(fields.idToken, 'base64') : null;
-    const plain = proof ? privateDecryptType2(state.keys, proof) : null;
-    const text = plain ? Buffer.from(plain).toString('utf8') : '';
-    if (!/^orderId=[^&]*&timestamp=\d+$/.test(text)) return refuse(reply, 400, 'Invalid idToken');
-    const account = state.issue();
-    return ok(reply, { accessToken: account.accessToken, refreshToken: account.refreshToken });
-  });
-
-  app.post('/api/user/refresh', async (request, reply) => {
-    const old = state.byRefresh.get(String(asFields(request.body).refreshToken));
-    if (!old) return refuse(reply, 401, 'Unauthorized');
-    state.byRefresh.delete(old.refreshToken);
-    state.accounts.delete(old.accessToken);
-    const account = state.issue(old.userId);
-    return ok(reply, { accessToken: account.accessToken, refreshToken: account.refreshToken });
-  });
-
-  app.post('/api/user/revoke', async (request, reply) => {
-    const account = state.byRefresh.get(String(asFields(request.body).refreshToken));
-    if (!account) return refuse(reply, 401, 'Unauthorized');
-    state.byRefresh.delete(account.refreshToken);
-    state.accounts.delete(account.accessToken);
-    return ok(reply, 'ok');
   });
 
   // Upload addresses: the app sends the bytes straight to object storage with what this answers.

@@ -3,6 +3,7 @@
 
 import type { FastifyReply } from 'fastify';
 import { writeProtocolJson } from '../src/platform/json.ts';
+import { AccountStore, type Session } from './account_store.ts';
 import type { AiKeyPair } from './ai_keys.ts';
 import { newId, renderAct, type StoredFile, TaskQueue } from './ai_tasks.ts';
 
@@ -43,20 +44,13 @@ export function rateInfo(consumed: number, max: number) {
   return { consumed, period: 1, max, periodUnit: 'day' };
 }
 
-export interface Account {
-  readonly userId: string;
-  readonly accessToken: string;
-  readonly refreshToken: string;
-  expiresAt: number;
-  sessionKey: string | null;
-}
+/** A token pair as the AI server sees it: the shared store's session. */
+export type Account = Session;
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 export class AiServerState {
   settings: AiSettings = { ...DEFAULT_AI_SETTINGS };
-  readonly accounts = new Map<string, Account>();
-  readonly byRefresh = new Map<string, Account>();
   readonly rates = new Map<string, { consumed: number; since: number }>();
   readonly files = new Map<string, StoredFile>();
   readonly sessions = new Set<string>();
@@ -72,8 +66,16 @@ export class AiServerState {
     readonly clientKey: string,
     /** Object storage: the sources the app uploaded with the addresses this server signed. */
     private readonly storage: ReadonlyMap<string, StoredFile> = new Map(),
+    /** The accounts and tokens the account server hands out. */
+    readonly users: AccountStore = new AccountStore(),
   ) {
     this.queue = this.newQueue();
+    users.lifetimeMs = () => this.settings.tokenLifetimeMs;
+  }
+
+  /** Live and expired access tokens, by token. */
+  get accounts(): ReadonlyMap<string, Account> {
+    return this.users.sessions;
   }
 
   /** An uploaded source: one put into object storage, or one a test registered directly. */
@@ -100,7 +102,8 @@ export class AiServerState {
   reset(): void {
     this.queue.close();
     this.settings = { ...DEFAULT_AI_SETTINGS };
-    for (const store of [this.accounts, this.byRefresh, this.rates, this.files]) store.clear();
+    this.users.clearTokens();
+    for (const store of [this.rates, this.files]) store.clear();
     this.sessions.clear();
     this.nextTaskErrors.length = 0;
     this.nextKeyPadding2 = 0;
@@ -108,23 +111,14 @@ export class AiServerState {
     this.queue = this.newQueue();
   }
 
-  issue(userId: string = newId('user_')): Account {
-    const account: Account = {
-      userId,
-      accessToken: newId('at_'),
-      refreshToken: newId('rt_'),
-      expiresAt: Date.now() + this.settings.tokenLifetimeMs,
-      sessionKey: null,
-    };
-    this.accounts.set(account.accessToken, account);
-    this.byRefresh.set(account.refreshToken, account);
-    return account;
+  /** A guest's pair, for tests about tasks rather than sign-in. */
+  issue(): Account {
+    return this.users.issue();
   }
 
-  /** The live account of an access token, or null for an unknown or expired one. */
+  /** The live pair of an access token, a guest's or an account's; null for an unknown or expired one. */
   account(token: unknown): Account | null {
-    const account = typeof token === 'string' ? this.accounts.get(token) : undefined;
-    return account && account.expiresAt > Date.now() ? account : null;
+    return this.users.session(token);
   }
 
   /** Counts one task start; null when the user has used up the day's maximum. */

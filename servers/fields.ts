@@ -16,3 +16,29 @@ export function requestOrigin(headers: Readonly<Record<string, string | string[]
   const host = headers.host;
   return `http://${typeof host === 'string' ? host : '127.0.0.1'}`;
 }
+
+/** What a body field must hold; a leading "?" makes it optional (absent or null is fine). */
+export type FieldKind = 'text' | 'bool' | 'int' | '?text' | '?bool' | '?int';
+
+function holds(kind: string, value: unknown): boolean {
+  if (kind === 'text') return typeof value === 'string';
+  if (kind === 'bool') return typeof value === 'boolean';
+  return (typeof value === 'number' && Number.isInteger(value)) || typeof value === 'bigint';
+}
+
+const KIND_WORDS: Readonly<Record<string, string>> = { text: 'a text', bool: 'a truth value', int: 'an integer' };
+
+/** The first field that is missing or of the wrong type, as a refusal naming it; undefined when all are fine. */
+export function fieldProblem(fields: Fields, spec: Readonly<Record<string, FieldKind>>): string | undefined {
+  for (const [name, kind] of Object.entries(spec)) {
+    const optional = kind.startsWith('?');
+    const base = optional ? kind.slice(1) : kind;
+    const value = fields[name];
+    if (value === undefined || value === null) {
+      if (optional) continue;
+      return `missing field: ${name}`;
+    }
+    if (!holds(base, value)) return `${name} must be ${KIND_WORDS[base]}`;
+  }
+  return undefined;
+}

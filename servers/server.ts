@@ -4,12 +4,15 @@
 import { createServer, type Server } from 'node:http';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { accountServer } from './account_server.ts';
+import { AccountStore } from './account_store.ts';
 import { aiServer } from './ai_server.ts';
 import { abTestServer, appServer, TEMPLATE_GUIDS } from './app_server.ts';
 import { bannerServer } from './banner_server.ts';
 import { type Fault, FaultBook } from './faults.ts';
 import { feedbackSite } from './feedback_site.ts';
 import { fileHost, type HostedFiles } from './file_host.ts';
+import { identityServer } from './identity_server.ts';
 import { logReportServer } from './log_report_server.ts';
 import { type ObjectStore, objectStorage } from './object_storage.ts';
 import { packageRoutes } from './packages.ts';
@@ -80,7 +83,7 @@ export function buildServers(options: ServerOptions = {}): { app: FastifyInstanc
 
   app.get('/health', async () => ({
     status: 'ok',
-    servers: ['/app', '/banner', '/abtest', '/ai', '/storage', '/files', '/web', '/feedback'],
+    servers: ['/app', '/banner', '/abtest', '/ai', '/storage', '/files', '/web', '/feedback', '/account', '/identity'],
   }));
 
   app.register(appServer, { prefix: '/app' });
@@ -88,7 +91,11 @@ export function buildServers(options: ServerOptions = {}): { app: FastifyInstanc
   app.register(abTestServer, { prefix: '/abtest' });
   // What the app PUTs into storage is what the AI tasks read as their sources.
   const objects: ObjectStore = new Map();
-  app.register(aiServer, { prefix: '/ai', storage: objects });
+  // Accounts and tokens: what the account server hands out is what the AI server checks.
+  const users = new AccountStore();
+  app.register(aiServer, { prefix: '/ai', storage: objects, users });
+  app.register(accountServer, { prefix: '/account', users });
+  app.register(identityServer, { prefix: '/identity' });
   // The HTTP client's own tests: echo, ETag revalidation, upload byte counts.
   app.register(testRoutes, { prefix: '/_test' });
   // Log packages uploaded to the app server are served by the file host.

@@ -66,7 +66,7 @@ describe('the authentication listener', () => {
     AppPrefs.isSignIn.value = true;
     AppPrefs.isSignUp.value = true;
     const add = vi.spyOn(kwSignIn, 'add');
-    onAuthenticationState(new Unauthenticated(UserInfoModel.empty(), tokens), kwSignIn);
+    onAuthenticationState(new Unauthenticated(UserInfoModel.create(), tokens), kwSignIn);
     expect(AppPrefs.isSignIn.value).toBe(false);
     expect(AppPrefs.isSignUp.value).toBe(false);
     expect(AppPrefs.showSignInSuccess.value).toBe(true);

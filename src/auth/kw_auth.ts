@@ -1,13 +1,38 @@
 // The account library's link to its host: one parameter record the host installs once at start-up.
 
-/** How the host describes itself to the account server; built anew on every call. */
-export interface AuthEnvParameter {
+export interface AuthEnvFields {
   readonly apiUrl: string;
   readonly app: string;
   readonly versionType: string;
   readonly product: string;
   readonly appVersion: string;
   readonly qdxId: string;
+}
+
+/** How the host describes itself to the account server; built anew on every call. */
+export class AuthEnvParameter implements AuthEnvFields {
+  readonly apiUrl: string;
+  readonly app: string;
+  readonly versionType: string;
+  readonly product: string;
+  readonly appVersion: string;
+  readonly qdxId: string;
+
+  constructor(fields: AuthEnvFields) {
+    this.apiUrl = fields.apiUrl;
+    this.app = fields.app;
+    this.versionType = fields.versionType;
+    this.product = fields.product;
+    this.appVersion = fields.appVersion;
+    this.qdxId = fields.qdxId;
+  }
+
+  toString(): string {
+    return (
+      `AuthEnvParameter(apiUrl: ${this.apiUrl}, app: ${this.app}, versionType: ${this.versionType}, ` +
+      `product: ${this.product}, appVersion: ${this.appVersion}, qdxId: ${this.qdxId})`
+    );
+  }
 }
 
 export interface AuthParameter {

@@ -31,7 +31,12 @@ describe('KWAuthHelper', () => {
     await new Promise((resolve) => setTimeout(resolve, 5));
     expect(settled).not.toHaveBeenCalled();
     finish();
-    expect(await answer).toEqual({
+    const env = await answer;
+    expect(String(env)).toBe(
+      'AuthEnvParameter(apiUrl: , app: vzr, versionType: android, product: Orvella Enhance, appVersion: 1.0.0, ' +
+        'qdxId: qdx-1)',
+    );
+    expect(env).toEqual({
       apiUrl: '',
       app: 'vzr',
       versionType: 'android',

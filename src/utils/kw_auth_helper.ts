@@ -1,7 +1,7 @@
 // What the app tells the account library about itself: where the account server's init goes (the AI init
 // address), which app, platform, product and version is asking, and the device's analytics id.
 
-import type { AuthEnvParameter, AuthParameter } from '../auth/kw_auth.ts';
+import { AuthEnvParameter, type AuthParameter } from '../auth/kw_auth.ts';
 import { ApiUtils } from '../networkmanager/api_utils.ts';
 import { EnvTools } from '../util_kit/env_tools.ts';
 import { EnvUtils } from '../util_kit/env_utils.ts';
@@ -29,7 +29,7 @@ export class KWAuthHelper {
     if (init === null) throw new Error('KWAuthHelper.initParam: the app init call has not been started');
     await init;
     const packageName = EnvUtils.packageName;
-    return {
+    return new AuthEnvParameter({
       // The account library's init is the AI init call.
       apiUrl: ApiUtils.instance.getAiInitUrl(),
       app: EnvTools.isBeta(packageName) ? 'vzr_en' : 'vzr',
@@ -37,6 +37,6 @@ export class KWAuthHelper {
       product: 'Orvella Enhance',
       appVersion: EnvUtils.version,
       qdxId: EnvUtils.qdxId ?? '',
-    };
+    });
   }
 }

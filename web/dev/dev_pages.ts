@@ -4,6 +4,7 @@
 import { createElement, type ReactNode } from 'react';
 import { MyApp } from '../../src/my_app.tsx';
 import { EnhanceLogPage } from '../../src/pages/enhance/enhance_log_page.tsx';
+import { AccountPage } from './pages/account_page.tsx';
 import { AiTasksPage } from './pages/ai_tasks_page.tsx';
 import { BannersTestPage } from './pages/banners_page.tsx';
 import { BatchTestPage } from './pages/batch_page.tsx';
@@ -98,5 +99,10 @@ export const devPages: readonly DevPage[] = [
     id: 'native-video',
     title: 'Native video player: a stand-in clip as a texture, thumbnails, looping, compare, a cut export',
     render: () => createElement(NativeVideoPage),
+  },
+  {
+    id: 'account',
+    title: 'Account server: Google and e-mail code sign-in, user record, sign-out, deletion',
+    render: () => createElement(AccountPage),
   },
 ];

@@ -1,3 +1,4 @@
+import { generateKeyPairSync } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AI_PATHS } from '../../../servers/ai_control.ts';
 import { aiClientKeyFromSettings, aiKeyPairFromSettings, privateDecryptType2 } from '../../../servers/ai_keys.ts';
@@ -135,8 +136,7 @@ const hits = (route: string) => servers.faults.hits()[route] ?? 0;
 
 /** An init answer of our own making, with the server's real addresses under `user`. */
 function initAnswer(misc: Record<string, unknown> | undefined): Record<string, unknown> {
-  const ai = `${origin}/ai/api`;
-  const user = { auth: `${ai}/user/auth`, refresh: `${ai}/user/refresh` };
+  const user = { auth: `${origin}${AI_PATHS.auth}`, refresh: `${origin}${AI_PATHS.refresh}` };
   return { status: 200, result: misc === undefined ? { user } : { user, misc } };
 }
 
@@ -146,11 +146,11 @@ describe('start without a signed-in account', () => {
     await deliver(bloc, new AppStarted(), 1);
     expect(kinds(states)).toEqual(['Unauthenticated']);
     const guest = states[0] as Unauthenticated;
-    expect(guest.userInfo.equals(UserInfoModel.empty())).toBe(true);
+    expect(guest.userInfo.equals(UserInfoModel.create())).toBe(true);
     expect(await acceptedByServer(guest.userAuth.accessToken)).toBe(200);
     expect(storedPair(AuthPrefs.userAuthRaw.value)?.equals(guest.userAuth)).toBe(true);
     expect(AuthPrefs.userAuthType.value).toBe('guest');
-    expect(AuthPrefs.userInfoRaw.value).toBe(UserInfoModel.empty().toJson());
+    expect(AuthPrefs.userInfoRaw.value).toBe(UserInfoModel.create().toJson());
     // The init asks the AI init address with the query in its order, on the first try's time-outs.
     expect(lines).toContainEqual(
       expect.stringContaining(
@@ -212,6 +212,11 @@ describe('start without a signed-in account', () => {
     [
       'the init answer has a key that is not an RSA public key',
       () => ({ path: AI_PATHS.init, status: 200, body: initAnswer({ publicKey: 'bm90IGEga2V5' }), times: 'always' }),
+      'KwAuthError',
+    ],
+    [
+      'the init answer has an elliptic-curve key',
+      () => ({ path: AI_PATHS.init, status: 200, body: initAnswer({ publicKey: ecKeyBody() }), times: 'always' }),
       'KwAuthError',
     ],
   ])('reports no guest token when %s', async (_case, fault, message) => {
@@ -369,3 +374,8 @@ it('writes no token and no proof into any log line', async () => {
     expect(lines.filter((line) => line.includes(secret))).toEqual([]);
   }
 });
+
+function ecKeyBody(): string {
+  const { publicKey } = generateKeyPairSync('ec', { namedCurve: 'P-256' });
+  return publicKey.export({ type: 'spki', format: 'der' }).toString('base64');
+}

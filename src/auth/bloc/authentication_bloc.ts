@@ -191,7 +191,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     const info = await this.kwAuthRepository.getUserInfo(userAuth.accessToken, isAccount);
     if (info.isLeft) {
       Log.d(`[Auth][AuthenticationBloc][_mapGetUserInfoToState] no user information found: ${info.failure}`);
-      emit(new Unauthenticated(UserInfoModel.empty(), userAuth));
+      emit(new Unauthenticated(UserInfoModel.create(), userAuth));
       return;
     }
     emit(isAccount ? new Authenticated(info.value, userAuth) : new Unauthenticated(info.value, userAuth));

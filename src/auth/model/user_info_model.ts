@@ -1,4 +1,7 @@
 // The account's user record. Its JSON form always carries all six keys; a field without a value is null.
+// Reading is strict: "authType" must be a text, every other key null or of its type.
+
+import { isJsonMap, JsonFieldError, JsonReader } from '../../util_kit/json_fields.ts';
 
 export interface UserInfoFields {
   readonly authType: string;
@@ -29,9 +32,35 @@ export class UserInfoModel {
     this.accId = fields.accId ?? null;
   }
 
-  /** The record kept when fetching the user's record failed. */
-  static empty(): UserInfoModel {
+  /** The empty record: kept when fetching the user's record failed. */
+  static create(): UserInfoModel {
     return new UserInfoModel({ authType: ACCOUNT_AUTH_TYPE });
+  }
+
+  static fromMap(map: unknown): UserInfoModel {
+    if (!isJsonMap(map)) throw new JsonFieldError('UserInfoModel: expected an object');
+    const read = new JsonReader(map, 'UserInfoModel');
+    const authType = read.text('authType');
+    if (authType === null) throw new JsonFieldError('UserInfoModel.authType: required text is missing');
+    return new UserInfoModel({
+      authType,
+      signIntype: read.text('signIntype'),
+      email: read.text('email'),
+      name: read.text('name'),
+      userId: read.int('userId'),
+      accId: read.int('accId'),
+    });
+  }
+
+  static fromJson(text: string): UserInfoModel {
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(text);
+    } catch {
+      // The parser's own message may quote the text, which holds personal data.
+      throw new JsonFieldError('UserInfoModel: the stored text is not JSON');
+    }
+    return UserInfoModel.fromMap(decoded);
   }
 
   toMap(): Record<keyof UserInfoFields, string | number | null> {

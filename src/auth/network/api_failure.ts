@@ -30,3 +30,15 @@ export class ApiResponseError extends ApiFailure {
 export class TokenIsExpired extends ApiFailure {
   readonly kind = 'TokenIsExpired';
 }
+
+/** The sign-in or the e-mail code request was answered 401: the server knows no such account. */
+export class AccountIsNotSignUp extends ApiFailure {
+  readonly kind = 'AccountIsNotSignUp';
+
+  /** One shared value: the failure carries no message. */
+  static readonly instance = new AccountIsNotSignUp();
+
+  private constructor() {
+    super(null);
+  }
+}

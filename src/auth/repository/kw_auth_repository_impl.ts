@@ -86,7 +86,7 @@ export class KwAuthRepositoryImpl {
    * road: the empty record is kept and the caller goes on with the tokens it has.
    */
   async getUserInfo(_accessToken: string, _isAccount: boolean): Promise<Either<AuthFailure, UserInfoModel>> {
-    AppPrefs.userInfoRaw.value = UserInfoModel.empty().toJson();
+    AppPrefs.userInfoRaw.value = UserInfoModel.create().toJson();
     return left(new KwAuthServerFailure('[KwAuthRepositoryImpl][getUserInfo] no user-record call'));
   }
 

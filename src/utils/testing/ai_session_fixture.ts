@@ -69,7 +69,7 @@ export async function storeNewToken(origin: string): Promise<string> {
 async function refreshStoredToken(origin: string): Promise<void> {
   const raw = AppPrefs.userAuthRaw.value;
   const refreshToken = raw ? AiUserAuthResponse.fromJson(JSON.parse(raw)).result.refreshToken : '';
-  const answer = await fetch(`${origin}/ai/api/user/refresh`, {
+  const answer = await fetch(`${origin}/account/api/user/refresh`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ refreshToken }),

@@ -1,0 +1,248 @@
+// The account server under /account: the user protocol behind the AI init answer's "user" addresses. Guest
+// tokens for an order-id proof; sign-in and sign-up with the identity service's id tokens or with an e-mailed
+// code; the code request; the user record; refresh, revoke and deletion. Tokens live in the store the AI task
+// server checks, so an account's token runs AI tasks as a guest's does. Every proof is decrypted and its time
+// stamp checked; a missing or wrongly typed field is a 400 naming it. Tests read the mailbox and expire
+// refresh tokens through /account/_control.
+
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { parseProtocolJson } from '../src/platform/json.ts';
+import { Mailbox, openProof } from './account_proofs.ts';
+import type { AccountStore, Session, UserAccount } from './account_store.ts';
+import { type AiKeyPair, aiKeyPairFromSettings } from './ai_keys.ts';
+import { ok, refuse } from './ai_state.ts';
+import { asFields, type FieldKind, type Fields, fieldProblem } from './fields.ts';
+import { identitySecretFromSettings, type ProviderId, verifyIdToken } from './identity_server.ts';
+
+export const ACCOUNT_PATHS = {
+  auth: '/account/api/user/auth',
+  refresh: '/account/api/user/refresh',
+  revoke: '/account/api/user/revoke',
+  getUserInfo: '/account/api/user/getUserInfo',
+  signUp: '/account/api/user/signUp',
+  reqVerify: '/account/api/user/reqVerify',
+  deleteAccount: '/account/api/user/deleteAccount',
+} as const;
+
+/** The account kinds proven by an identity-service id token, and the provider each must name. */
+const PROVIDER_OF: Readonly<Record<string, ProviderId>> = {
+  aFGoogle: 'google.com',
+  aFFacebook: 'facebook.com',
+  aFApple: 'apple.com',
+};
+
+const NOT_SIGNED_UP = 'Account is not signed up';
+
+type Proven = { account: UserAccount | null; subject: string; email: string | null; name: string | null };
+
+export interface AccountServerOptions {
+  readonly users: AccountStore;
+  readonly keys?: AiKeyPair;
+  readonly identitySecret?: string;
+}
+
+export async function accountServer(app: FastifyInstance, options: AccountServerOptions): Promise<void> {
+  const { users } = options;
+  const keys = options.keys ?? aiKeyPairFromSettings();
+  const identitySecret = options.identitySecret ?? identitySecretFromSettings();
+  const mailbox = new Mailbox();
+
+  // Protocol JSON, as on the AI server: an unreadable body is a 400, not a crash.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, text, done) => {
+    try {
+      done(null, parseProtocolJson(String(text)));
+    } catch (error) {
+      done(Object.assign(error as Error, { statusCode: 400 }), undefined);
+    }
+  });
+
+  /** The body's fields when they hold their kinds; otherwise the 400 is sent and null comes back. */
+  const body = (request: { body: unknown }, reply: FastifyReply, spec: Record<string, FieldKind>): Fields | null => {
+    const fields = asFields(request.body);
+    const problem = fieldProblem(fields, spec);
+    if (problem) {
+      void refuse(reply, 400, problem);
+      return null;
+    }
+    return fields;
+  };
+
+  const tokens = (session: Session) => ({ accessToken: session.accessToken, refreshToken: session.refreshToken });
+
+  /** Who an identity-service id token proves for a provider kind; a refusal text when it proves nobody. */
+  const provenByIdToken = (accType: string, idToken: string): Proven | string => {
+    const claims = verifyIdToken(idToken, identitySecret);
+    if (!claims || claims.provider !== PROVIDER_OF[accType]) return 'Invalid idToken';
+    return {
+      account: users.findLink(accType, claims.uid),
+      subject: claims.uid,
+      email: claims.email,
+      name: claims.name,
+    };
+  };
+
+  /** Who an e-mail proof names. */
+  const provenByEmail = (proof: string, field: string): Proven | string => {
+    const opened = openProof(keys, proof, ['email'], field);
+    if ('refused' in opened) return String(opened.refused);
+    const email = opened.email ?? '';
+    if (!/^[^@\s]+@[^@\s]+$/.test(email)) return `Invalid ${field}`;
+    return { account: users.findLink('aEmail', email), subject: email, email, name: null };
+  };
+
+  app.post('/api/user/auth', async (request, reply) => {
+    const fields = body(request, reply, { accType: 'text', idToken: 'text' });
+    if (!fields) return reply;
+    const accType = fields.accType as string;
+    const idToken = fields.idToken as string;
+    if (accType === 'guest') {
+      const opened = openProof(keys, idToken, ['orderId'], 'idToken');
+      if ('refused' in opened) return refuse(reply, 400, String(opened.refused));
+      return ok(reply, tokens(users.issue()));
+    }
+    if (accType === 'aEmail') {
+      const opened = openProof(keys, idToken, ['enUniqueId', 'code'], 'idToken');
+      if ('refused' in opened) return refuse(reply, 400, String(opened.refused));
+      const email = mailbox.redeem(opened.enUniqueId ?? '', opened.code ?? '');
+      if (email === null) return refuse(reply, 400, 'Invalid code');
+      const account = users.findLink('aEmail', email);
+      if (!account) return refuse(reply, 401, NOT_SIGNED_UP);
+      return ok(reply, tokens(users.issue(account)));
+    }
+    if (!PROVIDER_OF[accType]) return refuse(reply, 400, 'Unsupported account type');
+    const proven = provenByIdToken(accType, idToken);
+    if (typeof proven === 'string') return refuse(reply, 400, proven);
+    if (!proven.account) return refuse(reply, 401, NOT_SIGNED_UP);
+    return ok(reply, tokens(users.issue(proven.account)));
+  });
+
+  app.post('/api/user/refresh', async (request, reply) => {
+    const fields = body(request, reply, { refreshToken: 'text' });
+    if (!fields) return reply;
+    const session = users.refresh(fields.refreshToken as string);
+    if (!session) return refuse(reply, 401, 'Unauthorized');
+    return ok(reply, tokens(session));
+  });
+
+  app.post('/api/user/revoke', async (request, reply) => {
+    const fields = body(request, reply, { refreshToken: 'text' });
+    if (!fields) return reply;
+    const session = users.byRefresh.get(fields.refreshToken as string);
+    if (!session) return refuse(reply, 401, 'Unauthorized');
+    users.revoke(session);
+    return ok(reply, 'ok');
+  });
+
+  app.post('/api/user/signUp', async (request, reply) => {
+    const fields = body(request, reply, {
+      accType: 'text',
+      idToken: 'text',
+      locale: 'text',
+      optIn: 'bool',
+      accessToken: '?text',
+      altEmail: '?text',
+    });
+    if (!fields) return reply;
+    const accType = fields.accType as string;
+    const locale = fields.locale as string;
+    if (accType !== 'aEmail' && !PROVIDER_OF[accType]) return refuse(reply, 400, 'Unsupported account type');
+    const proven =
+      accType === 'aEmail'
+        ? provenByEmail(fields.idToken as string, 'idToken')
+        : provenByIdToken(accType, fields.idToken as string);
+    if (typeof proven === 'string') return refuse(reply, 400, proven);
+    const firstTime = proven.account === null;
+    const account =
+      proven.account ??
+      users.create(accType, proven.subject, {
+        email: proven.email ?? (fields.altEmail as string | undefined) ?? null,
+        name: proven.name,
+        locale,
+      });
+    account.optIn = fields.optIn as boolean;
+    // An e-mail account is proven by the code mailed now; a provider's account has its tokens at once.
+    if (accType === 'aEmail') return ok(reply, { enUniqueId: mailbox.send(proven.subject), firstTime });
+    return ok(reply, { ...tokens(users.issue(account)), firstTime });
+  });
+
+  app.post('/api/user/reqVerify', async (request, reply) => {
+    const fields = body(request, reply, { mailType: 'text', mailToken: 'text', locale: 'text' });
+    if (!fields) return reply;
+    if (fields.mailType !== 'aEmailSignIn') return refuse(reply, 400, 'Unsupported mailType');
+    const proven = provenByEmail(fields.mailToken as string, 'mailToken');
+    if (typeof proven === 'string') return refuse(reply, 400, proven);
+    if (!proven.account) return refuse(reply, 401, NOT_SIGNED_UP);
+    return ok(reply, { enUniqueId: mailbox.send(proven.subject) });
+  });
+
+  app.post('/api/user/getUserInfo', async (request, reply) => {
+    const fields = body(request, reply, { accessToken: 'text' });
+    if (!fields) return reply;
+    const session = users.session(fields.accessToken);
+    if (!session) return refuse(reply, 401, 'Unauthorized');
+    const account = users.accountOf(session);
+    // A guest has a record too: no user id and no linked sign-in.
+    if (!account) return ok(reply, { locale: 'en_US', accounts: [] });
+    return ok(reply, {
+      userId: account.userId,
+      locale: account.locale,
+      accounts: account.links.map(({ accType, accId }) => ({ accType, accId })),
+      email: account.email,
+      name: account.name,
+      emailStatus: account.email ? 'verified' : 'none',
+      optIn: account.optIn,
+      info: { consent: { bipa: false } },
+    });
+  });
+
+  app.post('/api/user/deleteAccount', async (request, reply) => {
+    const fields = body(request, reply, { accessToken: 'text', accId: 'int' });
+    if (!fields) return reply;
+    const session = users.session(fields.accessToken);
+    if (!session) return refuse(reply, 401, 'Unauthorized');
+    const account = users.accountOf(session);
+    const accId = Number(fields.accId);
+    if (!account?.links.some((link) => link.accId === accId)) return refuse(reply, 403, 'accId does not match');
+    users.delete(account);
+    return ok(reply, 'ok');
+  });
+
+  accountControlRoutes(app, users, mailbox);
+}
+
+function accountControlRoutes(app: FastifyInstance, users: AccountStore, mailbox: Mailbox): void {
+  // The codes mailed to one address, the latest last, with the unique id as the answers carry it.
+  app.get('/_control/mailbox', async (request, reply) => {
+    const email = asFields(request.query).email;
+    if (typeof email !== 'string') return refuse(reply, 400, 'missing query: email');
+    return {
+      messages: mailbox.to(email).map((mail) => ({
+        code: mail.code,
+        enUniqueId: encodeURIComponent(mail.uniqueId),
+        sentAt: mail.sentAt,
+      })),
+    };
+  });
+
+  app.post('/_control/expire-refresh', async (request, reply) => {
+    const refreshToken = asFields(request.body).refreshToken;
+    if (typeof refreshToken !== 'string') return refuse(reply, 400, 'missing field: refreshToken');
+    return { expired: users.byRefresh.delete(refreshToken) };
+  });
+
+  app.get('/_control/accounts', async () => ({
+    accounts: [...users.accounts.values()].map(({ userId, email, name, links }) => ({
+      userId,
+      email,
+      name,
+      accounts: links.map(({ accType, accId }) => ({ accType, accId })),
+    })),
+  }));
+
+  app.post('/_control/reset', async () => {
+    users.clear();
+    mailbox.sent.length = 0;
+    return { ok: true };
+  });
+}
