@@ -42,7 +42,7 @@ import { ImageBtn } from '../../widget_kit/widget/image_btn.tsx';
 import { SinglePhotoBatch } from '../enhance/compare_batch.ts';
 import { ComparePage } from '../enhance/compare_page.tsx';
 import { FeaturePlaceholderPage } from '../feature_placeholder_page.tsx';
-import { type LobbyController, lobbyController } from '../lobby/lobby_controller.ts';
+import { type LobbyController, lobbyControllerProvider } from '../lobby/lobby_controller.ts';
 import { PhotoView } from '../lobby/photo_view.tsx';
 import { VZRConfirmDialog } from '../widgets/dialogs.tsx';
 import { VZRToast } from '../widgets/vzr_toast.tsx';
@@ -145,7 +145,7 @@ export function ProcessingPage(props: ProcessingPageProps) {
   const entered = useRef(false);
 
   const mounted = () => isOnNavigator(latest.current);
-  const lobby = () => latest.current.dependencies?.read(lobbyController) ?? null;
+  const lobby = () => latest.current.dependencies?.read(lobbyControllerProvider) ?? null;
   const leave = () => popCurrentPage(latest.current, lobby());
 
   const onNetworkLost = useRef(() => {
