@@ -5,6 +5,7 @@ import { createElement, type ReactNode } from 'react';
 import { MyApp } from '../../src/my_app.tsx';
 import { EnhanceLogPage } from '../../src/pages/enhance/enhance_log_page.tsx';
 import { AiTasksPage } from './pages/ai_tasks_page.tsx';
+import { AppWidgetsPage } from './pages/app_widgets_page.tsx';
 import { BannersTestPage } from './pages/banners_page.tsx';
 import { BatchTestPage } from './pages/batch_page.tsx';
 import { ColorPickerPage } from './pages/color_picker_page.tsx';
@@ -74,5 +75,10 @@ export const devPages: readonly DevPage[] = [
     id: 'gestures',
     title: 'Gestures: the zoomable viewer with magnifier and brush preview, a sticker in the matrix detector',
     render: () => createElement(GesturesPage),
+  },
+  {
+    id: 'app-widgets',
+    title: 'App widgets: hints, animations, the bar indicator, feature page controls and dialogs',
+    render: () => createElement(AppWidgetsPage),
   },
 ];

@@ -16,6 +16,7 @@ import { HookUtils } from '../../util_kit/hook_utils.ts';
 import { RouteUtils } from '../../util_kit/route_utils.tsx';
 import { ScaledNum } from '../../util_kit/screen_utils.ts';
 import type { PageSource, SelectPhotoEventSource } from '../../utils/events/event_values.ts';
+import { ImageIconUtils } from '../../utils/image_icon_utils.ts';
 import { routeNames } from '../../utils/route_names.ts';
 import { TextUtils } from '../../widget_kit/utils/text_utils.ts';
 import { AutoSizeText } from '../../widget_kit/widget/auto_size_text.tsx';
@@ -86,7 +87,10 @@ export function ComparePage(props: ComparePageProps) {
   const batch = model.isBatch;
 
   useLifetime(
-    () => void model.start().catch((error: unknown) => ComparePageModel.logFailure('start', error)),
+    () => {
+      void ImageIconUtils.precacheToggle(latest.current);
+      void model.start().catch((error: unknown) => ComparePageModel.logFailure('start', error));
+    },
     () => model.dispose(),
   );
   const visible = (shown: boolean) => {
