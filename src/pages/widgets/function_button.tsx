@@ -45,7 +45,17 @@ export function FunctionButton({ function: feature, name, onTap }: FunctionButto
           }}
         >
           {icon.image !== null ? (
-            <img src={icon.image} alt="" width={icon.size} height={icon.size} draggable={false} />
+            <img
+              src={icon.image}
+              alt=""
+              width={icon.size}
+              height={icon.size}
+              draggable={false}
+              // An icon picture that is not there leaves the disc empty rather than showing a broken image.
+              onError={(event) => {
+                event.currentTarget.style.visibility = 'hidden';
+              }}
+            />
           ) : (
             <Icon icon={VZRIcons.of(icon.glyph ?? 0)} size={icon.size} color={icon.color ?? 0xff15171f} />
           )}
