@@ -240,6 +240,23 @@ describe('saving the chain into the history', () => {
     for (const photo of photos) expect(await getFs().exists(photo.finalResult?.filePath as FsPath)).toBe(true);
   });
 
+  it('the same step saved twice with its own results rewrites its rows under the later batch', async () => {
+    const { lobby, photos } = await threeSteps();
+    tick();
+    await lobby.saveRecentHistory(false);
+    await lobby.historyWrites;
+    tick();
+    await lobby.saveRecentHistory(false);
+    await lobby.historyWrites;
+    const batch = String(clock);
+    expect((await rowsOf(photos[0]?.sourceName ?? null)).map(rowText)).toEqual([
+      `origin@${batch}`,
+      `general@${batch}`,
+      `lighting@${batch}`,
+      `colorizeGeneral*@${batch}`,
+    ]);
+  });
+
   it('the same step saved twice as copies makes two batches of copies', async () => {
     const { lobby } = await threeSteps();
     tick();

@@ -176,6 +176,20 @@ describe('the result bar', () => {
     await act(async () => finish(false));
   });
 
+  it('a confirm that ends after its page was closed changes nothing', async () => {
+    let finish: (value: boolean) => void = () => undefined;
+    const onConfirm = vi.fn(() => new Promise<boolean>((resolve) => (finish = resolve)));
+    const { navigator, lobby, next } = await fromLobby({ onConfirm });
+    press('feature-function-confirm');
+    await flush();
+    act(() => navigator.pop());
+    await flush(600);
+    await act(async () => finish(true));
+    await flush(600);
+    expect([names(navigator).at(-1), lobby.histories.length, next.resultTable.size]).toEqual(['LobbyPage', 1, 2]);
+    expect(screen.queryByTestId('waiting-overlay')).toBeNull();
+  });
+
   it.each([
     ['false', false],
     ['nothing', undefined],
