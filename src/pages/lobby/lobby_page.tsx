@@ -3,8 +3,8 @@
 // chain after its first frame and empties it when popped, and shows the image of the current step, so the
 // result pages hand results on to it and pop back to it as they will with the real lobby.
 
-import { ResultType } from '../../models/app_function/app_function.ts';
-import type { VZRAppFunction } from '../../models/app_function/vzr_app_function.ts';
+import { AppFunction, ResultType } from '../../models/app_function/app_function.ts';
+import { VZRAppFunction } from '../../models/app_function/vzr_app_function.ts';
 import type { VZRPhotoMedia } from '../../models/media_item/vzr_photo_media.ts';
 import { type BuildContext, useBuildContext } from '../../ui/build_context.ts';
 import { useLifetime } from '../../ui/lifetime.ts';
@@ -34,6 +34,17 @@ export interface LobbyPageProps {
   readonly withResult: boolean;
   readonly source: PageSource;
   readonly previousFunction: VZRAppFunction | null;
+  /** The features already applied to the photos; only for a lobby opened from the history. */
+  readonly usedFunctions?: ReadonlySet<VZRAppFunction> | null;
+}
+
+/** The feature a step shows: its final result's, the background feature that made a background result. */
+export function featureOfStep(photo: VZRPhotoMedia): VZRAppFunction | null {
+  const final = photo.finalResult;
+  if (!final) return null;
+  return final.function === AppFunction.backgroundRemoval
+    ? final.getRealBackgroundFunction()
+    : VZRAppFunction.resolveFunction(final.function);
 }
 
 /** The app's lobby controller as seen from a page; a tree without the state container has none. */
@@ -41,7 +52,7 @@ export function lobbyOf(context: BuildContext): LobbyController | null {
   return context.dependencies?.read(lobbyControllerProvider) ?? null;
 }
 
-export function LobbyPage({ photos, withResult, source, previousFunction }: LobbyPageProps) {
+export function LobbyPage({ photos, withResult, source, previousFunction, usedFunctions = null }: LobbyPageProps) {
   const context = useBuildContext();
   const controller = lobbyOf(context);
   if (!controller) throw new Error('The lobby page needs the state container above it');
@@ -65,6 +76,7 @@ export function LobbyPage({ photos, withResult, source, previousFunction }: Lobb
       data-steps={controller.histories.length}
       data-index={index}
       data-result-type={index === -1 ? ResultType.origin.name : (step?.finalImageType?.name ?? '')}
+      data-used-functions={[...(usedFunctions ?? [])].map((feature) => feature.kind).join(' ')}
     >
       <p className={styles.mark}>placeholder</p>
       <div style={{ width: '100%', flex: 1, minHeight: 0 }}>
@@ -86,9 +98,19 @@ LobbyPage.enterLobbyPage = async (
   { predicate, previousFunction = null, source = PageSource.featureLobby, withResult = false }: EnterLobbyOptions = {},
 ): Promise<void> => {
   for (const photo of photos) await photo.pickMedia();
+  const usedFunctions =
+    source === PageSource.recent
+      ? new Set(photos.map(featureOfStep).filter((feature): feature is VZRAppFunction => feature !== null))
+      : null;
   if (context.route && !context.route.isActive) return;
   const page = (
-    <LobbyPage photos={photos} withResult={withResult} source={source} previousFunction={previousFunction} />
+    <LobbyPage
+      photos={photos}
+      withResult={withResult}
+      source={source}
+      previousFunction={previousFunction}
+      usedFunctions={usedFunctions}
+    />
   );
   if (predicate === undefined) void RouteUtils.route(context, page);
   else void RouteUtils.pushAndRemoveUntil(context, page, (route) => route.name === predicate);
