@@ -6,6 +6,7 @@ import { MyApp } from '../../src/my_app.tsx';
 import { EnhanceLogPage } from '../../src/pages/enhance/enhance_log_page.tsx';
 import { AccountPage } from './pages/account_page.tsx';
 import { AiTasksPage } from './pages/ai_tasks_page.tsx';
+import { AppWidgetsPage } from './pages/app_widgets_page.tsx';
 import { BannersTestPage } from './pages/banners_page.tsx';
 import { BatchTestPage } from './pages/batch_page.tsx';
 import { ColorPickerPage } from './pages/color_picker_page.tsx';
@@ -104,5 +105,10 @@ export const devPages: readonly DevPage[] = [
     id: 'account',
     title: 'Account server: Google and e-mail code sign-in, user record, sign-out, deletion',
     render: () => createElement(AccountPage),
+  },
+  {
+    id: 'app-widgets',
+    title: 'App widgets: hints, animations, the bar indicator, feature page controls and dialogs',
+    render: () => createElement(AppWidgetsPage),
   },
 ];

@@ -112,6 +112,44 @@ describe('feature objects', () => {
     );
   });
 
+  it('say which need the network, offer batches and have results built into the samples', () => {
+    const flags = (object: VZRAppFunction) =>
+      [object.needsNetwork, object.supportsBatch, object.hasBuildInResult].map(Number).join('');
+    expect(
+      Object.fromEntries(
+        [
+          SingleEnhanceFunction,
+          BatchEnhanceFunction,
+          ObjectRemovalFunction,
+          ObjectReplacementFunction,
+          BackgroundColorFunction,
+          BackgroundBlurFunction,
+          BackgroundChangeFunction,
+          ColorizeFunction,
+          LightingFunction,
+          OutpaintingFunction,
+          ColorRestoreFunction,
+          FocusFunction,
+          VideoEnhanceFunction,
+        ].map((object) => [object.kind, flags(object)]),
+      ),
+    ).toEqual({
+      SingleEnhanceFunction: '111',
+      BatchEnhanceFunction: '110',
+      ObjectRemovalFunction: '000',
+      ObjectReplacementFunction: '100',
+      BackgroundColorFunction: '000',
+      BackgroundBlurFunction: '000',
+      BackgroundChangeFunction: '000',
+      ColorizeFunction: '100',
+      LightingFunction: '101',
+      OutpaintingFunction: '100',
+      ColorRestoreFunction: '100',
+      FocusFunction: '100',
+      VideoEnhanceFunction: '101',
+    });
+  });
+
   it('hold the result types of their feature, and aim at the result the processing page waits for', () => {
     for (const object of everyObject) expect(object.validType).toEqual(object.function.resultTypes);
     expect(everyObject.map((object) => object.focusImageType.name)).toEqual([

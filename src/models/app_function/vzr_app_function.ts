@@ -67,6 +67,21 @@ interface FeatureFacts {
   readonly requestType?: number;
 }
 
+/** The features that run on the device alone. */
+const OFFLINE_FEATURES: ReadonlySet<string> = new Set([
+  'ObjectRemovalFunction',
+  'BackgroundColorFunction',
+  'BackgroundChangeFunction',
+  'BackgroundBlurFunction',
+]);
+
+/** The features whose results the built-in samples carry. */
+const BUILT_IN_RESULT_FEATURES: ReadonlySet<string> = new Set([
+  'SingleEnhanceFunction',
+  'LightingFunction',
+  'VideoEnhanceFunction',
+]);
+
 /** Whether a page context is still on its navigator; a context without a route always is. */
 function isMounted(context: BuildContext): boolean {
   return context.route === null || context.route.isActive;
@@ -255,6 +270,21 @@ export abstract class VZRAppFunction {
 
   get requestType(): number | null {
     return this.facts.requestType ?? null;
+  }
+
+  /** Whether the feature asks the server, so the home screen and the lobby check the connection first. */
+  get needsNetwork(): boolean {
+    return !OFFLINE_FEATURES.has(this.kind);
+  }
+
+  /** Whether the picker offers several photos (its batch button and hint) for the feature. */
+  get supportsBatch(): boolean {
+    return this.kind === 'SingleEnhanceFunction' || this.kind === 'BatchEnhanceFunction';
+  }
+
+  /** Whether the built-in samples carry this feature's results ready-made, so saving a sample copies them. */
+  get hasBuildInResult(): boolean {
+    return BUILT_IN_RESULT_FEATURES.has(this.kind);
   }
 
   /** Starts the feature for a picked photo or video, from the page of `context`. */

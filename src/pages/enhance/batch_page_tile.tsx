@@ -12,6 +12,7 @@ import { ProviderImage } from '../../widget/provider_image.tsx';
 import { VZRIcons } from '../../widget/vzr_icons.ts';
 import { Icon } from '../../widget_kit/widget/icon.tsx';
 import type { EnhanceController } from '../processing/enhance_controller.ts';
+import { SelectIcon } from '../widgets/select_icon.tsx';
 import styles from './batch_page.module.css';
 
 export interface BatchPhotoTileProps {
@@ -87,25 +88,11 @@ export function BatchPhotoTile({
       )}
       {selectMode && hasResult && (
         <div className={styles.selectMark} style={{ top: u(6), right: u(6) }}>
-          <SelectIcon selected={selected} size={u(22)} />
+          <SelectIcon selected={selected} />
         </div>
       )}
       {(EnvUtils.isDev || EnvUtils.isBeta) && <DebugPanel debugData={controller.debugData} />}
     </div>
-  );
-}
-
-/** The select mark of a thumbnail: a ticked disc, or an empty ring. */
-export function SelectIcon({ selected, size }: { selected: boolean; size: number }) {
-  return (
-    <span
-      className={selected ? styles.selectOn : styles.selectOff}
-      style={{ width: size, height: size }}
-      data-testid="select-icon"
-      data-selected={selected}
-    >
-      {selected && <Icon icon={VZRIcons.of(VZRIcons.confirm)} size={size * 0.8} color={0xffffffff} />}
-    </span>
   );
 }
 

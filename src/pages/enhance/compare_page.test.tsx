@@ -17,7 +17,7 @@ import { PrefUtils } from '../../util_kit/pref_utils.ts';
 import { EVENT_CHANNEL } from '../../utils/event_utils.ts';
 import { PageSource } from '../../utils/events/event_values.ts';
 import { resetKit } from '../../widget_kit/testing/kit_test_app.tsx';
-import { lobbyController } from '../lobby/lobby_controller.ts';
+import { lobbyControllerProvider } from '../lobby/lobby_controller.ts';
 import { resetPresetsForTests } from '../makeup_effect/presets.ts';
 import { EnhanceController } from '../processing/enhance_controller.ts';
 import { SinglePhotoBatch } from './compare_batch.ts';
@@ -92,7 +92,7 @@ describe('the compare page with one photo', () => {
     expect(screen.getByTestId('compare-title').textContent).toBe('Enhance');
     expect(screen.getByTestId('compare-toggle')).toBeTruthy();
     expect(screen.getByTestId('feature-function-row')).toBeTruthy();
-    expect(screen.getByTestId('compare-confirm-hint').textContent).toBe('Confirm changes');
+    expect(screen.getByTestId('confirm-changes-hint').textContent).toBe('Confirm changes');
     expect(afterKey()).toBe('asset:assets/sample_photos_generalQuality/sample_photo_1.jpg@2160x2880');
     expect(eventsNamed('VZR_Preview_Page')).toEqual([
       expect.objectContaining({ operation: 'show', upload_photo_size: '1080_1440', source: 'launcher' }),
@@ -142,8 +142,9 @@ describe('the compare page with one photo', () => {
     fireEvent.click(screen.getByTestId('feature-function-confirm'));
     await flush(700);
     expect(navigator.routes.map((route) => route.name)).toEqual(['LobbyPage']);
-    const [step] = home?.dependencies?.read(lobbyController).steps.value ?? [];
-    expect([step?.resultType, step?.appFunction]).toEqual([ResultType.generalQuality, SingleEnhanceFunction]);
+    const lobby = home?.dependencies?.read(lobbyControllerProvider);
+    expect([lobby?.histories.length, lobby?.currentIndex]).toEqual([1, 0]);
+    expect(lobby?.currentLobbyHistory.vzrPhoto).toBe(controller.photo);
     expect([...controller.photo.resultTable.keys()]).toEqual([ResultType.origin, ResultType.generalQuality]);
     expect(AppPrefs.confirmHintShowed.value).toBe(true);
     expect(eventsNamed('VZR_Apply')).toEqual([expect.objectContaining({ operation: 'apply', preset_type: 'General' })]);

@@ -4,7 +4,6 @@
 // photos is a batch; its controls (photo arrows, save) join the same layout.
 
 import { type RefObject, useRef, useState } from 'react';
-import { AppPrefs } from '../../app_prefs.ts';
 import { S } from '../../generated/l10n.ts';
 import { AppFunction, ResultType } from '../../models/app_function/app_function.ts';
 import { type BuildContext, useBuildContext } from '../../ui/build_context.ts';
@@ -17,6 +16,7 @@ import { HookUtils } from '../../util_kit/hook_utils.ts';
 import { RouteUtils } from '../../util_kit/route_utils.tsx';
 import { ScaledNum } from '../../util_kit/screen_utils.ts';
 import type { PageSource, SelectPhotoEventSource } from '../../utils/events/event_values.ts';
+import { ImageIconUtils } from '../../utils/image_icon_utils.ts';
 import { routeNames } from '../../utils/route_names.ts';
 import { TextUtils } from '../../widget_kit/utils/text_utils.ts';
 import { AutoSizeText } from '../../widget_kit/widget/auto_size_text.tsx';
@@ -24,9 +24,7 @@ import { Cm } from '../../widget_kit/widget/cm_color_scheme.ts';
 import { CmTopBar } from '../../widget_kit/widget/cm_top_bar.tsx';
 import { WaitingCursor } from '../../widget_kit/widget/waiting_cursor.tsx';
 import { BestQualityTip } from '../widgets/best_quality_tip.tsx';
-import { BouncingAnimation } from '../widgets/bouncing_animation.tsx';
-import { FeatureFunctionRow } from '../widgets/feature_function_row.tsx';
-import { HintDialog } from '../widgets/hint_dialog.tsx';
+import { ConfirmChangesHint, FeatureFunctionRow } from '../widgets/feature_function_row.tsx';
 import type { CompareBatch } from './compare_batch.ts';
 import styles from './compare_page.module.css';
 import { ComparePageBatch } from './compare_page_batch.ts';
@@ -89,7 +87,10 @@ export function ComparePage(props: ComparePageProps) {
   const batch = model.isBatch;
 
   useLifetime(
-    () => void model.start().catch((error: unknown) => ComparePageModel.logFailure('start', error)),
+    () => {
+      void ImageIconUtils.precacheToggle(latest.current);
+      void model.start().catch((error: unknown) => ComparePageModel.logFailure('start', error));
+    },
     () => model.dispose(),
   );
   const visible = (shown: boolean) => {
@@ -169,7 +170,7 @@ export function ComparePage(props: ComparePageProps) {
           </div>
           {batch ? <div style={{ height: u(BATCH_GAP) }} /> : <ConfirmBar model={model} />}
         </div>
-        {!batch && <ConfirmHint model={model} />}
+        {!batch && <ConfirmChangesHint visible={model.hint} />}
       </div>
     </div>
   );
@@ -287,44 +288,15 @@ function ConfirmBar({ model }: { model: ComparePageModel }) {
   const type = getAfterImageType(quality, portrait, null, { update: false });
   return (
     <FeatureFunctionRow
-      throttle={model.throttle}
+      throttleLock={model.throttle}
       photo={model.photo}
       resultType={type}
       confirmEnabled
       onClose={() => model.sendCancelClick()}
       onConfirm={() => model.applyHandler()}
-      hintVisible={model.hint}
-      appFunction={model.appFunction}
+      confirmHintVisible={model.hint}
+      previousFunction={model.appFunction}
       source={model.args.source}
     />
-  );
-}
-
-function ConfirmHint({ model }: { model: ComparePageModel }) {
-  const shownBefore = useValueListenable(AppPrefs.confirmHintShowed);
-  const context = useBuildContext();
-  const u = ScaledNum.p;
-  if (shownBefore) return null;
-  return (
-    <BouncingAnimation
-      right={u(5)}
-      bottom={u(50)}
-      visible={model.hint}
-      times={6}
-      onFinish={() => {
-        AppPrefs.confirmHintShowed.value = true;
-      }}
-    >
-      <HintDialog maxWidth={u(130)} bodyHeight={u(20)} pointer="bottomRight">
-        <AutoSizeText
-          style={{ fontSize: u(11), fontWeight: 600, color: CustomColorScheme.buttonTextColor(context) }}
-          presetFontSizes={TextUtils.genSizeList(u(11), u(8), u(0.5))}
-          maxLines={1}
-          testId="compare-confirm-hint"
-        >
-          {S.current.lobby_confirm_hint}
-        </AutoSizeText>
-      </HintDialog>
-    </BouncingAnimation>
   );
 }

@@ -112,7 +112,7 @@ describe('the compare page with a batch', () => {
     const batch = new FakeBatch([await done(), running(42), failed()]);
     await open(batch);
     expect(screen.getByTestId('compare-title').textContent).toBe('');
-    expect([shown('feature-function-row'), shown('compare-confirm-hint')]).toEqual([false, false]);
+    expect([shown('feature-function-row'), shown('confirm-changes-hint')]).toEqual([false, false]);
     expect(batch.isPageVisible.value).toBe(true);
 
     const stops = [

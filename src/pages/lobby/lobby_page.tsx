@@ -1,45 +1,83 @@
-// PLACEHOLDER: the feature lobby comes with the home screen's subsystem. This stand-in carries the lobby's
-// route name and shows the photo of the current step, so the result pages can hand a result on to it and
-// pop back to it as they will with the real lobby; leaving it ends the chain of steps.
+// PLACEHOLDER: the feature lobby's own layout (its function bar, undo and redo, saving) comes with the home
+// screen's subsystem. This stand-in carries the lobby's route name and its entry, fills the app's lobby
+// chain after its first frame and empties it when popped, and shows the image of the current step, so the
+// result pages hand results on to it and pop back to it as they will with the real lobby.
 
-import { ResultType } from '../../models/app_function/app_function.ts';
-import type { VZRAppFunction } from '../../models/app_function/vzr_app_function.ts';
+import { AppFunction, ResultType } from '../../models/app_function/app_function.ts';
+import { VZRAppFunction } from '../../models/app_function/vzr_app_function.ts';
 import type { VZRPhotoMedia } from '../../models/media_item/vzr_photo_media.ts';
-import type { BuildContext } from '../../ui/build_context.ts';
-import { useDependency } from '../../ui/dependency_scope.tsx';
+import { type BuildContext, useBuildContext } from '../../ui/build_context.ts';
 import { useLifetime } from '../../ui/lifetime.ts';
-import { useValueListenable } from '../../ui/listenable_hooks.ts';
+import { useListenable } from '../../ui/listenable_hooks.ts';
+import { HookUtils } from '../../util_kit/hook_utils.ts';
 import { Log } from '../../util_kit/log.ts';
 import { RouteUtils } from '../../util_kit/route_utils.tsx';
-import type { PageSource } from '../../utils/events/event_values.ts';
+import { PageSource } from '../../utils/events/event_values.ts';
 import { routeNames } from '../../utils/route_names.ts';
 import { ProviderImage } from '../../widget/provider_image.tsx';
 import styles from '../launcher/placeholder_page.module.css';
-import { lobbyController } from './lobby_controller.ts';
+import { lobbyOf } from './lobby_controller.ts';
 
 export interface EnterLobbyOptions {
-  readonly source: PageSource;
-  /** The feature whose result the lobby starts from. */
-  readonly previousFunction: VZRAppFunction;
-  /** The result the first step shows; the unedited photo when not given. */
-  readonly resultType?: ResultType;
+  /** The name of the route to keep below the lobby: the routes above it go. Without it the lobby is pushed. */
+  readonly predicate?: string;
+  /** The feature the user came from. */
+  readonly previousFunction?: VZRAppFunction | null;
+  /** Where the lobby was opened from; the lobby itself when not given. */
+  readonly source?: PageSource;
+  /** The photos arrive with a kept result; without it the first one starts unedited. */
+  readonly withResult?: boolean;
 }
 
-export function LobbyPage({ source }: { source: PageSource }) {
-  const controller = useDependency(lobbyController);
-  const steps = useValueListenable(controller.steps);
-  const current = useValueListenable(controller.currentStep);
-  const step = steps[current] ?? steps.at(-1);
+export interface LobbyPageProps {
+  readonly photos: readonly VZRPhotoMedia[];
+  readonly withResult: boolean;
+  readonly source: PageSource;
+  readonly previousFunction: VZRAppFunction | null;
+  /** The features already applied to the photos; only for a lobby opened from the history. */
+  readonly usedFunctions?: ReadonlySet<VZRAppFunction> | null;
+}
+
+/** The feature a step shows: its final result's, the background feature that made a background result. */
+export function featureOfStep(photo: VZRPhotoMedia): VZRAppFunction | null {
+  const final = photo.finalResult;
+  if (!final) return null;
+  return final.function === AppFunction.backgroundRemoval
+    ? final.getRealBackgroundFunction()
+    : VZRAppFunction.resolveFunction(final.function);
+}
+
+export type { lobbyOf };
+
+export function LobbyPage({ photos, withResult, source, previousFunction, usedFunctions = null }: LobbyPageProps) {
+  const context = useBuildContext();
+  const controller = lobbyOf(context);
+  if (!controller) throw new Error('The lobby page needs the state container above it');
+  useListenable(controller);
   useLifetime(
-    () => Log.d(`[LobbyPage] open from ${source}`),
-    () => controller.clear(),
+    () => {
+      Log.d(`[LobbyPage] open from ${source}, after ${previousFunction?.kind ?? 'no feature'}`);
+      controller.init(photos, { fromHistory: source === PageSource.recent, withResult });
+    },
+    () => undefined,
   );
-  const provider = step ? (step.photo.getImage(step.resultType) ?? step.photo.thumbnail) : null;
+  HookUtils.useRouteAware(routeNames.LobbyPage, { handleDidPop: () => controller.clear() });
+  const empty = controller.histories.length === 0;
+  const index = controller.currentIndex;
+  const step = empty ? null : controller.currentLobbyHistory.vzrPhoto;
+  const provider = !step ? null : index === -1 ? step.resizedImage() : (step.finalResult?.image ?? null);
   return (
-    <div className={styles.page} data-testid="lobby-page" data-steps={steps.length}>
+    <div
+      className={styles.page}
+      data-testid="lobby-page"
+      data-steps={controller.histories.length}
+      data-index={index}
+      data-result-type={index === -1 ? ResultType.origin.name : (step?.finalImageType?.name ?? '')}
+      data-used-functions={[...(usedFunctions ?? [])].map((feature) => feature.kind).join(' ')}
+    >
       <p className={styles.mark}>placeholder</p>
       <div style={{ width: '100%', flex: 1, minHeight: 0 }}>
-        <ProviderImage provider={provider} testId="lobby-photo" />
+        {provider && <ProviderImage provider={provider} testId="lobby-photo" />}
       </div>
     </div>
   );
@@ -48,20 +86,29 @@ export function LobbyPage({ source }: { source: PageSource }) {
 LobbyPage.routeName = routeNames.LobbyPage;
 
 /**
- * Opens the lobby with the photo as its first step, above the home page (the routes between go). Without a
- * state container above `context` the lobby cannot hold steps, which is a programming error.
+ * Opens the lobby with the photos, each prepared first. Without `predicate` the lobby is pushed; with it, the
+ * routes above the route of that name go. Nothing opens once `context` has left its navigator.
  */
 LobbyPage.enterLobbyPage = async (
   context: BuildContext,
-  photo: VZRPhotoMedia,
-  { source, previousFunction, resultType = ResultType.origin }: EnterLobbyOptions,
+  photos: readonly VZRPhotoMedia[],
+  { predicate, previousFunction = null, source = PageSource.featureLobby, withResult = false }: EnterLobbyOptions = {},
 ): Promise<void> => {
-  const container = context.dependencies;
-  if (!container) throw new Error('LobbyPage.enterLobbyPage needs the state container above the page');
-  container.read(lobbyController).addVzrPhoto(photo, resultType, previousFunction);
-  void RouteUtils.pushAndRemoveUntil(
-    context,
-    <LobbyPage source={source} />,
-    (route) => route.name === routeNames.LauncherPage,
+  for (const photo of photos) await photo.pickMedia();
+  const usedFunctions =
+    source === PageSource.recent
+      ? new Set(photos.map(featureOfStep).filter((feature): feature is VZRAppFunction => feature !== null))
+      : null;
+  if (context.route && !context.route.isActive) return;
+  const page = (
+    <LobbyPage
+      photos={photos}
+      withResult={withResult}
+      source={source}
+      previousFunction={previousFunction}
+      usedFunctions={usedFunctions}
+    />
   );
+  if (predicate === undefined) void RouteUtils.route(context, page);
+  else void RouteUtils.pushAndRemoveUntil(context, page, (route) => route.name === predicate);
 };

@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Locale } from '../../generated/intl/locale.ts';
 import { S } from '../../generated/l10n.ts';
-import { ResultType } from '../../models/app_function/app_function.ts';
 import {
   ColorizeFunction,
   FocusFunction,
@@ -27,7 +26,7 @@ import { LaunchUtils } from '../../utils/launch_utils.ts';
 import { PageRoutes } from '../../utils/page_routes.ts';
 import { routeNames } from '../../utils/route_names.ts';
 import { resetKit } from '../../widget_kit/testing/kit_test_app.tsx';
-import { lobbyController } from '../lobby/lobby_controller.ts';
+import { LobbyHistory, lobbyControllerProvider } from '../lobby/lobby_controller.ts';
 import { EnhanceController } from './enhance_controller.ts';
 import { ProcessingPage, START_DELAY_MS } from './processing_page.tsx';
 import { processingOperation } from './processing_page_operation.ts';
@@ -159,8 +158,7 @@ describe('the processing page', () => {
     ['without, back to the page it came from', false, [null, routeNames.LobbyPage, 'PickerPage']],
   ])('cancelled %s', async (_, withSteps, remaining) => {
     const { navigator, context } = mount();
-    if (withSteps)
-      context.dependencies?.read(lobbyController).addVzrPhoto(photo(), ResultType.origin, SingleEnhanceFunction);
+    if (withSteps) context.dependencies?.read(lobbyControllerProvider).histories.push(new LobbyHistory(photo(), true));
     await act(async () => {
       void navigator.push(new Route(<p>lobby</p>, { settings: { name: routeNames.LobbyPage } }));
       void navigator.push(new Route(<p>picker</p>, { settings: { name: 'PickerPage' } }));

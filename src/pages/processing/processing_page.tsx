@@ -41,7 +41,7 @@ import { CmTopBar } from '../../widget_kit/widget/cm_top_bar.tsx';
 import { IconBtn } from '../../widget_kit/widget/icon_btn.tsx';
 import { ImageBtn } from '../../widget_kit/widget/image_btn.tsx';
 import { SinglePhotoBatch } from '../enhance/compare_batch.ts';
-import { type LobbyController, lobbyController } from '../lobby/lobby_controller.ts';
+import { type LobbyController, lobbyControllerProvider } from '../lobby/lobby_controller.ts';
 import { PhotoView } from '../lobby/photo_view.tsx';
 import { VZRConfirmDialog } from '../widgets/dialogs.tsx';
 import { VZRToast } from '../widgets/vzr_toast.tsx';
@@ -148,7 +148,7 @@ export function ProcessingPage(props: ProcessingPageProps) {
   const entered = useRef(false);
 
   const mounted = () => isOnNavigator(latest.current);
-  const lobby = () => latest.current.dependencies?.read(lobbyController) ?? null;
+  const lobby = () => latest.current.dependencies?.read(lobbyControllerProvider) ?? null;
   const leave = () => popCurrentPage(latest.current, lobby());
 
   const onNetworkLost = useRef(() => {

@@ -1,59 +1,90 @@
-// Draws attention to a hint: the child sits at a fixed right offset and a bottom (or top) offset, and that
-// vertical offset moves 7 units smaller and back (500 ms each way) a given number of times while the
-// visibility notifier is true. Then the notifier is cleared and the finish action runs.
+// Draws attention to a hint: placed in the enclosing stack `right` from its right edge and `offset` from its
+// top (or bottom) edge, the child moves 7 units towards that edge and back, 500 ms each way, `repeatCount`
+// times. Then the visibility notifier is cleared and the finish action runs. Hiding the child through the
+// notifier does not stop the count: the bounces still run out and the finish still comes.
 
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import type { ValueNotifier } from '../../ui/change_notifier.ts';
+import { ValueNotifier } from '../../ui/change_notifier.ts';
 import { useValueListenable } from '../../ui/listenable_hooks.ts';
 import { ScaledNum } from '../../util_kit/screen_utils.ts';
 
+/** One way of a bounce. */
 export const BOUNCE_STEP_MS = 500;
 const BOUNCE_DISTANCE = 7;
 
 export interface BouncingAnimationProps {
+  readonly children: ReactNode;
+  /** Shows or hides the child; the view keeps its own, starting true, when not given. */
+  readonly visible?: ValueNotifier<boolean>;
+  /** Anchored to the stack's top edge (else its bottom edge). */
+  readonly isTop: boolean;
+  /** Logical pixels from that edge. */
+  readonly offset: number;
   /** Logical pixels from the right edge. */
   readonly right: number;
-  /** Logical pixels from the bottom edge; `top` is used when this is not given. */
-  readonly bottom?: number;
-  readonly top?: number;
-  readonly visible: ValueNotifier<boolean>;
-  readonly times: number;
+  readonly repeatCount: number;
   readonly onFinish?: () => void;
-  readonly children: ReactNode;
 }
 
-export function BouncingAnimation({ right, bottom, top, visible, times, onFinish, children }: BouncingAnimationProps) {
-  const shown = useValueListenable(visible);
-  const [lowered, setLowered] = useState(false);
-  const latestFinish = useRef(onFinish);
-  latestFinish.current = onFinish;
+export function BouncingAnimation({
+  children,
+  visible,
+  isTop,
+  offset,
+  right,
+  repeatCount,
+  onFinish,
+}: BouncingAnimationProps) {
+  const [ownVisible] = useState(() => new ValueNotifier(true));
+  const notifier = visible ?? ownVisible;
+  const shown = useValueListenable(notifier);
+  const [moved, setMoved] = useState(false);
+  // The bounces left survive rebuilds (and a development remount).
+  const remaining = useRef(repeatCount);
+  const latest = useRef({ notifier, onFinish });
+  latest.current = { notifier, onFinish };
 
   useEffect(() => {
-    if (!shown) return;
-    let steps = 0;
-    const timer = setInterval(() => {
-      steps += 1;
-      // Odd steps move the child down, even steps bring it back; one bounce is two steps.
-      setLowered(steps % 2 === 1);
-      if (steps >= times * 2) {
-        clearInterval(timer);
-        visible.value = false;
-        latestFinish.current?.();
-      }
-    }, BOUNCE_STEP_MS);
-    return () => clearInterval(timer);
-  }, [shown, times, visible]);
+    if (remaining.current <= 0) return;
+    let forward = true;
+    let timer: ReturnType<typeof setTimeout>;
+    const step = () => {
+      setMoved(forward);
+      timer = setTimeout(() => {
+        if (forward) {
+          forward = false;
+          step();
+          return;
+        }
+        setMoved(false);
+        remaining.current -= 1;
+        if (remaining.current > 0) {
+          forward = true;
+          step();
+          return;
+        }
+        latest.current.notifier.value = false;
+        latest.current.onFinish?.();
+      }, BOUNCE_STEP_MS);
+    };
+    step();
+    return () => clearTimeout(timer);
+  }, []);
 
-  if (!shown) return null;
-  const shift = lowered ? ScaledNum.p(BOUNCE_DISTANCE) : 0;
-  const vertical = bottom !== undefined ? { bottom: bottom - shift } : { top: (top ?? 0) - shift };
+  const distance = offset - (moved ? ScaledNum.p(BOUNCE_DISTANCE) : 0);
   return (
     <div
-      style={{ position: 'absolute', right, ...vertical, transition: `${BOUNCE_STEP_MS}ms ease-in` }}
+      style={{
+        position: 'absolute',
+        right,
+        [isTop ? 'top' : 'bottom']: distance,
+        transition: `${isTop ? 'top' : 'bottom'} ${BOUNCE_STEP_MS}ms ease-in`,
+      }}
       data-testid="bouncing-animation"
-      data-lowered={lowered}
+      data-moved={moved}
+      data-shown={shown}
     >
-      {children}
+      {shown ? children : <div />}
     </div>
   );
 }

@@ -3,10 +3,13 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Locale } from '../../generated/intl/locale.ts';
 import { S } from '../../generated/l10n.ts';
+import { ValueNotifier } from '../../ui/change_notifier.ts';
 import { AppTheme } from '../../utils/app_theme.ts';
+import { NSFWDialog } from '../../widget/nsfw_dialog.tsx';
 import { type KitApp, mountKit } from '../../widget_kit/testing/kit_test_app.tsx';
 import { DIALOG_TRANSITION_MS } from '../../widget_kit/widget/kw_dialog.tsx';
-import { VZRConfirmDialog, type VZRConfirmDialogOptions } from './dialogs.tsx';
+import { LeaveNotifyDialog, VZRConfirmDialog, type VZRConfirmDialogOptions } from './dialogs.tsx';
+import { DownloadProgressDialog } from './download_progress_dialog.tsx';
 
 beforeEach(async () => {
   vi.useFakeTimers();
@@ -96,5 +99,89 @@ describe('VZRConfirmDialog.show', () => {
     const content = screen.getByTestId('vzr-dialog-content');
     const pill = confirmButton().querySelector('span:last-child > span') as HTMLElement;
     expect([box.style.backgroundColor, content.style.color, pill.style.color]).toEqual([background, text, label]);
+  });
+});
+
+describe('the ready-made dialogs', () => {
+  it.each([
+    ['Leave', () => fireEvent.click(confirmButton()), true, 1],
+    ['Cancel', () => fireEvent.click(screen.getByTestId('vzr-dialog-cancel')), false, 0],
+    ['a tap beside it', () => fireEvent.click(screen.getByTestId('route-barrier')), undefined, 0],
+  ])(
+    'LeaveNotifyDialog answered by %s completes with %s and leaves only on true',
+    async (_, answer, expected, leaves) => {
+      const app = mountKit(<p>page</p>);
+      const onLeave = vi.fn();
+      const answers: unknown[] = [];
+      act(() => void LeaveNotifyDialog.show(app.context, onLeave).then((value) => answers.push(value)));
+      act(() => vi.advanceTimersByTime(DIALOG_TRANSITION_MS));
+      expect(screen.getByTestId('vzr-dialog-title').textContent).toBe('Leave this page?');
+      expect(screen.getByTestId('vzr-dialog-cancel').textContent).toBe('Cancel');
+      act(() => void answer());
+      await app.flush();
+      expect(answers).toEqual([expected]);
+      expect(onLeave).toHaveBeenCalledTimes(leaves);
+    },
+  );
+
+  it('the forbidden-words notice has only "Got it" and completes when it closes', async () => {
+    const app = mountKit(<p>page</p>);
+    let closed = false;
+    act(() => void VZRConfirmDialog.showForbiddenDialog(app.context).then(() => (closed = true)));
+    act(() => vi.advanceTimersByTime(DIALOG_TRANSITION_MS));
+    expect(screen.getByTestId('vzr-dialog-title').textContent).toBe('Oops!');
+    expect(screen.getByTestId('vzr-dialog-content').textContent).toMatch(/^This prompt might include inappropriate/);
+    expect([confirmButton().textContent, screen.queryByTestId('vzr-dialog-cancel')]).toEqual(['Got it', null]);
+    fireEvent.click(confirmButton());
+    await app.flush();
+    expect(closed).toBe(true);
+  });
+
+  it('the sensitive-content notice shows its text and closes on "Got it" with no value', async () => {
+    const app = mountKit(<p>page</p>);
+    const answers: unknown[] = [];
+    act(() => void NSFWDialog.show(app.context).then((value) => answers.push(value)));
+    act(() => vi.advanceTimersByTime(DIALOG_TRANSITION_MS));
+    expect(screen.getByTestId('nsfw-dialog').textContent).toContain('This generated result may include inappropriate');
+    fireEvent.click(screen.getByTestId('nsfw-dialog-confirm').querySelector('button') as HTMLElement);
+    await app.flush();
+    expect(answers).toEqual([undefined]);
+    expect(app.navigator.routes).toHaveLength(1);
+  });
+});
+
+describe('DownloadProgressDialog', () => {
+  function openDownload() {
+    const app = mountKit(<p>page</p>);
+    const progress = new ValueNotifier(0);
+    const order: string[] = [];
+    const onCancel = vi.fn(() => order.push(`cancel with ${app.navigator.routes.length} routes`));
+    act(() => void DownloadProgressDialog.show(app.context, { progress, onCancel }).then(() => order.push('closed')));
+    act(() => vi.advanceTimersByTime(400));
+    return { app, progress, onCancel, order };
+  }
+
+  it('shows whole percents and its bar at the value over 100, and closes itself at 100', async () => {
+    const { app, progress, onCancel } = openDownload();
+    act(() => {
+      progress.value = 42;
+    });
+    expect(screen.getByTestId('download-progress-text').textContent).toBe('42%');
+    expect(screen.getByTestId('download-progress-fill').style.width).toBe('42%');
+    act(() => {
+      progress.value = 100;
+    });
+    await app.flush();
+    act(() => vi.advanceTimersByTime(400));
+    expect(app.navigator.routes).toHaveLength(1);
+    expect(onCancel).not.toHaveBeenCalled();
+  });
+
+  it('Cancel closes the dialog first, then tells the caller', async () => {
+    const { app, onCancel, order } = openDownload();
+    fireEvent.click(screen.getByTestId('download-progress-cancel').querySelector('button') as HTMLElement);
+    await app.flush();
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    expect(order).toEqual(['cancel with 1 routes', 'closed']);
   });
 });

@@ -1,7 +1,8 @@
 // The app's own confirm dialog: an optional title, the caller's content and an accent "confirm" pill, with
 // an optional plain "cancel" under it. It goes on the root navigator as a see-through dismissible route, so
 // it answers true (confirm), false (cancel) or nothing (a tap beside it, or the system back); callers act
-// only on true.
+// only on true. Its ready-made questions (forbidden prompt words, no storage, leaving with unsaved work)
+// and the model download dialog live here too.
 
 import type { ReactNode } from 'react';
 import { S } from '../../generated/l10n.ts';
@@ -36,7 +37,18 @@ export interface VZRConfirmDialogProps extends VZRConfirmDialogOptions {
 }
 
 /** The frame every app dialog sits in: a rounded box on the page background, 20 units clear inside. */
-function AppDialogFrame({ width, children, testId }: { width: number; children: ReactNode; testId: string }) {
+export function AppDialogFrame({
+  width,
+  children,
+  testId,
+  background,
+}: {
+  width: number;
+  children: ReactNode;
+  testId: string;
+  /** Else the page background of the theme. */
+  background?: number;
+}) {
   const context = useBuildContext();
   const radius = ScaledNum.p(10);
   return (
@@ -49,7 +61,7 @@ function AppDialogFrame({ width, children, testId }: { width: number; children: 
         width,
         padding: ScaledNum.p(20),
         borderRadius: radius,
-        backgroundColor: colorToCss(CustomColorScheme.mainBackground(context)),
+        backgroundColor: colorToCss(background ?? CustomColorScheme.mainBackground(context)),
       }}
     >
       {children}
@@ -142,3 +154,28 @@ VZRConfirmDialog.show = (
 /** "Not enough storage": what every save answers when the device has no room left; only an "OK". */
 VZRConfirmDialog.showNoSpaceDialog = (context: BuildContext | null): Promise<boolean | undefined> =>
   VZRConfirmDialog.show(context, S.current.no_space_error_description, { title: S.current.no_space_error_title });
+
+/** "Oops!": the prompt holds words the app does not send; only a "Got it". Completes when it closes. */
+VZRConfirmDialog.showForbiddenDialog = async (context: BuildContext | null): Promise<void> => {
+  await VZRConfirmDialog.show(
+    context,
+    <span style={{ fontSize: ScaledNum.p(12), lineHeight: 1, textAlign: 'center', display: 'block' }}>
+      {S.current.object_replacement_forbidden_wording_dialog_description}
+    </span>,
+    { title: S.current.oops, confirmText: S.current.common_got_it },
+  );
+};
+
+/** The question before a page drops unsaved work. */
+export class LeaveNotifyDialog {
+  /** Runs `onLeave` only when the user chose Leave; answers what the dialog answered. */
+  static async show(context: BuildContext | null, onLeave: () => void): Promise<boolean | undefined> {
+    const answer = await VZRConfirmDialog.show(context, S.current.leaving_page_notice_description, {
+      title: S.current.leaving_page_notice_title,
+      confirmText: S.current.common_leave,
+      cancelText: S.current.common_cancel,
+    });
+    if (answer === true) onLeave();
+    return answer;
+  }
+}
