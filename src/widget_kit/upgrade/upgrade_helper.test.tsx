@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PrefUtils } from '../../util_kit/pref_utils.ts';
 import { type KitApp, kitLogs, mountKit } from '../testing/kit_test_app.tsx';
 import { DIALOG_TRANSITION_MS } from '../widget/kw_dialog.tsx';
@@ -17,7 +17,11 @@ beforeEach(async () => {
 });
 afterEach(() => vi.useRealTimers());
 
+// The prompt's view is fetched when it is first shown; here it is in hand before the first visit.
+beforeAll(() => import('./upgrade_dialog.tsx'));
+
 async function settle(app: KitApp): Promise<void> {
+  await app.flush();
   await app.flush();
   act(() => vi.advanceTimersByTime(DIALOG_TRANSITION_MS));
   await app.flush();

@@ -7,7 +7,6 @@ import type { Color } from '../../ui/color.ts';
 import { Log } from '../../util_kit/log.ts';
 import { PrefNotifier } from '../../util_kit/pref_notifier.ts';
 import { UpgradeData } from './upgrade_data.ts';
-import { UpgradeDialog } from './upgrade_dialog.tsx';
 
 /** The visit counts (before the visit) at which a normal announcement shows. */
 const SHOW_COUNTS: readonly number[] = [0, 2, 5];
@@ -76,6 +75,8 @@ export class UpgradeHelper {
     const show = this.shouldShow(data, count);
     UpgradeHelper.upgradeEnterLauncherCount.value = count + 1;
     if (show) {
+      // The prompt's view loads when it is first shown, not with the app's first screen.
+      const { UpgradeDialog } = await import('./upgrade_dialog.tsx');
       await UpgradeDialog.show(context, {
         title: data.title,
         desc: data.desc,
