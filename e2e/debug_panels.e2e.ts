@@ -95,7 +95,8 @@ test('the floating panel opens the log pages, keeps its place across a reload an
   await expect(items).toHaveCount(1);
   await page.waitForTimeout(300);
 
-  await openHarness(page);
+  await page.reload();
+  await expect(page.getByTestId('developer-pages')).toBeVisible({ timeout: 20_000 });
   await expect(source).toBeVisible();
   const after = await source.boundingBox();
   expect(after?.x).toBeCloseTo(moved.x, 0);
