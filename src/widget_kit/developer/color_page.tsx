@@ -13,11 +13,15 @@ import { Toast } from '../../util_kit/toast.tsx';
 import { KwWidget } from '../kw_widget.ts';
 import { CmColorScheme } from '../widget/cm_color_scheme.ts';
 import { CmTopBar, CmTopBarBtn } from '../widget/cm_top_bar.tsx';
-import { Icons } from '../widget/icon.tsx';
+import type { IconData } from '../widget/icon.tsx';
 import styles from './developer_page.module.css';
 import { LogCard } from './log_widgets.tsx';
 
 const SHADES = [50, 100, 200, 300, 400, 500, 600, 700, 800, 900] as const;
+const TEXT_COLOUR_ICON: IconData = {
+  name: 'format_color_text',
+  path: 'M2 20h20v4H2v-4zm3.49-3h2.42l1.27-3.58h5.65L16.09 17h2.42L13.25 3h-2.5L5.49 17zm4.42-5.61 2.03-5.79h.12l2.03 5.79H9.91z',
+};
 const BLACK: Color = 0xff000000;
 const WHITE: Color = 0xffffffff;
 
@@ -64,7 +68,7 @@ export function ColorPage({ swatch }: { swatch: MaterialColor }) {
         actions={[
           <CmTopBarBtn
             key="text-colour"
-            icon={Icons.formatColorText}
+            icon={TEXT_COLOUR_ICON}
             onTap={() => setDarkText((dark) => !dark)}
             testId="color-page-text-colour"
           />,

@@ -41,8 +41,40 @@ export interface DebugAction {
 
 export type PanelPosition = PrefPoint;
 
+// The panel's own glyphs: kept here, not in the kit's icon table, so that they load with the panel.
+const PanelIcons = {
+  businessCenterOutlined: {
+    name: 'business_center_outlined',
+    path:
+      'M20 7h-4V5l-2-2h-4L8 5v2H4c-1.1 0-2 .9-2 2v5c0 .75.4 1.38 1 1.73V19c0 1.11.89 2 2 2h14c1.11 0 2-.89 2-2v-3.28c.59-.35 ' +
+      '1-.99 1-1.72V9c0-1.1-.9-2-2-2zM10 5h4v2h-4V5zM4 9h16v5h-5v-3H9v3H4V9zm9 6h-2v-2h2v2zm6 4H5v-3h4v1h6v-1h4v3z',
+  },
+  lock: {
+    name: 'lock',
+    path:
+      'M18 8h-1V6c0-2.76-2.24-5-5-5S7 3.24 7 6v2H6c-1.1 0-2 .9-2 2v10c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V10c0-1.1-.9-2-2-2zm-6 ' +
+      '9c-1.1 0-2-.9-2-2s.9-2 2-2 2 .9 2 2-.9 2-2 2zm3.1-9H8.9V6c0-1.71 1.39-3.1 3.1-3.1 1.71 0 3.1 1.39 3.1 3.1v2z',
+  },
+  lockOpen: {
+    name: 'lock_open',
+    path:
+      'M12 17c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2zm6-9h-1V6c0-2.76-2.24-5-5-5S7 3.24 7 6h1.9c0-1.71 1.39-3.1 3.1-3.1 ' +
+      '1.71 0 3.1 1.39 3.1 3.1v2H6c-1.1 0-2 .9-2 2v10c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V10c0-1.1-.9-2-2-2zm0 12H6V10h12v10z',
+  },
+  settingsRounded: {
+    name: 'settings_rounded',
+    path:
+      'M19.14 12.94c.04-.3.06-.61.06-.94 0-.32-.02-.64-.07-.94l2.03-1.58a.49.49 0 0 0 .12-.61l-1.92-3.32a.49.49 0 0 ' +
+      '0-.59-.22l-2.39.96c-.5-.38-1.03-.7-1.62-.94l-.36-2.54a.48.48 0 0 0-.48-.41h-3.84c-.24 0-.43.17-.47.41l-.36 ' +
+      '2.54c-.59.24-1.13.57-1.62.94l-2.39-.96a.49.49 0 0 0-.59.22L2.74 8.87c-.12.21-.08.47.12.61l2.03 1.58c-.05.3-.09.63-.09.94s' +
+      '.02.64.07.94l-2.03 1.58a.49.49 0 0 0-.12.61l1.92 3.32c.12.22.37.29.59.22l2.39-.96c.5.38 1.03.7 1.62.94l.36 2.54c.05.24' +
+      '.24.41.48.41h3.84c.24 0 .44-.17.47-.41l.36-2.54c.59-.24 1.13-.56 1.62-.94l2.39.96c.22.08.47 0 .59-.22l1.92-3.32c.12-.22' +
+      '.07-.47-.12-.61l-2.01-1.58zM12 15.6A3.6 3.6 0 1 1 12 8.4a3.6 3.6 0 0 1 0 7.2z',
+  },
+} as const satisfies Record<string, IconData>;
+
 /** The icons of the panel, for callers that load this file on demand and build their actions after. */
-export const panelIcons = Icons;
+export const panelIcons = { ...Icons, ...PanelIcons };
 
 /** The cross-fade of the panel's fold and of the trash. */
 const FOLD_MS = 200;
@@ -178,7 +210,7 @@ export function ActionsPanel({
         />
       ))}
       <DebugItem
-        icon={isLocked ? Icons.lock : Icons.lockOpen}
+        icon={isLocked ? PanelIcons.lock : PanelIcons.lockOpen}
         highlighted={isLocked}
         onTap={() => {
           locked.value = !locked.value;
@@ -190,7 +222,7 @@ export function ActionsPanel({
   return (
     <div className={styles.column} data-testid="debug-panel" data-expanded={isExpanded} data-locked={isLocked}>
       <DebugItem
-        icon={Icons.businessCenterOutlined}
+        icon={PanelIcons.businessCenterOutlined}
         highlighted={isExpanded}
         onTap={() => {
           expanded.value = !expanded.value;
