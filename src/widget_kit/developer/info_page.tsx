@@ -4,7 +4,7 @@
 // built and show "doing" until they answer, or the lookup's error.
 
 import { type ReactNode, version as reactVersion, useMemo } from 'react';
-import { type AppFolder, appFolderPath } from '../../platform/fs.ts';
+import { type AppFolder, appFolderPath } from '../../platform/app_folders.ts';
 import { type MediaQueryData, useMediaQuery } from '../../ui/media_query.tsx';
 import { DecimalConvert } from '../../util_kit/decimal_convert.ts';
 import { EnvUtils } from '../../util_kit/env_utils.ts';
