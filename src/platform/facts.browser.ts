@@ -94,6 +94,12 @@ async function gather(packageInfo: Partial<PackageInfo>): Promise<Omit<DeviceFac
     model: info?.model || null,
     systemVersion: release,
     sdkLevel: info?.androidSDKVersion ?? sdk,
+    // A page is told nothing of the chip, the board or the ABIs; the plugin knows an emulator only on a device.
+    hardware: null,
+    device: null,
+    board: null,
+    supportedAbis: null,
+    isPhysicalDevice: info && info.platform !== 'web' ? !info.isVirtual : null,
     memory: typeof deviceMemory === 'number' && deviceMemory > 0 ? Math.round(deviceMemory * GIB) : null,
     cores: navigator.hardwareConcurrency > 0 ? navigator.hardwareConcurrency : null,
     cpu: [],

@@ -22,6 +22,11 @@ export const NODE_DEFAULT_FACTS: DeviceFacts = Object.freeze({
   model: 'Pixel 8',
   systemVersion: '14',
   sdkLevel: 34,
+  hardware: 'shiba',
+  device: 'shiba',
+  board: 'shiba',
+  supportedAbis: Object.freeze(['arm64-v8a']),
+  isPhysicalDevice: true,
   memory: 8 * GIB,
   cores: 8,
   cpu: Object.freeze(

@@ -72,6 +72,11 @@ describe('parseFactOverrides', () => {
       },
     ],
     ['?fact.cpu=', { cpu: [] }],
+    [
+      '?fact.hardware=qcom&fact.board=&fact.supportedAbis=arm64-v8a,armeabi-v7a&fact.isPhysicalDevice=false',
+      { hardware: 'qcom', board: null, supportedAbis: ['arm64-v8a', 'armeabi-v7a'], isPhysicalDevice: false },
+    ],
+    ['?fact.supportedAbis=&fact.isPhysicalDevice=', { supportedAbis: null, isPhysicalDevice: null }],
     ['?fact.fail=timeZone,packageInfo', { fail: ['timeZone', 'packageInfo'] }],
     ['?tab=home&factory=1&fact.model=K', { model: 'K' }],
     ['', {}],
@@ -88,6 +93,7 @@ describe('parseFactOverrides', () => {
     ['?fact.cpu=fast', 'fact.cpu'],
     ['?fact.fail=everything', 'fact.fail'],
     ['?fact.colour=blue', 'fact.colour'],
+    ['?fact.isPhysicalDevice=yes', 'fact.isPhysicalDevice'],
   ])('skips %s with a warning', (search, name) => {
     expect(parseFactOverrides(`${search}&fact.model=K`)).toEqual({ model: 'K' });
     expect(warnings).toHaveLength(1);
@@ -110,6 +116,11 @@ describe('createNodeFacts', () => {
       model: 'Pixel 8',
       systemVersion: '14',
       sdkLevel: 34,
+      hardware: 'shiba',
+      device: 'shiba',
+      board: 'shiba',
+      supportedAbis: ['arm64-v8a'],
+      isPhysicalDevice: true,
     });
     expect(await facts.totalMemory()).toBe(8 * 1024 ** 3);
     const cpu = await facts.cpuInfo();

@@ -25,6 +25,15 @@ export interface DeviceInfo {
   /** The system release text, such as "14". */
   readonly systemVersion: string | null;
   readonly sdkLevel: number | null;
+  /** The hardware (chip platform) name, such as "qcom". */
+  readonly hardware: string | null;
+  /** The industrial device name, such as "shiba". */
+  readonly device: string | null;
+  readonly board: string | null;
+  /** The processor ABIs the system runs, most preferred first. */
+  readonly supportedAbis: readonly string[] | null;
+  /** False on an emulator. */
+  readonly isPhysicalDevice: boolean | null;
 }
 
 /** One core's frequency range in MHz; null where the core reports none. */
@@ -89,6 +98,10 @@ export interface FactsRecordSource {
   locale(): string;
 }
 
+function deviceFlags(info: DeviceInfo): Pick<DeviceInfo, 'supportedAbis' | 'isPhysicalDevice'> {
+  return { supportedAbis: info.supportedAbis, isPhysicalDevice: info.isPhysicalDevice };
+}
+
 /** A Facts over a record source, where overrides replace single facts and queries listed in `fail` reject. */
 export function factsFromRecord(source: FactsRecordSource, overrides: FactOverrides = {}): Facts {
   const { fail = [], ...rest } = overrides;
@@ -105,8 +118,9 @@ export function factsFromRecord(source: FactsRecordSource, overrides: FactOverri
       return { appName, packageName, version, buildNumber, buildSignature };
     },
     async deviceInfo() {
-      const { manufacturer, model, systemVersion, sdkLevel } = await merged('deviceInfo');
-      return { manufacturer, model, systemVersion, sdkLevel };
+      const info = await merged('deviceInfo');
+      const { manufacturer, model, systemVersion, sdkLevel, hardware, device, board } = info;
+      return { manufacturer, model, systemVersion, sdkLevel, hardware, device, board, ...deviceFlags(info) };
     },
     totalMemory: async () => (await merged('totalMemory')).memory,
     async cpuInfo() {
@@ -167,6 +181,9 @@ const NULLABLE_TEXT_FACTS = [
   'model',
   'systemVersion',
   'hardwareId',
+  'hardware',
+  'device',
+  'board',
 ] as const satisfies readonly (keyof DeviceFacts)[];
 const NUMBER_FACTS = ['sdkLevel', 'memory', 'cores'] as const satisfies readonly (keyof DeviceFacts)[];
 
@@ -191,7 +208,8 @@ function parseCpu(text: string): CpuCore[] {
 
 /**
  * Reads fact overrides from an address's query, for development builds: "?fact.model=Pixel%207&fact.memory=
- * 4000000000&fact.cpu=300:1800,2400&fact.fail=timeZone". An empty value makes a fact unknown where it may
+ * 4000000000&fact.cpu=300:1800,2400&fact.supportedAbis=arm64-v8a,armeabi-v7a&fact.isPhysicalDevice=false&
+ * fact.fail=timeZone". An empty value makes a fact unknown where it may
  * be; a value that does not read is skipped with a warning.
  */
 export function parseFactOverrides(search: string): FactOverrides {
@@ -209,6 +227,11 @@ export function parseFactOverrides(search: string): FactOverrides {
         if (value !== '' && !(Number.isSafeInteger(number) && number >= 0))
           throw new Error(`"${value}" is not a count`);
         overrides[fact] = value === '' ? null : number;
+      } else if (fact === 'supportedAbis') {
+        overrides.supportedAbis = value === '' ? null : value.split(',');
+      } else if (fact === 'isPhysicalDevice') {
+        if (!['', 'true', 'false'].includes(value)) throw new Error(`"${value}" is not true or false`);
+        overrides.isPhysicalDevice = value === '' ? null : value === 'true';
       } else if (fact === 'cpu') {
         overrides.cpu = parseCpu(value);
       } else if (fact === 'fail') {

@@ -29,7 +29,17 @@ describe('PermissionType.photo', () => {
     [32, 'storage'],
     [null, 'storage'],
   ])('on SDK level %s is the %s permission', (sdkLevel, permission) => {
-    EnvUtils.deviceInfo = { manufacturer: 'Acme', model: 'A1', systemVersion: '14', sdkLevel };
+    EnvUtils.deviceInfo = {
+      manufacturer: 'Acme',
+      model: 'A1',
+      systemVersion: '14',
+      sdkLevel,
+      hardware: null,
+      device: null,
+      board: null,
+      supportedAbis: null,
+      isPhysicalDevice: null,
+    };
     expect(PermissionType.photo).toBe(permission);
   });
 

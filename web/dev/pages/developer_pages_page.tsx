@@ -1,6 +1,7 @@
 // The widget kit's developer pages, opened as the developer page will open them: the system log (this run's
 // file log), the HTTP log (after a few requests to the local servers), the event log, the stored
-// preferences, the deep-link log and the address parser.
+// preferences, the deep-link log and the address parser; the device info and colour pages; and the two
+// developer switches: the floating log panel (back at its place after a reload while on) and the TEST hint.
 
 import { type ReactNode, useEffect, useState } from 'react';
 import { AppPrefs } from '../../../src/app_prefs.ts';
@@ -11,7 +12,9 @@ import { ApiUtils } from '../../../src/networkmanager/api_utils.ts';
 import { RequestUtils } from '../../../src/networkmanager/request_utils.ts';
 import { UrlUtils } from '../../../src/networkmanager/url_utils.ts';
 import { getSecureStore } from '../../../src/platform/secure_store.ts';
+import { currentContext } from '../../../src/ui/app_navigator.ts';
 import { useBuildContext } from '../../../src/ui/build_context.ts';
+import { ValueNotifier } from '../../../src/ui/change_notifier.ts';
 import { EnvUtils } from '../../../src/util_kit/env_utils.ts';
 import { FileLogger } from '../../../src/util_kit/file_logger.ts';
 import { HttpUtils } from '../../../src/util_kit/http_utils.ts';
@@ -19,14 +22,19 @@ import { Log } from '../../../src/util_kit/log.ts';
 import { PrefUtils } from '../../../src/util_kit/pref_utils.ts';
 import { RouteUtils } from '../../../src/util_kit/route_utils.tsx';
 import { VerUtils } from '../../../src/util_kit/ver_utils.ts';
+import { Cr } from '../../../src/utils/app_theme.ts';
+import { DebugUtils } from '../../../src/utils/debug_utils.ts';
 import { EventUtils } from '../../../src/utils/event_utils.ts';
+import { ColorPage } from '../../../src/widget_kit/developer/color_page.tsx';
 import { DeepLinkPage } from '../../../src/widget_kit/developer/deep_link_page.tsx';
 import { EventLogPage } from '../../../src/widget_kit/developer/event_log_page.tsx';
 import { HttpLogPage } from '../../../src/widget_kit/developer/http_log_page.tsx';
+import { InfoPage } from '../../../src/widget_kit/developer/info_page.tsx';
 import { SharedPreferencePage } from '../../../src/widget_kit/developer/shared_preference_page.tsx';
 import { SystemLogPage } from '../../../src/widget_kit/developer/system_log_page.tsx';
 import { UrlParsePage } from '../../../src/widget_kit/developer/url_parse_page.tsx';
 import { KwWidgetLocalizations } from '../../../src/widget_kit/generated/kw_widget_localizations.ts';
+import { OptionValueSwitch } from '../../../src/widget_kit/widget/option_widgets.tsx';
 import styles from './consent_page.module.css';
 
 const SERVER_ORIGIN = (import.meta.env.VITE_SERVER_ORIGIN as string | undefined) || 'http://127.0.0.1:8787';
@@ -53,9 +61,16 @@ function prepare(): Promise<void> {
   return setUp;
 }
 
+/** The hint stands alone here: switching the app to its test servers would move every request. */
+const testHint = new ValueNotifier(false);
+
 function DeveloperPagesHome() {
   const context = useBuildContext();
   const [events, setEvents] = useState(0);
+  // As the splash page does once the screen is measured: the panel comes back when its setting is on.
+  useEffect(() => {
+    void DebugUtils.debugFloatingPanel(currentContext(), AppPrefs.showLogPanel.value);
+  }, []);
   const open = (page: ReactNode) => () => void RouteUtils.route(context, page);
   const entries: [string, string, () => void][] = [
     ['system-log', 'System Log', open(<SystemLogPage />)],
@@ -72,6 +87,8 @@ function DeveloperPagesHome() {
       'Url Parser (the terms page address)',
       () => void UrlParsePage.open(context, UrlUtils.getTermsOfServices()),
     ],
+    ['device-info', 'Device Info', open(<InfoPage />)],
+    ['color-page', "Color Page (the theme's primary swatch)", open(<ColorPage swatch={Cr.primaryMaterial} />)],
     [
       'record-event',
       'Record an analytics event',
@@ -89,6 +106,22 @@ function DeveloperPagesHome() {
           {label}
         </button>
       ))}
+      <OptionValueSwitch
+        title="Floating Control"
+        notifier={AppPrefs.showLogPanel}
+        onChanged={(show) => {
+          void DebugUtils.debugFloatingPanel(currentContext(), show);
+          return true;
+        }}
+      />
+      <OptionValueSwitch
+        title="Testing Server Hint"
+        notifier={testHint}
+        onChanged={(show) => {
+          void DebugUtils.testServerHint(show);
+          return true;
+        }}
+      />
       <p className={styles.note}>Events recorded here: {events}</p>
     </div>
   );

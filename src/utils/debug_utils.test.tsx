@@ -1,0 +1,97 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppPrefs } from '../app_prefs.ts';
+import { navigatorKey } from '../ui/app_navigator.ts';
+import { PrefUtils } from '../util_kit/pref_utils.ts';
+import { mountKit } from '../widget_kit/testing/kit_test_app.tsx';
+import { DebugDraggablePanel } from '../widget_kit/widget/debug_draggable_panel.tsx';
+import { DebugHintPanel } from '../widget_kit/widget/debug_hint_panel.tsx';
+import { DebugUtils } from './debug_utils.ts';
+
+beforeEach(async () => {
+  AppPrefs.resetForTests();
+  PrefUtils.resetForTests();
+  await PrefUtils.init();
+});
+
+afterEach(() => {
+  act(() => {
+    DebugDraggablePanel.hidePanel();
+    DebugHintPanel.hidePanel();
+  });
+  vi.restoreAllMocks();
+});
+
+const source = () => screen.getByTestId('debug-drag-source');
+const items = () => within(screen.getByTestId('debug-panel')).getAllByTestId('debug-item');
+
+async function showPanel() {
+  mountKit(<p />);
+  AppPrefs.showLogPanel.value = true;
+  await act(() => DebugUtils.debugFloatingPanel(navigatorKey.currentContext, true));
+}
+
+describe('DebugUtils.debugFloatingPanel', () => {
+  it('shows the settings, HTTP, EVENT and LOG actions at the stored place', async () => {
+    AppPrefs.logPanelPosition.value = { x: 12.5, y: 300 };
+    await showPanel();
+    expect([source().dataset.x, source().dataset.y]).toEqual(['12.5', '300']);
+    fireEvent.click(items()[0] as HTMLElement);
+    expect(items().map((item) => item.dataset.icon ?? item.textContent)).toEqual([
+      'business_center_outlined',
+      'settings_rounded',
+      'HTTP',
+      'EVENT',
+      'LOG',
+      'lock_open',
+    ]);
+  });
+
+  it('a stored place that does not read starts the panel at its default place', async () => {
+    await PrefUtils.setStringList('logPanelPosition', ['left', '3']);
+    await showPanel();
+    expect([source().dataset.x, source().dataset.y]).toEqual(['270', '100']);
+  });
+
+  it('stores each move; the trash switches the panel setting off and keeps the last place stored', async () => {
+    await showPanel();
+    fireEvent.pointerDown(source(), { pointerId: 1, clientX: 275, clientY: 105 });
+    fireEvent.pointerMove(source(), { pointerId: 1, clientX: 105, clientY: 205 });
+    fireEvent.pointerUp(source(), { pointerId: 1, clientX: 105, clientY: 205 });
+    expect(AppPrefs.logPanelPosition.value).toEqual({ x: 100, y: 200 });
+
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const hit = this.dataset.testid === 'debug-trash';
+      return { left: 0, top: 0, right: hit ? 320 : 0, bottom: hit ? 640 : 0, width: 0, height: 0 } as DOMRect;
+    });
+    fireEvent.pointerDown(source(), { pointerId: 2, clientX: 105, clientY: 205 });
+    fireEvent.pointerMove(source(), { pointerId: 2, clientX: 160, clientY: 500 });
+    fireEvent.pointerMove(source(), { pointerId: 2, clientX: 160, clientY: 600 });
+    act(() => void fireEvent.pointerUp(source(), { pointerId: 2, clientX: 160, clientY: 600 }));
+    expect(screen.queryByTestId('debug-panel')).toBeNull();
+    expect(AppPrefs.showLogPanel.value).toBe(false);
+    expect(AppPrefs.logPanelPosition.value).toEqual({ x: 100, y: 200 });
+  });
+
+  it('false hides the panel; the later of two calls wins', async () => {
+    await showPanel();
+    await act(async () => {
+      const show = DebugUtils.debugFloatingPanel(navigatorKey.currentContext, true);
+      const hide = DebugUtils.debugFloatingPanel(navigatorKey.currentContext, false);
+      await Promise.all([show, hide]);
+    });
+    expect(screen.queryByTestId('debug-panel')).toBeNull();
+  });
+});
+
+describe('DebugUtils.testServerHint', () => {
+  it('shows the red TEST tag at the top left and takes it away again', async () => {
+    mountKit(<p />);
+    await act(() => DebugUtils.testServerHint(true));
+    const hint = screen.getByTestId('debug-test-hint');
+    expect(hint.textContent).toBe('TEST');
+    expect(hint.style).toMatchObject({ backgroundColor: '#f44336', color: '#ffffff', top: '0px', left: '0px' });
+    await act(() => DebugUtils.testServerHint(false));
+    expect(screen.queryByTestId('debug-test-hint')).toBeNull();
+  });
+});
