@@ -14,6 +14,14 @@ export function centreAlignment(itemWidth: number, viewWidth: number): number {
   return 0.5 - itemWidth / (2 * viewWidth);
 }
 
+/**
+ * The same place in the positioned list's terms, which align a share of the room the item leaves free
+ * (0 leading, 1 trailing) rather than a share of the whole viewport.
+ */
+export function listAlignment(alignment: number, itemWidth: number, viewWidth: number): number {
+  return viewWidth > itemWidth ? (alignment * viewWidth) / (viewWidth - itemWidth) : 0;
+}
+
 export class ScrollCenterController {
   private listController: PositionedListController | null = null;
   private itemWidth: ((index: number) => number) | null = null;
@@ -36,7 +44,8 @@ export class ScrollCenterController {
     if (!list || !this.viewWidth || !this.itemWidth || !idle) return;
     idle.value = false;
     try {
-      await list.scrollTo(index, this.alignment(index), { durationMs: 300, curve: Curves.easeOut });
+      const aligned = listAlignment(this.alignment(index), this.itemWidth(index), this.viewWidth);
+      await list.scrollTo(index, aligned, { durationMs: 300, curve: Curves.easeOut });
     } finally {
       idle.value = true;
     }
