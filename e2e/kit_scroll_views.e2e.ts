@@ -48,7 +48,7 @@ test('the grid scrollbar drags with a date label and hides; an album centres; th
   expect(landed).toBeLessThan(0.65);
   const firstRow = Number(await grid.getAttribute('data-first'));
   expect(firstRow).toBeGreaterThan(550);
-  await expect(grid.locator('img[src^="data:"]').first()).toBeVisible();
+  await expect(grid.locator('img[src^="blob:"]').first()).toBeVisible();
   await attach(testInfo, 'grid-landed', await section.screenshot());
 
   await page.waitForTimeout(1500);

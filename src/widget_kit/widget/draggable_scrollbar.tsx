@@ -99,7 +99,11 @@ function ThumbLayer({ state, props }: { state: DraggableScrollbarState; props: D
   if (!state.hasThumb) return null;
   const labelText = state._isDragInProcess ? props.labelTextBuilder(state.labelOffset) : null;
   const down = (event: PointerEvent<HTMLDivElement>) => {
-    event.currentTarget.setPointerCapture?.(event.pointerId);
+    try {
+      event.currentTarget.setPointerCapture(event.pointerId);
+    } catch {
+      // A pointer the browser no longer tracks cannot be captured; the drag still follows its moves.
+    }
     lastY.current = event.clientY;
     state._onVerticalDragStart();
   };

@@ -33,9 +33,8 @@ export class GridThumbnails extends ChangeNotifier {
     const known = this.decoding.get(index);
     if (known) return known;
     const running = (async () => {
-      const canvas = document.createElement('canvas');
-      canvas.width = SIZE;
-      canvas.height = SIZE;
+      // Encoding runs off the main thread; only the small drawing happens here.
+      const canvas = new OffscreenCanvas(SIZE, SIZE);
       const context = canvas.getContext('2d');
       if (!context) return;
       const gradient = context.createLinearGradient(0, 0, SIZE, SIZE);
@@ -46,7 +45,7 @@ export class GridThumbnails extends ChangeNotifier {
       context.fillStyle = 'rgb(255 255 255 / 85%)';
       context.font = 'bold 20px sans-serif';
       context.fillText(String(index + 1), 8, SIZE - 10);
-      const url = canvas.toDataURL('image/jpeg', 0.8);
+      const url = URL.createObjectURL(await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.8 }));
       const image = new Image();
       image.src = url;
       await image.decode().catch(() => {});
