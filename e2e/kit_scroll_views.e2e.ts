@@ -42,13 +42,14 @@ test('the grid scrollbar drags with a date label and hides; an album centres; th
     await expect(page.getByTestId('grid-date')).toBeVisible();
     await attach(testInfo, 'scrollbar-dragging', await section.screenshot());
   });
-  // Half the bar's height is a little more than half the thumb's travel: past the middle of the grid.
-  const landed = await grid.evaluate((element) => element.scrollTop / (element.scrollHeight - element.clientHeight));
-  expect(landed).toBeGreaterThan(0.5);
-  expect(landed).toBeLessThan(0.65);
+  // Half the bar's height is a little more than half the thumb's travel: past the middle of the grid. The
+  // grid jumps once the thumbnails there are decoded.
+  const landed = () => grid.evaluate((element) => element.scrollTop / (element.scrollHeight - element.clientHeight));
+  await expect.poll(landed, { timeout: 5000 }).toBeGreaterThan(0.5);
+  expect(await landed()).toBeLessThan(0.65);
   const firstRow = Number(await grid.getAttribute('data-first'));
   expect(firstRow).toBeGreaterThan(550);
-  await expect(grid.locator('img[src^="blob:"]').first()).toBeVisible();
+  await expect(grid.locator('img[src^="data:"]').first()).toBeVisible();
   await attach(testInfo, 'grid-landed', await section.screenshot());
 
   await page.waitForTimeout(1500);

@@ -3,7 +3,7 @@
 
 import { ChangeNotifier } from '../../../src/ui/change_notifier.ts';
 
-const SIZE = 96;
+const SIZE = 64;
 
 /** Tells its listeners, at most once a frame, that more pictures are ready. */
 export class GridThumbnails extends ChangeNotifier {
@@ -33,8 +33,9 @@ export class GridThumbnails extends ChangeNotifier {
     const known = this.decoding.get(index);
     if (known) return known;
     const running = (async () => {
-      // Encoding runs off the main thread; only the small drawing happens here.
-      const canvas = new OffscreenCanvas(SIZE, SIZE);
+      const canvas = document.createElement('canvas');
+      canvas.width = SIZE;
+      canvas.height = SIZE;
       const context = canvas.getContext('2d');
       if (!context) return;
       const gradient = context.createLinearGradient(0, 0, SIZE, SIZE);
@@ -43,9 +44,9 @@ export class GridThumbnails extends ChangeNotifier {
       context.fillStyle = gradient;
       context.fillRect(0, 0, SIZE, SIZE);
       context.fillStyle = 'rgb(255 255 255 / 85%)';
-      context.font = 'bold 20px sans-serif';
-      context.fillText(String(index + 1), 8, SIZE - 10);
-      const url = URL.createObjectURL(await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.8 }));
+      context.font = 'bold 14px sans-serif';
+      context.fillText(String(index + 1), 6, SIZE - 8);
+      const url = canvas.toDataURL('image/jpeg', 0.8);
       const image = new Image();
       image.src = url;
       await image.decode().catch(() => {});

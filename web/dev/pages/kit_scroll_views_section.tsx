@@ -22,6 +22,8 @@ export const GRID_CELLS = 5000;
 export const GRID_COLUMNS = 4;
 const GRID_ROWS = Math.ceil(GRID_CELLS / GRID_COLUMNS);
 const ALBUMS = 40;
+/** How far beyond the visible rows the positioned list builds rows. */
+const OVERSCAN = 400;
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const NEWEST = Date.UTC(2026, 11, 27);
 
@@ -47,8 +49,9 @@ export function PhotoGrid({ controller, thumbnails, lazy, height, onLazySeek }: 
   const rowOf = (offset: number) => Math.max(0, Math.min(GRID_ROWS - 1, Math.floor(offset / cell)));
   const lazySeek = async (offset: number) => {
     onLazySeek?.();
-    const first = rowOf(offset) * GRID_COLUMNS;
-    await thumbnails.prepare(first, first + Math.ceil(height / cell + 1) * GRID_COLUMNS);
+    // The rows the grid will build there: the visible ones and those it builds beyond them.
+    const first = rowOf(offset - OVERSCAN) * GRID_COLUMNS;
+    await thumbnails.prepare(first, rowOf(offset + height + OVERSCAN + cell) * GRID_COLUMNS);
   };
   return (
     <DraggableScrollbar
