@@ -4,7 +4,7 @@
 
 import { ChangeNotifier } from './change_notifier.ts';
 
-export type AnimationStatus = 'dismissed' | 'forward' | 'completed';
+export type AnimationStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
 
 const TICK_MS = 16;
 
@@ -14,6 +14,7 @@ export class AnimationController extends ChangeNotifier {
   private runStatus: AnimationStatus = 'dismissed';
   private timer: ReturnType<typeof setInterval> | null = null;
   private startedAt = 0;
+  private direction: 1 | -1 = 1;
   private readonly statusListeners = new Set<(status: AnimationStatus) => void>();
 
   constructor({ durationMs }: { durationMs: number }) {
@@ -45,9 +46,24 @@ export class AnimationController extends ChangeNotifier {
   forward(): void {
     this.stopTimer();
     const from = this.current;
+    this.direction = 1;
     this.startedAt = Date.now() - from * this.durationMs;
     this.setStatus('forward');
     this.timer = setInterval(() => this.tick(), TICK_MS);
+  }
+
+  /** Runs from the current value back to 0. */
+  reverse(): void {
+    this.stopTimer();
+    this.direction = -1;
+    this.startedAt = Date.now() - (1 - this.current) * this.durationMs;
+    this.setStatus('reverse');
+    this.timer = setInterval(() => this.tick(), TICK_MS);
+  }
+
+  /** Running towards 1 right now. */
+  get isRunningForward(): boolean {
+    return this.timer !== null && this.direction === 1;
   }
 
   /** Stops where it is. */
@@ -70,10 +86,11 @@ export class AnimationController extends ChangeNotifier {
 
   private tick(): void {
     const elapsed = Date.now() - this.startedAt;
-    this.current = this.durationMs <= 0 ? 1 : Math.min(1, elapsed / this.durationMs);
-    if (this.current >= 1) this.stopTimer();
+    const done = this.durationMs <= 0 ? 1 : Math.min(1, elapsed / this.durationMs);
+    this.current = this.direction === 1 ? done : 1 - done;
+    if (done >= 1) this.stopTimer();
     this.notifyListeners();
-    if (this.current >= 1) this.setStatus('completed');
+    if (done >= 1) this.setStatus(this.direction === 1 ? 'completed' : 'dismissed');
   }
 
   private stopTimer(): void {

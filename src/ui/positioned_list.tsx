@@ -1,7 +1,7 @@
 // A vertical list that builds only the rows on screen (and a few beyond), for lists of thousands of rows. It
 // can jump to a row at an alignment (0 puts the row at the top, 1 at the bottom, 0.5 in the middle) and can
 // open at its last row. Rows may differ in height: each row is measured once it is built, and rows not built
-// yet count with an estimate until then.
+// yet count with an estimate until then. Laid out horizontally it is a strip of columns, measured by width.
 
 import {
   type CSSProperties,
@@ -14,6 +14,7 @@ import {
   useRef,
 } from 'react';
 import styles from './positioned_list.module.css';
+import type { ScrollController } from './scroll_controller.ts';
 
 /** Rows built above and below the visible ones, in pixels, so a quick fling shows no gap. */
 const OVERSCAN_PX = 400;
@@ -78,9 +79,22 @@ export function alignedOffset(
   return Math.max(0, Math.min(wanted, Math.max(0, metrics.total - viewport)));
 }
 
+export interface ListScrollOptions {
+  readonly durationMs: number;
+  /** Maps the elapsed fraction of the duration to the travelled fraction of the way. */
+  readonly curve?: (t: number) => number;
+}
+
+type JumpTarget = (index: number, alignment: number) => void;
+
+interface ListTarget {
+  readonly jump: JumpTarget;
+  readonly scroll: (index: number, alignment: number, options: ListScrollOptions) => Promise<void>;
+}
+
 /** Lets an owner move a list it does not render itself. */
 export class PositionedListController {
-  private target: ((index: number, alignment: number) => void) | null = null;
+  private target: ListTarget | null = null;
 
   get isAttached(): boolean {
     return this.target !== null;
@@ -88,18 +102,35 @@ export class PositionedListController {
 
   /** Shows row `index` at `alignment`; a controller without a list does nothing. */
   jumpTo(index: number, alignment = 0): void {
-    this.target?.(index, alignment);
+    this.target?.jump(index, alignment);
+  }
+
+  /** Scrolls until row `index` stands at `alignment`; completes at once without a list. */
+  scrollTo(index: number, alignment: number, options: ListScrollOptions): Promise<void> {
+    return this.target ? this.target.scroll(index, alignment, options) : Promise.resolve();
   }
 
   /** @internal */
-  attach(target: (index: number, alignment: number) => void): void {
+  attach(target: ListTarget): void {
     this.target = target;
   }
 
   /** @internal */
-  detach(target: (index: number, alignment: number) => void): void {
+  detach(target: ListTarget): void {
     if (this.target === target) this.target = null;
   }
+}
+
+/** Where an animated scroll from `from` to `to` stands after `elapsed` of `durationMs`. */
+export function scrollStep(
+  from: number,
+  to: number,
+  elapsed: number,
+  durationMs: number,
+  curve: (t: number) => number,
+): number {
+  const t = durationMs <= 0 ? 1 : Math.min(1, Math.max(0, elapsed / durationMs));
+  return from + (to - from) * curve(t);
 }
 
 export interface PositionedListProps {
@@ -117,6 +148,9 @@ export interface PositionedListProps {
   readonly paddingTop?: number;
   readonly paddingBottom?: number;
   readonly controller?: PositionedListController;
+  /** Reads and moves the scroll offset directly (a vertical list's). */
+  readonly scrollController?: ScrollController;
+  readonly scrollDirection?: 'vertical' | 'horizontal';
   readonly className?: string;
   readonly style?: CSSProperties;
   readonly onScroll?: (event: UIEvent<HTMLDivElement>) => void;
@@ -139,6 +173,15 @@ export function PositionedList(props: PositionedListProps) {
   );
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const keyOf = props.itemKey ?? ((index: number) => index);
+  const horizontal = props.scrollDirection === 'horizontal';
+  const extentOf = (element: HTMLElement) => (horizontal ? element.offsetWidth : element.offsetHeight);
+  const viewportExtentOf = (element: HTMLElement) => (horizontal ? element.clientWidth : element.clientHeight);
+  const offsetOf = (element: HTMLElement) => (horizontal ? element.scrollLeft : element.scrollTop);
+  const setOffset = (element: HTMLElement, offset: number) => {
+    if (horizontal) element.scrollLeft = offset;
+    else element.scrollTop = offset;
+  };
+  const animation = useRef(0);
 
   const metrics = listMetrics(
     itemCount,
@@ -147,30 +190,68 @@ export function PositionedList(props: PositionedListProps) {
     padTop,
     padBottom,
   );
-  const viewportHeight = viewport.current?.clientHeight || UNMEASURED_VIEWPORT_PX;
+  const viewportHeight = (viewport.current && viewportExtentOf(viewport.current)) || UNMEASURED_VIEWPORT_PX;
   const from = pinnedToEnd.current ? metrics.total - viewportHeight : scrollTop.current;
   const [first, last] = visibleRange(metrics, itemCount, from - OVERSCAN_PX, from + viewportHeight + OVERSCAN_PX);
 
   const jump = useCallback(
     (index: number, alignment: number) => {
+      animation.current += 1;
       pinnedToEnd.current = false;
       pendingJump.current = [Math.max(0, Math.min(index, itemCount - 1)), alignment];
       rebuild();
     },
     [itemCount],
   );
+  const latest = useRef({ metrics, heights: heights.current, keyOf, offsetOf, setOffset, viewportExtentOf });
+  latest.current = { metrics, heights: heights.current, keyOf, offsetOf, setOffset, viewportExtentOf };
+
+  // Aims at the target on every frame, so rows measured on the way correct the end point.
+  const scroll = useCallback(
+    (index: number, alignment: number, options: ListScrollOptions) =>
+      new Promise<void>((resolve) => {
+        const element = viewport.current;
+        if (!element || itemCount === 0) return resolve();
+        const run = ++animation.current;
+        pinnedToEnd.current = false;
+        const target = Math.max(0, Math.min(index, itemCount - 1));
+        const from = latest.current.offsetOf(element);
+        const started = performance.now();
+        const frame = () => {
+          if (run !== animation.current || !element.isConnected) return resolve();
+          const now = latest.current;
+          const extent = now.heights.get(now.keyOf(target)) ?? estimatedItemExtent;
+          const to = alignedOffset(now.metrics, target, extent, now.viewportExtentOf(element), alignment);
+          const elapsed = performance.now() - started;
+          now.setOffset(element, scrollStep(from, to, elapsed, options.durationMs, options.curve ?? ((t) => t)));
+          if (elapsed >= options.durationMs) return resolve();
+          requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    [itemCount, estimatedItemExtent],
+  );
 
   useEffect(() => {
     if (!controller) return;
-    controller.attach(jump);
-    return () => controller.detach(jump);
-  }, [controller, jump]);
+    const target = { jump, scroll };
+    controller.attach(target);
+    return () => controller.detach(target);
+  }, [controller, jump, scroll]);
+
+  useEffect(() => {
+    const element = viewport.current;
+    const scrolling = props.scrollController;
+    if (!element || !scrolling) return;
+    scrolling.attach(element);
+    return () => scrolling.detach(element);
+  }, [props.scrollController]);
 
   // Measure what was built; a changed height moves the rows below, so build again with it.
   useLayoutEffect(() => {
     let changed = false;
     for (const [index, element] of rowElements.current) {
-      const height = element.offsetHeight;
+      const height = extentOf(element);
       const key = keyOf(index);
       if (height > 0 && heights.current.get(key) !== height) {
         heights.current.set(key, height);
@@ -180,13 +261,13 @@ export function PositionedList(props: PositionedListProps) {
     const element = viewport.current;
     if (element) {
       if (pinnedToEnd.current) {
-        element.scrollTop = element.scrollHeight;
-        scrollTop.current = element.scrollTop;
+        setOffset(element, horizontal ? element.scrollWidth : element.scrollHeight);
+        scrollTop.current = offsetOf(element);
       } else if (pendingJump.current && itemCount > 0) {
         const [index, alignment] = pendingJump.current;
         const height = heights.current.get(keyOf(index)) ?? estimatedItemExtent;
-        element.scrollTop = alignedOffset(metrics, index, height, element.clientHeight, alignment);
-        scrollTop.current = element.scrollTop;
+        setOffset(element, alignedOffset(metrics, index, height, viewportExtentOf(element), alignment));
+        scrollTop.current = offsetOf(element);
         // Once the target's neighbours are measured the offset is exact; until then aim again.
         if (!changed) pendingJump.current = null;
       }
@@ -199,8 +280,8 @@ export function PositionedList(props: PositionedListProps) {
     if (pinnedToEnd.current && element.scrollHeight - element.clientHeight - element.scrollTop > 2) {
       pinnedToEnd.current = false;
     }
-    if (scrollTop.current !== element.scrollTop) {
-      scrollTop.current = element.scrollTop;
+    if (scrollTop.current !== offsetOf(element)) {
+      scrollTop.current = offsetOf(element);
       rebuild();
     }
     props.onScroll?.(event);
@@ -212,8 +293,8 @@ export function PositionedList(props: PositionedListProps) {
     rows.push(
       <div
         key={keyOf(index)}
-        className={styles.row}
-        style={{ top: metrics.offsets[index] }}
+        className={horizontal ? styles.column : styles.row}
+        style={horizontal ? { left: metrics.offsets[index] } : { top: metrics.offsets[index] }}
         data-index={index}
         ref={(element) => {
           if (element) rowElements.current.set(index, element);
@@ -226,14 +307,17 @@ export function PositionedList(props: PositionedListProps) {
   return (
     <div
       ref={viewport}
-      className={`${styles.viewport} ${props.className ?? ''}`}
+      className={`${horizontal ? styles.strip : styles.viewport} ${props.className ?? ''}`}
       style={props.style}
       onScroll={onScroll}
       data-testid={props.testId}
       data-first={first}
       data-last={last}
     >
-      <div className={styles.content} style={{ height: metrics.total }}>
+      <div
+        className={horizontal ? styles.stripContent : styles.content}
+        style={horizontal ? { width: metrics.total } : { height: metrics.total }}
+      >
         {rows}
       </div>
     </div>

@@ -46,6 +46,7 @@ import { TextReplace } from '../../../src/widget_kit/widget/text_replace.tsx';
 import { HudCursor, WaitingCursor } from '../../../src/widget_kit/widget/waiting_cursor.tsx';
 import { WaitingHelper } from '../../../src/widget_kit/widget/waiting_helper.tsx';
 import styles from './kit_gallery_page.module.css';
+import { ScrollViews } from './kit_scroll_views_section.tsx';
 
 // The app's root loads the kit's texts with the app's language; the gallery stands in for it.
 void KwWidgetLocalizations.delegate.load(new Locale('en'));
@@ -450,6 +451,9 @@ function GalleryHome() {
         </Section>
         <Section id="dialogs" title="Dialogs">
           <Dialogs />
+        </Section>
+        <Section id="scroll-views" title="Scroll and effect views">
+          <ScrollViews />
         </Section>
       </div>
     </div>
