@@ -5,6 +5,7 @@ import { createServer, type Server } from 'node:http';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { aiServer } from './ai_server.ts';
+import { analyticsServer } from './analytics_server.ts';
 import { abTestServer, appServer, TEMPLATE_GUIDS } from './app_server.ts';
 import { bannerServer } from './banner_server.ts';
 import { type Fault, FaultBook } from './faults.ts';
@@ -79,7 +80,7 @@ export function buildServers(options: ServerOptions = {}): { app: FastifyInstanc
 
   app.get('/health', async () => ({
     status: 'ok',
-    servers: ['/app', '/banner', '/abtest', '/ai', '/storage', '/files', '/web', '/feedback'],
+    servers: ['/app', '/banner', '/abtest', '/ai', '/storage', '/files', '/web', '/feedback', '/analytics'],
   }));
 
   app.register(appServer, { prefix: '/app' });
@@ -98,6 +99,7 @@ export function buildServers(options: ServerOptions = {}): { app: FastifyInstanc
   app.register(webSite, { prefix: '/web' });
   app.register(logReportServer, { prefix: '/app', files: hostedFiles });
   app.register(feedbackSite, { prefix: '/feedback' });
+  app.register(analyticsServer, { prefix: '/analytics' });
 
   return { app, faults };
 }

@@ -1,0 +1,24 @@
+// The feature tutorial dialog's events.
+
+import { BaseEvent } from './base_event.ts';
+import type { EventFeature, PageSource } from './event_values.ts';
+import type { TutorialPageEventButton } from './navigation_event_values.ts';
+
+export class VZRTutorialPage extends BaseEvent {
+  private static instance: VZRTutorialPage | undefined;
+
+  /** The one instance of the run. */
+  constructor() {
+    if (VZRTutorialPage.instance) return VZRTutorialPage.instance;
+    super('VZR_Tutorial_Dialog', 5);
+    VZRTutorialPage.instance = this;
+  }
+
+  whenPageview(feature: EventFeature, source: PageSource): void {
+    this.send({ operation: 'show', feature, source, group: BaseEvent.group() });
+  }
+
+  whenClick(feature: EventFeature, button: TutorialPageEventButton, source: PageSource): void {
+    this.send({ operation: 'click', button, feature, source, group: BaseEvent.group() });
+  }
+}
