@@ -3,7 +3,7 @@
 
 import { NetworkUtils } from '../../util_kit/network_utils.ts';
 import { BaseEvent } from './base_event.ts';
-import { LauncherSource, type LauncherShortcut, type LauncherTiletype } from './navigation_event_values.ts';
+import { type LauncherShortcut, LauncherSource, type LauncherTiletype } from './navigation_event_values.ts';
 
 /** Why the home page shows: first built, uncovered by a popped page, or the app back in the foreground. */
 export type LauncherShowReason = 'pushed' | 'uncovered' | 'foreground';

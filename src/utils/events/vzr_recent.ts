@@ -2,7 +2,7 @@
 
 import { BaseEvent } from './base_event.ts';
 import type { EventFeature } from './event_values.ts';
-import { RecentEventTab, type RecentEventOperation } from './navigation_event_values.ts';
+import { type RecentEventOperation, RecentEventTab } from './navigation_event_values.ts';
 
 const TABS: readonly RecentEventTab[] = [
   RecentEventTab.enhance,
