@@ -2,7 +2,6 @@
 // the splash page and the tutorial lead; it has no what's-new pages yet, so its what's-new step ends at once.
 // It already reports the home page's show and leave, as the home screen will.
 
-import { useState } from 'react';
 import { S } from '../../generated/l10n.ts';
 import { useLifetime } from '../../ui/lifetime.ts';
 import { useTrackedPage } from '../../utils/events/tracked_page.ts';
@@ -12,7 +11,7 @@ import { LauncherComponent } from './launcher_component.ts';
 import styles from './placeholder_page.module.css';
 
 export function LauncherPage() {
-  const [event] = useState(() => new VZRLauncher());
+  const event = VZRLauncher.instance;
   useLifetime(
     () => LauncherComponent.whatsNewCompleter.complete(),
     () => {},

@@ -6,13 +6,16 @@ import { EventFeature } from './event_values.ts';
 import { type ErrorNotice, fromInvalidMessage } from './navigation_event_values.ts';
 
 export class VZRErrorNotice extends BaseEvent {
-  private static instance: VZRErrorNotice | undefined;
+  static #instance: VZRErrorNotice | undefined;
 
-  /** The one instance of the run. */
-  constructor() {
-    if (VZRErrorNotice.instance) return VZRErrorNotice.instance;
+  private constructor() {
     super('VZR_Error_Notice', 1);
-    VZRErrorNotice.instance = this;
+  }
+
+  /** The one instance of the run, made on first use. */
+  static get instance(): VZRErrorNotice {
+    VZRErrorNotice.#instance ??= new VZRErrorNotice();
+    return VZRErrorNotice.#instance;
   }
 
   /** `feature`: the picker's feature, if it has one. */

@@ -4,13 +4,16 @@ import { BaseEvent } from './base_event.ts';
 import type { EventFeature } from './event_values.ts';
 
 export class VZRFeatureLobby extends BaseEvent {
-  private static instance: VZRFeatureLobby | undefined;
+  static #instance: VZRFeatureLobby | undefined;
 
-  /** The one instance of the run. */
-  constructor() {
-    if (VZRFeatureLobby.instance) return VZRFeatureLobby.instance;
+  private constructor() {
     super('VZR_Feature_Lobby', 5);
-    VZRFeatureLobby.instance = this;
+  }
+
+  /** The one instance of the run, made on first use. */
+  static get instance(): VZRFeatureLobby {
+    VZRFeatureLobby.#instance ??= new VZRFeatureLobby();
+    return VZRFeatureLobby.#instance;
   }
 
   whenPageview(): void {

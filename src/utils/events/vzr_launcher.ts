@@ -9,19 +9,22 @@ import { type LauncherShortcut, LauncherSource, type LauncherTiletype } from './
 export type LauncherShowReason = 'pushed' | 'uncovered' | 'foreground';
 
 export class VZRLauncher extends BaseEvent {
-  private static instance: VZRLauncher | undefined;
-  source!: LauncherSource;
-  scrolled!: boolean;
-  private stayStart!: number;
+  static #instance: VZRLauncher | undefined;
+  source: LauncherSource;
+  scrolled: boolean;
+  private stayStart: number;
 
-  /** The one instance of the run. */
-  constructor() {
-    if (VZRLauncher.instance) return VZRLauncher.instance;
+  private constructor() {
     super('VZR_Launcher', 12);
     this.source = LauncherSource.directLaunch;
     this.scrolled = false;
     this.stayStart = Date.now();
-    VZRLauncher.instance = this;
+  }
+
+  /** The one instance of the run, made on first use. */
+  static get instance(): VZRLauncher {
+    VZRLauncher.#instance ??= new VZRLauncher();
+    return VZRLauncher.#instance;
   }
 
   /** The show for one of the three moments; a return sets its source first and forgets the last scroll. */

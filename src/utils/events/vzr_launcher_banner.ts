@@ -5,13 +5,16 @@ import { ApiUtils } from '../../networkmanager/api_utils.ts';
 import { BaseEvent } from './base_event.ts';
 
 export class VZRLauncherBanner extends BaseEvent {
-  private static instance: VZRLauncherBanner | undefined;
+  static #instance: VZRLauncherBanner | undefined;
 
-  /** The one instance of the run. */
-  constructor() {
-    if (VZRLauncherBanner.instance) return VZRLauncherBanner.instance;
+  private constructor() {
     super('VZR_Launcher_Banner', 1);
-    VZRLauncherBanner.instance = this;
+  }
+
+  /** The one instance of the run, made on first use. */
+  static get instance(): VZRLauncherBanner {
+    VZRLauncherBanner.#instance ??= new VZRLauncherBanner();
+    return VZRLauncherBanner.#instance;
   }
 
   /** `position`: the banner's zero-based place in the carousel. */

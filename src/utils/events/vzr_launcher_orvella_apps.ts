@@ -5,13 +5,16 @@ import { BaseEvent } from './base_event.ts';
 import { AppNameExtension, type VZRLauncherOrvellaAppsEventOperation } from './navigation_event_values.ts';
 
 export class VZRLauncherOrvellaApps extends BaseEvent {
-  private static instance: VZRLauncherOrvellaApps | undefined;
+  static #instance: VZRLauncherOrvellaApps | undefined;
 
-  /** The one instance of the run. */
-  constructor() {
-    if (VZRLauncherOrvellaApps.instance) return VZRLauncherOrvellaApps.instance;
+  private constructor() {
     super('VZR_Launcher_Orvella_Apps', 1);
-    VZRLauncherOrvellaApps.instance = this;
+  }
+
+  /** The one instance of the run, made on first use. */
+  static get instance(): VZRLauncherOrvellaApps {
+    VZRLauncherOrvellaApps.#instance ??= new VZRLauncherOrvellaApps();
+    return VZRLauncherOrvellaApps.#instance;
   }
 
   whenPageview(): void {

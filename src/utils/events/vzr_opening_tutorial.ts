@@ -6,19 +6,22 @@ import { BaseEvent } from './base_event.ts';
 import type { OpeningTutorialEventOperation } from './navigation_event_values.ts';
 
 export class VZROpeningTutorial extends BaseEvent {
-  private static instance: VZROpeningTutorial | undefined;
-  movedSlider!: boolean;
-  startTime!: number;
-  leaveTime!: number;
+  static #instance: VZROpeningTutorial | undefined;
+  movedSlider: boolean;
+  startTime: number;
+  leaveTime: number;
 
-  /** The one instance of the run. */
-  constructor() {
-    if (VZROpeningTutorial.instance) return VZROpeningTutorial.instance;
+  private constructor() {
     super('VZR_Opening_Tutorial', 1);
     this.movedSlider = false;
     this.startTime = Date.now();
     this.leaveTime = this.startTime;
-    VZROpeningTutorial.instance = this;
+  }
+
+  /** The one instance of the run, made on first use. */
+  static get instance(): VZROpeningTutorial {
+    VZROpeningTutorial.#instance ??= new VZROpeningTutorial();
+    return VZROpeningTutorial.#instance;
   }
 
   whenFirstPageview(bannerId: string): void {

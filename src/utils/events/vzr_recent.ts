@@ -12,13 +12,16 @@ const TABS: readonly RecentEventTab[] = [
 ];
 
 export class VZRRecent extends BaseEvent {
-  private static instance: VZRRecent | undefined;
+  static #instance: VZRRecent | undefined;
 
-  /** The one instance of the run. */
-  constructor() {
-    if (VZRRecent.instance) return VZRRecent.instance;
+  private constructor() {
     super('VZR_Recent', 8);
-    VZRRecent.instance = this;
+  }
+
+  /** The one instance of the run, made on first use. */
+  static get instance(): VZRRecent {
+    VZRRecent.#instance ??= new VZRRecent();
+    return VZRRecent.#instance;
   }
 
   /** A tab index outside the tabs leaves "tab" out. */

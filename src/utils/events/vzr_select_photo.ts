@@ -18,13 +18,16 @@ export interface SelectPhotoClickOptions {
 }
 
 export class VZRSelectPhoto extends BaseEvent {
-  private static instance: VZRSelectPhoto | undefined;
+  static #instance: VZRSelectPhoto | undefined;
 
-  /** The one instance of the run. */
-  constructor() {
-    if (VZRSelectPhoto.instance) return VZRSelectPhoto.instance;
+  private constructor() {
     super('VZR_Select_Photo', 12);
-    VZRSelectPhoto.instance = this;
+  }
+
+  /** The one instance of the run, made on first use. */
+  static get instance(): VZRSelectPhoto {
+    VZRSelectPhoto.#instance ??= new VZRSelectPhoto();
+    return VZRSelectPhoto.#instance;
   }
 
   whenPageview(page: SelectPhotoPage | null, source: SelectPhotoEventSource, requestType: RequestType): void {

@@ -4,13 +4,16 @@ import { BaseEvent } from './base_event.ts';
 import type { SettingEventOperation } from './navigation_event_values.ts';
 
 export class VZRSetting extends BaseEvent {
-  private static instance: VZRSetting | undefined;
+  static #instance: VZRSetting | undefined;
 
-  /** The one instance of the run. */
-  constructor() {
-    if (VZRSetting.instance) return VZRSetting.instance;
+  private constructor() {
     super('VZR_Setting', 3);
-    VZRSetting.instance = this;
+  }
+
+  /** The one instance of the run, made on first use. */
+  static get instance(): VZRSetting {
+    VZRSetting.#instance ??= new VZRSetting();
+    return VZRSetting.#instance;
   }
 
   whenPageview(): void {

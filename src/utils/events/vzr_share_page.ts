@@ -5,13 +5,16 @@ import type { EventFeature, PageSource } from './event_values.ts';
 import type { SharePageEventOperation } from './navigation_event_values.ts';
 
 export class VZRSharePage extends BaseEvent {
-  private static instance: VZRSharePage | undefined;
+  static #instance: VZRSharePage | undefined;
 
-  /** The one instance of the run. */
-  constructor() {
-    if (VZRSharePage.instance) return VZRSharePage.instance;
+  private constructor() {
     super('VZR_Share_Page', 15);
-    VZRSharePage.instance = this;
+  }
+
+  /** The one instance of the run, made on first use. */
+  static get instance(): VZRSharePage {
+    VZRSharePage.#instance ??= new VZRSharePage();
+    return VZRSharePage.#instance;
   }
 
   whenPageview(features: readonly EventFeature[], source: PageSource): void {

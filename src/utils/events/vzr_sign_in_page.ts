@@ -6,13 +6,16 @@ import type { SignInChannel, SignInSource } from './navigation_event_values.ts';
 import { VZRSignUpSuccess } from './vzr_sign_up_success.ts';
 
 export class VZRSignInPage extends BaseEvent {
-  private static instance: VZRSignInPage | undefined;
+  static #instance: VZRSignInPage | undefined;
 
-  /** The one instance of the run. */
-  constructor() {
-    if (VZRSignInPage.instance) return VZRSignInPage.instance;
+  private constructor() {
     super('VZR_Signin_Page', 1);
-    VZRSignInPage.instance = this;
+  }
+
+  /** The one instance of the run, made on first use. */
+  static get instance(): VZRSignInPage {
+    VZRSignInPage.#instance ??= new VZRSignInPage();
+    return VZRSignInPage.#instance;
   }
 
   whenPageview(source: SignInSource): void {
@@ -20,7 +23,7 @@ export class VZRSignInPage extends BaseEvent {
   }
 
   whenClick(source: SignInSource, channel: SignInChannel): void {
-    const success = new VZRSignUpSuccess();
+    const success = VZRSignUpSuccess.instance;
     success.signInSource = source;
     success.signInChannel = channel;
     this.send({ operation: 'click', channel, feature: EventFeature.videoEnhance, source });

@@ -6,17 +6,20 @@ import { EventFeature } from './event_values.ts';
 import type { SignInChannel, SignInSource } from './navigation_event_values.ts';
 
 export class VZRSignUpSuccess extends BaseEvent {
-  private static instance: VZRSignUpSuccess | undefined;
-  signInSource!: SignInSource | null;
-  signInChannel!: SignInChannel | null;
+  static #instance: VZRSignUpSuccess | undefined;
+  signInSource: SignInSource | null;
+  signInChannel: SignInChannel | null;
 
-  /** The one instance of the run. */
-  constructor() {
-    if (VZRSignUpSuccess.instance) return VZRSignUpSuccess.instance;
+  private constructor() {
     super('VZR_Signup_Success', 1);
     this.signInSource = null;
     this.signInChannel = null;
-    VZRSignUpSuccess.instance = this;
+  }
+
+  /** The one instance of the run, made on first use. */
+  static get instance(): VZRSignUpSuccess {
+    VZRSignUpSuccess.#instance ??= new VZRSignUpSuccess();
+    return VZRSignUpSuccess.#instance;
   }
 
   whenPageview(): void {

@@ -5,13 +5,16 @@ import type { EventFeature, PageSource } from './event_values.ts';
 import type { TutorialPageEventButton } from './navigation_event_values.ts';
 
 export class VZRTutorialPage extends BaseEvent {
-  private static instance: VZRTutorialPage | undefined;
+  static #instance: VZRTutorialPage | undefined;
 
-  /** The one instance of the run. */
-  constructor() {
-    if (VZRTutorialPage.instance) return VZRTutorialPage.instance;
+  private constructor() {
     super('VZR_Tutorial_Dialog', 5);
-    VZRTutorialPage.instance = this;
+  }
+
+  /** The one instance of the run, made on first use. */
+  static get instance(): VZRTutorialPage {
+    VZRTutorialPage.#instance ??= new VZRTutorialPage();
+    return VZRTutorialPage.#instance;
   }
 
   whenPageview(feature: EventFeature, source: PageSource): void {

@@ -5,13 +5,16 @@ import { BaseEvent } from './base_event.ts';
 import { whatsNewBannerId } from './navigation_event_values.ts';
 
 export class VZRWhatsNewDialog extends BaseEvent {
-  private static instance: VZRWhatsNewDialog | undefined;
+  static #instance: VZRWhatsNewDialog | undefined;
 
-  /** The one instance of the run. */
-  constructor() {
-    if (VZRWhatsNewDialog.instance) return VZRWhatsNewDialog.instance;
+  private constructor() {
     super('VZR_Whats_New_Dialog', 1);
-    VZRWhatsNewDialog.instance = this;
+  }
+
+  /** The one instance of the run, made on first use. */
+  static get instance(): VZRWhatsNewDialog {
+    VZRWhatsNewDialog.#instance ??= new VZRWhatsNewDialog();
+    return VZRWhatsNewDialog.#instance;
   }
 
   whenPageview(titleKey?: string | null): void {
