@@ -12,6 +12,8 @@ import { useValueListenable } from '../../ui/listenable_hooks.ts';
 import { Log } from '../../util_kit/log.ts';
 import { RouteUtils } from '../../util_kit/route_utils.tsx';
 import type { PageSource } from '../../utils/events/event_values.ts';
+import { useTrackedPage } from '../../utils/events/tracked_page.ts';
+import { VZRFeatureLobby } from '../../utils/events/vzr_feature_lobby.ts';
 import { routeNames } from '../../utils/route_names.ts';
 import { ProviderImage } from '../../widget/provider_image.tsx';
 import styles from '../launcher/placeholder_page.module.css';
@@ -34,6 +36,13 @@ export function LobbyPage({ source }: { source: PageSource }) {
     () => Log.d(`[LobbyPage] open from ${source}`),
     () => controller.clear(),
   );
+  // The lobby reports a show after its first frame and on the app's return, not when uncovered.
+  useTrackedPage(routeNames.LobbyPage, {
+    onShow: (reason) => {
+      if (reason !== 'uncovered') VZRFeatureLobby.instance.whenPageview();
+    },
+    onLeave: () => undefined,
+  });
   const provider = step ? (step.photo.getImage(step.resultType) ?? step.photo.thumbnail) : null;
   return (
     <div className={styles.page} data-testid="lobby-page" data-steps={steps.length}>
