@@ -72,7 +72,7 @@ async function sent(send: () => unknown): Promise<[string, [string, unknown][]][
   return records.map((record) => [record.eventName, Object.entries(record.eventParams ?? {})]);
 }
 
-const GROUP = ['group', 'vzr_v1_13_tutorial_popup_b'] as const;
+const GROUP: [string, unknown] = ['group', 'vzr_v1_13_tutorial_popup_b'];
 const photoEditor = new AppPackage('xuw', 'com.orvella.photo', '1', 'xuw://');
 const videoApp = new AppPackage('xusb', 'com.orvella.video', '2', 'xusb://');
 
