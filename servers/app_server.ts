@@ -156,7 +156,7 @@ export async function appServer(app: FastifyInstance): Promise<void> {
       info: { vzrAPI: `${origin}/ai/api/init` },
       upgradeInfo,
       appVersion: String(fields.appversion),
-      countlyDomain: `${origin}/app`,
+      countlyDomain: `${origin}/analytics`,
     };
   });
 

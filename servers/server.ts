@@ -7,6 +7,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { accountServer } from './account_server.ts';
 import { AccountStore } from './account_store.ts';
 import { aiServer } from './ai_server.ts';
+import { analyticsServer } from './analytics_server.ts';
 import { abTestServer, appServer, TEMPLATE_GUIDS } from './app_server.ts';
 import { bannerServer } from './banner_server.ts';
 import { type Fault, FaultBook } from './faults.ts';
@@ -83,7 +84,19 @@ export function buildServers(options: ServerOptions = {}): { app: FastifyInstanc
 
   app.get('/health', async () => ({
     status: 'ok',
-    servers: ['/app', '/banner', '/abtest', '/ai', '/storage', '/files', '/web', '/feedback', '/account', '/identity'],
+    servers: [
+      '/app',
+      '/banner',
+      '/abtest',
+      '/ai',
+      '/storage',
+      '/files',
+      '/web',
+      '/feedback',
+      '/account',
+      '/identity',
+      '/analytics',
+    ],
   }));
 
   app.register(appServer, { prefix: '/app' });
@@ -107,6 +120,7 @@ export function buildServers(options: ServerOptions = {}): { app: FastifyInstanc
   app.register(logReportServer, { prefix: '/app', files: hostedFiles });
   app.register(feedbackSite, { prefix: '/feedback' });
   app.register(videoCutter, { prefix: '/media' });
+  app.register(analyticsServer, { prefix: '/analytics' });
 
   return { app, faults };
 }

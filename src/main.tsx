@@ -10,7 +10,7 @@ import { AppPrefs } from './app_prefs.ts';
 import { authBlocs, authRepositories } from './auth/auth_dependencies.ts';
 import { KwAuth } from './auth/kw_auth.ts';
 import { onTableLoadFailure } from './generated/intl/messages_all.ts';
-import { reportZoneError, runZonedGuarded, unawaited } from './guarded_zone.ts';
+import { reportZoneError, runZonedGuarded } from './guarded_zone.ts';
 import { MyApp } from './my_app.tsx';
 import { RequestUtils } from './networkmanager/request_utils.ts';
 import { registerAppPages } from './pages/app_pages.ts';
@@ -139,7 +139,7 @@ async function startUp(): Promise<void> {
   await LocalNotificationUtils.configureLocalTimeZone(EnvUtils.timeZone ?? TIME_ZONE_FAILURE);
 
   step(16, 'initial source');
-  unawaited(EventUtils.setInitialSource('direct_launch'));
+  EventUtils.setInitialSource('direct_launch');
 
   step(17, 'forbidden-word switch');
   ForbiddenWordsUtils._skipCheckingValueListenable = AppPrefs.skipForbiddenWordChecking;

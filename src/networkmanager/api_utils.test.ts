@@ -154,7 +154,7 @@ describe('init handshake', () => {
     );
     expect(lines).toContain('d: [VZR][_updateForbiddenWordUrl] load data');
     expect(events.filter((call) => call.method === 'initServerUrl').map((call) => call.arguments)).toEqual([
-      `${origin}/app`,
+      `${origin}/analytics`,
     ]);
   });
 

@@ -174,7 +174,7 @@ export class ApiUtils {
     this.initResponse = answer;
     UrlUtils.updateDomains({ production: answer.productiondomain, test: answer.testbeddomain });
     UpgradeUtils.setInfo(answer.upgradeInfo);
-    void EventUtils.initServerUrl(answer.countlyDomain ?? '');
+    EventUtils.initServerUrl(answer.countlyDomain ?? '');
     this.forbiddenWordLoad = this._updateForbiddenWordUrl();
   }
 

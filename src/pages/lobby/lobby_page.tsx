@@ -13,6 +13,8 @@ import { HookUtils } from '../../util_kit/hook_utils.ts';
 import { Log } from '../../util_kit/log.ts';
 import { RouteUtils } from '../../util_kit/route_utils.tsx';
 import { PageSource } from '../../utils/events/event_values.ts';
+import { useTrackedPage } from '../../utils/events/tracked_page.ts';
+import { VZRFeatureLobby } from '../../utils/events/vzr_feature_lobby.ts';
 import { routeNames } from '../../utils/route_names.ts';
 import { ProviderImage } from '../../widget/provider_image.tsx';
 import styles from '../launcher/placeholder_page.module.css';
@@ -66,6 +68,13 @@ export function LobbyPage({ photos, withResult, source, previousFunction, usedFu
   const index = controller.currentIndex;
   const step = empty ? null : controller.currentLobbyHistory.vzrPhoto;
   const provider = !step ? null : index === -1 ? step.resizedImage() : (step.finalResult?.image ?? null);
+  // The lobby reports a show after its first frame and on the app's return, not when uncovered.
+  useTrackedPage(routeNames.LobbyPage, {
+    onShow: (reason) => {
+      if (reason !== 'uncovered') VZRFeatureLobby.instance.whenPageview();
+    },
+    onLeave: () => undefined,
+  });
   return (
     <div
       className={styles.page}

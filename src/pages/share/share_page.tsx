@@ -10,6 +10,9 @@ import { type BuildContext, useBuildContext } from '../../ui/build_context.ts';
 import { useLifetime } from '../../ui/lifetime.ts';
 import { RouteUtils } from '../../util_kit/route_utils.tsx';
 import type { PageSource, SelectPhotoEventSource } from '../../utils/events/event_values.ts';
+import { SharePageEventOperation } from '../../utils/events/navigation_event_values.ts';
+import { useTrackedPage } from '../../utils/events/tracked_page.ts';
+import { VZRSharePage } from '../../utils/events/vzr_share_page.ts';
 import { routeNames } from '../../utils/route_names.ts';
 import styles from '../launcher/placeholder_page.module.css';
 import { VZRToast } from '../widgets/vzr_toast.tsx';
@@ -41,6 +44,16 @@ export function SharePage(props: SharePageProps) {
     () => void SharePage.showSavedToast(),
     () => undefined,
   );
+  const features = props.features.map((feature) => feature.eventFeature);
+  // The page reports its shows only: on opening, when a page above it closes, and on the app's return.
+  useTrackedPage(routeNames.SharePage, {
+    onShow: () => VZRSharePage.instance.whenPageview(features, props.source),
+    onLeave: () => undefined,
+  });
+  const back = () => {
+    VZRSharePage.instance.whenClick(SharePageEventOperation.back, features, props.source);
+    context.navigator?.pop();
+  };
   return (
     <div
       className={styles.page}
@@ -54,7 +67,7 @@ export function SharePage(props: SharePageProps) {
       <p className={styles.mark} data-testid="share-path">
         {props.path.path}
       </p>
-      <button type="button" className={styles.button} data-testid="share-back" onClick={() => context.navigator?.pop()}>
+      <button type="button" className={styles.button} data-testid="share-back" onClick={back}>
         {S.current.common_ok}
       </button>
     </div>

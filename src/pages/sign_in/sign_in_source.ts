@@ -1,5 +1,3 @@
 // Where a sign-in started, as the sign-in page reports it; apart from the page so openers need not load it.
 
-export enum SignInSource {
-  launchApp = 'launch_app',
-}
+export { SignInSource } from '../../utils/events/navigation_event_values.ts';

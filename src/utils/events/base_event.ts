@@ -1,5 +1,5 @@
 // The base of the analytics event objects: every event goes out under its object's name with "ver" first,
-// leaves absent values out and sends truth values as "yes" or "no".
+// leaves absent values out (an empty text still goes), and sends truth values as "yes" or "no".
 
 import { AbTestUtils } from '../../remote_config/ab_test_utils.ts';
 import { type EventParams, EventUtils } from '../event_utils.ts';
@@ -18,7 +18,7 @@ export class BaseEvent {
   send(params: Readonly<Record<string, EventParamValue>>): void {
     const sent: Record<string, string | number | boolean> = { ver: this.ver };
     for (const [key, value] of Object.entries(params)) {
-      if (value !== null && value !== undefined) sent[key] = value;
+      if (key !== 'ver' && value !== null && value !== undefined) sent[key] = value;
     }
     this._sendEvent(sent);
   }
@@ -35,6 +35,21 @@ export class BaseEvent {
     return value ? 'yes' : 'no';
   }
 
+  /** A duration in whole milliseconds, rounded down; never negative. */
+  static millis(elapsedMs: number): number {
+    return Math.max(0, Math.floor(elapsedMs));
+  }
+
+  /** A chain of feature texts joined by "^", in the chain's order. */
+  static chain(features: readonly string[]): string {
+    return features.join('^');
+  }
+
+  /** A colour as eight upper-case hexadecimal digits, alpha first: opaque red is "FFFF0000". */
+  static argb(color: number): string {
+    return (color >>> 0).toString(16).toUpperCase().padStart(8, '0');
+  }
+
   /** The A/B group parameter "group". */
   static group(): string {
     return `vzr_v1_13_tutorial_popup_${AbTestUtils.groupOfTutorial}`;
@@ -44,4 +59,13 @@ export class BaseEvent {
   static forceFlush(): void {
     EventUtils.forceFlush();
   }
+}
+
+/**
+ * The plain text of an enumeration member for logs, "<Enumeration>.<member>"; never sent. `values` is the
+ * enumeration object, `value` the member's sent text.
+ */
+export function enumText(name: string, values: Readonly<Record<string, string>>, value: string): string {
+  const member = Object.keys(values).find((key) => values[key] === value) ?? value;
+  return `${name}.${member}`;
 }
