@@ -136,6 +136,16 @@ describe.each(translatedTableNames.map((name) => [name]))('the %s table', (name)
     expect(endings).toEqual([]);
   });
 
+  it.runIf(expected.rules !== undefined)('keeps the writing rules of its language', async () => {
+    const rows = await simpleRows();
+    const rules = Object.entries(expected.rules ?? {});
+    const breaking = rules.map(([rule, breaks]) => [
+      rule,
+      rows.filter(([key, text]) => breaks(text, key)).map(([key]) => key),
+    ]);
+    expect(Object.fromEntries(breaking)).toEqual(Object.fromEntries(rules.map(([rule]) => [rule, []])));
+  });
+
   describe('parameterised rows', () => {
     const pattern = (forms: string | Readonly<Record<number, string>>, count: number): string =>
       typeof forms === 'string' ? forms.replace('{n}', String(count)) : (forms[count] as string);
