@@ -147,10 +147,11 @@ describe.each(translatedTableNames.map((name) => [name]))('the %s table', (name)
   });
 
   describe('parameterised rows', () => {
-    const pattern = (forms: string | Readonly<Record<number, string>>, count: number): string =>
-      typeof forms === 'string' ? forms.replace('{n}', String(count)) : (forms[count] as string);
+    // A table with texts per count gives every count checked here.
+    const pattern = (forms: string | Readonly<Record<number, string>>, count: number): string | undefined =>
+      typeof forms === 'string' ? forms.replace('{n}', String(count)) : forms[count];
 
-    it.each([0, 1, 2, 5, 21, 1_000_000])('count %i', async (count) => {
+    it.each([0, 1, 2, 5, 11, 21, 22, 25, 1_000_000])('count %i', async (count) => {
       const texts = await S.load(localeOf(name));
       expect(texts.history_video_left_time(count)).toBe(pattern(expected.counted.history_video_left_time, count));
       expect(texts.picker_multiple_count(count)).toBe(pattern(expected.counted.picker_multiple_count, count));
