@@ -1,9 +1,10 @@
 // The app in its translated languages: started with a forced language or a browser locale, it fetches that
 // language's table (a chunk of its own, not part of the initial JavaScript), shows the splash page and the
 // opening tutorial in it, and a widget-kit dialog in it too. A table that fails to arrive leaves the app in
-// English. Later languages add their row to `cases`.
+// English. Later languages add their row to `cases`. No text of either screen may overflow its box: the long
+// Thai and Russian rows must stay on their lines.
 
-import type { Page, TestInfo } from '@playwright/test';
+import type { Locator, Page, TestInfo } from '@playwright/test';
 import { expect, resetServers, test } from './fixtures.ts';
 
 interface LanguageCase {
@@ -55,6 +56,41 @@ const cases: readonly LanguageCase[] = [
     skip: '略过',
     kitDialogTitle: '允许数据处理以获得更佳体验',
   },
+  {
+    name: 'forced tr',
+    forced: 'tr',
+    locale: 'en-US',
+    table: 'tr',
+    appName: 'Orvella Enhance',
+    skip: 'Atla',
+    kitDialogTitle: 'Daha İyi Bir Deneyim İçin Veri İşlemeye İzin Verin',
+  },
+  {
+    name: 'forced th',
+    forced: 'th',
+    locale: 'en-US',
+    table: 'th',
+    appName: 'Orvella Enhance',
+    skip: 'ข้าม',
+    kitDialogTitle: 'อนุญาตการประมวลผลข้อมูลเพื่อประสบการณ์ที่ดียิ่งขึ้น',
+  },
+  {
+    name: 'forced ru',
+    forced: 'ru',
+    locale: 'en-US',
+    table: 'ru',
+    appName: 'Orvella Enhance',
+    skip: 'Пропуск',
+    kitDialogTitle: 'Разрешите обработку данных для удобства работы',
+  },
+  {
+    name: 'browser locale ru-RU',
+    locale: 'ru-RU',
+    table: 'ru',
+    appName: 'Orvella Enhance',
+    skip: 'Пропуск',
+    kitDialogTitle: 'Разрешите обработку данных для удобства работы',
+  },
 ];
 
 const tableChunk = /\/assets\/messages_([A-Za-z_]+)-[\w-]+\.js$/;
@@ -77,6 +113,33 @@ function fetchedTables(page: Page): string[] {
     if (name !== undefined && name !== 'all' && name !== 'en') tables.push(name);
   });
   return tables;
+}
+
+/**
+ * The texts inside a box that do not fit it: a block wider than its box (a word running out of its line), a
+ * clipped or line-clamped text taller than its lines, or a text reaching past the screen's edges.
+ */
+function overflowingTexts(root: Locator): Promise<string[]> {
+  return root.evaluate((box) => {
+    const found: string[] = [];
+    for (const element of [box, ...box.querySelectorAll('*')]) {
+      if (!(element instanceof HTMLElement) || element.clientWidth === 0) continue;
+      const ownText = [...element.childNodes].some((node) => node.nodeType === 3 && node.textContent?.trim());
+      if (!ownText) continue;
+      const style = getComputedStyle(element);
+      const clips =
+        style.overflowX !== 'visible' ||
+        style.overflowY !== 'visible' ||
+        style.textOverflow === 'ellipsis' ||
+        style.webkitLineClamp !== 'none';
+      const rect = element.getBoundingClientRect();
+      const text = element.textContent?.trim() ?? '';
+      if (element.scrollWidth > element.clientWidth + 1) found.push(`wider than its box: ${text}`);
+      if (clips && element.scrollHeight > element.clientHeight + 1) found.push(`cut off: ${text}`);
+      if (rect.left < -1 || rect.right > window.innerWidth + 1) found.push(`past the screen: ${text}`);
+    }
+    return found;
+  });
 }
 
 async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
@@ -107,6 +170,7 @@ for (const language of cases) {
       await expect(opening.locator('h1')).toHaveText(language.appName);
       await expect(page.getByTestId('opening-skip')).toHaveText(language.skip);
       await shot(page, testInfo, `${language.name}: opening tutorial`);
+      expect(await overflowingTexts(opening)).toEqual([]);
       expect(tables).toEqual([language.table]);
 
       // A new document: the harness is chosen when the app starts.
@@ -117,6 +181,7 @@ for (const language of cases) {
       await expect(dialog).toContainText(language.kitDialogTitle);
       await page.waitForTimeout(300);
       await shot(page, testInfo, `${language.name}: kit dialog`);
+      expect(await overflowingTexts(dialog)).toEqual([]);
     });
   });
 }

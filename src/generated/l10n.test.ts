@@ -122,8 +122,9 @@ describe('messages with arguments', () => {
   });
 
   it('chooses the English forms by the plural rules of the locale in force', async () => {
-    // With no table for Russian the English forms are shown, picked by Russian categories: 5 is "many",
-    // which the message lacks, so it takes "other"; 21 is "one" in Russian.
+    // With a Russian table that lacks the row the English forms are shown, picked by Russian categories: 5 is
+    // "many", which the message lacks, so it takes "other"; 21 is "one" in Russian.
+    setTableForTests('ru', new MessageLookup('ru', () => ({})));
     const accessor = await S.load(new Locale('ru'));
     expect(accessor.picker_multiple_count(5)).toBe('5 photos selected');
     expect(accessor.picker_multiple_count(21)).toBe('21 photo selected');

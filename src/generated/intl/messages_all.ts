@@ -43,6 +43,9 @@ type TableLoader = () => Promise<MessageLookup>;
 const _deferredLibraries: Readonly<Partial<Record<TableName, TableLoader>>> = {
   zh_Hans: () => import('./messages_zh_Hans.ts').then((table) => table.messages),
   zh_Hant: () => import('./messages_zh_Hant.ts').then((table) => table.messages),
+  tr: () => import('./messages_tr.ts').then((table) => table.messages),
+  th: () => import('./messages_th.ts').then((table) => table.messages),
+  ru: () => import('./messages_ru.ts').then((table) => table.messages),
 };
 
 /** The locales whose table is translated and loaded on demand, in registry order. */

@@ -136,11 +136,22 @@ describe.each(translatedTableNames.map((name) => [name]))('the %s table', (name)
     expect(endings).toEqual([]);
   });
 
-  describe('parameterised rows', () => {
-    const pattern = (forms: string | Readonly<Record<number, string>>, count: number): string =>
-      typeof forms === 'string' ? forms.replace('{n}', String(count)) : (forms[count] as string);
+  it.runIf(expected.rules !== undefined)('keeps the writing rules of its language', async () => {
+    const rows = await simpleRows();
+    const rules = Object.entries(expected.rules ?? {});
+    const breaking = rules.map(([rule, breaks]) => [
+      rule,
+      rows.filter(([key, text]) => breaks(text, key)).map(([key]) => key),
+    ]);
+    expect(Object.fromEntries(breaking)).toEqual(Object.fromEntries(rules.map(([rule]) => [rule, []])));
+  });
 
-    it.each([0, 1, 2, 5, 21, 1_000_000])('count %i', async (count) => {
+  describe('parameterised rows', () => {
+    // A table with texts per count gives every count checked here.
+    const pattern = (forms: string | Readonly<Record<number, string>>, count: number): string | undefined =>
+      typeof forms === 'string' ? forms.replace('{n}', String(count)) : forms[count];
+
+    it.each([0, 1, 2, 5, 11, 21, 22, 25, 1_000_000])('count %i', async (count) => {
       const texts = await S.load(localeOf(name));
       expect(texts.history_video_left_time(count)).toBe(pattern(expected.counted.history_video_left_time, count));
       expect(texts.picker_multiple_count(count)).toBe(pattern(expected.counted.picker_multiple_count, count));

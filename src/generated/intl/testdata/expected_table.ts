@@ -31,4 +31,9 @@ export interface ExpectedTable {
    * progress label's closing "...".
    */
   readonly fullWidthPunctuation?: boolean;
+  /**
+   * The writing rules of the table's language that a script can check, each named after what it forbids:
+   * the predicate tells whether a simple row breaks it.
+   */
+  readonly rules?: Readonly<Record<string, (text: string, key: string) => boolean>>;
 }
