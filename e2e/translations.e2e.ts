@@ -55,6 +55,30 @@ const cases: readonly LanguageCase[] = [
     skip: '略过',
     kitDialogTitle: '允许数据处理以获得更佳体验',
   },
+  {
+    name: 'browser locale pt-BR',
+    locale: 'pt-BR',
+    table: 'pt',
+    appName: 'Orvella Enhance',
+    skip: 'Pular',
+    kitDialogTitle: 'Permitir o processamento de dados para uma experiência melhor',
+  },
+  {
+    name: 'browser locale nl-NL',
+    locale: 'nl-NL',
+    table: 'nl',
+    appName: 'Orvella Enhance',
+    skip: 'Overslaan',
+    kitDialogTitle: 'Gegevensverwerking toestaan voor een betere ervaring',
+  },
+  {
+    name: 'browser locale ms-MY',
+    locale: 'ms-MY',
+    table: 'ms',
+    appName: 'Orvella Enhance',
+    skip: 'Langkau',
+    kitDialogTitle: 'Benarkan Pemprosesan Data untuk Pengalaman yang Lebih Baik',
+  },
 ];
 
 const tableChunk = /\/assets\/messages_([A-Za-z_]+)-[\w-]+\.js$/;
@@ -77,6 +101,18 @@ function fetchedTables(page: Page): string[] {
     if (name !== undefined && name !== 'all' && name !== 'en') tables.push(name);
   });
   return tables;
+}
+
+/** The elements under `root` whose own text runs past their box (wider or taller than it, clipped or not). */
+async function overflowingTexts(page: Page, root: string): Promise<string[]> {
+  return page.locator(root).evaluate((container) =>
+    [container, ...container.querySelectorAll('*')].flatMap((element) => {
+      const ownText = [...element.childNodes].some((node) => node.nodeType === 3 && node.textContent?.trim());
+      if (!ownText || !(element instanceof HTMLElement) || element.clientWidth === 0) return [];
+      const over = element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1;
+      return over ? [`${element.tagName.toLowerCase()}: ${element.textContent?.trim()}`] : [];
+    }),
+  );
 }
 
 async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
@@ -107,6 +143,7 @@ for (const language of cases) {
       await expect(opening.locator('h1')).toHaveText(language.appName);
       await expect(page.getByTestId('opening-skip')).toHaveText(language.skip);
       await shot(page, testInfo, `${language.name}: opening tutorial`);
+      expect(await overflowingTexts(page, '[data-testid="opening-page"]')).toEqual([]);
       expect(tables).toEqual([language.table]);
 
       // A new document: the harness is chosen when the app starts.
@@ -117,6 +154,7 @@ for (const language of cases) {
       await expect(dialog).toContainText(language.kitDialogTitle);
       await page.waitForTimeout(300);
       await shot(page, testInfo, `${language.name}: kit dialog`);
+      expect(await overflowingTexts(page, '[data-testid="bipa-dialog"]')).toEqual([]);
     });
   });
 }
