@@ -91,6 +91,30 @@ const cases: readonly LanguageCase[] = [
     skip: 'Пропуск',
     kitDialogTitle: 'Разрешите обработку данных для удобства работы',
   },
+  {
+    name: 'browser locale pt-BR',
+    locale: 'pt-BR',
+    table: 'pt',
+    appName: 'Orvella Enhance',
+    skip: 'Pular',
+    kitDialogTitle: 'Permitir o processamento de dados para uma experiência melhor',
+  },
+  {
+    name: 'browser locale nl-NL',
+    locale: 'nl-NL',
+    table: 'nl',
+    appName: 'Orvella Enhance',
+    skip: 'Overslaan',
+    kitDialogTitle: 'Gegevensverwerking toestaan voor een betere ervaring',
+  },
+  {
+    name: 'browser locale ms-MY',
+    locale: 'ms-MY',
+    table: 'ms',
+    appName: 'Orvella Enhance',
+    skip: 'Langkau',
+    kitDialogTitle: 'Benarkan Pemprosesan Data untuk Pengalaman yang Lebih Baik',
+  },
 ];
 
 const tableChunk = /\/assets\/messages_([A-Za-z_]+)-[\w-]+\.js$/;

@@ -41,6 +41,9 @@ export type TableName = (typeof tableNames)[number];
 type TableLoader = () => Promise<MessageLookup>;
 
 const _deferredLibraries: Readonly<Partial<Record<TableName, TableLoader>>> = {
+  ms: () => import('./messages_ms.ts').then((table) => table.messages),
+  nl: () => import('./messages_nl.ts').then((table) => table.messages),
+  pt: () => import('./messages_pt.ts').then((table) => table.messages),
   zh_Hans: () => import('./messages_zh_Hans.ts').then((table) => table.messages),
   zh_Hant: () => import('./messages_zh_Hant.ts').then((table) => table.messages),
   tr: () => import('./messages_tr.ts').then((table) => table.messages),
