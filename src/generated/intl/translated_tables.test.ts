@@ -63,7 +63,7 @@ describe.each(translatedTableNames.map((name) => [name]))('the %s table', (name)
     expect(keys).toEqual(expected.keys ?? tableKeys);
     expect(keys).toEqual([...keys].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
     expect(table.localeName).toBe(name);
-    expect(table.messages.lang).toBe(name);
+    expect(table.messages.lang).toBe(expected.lang ?? name);
   });
 
   it('keeps both consent markers, terms first', async () => {
@@ -136,6 +136,13 @@ describe.each(translatedTableNames.map((name) => [name]))('the %s table', (name)
     expect(endings).toEqual([]);
   });
 
+  it.runIf(expected.asciiPunctuationOnly === true)('punctuates with half-width ASCII marks only', async () => {
+    // Full-width forms, CJK marks, curly quotes and apostrophes, the ellipsis character and the like.
+    const wideMark = /[\uFF01-\uFF0F\uFF1A-\uFF20\uFF3B-\uFF40\uFF5B-\uFF65\u3000-\u303F\u2018-\u201F\u2026\u00B7']/u;
+    const rows = (await simpleRows()).filter(([, text]) => wideMark.test(text));
+    expect(rows).toEqual([]);
+  });
+
   describe('parameterised rows', () => {
     const pattern = (forms: string | Readonly<Record<number, string>>, count: number): string =>
       typeof forms === 'string' ? forms.replace('{n}', String(count)) : (forms[count] as string);
@@ -157,8 +164,10 @@ describe.each(translatedTableNames.map((name) => [name]))('the %s table', (name)
       );
       expect(texts.picker_multiple_select_rule(10)).toBe(fixed.picker_multiple_select_rule);
       // No screen reads this row, so the accessor has no member for it: the table answers directly.
-      const hint = (await tableOf(name)).messages.share_cross_promote_hint as (feature: string) => string;
-      expect(hint(fixed.share_cross_promote_hint[0])).toBe(fixed.share_cross_promote_hint[1]);
+      if (fixed.share_cross_promote_hint !== undefined) {
+        const hint = (await tableOf(name)).messages.share_cross_promote_hint as (feature: string) => string;
+        expect(hint(fixed.share_cross_promote_hint[0])).toBe(fixed.share_cross_promote_hint[1]);
+      }
     });
   });
 });
