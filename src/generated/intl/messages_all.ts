@@ -41,6 +41,7 @@ export type TableName = (typeof tableNames)[number];
 type TableLoader = () => Promise<MessageLookup>;
 
 const _deferredLibraries: Readonly<Partial<Record<TableName, TableLoader>>> = {
+  ja: () => import('./messages_ja.ts').then((table) => table.messages),
   ko: () => import('./messages_ko.ts').then((table) => table.messages),
   zh_Hans: () => import('./messages_zh_Hans.ts').then((table) => table.messages),
   zh_Hant: () => import('./messages_zh_Hant.ts').then((table) => table.messages),

@@ -30,7 +30,8 @@ function localeOf(name: TableName): Locale {
 }
 
 const englishRows = englishTexts as Readonly<Record<string, MessageEntry>>;
-const digitRuns = (text: string): string[] => (text.match(/\d+/g) ?? []).sort();
+// Full-width digits count as the number they write.
+const digitRuns = (text: string): string[] => (text.normalize('NFKC').match(/\d+/g) ?? []).sort();
 // ASCII marks a Chinese sentence writes full width; "->" of a settings path and a closing "..." stay ASCII.
 const halfWidthMarks = /[,!?:;()]|(?<!\.)\.(?!\.)|\.\.\.(?!$)/;
 const fullWidthOf: Readonly<Record<string, string>> = { '.': '。', '!': '！', '?': '？', ':': '：' };
