@@ -55,6 +55,22 @@ const cases: readonly LanguageCase[] = [
     skip: '略过',
     kitDialogTitle: '允许数据处理以获得更佳体验',
   },
+  {
+    name: 'browser locale ko-KR',
+    locale: 'ko-KR',
+    table: 'ko',
+    appName: 'Orvella Enhance',
+    skip: '건너뛰기',
+    kitDialogTitle: '더 나은 경험을 위해 데이터 처리 허용',
+  },
+  {
+    name: 'browser locale ja-JP',
+    locale: 'ja-JP',
+    table: 'ja',
+    appName: 'Orvella Enhance',
+    skip: 'スキップ',
+    kitDialogTitle: 'より良い体験のためにデータ処理を許可',
+  },
 ];
 
 const tableChunk = /\/assets\/messages_([A-Za-z_]+)-[\w-]+\.js$/;
@@ -77,6 +93,22 @@ function fetchedTables(page: Page): string[] {
     if (name !== undefined && name !== 'all' && name !== 'en') tables.push(name);
   });
   return tables;
+}
+
+/** Texts inside the box that spill out of their own box or off the screen's width; none is expected. */
+async function overflowingTexts(page: Page, testId: string): Promise<string[]> {
+  return page.getByTestId(testId).evaluate((root) => {
+    const spills: string[] = [];
+    for (const element of [root, ...root.querySelectorAll('*')]) {
+      const own = [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim());
+      if (!own || getComputedStyle(element).display === 'inline') continue;
+      const box = element.getBoundingClientRect();
+      const spillsOut =
+        element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1;
+      if (spillsOut || box.left < -1 || box.right > window.innerWidth + 1) spills.push(element.textContent ?? '');
+    }
+    return spills;
+  });
 }
 
 async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
@@ -106,6 +138,7 @@ for (const language of cases) {
       await expect(opening).toBeVisible({ timeout: 10_000 });
       await expect(opening.locator('h1')).toHaveText(language.appName);
       await expect(page.getByTestId('opening-skip')).toHaveText(language.skip);
+      expect(await overflowingTexts(page, 'opening-page')).toEqual([]);
       await shot(page, testInfo, `${language.name}: opening tutorial`);
       expect(tables).toEqual([language.table]);
 
@@ -116,6 +149,7 @@ for (const language of cases) {
       await expect(dialog).toBeVisible();
       await expect(dialog).toContainText(language.kitDialogTitle);
       await page.waitForTimeout(300);
+      expect(await overflowingTexts(page, 'bipa-dialog')).toEqual([]);
       await shot(page, testInfo, `${language.name}: kit dialog`);
     });
   });
