@@ -115,6 +115,22 @@ const cases: readonly LanguageCase[] = [
     skip: 'Langkau',
     kitDialogTitle: 'Benarkan Pemprosesan Data untuk Pengalaman yang Lebih Baik',
   },
+  {
+    name: 'browser locale ko-KR',
+    locale: 'ko-KR',
+    table: 'ko',
+    appName: 'Orvella Enhance',
+    skip: '건너뛰기',
+    kitDialogTitle: '더 나은 경험을 위해 데이터 처리 허용',
+  },
+  {
+    name: 'browser locale ja-JP',
+    locale: 'ja-JP',
+    table: 'ja',
+    appName: 'Orvella Enhance',
+    skip: 'スキップ',
+    kitDialogTitle: 'より良い体験のためにデータ処理を許可',
+  },
 ];
 
 const tableChunk = /\/assets\/messages_([A-Za-z_]+)-[\w-]+\.js$/;

@@ -1316,6 +1316,10 @@ export class S {
     return lookupText('setting_title_about_faq');
   }
 
+  get setting_title_remove_watermark(): string {
+    return lookupText('setting_title_remove_watermark');
+  }
+
   get setting_title_send_feedback(): string {
     return lookupText('setting_title_send_feedback');
   }

@@ -41,6 +41,8 @@ export type TableName = (typeof tableNames)[number];
 type TableLoader = () => Promise<MessageLookup>;
 
 const _deferredLibraries: Readonly<Partial<Record<TableName, TableLoader>>> = {
+  ja: () => import('./messages_ja.ts').then((table) => table.messages),
+  ko: () => import('./messages_ko.ts').then((table) => table.messages),
   ms: () => import('./messages_ms.ts').then((table) => table.messages),
   nl: () => import('./messages_nl.ts').then((table) => table.messages),
   pt: () => import('./messages_pt.ts').then((table) => table.messages),

@@ -336,6 +336,7 @@ export const englishTexts = {
   setting_text_title: 'Settings',
   setting_text_version: 'Version',
   setting_title_about_faq: 'FAQ',
+  setting_title_remove_watermark: 'Remove Watermark',
   setting_title_send_feedback: 'Send Feedback',
   share_continue_editing: 'Try another photo',
   share_continue_editing_video: 'Try another video',

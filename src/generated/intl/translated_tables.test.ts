@@ -30,7 +30,8 @@ function localeOf(name: TableName): Locale {
 }
 
 const englishRows = englishTexts as Readonly<Record<string, MessageEntry>>;
-const digitRuns = (text: string): string[] => (text.match(/\d+/g) ?? []).sort();
+// Full-width digits count as the number they write.
+const digitRuns = (text: string): string[] => (text.normalize('NFKC').match(/\d+/g) ?? []).sort();
 // ASCII marks a Chinese sentence writes full width; "->" of a settings path and a closing "..." stay ASCII.
 const halfWidthMarks = /[,!?:;()]|(?<!\.)\.(?!\.)|\.\.\.(?!$)/;
 const fullWidthOf: Readonly<Record<string, string>> = { '.': '。', '!': '！', '?': '？', ':': '：' };
@@ -63,7 +64,7 @@ describe.each(translatedTableNames.map((name) => [name]))('the %s table', (name)
     expect(keys).toEqual(expected.keys ?? tableKeys);
     expect(keys).toEqual([...keys].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
     expect(table.localeName).toBe(name);
-    expect(table.messages.lang).toBe(name);
+    expect(table.messages.lang).toBe(expected.lang ?? name);
   });
 
   it('keeps both consent markers, terms first', async () => {
@@ -146,6 +147,13 @@ describe.each(translatedTableNames.map((name) => [name]))('the %s table', (name)
     expect(Object.fromEntries(breaking)).toEqual(Object.fromEntries(rules.map(([rule]) => [rule, []])));
   });
 
+  it.runIf(expected.asciiPunctuationOnly === true)('punctuates with half-width ASCII marks only', async () => {
+    // Full-width forms, CJK marks, curly quotes and apostrophes, the ellipsis character and the like.
+    const wideMark = /[\uFF01-\uFF0F\uFF1A-\uFF20\uFF3B-\uFF40\uFF5B-\uFF65\u3000-\u303F\u2018-\u201F\u2026\u00B7']/u;
+    const rows = (await simpleRows()).filter(([, text]) => wideMark.test(text));
+    expect(rows).toEqual([]);
+  });
+
   describe('parameterised rows', () => {
     // A table with texts per count gives every count checked here.
     const pattern = (forms: string | Readonly<Record<number, string>>, count: number): string | undefined =>
@@ -153,8 +161,11 @@ describe.each(translatedTableNames.map((name) => [name]))('the %s table', (name)
 
     it.each([0, 1, 2, 5, 11, 21, 22, 25, 1_000_000])('count %i', async (count) => {
       const texts = await S.load(localeOf(name));
-      expect(texts.history_video_left_time(count)).toBe(pattern(expected.counted.history_video_left_time, count));
-      expect(texts.picker_multiple_count(count)).toBe(pattern(expected.counted.picker_multiple_count, count));
+      // Test data written per count checks the counts it lists.
+      const time = pattern(expected.counted.history_video_left_time, count);
+      const photos = pattern(expected.counted.picker_multiple_count, count);
+      if (time !== undefined) expect(texts.history_video_left_time(count)).toBe(time);
+      if (photos !== undefined) expect(texts.picker_multiple_count(count)).toBe(photos);
     });
 
     it('fixed pieces', async () => {
@@ -168,8 +179,10 @@ describe.each(translatedTableNames.map((name) => [name]))('the %s table', (name)
       );
       expect(texts.picker_multiple_select_rule(10)).toBe(fixed.picker_multiple_select_rule);
       // No screen reads this row, so the accessor has no member for it: the table answers directly.
-      const hint = (await tableOf(name)).messages.share_cross_promote_hint as (feature: string) => string;
-      expect(hint(fixed.share_cross_promote_hint[0])).toBe(fixed.share_cross_promote_hint[1]);
+      if (fixed.share_cross_promote_hint !== undefined) {
+        const hint = (await tableOf(name)).messages.share_cross_promote_hint as (feature: string) => string;
+        expect(hint(fixed.share_cross_promote_hint[0])).toBe(fixed.share_cross_promote_hint[1]);
+      }
     });
   });
 });

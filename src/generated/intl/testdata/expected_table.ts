@@ -5,6 +5,8 @@
 export interface ExpectedTable {
   /** The keys the table holds, in order; the group's list unless the table has a list of its own. */
   readonly keys?: readonly string[];
+  /** The table's `lang` row when it is not the locale name. */
+  readonly lang?: string;
   /** Rows whose text is given, exactly. */
   readonly quotedRows: Readonly<Record<string, string>>;
   /** The two counted rows as a pattern in which "{n}" stands for the count, or one pattern per count. */
@@ -18,7 +20,8 @@ export interface ExpectedTable {
     readonly limit_tries_content_replacement_pro: readonly [number, string];
     /** The accessor always passes 10. */
     readonly picker_multiple_select_rule: string;
-    readonly share_cross_promote_hint: readonly [string, string];
+    /** Only in the tables whose key list holds the cross-promotion hint. */
+    readonly share_cross_promote_hint?: readonly [string, string];
   };
   /** Keys whose text is the English one on purpose (a name kept in Latin letters). */
   readonly keepsEnglish?: readonly string[];
@@ -36,4 +39,6 @@ export interface ExpectedTable {
    * the predicate tells whether a simple row breaks it.
    */
   readonly rules?: Readonly<Record<string, (text: string, key: string) => boolean>>;
+  /** Only half-width ASCII punctuation: no full-width, ideographic or typographic mark in any text. */
+  readonly asciiPunctuationOnly?: boolean;
 }
