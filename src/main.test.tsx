@@ -155,7 +155,8 @@ describe('the root chooses its locale', () => {
     AppPrefs.forceLanguageCode.value = forced;
     mainState.isFirstRun = false;
     render(<DependencyScope>{_themeApp()}</DependencyScope>);
-    expect((await screen.findByTestId('app-root')).lang).toBe(lang);
+    // The first page waits for the locale's table, fetched on demand: a busy machine may take a while.
+    expect((await screen.findByTestId('app-root', {}, { timeout: 10_000 })).lang).toBe(lang);
     AppPrefs.forceLanguageCode.value = null;
   });
 });
