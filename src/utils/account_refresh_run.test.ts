@@ -8,7 +8,14 @@ import { aiControl } from '../../servers/ai_test_kit.ts';
 import { type RunningServers, startServers } from '../../servers/server.ts';
 import { AppPrefs } from '../app_prefs.ts';
 import { AppPrefs as AuthPrefs } from '../auth/app_prefs.ts';
-import { AuthenticationBloc, RefreshKwAuth } from '../auth/bloc/authentication_bloc.ts';
+import {
+  AppStarted,
+  AuthenticatedFailure,
+  AuthenticationBloc,
+  type AuthenticationState,
+  AuthStatus,
+  RefreshKwAuth,
+} from '../auth/bloc/authentication_bloc.ts';
 import { KwSignInBloc } from '../auth/bloc/kw_sign_in_bloc.ts';
 import { KwAuth } from '../auth/kw_auth.ts';
 import { UserAuthModel } from '../auth/model/user_auth_model.ts';
@@ -18,6 +25,7 @@ import { KwAuthRepositoryImpl } from '../auth/repository/kw_auth_repository_impl
 import { onAuthenticationState } from '../my_app_listeners.ts';
 import { ApiUtils } from '../networkmanager/api_utils.ts';
 import { AiUserAuthResponse } from '../networkmanager/response/ai_user_auth_response.ts';
+import { InitResponse } from '../networkmanager/response/init_response.ts';
 import type { BuildContext } from '../ui/build_context.ts';
 import { Log } from '../util_kit/log.ts';
 import { AiSession, installAuthRefreshRequest } from './enhance_session.ts';
@@ -131,4 +139,15 @@ describe('a token renewal the pipeline asks for', () => {
     expect(lines).toContainEqual(expect.stringContaining('gave no answer within 150 ms'));
     expect(AppPrefs.userAuthRaw.value).toBeNull();
   });
+
+  it('ends in the init failure at start when the servers cannot be reached, and stores no token', async () => {
+    ApiUtils.instance.initResponse = InitResponse.fromJson({ info: { vzrAPI: 'http://127.0.0.1:9/ai/api/init' } });
+    const bloc = new AuthenticationBloc(new AuthRepositoryImpl(), new KwAuthRepositoryImpl());
+    const states: AuthenticationState[] = [];
+    bloc.listen((state) => states.push(state));
+    bloc.add(new AppStarted());
+    await vi.waitFor(() => expect(states.length).toBe(1), { timeout: 20_000 });
+    expect(states).toEqual([new AuthenticatedFailure(AuthStatus.init, 'KwAuthServerFailure')]);
+    expect(AuthPrefs.userAuthRaw.value).toBeNull();
+  }, 30_000);
 });
