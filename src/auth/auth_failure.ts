@@ -17,7 +17,7 @@ export abstract class AuthFailure {
   }
 }
 
-/** An account-server call failed, or the signed-in check found no stored account token. */
+/** An account-server call failed, the signed-in check found no stored account token, or no account id. */
 export class KwAuthServerFailure extends AuthFailure {
   readonly kind = 'KwAuthServerFailure';
 }
@@ -35,4 +35,26 @@ export class KwUserAuthFailure extends AuthFailure {
 /** Something unexpected inside an operation: no init answer, unreadable stored JSON, an encryption error. */
 export class KwAuthError extends AuthFailure {
   readonly kind = 'KwAuthError';
+}
+
+/** The account server does not know the account: a sign-in or an e-mail code request was answered 401. */
+export class KwAccountIsNotSignUp extends AuthFailure {
+  readonly kind = 'KwAccountIsNotSignUp';
+}
+
+/** The cloud identity service failed: no current user, a failed sign-out or provider sign-in. */
+export class FirebaseAuthFailure extends AuthFailure {
+  readonly kind = 'FirebaseAuthFailure';
+}
+
+export class GoogleAuthServerFailure extends AuthFailure {
+  readonly kind = 'GoogleAuthServerFailure';
+}
+
+export class FacebookAuthServerFailure extends AuthFailure {
+  readonly kind = 'FacebookAuthServerFailure';
+}
+
+export class AppleAuthServerFailure extends AuthFailure {
+  readonly kind = 'AppleAuthServerFailure';
 }

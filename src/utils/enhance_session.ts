@@ -46,6 +46,28 @@ function leavesTokenStored(error: unknown): boolean {
 
 let pendingRefresh: Promise<boolean> | null = null;
 
+/**
+ * How long a renewal waits for the root to store the account machine's answer. A state equal to the
+ * current one is not delivered, so an answer can go unheard; the wait then ends as a failed renewal.
+ */
+export const REFRESH_AUTH_WAIT_MS = 30_000;
+
+/** Resolves when the root completes the wait; throws when it has not within the time limit. */
+async function waitForRefresh(completer: Completer<void>, limitMs: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`the account state machine gave no answer within ${limitMs} ms`)),
+      limitMs,
+    );
+  });
+  try {
+    await Promise.race([completer.promise, expired]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 export class AiSession {
   static readonly initResponseMap = new ValueNotifier<JsonMap | null>(null);
   static aiInitResponse: AiInitResponse | null = null;
@@ -53,6 +75,8 @@ export class AiSession {
   static readonly aesKey = new ValueNotifier<string | null>(null);
   /** Where the renewal looks for the account state machine: the navigator's current page (tests put their own). */
   static findContext: () => BuildContext | null = currentContext;
+  /** How long a renewal waits for the root (tests shorten it). */
+  static refreshWaitMs = REFRESH_AUTH_WAIT_MS;
 
   /** The token every AI call sends; read at the moment of each call, so a repeated call uses a renewed one. */
   static get accessToken(): string {
@@ -104,7 +128,7 @@ export class AiSession {
       const requestAuthRefresh = authRefreshRequest();
       if (!requestAuthRefresh) throw new Error('no account state machine to ask for a renewed token');
       requestAuthRefresh(context);
-      await completer.promise;
+      await waitForRefresh(completer, AiSession.refreshWaitMs);
       AiSession.userAuth = AiSession.storedUserAuth();
       const wrapped = await AiSession.fetchWrappedKey(AiSession.keyAddress());
       AiSession.aesKey.value = FileEncryptUtils.decryptAESKeyFromServer(wrapped);
@@ -159,5 +183,6 @@ export class AiSession {
     AiSession.aesKey.value = null;
     pendingRefresh = null;
     AiSession.findContext = currentContext;
+    AiSession.refreshWaitMs = REFRESH_AUTH_WAIT_MS;
   }
 }

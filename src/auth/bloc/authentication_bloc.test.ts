@@ -28,6 +28,7 @@ import { AuthRepositoryImpl } from '../repository/auth_repository_impl.ts';
 import { KwAuthRepositoryImpl } from '../repository/kw_auth_repository_impl.ts';
 import {
   AppStarted,
+  type Authenticated,
   AuthenticatedFailure,
   AuthenticationBloc,
   type AuthenticationEvent,
@@ -317,9 +318,9 @@ describe('an account pair an earlier install left stored', () => {
     const account = await storeAccount(true);
     const { bloc, states } = machine();
     await deliver(bloc, new AppStarted(), 1);
-    // Without a user record the account goes on as Unauthenticated, with the account's renewed pair.
-    expect(kinds(states)).toEqual(['Unauthenticated']);
-    const renewed = (states[0] as Unauthenticated).userAuth;
+    // The account's record is read with the renewed pair, so the account shows as signed in.
+    expect(kinds(states)).toEqual(['Authenticated']);
+    const renewed = (states[0] as Authenticated).userAuth;
     expect(renewed.refreshToken).not.toBe(account.refreshToken);
     expect(storedPair(AuthPrefs.userAccountAuthRaw.value)?.equals(renewed)).toBe(true);
     expect(hits(`POST ${AI_PATHS.auth}`)).toBe(0);

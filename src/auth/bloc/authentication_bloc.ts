@@ -7,10 +7,10 @@ import { Bloc, type Emitter } from '../../ui/bloc.ts';
 import { Log } from '../../util_kit/log.ts';
 import { AppPrefs } from '../app_prefs.ts';
 import { KwAuthToeknIsExpired } from '../auth_failure.ts';
-import type { UserAuthModel } from '../model/user_auth_model.ts';
+import { UserAuthModel } from '../model/user_auth_model.ts';
 import { UserInfoModel } from '../model/user_info_model.ts';
-import type { AuthRepositoryImpl } from '../repository/auth_repository_impl.ts';
-import type { KwAuthRepositoryImpl } from '../repository/kw_auth_repository_impl.ts';
+import type { AuthRepository } from '../repository/auth_repository.ts';
+import type { KwAuthRepository } from '../repository/kw_auth_repository.ts';
 
 export abstract class AuthenticationEvent {}
 
@@ -22,6 +22,18 @@ export class KwLoggedIn extends AuthenticationEvent {}
 
 /** Asks for a renewed access token: the account's when one is signed in, else a guest token. */
 export class RefreshKwAuth extends AuthenticationEvent {}
+
+/** A host signs the account out; the device goes on as a guest. */
+export class KwLoggedOut extends AuthenticationEvent {}
+
+/** A host deletes the account. */
+export class DeleteKwAccount extends AuthenticationEvent {}
+
+/** A host reports a signed-in user of the cloud identity service. */
+export class LoggedIn extends AuthenticationEvent {}
+
+/** A host signs out of the cloud identity service. */
+export class LoggedOut extends AuthenticationEvent {}
 
 export enum AuthStatus {
   init = 'init',
@@ -122,8 +134,8 @@ function logFailure(handler: string, failure: unknown): void {
 
 export class AuthenticationBloc extends Bloc<AuthenticationEvent, AuthenticationState> {
   constructor(
-    readonly authRepository: AuthRepositoryImpl,
-    readonly kwAuthRepository: KwAuthRepositoryImpl,
+    readonly authRepository: AuthRepository,
+    readonly kwAuthRepository: KwAuthRepository,
   ) {
     super(new AuthenticationInitial());
     this.on(AppStarted, (_event, emit) => this.mapAppStartedToState(emit));
@@ -132,6 +144,59 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
       await this.mapKwLoggedInToState(emit);
     });
     this.on(RefreshKwAuth, (_event, emit) => this.mapRefreshKwAuthToState(emit));
+    this.on(KwLoggedOut, (_event, emit) => this.mapKwLoggedOutToState(emit));
+    this.on(DeleteKwAccount, (_event, emit) => this.mapDeleteKwAccountToState(emit));
+    this.on(LoggedIn, (_event, emit) => this.mapFirebaseLoggedInToState(emit));
+    this.on(LoggedOut, (_event, emit) => this.mapFirebaseLoggedOutToState(emit));
+  }
+
+  /** Signs the account and the providers out; either way the device goes on with a guest token. */
+  private async mapKwLoggedOutToState(emit: Emit): Promise<void> {
+    emit(new AuthenticatedLoading());
+    const signOut = await this.kwAuthRepository.signOut();
+    await this.authRepository.signOut();
+    if (signOut.isLeft) {
+      logFailure('_mapKwLoggedOutToState', signOut.failure);
+      emit(new AuthenticatedFailure(AuthStatus.kwSignOut, String(signOut.failure)));
+    }
+    await this.mapGetUserAuthToState(emit);
+  }
+
+  /** A failed deletion ends there: no guest state may suggest the account is gone. */
+  private async mapDeleteKwAccountToState(emit: Emit): Promise<void> {
+    emit(new AuthenticatedLoading());
+    const deletion = await this.kwAuthRepository.deleteAccount();
+    await this.authRepository.signOut();
+    if (deletion.isLeft) {
+      logFailure('_mapDeleteKwAccountToState', deletion.failure);
+      emit(new AuthenticatedFailure(AuthStatus.kwDeleteAccount, String(deletion.failure)));
+      return;
+    }
+    await this.mapGetUserAuthToState(emit);
+  }
+
+  private async mapFirebaseLoggedInToState(emit: Emit): Promise<void> {
+    const found = await this.authRepository.getUser();
+    if (found.isLeft) {
+      logFailure('_mapFirebaseLoggedInToState', found.failure);
+      emit(new AuthenticatedFailure(AuthStatus.firebaseGetUserInfo, String(found.failure)));
+      return;
+    }
+    const user = found.value;
+    const idToken = await user.getIdToken().catch(() => null);
+    const userInfo = new UserInfoModel({ authType: 'firebase', email: user.email, name: user.displayName });
+    const userAuth = new UserAuthModel({ accessToken: idToken ?? '', refreshToken: user.refreshToken ?? '' });
+    emit(new Authenticated(userInfo, userAuth));
+  }
+
+  private async mapFirebaseLoggedOutToState(emit: Emit): Promise<void> {
+    const signOut = await this.authRepository.signOut();
+    if (signOut.isLeft) {
+      logFailure('_mapFirebaseLoggedOutToState', signOut.failure);
+      emit(new AuthenticatedFailure(AuthStatus.firebaseAuthSignOut, String(signOut.failure)));
+      return;
+    }
+    emit(new Unauthenticated(UserInfoModel.create(), new UserAuthModel()));
   }
 
   private async mapAppStartedToState(emit: Emit): Promise<void> {
