@@ -6,12 +6,11 @@
 // refresh tokens through /account/_control.
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { parseProtocolJson } from '../src/platform/json.ts';
 import { Mailbox, openProof } from './account_proofs.ts';
 import type { AccountStore, Session, UserAccount } from './account_store.ts';
 import { type AiKeyPair, aiKeyPairFromSettings } from './ai_keys.ts';
 import { ok, refuse } from './ai_state.ts';
-import { asFields, type FieldKind, type Fields, fieldProblem } from './fields.ts';
+import { acceptProtocolJsonBodies, asFields, type FieldKind, type Fields, fieldProblem } from './fields.ts';
 import { identitySecretFromSettings, type ProviderId, verifyIdToken } from './identity_server.ts';
 
 export const ACCOUNT_PATHS = {
@@ -47,15 +46,7 @@ export async function accountServer(app: FastifyInstance, options: AccountServer
   const identitySecret = options.identitySecret ?? identitySecretFromSettings();
   const mailbox = new Mailbox();
 
-  // Protocol JSON, as on the AI server: an unreadable body is a 400, not a crash.
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, text, done) => {
-    try {
-      done(null, parseProtocolJson(String(text)));
-    } catch (error) {
-      done(Object.assign(error as Error, { statusCode: 400 }), undefined);
-    }
-  });
+  acceptProtocolJsonBodies(app);
 
   /** The body's fields when they hold their kinds; otherwise the 400 is sent and null comes back. */
   const body = (request: { body: unknown }, reply: FastifyReply, spec: Record<string, FieldKind>): Fields | null => {

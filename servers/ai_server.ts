@@ -8,7 +8,7 @@ import { createCipheriv, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 // The task addresses are the protocol's own list, shared with the app's record of the init answer.
 import { TASK_ADDRESS_KEYS } from '../src/networkmanager/response/ai_init_response.ts';
-import { double, parseProtocolJson } from '../src/platform/json.ts';
+import { double } from '../src/platform/json.ts';
 import type { AccountStore } from './account_store.ts';
 import { aiControlRoutes } from './ai_control.ts';
 import { aiClientKeyFromSettings, aiKeyPairFromSettings, privateWrapType1, privateWrapType2 } from './ai_keys.ts';
@@ -16,7 +16,7 @@ import { readPayload } from './ai_payload.ts';
 import { AiServerState, ok, rateInfo, refuse, send } from './ai_state.ts';
 import { type AiTask, installedFfmpeg, newId } from './ai_tasks.ts';
 import { URL_TYPES, uploadAddresses } from './ai_upload_addresses.ts';
-import { asFields, requestOrigin } from './fields.ts';
+import { acceptProtocolJsonBodies, asFields, requestOrigin } from './fields.ts';
 import type { ObjectStore } from './object_storage.ts';
 
 /** The account server's operations, each at the address of its name. */
@@ -41,15 +41,7 @@ export async function aiServer(
   installedFfmpeg();
   app.addHook('onClose', async () => state.queue.close());
 
-  // Bodies are protocol JSON: a plain JSON.parse would round the 64-bit parameter ids before any check.
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, text, done) => {
-    try {
-      done(null, parseProtocolJson(String(text)));
-    } catch (error) {
-      done(Object.assign(error as Error, { statusCode: 400 }), undefined);
-    }
-  });
+  acceptProtocolJsonBodies(app);
 
   app.get('/api/init', async (request, reply) => {
     const query = asFields(request.query);

@@ -5,7 +5,7 @@
 
 import type { FastifyInstance } from 'fastify';
 import { unzipSync } from 'fflate';
-import { type FormFilePart, MultipartError, readMultipartForm } from './multipart_form.ts';
+import { type FormFilePart, formOrRefusal } from './multipart_form.ts';
 
 /** The standard fields every feedback carries, then the two the user typed. */
 export const FEEDBACK_FIELDS = [
@@ -61,13 +61,8 @@ export async function feedbackSite(app: FastifyInstance): Promise<void> {
   let last: FeedbackSubmission | null = null;
 
   app.post('/prog/support/app/feedback.jsp', async (request, reply) => {
-    let form: Awaited<ReturnType<typeof readMultipartForm>>;
-    try {
-      form = await readMultipartForm(request.headers['content-type'], request.body);
-    } catch (error) {
-      if (error instanceof MultipartError) return reply.code(400).send({ status: 'FAIL', message: error.message });
-      throw error;
-    }
+    const form = await formOrRefusal(request, reply);
+    if (form === null) return reply;
     const missing = FEEDBACK_FIELDS.find((name) => form.fields[name] === undefined);
     if (missing !== undefined) return reply.code(400).send({ status: 'FAIL', message: `missing field: ${missing}` });
     const files: SubmittedFile[] = [];

@@ -1,4 +1,6 @@
 // Checks of what the app must send. A stand-in that accepted anything would hide the app's faults.
+import type { FastifyInstance } from 'fastify';
+import { parseProtocolJson } from '../src/platform/json.ts';
 
 export type Fields = Readonly<Record<string, unknown>>;
 
@@ -41,4 +43,19 @@ export function fieldProblem(fields: Fields, spec: Readonly<Record<string, Field
     if (!holds(base, value)) return `${name} must be ${KIND_WORDS[base]}`;
   }
   return undefined;
+}
+
+/**
+ * Reads this plugin's JSON bodies as protocol JSON: a plain JSON.parse would round 64-bit ids before any
+ * check, and an unreadable body is a 400, not a crash.
+ */
+export function acceptProtocolJsonBodies(app: FastifyInstance): void {
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, text, done) => {
+    try {
+      done(null, parseProtocolJson(String(text)));
+    } catch (error) {
+      done(Object.assign(error as Error, { statusCode: 400 }), undefined);
+    }
+  });
 }

@@ -8,7 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import { asFields, missingText, requestOrigin } from './fields.ts';
 import { type HostedFiles, quotedMd5 } from './file_host.ts';
 import { logUploadSecretFromSettings, logUploadSignature } from './log_upload_secret.ts';
-import { MultipartError, readMultipartForm } from './multipart_form.ts';
+import { formOrRefusal } from './multipart_form.ts';
 
 export const UPLOAD_FIELDS = ['region', 'ttl', 'nonce', 'signature'] as const;
 export const SEND_LOG_FIELDS = ['sender', 'subject', 'receviers', 'text'] as const;
@@ -36,13 +36,8 @@ export async function logReportServer(app: FastifyInstance, options: LogReportOp
   const reports: KeptReport[] = [];
 
   app.post('/service/V2/uploadS3', async (request, reply) => {
-    let form: Awaited<ReturnType<typeof readMultipartForm>>;
-    try {
-      form = await readMultipartForm(request.headers['content-type'], request.body);
-    } catch (error) {
-      if (error instanceof MultipartError) return reply.code(400).send({ status: 'FAIL', message: error.message });
-      throw error;
-    }
+    const form = await formOrRefusal(request, reply);
+    if (form === null) return reply;
     const missing = missingText(form.fields, UPLOAD_FIELDS);
     if (missing !== undefined) return reply.code(400).send({ status: 'FAIL', message: `missing field: ${missing}` });
     const file = form.files.find((part) => part.name === 'file');

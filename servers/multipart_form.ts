@@ -1,5 +1,6 @@
 // Reading a multipart/form-data body as the servers receive it (raw bytes): text fields and file parts with
 // their part names, file names, types and bytes. Node's own form reader does the parsing.
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 export interface FormFilePart {
   readonly name: string;
@@ -36,4 +37,15 @@ export async function readMultipartForm(contentType: string | undefined, body: u
     else files.push({ name, fileName: value.name, type: value.type, bytes: Buffer.from(await value.arrayBuffer()) });
   }
   return { fields, files };
+}
+
+/** The request's form, or null once a 400 naming what was wrong with it has been sent. */
+export async function formOrRefusal(request: FastifyRequest, reply: FastifyReply): Promise<MultipartForm | null> {
+  try {
+    return await readMultipartForm(request.headers['content-type'], request.body);
+  } catch (error) {
+    if (!(error instanceof MultipartError)) throw error;
+    await reply.code(400).send({ status: 'FAIL', message: error.message });
+    return null;
+  }
 }
