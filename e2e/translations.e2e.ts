@@ -131,6 +131,14 @@ const cases: readonly LanguageCase[] = [
     skip: 'スキップ',
     kitDialogTitle: 'より良い体験のためにデータ処理を許可',
   },
+  {
+    name: 'browser locale it-IT',
+    locale: 'it-IT',
+    table: 'it',
+    appName: 'Orvella Enhance',
+    skip: 'Salta',
+    kitDialogTitle: "Consenti il trattamento dei dati per un'esperienza migliore",
+  },
 ];
 
 const tableChunk = /\/assets\/messages_([A-Za-z_]+)-[\w-]+\.js$/;
