@@ -139,6 +139,14 @@ const cases: readonly LanguageCase[] = [
     skip: 'Salta',
     kitDialogTitle: "Consenti il trattamento dei dati per un'esperienza migliore",
   },
+  {
+    name: 'browser locale fr-FR',
+    locale: 'fr-FR',
+    table: 'fr',
+    appName: 'Orvella Enhance',
+    skip: 'Passer',
+    kitDialogTitle: 'Autoriser le traitement des données pour une meilleure expérience',
+  },
 ];
 
 const tableChunk = /\/assets\/messages_([A-Za-z_]+)-[\w-]+\.js$/;

@@ -190,7 +190,7 @@ export const expected: ExpectedTable = {
     'guillemets or typographic quotes': (text) => /[«»\u201C\u201D\u2018]/.test(text),
     'AI rendered IA': (text) => /\bIA\b/.test(text),
     'email without its hyphen': (text) => /\bemail\b/i.test(text),
-    'formal address': (text) => /\b(Lei|La preghiamo|Sua|Suo|Suoi|può|vuole)\b/.test(text),
+    'formal address': (text) => /(?<!\p{L})(Lei|La preghiamo|Sua|Suo|Suoi|può|vuole)(?!\p{L})/u.test(text),
     'accented letters outside à è é ò ù': (text) => /[À-ÿ]/.test(text.replace(/[àèéòù]/g, '')),
   },
 };
