@@ -147,6 +147,14 @@ const cases: readonly LanguageCase[] = [
     skip: 'Passer',
     kitDialogTitle: 'Autoriser le traitement des données pour une meilleure expérience',
   },
+  {
+    name: 'browser locale id-ID',
+    locale: 'id-ID',
+    table: 'id',
+    appName: 'Orvella Enhance',
+    skip: 'Lewati',
+    kitDialogTitle: 'Izinkan Pemrosesan Data untuk Pengalaman yang Lebih Baik',
+  },
 ];
 
 const tableChunk = /\/assets\/messages_([A-Za-z_]+)-[\w-]+\.js$/;

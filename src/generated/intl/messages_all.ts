@@ -53,6 +53,7 @@ const _deferredLibraries: Readonly<Partial<Record<TableName, TableLoader>>> = {
   ru: () => import('./messages_ru.ts').then((table) => table.messages),
   it: () => import('./messages_it.ts').then((table) => table.messages),
   fr: () => import('./messages_fr.ts').then((table) => table.messages),
+  id: () => import('./messages_id.ts').then((table) => table.messages),
 };
 
 /** The locales whose table is translated and loaded on demand, in registry order. */
