@@ -131,6 +131,30 @@ const cases: readonly LanguageCase[] = [
     skip: 'スキップ',
     kitDialogTitle: 'より良い体験のためにデータ処理を許可',
   },
+  {
+    name: 'browser locale it-IT',
+    locale: 'it-IT',
+    table: 'it',
+    appName: 'Orvella Enhance',
+    skip: 'Salta',
+    kitDialogTitle: "Consenti il trattamento dei dati per un'esperienza migliore",
+  },
+  {
+    name: 'browser locale fr-FR',
+    locale: 'fr-FR',
+    table: 'fr',
+    appName: 'Orvella Enhance',
+    skip: 'Passer',
+    kitDialogTitle: 'Autoriser le traitement des données pour une meilleure expérience',
+  },
+  {
+    name: 'browser locale id-ID',
+    locale: 'id-ID',
+    table: 'id',
+    appName: 'Orvella Enhance',
+    skip: 'Lewati',
+    kitDialogTitle: 'Izinkan Pemrosesan Data untuk Pengalaman yang Lebih Baik',
+  },
 ];
 
 const tableChunk = /\/assets\/messages_([A-Za-z_]+)-[\w-]+\.js$/;
