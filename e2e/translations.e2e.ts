@@ -131,6 +131,14 @@ const cases: readonly LanguageCase[] = [
     skip: 'スキップ',
     kitDialogTitle: 'より良い体験のためにデータ処理を許可',
   },
+  {
+    name: 'browser locale de-DE',
+    locale: 'de-DE',
+    table: 'de',
+    appName: 'Orvella Enhance',
+    skip: 'Überspr',
+    kitDialogTitle: 'Datenverarbeitung für ein besseres Erlebnis erlauben',
+  },
 ];
 
 const tableChunk = /\/assets\/messages_([A-Za-z_]+)-[\w-]+\.js$/;
