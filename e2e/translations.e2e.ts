@@ -139,6 +139,14 @@ const cases: readonly LanguageCase[] = [
     skip: 'Überspr',
     kitDialogTitle: 'Datenverarbeitung für ein besseres Erlebnis erlauben',
   },
+  {
+    name: 'browser locale es-ES',
+    locale: 'es-ES',
+    table: 'es',
+    appName: 'Orvella Enhance',
+    skip: 'Omitir',
+    kitDialogTitle: 'Permitir el procesamiento de datos para una mejor experiencia',
+  },
 ];
 
 const tableChunk = /\/assets\/messages_([A-Za-z_]+)-[\w-]+\.js$/;

@@ -52,6 +52,7 @@ const _deferredLibraries: Readonly<Partial<Record<TableName, TableLoader>>> = {
   th: () => import('./messages_th.ts').then((table) => table.messages),
   ru: () => import('./messages_ru.ts').then((table) => table.messages),
   de: () => import('./messages_de.ts').then((table) => table.messages),
+  es: () => import('./messages_es.ts').then((table) => table.messages),
 };
 
 /** The locales whose table is translated and loaded on demand, in registry order. */
