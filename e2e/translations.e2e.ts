@@ -155,6 +155,22 @@ const cases: readonly LanguageCase[] = [
     skip: 'Lewati',
     kitDialogTitle: 'Izinkan Pemrosesan Data untuk Pengalaman yang Lebih Baik',
   },
+  {
+    name: 'browser locale de-DE',
+    locale: 'de-DE',
+    table: 'de',
+    appName: 'Orvella Enhance',
+    skip: 'Überspr',
+    kitDialogTitle: 'Datenverarbeitung für ein besseres Erlebnis erlauben',
+  },
+  {
+    name: 'browser locale es-ES',
+    locale: 'es-ES',
+    table: 'es',
+    appName: 'Orvella Enhance',
+    skip: 'Omitir',
+    kitDialogTitle: 'Permitir el procesamiento de datos para una mejor experiencia',
+  },
 ];
 
 const tableChunk = /\/assets\/messages_([A-Za-z_]+)-[\w-]+\.js$/;
@@ -266,4 +282,40 @@ test('a table chunk that fails to load leaves the app in English, with one log l
   await expect(page.getByTestId('opening-skip')).toHaveText('Skip');
   expect(lines.filter((line) => line.includes('Message table zh_Hant did not load'))).toHaveLength(1);
   await shot(page, testInfo, 'English after a failed table');
+});
+
+// Every language the app offers, forced the way the developer page stores it. The home screen's own title row
+// comes with the home screen; until then the root's language and the table it fetched tell which one shows.
+const FORCED_CODES = [
+  'en',
+  'zh_Hant',
+  'zh_Hans',
+  'tr',
+  'th',
+  'ru',
+  'pt',
+  'nl',
+  'ms',
+  'ko',
+  'ja',
+  'it',
+  'id',
+  'fr',
+  'es',
+  'de',
+];
+
+test('each of the sixteen forced languages starts the app in that language', async ({ page }) => {
+  test.setTimeout(120_000);
+  for (const code of FORCED_CODES) {
+    // A tab of its own per language: a start cut short by the next one would abort its requests.
+    const tab = await page.context().newPage();
+    await forceLanguage(tab, code);
+    const tables = fetchedTables(tab);
+    await tab.goto('/');
+    await expect(tab.getByTestId('app-root')).toHaveAttribute('lang', code.replace('_', '-'));
+    expect(tables).toEqual(code === 'en' ? [] : [code]);
+    await tab.waitForLoadState('networkidle');
+    await tab.close();
+  }
 });

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cloudPlatformRecords, reportUncaughtError } from '../host/cloud_platform.ts';
 import { registerHost } from '../host/index.ts';
@@ -114,7 +114,8 @@ describe('main', () => {
     await act(async () => {
       AppPrefs.forceLanguageCode.value = 'de';
     });
-    expect(screen.getByTestId('app-root').lang).toBe('de');
+    // The German table is a chunk of its own: the root takes its language once the chunk has arrived.
+    await waitFor(() => expect(screen.getByTestId('app-root').lang).toBe('de'));
     await flush();
     expect(lines.filter((line) => line.startsWith('isFirstRun'))).toHaveLength(1);
     expect(ApiUtils.instance.startInit).toHaveBeenCalledTimes(1);

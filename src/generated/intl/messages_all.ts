@@ -54,6 +54,8 @@ const _deferredLibraries: Readonly<Partial<Record<TableName, TableLoader>>> = {
   it: () => import('./messages_it.ts').then((table) => table.messages),
   fr: () => import('./messages_fr.ts').then((table) => table.messages),
   id: () => import('./messages_id.ts').then((table) => table.messages),
+  de: () => import('./messages_de.ts').then((table) => table.messages),
+  es: () => import('./messages_es.ts').then((table) => table.messages),
 };
 
 /** The locales whose table is translated and loaded on demand, in registry order. */

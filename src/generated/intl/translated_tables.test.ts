@@ -96,7 +96,9 @@ describe.each(translatedTableNames.map((name) => [name]))('the %s table', (name)
   it('carries the numbers of the English rows', async () => {
     const differing = (await simpleRows()).filter(([key, text]) => {
       const english = englishRows[key];
+      // A quoted row may write an English factor as a word ("das Doppelte" for 2X); it is checked whole.
       return (
+        !(key in expected.quotedRows) &&
         typeof english === 'string' &&
         digitRuns(english).length > 0 &&
         digitRuns(english).join() !== digitRuns(text).join()

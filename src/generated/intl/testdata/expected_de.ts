@@ -1,0 +1,166 @@
+// The German table's expected rows: the texts whose wording is fixed, its parameterised rows and the writing
+// rules a script can check (German quotation marks, no blank before a mark, one form of address per text).
+
+import { catalogueKeys } from './catalogue_keys.ts';
+import type { ExpectedTable } from './expected_table.ts';
+
+const formal = /\b(Sie|Ihr|Ihre|Ihren|Ihrem|Ihrer)\b/;
+const informal = /\b(du|dein|deine|deinen|deinem|deiner|dich|dir)\b/i;
+
+export const expected: ExpectedTable = {
+  keys: catalogueKeys,
+  quotedRows: {
+    app_name: 'Orvella Enhance',
+    colorRestoring: 'Farben werden verstärkt...',
+    color_restore: 'Farben verschönern',
+    colorizing: 'Wird gefärbt...',
+    common_continue: 'Weiter',
+    common_download: 'Herunterladen',
+    common_downloading: 'Herunterladen',
+    common_go: 'STARTEN!',
+    common_got_it: "Ich hab's",
+    common_next: 'Weiter',
+    common_off: 'AUS',
+    common_ok: 'OK',
+    common_on: 'EIN',
+    common_or: 'ODER',
+    common_select_all: 'Alle auswählen',
+    common_skip: 'Überspr',
+    common_view_later: 'Später anschauen',
+    compare_view_after: 'NACHHER',
+    compare_view_before: 'VORHER',
+    compare_view_best_quality: 'Beste Qualität',
+    compare_view_elegant: 'Elegant',
+    compare_view_quality_hint:
+      'Wenn du die beste Qualität aktivierst, wird die Bildauflösung um das Vierfache hochskaliert, bis zu 4k.',
+    download_model_dialog_message_background:
+      '„Entferne den Hintergrund“ erfordert weitere Daten, um den Zauber wirken zu lassen. Möchtest du jetzt herunterladen?',
+    enhance_video_description:
+      'Die Ladezeit für die Cloud-Verarbeitung basiert auf der Netzwerkgeschwindigkeit und der Dateigröße. Du wirst benachrichtigt ist und kannst es danach unter „Verlauf“ anzeigen.',
+    enhanced_photo: 'Optimieren',
+    enhancing: 'Optimierung läuft...',
+    enhancing_video: 'Video wird optimiert ...',
+    focus: 'Focus',
+    focus_hint: 'Fotos mit eindeutigem Motiv erzielen bessere Ergebnisse',
+    focus_value_blur_strength: 'Unschärf-\negrad',
+    focus_value_focus_coverage: 'Fokus-\nabdeckung',
+    focus_value_focus_distance: 'Schärfen\ntiefe',
+    focusing: 'Fokussieren...',
+    function_ai_avatar: 'KI-Avatar',
+    function_ai_colorize: 'KI-Färben',
+    function_ai_headshot: 'KI-Bewerbungsfoto',
+    function_ai_lighting: 'KI-Beleuchtung',
+    function_ai_outpainting: 'Bild-Erweiterung',
+    function_background_removal: 'Entferne den Hintergrund',
+    function_background_removal_blur: 'Hintergrund verschwimmen lassen',
+    function_background_removal_change: 'Hintergrund ändern',
+    function_batch_enhance: 'Batch-Optimieren',
+    function_color_restore: 'AI Color',
+    function_focus: 'KI Focus',
+    function_object_removal: 'KI-Entfernung',
+    function_object_replacement: 'KI-Ersetzen',
+    function_photo_enhance: 'Optimieren',
+    function_video_enhance: 'Videooptimierung',
+    history: 'Chronik',
+    history_empty: 'Keine verschönerten Ergebnisse',
+    history_info:
+      'Wir löschen verschönerte Fotos nach 7 Tagen. Bitte lade deine Fotos herunter, sobald sie verfügbar sind.',
+    history_rule: 'Verschönerte Fotos werden nur 7 Tage lang aufbewahrt.',
+    history_tab_avatar: 'KI-Avatar',
+    history_tab_headshot: 'KI-Bewerbungsfoto',
+    history_tab_video: 'Video',
+    history_video_info:
+      'Wir löschen verschönerte Videos nach 7 Tagen. Bitte lade deine Videos herunter, sobald sie verfügbar sind.',
+    history_video_rule: 'Verschönerte Videos werden nur 7 Tage lang aufbewahrt.',
+    home: 'Startseite',
+    lang: 'de',
+    launcher_get_orvella_apps: 'Orvella Apps erhalten',
+    launcher_get_promote_get_it: 'WEITER',
+    launcher_get_promote_open: 'ÖFFNEN',
+    launcher_get_promote_xuq: 'Orvella Rouge',
+    launcher_get_promote_xus: 'Orvella Reel',
+    launcher_get_promote_xuw: 'Orvella Prism',
+    lighting: 'Beleuchtung...',
+    lobby_function_video_enhance: 'Optimieren',
+    local_notification_message:
+      'Mit der Orvella Enhance kannst du Bilder im Handumdrehen entschärfen, entrauschen und verschönern! Such dir ein Foto aus und verwandle es in ein hochwertiges Meisterstück.\n\nJetzt ausprobieren',
+    local_notification_title: 'Verschönere deine Bilder jetzt mit einmal Tippen✨',
+    mode_advanced: 'Erweitert',
+    mode_essential: 'Essential',
+    object_removal_brush_width: 'Pinsel-\nbreite',
+    object_replacement_prompt_hint: 'Gib deine Aufforderung ein',
+    opening_description_1: 'Fotos mit KI verschönern',
+    opening_note_0:
+      'Wenn du fortfährst, erklärst du dich mit unseren [terms_of_service] einverstanden und bestätigst den Erhalt unserer [privacy_policy].',
+    opening_title_1: 'Optimieren',
+    opening_title_2: 'KI-Beleuchtung',
+    opening_title_3: 'KI-Färben',
+    permission_dialog_message:
+      'Bitte erlauben Sie den Zugriff in „Fotos -> Alle Fotos“, um einen Screenshot hinzuzufügen',
+    picker_batch: 'Batch',
+    picker_duration_hint: 'Dieses Video ist zu lang. Bitte wähle ein Video, das kürzer als 5 Minuten ist.',
+    picker_resolution_hint:
+      'Diese Videoauflösung ist zu hoch. Bitte wähle ein Video mit einer Auflösung unter 1920 Pixeln aus.',
+    process_description: 'Bitte App nicht schließen und den Bildschirm nicht sperren.',
+    remove_bg: 'Entferne den Hintergrund',
+    remove_bg_blur: 'Hintergrund weichzeichnen',
+    remove_bg_change: 'Hintergrund ändern',
+    removing: 'Wird entfernt ...',
+    replacing: 'Wird ersetzt ...',
+    setting_group_title_about: 'INFO',
+    setting_group_title_preference: 'VOREINSTELLUNGEN',
+    setting_group_title_support: 'SUPPORT',
+    setting_text_privacy_policy: 'Datenschutz-richtlinien',
+    setting_title_about_faq: 'FAQ',
+    setting_title_send_feedback: 'Feedback Senden',
+    sign_in_policy:
+      'Wenn du fortfährst, erklärst du dich mit unseren [terms_of_service] einverstanden und bestätigst den Erhalt unserer [privacy_policy].',
+    sign_in_success_dialog_title: 'Du bist bereits angemeldet!',
+    sign_in_token_expires_dialog_message: 'Bitte melde dich erneut an, um die App Orvella Enhance weiter zu nutzen.',
+    sign_in_with_email_check_box_description:
+      'Ich möchte die neuesten Informationen und Sonderangebote von der Orvella Enhance-App erhalten.',
+    tutorial_description_ai_colorize:
+      'Entdecken Sie die Neueinfärbung von Fotos und verwandeln Sie Bilder in 4 verschiedene Farbstile',
+    tutorial_description_photo_enhance:
+      'Sofortige Verbesserung der Bildqualität & Auflösung und Auswahl aus 9 dynamischen Voreinstellungen',
+    uploading_video: 'Video wird hochgeladen ...',
+    video_enhance_info_2: 'Videoauflösung auf das Doppelte der Originalgröße erhöhen (nicht über 3840 Pixel).',
+    video_enhance_info_3: 'Kompatible Eingangsformate: MP4, MOV, M4V.',
+    video_enhance_info_4: 'Ausgangsformat: MP4.',
+    video_enhance_info_5: 'Max. Videolänge: 60 Sekunden.',
+    video_enhance_max_length: 'Max. ausgewählte Länge: 60s',
+    whats_new_action: 'JETZT AUSPROBIEREN',
+    whats_new_title_2: 'Neue KI-Farbe!',
+    whats_new_title_3: 'KI-Bewerbungsfoto',
+  },
+  counted: {
+    history_video_left_time: {
+      0: '0 Minuten verbleiben',
+      1: '1 Minute verbleiben',
+      2: '2 Minuten verbleiben',
+      5: '5 Minuten verbleiben',
+      1000000: '1000000 Minuten verbleiben',
+    },
+    picker_multiple_count: '{n} Fotos ausgewählt',
+  },
+  fixed: {
+    limit_tries_content_removal_pro: [
+      0,
+      'Du kannst die Ergebnisse im erweiterten Modus bis zu 0 Mal pro Tag anzeigen. Probiere es in 24 Stunden wieder, um weitere auszuprobieren!',
+    ],
+    limit_tries_content_replacement_pro: [
+      5,
+      'Du kannst Ergebnisse bis zu 5 pro Tag in der Vorschau generieren. Kehre in 24 Stunden zurück, um mehr auszuprobieren!',
+    ],
+    picker_multiple_select_rule: 'Bis zu 10 Fotos auswählen',
+  },
+  keepsEnglish: ['mode_essential'],
+  rules: {
+    'straight double quote': (text) => text.includes('"'),
+    'apostrophe outside "Ich hab\'s"': (text, key) => text.includes("'") && key !== 'common_got_it',
+    // The four spaced progress labels aside.
+    'blank before a mark': (text) => / [!?:]|(?<! \.\.)\s\.(?!\.\.$)/.test(text),
+    'formal and informal address in one text': (text) => formal.test(text) && informal.test(text),
+    'English "AI" outside "AI Color"': (text, key) => /\bAI\b/.test(text) && key !== 'function_color_restore',
+  },
+};
