@@ -82,9 +82,22 @@ export async function drawJpeg(video: HTMLVideoElement, canvas: HTMLCanvasElemen
 /** Seeks the element and waits until the frame there is ready to draw. */
 export async function seekTo(video: HTMLVideoElement, seconds: number): Promise<void> {
   const seeked = mediaEvent(video, 'seeked');
+  // "seeked" can come before the new frame is composited on a busy machine; a frame callback says it is
+  // there. A paused element may never present one, so the wait is bounded.
+  const presented =
+    typeof video.requestVideoFrameCallback === 'function'
+      ? new Promise<void>((resolve) => {
+          video.requestVideoFrameCallback(() => resolve());
+          setTimeout(resolve, FRAME_WAIT_MS);
+        })
+      : Promise.resolve();
   video.currentTime = seconds;
   await seeked;
+  await presented;
 }
+
+/** The longest a seek waits for its frame to be presented after "seeked". */
+const FRAME_WAIT_MS = 250;
 
 export class HostVideoPlayer {
   private readonly frame = document.createElement('div');

@@ -86,6 +86,7 @@ afterEach(async () => {
   await sqlite?.dispose();
   sqlite = undefined;
   installFs(null);
-  if (fsBase) rmSync(fsBase, { recursive: true, force: true });
+  // A background write of the test that just ended may still land while the folder goes: retry then.
+  if (fsBase) rmSync(fsBase, { recursive: true, force: true, maxRetries: 5, retryDelay: 50 });
   fsBase = undefined;
 });
