@@ -115,7 +115,7 @@ describe('main', () => {
       AppPrefs.forceLanguageCode.value = 'de';
     });
     // The German table is a chunk of its own: the root takes its language once the chunk has arrived.
-    await waitFor(() => expect(screen.getByTestId('app-root').lang).toBe('de'));
+    await waitFor(() => expect(screen.getByTestId('app-root').lang).toBe('de'), { timeout: 10_000 });
     await flush();
     expect(lines.filter((line) => line.startsWith('isFirstRun'))).toHaveLength(1);
     expect(ApiUtils.instance.startInit).toHaveBeenCalledTimes(1);

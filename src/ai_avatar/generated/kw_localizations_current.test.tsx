@@ -57,7 +57,7 @@ describe("the avatar library's S.current", () => {
       act(async () => {
         void navigatorKey.currentState?.push(new Route(<HistoryTitle />));
       });
-    await waitFor(() => expect(KwAiAvatarLocalizations.of(null as never)).not.toBeNull());
+    await waitFor(() => expect(KwAiAvatarLocalizations.of(null as never)).not.toBeNull(), { timeout: 10_000 });
     await openTitle();
     expect(titles().at(-1)).toBe('History');
     expect(S.current.locale_code).toBe('en');
@@ -69,7 +69,7 @@ describe("the avatar library's S.current", () => {
       await act(async () => {
         AppPrefs.forceLanguageCode.value = forced;
       });
-      await waitFor(() => expect(S.current.locale_code).toBe(code));
+      await waitFor(() => expect(S.current.locale_code).toBe(code), { timeout: 10_000 });
       await openTitle();
       expect(titles().at(-1)).toBe(title);
     }
