@@ -45,10 +45,32 @@ const vitestOk = run('unit, component and browser tests (vitest)', 'npx', [
   '--reporter=json',
   `--outputFile.json=${reports}/vitest.json`,
 ]);
-const vitest = readJson(`${reports}/vitest.json`) as { numPassedTests?: number; numFailedTests?: number } | undefined;
+type VitestReport = {
+  numPassedTests?: number;
+  numFailedTests?: number;
+  testResults?: {
+    name?: string;
+    message?: string;
+    assertionResults?: { fullName?: string; status?: string; failureMessages?: string[] }[];
+  }[];
+};
+const vitest = readJson(`${reports}/vitest.json`) as VitestReport | undefined;
 if (vitest) {
   passed += vitest.numPassedTests ?? 0;
   failed += vitest.numFailedTests ?? 0;
+}
+// The closing lines are often all a CI log keeps, so the failed tests are named again there.
+const failedTests: string[] = [];
+for (const file of vitest?.testResults ?? []) {
+  const where = (file.name ?? '?').replace(`${process.cwd()}/`, '');
+  for (const test of file.assertionResults ?? []) {
+    if (test.status !== 'failed') continue;
+    const why = (test.failureMessages?.[0] ?? '').split('\n')[0].slice(0, 300);
+    failedTests.push(`${where} › ${test.fullName ?? '?'}\n    ${why}`);
+  }
+  if (file.message && !(file.assertionResults ?? []).some((t) => t.status === 'failed')) {
+    failedTests.push(`${where}\n    ${file.message.split('\n')[0].slice(0, 300)}`);
+  }
 }
 if (!vitestOk && !(vitest?.numFailedTests ?? 0)) failed += 1; // a crash or a failed suite with no failed test
 
@@ -71,6 +93,7 @@ else {
   if (!e2eOk && !(e2e?.stats?.unexpected ?? 0)) failed += 1;
 }
 
+if (failedTests.length) console.log(`\nFailed tests:\n  ${failedTests.join('\n  ')}`);
 if (failures.length) console.log(`\nFailed steps: ${failures.join(', ')}`);
 console.log(`\nTests: ${passed} passed, ${failed} failed`);
 process.exit(failed > 0 || failures.length > 0 ? 1 : 0);

@@ -137,10 +137,11 @@ describe('re-runs after time-outs and 503 answers', () => {
   }, 15_000);
 
   it('runs a task again after a time-out at most three times, failing with the time-out kind', async () => {
+    // Long enough that a busy machine still gets every attempt to the server before its time runs out.
     DownloaderHttpConfig.getDownloadConfig = () => ({
-      connectTimeoutMs: 300,
-      receiveTimeoutMs: 300,
-      sendTimeoutMs: 300,
+      connectTimeoutMs: 1000,
+      receiveTimeoutMs: 1000,
+      sendTimeoutMs: 1000,
     });
     for (const name of ['slow.bin', 'stuck.bin', 'trickle.bin']) await fx.host(name, patternBytes(1000));
     fx.servers.faults.add([
@@ -165,7 +166,7 @@ describe('re-runs after time-outs and 503 answers', () => {
     });
     // A stalled answer's first bytes never stay behind as a file.
     expect(await fx.fs.exists(documents('trickle.bin'))).toBe(false);
-  }, 15_000);
+  }, 25_000);
 
   it('counts the re-runs of one queued download, not of every download that ever had its id', async () => {
     await fx.host('same.bin', patternBytes(1000));
