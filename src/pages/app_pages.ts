@@ -14,6 +14,7 @@ export const appPages = {
   [routeNames.ProcessingPage]: async () => (await import('./processing/processing_page.tsx')).ProcessingPage,
   [routeNames.BatchProcessPage]: async () => (await import('./enhance/batch_page.tsx')).BatchProcessPage,
   [routeNames.ComparePage]: async () => (await import('./enhance/compare_page.tsx')).ComparePage,
+  [routeNames.ImagePickerPage]: async () => (await import('./picker/image_picker_page.tsx')).ImagePickerPage,
   [routeNames.SharePage]: async () => (await import('./share/share_page.tsx')).SharePage,
   SignInPage: async () => (await import('./sign_in/sign_in_page.tsx')).SignInPage,
   EnhanceLogPage: async () => (await import('./enhance/enhance_log_page.tsx')).EnhanceLogPage,
