@@ -65,11 +65,11 @@ for (const file of vitest?.testResults ?? []) {
   const where = (file.name ?? '?').replace(`${process.cwd()}/`, '');
   for (const test of file.assertionResults ?? []) {
     if (test.status !== 'failed') continue;
-    const why = (test.failureMessages?.[0] ?? '').split('\n')[0].slice(0, 300);
+    const why = (test.failureMessages?.[0] ?? '').split('\n')[0]?.slice(0, 300);
     failedTests.push(`${where} › ${test.fullName ?? '?'}\n    ${why}`);
   }
   if (file.message && !(file.assertionResults ?? []).some((t) => t.status === 'failed')) {
-    failedTests.push(`${where}\n    ${file.message.split('\n')[0].slice(0, 300)}`);
+    failedTests.push(`${where}\n    ${file.message.split('\n')[0]?.slice(0, 300)}`);
   }
 }
 if (!vitestOk && !(vitest?.numFailedTests ?? 0)) failed += 1; // a crash or a failed suite with no failed test

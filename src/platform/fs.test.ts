@@ -15,12 +15,15 @@ describe('Node file system', () => {
   let fs: Fs;
 
   beforeEach(async () => {
-    base = await nodeFs.mkdtemp(nodePath.join(os.tmpdir(), 'orvella-fs-'));
+    // The base sits in a folder of its own, so an escape would show there and not in the shared temp folder.
+    const outer = await nodeFs.mkdtemp(nodePath.join(os.tmpdir(), 'orvella-fs-'));
+    base = nodePath.join(outer, 'base');
+    await nodeFs.mkdir(base);
     fs = createNodeFs(base);
   });
 
   afterEach(async () => {
-    await nodeFs.rm(base, { recursive: true, force: true });
+    await nodeFs.rm(nodePath.dirname(base), { recursive: true, force: true });
   });
 
   behavesAsTheFileSystem(() => fs);

@@ -28,6 +28,8 @@ export interface ImagePickerShowOptions {
 }
 
 export const ImagePickerPage = {
+  routeName: routeNames.ImagePickerPage,
+
   /** Opens the picker; completes when it has closed. */
   async show(context: BuildContext, _options: ImagePickerShowOptions = {}): Promise<void> {
     await FeaturePlaceholderPage.enter(context, { routeName: routeNames.ImagePickerPage, title: 'Picker' });
