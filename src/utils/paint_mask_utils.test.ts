@@ -22,6 +22,7 @@ function fakeMaskViews(mask: Uint8Array | null = null): Call[] {
 }
 
 const p = (x: number, y: number) => ({ x, y });
+const argsAt = (calls: Call[], index: number): ChannelValue => calls[index]?.args ?? [];
 
 beforeEach(() => PaintMaskUtils.debugUnbind());
 
@@ -66,7 +67,7 @@ describe('PaintMaskUtils on a bound view', () => {
     await PaintMaskUtils.paintPoint(true, p(1, 2), p(3, 4), 30);
     await PaintMaskUtils.paintPoint(false, p(1, 2), p(3, 4), 30, { blur: 4.5 });
     expect(calls[1]?.args).toEqual([{ eraser: true, sx: 1, sy: 2, ex: 3, ey: 4, strokeWidth: 30 }]);
-    expect(Object.keys((calls[1]?.args as ChannelValue[])[0] as object)).toEqual([
+    expect(Object.keys((argsAt(calls, 1) as ChannelValue[])[0] as object)).toEqual([
       'eraser',
       'sx',
       'sy',
@@ -83,7 +84,7 @@ describe('PaintMaskUtils on a bound view', () => {
     const dot = PaintStep.of(1, PaintType.brush, [p(5, 5)]);
     const line = PaintStep.of(2, PaintType.eraser, [p(0, 0), p(10, 0), p(10, 10)]);
     await PaintMaskUtils.paintSteps([dot, line], 60);
-    const segments = (calls[1]?.args as { [key: string]: ChannelValue }[]).map((s) => [
+    const segments = (argsAt(calls, 1) as { [key: string]: ChannelValue }[]).map((s) => [
       s.eraser,
       s.sx,
       s.sy,
@@ -98,7 +99,7 @@ describe('PaintMaskUtils on a bound view', () => {
       [true, 10, 0, 10, 10, 30, 0],
       [true, 10, 10, 10, 10, 30, 0],
     ]);
-    expect(Object.keys((calls[1]?.args as object[])[0] as object)).toEqual([
+    expect(Object.keys((argsAt(calls, 1) as object[])[0] as object)).toEqual([
       'eraser',
       'sx',
       'sy',
