@@ -122,7 +122,7 @@ describe('PaintMaskUtils on a bound view', () => {
     await PaintMaskUtils.init(1, 100, 100);
     const step = PaintStep.of(k, PaintType.brush, [p(3, 4)], { brushHardnessRatio: h, maskRatio: m });
     await PaintMaskUtils.paintSteps([step], base, matrix ? { matrix } : {});
-    const [segment] = calls[1]?.args as { [key: string]: number }[];
+    const [segment] = argsAt(calls, 1) as { [key: string]: number }[];
     expect(segment?.strokeWidth).toBeCloseTo(width, 9);
     expect(segment?.blur).toBeCloseTo(blur, 9);
     expect([segment?.sx, segment?.sy]).toEqual(first);
