@@ -55,6 +55,22 @@ function transformed(point: Offset, ratio: number, matrix: Matrix4 | undefined):
   return { x, y };
 }
 
+/**
+ * A line with round caps. A canvas strokes nothing for a zero-length line, where a phone's canvas draws the
+ * round cap as a dot, so a dot is filled as the disc the caps would make.
+ */
+function strokeSegment(canvas: MaskCanvas, start: Offset, end: Offset): void {
+  canvas.beginPath();
+  if (start.x === end.x && start.y === end.y) {
+    canvas.arc(start.x, start.y, canvas.lineWidth / 2, 0, 2 * Math.PI);
+    canvas.fill();
+    return;
+  }
+  canvas.moveTo(start.x, start.y);
+  canvas.lineTo(end.x, end.y);
+  canvas.stroke();
+}
+
 export class PaintMaskUtils {
   /** The channel of the view most recently initialised; unset until the first init. */
   private static _channel: MethodChannel | null = null;
@@ -164,16 +180,14 @@ export class PaintMaskUtils {
         if (step.paintType === PaintType.eraser) current = { color: '#000000' };
         canvas.globalCompositeOperation = step.paintType === PaintType.eraser ? 'destination-out' : 'source-over';
         canvas.strokeStyle = color ?? current.color;
+        canvas.fillStyle = canvas.strokeStyle;
         canvas.lineCap = 'round';
         canvas.lineWidth = ((baseWidth * m) / step.scale) * h * scale;
         canvas.filter = defaultHardnessSize === undefined ? 'none' : `blur(${(1 - h) * m * defaultHardnessSize}px)`;
         for (const [from, to] of segmentsOfStep(step.points)) {
           const s = transformed(from, m, matrix4);
           const e = transformed(to, m, matrix4);
-          canvas.beginPath();
-          canvas.moveTo(s.x, s.y);
-          canvas.lineTo(e.x, e.y);
-          canvas.stroke();
+          strokeSegment(canvas, s, e);
         }
       }
     } finally {
