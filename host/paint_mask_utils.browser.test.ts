@@ -88,6 +88,21 @@ describe('the paint mask view', () => {
     expect(back.at(150, 50)).toBe(0);
   });
 
+  it('softens the edge of a segment sent with a blur, and keeps it hard without', async () => {
+    const id = await newView();
+    await PaintMaskUtils.init(id, 200, 100);
+    await PaintMaskUtils.paintPoint(false, p(50, 50), p(50, 50), 40);
+    await PaintMaskUtils.paintPoint(false, p(150, 50), p(150, 50), 40, { blur: 6 });
+    const mask = await readBack();
+    expect(mask.at(50 + 17, 50)).toBe(255);
+    expect(mask.at(50 + 22, 50)).toBe(0);
+    expect(mask.at(150, 50)).toBeGreaterThan(240);
+    const edge = mask.at(150 + 20, 50);
+    expect(edge).toBeGreaterThan(40);
+    expect(edge).toBeLessThan(220);
+    expect(mask.at(150 + 24, 50)).toBeGreaterThan(0);
+  });
+
   it("answers one view's calls in the order they were sent, an init still decoding included", async () => {
     const id = await newView();
     const origin = await squareMaskPng(200, 100, 0, 0, 60);
