@@ -20,7 +20,6 @@ export class ObjectRemovalController {
   readonly maskNotEmpty: ObjectRemovalEditState['maskNotEmpty'];
   /** True until the user's first touch on the view, which hides the drawing introduction. */
   readonly showIntroduction = new ValueNotifier(true);
-  readonly resizedImageInfo: ResizedImageInfo | null;
   /** The confirmed replacement prompt. */
   readonly prompt = new ValueNotifier('');
   /** The prompt sheet's editor text. */
@@ -41,7 +40,11 @@ export class ObjectRemovalController {
     this.stepHistories = state.stepHistories;
     this.imageIndex = state.imageIndex;
     this.maskNotEmpty = state.maskNotEmpty;
-    this.resizedImageInfo = state.resizedImageInfo;
+  }
+
+  /** The page's reference, which the page sets once the photo's bytes are ready. */
+  get resizedImageInfo(): ResizedImageInfo | null {
+    return this.state.resizedImageInfo;
   }
 
   private get isReplacement(): boolean {
