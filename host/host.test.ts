@@ -57,7 +57,6 @@ describe('registerHost', () => {
     [NATIVE_VIDEO_UTILS_CHANNEL, 'needsTranscode', null, false],
     [NATIVE_VIDEO_UTILS_CHANNEL, 'dispose', null, true],
     [OBJECT_REMOVAL_SERVICE_CHANNEL, 'getMaskRatio', [photo], 0],
-    [paintMaskChannel(7), 'getMaskFromPlatformView', [640, 480], null],
     [PASTEBOARD_UTILS_CHANNEL, 'putContentUriImageToCacheDirectory', 'content://media/1', null],
     [PET_DETECTION_SERVICE_CHANNEL, 'getPetDetectionResult', { imageData: photo, modelPath: '/m/pet' }, []],
     [
@@ -85,6 +84,12 @@ describe('registerHost', () => {
     [PAINT_MASK_UTILS_CHANNEL_PREFIX.slice(0, -1), 'init'],
   ])('%s has no method %s', async (channel, method) => {
     await expect(hostBus().invokeHost(channel, method, null)).rejects.toBeInstanceOf(MissingPluginException);
+  });
+
+  it('refuses mask calls for a view that was never created, naming the view id', async () => {
+    await expect(
+      hostBus().invokeHost(paintMaskChannel(7), 'getMaskFromPlatformView', [640, 480]),
+    ).rejects.toMatchObject({ name: 'PlatformException', message: expect.stringContaining('view id "7"') });
   });
 
   it('gives a device analytics id long enough for the local file key', () => {

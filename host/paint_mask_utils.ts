@@ -1,26 +1,244 @@
-// "plugins.vzr/paintMaskUtils_" + view id: one channel per native brush-mask view of the editors.
+// "plugins.vzr/paintMaskUtils_" + view id: one channel per native brush-mask view ("paint_mask_view").
+// Each view is a canvas that holds the mask and shows the strokes: it starts from init's origin mask (or
+// nothing) at init's size, paints the segments it is sent the way the app's own drawSteps does (round caps,
+// an eraser clears, a blur softens the edge by its sigma), and answers the mask scaled to the size asked as
+// a PNG whose alpha is the paint. Calls of one view run one after another in the order they arrive, so an
+// init that is still decoding its origin mask is never overtaken by the strokes sent right after it.
 
-import type { ChannelBus } from '../src/platform/channel.ts';
+import { type ChannelBus, type ChannelValue, PlatformException } from '../src/platform/channel.ts';
+import { getPlatformViews } from '../src/platform/platform_views.ts';
 import { registerPrefixMethodTable } from './method_table.ts';
 
 export const PAINT_MASK_UTILS_CHANNEL_PREFIX = 'plugins.vzr/paintMaskUtils_';
+export const PAINT_MASK_VIEW_TYPE = 'paint_mask_view';
+/** What the strokes are painted with; only the alpha counts in the mask read back. */
+const PAINT_COLOUR = '#ffffff';
 
 /** The channel of one native brush-mask view. */
 export function paintMaskChannel(viewId: number): string {
   return `${PAINT_MASK_UTILS_CHANNEL_PREFIX}${viewId}`;
 }
 
+interface Segment {
+  readonly eraser: boolean;
+  readonly sx: number;
+  readonly sy: number;
+  readonly ex: number;
+  readonly ey: number;
+  readonly strokeWidth: number;
+  readonly blur: number;
+}
+
+class PaintMaskView {
+  readonly canvas: HTMLCanvasElement;
+  private readonly context: CanvasRenderingContext2D;
+  private origin: ImageBitmap | null = null;
+  private initialised = false;
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(readonly viewId: number) {
+    this.canvas = document.createElement('canvas');
+    // Nothing is painted until init gives the view its size.
+    this.canvas.width = 0;
+    this.canvas.height = 0;
+    Object.assign(this.canvas.style, { display: 'block', width: '100%', height: '100%', pointerEvents: 'none' });
+    this.canvas.dataset.paintMaskView = String(viewId);
+    const context = this.canvas.getContext('2d', { willReadFrequently: false });
+    if (!context) throw new PlatformException('error', 'The mask view has no 2D canvas');
+    this.context = context;
+  }
+
+  /** Runs the call after every call that came before it on this view. */
+  serial<T>(run: () => T | Promise<T>): Promise<T> {
+    const next = this.queue.then(run);
+    this.queue = next.catch(() => undefined);
+    return next;
+  }
+
+  async init(originMask: Uint8Array | null, width: number, height: number): Promise<void> {
+    const origin = originMask ? await decodeMask(originMask) : null;
+    this.origin?.close();
+    this.origin = origin;
+    this.canvas.width = width;
+    this.canvas.height = height;
+    this.initialised = true;
+    this.restoreStart();
+  }
+
+  paint(segments: readonly Segment[]): void {
+    this.requireInit();
+    const context = this.context;
+    context.save();
+    context.lineCap = 'round';
+    context.strokeStyle = PAINT_COLOUR;
+    context.fillStyle = PAINT_COLOUR;
+    for (const segment of segments) {
+      context.globalCompositeOperation = segment.eraser ? 'destination-out' : 'source-over';
+      context.lineWidth = segment.strokeWidth;
+      context.filter = segment.blur > 0 ? `blur(${segment.blur}px)` : 'none';
+      context.beginPath();
+      // A canvas strokes nothing for a zero-length line; the round cap a phone draws there is a disc.
+      if (segment.sx === segment.ex && segment.sy === segment.ey) {
+        context.arc(segment.sx, segment.sy, segment.strokeWidth / 2, 0, 2 * Math.PI);
+        context.fill();
+        continue;
+      }
+      context.moveTo(segment.sx, segment.sy);
+      context.lineTo(segment.ex, segment.ey);
+      context.stroke();
+    }
+    context.restore();
+  }
+
+  /** Back to what init started from, then exactly these segments. */
+  repaint(segments: readonly Segment[]): void {
+    this.requireInit();
+    this.restoreStart();
+    this.paint(segments);
+  }
+
+  reset(): void {
+    this.context.clearRect(0, 0, this.canvas.width, this.canvas.height);
+  }
+
+  async mask(width: number, height: number): Promise<Uint8Array | null> {
+    if (!this.initialised) return null;
+    const out = new OffscreenCanvas(width, height);
+    const context = out.getContext('2d');
+    if (!context) throw new PlatformException('error', 'No 2D canvas to read the mask into');
+    context.drawImage(this.canvas, 0, 0, width, height);
+    const blob = await out.convertToBlob({ type: 'image/png' });
+    return new Uint8Array(await blob.arrayBuffer());
+  }
+
+  dispose(): void {
+    this.origin?.close();
+    this.origin = null;
+  }
+
+  private restoreStart(): void {
+    const { width, height } = this.canvas;
+    this.context.clearRect(0, 0, width, height);
+    if (this.origin) this.context.drawImage(this.origin, 0, 0, width, height);
+  }
+
+  private requireInit(): void {
+    if (!this.initialised) {
+      throw new PlatformException(
+        'not_initialised',
+        `The mask view ${this.viewId} was not initialised: call init first`,
+      );
+    }
+  }
+}
+
+async function decodeMask(bytes: Uint8Array): Promise<ImageBitmap> {
+  try {
+    return await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+  } catch {
+    throw new PlatformException('invalid_argument', `originMask cannot be decoded as an image (${bytes.length} bytes)`);
+  }
+}
+
+const views = new Map<number, PaintMaskView>();
+
+function viewOf(channel: string): PaintMaskView {
+  const text = channel.slice(PAINT_MASK_UTILS_CHANNEL_PREFIX.length);
+  const view = /^\d+$/.test(text) ? views.get(Number(text)) : undefined;
+  if (!view)
+    throw new PlatformException('invalid_argument', `Unknown view id "${text}": no mask view of that id exists`);
+  return view;
+}
+
+function listArgs(args: ChannelValue, method: string): ChannelValue[] {
+  if (!Array.isArray(args)) throw new PlatformException('invalid_argument', `${method} expects a list of arguments`);
+  return args;
+}
+
+function size(value: ChannelValue | undefined, name: string): number {
+  if (typeof value !== 'number' || !Number.isInteger(value) || value <= 0) {
+    throw new PlatformException('invalid_argument', `${name} must be a whole number above 0, got ${String(value)}`);
+  }
+  return value;
+}
+
+function segmentOf(value: ChannelValue | undefined, index: number): Segment {
+  if (value === null || typeof value !== 'object' || Array.isArray(value) || value instanceof Uint8Array) {
+    throw new PlatformException('invalid_argument', `segment ${index} is not a map`);
+  }
+  const number = (key: string, fallback?: number): number => {
+    const entry = value[key] ?? fallback;
+    if (typeof entry !== 'number' || !Number.isFinite(entry)) {
+      throw new PlatformException('invalid_argument', `segment ${index}: "${key}" must be a number`);
+    }
+    return entry;
+  };
+  if (typeof value.eraser !== 'boolean') {
+    throw new PlatformException('invalid_argument', `segment ${index}: "eraser" must be a bool`);
+  }
+  return {
+    eraser: value.eraser,
+    sx: number('sx'),
+    sy: number('sy'),
+    ex: number('ex'),
+    ey: number('ey'),
+    strokeWidth: number('strokeWidth'),
+    blur: number('blur', 0),
+  };
+}
+
+function segmentsOf(args: ChannelValue, method: string): Segment[] {
+  return listArgs(args, method).map(segmentOf);
+}
+
+/** The native view of `viewId`, for tests and the harness; null when none was created. */
+export function paintMaskViewElement(viewId: number): HTMLCanvasElement | null {
+  return views.get(viewId)?.canvas ?? null;
+}
+
 export function registerPaintMaskUtils(bus: ChannelBus): void {
+  getPlatformViews().registerViewFactory(PAINT_MASK_VIEW_TYPE, (viewId) => {
+    const view = new PaintMaskView(viewId);
+    views.set(viewId, view);
+    return {
+      element: view.canvas,
+      dispose: () => {
+        if (views.get(viewId) === view) views.delete(viewId);
+        view.dispose();
+      },
+    };
+  });
   registerPrefixMethodTable(bus, PAINT_MASK_UTILS_CHANNEL_PREFIX, {
-    // The view's size and starting mask are accepted; the app ignores the answer.
-    init: () => null,
-    // The segment is accepted and not drawn.
-    paintPoint: () => null,
-    // The segments are accepted and not drawn.
-    paintSteps: () => null,
-    // No mask: the app treats it as nothing painted.
-    getMaskFromPlatformView: () => null,
-    // There is nothing painted to forget.
-    reset: () => null,
+    init: (args, channel) => {
+      const view = viewOf(channel);
+      const [originMask = null, width, height] = listArgs(args, 'init');
+      if (originMask !== null && !(originMask instanceof Uint8Array)) {
+        throw new PlatformException('invalid_argument', 'originMask must be bytes or null');
+      }
+      const w = size(width, 'width');
+      const h = size(height, 'height');
+      return view.serial(() => view.init(originMask, w, h));
+    },
+    paintPoint: (args, channel) => {
+      const view = viewOf(channel);
+      const segments = segmentsOf(args, 'paintPoint');
+      return view.serial(() => view.paint(segments));
+    },
+    paintSteps: (args, channel) => {
+      const view = viewOf(channel);
+      const segments = segmentsOf(args, 'paintSteps');
+      return view.serial(() => view.repaint(segments));
+    },
+    getMaskFromPlatformView: (args, channel) => {
+      const view = viewOf(channel);
+      const [width, height] = listArgs(args, 'getMaskFromPlatformView');
+      const w = size(width, 'width');
+      const h = size(height, 'height');
+      return view.serial(() => view.mask(w, h));
+    },
+    reset: (_args, channel) => {
+      const view = viewOf(channel);
+      return view.serial(() => view.reset());
+    },
   });
 }
