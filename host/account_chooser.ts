@@ -128,7 +128,12 @@ export const domAccountChooser: AccountChooser = (request) =>
       email.placeholder = 'E-mail';
       email.type = 'email';
       const hint = element('div', { color: '#b3261e', minHeight: '18px', fontSize: '13px' }, 'host-account-hint');
-      const confirm = element('button', { ...BUTTON, borderBottom: 'none' }, 'host-account-add-confirm', 'Add');
+      const confirm = element(
+        'button',
+        { ...BUTTON, borderBottom: 'none', padding: '12px 0' },
+        'host-account-add-confirm',
+        'Add',
+      );
       confirm.type = 'submit';
       form.addEventListener('submit', (event) => {
         event.preventDefault();

@@ -18,6 +18,7 @@ import { GesturesPage } from './pages/gestures_page.tsx';
 import { KitGalleryPage } from './pages/kit_gallery_page.tsx';
 import { MediaItemsPage } from './pages/media_items_page.tsx';
 import { NativeVideoPage } from './pages/native_video_page.tsx';
+import { SignInFlowPage } from './pages/sign_in_flow_page.tsx';
 import { ThemeTestPage } from './pages/theme_test_page.tsx';
 import { UiRuntimePage } from './pages/ui_runtime_page.tsx';
 import { WebPageTestPage } from './pages/web_page_page.tsx';
@@ -110,5 +111,10 @@ export const devPages: readonly DevPage[] = [
     id: 'app-widgets',
     title: 'App widgets: hints, animations, the bar indicator, feature page controls and dialogs',
     render: () => createElement(AppWidgetsPage),
+  },
+  {
+    id: 'sign-in-flow',
+    title: 'Sign-in machines: Google, Apple and Facebook through the device chooser, the e-mail code road',
+    render: () => createElement(SignInFlowPage),
   },
 ];

@@ -11,23 +11,18 @@ import type { UserAuthModel } from '../model/user_auth_model.ts';
 import { type UserType, userTypeText } from '../network/user_type.ts';
 import type { KwAuthRepository } from '../repository/kw_auth_repository.ts';
 
-export abstract class KwSignInEvent {
-  abstract readonly kind: string;
-
-  toString(): string {
-    return this.kind;
-  }
-}
+// Events keep an empty base, so the machine fits every listener of any state machine; each prints itself.
+export abstract class KwSignInEvent {}
 
 /** Runs the account server's init, then fetches a guest token. */
 export class InitKwSignInBloc extends KwSignInEvent {
-  readonly kind = 'InitKwSignInBloc';
+  override toString(): string {
+    return 'InitKwSignInBloc';
+  }
 }
 
 /** A provider sign-in succeeded: prove its id token to the account server. */
 export class SignInWithQuillonPressed extends KwSignInEvent {
-  readonly kind = 'SignInWithQuillonPressed';
-
   constructor(
     readonly userType: UserType,
     readonly idToken: string,
@@ -44,8 +39,6 @@ export class SignInWithQuillonPressed extends KwSignInEvent {
 
 /** Asks for a code mailed to the address as typed. */
 export class SignInWithEmailPressed extends KwSignInEvent {
-  readonly kind = 'SignInWithEmailPressed';
-
   constructor(readonly email: string) {
     super();
   }
@@ -57,13 +50,15 @@ export class SignInWithEmailPressed extends KwSignInEvent {
 
 /** Checks the code the user typed against the unique id of the code request. */
 export class VerifyEmailPressed extends KwSignInEvent {
-  readonly kind = 'VerifyEmailPressed';
-
   constructor(
     readonly enUniqueId: string,
     readonly code: string,
   ) {
     super();
+  }
+
+  override toString(): string {
+    return 'VerifyEmailPressed';
   }
 }
 

@@ -10,24 +10,25 @@ import { UserType, userTypeText } from '../network/user_type.ts';
 import type { AuthRepository, IdentityUser } from '../repository/auth_repository.ts';
 import type { AuthResult } from '../repository/kw_auth_repository.ts';
 
-export abstract class SignInEvent {
-  abstract readonly kind: string;
+// Events keep an empty base, so the machine fits every listener of any state machine; each prints itself.
+export abstract class SignInEvent {}
 
-  toString(): string {
-    return this.kind;
+export class SignInWithGooglePressed extends SignInEvent {
+  override toString(): string {
+    return 'SignInWithGooglePressed';
   }
 }
 
-export class SignInWithGooglePressed extends SignInEvent {
-  readonly kind = 'SignInWithGooglePressed';
-}
-
 export class SignInWithApplePressed extends SignInEvent {
-  readonly kind = 'SignInWithApplePressed';
+  override toString(): string {
+    return 'SignInWithApplePressed';
+  }
 }
 
 export class SignInWithFacebookPressed extends SignInEvent {
-  readonly kind = 'SignInWithFacebookPressed';
+  override toString(): string {
+    return 'SignInWithFacebookPressed';
+  }
 }
 
 // Kinds name themselves: class names do not survive the production build's minifier.
