@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ChannelBus, type ChannelValue, MissingPluginException, PlatformException } from '../src/platform/channel.ts';
 import { AI_COLOR_SERVICE_CHANNEL } from './ai_color_service.ts';
 import { BACKGROUND_REMOVAL_SERVICE_CHANNEL, sendSegmentationProgress } from './background_removal_service.ts';
+import { CLOUD_IDENTITY_CHANNEL } from './cloud_identity.ts';
 import { EVENT_UTILS_CHANNEL, HOST_ANALYTICS_ID } from './event_utils.ts';
 import { EXIF_UTILS_CHANNEL } from './exif_utils.ts';
 import { FOCUS_SERVICE_CHANNEL } from './focus_service.ts';
@@ -68,6 +69,7 @@ describe('registerHost', () => {
     [SORREL_SERVICE_CHANNEL, 'getFaceRectsFromFirstFrame', photo, []],
     [SORREL_SERVICE_CHANNEL, 'createShoulderEffect', ['/m/body/'], { success: false }],
     [KLAVIYO_CHANNEL, 'subscribeProfile', ['a@b.c', 'SNvgDN'], null],
+    [CLOUD_IDENTITY_CHANNEL, 'currentUser', null, null],
     [NOTIFICATION_REACTOR_CHANNEL, 'setHandlers', null, null],
   ])('%s answers %s', async (channel, method, args, answer) => {
     await expect(hostBus().invokeHost(channel, method, args)).resolves.toEqual(answer);

@@ -2,6 +2,7 @@
 
 import type { ChannelBus } from '../src/platform/channel.ts';
 import { registerBackgroundRemovalService } from './background_removal_service.ts';
+import { registerCloudIdentity } from './cloud_identity.ts';
 import { registerCloudPlatform } from './cloud_platform.ts';
 import { registerEventUtils } from './event_utils.ts';
 import { registerExifUtils } from './exif_utils.ts';
@@ -63,4 +64,5 @@ export function registerHost(bus: ChannelBus): void {
   registerSorrelService(bus);
   registerKlaviyo(bus);
   registerNotificationReactor(bus);
+  registerCloudIdentity(bus);
 }

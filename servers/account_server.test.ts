@@ -243,7 +243,7 @@ describe('the identity service', () => {
     expect((await post('/identity/v1/token', { refreshToken: signIn.refreshToken })).status).toBe(401);
     expect(await post('/identity/v1/signInWithCredential', { providerId: 'google.com' })).toEqual({
       status: 400,
-      data: { status: 400, error: 'missing field: providerUid' },
+      data: { status: 400, error: 'missing field: idToken' },
     });
   });
 });

@@ -17,7 +17,35 @@ export interface IdentitySignIn {
   readonly uid: string;
 }
 
+/** What a provider's sign-in hands the app: its credential for one of its accounts. */
+const providerCredential = (
+  origin: string,
+  providerId: string,
+  providerUid: string,
+  email: string | null,
+  name: string | null,
+) =>
+  call<{ idToken?: string; accessToken?: string }>(origin, '/identity/provider/v1/authorize', {
+    providerId,
+    providerUid,
+    email,
+    name,
+    scopes: [],
+  });
+
+async function identitySignIn(
+  origin: string,
+  providerId: string,
+  providerUid: string,
+  email: string | null,
+  name: string | null,
+): Promise<IdentitySignIn> {
+  const credential = await providerCredential(origin, providerId, providerUid, email, name);
+  return call<IdentitySignIn>(origin, '/identity/v1/signInWithCredential', { providerId, ...credential });
+}
+
 export const accountControl = {
+  providerCredential,
   reset: async (origin: string) => {
     await call(origin, '/account/_control/reset', {});
     await call(origin, '/identity/_control/reset', {});
@@ -46,5 +74,5 @@ export const accountControl = {
     providerUid: string,
     email: string | null = null,
     name: string | null = null,
-  ) => call<IdentitySignIn>(origin, '/identity/v1/signInWithCredential', { providerId, providerUid, email, name }),
+  ) => identitySignIn(origin, providerId, providerUid, email, name),
 };

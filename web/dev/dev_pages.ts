@@ -19,6 +19,7 @@ import { KitGalleryPage } from './pages/kit_gallery_page.tsx';
 import { MediaItemsPage } from './pages/media_items_page.tsx';
 import { NativeVideoPage } from './pages/native_video_page.tsx';
 import { ObjectRemovalMaskPage } from './pages/object_removal_mask_page.tsx';
+import { SignInFlowPage } from './pages/sign_in_flow_page.tsx';
 import { ThemeTestPage } from './pages/theme_test_page.tsx';
 import { UiRuntimePage } from './pages/ui_runtime_page.tsx';
 import { WebPageTestPage } from './pages/web_page_page.tsx';
@@ -116,5 +117,10 @@ export const devPages: readonly DevPage[] = [
     id: 'object-removal-mask',
     title: 'Object removal mask: a sample under the native brush mask view, with undo, redo and reset',
     render: () => createElement(ObjectRemovalMaskPage),
+  },
+  {
+    id: 'sign-in-flow',
+    title: 'Sign-in machines: Google, Apple and Facebook through the device chooser, the e-mail code road',
+    render: () => createElement(SignInFlowPage),
   },
 ];

@@ -223,6 +223,7 @@ describe('equality of delivered states', () => {
     email: 'c@d.e',
     displayName: 'Cee',
     refreshToken: 'cloud-rt',
+    providerData: [],
     getIdToken: async () => 'cloud-id',
   };
 

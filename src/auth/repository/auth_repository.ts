@@ -3,12 +3,22 @@
 
 import type { AuthResult } from './kw_auth_repository.ts';
 
-/** The identity service's user as the state machines read it. */
+/** One provider linked to an identity user. */
+export interface ProviderEntry {
+  readonly providerId: string;
+  readonly uid: string;
+  readonly email: string | null;
+  readonly displayName: string | null;
+}
+
+/** The identity service's user as the state machines and screens read it. */
 export interface IdentityUser {
   readonly email: string | null;
   readonly displayName: string | null;
   readonly refreshToken: string | null;
-  /** The user's current id token; none when the service has none. */
+  /** The linked providers, the first one first; the screens read the first entry's e-mail. */
+  readonly providerData: readonly ProviderEntry[];
+  /** The user's current id token, not forced to renew; none when the service has none. */
   getIdToken(): Promise<string | null>;
 }
 

@@ -78,11 +78,16 @@ function AccountHome() {
   };
 
   const google = run('Google', async ({ user }) => {
-    const identity = await postJson<{ idToken: string }>('/identity/v1/signInWithCredential', {
+    const credential = await postJson<{ idToken: string; accessToken: string }>('/identity/provider/v1/authorize', {
       providerId: 'google.com',
       providerUid: 'dev-google-1',
       email: 'dev-google@example.com',
       name: 'Dev Google',
+      scopes: ['profile', 'email'],
+    });
+    const identity = await postJson<{ idToken: string }>('/identity/v1/signInWithCredential', {
+      providerId: 'google.com',
+      ...credential,
     });
     const signIn = await api.signIn(user.auth, UserType.aFGoogle, identity.idToken);
     if (signIn.isLeft && signIn.failure === AccountIsNotSignUp.instance) {
