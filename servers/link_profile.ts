@@ -23,6 +23,7 @@ export const LINK_PROFILES: Readonly<Record<string, LinkProfile | null>> = { pho
 
 /** Bytes handed on at a time: small enough that the pace is smooth, large enough that timers stay few. */
 const SLICE = 64 * 1024;
+const CATCH_UP_MS = 20;
 
 /** Reads a profile from a name ("phone", "off") or its two figures; throws a readable reason otherwise. */
 export function parseLinkProfile(given: unknown): LinkProfile | null {
@@ -69,31 +70,39 @@ export class LinkShaper {
     this.current = profile;
   }
 
-  /** Waits until the connection may move `length` more bytes under the profile's rate. */
-  private async pace(socket: Socket, profile: LinkProfile, length: number): Promise<void> {
+  /** Paces one request's bytes on its connection's clock: the answer waits until the next `length` may move. */
+  private pacer(socket: Socket, profile: LinkProfile): (length: number) => Promise<void> {
     let clock = this.clocks.get(socket);
     if (!clock) {
       clock = { freeAt: 0 };
       this.clocks.set(socket, clock);
     }
-    // An idle connection banks nothing: the rate holds from the moment it moves again.
-    clock.freeAt = Math.max(clock.freeAt, performance.now()) + (length * 1000) / profile.bytesPerSecond;
-    await waitUntil(clock.freeAt);
+    const connection = clock;
+    // The request's first slice starts its count, so its bytes never run ahead of the rate counted from there.
+    // After that an idle moment banks at most CATCH_UP_MS: enough to make up for a reader that was a little
+    // slow to ask for the next slice, never a burst.
+    let slack = 0;
+    return async (length) => {
+      connection.freeAt =
+        Math.max(connection.freeAt, performance.now() - slack) + (length * 1000) / profile.bytesPerSecond;
+      slack = CATCH_UP_MS;
+      await waitUntil(connection.freeAt);
+    };
   }
 
-  private async *pacedChunks(socket: Socket, profile: LinkProfile, bytes: Buffer): AsyncGenerator<Buffer> {
+  private async *pacedChunks(pace: (length: number) => Promise<void>, bytes: Buffer): AsyncGenerator<Buffer> {
     for (let offset = 0; offset < bytes.length; offset += SLICE) {
       const slice = bytes.subarray(offset, offset + SLICE);
-      await this.pace(socket, profile, slice.length);
+      await pace(slice.length);
       yield slice;
     }
   }
 
-  private pacedBody(socket: Socket, profile: LinkProfile): Transform {
+  private pacedBody(pace: (length: number) => Promise<void>): Transform {
     const stream: Transform = new Transform({
       transform: (chunk: Buffer, _encoding, done: TransformCallback) => {
         const passOn = async () => {
-          for await (const slice of this.pacedChunks(socket, profile, chunk)) stream.push(slice);
+          for await (const slice of this.pacedChunks(pace, chunk)) stream.push(slice);
         };
         passOn().then(() => done(), done);
       },
@@ -119,7 +128,7 @@ export class LinkShaper {
     app.addHook('preParsing', async (request, _reply, payload) => {
       const profile = profiles.get(request);
       if (!profile || request.method !== 'PUT') return payload;
-      const paced = this.pacedBody(request.raw.socket, profile);
+      const paced = this.pacedBody(this.pacer(request.raw.socket, profile));
       payload.on('error', (error) => paced.destroy(error));
       return payload.pipe(paced);
     });
@@ -130,7 +139,7 @@ export class LinkShaper {
       const bytes = typeof payload === 'string' ? Buffer.from(payload) : Buffer.isBuffer(payload) ? payload : null;
       if (!bytes) return payload;
       reply.header('content-length', bytes.length);
-      return Readable.from(this.pacedChunks(request.raw.socket, profile, bytes), { objectMode: false });
+      return Readable.from(this.pacedChunks(this.pacer(request.raw.socket, profile), bytes), { objectMode: false });
     });
   }
 }
