@@ -31,9 +31,10 @@ interface LinkCase {
   readonly uploadTarget: number;
 }
 
-// The phone link is paced by the servers, so its times hardly vary: fewer rounds are enough there.
+// Loopback times follow the machine's load, so more rounds; the phone link is paced by the servers and hardly
+// varies, so fewer rounds are enough there.
 const CASES: readonly LinkCase[] = [
-  { label: 'loopback', profile: 'off', rounds: 5, downloadTarget: 1.0, uploadTarget: 1.5 },
+  { label: 'loopback', profile: 'off', rounds: 9, downloadTarget: 1.0, uploadTarget: 1.5 },
   { label: 'phone link', profile: 'phone', rounds: 3, downloadTarget: 3.0, uploadTarget: 3.0 },
 ];
 
