@@ -1,8 +1,10 @@
-// `npm run bench:transfer`: how the worker-thread transfers compare with one plain request of the same bytes
-// on loopback. A 64 MiB download in 4 range parts (merged into one file) and a 64 MiB multi-part upload in
-// 5 MiB parts, each against one fetch on this thread moving the same bytes to or from the same kind of file.
-// The servers run in a child process so they do not share this thread's event loop. Prints medians and the
-// ratio plain ÷ workers (above 1: the workers are faster); the target is 0.9 or more.
+// `npm run bench:transfer`: how the worker-thread transfers compare with one plain request of the same bytes,
+// on bare loopback and then over a phone-like link (the servers' "phone" link profile: a first-byte delay and a
+// per-connection rate), in one run. A 64 MiB download in 4 range parts (merged into one file) and a 64 MiB
+// multi-part upload in 5 MiB parts, each against one fetch on this thread moving the same bytes to or from the
+// same kind of file. The servers run in a child process so they do not share this thread's event loop. Prints
+// medians, the ratio plain ÷ workers (above 1: the workers are faster) against its target, and the merge of
+// the part files as a share of the download. Every downloaded file and every uploaded part is checked by MD5.
 
 import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -19,7 +21,22 @@ import { installWorkerPort } from '../src/platform/worker.ts';
 import { startServersProcess } from './bench_servers.ts';
 
 const SIZE = 64 * 1024 * 1024;
-const ROUNDS = 5;
+
+interface LinkCase {
+  readonly label: string;
+  /** The servers' link profile name. */
+  readonly profile: 'off' | 'phone';
+  readonly rounds: number;
+  readonly downloadTarget: number;
+  readonly uploadTarget: number;
+}
+
+// Loopback times follow the machine's load, so more rounds; the phone link is paced by the servers and hardly
+// varies, so fewer rounds are enough there.
+const CASES: readonly LinkCase[] = [
+  { label: 'loopback', profile: 'off', rounds: 9, downloadTarget: 1.0, uploadTarget: 1.5 },
+  { label: 'phone link', profile: 'phone', rounds: 3, downloadTarget: 3.0, uploadTarget: 3.0 },
+];
 
 function md5(bytes: Uint8Array): string {
   return createHash('md5').update(bytes).digest('hex');
@@ -60,9 +77,21 @@ installFs(fs);
 installWorkerPort(workers);
 TransferSettings.fsBase = base;
 const startupLines: string[] = [];
+const mergeTimes: number[] = [];
 TransferLog.print = (text) => {
   if (text.includes(' init, DownloadConfig(')) startupLines.push(text);
+  const merge = /_MultiPartDownloadTask: id = .*, merge time = (\d+)ms/.exec(text);
+  if (merge) mergeTimes.push(Number(merge[1]));
 };
+
+async function setLink(profile: LinkCase['profile']): Promise<void> {
+  const answer = await fetch(`${origin}/_control/link`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ profile }),
+  });
+  if (answer.status !== 200) throw new Error(`the link profile "${profile}" was refused: ${await answer.text()}`);
+}
 
 try {
   const source = bytes(SIZE);
@@ -87,10 +116,11 @@ try {
       method: 'PUT',
       body: (await fs.read(file)) as Uint8Array<ArrayBuffer>,
     });
-    if (answer.status !== 200) throw new Error(`plain upload answered ${answer.status}`);
+    if (answer.headers.get('etag') !== `"${sourceMd5}"`) throw new Error(`plain upload answered ${answer.status}`);
   };
   const parts = Uploader.calculatePartsNum(SIZE);
   const partUrls = Array.from({ length: parts }, (_, index) => `${origin}/files/up.bin?partNumber=${index + 1}`);
+  const partMd5s = Uploader.partRanges(SIZE, parts).map((range) => `"${md5(source.subarray(range.start, range.end))}"`);
   const workerUpload = async () => {
     const upload = await uploader.multiPartUpload(
       file,
@@ -100,6 +130,7 @@ try {
       { eagerError: true },
     );
     await upload.completed;
+    if (upload.results.join() !== partMd5s.join()) throw new Error('an uploaded part differs from the source');
   };
 
   // One round of each first: threads started, connections open, files cached.
@@ -108,37 +139,62 @@ try {
   await plainUpload();
   await workerUpload();
 
-  const times = {
-    plainDown: [] as number[],
-    workerDown: [] as number[],
-    plainUp: [] as number[],
-    workerUp: [] as number[],
-  };
-  for (let round = 0; round < ROUNDS; round += 1) {
-    const plainPath = fsPath('documents', `bench/plain-${round}.bin`);
-    const workerPath = fsPath('documents', `bench/workers-${round}.bin`);
-    times.plainDown.push(await timed(() => plainDownload(plainPath)));
-    times.workerDown.push(await timed(() => workerDownload(workerPath)));
-    times.plainUp.push(await timed(plainUpload));
-    times.workerUp.push(await timed(workerUpload));
-    await check(plainPath);
-    await check(workerPath);
-    await fs.delete(plainPath);
-    await fs.delete(workerPath);
-  }
+  const results: string[] = [];
+  const verdicts: string[] = [];
+  for (const link of CASES) {
+    await setLink(link.profile);
+    const times = {
+      plainDown: [] as number[],
+      workerDown: [] as number[],
+      plainUp: [] as number[],
+      workerUp: [] as number[],
+    };
+    const mergeShares: number[] = [];
+    const mergeMs: number[] = [];
+    for (let round = 0; round < link.rounds; round += 1) {
+      const plainPath = fsPath('documents', `bench/plain-${round}.bin`);
+      const workerPath = fsPath('documents', `bench/workers-${round}.bin`);
+      times.plainDown.push(await timed(() => plainDownload(plainPath)));
+      mergeTimes.length = 0;
+      const workerMs = await timed(() => workerDownload(workerPath));
+      times.workerDown.push(workerMs);
+      mergeMs.push(mergeTimes.at(-1) ?? Number.NaN);
+      mergeShares.push((mergeTimes.at(-1) ?? Number.NaN) / workerMs);
+      times.plainUp.push(await timed(plainUpload));
+      times.workerUp.push(await timed(workerUpload));
+      await check(plainPath);
+      await check(workerPath);
+      await fs.delete(plainPath);
+      await fs.delete(workerPath);
+    }
 
-  const row = (label: string, plain: number[], workersMs: number[]) => {
-    const [p, w] = [median(plain), median(workersMs)];
-    const mibps = (ms: number) => ((SIZE / 1048576) * 1000) / ms;
-    console.log(
-      `${label}: plain ${p.toFixed(0)} ms (${mibps(p).toFixed(0)} MiB/s), workers ${w.toFixed(0)} ms ` +
-        `(${mibps(w).toFixed(0)} MiB/s), ratio ${(p / w).toFixed(2)}${p / w >= 0.9 ? '' : '  (below the 0.9 target)'}`,
+    const row = (label: string, plain: number[], workersMs: number[], target: number) => {
+      const [p, w] = [median(plain), median(workersMs)];
+      const mibps = (ms: number) => ((SIZE / 1048576) * 1000) / ms;
+      const met = p / w >= target;
+      verdicts.push(
+        `${link.label} ${label.split(',')[0]}: ${(p / w).toFixed(2)} ${met ? '≥' : '<'} ${target.toFixed(1)}`,
+      );
+      return (
+        `  ${label}: plain ${p.toFixed(0)} ms (${mibps(p).toFixed(1)} MiB/s), workers ${w.toFixed(0)} ms ` +
+        `(${mibps(w).toFixed(1)} MiB/s), ratio ${(p / w).toFixed(2)}${met ? '' : `  (below the ${target.toFixed(1)} target)`}`
+      );
+    };
+    results.push(`${link.label} (link profile "${link.profile}"), median of ${link.rounds} rounds:`);
+    results.push(row('download, 4 range parts + merge', times.plainDown, times.workerDown, link.downloadTarget));
+    results.push(
+      `    merge of the part files: ${median(mergeMs).toFixed(0)} ms, ${(median(mergeShares) * 100).toFixed(1)}% of ` +
+        'the download ' +
+        "(the merged file's MD5 equals the source's every round)",
     );
-  };
+    results.push(row(`upload, ${parts} parts of 5 MiB`, times.plainUp, times.workerUp, link.uploadTarget));
+  }
+  await setLink('off');
+
   for (const line of startupLines) console.log(line);
-  console.log(`64 MiB, median of ${ROUNDS} rounds, loopback, servers in a child process`);
-  row('download, 4 range parts + merge', times.plainDown, times.workerDown);
-  row(`upload, ${parts} parts of 5 MiB`, times.plainUp, times.workerUp);
+  console.log('64 MiB, servers in a child process');
+  for (const line of results) console.log(line);
+  console.log(`ratios plain ÷ workers against their targets: ${verdicts.join('; ')}`);
 
   await Promise.all([downloader.dispose(), uploader.dispose()]);
 } finally {

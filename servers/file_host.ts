@@ -5,6 +5,7 @@
 
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { LinkShaper } from './link_profile.ts';
 
 export interface StoredFile {
   bytes: Buffer;
@@ -70,8 +71,12 @@ function partKey(name: string, uploadId: string | undefined, partNumber: number)
   return `${name}\u0000${uploadId ?? ''}\u0000${partNumber}`;
 }
 
-export async function fileHost(app: FastifyInstance, options: { files?: HostedFiles } = {}): Promise<void> {
+export async function fileHost(
+  app: FastifyInstance,
+  options: { files?: HostedFiles; link?: LinkShaper } = {},
+): Promise<void> {
   const files: HostedFiles = options.files ?? new Map();
+  options.link?.install(app);
   const parts = new Map<string, StoredFile>();
 
   function partNumberOf(request: FastifyRequest<FileRequest>, reply: FastifyReply): number | null | undefined {

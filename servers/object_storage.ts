@@ -7,6 +7,7 @@
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { XMLBuilder, XMLParser } from 'fast-xml-parser';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { LinkShaper } from './link_profile.ts';
 
 /** The header every signed request must repeat: it ties the request to the file the address was made for. */
 export const FILE_ID_HEADER = 'x-storage-meta-file-id';
@@ -85,8 +86,12 @@ export function completionParts(xml: string): { number: number; etag: string }[]
 /** The stored objects by key (the file id the AI server handed out), shared with the AI server's tasks. */
 export type ObjectStore = Map<string, StoredObject>;
 
-export async function objectStorage(app: FastifyInstance, options: { objects?: ObjectStore }): Promise<void> {
+export async function objectStorage(
+  app: FastifyInstance,
+  options: { objects?: ObjectStore; link?: LinkShaper },
+): Promise<void> {
   const objects: ObjectStore = options.objects ?? new Map();
+  options.link?.install(app);
   const uploads = new Map<string, Upload>();
 
   /** Checks the signature and the file id header; answers the refusal itself and gives false on failure. */

@@ -14,6 +14,7 @@ import { type Fault, FaultBook } from './faults.ts';
 import { feedbackSite } from './feedback_site.ts';
 import { fileHost, type HostedFiles } from './file_host.ts';
 import { identityServer } from './identity_server.ts';
+import { type LinkProfile, LinkShaper, linkControlRoutes } from './link_profile.ts';
 import { logReportServer } from './log_report_server.ts';
 import { type ObjectStore, objectStorage } from './object_storage.ts';
 import { packageRoutes } from './packages.ts';
@@ -28,12 +29,15 @@ export interface ServerOptions {
   readonly fallbackHost?: boolean;
   /** Faults armed from the start. */
   readonly faults?: readonly Fault[];
+  /** A phone-like link for the file host and storage from the start; off (bare loopback) when left out. */
+  readonly link?: LinkProfile | null;
   readonly logger?: boolean;
 }
 
 export interface RunningServers {
   readonly app: FastifyInstance;
   readonly faults: FaultBook;
+  readonly link: LinkShaper;
   readonly port: number;
   /** "http://127.0.0.1:<port>" */
   readonly origin: string;
@@ -44,10 +48,15 @@ export interface RunningServers {
 
 const BODY_LIMIT = 256 * 1024 * 1024;
 
-export function buildServers(options: ServerOptions = {}): { app: FastifyInstance; faults: FaultBook } {
+export function buildServers(options: ServerOptions = {}): {
+  app: FastifyInstance;
+  faults: FaultBook;
+  link: LinkShaper;
+} {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
   const faults = new FaultBook();
   if (options.faults) faults.add(options.faults);
+  const link = new LinkShaper(options.link ?? null);
 
   // The app uploads straight to storage with PUT, so a browser's preflight must be answered for it too.
   app.register(cors, {
@@ -113,8 +122,9 @@ export function buildServers(options: ServerOptions = {}): { app: FastifyInstanc
   app.register(testRoutes, { prefix: '/_test' });
   // Log packages uploaded to the app server are served by the file host.
   const hostedFiles: HostedFiles = new Map();
-  app.register(fileHost, { prefix: '/files', files: hostedFiles });
-  app.register(objectStorage, { prefix: '/storage', objects });
+  app.register(fileHost, { prefix: '/files', files: hostedFiles, link });
+  app.register(objectStorage, { prefix: '/storage', objects, link });
+  linkControlRoutes(app, link);
   app.register(packageRoutes, { prefix: '/files', templates: TEMPLATE_GUIDS });
   app.register(webSite, { prefix: '/web' });
   app.register(logReportServer, { prefix: '/app', files: hostedFiles });
@@ -122,11 +132,11 @@ export function buildServers(options: ServerOptions = {}): { app: FastifyInstanc
   app.register(videoCutter, { prefix: '/media' });
   app.register(analyticsServer, { prefix: '/analytics' });
 
-  return { app, faults };
+  return { app, faults, link };
 }
 
 export async function startServers(options: ServerOptions = {}): Promise<RunningServers> {
-  const { app, faults } = buildServers(options);
+  const { app, faults, link } = buildServers(options);
   await app.listen({ host: '127.0.0.1', port: options.port ?? 0 });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
@@ -143,6 +153,7 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
   return {
     app,
     faults,
+    link,
     port,
     origin: `http://127.0.0.1:${port}`,
     fallbackOrigin: fallback ? `http://127.0.0.2:${port}` : undefined,

@@ -1,5 +1,11 @@
-import { describe, expect, it } from 'vitest';
-import { planParts } from './multi_part_download_task.ts';
+import { createHash } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createNodeFs } from '../platform/fs.node.ts';
+import type { Fs } from '../platform/fs.ts';
+import { mergeTempFiles, partPath, planParts } from './multi_part_download_task.ts';
 import { TransferError } from './transfer_error.ts';
 import type { TransferProgress } from './transfer_progress.ts';
 import { documents, outcome, patternBytes, sameBytes, setUpTransferFixture } from './transfer_test_fixture.node.ts';
@@ -48,6 +54,82 @@ describe('how a download is split', () => {
     const plan = planParts(10, 1, 8);
     expect(plan.ranges.at(-1)?.start).toBeLessThan(10);
     expect(plan.count * plan.chunk).toBeGreaterThanOrEqual(10);
+  });
+});
+
+describe('merging the part files', () => {
+  let base: string;
+  let fs: Fs;
+  const save = documents('out/video.bin');
+  const md5 = (bytes: Uint8Array) => createHash('md5').update(bytes).digest('hex');
+
+  beforeEach(() => {
+    base = mkdtempSync(join(tmpdir(), 'orvella-merge-'));
+    fs = createNodeFs(base);
+  });
+  afterEach(() => rmSync(base, { recursive: true, force: true }));
+
+  /** Splits `source` as a download would and writes the part files; answers the lengths of the parts. */
+  async function writeParts(source: Uint8Array, count: number): Promise<number[]> {
+    const plan = planParts(source.length, Math.ceil(source.length / count), count);
+    expect(plan.count).toBe(count);
+    const lengths: number[] = [];
+    for (const [index, range] of plan.ranges.entries()) {
+      const part = source.subarray(range.start, range.end === undefined ? undefined : range.end + 1);
+      await fs.write(partPath(save, index), part);
+      lengths.push(part.length);
+    }
+    return lengths;
+  }
+
+  /** The file system, recording the length of every chunk appended and refusing to read any file whole. */
+  function watched(appended: number[]): Fs {
+    return new Proxy(fs, {
+      get(target, name, receiver) {
+        if (name === 'read') return () => Promise.reject(new Error('a whole part file was read'));
+        if (name === 'append') {
+          return async (path: Parameters<Fs['append']>[0], data: AsyncIterable<Uint8Array>) => {
+            async function* counted() {
+              for await (const chunk of data) {
+                appended.push(chunk.length);
+                yield chunk;
+              }
+            }
+            return target.append(path, counted());
+          };
+        }
+        return Reflect.get(target, name, receiver);
+      },
+    });
+  }
+
+  it.each([1, 2, 4])(
+    '%i part(s): the merged file has the source MD5, in slices no larger than the buffer, no part file left',
+    async (count) => {
+      // Parts of 2,500 bytes against a 1,000-byte buffer: every part ends inside a slice, the last one short.
+      const source = patternBytes(2500 * count - 300, count);
+      const lengths = await writeParts(source, count);
+      const appended: number[] = [];
+
+      await mergeTempFiles(watched(appended), save, count, () => undefined, 1000);
+
+      expect(md5(await fs.read(save))).toBe(md5(source));
+      expect(await fs.list(documents('out'))).toHaveLength(1);
+      expect(appended.every((length) => length > 0 && length <= 1000)).toBe(true);
+      expect(appended.reduce((sum, length) => sum + length, 0)).toBe(source.length - (lengths[0] ?? 0));
+    },
+  );
+
+  it('fails when a part file is missing, removing every part file and writing no target', async () => {
+    await writeParts(patternBytes(10_000), 4);
+    await fs.delete(partPath(save, 2));
+    const lines: string[] = [];
+
+    await expect(mergeTempFiles(fs, save, 4, (line) => lines.push(line), 1000)).rejects.toMatchObject({
+      code: 'not-found',
+    });
+    expect(await fs.list(documents('out'))).toEqual([]);
+    expect(lines).toEqual([expect.stringMatching(/^Catch error in mergeTempFiles: path = documents\/out\/video.bin/)]);
   });
 });
 

@@ -53,9 +53,24 @@ export function toDecimal(value: number): string {
   return Math.trunc(value).toLocaleString('en-US');
 }
 
-async function* partFiles(fs: Fs, savePath: FsPath, from: number, count: number): AsyncIterable<Uint8Array> {
-  // One part in memory at a time; read whole, it is one write instead of many small ones.
-  for (let index = from; index < count; index += 1) yield await fs.read(partPath(savePath, index));
+/** How much of a part file the merge reads and appends at a time. */
+export const MERGE_BUFFER_BYTES = 8 * 1024 * 1024;
+
+async function* partFiles(
+  fs: Fs,
+  savePath: FsPath,
+  from: number,
+  count: number,
+  bufferBytes: number,
+): AsyncIterable<Uint8Array> {
+  // Each part is read in large slices of its file, so one buffer is in memory at a time (never a whole part,
+  // let alone two), and each slice is one large append instead of many small ones.
+  for (let index = from; index < count; index += 1) {
+    const part = partPath(savePath, index);
+    const size = await fs.size(part);
+    for (let offset = 0; offset < size; offset += bufferBytes)
+      yield await fs.readRange(part, offset, offset + bufferBytes);
+  }
 }
 
 /**
@@ -67,10 +82,11 @@ export async function mergeTempFiles(
   savePath: FsPath,
   count: number,
   log: (text: string) => void,
+  bufferBytes = MERGE_BUFFER_BYTES,
 ): Promise<void> {
   try {
     const first = partPath(savePath, 0);
-    if (count > 1) await fs.append(first, partFiles(fs, savePath, 1, count));
+    if (count > 1) await fs.append(first, partFiles(fs, savePath, 1, count, bufferBytes));
     await fs.rename(first, savePath);
     for (let index = 1; index < count; index += 1) await fs.delete(partPath(savePath, index));
   } catch (error) {

@@ -52,6 +52,7 @@ describe('browser file system', () => {
       failure(fs.append(bad, 'evil')),
       failure(fs.createFolder(bad)),
       failure(fs.read(bad)),
+      failure(fs.readRange(bad, 0, 1)),
       failure(fs.delete(bad, { recursive: true })),
       failure(fs.rename(doc('a/b.txt'), bad)),
     ]);

@@ -3,6 +3,7 @@
 // swap file), and an aborted one leaves the file as it was.
 
 import {
+  checkRange,
   checkTransfer,
   compareNames,
   dataChunks,
@@ -207,6 +208,12 @@ class BrowserFs implements Fs {
   async read(path: FsPath): Promise<Uint8Array> {
     const file = await (await this.file(path, false)).getFile();
     return new Uint8Array(await file.arrayBuffer());
+  }
+
+  async readRange(path: FsPath, start: number, end: number): Promise<Uint8Array> {
+    checkRange(path, start, end);
+    const file = await (await this.file(path, false)).getFile();
+    return new Uint8Array(await file.slice(start, end).arrayBuffer());
   }
 
   async readText(path: FsPath): Promise<string> {

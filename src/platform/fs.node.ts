@@ -4,6 +4,7 @@ import { openAsBlob } from 'node:fs';
 import * as nodeFs from 'node:fs/promises';
 import * as nodePath from 'node:path';
 import {
+  checkRange,
   checkTransfer,
   compareNames,
   dataChunks,
@@ -171,6 +172,27 @@ class NodeFs implements Fs {
 
   async read(path: FsPath): Promise<Uint8Array> {
     return this.run(path, async (full) => plainBytes(await nodeFs.readFile(full)));
+  }
+
+  async readRange(path: FsPath, start: number, end: number): Promise<Uint8Array> {
+    checkRange(path, start, end);
+    return this.run(path, async (full) => {
+      const handle = await nodeFs.open(full, 'r');
+      try {
+        const stats = await handle.stat();
+        if (!stats.isFile()) throw new FsError('not-a-file', path);
+        const out = Buffer.allocUnsafe(Math.max(0, Math.min(end, stats.size) - start));
+        let filled = 0;
+        while (filled < out.length) {
+          const { bytesRead } = await handle.read(out, filled, out.length - filled, start + filled);
+          if (bytesRead === 0) break;
+          filled += bytesRead;
+        }
+        return plainBytes(out.subarray(0, filled));
+      } finally {
+        await handle.close();
+      }
+    });
   }
 
   async readText(path: FsPath): Promise<string> {

@@ -55,6 +55,7 @@ describe('Node file system', () => {
       failure(fs.append(bad, 'evil')),
       failure(fs.createFolder(bad)),
       failure(fs.read(bad)),
+      failure(fs.readRange(bad, 0, 1)),
       failure(fs.exists(bad)),
       failure(fs.list(bad)),
       failure(fs.delete(bad, { recursive: true })),

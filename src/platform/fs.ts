@@ -91,6 +91,11 @@ export interface Fs {
   /** The length of a file in bytes. */
   size(path: FsPath): Promise<number>;
   read(path: FsPath): Promise<Uint8Array>;
+  /**
+   * The bytes from `start` up to (not including) `end` of a file, the end clipped to its length, read without
+   * the rest of it: a large file can be copied a slice at a time.
+   */
+  readRange(path: FsPath, start: number, end: number): Promise<Uint8Array>;
   readText(path: FsPath): Promise<string>;
   /** The file as a Blob of the given type, for URL.createObjectURL (an <img> source) or an upload body. */
   readBlob(path: FsPath, type?: string): Promise<Blob>;
@@ -117,6 +122,13 @@ export interface Fs {
    * emptied. Answers false when nothing was there.
    */
   delete(path: FsPath, options?: { recursive?: boolean }): Promise<boolean>;
+}
+
+/** Refuses a range readRange cannot read: not whole numbers, or an end before the start. */
+export function checkRange(path: FsPath, start: number, end: number): void {
+  if (!(Number.isSafeInteger(start) && Number.isSafeInteger(end) && start >= 0 && end >= start)) {
+    throw new FsError('invalid', path, `no such range: ${start} to ${end}`);
+  }
 }
 
 /** A path under a root; the path is checked at once so a bad one fails where it is made. */

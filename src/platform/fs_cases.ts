@@ -355,6 +355,20 @@ export function behavesAsTheFileSystem(current: () => Fs): void {
     expect(new Uint8Array(await blob.arrayBuffer())).toEqual(bytes);
   });
 
+  it('reads a range of a file: the bytes asked for, clipped at its end, refused when there is no such range', async () => {
+    const fs = current();
+    const bytes = Uint8Array.from({ length: 256 }, (_, index) => index);
+    await fs.write(doc('all.bin'), bytes);
+    expect(await fs.readRange(doc('all.bin'), 10, 20)).toEqual(bytes.subarray(10, 20));
+    expect(await fs.readRange(doc('all.bin'), 250, 1000)).toEqual(bytes.subarray(250));
+    expect(await fs.readRange(doc('all.bin'), 300, 400)).toEqual(new Uint8Array(0));
+    expect(await failure(fs.readRange(doc('all.bin'), 20, 10))).toBe('invalid');
+    expect(await failure(fs.readRange(doc('all.bin'), -1, 10))).toBe('invalid');
+    expect(await failure(fs.readRange(doc('none.bin'), 0, 10))).toBe('not-found');
+    await fs.createFolder(doc('folder'));
+    expect(await failure(fs.readRange(doc('folder'), 0, 10))).toBe('not-a-file');
+  });
+
   it('stat gives the size and the time of the last write', async () => {
     const fs = current();
     const before = Date.now();
