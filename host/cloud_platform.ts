@@ -1,9 +1,13 @@
-// "cloud_platform": the cloud platform's SDK on the native side: crash reports, analytics events, screen views
-// and remote configuration. The stand-in keeps what it receives in memory, per bus, so tests can read it; it
-// sends nothing anywhere. Like a crash SDK it also watches the page for errors nobody caught and hands them
-// to the app, whose crash reporting records them.
+// "cloud_platform": the cloud platform's SDK on the native side: crash reports with their breadcrumb log,
+// analytics events, screen views, stopped performance traces and the remote configuration. Everything it
+// receives is kept in memory, per bus, so tests can read it; with a cloud address (the servers' /cloud) it
+// also sends each record there, in order, keeping what the server did not take for the next turn. The
+// remote configuration is fetched from `<cloud>/remote-config` with the app's time-out, at most once per
+// minimum interval; the last fetch and the active values live in the host's own storage, across starts.
 
-import type { ChannelBus, ChannelValue } from '../src/platform/channel.ts';
+import { type ChannelBus, type ChannelValue, PlatformException } from '../src/platform/channel.ts';
+import { platformLog } from '../src/platform/log_sink.ts';
+import { type HostStore, memoryHostStore } from './event_utils.ts';
 import { argMap, registerMethodTable } from './method_table.ts';
 
 export const CLOUD_PLATFORM_CHANNEL = 'cloud_platform';
@@ -21,6 +25,13 @@ export interface AnalyticsEvent {
   readonly parameters: { readonly [key: string]: ChannelValue };
 }
 
+export interface PerformanceTrace {
+  readonly name: string;
+  readonly durationMs: number;
+  readonly metrics: { readonly [key: string]: ChannelValue };
+  readonly attributes: { readonly [key: string]: ChannelValue };
+}
+
 export interface CloudPlatformRecords {
   /** The project the app started the platform with; null until it did. */
   projectId: string | null;
@@ -29,18 +40,33 @@ export interface CloudPlatformRecords {
   readonly events: AnalyticsEvent[];
   readonly screenViews: string[];
   readonly traces: PerformanceTrace[];
+  /** Fetches that went to the server (not those answered from the cache within the interval). */
   remoteConfigFetches: number;
 }
 
-export interface PerformanceTrace {
-  readonly name: string;
-  readonly durationMs: number;
-  readonly metrics: { readonly [key: string]: ChannelValue };
-  readonly attributes: { readonly [key: string]: ChannelValue };
+export interface CloudPlatformOptions {
+  /** The cloud service's base address ("<servers>/cloud"); null keeps everything on this device. */
+  readonly cloudUrl?: string | null;
+  /** What the crash test does after its report: a phone starts the app again. */
+  readonly restart?: () => void;
+  readonly store?: HostStore;
+  readonly now?: () => number;
 }
 
-/** What the stand-in's remote configuration answers: no values, so the app keeps its defaults. */
-export const HOST_REMOTE_CONFIG: { readonly [key: string]: ChannelValue } = {};
+const REMOTE_CONFIG_KEY = 'orvella.host.cloud.remote_config';
+const RETRY_MS = 5_000;
+
+interface StoredRemoteConfig {
+  readonly lastFetchMs: number;
+  readonly active: { readonly [key: string]: ChannelValue };
+}
+
+/** The host's own storage: the page's localStorage where there is one (never the app's preferences). */
+function defaultStore(): HostStore {
+  const local = (globalThis as { localStorage?: Storage }).localStorage;
+  if (!local) return memoryHostStore();
+  return { get: (key) => local.getItem(key), set: (key, value) => local.setItem(key, value) };
+}
 
 const records = new WeakMap<ChannelBus, CloudPlatformRecords>();
 
@@ -65,12 +91,131 @@ function text(value: ChannelValue | undefined): string {
   return typeof value === 'string' ? value : '';
 }
 
-export function registerCloudPlatform(bus: ChannelBus): void {
+function number(value: ChannelValue | undefined, fallback: number): number {
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : fallback;
+}
+
+/** Posts records to the cloud service one after another; one the server refuses waits for the next turn. */
+class CloudSender {
+  private readonly queue: { path: string; body: string }[] = [];
+  private sending = false;
+  private retry: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(private readonly baseUrl: string) {}
+
+  send(path: string, record: object): Promise<void> {
+    this.queue.push({ path, body: JSON.stringify(record) });
+    return this.flush();
+  }
+
+  async flush(): Promise<void> {
+    if (this.sending) return;
+    this.sending = true;
+    try {
+      while (this.queue.length > 0) {
+        const next = this.queue[0] as { path: string; body: string };
+        const answer = await fetch(`${this.baseUrl}${next.path}`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: next.body,
+        });
+        if (!answer.ok) throw new Error(`${next.path} answered ${answer.status}`);
+        this.queue.shift();
+      }
+    } catch (error) {
+      platformLog('w', `[CloudPlatform] records wait for the next turn: ${String(error)}`);
+      this.retry ??= setTimeout(() => {
+        this.retry = null;
+        void this.flush();
+      }, RETRY_MS);
+    } finally {
+      this.sending = false;
+    }
+  }
+}
+
+class HostRemoteConfig {
+  private fetchTimeoutMs = 60_000;
+  private minimumFetchIntervalMs = 43_200_000;
+  defaults: { readonly [key: string]: ChannelValue } = {};
+
+  constructor(
+    private readonly store: HostStore,
+    private readonly now: () => number,
+    private readonly cloudUrl: string | null,
+    private readonly kept: CloudPlatformRecords,
+  ) {}
+
+  private get stored(): StoredRemoteConfig {
+    try {
+      const parsed = argMap(JSON.parse(this.store.get(REMOTE_CONFIG_KEY) ?? 'null') as ChannelValue);
+      return { lastFetchMs: number(parsed.lastFetchMs, 0), active: argMap(parsed.active ?? null) };
+    } catch {
+      return { lastFetchMs: 0, active: {} };
+    }
+  }
+
+  settings(args: ChannelValue): null {
+    const map = argMap(args);
+    this.fetchTimeoutMs = number(map.fetchTimeoutMs, this.fetchTimeoutMs);
+    this.minimumFetchIntervalMs = number(map.minimumFetchIntervalMs, this.minimumFetchIntervalMs);
+    return null;
+  }
+
+  get active(): { readonly [key: string]: ChannelValue } {
+    return this.stored.active;
+  }
+
+  /** True when the activated values differ from the ones before. */
+  async fetchAndActivate(): Promise<boolean> {
+    const before = this.stored;
+    if (before.lastFetchMs > 0 && this.now() - before.lastFetchMs < this.minimumFetchIntervalMs) return false;
+    if (this.cloudUrl === null) return false;
+    this.kept.remoteConfigFetches += 1;
+    const values = await this.fetchValues(this.cloudUrl);
+    this.store.set(REMOTE_CONFIG_KEY, JSON.stringify({ lastFetchMs: this.now(), active: values }));
+    return JSON.stringify(values) !== JSON.stringify(before.active);
+  }
+
+  private async fetchValues(cloudUrl: string): Promise<{ [key: string]: ChannelValue }> {
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), this.fetchTimeoutMs);
+    try {
+      const answer = await fetch(`${cloudUrl}/remote-config`, { signal: abort.signal });
+      if (!answer.ok) throw new PlatformException('fetch_failed', `remote config answered ${answer.status}`);
+      const body = argMap((await answer.json()) as ChannelValue);
+      return { ...argMap(body.values ?? null) };
+    } catch (error) {
+      if (error instanceof PlatformException) throw error;
+      const reason = abort.signal.aborted ? `no answer in ${this.fetchTimeoutMs} ms` : String(error);
+      throw new PlatformException('fetch_failed', `remote config fetch failed: ${reason}`);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
+export function registerCloudPlatform(bus: ChannelBus, options: CloudPlatformOptions = {}): void {
   const kept = cloudPlatformRecords(bus);
+  const cloudUrl = options.cloudUrl ?? null;
+  const sender = cloudUrl === null ? null : new CloudSender(cloudUrl);
+  const remoteConfig = new HostRemoteConfig(options.store ?? defaultStore(), options.now ?? Date.now, cloudUrl, kept);
+  let appId = '';
+  /** Every record names the project and the app, and the user once the app has named one. */
+  const post = (path: string, record: object): void => {
+    if (!sender) return;
+    void sender.send(path, { projectId: kept.projectId, appId, userId: kept.userId, ...record });
+  };
+
   registerMethodTable(bus, CLOUD_PLATFORM_CHANNEL, {
-    // The options carry the project's API key; only the project id is kept.
+    // The options carry the project's API key; only the project and app ids are kept.
     initializeApp: (args) => {
-      kept.projectId = text(argMap(args).projectId);
+      const options = argMap(args);
+      kept.projectId = text(options.projectId);
+      appId = text(options.appId);
+      if (kept.projectId === '' || appId === '') {
+        throw new PlatformException('invalid_options', 'the project options need a projectId and an appId');
+      }
       return true;
     },
     setUserIdentifier: (args) => {
@@ -80,64 +225,70 @@ export function registerCloudPlatform(bus: ChannelBus): void {
     recordError: (args) => {
       const report = argMap(args);
       const logs = Array.isArray(report.logs) ? report.logs.filter((line) => typeof line === 'string') : [];
-      kept.crashes.push({
+      const crash: CrashReport = {
         message: text(report.message),
         stack: text(report.stack),
         fatal: report.fatal === true,
         logs,
-      });
+      };
+      kept.crashes.push(crash);
+      post('/crashes', { ...crash, native: false });
+      return null;
+    },
+    // The crash test: a native crash is recorded (its report sent before the process goes) and the app starts
+    // again.
+    crash: async (args) => {
+      const logs = argMap(args).logs;
+      const crash: CrashReport = {
+        message: 'Native crash: the crash test of the developer page',
+        stack: new Error('crash').stack ?? '',
+        fatal: true,
+        logs: Array.isArray(logs) ? logs.filter((line) => typeof line === 'string') : [],
+      };
+      kept.crashes.push(crash);
+      if (sender)
+        await sender.send('/crashes', {
+          projectId: kept.projectId,
+          appId,
+          userId: kept.userId,
+          ...crash,
+          native: true,
+        });
+      options.restart?.();
       return null;
     },
     logEvent: (args) => {
       const event = argMap(args);
-      kept.events.push({ name: text(event.name), parameters: argMap(event.parameters ?? null) });
+      const record: AnalyticsEvent = { name: text(event.name), parameters: argMap(event.parameters ?? null) };
+      kept.events.push(record);
+      post('/events', record);
       return null;
     },
     // A performance trace arrives once, when it is stopped, with its metrics and attributes.
     stopTrace: (args) => {
       const trace = argMap(args);
-      kept.traces.push({
+      const record: PerformanceTrace = {
         name: text(trace.name),
         durationMs: typeof trace.durationMs === 'number' ? trace.durationMs : 0,
         metrics: argMap(trace.metrics ?? null),
         attributes: argMap(trace.attributes ?? null),
-      });
+      };
+      kept.traces.push(record);
+      post('/traces', record);
       return null;
     },
     logScreenView: (args) => {
-      kept.screenViews.push(text(argMap(args).screenName));
+      const screenName = text(argMap(args).screenName);
+      kept.screenViews.push(screenName);
+      post('/screen-views', { screenName });
       return null;
     },
-    fetchAndActivateRemoteConfig: () => {
-      kept.remoteConfigFetches += 1;
-      return { activated: true, values: HOST_REMOTE_CONFIG };
+    setConfigSettings: (args) => remoteConfig.settings(args),
+    setDefaults: (args) => {
+      remoteConfig.defaults = argMap(argMap(args).defaults ?? null);
+      return null;
     },
-  });
-  // In the page, errors nobody caught reach the app as a real device's engine reports them; under Node there
-  // is no page, and tests fire them with reportUncaughtError.
-  if (typeof window !== 'undefined') watchUncaughtErrors(bus, window);
-}
-
-/** The parts of an error that cross the channel. */
-function describe(error: unknown): { message: string; stack: string } {
-  if (error instanceof Error) return { message: error.toString(), stack: error.stack ?? '' };
-  return { message: String(error), stack: '' };
-}
-
-/** Hands the app an error that nobody caught. Never fails: a report that cannot be delivered is dropped. */
-export function reportUncaughtError(bus: ChannelBus, error: unknown): Promise<void> {
-  return bus.invokeApp(CLOUD_PLATFORM_CHANNEL, 'onUncaughtError', describe(error)).then(
-    () => undefined,
-    // No app handler yet, or the handler failed: reporting that would raise the next uncaught error.
-    () => undefined,
-  );
-}
-
-function watchUncaughtErrors(bus: ChannelBus, target: Window): void {
-  target.addEventListener('error', (event) => {
-    void reportUncaughtError(bus, event.error ?? event.message);
-  });
-  target.addEventListener('unhandledrejection', (event) => {
-    void reportUncaughtError(bus, event.reason);
+    fetchAndActivate: () => remoteConfig.fetchAndActivate(),
+    getAll: () => ({ ...remoteConfig.active }),
   });
 }

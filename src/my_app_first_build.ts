@@ -96,6 +96,8 @@ export function startFirstBuildTasks(container: DependencyReader, isMounted: () 
   );
   unawaited(BackgroundManager.instance.requestBackgrounds());
   unawaited(RemoteConfigUtils.requestSettings());
+  // The one A/B request of the process; the splash page waits for it on a fresh install or an upgrade.
+  unawaited(AbTestUtils.requestOnce());
   guarded(() => BackgroundRemovalServiceUtils.init());
   unawaited(
     import('./utils/native_video_utils.ts').then(({ NativeVideoUtils }) => guarded(() => NativeVideoUtils.init())),
