@@ -9,7 +9,6 @@ import { MethodChannel, setPlatformErrorHook } from '../platform/channel.ts';
 import { setUiErrorHook, type UiErrorDetails } from '../platform/run_app.ts';
 import { getUncaughtErrors } from '../platform/uncaught_errors.ts';
 import { getWorkerPort, installWorkerPort, type WorkerPort } from '../platform/worker.ts';
-import { FirebaseRemoteConfigUtils } from '../remote_config/firebase_remote_config_utils.ts';
 import type { Route } from '../ui/route.ts';
 import type { NavigatorObserver } from '../ui/route_observer.ts';
 import { isHandshakeException, isHttpException, isSocketException } from '../util_kit/http_exceptions.ts';
@@ -37,6 +36,13 @@ const pending: ErrorReport[] = [];
 let crashLog: string[] = [];
 let crashLogChars = 0;
 let removeMainThreadListener: (() => void) | null = null;
+let remoteConfigModule: typeof import('../remote_config/firebase_remote_config_utils.ts') | null = null;
+
+/** The remote configuration is not needed before the first screen: its module loads on its own. */
+async function startRemoteConfig(): Promise<void> {
+  remoteConfigModule = await import('../remote_config/firebase_remote_config_utils.ts');
+  await remoteConfigModule.FirebaseRemoteConfigUtils.instance.init();
+}
 
 function messageOf(error: unknown): string {
   if (error instanceof Error) return error.toString();
@@ -115,7 +121,7 @@ export class FirebaseUtils {
     });
 
     Log.d('[Firebase] remote config');
-    void FirebaseRemoteConfigUtils.instance.init();
+    startRemoteConfig().catch((error: unknown) => Log.e('[Firebase] the remote configuration did not start', error));
   }
 
   /** A non-fatal report of the error with its stack (the current one when none is given). Never throws. */
@@ -189,7 +195,7 @@ export class FirebaseUtils {
     removeMainThreadListener = null;
     setUiErrorHook(null);
     setPlatformErrorHook(null);
-    FirebaseRemoteConfigUtils.resetForTests();
+    remoteConfigModule?.FirebaseRemoteConfigUtils.resetForTests();
   }
 }
 
