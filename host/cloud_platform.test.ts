@@ -39,7 +39,11 @@ beforeEach(async () => {
   FirebaseUtils.resetForTests();
   restarts = 0;
   registerEventUtils(getChannelBus());
-  registerCloudPlatform(getChannelBus(), { cloudUrl: `${servers.origin}/cloud`, restart: () => (restarts += 1) });
+  registerCloudPlatform(getChannelBus(), {
+    cloudUrl: `${servers.origin}/cloud`,
+    restart: () => (restarts += 1),
+    turnMs: 100,
+  });
 });
 
 describe('the cloud platform stand-in with the servers', () => {

@@ -51,10 +51,15 @@ export interface CloudPlatformOptions {
   readonly restart?: () => void;
   readonly store?: HostStore;
   readonly now?: () => number;
+  /** Milliseconds between turns of queued records; 5 s when left out. */
+  readonly turnMs?: number;
 }
 
 const REMOTE_CONFIG_KEY = 'orvella.host.cloud.remote_config';
-const RETRY_MS = 5_000;
+/** How often queued records go out, and a refused one is tried again. */
+const TURN_MS = 5_000;
+/** A browser lets a request outlive its page only up to this body size. */
+const KEEPALIVE_LIMIT = 60_000;
 
 interface StoredRemoteConfig {
   readonly lastFetchMs: number;
@@ -95,22 +100,43 @@ function number(value: ChannelValue | undefined, fallback: number): number {
   return typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : fallback;
 }
 
-/** Posts records to the cloud service one after another; one the server refuses waits for the next turn. */
+/**
+ * Posts records to the cloud service one after another: a crash report at once (with everything queued
+ * before it), other records in a turn every few seconds, as an SDK batches them. A record the server
+ * refuses waits for the next turn.
+ */
 class CloudSender {
   private readonly queue: { path: string; body: string }[] = [];
-  private sending = false;
-  private retry: ReturnType<typeof setTimeout> | null = null;
+  /** The turn under way; a new turn starts after it, so records leave in order. */
+  private turn: Promise<void> = Promise.resolve();
+  private timer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(private readonly baseUrl: string) {}
+  constructor(
+    private readonly baseUrl: string,
+    private readonly turnMs: number,
+  ) {}
 
+  /** Queues the record and sends the queue now; completes when the record has gone or must wait. */
   send(path: string, record: object): Promise<void> {
     this.queue.push({ path, body: JSON.stringify(record) });
-    return this.flush();
+    this.turn = this.turn.then(() => this.drain());
+    return this.turn;
   }
 
-  async flush(): Promise<void> {
-    if (this.sending) return;
-    this.sending = true;
+  /** Queues the record for the next turn. */
+  later(path: string, record: object): void {
+    this.queue.push({ path, body: JSON.stringify(record) });
+    this.nextTurn();
+  }
+
+  private nextTurn(): void {
+    this.timer ??= setTimeout(() => {
+      this.timer = null;
+      this.turn = this.turn.then(() => this.drain());
+    }, this.turnMs);
+  }
+
+  private async drain(): Promise<void> {
     try {
       while (this.queue.length > 0) {
         const next = this.queue[0] as { path: string; body: string };
@@ -118,18 +144,15 @@ class CloudSender {
           method: 'POST',
           headers: { 'Content-Type': 'application/json' },
           body: next.body,
+          // A record sent just before the app restarts still arrives.
+          keepalive: next.body.length < KEEPALIVE_LIMIT,
         });
         if (!answer.ok) throw new Error(`${next.path} answered ${answer.status}`);
         this.queue.shift();
       }
     } catch (error) {
       platformLog('w', `[CloudPlatform] records wait for the next turn: ${String(error)}`);
-      this.retry ??= setTimeout(() => {
-        this.retry = null;
-        void this.flush();
-      }, RETRY_MS);
-    } finally {
-      this.sending = false;
+      this.nextTurn();
     }
   }
 }
@@ -198,14 +221,12 @@ class HostRemoteConfig {
 export function registerCloudPlatform(bus: ChannelBus, options: CloudPlatformOptions = {}): void {
   const kept = cloudPlatformRecords(bus);
   const cloudUrl = options.cloudUrl ?? null;
-  const sender = cloudUrl === null ? null : new CloudSender(cloudUrl);
+  const sender = cloudUrl === null ? null : new CloudSender(cloudUrl, options.turnMs ?? TURN_MS);
   const remoteConfig = new HostRemoteConfig(options.store ?? defaultStore(), options.now ?? Date.now, cloudUrl, kept);
   let appId = '';
   /** Every record names the project and the app, and the user once the app has named one. */
-  const post = (path: string, record: object): void => {
-    if (!sender) return;
-    void sender.send(path, { projectId: kept.projectId, appId, userId: kept.userId, ...record });
-  };
+  const stamped = (record: object) => ({ projectId: kept.projectId, appId, userId: kept.userId, ...record });
+  const post = (path: string, record: object): void => sender?.later(path, stamped(record));
 
   registerMethodTable(bus, CLOUD_PLATFORM_CHANNEL, {
     // The options carry the project's API key; only the project and app ids are kept.
@@ -232,7 +253,7 @@ export function registerCloudPlatform(bus: ChannelBus, options: CloudPlatformOpt
         logs,
       };
       kept.crashes.push(crash);
-      post('/crashes', { ...crash, native: false });
+      void sender?.send('/crashes', stamped({ ...crash, native: false }));
       return null;
     },
     // The crash test: a native crash is recorded (its report sent before the process goes) and the app starts

@@ -96,7 +96,9 @@ export function startFirstBuildTasks(container: DependencyReader, isMounted: () 
   unawaited(BackgroundManager.instance.requestBackgrounds());
   // The cloud settings' records load with their request, beside the splash page.
   unawaited(
-    import('./remote_config/remote_config_utils.ts').then(({ RemoteConfigUtils }) => RemoteConfigUtils.requestSettings()),
+    import('./remote_config/remote_config_utils.ts').then(({ RemoteConfigUtils }) =>
+      RemoteConfigUtils.requestSettings(),
+    ),
   );
   // The one A/B request of the process; the splash page waits for it on a fresh install or an upgrade.
   unawaited(AbTestUtils.requestOnce());
