@@ -58,8 +58,6 @@ export interface CloudPlatformOptions {
 const REMOTE_CONFIG_KEY = 'orvella.host.cloud.remote_config';
 /** How often queued records go out, and a refused one is tried again. */
 const TURN_MS = 5_000;
-/** A browser lets a request outlive its page only up to this body size. */
-const KEEPALIVE_LIMIT = 60_000;
 
 interface StoredRemoteConfig {
   readonly lastFetchMs: number;
@@ -144,9 +142,9 @@ class CloudSender {
           method: 'POST',
           headers: { 'Content-Type': 'application/json' },
           body: next.body,
-          // A record sent just before the app restarts still arrives.
-          keepalive: next.body.length < KEEPALIVE_LIMIT,
         });
+        // Read to its end: an answer left unread keeps the request open, and a restart would cut it off.
+        await answer.text();
         if (!answer.ok) throw new Error(`${next.path} answered ${answer.status}`);
         this.queue.shift();
       }

@@ -9,6 +9,7 @@ import { AiTasksPage } from './pages/ai_tasks_page.tsx';
 import { AppWidgetsPage } from './pages/app_widgets_page.tsx';
 import { BannersTestPage } from './pages/banners_page.tsx';
 import { BatchTestPage } from './pages/batch_page.tsx';
+import { CloudPlatformPage } from './pages/cloud_platform_page.tsx';
 import { ColorPickerPage } from './pages/color_picker_page.tsx';
 import { ConsentPage } from './pages/consent_page.tsx';
 import { DeveloperPagesPage } from './pages/developer_pages_page.tsx';
@@ -110,5 +111,10 @@ export const devPages: readonly DevPage[] = [
     id: 'app-widgets',
     title: 'App widgets: hints, animations, the bar indicator, feature page controls and dialogs',
     render: () => createElement(AppWidgetsPage),
+  },
+  {
+    id: 'cloud-platform',
+    title: 'Cloud platform: errors for each hook, the crash test, remote config, cloud settings and A/B groups',
+    render: () => createElement(CloudPlatformPage),
   },
 ];

@@ -126,3 +126,35 @@ test('a crash report of an error nobody caught reaches the cloud, non-fatal, wit
   expect(crash?.userId).toBe('orvella-host-standin-analytics-0001');
   expect(crash?.logs.some((line) => line.includes('[main] step 19 root'))).toBe(true);
 });
+
+test('the harness raises errors for each hook and runs the crash test; only the UI hook drops network noise', async ({
+  page,
+}, testInfo) => {
+  await page.goto('/#/dev/page/cloud-platform');
+  await expect(page.getByTestId('cloud-platform-harness')).toBeVisible();
+  // The uncaught errors raised here are the point; the fixture would count them as faults of the page.
+  page.removeAllListeners('pageerror');
+  const crashes = async () =>
+    (await read<{ crashes: { message: string; fatal: boolean; native: boolean }[] }>('/cloud/_control/records'))
+      .crashes;
+
+  await page.getByTestId('cloud-render-network-error').tap();
+  await expect(page.getByTestId('app-failure')).toBeVisible();
+  await page.getByTestId('cloud-render-error').tap();
+  await page.getByTestId('cloud-rejection').tap();
+  await expect
+    .poll(async () => (await crashes()).map((crash) => crash.message))
+    .toEqual(['RangeError: thrown while rendering', 'Error: nobody awaited this']);
+  expect((await crashes()).every((crash) => !crash.fatal)).toBe(true);
+
+  await page.getByTestId('cloud-requests').tap();
+  await expect(page.getByTestId('cloud-state')).toContainText('type=focus, feature=videoEnhance');
+  await testInfo.attach('harness', { body: await page.screenshot(), contentType: 'image/png' });
+
+  // The crash test records a native crash, then starts the page again.
+  const restarted = page.waitForEvent('load');
+  await page.getByTestId('cloud-crash').tap();
+  await restarted;
+  await expect(page.getByTestId('cloud-platform-harness')).toBeVisible();
+  expect((await crashes()).at(-1)).toMatchObject({ fatal: true, native: true });
+});
