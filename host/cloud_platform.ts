@@ -7,6 +7,7 @@
 
 import { type ChannelBus, type ChannelValue, PlatformException } from '../src/platform/channel.ts';
 import { platformLog } from '../src/platform/log_sink.ts';
+import type { HostRemoteConfig } from './cloud_remote_config.ts';
 import { type HostStore, memoryHostStore } from './event_utils.ts';
 import { argMap, registerMethodTable } from './method_table.ts';
 
@@ -55,14 +56,8 @@ export interface CloudPlatformOptions {
   readonly turnMs?: number;
 }
 
-const REMOTE_CONFIG_KEY = 'orvella.host.cloud.remote_config';
 /** How often queued records go out, and a refused one is tried again. */
 const TURN_MS = 5_000;
-
-interface StoredRemoteConfig {
-  readonly lastFetchMs: number;
-  readonly active: { readonly [key: string]: ChannelValue };
-}
 
 /** The host's own storage: the page's localStorage where there is one (never the app's preferences). */
 function defaultStore(): HostStore {
@@ -94,7 +89,7 @@ function text(value: ChannelValue | undefined): string {
   return typeof value === 'string' ? value : '';
 }
 
-function number(value: ChannelValue | undefined, fallback: number): number {
+export function number(value: ChannelValue | undefined, fallback: number): number {
   return typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : fallback;
 }
 
@@ -155,72 +150,18 @@ class CloudSender {
   }
 }
 
-class HostRemoteConfig {
-  private fetchTimeoutMs = 60_000;
-  private minimumFetchIntervalMs = 43_200_000;
-  defaults: { readonly [key: string]: ChannelValue } = {};
-
-  constructor(
-    private readonly store: HostStore,
-    private readonly now: () => number,
-    private readonly cloudUrl: string | null,
-    private readonly kept: CloudPlatformRecords,
-  ) {}
-
-  private get stored(): StoredRemoteConfig {
-    try {
-      const parsed = argMap(JSON.parse(this.store.get(REMOTE_CONFIG_KEY) ?? 'null') as ChannelValue);
-      return { lastFetchMs: number(parsed.lastFetchMs, 0), active: argMap(parsed.active ?? null) };
-    } catch {
-      return { lastFetchMs: 0, active: {} };
-    }
-  }
-
-  settings(args: ChannelValue): null {
-    const map = argMap(args);
-    this.fetchTimeoutMs = number(map.fetchTimeoutMs, this.fetchTimeoutMs);
-    this.minimumFetchIntervalMs = number(map.minimumFetchIntervalMs, this.minimumFetchIntervalMs);
-    return null;
-  }
-
-  get active(): { readonly [key: string]: ChannelValue } {
-    return this.stored.active;
-  }
-
-  /** True when the activated values differ from the ones before. */
-  async fetchAndActivate(): Promise<boolean> {
-    const before = this.stored;
-    if (before.lastFetchMs > 0 && this.now() - before.lastFetchMs < this.minimumFetchIntervalMs) return false;
-    if (this.cloudUrl === null) return false;
-    this.kept.remoteConfigFetches += 1;
-    const values = await this.fetchValues(this.cloudUrl);
-    this.store.set(REMOTE_CONFIG_KEY, JSON.stringify({ lastFetchMs: this.now(), active: values }));
-    return JSON.stringify(values) !== JSON.stringify(before.active);
-  }
-
-  private async fetchValues(cloudUrl: string): Promise<{ [key: string]: ChannelValue }> {
-    const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), this.fetchTimeoutMs);
-    try {
-      const answer = await fetch(`${cloudUrl}/remote-config`, { signal: abort.signal });
-      if (!answer.ok) throw new PlatformException('fetch_failed', `remote config answered ${answer.status}`);
-      const body = argMap((await answer.json()) as ChannelValue);
-      return { ...argMap(body.values ?? null) };
-    } catch (error) {
-      if (error instanceof PlatformException) throw error;
-      const reason = abort.signal.aborted ? `no answer in ${this.fetchTimeoutMs} ms` : String(error);
-      throw new PlatformException('fetch_failed', `remote config fetch failed: ${reason}`);
-    } finally {
-      clearTimeout(timer);
-    }
-  }
-}
-
 export function registerCloudPlatform(bus: ChannelBus, options: CloudPlatformOptions = {}): void {
   const kept = cloudPlatformRecords(bus);
   const cloudUrl = options.cloudUrl ?? null;
   const sender = cloudUrl === null ? null : new CloudSender(cloudUrl, options.turnMs ?? TURN_MS);
-  const remoteConfig = new HostRemoteConfig(options.store ?? defaultStore(), options.now ?? Date.now, cloudUrl, kept);
+  // The remote configuration is first used after the first screen is up: its code loads then.
+  let remote: Promise<HostRemoteConfig> | null = null;
+  const remoteConfig = () => {
+    remote ??= import('./cloud_remote_config.ts').then(
+      (module) => new module.HostRemoteConfig(options.store ?? defaultStore(), options.now ?? Date.now, cloudUrl, kept),
+    );
+    return remote;
+  };
   let appId = '';
   /** Every record names the project and the app, and the user once the app has named one. */
   const stamped = (record: object) => ({ projectId: kept.projectId, appId, userId: kept.userId, ...record });
@@ -302,12 +243,12 @@ export function registerCloudPlatform(bus: ChannelBus, options: CloudPlatformOpt
       post('/screen-views', { screenName });
       return null;
     },
-    setConfigSettings: (args) => remoteConfig.settings(args),
-    setDefaults: (args) => {
-      remoteConfig.defaults = argMap(argMap(args).defaults ?? null);
+    setConfigSettings: async (args) => (await remoteConfig()).settings(args),
+    setDefaults: async (args) => {
+      (await remoteConfig()).defaults = argMap(argMap(args).defaults ?? null);
       return null;
     },
-    fetchAndActivate: () => remoteConfig.fetchAndActivate(),
-    getAll: () => ({ ...remoteConfig.active }),
+    fetchAndActivate: async () => (await remoteConfig()).fetchAndActivate(),
+    getAll: async () => ({ ...(await remoteConfig()).active }),
   });
 }
