@@ -1,7 +1,10 @@
 import type { Page } from '@playwright/test';
-import { expect, resetServers, test } from './fixtures.ts';
+import { expect, resetServers, serverOrigin, test } from './fixtures.ts';
 
-test.beforeEach(() => resetServers());
+test.beforeEach(async () => {
+  await resetServers();
+  await fetch(`${serverOrigin}/cloud/_control/reset`, { method: 'POST' });
+});
 
 /** Every console line of the page from now on, in order. */
 function consoleLines(page: Page): string[] {
@@ -21,6 +24,17 @@ test('a fresh start shows the splash page and then the tutorial; a later start g
   page,
 }, testInfo) => {
   const lines = consoleLines(page);
+  // The A/B answer lands only after the splash page's longest wait: the request waits for the init answer, and
+  // each answer comes late but inside the client's 3 s receive time-out.
+  await fetch(`${serverOrigin}/_control/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify([
+      { path: '/app/service/V2/init', delayMs: 2600 },
+      { path: '/abtest/service/V1/getCaseResult', delayMs: 2600 },
+    ]),
+  });
+  const abAnswer = page.waitForResponse((response) => response.url().includes('/abtest/service/V1/getCaseResult'));
   await page.goto('/');
   const splash = page.getByTestId('splash-page');
   await expect(splash).toBeVisible();
@@ -30,7 +44,7 @@ test('a fresh start shows the splash page and then the tutorial; a later start g
   expect((await logo.boundingBox())?.width).toBeCloseTo(166, 0);
   await testInfo.attach('splash', { body: await page.screenshot(), contentType: 'image/png' });
 
-  // A fresh install waits up to 3 s for its A/B answer; this build never asks, so it waits the whole time.
+  // A fresh install waits up to 3 s for its A/B answer; this one comes later, so it waits the whole time.
   await expect(page.getByTestId('opening-page')).toBeVisible({ timeout: 10_000 });
   await expect(splash).toHaveCount(0);
   expect(lines.some((line) => line.endsWith('SplashPage delay 3000 ms for query data'))).toBe(true);
@@ -51,6 +65,19 @@ test('a fresh start shows the splash page and then the tutorial; a later start g
     }).observe(document, { childList: true, subtree: true });
   });
   lines.length = 0;
+  // The late answer, and the group event it sends to the cloud, land before the next start cuts them off.
+  await abAnswer;
+  await expect
+    .poll(
+      async () => {
+        const records = (await (await fetch(`${serverOrigin}/cloud/_control/records`)).json()) as {
+          events: { name: string }[];
+        };
+        return records.events.map((event) => event.name);
+      },
+      { timeout: 15_000 },
+    )
+    .toContain('get_group_info');
   await page.reload();
   await expect(page.getByTestId('launcher-page')).toBeVisible();
   expect(lines.some((line) => line.endsWith('SplashPage delay 0 ms for query data'))).toBe(true);

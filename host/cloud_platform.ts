@@ -1,9 +1,14 @@
-// "cloud_platform": the cloud platform's SDK on the native side: crash reports, analytics events, screen views
-// and remote configuration. The stand-in keeps what it receives in memory, per bus, so tests can read it; it
-// sends nothing anywhere. Like a crash SDK it also watches the page for errors nobody caught and hands them
-// to the app, whose crash reporting records them.
+// "cloud_platform": the cloud platform's SDK on the native side: crash reports with their breadcrumb log,
+// analytics events, screen views, stopped performance traces and the remote configuration. Everything it
+// receives is kept in memory, per bus, so tests can read it; with a cloud address (the servers' /cloud) it
+// also sends each record there, in order, keeping what the server did not take for the next turn. The
+// remote configuration is fetched from `<cloud>/remote-config` with the app's time-out, at most once per
+// minimum interval; the last fetch and the active values live in the host's own storage, across starts.
 
-import type { ChannelBus, ChannelValue } from '../src/platform/channel.ts';
+import { type ChannelBus, type ChannelValue, PlatformException } from '../src/platform/channel.ts';
+import { platformLog } from '../src/platform/log_sink.ts';
+import type { HostRemoteConfig } from './cloud_remote_config.ts';
+import { type HostStore, memoryHostStore } from './event_utils.ts';
 import { argMap, registerMethodTable } from './method_table.ts';
 
 export const CLOUD_PLATFORM_CHANNEL = 'cloud_platform';
@@ -21,6 +26,13 @@ export interface AnalyticsEvent {
   readonly parameters: { readonly [key: string]: ChannelValue };
 }
 
+export interface PerformanceTrace {
+  readonly name: string;
+  readonly durationMs: number;
+  readonly metrics: { readonly [key: string]: ChannelValue };
+  readonly attributes: { readonly [key: string]: ChannelValue };
+}
+
 export interface CloudPlatformRecords {
   /** The project the app started the platform with; null until it did. */
   projectId: string | null;
@@ -29,18 +41,30 @@ export interface CloudPlatformRecords {
   readonly events: AnalyticsEvent[];
   readonly screenViews: string[];
   readonly traces: PerformanceTrace[];
+  /** Fetches that went to the server (not those answered from the cache within the interval). */
   remoteConfigFetches: number;
 }
 
-export interface PerformanceTrace {
-  readonly name: string;
-  readonly durationMs: number;
-  readonly metrics: { readonly [key: string]: ChannelValue };
-  readonly attributes: { readonly [key: string]: ChannelValue };
+export interface CloudPlatformOptions {
+  /** The cloud service's base address ("<servers>/cloud"); null keeps everything on this device. */
+  readonly cloudUrl?: string | null;
+  /** What the crash test does after its report: a phone starts the app again. */
+  readonly restart?: () => void;
+  readonly store?: HostStore;
+  readonly now?: () => number;
+  /** Milliseconds between turns of queued records; 5 s when left out. */
+  readonly turnMs?: number;
 }
 
-/** What the stand-in's remote configuration answers: no values, so the app keeps its defaults. */
-export const HOST_REMOTE_CONFIG: { readonly [key: string]: ChannelValue } = {};
+/** How often queued records go out, and a refused one is tried again. */
+const TURN_MS = 5_000;
+
+/** The host's own storage: the page's localStorage where there is one (never the app's preferences). */
+function defaultStore(): HostStore {
+  const local = (globalThis as { localStorage?: Storage }).localStorage;
+  if (!local) return memoryHostStore();
+  return { get: (key) => local.getItem(key), set: (key, value) => local.setItem(key, value) };
+}
 
 const records = new WeakMap<ChannelBus, CloudPlatformRecords>();
 
@@ -65,12 +89,93 @@ function text(value: ChannelValue | undefined): string {
   return typeof value === 'string' ? value : '';
 }
 
-export function registerCloudPlatform(bus: ChannelBus): void {
+export function number(value: ChannelValue | undefined, fallback: number): number {
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : fallback;
+}
+
+/**
+ * Posts records to the cloud service one after another: a crash report at once (with everything queued
+ * before it), other records in a turn every few seconds, as an SDK batches them. A record the server
+ * refuses waits for the next turn.
+ */
+class CloudSender {
+  private readonly queue: { path: string; body: string }[] = [];
+  /** The turn under way; a new turn starts after it, so records leave in order. */
+  private turn: Promise<void> = Promise.resolve();
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    private readonly baseUrl: string,
+    private readonly turnMs: number,
+  ) {}
+
+  /** Queues the record and sends the queue now; completes when the record has gone or must wait. */
+  send(path: string, record: object): Promise<void> {
+    this.queue.push({ path, body: JSON.stringify(record) });
+    this.turn = this.turn.then(() => this.drain());
+    return this.turn;
+  }
+
+  /** Queues the record for the next turn. */
+  later(path: string, record: object): void {
+    this.queue.push({ path, body: JSON.stringify(record) });
+    this.nextTurn();
+  }
+
+  private nextTurn(): void {
+    this.timer ??= setTimeout(() => {
+      this.timer = null;
+      this.turn = this.turn.then(() => this.drain());
+    }, this.turnMs);
+  }
+
+  private async drain(): Promise<void> {
+    try {
+      while (this.queue.length > 0) {
+        const next = this.queue[0] as { path: string; body: string };
+        const answer = await fetch(`${this.baseUrl}${next.path}`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: next.body,
+        });
+        // Read to its end: an answer left unread keeps the request open, and a restart would cut it off.
+        await answer.text();
+        if (!answer.ok) throw new Error(`${next.path} answered ${answer.status}`);
+        this.queue.shift();
+      }
+    } catch (error) {
+      platformLog('w', `[CloudPlatform] records wait for the next turn: ${String(error)}`);
+      this.nextTurn();
+    }
+  }
+}
+
+export function registerCloudPlatform(bus: ChannelBus, options: CloudPlatformOptions = {}): void {
   const kept = cloudPlatformRecords(bus);
+  const cloudUrl = options.cloudUrl ?? null;
+  const sender = cloudUrl === null ? null : new CloudSender(cloudUrl, options.turnMs ?? TURN_MS);
+  // The remote configuration is first used after the first screen is up: its code loads then.
+  let remote: Promise<HostRemoteConfig> | null = null;
+  const remoteConfig = () => {
+    remote ??= import('./cloud_remote_config.ts').then(
+      (module) => new module.HostRemoteConfig(options.store ?? defaultStore(), options.now ?? Date.now, cloudUrl, kept),
+    );
+    return remote;
+  };
+  let appId = '';
+  /** Every record names the project and the app, and the user once the app has named one. */
+  const stamped = (record: object) => ({ projectId: kept.projectId, appId, userId: kept.userId, ...record });
+  const post = (path: string, record: object): void => sender?.later(path, stamped(record));
+
   registerMethodTable(bus, CLOUD_PLATFORM_CHANNEL, {
-    // The options carry the project's API key; only the project id is kept.
+    // The options carry the project's API key; only the project and app ids are kept.
     initializeApp: (args) => {
-      kept.projectId = text(argMap(args).projectId);
+      const options = argMap(args);
+      kept.projectId = text(options.projectId);
+      appId = text(options.appId);
+      if (kept.projectId === '' || appId === '') {
+        throw new PlatformException('invalid_options', 'the project options need a projectId and an appId');
+      }
       return true;
     },
     setUserIdentifier: (args) => {
@@ -80,64 +185,70 @@ export function registerCloudPlatform(bus: ChannelBus): void {
     recordError: (args) => {
       const report = argMap(args);
       const logs = Array.isArray(report.logs) ? report.logs.filter((line) => typeof line === 'string') : [];
-      kept.crashes.push({
+      const crash: CrashReport = {
         message: text(report.message),
         stack: text(report.stack),
         fatal: report.fatal === true,
         logs,
-      });
+      };
+      kept.crashes.push(crash);
+      void sender?.send('/crashes', stamped({ ...crash, native: false }));
+      return null;
+    },
+    // The crash test: a native crash is recorded (its report sent before the process goes) and the app starts
+    // again.
+    crash: async (args) => {
+      const logs = argMap(args).logs;
+      const crash: CrashReport = {
+        message: 'Native crash: the crash test of the developer page',
+        stack: new Error('crash').stack ?? '',
+        fatal: true,
+        logs: Array.isArray(logs) ? logs.filter((line) => typeof line === 'string') : [],
+      };
+      kept.crashes.push(crash);
+      if (sender)
+        await sender.send('/crashes', {
+          projectId: kept.projectId,
+          appId,
+          userId: kept.userId,
+          ...crash,
+          native: true,
+        });
+      options.restart?.();
       return null;
     },
     logEvent: (args) => {
       const event = argMap(args);
-      kept.events.push({ name: text(event.name), parameters: argMap(event.parameters ?? null) });
+      const record: AnalyticsEvent = { name: text(event.name), parameters: argMap(event.parameters ?? null) };
+      kept.events.push(record);
+      post('/events', record);
       return null;
     },
     // A performance trace arrives once, when it is stopped, with its metrics and attributes.
     stopTrace: (args) => {
       const trace = argMap(args);
-      kept.traces.push({
+      const record: PerformanceTrace = {
         name: text(trace.name),
         durationMs: typeof trace.durationMs === 'number' ? trace.durationMs : 0,
         metrics: argMap(trace.metrics ?? null),
         attributes: argMap(trace.attributes ?? null),
-      });
+      };
+      kept.traces.push(record);
+      post('/traces', record);
       return null;
     },
     logScreenView: (args) => {
-      kept.screenViews.push(text(argMap(args).screenName));
+      const screenName = text(argMap(args).screenName);
+      kept.screenViews.push(screenName);
+      post('/screen-views', { screenName });
       return null;
     },
-    fetchAndActivateRemoteConfig: () => {
-      kept.remoteConfigFetches += 1;
-      return { activated: true, values: HOST_REMOTE_CONFIG };
+    setConfigSettings: async (args) => (await remoteConfig()).settings(args),
+    setDefaults: async (args) => {
+      (await remoteConfig()).defaults = argMap(argMap(args).defaults ?? null);
+      return null;
     },
-  });
-  // In the page, errors nobody caught reach the app as a real device's engine reports them; under Node there
-  // is no page, and tests fire them with reportUncaughtError.
-  if (typeof window !== 'undefined') watchUncaughtErrors(bus, window);
-}
-
-/** The parts of an error that cross the channel. */
-function describe(error: unknown): { message: string; stack: string } {
-  if (error instanceof Error) return { message: error.toString(), stack: error.stack ?? '' };
-  return { message: String(error), stack: '' };
-}
-
-/** Hands the app an error that nobody caught. Never fails: a report that cannot be delivered is dropped. */
-export function reportUncaughtError(bus: ChannelBus, error: unknown): Promise<void> {
-  return bus.invokeApp(CLOUD_PLATFORM_CHANNEL, 'onUncaughtError', describe(error)).then(
-    () => undefined,
-    // No app handler yet, or the handler failed: reporting that would raise the next uncaught error.
-    () => undefined,
-  );
-}
-
-function watchUncaughtErrors(bus: ChannelBus, target: Window): void {
-  target.addEventListener('error', (event) => {
-    void reportUncaughtError(bus, event.error ?? event.message);
-  });
-  target.addEventListener('unhandledrejection', (event) => {
-    void reportUncaughtError(bus, event.reason);
+    fetchAndActivate: async () => (await remoteConfig()).fetchAndActivate(),
+    getAll: async () => ({ ...(await remoteConfig()).active }),
   });
 }

@@ -3,7 +3,7 @@
 import type { ChannelBus } from '../src/platform/channel.ts';
 import { registerBackgroundRemovalService } from './background_removal_service.ts';
 import { registerCloudIdentity } from './cloud_identity.ts';
-import { registerCloudPlatform } from './cloud_platform.ts';
+import { type CloudPlatformOptions, registerCloudPlatform } from './cloud_platform.ts';
 import { registerEventUtils } from './event_utils.ts';
 import { registerExifUtils } from './exif_utils.ts';
 import { registerFocusService } from './focus_service.ts';
@@ -21,7 +21,11 @@ import { registerPetDetectionService } from './pet_detection_service.ts';
 import { registerShareUtils } from './share_utils.ts';
 import { registerSorrelService } from './sorrel_service.ts';
 
-export function registerHost(bus: ChannelBus): void {
+export interface HostOptions {
+  readonly cloudPlatform?: CloudPlatformOptions;
+}
+
+export function registerHost(bus: ChannelBus, options: HostOptions = {}): void {
   NativeLog.start();
   registerMiscUtils(bus);
   registerLazyChannel(
@@ -30,7 +34,7 @@ export function registerHost(bus: ChannelBus): void {
     async () => (await import('./ai_color_service.ts')).registerAiColorService,
   );
   registerBackgroundRemovalService(bus);
-  registerCloudPlatform(bus);
+  registerCloudPlatform(bus, options.cloudPlatform);
   registerEventUtils(bus);
   registerExifUtils(bus);
   registerFocusService(bus);

@@ -66,7 +66,7 @@ const ROUTES: readonly Route[] = [
     name: 'cloudSettings',
     method: 'GET',
     path: '/app/service/V2/getCloudSettings',
-    fields: { ids: 'a,b', country: 'DE' },
+    fields: { ids: 'vzr_android_removal_condition,unknown_setting,vzr_and_sign_in_toast', country: 'DE' },
   },
   {
     name: 'banners',
@@ -160,10 +160,11 @@ describe('answers', () => {
     const items = DownloadItemsResponse.fromJson(await answerOf('downloadItems'));
     expect(items.items.map((item) => [item.name, item.md5.length])).toEqual([['face_detect_v3', 32]]);
     const settings = GetAllCloudSettingsResponse.fromJson(await answerOf('cloudSettings'));
-    expect(settings.result.map((entry) => [entry.id, entry.payload?.country])).toEqual([
-      ['a', 'DE'],
-      ['b', 'DE'],
+    expect(settings.result.map((entry) => entry.id)).toEqual([
+      'vzr_android_removal_condition',
+      'vzr_and_sign_in_toast',
     ]);
+    expect(settings.result[0]?.payload).toEqual({ gen_fill_ratio: 5, advance_mode_enabled: true });
     const banners = await answerOf('banners');
     expect(banners.result).toHaveLength(1);
     const entry = GetBannersResponse.fromJson(banners.result[0]);

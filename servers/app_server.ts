@@ -7,6 +7,7 @@ import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { asFields, type Fields, missingText, requestOrigin } from './fields.ts';
 import { MODEL_PACKAGES, templatePackage } from './packages.ts';
+import { AbTestScript, CloudSettingsScript } from './remote_settings.ts';
 
 export const COMMON_QUERY_FIELDS = ['platform', 'product', 'version', 'versiontype', 'lang'] as const;
 
@@ -215,28 +216,38 @@ export async function appServer(app: FastifyInstance): Promise<void> {
     return { status: 'OK', items };
   });
 
+  const cloudSettings = new CloudSettingsScript();
+  app.post('/_control/cloud-settings', async (request, reply) => {
+    const problem = cloudSettings.set(request.body);
+    return problem === null ? { ok: true } : refuse(reply, problem);
+  });
+  app.post('/_control/cloud-settings/reset', async () => {
+    cloudSettings.reset();
+    return { ok: true };
+  });
+
   app.get('/service/V2/getCloudSettings', async (request, reply) => {
     const query = asFields(request.query);
     if (!checkFields(reply, query, REQUIRED_FIELDS.cloudSettings)) return reply;
-    const country = String(query.country);
-    const result = list(query.ids).map((id) => ({
-      id,
-      payload: { enabled: true, country, updatedAt: 1_722_000_000_000 },
-    }));
-    return { status: 'OK', result };
+    return cloudSettings.answer(reply, list(query.ids));
   });
 }
 
 export async function abTestServer(app: FastifyInstance): Promise<void> {
+  const script = new AbTestScript();
+  app.post('/_control/script', async (request, reply) => {
+    const problem = script.set(request.body);
+    return problem === null ? { ok: true } : refuse(reply, problem);
+  });
+  app.get('/_control/requests', async () => ({ requests: script.requests }));
+  app.post('/_control/reset', async () => {
+    script.reset();
+    return { ok: true };
+  });
+
   app.post('/service/V1/getCaseResult', async (request, reply) => {
     const fields = asFields(request.body);
     if (!checkFields(reply, fields, REQUIRED_FIELDS.caseResult)) return reply;
-    const deviceId = String(fields.deviceId);
-    const cases = list(fields.caseIds).map((caseId) => ({
-      caseId,
-      result: groupOf(caseId, deviceId),
-      isTracking: true,
-    }));
-    return { status: 'OK', cases };
+    return script.answer(reply, String(fields.deviceId), list(fields.caseIds), groupOf);
   });
 }

@@ -10,6 +10,7 @@ import { aiServer } from './ai_server.ts';
 import { analyticsServer } from './analytics_server.ts';
 import { abTestServer, appServer, TEMPLATE_GUIDS } from './app_server.ts';
 import { bannerServer } from './banner_server.ts';
+import { cloudServer } from './cloud_server.ts';
 import { type Fault, FaultBook } from './faults.ts';
 import { feedbackSite } from './feedback_site.ts';
 import { fileHost, type HostedFiles } from './file_host.ts';
@@ -105,6 +106,7 @@ export function buildServers(options: ServerOptions = {}): {
       '/account',
       '/identity',
       '/analytics',
+      '/cloud',
     ],
   }));
 
@@ -131,6 +133,7 @@ export function buildServers(options: ServerOptions = {}): {
   app.register(feedbackSite, { prefix: '/feedback' });
   app.register(videoCutter, { prefix: '/media' });
   app.register(analyticsServer, { prefix: '/analytics' });
+  app.register(cloudServer, { prefix: '/cloud' });
 
   return { app, faults, link };
 }

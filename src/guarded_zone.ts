@@ -1,6 +1,7 @@
 // The start-up's guarded zone. A browser has no zones, so the zone is the set of places that catch what
-// nobody else caught: the start-up body itself, the work it starts without waiting, the root's error
-// boundary, and the errors the platform reports as uncaught. Each of them hands the error to one handler.
+// nobody else caught: the start-up body itself, the work it starts without waiting and the steps that must
+// not stop the ones after them. Each of them hands the error to one handler. Render errors go to the UI
+// runtime's hook, and what the page itself reports as uncaught to the main thread's listener.
 
 import { Log } from './util_kit/log.ts';
 

@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cloudPlatformRecords, reportUncaughtError } from '../host/cloud_platform.ts';
+import { cloudPlatformRecords } from '../host/cloud_platform.ts';
 import { registerHost } from '../host/index.ts';
 import { KwAiFeature } from './ai_avatar/kw_ai_feature.ts';
 import { AiOutpainting } from './aioutpainting/ai_outpainting.ts';
@@ -18,6 +18,8 @@ import { type ChannelBus, getChannelBus } from './platform/channel.ts';
 import { createNodeFacts } from './platform/facts.node.ts';
 import { installFacts } from './platform/facts.ts';
 import { installAppRunner } from './platform/run_app.ts';
+import { installUncaughtErrors, UncaughtErrorListeners } from './platform/uncaught_errors.ts';
+import { AbTestUtils } from './remote_config/ab_test_utils.ts';
 import { RemoteConfigUtils } from './remote_config/remote_config_utils.ts';
 import { navigatorKey } from './ui/app_navigator.ts';
 import { DependencyScope } from './ui/dependency_scope.tsx';
@@ -66,6 +68,7 @@ beforeEach(() => {
   // No servers here: the calls that would reach them are only counted.
   vi.spyOn(ApiUtils.instance, 'startInit').mockResolvedValue();
   vi.spyOn(RemoteConfigUtils, 'requestSettings').mockResolvedValue();
+  vi.spyOn(AbTestUtils, 'requestOnce').mockResolvedValue();
   vi.spyOn(LauncherBannerManager.prototype, 'requestBanners').mockResolvedValue();
   vi.spyOn(ForbiddenWordsUtils, 'preloadList').mockResolvedValue(new Map());
   // The file log has tests of its own; here its writes would outlive each test's file system.
@@ -131,12 +134,15 @@ describe('main', () => {
   });
 
   it('records an error that nobody caught after start-up as a crash, with the log lines before it', async () => {
+    const mainThread = new UncaughtErrorListeners();
+    installUncaughtErrors(mainThread);
     await act(() => main());
     Log.i('the last line before the fault');
-    await reportUncaughtError(bus, new RangeError('late fault'));
-    await vi.waitFor(() => expect(cloudPlatformRecords(bus).crashes).toHaveLength(1));
-    const [crash] = cloudPlatformRecords(bus).crashes;
-    expect(crash?.message).toBe('RangeError: late fault');
+    mainThread.raise(new RangeError('late fault'));
+    // Work an earlier test started without waiting may still fail here; only this fault's report is looked at.
+    const late = () => cloudPlatformRecords(bus).crashes.find((crash) => crash.message === 'RangeError: late fault');
+    await vi.waitFor(() => expect(late()).toBeDefined());
+    const crash = late();
     expect(crash?.logs.some((line) => line.endsWith('the last line before the fault'))).toBe(true);
   });
 });

@@ -10,7 +10,7 @@ import { AppPrefs } from './app_prefs.ts';
 import { authBlocs, authRepositories } from './auth/auth_dependencies.ts';
 import { KwAuth } from './auth/kw_auth.ts';
 import { onTableLoadFailure } from './generated/intl/messages_all.ts';
-import { reportZoneError, runZonedGuarded } from './guarded_zone.ts';
+import { runZonedGuarded } from './guarded_zone.ts';
 import { MyApp } from './my_app.tsx';
 import { RequestUtils } from './networkmanager/request_utils.ts';
 import { registerAppPages } from './pages/app_pages.ts';
@@ -29,7 +29,7 @@ import { PrefUtils } from './util_kit/pref_utils.ts';
 import { VerUtils } from './util_kit/ver_utils.ts';
 import { AppTheme } from './utils/app_theme.ts';
 import { EventUtils } from './utils/event_utils.ts';
-import { FirebaseUtils, isNetworkFailure } from './utils/firebase_utils.ts';
+import { FirebaseUtils } from './utils/firebase_utils.ts';
 import { ForbiddenWordsUtils } from './utils/forbidden_words_utils.ts';
 import { KWAuthHelper } from './utils/kw_auth_helper.ts';
 import { LocalNotificationUtils } from './utils/local_notification_utils.ts';
@@ -64,9 +64,8 @@ export function _themeApp(): ReactElement {
   );
 }
 
-/** Every error nobody caught becomes a crash report; failed requests are the network's state, not faults. */
+/** Every error that reaches the zone becomes a crash report, network errors included. */
 function onZoneError(error: unknown, stack: string): void {
-  if (isNetworkFailure(error)) return;
   void FirebaseUtils.recordError(error, stack);
 }
 
@@ -78,8 +77,6 @@ function logPlatformLine(level: PlatformLogLevel, message: string, error?: unkno
 }
 
 async function startUp(): Promise<void> {
-  FirebaseUtils.onUncaughtError((message, stack) => reportZoneError(message, stack));
-
   LogUtils.initStamp();
   LaunchTimeUtils.setLaunchTimeStamp();
   // The platform layer's own lines (channels, files, stores) go where the app's lines go.

@@ -7,7 +7,6 @@ import { UrlUtils } from './networkmanager/url_utils.ts';
 import { launcherPageController } from './pages/launcher/launcher_page_controller.ts';
 import { launcherPageNotification } from './pages/launcher/launcher_page_notification.ts';
 import { AbTestUtils } from './remote_config/ab_test_utils.ts';
-import { RemoteConfigUtils } from './remote_config/remote_config_utils.ts';
 import type { DependencyReader } from './ui/dependency_scope.tsx';
 import { DeviceUtils } from './util_kit/device_utils.ts';
 import { EnvUtils } from './util_kit/env_utils.ts';
@@ -95,7 +94,14 @@ export function startFirstBuildTasks(container: DependencyReader, isMounted: () 
     }),
   );
   unawaited(BackgroundManager.instance.requestBackgrounds());
-  unawaited(RemoteConfigUtils.requestSettings());
+  // The cloud settings' records load with their request, beside the splash page.
+  unawaited(
+    import('./remote_config/remote_config_utils.ts').then(({ RemoteConfigUtils }) =>
+      RemoteConfigUtils.requestSettings(),
+    ),
+  );
+  // The one A/B request of the process; the splash page waits for it on a fresh install or an upgrade.
+  unawaited(AbTestUtils.requestOnce());
   guarded(() => BackgroundRemovalServiceUtils.init());
   unawaited(
     import('./utils/native_video_utils.ts').then(({ NativeVideoUtils }) => guarded(() => NativeVideoUtils.init())),

@@ -1,11 +1,11 @@
-// The root's error boundary: a page that fails to render is reported to the guarded zone, and the app shows
-// a plain notice instead of a blank screen.
+// The root's error boundary: a page that fails to render goes to the UI runtime's error hook, and the app
+// shows a plain notice instead of a blank screen.
 
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Locale } from './generated/intl/locale.ts';
 import { S } from './generated/l10n.ts';
-import { reportZoneError } from './guarded_zone.ts';
 import styles from './my_app.module.css';
+import { reportUiError } from './platform/run_app.ts';
 
 function noticeText(): string {
   try {
@@ -25,7 +25,11 @@ export class RootErrorBoundary extends Component<{ children: ReactNode }, { fail
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    reportZoneError(error, error instanceof Error && error.stack ? error.stack : (info.componentStack ?? ''));
+    reportUiError({
+      exception: error,
+      stack: error instanceof Error && error.stack ? error.stack : (info.componentStack ?? ''),
+      context: 'while building the app',
+    });
   }
 
   override render(): ReactNode {

@@ -28,6 +28,8 @@ import { createBrowserSqlite } from '../src/platform/sqlite.browser.ts';
 import { installSqlite } from '../src/platform/sqlite.ts';
 import { createBrowserUiBinding } from '../src/platform/ui_binding.browser.ts';
 import { installUiBinding } from '../src/platform/ui_binding.ts';
+import { createBrowserUncaughtErrors } from '../src/platform/uncaught_errors.browser.ts';
+import { installUncaughtErrors } from '../src/platform/uncaught_errors.ts';
 import { createBrowserUrlLauncher } from '../src/platform/url_launcher.browser.ts';
 import { installUrlLauncher } from '../src/platform/url_launcher.ts';
 import { createBrowserWebView } from '../src/platform/web_view.browser.tsx';
@@ -70,7 +72,14 @@ KwWidget.clipboard = {
 };
 const connectivity = createBrowserConnectivity();
 installConnectivity(connectivity);
-registerHost(getChannelBus());
+installUncaughtErrors(createBrowserUncaughtErrors());
+// The cloud platform's records go to the servers' /cloud; its crash test starts the page again.
+registerHost(getChannelBus(), {
+  cloudPlatform: {
+    cloudUrl: import.meta.env.VITE_SERVER_ORIGIN ? `${import.meta.env.VITE_SERVER_ORIGIN}/cloud` : null,
+    restart: () => location.reload(),
+  },
+});
 
 if (devTools) {
   // End-to-end tests switch the network from the page: wifi, mobile, none, or null for the real state.

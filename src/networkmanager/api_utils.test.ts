@@ -300,10 +300,13 @@ describe('app-server, banner and A/B calls', () => {
     ],
     [
       'getAllCloudSettings',
-      () => api().getAllCloudSettings(['home_tiles', 'ai_limits']),
+      () => api().getAllCloudSettings(['vzr_android_removal_condition', 'vzr_and_sign_in_toast']),
       'GET /app/service/V2/getCloudSettings',
-      { ids: 'home_tiles,ai_limits', country: 'US' },
-      (result: unknown) => expect(result).toMatchObject({ result: [{ id: 'home_tiles' }, { id: 'ai_limits' }] }),
+      { ids: 'vzr_android_removal_condition,vzr_and_sign_in_toast', country: 'US' },
+      (result: unknown) =>
+        expect(result).toMatchObject({
+          result: [{ id: 'vzr_android_removal_condition' }, { id: 'vzr_and_sign_in_toast' }],
+        }),
     ],
     [
       'getBanners',
@@ -457,7 +460,7 @@ describe('failed calls', () => {
       .then((result) => [result, initDone()]);
     const cases = api()
       .getABTestResult(['case_1'], 'qdx-test-1')
-      .then((result) => [result.map((entry) => entry.caseId), initDone()]);
+      .then((result) => [result?.map((entry) => entry.caseId), initDone()]);
     expect(await settings).toEqual([null, true]);
     expect(await cases).toEqual([['case_1'], true]);
   });
@@ -495,7 +498,7 @@ describe('A/B failure reasons', () => {
   ])('reports a body that is not JSON when %s as %s, for every group type', async (_case, network, reason, up) => {
     (getConnectivity() as FakeConnectivity).set(network as 'wifi' | 'none');
     faults.add([{ path: '/abtest/service/V1/getCaseResult', status: 200, body: 'busy' }]);
-    expect(await api().getABTestResult(['case_1'], 'qdx-test-1')).toEqual([]);
+    expect(await api().getABTestResult(['case_1'], 'qdx-test-1')).toBeNull();
     expect(withPrefix('[API]')).toEqual([
       `d: [API] Failed to get AB test result response from server. response: busy. Is network connected: ${up}`,
     ]);
@@ -518,8 +521,8 @@ describe('A/B failure reasons', () => {
       { path: '/abtest/service/V1/getCaseResult', status: 500 },
       { path: '/abtest/service/V1/getCaseResult', status: 200, body: { status: 'OK', cases: 'none' } },
     ]);
-    expect(await api().getABTestResult(['case_1'], 'qdx-test-1')).toEqual([]);
-    expect(await api().getABTestResult(['case_1'], 'qdx-test-1')).toEqual([]);
+    expect(await api().getABTestResult(['case_1'], 'qdx-test-1')).toBeNull();
+    expect(await api().getABTestResult(['case_1'], 'qdx-test-1')).toBeNull();
     expect(withPrefix('[API]')).toEqual([
       'e: [API] Failed to get AB test result.',
       'e: [API] Failed to get AB test result.',

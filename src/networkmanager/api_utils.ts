@@ -271,8 +271,12 @@ export class ApiUtils {
     return new GetBannersResponse();
   }
 
-  /** Waits for the init call, whose answer names the A/B-test server. Never throws. */
-  async getABTestResult(caseIds: readonly string[], deviceId: string): Promise<ABTestResult[]> {
+  /**
+   * Waits for the init call, whose answer names the A/B-test server. The cases the server answered (an empty
+   * list when it answered none), or null when the request failed, so a failure never passes for an empty
+   * answer. Never throws.
+   */
+  async getABTestResult(caseIds: readonly string[], deviceId: string): Promise<ABTestResult[] | null> {
     try {
       const fields = { ...this.commonQueries, caseIds: caseIds.join(','), deviceId };
       await this.initFuture;
@@ -293,7 +297,7 @@ export class ApiUtils {
     } catch (error) {
       Log.e('[API] Failed to get AB test result.', SecretMask.text(String(error)), stackOf(error));
     }
-    return [];
+    return null;
   }
 
   /** Tests only: a fresh instance, as at the start of a run. */

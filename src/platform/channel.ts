@@ -80,6 +80,27 @@ function toPlatformException(error: unknown): Error {
   return new PlatformException('error', message);
 }
 
+/**
+ * The platform-error hook: errors the app's own channel handlers throw while the host calls them. It answers
+ * true when it has handled the error; the host's call fails either way.
+ */
+export type PlatformErrorHook = (error: unknown, stack: string) => boolean;
+
+let platformErrorHook: PlatformErrorHook | null = null;
+
+export function setPlatformErrorHook(hook: PlatformErrorHook | null): void {
+  platformErrorHook = hook;
+}
+
+function handOnPlatformError(error: unknown): void {
+  if (!platformErrorHook) return;
+  try {
+    platformErrorHook(error, error instanceof Error ? (error.stack ?? '') : '');
+  } catch (failure) {
+    platformLog('e', '[Channel] the platform-error hook failed', failure);
+  }
+}
+
 /** The one bus that carries every channel in both directions. */
 export class ChannelBus {
   private readonly hostHandlers = new Map<string, MethodCallHandler>();
@@ -125,7 +146,14 @@ export class ChannelBus {
   invokeApp(channel: string, method: string, args: unknown): Promise<ChannelValue> {
     const handler = this.appHandlers.get(channel);
     if (!handler) return this.missing('host→app', channel, method);
-    return this.dispatch('host→app', channel, method, args, (call) => handler(call));
+    return this.dispatch('host→app', channel, method, args, async (call) => {
+      try {
+        return await handler(call);
+      } catch (error) {
+        handOnPlatformError(error);
+        throw error;
+      }
+    });
   }
 
   private missing(direction: string, channel: string, method: string): Promise<never> {

@@ -1,11 +1,15 @@
-import { AxiosError } from 'axios';
+import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cloudPlatformRecords, registerCloudPlatform, reportUncaughtError } from '../../host/cloud_platform.ts';
+import { cloudPlatformRecords, registerCloudPlatform } from '../../host/cloud_platform.ts';
 import { registerEventUtils } from '../../host/event_utils.ts';
 import { ChannelBus, getChannelBus, installChannelBus } from '../platform/channel.ts';
+import { reportUiError } from '../platform/run_app.ts';
+import { installUncaughtErrors, UncaughtErrorListeners } from '../platform/uncaught_errors.ts';
 import { getWorkerPort } from '../platform/worker.ts';
 import { Route } from '../ui/route.ts';
-import { CRASH_LOG_LIMIT, FirebaseUtils, isNetworkFailure } from './firebase_utils.ts';
+import { HttpTimeoutError } from '../util_kit/http_timeouts.ts';
+import { Log } from '../util_kit/log.ts';
+import { CRASH_LOG_LIMIT, FirebaseUtils } from './firebase_utils.ts';
 
 let bus: ChannelBus;
 
@@ -65,9 +69,9 @@ describe('FirebaseUtils', () => {
     expect(logs[0]).not.toMatch(/^0 /);
   });
 
-  it('never fails its caller when the platform is missing', async () => {
+  it('lets a failed platform start reach its caller, and never fails a report or an event', async () => {
     installChannelBus(new ChannelBus());
-    await expect(FirebaseUtils.init()).resolves.toBeUndefined();
+    await expect(FirebaseUtils.init()).rejects.toThrow(/initializeApp/);
     await expect(FirebaseUtils.logEvent('app_launch_group_info')).resolves.toBeUndefined();
     await expect(FirebaseUtils.recordError(new Error('nowhere to go'))).resolves.toBeUndefined();
   });
@@ -85,27 +89,102 @@ describe('FirebaseUtils', () => {
     ]);
     expect(records.screenViews).toEqual(['LauncherPage', 'LobbyPage']);
   });
+});
 
-  it('hands uncaught errors from the platform to the handler, leaving out network failures', async () => {
-    const handler = vi.fn();
-    FirebaseUtils.onUncaughtError(handler);
-    await reportUncaughtError(bus, new TypeError('x is not a function'));
-    await reportUncaughtError(bus, new AxiosError('Network Error', 'ERR_NETWORK'));
-    expect(handler).toHaveBeenCalledTimes(1);
-    expect(handler.mock.calls[0]?.[0]).toBe('TypeError: x is not a function');
-    expect(handler.mock.calls[0]?.[1]).toContain('firebase_utils.test');
+describe('the error hooks', () => {
+  let mainThread: UncaughtErrorListeners;
+
+  beforeEach(() => {
+    mainThread = new UncaughtErrorListeners();
+    installUncaughtErrors(mainThread);
+  });
+
+  const reported = () => cloudPlatformRecords(bus).crashes.map((crash) => crash.message);
+  const config = {} as InternalAxiosRequestConfig;
+
+  it('starts the platform, names the user, installs the hooks and starts the remote configuration, in order', async () => {
+    const order: string[] = [];
+    const invoke = bus.invokeHost.bind(bus);
+    vi.spyOn(bus, 'invokeHost').mockImplementation((channel, method, args) => {
+      order.push(`${channel}#${method}`);
+      return invoke(channel, method, args);
+    });
+    const debug = Log.d.bind(Log);
+    vi.spyOn(Log, 'd').mockImplementation((message, error) => {
+      if (String(message).startsWith('[Firebase]')) order.push(String(message));
+      debug(message, error);
+    });
+    await FirebaseUtils.init();
+    await settle();
+    expect(order.slice(0, 9)).toEqual([
+      '[Firebase] Initialize firebase',
+      'cloud_platform#initializeApp',
+      'plugins.vzr/event_utils#getQDXUniqueID',
+      'cloud_platform#setUserIdentifier',
+      '[Firebase] UI error hook',
+      '[Firebase] main-thread error listener',
+      '[Firebase] platform-error hook',
+      '[Firebase] remote config',
+      'cloud_platform#setConfigSettings',
+    ]);
+    vi.restoreAllMocks();
   });
 
   it.each([
-    [new AxiosError('Network Error', 'ERR_NETWORK'), true],
-    [new TypeError('Failed to fetch'), true],
-    [new TypeError('x is not a function'), false],
-    [new Error('Network Error'), false],
-  ])('isNetworkFailure(%s) is %s', (error, expected) => expect(isNetworkFailure(error)).toBe(expected));
-});
+    ['the first connection-closed text, exactly', 'Connection closed while receiving data', false],
+    ['the second connection-closed text, exactly', 'Connection closed before full header was received', false],
+    ['the first text with a suffix', 'Connection closed while receiving data.', true],
+    ['the second text with a prefix', 'HTTP: Connection closed before full header was received', true],
+    ['a socket error of the HTTP client', new AxiosError('Network Error', 'ERR_NETWORK', config), false],
+    ['a refused connection', new AxiosError('connect ECONNREFUSED', 'ECONNREFUSED', config), false],
+    ["the browser's socket failure", new TypeError('Failed to fetch'), false],
+    ['a TLS handshake error', new AxiosError('self-signed', 'DEPTH_ZERO_SELF_SIGNED_CERT', config), false],
+    ['an HTTP protocol error', new AxiosError('Parse Error', 'HPE_INVALID_HEADER_TOKEN', config), false],
+    ['too many redirects', new AxiosError('Maximum redirects', 'ERR_FR_TOO_MANY_REDIRECTS', config), false],
+    ['a time-out', new HttpTimeoutError('receiveTimeout', 100, config), true],
+    ['a plain type error', new TypeError('x is not a function'), true],
+  ])('the UI hook given %s reports it: %s', async (_case, exception, reports) => {
+    await FirebaseUtils.init();
+    const errors: string[] = [];
+    const error = Log.e.bind(Log);
+    vi.spyOn(Log, 'e').mockImplementation((message, ...rest) => {
+      errors.push(String(message));
+      error(message, ...rest);
+    });
+    reportUiError({ exception, stack: 'at Page (page.tsx:1)', context: 'while building the app' });
+    await settle();
+    expect(reported()).toHaveLength(reports ? 1 : 0);
+    expect(errors.includes('Ignore Network Exception for Firebase')).toBe(!reports);
+    if (reports)
+      expect(cloudPlatformRecords(bus).crashes[0]).toMatchObject({ fatal: false, stack: 'at Page (page.tsx:1)' });
+    vi.restoreAllMocks();
+  });
 
-describe('the cloud platform stand-in', () => {
-  it('drops an uncaught error when the app has no handler yet, without raising another', async () => {
-    await expect(reportUncaughtError(bus, new Error('too early'))).resolves.toBeUndefined();
+  it('reports network errors from the main-thread listener and the platform-error hook, unfiltered', async () => {
+    await FirebaseUtils.init();
+    mainThread.raise(new AxiosError('Network Error', 'ERR_NETWORK', config));
+    mainThread.raise('Connection closed while receiving data', 'at timer');
+    // An app channel handler that throws while the host calls it: the host's call fails, the error is reported.
+    getChannelBus().setAppHandler('plugins.vzr/notification', () => {
+      throw new TypeError('Failed to fetch');
+    });
+    await expect(bus.invokeApp('plugins.vzr/notification', 'onReceive', {})).rejects.toThrow('Failed to fetch');
+    await settle();
+    expect(reported()).toEqual([
+      'AxiosError: Network Error',
+      'Connection closed while receiving data',
+      'TypeError: Failed to fetch',
+    ]);
+    expect(cloudPlatformRecords(bus).crashes.every((crash) => !crash.fatal)).toBe(true);
+    expect(cloudPlatformRecords(bus).crashes[1]?.stack).toBe('at timer');
+  });
+
+  it('removes its hooks when reset, so a later process reports nothing through them', async () => {
+    await FirebaseUtils.init();
+    FirebaseUtils.resetForTests();
+    mainThread.raise(new Error('after the reset'));
+    reportUiError({ exception: new Error('after the reset'), stack: '', context: 'test' });
+    await settle();
+    expect(reported()).toEqual([]);
   });
 });

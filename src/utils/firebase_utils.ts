@@ -1,14 +1,17 @@
 // The app's door to the cloud platform: crash reports that carry the session's crash log, analytics events
-// and screen views, and the platform's remote configuration. Start-up sets it up early; errors recorded
-// before that wait and go out once it is up. Nothing here ever throws to its caller: crash reporting that
-// fails must not become the next crash.
+// and screen views, and the start of the platform's remote configuration. Start-up awaits `init`, which
+// wires every kind of uncaught error to crash reporting: the UI runtime's error hook (the one place that
+// drops network noise), the main thread's uncaught-error listener and the platform-error hook. Every report
+// is non-fatal. Errors recorded before the platform is up wait and go out once it is.
 
-import { isAxiosError } from 'axios';
 import { DefaultFirebaseOptions } from '../firebase_options.ts';
-import { type ChannelValue, MethodChannel } from '../platform/channel.ts';
+import { MethodChannel, setPlatformErrorHook } from '../platform/channel.ts';
+import { setUiErrorHook, type UiErrorDetails } from '../platform/run_app.ts';
+import { getUncaughtErrors } from '../platform/uncaught_errors.ts';
 import { getWorkerPort, installWorkerPort, type WorkerPort } from '../platform/worker.ts';
 import type { Route } from '../ui/route.ts';
 import type { NavigatorObserver } from '../ui/route_observer.ts';
+import { isHandshakeException, isHttpException, isSocketException } from '../util_kit/http_exceptions.ts';
 import { Log } from '../util_kit/log.ts';
 import { EventUtils } from './event_utils.ts';
 
@@ -32,6 +35,14 @@ let started = false;
 const pending: ErrorReport[] = [];
 let crashLog: string[] = [];
 let crashLogChars = 0;
+let removeMainThreadListener: (() => void) | null = null;
+let remoteConfigModule: typeof import('../remote_config/firebase_remote_config_utils.ts') | null = null;
+
+/** The remote configuration is not needed before the first screen: its module loads on its own. */
+async function startRemoteConfig(): Promise<void> {
+  remoteConfigModule = await import('../remote_config/firebase_remote_config_utils.ts');
+  await remoteConfigModule.FirebaseRemoteConfigUtils.instance.init();
+}
 
 function messageOf(error: unknown): string {
   if (error instanceof Error) return error.toString();
@@ -48,13 +59,6 @@ function stackOf(error: unknown, stackTrace: string | Error | null | undefined):
   if (given) return given;
   if (error instanceof Error && error.stack) return error.stack;
   return new Error('recordError').stack ?? '';
-}
-
-/** Failed requests are the network's state, not the app's faults; they never become crash reports. */
-export function isNetworkFailure(error: unknown): boolean {
-  if (isAxiosError(error)) return true;
-  if (error instanceof TypeError) return /failed to fetch|networkerror|load failed/i.test(error.message);
-  return false;
 }
 
 /** Every worker error of the app's workers also becomes a crash report. */
@@ -77,48 +81,55 @@ async function send(report: ErrorReport): Promise<void> {
 }
 
 export class FirebaseUtils {
-  /** The remote configuration's active values; empty until the first fetch answered. */
-  static remoteConfigValues: { readonly [key: string]: ChannelValue } = {};
+  /** Error texts that are never reported from the UI runtime's hook: a connection the server closed. */
+  static readonly _ignoreException: readonly string[] = [
+    'Connection closed while receiving data',
+    'Connection closed before full header was received',
+  ];
 
   /**
-   * Starts the cloud platform with the project's options, names the crash reporter's user by the device's
-   * analytics id, routes worker errors to crash reporting and starts the remote configuration.
+   * Starts the cloud platform with the project's options (a failure reaches the caller), names the crash
+   * reporter's user by the device's analytics id, installs the error hooks and starts the remote
+   * configuration without waiting for it.
    */
   static async init(): Promise<void> {
     if (started) return;
-    try {
-      await channel.invokeMethod('initializeApp', { ...DefaultFirebaseOptions.currentPlatform });
-      await channel.invokeMethod('setUserIdentifier', (await EventUtils.getQDXUniqueID()) ?? '');
-      installWorkerPort(reportingWorkerPort(getWorkerPort()));
-      started = true;
-      for (const report of pending.splice(0)) await send(report);
-      void FirebaseUtils.startRemoteConfig();
-    } catch (error) {
-      Log.w(`[FirebaseUtils] the cloud platform did not start; crash reports stay on this device: ${String(error)}`);
-    }
+    Log.d('[Firebase] Initialize firebase');
+    await channel.invokeMethod('initializeApp', { ...DefaultFirebaseOptions.currentPlatform });
+    started = true;
+    for (const report of pending.splice(0)) await send(report);
+
+    const qdxId = await EventUtils.getQDXUniqueID();
+    channel.invokeMethod('setUserIdentifier', qdxId ?? '').catch((error: unknown) => {
+      Log.w(`[FirebaseUtils] setUserIdentifier not delivered: ${String(error)}`);
+    });
+
+    Log.d('[Firebase] UI error hook');
+    setUiErrorHook(customRecordError);
+
+    Log.d('[Firebase] main-thread error listener');
+    removeMainThreadListener?.();
+    removeMainThreadListener = getUncaughtErrors().addErrorListener(([error, stack]) => {
+      void FirebaseUtils.recordError(error, stack);
+    });
+    installWorkerPort(reportingWorkerPort(getWorkerPort()));
+
+    Log.d('[Firebase] platform-error hook');
+    setPlatformErrorHook((error, stack) => {
+      void FirebaseUtils.recordError(error, stack);
+      return true;
+    });
+
+    Log.d('[Firebase] remote config');
+    startRemoteConfig().catch((error: unknown) => Log.e('[Firebase] the remote configuration did not start', error));
   }
 
-  private static async startRemoteConfig(): Promise<void> {
-    try {
-      const answer = (await channel.invokeMethod('fetchAndActivateRemoteConfig')) as {
-        values?: { [key: string]: ChannelValue };
-      } | null;
-      FirebaseUtils.remoteConfigValues = answer?.values ?? {};
-    } catch (error) {
-      Log.e('[FirebaseRemoteConfigUtils] Unable to fetch remote config. Cached or default values will be used', error);
-    }
-  }
-
-  /** A non-fatal report of the error with its stack (the current one when none is given). */
-  static async recordError(
-    error: unknown,
-    stackTrace?: string | Error | null,
-    options: { fatal?: boolean } = {},
-  ): Promise<void> {
+  /** A non-fatal report of the error with its stack (the current one when none is given). Never throws. */
+  static async recordError(error: unknown, stackTrace?: string | Error | null): Promise<void> {
     const report: ErrorReport = {
       message: messageOf(error),
       stack: stackOf(error, stackTrace),
-      fatal: options.fatal ?? false,
+      fatal: false,
       logs: [...crashLog],
     };
     Log.e(`[FirebaseUtils] recordError: ${report.message}`);
@@ -136,6 +147,12 @@ export class FirebaseUtils {
     while (crashLogChars > CRASH_LOG_LIMIT && crashLog.length > 1) {
       crashLogChars -= (crashLog.shift() as string).length;
     }
+  }
+
+  /** The developer page's crash test: the platform records a native crash and the app starts again. */
+  static async crash(): Promise<void> {
+    Log.w('[FirebaseUtils] crash test');
+    await channel.invokeMethod('crash', { logs: [...crashLog] });
   }
 
   /** One cloud analytics event. */
@@ -168,28 +185,35 @@ export class FirebaseUtils {
     });
   }
 
-  /**
-   * Hands every error that nobody caught, as the platform reports it, to `handler`. Network failures are
-   * left out here: they are the network's state, not faults of the app.
-   */
-  static onUncaughtError(handler: (message: string, stack: string) => void): void {
-    channel.setMethodCallHandler((call) => {
-      if (call.method !== 'onUncaughtError') return null;
-      const args = (call.arguments ?? {}) as { message?: unknown; stack?: unknown };
-      const message = typeof args.message === 'string' ? args.message : String(args.message);
-      if (/^(AxiosError|HttpTimeoutError|CanceledError)\b/.test(message) || /^TypeError: Failed to fetch/.test(message))
-        return null;
-      handler(message, typeof args.stack === 'string' ? args.stack : '');
-      return null;
-    });
-  }
-
   /** Tests only: back to a process that has not started the platform. */
   static resetForTests(): void {
     started = false;
     pending.length = 0;
     crashLog = [];
     crashLogChars = 0;
-    FirebaseUtils.remoteConfigValues = {};
+    removeMainThreadListener?.();
+    removeMainThreadListener = null;
+    setUiErrorHook(null);
+    setPlatformErrorHook(null);
+    remoteConfigModule?.FirebaseRemoteConfigUtils.resetForTests();
   }
+}
+
+/** Whether the UI runtime's hook leaves the error out: the network's state, not a fault of the app. */
+export function isIgnoredUiException(exception: unknown): boolean {
+  if (isSocketException(exception) || isHandshakeException(exception) || isHttpException(exception)) return true;
+  return FirebaseUtils._ignoreException.includes(messageOf(exception));
+}
+
+/**
+ * The UI runtime's error hook, and the only handler that filters: socket, TLS handshake and HTTP protocol
+ * errors and the two connection-closed texts are logged and not reported.
+ */
+export function customRecordError(details: UiErrorDetails): void {
+  if (isIgnoredUiException(details.exception)) {
+    Log.e('Ignore Network Exception for Firebase', details.exception, details.stack);
+    return;
+  }
+  Log.e(`${details.context}: ${messageOf(details.exception)}`, details.exception, details.stack);
+  void FirebaseUtils.recordError(details.exception, details.stack);
 }

@@ -9,6 +9,7 @@ import { AiTasksPage } from './pages/ai_tasks_page.tsx';
 import { AppWidgetsPage } from './pages/app_widgets_page.tsx';
 import { BannersTestPage } from './pages/banners_page.tsx';
 import { BatchTestPage } from './pages/batch_page.tsx';
+import { CloudPlatformPage } from './pages/cloud_platform_page.tsx';
 import { ColorPickerPage } from './pages/color_picker_page.tsx';
 import { ConsentPage } from './pages/consent_page.tsx';
 import { DeveloperPagesPage } from './pages/developer_pages_page.tsx';
@@ -122,5 +123,10 @@ export const devPages: readonly DevPage[] = [
     id: 'sign-in-flow',
     title: 'Sign-in machines: Google, Apple and Facebook through the device chooser, the e-mail code road',
     render: () => createElement(SignInFlowPage),
+  },
+  {
+    id: 'cloud-platform',
+    title: 'Cloud platform: errors for each hook, the crash test, remote config, cloud settings and A/B groups',
+    render: () => createElement(CloudPlatformPage),
   },
 ];

@@ -17,6 +17,10 @@ export class ABTestResult {
   toJson(): Record<string, unknown> {
     return { caseId: this.caseId, result: this.result, isTracking: this.isTracking };
   }
+
+  toString(): string {
+    return `ABTestResult(${this.caseId}, result: ${this.result}, isTracking: ${this.isTracking})`;
+  }
 }
 
 /** Read only; "status" is checked for its type but not kept. */
