@@ -2,7 +2,6 @@
 
 import type { ChannelBus } from '../src/platform/channel.ts';
 import { registerBackgroundRemovalService } from './background_removal_service.ts';
-import { registerCloudIdentity } from './cloud_identity.ts';
 import { type CloudPlatformOptions, registerCloudPlatform } from './cloud_platform.ts';
 import { registerEventUtils } from './event_utils.ts';
 import { registerExifUtils } from './exif_utils.ts';
@@ -68,5 +67,6 @@ export function registerHost(bus: ChannelBus, options: HostOptions = {}): void {
   registerSorrelService(bus);
   registerKlaviyo(bus);
   registerNotificationReactor(bus);
-  registerCloudIdentity(bus);
+  // The identity stand-in and its account chooser are only needed once someone signs in.
+  registerLazyChannel(bus, 'cloud_identity', async () => (await import('./cloud_identity.ts')).registerCloudIdentity);
 }

@@ -32,8 +32,8 @@ import { createBrowserUncaughtErrors } from '../src/platform/uncaught_errors.bro
 import { installUncaughtErrors } from '../src/platform/uncaught_errors.ts';
 import { createBrowserUrlLauncher } from '../src/platform/url_launcher.browser.ts';
 import { installUrlLauncher } from '../src/platform/url_launcher.ts';
-import { createBrowserWebView } from '../src/platform/web_view.browser.tsx';
 import { installWebView } from '../src/platform/web_view.ts';
+import { createLazyBrowserWebView } from '../src/platform/web_view_lazy.browser.tsx';
 import { createBrowserWorkerPort } from '../src/platform/worker.browser.ts';
 import { installWorkerPort } from '../src/platform/worker.ts';
 import { KwWidget } from '../src/widget_kit/kw_widget.ts';
@@ -58,7 +58,7 @@ installKv(createBrowserKv());
 installSecureStore(createBrowserSecureStore());
 installUiBinding(createBrowserUiBinding());
 installUrlLauncher(createBrowserUrlLauncher());
-installWebView(createBrowserWebView());
+installWebView(createLazyBrowserWebView());
 installPlatformViews(createTextureRegistry());
 installPermissions(createBrowserPermissions());
 installSqlite(createBrowserSqlite());
