@@ -13,11 +13,11 @@ import { useValueListenable } from '../../ui/listenable_hooks.ts';
 import { Log } from '../../util_kit/log.ts';
 import { ScaledNum } from '../../util_kit/screen_utils.ts';
 import { FileEncryptUtils } from '../../utils/file_encrypt_utils.ts';
+import { MakeupEffectUtils } from '../../utils/makeup_effect_utils.ts';
 import { ProviderImage } from '../../widget/provider_image.tsx';
 import { VZRIcons } from '../../widget/vzr_icons.ts';
 import { IconBtn } from '../../widget_kit/widget/icon_btn.tsx';
 import { KitImage } from '../../widget_kit/widget/image_btn.tsx';
-import { MakeupEffectUtils } from '../makeup_effect/makeup_effect_utils.ts';
 import styles from './compare_view.module.css';
 import {
   type CompareFactors,
@@ -118,7 +118,7 @@ function LivePresetView({ path, identity, viewReady }: { path: FsPath; identity:
     let live = true;
     FileEncryptUtils.getListFromFile(path)
       .then(async (bytes) => {
-        if (live) await MakeupEffectUtils.init(viewId, bytes, identity.width, identity.height);
+        if (live) await MakeupEffectUtils.singleton.init(viewId, bytes, identity.width, identity.height);
       })
       .then(() => {
         if (live && !viewReady.isCompleted) viewReady.complete();
