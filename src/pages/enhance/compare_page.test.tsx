@@ -9,6 +9,7 @@ import { VZRPhotoMedia, type VZRSamplePhoto } from '../../models/media_item/vzr_
 import { resetPresetsForTests } from '../../models/sorrel_feature/preset.ts';
 import { MyApp } from '../../my_app.tsx';
 import { type ChannelValue, getChannelBus, type MethodCall } from '../../platform/channel.ts';
+import { getPlatformViews } from '../../platform/platform_views.ts';
 import { navigatorKey } from '../../ui/app_navigator.ts';
 import { type BuildContext, useBuildContext } from '../../ui/build_context.ts';
 import { DependencyScope } from '../../ui/dependency_scope.tsx';
@@ -45,6 +46,8 @@ beforeEach(async () => {
     return null;
   });
   bus.setHostHandler('plugins.vzr/sorrelService', () => null);
+  // The native makeup view: an element the page mounts, and its channel below.
+  getPlatformViews().registerViewFactory('makeup_effect_view', () => ({ element: document.createElement('div') }));
   bus.setHostPrefixHandler('plugins.vzr/makeup_effect_view_', (_channel, call) => {
     viewCalls.push(call.method);
     return true;

@@ -11,6 +11,7 @@ import { resetPresetsForTests } from '../../models/sorrel_feature/preset.ts';
 import { type ChannelValue, getChannelBus, type MethodCall, PlatformException } from '../../platform/channel.ts';
 import { createNodePermissions } from '../../platform/permissions.node.ts';
 import { installPermissions } from '../../platform/permissions.ts';
+import { getPlatformViews } from '../../platform/platform_views.ts';
 import { ValueNotifier } from '../../ui/change_notifier.ts';
 import { rootOverlay } from '../../ui/overlay.tsx';
 import { PrefUtils } from '../../util_kit/pref_utils.ts';
@@ -38,6 +39,8 @@ beforeEach(async () => {
     return null;
   });
   bus.setHostHandler('plugins.vzr/sorrelService', () => null);
+  // The native makeup view: an element the page mounts, and its channel below.
+  getPlatformViews().registerViewFactory('makeup_effect_view', () => ({ element: document.createElement('div') }));
   bus.setHostPrefixHandler('plugins.vzr/makeup_effect_view_', () => true);
   const permissions = createNodePermissions();
   permissions.setStatus('storage', 'granted');
