@@ -25,8 +25,8 @@ function grab(page: Page, name: string, selector: string): Promise<void> {
       const height = Math.round(image.naturalHeight * scale);
       const context = new OffscreenCanvas(width, height).getContext('2d') as OffscreenCanvasRenderingContext2D;
       context.drawImage(image, 0, 0, width, height);
-      const store = ((window as unknown as { grabbed?: Record<string, ImageData> }).grabbed ??= {});
-      store[key as string] = context.getImageData(0, 0, width, height);
+      const holder = window as unknown as { grabbed?: Record<string, ImageData> };
+      holder.grabbed = { ...holder.grabbed, [key as string]: context.getImageData(0, 0, width, height) };
     },
     [name, selector],
   );
@@ -56,8 +56,8 @@ function grabSavedRendering(page: Page, name: string): Promise<string> {
     const height = Math.round(bitmap.height * scale);
     const context = new OffscreenCanvas(width, height).getContext('2d') as OffscreenCanvasRenderingContext2D;
     context.drawImage(bitmap, 0, 0, width, height);
-    const store = ((window as unknown as { grabbed?: Record<string, ImageData> }).grabbed ??= {});
-    store[key] = context.getImageData(0, 0, width, height);
+    const holder = window as unknown as { grabbed?: Record<string, ImageData> };
+    holder.grabbed = { ...holder.grabbed, [key]: context.getImageData(0, 0, width, height) };
     return newest.name;
   }, name);
 }
