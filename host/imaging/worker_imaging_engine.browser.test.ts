@@ -30,7 +30,11 @@ it('renders on its source in the pixel worker and refuses bytes that are no pict
   const photo = await demoPhoto();
   await engine.setSource('test', photo);
   const { faces } = await engine.detect(photo);
-  const rendered = await engine.applyProfiles('test', [{ kind: 'retouch', type: 'skinSmoother', intensity: 80 }], faces);
+  const rendered = await engine.applyProfiles(
+    'test',
+    [{ kind: 'retouch', type: 'skinSmoother', intensity: 80 }],
+    faces,
+  );
   const plain = await engine.encodeSource('test');
   expect(rendered).toBeInstanceOf(Uint8Array);
   expect(rendered).not.toEqual(plain);
