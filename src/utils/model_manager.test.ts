@@ -9,7 +9,7 @@ import { Log } from '../util_kit/log.ts';
 import { ModelManager, TFModelType } from './model_manager.ts';
 
 let logged: string[];
-let effects: ChannelValue[];
+let effects: (ChannelValue | Error)[];
 let effectCalls: ChannelValue[];
 let download: ReturnType<typeof vi.fn<(set: string) => Promise<void>>>;
 
