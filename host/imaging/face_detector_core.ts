@@ -16,7 +16,7 @@ export const DETECTOR_CONFIG = {
   filter: { enabled: false },
   face: {
     enabled: true,
-    detector: { modelPath: 'blazeface.json', rotation: false, maxDetected: 10, minConfidence: 0.3, return: false },
+    detector: { modelPath: 'blazeface.json', rotation: false, maxDetected: 10, minConfidence: 0.5, return: false },
     mesh: { enabled: true, modelPath: 'facemesh.json' },
     attention: { enabled: false },
     iris: { enabled: false },
@@ -41,6 +41,8 @@ export const PET_LABELS: ReadonlySet<string> = new Set(['person', 'cat', 'dog'])
 /** The few fields read from the detector's result. */
 export interface HumanResult {
   face: {
+    /** The mesh's confidence that this is a face, 0 to 1. */
+    score: number;
     box: readonly number[];
     mesh: readonly (readonly number[])[];
     rotation?: { angle?: { roll?: number; yaw?: number; pitch?: number } } | null;
@@ -57,14 +59,22 @@ const boxOf = (box: readonly number[]) => ({
   height: box[3] ?? 0,
 });
 
+/**
+ * A real face scores near 1; a plain skin-coloured disc (as in the app's drawn sample photos) can pass the
+ * box detector at about 0.4, and a portrait pass would then spoil a landscape.
+ */
+export const MIN_FACE_SCORE = 0.6;
+
 export function analysisOf(result: HumanResult, width: number, height: number): FaceAnalysis {
-  const faces: DetectedFace[] = result.face.map((face) => ({
-    box: boxOf(face.box),
-    points: face.mesh.map((point): Point => [point[0] ?? 0, point[1] ?? 0]),
-    yaw: degrees(face.rotation?.angle?.yaw),
-    roll: degrees(face.rotation?.angle?.roll),
-    pitch: degrees(face.rotation?.angle?.pitch),
-  }));
+  const faces: DetectedFace[] = result.face
+    .filter((face) => face.score >= MIN_FACE_SCORE)
+    .map((face) => ({
+      box: boxOf(face.box),
+      points: face.mesh.map((point): Point => [point[0] ?? 0, point[1] ?? 0]),
+      yaw: degrees(face.rotation?.angle?.yaw),
+      roll: degrees(face.rotation?.angle?.roll),
+      pitch: degrees(face.rotation?.angle?.pitch),
+    }));
   const bodies: DetectedBody[] = result.body.map((body) => {
     const find = (part: string) => body.keypoints.find((point) => point.part === part && point.score > 0.2);
     const left = find('leftShoulder');

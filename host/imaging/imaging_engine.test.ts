@@ -12,7 +12,7 @@ import type { FaceAnalysis } from './face_landmarks.ts';
 import { createNodeImagingEngine, detectInNode, sharpCodec } from './node_imaging_engine.ts';
 import { readProfiles } from './render_profile.ts';
 import type { RgbaImage } from './rgba_image.ts';
-import { faceFixture, plainPicture } from './testing/face_fixtures.ts';
+import { drawnFigure, faceFixture, plainPicture } from './testing/face_fixtures.ts';
 
 /** The colour restore feature's tables, entry 0 (no table) left out. */
 const TABLES = [
@@ -100,10 +100,11 @@ describe('the detector', () => {
     expect(one.objects.some((object) => object.label === 'person')).toBe(true);
   });
 
-  it('finds nothing on a plain generated picture', async () => {
+  it('finds nothing on a plain generated picture, and no face on a drawn figure with a blank disc for a head', async () => {
     const found = await detectInNode(await plainPicture());
     expect(found.faces).toEqual([]);
     expect(found.objects).toEqual([]);
+    expect((await detectInNode(await drawnFigure())).faces).toEqual([]);
   });
 
   it('refuses bytes that are no picture', async () => {

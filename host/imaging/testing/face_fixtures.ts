@@ -29,3 +29,9 @@ export async function plainPicture(width = 640, height = 480): Promise<Uint8Arra
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#8fb3d9"/><stop offset="1" stop-color="#e8d2a6"/></linearGradient></defs><rect width="100%" height="100%" fill="url(#g)"/></svg>`;
   return new Uint8Array(await sharp(Buffer.from(svg)).png().toBuffer());
 }
+
+/** A drawn figure: a plain skin-coloured disc for a head over a body, no eyes or mouth. */
+export async function drawnFigure(): Promise<Uint8Array> {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="1080" height="810"><rect width="100%" height="100%" fill="#8ecbe6"/><circle cx="540" cy="400" r="64" fill="#e0b090"/><rect x="486" y="462" width="108" height="160" rx="20" fill="#a86c34"/><path d="M0,520 Q540,420 1080,480 L1080,810 L0,810 Z" fill="#6a2c48"/></svg>`;
+  return new Uint8Array(await sharp(Buffer.from(svg)).jpeg({ quality: 90 }).toBuffer());
+}
