@@ -1,11 +1,12 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { bundleReport } from './scripts/bundle_report.ts';
+import { detectorAssets } from './scripts/detector_files.ts';
 
 // The app ships without cross-origin isolation: the SQLite pool needs none, and a phone's web view would
 // not send the headers either.
 export default defineConfig({
-  plugins: [react(), bundleReport()],
+  plugins: [react(), bundleReport(), detectorAssets()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: {

@@ -54,6 +54,7 @@ export default mergeConfig(
               '@noble/ciphers/aes.js',
               'fflate',
               'axios',
+              '@vladmandic/human',
             ],
           },
           test: {

@@ -1,3 +1,4 @@
+import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { ChannelBus, type ChannelValue, MissingPluginException, PlatformException } from '../src/platform/channel.ts';
 import { AI_COLOR_SERVICE_CHANNEL } from './ai_color_service.ts';
@@ -8,6 +9,7 @@ import { EXIF_UTILS_CHANNEL } from './exif_utils.ts';
 import { FOCUS_SERVICE_CHANNEL } from './focus_service.ts';
 import { GPU_EFFECT_PREVIEW_CHANNEL, HOST_PREVIEW_TEXTURE_ID } from './gpu_effect_preview.ts';
 import { IMAGE_CONVERT_UTILS_CHANNEL } from './image_convert_utils.ts';
+import { plainPicture } from './imaging/testing/face_fixtures.ts';
 import { registerHost } from './index.ts';
 import { KLAVIYO_CHANNEL } from './klaviyo.ts';
 import { makeupEffectViewChannel } from './makeup_effect_view.ts';
@@ -35,6 +37,8 @@ function hostBus(): ChannelBus {
 
 const photo = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
 const depth = new Uint8Array([9, 9, 9]);
+// The imaging engine decodes what it is given: a real picture, with nothing on it.
+const picture = await plainPicture(64, 48);
 
 describe('registerHost', () => {
   // One call per channel, with the arguments the app sends and the answer its caller can live with.
@@ -54,20 +58,21 @@ describe('registerHost', () => {
     [FOCUS_SERVICE_CHANNEL, 'init', [photo, depth], true],
     [GPU_EFFECT_PREVIEW_CHANNEL, 'initGpuEffectPreview', [photo], HOST_PREVIEW_TEXTURE_ID],
     [IMAGE_CONVERT_UTILS_CHANNEL, 'getColorSpace', [photo], 'SRGB'],
-    [makeupEffectViewChannel(12), 'setSourceImage', [photo, null, null], true],
+    [makeupEffectViewChannel(12), 'setSourceImage', [picture, null, null], true],
     [NATIVE_VIDEO_UTILS_CHANNEL, 'needsTranscode', null, false],
     [NATIVE_VIDEO_UTILS_CHANNEL, 'dispose', null, true],
     [OBJECT_REMOVAL_SERVICE_CHANNEL, 'getMaskRatio', [photo], 0],
     [PASTEBOARD_UTILS_CHANNEL, 'putContentUriImageToCacheDirectory', 'content://media/1', null],
-    [PET_DETECTION_SERVICE_CHANNEL, 'getPetDetectionResult', { imageData: photo, modelPath: '/m/pet' }, []],
+    [PET_DETECTION_SERVICE_CHANNEL, 'getPetDetectionResult', { imageData: picture, modelPath: '/m/pet' }, []],
     [
       SHARE_UTILS_CHANNEL,
       'showShareImageActivity',
       { sharedUrl: '/a.jpg', platformName: 'Line', shareHashtag: '#x', date: 1.5 },
       null,
     ],
-    [SORREL_SERVICE_CHANNEL, 'getFaceRectsFromFirstFrame', photo, []],
-    [SORREL_SERVICE_CHANNEL, 'createShoulderEffect', ['/m/body/'], { success: false }],
+    [SORREL_SERVICE_CHANNEL, 'getFaceRectsFromFirstFrame', picture, []],
+    // No model files were downloaded into the folder.
+    [SORREL_SERVICE_CHANNEL, 'createShoulderEffect', ['support/bodyTuner/'], { success: false }],
     [KLAVIYO_CHANNEL, 'subscribeProfile', ['a@b.c', 'SNvgDN'], null],
     [CLOUD_IDENTITY_CHANNEL, 'currentUser', null, null],
     [NOTIFICATION_REACTOR_CHANNEL, 'setHandlers', null, null],
@@ -124,10 +129,13 @@ describe('engines that keep their source between calls', () => {
     const bus = hostBus();
     const filter = ['assets/makeup/effect_filter/kw_effect_240119_light_01', 0.6];
     await expect(bus.invokeHost(SORREL_SERVICE_CHANNEL, 'applyEffectFilter', filter)).resolves.toBeNull();
-    await bus.invokeHost(SORREL_SERVICE_CHANNEL, 'setSourceImage', [depth]);
-    await bus.invokeHost(SORREL_SERVICE_CHANNEL, 'setSourceImage', [photo]);
-    await expect(bus.invokeHost(SORREL_SERVICE_CHANNEL, 'applyEffectFilter', filter)).resolves.toEqual(photo);
-    await expect(bus.invokeHost(SORREL_SERVICE_CHANNEL, 'applyEffectFilter', filter)).resolves.toEqual(photo);
+    await bus.invokeHost(SORREL_SERVICE_CHANNEL, 'setSourceImage', [await plainPicture(32, 32)]);
+    await bus.invokeHost(SORREL_SERVICE_CHANNEL, 'setSourceImage', [picture]);
+    const first = await bus.invokeHost(SORREL_SERVICE_CHANNEL, 'applyEffectFilter', filter);
+    expect(first).toBeInstanceOf(Uint8Array);
+    expect((await sharp(first as Uint8Array).metadata()).width).toBe(64);
+    // Every render starts from the source, so the same filter gives the same picture.
+    await expect(bus.invokeHost(SORREL_SERVICE_CHANNEL, 'applyEffectFilter', filter)).resolves.toEqual(first);
     await bus.invokeHost(SORREL_SERVICE_CHANNEL, 'clearSourceImage', null);
     await expect(bus.invokeHost(SORREL_SERVICE_CHANNEL, 'applyEffectFilter', filter)).resolves.toBeNull();
   });

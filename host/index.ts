@@ -16,9 +16,7 @@ import { registerNotification } from './notification.ts';
 import { registerNotificationReactor } from './notification_reactor.ts';
 import { registerObjectRemovalService } from './object_removal_service.ts';
 import { registerPaintMaskUtils } from './paint_mask_utils.ts';
-import { registerPetDetectionService } from './pet_detection_service.ts';
 import { registerShareUtils } from './share_utils.ts';
-import { registerSorrelService } from './sorrel_service.ts';
 
 export interface HostOptions {
   readonly cloudPlatform?: CloudPlatformOptions;
@@ -62,9 +60,17 @@ export function registerHost(bus: ChannelBus, options: HostOptions = {}): void {
     'plugins.vzr/pasteboard_utils',
     async () => (await import('./pasteboard_utils.ts')).registerPasteboardUtils,
   );
-  registerPetDetectionService(bus);
+  registerLazyChannel(
+    bus,
+    'plugins.vzr/petDetectionService',
+    async () => (await import('./pet_detection_service.ts')).registerPetDetectionService,
+  );
   registerShareUtils(bus);
-  registerSorrelService(bus);
+  registerLazyChannel(
+    bus,
+    'plugins.vzr/sorrelService',
+    async () => (await import('./sorrel_service.ts')).registerSorrelService,
+  );
   registerKlaviyo(bus);
   registerNotificationReactor(bus);
   // The identity stand-in and its account chooser are only needed once someone signs in.

@@ -1,46 +1,158 @@
-// "plugins.vzr/sorrelService": the native imaging engine (effect filters, feature profiles, face checks).
-// The stand-in finds no faces and applies no effects.
+// "plugins.vzr/sorrelService": the native imaging engine. One source image kept between calls; effect
+// tables (PNG lookup tables among the app's assets) and feature profiles rendered on it; face checks
+// answered by a real detector looking at the picture; the body tuner's shoulder effect built from the model
+// files the app downloaded. Pixel work and detection run in workers (host/imaging/).
 
-import type { ChannelBus } from '../src/platform/channel.ts';
+import { getAssets } from '../src/platform/assets.ts';
+import { type ChannelBus, type ChannelValue, PlatformException } from '../src/platform/channel.ts';
+import { fsPath, getFs } from '../src/platform/fs.ts';
 import { leadingBytes } from './channel_args.ts';
+import { asPlatformError, imagingEngine } from './imaging/engine_registry.ts';
+import type { DetectedFace, FaceAnalysis } from './imaging/face_landmarks.ts';
+import { readProfiles } from './imaging/render_profile.ts';
 import { registerMethodTable } from './method_table.ts';
 
 export const SORREL_SERVICE_CHANNEL = 'plugins.vzr/sorrelService';
 
+const SOURCE = 'engine';
+const EFFECT_TABLES = 'assets/makeup/effect_filter/';
+/** The body-tuner set: each model's file is named after it, with the platform's model extension. */
+const SHOULDER_MODELS = [
+  'body_tuner_model_3',
+  'body_tuner_model_pose_landmarks_detector',
+  'body_tuner_model_pose_detector',
+  'body_detect_model',
+];
+
+function faceBytes(args: ChannelValue, method: string): Uint8Array {
+  if (args instanceof Uint8Array) return args;
+  throw new PlatformException('invalid_argument', `${method} expects the image bytes themselves`);
+}
+
+const round = (value: number) => Math.round(value * 100) / 100;
+const pointsOf = (face: DetectedFace) => face.points.map(([x, y]) => [round(x), round(y)]);
+const rectOf = (face: DetectedFace) => ({
+  left: face.box.left,
+  top: face.box.top,
+  width: face.box.width,
+  height: face.box.height,
+});
+
+/** The body whose box holds the face's centre, else the one nearest to it. */
+function nearestShoulders(analysis: FaceAnalysis, face: DetectedFace) {
+  const cx = face.box.left + face.box.width / 2;
+  const cy = face.box.top + face.box.height / 2;
+  let best: FaceAnalysis['bodies'][number] | null = null;
+  let bestDistance = Number.POSITIVE_INFINITY;
+  for (const body of analysis.bodies) {
+    const bx = Math.min(Math.max(cx, body.box.left), body.box.left + body.box.width);
+    const by = Math.min(Math.max(cy, body.box.top), body.box.top + body.box.height);
+    const distance = Math.hypot(cx - bx, cy - by);
+    if (distance < bestDistance) {
+      best = body;
+      bestDistance = distance;
+    }
+  }
+  return best?.shoulders ?? null;
+}
+
+/** "support/bodyTuner/" as the app sends it, back to a place in the app's file system. */
+function folderOf(text: string) {
+  const [root, ...rest] = text.split('/').filter((part) => part !== '');
+  if (root !== 'documents' && root !== 'temporary' && root !== 'cache' && root !== 'support') {
+    throw new PlatformException('invalid_argument', 'createShoulderEffect expects a folder of the app');
+  }
+  return fsPath(root, rest.join('/'));
+}
+
 export function registerSorrelService(bus: ChannelBus): void {
-  // Every render starts from the source image as last set, as the engine keeps it between calls.
-  let source: Uint8Array | null = null;
+  let faces: Promise<FaceAnalysis> | null = null;
+  let sourceBytes: Uint8Array | null = null;
+  // The engine finds shoulders only once a shoulder effect was built from the body-tuner models.
+  let shoulderEffect = false;
+  const detect = async (bytes: Uint8Array) => asPlatformError(async () => (await imagingEngine()).detect(bytes));
+
   registerMethodTable(bus, SORREL_SERVICE_CHANNEL, {
-    // Keeps the image as the source of later renders.
-    setSourceImage: (args) => {
-      source = leadingBytes(args, 'setSourceImage');
+    setSourceImage: async (args) => {
+      const bytes = leadingBytes(args, 'setSourceImage');
+      await asPlatformError(async () => (await imagingEngine()).setSource(SOURCE, bytes));
+      sourceBytes = bytes;
+      faces = null;
       return true;
     },
-    // The unfiltered source, so the filter tiles have a picture; nothing before a source is set.
-    applyEffectFilter: () => source,
-    // No profiles rendered: the compare page saves nothing.
-    applyProfiles: () => null,
-    // Forgets the source image.
-    clearSourceImage: () => {
-      source = null;
+    applyEffectFilter: async (args) => {
+      const [path, intensity] = Array.isArray(args) ? args : [];
+      if (typeof path !== 'string' || typeof intensity !== 'number' || !(intensity >= 0 && intensity <= 1)) {
+        throw new PlatformException('invalid_argument', 'applyEffectFilter expects [table path, intensity 0 to 1]');
+      }
+      const engine = await imagingEngine();
+      // The empty path is the unfiltered picture.
+      if (path === '') return asPlatformError(() => engine.encodeSource(SOURCE));
+      if (!path.startsWith(EFFECT_TABLES)) {
+        throw new PlatformException('invalid_argument', `applyEffectFilter reads tables under ${EFFECT_TABLES} only`);
+      }
+      if (!sourceBytes) return null;
+      const table = await getAssets().loadBytes(`${path}.png`);
+      return asPlatformError(() => engine.applyEffectTable(SOURCE, table, intensity));
+    },
+    applyProfiles: async (args) => {
+      const profiles = readProfiles(args);
+      const bytes = sourceBytes;
+      if (!bytes) return null;
+      faces ??= detect(bytes);
+      const found = await faces;
+      return asPlatformError(async () => (await imagingEngine()).applyProfiles(SOURCE, profiles, found.faces));
+    },
+    clearSourceImage: async () => {
+      sourceBytes = null;
+      faces = null;
+      await (await imagingEngine()).clearSource(SOURCE);
       return true;
     },
-    // The shoulder effect was not built.
-    createShoulderEffect: () => ({ success: false }),
-    // No face found.
-    getFaceFeaturePoints: () => [],
-    // No face found.
-    getFaceRectsFromFirstFrame: () => [],
-    // No face found.
-    getAIAvatarFaceDetectionResult: () => ({ landmarks: [], rects: [] }),
-    // No face found; with no shoulder results the app also sets its body-tuner models up again.
-    getAIHeadshotFaceDetectionResult: () => ({
-      landmarks: [],
-      rects: [],
-      rolls: [],
-      yaws: [],
-      pitches: [],
-      shoulderList: [],
-    }),
+    createShoulderEffect: async (args) => {
+      const [path] = Array.isArray(args) ? args : [];
+      if (typeof path !== 'string')
+        throw new PlatformException('invalid_argument', 'createShoulderEffect expects [folder]');
+      const folder = folderOf(path);
+      const fs = getFs();
+      const names = (await fs.exists(folder)) ? (await fs.list(folder)).map((entry) => entry.name) : [];
+      const complete = SHOULDER_MODELS.every((model) => names.some((name) => name.split('.')[0] === model));
+      shoulderEffect = complete;
+      return { success: complete };
+    },
+    getFaceFeaturePoints: async (args) => {
+      const found = await detect(faceBytes(args, 'getFaceFeaturePoints'));
+      return found.faces.map(pointsOf);
+    },
+    getFaceRectsFromFirstFrame: async (args) => {
+      const found = await detect(faceBytes(args, 'getFaceRectsFromFirstFrame'));
+      return found.faces.map((face) => ({ ...rectOf(face), heightRatio: face.box.height / found.height }));
+    },
+    getAIAvatarFaceDetectionResult: async (args) => {
+      const found = await detect(faceBytes(args, 'getAIAvatarFaceDetectionResult'));
+      return { landmarks: found.faces.map(pointsOf), rects: found.faces.map(rectOf) };
+    },
+    getAIHeadshotFaceDetectionResult: async (args) => {
+      const found = await detect(faceBytes(args, 'getAIHeadshotFaceDetectionResult'));
+      const shoulderList: ChannelValue[] = [];
+      for (const face of shoulderEffect ? found.faces : []) {
+        const shoulders = nearestShoulders(found, face);
+        if (!shoulders) break;
+        shoulderList.push({
+          leftShoulderX: shoulders.left[0],
+          leftShoulderY: shoulders.left[1],
+          rightShoulderX: shoulders.right[0],
+          rightShoulderY: shoulders.right[1],
+        });
+      }
+      return {
+        landmarks: found.faces.map(pointsOf),
+        rects: found.faces.map(rectOf),
+        rolls: found.faces.map((face) => face.roll),
+        yaws: found.faces.map((face) => face.yaw),
+        pitches: found.faces.map((face) => face.pitch),
+        shoulderList,
+      };
+    },
   });
 }

@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterEach, beforeEach } from 'vitest';
+import { installImagingEngine } from '../host/imaging/engine_registry.ts';
 import { Downloader } from '../src/downloader/downloader.ts';
 import { Uploader } from '../src/downloader/uploader.ts';
 import { TransferSettings } from '../src/downloader/worker_messages.ts';
@@ -46,6 +47,9 @@ import { routeTable } from '../src/ui/app_navigator.ts';
 
 // Feature code opens pages by route name, as the app's start registers them.
 registerAppPages(routeTable);
+
+// The host's imaging engine runs in-process here (sharp and the detector's Node build), loaded on first use.
+installImagingEngine(async () => (await import('../host/imaging/node_imaging_engine.ts')).createNodeImagingEngine());
 
 let fsBase: string | undefined;
 let sqlite: NodeSqlite | undefined;

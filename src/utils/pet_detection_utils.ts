@@ -2,6 +2,7 @@
 
 import { type ChannelValue, MethodChannel } from '../platform/channel.ts';
 import { Log } from '../util_kit/log.ts';
+import { asListOrNull } from './sorrel_service_utils.ts';
 
 export interface PetDetection {
   readonly left: number;
@@ -39,8 +40,9 @@ export class PetDetectionUtils {
       imageData: bytes,
       modelPath,
     });
-    Log.v(`getPetDetectionResult ${Array.isArray(answer) ? `[${answer.length} found]` : answer}`);
-    if (!Array.isArray(answer)) return null;
-    return answer.map(detectionOf).filter((entry): entry is PetDetection => entry !== null);
+    const list = asListOrNull(answer, 'getPetDetectionResult');
+    Log.v(`getPetDetectionResult ${list ? `[${list.length} found]` : null}`);
+    if (!list) return null;
+    return list.map(detectionOf).filter((entry): entry is PetDetection => entry !== null);
   }
 }

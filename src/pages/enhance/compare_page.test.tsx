@@ -6,8 +6,10 @@ import { S } from '../../generated/l10n.ts';
 import { AppFunction, ResultType } from '../../models/app_function/app_function.ts';
 import { SingleEnhanceFunction } from '../../models/app_function/vzr_app_function.ts';
 import { VZRPhotoMedia, type VZRSamplePhoto } from '../../models/media_item/vzr_photo_media.ts';
+import { resetPresetsForTests } from '../../models/sorrel_feature/preset.ts';
 import { MyApp } from '../../my_app.tsx';
 import { type ChannelValue, getChannelBus, type MethodCall } from '../../platform/channel.ts';
+import { getPlatformViews } from '../../platform/platform_views.ts';
 import { navigatorKey } from '../../ui/app_navigator.ts';
 import { type BuildContext, useBuildContext } from '../../ui/build_context.ts';
 import { DependencyScope } from '../../ui/dependency_scope.tsx';
@@ -18,7 +20,6 @@ import { EVENT_CHANNEL } from '../../utils/event_utils.ts';
 import { PageSource } from '../../utils/events/event_values.ts';
 import { resetKit } from '../../widget_kit/testing/kit_test_app.tsx';
 import { lobbyControllerProvider } from '../lobby/lobby_controller.ts';
-import { resetPresetsForTests } from '../makeup_effect/presets.ts';
 import { EnhanceController } from '../processing/enhance_controller.ts';
 import { SinglePhotoBatch } from './compare_batch.ts';
 import { ComparePage } from './compare_page.tsx';
@@ -45,6 +46,8 @@ beforeEach(async () => {
     return null;
   });
   bus.setHostHandler('plugins.vzr/sorrelService', () => null);
+  // The native makeup view: an element the page mounts, and its channel below.
+  getPlatformViews().registerViewFactory('makeup_effect_view', () => ({ element: document.createElement('div') }));
   bus.setHostPrefixHandler('plugins.vzr/makeup_effect_view_', (_channel, call) => {
     viewCalls.push(call.method);
     return true;

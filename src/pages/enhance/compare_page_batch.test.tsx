@@ -7,9 +7,11 @@ import { S } from '../../generated/l10n.ts';
 import { AppFunction } from '../../models/app_function/app_function.ts';
 import { BatchEnhanceFunction } from '../../models/app_function/vzr_app_function.ts';
 import { VZRPhotoMedia, type VZRSamplePhoto } from '../../models/media_item/vzr_photo_media.ts';
+import { resetPresetsForTests } from '../../models/sorrel_feature/preset.ts';
 import { type ChannelValue, getChannelBus, type MethodCall, PlatformException } from '../../platform/channel.ts';
 import { createNodePermissions } from '../../platform/permissions.node.ts';
 import { installPermissions } from '../../platform/permissions.ts';
+import { getPlatformViews } from '../../platform/platform_views.ts';
 import { ValueNotifier } from '../../ui/change_notifier.ts';
 import { rootOverlay } from '../../ui/overlay.tsx';
 import { PrefUtils } from '../../util_kit/pref_utils.ts';
@@ -18,7 +20,6 @@ import { EVENT_CHANNEL } from '../../utils/event_utils.ts';
 import { PageSource } from '../../utils/events/event_values.ts';
 import { VZRPreviewPage } from '../../utils/events/vzr_preview_page.ts';
 import { type KitApp, mountKit } from '../../widget_kit/testing/kit_test_app.tsx';
-import { resetPresetsForTests } from '../makeup_effect/presets.ts';
 import { EnhanceController } from '../processing/enhance_controller.ts';
 import type { CompareBatch } from './compare_batch.ts';
 import { ComparePage } from './compare_page.tsx';
@@ -38,6 +39,8 @@ beforeEach(async () => {
     return null;
   });
   bus.setHostHandler('plugins.vzr/sorrelService', () => null);
+  // The native makeup view: an element the page mounts, and its channel below.
+  getPlatformViews().registerViewFactory('makeup_effect_view', () => ({ element: document.createElement('div') }));
   bus.setHostPrefixHandler('plugins.vzr/makeup_effect_view_', () => true);
   const permissions = createNodePermissions();
   permissions.setStatus('storage', 'granted');

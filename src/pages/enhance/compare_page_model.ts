@@ -6,6 +6,7 @@ import { Completer } from '../../downloader/completer.ts';
 import { AppFunction, ResultType } from '../../models/app_function/app_function.ts';
 import { SingleEnhanceFunction } from '../../models/app_function/vzr_app_function.ts';
 import type { VZRPhotoMedia } from '../../models/media_item/vzr_photo_media.ts';
+import { type Preset, presets } from '../../models/sorrel_feature/preset.ts';
 import type { FsPath } from '../../platform/fs.ts';
 import type { BuildContext } from '../../ui/build_context.ts';
 import { ValueNotifier } from '../../ui/change_notifier.ts';
@@ -23,12 +24,11 @@ import { VZRApply } from '../../utils/events/vzr_apply.ts';
 import { VZRFaceTracking } from '../../utils/events/vzr_face_tracking.ts';
 import { VZRPreviewPage } from '../../utils/events/vzr_preview_page.ts';
 import { FileEncryptUtils } from '../../utils/file_encrypt_utils.ts';
+import { MakeupEffectUtils } from '../../utils/makeup_effect_utils.ts';
 import { SaveUtils } from '../../utils/save_utils.ts';
+import { SorrelServiceUtils } from '../../utils/sorrel_service_utils.ts';
 import { SrcUtils } from '../../utils/src_utils.tsx';
 import { WaitingHelper } from '../../widget_kit/widget/waiting_helper.tsx';
-import { MakeupEffectUtils } from '../makeup_effect/makeup_effect_utils.ts';
-import { type Preset, presets } from '../makeup_effect/presets.ts';
-import { SorrelEffectUtils } from '../makeup_effect/sorrel_effect_utils.ts';
 import type { EnhanceController } from '../processing/enhance_controller.ts';
 import type { CompareBatch } from './compare_batch.ts';
 import {
@@ -183,7 +183,7 @@ export class ComparePageModel {
         }
         this.portraitPath.value = path;
         await this.viewReady.value.promise;
-        await MakeupEffectUtils.applyProfiles(this.presetAt(this.selectedPreset.value)?.profiles ?? []);
+        await MakeupEffectUtils.singleton.applyProfiles(this.presetAt(this.selectedPreset.value)?.profiles ?? []);
       });
     }
     this.listen(this.photoIndex, () => void this.indexListener());
@@ -217,8 +217,8 @@ export class ComparePageModel {
     if (this.portrait.value) {
       await this.busyWhile(async () => {
         const path = await this.photo.getDownloadPath(this.portraitType());
-        if (path) await MakeupEffectUtils.setSourceImage(await FileEncryptUtils.getListFromFile(path));
-        await MakeupEffectUtils.applyProfiles(this.presetAt(this.selectedPreset.value)?.profiles ?? []);
+        if (path) await MakeupEffectUtils.singleton.setSourceImage(await FileEncryptUtils.getListFromFile(path));
+        await MakeupEffectUtils.singleton.applyProfiles(this.presetAt(this.selectedPreset.value)?.profiles ?? []);
       });
     }
     this.setAfterType();
@@ -287,7 +287,7 @@ export class ComparePageModel {
         if (!this.portrait.value) this.viewReady.value = new Completer<void>();
         this.portrait.value = true;
         await this.viewReady.value.promise;
-        await MakeupEffectUtils.applyProfiles(preset.profiles);
+        await MakeupEffectUtils.singleton.applyProfiles(preset.profiles);
       });
     });
   }
@@ -314,10 +314,10 @@ export class ComparePageModel {
     controller: EnhanceController,
     type: ResultType,
   ): Promise<FsPath | null> {
-    await SorrelEffectUtils.setSourceImage(await FileEncryptUtils.getListFromFile(path));
-    const rendered = await SorrelEffectUtils.applyProfiles(preset.profiles);
+    await SorrelServiceUtils.setSourceImage(await FileEncryptUtils.getListFromFile(path));
+    const rendered = await SorrelServiceUtils.applyProfiles(preset.profiles);
     const current = await controller.photo.getDownloadPath(type);
-    if (current) await MakeupEffectUtils.setSourceImage(await FileEncryptUtils.getListFromFile(current));
+    if (current) await MakeupEffectUtils.singleton.setSourceImage(await FileEncryptUtils.getListFromFile(current));
     if (!rendered) return null;
     return SaveUtils.saveDownloadImage(rendered, controller.photo, controller.batchId, AppFunction.photoEnhance, type);
   }

@@ -3,21 +3,22 @@
 // transformation; a pinch that ends below zoom 1 and a double tap spring back to 1. The geometry is in
 // compare_view_math.ts.
 
-import { type PointerEvent as ReactPointerEvent, useEffect, useReducer, useRef, useState } from 'react';
+import { type PointerEvent as ReactPointerEvent, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import type { Completer } from '../../downloader/completer.ts';
 import { S } from '../../generated/l10n.ts';
-import type { FsPath } from '../../platform/fs.ts';
+import { type FsPath, fsPathText } from '../../platform/fs.ts';
 import type { ValueNotifier } from '../../ui/change_notifier.ts';
 import type { ImageProvider } from '../../ui/image_cache.ts';
 import { useValueListenable } from '../../ui/listenable_hooks.ts';
+import { PlatformViewLink } from '../../ui/platform_view_link.tsx';
 import { Log } from '../../util_kit/log.ts';
 import { ScaledNum } from '../../util_kit/screen_utils.ts';
 import { FileEncryptUtils } from '../../utils/file_encrypt_utils.ts';
+import { MAKEUP_EFFECT_VIEW_TYPE, MakeupEffectUtils } from '../../utils/makeup_effect_utils.ts';
 import { ProviderImage } from '../../widget/provider_image.tsx';
 import { VZRIcons } from '../../widget/vzr_icons.ts';
 import { IconBtn } from '../../widget_kit/widget/icon_btn.tsx';
 import { KitImage } from '../../widget_kit/widget/image_btn.tsx';
-import { MakeupEffectUtils } from '../makeup_effect/makeup_effect_utils.ts';
 import styles from './compare_view.module.css';
 import {
   type CompareFactors,
@@ -109,26 +110,34 @@ interface Pointer {
   readonly startY: number;
 }
 
-let nextViewId = 1;
-
-/** The live preset view: the portrait result handed to its native view, which then reports ready. */
+/**
+ * The live preset view: the native makeup-effect view, made anew for each result file. Once the platform
+ * reports it created, it is handed the file's bytes at the size the picture is fitted to, then reports ready.
+ */
 function LivePresetView({ path, identity, viewReady }: { path: FsPath; identity: Size; viewReady: Completer<void> }) {
-  const [viewId] = useState(() => nextViewId++);
-  useEffect(() => {
-    let live = true;
-    FileEncryptUtils.getListFromFile(path)
-      .then(async (bytes) => {
-        if (live) await MakeupEffectUtils.init(viewId, bytes, identity.width, identity.height);
-      })
-      .then(() => {
-        if (live && !viewReady.isCompleted) viewReady.complete();
-      })
-      .catch((error: unknown) => Log.e('[CompareView] the live preset view did not load', error));
-    return () => {
-      live = false;
-    };
-  }, [path, viewId, identity.width, identity.height, viewReady]);
-  return <div className={styles.fill} data-testid="live-preset-view" data-view-id={viewId} />;
+  const size = useRef(identity);
+  size.current = identity;
+  const onCreated = useCallback(
+    (viewId: number) => {
+      FileEncryptUtils.getListFromFile(path)
+        .then((bytes) => MakeupEffectUtils.singleton.init(viewId, bytes, size.current.width, size.current.height))
+        .then(() => {
+          if (!viewReady.isCompleted) viewReady.complete();
+        })
+        .catch((error: unknown) => Log.e('[CompareView] the live preset view did not load', error));
+    },
+    [path, viewReady],
+  );
+  return (
+    <PlatformViewLink
+      key={fsPathText(path)}
+      viewType={MAKEUP_EFFECT_VIEW_TYPE}
+      creationParams={{ path: fsPathText(path) }}
+      onCreated={onCreated}
+      className={styles.fill}
+      style={{ pointerEvents: 'none' }}
+    />
+  );
 }
 
 export function CompareView(props: CompareViewProps) {

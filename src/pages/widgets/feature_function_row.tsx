@@ -19,13 +19,13 @@ import type { ThrottleLock } from '../../util_kit/throttle_lock.ts';
 import type { PageSource } from '../../utils/events/event_values.ts';
 import { PageRoutes } from '../../utils/page_routes.ts';
 import { routeNames } from '../../utils/route_names.ts';
+import { SorrelServiceUtils } from '../../utils/sorrel_service_utils.ts';
 import { VZRIcons } from '../../widget/vzr_icons.ts';
 import { TextUtils } from '../../widget_kit/utils/text_utils.ts';
 import { AutoSizeText } from '../../widget_kit/widget/auto_size_text.tsx';
 import { IconBtn } from '../../widget_kit/widget/icon_btn.tsx';
 import { WaitingHelper } from '../../widget_kit/widget/waiting_helper.tsx';
 import { lobbyOf } from '../lobby/lobby_controller.ts';
-import { SorrelEffectUtils } from '../makeup_effect/sorrel_effect_utils.ts';
 import { BouncingAnimation } from './bouncing_animation.tsx';
 import styles from './feature_function_row.module.css';
 import { HintDialog, PolygonPosition } from './hint_dialog.tsx';
@@ -60,7 +60,7 @@ function isMounted(context: BuildContext): boolean {
 /** The engine's source image goes with the page; a failure to release it stops nothing. */
 async function releaseEngineSource(): Promise<void> {
   try {
-    await SorrelEffectUtils.clearSourceImage();
+    await SorrelServiceUtils.clearSourceImage();
   } catch (error) {
     Log.w(`[FeatureFunctionRow] clearSourceImage failed: ${String(error)}`);
   }

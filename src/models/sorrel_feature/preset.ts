@@ -1,5 +1,5 @@
-// The eight face presets of the compare page, each a named list of engine profiles. The eyelash and eyebrow
-// makeups are switched on by type here; their model pictures come with the makeup assets.
+// The eight face presets of the compare page, each a named list of engine profiles. The lists are made once
+// and never changed; their map forms are made anew for every render.
 
 import type { PlainMessageKey } from '../../generated/intl/message_lookup.ts';
 import { S } from '../../generated/l10n.ts';
@@ -7,9 +7,11 @@ import {
   FeatureProfile as F,
   type FeatureProfile,
   FeatureIntensityProfile as I,
-  LipstickProfile,
   FeatureType as T,
 } from './feature_profile.ts';
+import { getEyebrowProfile } from './makeup_effect_eyebrow_profile.ts';
+import { getEyelashProfile } from './makeup_effect_eyelashes_profile.ts';
+import { getLipstickProfile } from './makeup_effect_lipstick_profile.ts';
 
 export class Preset {
   constructor(
@@ -58,12 +60,12 @@ const table: readonly (readonly [PlainMessageKey, () => FeatureProfile[]])[] = [
       new I(T.noseSize, -50),
       new I(T.noseBridge, -60),
       new I(T.noseWidth, -60),
-      new F(T.eyelashes),
+      getEyelashProfile(),
     ],
   ],
   [
     'compare_view_glamorous',
-    () => [new F(T.blemish), new F(T.eyelashes), new LipstickProfile(0xffd44259, 40), new F(T.eyebrow)],
+    () => [new F(T.blemish), getEyelashProfile(), getLipstickProfile(0xffd44259, 40), getEyebrowProfile()],
   ],
   [
     'compare_view_refreshed',
@@ -96,13 +98,13 @@ const table: readonly (readonly [PlainMessageKey, () => FeatureProfile[]])[] = [
       new I(T.headSize, -10),
       new I(T.eyeEnlarger, 20),
       new I(T.noseSize, -30),
-      new LipstickProfile(0xffa7192f, 40),
-      new F(T.eyebrow),
+      getLipstickProfile(0xffa7192f, 40),
+      getEyebrowProfile(),
     ],
   ],
   [
     'compare_view_lovely',
-    () => [new F(T.blemish), new I(T.teethWhitener, 100), new F(T.eyelashes), new LipstickProfile(0xffcd4e38, 60)],
+    () => [new F(T.blemish), new I(T.teethWhitener, 100), getEyelashProfile(), getLipstickProfile(0xffcd4e38, 60)],
   ],
 ];
 

@@ -1,0 +1,101 @@
+// The imaging stand-in's engine: source pictures kept by key (the engine's one source, and one per live
+// makeup view), effect tables and profiles rendered on them, and the detector's look at a picture. In the
+// browser it runs in workers (worker_imaging_engine.ts); Node tests run the same core in-process
+// (node_imaging_engine.ts). Faults of the input reject with an ImagingError that the channel reports as a
+// PlatformException.
+
+import { applyEffectTable } from './effect_table.ts';
+import type { DetectedFace, FaceAnalysis } from './face_landmarks.ts';
+import { type DecodedProfile, renderProfiles } from './profile_renderer.ts';
+import type { RenderProfile } from './render_profile.ts';
+import type { ImageCodec, RgbaImage } from './rgba_image.ts';
+
+export class ImagingError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'ImagingError';
+  }
+}
+
+export interface ImagingEngine {
+  /** Decodes and keeps the picture under `key`; rejects bytes that are no picture. */
+  setSource(key: string, bytes: Uint8Array): Promise<void>;
+  clearSource(key: string): Promise<void>;
+  /** The source filtered with the table picture (PNG bytes) at 0 to 1, as PNG; null without a source. */
+  applyEffectTable(key: string, table: Uint8Array, intensity: number): Promise<Uint8Array | null>;
+  /** The source itself, as PNG; null without a source. */
+  encodeSource(key: string): Promise<Uint8Array | null>;
+  /** The source with the profiles rendered inside the given faces, as PNG; null without a source. */
+  applyProfiles(
+    key: string,
+    profiles: readonly RenderProfile[],
+    faces: readonly DetectedFace[],
+  ): Promise<Uint8Array | null>;
+  /** Faces, bodies and pets on encoded bytes. */
+  detect(bytes: Uint8Array): Promise<FaceAnalysis>;
+}
+
+/** The pixel half of the engine, over a codec; the detector is the other half. */
+export class ImagingEngineCore {
+  private readonly sources = new Map<string, RgbaImage>();
+
+  constructor(private readonly codec: ImageCodec) {}
+
+  private async decode(bytes: Uint8Array, what: string): Promise<RgbaImage> {
+    try {
+      return await this.codec.decode(bytes);
+    } catch (error) {
+      throw new ImagingError('invalid_image', `${what} could not be decoded: ${(error as Error).message}`);
+    }
+  }
+
+  async setSource(key: string, bytes: Uint8Array): Promise<void> {
+    this.sources.set(key, await this.decode(bytes, 'the source image'));
+  }
+
+  clearSource(key: string): void {
+    this.sources.delete(key);
+  }
+
+  async encodeSource(key: string): Promise<Uint8Array | null> {
+    const source = this.sources.get(key);
+    return source ? this.codec.encodePng(source) : null;
+  }
+
+  async applyEffectTable(key: string, table: Uint8Array, intensity: number): Promise<Uint8Array | null> {
+    const source = this.sources.get(key);
+    if (!source) return null;
+    const decoded = await this.decode(table, 'the effect table');
+    let filtered: RgbaImage;
+    try {
+      filtered = applyEffectTable(source, decoded, intensity);
+    } catch (error) {
+      throw new ImagingError('invalid_table', (error as Error).message);
+    }
+    return this.codec.encodePng(filtered);
+  }
+
+  async applyProfiles(key: string, profiles: readonly RenderProfile[], faces: readonly DetectedFace[]) {
+    const source = this.sources.get(key);
+    if (!source) return null;
+    const decoded: DecodedProfile[] = [];
+    for (const profile of profiles) {
+      if (profile.kind === 'eyelashes') {
+        const models = [];
+        for (const model of profile.models) models.push(await this.decode(model, 'an eyelash model picture'));
+        decoded.push({ ...profile, models });
+      } else if (profile.kind === 'eyebrow') {
+        decoded.push({
+          ...profile,
+          model: profile.model ? await this.decode(profile.model, 'the eyebrow model picture') : null,
+        });
+      } else {
+        decoded.push(profile);
+      }
+    }
+    return this.codec.encodePng(renderProfiles(source, faces, decoded));
+  }
+}

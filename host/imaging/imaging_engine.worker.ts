@@ -1,0 +1,27 @@
+// The host worker "imaging_engine": keeps the source pictures and does the pixel work off the page's thread.
+
+import { canvasCodec } from './canvas_codec.ts';
+import type { DetectedFace } from './face_landmarks.ts';
+import { ImagingEngineCore } from './imaging_engine.ts';
+import type { RenderProfile } from './render_profile.ts';
+import { serveRequests, type WorkerScopeLike } from './worker_protocol.ts';
+
+const core = new ImagingEngineCore(canvasCodec);
+
+serveRequests(self as unknown as WorkerScopeLike, async (request) => {
+  const key = request.key as string;
+  switch (request.op) {
+    case 'setSource':
+      return core.setSource(key, request.bytes as Uint8Array);
+    case 'clearSource':
+      return core.clearSource(key);
+    case 'encodeSource':
+      return core.encodeSource(key);
+    case 'applyEffectTable':
+      return core.applyEffectTable(key, request.table as Uint8Array, request.intensity as number);
+    case 'applyProfiles':
+      return core.applyProfiles(key, request.profiles as RenderProfile[], request.faces as DetectedFace[]);
+    default:
+      throw new Error(`unknown request ${request.op}`);
+  }
+});

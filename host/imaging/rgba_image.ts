@@ -1,0 +1,45 @@
+// Decoded pictures as the imaging stand-in works on them: straight (not premultiplied) RGBA rows, top first.
+
+export interface RgbaImage {
+  readonly width: number;
+  readonly height: number;
+  readonly data: Uint8ClampedArray;
+}
+
+export function newImage(width: number, height: number): RgbaImage {
+  return { width, height, data: new Uint8ClampedArray(width * height * 4) };
+}
+
+export function copyImage(image: RgbaImage): RgbaImage {
+  return { width: image.width, height: image.height, data: new Uint8ClampedArray(image.data) };
+}
+
+/** Turns encoded bytes into pixels and back; the browser's canvas in the worker, sharp in Node. */
+export interface ImageCodec {
+  /** Rejects bytes that are no picture. */
+  decode(bytes: Uint8Array): Promise<RgbaImage>;
+  encodePng(image: RgbaImage): Promise<Uint8Array>;
+}
+
+/** One channel of pixel (x, y) read bilinearly, edges clamped. */
+export function sampleBilinear(image: RgbaImage, x: number, y: number, out: number[]): void {
+  const { width, height, data } = image;
+  const cx = Math.min(Math.max(x, 0), width - 1);
+  const cy = Math.min(Math.max(y, 0), height - 1);
+  const x0 = Math.floor(cx);
+  const y0 = Math.floor(cy);
+  const x1 = Math.min(x0 + 1, width - 1);
+  const y1 = Math.min(y0 + 1, height - 1);
+  const fx = cx - x0;
+  const fy = cy - y0;
+  const a = (y0 * width + x0) * 4;
+  const b = (y0 * width + x1) * 4;
+  const c = (y1 * width + x0) * 4;
+  const d = (y1 * width + x1) * 4;
+  const v = (index: number) => data[index] ?? 0;
+  for (let k = 0; k < 4; k += 1) {
+    const top = v(a + k) + (v(b + k) - v(a + k)) * fx;
+    const bottom = v(c + k) + (v(d + k) - v(c + k)) * fx;
+    out[k] = top + (bottom - top) * fy;
+  }
+}

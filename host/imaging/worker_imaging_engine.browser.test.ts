@@ -1,0 +1,44 @@
+// The imaging engine as the app runs it in Chromium: the two module workers, the detector's models and
+// wasm fetched from the page's own origin (this machine has no other), and a 1920 px photo looked at in
+// under 1.5 s once the models are loaded.
+
+import { expect, it } from 'vitest';
+import { createWorkerImagingEngine } from './worker_imaging_engine.ts';
+
+async function demoPhoto(): Promise<Uint8Array> {
+  // The dev dependency's demo photo, as the test server hands out installed files.
+  const response = await fetch('/node_modules/@vladmandic/face-api/demo/sample1.jpg');
+  expect(response.ok).toBe(true);
+  return new Uint8Array(await response.arrayBuffer());
+}
+
+it('finds the three faces of a 1920 px photo in a module worker', async () => {
+  const engine = createWorkerImagingEngine();
+  const photo = await demoPhoto();
+  const first = await engine.detect(photo);
+  expect(first.width).toBe(1920);
+  expect(first.faces).toHaveLength(3);
+  expect(first.faces[0]?.points).toHaveLength(468);
+  const started = performance.now();
+  const again = await engine.detect(photo);
+  expect(performance.now() - started).toBeLessThan(1500);
+  expect(again.faces).toHaveLength(3);
+}, 60_000);
+
+it('renders on its source in the pixel worker and refuses bytes that are no picture', async () => {
+  const engine = createWorkerImagingEngine();
+  const photo = await demoPhoto();
+  await engine.setSource('test', photo);
+  const { faces } = await engine.detect(photo);
+  const rendered = await engine.applyProfiles(
+    'test',
+    [{ kind: 'retouch', type: 'skinSmoother', intensity: 80 }],
+    faces,
+  );
+  const plain = await engine.encodeSource('test');
+  expect(rendered).toBeInstanceOf(Uint8Array);
+  expect(rendered).not.toEqual(plain);
+  await engine.clearSource('test');
+  await expect(engine.encodeSource('test')).resolves.toBeNull();
+  await expect(engine.setSource('test', new Uint8Array([1, 2, 3]))).rejects.toMatchObject({ code: 'invalid_image' });
+}, 60_000);
