@@ -8,8 +8,6 @@
 
 import type { BuildContext } from '../ui/build_context.ts';
 import type { NavigatorKey } from '../ui/navigator.tsx';
-import { PageRoutes } from '../utils/page_routes.ts';
-import { routeNames } from '../utils/route_names.ts';
 import { kwAiOutpaintingLocalizationsDelegate } from './generated/kw_ai_outpainting_localizations_delegate.ts';
 import type { AiOutpaintingEnvParam } from './network_manager/ai_outpainting_env_param.ts';
 import type { AiOutpaintingParam } from './network_manager/ai_outpainting_param.ts';
@@ -18,12 +16,18 @@ import type { AiOutpaintingResultSnapShot } from './network_manager/ai_outpainti
 
 let param: AiOutpaintingParam | null = null;
 
+/** The route names of the library's two pages (the app's route names list them too). */
+const EDIT_PAGE_ROUTE = 'OutpaintingEditPage';
+const RESULT_PAGE_ROUTE = 'ResultPage';
+
 /** What the two entries open until the library's own pages are built. */
 async function openPlaceholder(context: BuildContext, routeName: string, replace: boolean): Promise<void> {
-  const [Placeholder, { KwAiOutpaintingLocalizations }] = await Promise.all([
-    PageRoutes.load('FeaturePlaceholderPage'),
+  // Fetched here, not at start-up: this module is on the first screen's road, the placeholder is not.
+  const [{ PageRoutes }, { KwAiOutpaintingLocalizations }] = await Promise.all([
+    import('../utils/page_routes.ts'),
     import('./generated/kw_ai_outpainting_localizations.ts'),
   ]);
+  const Placeholder = await PageRoutes.load('FeaturePlaceholderPage');
   const title = KwAiOutpaintingLocalizations.of(context)?.image_expansion ?? 'Image Expansion';
   await Placeholder?.enter(context, { routeName, title, replace });
 }
@@ -76,7 +80,7 @@ export class AiOutpainting {
     void photoInfo;
     void source;
     void group;
-    await openPlaceholder(context, routeNames.EditPage, named.directFromLauncher ?? false);
+    await openPlaceholder(context, EDIT_PAGE_ROUTE, named.directFromLauncher ?? false);
   }
 
   /** Reopens a stored session on the result page, marked as opened from the history. */
@@ -86,7 +90,7 @@ export class AiOutpainting {
     void snapShot;
     void source;
     void group;
-    await openPlaceholder(context, routeNames.ResultPage, false);
+    await openPlaceholder(context, RESULT_PAGE_ROUTE, false);
   }
 
   /**
