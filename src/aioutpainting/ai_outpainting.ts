@@ -1,10 +1,7 @@
 // The outpainting library's entry: the navigator the host shares with it, the host's parameter record, and
 // the two ways in (a photo to edit, a stored session to reopen). Start-up imports this module, so it carries
-// no page and no catalogue: both are fetched when first needed.
-//
-// PLACEHOLDER: the edit and result pages are not in the library yet; the two entries open the app's feature
-// placeholder under the route names the pages will have ("OutpaintingEditPage", "ResultPage"), so flows that
-// pop back to those names behave as they will.
+// no page and no catalogue: both, and the entries' own code (`ai_outpainting_entries.ts`), are fetched when
+// first needed.
 
 import type { BuildContext } from '../ui/build_context.ts';
 import type { NavigatorKey } from '../ui/navigator.tsx';
@@ -15,22 +12,6 @@ import type { AiOutpaintingPhotoInfo } from './network_manager/ai_outpainting_ph
 import type { AiOutpaintingResultSnapShot } from './network_manager/ai_outpainting_result_snap_shot.ts';
 
 let param: AiOutpaintingParam | null = null;
-
-/** The route names of the library's two pages (the app's route names list them too). */
-const EDIT_PAGE_ROUTE = 'OutpaintingEditPage';
-const RESULT_PAGE_ROUTE = 'ResultPage';
-
-/** What the two entries open until the library's own pages are built. */
-async function openPlaceholder(context: BuildContext, routeName: string, replace: boolean): Promise<void> {
-  // Fetched here, not at start-up: this module is on the first screen's road, the placeholder is not.
-  const [{ PageRoutes }, { KwAiOutpaintingLocalizations }] = await Promise.all([
-    import('../utils/page_routes.ts'),
-    import('./generated/kw_ai_outpainting_localizations.ts'),
-  ]);
-  const Placeholder = await PageRoutes.load('FeaturePlaceholderPage');
-  const title = KwAiOutpaintingLocalizations.of(context)?.image_expansion ?? 'Image Expansion';
-  await Placeholder?.enter(context, { routeName, title, replace });
-}
 
 export class AiOutpainting {
   /** The app's navigator; the library pushes its pages through it and finds its catalogue from it. */
@@ -75,21 +56,23 @@ export class AiOutpainting {
     group: string,
     named: { readonly directFromLauncher?: boolean } = {},
   ): Promise<void> {
-    AiOutpainting.param;
+    void AiOutpainting.param; // required before any entry: unset, this raises
     const context = AiOutpainting.requireContext();
     void photoInfo;
     void source;
     void group;
+    const { openPlaceholder, EDIT_PAGE_ROUTE } = await import('./ai_outpainting_entries.ts');
     await openPlaceholder(context, EDIT_PAGE_ROUTE, named.directFromLauncher ?? false);
   }
 
   /** Reopens a stored session on the result page, marked as opened from the history. */
   static async enterResultPage(snapShot: AiOutpaintingResultSnapShot, source: string, group: string): Promise<void> {
-    AiOutpainting.param;
+    void AiOutpainting.param; // required before any entry: unset, this raises
     const context = AiOutpainting.requireContext();
     void snapShot;
     void source;
     void group;
+    const { openPlaceholder, RESULT_PAGE_ROUTE } = await import('./ai_outpainting_entries.ts');
     await openPlaceholder(context, RESULT_PAGE_ROUTE, false);
   }
 

@@ -5,24 +5,9 @@
 import type { Locale } from '../../generated/intl/locale.ts';
 
 /** The languages the catalogue has texts for (its own list; a test keeps the two the same). */
-export const KW_AI_OUTPAINTING_LANGUAGES: readonly string[] = [
-  'ar',
-  'de',
-  'en',
-  'es',
-  'fr',
-  'id',
-  'it',
-  'ja',
-  'ko',
-  'ms',
-  'nl',
-  'pt',
-  'ru',
-  'th',
-  'tr',
-  'zh',
-];
+export const KW_AI_OUTPAINTING_LANGUAGES: readonly string[] = 'ar de en es fr id it ja ko ms nl pt ru th tr zh'.split(
+  ' ',
+);
 
 export const kwAiOutpaintingLocalizationsDelegate = {
   /** By language alone; script and country are not compared. Hebrew, say, is not supported. */
