@@ -1,8 +1,11 @@
 import { isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AiOutpainting } from '../../aioutpainting/ai_outpainting.ts';
 import { Locale } from '../../generated/intl/locale.ts';
 import { S } from '../../generated/l10n.ts';
+import { AiBuildKeys } from '../../networkmanager/ai_build_keys.ts';
 import type { BuildContext } from '../../ui/build_context.ts';
+import type { NavigatorKey } from '../../ui/navigator.tsx';
 import { NavigatorState } from '../../ui/navigator_state.ts';
 import { Route } from '../../ui/route.ts';
 import { AppTheme } from '../../utils/app_theme.ts';
@@ -257,7 +260,6 @@ describe('startProcessing', () => {
     [FocusFunction, { directFromLauncher: true }, 'ProcessingPage', 1, false, ResultType.focus],
     [ObjectRemovalFunction, {}, 'ObjectRemovalPage', 2, undefined, undefined],
     [BackgroundBlurFunction, { directFromLauncher: true }, 'BackgroundRemovalPage', 1, undefined, undefined],
-    [OutpaintingFunction, {}, 'OutpaintingEditPage', 2, undefined, undefined],
   ])('%s with %o opens %s (%d routes)', async (object, options, name, routes, multipleResults, focusImageType) => {
     const { navigator, context } = mountedContext();
     await object.startProcessing(context, photo(), PageSource.launcher, options);
@@ -280,6 +282,23 @@ describe('startProcessing', () => {
       expect(pageProps(navigator.topRoute)).toMatchObject({ multipleResults: multiple, focusImageType: type });
     },
   );
+
+  it.each([
+    [{}, 2],
+    [{ directFromLauncher: true }, 1],
+  ])('outpainting with %o opens the library edit page on its navigator (%d routes)', async (options, routes) => {
+    const { navigator, context } = mountedContext();
+    AiOutpainting.navigatorKey = { currentContext: context } as unknown as NavigatorKey;
+    try {
+      await OutpaintingFunction.startProcessing(context, photo(), PageSource.launcher, options);
+      expect(navigator.routes.map((route) => route.name).at(-1)).toBe('OutpaintingEditPage');
+      expect(navigator.routes).toHaveLength(routes);
+      expect(AiOutpainting.param.decryptUrlParam.clientKey).toBe(AiBuildKeys.clientKey);
+    } finally {
+      AiOutpainting.navigatorKey = null;
+      AiOutpainting.resetForTests();
+    }
+  });
 
   it('opens nothing from a page that has left its navigator', async () => {
     const { navigator, context } = mountedContext();

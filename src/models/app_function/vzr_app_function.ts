@@ -6,13 +6,14 @@
 // The pages a feature opens are opened by route name and loaded on demand: these objects sit below the
 // pages, and the history reads them in code that runs without any UI.
 
+import { AiOutpainting } from '../../aioutpainting/ai_outpainting.ts';
 import { AppPrefs } from '../../app_prefs.ts';
 import type { PlainMessageKey } from '../../generated/intl/message_lookup.ts';
 import { S } from '../../generated/l10n.ts';
 import type { BuildContext } from '../../ui/build_context.ts';
 import type { Color } from '../../ui/color.ts';
 import type { PrefNotifier } from '../../util_kit/pref_notifier.ts';
-import type { EventParamValue } from '../../utils/events/base_event.ts';
+import { BaseEvent, type EventParamValue } from '../../utils/events/base_event.ts';
 import {
   EventFeature,
   type PageSource,
@@ -616,11 +617,21 @@ class Outpainting extends VZRAppFunction {
   async startProcessing(
     context: BuildContext,
     media: VZRMediaItem,
-    _source: PageSource,
+    source: PageSource,
     options: StartProcessingOptions = {},
   ): Promise<void> {
-    photoOf(media, this.kind);
-    await placeholder(context, routeNames.EditPage, this.functionName, options.directFromLauncher ?? false);
+    const photo = photoOf(media, this.kind);
+    // The library's bridge is fetched with the feature, not at start-up.
+    const [{ AIOutpaintingHelper }, { VZRPhotoExtension }] = await Promise.all([
+      import('../../pages/ai_outpainting/ai_outpainting_helper.ts'),
+      import('../../pages/ai_outpainting/vzr_photo_extension.ts'),
+    ]);
+    await AIOutpaintingHelper.install();
+    const photoInfo = await VZRPhotoExtension.toAiOutpaintingPhotoInfo(photo);
+    if (!isMounted(context)) return;
+    await AiOutpainting.enterEditPage(photoInfo, source, BaseEvent.group(), {
+      directFromLauncher: options.directFromLauncher ?? false,
+    });
   }
 }
 
