@@ -2,7 +2,6 @@
 // step with the account state machine, raises the signed-out dialog and releases a pending token refresh;
 // the account sign-in listener keeps the sign-in flags the success dialog reads.
 
-import { useEffect } from 'react';
 import { AppPrefs } from './app_prefs.ts';
 import { authenticationBloc, kwSignInBloc } from './auth/auth_dependencies.ts';
 import {
@@ -94,21 +93,18 @@ export function onKwSignInState(state: KwSignInState): void {
 }
 
 /**
- * Listens to both machines for the root's life. Looking them up makes them, so they come to life with the
- * root's first build; the lookup waits for the mounted tree, so a render that is thrown away makes nothing.
+ * Listens to both machines until the answer is called. Looking them up makes them, so they come to life
+ * here; the account library must have loaded (`loadAuthObjects`).
  */
-export function useAccountListeners(reader: DependencyReader | null): void {
-  useEffect(() => {
-    if (!reader) return;
-    const authentication = reader.read(authenticationBloc);
-    const kwSignIn = reader.read(kwSignInBloc);
-    const offAuthentication = authentication.listen((state) => onAuthenticationState(state, kwSignIn));
-    const offKwSignIn = kwSignIn.listen(onKwSignInState);
-    installAuthRefreshRequest(requestTokenRefresh);
-    return () => {
-      installAuthRefreshRequest(null);
-      offAuthentication();
-      offKwSignIn();
-    };
-  }, [reader]);
+export function attachAccountListeners(reader: DependencyReader): () => void {
+  const authentication = reader.read(authenticationBloc);
+  const kwSignIn = reader.read(kwSignInBloc);
+  const offAuthentication = authentication.listen((state) => onAuthenticationState(state, kwSignIn));
+  const offKwSignIn = kwSignIn.listen(onKwSignInState);
+  installAuthRefreshRequest(requestTokenRefresh);
+  return () => {
+    installAuthRefreshRequest(null);
+    offAuthentication();
+    offKwSignIn();
+  };
 }

@@ -6,12 +6,12 @@
 
 import { type ReactNode, useEffect, useState } from 'react';
 import { AppPrefs } from '../../../src/app_prefs.ts';
-import { authBlocs, authRepositories } from '../../../src/auth/auth_dependencies.ts';
+import { authBlocs, authRepositories, loadAuthObjects } from '../../../src/auth/auth_dependencies.ts';
 import { KwAuth } from '../../../src/auth/kw_auth.ts';
 import { Locale } from '../../../src/generated/intl/locale.ts';
 import { S } from '../../../src/generated/l10n.ts';
 import { MyApp } from '../../../src/my_app.tsx';
-import { useAccountListeners } from '../../../src/my_app_listeners.ts';
+import { useAccountListeners } from '../../../src/my_app_account_hook.ts';
 import { ApiUtils } from '../../../src/networkmanager/api_utils.ts';
 import { RequestUtils } from '../../../src/networkmanager/request_utils.ts';
 import { getSecureStore } from '../../../src/platform/secure_store.ts';
@@ -36,6 +36,8 @@ function prepare(): Promise<void> {
     LaunchUtils.instance.callOnInitState();
     KwAuth.param = KWAuthHelper.instance.kwAiParam;
     await ApiUtils.instance.startInit();
+    // The pages below look the account machines up as they render.
+    await loadAuthObjects();
   })();
   return setUp;
 }
