@@ -17,10 +17,10 @@ import { checkAndUnpackPackage } from './background_package.ts';
 
 const withoutExtension = (name: string) => (name.includes('.') ? name.slice(0, name.lastIndexOf('.')) : name);
 
-/** The package file name a template's download address names; "" without an address. */
-function packageNameOf(template: TemplateInfo): string {
+/** The package file name a template's download address names; null without an address. */
+function packageNameOf(template: TemplateInfo): string | null {
   const link = template.downloadurl ?? '';
-  if (link === '') return '';
+  if (link === '') return null;
   try {
     return new URL(link).pathname.split('/').pop() ?? '';
   } catch {
@@ -31,7 +31,7 @@ function packageNameOf(template: TemplateInfo): string {
 /** Whether the template's guid and package name are plain names the folders can safely take. */
 function isSafeTemplate(template: TemplateInfo): boolean {
   const packageName = packageNameOf(template);
-  return isSafePathPart(template.guid ?? '') && (packageName === '' || isSafePathPart(packageName));
+  return isSafePathPart(template.guid ?? '') && (packageName === null || isSafePathPart(packageName));
 }
 
 /** Local midnight of the expiry date is past; no date, or one that does not read, never expires. */

@@ -30,12 +30,18 @@ async function refusal(task: NetworkManagerDownloadTask, file: FsPath): Promise<
   return null;
 }
 
+/** Where the package waits while it is unpacked: its inner archive may carry the package's own name. */
+const parkedOf = (task: NetworkManagerDownloadTask) => childPath(task.targetFolder, `${task.fileName}.unpacking`);
+
 async function unpack(task: NetworkManagerDownloadTask, file: FsPath): Promise<void> {
   const fs = getFs();
   const folder = task.targetFolder;
-  await FileUtils.unZip(file, folder);
+  // Set aside first, so that deleting the package cannot delete an entry of the same name it just wrote.
+  const parked = parkedOf(task);
+  await fs.rename(file, parked);
+  await FileUtils.unZip(parked, folder);
   Log.v(`Unzip effect pack success: ${task.guid}`);
-  if (await fs.exists(file)) await fs.delete(file);
+  if (await fs.exists(parked)) await fs.delete(parked);
   for (const entry of await fs.list(folder)) {
     if (entry.kind !== 'file' || extensionOf(entry.name).toLowerCase() !== '.zip') continue;
     const inner = childPath(folder, withoutExtension(entry.name));
@@ -70,5 +76,6 @@ export async function checkAndUnpackPackage(task: NetworkManagerDownloadTask): P
     }
   }
   await deletePackage(file);
+  await deletePackage(parkedOf(task));
   return false;
 }
