@@ -38,19 +38,35 @@ export interface TemplatePictures {
   readonly background: Uint8Array;
 }
 
-/** A scene of its own per guid: a sky-to-ground gradient with a sun, its colours taken from the guid's digest. */
+/**
+ * A scene of its own per guid: a sky-to-ground gradient with a sun and a grain seeded by the guid, so the
+ * picture weighs what a photo does and its package arrives in several parts.
+ */
 async function scene(guid: string, width: number, height: number): Promise<Uint8Array> {
   const digest = createHash('md5').update(guid).digest();
-  const colour = (offset: number) => `rgb(${digest[offset]},${digest[offset + 1]},${digest[offset + 2]})`;
-  const sunX = Math.round(width * (0.2 + ((digest[9] ?? 0) / 255) * 0.6));
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">` +
-    `<defs><linearGradient id="s" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${colour(0)}"/>` +
-    `<stop offset="0.6" stop-color="${colour(3)}"/><stop offset="1" stop-color="${colour(6)}"/></linearGradient></defs>` +
-    `<rect width="100%" height="100%" fill="url(#s)"/>` +
-    `<circle cx="${sunX}" cy="${Math.round(height * 0.35)}" r="${Math.round(width * 0.12)}" fill="rgb(255,236,180)"/>` +
-    `<rect y="${Math.round(height * 0.7)}" width="100%" height="30%" fill="${colour(10)}" opacity="0.7"/></svg>`;
-  return new Uint8Array(await sharp(Buffer.from(svg)).jpeg({ quality: 82 }).toBuffer());
+  const at = (index: number) => digest[index % digest.length] ?? 0;
+  const pixels = Buffer.alloc(width * height * 3);
+  const sunX = width * (0.2 + (at(9) / 255) * 0.6);
+  const sunY = height * 0.35;
+  const sunR = width * 0.12;
+  let seed = digest.readUInt32LE(0) || 1;
+  for (let y = 0; y < height; y += 1) {
+    const t = y / height;
+    const ground = t > 0.7;
+    for (let x = 0; x < width; x += 1) {
+      seed = (seed * 1_103_515_245 + 12_345) >>> 0;
+      const grain = ((seed >>> 16) % 48) - 24;
+      const sun = (x - sunX) ** 2 + (y - sunY) ** 2 < sunR ** 2;
+      const offset = (y * width + x) * 3;
+      for (let channel = 0; channel < 3; channel += 1) {
+        const sky = at(channel) * (1 - t) + at(channel + 3) * t;
+        const base = sun ? ([255, 236, 180][channel] ?? 255) : ground ? at(channel + 10) : sky;
+        pixels[offset + channel] = Math.max(0, Math.min(255, Math.round(base + grain)));
+      }
+    }
+  }
+  const image = sharp(pixels, { raw: { width, height, channels: 3 } });
+  return new Uint8Array(await image.jpeg({ quality: 85 }).toBuffer());
 }
 
 const pictures = new Map<string, Promise<TemplatePictures>>();
@@ -59,7 +75,7 @@ const pictures = new Map<string, Promise<TemplatePictures>>();
 export function templatePictures(guid: string): Promise<TemplatePictures> {
   let made = pictures.get(guid);
   if (!made) {
-    made = Promise.all([scene(guid, 180, 320), scene(guid, 720, 1280)]).then(([thumbnail, background]) => ({
+    made = Promise.all([scene(guid, 180, 320), scene(guid, 1080, 1920)]).then(([thumbnail, background]) => ({
       thumbnail,
       background,
     }));

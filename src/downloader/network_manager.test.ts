@@ -92,7 +92,9 @@ describe('template downloads', () => {
     expect((await first.tasks).length).toBe(1);
     expect((await second.tasks).map((task) => task.guid)).toEqual([OTHER]);
     expect(queued).toHaveBeenCalledOnce();
-    await first.settled();
+    // The two calls race to the queue: the callbacks of whichever came first run, the other's never do.
+    await Promise.race([first.settled(), second.settled()]);
+    expect([...first.events, ...second.events]).toEqual([`done ${OTHER}`]);
   });
 
   it('reports a missing package through on-error and forgets the guid', async () => {
