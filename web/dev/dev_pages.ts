@@ -7,6 +7,7 @@ import { EnhanceLogPage } from '../../src/pages/enhance/enhance_log_page.tsx';
 import { AccountPage } from './pages/account_page.tsx';
 import { AiTasksPage } from './pages/ai_tasks_page.tsx';
 import { AppWidgetsPage } from './pages/app_widgets_page.tsx';
+import { BackgroundCataloguePage } from './pages/background_catalogue_page.tsx';
 import { BannersTestPage } from './pages/banners_page.tsx';
 import { BatchTestPage } from './pages/batch_page.tsx';
 import { ColorPickerPage } from './pages/color_picker_page.tsx';
@@ -116,5 +117,10 @@ export const devPages: readonly DevPage[] = [
     id: 'object-removal-mask',
     title: 'Object removal mask: a sample under the native brush mask view, with undo, redo and reset',
     render: () => createElement(ObjectRemovalMaskPage),
+  },
+  {
+    id: 'background-catalogue',
+    title: 'Background catalogue: the promoted pictures from the local servers, a checked package download',
+    render: () => createElement(BackgroundCataloguePage),
   },
 ];
