@@ -153,7 +153,7 @@ describe('answers', () => {
       `${origin}/ai/api/init`,
     ]);
     const setting = GetAppSettingResponse.fromJson(await answerOf('appSetting'));
-    expect(setting.result?.promotionBackgroundChange?.map((content) => content.guid)).toEqual([...TEMPLATE_GUIDS]);
+    expect(setting.result?.contents?.map((content) => content.guid)).toEqual([...TEMPLATE_GUIDS]);
     const templates = GetTemplateByGuidResponse.fromJson(await answerOf('templateByGuid'));
     expect(templates.templates?.map((template) => template.guid)).toEqual([...TEMPLATE_GUIDS]);
     expect(templates.templates?.[0]?.downloadurl).toBe(`${origin}/files/templates/${TEMPLATE_GUIDS[0]}.zip`);

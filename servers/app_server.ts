@@ -86,11 +86,18 @@ function originOf(request: FastifyRequest): string {
   return requestOrigin(request.headers);
 }
 
-function template(origin: string, guid: string, index: number) {
+/** What the template answer says of a package in place of its real size or digest, by guid. */
+export interface PackageClaim {
+  readonly downloadFileSize?: number;
+  readonly downloadchecksum?: string;
+}
+
+async function template(origin: string, guid: string, index: number, claim: PackageClaim = {}) {
+  const { md5: digest, bytes } = await templatePackage(guid);
   return {
     tid: 1000 + index,
     guid,
-    type: 'background',
+    type: 'Background',
     name: guid.replace(/^bg-\d+-/, '').replace(/-/g, ' '),
     thumbnail: `${origin}/files/templates/${guid}/thumbnail.jpg`,
     lastModified: 1_718_000_000_000 + index,
@@ -109,8 +116,8 @@ function template(origin: string, guid: string, index: number) {
     support_type: ['photo'],
     usage_type: 'background',
     downloadurl: `${origin}/files/templates/${guid}.zip`,
-    downloadchecksum: templatePackage(guid).md5,
-    downloadFileSize: templatePackage(guid).bytes.length,
+    downloadchecksum: claim.downloadchecksum ?? digest,
+    downloadFileSize: claim.downloadFileSize ?? bytes.length,
     isPreDownload: index === 0 ? 1 : 0,
     collagelayout: '',
     info: { animatedThumbnail: `${origin}/files/templates/${guid}/animated.webp`, encodedSettings: '' },
@@ -133,6 +140,26 @@ export async function appServer(app: FastifyInstance): Promise<void> {
     }
     upgradeInfo = info === null ? null : asFields(info);
     return { ok: true, upgradeInfo };
+  });
+
+  // A test scripts a wrong package size or checksum for one template; a body without either clears it.
+  const claims = new Map<string, PackageClaim>();
+  app.post('/_control/template-package', async (request, reply) => {
+    const body = asFields(request.body);
+    const guid = body.guid;
+    if (typeof guid !== 'string' || guid === '') return refuse(reply, 'guid must be a text');
+    const { downloadFileSize: size, downloadchecksum: checksum } = body;
+    if (size !== undefined && (typeof size !== 'number' || !Number.isInteger(size) || size < 0)) {
+      return refuse(reply, 'downloadFileSize must be a whole number of bytes');
+    }
+    if (checksum !== undefined && typeof checksum !== 'string') return refuse(reply, 'downloadchecksum must be a text');
+    const claim: PackageClaim = {
+      ...(size === undefined ? {} : { downloadFileSize: size }),
+      ...(checksum === undefined ? {} : { downloadchecksum: checksum }),
+    };
+    if (Object.keys(claim).length === 0) claims.delete(guid);
+    else claims.set(guid, claim);
+    return { ok: true, guid, claim };
   });
 
   app.post('/service/V2/init', async (request, reply) => {
@@ -176,10 +203,11 @@ export async function appServer(app: FastifyInstance): Promise<void> {
       }
       return reply.type('text/plain; charset=utf-8').send(JSON.stringify({ result: { forbiddenWords: STOP_WORDS } }));
     }
+    // The promoted backgrounds, whatever the setting type, go under "contents", where the app reads them.
     return {
       status: 'OK',
       result: {
-        [type]: TEMPLATE_GUIDS.map((guid, index) => ({ guid, type: 'background', isPreDownload: index === 0 })),
+        contents: TEMPLATE_GUIDS.map((guid, index) => ({ guid, type: 'Background', isPreDownload: index === 0 })),
       },
     };
   });
@@ -190,9 +218,13 @@ export async function appServer(app: FastifyInstance): Promise<void> {
     if (query.contentVer !== '10.0') return refuse(reply, 'contentVer must be 10.0');
     const origin = originOf(request);
     const known = new Set<string>(TEMPLATE_GUIDS);
-    const templates = list(query.guids)
-      .filter((guid) => known.has(guid))
-      .map((guid) => template(origin, guid, TEMPLATE_GUIDS.indexOf(guid as (typeof TEMPLATE_GUIDS)[number])));
+    const templates = await Promise.all(
+      list(query.guids)
+        .filter((guid) => known.has(guid))
+        .map((guid) =>
+          template(origin, guid, TEMPLATE_GUIDS.indexOf(guid as (typeof TEMPLATE_GUIDS)[number]), claims.get(guid)),
+        ),
+    );
     return { status: 'OK', templates };
   });
 

@@ -1,10 +1,13 @@
-// Real zip packages for the downloadable items and the background templates, made once at start with
-// fflate and served under /files/models and /files/templates, so that the app's size, MD5 and unzip steps run
-// against true archives. The app server names these addresses with the packages' real sizes and digests.
+// Real zip packages for the downloadable items and the background templates, made once with fflate and
+// served under /files/models and /files/templates, so that the app's size, MD5 and unzip steps run against
+// true archives. The app server names these addresses with the packages' real sizes and digests. Packages
+// answer byte ranges, since the app fetches them in several parts.
 
 import { createHash } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { zipSync } from 'fflate';
+import sharp from 'sharp';
+import { parseRange } from './file_host.ts';
 
 export interface Package {
   readonly bytes: Uint8Array;
@@ -30,25 +33,109 @@ export const MODEL_PACKAGES: Readonly<Record<string, Package>> = {
   body_detect_model: pack({ 'body_detect.tflite': text('tflite:body detect') }),
 };
 
-/** A template archive unpacks to a folder named like the archive, holding the background images. */
-export function templatePackage(guid: string): Package {
-  return pack({
-    [`${guid}/background.jpg`]: text(`jpeg:${guid}`),
-    [`${guid}/info.json`]: text(JSON.stringify({ guid })),
-  });
+export interface TemplatePictures {
+  readonly thumbnail: Uint8Array;
+  readonly background: Uint8Array;
 }
 
-export async function packageRoutes(app: FastifyInstance, options: { templates: readonly string[] }): Promise<void> {
-  const templates = new Map(options.templates.map((guid) => [`${guid}.zip`, templatePackage(guid)]));
-  const send = (found: Package | undefined, reply: import('fastify').FastifyReply) =>
-    found
-      ? reply.type('application/zip').header('content-length', found.bytes.length).send(Buffer.from(found.bytes))
-      : reply.code(404).send({ status: 'FAIL', message: 'no such package' });
+/**
+ * A scene of its own per guid: a sky-to-ground gradient with a sun and a grain seeded by the guid, so the
+ * picture weighs what a photo does and its package arrives in several parts.
+ */
+async function scene(guid: string, width: number, height: number): Promise<Uint8Array> {
+  const digest = createHash('md5').update(guid).digest();
+  const at = (index: number) => digest[index % digest.length] ?? 0;
+  const pixels = Buffer.alloc(width * height * 3);
+  const sunX = width * (0.2 + (at(9) / 255) * 0.6);
+  const sunY = height * 0.35;
+  const sunR = width * 0.12;
+  let seed = digest.readUInt32LE(0) || 1;
+  for (let y = 0; y < height; y += 1) {
+    const t = y / height;
+    const ground = t > 0.7;
+    for (let x = 0; x < width; x += 1) {
+      seed = (seed * 1_103_515_245 + 12_345) >>> 0;
+      const grain = ((seed >>> 16) % 48) - 24;
+      const sun = (x - sunX) ** 2 + (y - sunY) ** 2 < sunR ** 2;
+      const offset = (y * width + x) * 3;
+      for (let channel = 0; channel < 3; channel += 1) {
+        const sky = at(channel) * (1 - t) + at(channel + 3) * t;
+        const base = sun ? ([255, 236, 180][channel] ?? 255) : ground ? at(channel + 10) : sky;
+        pixels[offset + channel] = Math.max(0, Math.min(255, Math.round(base + grain)));
+      }
+    }
+  }
+  const image = sharp(pixels, { raw: { width, height, channels: 3 } });
+  return new Uint8Array(await image.jpeg({ quality: 85 }).toBuffer());
+}
 
-  app.get<{ Params: { file: string } }>('/models/:file', async (request, reply) =>
-    send(MODEL_PACKAGES[request.params.file.replace(/\.zip$/, '')], reply),
-  );
-  app.get<{ Params: { file: string } }>('/templates/:file', async (request, reply) =>
-    send(templates.get(request.params.file), reply),
-  );
+const pictures = new Map<string, Promise<TemplatePictures>>();
+
+/** The template's two pictures, made once per guid. */
+export function templatePictures(guid: string): Promise<TemplatePictures> {
+  let made = pictures.get(guid);
+  if (!made) {
+    made = Promise.all([scene(guid, 180, 320), scene(guid, 1080, 1920)]).then(([thumbnail, background]) => ({
+      thumbnail,
+      background,
+    }));
+    pictures.set(guid, made);
+  }
+  return made;
+}
+
+const packages = new Map<string, Promise<Package>>();
+
+/**
+ * A template package: "thumbnail.jpg" and "background.jpg" at its root, and an inner archive named like the
+ * package, whose unpacked folder is what tells the app the template is on disk.
+ */
+export function templatePackage(guid: string): Promise<Package> {
+  let made = packages.get(guid);
+  if (!made) {
+    made = templatePictures(guid).then(({ thumbnail, background }) =>
+      pack({
+        'thumbnail.jpg': thumbnail,
+        'background.jpg': background,
+        [`${guid}.zip`]: pack({ 'info.json': text(JSON.stringify({ guid })) }).bytes,
+      }),
+    );
+    packages.set(guid, made);
+  }
+  return made;
+}
+
+function sendBytes(request: FastifyRequest, reply: FastifyReply, bytes: Uint8Array, type: string): FastifyReply {
+  const size = bytes.length;
+  reply.header('accept-ranges', 'bytes').type(type);
+  const range = parseRange(request.headers.range, size);
+  if (range === 'unsatisfiable') return reply.code(416).header('content-range', `bytes */${size}`).send();
+  if (range === null) return reply.header('content-length', size).send(Buffer.from(bytes));
+  const slice = bytes.subarray(range.start, range.end + 1);
+  return reply
+    .code(206)
+    .header('content-range', `bytes ${range.start}-${range.end}/${size}`)
+    .header('content-length', slice.length)
+    .send(Buffer.from(slice));
+}
+
+const notFound = (reply: FastifyReply, what: string) => reply.code(404).send({ status: 'FAIL', message: what });
+
+export async function packageRoutes(app: FastifyInstance, options: { templates: readonly string[] }): Promise<void> {
+  const known = new Set(options.templates);
+
+  app.get<{ Params: { file: string } }>('/models/:file', async (request, reply) => {
+    const found = MODEL_PACKAGES[request.params.file.replace(/\.zip$/, '')];
+    return found ? sendBytes(request, reply, found.bytes, 'application/zip') : notFound(reply, 'no such package');
+  });
+  app.get<{ Params: { file: string } }>('/templates/:file', async (request, reply) => {
+    const guid = request.params.file.replace(/\.zip$/, '');
+    if (!request.params.file.endsWith('.zip') || !known.has(guid)) return notFound(reply, 'no such package');
+    return sendBytes(request, reply, (await templatePackage(guid)).bytes, 'application/zip');
+  });
+  app.get<{ Params: { guid: string } }>('/templates/:guid/thumbnail.jpg', async (request, reply) => {
+    const { guid } = request.params;
+    if (!known.has(guid)) return notFound(reply, 'no such thumbnail');
+    return sendBytes(request, reply, (await templatePictures(guid)).thumbnail, 'image/jpeg');
+  });
 }

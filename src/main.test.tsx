@@ -11,6 +11,7 @@ import { setTableLoaderForTests } from './generated/intl/messages_all.ts';
 import { S } from './generated/l10n.ts';
 import { resetZoneForTests } from './guarded_zone.ts';
 import { _themeApp, main, mainState } from './main.tsx';
+import { BackgroundManager } from './models/background/background_manager.ts';
 import { ApiUtils } from './networkmanager/api_utils.ts';
 import { RequestUtils } from './networkmanager/request_utils.ts';
 import { HistoryManager } from './pages/history/history_manager.ts';
@@ -70,6 +71,7 @@ beforeEach(() => {
   vi.spyOn(RemoteConfigUtils, 'requestSettings').mockResolvedValue();
   vi.spyOn(AbTestUtils, 'requestOnce').mockResolvedValue();
   vi.spyOn(LauncherBannerManager.prototype, 'requestBanners').mockResolvedValue();
+  vi.spyOn(BackgroundManager.prototype, 'requestBackgrounds').mockResolvedValue();
   vi.spyOn(ForbiddenWordsUtils, 'preloadList').mockResolvedValue(new Map());
   // The file log has tests of its own; here its writes would outlive each test's file system.
   vi.spyOn(FileLogger, 'initializeLogging').mockImplementation(() => {});

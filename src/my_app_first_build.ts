@@ -2,6 +2,7 @@
 // side with the splash page. A task that fails is reported by the guarded zone; the others go on.
 
 import { guarded, unawaited } from './guarded_zone.ts';
+import { BackgroundManager } from './models/background/background_manager.ts';
 import { ApiUtils } from './networkmanager/api_utils.ts';
 import { UrlUtils } from './networkmanager/url_utils.ts';
 import { launcherPageController } from './pages/launcher/launcher_page_controller.ts';
@@ -12,7 +13,6 @@ import { DeviceUtils } from './util_kit/device_utils.ts';
 import { EnvUtils } from './util_kit/env_utils.ts';
 import { Log } from './util_kit/log.ts';
 import { VerUtils } from './util_kit/ver_utils.ts';
-import { BackgroundManager } from './utils/background_manager.ts';
 import { BackgroundRemovalServiceUtils } from './utils/background_removal_service_utils.ts';
 import { DeepLinkUtils } from './utils/deeplink.ts';
 import { FirebaseUtils } from './utils/firebase_utils.ts';

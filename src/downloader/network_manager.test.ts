@@ -22,13 +22,15 @@ afterEach(() => vi.restoreAllMocks());
 
 const [GUID = '', OTHER = ''] = TEMPLATE_GUIDS;
 
-function template(guid: string, type = 'Background'): TemplateInfo {
+async function template(guid: string, type = 'Background'): Promise<TemplateInfo> {
+  const known = TEMPLATE_GUIDS.some((name) => name === guid);
+  const archive = known ? await templatePackage(guid) : null;
   return new TemplateInfo({
     guid,
     type,
     downloadurl: `${origin}/files/templates/${guid}.zip`,
-    downloadchecksum: templatePackage(guid).md5,
-    downloadFileSize: templatePackage(guid).bytes.length,
+    downloadchecksum: archive?.md5 ?? '',
+    downloadFileSize: archive?.bytes.length ?? 0,
   });
 }
 
@@ -53,9 +55,9 @@ function run(templates: TemplateInfo[]) {
 }
 
 describe('template downloads', () => {
-  it('downloads, unpacks through the guarded unzip, reports progress and is then on disk', async () => {
+  it('downloads the package in parts, hands it over unopened, and counts it on disk once unpacked', async () => {
     const unzip = vi.spyOn(FileUtils, 'unZip');
-    const item = template(GUID);
+    const item = await template(GUID);
     expect(await NetworkManager.instance().isTemplateDownloaded(item)).toBe(false);
     const { tasks, events, percents, settled } = run([item]);
     expect((await tasks).map((task) => task.fileName)).toEqual([`${GUID}.zip`]);
@@ -64,10 +66,16 @@ describe('template downloads', () => {
     await settled();
     expect(events).toEqual([`done ${GUID}`]);
     expect(percents.at(-1)).toBe(100);
-    expect(unzip).toHaveBeenCalledOnce();
+    // The completion unpacks nothing: the package waits, byte for byte, for the catalogue's checks.
+    expect(unzip).not.toHaveBeenCalled();
     const folder = await DirectoryUtils.getDownloadPath(DownloadType.background, GUID, { prepare: false });
-    expect(await getFs().exists(childPath(folder, GUID, 'background.jpg'))).toBe(true);
-    expect(await getFs().exists(childPath(folder, `${GUID}.zip`))).toBe(false);
+    const zip = childPath(folder, `${GUID}.zip`);
+    expect(await getFs().read(zip)).toEqual((await templatePackage(GUID)).bytes);
+    expect(await NetworkManager.instance().isTemplateDownloaded(item)).toBe(false);
+
+    await FileUtils.unZip(zip, folder);
+    await FileUtils.unZip(childPath(folder, `${GUID}.zip`), childPath(folder, GUID));
+    expect(await getFs().exists(childPath(folder, 'background.jpg'))).toBe(true);
     expect(await NetworkManager.instance().isTemplateDownloaded(item)).toBe(true);
     expect(NetworkManager.instance().running.size).toBe(0);
 
@@ -77,17 +85,20 @@ describe('template downloads', () => {
   });
 
   it('returns a template already running without queueing it twice', async () => {
+    const item = await template(OTHER);
     const queued = vi.spyOn(Downloader.instance(), 'download');
-    const first = run([template(OTHER)]);
-    const second = run([template(OTHER)]);
+    const first = run([item]);
+    const second = run([item]);
     expect((await first.tasks).length).toBe(1);
     expect((await second.tasks).map((task) => task.guid)).toEqual([OTHER]);
     expect(queued).toHaveBeenCalledOnce();
-    await first.settled();
+    // The two calls race to the queue: the callbacks of whichever came first run, the other's never do.
+    await Promise.race([first.settled(), second.settled()]);
+    expect([...first.events, ...second.events]).toEqual([`done ${OTHER}`]);
   });
 
   it('reports a missing package through on-error and forgets the guid', async () => {
-    const { tasks, events, settled } = run([template('bg-9999-missing')]);
+    const { tasks, events, settled } = run([await template('bg-9999-missing')]);
     await tasks;
     await settled();
     expect(events[0]).toMatch(/^error bg-9999-missing/);
@@ -95,7 +106,7 @@ describe('template downloads', () => {
   });
 
   it('fails the whole call for a type other than Background', async () => {
-    await expect(run([template(GUID, 'Sticker')]).tasks).rejects.toThrow(/Sticker/);
+    await expect(run([await template(GUID, 'Sticker')]).tasks).rejects.toThrow(/Sticker/);
   });
 
   it.each([

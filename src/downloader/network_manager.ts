@@ -1,12 +1,12 @@
 // Downloads the background templates of the catalogue by guid: one multi-part download at high priority
-// per template, whole-percent progress, completion and errors per guid. A finished zip is unpacked through
-// the guarded unzip and deleted; a template counts as on disk only once its unpacked folder holds content.
+// per template, whole-percent progress, completion and errors per guid. A finished package is handed over
+// unopened: the catalogue checks its size and checksum before anything unpacks it. A template counts as on
+// disk only once its unpacked folder holds content.
 
 import type { TemplateInfo } from '../models/template_info.ts';
-import { childPath, type FsPath, fsPathText, getFs } from '../platform/fs.ts';
+import { childPath, type FsPath, getFs } from '../platform/fs.ts';
 import { Log } from '../util_kit/log.ts';
 import { DirectoryUtils, DownloadType } from '../utils/directory_utils.ts';
-import { FileUtils } from '../utils/file_utils.ts';
 import { Downloader } from './downloader.ts';
 
 export class NetworkManagerDownloadTask {
@@ -17,7 +17,7 @@ export class NetworkManagerDownloadTask {
     readonly guid: string,
     readonly link: string,
     readonly size: number | null,
-    /** Kept for the record; the transfer service checks lengths, not this. */
+    /** The package's MD5 as hexadecimal text; empty skips the check. */
     readonly checksum: string | null,
     readonly targetFolder: FsPath,
     readonly fileName: string,
@@ -124,24 +124,16 @@ export class NetworkManager {
         callbacks.onProgress(task.guid, task.percent);
       },
     });
-    item.completed
-      .then(async () => {
-        await FileUtils.unZip(zip, task.targetFolder);
-        await getFs().delete(zip);
-        // Success only when the archive really gave the folder the catalogue looks for.
-        const unpacked = childPath(task.targetFolder, withoutExtension(task.fileName));
-        if (!(await getFs().exists(unpacked))) throw new Error(`the archive did not unpack to ${fsPathText(unpacked)}`);
-      })
-      .then(
-        () => {
-          this.running.delete(task.guid);
-          callbacks.onComplete(task.guid);
-        },
-        (error: unknown) => {
-          this.running.delete(task.guid);
-          callbacks.onError(task.guid, error);
-        },
-      );
+    item.completed.then(
+      () => {
+        this.running.delete(task.guid);
+        callbacks.onComplete(task.guid);
+      },
+      (error: unknown) => {
+        this.running.delete(task.guid);
+        callbacks.onError(task.guid, error);
+      },
+    );
   }
 
   /** True once the template's archive has been unpacked (not merely once its folder was made). */

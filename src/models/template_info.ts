@@ -160,11 +160,11 @@ export class TemplateInfo implements TemplateInfoFields {
     };
   }
 
-  /** The catalogue row: no "info", "tid" or "items"; "support_type" joined by ",". */
+  /** The catalogue row: no "info", "tid" or "items"; "support_type" joined by "," (no list: the empty text). */
   toDbJson(): Record<string, unknown> {
     const row = this.toJson();
     for (const key of NOT_IN_CATALOGUE) delete row[key];
-    row.support_type = this.support_type?.join(',') ?? null;
+    row.support_type = this.support_type?.join(',') ?? '';
     return row;
   }
 

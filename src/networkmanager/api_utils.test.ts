@@ -280,8 +280,7 @@ describe('app-server, banner and A/B calls', () => {
       () => api().getBackgroundPromotionList(),
       'GET /app/service/V2/get-app-setting',
       { ...COMMON, type: 'promotionBackgroundChange', contentver: '2.0' },
-      (result: unknown) =>
-        expect(result).toMatchObject({ status: 'OK', result: { promotionBackgroundChange: [{}, {}, {}] } }),
+      (result: unknown) => expect(result).toMatchObject({ status: 'OK', result: { contents: [{}, {}, {}] } }),
     ],
     [
       'getTemplateByGuid',

@@ -7,6 +7,7 @@ import { EnhanceLogPage } from '../../src/pages/enhance/enhance_log_page.tsx';
 import { AccountPage } from './pages/account_page.tsx';
 import { AiTasksPage } from './pages/ai_tasks_page.tsx';
 import { AppWidgetsPage } from './pages/app_widgets_page.tsx';
+import { BackgroundCataloguePage } from './pages/background_catalogue_page.tsx';
 import { BannersTestPage } from './pages/banners_page.tsx';
 import { BatchTestPage } from './pages/batch_page.tsx';
 import { CloudPlatformPage } from './pages/cloud_platform_page.tsx';
@@ -128,5 +129,10 @@ export const devPages: readonly DevPage[] = [
     id: 'cloud-platform',
     title: 'Cloud platform: errors for each hook, the crash test, remote config, cloud settings and A/B groups',
     render: () => createElement(CloudPlatformPage),
+  },
+  {
+    id: 'background-catalogue',
+    title: 'Background catalogue: the promoted pictures from the local servers, a checked package download',
+    render: () => createElement(BackgroundCataloguePage),
   },
 ];

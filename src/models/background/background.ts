@@ -30,6 +30,13 @@ export class DownloadProgress {
   }
 }
 
+/** Gives back what a decoded picture holds: its scaled copy's address and, for a bitmap, its pixels. */
+function releaseImage(image: DecodedImage): void {
+  if (image.url) URL.revokeObjectURL(image.url);
+  const handle = image.handle as { close?: () => void } | null;
+  if (handle && typeof handle.close === 'function') handle.close();
+}
+
 export interface BackgroundFields {
   readonly type: BackgroundType;
   /** The catalogue guid; "" for pictures outside the catalogue. */
@@ -50,6 +57,8 @@ export class Background {
   imagePath: FsPath | null;
   image: DecodedImage | null;
   publishDate: string | null;
+  /** Whether `image` was released; a new `setImage` takes it back. */
+  _isDispose = false;
 
   constructor(fields: BackgroundFields) {
     this.type = fields.type;
@@ -66,14 +75,23 @@ export class Background {
     if (!this.imagePath) throw new Error(`Background ${this.guid || this.type} has no picture file`);
     const bytes = await SaveUtils.resizeFile(this.imagePath);
     this.image = bytes ? await UIImageUtils.getUiImageFromList(bytes) : null;
+    this._isDispose = false;
+  }
+
+  /** Releases the decoded picture, once. */
+  dispose(): void {
+    if (this._isDispose) return;
+    if (this.image) releaseImage(this.image);
+    this._isDispose = true;
   }
 
   toString(): string {
     const path = this.imagePath ? `${this.imagePath.root}/${this.imagePath.path}` : null;
+    const image = this.image ? `DecodedImage(${this.image.width}×${this.image.height})` : null;
     return (
-      `Background(guid: ${this.guid}, type: ${this.type}, downloadProgress: ${this.downloadProgress.percent}, ` +
-      `thumbnail: ${this.thumbnail}, imagePath: ${path}, image: ${this.image ? 'loaded' : null}, ` +
-      `publishDate: ${this.publishDate})`
+      `Background(guid: ${this.guid}, type: ${this.type}, downloadProgress: ${this.downloadProgress}, ` +
+      `thumbnail: ${this.thumbnail}, imagePath: ${path}, image: ${image}, ` +
+      `publishDate: ${this.publishDate}, _isDispose: ${this._isDispose})`
     );
   }
 }
