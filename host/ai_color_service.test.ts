@@ -52,7 +52,11 @@ async function fixture(kind: 'grey' | 'sepia' | 'colour' | 'grey sky' | 'muted')
       );
     }
   }
-  return new Uint8Array(await sharp(raw, { raw: { width, height, channels: 3 } }).jpeg({ quality: 85 }).toBuffer());
+  return new Uint8Array(
+    await sharp(raw, { raw: { width, height, channels: 3 } })
+      .jpeg({ quality: 85 })
+      .toBuffer(),
+  );
 }
 
 describe('the colour service stand-in', () => {
@@ -77,7 +81,14 @@ describe('the colour service stand-in', () => {
     const grey = new Set([11, 12, 13, 20, 21]);
     const answers = await Promise.all(
       ids.map(async (n) => {
-        const file = resolve(import.meta.dirname, '..', 'public', 'assets', 'sample_photos_before', `sample_photo_${n}.jpg`);
+        const file = resolve(
+          import.meta.dirname,
+          '..',
+          'public',
+          'assets',
+          'sample_photos_before',
+          `sample_photo_${n}.jpg`,
+        );
         return [n, await needColorize(new Uint8Array(readFileSync(file)))] as const;
       }),
     );
