@@ -3,13 +3,8 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { ensureSampleAssets } from '../scripts/sample_assets.ts';
 import { SAMPLE_TABLE } from '../src/models/media_item/sample_photo_table.ts';
 import { ChannelBus, PlatformException } from '../src/platform/channel.ts';
-import { AI_COLOR_SERVICE_CHANNEL, registerAiColorService, type SmallDecoder } from './ai_color_service.ts';
-
-/** Decodes as the browser's stand-in does (small, RGBA), with sharp, so the table runs in Node. */
-export const sharpSmallDecoder: SmallDecoder = async (bytes, side) =>
-  new Uint8Array(
-    await sharp(bytes).resize(side, side, { fit: 'inside' }).ensureAlpha().raw().toBuffer({ resolveWithObject: false }),
-  );
+import { sharpSmallDecoder } from '../src/utils/testing/sharp_small_decoder.node.ts';
+import { AI_COLOR_SERVICE_CHANNEL, registerAiColorService } from './ai_color_service.ts';
 
 const bus = () => {
   const next = new ChannelBus();
