@@ -77,7 +77,7 @@ export function ColorizeTiles({ photo, controller, selected, onTap, onRefresh }:
   useListenable(controller.isEnd);
   const u = ScaledNum.p;
   return (
-    <div className={styles.tiles} style={{ bottom: u(51), gap: u(8) }} data-testid="colorize-tiles">
+    <div className={styles.tiles} style={{ bottom: u(51), gap: u(4) }} data-testid="colorize-tiles">
       {COLORIZE_STYLES.map(({ type, tint }) => (
         <ResultButton<ResultType>
           key={type.name}

@@ -102,6 +102,9 @@ export function LightingPage(props: LightingPageProps) {
   const sliderStyle = {
     width: u(235),
     height: u(60),
+    // The track stops short of the edges by the thumb's touch area, as a native slider's does.
+    padding: `0 ${u(24)}px`,
+    boxSizing: 'border-box',
     '--track': `${u(2)}px`,
     '--thumb': `${u(8.5)}px`,
     '--fill': `${intensity * 100}%`,
