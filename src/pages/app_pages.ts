@@ -20,6 +20,8 @@ export const appPages = {
   EnhanceLogPage: async () => (await import('./enhance/enhance_log_page.tsx')).EnhanceLogPage,
   /** The in-app web page, opened as a sheet; its route carries no name of its own. */
   GeneralWebPage: async () => (await import('../web_page/general_web_page.tsx')).GeneralWebPage,
+  [routeNames.ColorizePage]: async () => (await import('./ai_colorize/colorize_page.tsx')).ColorizePage,
+  [routeNames.LightingPage]: async () => (await import('./ai_lighting/lighting_page.tsx')).LightingPage,
   /** Stands in, under their own route names, for feature pages the app does not have yet. */
   FeaturePlaceholderPage: async () => (await import('./feature_placeholder_page.tsx')).FeaturePlaceholderPage,
 } as const satisfies Record<string, PageLoader>;

@@ -14,6 +14,7 @@ import { CloudPlatformPage } from './pages/cloud_platform_page.tsx';
 import { ColorPickerPage } from './pages/color_picker_page.tsx';
 import { ConsentPage } from './pages/consent_page.tsx';
 import { DeveloperPagesPage } from './pages/developer_pages_page.tsx';
+import { EffectsPage } from './pages/effects_page.tsx';
 import { EnhancePage } from './pages/enhance_page.tsx';
 import { FeedbackHarnessPage } from './pages/feedback_harness_page.tsx';
 import { GesturesPage } from './pages/gestures_page.tsx';
@@ -44,6 +45,11 @@ export const devPages: readonly DevPage[] = [
     id: 'enhance',
     title: 'Photo enhance: samples and a picked JPEG through processing to the compare page',
     render: () => createElement(EnhancePage),
+  },
+  {
+    id: 'effects',
+    title: 'AI colorize and AI lighting: samples through processing to their result pages',
+    render: () => createElement(EffectsPage),
   },
   {
     id: 'enhance-log',

@@ -1,9 +1,7 @@
 // The on-device checks a photo answers once and keeps: whether it shows a face (the enhance task asks for
-// portrait results only then) and whether it is black and white.
+// portrait results only then); the black-and-white check asks the colour service's bridge.
 
 import { DownloadManager } from '../../ai_avatar/data_manager/download_manager.ts';
-import { MethodChannel } from '../../platform/channel.ts';
-import { Log } from '../../util_kit/log.ts';
 import { PetDetectionUtils } from '../../utils/pet_detection_utils.ts';
 import { SorrelServiceUtils } from '../../utils/sorrel_service_utils.ts';
 
@@ -37,21 +35,6 @@ export async function measureFaceRatios(bytes: Uint8Array | null): Promise<numbe
     return Math.round((typeof share === 'number' ? share : 0) * 100);
   });
   return ratios.sort((a, b) => b - a).slice(0, MAX_FACE_RATIOS);
-}
-
-const colorService = new MethodChannel('plugins.vzr/aiColorService');
-let colorModelLoaded = false;
-
-/** Whether the native colour service takes the photo for black and white; its model is loaded once. */
-export async function needColorize(bytes: Uint8Array): Promise<boolean> {
-  if (!colorModelLoaded) {
-    const loaded = await colorService.invokeMethod('loadModel');
-    Log.v(`loadModel ${loaded}`);
-    colorModelLoaded = loaded === true;
-  }
-  const answer = await colorService.invokeMethod('needColorize', [bytes]);
-  Log.d(`needColorize completed ${answer}`);
-  return answer === true;
 }
 
 /** A check asked once per photo: callers share the one answer; a failed check is asked again next time. */

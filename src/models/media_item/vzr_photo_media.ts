@@ -8,6 +8,7 @@ import { baseName, childPath, type FsPath, fsPath, fsPathText, getFs, samePath }
 import { AssetImage, BlobImage, type ImageProvider, MemoryImage, ResizeImage } from '../../ui/image_cache.ts';
 import { DeviceUtils } from '../../util_kit/device_utils.ts';
 import { Log } from '../../util_kit/log.ts';
+import { AIColorServiceUtils } from '../../utils/ai_color_service_utils.ts';
 import { ExtensionUtils, type SupportExtension } from '../../utils/extension_utils.ts';
 import { EncryptedImage, FileEncryptUtils } from '../../utils/file_encrypt_utils.ts';
 import { ColorSpace, ImageConvertUtils } from '../../utils/image_convert_utils.ts';
@@ -15,7 +16,7 @@ import { uploadStem } from '../../utils/save_utils.ts';
 import { kTransparentImage } from '../../utils/src_utils.tsx';
 import { AppFunction, type ResultType } from '../app_function/app_function.ts';
 import type { GalleryAsset } from './gallery_asset.ts';
-import { detectFace, needColorize, OnceCheck } from './photo_checks.ts';
+import { detectFace, OnceCheck } from './photo_checks.ts';
 import { openStoredPhoto, resolveFileFormat, smallerJpegOriginal } from './photo_file_format.ts';
 import type { PhotoResult } from './photo_result.ts';
 import { PhotoResultTable, warmUp } from './photo_result_table.ts';
@@ -171,7 +172,7 @@ export abstract class VZRPhotoMedia extends PhotoResultTable {
     return this.blackAndWhiteCheck.get(async () => {
       const bytes = await this.originalImage();
       if (!bytes) throw new Error(`${this.id} has no image to check for colour`);
-      return needColorize(bytes);
+      return AIColorServiceUtils.instance.needColorize(bytes);
     });
   }
 

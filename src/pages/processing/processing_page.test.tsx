@@ -5,6 +5,7 @@ import { S } from '../../generated/l10n.ts';
 import {
   ColorizeFunction,
   FocusFunction,
+  LightingFunction,
   SingleEnhanceFunction,
   type VZRAppFunction,
 } from '../../models/app_function/vzr_app_function.ts';
@@ -47,7 +48,12 @@ let home: BuildContext | null = null;
 
 // The result pages load on demand; loaded once here, they open within the fake clock's steps.
 beforeAll(async () => {
-  await Promise.all([PageRoutes.load(routeNames.ComparePage), PageRoutes.load('FeaturePlaceholderPage')]);
+  await Promise.all([
+    PageRoutes.load(routeNames.ComparePage),
+    PageRoutes.load(routeNames.ColorizePage),
+    PageRoutes.load(routeNames.LightingPage),
+    PageRoutes.load('FeaturePlaceholderPage'),
+  ]);
 });
 
 beforeEach(async () => {
@@ -222,6 +228,7 @@ describe('the processing page', () => {
     [SingleEnhanceFunction, routeNames.ComparePage],
     [FocusFunction, routeNames.FocusPage],
     [ColorizeFunction, routeNames.ColorizePage],
+    [LightingFunction, routeNames.LightingPage],
   ])('at 100, %s gives way to %s', async (appFunction, resultPage) => {
     const { navigator, context } = mount();
     await open(context, photo(), appFunction);

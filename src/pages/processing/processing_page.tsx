@@ -122,10 +122,22 @@ async function enterResultPage(context: BuildContext, props: ProcessingPageProps
       );
       return;
     case AppFunction.aiColorize:
-      await placeholder(routeNames.ColorizePage);
+      await (await PageRoutes.load(routeNames.ColorizePage))?.enterColorizePage(
+        context,
+        controller,
+        props.source,
+        props.photo,
+        { focusImageType: props.focusImageType, replace: true },
+      );
       return;
     case AppFunction.aiLighting:
-      await placeholder(routeNames.LightingPage);
+      await (await PageRoutes.load(routeNames.LightingPage))?.enterLightingPage(
+        context,
+        controller,
+        props.source,
+        props.photo,
+        { replace: true },
+      );
       return;
     case AppFunction.colorRestore:
       await placeholder(routeNames.ColorRestorePage);
