@@ -2,7 +2,6 @@
 // side with the splash page. A task that fails is reported by the guarded zone; the others go on.
 
 import { guarded, unawaited } from './guarded_zone.ts';
-import { BackgroundManager } from './models/background/background_manager.ts';
 import { ApiUtils } from './networkmanager/api_utils.ts';
 import { UrlUtils } from './networkmanager/url_utils.ts';
 import { launcherPageController } from './pages/launcher/launcher_page_controller.ts';
@@ -93,7 +92,12 @@ export function startFirstBuildTasks(container: DependencyReader, isMounted: () 
       container.read(launcherPageNotification).isLauncherBannerNetworkRequestDone = true;
     }),
   );
-  unawaited(BackgroundManager.instance.requestBackgrounds());
+  // The background catalogue (its database, package checks and the transfer service) loads with its refresh.
+  unawaited(
+    import('./models/background/background_manager.ts').then(({ BackgroundManager }) =>
+      BackgroundManager.instance.requestBackgrounds(),
+    ),
+  );
   // The cloud settings' records load with their request, beside the splash page.
   unawaited(
     import('./remote_config/remote_config_utils.ts').then(({ RemoteConfigUtils }) =>
