@@ -5,8 +5,8 @@ import { AppFunction } from '../../models/app_function/app_function.ts';
 import {
   ColorizeFunction,
   SingleEnhanceFunction,
-  type VZRAppFunction,
   VideoEnhanceFunction,
+  type VZRAppFunction,
 } from '../../models/app_function/vzr_app_function.ts';
 import type { VZRMediaItem } from '../../models/media_item/vzr_media_item.ts';
 import { VZRPhotoMedia } from '../../models/media_item/vzr_photo_media.ts';
@@ -66,7 +66,8 @@ function picker(
   );
 }
 
-const photo = (id: string, width = 1200, height = 900) => VZRPhotoMedia.fromUser(fakeGalleryAsset({ id, width, height }));
+const photo = (id: string, width = 1200, height = 900) =>
+  VZRPhotoMedia.fromUser(fakeGalleryAsset({ id, width, height }));
 const clip = (seconds: number, width = 1280, height = 720) =>
   VZRVideoMedia.fromUser(fakeGalleryAsset({ id: `clip-${seconds}`, width, height, duration: seconds }));
 const sample = () => VZRPhotoMedia.sampleMedias(AppFunction.photoEnhance)[0] as VZRPhotoMedia;
@@ -80,18 +81,21 @@ describe('a tap on a rejected item', () => {
     ['a photo too small', () => photo('small', 80, 60), 'picker_size_hint', null, ColorizeFunction],
     ['a video too long', () => clip(400), 'picker_duration_hint', 'length', VideoEnhanceFunction],
     ['a video too large', () => clip(5, 7680, 4320), 'picker_resolution_hint', 'resolution', null],
-  ] as const)('%s: the "Oops!" dialog, and the notice event only for a known notice', async (_, item, key, notice, feature) => {
-    const message = S.current[key];
-    const state = picker(feature, { page: null });
-    await state.tapTile(item());
-    await vi.waitFor(() => expect(effects.rejections).toEqual([message]));
-    await settled();
-    const notices = events.filter((event) => event.name === 'VZR_Error_Notice');
-    // Sent whatever the page argument, with the feature's event value (video enhance without one).
-    expect(notices.map((event) => event.params.notice)).toEqual(notice ? [notice] : []);
-    if (notice) expect(notices[0]?.params.feature).toBe(feature?.eventFeature ?? 'video_enhance');
-    expect(tapped).toEqual([]);
-  });
+  ] as const)(
+    '%s: the "Oops!" dialog, and the notice event only for a known notice',
+    async (_, item, key, notice, feature) => {
+      const message = S.current[key];
+      const state = picker(feature, { page: null });
+      await state.tapTile(item());
+      await vi.waitFor(() => expect(effects.rejections).toEqual([message]));
+      await settled();
+      const notices = events.filter((event) => event.name === 'VZR_Error_Notice');
+      // Sent whatever the page argument, with the feature's event value (video enhance without one).
+      expect(notices.map((event) => event.params.notice)).toEqual(notice ? [notice] : []);
+      if (notice) expect(notices[0]?.params.feature).toBe(feature?.eventFeature ?? 'video_enhance');
+      expect(tapped).toEqual([]);
+    },
+  );
 });
 
 describe('single mode', () => {
