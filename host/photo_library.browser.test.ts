@@ -1,6 +1,7 @@
 // The browser's stand-in photo library, in Chromium: the first start's seed through IndexedDB and canvas, its
 // albums and clips, upright thumbnails in the asked box, and an import that refuses what does not decode.
 import { afterEach, beforeEach, expect, it } from 'vitest';
+import type { GalleryAlbum } from '../src/models/media_item/gallery_asset.ts';
 import { createBrowserFs } from '../src/platform/fs.browser.ts';
 import { installFs } from '../src/platform/fs.ts';
 import { StandInPhotoLibrary } from './photo_library.ts';
@@ -33,7 +34,7 @@ it('seeds two photo albums, an empty one and two clips, and draws upright thumbn
   expect(albums.map((album) => album.name)).toEqual([SEED_ALBUMS.camera, SEED_ALBUMS.screenshots, SEED_ALBUMS.empty]);
   const counts = await Promise.all(albums.map((album) => library.assetCount(album)));
   expect(counts).toEqual([5, 3, 0]);
-  const clips = await library.assetPage({ ...(albums[0] as never), mediaType: 'video' }, 0, 20);
+  const clips = await library.assetPage({ ...(albums[0] as GalleryAlbum), mediaType: 'video' }, 0, 20);
   expect(clips.map((clip) => clip.duration)).toEqual([5, 360]);
   const camera = await library.assetPage(albums[0] as never, 0, 20);
   const turned = camera.find((asset) => asset.orientation === 90);

@@ -83,6 +83,10 @@ export interface AddOptions {
   readonly createdAt?: number;
 }
 
+function newestFirst(a: StoredAsset, b: StoredAsset): number {
+  return b.createdAt - a.createdAt || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
+}
+
 const INITIAL_STATE: LibraryState = { access: 'all', chosen: [], albums: [], seeded: false };
 
 function mediaTypeOf(mimeType: string): GalleryMediaType | null {
@@ -105,7 +109,9 @@ export class StandInPhotoLibrary implements PhotoLibrary {
   private readonly options: StandInLibraryOptions;
   private readonly assets = new Map<string, StoredAsset>();
   private state: LibraryState = INITIAL_STATE;
-  private readonly lists = new Map<string, StoredAsset[]>();
+  private readonly index = new Map<string, StoredAsset[]>();
+  /** The shared part of each album under limited access, until the next change. */
+  private readonly limited = new Map<string, StoredAsset[]>();
   private readonly callbacks = new Set<() => void>();
   private notifying = false;
   private loading: Promise<void> | null = null;
@@ -289,6 +295,7 @@ export class StandInPhotoLibrary implements PhotoLibrary {
     };
     await this.store.putAsset(asset, bytes);
     this.assets.set(asset.id, asset);
+    this.indexAdd(asset);
     this.changed();
     return asset.id;
   }
@@ -304,27 +311,49 @@ export class StandInPhotoLibrary implements PhotoLibrary {
   }
 
   private sorted(assets: StoredAsset[]): StoredAsset[] {
-    return assets.sort((a, b) => b.createdAt - a.createdAt || (a.id < b.id ? -1 : 1));
+    return assets.sort(newestFirst);
   }
 
-  /** The album's shared items of its media type, newest first; kept until the next change. */
-  private listOf(album: GalleryAlbum): StoredAsset[] {
+  /** Every asset of the album and type, newest first, kept in order as assets arrive. */
+  private indexOf(album: GalleryAlbum): StoredAsset[] {
     const key = `${album.mediaType}:${album.id}`;
-    let list = this.lists.get(key);
+    let list = this.index.get(key);
     if (!list) {
-      const shared = this.state.access === 'limited' ? new Set(this.state.chosen) : null;
       list = this.sorted(
-        [...this.assets.values()].filter(
-          (asset) =>
-            asset.albumId === album.id &&
-            asset.mediaType === album.mediaType &&
-            this.state.access !== 'none' &&
-            (!shared || shared.has(asset.id)),
-        ),
+        [...this.assets.values()].filter((asset) => asset.albumId === album.id && asset.mediaType === album.mediaType),
       );
-      this.lists.set(key, list);
+      this.index.set(key, list);
     }
     return list;
+  }
+
+  /** Puts a new asset into its album's index at its place by date (a binary search, no re-sort). */
+  private indexAdd(asset: StoredAsset): void {
+    const list = this.index.get(`${asset.mediaType}:${asset.albumId}`);
+    if (!list) return;
+    let low = 0;
+    let high = list.length;
+    while (low < high) {
+      const mid = (low + high) >> 1;
+      if (newestFirst(list[mid] as StoredAsset, asset) < 0) low = mid + 1;
+      else high = mid;
+    }
+    list.splice(low, 0, asset);
+  }
+
+  /** The album's shared items of its media type, newest first. */
+  private listOf(album: GalleryAlbum): StoredAsset[] {
+    if (this.state.access === 'none') return [];
+    const all = this.indexOf(album);
+    if (this.state.access === 'all') return all;
+    const key = `${album.mediaType}:${album.id}`;
+    let shared = this.limited.get(key);
+    if (!shared) {
+      const chosen = new Set(this.state.chosen);
+      shared = all.filter((asset) => chosen.has(asset.id));
+      this.limited.set(key, shared);
+    }
+    return shared;
   }
 
   private async saveState(state: LibraryState): Promise<void> {
@@ -333,7 +362,7 @@ export class StandInPhotoLibrary implements PhotoLibrary {
   }
 
   private changed(): void {
-    this.lists.clear();
+    this.limited.clear();
     if (!this.notifying) return;
     for (const callback of [...this.callbacks]) {
       try {

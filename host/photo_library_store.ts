@@ -80,8 +80,8 @@ function done(tx: IDBTransaction): Promise<void> {
   });
 }
 
-function open(): Promise<IDBDatabase> {
-  const req = indexedDB.open(DB_NAME, 1);
+function open(name: string): Promise<IDBDatabase> {
+  const req = indexedDB.open(name, 1);
   req.onupgradeneeded = () => {
     const db = req.result;
     db.createObjectStore(ASSETS, { keyPath: 'id' });
@@ -91,10 +91,11 @@ function open(): Promise<IDBDatabase> {
   return request(req);
 }
 
-export function createIndexedDbStore(): PhotoLibraryStore {
+/** The library's database; a benchmark or test may name one of its own. */
+export function createIndexedDbStore(name = DB_NAME): PhotoLibraryStore {
   let db: Promise<IDBDatabase> | null = null;
   const database = () => {
-    db ??= open();
+    db ??= open(name);
     return db;
   };
   return {
