@@ -13,15 +13,25 @@ const lazyCodec: PhotoLibraryCodec = {
   thumbnail: async (asset, bytes, box) => (await canvas()).thumbnail(asset, bytes, box),
 };
 
-// The chooser is made before any await: a browser shows a file chooser only within the tap's activation.
+// The chooser must open before any await: a browser shows a file chooser only within the tap's activation.
+// Its module is fetched when the library is first read (the picker opening), well before an Import tap.
 let chooser: typeof import('./photo_library_canvas.ts').chooseFilesInBrowser | null = null;
-void import('./photo_library_canvas.ts').then((module) => {
-  chooser = module.chooseFilesInBrowser;
-});
+function prefetchChooser(): void {
+  void import('./photo_library_canvas.ts').then((module) => {
+    chooser = module.chooseFilesInBrowser;
+  });
+}
 
 export function createBrowserPhotoLibrary(): StandInPhotoLibrary {
+  const store = createIndexedDbStore();
   const library = new StandInPhotoLibrary({
-    store: createIndexedDbStore(),
+    store: {
+      ...store,
+      load: () => {
+        prefetchChooser();
+        return store.load();
+      },
+    },
     codec: lazyCodec,
     seed: async (target) => (await import('./photo_library_seed.ts')).seedPhotoLibrary(target),
     openSettings: async (target) => (await import('./photo_library_settings.ts')).showPhotoLibrarySettings(target),
