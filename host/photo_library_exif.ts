@@ -85,8 +85,8 @@ function readIfd(tiff: Uint8Array, read: TiffReader, offset: number): Map<number
 }
 
 function asciiAt(tiff: Uint8Array, read: TiffReader, entry: [number, number, number] | undefined): string | null {
-  if (!entry || entry[0] !== 2) return null;
-  const [, count, field] = entry;
+  const [type, count, field] = entry ?? [0, 0, 0];
+  if (type !== 2) return null;
   const start = count <= 4 ? field : read.u32(field);
   if (start + count > tiff.length) return null;
   return String.fromCharCode(...tiff.subarray(start, start + count)).replace(/\0+$/, '');
