@@ -23,7 +23,10 @@ import { platformLog } from '../src/platform/log_sink.ts';
 import { isSafePathPart } from '../src/platform/path_guard.ts';
 import { BlobImage, type ImageProvider } from '../src/ui/image_cache.ts';
 import { type PictureFacts, readPictureFacts } from './photo_library_exif.ts';
+import { loadStandInPhotoLibrary } from './photo_library_registry.ts';
 import type { LibraryState, PhotoLibraryStore, StoredAlbum, StoredAsset } from './photo_library_store.ts';
+
+export { setStandInPhotoLibrary } from './photo_library_registry.ts';
 
 /** The album imports go into. */
 export const IMPORTED_ALBUM = 'Imported';
@@ -431,22 +434,15 @@ export const headerOnlyCodec: PhotoLibraryCodec = {
   thumbnail: async (_asset, bytes) => bytes,
 };
 
-let current: StandInPhotoLibrary | null = null;
-
-/** Makes the stand-in the one the host side files into (`addToAlbum`); the entry installs it as the port too. */
-export function setStandInPhotoLibrary(library: StandInPhotoLibrary | null): void {
-  current = library;
-}
-
-export function standInPhotoLibrary(): StandInPhotoLibrary {
-  if (!current) throw new Error('No stand-in photo library: the entry (or the test) must create one first');
-  return current;
-}
-
 /**
  * Files a picture or clip into the named album of the stand-in photo library (the album is made when
  * missing) and answers the new asset's id. Refuses, with an error, a file it cannot decode.
  */
-export function addToAlbum(albumName: string, bytes: Uint8Array, fileName: string, mimeType: string): Promise<string> {
-  return standInPhotoLibrary().add(albumName, bytes, fileName, mimeType);
+export async function addToAlbum(
+  albumName: string,
+  bytes: Uint8Array,
+  fileName: string,
+  mimeType: string,
+): Promise<string> {
+  return (await loadStandInPhotoLibrary()).add(albumName, bytes, fileName, mimeType);
 }

@@ -1,42 +1,51 @@
-// The browser's stand-in photo library: stored in IndexedDB, drawn on canvas, seeded on the first start,
-// with its settings sheet and the file chooser of imports. The entry installs it as the app's library; the
-// seed, the sheet and the canvas work are fetched on first use, so the start carries none of them.
+// The browser entry's photo library: a thin stand-in for the stand-in, which fetches the library's code
+// (host/photo_library_setup.ts) on its first read, so the start carries none of it. Change callbacks and the
+// start of notifications given before then are handed on once the library is there.
 
-import { type PhotoLibraryCodec, StandInPhotoLibrary, setStandInPhotoLibrary } from './photo_library.ts';
-import { createIndexedDbStore } from './photo_library_store.ts';
+import type { GalleryMediaType, PhotoLibrary } from '../src/models/media_item/gallery_asset.ts';
+import type { StandInPhotoLibrary } from './photo_library.ts';
+import { setStandInPhotoLibraryLoader } from './photo_library_registry.ts';
 
-const canvas = async () => (await import('./photo_library_canvas.ts')).canvasCodec;
-
-const lazyCodec: PhotoLibraryCodec = {
-  probePicture: async (bytes, type) => (await canvas()).probePicture(bytes, type),
-  probeClip: async (bytes, type) => (await canvas()).probeClip(bytes, type),
-  thumbnail: async (asset, bytes, box) => (await canvas()).thumbnail(asset, bytes, box),
-};
-
-// The chooser must open before any await: a browser shows a file chooser only within the tap's activation.
-// Its module is fetched when the library is first read (the picker opening), well before an Import tap.
-let chooser: typeof import('./photo_library_canvas.ts').chooseFilesInBrowser | null = null;
-function prefetchChooser(): void {
-  void import('./photo_library_canvas.ts').then((module) => {
-    chooser = module.chooseFilesInBrowser;
-  });
-}
-
-export function createBrowserPhotoLibrary(): StandInPhotoLibrary {
-  const store = createIndexedDbStore();
-  const library = new StandInPhotoLibrary({
-    store: {
-      ...store,
-      load: () => {
-        prefetchChooser();
-        return store.load();
-      },
+export function createBrowserPhotoLibrary(): PhotoLibrary {
+  let made: Promise<StandInPhotoLibrary> | null = null;
+  let loaded: StandInPhotoLibrary | null = null;
+  const callbacks = new Set<() => void>();
+  let notifying = false;
+  const forward = () => {
+    for (const callback of [...callbacks]) callback();
+  };
+  const load = (): Promise<StandInPhotoLibrary> => {
+    made ??= import('./photo_library_setup.ts').then((module) => {
+      const library = module.makeBrowserPhotoLibrary();
+      library.addChangeCallback(forward);
+      if (notifying) library.startChangeNotify();
+      loaded = library;
+      return library;
+    });
+    return made;
+  };
+  setStandInPhotoLibraryLoader(load);
+  return {
+    canImport: true,
+    assetById: async (id) => (await load()).assetById(id),
+    albums: async (type: GalleryMediaType) => (await load()).albums(type),
+    assetCount: async (album) => (await load()).assetCount(album),
+    assetPage: async (album, page, size) => (await load()).assetPage(album, page, size),
+    assetRange: async (album, start, end) => (await load()).assetRange(album, start, end),
+    access: async () => (await load()).access(),
+    openSetting: async () => (await load()).openSetting(),
+    // Straight through once loaded (the picker has read the library by then): the file chooser opens only
+    // within the tap that asked for it.
+    importFiles: () => (loaded ? loaded.importFiles() : load().then((library) => library.importFiles())),
+    addChangeCallback: (callback) => {
+      callbacks.add(callback);
     },
-    codec: lazyCodec,
-    seed: async (target) => (await import('./photo_library_seed.ts')).seedPhotoLibrary(target),
-    openSettings: async (target) => (await import('./photo_library_settings.ts')).showPhotoLibrarySettings(target),
-    chooseFiles: async () => (chooser ? chooser() : (await import('./photo_library_canvas.ts')).chooseFilesInBrowser()),
-  });
-  setStandInPhotoLibrary(library);
-  return library;
+    removeChangeCallback: (callback) => {
+      callbacks.delete(callback);
+    },
+    startChangeNotify: () => {
+      notifying = true;
+      loaded?.startChangeNotify();
+    },
+  };
 }
