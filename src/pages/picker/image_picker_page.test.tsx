@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type ChosenFile, headerOnlyCodec, StandInPhotoLibrary } from '../../../host/photo_library.ts';
 import { createMemoryStore } from '../../../host/photo_library_store.ts';
 import { AppPrefs } from '../../app_prefs.ts';
@@ -18,6 +18,7 @@ import { navigatorKey } from '../../ui/app_navigator.ts';
 import { type BuildContext, useBuildContext } from '../../ui/build_context.ts';
 import { DependencyScope } from '../../ui/dependency_scope.tsx';
 import { rootOverlay } from '../../ui/overlay.tsx';
+import { Log } from '../../util_kit/log.ts';
 import { PrefUtils } from '../../util_kit/pref_utils.ts';
 import { RequestType } from '../../utils/events/navigation_event_values.ts';
 import { resetKit } from '../../widget_kit/testing/kit_test_app.tsx';
@@ -65,7 +66,14 @@ beforeEach(async () => {
   chosen = [];
   library = new StandInPhotoLibrary({
     store: createMemoryStore(),
-    codec: headerOnlyCodec,
+    // A picture named "broken" cannot be drawn: its cell keeps the grey placeholder.
+    codec: {
+      ...headerOnlyCodec,
+      thumbnail: async (asset, bytes) => {
+        if (asset.name.startsWith('broken')) throw new Error('undecodable');
+        return bytes;
+      },
+    },
     chooseFiles: async () => chosen,
   });
   installPhotoLibrary(library);
@@ -131,6 +139,26 @@ describe('the picker sheet', () => {
     expect(screen.getByTestId('picker-top-bar').textContent).toContain('Imported');
     expect(screen.getAllByTestId('picker-media-tile')).toHaveLength(1);
     expect(screen.getByTestId('vzr-toast').textContent).toContain('Issue happened');
+    await close(showing);
+  });
+
+  it('a thumbnail that fails keeps the grey placeholder and is logged', async () => {
+    await library.add('Camera', jpegHeader(900, 900), 'broken_thumb.jpg', 'image/jpeg', { createdAt: 3 });
+    const errors = vi.spyOn(Log, 'e');
+    // Without an observer every cell loads at once (the test page has no layout to intersect).
+    vi.stubGlobal('IntersectionObserver', undefined);
+    const context = mount();
+    const { showing } = await open(context, ColorizeFunction);
+    fireEvent.click(screen.getAllByTestId('picker-album-tile')[0] as HTMLElement);
+    await flush(300);
+    const thumbs = screen.getAllByTestId('picker-media-thumb');
+    expect(thumbs.map((thumb) => thumb.dataset.loaded)).toEqual(['false', 'true']);
+    expect(thumbs[0]?.getAttribute('src')).toBe('assets/grey.png');
+    expect(
+      errors.mock.calls.some(([line]) => String(line).startsWith('[VZRPhoto] Show thumbnail image in picker error')),
+    ).toBe(true);
+    errors.mockRestore();
+    vi.unstubAllGlobals();
     await close(showing);
   });
 
