@@ -22,6 +22,7 @@ import { KitGalleryPage } from './pages/kit_gallery_page.tsx';
 import { MediaItemsPage } from './pages/media_items_page.tsx';
 import { NativeVideoPage } from './pages/native_video_page.tsx';
 import { ObjectRemovalMaskPage } from './pages/object_removal_mask_page.tsx';
+import { PickerTestPage } from './pages/picker_page.tsx';
 import { SignInFlowPage } from './pages/sign_in_flow_page.tsx';
 import { ThemeTestPage } from './pages/theme_test_page.tsx';
 import { UiRuntimePage } from './pages/ui_runtime_page.tsx';
@@ -140,5 +141,10 @@ export const devPages: readonly DevPage[] = [
     id: 'background-catalogue',
     title: 'Background catalogue: the promoted pictures from the local servers, a checked package download',
     render: () => createElement(BackgroundCataloguePage),
+  },
+  {
+    id: 'picker',
+    title: 'Picker: the gallery picker for every feature and without one, over the stand-in photo library',
+    render: () => createElement(PickerTestPage),
   },
 ];
