@@ -4,7 +4,6 @@ import type { ChannelBus } from '../src/platform/channel.ts';
 import { registerBackgroundRemovalService } from './background_removal_service.ts';
 import { registerCloudPlatform } from './cloud_platform.ts';
 import { registerEventUtils } from './event_utils.ts';
-import { registerExifUtils } from './exif_utils.ts';
 import { registerFocusService } from './focus_service.ts';
 import { registerGpuEffectPreview } from './gpu_effect_preview.ts';
 import { registerKlaviyo } from './klaviyo.ts';
@@ -31,7 +30,7 @@ export function registerHost(bus: ChannelBus): void {
   registerBackgroundRemovalService(bus);
   registerCloudPlatform(bus);
   registerEventUtils(bus);
-  registerExifUtils(bus);
+  registerLazyChannel(bus, 'plugins.vzr/exif_utils', async () => (await import('./exif_utils.ts')).registerExifUtils);
   registerFocusService(bus);
   registerLazyChannel(
     bus,
