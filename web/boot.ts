@@ -10,7 +10,7 @@ import { getChannelBus } from '../src/platform/channel.ts';
 import { createBrowserConnectivity } from '../src/platform/connectivity.browser.ts';
 import { installConnectivity } from '../src/platform/connectivity.ts';
 import { createBrowserFacts } from '../src/platform/facts.browser.ts';
-import { installFacts, parseFactOverrides } from '../src/platform/facts.ts';
+import { installFacts, parseFactOverrides, parseInstalledAppsOverride } from '../src/platform/facts.ts';
 import { createBrowserFs } from '../src/platform/fs.browser.ts';
 import { installFs } from '../src/platform/fs.ts';
 import { createBrowserImagePicker } from '../src/platform/image_picker.browser.ts';
@@ -24,8 +24,12 @@ import { browserAppRunner } from '../src/platform/run_app.browser.tsx';
 import { installAppRunner } from '../src/platform/run_app.ts';
 import { createBrowserSecureStore } from '../src/platform/secure_store.browser.ts';
 import { installSecureStore } from '../src/platform/secure_store.ts';
+import { createBrowserShareSheet } from '../src/platform/share_sheet.browser.ts';
+import { installShareSheet } from '../src/platform/share_sheet.ts';
 import { createBrowserSqlite } from '../src/platform/sqlite.browser.ts';
 import { installSqlite } from '../src/platform/sqlite.ts';
+import { createBrowserStoreReview } from '../src/platform/store_review.browser.ts';
+import { installStoreReview } from '../src/platform/store_review.ts';
 import { createBrowserUiBinding } from '../src/platform/ui_binding.browser.ts';
 import { installUiBinding } from '../src/platform/ui_binding.ts';
 import { createBrowserUrlLauncher } from '../src/platform/url_launcher.browser.ts';
@@ -55,7 +59,9 @@ installFs(createBrowserFs());
 installKv(createBrowserKv());
 installSecureStore(createBrowserSecureStore());
 installUiBinding(createBrowserUiBinding());
-installUrlLauncher(createBrowserUrlLauncher());
+installUrlLauncher(
+  createBrowserUrlLauncher({ installedApps: devTools ? parseInstalledAppsOverride(location.search) : [] }),
+);
 installWebView(createBrowserWebView());
 installPlatformViews(createTextureRegistry());
 installPermissions(createBrowserPermissions());
@@ -63,6 +69,8 @@ installSqlite(createBrowserSqlite());
 installWorkerPort(createBrowserWorkerPort());
 installAssets(createBrowserAssets());
 installImagePicker(createBrowserImagePicker());
+installShareSheet(createBrowserShareSheet());
+installStoreReview(createBrowserStoreReview());
 // The kit's copy actions write to the system clipboard when the page may use it.
 KwWidget.clipboard = {
   setText: (text) =>
