@@ -1,11 +1,11 @@
 // EXIF tags of a JPEG file by its path: open, read or write a tag as text, save. The same module in the
-// browser and in Node. Only the head of the file (its marker segments before the image data) is read and
-// changed; saving writes the new head followed by the untouched rest of the file, under a temporary name
-// that then replaces the file, so a photo is never left half written. Files of other formats have no
+// browser and in Node. Only the head of the file (its marker segments before the image data) is parsed and
+// changed; saving writes the new head followed by the untouched rest of the file under a temporary name,
+// which then replaces the file, so a photo is never left half written. Files of other formats have no
 // EXIF here: opening one fails with `ExifFormatError`.
 
 import piexif from 'piexifjs';
-import { type FsPath, fsPathText, getFs } from './fs.ts';
+import { baseName, childPath, type FsPath, fsPathText, getFs, parentPath, temporaryName } from './fs.ts';
 
 /** The tags the app reads and writes, by their EXIF names. */
 export type ExifTag = 'Software' | 'DateTime' | 'DateTimeOriginal' | 'DateTimeDigitized';
@@ -172,8 +172,20 @@ export class ExifFile {
       parts.push(this.head.subarray(item.start, item.end));
     }
     if (!placed) parts.push(segment);
-    const rest = (await getFs().readBlob(this.path)).slice(this.headEnd);
-    await getFs().writeAtomic(this.path, headThenRest(parts, rest));
+    const fs = getFs();
+    const rest = new Uint8Array(await (await fs.readBlob(this.path)).slice(this.headEnd).arrayBuffer());
+    // A new file beside the old one, renamed over it once whole: a reader never sees a torn photo. It is
+    // not forced to disk first; the files tagged here are fresh copies about to be handed on, not records.
+    const parent = parentPath(this.path);
+    if (!parent) throw new ExifFormatError(this.path, 'a root is no file');
+    const temporary = childPath(parent, temporaryName(baseName(this.path)));
+    try {
+      await fs.write(temporary, chunks([...parts, rest]));
+      await fs.rename(temporary, this.path);
+    } catch (error) {
+      await fs.delete(temporary).catch(() => false);
+      throw error;
+    }
     // The file now starts with the new head: later changes build on it.
     const head = concat(parts);
     const segments: Segment[] = [];
@@ -199,12 +211,6 @@ function concat(parts: readonly Uint8Array[]): Uint8Array {
   return all;
 }
 
-async function* headThenRest(head: readonly Uint8Array[], rest: Blob): AsyncIterable<Uint8Array> {
-  yield* head;
-  const reader = rest.stream().getReader();
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) return;
-    yield value;
-  }
+async function* chunks(parts: readonly Uint8Array[]): AsyncIterable<Uint8Array> {
+  yield* parts;
 }
