@@ -33,6 +33,8 @@ test('a saved photo is confirmed, shown, shared through More as a download, and 
   await expect(share).toBeVisible({ timeout: 30_000 });
   await expect(page.getByTestId('share-saved-toast')).toHaveText('Saved in Gallery');
   await expect(share.getByTestId('share-preview-image')).toHaveAttribute('data-loaded', 'true');
+  // The page has slid in all the way.
+  await expect.poll(async () => (await share.boundingBox())?.x).toBe(0);
   const row = share.getByTestId('share-row');
   await expect(row.locator('> div')).toHaveCount(2);
   await expect(row).toHaveText(/Line\s*More/);
