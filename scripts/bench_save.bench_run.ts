@@ -67,15 +67,21 @@ it('saves a 12-megapixel JPEG to the gallery with its EXIF tags at most half aga
     throw new Error('the bench save has no software tag');
 
   const realExif = ExifUtils.writeExifData;
+  const realRoom = ExifUtils.withTagRoom;
   const withExif: number[] = [];
   const without: number[] = [];
   let serial = 0;
   const save = async (exif: boolean) => {
-    const spy = exif ? null : vi.spyOn(ExifUtils, 'writeExifData').mockResolvedValue();
+    const spies = exif
+      ? []
+      : [
+          vi.spyOn(ExifUtils, 'writeExifData').mockResolvedValue(),
+          vi.spyOn(ExifUtils, 'withTagRoom').mockImplementation((bytes) => bytes),
+        ];
     const started = performance.now();
     const copy = await SaveUtils.saveResultImageToGallery(photo, ResultType.general, { serial: ++serial });
     const time = performance.now() - started;
-    spy?.mockRestore();
+    for (const spy of spies) spy.mockRestore();
     if (!copy) throw new Error('a bench save failed');
     (exif ? withExif : without).push(time);
   };
@@ -84,7 +90,8 @@ it('saves a 12-megapixel JPEG to the gallery with its EXIF tags at most half aga
     await save(first);
     await save(!first);
   }
-  if (ExifUtils.writeExifData !== realExif) throw new Error('the EXIF step was left switched off');
+  if (ExifUtils.writeExifData !== realExif || ExifUtils.withTagRoom !== realRoom)
+    throw new Error('the EXIF step was left switched off');
   const ratio = median(withExif) / median(without);
   console.log(
     `bench:save gallery save of a ${(bytes.length / 1e6).toFixed(1)} MB 12-MP JPEG: with EXIF ${median(withExif).toFixed(1)} ms; ` +

@@ -1,9 +1,11 @@
 import sharp from 'sharp';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ExifFile, ExifFormatError } from './exif.ts';
 import { FsError, fsPath, getFs } from './fs.ts';
 
 const at = fsPath('temporary', 'photo.jpg');
+
+afterEach(() => vi.restoreAllMocks());
 
 async function jpeg(exif?: Record<string, Record<string, string>>): Promise<Uint8Array> {
   let image = sharp({ create: { width: 64, height: 48, channels: 3, background: { r: 200, g: 90, b: 40 } } });
@@ -51,6 +53,44 @@ describe('EXIF of a JPEG by path', () => {
     expect(again.getAttribute('DateTimeOriginal')).toBe('2024:03:05 04:07:09');
     expect(again.getAttribute('DateTimeDigitized')).toBe('2024:03:05 04:07:10');
     if (exif) expect(Buffer.from(after).includes('Maker')).toBe(true);
+  });
+
+  it.each([
+    ['without EXIF', undefined],
+    ['with EXIF', { IFD0: { Make: 'Maker' } }],
+  ])('a JPEG %s given room takes the tags in place, without changing its length', async (_case, exif) => {
+    const before = await jpeg(exif);
+    const roomy = ExifFile.withRoom(before);
+    expect((await scan(roomy)).equals(await scan(before))).toBe(true);
+    await getFs().write(at, roomy);
+    const rewrites = vi.spyOn(getFs(), 'rename');
+    for (const [tag, value] of [
+      ['Software', 'Orvella Enhance'],
+      ['DateTimeOriginal', '2024:03:05 04:07:09'],
+    ] as const) {
+      const file = await ExifFile.open(at);
+      file.setAttribute(tag, value);
+      await file.save();
+    }
+    expect(rewrites).not.toHaveBeenCalled();
+    const after = await getFs().read(at);
+    expect(after.length).toBe(roomy.length);
+    const again = await ExifFile.open(at);
+    expect([again.getAttribute('Software'), again.getAttribute('DateTimeOriginal')]).toEqual([
+      'Orvella Enhance',
+      '2024:03:05 04:07:09',
+    ]);
+    if (exif) expect(Buffer.from(after).includes('Maker')).toBe(true);
+    expect((await sharp(after).metadata()).exif?.includes(Buffer.from('Orvella Enhance'))).toBe(true);
+  });
+
+  it('leaves other bytes as they are when asked for room', async () => {
+    const png = new Uint8Array(
+      await sharp(await jpeg())
+        .png()
+        .toBuffer(),
+    );
+    expect(ExifFile.withRoom(png)).toBe(png);
   });
 
   it('refuses a PNG and a cut JPEG, and passes a missing file on as a file error', async () => {

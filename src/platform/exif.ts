@@ -19,8 +19,8 @@ const TAGS: Readonly<Record<ExifTag, { readonly ifd: '0th' | 'Exif'; readonly id
 
 /** A file whose EXIF cannot be read or written: not a JPEG, or a JPEG whose head does not parse. */
 export class ExifFormatError extends Error {
-  constructor(path: FsPath, detail: string) {
-    super(`${fsPathText(path)}: ${detail}`);
+  constructor(where: FsPath | string, detail: string) {
+    super(`${typeof where === 'string' ? where : fsPathText(where)}: ${detail}`);
     this.name = 'ExifFormatError';
   }
 }
@@ -58,7 +58,11 @@ function isHeadMarker(marker: number): boolean {
 }
 
 /** The head's segments, or 'more' when the bytes end inside the head. */
-function splitHead(path: FsPath, bytes: Uint8Array, complete: boolean): { segments: Segment[]; end: number } | 'more' {
+function splitHead(
+  path: FsPath | string,
+  bytes: Uint8Array,
+  complete: boolean,
+): { segments: Segment[]; end: number } | 'more' {
   if (bytes.length < 2 || bytes[0] !== 0xff || bytes[1] !== 0xd8) throw new ExifFormatError(path, 'not a JPEG');
   const segments: Segment[] = [];
   let at = 2;
@@ -142,7 +146,10 @@ export class ExifFile {
     this.changed = true;
   }
 
-  /** Writes the changed tags into the file (nothing when nothing changed). */
+  /**
+   * Writes the changed tags into the file (nothing when nothing changed): in place when the file's EXIF
+   * segment has room for them (see `withRoom`), else by rewriting the file with a segment that has room.
+   */
   async save(): Promise<void> {
     if (!this.changed) return;
     let exif: string;
@@ -152,28 +159,19 @@ export class ExifFile {
       throw new ExifFormatError(this.path, `its EXIF cannot be written (${String(error)})`);
     }
     const body = textBytes(exif);
-    if (body.length + 2 > 0xffff) throw new ExifFormatError(this.path, 'the EXIF is too large for one segment');
-    const segment = new Uint8Array(4 + body.length);
-    segment.set([0xff, 0xe1, ((body.length + 2) >> 8) & 0xff, (body.length + 2) & 0xff]);
-    segment.set(body, 4);
-    const parts: Uint8Array[] = [this.head.subarray(0, 2)];
-    let placed = false;
-    for (const [index, item] of this.segments.entries()) {
-      if (isExifSegment(this.head, item)) {
-        if (!placed) parts.push(segment);
-        placed = true;
-        continue;
-      }
-      // A JFIF marker stays first; the EXIF goes right after it when the file had none.
-      if (!placed && !(index === 0 && item.marker === 0xe0)) {
-        parts.push(segment);
-        placed = true;
-      }
-      parts.push(this.head.subarray(item.start, item.end));
-    }
-    if (!placed) parts.push(segment);
     const fs = getFs();
-    const rest = new Uint8Array(await (await fs.readBlob(this.path)).slice(this.headEnd).arrayBuffer());
+    const existing = this.segments.find((segment) => isExifSegment(this.head, segment));
+    if (existing && 4 + body.length <= existing.end - existing.start) {
+      // Same size as before, the rest zeros: only the segment's bytes change.
+      const segment = exifSegment(this.path, body, existing.end - existing.start);
+      await fs.overwrite(this.path, existing.start, segment);
+      this.head.set(segment, existing.start);
+      this.changed = false;
+      return;
+    }
+    const parts = placeExif(this.head, this.segments, exifSegment(this.path, body, body.length + 4 + ROOM));
+    // One plain read: slicing a file blob copies far more slowly than reading the file.
+    const rest = (await fs.read(this.path)).subarray(this.headEnd);
     // A new file beside the old one, renamed over it once whole: a reader never sees a torn photo. It is
     // not forced to disk first; the files tagged here are fresh copies about to be handed on, not records.
     const parent = parentPath(this.path);
@@ -199,6 +197,60 @@ export class ExifFile {
     this.headEnd = head.length;
     this.changed = false;
   }
+
+  /**
+   * The JPEG's bytes with room in its EXIF segment (one made when it has none), so tags written later are
+   * written in place rather than by rewriting the whole file; other bytes come back as they are.
+   */
+  static withRoom(bytes: Uint8Array): Uint8Array {
+    let split: { segments: Segment[]; end: number } | 'more';
+    try {
+      split = splitHead('a photo in memory', bytes, true);
+    } catch {
+      return bytes;
+    }
+    if (split === 'more') return bytes;
+    const existing = split.segments.find((segment) => isExifSegment(bytes, segment));
+    const body = existing
+      ? bytes.subarray(existing.start + 4, existing.end)
+      : textBytes(piexif.dump({ '0th': {}, Exif: {}, GPS: {}, Interop: {}, '1st': {}, thumbnail: null }));
+    const size = Math.min(0xffff + 2, body.length + 4 + ROOM);
+    if (existing && existing.end - existing.start >= size) return bytes;
+    const segment = exifSegment('a photo in memory', body, size);
+    return concat([...placeExif(bytes, split.segments, segment), bytes.subarray(split.end)]);
+  }
+}
+
+/** Room left in an EXIF segment for tags written later, in bytes. */
+const ROOM = 1024;
+
+/** An APP1 EXIF segment of `size` bytes (marker included) holding `body`, zeros after it. */
+function exifSegment(where: FsPath | string, body: Uint8Array, size: number): Uint8Array {
+  if (size > 0xffff + 2) throw new ExifFormatError(where, 'the EXIF is too large for one segment');
+  const segment = new Uint8Array(size);
+  segment.set([0xff, 0xe1, ((size - 2) >> 8) & 0xff, (size - 2) & 0xff]);
+  segment.set(body, 4);
+  return segment;
+}
+
+/** The head's parts with `segment` in place of its EXIF segment, or after the JFIF one (else first) when it has none. */
+function placeExif(head: Uint8Array, segments: readonly Segment[], segment: Uint8Array): Uint8Array[] {
+  const parts: Uint8Array[] = [head.subarray(0, 2)];
+  let placed = false;
+  for (const [index, item] of segments.entries()) {
+    if (isExifSegment(head, item)) {
+      if (!placed) parts.push(segment);
+      placed = true;
+      continue;
+    }
+    if (!placed && !(index === 0 && item.marker === 0xe0)) {
+      parts.push(segment);
+      placed = true;
+    }
+    parts.push(head.subarray(item.start, item.end));
+  }
+  if (!placed) parts.push(segment);
+  return parts;
 }
 
 function concat(parts: readonly Uint8Array[]): Uint8Array {

@@ -18,6 +18,14 @@ const DATE_TAGS: readonly ExifTag[] = ['DateTimeOriginal', 'DateTimeDigitized'];
 export class ExifUtils {
   static readonly channel = new MethodChannel('plugins.vzr/exif_utils');
 
+  /**
+   * The bytes a JPEG copy is written with before it is tagged: with room in its EXIF segment, so that both
+   * steps below change the copy in place instead of rewriting a photo of many megabytes twice.
+   */
+  static withTagRoom(bytes: Uint8Array): Uint8Array {
+    return ExifFile.withRoom(bytes);
+  }
+
   /** Writes the software tag, then both dates, into the copy at `path`; completes after both steps. */
   static async writeExifData(photo: VZRPhotoMedia, path: FsPath): Promise<void> {
     let originExif: ExifFile | null = null;

@@ -221,7 +221,7 @@ describe('gallery save failures', () => {
     ]);
     const photo = await photoWithResult('res_5.jpeg', broken);
     const copy = await SaveUtils.saveResultImageToGallery(photo, ResultType.general);
-    expect(copy && (await getFs().read(copy))).toEqual(broken);
+    expect(withoutExif(copy ? await getFs().read(copy) : new Uint8Array())).toEqual(withoutExif(broken));
     expect(gallery).toHaveLength(1);
   });
 });

@@ -78,7 +78,7 @@ export async function saveImageCopy(
     const bytes = await FileEncryptUtils.getListFromFile(source);
     const copy = childPath(folder, `${name}${galleryExtension(baseName(source), bytes)}`);
     // Written under a temporary name first: a copy the gallery reads is always whole.
-    await getFs().writeAtomic(copy, bytes);
+    await getFs().writeAtomic(copy, exifOf ? ExifUtils.withTagRoom(bytes) : bytes);
     if (exifOf) await ExifUtils.writeExifData(exifOf, copy);
     return (await GallerySaverUtils.saveImage(copy, S.current.app_name)) ? copy : null;
   } catch (error) {
