@@ -1,0 +1,32 @@
+// The browser's stand-in photo library: stored in IndexedDB, drawn on canvas, seeded on the first start,
+// with its settings sheet and the file chooser of imports. The entry installs it as the app's library; the
+// seed, the sheet and the canvas work are fetched on first use, so the start carries none of them.
+
+import { type PhotoLibraryCodec, StandInPhotoLibrary, setStandInPhotoLibrary } from './photo_library.ts';
+import { createIndexedDbStore } from './photo_library_store.ts';
+
+const canvas = async () => (await import('./photo_library_canvas.ts')).canvasCodec;
+
+const lazyCodec: PhotoLibraryCodec = {
+  probePicture: async (bytes, type) => (await canvas()).probePicture(bytes, type),
+  probeClip: async (bytes, type) => (await canvas()).probeClip(bytes, type),
+  thumbnail: async (asset, bytes, box) => (await canvas()).thumbnail(asset, bytes, box),
+};
+
+// The chooser is made before any await: a browser shows a file chooser only within the tap's activation.
+let chooser: typeof import('./photo_library_canvas.ts').chooseFilesInBrowser | null = null;
+void import('./photo_library_canvas.ts').then((module) => {
+  chooser = module.chooseFilesInBrowser;
+});
+
+export function createBrowserPhotoLibrary(): StandInPhotoLibrary {
+  const library = new StandInPhotoLibrary({
+    store: createIndexedDbStore(),
+    codec: lazyCodec,
+    seed: async (target) => (await import('./photo_library_seed.ts')).seedPhotoLibrary(target),
+    openSettings: async (target) => (await import('./photo_library_settings.ts')).showPhotoLibrarySettings(target),
+    chooseFiles: async () => (chooser ? chooser() : (await import('./photo_library_canvas.ts')).chooseFilesInBrowser()),
+  });
+  setStandInPhotoLibrary(library);
+  return library;
+}
