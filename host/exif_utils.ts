@@ -5,20 +5,12 @@
 import type { ChannelBus } from '../src/platform/channel.ts';
 import { type ChannelValue, PlatformException } from '../src/platform/channel.ts';
 import { ExifFile, ExifFormatError } from '../src/platform/exif.ts';
-import { FS_ROOTS, FsError, type FsPath, type FsRoot, fsPath } from '../src/platform/fs.ts';
+import { FsError } from '../src/platform/fs.ts';
 import { platformLog } from '../src/platform/log_sink.ts';
+import { appFileArg } from './channel_args.ts';
 import { argMap, registerMethodTable } from './method_table.ts';
 
 export const EXIF_UTILS_CHANNEL = 'plugins.vzr/exif_utils';
-
-/** A file of the app, as the app's channels name one: {root, path}. */
-export function appFileArg(value: ChannelValue | undefined, method: string): FsPath {
-  const map = argMap(value ?? null);
-  const root = FS_ROOTS.find((item) => item === map.root);
-  if (!root || typeof map.path !== 'string' || map.path === '')
-    throw new PlatformException('bad_args', `${method}: path must be a file of the app`);
-  return fsPath(root as FsRoot, map.path);
-}
 
 export function registerExifUtils(bus: ChannelBus): void {
   registerMethodTable(bus, EXIF_UTILS_CHANNEL, {

@@ -3,6 +3,7 @@ import { testImage } from '../servers/ai_test_kit.ts';
 import { Locale } from '../src/generated/intl/locale.ts';
 import { S } from '../src/generated/l10n.ts';
 import { AppFunction, ResultType } from '../src/models/app_function/app_function.ts';
+import type { GalleryAlbum } from '../src/models/media_item/gallery_asset.ts';
 import { VZRPhotoMedia } from '../src/models/media_item/vzr_photo_media.ts';
 import { getChannelBus, MethodChannel, PlatformException } from '../src/platform/channel.ts';
 import { fsPath, getFs } from '../src/platform/fs.ts';
@@ -18,6 +19,8 @@ import {
   setAlbumStore,
   setGallerySaverFault,
 } from './gallery_saver.ts';
+import { headerOnlyCodec, StandInPhotoLibrary, setStandInPhotoLibrary } from './photo_library.ts';
+import { createMemoryStore } from './photo_library_store.ts';
 
 const AT = new Date(2024, 2, 5, 4, 7, 9);
 let plain: Uint8Array;
@@ -56,6 +59,27 @@ async function photoWithResult(resultName = 'res_1.jpeg'): Promise<VZRPhotoMedia
   await photo.setResult(AppFunction.photoEnhance, '1', ResultType.general, result, '1_IMG.jpg', { precache: false });
   return photo;
 }
+
+describe('the gallery over the stand-in photo library', () => {
+  it('files a saved photo into the album the picker lists, under the app name', async () => {
+    setAlbumStore(null);
+    const library = new StandInPhotoLibrary({ store: createMemoryStore(), codec: headerOnlyCodec });
+    setStandInPhotoLibrary(library);
+    try {
+      const copy = await SaveUtils.saveResultImageToGallery(await photoWithResult(), ResultType.general, {
+        dateTime: AT,
+      });
+      expect(copy).not.toBeNull();
+      const album = (await library.albums('image')).find((item) => item.name === 'Orvella Enhance');
+      expect(album).toBeDefined();
+      const [asset] = await library.assetPage(album as GalleryAlbum, 0, 20);
+      expect([asset?.width, asset?.height]).toEqual([40, 30]);
+      expect(await galleryImages('Orvella Enhance')).toEqual(['2024-03-05_04-07-09.jpeg']);
+    } finally {
+      setStandInPhotoLibrary(null);
+    }
+  });
+});
 
 describe('the gallery', () => {
   it('files saved images into the photo library album named after the app', async () => {

@@ -1,6 +1,6 @@
 // "plugins.vzr/gallery_saver": the device gallery the app files finished images and videos into, by album
 // name. "saveImage" answers whether the gallery took the file, "saveVideo" the new asset's id. The files go
-// into the photo library (the album store below), where the picker shows them under the album's name.
+// into the stand-in photo library (through the album store below), where the picker shows them in that album.
 //
 // A test hook (`setGallerySaverFault`) makes the gallery refuse every file or fail as a full device does.
 
@@ -9,8 +9,9 @@ import { baseName, getFs } from '../src/platform/fs.ts';
 import { platformLog } from '../src/platform/log_sink.ts';
 import { isSafePathPart } from '../src/platform/path_guard.ts';
 import { MIME_HEADER_BYTES, mimeTypeOfHeader } from '../src/util_kit/mime_types.ts';
-import { appFileArg } from './exif_utils.ts';
+import { appFileArg } from './channel_args.ts';
 import { argMap, registerMethodTable } from './method_table.ts';
+import { type StandInPhotoLibrary, standInPhotoLibrary } from './photo_library.ts';
 
 export const GALLERY_SAVER_CHANNEL = 'plugins.vzr/gallery_saver';
 
@@ -38,13 +39,31 @@ export function createMemoryAlbumStore(): AlbumStore {
   };
 }
 
-let store: AlbumStore = createMemoryAlbumStore();
-let given = false;
+/** The stand-in photo library's albums: what the picker lists is what was saved. */
+export function photoLibraryAlbums(library: StandInPhotoLibrary): AlbumStore {
+  return {
+    add: (albumName, bytes, fileName, mimeType) => library.add(albumName, bytes, fileName, mimeType),
+    list: async (albumName) =>
+      (await library.entries()).filter((entry) => entry.albumName === albumName).map((entry) => entry.asset.name),
+  };
+}
 
-/** Points the gallery at the photo library the app reads (the entry does this; tests may give their own). */
+let given: AlbumStore | null = null;
+let memory = createMemoryAlbumStore();
+
+/** Points the gallery at another album store (tests); null goes back to the photo library the app reads. */
 export function setAlbumStore(next: AlbumStore | null): void {
-  store = next ?? createMemoryAlbumStore();
-  given = next !== null;
+  given = next;
+}
+
+/** The given store, else the stand-in photo library's albums, else (a test without one) albums in memory. */
+function albums(): AlbumStore {
+  if (given) return given;
+  try {
+    return photoLibraryAlbums(standInPhotoLibrary());
+  } catch {
+    return memory;
+  }
 }
 
 export type GallerySaverFault = 'refuse' | 'no-space' | null;
@@ -57,7 +76,7 @@ export function setGallerySaverFault(next: GallerySaverFault): void {
 
 /** The saved files of an album, by name, newest first; for tests and the development pages. */
 export function galleryImages(album: string): Promise<string[]> {
-  return store.list(album);
+  return albums().list(album);
 }
 
 const VIDEO_TYPES: Readonly<Record<string, string>> = {
@@ -89,7 +108,7 @@ async function save(method: 'saveImage' | 'saveVideo', args: ChannelValue): Prom
     return null;
   }
   try {
-    const id = await store.add(album, bytes, name, mimeType);
+    const id = await albums().add(album, bytes, name, mimeType);
     platformLog('d', `[GallerySaver] saved ${name} into ${album}`);
     return id;
   } catch (error) {
@@ -99,9 +118,9 @@ async function save(method: 'saveImage' | 'saveVideo', args: ChannelValue): Prom
 }
 
 export function registerGallerySaver(bus: ChannelBus): void {
-  // Each registration (a start, a test) begins with a gallery that works and, unless one was given, is empty.
+  // Each registration (a start, a test) begins with a gallery that works; albums kept in memory start empty.
   fault = null;
-  if (!given) store = createMemoryAlbumStore();
+  memory = createMemoryAlbumStore();
   registerMethodTable(bus, GALLERY_SAVER_CHANNEL, {
     saveImage: async (args) => (await save('saveImage', args)) !== null,
     saveVideo: (args) => save('saveVideo', args),
