@@ -1,7 +1,8 @@
 // Saving and sharing end to end: a batch of the bundled samples is enhanced by the local servers, one photo
 // is opened on the compare page and saved; the share page confirms the save, shows the saved copy and the
 // social apps the address says are installed; "More" hands the copy to the system share sheet, which in a
-// desktop browser is a download of the file; continue opens the picker for another batch.
+// desktop browser is a download of the file; continue opens the picker for another batch, whose album strip
+// holds the app's album with the saved photo in it.
 
 import type { Page, TestInfo } from '@playwright/test';
 import sharp from 'sharp';
@@ -13,7 +14,7 @@ async function attach(page: Page, testInfo: TestInfo, name: string): Promise<voi
   await testInfo.attach(name, { body: await page.screenshot(), contentType: 'image/png' });
 }
 
-test('a saved photo is confirmed, shown, shared through More as a download, and continue opens the picker', async ({
+test("a saved photo is confirmed, shown, shared through More as a download, and found in the picker's app album", async ({
   page,
 }, testInfo) => {
   test.setTimeout(150_000);
@@ -60,7 +61,26 @@ test('a saved photo is confirmed, shown, shared through More as a download, and 
   if (!box) throw new Error('the continue button has no box');
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  const picker = page.getByTestId('feature-placeholder-page').and(page.locator('[data-route-name="PickerPage"]'));
+  const picker = page.getByTestId('image-picker-page');
+  const consent = page.getByTestId('bipa-dialog');
+  // The biometric-data consent comes first where the country asks for it.
+  await expect(picker.or(consent)).toBeVisible({ timeout: 20_000 });
+  if (await consent.isVisible()) {
+    await page.getByTestId('bipa-check').tap({ position: { x: 6, y: 6 } });
+    await page.getByTestId('bipa-continue').locator('button').tap();
+  }
   await expect(picker).toHaveCount(1);
-  await attach(page, testInfo, 'continue opens the picker');
+  await expect(picker).toBeVisible({ timeout: 20_000 });
+  const hint = page.getByTestId('picker-batch-hint');
+  if (await hint.isVisible()) await hint.tap();
+
+  // The picker lists the app's album, holding the saved copy.
+  const album = page.getByTestId('picker-album-tile').filter({ hasText: 'Orvella Enhance' });
+  await expect(album).toHaveCount(1, { timeout: 20_000 });
+  await album.tap();
+  await expect(page.getByTestId('picker-top-bar')).toContainText('Orvella Enhance');
+  const tiles = page.getByTestId('picker-media-tile');
+  await expect(tiles).toHaveCount(1);
+  await expect(tiles.first().getByTestId('picker-media-thumb')).toHaveAttribute('data-loaded', 'true');
+  await attach(page, testInfo, 'the picker shows the saved photo in the app album');
 });
