@@ -3,7 +3,7 @@
 // its bytes and gets false, as a native EXIF writer that cannot open the file would answer.
 
 import type { ChannelBus } from '../src/platform/channel.ts';
-import { type ChannelValue, PlatformException } from '../src/platform/channel.ts';
+import { PlatformException } from '../src/platform/channel.ts';
 import { ExifFile, ExifFormatError } from '../src/platform/exif.ts';
 import { FsError } from '../src/platform/fs.ts';
 import { platformLog } from '../src/platform/log_sink.ts';

@@ -103,7 +103,7 @@ async function save(method: 'saveImage' | 'saveVideo', args: ChannelValue): Prom
     method === 'saveImage'
       ? mimeTypeOfHeader(bytes.subarray(0, MIME_HEADER_BYTES))
       : VIDEO_TYPES[name.slice(name.lastIndexOf('.') + 1).toLowerCase()];
-  if (!mimeType || !mimeType.startsWith(method === 'saveImage' ? 'image/' : 'video/')) {
+  if (!mimeType?.startsWith(method === 'saveImage' ? 'image/' : 'video/')) {
     platformLog('w', `[GallerySaver] ${name} is not a ${method === 'saveImage' ? 'picture' : 'video'}`);
     return null;
   }
