@@ -16,7 +16,6 @@ import { registerNotificationReactor } from './notification_reactor.ts';
 import { registerObjectRemovalService } from './object_removal_service.ts';
 import { registerPaintMaskUtils } from './paint_mask_utils.ts';
 import { registerPetDetectionService } from './pet_detection_service.ts';
-import { registerShareUtils } from './share_utils.ts';
 import { registerSorrelService } from './sorrel_service.ts';
 
 export function registerHost(bus: ChannelBus): void {
@@ -58,7 +57,11 @@ export function registerHost(bus: ChannelBus): void {
     async () => (await import('./pasteboard_utils.ts')).registerPasteboardUtils,
   );
   registerPetDetectionService(bus);
-  registerShareUtils(bus);
+  registerLazyChannel(
+    bus,
+    'plugins.vzr/share_utils',
+    async () => (await import('./share_utils.ts')).registerShareUtils,
+  );
   registerSorrelService(bus);
   registerKlaviyo(bus);
   registerNotificationReactor(bus);

@@ -26,11 +26,9 @@ import { browserAppRunner } from '../src/platform/run_app.browser.tsx';
 import { installAppRunner } from '../src/platform/run_app.ts';
 import { createBrowserSecureStore } from '../src/platform/secure_store.browser.ts';
 import { installSecureStore } from '../src/platform/secure_store.ts';
-import { createBrowserShareSheet } from '../src/platform/share_sheet.browser.ts';
 import { installShareSheet } from '../src/platform/share_sheet.ts';
 import { createBrowserSqlite } from '../src/platform/sqlite.browser.ts';
 import { installSqlite } from '../src/platform/sqlite.ts';
-import { createBrowserStoreReview } from '../src/platform/store_review.browser.ts';
 import { installStoreReview } from '../src/platform/store_review.ts';
 import { createBrowserUiBinding } from '../src/platform/ui_binding.browser.ts';
 import { installUiBinding } from '../src/platform/ui_binding.ts';
@@ -79,8 +77,15 @@ installSqlite(createBrowserSqlite());
 installWorkerPort(createBrowserWorkerPort());
 installAssets(createBrowserAssets());
 installImagePicker(createBrowserImagePicker());
-installShareSheet(createBrowserShareSheet());
-installStoreReview(createBrowserStoreReview());
+// The share sheet's browser side is fetched with the first share.
+installShareSheet({
+  shareFiles: async (files) =>
+    (await import('../src/platform/share_sheet.browser.ts')).createBrowserShareSheet().shareFiles(files),
+});
+installStoreReview({
+  requestReview: async () =>
+    (await import('../src/platform/store_review.browser.ts')).createBrowserStoreReview().requestReview(),
+});
 // The kit's copy actions write to the system clipboard when the page may use it.
 KwWidget.clipboard = {
   setText: (text) =>
