@@ -7,7 +7,9 @@
 import sharp from 'sharp';
 import { it, vi } from 'vitest';
 import { registerExifUtils } from '../host/exif_utils.ts';
-import { registerGallerySaver } from '../host/gallery_saver.ts';
+import { galleryImages, registerGallerySaver } from '../host/gallery_saver.ts';
+import { headerOnlyCodec, StandInPhotoLibrary, setStandInPhotoLibrary } from '../host/photo_library.ts';
+import { createMemoryStore } from '../host/photo_library_store.ts';
 import { Locale } from '../src/generated/intl/locale.ts';
 import { S } from '../src/generated/l10n.ts';
 import { AppFunction, ResultType } from '../src/models/app_function/app_function.ts';
@@ -52,6 +54,8 @@ it('saves a 12-megapixel JPEG to the gallery with its EXIF tags at most half aga
   await EnvUtils.init('bench-device-0123456789abcdef0123456789');
   await S.load(new Locale('en'));
   registerExifUtils(getChannelBus());
+  // The stand-in photo library the app files into, keeping its files in memory as Node tests do.
+  setStandInPhotoLibrary(new StandInPhotoLibrary({ store: createMemoryStore(), codec: headerOnlyCodec }));
   registerGallerySaver(getChannelBus());
 
   const bytes = await twelveMegapixels();
@@ -90,6 +94,9 @@ it('saves a 12-megapixel JPEG to the gallery with its EXIF tags at most half aga
     await save(first);
     await save(!first);
   }
+  const filed = (await galleryImages('Orvella Enhance')).length;
+  setStandInPhotoLibrary(null);
+  if (filed !== 2 * ROUNDS + 1) throw new Error(`the library holds ${filed} saves, not ${2 * ROUNDS + 1}`);
   if (ExifUtils.writeExifData !== realExif || ExifUtils.withTagRoom !== realRoom)
     throw new Error('the EXIF step was left switched off');
   const ratio = median(withExif) / median(without);
