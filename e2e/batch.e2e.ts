@@ -85,7 +85,7 @@ test('a photo of the batch opens on the compare page, steps with the arrows, sav
   await save.locator('button').tap();
   const share = page.getByTestId('share-page');
   await expect(share).toBeVisible({ timeout: 30_000 });
-  await expect(page.getByTestId('vzr-toast').filter({ hasText: 'Saved to Photos' })).toBeVisible();
+  await expect(page.getByTestId('share-saved-toast')).toHaveText('Saved in Gallery');
   await attach(page, testInfo, 'the share page after the save');
 
   await share.getByTestId('share-back').tap();

@@ -3,17 +3,29 @@ import { testImage } from '../servers/ai_test_kit.ts';
 import { Locale } from '../src/generated/intl/locale.ts';
 import { S } from '../src/generated/l10n.ts';
 import { AppFunction, ResultType } from '../src/models/app_function/app_function.ts';
+import type { GalleryAlbum } from '../src/models/media_item/gallery_asset.ts';
 import { VZRPhotoMedia } from '../src/models/media_item/vzr_photo_media.ts';
 import { getChannelBus, MethodChannel, PlatformException } from '../src/platform/channel.ts';
 import { fsPath, getFs } from '../src/platform/fs.ts';
 import { EnvUtils } from '../src/util_kit/env_utils.ts';
 import { PrefUtils } from '../src/util_kit/pref_utils.ts';
 import { FileEncryptUtils } from '../src/utils/file_encrypt_utils.ts';
-import { SaveUtils } from '../src/utils/save_utils.ts';
-import { GALLERY_SAVER_CHANNEL, galleryImages, registerGallerySaver } from './gallery_saver.ts';
+import { NoSpaceException, SaveUtils } from '../src/utils/save_utils.ts';
+import {
+  type AlbumStore,
+  GALLERY_SAVER_CHANNEL,
+  galleryImages,
+  registerGallerySaver,
+  setAlbumStore,
+  setGallerySaverFault,
+} from './gallery_saver.ts';
+import { headerOnlyCodec, StandInPhotoLibrary, setStandInPhotoLibrary } from './photo_library.ts';
+import { createMemoryStore } from './photo_library_store.ts';
 
 const AT = new Date(2024, 2, 5, 4, 7, 9);
 let plain: Uint8Array;
+/** What the library was handed. */
+let added: { album: string; name: string; mimeType: string; bytes: number }[];
 
 beforeEach(async () => {
   PrefUtils.resetForTests();
@@ -22,8 +34,20 @@ beforeEach(async () => {
   // The device analytics id is also the key of the files kept encrypted.
   await EnvUtils.init('qdx-gallery-test-0123456789abcde');
   await S.load(new Locale('en'));
+  added = [];
+  const names = new Map<string, string[]>();
+  const library: AlbumStore = {
+    async add(album, bytes, name, mimeType) {
+      added.push({ album, name, mimeType, bytes: bytes.length });
+      names.set(album, [name, ...(names.get(album) ?? [])]);
+      return `asset-${added.length}`;
+    },
+    list: async (album) => names.get(album) ?? [],
+  };
+  setAlbumStore(library);
   registerGallerySaver(getChannelBus());
   plain = await testImage(40, 30);
+  return () => setAlbumStore(null);
 });
 
 /** A photo whose general result is stored encrypted, as the enhance runs leave it. */
@@ -36,18 +60,41 @@ async function photoWithResult(resultName = 'res_1.jpeg'): Promise<VZRPhotoMedia
   return photo;
 }
 
-describe('saving a result to the gallery', () => {
-  it.each([
-    [7, '2024-03-05_04-07-09_07.jpeg'],
-    [123, '2024-03-05_04-07-09_123.jpeg'],
-    [undefined, '2024-03-05_04-07-09.jpeg'],
-  ])('with serial %s writes the plain bytes as %s into the album named after the app', async (serial, name) => {
-    const photo = await photoWithResult();
-    const copy = await SaveUtils.saveResultImageToGallery(photo, ResultType.general, { dateTime: AT, serial });
-    expect(copy?.path).toBe(`DownloadImage/${name}`);
-    expect(await galleryImages(S.current.app_name)).toEqual([name]);
-    const saved = await getFs().read(fsPath('documents', `Gallery/${S.current.app_name}/${name}`));
-    expect(Buffer.from(saved).equals(Buffer.from(plain))).toBe(true);
+describe('the gallery over the stand-in photo library', () => {
+  it('files a saved photo into the album the picker lists, under the app name', async () => {
+    setAlbumStore(null);
+    const library = new StandInPhotoLibrary({ store: createMemoryStore(), codec: headerOnlyCodec });
+    setStandInPhotoLibrary(library);
+    try {
+      const copy = await SaveUtils.saveResultImageToGallery(await photoWithResult(), ResultType.general, {
+        dateTime: AT,
+      });
+      expect(copy).not.toBeNull();
+      const album = (await library.albums('image')).find((item) => item.name === 'Orvella Enhance');
+      expect(album).toBeDefined();
+      const [asset] = await library.assetPage(album as GalleryAlbum, 0, 20);
+      expect([asset?.width, asset?.height]).toEqual([40, 30]);
+      expect(await galleryImages('Orvella Enhance')).toEqual(['2024-03-05_04-07-09.jpeg']);
+    } finally {
+      setStandInPhotoLibrary(null);
+    }
+  });
+});
+
+describe('the gallery', () => {
+  it('files saved images into the photo library album named after the app', async () => {
+    for (const serial of [1, 2]) {
+      await SaveUtils.saveResultImageToGallery(await photoWithResult(), ResultType.general, { dateTime: AT, serial });
+    }
+    expect(added.map(({ album, name, mimeType }) => [album, name, mimeType])).toEqual([
+      ['Orvella Enhance', '2024-03-05_04-07-09_01.jpeg', 'image/jpeg'],
+      ['Orvella Enhance', '2024-03-05_04-07-09_02.jpeg', 'image/jpeg'],
+    ]);
+    expect(await galleryImages('Orvella Enhance')).toEqual([
+      '2024-03-05_04-07-09_02.jpeg',
+      '2024-03-05_04-07-09_01.jpeg',
+    ]);
+    expect(await getFs().exists(fsPath('documents', 'Gallery'))).toBe(false);
   });
 
   it('names the copy of a result stored without an extension after what its bytes are', async () => {
@@ -56,19 +103,32 @@ describe('saving a result to the gallery', () => {
     expect(copy?.path).toBe('DownloadImage/2024-03-05_04-07-09_01.jpeg');
   });
 
-  it('keeps an earlier image of the same name and numbers the new one', async () => {
-    const photo = await photoWithResult();
-    for (let i = 0; i < 2; i++) await SaveUtils.saveResultImageToGallery(photo, ResultType.general, { dateTime: AT });
-    expect(await galleryImages(S.current.app_name)).toEqual([
-      '2024-03-05_04-07-09 (1).jpeg',
-      '2024-03-05_04-07-09.jpeg',
-    ]);
+  it('when refusing answers null and keeps the copy; when full raises the no-space error', async () => {
+    setGallerySaverFault('refuse');
+    expect(
+      await SaveUtils.saveResultImageToGallery(await photoWithResult(), ResultType.general, { dateTime: AT }),
+    ).toBeNull();
+    expect(await getFs().exists(fsPath('temporary', 'DownloadImage/2024-03-05_04-07-09.jpeg'))).toBe(true);
+    setGallerySaverFault('no-space');
+    await expect(
+      SaveUtils.saveResultImageToGallery(await photoWithResult(), ResultType.general),
+    ).rejects.toBeInstanceOf(NoSpaceException);
+    expect(added).toEqual([]);
   });
 
-  it('answers null and saves nothing for a result the photo does not hold', async () => {
-    const photo = await photoWithResult();
-    expect(await SaveUtils.saveResultImageToGallery(photo, ResultType.generalQuality)).toBeNull();
-    expect(await galleryImages(S.current.app_name)).toEqual([]);
+  it('files a saved video and answers its asset id', async () => {
+    const clip = fsPath('documents', 'DownloadVideo/result.mp4');
+    await getFs().write(clip, new Uint8Array([0, 0, 0, 24, 102, 116, 121, 112, 105, 115, 111, 109]));
+    const id = await SaveUtils.saveVideoToGallery(clip);
+    expect(id).toBe('asset-1');
+    expect(added).toEqual([
+      {
+        album: 'Orvella Enhance',
+        name: expect.stringMatching(/^\d{4}-\d\d-\d\d_\d\d-\d\d-\d\d\.mp4$/),
+        mimeType: 'video/mp4',
+        bytes: 12,
+      },
+    ]);
   });
 
   it.each([['../outside'], ['a/b'], ['']])('refuses the album name %j', async (album) => {
@@ -78,6 +138,15 @@ describe('saving a result to the gallery', () => {
       album,
     });
     await expect(call).rejects.toBeInstanceOf(PlatformException);
-    expect(await getFs().exists(fsPath('documents', 'Gallery'))).toBe(false);
+    expect(added).toEqual([]);
+  });
+
+  it('does not take a file that is no picture as an image', async () => {
+    await getFs().write(fsPath('temporary', 'x.jpg'), new Uint8Array([1, 2, 3, 4]));
+    const saved = await new MethodChannel(GALLERY_SAVER_CHANNEL).invokeMethod('saveImage', {
+      path: { root: 'temporary', path: 'x.jpg' },
+      album: 'Orvella Enhance',
+    });
+    expect(saved).toBe(false);
   });
 });

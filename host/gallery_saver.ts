@@ -1,63 +1,128 @@
-// "plugins.vzr/gallery_saver": the device gallery the app saves finished images into, one album per name.
-// The stand-in gallery is a folder of the app's documents: "saveImage" copies the given file into the
-// album's folder under the file's own name (a name already taken gets a number) and answers true.
+// "plugins.vzr/gallery_saver": the device gallery the app files finished images and videos into, by album
+// name. "saveImage" answers whether the gallery took the file, "saveVideo" the new asset's id. The files go
+// into the stand-in photo library (through the album store below), where the picker shows them in that album.
+//
+// A test hook (`setGallerySaverFault`) makes the gallery refuse every file or fail as a full device does.
 
 import { type ChannelBus, type ChannelValue, PlatformException } from '../src/platform/channel.ts';
-import { baseName, childPath, FS_ROOTS, type FsPath, type FsRoot, fsPath, getFs } from '../src/platform/fs.ts';
+import { baseName, getFs } from '../src/platform/fs.ts';
 import { platformLog } from '../src/platform/log_sink.ts';
 import { isSafePathPart } from '../src/platform/path_guard.ts';
+import { MIME_HEADER_BYTES, mimeTypeOfHeader } from '../src/util_kit/mime_types.ts';
+import { appFileArg } from './channel_args.ts';
 import { argMap, registerMethodTable } from './method_table.ts';
+import { type StandInPhotoLibrary, standInPhotoLibrary } from './photo_library.ts';
 
 export const GALLERY_SAVER_CHANNEL = 'plugins.vzr/gallery_saver';
 
-/** Where the stand-in gallery keeps its albums. */
-export const GALLERY_FOLDER = fsPath('documents', 'Gallery');
-
-function badArgs(message: string): PlatformException {
-  return new PlatformException('bad_args', `saveImage: ${message}`);
+/** Where the gallery files what it is given: the photo library's albums. */
+export interface AlbumStore {
+  /** Files the bytes into the named album (made when missing); answers the new asset's id. Rejects a file it cannot take. */
+  add(albumName: string, bytes: Uint8Array, fileName: string, mimeType: string): Promise<string>;
+  /** The file names of the album's assets, newest first; none for an album that does not exist. */
+  list(albumName: string): Promise<string[]>;
 }
 
-function sourceOf(value: ChannelValue | undefined): FsPath {
-  const path = argMap(value ?? null);
-  const root = FS_ROOTS.find((item) => item === path.root);
-  if (!root || typeof path.path !== 'string' || path.path === '') throw badArgs('path must be a file of the app');
-  return fsPath(root as FsRoot, path.path);
+/** An album store in memory, for tests and until a photo library is given. */
+export function createMemoryAlbumStore(): AlbumStore {
+  const albums = new Map<string, { id: string; name: string }[]>();
+  let next = 0;
+  return {
+    async add(albumName, _bytes, fileName) {
+      const id = `saved-${++next}`;
+      albums.set(albumName, [{ id, name: fileName }, ...(albums.get(albumName) ?? [])]);
+      return id;
+    },
+    async list(albumName) {
+      return (albums.get(albumName) ?? []).map((asset) => asset.name);
+    },
+  };
 }
 
-/** The file's name in the album, numbered while the name is taken: "a.jpg", "a (1).jpg", … */
-async function freeName(album: FsPath, name: string): Promise<FsPath> {
-  const dot = name.lastIndexOf('.');
-  const stem = dot > 0 ? name.slice(0, dot) : name;
-  const extension = dot > 0 ? name.slice(dot) : '';
-  let target = childPath(album, name);
-  for (let n = 1; await getFs().exists(target); n++) target = childPath(album, `${stem} (${n})${extension}`);
-  return target;
+/** The stand-in photo library's albums: what the picker lists is what was saved. */
+export function photoLibraryAlbums(library: StandInPhotoLibrary): AlbumStore {
+  return {
+    add: (albumName, bytes, fileName, mimeType) => library.add(albumName, bytes, fileName, mimeType),
+    list: async (albumName) =>
+      (await library.entries()).filter((entry) => entry.albumName === albumName).map((entry) => entry.asset.name),
+  };
 }
 
-/** The saved images of an album, by name; for the development pages. */
-export async function galleryImages(album: string): Promise<string[]> {
-  if (!isSafePathPart(album)) return [];
-  const folder = childPath(GALLERY_FOLDER, album);
-  if (!(await getFs().exists(folder))) return [];
-  // A browser writing a file keeps a ".crswap" copy beside it until the write ends: not an image yet.
-  return (await getFs().list(folder))
-    .filter((entry) => entry.kind === 'file' && !entry.name.endsWith('.crswap'))
-    .map((entry) => entry.name);
+let given: AlbumStore | null = null;
+let memory = createMemoryAlbumStore();
+
+/** Points the gallery at another album store (tests); null goes back to the photo library the app reads. */
+export function setAlbumStore(next: AlbumStore | null): void {
+  given = next;
+}
+
+/** The given store, else the stand-in photo library's albums, else (a test without one) albums in memory. */
+function albums(): AlbumStore {
+  if (given) return given;
+  try {
+    return photoLibraryAlbums(standInPhotoLibrary());
+  } catch {
+    return memory;
+  }
+}
+
+export type GallerySaverFault = 'refuse' | 'no-space' | null;
+let fault: GallerySaverFault = null;
+
+/** Tests and development pages: every save is refused, or fails as on a device without free space; null mends it. */
+export function setGallerySaverFault(next: GallerySaverFault): void {
+  fault = next;
+}
+
+/** The saved files of an album, by name, newest first; for tests and the development pages. */
+export function galleryImages(album: string): Promise<string[]> {
+  return albums().list(album);
+}
+
+const VIDEO_TYPES: Readonly<Record<string, string>> = {
+  mp4: 'video/mp4',
+  m4v: 'video/mp4',
+  mov: 'video/quicktime',
+  webm: 'video/webm',
+};
+
+function badArgs(method: string, message: string): PlatformException {
+  return new PlatformException('bad_args', `${method}: ${message}`);
+}
+
+async function save(method: 'saveImage' | 'saveVideo', args: ChannelValue): Promise<string | null> {
+  const map = argMap(args);
+  const source = appFileArg(map.path, method);
+  const album = map.album;
+  if (typeof album !== 'string' || !isSafePathPart(album)) throw badArgs(method, 'album must be a plain name');
+  if (fault === 'no-space') throw new PlatformException('3305', 'No space left on device, errno = 28');
+  if (fault === 'refuse' || !(await getFs().exists(source))) return null;
+  const bytes = await getFs().read(source);
+  const name = baseName(source);
+  const mimeType =
+    method === 'saveImage'
+      ? mimeTypeOfHeader(bytes.subarray(0, MIME_HEADER_BYTES))
+      : VIDEO_TYPES[name.slice(name.lastIndexOf('.') + 1).toLowerCase()];
+  if (!mimeType?.startsWith(method === 'saveImage' ? 'image/' : 'video/')) {
+    platformLog('w', `[GallerySaver] ${name} is not a ${method === 'saveImage' ? 'picture' : 'video'}`);
+    return null;
+  }
+  try {
+    const id = await albums().add(album, bytes, name, mimeType);
+    platformLog('d', `[GallerySaver] saved ${name} into ${album}`);
+    return id;
+  } catch (error) {
+    platformLog('w', `[GallerySaver] the library refused ${name}: ${String(error)}`);
+    return null;
+  }
 }
 
 export function registerGallerySaver(bus: ChannelBus): void {
+  // Each registration (a start, a test) begins with a gallery that works; albums kept in memory start empty.
+  fault = null;
+  memory = createMemoryAlbumStore();
   registerMethodTable(bus, GALLERY_SAVER_CHANNEL, {
-    saveImage: async (args) => {
-      const map = argMap(args);
-      const source = sourceOf(map.path);
-      const album = map.album;
-      // The album name is outside text: it must stay one folder inside the gallery.
-      if (typeof album !== 'string' || !isSafePathPart(album)) throw badArgs('album must be a plain name');
-      if (!(await getFs().exists(source))) return false;
-      const target = await freeName(childPath(GALLERY_FOLDER, album), baseName(source));
-      await getFs().copy(source, target);
-      platformLog('d', `[GallerySaver] saved ${baseName(target)} into ${album}`);
-      return true;
-    },
+    saveImage: async (args) => (await save('saveImage', args)) !== null,
+    saveVideo: (args) => save('saveVideo', args),
   });
 }

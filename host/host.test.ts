@@ -54,7 +54,12 @@ describe('registerHost', () => {
     ],
     [EVENT_UTILS_CHANNEL, 'getQDXUniqueID', null, HOST_ANALYTICS_ID],
     [EVENT_UTILS_CHANNEL, 'recordEvent', { eventName: 'VZR_Launch', eventParams: { ver: 1 } }, null],
-    [EXIF_UTILS_CHANNEL, 'setSoftware', { path: '/docs/a.jpg', software: 'Orvella Enhance' }, false],
+    [
+      EXIF_UTILS_CHANNEL,
+      'setSoftware',
+      { path: { root: 'documents', path: 'a.jpg' }, software: 'Orvella Enhance' },
+      false,
+    ],
     [FOCUS_SERVICE_CHANNEL, 'init', [photo, depth], true],
     [GPU_EFFECT_PREVIEW_CHANNEL, 'initGpuEffectPreview', [photo], HOST_PREVIEW_TEXTURE_ID],
     [IMAGE_CONVERT_UTILS_CHANNEL, 'getColorSpace', [photo], 'SRGB'],

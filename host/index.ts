@@ -4,7 +4,6 @@ import type { ChannelBus } from '../src/platform/channel.ts';
 import { registerBackgroundRemovalService } from './background_removal_service.ts';
 import { type CloudPlatformOptions, registerCloudPlatform } from './cloud_platform.ts';
 import { registerEventUtils } from './event_utils.ts';
-import { registerExifUtils } from './exif_utils.ts';
 import { registerFocusService } from './focus_service.ts';
 import { registerGpuEffectPreview } from './gpu_effect_preview.ts';
 import { registerKlaviyo } from './klaviyo.ts';
@@ -16,7 +15,6 @@ import { registerNotification } from './notification.ts';
 import { registerNotificationReactor } from './notification_reactor.ts';
 import { registerObjectRemovalService } from './object_removal_service.ts';
 import { registerPaintMaskUtils } from './paint_mask_utils.ts';
-import { registerShareUtils } from './share_utils.ts';
 
 export interface HostOptions {
   readonly cloudPlatform?: CloudPlatformOptions;
@@ -33,7 +31,7 @@ export function registerHost(bus: ChannelBus, options: HostOptions = {}): void {
   registerBackgroundRemovalService(bus);
   registerCloudPlatform(bus, options.cloudPlatform);
   registerEventUtils(bus);
-  registerExifUtils(bus);
+  registerLazyChannel(bus, 'plugins.vzr/exif_utils', async () => (await import('./exif_utils.ts')).registerExifUtils);
   registerFocusService(bus);
   registerLazyChannel(
     bus,
@@ -65,7 +63,11 @@ export function registerHost(bus: ChannelBus, options: HostOptions = {}): void {
     'plugins.vzr/petDetectionService',
     async () => (await import('./pet_detection_service.ts')).registerPetDetectionService,
   );
-  registerShareUtils(bus);
+  registerLazyChannel(
+    bus,
+    'plugins.vzr/share_utils',
+    async () => (await import('./share_utils.ts')).registerShareUtils,
+  );
   registerLazyChannel(
     bus,
     'plugins.vzr/sorrelService',

@@ -92,8 +92,69 @@ function assetPath(kind: string, n: number): string {
   return resolve(ROOT, `sample_photos_${kind}`, `sample_photo_${n}.jpg`);
 }
 
-/** Writes every sample image that is missing; answers how many were written. */
+/**
+ * The share page's pictures, drawn as SVG and kept under the names the page asks for: the share targets'
+ * buttons (138 px, shown at 46), the top bar's back and home icons, the saved notice's tick and the
+ * checkerboard shown behind transparent results.
+ */
+const SHARE_IMAGES: Readonly<Record<string, string>> = {
+  'btn_xuw_templatesharing_sharefb.png': `<svg xmlns="http://www.w3.org/2000/svg" width="138" height="138" viewBox="0 0 138 138">
+    <circle cx="69" cy="69" r="66" fill="#1f6fe5"/>
+    <path d="M76 114V74h13l2-15H76v-9c0-4.5 1.4-7.5 7.7-7.5H92V29.2c-1.4-.2-6.2-.6-11.8-.6-11.7 0-19.7 7.1-19.7 20.2V59H47.3v15h13.2v40z" fill="#fff"/>
+  </svg>`,
+  'btn_vzr_share_ig.png': `<svg xmlns="http://www.w3.org/2000/svg" width="138" height="138" viewBox="0 0 138 138">
+    <defs><linearGradient id="g" x1="0" y1="1" x2="1" y2="0">
+      <stop offset="0" stop-color="#f9b233"/><stop offset="0.5" stop-color="#e6366f"/><stop offset="1" stop-color="#7a3fd0"/>
+    </linearGradient></defs>
+    <rect x="3" y="3" width="132" height="132" rx="36" fill="url(#g)"/>
+    <rect x="32" y="32" width="74" height="74" rx="22" fill="none" stroke="#fff" stroke-width="8"/>
+    <circle cx="69" cy="69" r="17" fill="none" stroke="#fff" stroke-width="8"/>
+    <circle cx="91" cy="47" r="5" fill="#fff"/>
+  </svg>`,
+  'btn_vzr_share_line.png': `<svg xmlns="http://www.w3.org/2000/svg" width="138" height="138" viewBox="0 0 138 138">
+    <rect x="3" y="3" width="132" height="132" rx="32" fill="#08b94f"/>
+    <path d="M69 30c-24 0-43 15.5-43 34.5 0 17 15 31.2 35.4 34 1.4.3 3.2.9 3.7 2.1.4 1.1.3 2.7.1 3.8l-.6 3.6c-.2 1.1-.9 4.2 3.7 2.3s24.6-14.5 33.6-24.8C108 78.7 112 72 112 64.5 112 45.5 93 30 69 30z" fill="#fff"/>
+  </svg>`,
+  'btn_vzr_share_dots.png': `<svg xmlns="http://www.w3.org/2000/svg" width="138" height="138" viewBox="0 0 138 138">
+    <circle cx="69" cy="69" r="66" fill="#5c6070"/>
+    <circle cx="40" cy="69" r="9" fill="#fff"/><circle cx="69" cy="69" r="9" fill="#fff"/><circle cx="98" cy="69" r="9" fill="#fff"/>
+  </svg>`,
+  'btn_vzr_back_wht.png': `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">
+    <path d="M58 22 32 48l26 26" fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>
+  </svg>`,
+  'ico_vzr_home_default.png': `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">
+    <path d="M20 44 48 20l28 24M28 38v38h14V58h12v18h14V38" fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>
+  </svg>`,
+  'ico_vzr_saved_v.png': `<svg xmlns="http://www.w3.org/2000/svg" width="414" height="132" viewBox="0 0 414 132">
+    <circle cx="207" cy="66" r="54" fill="none" stroke="#fff" stroke-width="9"/>
+    <path d="M180 67l19 19 35-38" fill="none" stroke="#fff" stroke-width="11" stroke-linecap="round" stroke-linejoin="round"/>
+  </svg>`,
+  'img_grid_view.png': (() => {
+    const cells: string[] = [];
+    for (let y = 0; y < 18; y++)
+      for (let x = 0; x < 18; x++)
+        if ((x + y) % 2 === 1) cells.push(`<rect x="${x * 30}" y="${y * 30}" width="30" height="30"/>`);
+    return `<svg xmlns="http://www.w3.org/2000/svg" width="540" height="540"><rect width="540" height="540" fill="#ffffff"/>
+      <g fill="#d6d8de">${cells.join('')}</g></svg>`;
+  })(),
+};
+
+/** Writes every share page picture that is missing; answers how many were written. */
+export async function ensureShareImages(): Promise<number> {
+  const missing = Object.entries(SHARE_IMAGES).filter(([name]) => !existsSync(resolve(ROOT, 'images', name)));
+  await Promise.all(
+    missing.map(async ([name, svg]) => {
+      const path = resolve(ROOT, 'images', name);
+      mkdirSync(dirname(path), { recursive: true });
+      writeFileSync(path, await sharp(Buffer.from(svg)).png({ compressionLevel: 9 }).toBuffer());
+    }),
+  );
+  return missing.length;
+}
+
+/** Writes every sample image (and share page picture) that is missing; answers how many were written. */
 export async function ensureSampleAssets(): Promise<number> {
+  const pictures = await ensureShareImages();
   const missing = SAMPLES.flatMap((sample) =>
     ['before', ...sample.results].map((kind) => ({ sample, kind, path: assetPath(kind, sample.n) })),
   ).filter(({ path }) => !existsSync(path));
@@ -104,7 +165,7 @@ export async function ensureSampleAssets(): Promise<number> {
       writeFileSync(path, bytes);
     }),
   );
-  return missing.length;
+  return pictures + missing.length;
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.dirname, 'sample_assets.ts')) {

@@ -12,7 +12,7 @@ import { getChannelBus } from '../src/platform/channel.ts';
 import { createBrowserConnectivity } from '../src/platform/connectivity.browser.ts';
 import { installConnectivity } from '../src/platform/connectivity.ts';
 import { createBrowserFacts } from '../src/platform/facts.browser.ts';
-import { installFacts, parseFactOverrides } from '../src/platform/facts.ts';
+import { installFacts, parseFactOverrides, parseInstalledAppsOverride } from '../src/platform/facts.ts';
 import { createBrowserFs } from '../src/platform/fs.browser.ts';
 import { installFs } from '../src/platform/fs.ts';
 import { createBrowserImagePicker } from '../src/platform/image_picker.browser.ts';
@@ -26,8 +26,10 @@ import { browserAppRunner } from '../src/platform/run_app.browser.tsx';
 import { installAppRunner } from '../src/platform/run_app.ts';
 import { createBrowserSecureStore } from '../src/platform/secure_store.browser.ts';
 import { installSecureStore } from '../src/platform/secure_store.ts';
+import { installShareSheet } from '../src/platform/share_sheet.ts';
 import { createBrowserSqlite } from '../src/platform/sqlite.browser.ts';
 import { installSqlite } from '../src/platform/sqlite.ts';
+import { installStoreReview } from '../src/platform/store_review.ts';
 import { createBrowserUiBinding } from '../src/platform/ui_binding.browser.ts';
 import { installUiBinding } from '../src/platform/ui_binding.ts';
 import { createBrowserUncaughtErrors } from '../src/platform/uncaught_errors.browser.ts';
@@ -59,7 +61,9 @@ installFs(createBrowserFs());
 installKv(createBrowserKv());
 installSecureStore(createBrowserSecureStore());
 installUiBinding(createBrowserUiBinding());
-installUrlLauncher(createBrowserUrlLauncher());
+installUrlLauncher(
+  createBrowserUrlLauncher({ installedApps: devTools ? parseInstalledAppsOverride(location.search) : [] }),
+);
 installWebView(createLazyBrowserWebView());
 installPlatformViews(createTextureRegistry());
 // The photo library stands for the phone's: the permission port reads its access and opens its settings.
@@ -75,6 +79,15 @@ installSqlite(createBrowserSqlite());
 installWorkerPort(createBrowserWorkerPort());
 installAssets(createBrowserAssets());
 installImagePicker(createBrowserImagePicker());
+// The share sheet's browser side is fetched with the first share.
+installShareSheet({
+  shareFiles: async (files) =>
+    (await import('../src/platform/share_sheet.browser.ts')).createBrowserShareSheet().shareFiles(files),
+});
+installStoreReview({
+  requestReview: async () =>
+    (await import('../src/platform/store_review.browser.ts')).createBrowserStoreReview().requestReview(),
+});
 // The kit's copy actions write to the system clipboard when the page may use it.
 KwWidget.clipboard = {
   setText: (text) =>

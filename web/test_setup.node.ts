@@ -28,7 +28,11 @@ import { createNodePlatformViews } from '../src/platform/platform_views.node.ts'
 import { installPlatformViews } from '../src/platform/platform_views.ts';
 import { createNodeSecureStore } from '../src/platform/secure_store.node.ts';
 import { installSecureStore } from '../src/platform/secure_store.ts';
+import { createNodeShareSheet } from '../src/platform/share_sheet.node.ts';
+import { installShareSheet } from '../src/platform/share_sheet.ts';
 import { createNodeSqlite, type NodeSqlite } from '../src/platform/sqlite.node.ts';
+import { createNodeStoreReview } from '../src/platform/store_review.node.ts';
+import { installStoreReview } from '../src/platform/store_review.ts';
 import { createNodeUiBinding } from '../src/platform/ui_binding.node.ts';
 import { installUiBinding } from '../src/platform/ui_binding.ts';
 import { createNodeUrlLauncher } from '../src/platform/url_launcher.node.ts';
@@ -66,6 +70,8 @@ beforeEach(async () => {
   installPermissions(createNodePermissions());
   installConnectivity(createNodeConnectivity());
   installImagePicker(createNodeImagePicker());
+  installShareSheet(createNodeShareSheet());
+  installStoreReview(createNodeStoreReview());
   workers = createNodeWorkerPort();
   installWorkerPort(workers);
   fsBase = mkdtempSync(join(tmpdir(), 'orvella-test-'));

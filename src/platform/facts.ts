@@ -232,6 +232,8 @@ export function parseFactOverrides(search: string): FactOverrides {
       } else if (fact === 'isPhysicalDevice') {
         if (!['', 'true', 'false'].includes(value)) throw new Error(`"${value}" is not true or false`);
         overrides.isPhysicalDevice = value === '' ? null : value === 'true';
+      } else if (fact === INSTALLED_APPS_FACT) {
+        // Read by the URL launcher (`parseInstalledAppsOverride`), not a fact of the device record.
       } else if (fact === 'cpu') {
         overrides.cpu = parseCpu(value);
       } else if (fact === 'fail') {
@@ -250,6 +252,18 @@ export function parseFactOverrides(search: string): FactOverrides {
     }
   }
   return overrides as FactOverrides;
+}
+
+/** "?fact.installedApps=com.facebook.katana,jp.naver.line.android": the apps a development build says are installed. */
+const INSTALLED_APPS_FACT = 'installedApps';
+
+/** The package ids of the installed-apps override of an address's query; none without one. */
+export function parseInstalledAppsOverride(search: string): string[] {
+  const value = new URLSearchParams(search).get(`fact.${INSTALLED_APPS_FACT}`) ?? '';
+  return value
+    .split(',')
+    .map((id) => id.trim())
+    .filter((id) => id !== '');
 }
 
 // ------------------------------------------------------------------------------------------ port

@@ -233,6 +233,25 @@ class BrowserFs implements Fs {
     });
   }
 
+  overwrite(path: FsPath, offset: number, bytes: Uint8Array): Promise<void> {
+    return this.exclusive(path, async () => {
+      const handle = await this.file(path, false);
+      const size = (await handle.getFile()).size;
+      if (!Number.isSafeInteger(offset) || offset < 0 || offset + bytes.length > size) {
+        throw new FsError('invalid', path, `bytes ${offset}–${offset + bytes.length} lie outside its ${size}`);
+      }
+      // The change lands whole when the stream closes, or not at all.
+      const writable = await handle.createWritable({ keepExistingData: true });
+      try {
+        await writable.write({ type: 'write', position: offset, data: bytes as Uint8Array<ArrayBuffer> });
+        await writable.close();
+      } catch (error) {
+        await writable.abort().catch(() => undefined);
+        throw translated(error, path);
+      }
+    });
+  }
+
   async writeAtomic(path: FsPath, data: FsData): Promise<void> {
     const [parent, name] = await this.parentOf(path, true).catch((error: unknown) => {
       throw translated(error, path);

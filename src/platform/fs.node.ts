@@ -229,6 +229,21 @@ class NodeFs implements Fs {
     });
   }
 
+  async overwrite(path: FsPath, offset: number, bytes: Uint8Array): Promise<void> {
+    return this.run(this.fileTarget(path), async (full) => {
+      const handle = await nodeFs.open(full, 'r+');
+      try {
+        const { size } = await handle.stat();
+        if (!Number.isSafeInteger(offset) || offset < 0 || offset + bytes.length > size) {
+          throw new FsError('invalid', path, `bytes ${offset}–${offset + bytes.length} lie outside its ${size}`);
+        }
+        await handle.write(bytes, 0, bytes.length, offset);
+      } finally {
+        await handle.close();
+      }
+    });
+  }
+
   async append(path: FsPath, data: FsData): Promise<void> {
     return this.run(this.fileTarget(path), async (full) => {
       await this.makeParent(full, path);

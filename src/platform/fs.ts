@@ -106,6 +106,13 @@ export interface Fs {
    * so a reader sees the old content or the new, never a torn mix; a failed write leaves the old content.
    */
   writeAtomic(path: FsPath, data: FsData): Promise<void>;
+  /**
+   * Replaces `bytes.length` bytes of an existing file in place, from `offset`; the file keeps its length, so
+   * the range must lie inside it ('invalid' otherwise). For same-size edits of a small block (a photo's tag
+   * segment) where rewriting the whole file would cost more than the edit. Not for records that must not
+   * tear: in Node a crash during the write can leave the range half written.
+   */
+  overwrite(path: FsPath, offset: number, bytes: Uint8Array): Promise<void>;
   /** Adds to the end of the file, creating it (and its folders) when missing. */
   append(path: FsPath, data: FsData): Promise<void>;
   /** Opens the file to add to its end, creating it (and its folders) when missing. */

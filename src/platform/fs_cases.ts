@@ -90,6 +90,25 @@ export const cases: Case[] = [
     after: { 'a.txt': 'A' },
   },
   {
+    name: 'overwrite replaces bytes in place and keeps the length',
+    given: { 'f.txt': 'abcdefgh' },
+    act: (fs) => fs.overwrite(doc('f.txt'), 2, new TextEncoder().encode('XYZ')),
+    after: { 'f.txt': 'abXYZfgh' },
+  },
+  {
+    name: 'overwrite past the end is refused and changes nothing',
+    given: { 'f.txt': 'abcd' },
+    act: (fs) => failure(fs.overwrite(doc('f.txt'), 2, new TextEncoder().encode('XYZ'))),
+    answer: 'invalid',
+    after: { 'f.txt': 'abcd' },
+  },
+  {
+    name: 'overwrite of a missing file is refused',
+    act: (fs) => failure(fs.overwrite(doc('gone.txt'), 0, new Uint8Array([1]))),
+    answer: 'not-found',
+    after: {},
+  },
+  {
     name: 'append adds to the end',
     given: { 'log.txt': 'one\n' },
     act: (fs) => fs.append(doc('log.txt'), 'two\n').then(() => fs.append(doc('log.txt'), chunks('thr', 'ee\n'))),

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { parseInstalledAppsOverride } from './facts.ts';
 import { createBrowserUrlLauncher } from './url_launcher.browser.ts';
 
 afterEach(() => vi.restoreAllMocks());
@@ -29,7 +30,13 @@ describe('browser URL launcher', () => {
     expect(open).not.toHaveBeenCalled();
   });
 
-  it('sees no other apps', async () => {
+  it('sees no other apps, but those a development build is told of', async () => {
     expect(await launcher.isAppInstalled('com.tolvane.tolvanepix')).toBe(false);
+    const told = createBrowserUrlLauncher({
+      installedApps: parseInstalledAppsOverride('?fact.model=X&fact.installedApps=jp.naver.line.android,%20com.a'),
+    });
+    expect(await told.isAppInstalled('jp.naver.line.android')).toBe(true);
+    expect(await told.isAppInstalled('com.a')).toBe(true);
+    expect(await told.isAppInstalled('com.tolvane.tolvanepix')).toBe(false);
   });
 });

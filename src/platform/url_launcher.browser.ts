@@ -1,6 +1,7 @@
 // Opening addresses from a web page: web addresses go to a new browsing context, mail addresses to the
 // system's mail handler. A page cannot tell whether an app handles a custom scheme (trying one fails
-// silently) nor see which apps the device has, so it answers no to both.
+// silently) nor see which apps the device has, so it answers no to both, except for the apps a development
+// build is told are installed (an address-bar fact), so that what the app offers for them can be tried.
 
 import { platformLog } from './log_sink.ts';
 import type { UrlLauncher } from './url_launcher.ts';
@@ -26,7 +27,13 @@ function openMailLink(url: string): void {
   link.click();
 }
 
-export function createBrowserUrlLauncher(): UrlLauncher {
+export interface BrowserUrlLauncherOptions {
+  /** Package ids that count as installed (development builds only). */
+  readonly installedApps?: readonly string[];
+}
+
+export function createBrowserUrlLauncher(options: BrowserUrlLauncherOptions = {}): UrlLauncher {
+  const installedApps = new Set(options.installedApps ?? []);
   return {
     canLaunch: async (url) => isWebAddress(url) || protocolOf(url) === 'mailto:',
     launch: async (url) => {
@@ -42,6 +49,6 @@ export function createBrowserUrlLauncher(): UrlLauncher {
       platformLog('d', '[UrlLauncher] opened a web address');
       return true;
     },
-    isAppInstalled: async () => false,
+    isAppInstalled: async (packageName) => installedApps.has(packageName),
   };
 }

@@ -4,8 +4,8 @@
 //
 // Every file is named by the current time. Two saves in the same millisecond must not share a name, and a
 // downloaded result never replaces a file already there, so names are chosen and files placed one at a time.
+// The gallery saves (copies with EXIF tags, filed into the app's album) share their steps in gallery_copy.ts.
 
-import { S } from '../generated/l10n.ts';
 import type { AppFunction } from '../models/app_function/app_function.ts';
 import { ResultType } from '../models/app_function/app_function.ts';
 import type { ExtData } from '../models/media_item/photo_result.ts';
@@ -15,32 +15,17 @@ import {
   VZRSamplePhoto,
   VZRUserPhoto,
 } from '../models/media_item/vzr_photo_media.ts';
-import { MethodChannel, PlatformException } from '../platform/channel.ts';
-import { baseName, childPath, FsError, type FsPath, getFs } from '../platform/fs.ts';
+import { baseName, childPath, type FsPath, getFs } from '../platform/fs.ts';
 import { AsyncLock } from '../util_kit/async_lock.ts';
 import { Log } from '../util_kit/log.ts';
-import { MIME_HEADER_BYTES, mimeTypeOfHeader } from '../util_kit/mime_types.ts';
-import { DateTimeExtension } from './date_time_extension.ts';
 import { DirectoryUtils } from './directory_utils.ts';
 import { FileEncryptUtils } from './file_encrypt_utils.ts';
+import { galleryName, NoSpaceException, saveImageCopy, saveVideoCopy } from './gallery_copy.ts';
 import { ColorSpace, ImageConvertUtils } from './image_convert_utils.ts';
 
+export { NoSpaceException };
+
 /** An upload copy above this many bytes is re-encoded, aiming to come under it. */
-
-/** A gallery save that failed because the device has no free storage. */
-export class NoSpaceException extends Error {
-  constructor() {
-    super('No space left on the device');
-    this.name = 'NoSpaceException';
-  }
-}
-
-/** A file error with the system's "errno = 28" text, or the gallery's platform error 3305. */
-function isNoSpace(error: unknown): boolean {
-  if (error instanceof PlatformException) return `${error.code} ${error.message}`.includes('3305');
-  return error instanceof Error && error.message.includes('No space left on device, errno = 28');
-}
-
 export const MAX_UPLOAD_BYTES = 10485760;
 
 const placing = new AsyncLock();
@@ -213,15 +198,12 @@ export class SaveUtils {
     }
   }
 
-  /** The native gallery: stores a file into a named album and answers whether it did. */
-  static readonly gallerySaver = new MethodChannel('plugins.vzr/gallery_saver');
-
   /**
    * Saves a copy of the photo's result of `type` into the gallery album named after the app and answers
-   * the copy's path; null when the photo has no such result or the gallery refused the copy. The copy lies
-   * in the temporary download folder, named by `dateTime` (now when not given) and `serial` ("_07"), with
-   * the result's own extension, and holds the plain bytes, never the locally encrypted form. Errors on the
-   * way are logged and raised.
+   * the copy's path; null when the photo has no such result, its file is gone or the gallery refused the
+   * copy. The copy lies in the temporary download folder, named by `dateTime` (now when not given) and
+   * `serial` ("_07"), with the result's own extension and encoding, and holds the plain bytes, never the
+   * locally encrypted form, with the software tag and capture dates in its EXIF.
    */
   static async saveResultImageToGallery(
     media: VZRPhotoMedia,
@@ -231,35 +213,30 @@ export class SaveUtils {
     const source = await media.getDownloadPath(type);
     if (!source) return null;
     const folder = await DirectoryUtils.getTemporaryDownloadImagePath();
-    const number = serial === undefined ? '' : `_${String(serial).padStart(2, '0')}`;
-    const stamp = DateTimeExtension.toGalleryFormattedString(dateTime ?? new Date());
-    try {
-      const bytes = await FileEncryptUtils.getListFromFile(source);
-      const copy = childPath(folder, `${stamp}${number}${SaveUtils.galleryExtension(baseName(source), bytes)}`);
-      await getFs().writeAtomic(copy, bytes);
-      const saved = await SaveUtils.gallerySaver.invokeMethod<boolean | null>('saveImage', {
-        path: { root: copy.root, path: copy.path },
-        album: S.current.app_name,
-      });
-      return saved === true ? copy : null;
-    } catch (error) {
-      if (isNoSpace(error)) throw new NoSpaceException();
-      // Any other file failure is a save that did not happen; everything else is a fault to report.
-      if (error instanceof FsError) return null;
-      Log.e(`[SaveUtils] saveResultImageToGallery error: ${error}`);
-      throw error;
-    }
+    const name = galleryName(dateTime ?? new Date(), serial, 2);
+    return saveImageCopy('saveResultImageToGallery', source, folder, name, media);
   }
 
   /**
-   * The extension of a gallery copy, with its dot: the source's own, else the one its bytes announce (result
-   * downloads are named after links that may carry none), else none.
+   * Saves a copy of the file into the gallery album named after the app, as `saveResultImageToGallery` does,
+   * named by the current time and a three-digit `serial` ("_007"); the EXIF tags are written only when the
+   * photo the file shows is given.
    */
-  private static galleryExtension(name: string, bytes: Uint8Array): string {
-    const dot = name.lastIndexOf('.');
-    if (dot > 0) return name.slice(dot);
-    const type = mimeTypeOfHeader(bytes.subarray(0, MIME_HEADER_BYTES));
-    return type === 'image/jpeg' ? '.jpeg' : type === 'image/png' ? '.png' : '';
+  static async saveImageToGallery(
+    filePath: FsPath,
+    { serial, vzrPhoto = null }: { readonly serial?: number; readonly vzrPhoto?: VZRPhotoMedia | null } = {},
+  ): Promise<FsPath | null> {
+    const folder = await DirectoryUtils.getTemporaryDownloadImagePath();
+    const name = galleryName(new Date(), serial, 3);
+    return saveImageCopy('saveImageToGallery', filePath, folder, name, vzrPhoto);
+  }
+
+  /**
+   * Saves a copy of the video into the gallery album named after the app; answers the gallery asset's id,
+   * else the copy's path (as text); null after a file error.
+   */
+  static async saveVideoToGallery(path: FsPath): Promise<string | null> {
+    return saveVideoCopy(path, await DirectoryUtils.getTemporaryDownloadVideoPath());
   }
 
   /** Writes bytes to a new file of the temporary download folder; null after a logged failure. */

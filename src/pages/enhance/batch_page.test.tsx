@@ -155,7 +155,7 @@ describe('saving', () => {
     expect(stamps[0]).toBeInstanceOf(Date);
     expect(stamps[1]).toBe(stamps[0]);
     const stamp = DateTimeExtension.toGalleryFormattedString(stamps[0] as Date);
-    expect(await galleryImages(S.current.app_name)).toEqual([`${stamp}_01.jpg`, `${stamp}_02.jpg`]);
+    expect(await galleryImages(S.current.app_name)).toEqual([`${stamp}_02.jpg`, `${stamp}_01.jpg`]);
     expect(saveToast()).toBe('Saved to Photos');
     expect(select().textContent).toBe('Select');
   });

@@ -208,9 +208,9 @@ describe('saving a batch photo', () => {
 
     const gallery = await galleryImages(S.current.app_name);
     expect(gallery).toHaveLength(1);
-    expect(screen.getByTestId('share-path').textContent).toMatch(new RegExp(`${gallery[0]}$`));
+    expect(screen.getByTestId('share-page').dataset.path).toMatch(new RegExp(`${gallery[0]}$`));
     expect(app.navigator.routes.map((route) => route.name).slice(-2)).toEqual(['ComparePage', 'SharePage']);
-    expect(screen.getAllByTestId('vzr-toast').map((toast) => toast.textContent)).toContain('Saved to Photos');
+    expect(screen.getByTestId('share-saved-toast').textContent).toBe('Saved in Gallery');
     expect(AppPrefs.inAppReviewSaveCount.value).toBe(before + 1);
     expect(eventsNamed('VZR_Save')).toEqual([
       expect.objectContaining({ operation: 'save', source: 'launcher', feature: 'enhance' }),

@@ -1,7 +1,6 @@
 // What the compare page does with a batch: stepping through its photos, running a failed photo again,
 // and the save button, which stores the chosen result in the gallery and goes on to the share page.
 
-import { AppPrefs } from '../../app_prefs.ts';
 import { Completer } from '../../downloader/completer.ts';
 import { S } from '../../generated/l10n.ts';
 import { AppFunction, type ResultType } from '../../models/app_function/app_function.ts';
@@ -14,6 +13,7 @@ import { Toast } from '../../util_kit/toast.tsx';
 import { EventFeature, PreviewPageOperation } from '../../utils/events/event_values.ts';
 import { VZRPreviewPage } from '../../utils/events/vzr_preview_page.ts';
 import { VZRSave } from '../../utils/events/vzr_save.ts';
+import { InAppReviewUtils } from '../../utils/in_app_review_utils.ts';
 import { PageRoutes } from '../../utils/page_routes.ts';
 import { routeNames } from '../../utils/route_names.ts';
 import { NoSpaceException, SaveUtils } from '../../utils/save_utils.ts';
@@ -33,7 +33,7 @@ export function isNoSpaceError(error: unknown): boolean {
 
 /** Counts one saved result towards the store review prompt. */
 export function addSaveCount(): void {
-  AppPrefs.inAppReviewSaveCount.value += 1;
+  void InAppReviewUtils.addSaveCount();
 }
 
 const stackOf = (error: unknown) => (error instanceof Error ? (error.stack ?? null) : null);

@@ -318,6 +318,11 @@ describe('saving the shown image into the gallery', () => {
     const path = await lobby.saveImageToGallery();
     expect(photo.getResult(ResultType.origin)?.function).toBe(AppFunction.photoEnhance);
     expect(saved).toEqual(['saveImage']);
-    expect(path && (await getFs().read(path))).toEqual(await getFs().read(photo.file as FsPath));
+    // The copy is the photo's bytes with the EXIF tags of the save added after the start marker.
+    const copy = path ? await getFs().read(path) : new Uint8Array();
+    expect([copy[2], copy[3]]).toEqual([0xff, 0xe1]);
+    const exifEnd = 4 + (((copy[4] ?? 0) << 8) | (copy[5] ?? 0));
+    const source = await getFs().read(photo.file as FsPath);
+    expect(copy.subarray(exifEnd)).toEqual(source.subarray(2));
   });
 });
