@@ -78,6 +78,29 @@ describe('the cloud platform stand-in with the servers', () => {
     expect(records.traces).toEqual([expect.objectContaining({ name: 'enhance', metrics: { upload_kb: 310 } })]);
   });
 
+  it('sends nothing before the app has been initialised with its project, as the platform would not', async () => {
+    await FirebaseUtils.logEvent('too_early');
+    await getChannelBus().invokeHost('cloud_platform', 'recordError', { message: 'early', stack: '', logs: [] });
+    await FirebaseUtils.init();
+    await FirebaseUtils.logEvent('after_start');
+    await vi.waitFor(async () => expect((await listed()).events.map((event) => event.name)).toContain('after_start'), {
+      timeout: 8_000,
+    });
+    const records = await listed();
+    expect(records.events.map((event) => event.name)).not.toContain('too_early');
+    expect(records.crashes).toEqual([]);
+  });
+
+  it('drops a record the service refuses for good, so the records after it still arrive', async () => {
+    await FirebaseUtils.init();
+    await post('/_control/faults', [{ path: '/cloud/events', status: 400, times: 1 }]);
+    await FirebaseUtils.logEvent('refused');
+    await FirebaseUtils.logEvent('next');
+    await vi.waitFor(async () => expect((await listed()).events.map((event) => event.name)).toEqual(['next']), {
+      timeout: 8_000,
+    });
+  });
+
   it('keeps what the server refused and sends it, in order, on the next turn', async () => {
     await FirebaseUtils.init();
     await post('/_control/faults', [{ path: '/cloud/events', status: 503 }]);

@@ -116,6 +116,11 @@ class CloudSender {
     return this.turn;
   }
 
+  /** A client error other than a time-out or a rate limit: sending the same record again cannot help. */
+  static refusedForGood(status: number): boolean {
+    return status >= 400 && status < 500 && status !== 408 && status !== 429;
+  }
+
   /** Queues the record for the next turn. */
   later(path: string, record: object): void {
     this.queue.push({ path, body: JSON.stringify(record) });
@@ -140,7 +145,12 @@ class CloudSender {
         });
         // Read to its end: an answer left unread keeps the request open, and a restart would cut it off.
         await answer.text();
-        if (!answer.ok) throw new Error(`${next.path} answered ${answer.status}`);
+        if (!answer.ok && !CloudSender.refusedForGood(answer.status)) {
+          throw new Error(`${next.path} answered ${answer.status}`);
+        }
+        // A record the service will never take (it says the record itself is wrong) is dropped, so it does
+        // not hold back every record queued after it.
+        if (!answer.ok) platformLog('w', `[CloudPlatform] ${next.path} refused a record for good (${answer.status})`);
         this.queue.shift();
       }
     } catch (error) {
@@ -165,7 +175,12 @@ export function registerCloudPlatform(bus: ChannelBus, options: CloudPlatformOpt
   let appId = '';
   /** Every record names the project and the app, and the user once the app has named one. */
   const stamped = (record: object) => ({ projectId: kept.projectId, appId, userId: kept.userId, ...record });
-  const post = (path: string, record: object): void => sender?.later(path, stamped(record));
+  // Like the platform's own SDK, nothing leaves the device before the app has been initialised with its
+  // project (a development page that skips the start-up): such records stay in memory only.
+  const initialised = () => kept.projectId !== null && kept.projectId !== '';
+  const post = (path: string, record: object): void => {
+    if (initialised()) sender?.later(path, stamped(record));
+  };
 
   registerMethodTable(bus, CLOUD_PLATFORM_CHANNEL, {
     // The options carry the project's API key; only the project and app ids are kept.
@@ -192,7 +207,7 @@ export function registerCloudPlatform(bus: ChannelBus, options: CloudPlatformOpt
         logs,
       };
       kept.crashes.push(crash);
-      void sender?.send('/crashes', stamped({ ...crash, native: false }));
+      if (initialised()) void sender?.send('/crashes', stamped({ ...crash, native: false }));
       return null;
     },
     // The crash test: a native crash is recorded (its report sent before the process goes) and the app starts
@@ -206,7 +221,7 @@ export function registerCloudPlatform(bus: ChannelBus, options: CloudPlatformOpt
         logs: Array.isArray(logs) ? logs.filter((line) => typeof line === 'string') : [],
       };
       kept.crashes.push(crash);
-      if (sender)
+      if (sender && initialised())
         await sender.send('/crashes', {
           projectId: kept.projectId,
           appId,

@@ -11,7 +11,8 @@ import { isSafePathPart } from '../src/platform/path_guard.ts';
 import { MIME_HEADER_BYTES, mimeTypeOfHeader } from '../src/util_kit/mime_types.ts';
 import { appFileArg } from './channel_args.ts';
 import { argMap, registerMethodTable } from './method_table.ts';
-import { type StandInPhotoLibrary, standInPhotoLibrary } from './photo_library.ts';
+import type { StandInPhotoLibrary } from './photo_library.ts';
+import { loadStandInPhotoLibrary } from './photo_library_registry.ts';
 
 export const GALLERY_SAVER_CHANNEL = 'plugins.vzr/gallery_saver';
 
@@ -57,10 +58,10 @@ export function setAlbumStore(next: AlbumStore | null): void {
 }
 
 /** The given store, else the stand-in photo library's albums, else (a test without one) albums in memory. */
-function albums(): AlbumStore {
+async function albums(): Promise<AlbumStore> {
   if (given) return given;
   try {
-    return photoLibraryAlbums(standInPhotoLibrary());
+    return photoLibraryAlbums(await loadStandInPhotoLibrary());
   } catch {
     return memory;
   }
@@ -76,7 +77,7 @@ export function setGallerySaverFault(next: GallerySaverFault): void {
 
 /** The saved files of an album, by name, newest first; for tests and the development pages. */
 export function galleryImages(album: string): Promise<string[]> {
-  return albums().list(album);
+  return albums().then((store) => store.list(album));
 }
 
 const VIDEO_TYPES: Readonly<Record<string, string>> = {
@@ -108,7 +109,7 @@ async function save(method: 'saveImage' | 'saveVideo', args: ChannelValue): Prom
     return null;
   }
   try {
-    const id = await albums().add(album, bytes, name, mimeType);
+    const id = await (await albums()).add(album, bytes, name, mimeType);
     platformLog('d', `[GallerySaver] saved ${name} into ${album}`);
     return id;
   } catch (error) {
