@@ -1,6 +1,7 @@
 // Registers the stand-in native side: one handler per channel the app talks to.
 
 import type { ChannelBus } from '../src/platform/channel.ts';
+import { registerAppLinks } from './app_links.ts';
 import { registerBackgroundRemovalService } from './background_removal_service.ts';
 import { registerCloudPlatform } from './cloud_platform.ts';
 import { registerEventUtils } from './event_utils.ts';
@@ -63,4 +64,5 @@ export function registerHost(bus: ChannelBus): void {
   registerSorrelService(bus);
   registerKlaviyo(bus);
   registerNotificationReactor(bus);
+  registerAppLinks(bus);
 }

@@ -24,6 +24,11 @@ export class AbTestUtils {
   /** The tutorial test's group: "o" until a stored answer is applied. */
   static groupOfTutorial = 'o';
 
+  /** Whether features open their tutorial sheet on first use: the groups "a" and "o". */
+  static get shouldShowTutorial(): boolean {
+    return AbTestUtils.groupOfTutorial === 'a' || AbTestUtils.groupOfTutorial === 'o';
+  }
+
   /** The stored group of the tutorial test, lower-cased; empty when none is stored. */
   static getABGroupFromPreference(): string {
     const entry = storedResults(AppPrefs.abTestRaw.value).find((item) => item?.caseId === TUTORIAL_CASE_ID);
