@@ -64,9 +64,7 @@ describe('DeepLinkUtils.handle', () => {
     const { navigator, context } = stack();
     expect(await DeepLinkUtils.handle(context, link)).toBe(false);
     expect(navigator.routes).toHaveLength(3);
-    expect(dialog.mock.calls.map((call) => call[1])).toEqual(
-      message ? [S.current.deeplink_not_support_message] : [],
-    );
+    expect(dialog.mock.calls.map((call) => call[1])).toEqual(message ? [S.current.deeplink_not_support_message] : []);
   });
 
   it('sets the session source from every accepted link', async () => {

@@ -21,6 +21,16 @@ afterEach(() => {
   LauncherPage.pageController = new PageController();
 });
 
+let homeBuilds = 0;
+let reader: DependencyReader | null | undefined = null;
+
+/** A home screen around the bar that counts its own builds. */
+function Home() {
+  homeBuilds += 1;
+  reader = useBuildContext().dependencies;
+  return <LauncherNavigationBar pageIndex={new ValueNotifier(0)} />;
+}
+
 describe('the bar', () => {
   it.each([
     [360, 800, 70, 18],
@@ -31,13 +41,7 @@ describe('the bar', () => {
   });
 
   it('lights the History dot as the history controller reports, without the home screen rebuilding', async () => {
-    let homeBuilds = 0;
-    let reader: DependencyReader | null | undefined = null;
-    function Home() {
-      homeBuilds += 1;
-      reader = useBuildContext().dependencies;
-      return <LauncherNavigationBar pageIndex={new ValueNotifier(0)} />;
-    }
+    homeBuilds = 0;
     mountKit(
       <DependencyScope>
         <Home />

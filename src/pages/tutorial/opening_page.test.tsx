@@ -75,6 +75,24 @@ describe('the opening tutorial', () => {
     ]);
   });
 
+  it('turns the hint off at the first drag and reports the moved slider when it leaves', async () => {
+    const { app } = mountTutorial();
+    await act(async () => tap(screen.getByTestId('opening-get-started')));
+    await toPage(1);
+    const line = screen.getByTestId('opening-slider-line');
+    act(() => {
+      fireEvent.pointerDown(line, { clientX: 160, pointerId: 1 });
+      fireEvent.pointerUp(line, { clientX: 160, pointerId: 1 });
+    });
+    expect(screen.getByTestId('opening-slider-hint').dataset.visible).toBe('false');
+    await vi.waitFor(() => expect(events.at(-1)).toEqual({ ver: 1, operation: 'move_slider', banner_id: 'bannerId1' }));
+    act(() => app.navigator.pop());
+    await vi.waitFor(() =>
+      expect(events.at(-1)).toMatchObject({ operation: 'leave', move_slider: 'yes', network: 'yes' }),
+    );
+    expect(Object.keys(events.at(-1) ?? {})).toEqual(['ver', 'operation', 'move_slider', 'network', 'staytime']);
+  });
+
   it('refuses the system back', async () => {
     const { app } = mountTutorial();
     await app.flush();
