@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, resetServers, test } from './fixtures.ts';
+import { finishOpeningTutorial } from './opening_tutorial.ts';
 
 test.beforeEach(() => resetServers());
 
@@ -40,7 +41,7 @@ test('a fresh start shows the splash page and then the tutorial; a later start g
   expect(at('[main] step 7 HTTP stack')).toBeLessThan(at('[main] step 8 preference store'));
   expect(lines.filter((line) => line.includes('isFirstRun true'))).toHaveLength(1);
 
-  await page.getByTestId('opening-skip').tap();
+  await finishOpeningTutorial(page);
   await expect(page.getByTestId('launcher-page')).toBeVisible();
   await expect(page.getByTestId('opening-page')).toHaveCount(0);
 

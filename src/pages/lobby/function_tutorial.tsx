@@ -27,7 +27,7 @@ function FunctionTutorialSheet({ feature }: { feature: VZRAppFunction }) {
         borderRadius: `${u(20)}px ${u(20)}px 0 0`,
       }}
       data-testid="function-tutorial"
-      data-feature={feature.function}
+      data-feature={feature.function.name}
     >
       <h2 style={{ margin: 0, fontSize: u(20) }}>{feature.functionName}</h2>
       <p style={{ fontSize: u(14) }}>{feature.tutorialDescription}</p>

@@ -179,6 +179,8 @@ export function OpeningCompareView(props: OpeningCompareViewProps) {
           position: 'absolute',
           inset: 0,
           transformOrigin: '0 0',
+          // The image layer has no pan or zoom of its own, and the browser's gestures stay off it too.
+          touchAction: 'none',
           transform: `translate(${transform.x}px, ${transform.y}px) scale(${transform.scale})`,
         }}
         onDoubleClick={resetScale}
