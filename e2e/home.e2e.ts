@@ -96,10 +96,13 @@ test('a fresh start leads through the tutorial to the home page, whose bar switc
   await expect(page.getByTestId('launcher-bar-history')).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByTestId('history-empty')).toBeVisible();
   await shot(page, testInfo, 'history');
+  // A tap while the page animation holds the bar's lock is dropped: wait for it to end.
+  await page.waitForTimeout(400);
   await page.getByTestId('launcher-bar-home').tap();
   await expect(page.getByTestId('launcher-home')).toBeInViewport();
 
   // The plus button opens the picker for any feature.
+  await page.waitForTimeout(400);
   await page.getByTestId('launcher-bar-plus').tap();
   await expect(page.locator('[data-route-name="PickerPage"], [data-testid="image-picker-page"]').first()).toBeVisible();
   await shot(page, testInfo, 'picker from the plus button');
