@@ -9,7 +9,6 @@ import { VZRAppFunction } from '../models/app_function/vzr_app_function.ts';
 import { HistoryType } from '../models/recent_history/history_enums.ts';
 import { ApiUtils } from '../networkmanager/api_utils.ts';
 import { HistoryComponent } from '../pages/history/history_component.tsx';
-import { LauncherPage } from '../pages/launcher/launcher_page.tsx';
 // Types only: the picker's page loads when it first opens.
 import type { PickerMode } from '../pages/picker/image_picker_page.tsx';
 import { VZRConfirmDialog } from '../pages/widgets/dialogs.tsx';
@@ -43,6 +42,9 @@ export const UNIVERSAL_LINK_HOSTS: readonly string[] = [
 
 /** The picker's modes by member name, as links name them. */
 const PICKER_MODES = { single: 'single', multiple: 'multiple' } as unknown as Readonly<Record<string, PickerMode>>;
+
+/** The home page's static operations; its module is the start-up road's, so this import costs nothing. */
+const launcherPage = async () => (await import('../pages/launcher/launcher_page.tsx')).LauncherPage;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -131,7 +133,7 @@ export class DeepLinkUtils {
 
   /** Returns to the home screen: at once when it is on top, else after the delay by popping to it. */
   static async popToLauncher(context: BuildContext, delay: number): Promise<void> {
-    LauncherPage.jumpToLauncher();
+    (await launcherPage()).jumpToLauncher();
     if (!isLive(context)) return;
     if (context.navigator === null || Named.getTopName(context) === routeNames.LauncherPage) return;
     await sleep(delay);
@@ -147,6 +149,7 @@ export class DeepLinkUtils {
     const feature = name === null ? null : appFunctionNamed(name);
     if (!isLive(context)) return;
     await DeepLinkUtils.popToLauncher(context, LAUNCHER_WAIT_MS);
+    const LauncherPage = await launcherPage();
     if (feature?.function === AppFunction.videoEnhance) {
       LauncherPage.showVideoHistoryOnReturn = true;
       HistoryComponent.jumpToTab(HistoryType.video);
@@ -174,7 +177,7 @@ export class DeepLinkUtils {
     if (!isLive(context)) return;
     await DeepLinkUtils.popToLauncher(context, LAUNCHER_WAIT_MS);
     if (!isLive(context)) return;
-    await LauncherPage.enterPickerPage(context, feature, {
+    await (await launcherPage()).enterPickerPage(context, feature, {
       queryParameters,
       source,
       pickerMode,
