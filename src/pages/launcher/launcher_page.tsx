@@ -86,10 +86,8 @@ function LauncherPageView() {
   HookUtils.useWidgetsBindingObserver({
     onDidChangeAppLifecycleState: (state) => {
       Log.d(`[AppLifecycle] ${state}`);
-      if (state !== 'resumed') return;
-      void import('../history/history_manager.ts').then(({ HistoryManager }) => {
-        HistoryManager.instance.videoHistoryChanged = true;
-      });
+      // Back in the foreground: the video history is read again, as a task may have ended meanwhile.
+      if (state === 'resumed') void import('./launcher_page_return.ts').then((m) => m.markVideoHistoryChanged());
     },
   });
   HookUtils.useRouteAware(routeNames.LauncherPage, {
@@ -114,9 +112,9 @@ function LauncherPageView() {
     // Effects run once the first frame is on the screen; the start-up's code loads from here on. The native
     // side holds a launch notification until the reactor's handlers are set.
     import('./launcher_page_startup.ts')
-      .then(({ LauncherStartup, ModelManager, TFModelType }) => {
+      .then(({ LauncherStartup }) => {
         if (!mounted.current) return;
-        const run = new LauncherStartup({
+        startup.current = new LauncherStartup({
           context: () => latestContext.current,
           ref: () => latestContext.current.dependencies ?? null,
           isMounted: () => mounted.current,
@@ -125,10 +123,7 @@ function LauncherPageView() {
             startupDone.value = true;
           },
         });
-        startup.current = run;
-        run.installNotificationHandlers();
-        ModelManager.setupModels([TFModelType.bodyTuner]);
-        return run.run(firstRun);
+        return startup.current.start(firstRun);
       })
       .catch(failed);
     return () => {

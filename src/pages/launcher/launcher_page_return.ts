@@ -7,6 +7,7 @@ import type { DependencyReader } from '../../ui/dependency_scope.tsx';
 import { ThrottleLock } from '../../util_kit/throttle_lock.ts';
 import { HistoryComponent } from '../history/history_component.tsx';
 import { historyControllerProvider } from '../history/history_controller.ts';
+import { HistoryManager } from '../history/history_manager.ts';
 import { LauncherPage, PAGE_SWITCH_MS } from './launcher_page.tsx';
 import { type LauncherPageController, launcherPageController } from './launcher_page_controller.ts';
 
@@ -77,4 +78,9 @@ export async function enterRecent(context: BuildContext): Promise<void> {
     }
   }
   await pages.animateToPage(1, PAGE_SWITCH_MS, 'ease-in-out');
+}
+
+/** The app is back in the foreground: the video history is read again at its next use. */
+export function markVideoHistoryChanged(): void {
+  HistoryManager.instance.videoHistoryChanged = true;
 }

@@ -14,10 +14,8 @@ import { EventUtils } from '../../utils/event_utils.ts';
 import { GdprUtils } from '../../utils/gdpr_utils.ts';
 import { LocalNotificationUtils } from '../../utils/local_notification_utils.ts';
 import { MiscUtils } from '../../utils/misc_utils.ts';
+import { ModelManager, TFModelType } from '../../utils/model_manager.ts';
 import { UpgradeUtils } from '../../utils/upgrade_utils.ts';
-
-// The mount starts the body-tuner set's setup with the start-up's code.
-export { ModelManager, TFModelType } from '../../utils/model_manager.ts';
 
 /** The link handler and the pages it opens load with the first link. */
 const deepLinks = async () => (await import('../../utils/deeplink.ts')).DeepLinkUtils;
@@ -125,6 +123,13 @@ export class LauncherStartup {
       this.pendingInitialLink = link;
       Log.v(`DynamicLinks InitialLink scheme: ${link}`);
     }
+  }
+
+  /** What the mount starts: the notification handlers, the body-tuner set's setup, then the chain. */
+  start(firstRun: boolean): Promise<void> {
+    this.installNotificationHandlers();
+    ModelManager.setupModels([TFModelType.bodyTuner]);
+    return this.run(firstRun);
   }
 
   /** The chain after the first frame; `firstRun` as the mount decided it. */
