@@ -14,6 +14,9 @@ export const STAND_IN_CLIPS: readonly StandInClip[] = [
   { name: 'clip_45s.mp4', seconds: 45, width: 480, height: 270 },
   { name: 'clip_75s.mp4', seconds: 75, width: 480, height: 270 },
   { name: 'clip_short.mp4', seconds: 0.6, width: 480, height: 270 },
+  // The photo library's seed clips: one a feature takes, one too long for it.
+  { name: 'clip_5s.mp4', seconds: 5, width: 480, height: 270 },
+  { name: 'clip_6min.mp4', seconds: 360, width: 320, height: 180 },
 ];
 
 /** Where the site serves a stand-in clip. */

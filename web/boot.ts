@@ -3,7 +3,9 @@
 
 import './shell.css';
 import { registerHost } from '../host/index.ts';
+import { createBrowserPhotoLibrary } from '../host/photo_library_browser.ts';
 import { main } from '../src/main.tsx';
+import { installPhotoLibrary } from '../src/models/media_item/gallery_asset.ts';
 import { createBrowserAssets } from '../src/platform/assets.browser.ts';
 import { installAssets } from '../src/platform/assets.ts';
 import { getChannelBus } from '../src/platform/channel.ts';
@@ -58,7 +60,15 @@ installUiBinding(createBrowserUiBinding());
 installUrlLauncher(createBrowserUrlLauncher());
 installWebView(createBrowserWebView());
 installPlatformViews(createTextureRegistry());
-installPermissions(createBrowserPermissions());
+// The photo library stands for the phone's: the permission port reads its access and opens its settings.
+const photoLibrary = createBrowserPhotoLibrary();
+installPhotoLibrary(photoLibrary);
+installPermissions(
+  createBrowserPermissions({
+    photoAccess: () => photoLibrary.access(),
+    openSettings: () => photoLibrary.openSetting(),
+  }),
+);
 installSqlite(createBrowserSqlite());
 installWorkerPort(createBrowserWorkerPort());
 installAssets(createBrowserAssets());

@@ -11,6 +11,27 @@ describe('browser permissions', () => {
     expect(await permissions.request('storage')).toBe('granted');
   });
 
+  it.each([
+    ['all', 'granted'],
+    ['limited', 'limited'],
+    ['none', 'denied'],
+  ] as const)(
+    "reads the photo status from the photo library's access %s, and opens its settings",
+    async (access, status) => {
+      let opened = 0;
+      const permissions = createBrowserPermissions({
+        photoAccess: async () => access,
+        openSettings: async () => {
+          opened += 1;
+        },
+      });
+      expect(await permissions.status('photos')).toBe(status);
+      expect(await permissions.status('storage')).toBe(status);
+      expect(await permissions.openAppSettings()).toBe(true);
+      expect(opened).toBe(1);
+    },
+  );
+
   it('reads the notification permission as the page has it', async () => {
     const expected = { granted: 'granted', denied: 'permanentlyDenied', default: 'denied' }[Notification.permission];
     expect(await createBrowserPermissions().status('notification')).toBe(expected);

@@ -1,5 +1,6 @@
-// Permissions in a web page. Photos and files come through the browser's file chooser, which needs no
-// grant, so those count as granted. Notifications use the page's notification permission; the camera
+// Permissions in a web page. Photos come from the photo library the entry installs, whose own access
+// setting the photo status reads (granted, limited or denied) and whose settings sheet stands for the app's
+// settings page; without one, photos and files count as granted (the browser's file chooser needs no grant). Notifications use the page's notification permission; the camera
 // can only be read. A page has no settings page of its own to open.
 
 import { platformLog } from './log_sink.ts';
@@ -26,13 +27,22 @@ async function cameraStatus(): Promise<PermissionStatus> {
   }
 }
 
-export function createBrowserPermissions(): Permissions {
+export interface BrowserPermissionOptions {
+  /** The photo library's access: everything, a chosen set, or nothing. */
+  readonly photoAccess?: () => Promise<'all' | 'limited' | 'none'>;
+  /** Opens the stand-in settings page; answers when it has closed. */
+  readonly openSettings?: () => Promise<void>;
+}
+
+const PHOTO_STATUS = { all: 'granted', limited: 'limited', none: 'denied' } as const;
+
+export function createBrowserPermissions(options: BrowserPermissionOptions = {}): Permissions {
   const hasNotifications = typeof Notification !== 'undefined';
   const status = async (permission: Permission): Promise<PermissionStatus> => {
     switch (permission) {
       case 'photos':
       case 'storage':
-        return 'granted';
+        return options.photoAccess ? PHOTO_STATUS[await options.photoAccess()] : 'granted';
       case 'notification':
         return hasNotifications ? fromNotification(Notification.permission) : 'restricted';
       case 'camera':
@@ -48,6 +58,10 @@ export function createBrowserPermissions(): Permissions {
       return status(permission);
     },
     async openAppSettings() {
+      if (options.openSettings) {
+        await options.openSettings();
+        return true;
+      }
       platformLog('d', '[Permissions] a web page has no settings page to open');
       return false;
     },

@@ -19,6 +19,12 @@ export interface ModalBottomSheetOptions {
   /** The sheet's own fill behind its content; none (transparent) unless given. */
   readonly backgroundColor?: Color;
   readonly barrierColor?: Color;
+  /** Rounds the sheet's top corners (logical pixels); its content is clipped to them. */
+  readonly topRadius?: number;
+  /** The tallest the sheet may be, in logical pixels; the screen's height unless given. */
+  readonly maxHeight?: number;
+  /** The route's name, for route-aware pages and `popTo`. */
+  readonly routeName?: string;
 }
 
 function SheetFrame({ children, options }: { children: ReactNode; options: ModalBottomSheetOptions }) {
@@ -30,7 +36,16 @@ function SheetFrame({ children, options }: { children: ReactNode; options: Modal
         style={{ backgroundColor: colorToCss(options.barrierColor ?? DEFAULT_BARRIER_COLOR) }}
         data-testid="modal-sheet-backdrop"
       />
-      <div className={styles.sheet} style={{ backgroundColor: fill }} data-testid="modal-bottom-sheet">
+      <div
+        className={styles.sheet}
+        style={{
+          backgroundColor: fill,
+          borderTopLeftRadius: options.topRadius,
+          borderTopRightRadius: options.topRadius,
+          maxHeight: options.maxHeight,
+        }}
+        data-testid="modal-bottom-sheet"
+      >
         {children}
       </div>
     </>
@@ -51,6 +66,7 @@ export function showModalBottomSheet<T>(
     },
     opaque: false,
     barrierDismissible: options.isDismissible ?? true,
+    settings: options.routeName === undefined ? undefined : { name: options.routeName },
   });
   return navigator.push(route);
 }

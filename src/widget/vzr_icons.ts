@@ -31,6 +31,7 @@ const blank: IconData = { name: 'vzr_blank', path: '' };
 export class VZRIcons {
   static readonly compare = 0xe800;
   static readonly confirm = 0xe802;
+  static readonly go = 0xe803;
   static readonly question = 0xe806;
   static readonly close = 0xe809;
   static readonly save = 0xe80d;

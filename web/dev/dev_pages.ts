@@ -18,6 +18,7 @@ import { GesturesPage } from './pages/gestures_page.tsx';
 import { KitGalleryPage } from './pages/kit_gallery_page.tsx';
 import { MediaItemsPage } from './pages/media_items_page.tsx';
 import { NativeVideoPage } from './pages/native_video_page.tsx';
+import { PickerTestPage } from './pages/picker_page.tsx';
 import { ThemeTestPage } from './pages/theme_test_page.tsx';
 import { UiRuntimePage } from './pages/ui_runtime_page.tsx';
 import { WebPageTestPage } from './pages/web_page_page.tsx';
@@ -110,5 +111,10 @@ export const devPages: readonly DevPage[] = [
     id: 'app-widgets',
     title: 'App widgets: hints, animations, the bar indicator, feature page controls and dialogs',
     render: () => createElement(AppWidgetsPage),
+  },
+  {
+    id: 'picker',
+    title: 'Picker: the gallery picker for every feature and without one, over the stand-in photo library',
+    render: () => createElement(PickerTestPage),
   },
 ];
