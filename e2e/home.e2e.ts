@@ -1,6 +1,7 @@
 // The way into the app on a phone: a fresh start passes the splash page and the opening tutorial (its
 // first button, a drag of the split line, the privacy sheet, the next buttons to the end) to the home page
-// with its bottom bar; the bar switches to the history and opens the picker. A start with a pick-photo
+// with its bottom bar; the bar switches to the history, and its plus button opens the picker, where a sample
+// photo leads to the lobby. A start with a pick-photo
 // link opens that feature's entry, its tutorial sheet on first use; a later start goes straight home.
 
 import type { CDPSession, Page, TestInfo } from '@playwright/test';
@@ -26,6 +27,18 @@ async function touchDrag(cdp: CDPSession, from: { x: number; y: number }, toX: n
   await new Promise((resolve) => setTimeout(resolve, 150));
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(toX) });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** The picker sheet, after the biometric-data consent where the country asks for it first. */
+async function expectPicker(page: Page): Promise<void> {
+  const picker = page.getByTestId('image-picker-page');
+  const consent = page.getByTestId('bipa-dialog');
+  await expect(picker.or(consent)).toBeVisible({ timeout: 20_000 });
+  if (await consent.isVisible()) {
+    await page.getByTestId('bipa-check').tap({ position: { x: 6, y: 6 } });
+    await page.getByTestId('bipa-continue').locator('button').tap();
+  }
+  await expect(picker).toBeVisible({ timeout: 20_000 });
 }
 
 /** The stored preferences a start finds, as the preference store keeps them. */
@@ -101,11 +114,19 @@ test('a fresh start leads through the tutorial to the home page, whose bar switc
   await page.getByTestId('launcher-bar-home').tap();
   await expect(page.getByTestId('launcher-home')).toBeInViewport();
 
-  // The plus button opens the picker for any feature.
+  // The plus button opens the picker for any feature; a sample photo picked without a feature opens the lobby.
   await page.waitForTimeout(400);
   await page.getByTestId('launcher-bar-plus').tap();
-  await expect(page.locator('[data-route-name="PickerPage"], [data-testid="image-picker-page"]').first()).toBeVisible();
+  await expectPicker(page);
+  await expect(page.getByTestId('picker-top-bar')).toContainText('Sample Photos');
+  const sample = page.getByTestId('picker-media-tile').first();
+  await expect(sample).toBeVisible();
   await shot(page, testInfo, 'picker from the plus button');
+  const box = await sample.boundingBox();
+  if (!box) throw new Error('no sample tile');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(page.getByTestId('lobby-page')).toBeVisible({ timeout: 20_000 });
+  await shot(page, testInfo, 'lobby with the sample');
 });
 
 test('a start with a pick-photo link opens the feature tutorial first, then the picker; a later start goes straight home', async ({
@@ -121,7 +142,8 @@ test('a start with a pick-photo link opens the feature tutorial first, then the 
   await shot(page, testInfo, 'feature tutorial from the link');
   await page.getByTestId('function-tutorial-try').tap();
   await expect(tutorial).toHaveCount(0);
-  await expect(page.locator('[data-route-name="PickerPage"], [data-testid="image-picker-page"]').first()).toBeVisible();
+  await expectPicker(page);
+  await expect(page.getByTestId('image-picker-page')).toBeVisible();
 
   // A new start without the link: straight to the home page.
   await page.goto('/');

@@ -119,7 +119,8 @@ export function SplashPage() {
   useLifetime(
     () => {
       ForbiddenWordsUtils.preloadList().catch((error: unknown) => Log.e('[SplashPage] preloadList failed', error));
-      OpeningPage.preload();
+      // The tutorial's welcome panel is fetched while this page waits, when the tutorial is due.
+      if (!AppPrefs.openTutorialWatched.value || AppPrefs.isAlwaysShowTutorial.value) OpeningPage.preload();
       // Effects run once the first frame is on the screen.
       firstCheck.current = setTimeout(() => void checkScreenGoNextPage('addPostFrameCallback'), FIRST_CHECK_DELAY_MS);
     },

@@ -5,7 +5,6 @@
 // goes out once when it closes.
 
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { S } from '../../generated/l10n.ts';
 import { type BuildContext, useBuildContext } from '../../ui/build_context.ts';
 import { ValueNotifier } from '../../ui/change_notifier.ts';
 import { colorToCss } from '../../ui/color.ts';
@@ -15,15 +14,11 @@ import { useLifetime } from '../../ui/lifetime.ts';
 import { PageController, PageView } from '../../ui/page_view.tsx';
 import { useWillPop } from '../../ui/will_pop.ts';
 import { CustomColorScheme } from '../../util_kit/custom_color_scheme.ts';
-import { ScaledNum, ScreenUtils } from '../../util_kit/screen_utils.ts';
+import { ScreenUtils } from '../../util_kit/screen_utils.ts';
 // A type only: the event values' module stays out of the first screen's code.
 import type { OpeningTutorialEventOperation } from '../../utils/events/navigation_event_values.ts';
 import { VZROpeningTutorial } from '../../utils/events/vzr_opening_tutorial.ts';
 import { routeNames } from '../../utils/route_names.ts';
-import { TextUtils } from '../../widget_kit/utils/text_utils.ts';
-import { AutoSizeText } from '../../widget_kit/widget/auto_size_text.tsx';
-import { kitAccentGradient } from '../../widget_kit/widget/geometry.ts';
-import { GradientBtn } from '../../widget_kit/widget/gradient_btn.tsx';
 import { type OpeningItem, openingItems } from './opening_items.ts';
 import styles from './opening_page.module.css';
 
@@ -31,16 +26,14 @@ import styles from './opening_page.module.css';
 export const CONSENT_CHECK_DELAY_MS = 300;
 /** Each button moves the carousel to the next page in this time, linearly. */
 export const PAGE_MOVE_MS = 300;
-/** The lobby's button radius (`Ly.lobbyBtnRadius`), in design units, without the size table on the first screen. */
-const LOBBY_BUTTON_RADIUS = 25;
 
 export interface OpeningPageProps {
   /** Runs with the page's context when the user ends the tutorial on its last page. */
   readonly onFinish: (context: BuildContext) => void;
 }
 
-/** The legal note and its links load while the splash page waits (see `preload`). */
-const loadNote = () => import('./opening_legal_note.tsx');
+/** The welcome panel (texts, button, legal note) loads while the splash page waits (see `preload`). */
+const loadPanel = () => import('./opening_welcome_panel.tsx');
 
 /** The before/after pages are not needed for the first screen: they load when "Get started" is tapped. */
 const loadSubTab = () => import('./opening_sub_tab.tsx');
@@ -144,8 +137,7 @@ export function OpeningSubTabs({ onFinish, isMounted }: OpeningPageProps & { isM
 }
 
 export function OpeningMainPage({ item, carousel }: { item: OpeningItem; carousel: Carousel }) {
-  const context = useBuildContext();
-  const u = ScaledNum.p;
+  const _context = useBuildContext();
   useLifetime(
     () => VZROpeningTutorial.instance.whenFirstPageview(item.bannerId),
     () => {},
@@ -166,43 +158,10 @@ export function OpeningMainPage({ item, carousel }: { item: OpeningItem; carouse
         style={{ width: ScreenUtils.width, height: ScreenUtils.height }}
         draggable={false}
       />
-      <div
-        className={styles.panel}
-        style={{
-          background: colorToCss(CustomColorScheme.mainBackground(context)),
-          color: colorToCss(CustomColorScheme.highTextColor(context)),
-        }}
-      >
-        <h1 className={styles.title}>
-          <AutoSizeText
-            style={{ fontWeight: 700 }}
-            presetFontSizes={TextUtils.genSizeList(u(30), u(10), u(0.5))}
-            maxLines={1}
-          >
-            {item.title()}
-          </AutoSizeText>
-        </h1>
-        <div className={styles.description}>
-          <AutoSizeText presetFontSizes={TextUtils.genSizeList(u(18), u(10), u(0.5))} maxLines={1}>
-            {item.description()}
-          </AutoSizeText>
-        </div>
-        <GradientBtn
-          enabled
-          height={u(40)}
-          radius={u(LOBBY_BUTTON_RADIUS)}
-          gradient={kitAccentGradient}
-          onTap={getStarted}
-          testId="opening-get-started"
-          child={<span className={styles.action}>{S.current.opening_action}</span>}
-        />
-        <div className={styles.note}>
-          <LazyView
-            loader={loadNote}
-            render={({ OpeningLegalNote }) => <OpeningLegalNote note={item.note?.() ?? ''} />}
-          />
-        </div>
-      </div>
+      <LazyView
+        loader={loadPanel}
+        render={({ OpeningWelcomePanel }) => <OpeningWelcomePanel item={item} onGetStarted={getStarted} />}
+      />
     </div>
   );
 }
@@ -211,6 +170,6 @@ export const OpeningPage = Object.assign(OpeningPageView, {
   routeName: routeNames.OpeningPage,
   /** Fetches the welcome page's parts that are not in the first screen's code. */
   preload(): void {
-    void loadNote();
+    void loadPanel();
   },
 });
