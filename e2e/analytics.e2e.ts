@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, resetServers, serverOrigin, test } from './fixtures.ts';
+import { finishOpeningTutorial } from './opening_tutorial.ts';
 
 interface StoredEvent {
   readonly deviceId: string;
@@ -34,7 +35,7 @@ test('the home page reports its show, its leave in the background and its show o
 }, testInfo) => {
   await page.goto('/');
   // A fresh install passes through the opening tutorial on its way home.
-  await page.getByTestId('opening-skip').tap({ timeout: 15_000 });
+  await finishOpeningTutorial(page);
   await expect(page.getByTestId('launcher-page')).toBeVisible();
 
   await page.waitForTimeout(300);

@@ -3,6 +3,7 @@
 
 import type { Page } from '@playwright/test';
 import { expect, resetServers, test } from './fixtures.ts';
+import { finishOpeningTutorial } from './opening_tutorial.ts';
 
 test.beforeEach(() => resetServers());
 
@@ -20,7 +21,7 @@ test('a cold start fetches the start-up code and no page beyond the start-up roa
   const scripts = scriptsFetched(page);
   await page.goto('/');
   await expect(page.getByTestId('opening-page')).toBeVisible({ timeout: 10_000 });
-  await page.getByTestId('opening-skip').tap();
+  await finishOpeningTutorial(page);
   await expect(page.getByTestId('launcher-page')).toBeVisible();
   const pages = scripts.filter((name) => /_page-/.test(name));
   expect(pages).toEqual([]);

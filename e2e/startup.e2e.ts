@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, resetServers, serverOrigin, test } from './fixtures.ts';
+import { finishOpeningTutorial } from './opening_tutorial.ts';
 
 test.beforeEach(async () => {
   await resetServers();
@@ -54,7 +55,7 @@ test('a fresh start shows the splash page and then the tutorial; a later start g
   expect(at('[main] step 7 HTTP stack')).toBeLessThan(at('[main] step 8 preference store'));
   expect(lines.filter((line) => line.includes('isFirstRun true'))).toHaveLength(1);
 
-  await page.getByTestId('opening-skip').tap();
+  await finishOpeningTutorial(page);
   await expect(page.getByTestId('launcher-page')).toBeVisible();
   await expect(page.getByTestId('opening-page')).toHaveCount(0);
 

@@ -16,7 +16,8 @@ interface LanguageCase {
   /** The table the app must fetch. */
   readonly table: string;
   readonly appName: string;
-  readonly skip: string;
+  /** The welcome page's button. */
+  readonly getStarted: string;
   /** The title of the widget kit's biometric-data consent dialog. */
   readonly kitDialogTitle: string;
 }
@@ -28,7 +29,7 @@ const cases: readonly LanguageCase[] = [
     locale: 'en-US',
     table: 'zh_Hant',
     appName: '澄光AI修復',
-    skip: '略過',
+    getStarted: '開始使用',
     kitDialogTitle: '允許資料處理以獲得更佳體驗',
   },
   {
@@ -37,7 +38,7 @@ const cases: readonly LanguageCase[] = [
     locale: 'en-US',
     table: 'zh_Hans',
     appName: '澄光AI修复',
-    skip: '略过',
+    getStarted: '开始使用',
     kitDialogTitle: '允许数据处理以获得更佳体验',
   },
   {
@@ -45,7 +46,7 @@ const cases: readonly LanguageCase[] = [
     locale: 'zh-TW',
     table: 'zh_Hant',
     appName: '澄光AI修復',
-    skip: '略過',
+    getStarted: '開始使用',
     kitDialogTitle: '允許資料處理以獲得更佳體驗',
   },
   {
@@ -53,7 +54,7 @@ const cases: readonly LanguageCase[] = [
     locale: 'zh-CN',
     table: 'zh_Hans',
     appName: '澄光AI修复',
-    skip: '略过',
+    getStarted: '开始使用',
     kitDialogTitle: '允许数据处理以获得更佳体验',
   },
   {
@@ -62,7 +63,7 @@ const cases: readonly LanguageCase[] = [
     locale: 'en-US',
     table: 'tr',
     appName: 'Orvella Enhance',
-    skip: 'Atla',
+    getStarted: 'Başlayın',
     kitDialogTitle: 'Daha İyi Bir Deneyim İçin Veri İşlemeye İzin Verin',
   },
   {
@@ -71,7 +72,7 @@ const cases: readonly LanguageCase[] = [
     locale: 'en-US',
     table: 'th',
     appName: 'Orvella Enhance',
-    skip: 'ข้าม',
+    getStarted: 'เริ่มต้นใช้งาน',
     kitDialogTitle: 'อนุญาตการประมวลผลข้อมูลเพื่อประสบการณ์ที่ดียิ่งขึ้น',
   },
   {
@@ -80,7 +81,7 @@ const cases: readonly LanguageCase[] = [
     locale: 'en-US',
     table: 'ru',
     appName: 'Orvella Enhance',
-    skip: 'Пропуск',
+    getStarted: 'Начать',
     kitDialogTitle: 'Разрешите обработку данных для удобства работы',
   },
   {
@@ -88,7 +89,7 @@ const cases: readonly LanguageCase[] = [
     locale: 'ru-RU',
     table: 'ru',
     appName: 'Orvella Enhance',
-    skip: 'Пропуск',
+    getStarted: 'Начать',
     kitDialogTitle: 'Разрешите обработку данных для удобства работы',
   },
   {
@@ -96,7 +97,7 @@ const cases: readonly LanguageCase[] = [
     locale: 'pt-BR',
     table: 'pt',
     appName: 'Orvella Enhance',
-    skip: 'Pular',
+    getStarted: 'Começar',
     kitDialogTitle: 'Permitir o processamento de dados para uma experiência melhor',
   },
   {
@@ -104,7 +105,7 @@ const cases: readonly LanguageCase[] = [
     locale: 'nl-NL',
     table: 'nl',
     appName: 'Orvella Enhance',
-    skip: 'Overslaan',
+    getStarted: 'Aan de slag',
     kitDialogTitle: 'Gegevensverwerking toestaan voor een betere ervaring',
   },
   {
@@ -112,7 +113,7 @@ const cases: readonly LanguageCase[] = [
     locale: 'ms-MY',
     table: 'ms',
     appName: 'Orvella Enhance',
-    skip: 'Langkau',
+    getStarted: 'Mari Bermula',
     kitDialogTitle: 'Benarkan Pemprosesan Data untuk Pengalaman yang Lebih Baik',
   },
   {
@@ -120,7 +121,7 @@ const cases: readonly LanguageCase[] = [
     locale: 'ko-KR',
     table: 'ko',
     appName: 'Orvella Enhance',
-    skip: '건너뛰기',
+    getStarted: '시작하기',
     kitDialogTitle: '더 나은 경험을 위해 데이터 처리 허용',
   },
   {
@@ -128,7 +129,7 @@ const cases: readonly LanguageCase[] = [
     locale: 'ja-JP',
     table: 'ja',
     appName: 'Orvella Enhance',
-    skip: 'スキップ',
+    getStarted: '開始する',
     kitDialogTitle: 'より良い体験のためにデータ処理を許可',
   },
   {
@@ -136,7 +137,7 @@ const cases: readonly LanguageCase[] = [
     locale: 'it-IT',
     table: 'it',
     appName: 'Orvella Enhance',
-    skip: 'Salta',
+    getStarted: 'Inizia',
     kitDialogTitle: "Consenti il trattamento dei dati per un'esperienza migliore",
   },
   {
@@ -144,7 +145,7 @@ const cases: readonly LanguageCase[] = [
     locale: 'fr-FR',
     table: 'fr',
     appName: 'Orvella Enhance',
-    skip: 'Passer',
+    getStarted: 'Commencez ici',
     kitDialogTitle: 'Autoriser le traitement des données pour une meilleure expérience',
   },
   {
@@ -152,7 +153,7 @@ const cases: readonly LanguageCase[] = [
     locale: 'id-ID',
     table: 'id',
     appName: 'Orvella Enhance',
-    skip: 'Lewati',
+    getStarted: 'Mulai',
     kitDialogTitle: 'Izinkan Pemrosesan Data untuk Pengalaman yang Lebih Baik',
   },
   {
@@ -160,7 +161,7 @@ const cases: readonly LanguageCase[] = [
     locale: 'de-DE',
     table: 'de',
     appName: 'Orvella Enhance',
-    skip: 'Überspr',
+    getStarted: 'Loslegen',
     kitDialogTitle: 'Datenverarbeitung für ein besseres Erlebnis erlauben',
   },
   {
@@ -168,7 +169,7 @@ const cases: readonly LanguageCase[] = [
     locale: 'es-ES',
     table: 'es',
     appName: 'Orvella Enhance',
-    skip: 'Omitir',
+    getStarted: 'Comenzar',
     kitDialogTitle: 'Permitir el procesamiento de datos para una mejor experiencia',
   },
 ];
@@ -248,7 +249,7 @@ for (const language of cases) {
       const opening = page.getByTestId('opening-page');
       await expect(opening).toBeVisible({ timeout: 10_000 });
       await expect(opening.locator('h1')).toHaveText(language.appName);
-      await expect(page.getByTestId('opening-skip')).toHaveText(language.skip);
+      await expect(page.getByTestId('opening-get-started')).toHaveText(language.getStarted);
       await shot(page, testInfo, `${language.name}: opening tutorial`);
       expect(await overflowingTexts(opening)).toEqual([]);
       expect(tables).toEqual([language.table]);
@@ -279,7 +280,7 @@ test('a table chunk that fails to load leaves the app in English, with one log l
   const opening = page.getByTestId('opening-page');
   await expect(opening).toBeVisible({ timeout: 10_000 });
   await expect(opening.locator('h1')).toHaveText('Orvella Enhance');
-  await expect(page.getByTestId('opening-skip')).toHaveText('Skip');
+  await expect(page.getByTestId('opening-get-started')).toHaveText('Get started');
   expect(lines.filter((line) => line.includes('Message table zh_Hant did not load'))).toHaveLength(1);
   await shot(page, testInfo, 'English after a failed table');
 });

@@ -1,6 +1,7 @@
 // Registers the stand-in native side: one handler per channel the app talks to.
 
 import type { ChannelBus } from '../src/platform/channel.ts';
+import { registerAppLinks } from './app_links.ts';
 import { registerBackgroundRemovalService } from './background_removal_service.ts';
 import { type CloudPlatformOptions, registerCloudPlatform } from './cloud_platform.ts';
 import { registerEventUtils } from './event_utils.ts';
@@ -77,4 +78,5 @@ export function registerHost(bus: ChannelBus, options: HostOptions = {}): void {
   registerNotificationReactor(bus);
   // The identity stand-in and its account chooser are only needed once someone signs in.
   registerLazyChannel(bus, 'cloud_identity', async () => (await import('./cloud_identity.ts')).registerCloudIdentity);
+  registerAppLinks(bus);
 }

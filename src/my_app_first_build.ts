@@ -4,8 +4,6 @@
 import { guarded, unawaited } from './guarded_zone.ts';
 import { ApiUtils } from './networkmanager/api_utils.ts';
 import { UrlUtils } from './networkmanager/url_utils.ts';
-import { launcherPageController } from './pages/launcher/launcher_page_controller.ts';
-import { launcherPageNotification } from './pages/launcher/launcher_page_notification.ts';
 import { AbTestUtils } from './remote_config/ab_test_utils.ts';
 import type { DependencyReader } from './ui/dependency_scope.tsx';
 import { DeviceUtils } from './util_kit/device_utils.ts';
@@ -13,7 +11,6 @@ import { EnvUtils } from './util_kit/env_utils.ts';
 import { Log } from './util_kit/log.ts';
 import { VerUtils } from './util_kit/ver_utils.ts';
 import { BackgroundRemovalServiceUtils } from './utils/background_removal_service_utils.ts';
-import { DeepLinkUtils } from './utils/deeplink.ts';
 import { FirebaseUtils } from './utils/firebase_utils.ts';
 import { WebPageUtils } from './web_page/utils/web_page_utils.ts';
 
@@ -40,7 +37,8 @@ export function fillWebPageParam(): void {
     termsUrl: UrlUtils.getTermsOfServices(),
     privacyUrl: UrlUtils.getPrivacyPolicyUrl(),
     getInitData: webPageInitData,
-    onLink: (context, link) => DeepLinkUtils.handle(context, link),
+    // The link handler and the pages it opens load with the first link.
+    onLink: async (context, link) => (await import('./utils/deeplink.ts')).DeepLinkUtils.handle(context, link),
     isLowEndDevice: DeviceUtils.isLowEndDevice(),
     allowedOrigins: UrlUtils.getWebPageOrigins(),
   };
@@ -87,8 +85,11 @@ export function startFirstBuildTasks(container: DependencyReader, isMounted: () 
   // The banner manager (its database and downloads) and the native video helper load in chunks of their own.
   unawaited(
     import('./banner_manager/launcher_banner_manager.ts').then(async ({ LauncherBannerManager }) => {
+      const { launcherPageController, launcherPageNotification } = await import(
+        './pages/launcher/launcher_page_controller.ts'
+      );
       await LauncherBannerManager.instance.requestBanners();
-      await container.read(launcherPageController).fetchLauncherBanners();
+      await container.read(launcherPageController).fetchLauncherBanners(true);
       container.read(launcherPageNotification).isLauncherBannerNetworkRequestDone = true;
     }),
   );

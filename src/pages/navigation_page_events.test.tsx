@@ -7,9 +7,10 @@ import { getChannelBus } from '../platform/channel.ts';
 import { createNodeUiBinding, type NodeUiBinding } from '../platform/ui_binding.node.ts';
 import { installUiBinding } from '../platform/ui_binding.ts';
 import { navigatorKey, routeObserver } from '../ui/app_navigator.ts';
-import { MediaQueryScope } from '../ui/media_query.tsx';
+import { MediaQueryScope, mediaQueryFromMetrics } from '../ui/media_query.tsx';
 import { Navigator } from '../ui/navigator.tsx';
 import type { NavigatorState } from '../ui/navigator_state.ts';
+import { ScreenUtils } from '../util_kit/screen_utils.ts';
 import { EVENT_CHANNEL } from '../utils/event_utils.ts';
 import { LauncherPage } from './launcher/launcher_page.tsx';
 import { SignInPage, SignInSource } from './sign_in/sign_in_page.tsx';
@@ -24,6 +25,7 @@ beforeEach(async () => {
   vi.setSystemTime(5_000);
   binding = createNodeUiBinding();
   installUiBinding(binding);
+  ScreenUtils.init({ media: mediaQueryFromMetrics(binding.metrics()) });
   heard = [];
   getChannelBus().setHostHandler(EVENT_CHANNEL, (call) => {
     const record = call.arguments as { eventName?: string; eventParams?: Record<string, unknown> } | null;
@@ -63,19 +65,23 @@ describe('the pages send their events', () => {
       { method: 'forceFlush', params: undefined },
       { method: 'VZR_Launcher', params: { ver: 12, tiletype: 'launcher', operation: 'show', network: 'yes' } },
     ]);
+    // The home page's start-up and history code load on demand; let them arrive before the test ends.
+    await vi.dynamicImportSettled();
   });
 
   it('the opening tutorial leaves with its stay when it closes', async () => {
     const { unmount } = render(
       <MediaQueryScope>
-        <OpeningPage onDone={() => {}} />
+        <OpeningPage onFinish={() => {}} />
       </MediaQueryScope>,
     );
     await settle();
     vi.setSystemTime(8_000);
     unmount();
     await settle();
+    await vi.dynamicImportSettled();
     expect(heard.map((event) => event.params)).toEqual([
+      { ver: 1, operation: 'show', banner_id: 'bannerId0' },
       { ver: 1, operation: 'leave', move_slider: 'no', network: 'yes', staytime: 3000 },
     ]);
   });

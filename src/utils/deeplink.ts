@@ -1,14 +1,57 @@
-// The app's one handler of app links (vzr://action/<path>). It carries out what the app can reach so far,
-// the way back to the home screen, and answers false for every other link, so the caller lets it be.
+// The app's one handler of app links (vzr://action/<action>?…): back to the home screen, into the history,
+// into a feature's photo picker. Every accepted link enters the developer deep-link log and sets how the
+// session started. A link of another host is accepted for that only; an action the app does not offer
+// shows the not-supported message (or, when the server names a newer version, the upgrade question).
 
+import { S } from '../generated/l10n.ts';
+import { AppFunction } from '../models/app_function/app_function.ts';
+import { VZRAppFunction } from '../models/app_function/vzr_app_function.ts';
+import { HistoryType } from '../models/recent_history/history_enums.ts';
+import { ApiUtils } from '../networkmanager/api_utils.ts';
+import { HistoryComponent } from '../pages/history/history_component.tsx';
+// Types only: the picker's page loads when it first opens.
+import type { PickerMode } from '../pages/picker/image_picker_page.tsx';
+import { VZRConfirmDialog } from '../pages/widgets/dialogs.tsx';
 import type { BuildContext } from '../ui/build_context.ts';
+import type { DependencyReader } from '../ui/dependency_scope.tsx';
+import { EnvUtils } from '../util_kit/env_utils.ts';
 import { Log } from '../util_kit/log.ts';
+import { Named } from '../util_kit/named.ts';
 import { RouteUtils } from '../util_kit/route_utils.tsx';
+import { VerUtils } from '../util_kit/ver_utils.ts';
 import { DeepLinkLog, DeveloperLogs } from '../widget_kit/developer/developer_logs.ts';
+import { EventUtils } from './event_utils.ts';
+import { SelectPhotoEventSource } from './events/event_values.ts';
+import { SelectPhotoPage } from './events/navigation_event_values.ts';
 import { routeNames } from './route_names.ts';
 
-const APP_SCHEME = 'vzr';
 const ACTION_HOST = 'action';
+/** The wait before popping back to the home screen, and the pause after the pop. */
+export const LAUNCHER_WAIT_MS = 500;
+const AFTER_POP_MS = 300;
+const DEFAULT_PUSH_LINK = 'vzr://action/launcher';
+/** The web hosts of the maker's sites whose "…/ap/vzr/…" links stand for app links. */
+export const UNIVERSAL_LINK_HOSTS: readonly string[] = [
+  'orvella.app',
+  'www.orvella.app',
+  'link.orvella.app',
+  'orvellaenhance.com',
+  'www.orvellaenhance.com',
+  'go.orvellaenhance.com',
+];
+
+/** The picker's modes by member name, as links name them. */
+const PICKER_MODES = { single: 'single', multiple: 'multiple' } as unknown as Readonly<Record<string, PickerMode>>;
+
+/** The home page's static operations; its module is the start-up road's, so this import costs nothing. */
+const launcherPage = async () => (await import('../pages/launcher/launcher_page.tsx')).LauncherPage;
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** A page's context is live while its route is still on the navigator. */
+function isLive(context: BuildContext): boolean {
+  return context.route === null || context.route.isActive;
+}
 
 function parseLink(link: URL | string): URL | null {
   if (link instanceof URL) return link;
@@ -19,24 +62,140 @@ function parseLink(link: URL | string): URL | null {
   }
 }
 
+/** The member whose key is exactly `name`; any other name throws, as a link naming no member must. */
+function memberByName<T>(table: Readonly<Record<string, T>>, name: string, what: string): T {
+  if (!Object.hasOwn(table, name)) throw new RangeError(`No ${what} is named ${JSON.stringify(name)}`);
+  return table[name] as T;
+}
+
+function appFunctionNamed(name: string): VZRAppFunction {
+  if (!AppFunction.values.some((fn) => fn.name === name)) {
+    throw new RangeError(`No AppFunction is named ${JSON.stringify(name)}`);
+  }
+  return VZRAppFunction.resolve(name);
+}
+
 export class DeepLinkUtils {
-  /** Carries out one app link; answers whether it was handled. */
-  static async handle(context: BuildContext, link: URL | string): Promise<boolean> {
-    const parsed = parseLink(link);
-    if (parsed === null || parsed.protocol !== `${APP_SCHEME}:` || parsed.host !== ACTION_HOST) {
-      Log.d(`[DeepLink] not an app action link: ${String(link)}`);
-      return false;
-    }
-    // The developer deep-link log lists every link the handler goes on to handle.
+  /** Carries out one app link; answers whether it named an action the app offers. */
+  static async handle(context: BuildContext, link: URL | string, _ref?: DependencyReader | null): Promise<boolean> {
+    const uri = parseLink(link);
+    const action = uri?.pathname.replace(/^\/+/, '').split('/')[0] ?? '';
+    Log.d(
+      `Uri: ${String(link)} : scheme (${uri?.protocol.replace(/:$/, '') ?? ''}), host(${uri?.host ?? ''}), path(${action})`,
+    );
     DeveloperLogs.deepLinkLogs.push(new DeepLinkLog(String(link)));
-    const action = parsed.pathname.replace(/^\/+/, '').split('/')[0] ?? '';
+    if (uri) EventUtils.setInitialFromLink(uri.searchParams);
+    if (uri?.host !== ACTION_HOST) return false;
     switch (action) {
       case 'launcher':
-        RouteUtils.popTo(context, routeNames.LauncherPage);
+        await DeepLinkUtils.popToLauncher(context, LAUNCHER_WAIT_MS);
+        return true;
+      case 'recent':
+        await DeepLinkUtils.openRecent(context, uri);
+        return true;
+      case 'pickPhoto':
+        await DeepLinkUtils.pickPhoto(context, uri);
         return true;
       default:
-        Log.d(`[DeepLink] no page for the action "${action}" yet`);
+        await DeepLinkUtils.unknownAction(context);
         return false;
     }
+  }
+
+  /** A web link of the maker's sites ("…/ap/vzr/action/…") as its app link; any other text unchanged. */
+  static convertUniversalLink(text: string): string {
+    let result = text;
+    const web = parseLink(text);
+    if (web && (web.protocol === 'http:' || web.protocol === 'https:') && UNIVERSAL_LINK_HOSTS.includes(web.host)) {
+      const parts = text.split('ap/');
+      if (parts.length >= 2) {
+        const inner = parts[1] ?? '';
+        result = inner.startsWith('vzr/') ? `vzr://${inner.slice('vzr/'.length)}` : inner;
+      }
+    }
+    Log.d(`convertUniversalLink (${text}) => (${result})`);
+    return result;
+  }
+
+  /** A tapped notification: its "Link" (else the home screen) handled without waiting. */
+  static handlePushNotificationDeepLinkAction(
+    context: BuildContext,
+    ref: DependencyReader | null,
+    message: Readonly<Record<string, unknown>>,
+  ): void {
+    const raw = message.Link;
+    const link = typeof raw === 'string' && raw !== '' ? raw : DEFAULT_PUSH_LINK;
+    Log.d(`[Notification] clicked, link (${link})`);
+    DeepLinkUtils.handle(context, DeepLinkUtils.convertUniversalLink(link), ref).catch((error: unknown) =>
+      Log.e(`[Notification] link handling failed: ${String(error)}`, error),
+    );
+  }
+
+  /** Returns to the home screen: at once when it is on top, else after the delay by popping to it. */
+  static async popToLauncher(context: BuildContext, delay: number): Promise<void> {
+    (await launcherPage()).jumpToLauncher();
+    if (!isLive(context)) return;
+    if (context.navigator === null || Named.getTopName(context) === routeNames.LauncherPage) return;
+    await sleep(delay);
+    if (isLive(context) && RouteUtils.popTo(context, routeNames.LauncherPage)) await sleep(AFTER_POP_MS);
+  }
+
+  static showNotSupportMessage(context: BuildContext): Promise<boolean | undefined> {
+    return VZRConfirmDialog.show(context, S.current.deeplink_not_support_message, { confirmText: S.current.common_ok });
+  }
+
+  private static async openRecent(context: BuildContext, uri: URL): Promise<void> {
+    const name = uri.searchParams.get('feature');
+    const feature = name === null ? null : appFunctionNamed(name);
+    if (!isLive(context)) return;
+    await DeepLinkUtils.popToLauncher(context, LAUNCHER_WAIT_MS);
+    const LauncherPage = await launcherPage();
+    if (feature?.function === AppFunction.videoEnhance) {
+      LauncherPage.showVideoHistoryOnReturn = true;
+      HistoryComponent.jumpToTab(HistoryType.video);
+    }
+    await LauncherPage.enterRecent(context);
+  }
+
+  private static async pickPhoto(context: BuildContext, uri: URL): Promise<void> {
+    let feature: VZRAppFunction = VZRAppFunction.singleEnhance;
+    let pickerMode: PickerMode | undefined;
+    let page: SelectPhotoPage | undefined;
+    const queryParameters: Record<string, string> = {};
+    for (const [key, value] of uri.searchParams) {
+      if (key === 'type') feature = appFunctionNamed(value);
+      else if (key === 'mode') pickerMode = memberByName(PICKER_MODES, value, 'PickerMode');
+      else if (key === 'page') page = memberByName(SelectPhotoPage, value, 'SelectPhotoPage');
+      else queryParameters[key] = value;
+    }
+    let source: SelectPhotoEventSource | undefined;
+    try {
+      source = memberByName(SelectPhotoEventSource, uri.searchParams.get('source') ?? '', 'SelectPhotoEventSource');
+    } catch (error) {
+      Log.e(`[Source] ${String(error)}`);
+    }
+    if (!isLive(context)) return;
+    await DeepLinkUtils.popToLauncher(context, LAUNCHER_WAIT_MS);
+    if (!isLive(context)) return;
+    await (await launcherPage()).enterPickerPage(context, feature, {
+      queryParameters,
+      source,
+      pickerMode,
+      page: page ?? SelectPhotoPage.launcher,
+    });
+  }
+
+  private static async unknownAction(context: BuildContext): Promise<void> {
+    const newest = ApiUtils.instance.initResponse?.appVersion ?? '';
+    Log.d(`latestVersion: ${newest}, currentVersion:${EnvUtils.version}`);
+    if (newest !== '' && VerUtils.compare(newest, EnvUtils.version) < 0 && isLive(context)) {
+      await VZRConfirmDialog.show(context, S.current.deeplink_not_support_message, {
+        confirmText: S.current.deeplink_upgrade_message,
+      });
+      // The store page of the app opens with the store service; this build has none to open.
+      Log.d('[DeepLink] the app store page would open now');
+      return;
+    }
+    if (isLive(context)) void DeepLinkUtils.showNotSupportMessage(context);
   }
 }

@@ -2,6 +2,8 @@
 // kit's helper keeps the announcement and its visit count and decides when the prompt shows.
 
 import type { UpgradeInfo } from '../networkmanager/response/init_response.ts';
+import type { BuildContext } from '../ui/build_context.ts';
+import { CustomColorScheme } from '../util_kit/custom_color_scheme.ts';
 import { EnvUtils } from '../util_kit/env_utils.ts';
 import { Log } from '../util_kit/log.ts';
 import { UpgradeData } from '../widget_kit/upgrade/upgrade_data.ts';
@@ -37,6 +39,19 @@ export class UpgradeUtils {
     const data = new UpgradeData(EnvUtils.version, title, desc, buttonText, info.forceUpgrade ?? false);
     UpgradeUtils.helper.setUpgradeData(data);
     Log.e(`setUpgradeInfo Success (${data})`);
+  }
+
+  /**
+   * One visit of the home page: the stored prompt shows when it is forced or its count is due. The store's
+   * update flows come with the upgrade feature; until then the prompt's button only logs.
+   */
+  static async check(context: BuildContext): Promise<void> {
+    await UpgradeUtils.helper.checkAsync(
+      context,
+      CustomColorScheme.mainBackground(context),
+      CustomColorScheme.mainButtonTint(context),
+      () => Log.d('[UpgradeUtils] upgrade asked for; no store update flow in this build'),
+    );
   }
 
   /** Tests only: the next use makes a new helper. */

@@ -19,6 +19,10 @@ const glyphs: ReadonlyMap<number, IconData> = new Map([
   [0xe812, { name: 'vzr_retry', path: 'M12 5V2L7 6l5 4V7a5 5 0 1 1-5 5H5a7 7 0 1 0 7-7z' }],
   // The lobby's mark: stacked layers, the steps of one photo.
   [0xe814, { name: 'vzr_layers', path: 'M12 3 2 8l10 5 10-5zm-8 8.5 8 4 8-4 2 1-10 5-10-5z' }],
+  // The tutorial's next button: an arrow to the right.
+  [0xe803, { name: 'vzr_next', path: 'M4 11h12.2l-5.6-5.6L12 4l8 8-8 8-1.4-1.4 5.6-5.6H4z' }],
+  // The home bar's plus button.
+  [0xe820, { name: 'vzr_plus', path: 'M11 4h2v7h7v2h-7v7h-2v-7H4v-2h7z' }],
 ]);
 
 /** An empty glyph for code points this set does not draw yet. */
@@ -33,6 +37,8 @@ export class VZRIcons {
   static readonly save = 0xe80d;
   static readonly retry = 0xe812;
   static readonly lobby = 0xe814;
+  static readonly next = 0xe803;
+  static readonly plus = 0xe820;
 
   static of(codePoint: number): IconData {
     return glyphs.get(codePoint) ?? blank;

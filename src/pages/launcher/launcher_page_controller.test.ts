@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppPrefs } from '../../app_prefs.ts';
 import { ApiUtils } from '../../networkmanager/api_utils.ts';
 import type { FakeConnectivity } from '../../platform/connectivity.node.ts';
 import { getConnectivity } from '../../platform/connectivity.ts';
@@ -30,5 +31,30 @@ describe('LauncherPageController', () => {
     device.set('none');
     device.set('mobile');
     expect(retry).toHaveBeenCalledTimes(1);
+  });
+
+  it('advances the stored display index once per controller: 502 on the first launch', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    void AppPrefs.launcherBannerDisplayIndex.remove();
+    const first = new LauncherPageController({ onDispose: () => {} });
+    first.onInit();
+    expect(AppPrefs.launcherBannerDisplayIndex.value).toBe(501);
+    expect(first.displayPage.value).toBe(502);
+    first.updateDisplayBannerIndex(510);
+    expect(AppPrefs.launcherBannerDisplayIndex.value).toBe(510);
+    const second = new LauncherPageController({ onDispose: () => {} });
+    second.onInit();
+    expect(AppPrefs.launcherBannerDisplayIndex.value).toBe(511);
+    expect(second.displayPage.value).toBe(512);
+  });
+
+  it('plays the videos until the home page is left, and again when it is back', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const controller = new LauncherPageController({ onDispose: () => {} });
+    expect(controller.isVideoPlaying.value).toBe(true);
+    controller.onLeaveLauncher();
+    expect(controller.isVideoPlaying.value).toBe(false);
+    controller.onBackLauncher();
+    expect(controller.isVideoPlaying.value).toBe(true);
   });
 });

@@ -89,7 +89,13 @@ describe('the splash page', () => {
     expect(lines).toContain('SplashPage delay 0 ms for query data');
     expect(lines).toContain('checkScreenGoNextPage, ScreenUtils.init(0), src(didChangeMetrics), hasGoNextPage(false)');
 
-    await act(async () => screen.getByTestId('opening-skip').click());
+    // Through the tutorial by its buttons: "Get started", then the next button of each before/after page.
+    const getStarted = await screen.findByTestId('opening-get-started', {}, { timeout: 10_000 });
+    await act(async () => getStarted.querySelector('button')?.click());
+    for (let page = 1; page <= 3; page++) {
+      await vi.waitFor(() => expect(screen.getAllByTestId('opening-next')).toHaveLength(page), { timeout: 10_000 });
+      await act(async () => screen.getAllByTestId('opening-next')[page - 1]?.querySelector('button')?.click());
+    }
     await vi.waitFor(() => expect(screen.getByTestId('launcher-page')).toBeTruthy());
     expect(AppPrefs.openTutorialWatched.value).toBe(true);
     await vi.waitFor(() => expect(screen.queryByTestId('opening-page')).toBeNull());

@@ -66,7 +66,7 @@ function goNextPage(context: BuildContext): void {
   const showTutorial = !AppPrefs.openTutorialWatched.value || AppPrefs.isAlwaysShowTutorial.value;
   const page = showTutorial ? (
     <OpeningPage
-      onDone={(tutorialContext) => {
+      onFinish={(tutorialContext) => {
         AppPrefs.openTutorialWatched.value = true;
         void RouteUtils.routeReplacement(tutorialContext, <LauncherPage />);
       }}
@@ -119,6 +119,8 @@ export function SplashPage() {
   useLifetime(
     () => {
       ForbiddenWordsUtils.preloadList().catch((error: unknown) => Log.e('[SplashPage] preloadList failed', error));
+      // The tutorial's welcome panel is fetched while this page waits, when the tutorial is due.
+      if (!AppPrefs.openTutorialWatched.value || AppPrefs.isAlwaysShowTutorial.value) OpeningPage.preload();
       // Effects run once the first frame is on the screen.
       firstCheck.current = setTimeout(() => void checkScreenGoNextPage('addPostFrameCallback'), FIRST_CHECK_DELAY_MS);
     },
