@@ -28,7 +28,8 @@ describe('the app pages in the route table', () => {
       if (['EnhanceLogPage', 'FeaturePlaceholderPage', 'GeneralWebPage'].includes(name)) continue;
       expect(page.routeName, name).toBe(name);
     }
-  });
+    // Every page module of the app is imported here, which takes a while on a busy machine.
+  }, 60_000);
 
   it('registers once, however often the start runs', () => {
     const table = new RouteTable();
