@@ -102,6 +102,12 @@ export async function aiServer(
 
   const startTask = (withNotify: boolean) => async (request: { body: unknown }, reply: FastifyReply) => {
     const fields = asFields(request.body);
+    const raw = (request as { rawText?: string }).rawText;
+    if (raw !== undefined) {
+      const token = typeof fields.accessToken === 'string' && fields.accessToken !== '' ? fields.accessToken : null;
+      state.runBodies.push(token ? raw.split(token).join('***') : raw);
+      if (state.runBodies.length > 20) state.runBodies.shift();
+    }
     const account = state.account(fields.accessToken);
     if (!account) return refuse(reply, 401, 'Unauthorized');
     if (!withNotify && fields.pubKey !== state.clientKey) return refuse(reply, 403, 'Forbidden');
