@@ -10,6 +10,7 @@ import {
   CUDAOutOfMemoryException,
   NSFWException,
   ServerTaskRunException,
+  TaskTimeoutException,
   TooManyRequestsException,
   UploadException,
 } from './outpainting_exceptions.ts';
@@ -137,6 +138,45 @@ describe('one generation against the local AI server', () => {
     expect(body).toContain(`"reqId":${before + 2}`);
     // One renewal at set-up, one after the 401.
     expect(host.renewals).toBe(2);
+  }, 30_000);
+});
+
+describe('the time budget on the server', () => {
+  it('times a task out once it has run longer than its budget', async () => {
+    const { host, requestCallback, requester } = setUp();
+    host.param.forceTimeoutSeconds.value = 1;
+    await aiControl.settings(suite.origin, { actMs: 1600 });
+    const photo = await twoColourPhoto('slow.jpg', 300, 200);
+    const run = requester.generateOutpaintingImage(
+      pageContext(),
+      '10',
+      recordingCallback([]),
+      framed(photo, 400, 225),
+      requestCallback,
+    );
+    await expect(run).rejects.toBeInstanceOf(TaskTimeoutException);
+  }, 30_000);
+
+  it('never times out a task that waits in the queue, and renews after a 401 on a status query', async () => {
+    const { host, stored, requestCallback, requester } = setUp();
+    host.param.forceTimeoutSeconds.value = 1;
+    await aiControl.settings(suite.origin, { paused: true });
+    suite.servers.faults.add([aiFaults.unauthorized(AI_PATHS.status)]);
+    const photo = await twoColourPhoto('queued.jpg', 300, 200);
+    const run = requester.generateOutpaintingImage(
+      pageContext(),
+      '11',
+      recordingCallback([]),
+      framed(photo, 400, 225),
+      requestCallback,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await aiControl.settings(suite.origin, { paused: false });
+    await run;
+    expect(stored).toHaveLength(1);
+    expect(host.renewals).toBe(2);
+    // Paced by the server's pause (at least half a second), not polled back to back.
+    expect(suite.hits('POST /ai/api/task/status')).toBeLessThan(8);
   }, 30_000);
 });
 
