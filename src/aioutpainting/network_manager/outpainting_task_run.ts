@@ -18,6 +18,7 @@ import type { AiOutpaintingProcessingCallback } from './ai_outpainting_param.ts'
 import type { AiOutpaintingProcessingParam } from './ai_outpainting_processing_param.ts';
 import {
   CUDAOutOfMemoryException,
+  InvalidResponseException,
   NSFWException,
   ServerTaskRunException,
   TaskTimeoutException,
@@ -159,6 +160,8 @@ export class OutpaintingTaskRun {
       item.encUrl && aesKey
         ? new TextDecoder().decode(aesEcbDecrypt(base64Decode(aesKey), base64Decode(item.encUrl)))
         : item.url;
+    // An encrypted link without the session key leaves nothing to follow.
+    if (address === '') throw new InvalidResponseException('the result has no address to download');
     const name = resultFileName(address);
     const target = childPath(folder, name);
     const shown = SecretMask.withoutQuery(address);

@@ -3,9 +3,11 @@ import { AI_PATHS, aiFaults } from '../../../servers/ai_control.ts';
 import { DEV_CLIENT_KEY } from '../../../servers/ai_keys.ts';
 import { aiControl } from '../../../servers/ai_test_kit.ts';
 import { type FsPath, fsPathText, getFs } from '../../platform/fs.ts';
+import { AiSession } from '../../utils/enhance_session.ts';
 import { aiRunSuite } from '../../utils/testing/ai_session_fixture.ts';
 import { AiOutpainting } from '../ai_outpainting.ts';
 import { DebugResponseHint } from '../utils/debug_response_hint.ts';
+import { DecryptUrlParam } from './ai_outpainting_param.ts';
 import {
   CUDAOutOfMemoryException,
   NSFWException,
@@ -119,6 +121,35 @@ describe('one generation against the local AI server', () => {
     const second = await runBody();
     expect(second).toContain(`"sessionId":"${sessions[0]}"`);
     expect(second).toContain(`"srcIds":["${fileId}"]`);
+  }, 30_000);
+
+  it('follows a result link the server sent encrypted with the session key', async () => {
+    const { host, stored, requestCallback, requester } = setUp();
+    // The app's session fetches the key the server encrypts links with; the host hands it over.
+    await AiSession.initServer();
+    expect(AiSession.aesKey.value).not.toBeNull();
+    AiOutpainting.param = { ...host.param, decryptUrlParam: new DecryptUrlParam(AiSession.aesKey, DEV_CLIENT_KEY) };
+    const photo = await twoColourPhoto('secret.jpg', 300, 200);
+    await requester.generateOutpaintingImage(
+      pageContext(),
+      '12',
+      recordingCallback([]),
+      framed(photo, 400, 225),
+      requestCallback,
+    );
+    expect(stored).toHaveLength(1);
+    expect(fsPathText(stored[0]?.file as FsPath)).toMatch(/\/12\/res_[0-9a-f]+$/);
+    // Without the key there is no address to follow: the link really came encrypted.
+    AiOutpainting.param = host.param;
+    const blind = requester.generateOutpaintingImage(
+      pageContext(),
+      '13',
+      recordingCallback([]),
+      framed(photo, 400, 225),
+      requestCallback,
+    );
+    await expect(blind).rejects.toThrow('InvalidResponse(the result has no address to download)');
+    expect(stored).toHaveLength(1);
   }, 30_000);
 
   it('renews once after a 401 and sends the task again two numbers above the act id', async () => {
