@@ -152,6 +152,36 @@ describe('one generation against the local AI server', () => {
     expect(stored).toHaveLength(1);
   }, 30_000);
 
+  it('downloads once more from the fallback host, and not again from there', async () => {
+    const { stored, requestCallback, requester } = setUp();
+    const photo = await twoColourPhoto('fallback.jpg', 300, 200);
+    const results = () =>
+      Object.entries(suite.servers.faults.hits())
+        .filter(([route]) => route.startsWith('GET /ai/results/'))
+        .reduce((sum, [, count]) => sum + count, 0);
+    suite.servers.faults.add([{ path: '/ai/results/*', status: 500 }]);
+    await requester.generateOutpaintingImage(
+      pageContext(),
+      '14',
+      recordingCallback([]),
+      framed(photo, 400, 225),
+      requestCallback,
+    );
+    expect(stored).toHaveLength(1);
+    expect(results()).toBe(2);
+
+    suite.servers.faults.add([{ path: '/ai/results/*', status: 500, times: 'always' }]);
+    const failing = requester.generateOutpaintingImage(
+      pageContext(),
+      '15',
+      recordingCallback([]),
+      framed(photo, 400, 225),
+      requestCallback,
+    );
+    await expect(failing).rejects.toThrow();
+    expect(results()).toBe(4);
+  }, 30_000);
+
   it('renews once after a 401 and sends the task again two numbers above the act id', async () => {
     const { host, requestCallback, requester } = setUp();
     const photo = await twoColourPhoto('auth.jpg', 300, 200);
