@@ -114,6 +114,9 @@ export function aiControlRoutes(app: FastifyInstance, state: AiServerState): voi
     })),
   }));
 
+  // The task-run bodies as the client wrote them, for checks of exact 64-bit ids and key order.
+  app.get('/_control/run-bodies', async () => ({ bodies: state.runBodies }));
+
   app.get('/_control/deletes', async () => ({ deletes: state.deleteLog }));
 
   // Which video path the server takes: ffmpeg's re-encode (its path) or the clip handed back (null).

@@ -16,7 +16,8 @@ export const EFFECT_ACTS: Readonly<Record<string, readonly number[]>> = {
   objReplace: [6],
   colorize: [8, 9, 10, 11, 12, 13, 14, 15, 16],
   lighting: [17],
-  outPaint: [18],
+  // Outpainting names its one act by the client's request counter, so any whole number is an act of it.
+  outPaint: [],
   depth: [19],
   videoSr: [20],
 };
@@ -25,7 +26,29 @@ export const EFFECT_ACTS: Readonly<Record<string, readonly number[]>> = {
 export const PARAM_GROUPS: ReadonlyMap<bigint, readonly bigint[]> = new Map([
   [36n, [101981409878477826n]],
   [117112796700739587n, [133510590684465402n]],
+  [117112796700739588n, [142181462844639238n]],
 ]);
+
+/** Effects whose act id is the client's own counter rather than one of a fixed list. */
+const FREE_ACT_IDS = new Set(['outPaint']);
+
+const OUTPAINT_SIZES = ['output_width', 'output_height', 'input_x', 'input_y', 'input_width', 'input_height'];
+const OUTPAINT_CROP = ['crop_input_x', 'crop_input_y', 'crop_input_width', 'crop_input_height'];
+
+/** The frame geometry: a positive output and input size, a crop window given whole or not at all. */
+function checkOutpaint(params: Fields, id: number): void {
+  checkParamIds(params, id);
+  for (const name of [...OUTPAINT_SIZES, ...OUTPAINT_CROP]) {
+    if (!(name in params)) fail(`act ${id}: ${name} is missing`);
+  }
+  for (const name of OUTPAINT_SIZES) if (!isInt(params[name])) fail(`act ${id}: ${name} must be an integer`);
+  for (const name of ['output_width', 'output_height', 'input_width', 'input_height']) {
+    if (Number(params[name]) < 1) fail(`act ${id}: ${name} must be positive`);
+  }
+  const given = OUTPAINT_CROP.filter((name) => params[name] !== null);
+  if (given.length !== 0 && given.length !== OUTPAINT_CROP.length) fail(`act ${id}: a crop window is given whole`);
+  for (const name of given) if (!isInt(params[name])) fail(`act ${id}: ${name} must be an integer or null`);
+}
 
 const COLORIZE_METHODS = new Set(['v1', 'v1_a', 'v1_b', 'v1_c', 'restore', 'v2', 'v2_a', 'v2_b', 'v2_c']);
 const MASKED = new Set(['objRemoval', 'objReplace', 'genFill']);
@@ -97,6 +120,9 @@ function checkParams(effect: string, id: number, params: Fields): void {
       checkParamIds(params, id);
       if (typeof params.prompt !== 'string' || params.prompt.trim() === '') fail(`act ${id}: prompt must be a text`);
       return;
+    case 'outPaint':
+      checkOutpaint(params, id);
+      return;
     case 'videoSr':
       if (params.mode !== 'sr') fail(`act ${id}: mode must be sr`);
       if (!isInt(params.thumbnail_size)) fail(`act ${id}: thumbnail_size must be an integer`);
@@ -114,7 +140,7 @@ function readActs(effect: string, value: unknown): TaskAct[] {
     const act = asFields(raw);
     const id = act.id;
     if (typeof id !== 'number' || !Number.isInteger(id)) fail(`acts[${index}].id must be an integer`);
-    if (!allowed.includes(id)) fail(`act ${id} is not an act of ${effect}`);
+    if (FREE_ACT_IDS.has(effect) ? id < 0 : !allowed.includes(id)) fail(`act ${id} is not an act of ${effect}`);
     if (seen.has(id)) fail(`act ${id} is asked twice`);
     seen.add(id);
     const params = act.params;

@@ -102,6 +102,12 @@ export async function aiServer(
 
   const startTask = (withNotify: boolean) => async (request: { body: unknown }, reply: FastifyReply) => {
     const fields = asFields(request.body);
+    const raw = (request as { rawText?: string }).rawText;
+    if (raw !== undefined) {
+      const token = typeof fields.accessToken === 'string' && fields.accessToken !== '' ? fields.accessToken : null;
+      state.runBodies.push(token ? raw.split(token).join('***') : raw);
+      if (state.runBodies.length > 20) state.runBodies.shift();
+    }
     const account = state.account(fields.accessToken);
     if (!account) return refuse(reply, 401, 'Unauthorized');
     if (!withNotify && fields.pubKey !== state.clientKey) return refuse(reply, 403, 'Forbidden');
@@ -184,7 +190,8 @@ export async function aiServer(
     return {
       nextTimeOut: running ? pause : 0,
       status: running ? 'running' : task.state,
-      ...(task.error !== null ? { error: task.error } : {}),
+      // A scripted end with an empty text stands for a failure the server gives no reason for.
+      ...(task.error !== null && task.error !== '' ? { error: task.error } : {}),
       version: '1.0',
       results,
       sessionId: task.input.sessionId,
@@ -208,10 +215,16 @@ export async function aiServer(
     const fields = asFields(request.body);
     const account = state.account(fields.accessToken);
     if (!account) return refuse(reply, 401, 'Unauthorized');
-    if (!isIntList(fields.actIds)) return refuse(reply, 400, 'actIds must be a list of integers');
+    // The app names the acts it still waits for; the outpainting library asks for the whole task.
+    if (fields.actIds !== undefined && !isIntList(fields.actIds)) {
+      return refuse(reply, 400, 'actIds must be a list of integers');
+    }
+    if (fields.effect !== undefined && typeof fields.effect !== 'string')
+      return refuse(reply, 400, 'effect must be a text');
     const task = ownTask(fields.taskId, account.userId);
     if (!task) return refuse(reply, 400, 'Invalid task');
-    return ok(reply, statusOf(task, account.sessionKey, requestOrigin(request.headers), fields.actIds));
+    const actIds = fields.actIds === undefined ? null : (fields.actIds as number[]);
+    return ok(reply, statusOf(task, account.sessionKey, requestOrigin(request.headers), actIds));
   });
 
   app.post('/api/task/getStatusByIdToken', async (request, reply) => {

@@ -57,6 +57,8 @@ export class AiServerState {
   /** Errors the next started tasks end with, one per task. */
   readonly nextTaskErrors: string[] = [];
   nextKeyPadding2 = 0;
+  /** The last task-run bodies as they arrived (access token masked), newest last. */
+  readonly runBodies: string[] = [];
   /** One line per delete by id token that carried no valid id token. */
   readonly deleteLog: string[] = [];
   queue: TaskQueue;
@@ -107,6 +109,7 @@ export class AiServerState {
     this.sessions.clear();
     this.nextTaskErrors.length = 0;
     this.nextKeyPadding2 = 0;
+    this.runBodies.length = 0;
     this.deleteLog.length = 0;
     this.queue = this.newQueue();
   }

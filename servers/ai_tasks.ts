@@ -103,6 +103,59 @@ const RESTORE_LOOKS: Readonly<Record<string, { saturation: number; hue: number; 
   v2_c: { saturation: 2, hue: -60, brightness: 1 },
 };
 
+const whole = (value: unknown, fallback = 0) =>
+  typeof value === 'number' || typeof value === 'bigint' ? Number(value) : fallback;
+
+/**
+ * An outpainted frame: the photo (cut to its crop window when one is given) laid at its input rectangle of an
+ * output-size canvas, the border filled by mirroring the photo outwards and blurring it. Each run turns the
+ * border's hue and blur a little differently, so two variants of the same request differ as real ones do.
+ */
+async function renderOutpaint(source: Buffer, params: Readonly<Record<string, unknown>>): Promise<Sharp> {
+  const outW = Math.max(1, whole(params.output_width, 1));
+  const outH = Math.max(1, whole(params.output_height, 1));
+  const x = whole(params.input_x);
+  const y = whole(params.input_y);
+  const w = Math.max(1, whole(params.input_width, 1));
+  const h = Math.max(1, whole(params.input_height, 1));
+  let photo = sharp(source).rotate();
+  if (params.crop_input_x !== null && params.crop_input_x !== undefined) {
+    const { width = 1, height = 1 } = await sharp(await photo.toBuffer()).metadata();
+    const left = Math.min(Math.max(0, whole(params.crop_input_x)), width - 1);
+    const top = Math.min(Math.max(0, whole(params.crop_input_y)), height - 1);
+    photo = sharp(
+      await photo
+        .extract({
+          left,
+          top,
+          width: Math.max(1, Math.min(whole(params.crop_input_width, width), width - left)),
+          height: Math.max(1, Math.min(whole(params.crop_input_height, height), height - top)),
+        })
+        .toBuffer(),
+    );
+  }
+  const placed = await photo.resize(w, h, { fit: 'fill' }).removeAlpha().toBuffer();
+  // The part of the output the photo covers, and the photo's part that lands there.
+  const left = Math.max(0, x);
+  const top = Math.max(0, y);
+  const right = Math.min(outW, x + w);
+  const bottom = Math.min(outH, y + h);
+  if (right <= left || bottom <= top) {
+    return sharp(placed).resize(outW, outH, { fit: 'fill' }).blur(20);
+  }
+  const visible = await sharp(placed)
+    .extract({ left: left - x, top: top - y, width: right - left, height: bottom - top })
+    .toBuffer();
+  const hue = Math.floor(Math.random() * 41) - 20;
+  const sigma = 10 + Math.random() * 10;
+  const border = await sharp(visible)
+    .extend({ left, top, right: outW - right, bottom: outH - bottom, extendWith: 'mirror' })
+    .blur(sigma)
+    .modulate({ hue })
+    .toBuffer();
+  return sharp(border).composite([{ input: visible, left, top }]);
+}
+
 /** What an act's parameters ask of the image. */
 async function renderImage(effect: string, act: TaskAct, source: Buffer, mask: Buffer | null): Promise<Sharp> {
   const image = sharp(source);
@@ -136,6 +189,8 @@ async function renderImage(effect: string, act: TaskAct, source: Buffer, mask: B
     }
     case 'lighting':
       return image.modulate({ brightness: 1.25 }).gamma(1.4);
+    case 'outPaint':
+      return renderOutpaint(source, params);
     case 'depth':
       return image.greyscale().blur(8).normalise();
     case 'objRemoval':

@@ -22,6 +22,8 @@ export const aiControl = {
   failNextTasks: (origin: string, ...errors: string[]) => control(origin, 'next-tasks', { errors }),
   padNextKeyWithType2: (origin: string) => control(origin, 'next-key', { padding: 2 }),
   publicKey: (origin: string) => control<{ pem: string; body: string }>(origin, 'public-key'),
+  /** The last task-run bodies as sent, access tokens masked. */
+  runBodies: async (origin: string) => (await control<{ bodies: string[] }>(origin, 'run-bodies')).bodies,
   deletes: (origin: string) => control<{ deletes: string[] }>(origin, 'deletes'),
   /** The server's video path: the ffmpeg it re-encodes with, or null when it hands the clip back. */
   video: (origin: string) => control<{ ffmpeg: string | null }>(origin, 'video'),

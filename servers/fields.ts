@@ -51,8 +51,10 @@ export function fieldProblem(fields: Fields, spec: Readonly<Record<string, Field
  */
 export function acceptProtocolJsonBodies(app: FastifyInstance): void {
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, text, done) => {
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, text, done) => {
     try {
+      // Kept for routes that record what a client sent byte for byte (64-bit ids, key order).
+      (request as { rawText?: string }).rawText = String(text);
       done(null, parseProtocolJson(String(text)));
     } catch (error) {
       done(Object.assign(error as Error, { statusCode: 400 }), undefined);

@@ -2,10 +2,12 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { fsPath } from '../platform/fs.ts';
 import { zeroInsets } from '../platform/ui_binding.ts';
 import type { BuildContext } from '../ui/build_context.ts';
+import { ValueNotifier } from '../ui/change_notifier.ts';
 import { mediaQueryFromMetrics } from '../ui/media_query.tsx';
 import type { NavigatorKey } from '../ui/navigator.tsx';
 import { NavigatorState } from '../ui/navigator_state.ts';
 import { Route } from '../ui/route.ts';
+import type { JsonMap } from '../util_kit/json_fields.ts';
 import { ScreenUtils } from '../util_kit/screen_utils.ts';
 import { AppTheme } from '../utils/app_theme.ts';
 import { AiOutpainting } from './ai_outpainting.ts';
@@ -82,8 +84,13 @@ describe('AiOutpainting', () => {
     expect(navigator.routes.map((route) => route.name)).toEqual(['LauncherPage', 'ResultPage']);
   });
 
-  it('initUserAuth renews through the host and ignores a failure', async () => {
-    const param = install({ refreshUserAuth: vi.fn(async () => Promise.reject(new Error('offline'))) });
+  it('initUserAuth sets the session up from the shared init answer, renews through the host, ignores a failure', async () => {
+    const complete = { status: 200, result: { user: {}, file: {}, task: {}, misc: {} } };
+    const param = install({
+      aiInitMap: new ValueNotifier<JsonMap | null>(complete),
+      userAuthPref: new ValueNotifier<string | null>(null),
+      refreshUserAuth: vi.fn(async () => Promise.reject(new Error('offline'))),
+    });
     await expect(AiOutpainting.initUserAuth()).resolves.toBeUndefined();
     expect(param.refreshUserAuth).toHaveBeenCalledTimes(1);
   });

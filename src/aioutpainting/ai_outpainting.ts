@@ -77,14 +77,15 @@ export class AiOutpainting {
   }
 
   /**
-   * Renews the library's server session for the host; the outcome does not matter to the caller. Until the
-   * library's own requester lands, the renewal is the host's.
+   * Sets up the library's server session for the host (AI init and user authorization); the outcome does
+   * not matter to the caller. The requester is fetched with the first call: start-up does not carry it.
    */
   static async initUserAuth(): Promise<void> {
     try {
-      await AiOutpainting.param.refreshUserAuth();
+      const { ServerRequester } = await import('./network_manager/server_requester.ts');
+      await ServerRequester._requester.initServer();
     } catch {
-      // The next generation renews again; nothing waits on this one.
+      // The next generation sets the session up again; nothing waits on this one.
     }
   }
 

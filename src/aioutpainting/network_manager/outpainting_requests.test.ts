@@ -1,0 +1,145 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fsPath, getFs } from '../../platform/fs.ts';
+import { UnsafePathError } from '../../platform/path_guard.ts';
+import { JsonFieldError } from '../../util_kit/json_fields.ts';
+import { AiOutpainting } from '../ai_outpainting.ts';
+import { _ApiUtilsImpl } from './api_utils_impl.ts';
+import {
+  CUDAOutOfMemoryException,
+  NSFWException,
+  ServerTaskRunException,
+  TooManyRequestsException,
+  UnAuthorizedException,
+} from './outpainting_exceptions.ts';
+import { statusPollGapMs, taskBudgetMs } from './outpainting_task_budget.ts';
+import { resultFileName, taskError } from './outpainting_task_run.ts';
+import { hostRecord } from './outpainting_test_kit.ts';
+import { AiTaskRunResponse } from './response/ai_task_run_response.ts';
+import { AiTaskStatusResponse } from './response/ai_task_status_response.ts';
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  AiOutpainting.resetForTests();
+});
+
+describe('the time budget and the poll pace', () => {
+  it.each([
+    // forced, server, cropped, budget
+    [null, null, false, 15_000],
+    [null, null, true, 30_000],
+    [0, 60, false, 15_000],
+    [null, 60, false, 60_000],
+    [2, 60, true, 4_000],
+  ])('forced %s s, server %s s, cropped %s: %i ms', (forced, server, cropped, budget) => {
+    expect(taskBudgetMs(forced, server, 1, cropped)).toBe(budget);
+  });
+
+  it('waits what the server asks, never less than half a second', () => {
+    expect([0, 200, 500, 1500].map(statusPollGapMs)).toEqual([500, 500, 500, 1500]);
+  });
+});
+
+describe('the task end and the error texts', () => {
+  it.each([
+    ['error_nsfw_content_detected', NSFWException, 'NSFWException'],
+    ['Potential NSFW content was detected', NSFWException, 'NSFWException'],
+    ['x CUDA out of memory y', CUDAOutOfMemoryException, 'CUDAOutOfMemoryException'],
+    [null, ServerTaskRunException, 'TaskRunErr([_runGenerateTask] task run fail)'],
+    ['boom', ServerTaskRunException, 'TaskRunErr(boom)'],
+  ])('%j gives %s', (text, kind, shown) => {
+    const error = taskError(text);
+    expect(error).toBeInstanceOf(kind);
+    expect(String(error)).toBe(shown);
+  });
+
+  it('names the rate maximum and the unauthorised answer as their texts say', () => {
+    expect(String(new TooManyRequestsException(20))).toBe('TooManyRequestsException(max: 20)');
+    expect(String(new UnAuthorizedException())).toBe('UnAuthorizedException');
+  });
+});
+
+describe('what the records refuse', () => {
+  it.each([
+    ['a queue place as text', { result: { sessionId: 's', queuePos: '1', queueLen: 1 } }],
+    ['no session id', { result: { queuePos: 0, queueLen: 1 } }],
+    ['results not a list', { result: { sessionId: 's', queuePos: 0, queueLen: 1, results: {} } }],
+  ])('a status answer with %s', (_name, json) => {
+    expect(() => AiTaskStatusResponse.fromJson(json)).toThrow(JsonFieldError);
+  });
+
+  it('reads an unknown status as none, and a task run without its rate as malformed', () => {
+    const status = AiTaskStatusResponse.fromJson({
+      result: { status: 'paused', sessionId: 's', queuePos: 0, queueLen: 0 },
+    });
+    expect(status.result?.status).toBeNull();
+    expect(() => AiTaskRunResponse.fromJson({ result: { taskId: 't', sessionId: 's' } })).toThrow(JsonFieldError);
+  });
+
+  it('keeps a result name that is one plain file name, and refuses one that climbs out', () => {
+    expect(resultFileName('http://h/ai/results/res_1?sig=x')).toBe('res_1');
+    expect(() => resultFileName('http://h/ai/results/%2E%2E')).toThrow(UnsafePathError);
+    expect(() => resultFileName('http://h/ai/results/a%2Fb')).toThrow(UnsafePathError);
+  });
+});
+
+describe('uploadFile', () => {
+  const slot = (url: string) => ({
+    contentType: '',
+    fileName: '',
+    fileId: 'f',
+    uploadId: '',
+    request: [{ pNum: 1, headers: { 'x-amz-date': 'd' }, url, method: 'PUT' }],
+  });
+
+  async function upload(
+    name: string,
+    url: string,
+    info: { original: string; fallback: string } | null,
+    answers: number[],
+  ) {
+    const host = hostRecord('http://127.0.0.1:1', 'k');
+    const calls: { url: string; type: string; headers: Readonly<Record<string, string>> }[] = [];
+    const put = vi.fn(async ({ url: to, httpFile, options }) => {
+      calls.push({ url: to, type: httpFile.contentType, headers: options.headers ?? {} });
+      const status = answers.shift();
+      if (status === undefined) throw new Error('no answer');
+      return { status };
+    });
+    AiOutpainting.param = { ...host.param, uploadFunction: put };
+    const file = fsPath('documents', `Picked/${name}`);
+    await getFs().write(file, new Uint8Array(1234));
+    const ok = await new _ApiUtilsImpl().uploadFile(slot(url), info, file, null);
+    return { ok, calls };
+  }
+
+  it('sends a capital PNG as image/png with the length and the slot headers', async () => {
+    const { ok, calls } = await upload('SHOT.PNG', 'http://a.host/put', null, [200]);
+    expect(ok).toBe(true);
+    expect(calls).toEqual([
+      { url: 'http://a.host/put', type: 'image/png', headers: { 'content-length': '1234', 'x-amz-date': 'd' } },
+    ]);
+  });
+
+  it('refuses a webp photo without a request', async () => {
+    const { ok, calls } = await upload('photo.webp', 'http://a.host/put', null, [200]);
+    expect(ok).toBe(false);
+    expect(calls).toEqual([]);
+  });
+
+  it('puts once more with every occurrence of the original host replaced', async () => {
+    const info = { original: 'a.host', fallback: 'b.host' };
+    const { ok, calls } = await upload('p.jpg', 'http://a.host/put?to=a.host', info, [500, 200]);
+    expect(ok).toBe(true);
+    expect(calls.map((call) => call.url)).toEqual(['http://a.host/put?to=a.host', 'http://b.host/put?to=b.host']);
+  });
+
+  it.each([
+    ['an empty original', { original: '', fallback: 'b.host' }],
+    ['an empty fallback', { original: 'a.host', fallback: '' }],
+    ['no server info', null],
+  ])('makes no second put with %s', async (_name, info) => {
+    const { ok, calls } = await upload('p.jpeg', 'http://a.host/put', info, [500, 200]);
+    expect(ok).toBe(false);
+    expect(calls).toHaveLength(1);
+  });
+});
