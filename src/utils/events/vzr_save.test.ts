@@ -39,7 +39,7 @@ describe('the save events', () => {
 
   it.each([
     [ResultType.portrait, 'face'],
-    [ResultType.portraitQuality, 'face'],
+    [ResultType.portraitQuality, 'general_2K'],
     [ResultType.generalQuality, 'general_4K'],
     [ResultType.general, 'general_2K'],
     [null, undefined],

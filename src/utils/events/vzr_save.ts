@@ -19,10 +19,13 @@ export interface SavedEventOptions extends SaveEventOptions {
   readonly imageType?: ResultType | null;
 }
 
-/** The export size of a saved result type; portraits of either quality count as "face". */
+/**
+ * The export size of a saved result type: the portrait is "face", the best-quality general result
+ * "general_4K", and every other type "general_2K" (the best-quality portrait too).
+ */
 export function exportSizeOf(type: ResultType | null | undefined): string | null {
   if (!type) return null;
-  if (type === ResultType.portrait || type === ResultType.portraitQuality) return 'face';
+  if (type === ResultType.portrait) return 'face';
   return type === ResultType.generalQuality ? 'general_4K' : 'general_2K';
 }
 
