@@ -25,17 +25,14 @@ import { VZRPreviewPage } from './vzr_preview_page.ts';
 import { VZRPreviewPageBackground } from './vzr_preview_page_background.ts';
 
 let records: { eventName: string; eventParams?: Record<string, unknown> }[];
-let flushes: number;
 const G = ['group', 'vzr_v1_13_tutorial_popup_b'];
 
 beforeEach(() => {
   installConnectivity({ status: async () => connectivityStatus('wifi'), onChange: () => () => {} });
   records = [];
-  flushes = 0;
   AbTestUtils.groupOfTutorial = 'b';
   getChannelBus().setHostHandler(EVENT_CHANNEL, (call) => {
     if (call.method === 'recordEvent') records.push(call.arguments as (typeof records)[number]);
-    if (call.method === 'forceFlush') flushes++;
     return null;
   });
 });
@@ -307,9 +304,8 @@ describe('the feature flow events, key by key in order', () => {
     expect(Object.fromEntries(params as [string, unknown][])).toMatchObject({ operation: 'back', network: 'no' });
   });
 
-  it('the batch result page left also flushes the queue', async () => {
+  it('the batch result page left', async () => {
     await sent(() => VZRBatchPreviewPage.whenLeave());
-    await vi.waitFor(() => expect(flushes).toBe(1));
     expect(records[0]?.eventParams).toEqual({
       ver: 1,
       operation: 'leave',

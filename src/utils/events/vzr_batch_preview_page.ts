@@ -16,10 +16,9 @@ export class VZRBatchPreviewPage {
     send('show');
   }
 
-  /** Also sends the queue at once: the app may be about to go to the background. */
+  /** The page flushes the queue itself when the leave is the app going to the background. */
   static whenLeave(): void {
     send('leave');
-    BaseEvent.forceFlush();
   }
 
   static whenClick(operation: BatchPreviewEventOperation): void {

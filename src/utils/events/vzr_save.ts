@@ -3,12 +3,12 @@
 
 import { ResultType } from '../../models/app_function/app_function.ts';
 import { BaseEvent } from './base_event.ts';
-import { EventFeature, type PageSource } from './event_values.ts';
+import { EventFeature, type PageSource, SaveEventOperation } from './event_values.ts';
 
 const event = new BaseEvent('VZR_Save', 14);
 
-export type SaveOperation = 'save' | 'save_batch';
-export type SavedOperation = 'save_success' | 'save_batch_success';
+export type SaveOperation = SaveEventOperation.save | SaveEventOperation.saveBatch;
+export type SavedOperation = SaveEventOperation.saveSuccess | SaveEventOperation.saveBatchSuccess;
 
 export interface SaveEventOptions {
   readonly fromBatch?: boolean | null;
@@ -39,7 +39,7 @@ export class VZRSave {
     { fromBatch = null, photoCount = null }: SaveEventOptions = {},
   ): void {
     // Only a save of a chain that went through the batch says whether it came from the batch.
-    const withBatch = operation === 'save' && features.includes(EventFeature.batchEnhance);
+    const withBatch = operation === SaveEventOperation.save && features.includes(EventFeature.batchEnhance);
     event.send({
       operation,
       source,
