@@ -26,9 +26,12 @@ class Trace {
     this.startMs ??= Date.now();
   }
 
-  /** Hands the trace over once; a trace never started or already stopped sends nothing. */
-  stop(): void {
-    if (this.startMs === null || this.stopped) return;
+  /**
+   * Hands the trace over once and answers whether this call stopped it; a trace never started or already
+   * stopped sends nothing.
+   */
+  stop(): boolean {
+    if (this.startMs === null || this.stopped) return false;
     this.stopped = true;
     const record = {
       name: this.name,
@@ -36,9 +39,14 @@ class Trace {
       metrics: { ...this.metrics },
       attributes: { ...this.attributes },
     };
-    channel.invokeMethod('stopTrace', record).catch((error: unknown) => {
+    try {
+      channel.invokeMethod('stopTrace', record).catch((error: unknown) => {
+        Log.w(`[FirebasePerformance] ${this.name} not delivered: ${String(error)}`);
+      });
+    } catch (error) {
       Log.w(`[FirebasePerformance] ${this.name} not delivered: ${String(error)}`);
-    });
+    }
+    return true;
   }
 }
 
@@ -145,8 +153,9 @@ export class FirebasePerformanceTrace {
     this.singleResultTrace?.stop();
   }
 
+  /** The run's end is logged once: a second stop (a late failure after success) logs nothing. */
   stopTrace(success: boolean, { failReason, isNSFW }: { failReason?: string; isNSFW?: boolean } = {}): void {
-    this.trace.stop();
+    if (!this.trace.stop()) return;
     if (success) {
       void FirebaseUtils.logEvent(`VZR_${this.effect}_task_succeeded`);
       return;
@@ -161,8 +170,10 @@ export class FirebasePerformanceTrace {
     let reason: string;
     if (isHttpClientError(error)) reason = HttpErrorExtension.toFailReasonString(error);
     else {
-      const text = error instanceof Error ? error.toString() : String(error);
-      reason = text !== '' ? text : ((error as object | null)?.constructor?.name ?? 'Error');
+      // An error without a text is known by its type: "Error" alone would say nothing.
+      const empty = error instanceof Error ? error.message === '' : String(error) === '';
+      if (empty) reason = (error as object | null)?.constructor?.name || 'Error';
+      else reason = error instanceof Error ? error.toString() : String(error);
     }
     return reason.slice(0, MAX_REASON);
   }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cloudPlatformRecords } from '../../host/cloud_platform.ts';
 import { NATIVE_VIDEO_UTILS_CHANNEL } from '../../host/native_video_utils.ts';
 import { AI_PATHS, aiFaults } from '../../servers/ai_control.ts';
 import type { AiSettings } from '../../servers/ai_state.ts';
@@ -118,6 +119,20 @@ async function trimmedClip(): Promise<VideoProcessController> {
   video.file = file;
   loadInto(file, 12, 2000, 7000);
   return new VideoProcessController(video);
+}
+
+/** The video run's cloud events and stopped traces since `from` (the counts before the run). */
+function videoTraceRecords(from = { events: 0, traces: 0 }) {
+  const records = cloudPlatformRecords(getChannelBus());
+  return {
+    events: records.events.slice(from.events).filter((event) => event.name.startsWith('VZR_videoSr_')),
+    traces: records.traces.slice(from.traces),
+  };
+}
+
+function recordCounts() {
+  const records = cloudPlatformRecords(getChannelBus());
+  return { events: records.events.length, traces: records.traces.length };
 }
 
 async function videoRow(taskId: string) {
@@ -302,6 +317,7 @@ describe('following a video task', () => {
     registerExportStandIn();
     await aiControl.failNextTasks(suite.origin, 'error_nsfw');
     const controller = await trimmedClip();
+    const before = recordCounts();
     const taskId = (await EnhanceUtils.videoProcess(() => true, controller)) as string;
 
     await expect(
@@ -310,6 +326,18 @@ describe('following a video task', () => {
         () => {},
       ),
     ).rejects.toThrow(new ServerTaskRunException('error_nsfw'));
+    await until(() => videoTraceRecords(before).traces.length === 2);
+    const reason = String(new ServerTaskRunException('error_nsfw'));
+    expect(videoTraceRecords(before)).toEqual({
+      events: [
+        { name: 'VZR_videoSr_send_task', parameters: {} },
+        { name: 'VZR_videoSr_task_failed', parameters: { fail: reason } },
+      ],
+      traces: [
+        expect.objectContaining({ name: 'videoSr_process_time_0' }),
+        expect.objectContaining({ name: 'videoSr_process_time', attributes: { fail: reason } }),
+      ],
+    });
     expect(controller.videoHistory?.error).toBe('error_nsfw');
     expect(await videoRow(taskId)).toMatchObject({ status: 'error' });
   });
@@ -386,12 +414,17 @@ describe('downloading the enhanced video', () => {
   ])('%s', async (_, times, tries, succeeds) => {
     registerExportStandIn();
     const controller = await trimmedClip();
+    const before = recordCounts();
     const { taskId } = await runToEnd(controller);
     suite.servers.faults.add([{ path: '/ai/results/*', status: 404, times }]);
+    // The run is not over while its result is not stored.
+    expect(videoTraceRecords(before).traces).toEqual([]);
 
     const download = EnhanceUtils.downloadVideo(controller, controller.cancelFlag);
     if (!succeeds) {
       await expect(download).rejects.toThrow();
+      await until(() => videoTraceRecords(before).events.length === 2);
+      expect(videoTraceRecords(before).events[1]?.name).toBe('VZR_videoSr_task_failed');
     } else {
       await download;
       const name = controller.videoHistory?.resultFileName as string;
@@ -400,6 +433,17 @@ describe('downloading the enhanced video', () => {
       expect(controller.downloadProgress.value).toBe(100);
       expect(await videoRow(taskId)).toMatchObject({ resultFileName: name });
       expect(EnhanceLogs.logs.map((log) => log.eventName)).toContain('download video finish');
+      await until(() => videoTraceRecords(before).traces.length === 2);
+      const { events, traces } = videoTraceRecords(before);
+      expect(events.map((event) => event.name)).toEqual(['VZR_videoSr_send_task', 'VZR_videoSr_task_succeeded']);
+      expect(traces.map((trace) => trace.name)).toEqual(['videoSr_process_time_0', 'videoSr_process_time']);
+      expect(traces[1]?.attributes).toEqual({ success: 'true' });
+      expect(Object.keys(traces[1]?.metrics ?? {})).toEqual([
+        'upload_file_size(KB)',
+        'upload_time',
+        'download_time (videoEnhance)',
+        'download_file_size videoEnhance (KB)',
+      ]);
     }
     const resultHits = Object.entries(suite.servers.faults.hits()).filter(([route]) =>
       route.startsWith('GET /ai/results/'),

@@ -49,6 +49,7 @@ import {
   withRenewal,
 } from './photo_enhance_run.ts';
 import { SourceUpload, type UploadSession } from './source_upload.ts';
+import { VideoRunTrace } from './video_run_trace.ts';
 import { VZRProcessTime } from './vzr_process_time.ts';
 
 /**
@@ -126,7 +127,11 @@ export class VideoEnhanceRun {
   static videoProcess(isAlive: () => boolean, controller: VideoRunState): Promise<string | null> {
     const video = controller.originVideo;
     if (video instanceof VZRSampleVideo) return VideoEnhanceRun.sampleProcess(video, controller);
-    return VideoEnhanceRun.userProcess(isAlive, controller);
+    VideoRunTrace.start(controller);
+    return VideoEnhanceRun.userProcess(isAlive, controller).catch((error: unknown) => {
+      VideoRunTrace.fail(controller, error);
+      throw error;
+    });
   }
 
   private static async sampleProcess(sample: VZRSampleVideo, controller: VideoRunState): Promise<string> {
@@ -302,6 +307,9 @@ export class VideoEnhanceRun {
     const poll = new VideoPoll(taskId, controller, isAlive, running);
     try {
       await poll.run();
+    } catch (error) {
+      VideoRunTrace.fail(controller, error);
+      throw error;
     } finally {
       stopTick();
     }
@@ -315,7 +323,9 @@ export class VideoEnhanceRun {
       history.setError(text);
       if (poll.rowPresent) await writeRow(history);
     }
-    throw new ServerTaskRunException(text ?? 'getTaskStatus failed');
+    const failure = new ServerTaskRunException(text ?? 'getTaskStatus failed');
+    VideoRunTrace.fail(controller, failure);
+    throw failure;
   }
 
   /** Downloads the result of the controller's history entry into the temporary video folder. */
@@ -345,16 +355,21 @@ export class VideoEnhanceRun {
       history.resultFileName = name;
       await writeRow(history);
       controller.downloadProgress.value = 100;
+      VideoRunTrace.succeed(controller);
     };
     try {
       await attempt(link);
     } catch (error) {
       const domains = AiSession.aiInitResponse?.result.misc?.uploadInfo;
       if (cancelFlag.value || !domains?.original || !domains.fallback || link.includes(domains.fallback)) {
+        if (!cancelFlag.value) VideoRunTrace.fail(controller, error);
         throw error;
       }
       Log.d(`[EnhanceUtils] video download failed, trying the fallback host: ${String(error)}`);
-      await attempt(withHost(link, domains.fallback));
+      await attempt(withHost(link, domains.fallback)).catch((fallbackError: unknown) => {
+        if (!cancelFlag.value) VideoRunTrace.fail(controller, fallbackError);
+        throw fallbackError;
+      });
     }
   }
 

@@ -2,14 +2,13 @@
 // preferences, environment and services. The app builds it once and sets it, with the app's outpainting
 // theme, as the library's record.
 //
-// PLACEHOLDER (in part): going back to the lobby, leaving, confirming a result, face ratios, the page-shown
-// notice and the processing trace are the least the library needs until the bridge's own flows land.
+// PLACEHOLDER (in part): going back to the lobby, leaving, confirming a result, face ratios and the page-shown
+// notice are the least the library needs until the bridge's own flows land.
 
 import { AiOutpainting } from '../../aioutpainting/ai_outpainting.ts';
 import { AiOutpaintingEnvParam } from '../../aioutpainting/network_manager/ai_outpainting_env_param.ts';
 import {
   type AiOutpaintingParam,
-  type AiOutpaintingProcessingCallback,
   type AiOutpaintingTheme,
   DecryptUrlParam,
   type WatermarkParam,
@@ -27,6 +26,7 @@ import { Log } from '../../util_kit/log.ts';
 import { EnhanceUtils } from '../../utils/enhance_utils.ts';
 import { EventUtils } from '../../utils/event_utils.ts';
 import { SorrelServiceUtils } from '../../utils/sorrel_service_utils.ts';
+import { _FirebasePerformanceProcessingCallback } from './firebase_performance_processing_callback.ts';
 
 const ACCENT = 0xff03ade2;
 const ACCENT_GRADIENT = {
@@ -64,41 +64,6 @@ export const outpaintingWatermark: WatermarkParam = {
 function popOrStay(context: BuildContext): void {
   const navigator = navigatorOf(context);
   if (navigator.canPop()) navigator.pop();
-}
-
-/** Logs each milestone of one generation. */
-class OutpaintingProcessingCallback implements AiOutpaintingProcessingCallback {
-  constructor() {
-    Log.v('[OutpaintingProcessingCallback] _init');
-  }
-
-  onImageUpload(sizeKb: number, milliseconds: number): void {
-    Log.v(`[OutpaintingProcessingCallback] onImageUpload uploadSize: ${sizeKb}, uploadTime: ${milliseconds}`);
-  }
-
-  onServerTaskStart(requestCount: number): void {
-    Log.v(`[OutpaintingProcessingCallback] onServerTaskStart requestNumber: ${requestCount}`);
-  }
-
-  onFinishQueue(): void {
-    Log.v('[OutpaintingProcessingCallback] onFinishQueue');
-  }
-
-  onServerTaskEnd(milliseconds: number): void {
-    Log.v(`[OutpaintingProcessingCallback] onServerTaskEnd task_run_time: ${milliseconds}`);
-  }
-
-  onImageDownload(sizeKb: number, milliseconds: number): void {
-    Log.v(`[OutpaintingProcessingCallback] onImageDownload downloadSize: ${sizeKb}, downloadTime: ${milliseconds}`);
-  }
-
-  onSuccess(): void {
-    Log.v('[OutpaintingProcessingCallback] onSuccess');
-  }
-
-  onFailure(error: unknown): void {
-    Log.v(`[OutpaintingProcessingCallback] onFailure reason: ${error instanceof Error ? error.message : error}`);
-  }
 }
 
 export class AIOutpaintingHelper {
@@ -141,6 +106,13 @@ export class AIOutpaintingHelper {
       .slice(0, 5);
   }
 
+  /** A generation's callback, its trace started: the library asks for one per generation. */
+  static createProcessingCallback(): _FirebasePerformanceProcessingCallback {
+    const callback = new _FirebasePerformanceProcessingCallback();
+    callback._init();
+    return callback;
+  }
+
   /** The library's host record, built from the current environment and preferences. */
   static async kwAiParam(): Promise<AiOutpaintingParam> {
     return {
@@ -158,7 +130,7 @@ export class AIOutpaintingHelper {
       onConfirm: async () => {
         throw new Error('Keeping an outpainting result is not in the app yet');
       },
-      createProcessingCallback: async () => new OutpaintingProcessingCallback(),
+      createProcessingCallback: async () => AIOutpaintingHelper.createProcessingCallback(),
       onPageShown: () => undefined,
       watermarkParam: outpaintingWatermark,
       isDeveloperMode: AppPrefs.isDeveloperMode,

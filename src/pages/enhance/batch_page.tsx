@@ -21,8 +21,15 @@ import { RouteUtils } from '../../util_kit/route_utils.tsx';
 import { ScaledNum } from '../../util_kit/screen_utils.ts';
 import { ThrottleLock } from '../../util_kit/throttle_lock.ts';
 import { BaseEvent } from '../../utils/events/base_event.ts';
-import { EventFeature, PageSource } from '../../utils/events/event_values.ts';
+import {
+  BatchPreviewEventOperation,
+  EventFeature,
+  PageSource,
+  SaveEventOperation,
+} from '../../utils/events/event_values.ts';
+import { VZRBatchPreviewPage } from '../../utils/events/vzr_batch_preview_page.ts';
 import { VZRFaceTracking } from '../../utils/events/vzr_face_tracking.ts';
+import { VZRSave } from '../../utils/events/vzr_save.ts';
 import { LaunchUtils } from '../../utils/launch_utils.ts';
 import { PageRoutes } from '../../utils/page_routes.ts';
 import { routeNames } from '../../utils/route_names.ts';
@@ -38,7 +45,6 @@ import { WaitingHelper } from '../../widget_kit/widget/waiting_helper.tsx';
 import { EnhanceController } from '../processing/enhance_controller.ts';
 import { BatchController } from './batch_controller.ts';
 import styles from './batch_page.module.css';
-import { BatchSaveEvents, VZRBatchPreviewPage } from './batch_page_events.ts';
 import {
   Mode,
   resultCount,
@@ -159,12 +165,12 @@ export function BatchProcessPage({ photos, batchId, appFunction }: BatchProcessP
   const withResult = resultCount(controllers);
   const onSelectTap = () => {
     if (mode === Mode.normal) {
-      VZRBatchPreviewPage.whenClick('select');
+      VZRBatchPreviewPage.whenClick(BatchPreviewEventOperation.select);
       setMode(Mode.select);
     } else if (selection.length === withResult) {
       setSelection([]);
     } else {
-      VZRBatchPreviewPage.whenClick('select_all');
+      VZRBatchPreviewPage.whenClick(BatchPreviewEventOperation.selectAll);
       setSelection(selectAllPositions(controllers));
     }
   };
@@ -199,8 +205,10 @@ export function BatchProcessPage({ photos, batchId, appFunction }: BatchProcessP
   };
 
   const onSave = () => {
-    VZRBatchPreviewPage.whenClick('save_batch');
-    BatchSaveEvents.whenClick(selection.length);
+    VZRBatchPreviewPage.whenClick(BatchPreviewEventOperation.saveBatch);
+    VZRSave.whenClick(SaveEventOperation.saveBatch, PageSource.launcher, [EventFeature.batchEnhance], {
+      photoCount: selection.length,
+    });
     const chosen = selection;
     throttle.run(async () => {
       const close = WaitingHelper.fullScreen();

@@ -5,11 +5,12 @@ import { S } from '../../generated/l10n.ts';
 import { AppFunction, ResultType } from '../../models/app_function/app_function.ts';
 import type { BuildContext } from '../../ui/build_context.ts';
 import { Log } from '../../util_kit/log.ts';
+import { EventFeature, PageSource, SaveEventOperation } from '../../utils/events/event_values.ts';
+import { VZRSave } from '../../utils/events/vzr_save.ts';
 import { SaveUtils } from '../../utils/save_utils.ts';
 import { PermissionStatusExtension, PermissionType, PermissionUtils } from '../../widget_kit/utils/permission_utils.ts';
 import type { EnhanceController } from '../processing/enhance_controller.ts';
 import { VZRToast } from '../widgets/vzr_toast.tsx';
-import { BatchSaveEvents } from './batch_page_events.ts';
 
 export enum Mode {
   normal = 'normal',
@@ -104,7 +105,13 @@ export async function savePhotos(
       const general = controllers[position]?.photo.getResult(ResultType.general);
       return `${general?.width ?? 0}_${general?.height ?? 0}`;
     });
-    BatchSaveEvents.whenSavedSuccessfully(sizes.join('^'), positions.length);
+    VZRSave.whenSavedSuccessfully(
+      SaveEventOperation.saveBatchSuccess,
+      sizes.join('^'),
+      PageSource.launcher,
+      [EventFeature.batchEnhance],
+      { photoCount: positions.length },
+    );
   }
   closeWaiting();
   VZRToast.show(allSaved ? S.current.save_to_photo : S.current.save_fail);

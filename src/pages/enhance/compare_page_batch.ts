@@ -10,7 +10,7 @@ import type { FsPath } from '../../platform/fs.ts';
 import type { BuildContext } from '../../ui/build_context.ts';
 import { Log } from '../../util_kit/log.ts';
 import { Toast } from '../../util_kit/toast.tsx';
-import { EventFeature, PreviewPageOperation } from '../../utils/events/event_values.ts';
+import { EventFeature, PreviewPageOperation, SaveEventOperation } from '../../utils/events/event_values.ts';
 import { VZRPreviewPage } from '../../utils/events/vzr_preview_page.ts';
 import { VZRSave } from '../../utils/events/vzr_save.ts';
 import { InAppReviewUtils } from '../../utils/in_app_review_utils.ts';
@@ -107,7 +107,7 @@ export class ComparePageBatch {
     model.throttle.run(async () => {
       const type = model.afterType.value;
       const controller = model.current;
-      VZRSave.whenClick('save', source, [EventFeature.enhance], { fromBatch });
+      VZRSave.whenClick(SaveEventOperation.save, source, [EventFeature.enhance], { fromBatch });
       const close = WaitingHelper.fullScreen();
       try {
         let filePath: FsPath | null = null;
@@ -168,7 +168,7 @@ export class ComparePageBatch {
     addSaveCount();
     const result = photo.getResult(type);
     VZRSave.whenSavedSuccessfully(
-      'save_success',
+      SaveEventOperation.saveSuccess,
       `${result?.width ?? photo.width}_${result?.height ?? photo.height}`,
       model.args.source,
       [EventFeature.enhance],

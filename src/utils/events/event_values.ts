@@ -99,3 +99,49 @@ export enum PhotoType {
   blackAndWhite = 'b&w',
   color = 'color',
 }
+
+/** What the user did in the background editor. */
+export enum PreviewPageBackgroundOperation {
+  apply = 'apply',
+  cancel = 'cancel',
+}
+
+/** The control or choice of the background editor an event is about. */
+export enum PreviewPageBackgroundFeature {
+  colorPicker = 'color_picker',
+  photoPicker = 'photo_picker',
+  userPhoto = 'user_photo',
+  userColor = 'user_color',
+  color = 'color',
+  cutout = 'cutout',
+  colorTab = 'color_tab',
+  photoTab = 'photo_tab',
+  blurTab = 'blur_tab',
+  photo = 'photo',
+  blur = 'blur',
+}
+
+/** The background editor's mode. */
+export enum BackgroundSubSource {
+  backgroundRemoval = 'background_removal',
+  backgroundBlur = 'background_blur',
+  backgroundChange = 'background_change',
+}
+
+export enum BatchPreviewEventOperation {
+  select = 'select',
+  selectAll = 'select_all',
+  saveBatch = 'save_batch',
+}
+
+export enum SaveEventOperation {
+  save = 'save',
+  saveBatch = 'save_batch',
+  saveSuccess = 'save_success',
+  saveBatchSuccess = 'save_batch_success',
+}
+
+/** The buttons of the daily generation-limit dialog. */
+export enum LimitButton {
+  cancel = 'cancel',
+}

@@ -10,6 +10,7 @@ import {
   type PageSource,
   type PhotoType,
   type PreviewPageOperation,
+  type RemovalGenType,
 } from './event_values.ts';
 import { englishPresetName } from './preset_names.ts';
 
@@ -28,6 +29,12 @@ export interface PreviewClickOptions {
   readonly photoType?: PhotoType | null;
   /** A message key; its English text is sent. */
   readonly presetType?: string | null;
+  /** Object replacement: the prompt's kind and text. */
+  readonly promptContent?: string | null;
+  readonly promptType?: string | null;
+  /** Object removal: the mask's share of the photo. */
+  readonly ratio?: number | string | null;
+  readonly removalGenType?: RemovalGenType | null;
 }
 
 export interface PreviewLeaveOptions {
@@ -68,6 +75,9 @@ export class VZRPreviewPage {
     fromBatch: boolean,
     options: PreviewClickOptions = {},
   ): void {
+    // The removal keys and the prompt keys belong to their own feature; the other never carries them.
+    const removal = feature === EventFeature.removal;
+    const replacement = feature === EventFeature.replacement;
     event.send({
       operation,
       source,
@@ -75,7 +85,11 @@ export class VZRPreviewPage {
       type_name: options.colorizeType,
       photo_type: options.photoType,
       from_batch: BaseEvent.yesNo(fromBatch),
+      removal_gen_type: removal ? options.removalGenType : null,
+      coverage: removal ? options.ratio : null,
       preset_type: englishPresetName(options.presetType),
+      prompt_type: replacement ? options.promptType : null,
+      prompt_content: replacement ? options.promptContent : null,
       group: BaseEvent.group(),
     });
   }
@@ -93,7 +107,7 @@ export class VZRPreviewPage {
         enhance.result = processDurations.size;
         for (const [type, ms] of processDurations) {
           const key = durationKeys.get(type);
-          if (key) enhance[key] = Math.trunc(ms);
+          if (key) enhance[key] = BaseEvent.millis(ms);
           else Log.e(`[VZRPreviewPage] ${type} doesn't support this event`);
         }
       }

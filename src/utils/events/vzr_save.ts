@@ -3,12 +3,12 @@
 
 import { ResultType } from '../../models/app_function/app_function.ts';
 import { BaseEvent } from './base_event.ts';
-import { EventFeature, type PageSource } from './event_values.ts';
+import { EventFeature, type PageSource, SaveEventOperation } from './event_values.ts';
 
 const event = new BaseEvent('VZR_Save', 14);
 
-export type SaveOperation = 'save' | 'save_batch';
-export type SavedOperation = 'save_success' | 'save_batch_success';
+export type SaveOperation = SaveEventOperation.save | SaveEventOperation.saveBatch;
+export type SavedOperation = SaveEventOperation.saveSuccess | SaveEventOperation.saveBatchSuccess;
 
 export interface SaveEventOptions {
   readonly fromBatch?: boolean | null;
@@ -19,10 +19,13 @@ export interface SavedEventOptions extends SaveEventOptions {
   readonly imageType?: ResultType | null;
 }
 
-/** The export size of a saved result type; portraits of either quality count as "face". */
+/**
+ * The export size of a saved result type: the portrait is "face", the best-quality general result
+ * "general_4K", and every other type "general_2K" (the best-quality portrait too).
+ */
 export function exportSizeOf(type: ResultType | null | undefined): string | null {
   if (!type) return null;
-  if (type === ResultType.portrait || type === ResultType.portraitQuality) return 'face';
+  if (type === ResultType.portrait) return 'face';
   return type === ResultType.generalQuality ? 'general_4K' : 'general_2K';
 }
 
@@ -36,7 +39,7 @@ export class VZRSave {
     { fromBatch = null, photoCount = null }: SaveEventOptions = {},
   ): void {
     // Only a save of a chain that went through the batch says whether it came from the batch.
-    const withBatch = operation === 'save' && features.includes(EventFeature.batchEnhance);
+    const withBatch = operation === SaveEventOperation.save && features.includes(EventFeature.batchEnhance);
     event.send({
       operation,
       source,

@@ -10,6 +10,7 @@ import { VZRPhotoMedia, type VZRSamplePhoto } from '../../../src/models/media_it
 import { fsPath, getFs } from '../../../src/platform/fs.ts';
 import { useBuildContext } from '../../../src/ui/build_context.ts';
 import { PageSource } from '../../../src/utils/events/event_values.ts';
+import { FirebaseUtils } from '../../../src/utils/firebase_utils.ts';
 import { ProviderImage } from '../../../src/widget/provider_image.tsx';
 import { AppSessionPage } from './app_session_page.tsx';
 import styles from './enhance_page.module.css';
@@ -29,9 +30,10 @@ function Samples() {
 
   const start = (photo: VZRPhotoMedia) => {
     setError(null);
-    SingleEnhanceFunction.startProcessing(context, photo, PageSource.launcher).catch((failure: unknown) =>
-      setError(String(failure)),
-    );
+    // The run's traces and cloud events go out only once the cloud platform is up, as after the app's start.
+    FirebaseUtils.init()
+      .then(() => SingleEnhanceFunction.startProcessing(context, photo, PageSource.launcher))
+      .catch((failure: unknown) => setError(String(failure)));
   };
 
   const startSample = async (sample: VZRSamplePhoto) => start(await sample.copy(null));
