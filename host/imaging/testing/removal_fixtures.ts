@@ -1,5 +1,5 @@
 // A photo for the fills: two tones split across the middle with a red square straddling the split, and
-// the painted mask of that square grown by 4 px (alpha is the paint), as a user would brush it.
+// a fine grain, and the painted mask of that square grown by 4 px (alpha is the paint), as a user would brush it.
 
 import sharp from 'sharp';
 
@@ -16,11 +16,18 @@ export async function removalFixture(): Promise<{ photo: Uint8Array; mask: Uint8
   const { width, height, grow } = FIXTURE;
   const pixels = new Uint8Array(width * height * 3);
   const mask = new Uint8Array(width * height * 4);
+  let seed = 7;
   for (let y = 0; y < height; y += 1) {
     for (let x = 0; x < width; x += 1) {
       const i = y * width + x;
+      // A fine grain, so that copied texture shows.
+      seed = (seed * 1_103_515_245 + 12_345) >>> 0;
+      const grain = ((seed >>> 16) % 17) - 8;
       const tone = inSquare(x, y) ? [220, 24, 30] : y < height / 2 ? TOP_TONE : BOTTOM_TONE;
-      pixels.set(tone, i * 3);
+      pixels.set(
+        tone.map((value) => value + grain),
+        i * 3,
+      );
       if (inSquare(x, y, grow)) mask.set([255, 255, 255, 255], i * 4);
     }
   }
