@@ -60,9 +60,9 @@ describe('applyObjectRemoval', () => {
     for (let y = 0; y < height; y += 1) {
       for (let x = 0; x < width; x += 1) {
         const o = (y * width + x) * 3;
-        const pixel = [data[o] ?? 0, data[o + 1] ?? 0, data[o + 2] ?? 0];
+        const pixel: [number, number, number] = [data[o] ?? 0, data[o + 1] ?? 0, data[o + 2] ?? 0];
         if (inSquare(x, y)) {
-          expect(pixel[0] - Math.max(pixel[1] ?? 0, pixel[2] ?? 0)).toBeLessThan(40);
+          expect(pixel[0] - Math.max(pixel[1], pixel[2])).toBeLessThan(40);
           add(inside, pixel);
           insideCount += 1;
         } else if (!inSquare(x, y, FIXTURE.grow)) {
