@@ -203,13 +203,24 @@ export class ObjectRemovalServiceUtils {
     this.startFakeProgress();
     const originFile = await temporaryRunFile('_origin.jpg');
     const maskFile = await temporaryRunFile('_mask.jpg');
-    const upload = await SaveUtils.resizeList(photo, width, height, {
-      lowerboundQuality: 85,
-      upperboundSize: UPLOAD_LIMIT,
-    });
-    await getFs().write(originFile, upload);
-    const bw = (await this.getBWMask(mask)) ?? mask;
-    await getFs().write(maskFile, await SaveUtils.resizeList(bw, width, height));
+    // The two copies do not depend on each other: they are encoded side by side.
+    const writeOrigin = async () => {
+      const upload = await SaveUtils.resizeList(photo, width, height, {
+        lowerboundQuality: 85,
+        upperboundSize: UPLOAD_LIMIT,
+      });
+      await getFs().write(originFile, upload);
+    };
+    const writeMask = async () => {
+      const bw = (await this.getBWMask(mask)) ?? mask;
+      await getFs().write(maskFile, await SaveUtils.resizeList(bw, width, height));
+    };
+    try {
+      await Promise.all([writeOrigin(), writeMask()]);
+    } catch (error) {
+      await deleteQuietly([originFile, maskFile]);
+      throw error;
+    }
     const entry = await this.runServerRoad(
       { originFile, maskFile, r: maskRatio, trace, fn, cancelFlag, prompt },
       aspectRatio,
