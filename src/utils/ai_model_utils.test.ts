@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { MODEL_PACKAGES, type Package } from '../../servers/packages.ts';
 import { type RunningServers, startServers } from '../../servers/server.ts';
 import { AppPrefs } from '../app_prefs.ts';
+import { Downloader } from '../downloader/downloader.ts';
 import { ApiUtils } from '../networkmanager/api_utils.ts';
 import { RequestUtils } from '../networkmanager/request_utils.ts';
 import { DownloadItemsResponse, Item } from '../networkmanager/response/download_items_response.ts';
@@ -111,6 +112,14 @@ describe('downloadModel', () => {
     await (await AIModelUtils.downloadModel(progress, '')).value;
     expect(progress.value).toBe(7);
     expect(spy).not.toHaveBeenCalled();
+  });
+
+  it('fails, never at 100, when the finished transfer left no archive', async () => {
+    vi.spyOn(Downloader.instance(), 'download').mockReturnValue({ id: 'gone', completed: Promise.resolve(true) });
+    const { progress } = watch(REMOVAL);
+    const operation = await AIModelUtils.downloadModel(progress, REMOVAL);
+    await expect(operation.value).rejects.toThrow(/missing/);
+    expect(progress.value).toBe(0);
   });
 
   const good = zipSync({ 'ai_object_removal.tflite': new Uint8Array([1, 2, 3]) });

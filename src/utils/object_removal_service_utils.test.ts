@@ -8,7 +8,7 @@ import { aiControl } from '../../servers/ai_test_kit.ts';
 import { engineModelFile } from '../../servers/packages.ts';
 import { AppFunction } from '../models/app_function/app_function.ts';
 import { RemovedImageHistory, RemovedServerSolutionImageHistory } from '../models/removed_image_history.ts';
-import { NSFWException, TooManyRequestsException } from '../networkmanager/ai_exceptions.ts';
+import { NSFWException, TooManyRequestsException, UnAuthorizedException } from '../networkmanager/ai_exceptions.ts';
 import { getChannelBus } from '../platform/channel.ts';
 import { fsPath, getFs } from '../platform/fs.ts';
 import { RemoteConfigUtils } from '../remote_config/remote_config_utils.ts';
@@ -154,6 +154,13 @@ describe('server road', () => {
     suite.servers.faults.add([aiFaults.unauthorized(AI_PATHS.run)]);
     expect(await toServer(0.2)).not.toBeNull();
     expect(suite.hits(`POST ${AI_PATHS.run}`)).toBe(2);
+  });
+
+  it('retries an unauthorised status answer once; a second one ends the road with it', async () => {
+    suite.servers.faults.add([aiFaults.unauthorized(AI_PATHS.status)]);
+    expect(await toServer(0.2)).not.toBeNull();
+    suite.servers.faults.add([aiFaults.unauthorized(AI_PATHS.status, 2)]);
+    await expect(toServer(0.2)).rejects.toBeInstanceOf(UnAuthorizedException);
   });
 
   it('raises the daily limit with its maximum and leaves no run files', async () => {
