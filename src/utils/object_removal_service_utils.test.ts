@@ -9,6 +9,7 @@ import { engineModelFile } from '../../servers/packages.ts';
 import { AppFunction } from '../models/app_function/app_function.ts';
 import { RemovedImageHistory, RemovedServerSolutionImageHistory } from '../models/removed_image_history.ts';
 import { NSFWException, TooManyRequestsException, UnAuthorizedException } from '../networkmanager/ai_exceptions.ts';
+import { ApiUtils } from '../networkmanager/api_utils.ts';
 import { getChannelBus } from '../platform/channel.ts';
 import { fsPath, getFs } from '../platform/fs.ts';
 import { RemoteConfigUtils } from '../remote_config/remote_config_utils.ts';
@@ -178,9 +179,13 @@ describe('server road', () => {
 
   it('answers null when cancelled during the uploads, before any task is run, and deletes its files', async () => {
     const flag = { value: false };
+    // The user cancels as the uploads start.
+    const upload = ApiUtils.instance.uploadFile.bind(ApiUtils.instance);
+    vi.spyOn(ApiUtils.instance, 'uploadFile').mockImplementation((...args) => {
+      flag.value = true;
+      return upload(...args);
+    });
     const run = toServer(0.2, AppFunction.objectRemoval, '', flag);
-    await vi.waitFor(() => expect(suite.hits('POST /ai/api/file/getReqUrl')).toBe(1), { interval: 1 });
-    flag.value = true;
     expect(await run).toBeNull();
     expect(suite.hits(`POST ${AI_PATHS.run}`)).toBe(0);
     expect(await runFiles()).toEqual([]);
