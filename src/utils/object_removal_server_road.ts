@@ -3,8 +3,7 @@
 // "Stopped" (the page's cancel flag) answers null without an error; the task keeps running on the server.
 
 import { Downloader } from '../downloader/downloader.ts';
-import type { AppFunction } from '../models/app_function/app_function.ts';
-import { ResultType } from '../models/app_function/app_function.ts';
+import { AppFunction, ResultType } from '../models/app_function/app_function.ts';
 import {
   InvalidResponseException,
   NSFWException,
@@ -61,7 +60,7 @@ export interface EffectChoice {
 /** Strict and in doubles: with the default 1, more than 1 % of the photo painted asks for generative fill. */
 export function chooseEffect(fn: AppFunction, r: number, prompt: string | null, genFillRatio: number): EffectChoice {
   const hasPrompt = prompt !== null && prompt !== '';
-  const useFileSet = r * 100 > genFillRatio || (fn.name === 'objectReplacement' && hasPrompt);
+  const useFileSet = r * 100 > genFillRatio || (fn === AppFunction.objectReplacement && hasPrompt);
   return { hasPrompt, useFileSet, effect: fn.getEffect({ hasPrompt, useFileSet }) };
 }
 
