@@ -8,7 +8,12 @@ import { aiControl } from '../../servers/ai_test_kit.ts';
 import { engineModelFile } from '../../servers/packages.ts';
 import { AppFunction } from '../models/app_function/app_function.ts';
 import { RemovedImageHistory, RemovedServerSolutionImageHistory } from '../models/removed_image_history.ts';
-import { NSFWException, TooManyRequestsException, UnAuthorizedException } from '../networkmanager/ai_exceptions.ts';
+import {
+  NSFWException,
+  TaskTimeoutException,
+  TooManyRequestsException,
+  UnAuthorizedException,
+} from '../networkmanager/ai_exceptions.ts';
 import { ApiUtils } from '../networkmanager/api_utils.ts';
 import { getChannelBus } from '../platform/channel.ts';
 import { fsPath, getFs } from '../platform/fs.ts';
@@ -16,6 +21,7 @@ import { RemoteConfigUtils } from '../remote_config/remote_config_utils.ts';
 import { RemovalCondition } from '../remote_config/removal_condition.ts';
 import { MemoryImage } from '../ui/image_cache.ts';
 import { Log } from '../util_kit/log.ts';
+import { AiSession } from './enhance_session.ts';
 import { RemovalGenType } from './events/event_values.ts';
 import { FileEncryptUtils } from './file_encrypt_utils.ts';
 import { chooseEffect } from './object_removal_server_road.ts';
@@ -162,6 +168,21 @@ describe('server road', () => {
     expect(await toServer(0.2)).not.toBeNull();
     suite.servers.faults.add([aiFaults.unauthorized(AI_PATHS.status, 2)]);
     await expect(toServer(0.2)).rejects.toBeInstanceOf(UnAuthorizedException);
+  });
+
+  it('starts the time budget only once the task has left the queue', async () => {
+    // A budget of 300 ms: the genFill time-out of the AI init data, shortened after the session starts.
+    const start = AiSession.initServer.bind(AiSession);
+    vi.spyOn(AiSession, 'initServer').mockImplementation(async () => {
+      await start();
+      const timeOut = AiSession.aiInitResponse?.result.misc?.taskTimeOut;
+      if (timeOut) Object.defineProperty(timeOut, 'genFill', { value: 0.3 });
+    });
+    await aiControl.settings(suite.origin, { paused: true, actMs: 50 });
+    setTimeout(() => void aiControl.settings(suite.origin, { paused: false }), 900);
+    expect(await toServer(0.2)).not.toBeNull();
+    await aiControl.settings(suite.origin, { actMs: 1500 });
+    await expect(toServer(0.2)).rejects.toBeInstanceOf(TaskTimeoutException);
   });
 
   it('raises the daily limit with its maximum and leaves no run files', async () => {
