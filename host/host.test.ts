@@ -66,7 +66,8 @@ describe('registerHost', () => {
     [makeupEffectViewChannel(12), 'setSourceImage', [picture, null, null], true],
     [NATIVE_VIDEO_UTILS_CHANNEL, 'needsTranscode', null, false],
     [NATIVE_VIDEO_UTILS_CHANNEL, 'dispose', null, true],
-    [OBJECT_REMOVAL_SERVICE_CHANNEL, 'getMaskRatio', [photo], 0],
+    // The fill itself needs a decoder: object_removal_service.test.ts covers it.
+    [OBJECT_REMOVAL_SERVICE_CHANNEL, 'cancel', null, null],
     [PASTEBOARD_UTILS_CHANNEL, 'putContentUriImageToCacheDirectory', 'content://media/1', null],
     [PET_DETECTION_SERVICE_CHANNEL, 'getPetDetectionResult', { imageData: picture, modelPath: '/m/pet' }, []],
     [

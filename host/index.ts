@@ -14,7 +14,6 @@ import { registerMiscUtils } from './misc_utils.ts';
 import { NativeLog } from './native_log.ts';
 import { registerNotification } from './notification.ts';
 import { registerNotificationReactor } from './notification_reactor.ts';
-import { registerObjectRemovalService } from './object_removal_service.ts';
 import { registerPaintMaskUtils } from './paint_mask_utils.ts';
 
 export interface HostOptions {
@@ -52,7 +51,11 @@ export function registerHost(bus: ChannelBus, options: HostOptions = {}): void {
     async () => (await import('./native_video_utils.ts')).registerNativeVideoUtils,
   );
   registerNotification(bus);
-  registerObjectRemovalService(bus);
+  registerLazyChannel(
+    bus,
+    'plugins.vzr/objectRemovalService',
+    async () => (await import('./object_removal_service.ts')).registerObjectRemovalService,
+  );
   registerPaintMaskUtils(bus);
   registerLazyChannel(
     bus,

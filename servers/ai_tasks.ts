@@ -1,5 +1,5 @@
 // The AI task server's work: a queue of tasks run a few at a time, one act after the other, each act
-// making a real result image from the uploaded source with sharp (upscaled, coloured, lit, blurred where a
+// making a real result image from the uploaded source with sharp (upscaled, coloured, lit, filled where a
 // mask says), or a video result (upscaled with ffmpeg when the machine has it). Results are kept in the
 // server's file store and served under /ai/results/<dstKey>.
 
@@ -9,6 +9,7 @@ import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp, { type Sharp } from 'sharp';
+import { renderRemoval } from './removal_renders.ts';
 
 export interface StoredFile {
   readonly bytes: Buffer;
@@ -157,7 +158,13 @@ async function renderOutpaint(source: Buffer, params: Readonly<Record<string, un
 }
 
 /** What an act's parameters ask of the image. */
-async function renderImage(effect: string, act: TaskAct, source: Buffer, mask: Buffer | null): Promise<Sharp> {
+async function renderImage(
+  effect: string,
+  act: TaskAct,
+  source: Buffer,
+  mask: Buffer | null,
+  session: string,
+): Promise<Sharp> {
   const image = sharp(source);
   const { width = 1, height = 1 } = await image.metadata();
   const params = act.params;
@@ -197,19 +204,8 @@ async function renderImage(effect: string, act: TaskAct, source: Buffer, mask: B
     case 'genFill':
     case 'objReplace': {
       if (!mask) return image.blur(6);
-      const alpha = await sharp(mask)
-        .resize(width, height, { fit: 'fill' })
-        .greyscale()
-        .toColourspace('b-w')
-        .raw()
-        .toBuffer();
-      const filled = await sharp(source)
-        .blur(12)
-        .removeAlpha()
-        .joinChannel(alpha, { raw: { width, height, channels: 1 } })
-        .png()
-        .toBuffer();
-      return image.composite([{ input: filled }]);
+      const prompt = typeof params.prompt === 'string' ? params.prompt : '';
+      return renderRemoval(effect, source, mask, { sessionId: session, prompt });
     }
     default:
       return image;
@@ -340,7 +336,7 @@ export async function renderAct(
   mask: StoredFile | null,
 ): Promise<RenderedResult> {
   if (input.effect === 'videoSr') return renderVideo(input, source);
-  const image = await renderImage(input.effect, act, source.bytes, mask?.bytes ?? null);
+  const image = await renderImage(input.effect, act, source.bytes, mask?.bytes ?? null, input.sessionId);
   const png = input.outputExt === 'png';
   const { data, info } = await (png ? image.png() : image.jpeg({ quality: 92 })).toBuffer({ resolveWithObject: true });
   return {

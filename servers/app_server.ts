@@ -59,6 +59,11 @@ export const DOWNLOAD_ITEMS: Readonly<Record<string, { size: number; lastModifie
   body_tuner_model_pose_landmarks_detector: { size: 0, lastModified: 1_722_000_000_000 },
   body_tuner_model_pose_detector: { size: 0, lastModified: 1_722_000_000_000 },
   body_detect_model: { size: 0, lastModified: 1_722_000_000_000 },
+  // The on-device removal and segmentation models, real archives too.
+  xuw_ai_removal_20220520: { size: 0, lastModified: 1_653_000_000_000 },
+  SOD_Model_MNN_20230309_High: { size: 0, lastModified: 1_678_300_000_000 },
+  SOD_Model_MNN_20230309_Mid: { size: 0, lastModified: 1_678_300_000_000 },
+  SOD_Model_MNN_20230309_Low: { size: 0, lastModified: 1_678_300_000_000 },
 };
 
 function refuse(reply: FastifyReply, message: string): FastifyReply {

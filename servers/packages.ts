@@ -21,17 +21,62 @@ function pack(entries: Record<string, Uint8Array>): Package {
   return { bytes, md5: createHash('md5').update(bytes).digest('hex') };
 }
 
+/**
+ * A model file of the stand-in engines: one line of JSON settings (what the engine reads), then seeded
+ * padding so the file weighs past 1 MB like a real model and its archive arrives in several parts.
+ */
+export function engineModelFile(settings: Record<string, unknown>, seed: number): Uint8Array {
+  const header = text(`${JSON.stringify(settings)}\n`);
+  const file = new Uint8Array(header.length + 1_100_000);
+  file.set(header);
+  let state = seed >>> 0 || 1;
+  for (let index = header.length; index < file.length; index += 1) {
+    state = (state * 1_664_525 + 1_013_904_223) >>> 0;
+    file[index] = state >>> 24;
+  }
+  return file;
+}
+
+/** The on-device object removal model and the three tiers of the segmentation model. */
+export const REMOVAL_MODEL_NAME = 'xuw_ai_removal_20220520';
+export const SEGMENTATION_MODEL_TIERS = { High: 1024, Mid: 512, Low: 256 } as const;
+
+/** A value made on first use: the big model archives are packed only when a test or the app asks. */
+function lazyPackage(make: () => Package): PropertyDescriptor {
+  let made: Package | undefined;
+  return { enumerable: true, configurable: true, get: () => (made ??= make()) };
+}
+
 /** Model archives, by item name: the body-tuner set holds five model files across its four archives. */
-export const MODEL_PACKAGES: Readonly<Record<string, Package>> = {
-  body_tuner_model_3: pack({
-    'body_tuner_model_3.tflite': text('tflite:body tuner'),
-    'body_tuner_model_3.mlmodel': text('mlmodel:body tuner'),
-    'README.txt': text('not a model file'),
-  }),
-  body_tuner_model_pose_landmarks_detector: pack({ 'pose_landmarks_detector.tflite': text('tflite:landmarks') }),
-  body_tuner_model_pose_detector: pack({ 'pose_detector.tflite': text('tflite:pose') }),
-  body_detect_model: pack({ 'body_detect.tflite': text('tflite:body detect') }),
-};
+export const MODEL_PACKAGES: Readonly<Record<string, Package>> = Object.defineProperties(
+  {
+    body_tuner_model_3: pack({
+      'body_tuner_model_3.tflite': text('tflite:body tuner'),
+      'body_tuner_model_3.mlmodel': text('mlmodel:body tuner'),
+      'README.txt': text('not a model file'),
+    }),
+    body_tuner_model_pose_landmarks_detector: pack({ 'pose_landmarks_detector.tflite': text('tflite:landmarks') }),
+    body_tuner_model_pose_detector: pack({ 'pose_detector.tflite': text('tflite:pose') }),
+    body_detect_model: pack({ 'body_detect.tflite': text('tflite:body detect') }),
+  } as Record<string, Package>,
+  {
+    [REMOVAL_MODEL_NAME]: lazyPackage(() =>
+      pack({
+        'ai_object_removal.tflite': engineModelFile({ engine: 'push-pull-fill', version: '20220520', edgeBlend: 2 }, 1),
+      }),
+    ),
+    ...Object.fromEntries(
+      Object.entries(SEGMENTATION_MODEL_TIERS).map(([tier, workingSize], index) => [
+        `SOD_Model_MNN_20230309_${tier}`,
+        lazyPackage(() =>
+          pack({
+            'sod_model.mnn': engineModelFile({ engine: 'saliency', version: '20230309', workingSize }, 2 + index),
+          }),
+        ),
+      ]),
+    ),
+  },
+);
 
 export interface TemplatePictures {
   readonly thumbnail: Uint8Array;

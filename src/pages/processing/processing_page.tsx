@@ -15,6 +15,7 @@ import { colorToCss } from '../../ui/color.ts';
 import { useLifetime } from '../../ui/lifetime.ts';
 import { useValueListenable } from '../../ui/listenable_hooks.ts';
 import { useMediaQuery } from '../../ui/media_query.tsx';
+import { CancelableOperation } from '../../util_kit/cancelable_operation.ts';
 import { CustomColorScheme } from '../../util_kit/custom_color_scheme.ts';
 import { EnvUtils } from '../../util_kit/env_utils.ts';
 import { HookUtils } from '../../util_kit/hook_utils.ts';
@@ -47,7 +48,7 @@ import { VZRConfirmDialog } from '../widgets/dialogs.tsx';
 import { VZRToast } from '../widgets/vzr_toast.tsx';
 import { EnhanceController } from './enhance_controller.ts';
 import styles from './processing_page.module.css';
-import { CancelableOperation, processingOperation } from './processing_page_operation.ts';
+import { processingOperation } from './processing_page_operation.ts';
 
 export const CANCEL_IMAGE = 'assets/images/btn_vzr_cancel_xo.svg';
 /** The pause between the first frame and the start of the run. */

@@ -23,6 +23,7 @@ import { PAINT_MASK_VIEW_TYPE, PaintMaskUtils } from '../../../src/utils/paint_m
 import { ProviderImage } from '../../../src/widget/provider_image.tsx';
 import styles from './enhance_page.module.css';
 import own from './object_removal_mask_page.module.css';
+import { ObjectRemovalRunPanel } from './object_removal_run_panel.tsx';
 
 const SAMPLE = 'assets/sample_photos_before/sample_photo_2.jpg';
 const SAMPLE_WIDTH = 1080;
@@ -199,6 +200,7 @@ export function ObjectRemovalMaskPage() {
       <p className={own.status} data-testid="mask-share">
         {share}
       </p>
+      <ObjectRemovalRunPanel state={state} aspectRatio={aspect} />
     </div>
   );
 }

@@ -1,0 +1,24 @@
+// The removal engine's codec in Node (tests, the bench, the AI server): sharp.
+
+import sharp from 'sharp';
+import type { JpegCodec } from './object_removal_engine.ts';
+import type { RgbaImage } from './rgba_image.ts';
+
+const raw = (image: RgbaImage) =>
+  sharp(Buffer.from(image.data.buffer, image.data.byteOffset, image.data.byteLength), {
+    raw: { width: image.width, height: image.height, channels: 4 },
+  });
+
+export const sharpJpegCodec: JpegCodec = {
+  async decode(bytes) {
+    const { data, info } = await sharp(bytes).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+    return {
+      width: info.width,
+      height: info.height,
+      data: new Uint8ClampedArray(data.buffer, data.byteOffset, data.length),
+    };
+  },
+  async encodeJpeg(image, quality) {
+    return new Uint8Array(await raw(image).removeAlpha().jpeg({ quality }).toBuffer());
+  },
+};

@@ -1,0 +1,69 @@
+// The on-device removal engine's work, apart from where it runs: decode photo and mask, check they fit,
+// fill the painted part by push-pull diffusion and answer the result as JPEG. The browser runs it in the
+// "object_removal" worker, Node tests and the bench with sharp.
+
+import { ImagingError } from './imaging_engine.ts';
+import { blackWhiteMask, maskCoverage, maskRatio } from './mask_coverage.ts';
+import { type FillHooks, pushPullFill } from './push_pull_fill.ts';
+import type { RgbaImage } from './rgba_image.ts';
+
+export interface JpegCodec {
+  /** Rejects bytes that are no picture. */
+  decode(bytes: Uint8Array): Promise<RgbaImage>;
+  encodeJpeg(image: RgbaImage, quality: number): Promise<Uint8Array>;
+}
+
+/** What the model file tells the engine: its first line is JSON settings. */
+export interface RemovalModelSettings {
+  readonly engine: string;
+  readonly version?: string;
+}
+
+export function readModelSettings(model: Uint8Array): RemovalModelSettings {
+  const end = model.indexOf(10);
+  const line = new TextDecoder().decode(model.subarray(0, end < 0 ? Math.min(model.length, 4096) : end));
+  let settings: unknown;
+  try {
+    settings = JSON.parse(line);
+  } catch {
+    throw new ImagingError('model_invalid', 'the model file is not a removal model');
+  }
+  const engine = (settings as { engine?: unknown } | null)?.engine;
+  if (engine !== 'push-pull-fill') throw new ImagingError('model_invalid', `the model file is for ${String(engine)}`);
+  return settings as RemovalModelSettings;
+}
+
+async function decodeAs(codec: JpegCodec, bytes: Uint8Array, what: string): Promise<RgbaImage> {
+  try {
+    return await codec.decode(bytes);
+  } catch (error) {
+    throw new ImagingError('decode_failed', `the ${what} cannot be decoded: ${(error as Error)?.message ?? error}`);
+  }
+}
+
+export class ObjectRemovalEngine {
+  constructor(private readonly codec: JpegCodec) {}
+
+  /** The photo with its painted part filled, as JPEG; null when stopped by the hooks. */
+  async removeObject(photo: Uint8Array, mask: Uint8Array, hooks: FillHooks = {}): Promise<Uint8Array | null> {
+    const image = await decodeAs(this.codec, photo, 'photo');
+    const painted = await decodeAs(this.codec, mask, 'mask');
+    if (image.width !== painted.width || image.height !== painted.height) {
+      throw new ImagingError(
+        'mask_size',
+        `the mask is ${painted.width}x${painted.height}, the photo ${image.width}x${image.height}`,
+      );
+    }
+    const filled = await pushPullFill(image, maskCoverage(painted), hooks);
+    if (!filled || hooks.stopped?.()) return null;
+    return this.codec.encodeJpeg(filled, 92);
+  }
+
+  async blackWhiteMask(mask: Uint8Array): Promise<Uint8Array> {
+    return this.codec.encodeJpeg(blackWhiteMask(await decodeAs(this.codec, mask, 'mask')), 95);
+  }
+
+  async maskRatio(mask: Uint8Array): Promise<number> {
+    return maskRatio(await decodeAs(this.codec, mask, 'mask'));
+  }
+}
