@@ -37,6 +37,13 @@ let home: BuildContext | null = null;
 let ColorRestorePage: typeof ColorRestorePageType;
 let blackAndWhite: boolean;
 
+let processing: BuildContext | null = null;
+
+function Processing() {
+  processing = useBuildContext();
+  return <p>processing</p>;
+}
+
 function Home() {
   home = useBuildContext();
   return <p>home</p>;
@@ -276,11 +283,6 @@ describe('the color restore page with a colour photo', () => {
       </DependencyScope>,
     );
     const navigator = navigatorKey.currentState as NavigatorState;
-    let processing: BuildContext | null = null;
-    function Processing() {
-      processing = useBuildContext();
-      return <p>processing</p>;
-    }
     await act(async () => {
       void RouteUtils.route(home as BuildContext, <Processing />);
     });
