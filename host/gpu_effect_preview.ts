@@ -7,8 +7,7 @@
 import { getAssets } from '../src/platform/assets.ts';
 import { type ChannelBus, PlatformException } from '../src/platform/channel.ts';
 import { getPlatformViews } from '../src/platform/platform_views.ts';
-import { decodeOnCanvas } from './imaging/canvas_codec.ts';
-import { createEffectPreviewRenderer, type EffectPreviewRenderer } from './imaging/effect_preview_renderer.ts';
+import type { EffectPreviewRenderer } from './imaging/effect_preview_renderer.ts';
 import type { RgbaImage } from './imaging/rgba_image.ts';
 import { registerMethodTable } from './method_table.ts';
 
@@ -25,6 +24,12 @@ export interface GpuEffectPreviewOptions {
 }
 
 let shown: EffectPreviewRenderer | null = null;
+
+// The drawing code is fetched with the first preview, not with the app's first screen.
+const drawing = () =>
+  Promise.all([import('./imaging/canvas_codec.ts'), import('./imaging/effect_preview_renderer.ts')]).then(
+    ([codec, renderer]) => ({ decode: codec.decodeOnCanvas, create: renderer.createEffectPreviewRenderer }),
+  );
 
 /** The preview now registered (for tests and the harness): its kind and its pixels. */
 export function currentEffectPreview(): EffectPreviewRenderer | null {
@@ -45,7 +50,7 @@ export function registerGpuEffectPreview(bus: ChannelBus, options: GpuEffectPrev
     if (!table) {
       table = getAssets()
         .loadBytes(`${path}.png`)
-        .then((bytes) => decodeOnCanvas(bytes));
+        .then(async (bytes) => (await drawing()).decode(bytes));
       // A table that failed to load is asked for afresh next time.
       table.catch(() => tables.delete(path));
       tables.set(path, table);
@@ -66,11 +71,12 @@ export function registerGpuEffectPreview(bus: ChannelBus, options: GpuEffectPrev
         if (!(bytes instanceof Uint8Array)) {
           throw new PlatformException('invalid_argument', 'initGpuEffectPreview expects [encoded picture]');
         }
-        const picture = await decodeOnCanvas(bytes).catch((error: unknown) => {
+        const { decode, create } = await drawing();
+        const picture = await decode(bytes).catch((error: unknown) => {
           throw new PlatformException('decode_failed', `the picture cannot be decoded: ${String(error)}`);
         });
         release();
-        const renderer = createEffectPreviewRenderer(picture, { webgl: options.webgl ?? true });
+        const renderer = create(picture, { webgl: options.webgl ?? true });
         renderer.render(null, 0);
         renderer.canvas.dataset.previewKind = renderer.kind;
         renderer.canvas.style.width = '100%';
