@@ -113,8 +113,8 @@ export function PlusTile({ isEnd, onTap }: { isEnd: ValueNotifier<boolean>; onTa
             shape="circle"
             size={u(40)}
             enabled={ended}
-            // The tile takes the tap: the button only draws.
-            onTap={() => {}}
+            // The button and the tile around it both answer a tap; a second "+" finds nothing more to reveal.
+            onTap={tap}
             gradient={ended ? { colors: [0xff46e4fa, 0xff03ade2] } : undefined}
             disabledColor={0xffffffff}
             disabledBackgroundColor={0xff9fa1af}
