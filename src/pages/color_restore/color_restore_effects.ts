@@ -133,6 +133,8 @@ export async function saveResult(
       enhanceController.batchId,
       AppFunction.colorRestore,
       type,
+      // The engine answers PNG: the file is named for what it holds.
+      { savePng: true },
     );
   } catch (error) {
     Log.e(`[Save] saveDownloadImage error: ${String(error)}`);
