@@ -69,10 +69,13 @@ it(`filters a 12-megapixel General result within ${TARGET} times a bare decode, 
     filterMs.push(await timed(filter));
     bareMs.push(await timed(() => bare(jpeg)));
   }
+  // For the record: how much of it is taking the source (decoding it in the worker).
+  const sourceMs = await timed(() => engine.setSource('bench', jpeg));
   const ratio = median(filterMs) / median(bareMs);
   console.log(
     `[bench:filters] ${WIDTH}×${HEIGHT}: source + effect table ${median(filterMs).toFixed(0)} ms, bare decode + ` +
-      `draw + JPEG ${median(bareMs).toFixed(0)} ms, ratio ${ratio.toFixed(2)} (target ≤ ${TARGET})`,
+      `draw + JPEG ${median(bareMs).toFixed(0)} ms, ratio ${ratio.toFixed(2)} (target ≤ ${TARGET}); of it taking ` +
+      `the source ${sourceMs.toFixed(0)} ms`,
   );
   expect(ratio).toBeLessThanOrEqual(TARGET);
 });
