@@ -7,7 +7,7 @@ import { CLOUD_IDENTITY_CHANNEL } from './cloud_identity.ts';
 import { EVENT_UTILS_CHANNEL, HOST_ANALYTICS_ID } from './event_utils.ts';
 import { EXIF_UTILS_CHANNEL } from './exif_utils.ts';
 import { FOCUS_SERVICE_CHANNEL } from './focus_service.ts';
-import { GPU_EFFECT_PREVIEW_CHANNEL, HOST_PREVIEW_TEXTURE_ID } from './gpu_effect_preview.ts';
+import { GPU_EFFECT_PREVIEW_CHANNEL } from './gpu_effect_preview.ts';
 import { IMAGE_CONVERT_UTILS_CHANNEL } from './image_convert_utils.ts';
 import { plainPicture } from './imaging/testing/face_fixtures.ts';
 import { registerHost } from './index.ts';
@@ -61,7 +61,8 @@ describe('registerHost', () => {
       false,
     ],
     [FOCUS_SERVICE_CHANNEL, 'init', [photo, depth], true],
-    [GPU_EFFECT_PREVIEW_CHANNEL, 'initGpuEffectPreview', [photo], HOST_PREVIEW_TEXTURE_ID],
+    // The preview draws in a browser (its own browser test); here only its registration is checked.
+    [GPU_EFFECT_PREVIEW_CHANNEL, 'clearResources', null, true],
     [IMAGE_CONVERT_UTILS_CHANNEL, 'getColorSpace', [photo], 'SRGB'],
     [makeupEffectViewChannel(12), 'setSourceImage', [picture, null, null], true],
     [NATIVE_VIDEO_UTILS_CHANNEL, 'needsTranscode', null, false],

@@ -22,16 +22,22 @@ export function applyEffectTable(source: RgbaImage, table: RgbaImage, intensity:
   if (mix === 0) return { width: source.width, height: source.height, data: out };
   const t = table.data;
   const scale = (levels - 1) / 255;
-  const at = (r: number, g: number, b: number, k: number) => {
-    const x = (b % grid) * levels + r;
-    const y = Math.floor(b / grid) * levels + g;
-    return t[(y * table.width + x) * 4 + k] ?? 0;
-  };
+  const rowStride = table.width * 4;
+  // The eight corners of a colour's cell are read by byte offset; the offsets of each level along the three
+  // axes are worked out once, so the per-pixel loop only adds them up.
+  const rOffset = new Int32Array(levels);
+  const gOffset = new Int32Array(levels);
+  const bOffset = new Int32Array(levels);
+  for (let v = 0; v < levels; v += 1) {
+    rOffset[v] = v * 4;
+    gOffset[v] = v * rowStride;
+    bOffset[v] = (v % grid) * levels * 4 + Math.floor(v / grid) * levels * rowStride;
+  }
   const s = source.data;
   for (let i = 0; i < s.length; i += 4) {
-    const fr = (s[i] ?? 0) * scale;
-    const fg = (s[i + 1] ?? 0) * scale;
-    const fb = (s[i + 2] ?? 0) * scale;
+    const fr = (s[i] as number) * scale;
+    const fg = (s[i + 1] as number) * scale;
+    const fb = (s[i + 2] as number) * scale;
     const r0 = Math.floor(fr);
     const g0 = Math.floor(fg);
     const b0 = Math.floor(fb);
@@ -41,15 +47,33 @@ export function applyEffectTable(source: RgbaImage, table: RgbaImage, intensity:
     const dr = fr - r0;
     const dg = fg - g0;
     const db = fb - b0;
+    const x0 = rOffset[r0] as number;
+    const x1 = rOffset[r1] as number;
+    const y0 = gOffset[g0] as number;
+    const y1 = gOffset[g1] as number;
+    const z0 = bOffset[b0] as number;
+    const z1 = bOffset[b1] as number;
+    const p000 = z0 + y0 + x0;
+    const p100 = z0 + y0 + x1;
+    const p010 = z0 + y1 + x0;
+    const p110 = z0 + y1 + x1;
+    const p001 = z1 + y0 + x0;
+    const p101 = z1 + y0 + x1;
+    const p011 = z1 + y1 + x0;
+    const p111 = z1 + y1 + x1;
     for (let k = 0; k < 3; k += 1) {
-      const c00 = at(r0, g0, b0, k) + (at(r1, g0, b0, k) - at(r0, g0, b0, k)) * dr;
-      const c10 = at(r0, g1, b0, k) + (at(r1, g1, b0, k) - at(r0, g1, b0, k)) * dr;
-      const c01 = at(r0, g0, b1, k) + (at(r1, g0, b1, k) - at(r0, g0, b1, k)) * dr;
-      const c11 = at(r0, g1, b1, k) + (at(r1, g1, b1, k) - at(r0, g1, b1, k)) * dr;
+      const a = t[p000 + k] as number;
+      const c00 = a + ((t[p100 + k] as number) - a) * dr;
+      const b = t[p010 + k] as number;
+      const c10 = b + ((t[p110 + k] as number) - b) * dr;
+      const c = t[p001 + k] as number;
+      const c01 = c + ((t[p101 + k] as number) - c) * dr;
+      const d = t[p011 + k] as number;
+      const c11 = d + ((t[p111 + k] as number) - d) * dr;
       const lower = c00 + (c10 - c00) * dg;
       const upper = c01 + (c11 - c01) * dg;
       const filtered = lower + (upper - lower) * db;
-      const was = s[i + k] ?? 0;
+      const was = s[i + k] as number;
       out[i + k] = was + (filtered - was) * mix;
     }
   }

@@ -16,6 +16,8 @@ const glyphs: ReadonlyMap<number, IconData> = new Map([
   ],
   [0xe809, { name: 'vzr_close', path: 'M6 4.6l6 6 6-6L19.4 6l-6 6 6 6-1.4 1.4-6-6-6 6L4.6 18l6-6-6-6z' }],
   [0xe80d, { name: 'vzr_save', path: 'M11 4h2v8.2l3.3-3.3 1.4 1.4L12 16l-5.7-5.7 1.4-1.4 3.3 3.3zM5 18h14v2H5z' }],
+  // A plus: further styles.
+  [0xe811, { name: 'vzr_add', path: 'M11 5h2v6h6v2h-6v6h-2v-6H5v-2h6z' }],
   [0xe812, { name: 'vzr_retry', path: 'M12 5V2L7 6l5 4V7a5 5 0 1 1-5 5H5a7 7 0 1 0 7-7z' }],
   // The lobby's mark: stacked layers, the steps of one photo.
   [0xe814, { name: 'vzr_layers', path: 'M12 3 2 8l10 5 10-5zm-8 8.5 8 4 8-4 2 1-10 5-10-5z' }],
@@ -35,6 +37,7 @@ export class VZRIcons {
   static readonly question = 0xe806;
   static readonly close = 0xe809;
   static readonly save = 0xe80d;
+  static readonly add = 0xe811;
   static readonly retry = 0xe812;
   static readonly lobby = 0xe814;
   static readonly next = 0xe803;

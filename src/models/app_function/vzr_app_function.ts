@@ -12,6 +12,7 @@ import type { PlainMessageKey } from '../../generated/intl/message_lookup.ts';
 import { S } from '../../generated/l10n.ts';
 import type { BuildContext } from '../../ui/build_context.ts';
 import type { Color } from '../../ui/color.ts';
+import type { ImageProvider } from '../../ui/image_cache.ts';
 import type { PrefNotifier } from '../../util_kit/pref_notifier.ts';
 import { BaseEvent, type EventParamValue } from '../../utils/events/base_event.ts';
 import {
@@ -635,11 +636,21 @@ class Outpainting extends VZRAppFunction {
   }
 }
 
-/** One style a color restore result page offers. */
+/**
+ * One tile of the color restore page's style list: the photo result it stands for (every filter tile of a
+ * colour photo stands for the colour-restore General result), its label, its style name in analytics events
+ * and, for a filter tile, the filter's preview.
+ */
 export interface ColorRestoreResult {
-  readonly resultType: ResultType;
+  readonly type: ResultType;
   readonly label: string;
   readonly eventName: string;
+  readonly image?: ImageProvider | null;
+  /**
+   * A filter tile's entry in the effect table list; the tile's own index when absent. A table the engine
+   * could not open leaves its tile out, so later tiles keep their own table this way.
+   */
+  readonly tableIndex?: number;
 }
 
 class ColorRestore extends ServerFeature {
@@ -677,20 +688,20 @@ class ColorRestore extends ServerFeature {
   /** The colorize styles offered for a black-and-white photo. */
   get v1Result(): readonly ColorRestoreResult[] {
     return [
-      { resultType: ResultType.colorizeGeneral, label: S.current.colorize_general, eventName: 'General' },
-      { resultType: ResultType.colorizeType1, label: 'C1', eventName: 'C1' },
-      { resultType: ResultType.colorizeType2, label: 'C2', eventName: 'C2' },
-      { resultType: ResultType.colorizeType3, label: 'C3', eventName: 'C3' },
+      { type: ResultType.colorizeGeneral, label: S.current.colorize_general, eventName: 'General' },
+      { type: ResultType.colorizeType1, label: 'C1', eventName: 'C1' },
+      { type: ResultType.colorizeType2, label: 'C2', eventName: 'C2' },
+      { type: ResultType.colorizeType3, label: 'C3', eventName: 'C3' },
     ];
   }
 
   /** The colour restore styles. */
   get v2Result(): readonly ColorRestoreResult[] {
     return [
-      { resultType: ResultType.colorRestoreType1, label: 'C4', eventName: 'C4' },
-      { resultType: ResultType.colorRestoreType2, label: 'C5', eventName: 'C5' },
-      { resultType: ResultType.colorRestoreType3, label: 'C6', eventName: 'C6' },
-      { resultType: ResultType.colorRestoreType4, label: 'C7', eventName: 'C7' },
+      { type: ResultType.colorRestoreType1, label: 'C4', eventName: 'C4' },
+      { type: ResultType.colorRestoreType2, label: 'C5', eventName: 'C5' },
+      { type: ResultType.colorRestoreType3, label: 'C6', eventName: 'C6' },
+      { type: ResultType.colorRestoreType4, label: 'C7', eventName: 'C7' },
     ];
   }
 

@@ -22,15 +22,18 @@ export const COLORIZE_REFRESH_TYPES: readonly ResultType[] = [
 export async function refreshColorize(
   controller: EnhanceController,
   isMounted: () => boolean,
-  { reauthorised = false }: { reauthorised?: boolean } = {},
+  {
+    reauthorised = false,
+    types = COLORIZE_REFRESH_TYPES,
+  }: { reauthorised?: boolean; readonly types?: readonly ResultType[] } = {},
 ): Promise<void> {
   try {
-    await controller.runColorizeRefreshTask(COLORIZE_REFRESH_TYPES, isMounted);
+    await controller.runColorizeRefreshTask(types, isMounted);
   } catch (error) {
     if (error instanceof UnAuthorizedException && !reauthorised) {
       Log.w('[ColorizePage] refresh unauthorised: renewing the AI access once');
       await EnhanceUtils.refreshUserAuth();
-      await refreshColorize(controller, isMounted, { reauthorised: true });
+      await refreshColorize(controller, isMounted, { reauthorised: true, types });
       return;
     }
     Log.e('[ColorizePage] refreshColorize failed', error);

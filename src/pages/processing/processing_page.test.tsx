@@ -4,6 +4,7 @@ import { Locale } from '../../generated/intl/locale.ts';
 import { S } from '../../generated/l10n.ts';
 import {
   ColorizeFunction,
+  ColorRestoreFunction,
   FocusFunction,
   LightingFunction,
   SingleEnhanceFunction,
@@ -52,6 +53,7 @@ beforeAll(async () => {
     PageRoutes.load(routeNames.ComparePage),
     PageRoutes.load(routeNames.ColorizePage),
     PageRoutes.load(routeNames.LightingPage),
+    PageRoutes.load(routeNames.ColorRestorePage),
     PageRoutes.load('FeaturePlaceholderPage'),
   ]);
 });
@@ -241,5 +243,17 @@ describe('the processing page', () => {
     });
     await settle(400);
     expect(names(navigator)).toEqual([null, resultPage]);
+  });
+
+  it('at 100, AI Color gives way to its page for a black-and-white photo', async () => {
+    const { navigator, context } = mount();
+    const picked = photo();
+    vi.spyOn(picked, 'isBlackAndWhite').mockResolvedValue(true);
+    await open(context, picked, ColorRestoreFunction);
+    act(() => {
+      if (run) run.controller.percent.value = 100;
+    });
+    await settle(400);
+    expect(names(navigator)).toEqual([null, routeNames.ColorRestorePage]);
   });
 });

@@ -141,7 +141,13 @@ async function enterResultPage(context: BuildContext, props: ProcessingPageProps
       );
       return;
     case AppFunction.colorRestore:
-      await placeholder(routeNames.ColorRestorePage);
+      await (await PageRoutes.load(routeNames.ColorRestorePage))?.enterColorRestorePage(
+        context,
+        controller,
+        props.source,
+        props.photo,
+        { replace: true },
+      );
       return;
     case AppFunction.focus:
       await placeholder(routeNames.FocusPage);

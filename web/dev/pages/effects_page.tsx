@@ -4,7 +4,11 @@
 
 import { useState } from 'react';
 import { AppFunction } from '../../../src/models/app_function/app_function.ts';
-import { ColorizeFunction, LightingFunction } from '../../../src/models/app_function/vzr_app_function.ts';
+import {
+  ColorizeFunction,
+  ColorRestoreFunction,
+  LightingFunction,
+} from '../../../src/models/app_function/vzr_app_function.ts';
 import { VZRPhotoMedia, type VZRSamplePhoto } from '../../../src/models/media_item/vzr_photo_media.ts';
 import { useBuildContext } from '../../../src/ui/build_context.ts';
 import { PageSource } from '../../../src/utils/events/event_values.ts';
@@ -13,8 +17,16 @@ import { AppSessionPage } from './app_session_page.tsx';
 import styles from './enhance_page.module.css';
 
 const FEATURES = [
-  { id: 'colorize', title: 'AI Colorize', fn: AppFunction.aiColorize, feature: ColorizeFunction },
-  { id: 'lighting', title: 'AI Lighting', fn: AppFunction.aiLighting, feature: LightingFunction },
+  { id: 'colorize', title: 'AI Colorize', samples: [AppFunction.aiColorize], feature: ColorizeFunction },
+  { id: 'lighting', title: 'AI Lighting', samples: [AppFunction.aiLighting], feature: LightingFunction },
+  // AI Color on its own samples, a grey one and colour ones: black-and-white photos get server styles,
+  // colour photos the on-device filters.
+  {
+    id: 'color',
+    title: 'AI Color',
+    samples: [AppFunction.colorRestore, AppFunction.aiColorize, AppFunction.aiLighting],
+    feature: ColorRestoreFunction,
+  },
 ] as const;
 
 function Samples() {
@@ -36,18 +48,20 @@ function Samples() {
         <section key={feature.id}>
           <h2 className={styles.title}>{feature.title}</h2>
           <ul className={styles.samples}>
-            {VZRPhotoMedia.sampleMedias(feature.fn).map((sample) => (
-              <li key={sample.id}>
-                <button
-                  type="button"
-                  className={styles.sample}
-                  onClick={() => void start(feature, sample)}
-                  data-testid={`effects-${feature.id}-${sample.id}`}
-                >
-                  <ProviderImage provider={sample.thumbnail} fit="cover" />
-                </button>
-              </li>
-            ))}
+            {feature.samples
+              .flatMap((fn) => VZRPhotoMedia.sampleMedias(fn))
+              .map((sample) => (
+                <li key={sample.id}>
+                  <button
+                    type="button"
+                    className={styles.sample}
+                    onClick={() => void start(feature, sample)}
+                    data-testid={`effects-${feature.id}-${sample.id}`}
+                  >
+                    <ProviderImage provider={sample.thumbnail} fit="cover" />
+                  </button>
+                </li>
+              ))}
           </ul>
         </section>
       ))}

@@ -1,0 +1,88 @@
+// AI Color end to end from the effects harness, as the home screen will start it. A colour sample goes
+// through processing to the color restore page, a filter tile is chosen, its intensity moved with a finger
+// and the filter confirmed to the lobby; a grey sample gets the server styles, and "+" fills in C4 to C7.
+
+import type { CDPSession, Page, TestInfo } from '@playwright/test';
+import { expect, resetServers, test } from './fixtures.ts';
+
+test.beforeEach(() => resetServers());
+
+async function openHarness(page: Page): Promise<void> {
+  await page.goto('/#/dev/page/effects');
+  await expect(page.getByTestId('effects-harness')).toBeVisible({ timeout: 20_000 });
+}
+
+async function attach(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await testInfo.attach(name, { body: await page.screenshot(), contentType: 'image/png' });
+}
+
+async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 0 }] });
+}
+
+test('AI Color: a colour photo gets the filters, C3 at a lower intensity is confirmed to the lobby', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  await openHarness(page);
+  await page.getByTestId('effects-color-sample_photo_14').tap();
+  await expect(page.getByTestId('processing-page')).toBeVisible();
+  await attach(page, testInfo, 'processing page');
+  const restorePage = page.getByTestId('color-restore-page');
+  await expect(restorePage).toBeVisible({ timeout: 60_000 });
+  await expect(restorePage).toHaveAttribute('data-photo-type', 'color');
+  // The GPU preview's canvas is in the page under the General result.
+  await expect(page.locator('[data-texture-id] canvas')).toHaveCount(1, { timeout: 20_000 });
+  await attach(page, testInfo, 'color restore page on General');
+
+  await page.getByTestId('color-restore-tile-C3').tap();
+  await expect(restorePage).toHaveAttribute('data-selected', 'C3');
+  const canvas = page.locator('[data-texture-id] canvas');
+  await expect(canvas).toHaveAttribute('data-preview-filter', /CityVibes|light_02/);
+  const slider = page.getByTestId('color-restore-intensity');
+  await expect(slider).toHaveValue('0.6');
+  const box = await slider.boundingBox();
+  if (!box) throw new Error('the slider has no box');
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width * 0.6;
+  const to = box.x + box.width * 0.25;
+  await touch(cdp, 'touchStart', from, y);
+  for (let step = 1; step <= 8; step++) await touch(cdp, 'touchMove', from + ((to - from) * step) / 8, y);
+  await touch(cdp, 'touchEnd');
+  const value = Number(await slider.inputValue());
+  expect(value).toBeLessThan(0.5);
+  await expect(canvas).toHaveAttribute('data-preview-intensity', /.+/);
+  await attach(page, testInfo, 'C3 at a lower intensity');
+
+  await page.getByTestId('feature-function-confirm').tap();
+  await expect(page.getByTestId('lobby-page')).toHaveAttribute('data-steps', '1', { timeout: 30_000 });
+  await attach(page, testInfo, 'lobby after AI Color');
+});
+
+test('AI Color: a grey sample gets the server styles, and "+" fills in C4 to C7', async ({ page }, testInfo) => {
+  test.setTimeout(150_000);
+  await openHarness(page);
+  await page.getByTestId('effects-color-sample_photo_11').tap();
+  const restorePage = page.getByTestId('color-restore-page');
+  await expect(restorePage).toBeVisible({ timeout: 60_000 });
+  await expect(restorePage).toHaveAttribute('data-photo-type', 'b&w');
+  await expect(page.getByTestId('color-restore-intensity-empty')).toBeVisible();
+  const plus = page.getByTestId('color-restore-plus');
+  await expect(plus).toBeVisible();
+  for (const style of ['General', 'C1', 'C2', 'C3']) {
+    await expect(page.getByTestId(`color-restore-tile-${style}`)).toHaveAttribute('data-state', 'done', {
+      timeout: 60_000,
+    });
+  }
+  await attach(page, testInfo, 'color restore page of a grey photo');
+  await plus.tap();
+  await expect(page.getByTestId('color-restore-tile-C4')).toHaveAttribute('data-selected', 'true');
+  for (const style of ['C4', 'C5', 'C6', 'C7']) {
+    await expect(page.getByTestId(`color-restore-tile-${style}`)).toHaveAttribute('data-state', 'done', {
+      timeout: 90_000,
+    });
+  }
+  await expect(plus).toHaveCount(0);
+  await attach(page, testInfo, 'C4 to C7 filled in');
+});
