@@ -5,9 +5,13 @@
 // link opens that feature's entry, its tutorial sheet on first use; a later start goes straight home.
 
 import type { CDPSession, Page, TestInfo } from '@playwright/test';
-import { expect, resetServers, test } from './fixtures.ts';
+import { expect, resetServers, serverOrigin, test } from './fixtures.ts';
 
 test.beforeEach(() => resetServers());
+// A scripted A/B group is the A/B server's own state, which the common reset leaves alone.
+test.afterEach(async () => {
+  await fetch(`${serverOrigin}/abtest/_control/reset`, { method: 'POST' });
+});
 
 async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await testInfo.attach(name, { body: await page.screenshot(), contentType: 'image/png' });
@@ -133,6 +137,12 @@ test('a start with a pick-photo link opens the feature tutorial first, then the 
   page,
 }, testInfo) => {
   await storePrefs(page, { is_first_time: false, openTutorialWatched: true });
+  // Feature tutorials show for the tutorial test's group A; the server would otherwise choose by device.
+  await fetch(`${serverOrigin}/abtest/_control/script`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ groups: { 'v1.13_tutroial_popup': 'A' } }),
+  });
   const link = 'vzr://action/pickPhoto?type=aiColorize&source=colorize';
   await page.goto(`/?link=${encodeURIComponent(link)}`);
   const tutorial = page.getByTestId('function-tutorial');

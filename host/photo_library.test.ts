@@ -110,6 +110,32 @@ describe('albums, counts and pages', () => {
 });
 
 describe('access and change callbacks', () => {
+  it('answers its access at once while the first start is still seeding, and the rest after the seed', async () => {
+    let finishSeed: () => void = () => {};
+    const seeding = new Promise<void>((resolve) => {
+      finishSeed = resolve;
+    });
+    const slow = new StandInPhotoLibrary({
+      store: createMemoryStore(),
+      codec: headerOnlyCodec,
+      now: () => NOW,
+      seed: async (seeder) => {
+        seeder.ensureAlbum('Camera', 'camera');
+        await seeding;
+      },
+    });
+    expect(await slow.access()).toBe('all');
+    let listed = false;
+    const albums = slow.albums('image').then((all) => {
+      listed = true;
+      return all;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(listed).toBe(false);
+    finishSeed();
+    expect((await albums).map((album) => album.name)).toEqual(['Camera']);
+  });
+
   it('shares only the chosen assets under limited access and nothing under none', async () => {
     const kept = await lib.add('Camera', await jpeg(20, 20), 'kept.jpg', 'image/jpeg');
     const hidden = await lib.add('Camera', await jpeg(20, 20), 'hidden.jpg', 'image/jpeg');

@@ -118,6 +118,7 @@ export class StandInPhotoLibrary implements PhotoLibrary {
   private readonly callbacks = new Set<() => void>();
   private notifying = false;
   private loading: Promise<void> | null = null;
+  private storedLoad: Promise<void> | null = null;
   private counter = 0;
 
   constructor(options: StandInLibraryOptions) {
@@ -127,12 +128,20 @@ export class StandInPhotoLibrary implements PhotoLibrary {
     this.canImport = options.chooseFiles !== undefined;
   }
 
-  /** Reads the stored library, seeding it on the first start; every member waits for it. */
-  ready(): Promise<void> {
-    this.loading ??= (async () => {
+  /** Reads what is stored, without the first start's seeding. */
+  private stored(): Promise<void> {
+    this.storedLoad ??= (async () => {
       const { assets, state } = await this.store.load();
       for (const asset of assets) this.assets.set(asset.id, asset);
       this.state = state ?? INITIAL_STATE;
+    })();
+    return this.storedLoad;
+  }
+
+  /** Reads the stored library, seeding it on the first start; every member but `access` waits for it. */
+  ready(): Promise<void> {
+    this.loading ??= (async () => {
+      await this.stored();
       if (!this.state.seeded) {
         await this.options.seed?.({
           ensureAlbum: (name, id) => this.ensureAlbumNow(name, id),
@@ -172,8 +181,13 @@ export class StandInPhotoLibrary implements PhotoLibrary {
       .map((asset) => this.galleryAsset(asset));
   }
 
+  /**
+   * Only the stored setting: a permission check must answer within the tap that asked, since a file
+   * chooser opened after it may only open while the tap still counts, and the first start's seeding takes
+   * seconds.
+   */
   async access(): Promise<PhotoAccess> {
-    await this.ready();
+    await this.stored();
     return this.state.access;
   }
 
