@@ -25,13 +25,10 @@ import { routeNames } from '../../utils/route_names.ts';
 import { SrcUtils } from '../../utils/src_utils.tsx';
 import { InteractiveViewBuilder } from '../../widget/interactive_view_builder.tsx';
 import { ProviderImage } from '../../widget/provider_image.tsx';
-import { TextUtils } from '../../widget_kit/utils/text_utils.ts';
-import { AutoSizeText } from '../../widget_kit/widget/auto_size_text.tsx';
 import { Cm } from '../../widget_kit/widget/cm_color_scheme.ts';
-import { CmTopBar } from '../../widget_kit/widget/cm_top_bar.tsx';
 import type { EnhanceController } from '../processing/enhance_controller.ts';
-import { CompareButton } from '../widgets/compare_button.tsx';
 import { useEffectPageEvents } from '../widgets/effect_page_events.ts';
+import { EffectPageTopBar } from '../widgets/effect_page_top_bar.tsx';
 import { ConfirmChangesHint, FeatureFunctionRow } from '../widgets/feature_function_row.tsx';
 import styles from './colorize_page.module.css';
 import { refreshColorize } from './colorize_refresh.ts';
@@ -118,29 +115,11 @@ export function ColorizePage(props: ColorizePageProps) {
       data-testid="colorize-page"
       data-selected={styleEventName(selected)}
     >
-      <CmTopBar
-        leading={<span />}
-        leadingWidth={u(6)}
-        titleView={
-          <AutoSizeText
-            style={{ fontSize: u(17), fontWeight: 500, color: CustomColorScheme.highTextColor(context) }}
-            presetFontSizes={TextUtils.genSizeList(u(17), u(10), u(0.5))}
-            maxLines={1}
-            textAlign="center"
-          >
-            {S.current.function_ai_colorize}
-          </AutoSizeText>
-        }
-        actions={[
-          <div key="compare" style={{ marginRight: u(6) }}>
-            <CompareButton
-              useImage={false}
-              disabled={false}
-              onShowOriginal={() => void showOriginal()}
-              onShowResult={() => void showResult()}
-            />
-          </div>,
-        ]}
+      <EffectPageTopBar
+        context={context}
+        title={S.current.function_ai_colorize}
+        onShowOriginal={() => void showOriginal()}
+        onShowResult={() => void showResult()}
       />
       <div className={styles.body}>
         <div className={styles.preview} style={{ padding: `${u(5)}px ${u(6)}px 0` }}>

@@ -28,10 +28,9 @@ import { ProviderImage } from '../../widget/provider_image.tsx';
 import { TextUtils } from '../../widget_kit/utils/text_utils.ts';
 import { AutoSizeText } from '../../widget_kit/widget/auto_size_text.tsx';
 import { Cm } from '../../widget_kit/widget/cm_color_scheme.ts';
-import { CmTopBar } from '../../widget_kit/widget/cm_top_bar.tsx';
 import type { EnhanceController } from '../processing/enhance_controller.ts';
-import { CompareButton } from '../widgets/compare_button.tsx';
 import { useEffectPageEvents } from '../widgets/effect_page_events.ts';
+import { EffectPageTopBar } from '../widgets/effect_page_top_bar.tsx';
 import { ConfirmChangesHint, FeatureFunctionRow } from '../widgets/feature_function_row.tsx';
 import { VZRToast } from '../widgets/vzr_toast.tsx';
 import styles from './lighting_page.module.css';
@@ -115,33 +114,16 @@ export function LightingPage(props: LightingPageProps) {
       style={{ backgroundColor: colorToCss(CustomColorScheme.subBackground(context)) }}
       data-testid="lighting-page"
     >
-      <CmTopBar
-        leading={<span />}
-        leadingWidth={u(6)}
-        titleView={
-          <AutoSizeText
-            style={{ fontSize: u(17), fontWeight: 500, color: CustomColorScheme.highTextColor(context) }}
-            presetFontSizes={TextUtils.genSizeList(u(17), u(10), u(0.5))}
-            maxLines={1}
-            textAlign="center"
-          >
-            {S.current.function_ai_lighting}
-          </AutoSizeText>
-        }
-        actions={[
-          <div key="compare" style={{ marginRight: u(6) }}>
-            <CompareButton
-              useImage={false}
-              disabled={compareDisabled}
-              onShowOriginal={() => {
-                state.showOriginal.value = true;
-              }}
-              onShowResult={() => {
-                state.showOriginal.value = false;
-              }}
-            />
-          </div>,
-        ]}
+      <EffectPageTopBar
+        context={context}
+        title={S.current.function_ai_lighting}
+        compareDisabled={compareDisabled}
+        onShowOriginal={() => {
+          state.showOriginal.value = true;
+        }}
+        onShowResult={() => {
+          state.showOriginal.value = false;
+        }}
       />
       <div className={styles.body}>
         <div className={styles.preview} style={{ padding: `${u(6)}px ${u(6)}px 0` }}>

@@ -28,14 +28,11 @@ import { GPUEffectPreviewUtils } from '../../utils/gpu_effect_preview_utils.ts';
 import { routeNames } from '../../utils/route_names.ts';
 import { SrcUtils } from '../../utils/src_utils.tsx';
 import { InteractiveViewBuilder } from '../../widget/interactive_view_builder.tsx';
-import { TextUtils } from '../../widget_kit/utils/text_utils.ts';
-import { AutoSizeText } from '../../widget_kit/widget/auto_size_text.tsx';
 import { Cm } from '../../widget_kit/widget/cm_color_scheme.ts';
-import { CmTopBar } from '../../widget_kit/widget/cm_top_bar.tsx';
 import { refreshColorize } from '../ai_colorize/colorize_refresh.ts';
 import type { EnhanceController } from '../processing/enhance_controller.ts';
-import { CompareButton } from '../widgets/compare_button.tsx';
 import { useEffectPageEvents } from '../widgets/effect_page_events.ts';
+import { EffectPageTopBar } from '../widgets/effect_page_top_bar.tsx';
 import { ConfirmChangesHint, FeatureFunctionRow } from '../widgets/feature_function_row.tsx';
 import { VZRToast } from '../widgets/vzr_toast.tsx';
 import {
@@ -168,29 +165,11 @@ export function ColorRestorePage(props: ColorRestorePageProps) {
       data-photo-type={photoType}
       data-selected={controller.currentEventTypeName}
     >
-      <CmTopBar
-        leading={<span />}
-        leadingWidth={u(6)}
-        titleView={
-          <AutoSizeText
-            style={{ fontSize: u(17), fontWeight: 500, color: CustomColorScheme.highTextColor(context) }}
-            presetFontSizes={TextUtils.genSizeList(u(17), u(10), u(0.5))}
-            maxLines={1}
-            textAlign="center"
-          >
-            {S.current.function_color_restore}
-          </AutoSizeText>
-        }
-        actions={[
-          <div key="compare" style={{ marginRight: u(6) }}>
-            <CompareButton
-              useImage={false}
-              disabled={false}
-              onShowOriginal={() => void showOriginal()}
-              onShowResult={() => void showResult()}
-            />
-          </div>,
-        ]}
+      <EffectPageTopBar
+        context={context}
+        title={S.current.function_color_restore}
+        onShowOriginal={() => void showOriginal()}
+        onShowResult={() => void showResult()}
       />
       <div
         style={{ flex: 1, minHeight: 0, padding: `${u(5)}px ${u(6)}px 0`, display: 'flex', justifyContent: 'center' }}
