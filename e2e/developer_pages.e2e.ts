@@ -49,13 +49,17 @@ test('the HTTP log replays a request as JSON, a preference is deleted, and the s
   const row = prefs.getByTestId('key-value-row').first();
   await expect(row).toBeVisible();
   const key = (await row.locator('[data-testid="highlight-text"]').first().textContent()) ?? '';
-  const box = await row.boundingBox();
-  if (!box) throw new Error('no row');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-  await expect(page.getByTestId('kit-dialog')).toBeVisible();
+  // The filtered list may still lay itself out after the search: a press that lands while the row moves
+  // is no long press, so it is pressed again until the dialog asks.
+  await expect(async () => {
+    const box = await row.boundingBox();
+    if (!box) throw new Error('no row');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(800);
+    await page.mouse.up();
+    await expect(page.getByTestId('kit-dialog')).toBeVisible({ timeout: 2_000 });
+  }).toPass({ timeout: 15_000 });
   await page.getByTestId('dialog-positive').tap();
   await expect(page.getByText(`Key "${key}" deleted`)).toBeVisible();
   await expect(prefs.getByTestId('key-value-row').filter({ hasText: key })).toHaveCount(0);
