@@ -57,6 +57,17 @@ test('a picked photo enhanced and kept leaves its traces on the cloud and its pa
   await expect(compare.getByTestId('compare-after')).toHaveAttribute('data-loaded', 'true');
   await attach(page, testInfo, 'compare');
 
+  // The page's show row is written once the page has settled; a user looks before confirming, and so does
+  // the test, so the two rows keep the order they have on a phone.
+  await expect
+    .poll(
+      async () =>
+        (await analytics()).some(
+          (event) => event.eventName === 'VZR_Preview_Page' && event.eventParams.operation === 'show',
+        ),
+      { timeout: 30_000 },
+    )
+    .toBe(true);
   // The single photo's compare page hands its result on to the lobby, where saving is offered.
   await page.getByTestId('feature-function-confirm').tap();
   await expect(page.getByTestId('lobby-page')).toHaveAttribute('data-steps', '1');
