@@ -38,12 +38,13 @@ gate('lint (biome)', 'npx', ['biome', 'check', '.']);
 gate('type-check (app)', 'npx', ['tsc', '-p', 'tsconfig.json']);
 gate('type-check (node, tests, servers)', 'npx', ['tsc', '-p', 'tsconfig.node.json']);
 
-const vitestOk = run('unit, component and browser tests (vitest)', 'npx', [
-  'vitest',
-  'run',
-  '--reporter=default',
-  '--reporter=json',
-  `--outputFile.json=${reports}/vitest.json`,
+// The console output is kept too: errors raised outside any test fail the run without a failed test in the
+// JSON report, and only the console names them.
+const vitestOk = run('unit, component and browser tests (vitest)', 'bash', [
+  '-o',
+  'pipefail',
+  '-c',
+  `npx vitest run --reporter=default --reporter=json --outputFile.json=${reports}/vitest.json 2>&1 | tee ${reports}/vitest.log`,
 ]);
 type VitestReport = {
   numPassedTests?: number;
@@ -72,7 +73,29 @@ for (const file of vitest?.testResults ?? []) {
     failedTests.push(`${where}\n    ${file.message.split('\n')[0]?.slice(0, 300)}`);
   }
 }
-if (!vitestOk && !(vitest?.numFailedTests ?? 0)) failed += 1; // a crash or a failed suite with no failed test
+if (!vitestOk && !(vitest?.numFailedTests ?? 0)) {
+  failed += 1; // a crash, a failed suite or an error outside any test
+  failedTests.push(...unhandledErrors(`${reports}/vitest.log`));
+}
+
+/** The headline and origin of each error the console lists under "Unhandled Errors". */
+function unhandledErrors(path: string): string[] {
+  if (!existsSync(path)) return [];
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: the console's colour codes are stripped
+  const lines = readFileSync(path, 'utf8')
+    .replace(/\x1b\[[0-9;]*m/g, '')
+    .split('\n');
+  const start = lines.findIndex((line) => line.includes('Unhandled Errors'));
+  if (start < 0) return [];
+  const found: string[] = [];
+  for (let i = start; i < lines.length; i += 1) {
+    if (!/Unhandled (Rejection|Error)\b/.test(lines[i] ?? '') || lines[i]?.includes('Unhandled Errors')) continue;
+    const headline = (lines[i + 1] ?? '').slice(0, 300);
+    const origin = lines.slice(i + 1, i + 40).find((line) => line.includes('originated in')) ?? '';
+    found.push(`unhandled: ${headline}\n    ${origin.trim().slice(0, 200)}`);
+  }
+  return found;
+}
 
 gate('production build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
 gate('initial size', 'npx', ['tsx', 'scripts/size.ts']);

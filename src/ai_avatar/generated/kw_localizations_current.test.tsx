@@ -73,6 +73,9 @@ describe("the avatar library's S.current", () => {
       await openTitle();
       expect(titles().at(-1)).toBe(title);
     }
+    // The root fetched the outpainting library's catalogue beside this one; its module must finish loading
+    // before the test environment goes, or the late import fails outside any test.
+    await import('../../aioutpainting/generated/kw_ai_outpainting_localizations.ts');
   });
 
   it('raises when no catalogue is held above the mounted navigator', () => {
