@@ -200,3 +200,39 @@ describe("the result page's placement", () => {
     expect(whole.top).toBeCloseTo(1000 * (rect.width / 1000), 6);
   });
 });
+
+describe('any sequence of gestures', () => {
+  it('never leaves the canvas', () => {
+    let seed = 7;
+    const random = () => {
+      seed = (seed * 16807) % 2147483647;
+      return seed / 2147483647;
+    };
+    const canvas = { width: 360, height: 480 };
+    const rect = new ValueNotifier<Rect>({ left: 60, top: 120, width: 240, height: 180 });
+    const expand = new ValueNotifier(true);
+    const corners = [
+      GestureLock.topLeft,
+      GestureLock.topRight,
+      GestureLock.bottomLeft,
+      GestureLock.bottomRight,
+    ] as const;
+    for (let step = 0; step < 2000; step += 1) {
+      const kind = Math.floor(random() * 3);
+      const dx = (random() - 0.5) * 800;
+      const dy = (random() - 0.5) * 800;
+      if (kind === 0) rect.value = utils.moveRect(rect.value, expand, canvas, { x: dx, y: dy });
+      if (kind === 1) rect.value = utils.scale(rect.value, expand, canvas, (random() - 0.4) * 0.6);
+      if (kind === 2) {
+        const corner = corners[Math.floor(random() * 4)] as (typeof corners)[number];
+        utils.dragCorner(corner, rect, expand, canvas, rect.value, { x: dx, y: dy });
+      }
+      const { left, top } = rect.value;
+      expect(left).toBeGreaterThanOrEqual(-1e-6);
+      expect(top).toBeGreaterThanOrEqual(-1e-6);
+      expect(rectRight(rect.value)).toBeLessThanOrEqual(canvas.width + 1e-6);
+      expect(rectBottom(rect.value)).toBeLessThanOrEqual(canvas.height + 1e-6);
+      expect(utils.checkSizeLegal(canvas, rect.value)).toBe(true);
+    }
+  });
+});
