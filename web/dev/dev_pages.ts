@@ -22,6 +22,7 @@ import { KitGalleryPage } from './pages/kit_gallery_page.tsx';
 import { MediaItemsPage } from './pages/media_items_page.tsx';
 import { NativeVideoPage } from './pages/native_video_page.tsx';
 import { ObjectRemovalMaskPage } from './pages/object_removal_mask_page.tsx';
+import { OutpaintingVariantsPage } from './pages/outpainting_variants_page.tsx';
 import { PickerTestPage } from './pages/picker_page.tsx';
 import { SignInFlowPage } from './pages/sign_in_flow_page.tsx';
 import { ThemeTestPage } from './pages/theme_test_page.tsx';
@@ -146,5 +147,10 @@ export const devPages: readonly DevPage[] = [
     id: 'picker',
     title: 'Picker: the gallery picker for every feature and without one, over the stand-in photo library',
     render: () => createElement(PickerTestPage),
+  },
+  {
+    id: 'outpainting-variants',
+    title: 'Outpainting variants: a photo in a frame of a chosen preset, its variants on the local servers',
+    render: () => createElement(OutpaintingVariantsPage),
   },
 ];

@@ -10,6 +10,14 @@ export class DebugResponseHint {
   static readonly ts = new ValueNotifier<number | null>(null);
   static readonly queueLen = new ValueNotifier<number | null>(null);
 
+  /** A generation starts: everything but the task id is emptied. */
+  static reset(): void {
+    DebugResponseHint.processingParam.value = '';
+    DebugResponseHint.queuePos.value = null;
+    DebugResponseHint.ts.value = null;
+    DebugResponseHint.queueLen.value = null;
+  }
+
   static resetForTests(): void {
     DebugResponseHint.processingParam.value = '';
     DebugResponseHint.taskId.value = '';

@@ -5,6 +5,7 @@
 // stored; until then a status line carries `data-status` for tests.
 
 import { type ReactNode, useEffect, useState } from 'react';
+import { AiOutpainting } from '../../../src/aioutpainting/ai_outpainting.ts';
 import { AppPrefs } from '../../../src/app_prefs.ts';
 import { authBlocs, authRepositories, loadAuthObjects } from '../../../src/auth/auth_dependencies.ts';
 import { KwAuth } from '../../../src/auth/kw_auth.ts';
@@ -32,7 +33,12 @@ function prepare(): Promise<void> {
     await Promise.all([PrefUtils.init(), getSecureStore().load()]);
     await RequestUtils.init();
     await EnvUtils.init(await EventUtils.getQDXUniqueID());
-    await Promise.all([S.load(new Locale('en')), KwWidgetLocalizations.delegate.load(new Locale('en'))]);
+    await Promise.all([
+      S.load(new Locale('en')),
+      KwWidgetLocalizations.delegate.load(new Locale('en')),
+      // The outpainting library's texts, which the app's root would load with the locale.
+      AiOutpainting.delegate.load(new Locale('en')),
+    ]);
     LaunchUtils.instance.callOnInitState();
     KwAuth.param = KWAuthHelper.instance.kwAiParam;
     await ApiUtils.instance.startInit();

@@ -39,12 +39,13 @@ export class AiOutpaintingPreviewPageEvent extends BaseEvent {
     });
   }
 
+  /** "source" and "group" are left out when none. */
   whenClick(
     operation: PreviewPageOperation,
-    source: string,
+    source: string | null,
     ratioType: RatioType,
     photoScaling: number,
-    group: string,
+    group: string | null,
   ): void {
     this._sendEvent({
       ver: 3,
