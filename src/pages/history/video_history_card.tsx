@@ -27,6 +27,8 @@ import { historyControllerProvider } from './history_controller.ts';
 import { errorMessageText, showsDownloadMark, showsResultDetails, videoFactsText } from './video_history_card_rules.ts';
 
 const CARD_COLOR = '#f1f1f1';
+/** Dark in both themes: the card itself is light in both. */
+const CARD_TEXT = '#111114';
 const ERROR_RED = 0xffff0000;
 
 export interface VideoHistoryCardProps {
@@ -157,6 +159,7 @@ export function VideoHistoryCard({ controller, onTap, scrollController, corner }
         boxSizing: 'border-box',
         borderRadius: u(8),
         background: CARD_COLOR,
+        color: CARD_TEXT,
         cursor: 'pointer',
       }}
     >

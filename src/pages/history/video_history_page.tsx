@@ -35,6 +35,7 @@ import type { HistoryController } from './history_controller.ts';
 import { HistorySelectIcon } from './select_icon.tsx';
 import { VideoHistoryCard } from './video_history_card.tsx';
 import { VideoHistoryHeader } from './video_history_header.tsx';
+import styles from './video_history_page.module.css';
 import { VideoHistoryPageState } from './video_history_page_state.ts';
 import { CURSOR_IMAGE, VideoHistoryRunningCard } from './video_history_running_card.tsx';
 
@@ -223,14 +224,8 @@ export function VideoHistoryPage({ historyController, scrollController, onState 
     <div
       data-testid="video-history-page"
       data-loading={loading}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        minHeight: 0,
-        padding: `0 ${Ly.pickerPadding}px`,
-        boxSizing: 'border-box',
-      }}
+      className={styles.page}
+      style={{ padding: `0 ${Ly.pickerPadding}px` }}
     >
       {body}
     </div>

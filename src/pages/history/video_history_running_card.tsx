@@ -18,6 +18,8 @@ import { minutesLeftText } from './video_history_card_rules.ts';
 
 export const CURSOR_IMAGE = 'assets/images/img_vzr_aiavatar_cursor.png';
 const CARD_COLOR = '#f1f1f1';
+/** Dark in both themes: the card itself is light in both. */
+const CARD_TEXT = '#111114';
 const ACCENT = 0xff03ade2;
 const OFFLINE_RED = 0xffff0000;
 
@@ -42,6 +44,7 @@ export function VideoHistoryRunningCard({ estDueTs, image, connected }: VideoHis
         height: u(143),
         borderRadius: u(8),
         background: CARD_COLOR,
+        color: CARD_TEXT,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
