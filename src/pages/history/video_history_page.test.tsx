@@ -9,11 +9,11 @@ import type { VideoProcessController } from '../video_enhance/video_process_cont
 import { HistoryComponent } from './history_component.tsx';
 import { sampleEntry, videoEntry } from './testing/video_entries.ts';
 import {
-  doneCard,
   online,
   openVideoHistory,
   resetVideoHistoryTests,
   tap,
+  tapCard,
   tapId,
 } from './testing/video_history_page_app.tsx';
 import { VideoHistorySaving } from './video_history_saving.ts';
@@ -70,9 +70,9 @@ describe('edit mode', () => {
     const { state } = await openVideoHistory(entries);
     await tap(screen.getByTestId('video-history-select'));
     expect(screen.queryByTestId('video-history-in-progress')).toBeNull();
-    await tap(doneCard('task_a'));
+    await tapCard('task_a');
     expect(state.selected.value).toEqual(['task_a']);
-    await tap(doneCard('task_a'));
+    await tapCard('task_a');
     expect(state.selected.value).toEqual([]);
   });
 
@@ -93,7 +93,7 @@ describe('edit mode', () => {
   it('keeps mode and selection when the delete is not confirmed', async () => {
     const { state, history } = await editing(['task_a']);
     const rowDeletes = vi.spyOn(history, 'deleteVideoHistories');
-    await tap(doneCard('task_a'));
+    await tapCard('task_a');
     await tapId('video-history-trash');
     await tapId('vzr-dialog-cancel');
     expect(rowDeletes).not.toHaveBeenCalled();
@@ -104,7 +104,7 @@ describe('edit mode', () => {
     const { state } = await editing(['task_a']);
     const saves = vi.spyOn(VideoHistorySaving.prototype, 'saveVideos');
     online.value = false;
-    await tap(doneCard('task_a'));
+    await tapCard('task_a');
     await tapId('video-history-save');
     expect([state.mode.value, state.selected.value]).toEqual([HistoryMode.general, []]);
     await waitFor(() => expect(screen.getByTestId('vzr-dialog-title').textContent).toBe('Oops!'));

@@ -74,3 +74,6 @@ export const tapId = (testId: string) => tap(screen.getByTestId(testId));
 /** The done card of a task. */
 export const doneCard = (taskId: string) =>
   screen.getAllByTestId('video-history-card').find((card) => card.dataset.taskId === taskId) as HTMLElement;
+
+/** A tap on the card itself, not on a button it holds. */
+export const tapCard = (taskId: string) => act(async () => void fireEvent.click(doneCard(taskId)));
