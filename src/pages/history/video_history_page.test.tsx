@@ -157,8 +157,7 @@ describe('following the tasks', () => {
       await videoEntry('task_done'),
     ]);
     const [running] = state.inProgress.value;
-    const [done] = state.done.value as VideoProcessController[];
-    done.downloadOperation = null;
+    const done = state.done.value[0] as VideoProcessController;
     done.isDownloadIdle.value = false;
     const movedEntry = await videoEntry('task_run');
     const doneEntry = await videoEntry('task_done');

@@ -36,9 +36,9 @@ function scriptedDownloads() {
 }
 
 let saved: string[];
-let savedToasts: ReturnType<typeof vi.fn>;
+let savedToasts: ReturnType<typeof vi.fn<() => () => void>>;
 let centred: string[];
-let opened: ReturnType<typeof vi.fn>;
+let opened: ReturnType<typeof vi.fn<typeof VideoEnhancePage.enterVideoEnhancePage>>;
 let rowWrites: VideoHistory[];
 
 beforeEach(async () => {
@@ -54,13 +54,13 @@ beforeEach(async () => {
     saved.push(name);
     return `asset_${name}`;
   });
-  savedToasts = vi.fn(() => () => {});
+  savedToasts = vi.fn<() => () => void>(() => () => {});
   vi.spyOn(SharePage, 'showSavedToast').mockImplementation(savedToasts);
   vi.spyOn(Toast, 'showCenter').mockImplementation((text: string) => {
     centred.push(text);
     return () => {};
   });
-  opened = vi.fn(async () => {});
+  opened = vi.fn<typeof VideoEnhancePage.enterVideoEnhancePage>(async () => {});
   vi.spyOn(VideoEnhancePage, 'enterVideoEnhancePage').mockImplementation(opened);
   vi.spyOn(HistoryManager.instance, 'updateVideoHistory').mockImplementation(async (entry) => {
     rowWrites.push(entry);
