@@ -64,7 +64,7 @@ test('a running task moves to Done by itself; a tap downloads, saves and opens i
   await expect(page.getByTestId('video-history-download-mark')).toBeVisible();
 
   await card.tap();
-  await expect(page.getByTestId('share-saved-toast')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('share-saved-toast')).toContainText('Saved in Gallery', { timeout: 30_000 });
   await expect(page.getByTestId('video-history-download-mark')).toHaveCount(0);
   const result = page.locator('[data-testid="feature-placeholder-page"][data-route-name="VideoEnhancePage"]');
   await expect(result).toBeVisible({ timeout: 5_000 });
