@@ -25,6 +25,22 @@ const glyphs: ReadonlyMap<number, IconData> = new Map([
   [0xe803, { name: 'vzr_next', path: 'M4 11h12.2l-5.6-5.6L12 4l8 8-8 8-1.4-1.4 5.6-5.6H4z' }],
   // The home bar's plus button.
   [0xe820, { name: 'vzr_plus', path: 'M11 4h2v7h7v2h-7v7h-2v-7H4v-2h7z' }],
+  // No connection: a Wi-Fi fan struck through.
+  [
+    0xe818,
+    {
+      name: 'vzr_no_network',
+      path: 'M3.3 2 2 3.3l3 3A15 15 0 0 0 1 9l2 2a12 12 0 0 1 4-2.6l2.3 2.3A8 8 0 0 0 5 13l2 2a5 5 0 0 1 4.3-1.4L20.7 23 22 21.7zM12 4a15 15 0 0 0-3 .3l2.6 2.6L12 7a12 12 0 0 1 9 4l2-2a15 15 0 0 0-11-5zm3.7 6.3 3.3 3.3.9-.6-2-2a8 8 0 0 0-2.2-.7zM9.9 17.9 12 20l2.1-2.1a3 3 0 0 0-4.2 0z',
+    },
+  ],
+  // A failed task: an exclamation mark in a ring.
+  [
+    0xe829,
+    {
+      name: 'vzr_error',
+      path: 'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm0 2a8 8 0 1 1 0 16 8 8 0 0 1 0-16zm-1 3v7h2V7zm0 8v2h2v-2z',
+    },
+  ],
 ]);
 
 /** An empty glyph for code points this set does not draw yet. */
@@ -42,6 +58,8 @@ export class VZRIcons {
   static readonly lobby = 0xe814;
   static readonly next = 0xe803;
   static readonly plus = 0xe820;
+  static readonly noNetwork = 0xe818;
+  static readonly error = 0xe829;
 
   static of(codePoint: number): IconData {
     return glyphs.get(codePoint) ?? blank;

@@ -27,6 +27,7 @@ import { PickerTestPage } from './pages/picker_page.tsx';
 import { SignInFlowPage } from './pages/sign_in_flow_page.tsx';
 import { ThemeTestPage } from './pages/theme_test_page.tsx';
 import { UiRuntimePage } from './pages/ui_runtime_page.tsx';
+import { VideoHistoryHarnessPage } from './pages/video_history_harness_page.tsx';
 import { WebPageTestPage } from './pages/web_page_page.tsx';
 
 export interface DevPage {
@@ -152,5 +153,10 @@ export const devPages: readonly DevPage[] = [
     id: 'outpainting-variants',
     title: 'Outpainting variants: a photo in a frame of a chosen preset, its variants on the local servers',
     render: () => createElement(OutpaintingVariantsPage),
+  },
+  {
+    id: 'video-history',
+    title: 'Video history: a clip sent to the AI server, then its task followed, downloaded and saved',
+    render: () => createElement(VideoHistoryHarnessPage),
   },
 ];

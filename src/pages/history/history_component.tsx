@@ -4,6 +4,7 @@
 import type { HistoryType } from '../../models/recent_history/history_enums.ts';
 import { ValueNotifier } from '../../ui/change_notifier.ts';
 import { LazyView } from '../../ui/lazy_view.tsx';
+import { ThrottleLock } from '../../util_kit/throttle_lock.ts';
 
 /** Null until a tab is asked for: the photo tab. */
 const selectedTab = new ValueNotifier<HistoryType | null>(null);
@@ -20,3 +21,6 @@ HistoryComponent.selectedTab = selectedTab;
 HistoryComponent.jumpToTab = (type: HistoryType): void => {
   selectedTab.value = type;
 };
+
+/** The history pages' one busy lock: every page they open goes through it, so a second tap is dropped. */
+HistoryComponent.throttleLock = new ThrottleLock();
