@@ -21,6 +21,7 @@ import { GesturesPage } from './pages/gestures_page.tsx';
 import { KitGalleryPage } from './pages/kit_gallery_page.tsx';
 import { MediaItemsPage } from './pages/media_items_page.tsx';
 import { NativeVideoPage } from './pages/native_video_page.tsx';
+import { ObjectRemovalEditorPage } from './pages/object_removal_editor_page.tsx';
 import { ObjectRemovalMaskPage } from './pages/object_removal_mask_page.tsx';
 import { PickerTestPage } from './pages/picker_page.tsx';
 import { SignInFlowPage } from './pages/sign_in_flow_page.tsx';
@@ -146,5 +147,10 @@ export const devPages: readonly DevPage[] = [
     id: 'picker',
     title: 'Picker: the gallery picker for every feature and without one, over the stand-in photo library',
     render: () => createElement(PickerTestPage),
+  },
+  {
+    id: 'object-removal-editor',
+    title: 'Object removal editor: the brush view with magnifier and zoom, the controls, the replacement prompt sheet',
+    render: () => createElement(ObjectRemovalEditorPage),
   },
 ];
