@@ -4,7 +4,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppFunction } from '../../models/app_function/app_function.ts';
-import { VZRSamplePhoto } from '../../models/media_item/vzr_photo_media.ts';
+import { type VZRPhotoMedia, VZRSamplePhoto, VZRUserPhoto } from '../../models/media_item/vzr_photo_media.ts';
 import { PaintStep, PaintStepType, PaintType } from '../../models/paint_step.ts';
 import { type ChannelValue, getChannelBus } from '../../platform/channel.ts';
 import { getPlatformViews } from '../../platform/platform_views.ts';
@@ -14,6 +14,7 @@ import { mediaQueryFromMetrics } from '../../ui/media_query.tsx';
 import { ScreenUtils } from '../../util_kit/screen_utils.ts';
 import { BirdviewUtils } from '../../utils/birdview_utils.ts';
 import { PAINT_MASK_VIEW_TYPE, PaintMaskUtils } from '../../utils/paint_mask_utils.ts';
+import { fakeGalleryAsset } from '../../utils/testing/fake_gallery_asset.ts';
 import { captureEditor } from './object_removal_capture.ts';
 import { ObjectRemovalController } from './object_removal_controller.ts';
 import { ObjectRemovalEditState } from './object_removal_edit_state.ts';
@@ -56,14 +57,13 @@ beforeEach(() => {
 
 afterEach(() => vi.mocked(captureEditor).mockReset());
 
-function mount() {
+function mount(media: VZRPhotoMedia = new VZRSamplePhoto('sample_photo_2', 400, 300)) {
   const state = new ObjectRemovalEditState(new MemoryImage('photo', new Uint8Array([1])));
   state.resizedImageInfo = { width: 400, height: 300, bytes: new Uint8Array([0xff, 0xd8]) };
   const controller = new ObjectRemovalController(state, AppFunction.objectRemoval);
   const paintType = new ValueNotifier(PaintType.brush);
   const brushSize = new ValueNotifier(0.3);
   const isEdited = { value: false };
-  const media = new VZRSamplePhoto('sample_photo_2', 400, 300);
   const element = (key: string) => (
     <ObjectRemovalView
       key={key}
@@ -113,8 +113,8 @@ const segments = () =>
     return segment as { sx: number; sy: number; ex: number; ey: number; strokeWidth: number; eraser: boolean };
   });
 
-async function mounted() {
-  const view = mount();
+async function mounted(media?: VZRPhotoMedia) {
+  const view = mount(media);
   await waitFor(() => expect(sent('init')).toHaveLength(1));
   return view;
 }
@@ -311,6 +311,15 @@ describe('ObjectRemovalView', () => {
       [50, 10],
     ]);
     expect(view.controller.maskNotEmpty.value).toBe(false);
+  });
+
+  it('a gallery photo shows its thumbnail under the current image while that loads', async () => {
+    const photo = new VZRUserPhoto(fakeGalleryAsset({ width: 400, height: 300 }));
+    photo.thumbnailBytes = new Uint8Array([0xff, 0xd8, 0xff]);
+    await mounted(photo);
+    await waitFor(() => expect(document.querySelectorAll('img')).toHaveLength(2));
+    const keys = Array.from(document.querySelectorAll('img'), (image) => image.dataset.key);
+    expect(keys).toEqual(['memory:thumbnail:asset-1', 'memory:photo']);
   });
 
   it('a recreated view gets init and then one paintSteps with every pending stroke', async () => {

@@ -6,7 +6,7 @@
 // the strokes that remain, so nothing the user cancelled is sent to a run. The view keeps no model state:
 // strokes, undo list, brush settings and image are the page's.
 
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { AppFunction } from '../../models/app_function/app_function.ts';
 import { type VZRPhotoMedia, VZRUserPhoto } from '../../models/media_item/vzr_photo_media.ts';
 import { type Offset, PaintStep, PaintStepType, PaintType } from '../../models/paint_step.ts';
@@ -285,10 +285,14 @@ export function ObjectRemovalView(props: ObjectRemovalViewProps) {
   };
 
   const ratio = media.width / media.height;
-  const thumbnail =
-    media instanceof VZRUserPhoto && media.thumbnailBytes
-      ? new MemoryImage(`thumbnail:${media.id}`, media.thumbnailBytes)
-      : null;
+  // One provider per photo: a new one per build would make the picture load again and again.
+  const thumbnail = useMemo(
+    () =>
+      media instanceof VZRUserPhoto && media.thumbnailBytes
+        ? new MemoryImage(`thumbnail:${media.id}`, media.thumbnailBytes)
+        : null,
+    [media],
+  );
   const shown = magnifier.current;
   return (
     <div
