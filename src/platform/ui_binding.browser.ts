@@ -40,6 +40,13 @@ async function scaledDown(image: HTMLImageElement, size: DecodeSize): Promise<De
   return { ...size, handle: scaled, url };
 }
 
+/** The height the on-screen keyboard covers at the bottom of the window: what the visual viewport lost. */
+function keyboardInset(): number {
+  const viewport = window.visualViewport;
+  if (!viewport) return 0;
+  return Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop));
+}
+
 function sameMetrics(a: ScreenMetrics, b: ScreenMetrics): boolean {
   const p = a.padding;
   const q = b.padding;
@@ -50,7 +57,8 @@ function sameMetrics(a: ScreenMetrics, b: ScreenMetrics): boolean {
     p.left === q.left &&
     p.top === q.top &&
     p.right === q.right &&
-    p.bottom === q.bottom
+    p.bottom === q.bottom &&
+    (a.viewInsets?.bottom ?? 0) === (b.viewInsets?.bottom ?? 0)
   );
 }
 
@@ -91,6 +99,7 @@ export function createBrowserUiBinding(rootId = 'root'): UiBinding {
       height: root ? root.clientHeight : window.innerHeight,
       pixelRatio: window.devicePixelRatio || 1,
       padding: readSafeArea(probe),
+      viewInsets: { ...zeroInsets, bottom: keyboardInset() },
     };
   };
 
@@ -104,6 +113,7 @@ export function createBrowserUiBinding(rootId = 'root'): UiBinding {
   let resizeObserver: ResizeObserver | undefined;
   const watchMetrics = () => {
     window.addEventListener('resize', remeasure);
+    window.visualViewport?.addEventListener('resize', remeasure);
     const root = document.getElementById(rootId);
     if (root && typeof ResizeObserver === 'function') {
       resizeObserver = new ResizeObserver(remeasure);
@@ -112,6 +122,7 @@ export function createBrowserUiBinding(rootId = 'root'): UiBinding {
   };
   const unwatchMetrics = () => {
     window.removeEventListener('resize', remeasure);
+    window.visualViewport?.removeEventListener('resize', remeasure);
     resizeObserver?.disconnect();
     resizeObserver = undefined;
   };

@@ -18,6 +18,8 @@ export interface ScreenMetrics {
   readonly pixelRatio: number;
   /** The safe area: notches, status and navigation bars. */
   readonly padding: EdgeInsets;
+  /** What the system covers over the window, such as the on-screen keyboard at the bottom; none when absent. */
+  readonly viewInsets?: EdgeInsets;
 }
 
 /** A decoded image; `handle` keeps the decoded form alive while a cache holds it. */

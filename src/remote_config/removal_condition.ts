@@ -25,6 +25,11 @@ export class RemovalCondition {
     return new RemovalCondition(ratio, advanced);
   }
 
+  /** The name the removal tools read it by: the Advanced mode is offered. */
+  get advanceModeEnabled(): boolean {
+    return this.advancedModeOn;
+  }
+
   /** Whether a mask covering this share of the photo (0 to 1) goes to the generative engine. */
   usesGenerativeEngine(maskShare: number): boolean {
     return maskShare * 100 > this.fillRatioPercent;

@@ -50,6 +50,8 @@ export interface InteractiveViewerProps {
   readonly maxScale?: number;
   /** How far, on every side, the content may be moved past its edges. */
   readonly boundaryMargin?: number;
+  /** The interaction starts when the first finger lands, so a tap starts and ends one too. */
+  readonly startOnFirstDown?: boolean;
   readonly onInteractionStart?: (details: ScaleStartDetails) => void;
   readonly onInteractionUpdate?: (details: ScaleUpdateDetails) => void;
   readonly onInteractionEnd?: (details: ScaleEndDetails) => void;
@@ -118,6 +120,7 @@ export function InteractiveViewer(props: InteractiveViewerProps) {
     <ScaleGestureDetector
       style={{ position: 'relative', overflow: 'hidden', width: props.width, height: props.height, ...props.style }}
       testId={props.testId}
+      startOnFirstDown={props.startOnFirstDown}
       onScaleStart={onScaleStart}
       onScaleUpdate={onScaleUpdate}
       onScaleEnd={onScaleEnd}

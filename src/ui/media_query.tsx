@@ -10,6 +10,8 @@ export interface MediaQueryData {
   readonly size: { readonly width: number; readonly height: number };
   readonly devicePixelRatio: number;
   readonly padding: EdgeInsets;
+  /** What the system covers, such as the on-screen keyboard at the bottom. */
+  readonly viewInsets?: EdgeInsets;
   /** Landscape only when wider than high; a square counts as portrait. */
   readonly orientation: Orientation;
 }
@@ -19,6 +21,7 @@ export function mediaQueryFromMetrics(metrics: ScreenMetrics): MediaQueryData {
     size: { width: metrics.width, height: metrics.height },
     devicePixelRatio: metrics.pixelRatio,
     padding: metrics.padding,
+    viewInsets: metrics.viewInsets ?? { left: 0, top: 0, right: 0, bottom: 0 },
     orientation: metrics.width > metrics.height ? 'landscape' : 'portrait',
   };
 }

@@ -25,6 +25,8 @@ export interface ScaleGestureDetectorProps {
   /** Logical pixels a pointer must move before a gesture starts. */
   readonly touchSlop?: number;
   readonly dragStartBehavior?: DragStartBehavior;
+  /** The gesture starts when the first pointer lands, so a tap is a gesture too. */
+  readonly startOnFirstDown?: boolean;
   readonly className?: string;
   readonly style?: CSSProperties;
   readonly testId?: string;
@@ -45,6 +47,7 @@ export function ScaleGestureDetector(props: ScaleGestureDetectorProps) {
   const gesture = recognizer.current;
   gesture.touchSlop = props.touchSlop ?? gesture.touchSlop;
   gesture.dragStartBehavior = props.dragStartBehavior ?? gesture.dragStartBehavior;
+  gesture.startOnFirstDown = props.startOnFirstDown ?? false;
   useEffect(() => () => gesture.reset(), [gesture]);
 
   const points = (event: ReactPointerEvent) => {

@@ -4,7 +4,9 @@ import { ScaleGestureRecognizer } from './scale_gesture_recognizer.ts';
 type Seen = [kind: 'start' | 'update' | 'end', ...values: number[]];
 
 /** A recogniser whose callbacks record what they heard; pointers given in local coordinates (global = local + 100). */
-function recorder(options: { touchSlop?: number; dragStartBehavior?: 'down' | 'start' } = {}) {
+function recorder(
+  options: { touchSlop?: number; dragStartBehavior?: 'down' | 'start'; startOnFirstDown?: boolean } = {},
+) {
   const seen: Seen[] = [];
   const round = (value: number) => Math.round(value * 1000) / 1000;
   const recognizer = new ScaleGestureRecognizer(
@@ -37,6 +39,30 @@ function recorder(options: { touchSlop?: number; dragStartBehavior?: 'down' | 's
 }
 
 describe('ScaleGestureRecognizer', () => {
+  it('started on the first down: a tap starts and ends, a second finger ends it and starts again on a move', () => {
+    const g = recorder({ startOnFirstDown: true });
+    g.down(1, 10, 20);
+    g.up(1);
+    expect(g.seen).toEqual([
+      ['start', 10, 20, 1],
+      ['end', 0],
+    ]);
+    g.seen.length = 0;
+    g.down(1, 0, 0);
+    g.move(1, 40, 0);
+    g.down(2, 100, 0);
+    expect(g.seen).toEqual([
+      ['start', 0, 0, 1],
+      ['update', 40, 0, 1, 1, 0],
+      ['end', 2],
+    ]);
+    g.move(2, 140, 0);
+    expect(g.seen.slice(3)).toEqual([
+      ['start', 70, 0, 2],
+      ['update', 90, 0, 2, 1.667, 0],
+    ]);
+  });
+
   it('starts only past the touch slop, then reports the focal point with scale 1 and no turn', () => {
     const g = recorder({ touchSlop: 10 });
     g.down(1, 0, 0);

@@ -62,6 +62,12 @@ type State = 'ready' | 'possible' | 'accepted' | 'started';
 export class ScaleGestureRecognizer {
   touchSlop: number;
   dragStartBehavior: DragStartBehavior;
+  /**
+   * The gesture starts as soon as the first pointer lands, without waiting for the slop: a box whose
+   * recognizer has no rival (a tap is a gesture of its own, start and end). Pointers that land later still
+   * wait for a move, as they would.
+   */
+  startOnFirstDown: boolean;
   callbacks: ScaleGestureCallbacks;
   private readonly pointers = new Map<number, Tracked>();
   private state: State = 'ready';
@@ -70,11 +76,12 @@ export class ScaleGestureRecognizer {
 
   constructor(
     callbacks: ScaleGestureCallbacks = {},
-    { touchSlop = DEFAULT_TOUCH_SLOP, dragStartBehavior = 'start' as DragStartBehavior } = {},
+    { touchSlop = DEFAULT_TOUCH_SLOP, dragStartBehavior = 'start' as DragStartBehavior, startOnFirstDown = false } = {},
   ) {
     this.callbacks = callbacks;
     this.touchSlop = touchSlop;
     this.dragStartBehavior = dragStartBehavior;
+    this.startOnFirstDown = startOnFirstDown;
   }
 
   get pointerCount(): number {
@@ -82,8 +89,13 @@ export class ScaleGestureRecognizer {
   }
 
   addPointer(id: number, global: Offset, local: Offset): void {
+    const first = this.state === 'ready';
     this.pointers.set(id, { global, local });
     this.reconfigure();
+    if (first && this.startOnFirstDown && this.state === 'possible') {
+      this.state = 'accepted';
+      this.dispatchStart(this.baseline.focal);
+    }
   }
 
   movePointer(id: number, global: Offset, local: Offset): void {
@@ -139,6 +151,20 @@ export class ScaleGestureRecognizer {
     if (this.state === 'ready' && this.pointers.size > 0) this.state = 'possible';
   }
 
+  /** The gesture starts at the baseline's focal point; `focalNow` is where the pointers' middle is now. */
+  private dispatchStart(focalNow: Offset): void {
+    this.state = 'started';
+    const localFocalPoint = this.baseline.focal;
+    const global = this.focal('global');
+    const shift = { x: focalNow.x - localFocalPoint.x, y: focalNow.y - localFocalPoint.y };
+    this.lastLocalFocal = localFocalPoint;
+    this.callbacks.onStart?.({
+      focalPoint: { x: global.x - shift.x, y: global.y - shift.y },
+      localFocalPoint,
+      pointerCount: this.pointers.size,
+    });
+  }
+
   private advance(): void {
     const now = this.measure();
     if (this.state === 'possible') {
@@ -148,18 +174,7 @@ export class ScaleGestureRecognizer {
       this.state = 'accepted';
       if (this.dragStartBehavior === 'start') this.baseline = now;
     }
-    if (this.state === 'accepted') {
-      this.state = 'started';
-      const localFocalPoint = this.baseline.focal;
-      const global = this.focal('global');
-      const shift = { x: now.focal.x - localFocalPoint.x, y: now.focal.y - localFocalPoint.y };
-      this.lastLocalFocal = localFocalPoint;
-      this.callbacks.onStart?.({
-        focalPoint: { x: global.x - shift.x, y: global.y - shift.y },
-        localFocalPoint,
-        pointerCount: this.pointers.size,
-      });
-    }
+    if (this.state === 'accepted') this.dispatchStart(now.focal);
     if (this.state !== 'started') return;
     const { baseline } = this;
     const scale = this.pointers.size > 1 && baseline.span > 0 ? now.span / baseline.span : 1;

@@ -40,6 +40,8 @@ export interface InteractiveViewBuilderProps {
   readonly panEnabled: boolean;
   /** Owned by the page, which may also change the transformation itself. */
   readonly transformationController: TransformationController;
+  /** The interaction starts when the first finger lands, so a tap starts and ends one (the brush's dot). */
+  readonly startOnFirstDown?: boolean;
   readonly onInteractionStart?: (
     details: ScaleStartDetails,
     displaySize: Size,
@@ -185,6 +187,7 @@ export function InteractiveViewBuilder(props: InteractiveViewBuilderProps) {
         scaleEnabled={props.scaleEnabled}
         minScale={VIEWER_MIN_SCALE}
         boundaryMargin={boundaryMargin}
+        startOnFirstDown={props.startOnFirstDown}
         testId={props.testId ? `${props.testId}-viewer` : undefined}
         onInteractionStart={(details) =>
           latest.current.onInteractionStart?.(details, displaySize.current, fitSize, contentOffset.current)

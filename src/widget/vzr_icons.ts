@@ -23,6 +23,37 @@ const glyphs: ReadonlyMap<number, IconData> = new Map([
   [0xe814, { name: 'vzr_layers', path: 'M12 3 2 8l10 5 10-5zm-8 8.5 8 4 8-4 2 1-10 5-10-5z' }],
   // The tutorial's next button: an arrow to the right.
   [0xe803, { name: 'vzr_next', path: 'M4 11h12.2l-5.6-5.6L12 4l8 8-8 8-1.4-1.4 5.6-5.6H4z' }],
+  // The mask editors' tools: a brush tip, and an eraser block.
+  [
+    0xe80f,
+    {
+      name: 'vzr_brush',
+      path: 'M20.7 3.3a1 1 0 0 0-1.4 0L10 12.6l1.4 1.4 9.3-9.3a1 1 0 0 0 0-1.4zM7.5 14C5.6 14 4 15.6 4 17.5c0 1.2-.8 2-2 2.5 1 .6 2.3 1 3.5 1C8 21 10 19 10 16.5z',
+    },
+  ],
+  [
+    0xe80e,
+    {
+      name: 'vzr_eraser',
+      path: 'M14.1 3.6a2 2 0 0 1 2.8 0l3.5 3.5a2 2 0 0 1 0 2.8L11.3 19H20v2H8.5l-4.9-4.9a2 2 0 0 1 0-2.8zM9 9.7l-4 4 4.3 4.3h1.6l3.1-3.1z',
+    },
+  ],
+  // The prompt button's pen.
+  [
+    0xe84c,
+    {
+      name: 'vzr_edit',
+      path: 'M3 17.2V21h3.8l11-11-3.8-3.8zM20.7 7a1 1 0 0 0 0-1.4l-2.3-2.3a1 1 0 0 0-1.4 0l-1.8 1.8 3.8 3.8z',
+    },
+  ],
+  // The prompt box's clear button: a cross in a circle.
+  [
+    0xe826,
+    {
+      name: 'vzr_clear',
+      path: 'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm3.6 12.2-1.4 1.4L12 13.4l-2.2 2.2-1.4-1.4 2.2-2.2-2.2-2.2 1.4-1.4 2.2 2.2 2.2-2.2 1.4 1.4-2.2 2.2z',
+    },
+  ],
   // The home bar's plus button.
   [0xe820, { name: 'vzr_plus', path: 'M11 4h2v7h7v2h-7v7h-2v-7H4v-2h7z' }],
   // No connection: a Wi-Fi fan struck through.
@@ -60,6 +91,10 @@ export class VZRIcons {
   static readonly plus = 0xe820;
   static readonly noNetwork = 0xe818;
   static readonly error = 0xe829;
+  static readonly brush = 0xe80f;
+  static readonly eraser = 0xe80e;
+  static readonly edit = 0xe84c;
+  static readonly clear = 0xe826;
 
   static of(codePoint: number): IconData {
     return glyphs.get(codePoint) ?? blank;

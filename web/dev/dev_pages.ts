@@ -21,6 +21,7 @@ import { GesturesPage } from './pages/gestures_page.tsx';
 import { KitGalleryPage } from './pages/kit_gallery_page.tsx';
 import { MediaItemsPage } from './pages/media_items_page.tsx';
 import { NativeVideoPage } from './pages/native_video_page.tsx';
+import { ObjectRemovalEditorPage } from './pages/object_removal_editor_page.tsx';
 import { ObjectRemovalMaskPage } from './pages/object_removal_mask_page.tsx';
 import { OutpaintingVariantsPage } from './pages/outpainting_variants_page.tsx';
 import { PickerTestPage } from './pages/picker_page.tsx';
@@ -158,5 +159,10 @@ export const devPages: readonly DevPage[] = [
     id: 'video-history',
     title: 'Video history: a clip sent to the AI server, then its task followed, downloaded and saved',
     render: () => createElement(VideoHistoryHarnessPage),
+  },
+  {
+    id: 'object-removal-editor',
+    title: 'Object removal editor: the brush view with magnifier and zoom, the controls, the replacement prompt sheet',
+    render: () => createElement(ObjectRemovalEditorPage),
   },
 ];

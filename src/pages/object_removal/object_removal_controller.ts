@@ -2,15 +2,32 @@
 // button says and does: whether the shown result can be regenerated, whether the button is enabled, and
 // what the analytics send for the action and for a confirmed result.
 
+import { getDefaultLocale } from '../../generated/intl/intl_locale.ts';
 import { S } from '../../generated/l10n.ts';
 import { AppFunction } from '../../models/app_function/app_function.ts';
 import { ObjectRemovalFunction, ObjectReplacementFunction } from '../../models/app_function/vzr_app_function.ts';
 import type { ResizedImageInfo } from '../../models/media_item/vzr_photo_media.ts';
+import type { BuildContext } from '../../ui/build_context.ts';
 import { ValueNotifier } from '../../ui/change_notifier.ts';
+import type { FocusNode } from '../../ui/focus_node.ts';
+import { TextEditingController } from '../../ui/text_editing_controller.ts';
 import type { EventParamValue } from '../../utils/events/base_event.ts';
 import { PreviewPageOperation, RemovalGenType } from '../../utils/events/event_values.ts';
+import { ForbiddenWordsUtils } from '../../utils/forbidden_words_utils.ts';
+import { VZRConfirmDialog } from '../widgets/dialogs.tsx';
 import type { ObjectRemovalEditState } from './object_removal_edit_state.ts';
+import { PromptSample } from './replacement/prompt_sample.ts';
 import { PromptType } from './replacement/prompt_type.ts';
+
+/** The pause around the refusal dialog, so the keyboard has gone before it shows and after it closes. */
+export const PROMPT_FOCUS_STEP_MS = 200;
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Whether the sheet of `context` is still the top route: a check that ends after it closed acts no more. */
+function sheetShown(context: BuildContext): boolean {
+  return context.route?.isCurrent ?? false;
+}
 
 export class ObjectRemovalController {
   readonly imageHistories: ObjectRemovalEditState['imageHistories'];
@@ -22,8 +39,8 @@ export class ObjectRemovalController {
   readonly showIntroduction = new ValueNotifier(true);
   /** The confirmed replacement prompt. */
   readonly prompt = new ValueNotifier('');
-  /** The prompt sheet's editor text. */
-  readonly promptTextController = new ValueNotifier('');
+  /** The prompt sheet's editor: its text and cursor; it outlives the sheet. */
+  readonly promptTextController = new TextEditingController();
   /** The prompt of the last replacement or regeneration run. */
   readonly lastPrompt = new ValueNotifier('');
   promptType: PromptType = PromptType.none;
@@ -85,6 +102,38 @@ export class ObjectRemovalController {
   get previewPageOperation(): PreviewPageOperation {
     if (!this.isReplacement) return PreviewPageOperation.remove;
     return this.regenerates ? PreviewPageOperation.replacementRegen : PreviewPageOperation.replacement;
+  }
+
+  /**
+   * Confirms the edited prompt unless the checker refuses it. A refused prompt keeps the sheet open with its
+   * text, behind the refusal dialog, and the field gets the focus back; a passing one closes the sheet. A
+   * check that ends after the sheet was closed shows nothing, and a passing prompt is confirmed all the same.
+   */
+  async setPrompt(context: BuildContext, type: PromptType, focusNode: FocusNode): Promise<void> {
+    const text = this.promptTextController.text;
+    const isEnglish = await ForbiddenWordsUtils.isEnglish(text);
+    const languageCode = getDefaultLocale().split(/[-_]/)[0] ?? '';
+    const forbidden = await ForbiddenWordsUtils.isForbidden(isEnglish, languageCode, text);
+    if (forbidden) {
+      focusNode.unfocus();
+      await pause(PROMPT_FOCUS_STEP_MS);
+      if (!sheetShown(context)) return;
+      await VZRConfirmDialog.showForbiddenDialog(context);
+      await pause(PROMPT_FOCUS_STEP_MS);
+      focusNode.requestFocus();
+      return;
+    }
+    this.prompt.value = text;
+    this.promptType = type;
+    if (sheetShown(context)) context.navigator?.pop();
+  }
+
+  promptClear(): void {
+    this.promptTextController.text = '';
+  }
+
+  promptRandomSample(): void {
+    this.promptTextController.text = PromptSample.random();
   }
 
   /** The analytics parameters of a confirmed result; absent values are left out. */
