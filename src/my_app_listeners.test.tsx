@@ -105,19 +105,19 @@ describe('the authentication listener', () => {
     onAuthenticationState(new AuthenticatedFailure(AuthStatus.kwAuthExpired, 'KwAuthToeknIsExpired'), kwSignIn);
     expect(AppPrefs.userAuthRaw.value).toBeNull();
     await flush();
-    expect(screen.queryByTestId('dialog-title')).toBeNull();
+    expect(screen.queryByTestId('sign-in-dialog-title')).toBeNull();
 
     await act(async () => LauncherComponent.whatsNewCompleter.complete());
     await flush();
-    expect(screen.getByTestId('dialog-title').textContent).toBe("You've been signed out");
-    expect(screen.getByTestId('dialog-message').textContent).toBe(
+    expect(screen.getByTestId('sign-in-dialog-title').textContent).toBe("You've been signed out");
+    expect(screen.getByTestId('sign-in-dialog-message').textContent).toBe(
       'Please sign in again to continue using Orvella Enhance app.',
     );
-    expect(screen.getByTestId('dialog-negative').textContent).toBe('Skip');
+    expect(screen.getByTestId('sign-in-expired-skip').textContent).toBe('Skip');
     // Confirm closes the dialog and opens the sign-in page.
-    await act(async () => screen.getByTestId('dialog-positive').click());
+    await act(async () => screen.getByTestId('sign-in-expired-confirm').querySelector('button')?.click());
     await vi.waitFor(() => expect(screen.getByTestId('sign-in-page').dataset.source).toBe('launch_app'));
-    await vi.waitFor(() => expect(screen.queryByTestId('dialog-title')).toBeNull());
+    await vi.waitFor(() => expect(screen.queryByTestId('sign-in-dialog-title')).toBeNull());
   });
 
   it('after an expiry while signed out raises no dialog', async () => {
@@ -126,7 +126,7 @@ describe('the authentication listener', () => {
     LauncherComponent.whatsNewCompleter.complete();
     onAuthenticationState(new AuthenticatedFailure(AuthStatus.kwAuthExpired, 'KwAuthToeknIsExpired'), kwSignIn);
     await flush();
-    expect(screen.queryByTestId('dialog-title')).toBeNull();
+    expect(screen.queryByTestId('sign-in-dialog-title')).toBeNull();
   });
 });
 
