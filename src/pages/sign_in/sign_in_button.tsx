@@ -27,6 +27,16 @@ export interface SignInButtonProps {
   readonly testId?: string;
 }
 
+/** The address of a sign-in picture, named as the app's assets under "images/". */
+export function signInImageUrl(name: string): string {
+  return imageUrl(signInAsset(name));
+}
+
+/** The asset name of a sign-in picture. */
+export function signInAsset(name: string): string {
+  return `assets/${name}`;
+}
+
 /** The label's sizes, largest first; a long translation goes down to 9 before it is cut. */
 export function signInLabelSizes(): number[] {
   return TextUtils.genSizeList(ScaledNum.pt(16), ScaledNum.pt(9), 0.5);
@@ -46,7 +56,7 @@ export function SignInButton({ label, iconPath, iconWidth, iconHeight, iconInset
       {iconPath !== '' && (
         <img
           className={styles.pillIcon}
-          src={imageUrl(iconPath)}
+          src={signInImageUrl(iconPath)}
           alt=""
           draggable={false}
           style={{ left: iconInset, width: iconWidth, height: iconHeight }}

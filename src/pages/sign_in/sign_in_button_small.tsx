@@ -6,7 +6,7 @@ import { useDependency } from '../../ui/dependency_scope.tsx';
 import { ScaledNum } from '../../util_kit/screen_utils.ts';
 import { Insets } from '../../widget_kit/widget/geometry.ts';
 import { ImageBtn } from '../../widget_kit/widget/image_btn.tsx';
-import { isProviderShown } from './sign_in_button.tsx';
+import { isProviderShown, signInAsset } from './sign_in_button.tsx';
 import { type SignInProvider, tapProvider } from './sign_in_flow.ts';
 import { SignInChannel, type SignInSource } from './sign_in_source.ts';
 import styles from './sign_in_widgets.module.css';
@@ -24,7 +24,7 @@ function SmallProviderButton({ source, provider }: { source: SignInSource; provi
   if (!isProviderShown(provider)) return <span className={styles.none} data-testid={`${testId}-none`} />;
   return (
     <ImageBtn
-      image={image}
+      image={signInAsset(image)}
       enabled
       size={ScaledNum.p(48)}
       margin={Insets.symmetric({ horizontal: ScaledNum.p(12) })}

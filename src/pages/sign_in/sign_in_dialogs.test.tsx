@@ -70,7 +70,7 @@ describe('the sign-in success dialog', () => {
     authenticated: () =>
       app.authentication.emit(
         new Authenticated(
-          new UserInfoModel({ email: 'a@example.com' }),
+          new UserInfoModel({ authType: 'kwAuth', email: 'a@example.com' }),
           new UserAuthModel({ accessToken: `a${++stamp}` }),
         ),
       ),

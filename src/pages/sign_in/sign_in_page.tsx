@@ -25,9 +25,8 @@ import { VZRSignInPage } from '../../utils/events/vzr_sign_in_page.ts';
 import { VZRIcons } from '../../widget/vzr_icons.ts';
 import { AutoSizeText } from '../../widget_kit/widget/auto_size_text.tsx';
 import { IconBtn } from '../../widget_kit/widget/icon_btn.tsx';
-import { imageUrl } from '../../widget_kit/widget/kit_images.ts';
 import { EmailSignInButton } from '../email_sign_in/email_sign_in_buttons.tsx';
-import { AppleSignInButton, FacebookSignInButton, GoogleSignInButton } from './sign_in_button.tsx';
+import { AppleSignInButton, FacebookSignInButton, GoogleSignInButton, signInImageUrl } from './sign_in_button.tsx';
 import { signInToAccount } from './sign_in_flow.ts';
 import styles from './sign_in_page.module.css';
 import { SignInPolicyText } from './sign_in_policy_text.tsx';
@@ -89,12 +88,12 @@ export function SignInView({ source }: { source: SignInSource }) {
   const textColor = CustomColorScheme.highTextColor(context);
   return (
     <div className={styles.page} data-testid="sign-in-page" data-source={source} data-loading={viewModel.isLoading}>
-      <img className={styles.background} src={imageUrl('images/bg_signin.jpg')} alt="" draggable={false} />
+      <img className={styles.background} src={signInImageUrl('images/bg_signin.jpg')} alt="" draggable={false} />
       <div className={styles.scroll}>
         <div className={styles.banner}>
           <img
             className={styles.bannerImage}
-            src={imageUrl('images/img_signin_topbanner.jpg')}
+            src={signInImageUrl('images/img_signin_topbanner.jpg')}
             alt=""
             draggable={false}
           />
@@ -116,7 +115,7 @@ export function SignInView({ source }: { source: SignInSource }) {
         <div className={styles.body} style={{ padding: `0 ${u(32)}px ${u(32)}px`, gap: u(12) }}>
           <img
             className={styles.logo}
-            src={imageUrl('images/img_vzr_logo_dark.png')}
+            src={signInImageUrl('images/img_vzr_logo_dark.png')}
             alt=""
             draggable={false}
             style={{ height: u(40), marginTop: u(20) }}
