@@ -204,6 +204,13 @@ describe('the account server', () => {
     expect(check.status).toBe(200);
     expect(await accountControl.expireRefresh(origin, first.data.result.refreshToken)).toEqual({ expired: true });
     expect((await post(ACCOUNT_PATHS.refresh, { refreshToken: first.data.result.refreshToken })).status).toBe(401);
+    // By address: every refresh token of the account goes.
+    const third = await post(ACCOUNT_PATHS.signUp, { ...signUp, idToken: await googleToken() });
+    expect(await accountControl.expireRefreshOf(origin, 'nobody@example.com')).toEqual({ expired: false });
+    expect(await accountControl.expireRefreshOf(origin, 'ada@example.com')).toEqual({ expired: true });
+    for (const answer of [second, third]) {
+      expect((await post(ACCOUNT_PATHS.refresh, { refreshToken: answer.data.result.refreshToken })).status).toBe(401);
+    }
   });
 
   it('mails a 6-digit code with a percent-encoded unique id holding a plus; a wrong code is refused', async () => {

@@ -216,8 +216,17 @@ function accountControlRoutes(app: FastifyInstance, users: AccountStore, mailbox
     };
   });
 
+  // One refresh token, or every refresh token of the accounts an address signs in to.
   app.post('/_control/expire-refresh', async (request, reply) => {
-    const refreshToken = asFields(request.body).refreshToken;
+    const { refreshToken, email } = asFields(request.body);
+    if (typeof email === 'string') {
+      let count = 0;
+      for (const [token, session] of [...users.byRefresh]) {
+        const account = users.accountOf(session);
+        if (account?.email === email && users.byRefresh.delete(token)) count += 1;
+      }
+      return { expired: count > 0 };
+    }
     if (typeof refreshToken !== 'string') return refuse(reply, 400, 'missing field: refreshToken');
     return { expired: users.byRefresh.delete(refreshToken) };
   });

@@ -60,6 +60,9 @@ export const accountControl = {
     ).messages,
   expireRefresh: (origin: string, refreshToken: string) =>
     call<{ expired: boolean }>(origin, '/account/_control/expire-refresh', { refreshToken }),
+  /** Expires every refresh token of the accounts the address signs in to. */
+  expireRefreshOf: (origin: string, email: string) =>
+    call<{ expired: boolean }>(origin, '/account/_control/expire-refresh', { email }),
   accounts: (origin: string) =>
     call<{ accounts: { userId: number; email: string | null; accounts: { accType: string; accId: number }[] }[] }>(
       origin,

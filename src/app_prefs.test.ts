@@ -108,21 +108,34 @@ describe('AppPrefs', () => {
     expect(AppPrefs.isTestServer.value).toBe(false);
   });
 
-  it('keeps the AI token in the credential store, never in the plain store', async () => {
-    await AppPrefs.userAuthRaw.commit('{"result":{"accessToken":"a"}}');
-    expect(getSecureStore().get('user_auth_row')).toContain('accessToken');
-    expect(getKv().has('user_auth_row')).toBe(false);
-    expect(String(AppPrefs.userAuthRaw)).not.toContain('accessToken');
-  });
+  // The AI token, its kind and the user's record
+  const credentials = [
+    ['userAuthRaw', 'user_auth_row', '{"result":{"accessToken":"a"}}'],
+    ['userAuthType', 'user_auth_type', 'guest'],
+    ['userInfoRaw', 'userInfo', '{"email":"ann@example.com"}'],
+  ] as const;
 
-  it('moves a token an earlier install left in the plain store on first read', async () => {
-    await getKv().set('user_auth_row', 'old-token-record');
-    expect(AppPrefs.userAuthRaw.value).toBe('old-token-record');
-    await getSecureStore().flush();
-    await getKv().flush();
-    expect(getSecureStore().get('user_auth_row')).toBe('old-token-record');
-    expect(getKv().has('user_auth_row')).toBe(false);
-  });
+  it.each(credentials)(
+    'keeps %s in the credential store under "%s", never in the plain store',
+    async (name, key, value) => {
+      await AppPrefs[name].commit(value);
+      expect(getSecureStore().get(key)).toBe(value);
+      expect(getKv().has(key)).toBe(false);
+      expect(String(AppPrefs[name])).not.toContain(value);
+    },
+  );
+
+  it.each(credentials)(
+    'moves %s an earlier install left in the plain store on first read',
+    async (name, key, value) => {
+      await getKv().set(key, value);
+      expect(AppPrefs[name].value).toBe(value);
+      await getSecureStore().flush();
+      await getKv().flush();
+      expect(getSecureStore().get(key)).toBe(value);
+      expect(getKv().has(key)).toBe(false);
+    },
+  );
 
   it('drops the AI token together with its type', async () => {
     await AppPrefs.userAuthRaw.commit('token');

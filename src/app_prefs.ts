@@ -95,12 +95,13 @@ export class AppPrefs {
     return entry('userAuthRaw', () => new SecurePrefNotifier('user_auth_row'));
   }
 
-  static get userAuthType(): PrefNotifier<string | null> {
-    return entry('userAuthType', () => PrefNotifier.optional('user_auth_type', 'string'));
+  /** The AI token's kind and the user's record are personal data: credential store, like the token. */
+  static get userAuthType(): SecurePrefNotifier {
+    return entry('userAuthType', () => new SecurePrefNotifier('user_auth_type'));
   }
 
-  static get userInfoRaw(): PrefNotifier<string | null> {
-    return entry('userInfoRaw', () => PrefNotifier.optional('userInfo', 'string'));
+  static get userInfoRaw(): SecurePrefNotifier {
+    return entry('userInfoRaw', () => new SecurePrefNotifier('userInfo'));
   }
 
   static get isSignIn(): PrefNotifier<boolean> {

@@ -12,6 +12,7 @@ import { S } from './generated/l10n.ts';
 import { mainState } from './main_state.ts';
 import { onAuthenticationState, onKwSignInState } from './my_app_listeners.ts';
 import { LauncherComponent } from './pages/launcher/launcher_component.ts';
+import { mountSignInApp } from './pages/sign_in/testing/sign_in_test_app.tsx';
 import { PrefUtils } from './util_kit/pref_utils.ts';
 import { PageRoutes } from './utils/page_routes.ts';
 import { mountKit } from './widget_kit/testing/kit_test_app.tsx';
@@ -100,24 +101,26 @@ describe('the authentication listener', () => {
   });
 
   it("after an expiry while signed in shows the sign-out dialog only once the what's-new step has ended", async () => {
-    mountKit(<p>home</p>);
+    // The sign-in page the dialog opens reads the account machines: the app under the account scopes.
+    const app = await mountSignInApp(<p>home</p>);
     AppPrefs.isSignIn.value = true;
     onAuthenticationState(new AuthenticatedFailure(AuthStatus.kwAuthExpired, 'KwAuthToeknIsExpired'), kwSignIn);
     expect(AppPrefs.userAuthRaw.value).toBeNull();
     await flush();
-    expect(screen.queryByTestId('dialog-title')).toBeNull();
+    expect(screen.queryByTestId('sign-in-dialog-title')).toBeNull();
 
     await act(async () => LauncherComponent.whatsNewCompleter.complete());
     await flush();
-    expect(screen.getByTestId('dialog-title').textContent).toBe("You've been signed out");
-    expect(screen.getByTestId('dialog-message').textContent).toBe(
+    expect(screen.getByTestId('sign-in-dialog-title').textContent).toBe("You've been signed out");
+    expect(screen.getByTestId('sign-in-dialog-message').textContent).toBe(
       'Please sign in again to continue using Orvella Enhance app.',
     );
-    expect(screen.getByTestId('dialog-negative').textContent).toBe('Skip');
+    expect(screen.getByTestId('sign-in-expired-skip').textContent).toBe('Skip');
     // Confirm closes the dialog and opens the sign-in page.
-    await act(async () => screen.getByTestId('dialog-positive').click());
+    await act(async () => screen.getByTestId('sign-in-expired-confirm').querySelector('button')?.click());
     await vi.waitFor(() => expect(screen.getByTestId('sign-in-page').dataset.source).toBe('launch_app'));
-    await vi.waitFor(() => expect(screen.queryByTestId('dialog-title')).toBeNull());
+    await vi.waitFor(() => expect(screen.queryByTestId('sign-in-dialog-title')).toBeNull());
+    app.detach();
   });
 
   it('after an expiry while signed out raises no dialog', async () => {
@@ -126,7 +129,7 @@ describe('the authentication listener', () => {
     LauncherComponent.whatsNewCompleter.complete();
     onAuthenticationState(new AuthenticatedFailure(AuthStatus.kwAuthExpired, 'KwAuthToeknIsExpired'), kwSignIn);
     await flush();
-    expect(screen.queryByTestId('dialog-title')).toBeNull();
+    expect(screen.queryByTestId('sign-in-dialog-title')).toBeNull();
   });
 });
 

@@ -106,7 +106,21 @@ registerHost(getChannelBus(), {
 
 if (devTools) {
   // End-to-end tests switch the network from the page: wifi, mobile, none, or null for the real state.
-  Object.assign(globalThis, { orvellaDev: { simulateConnectivity: connectivity.simulate.bind(connectivity) } });
+  Object.assign(globalThis, {
+    orvellaDev: {
+      simulateConnectivity: connectivity.simulate.bind(connectivity),
+      // The developer page's "Sign In Bottom Sheet" row, over whatever page is on top.
+      showSignInBottomSheet: async () => {
+        const [{ currentContext }, { SignInBottomSheet }, { SignInSource }] = await Promise.all([
+          import('../src/ui/app_navigator.ts'),
+          import('../src/pages/sign_in/sign_in_bottom_sheet.tsx'),
+          import('../src/pages/sign_in/sign_in_source.ts'),
+        ]);
+        const context = currentContext();
+        if (context) void SignInBottomSheet.show(context, SignInSource.profile);
+      },
+    },
+  });
 }
 
 if (devTools && location.hash.startsWith('#/dev')) {

@@ -27,9 +27,9 @@ afterEach(() => {
 });
 
 describe('English table', () => {
-  it('has 370 keys: 364 texts and 6 messages with arguments', () => {
-    expect(keys).toHaveLength(370);
-    expect(plainKeys).toHaveLength(364);
+  it('has 373 keys: 367 texts and 6 messages with arguments', () => {
+    expect(keys).toHaveLength(373);
+    expect(plainKeys).toHaveLength(367);
     expect(methodKeys.sort()).toEqual([
       'history_video_left_time',
       'limit_tries_content_removal_pro',

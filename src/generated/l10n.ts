@@ -1384,6 +1384,10 @@ export class S {
     return lookupText('sign_in_connection_fail_title');
   }
 
+  get sign_in_description(): string {
+    return lookupText('sign_in_description');
+  }
+
   get sign_in_network_failure_dialog_title(): string {
     return lookupText('sign_in_network_failure_dialog_title');
   }
@@ -1392,8 +1396,16 @@ export class S {
     return lookupText('sign_in_policy');
   }
 
+  get sign_in_success_create_dialog_message(): string {
+    return lookupText('sign_in_success_create_dialog_message');
+  }
+
   get sign_in_success_dialog_title(): string {
     return lookupText('sign_in_success_dialog_title');
+  }
+
+  get sign_in_title(): string {
+    return lookupText('sign_in_title');
   }
 
   get sign_in_token_expires_dialog_message(): string {

@@ -17,6 +17,7 @@ export const appPages = {
   [routeNames.ImagePickerPage]: async () => (await import('./picker/image_picker_page.tsx')).ImagePickerPage,
   [routeNames.SharePage]: async () => (await import('./share/share_page.tsx')).SharePage,
   SignInPage: async () => (await import('./sign_in/sign_in_page.tsx')).SignInPage,
+  EmailSignInPage: async () => (await import('./email_sign_in/email_sign_in_page.tsx')).EmailSignInPage,
   EnhanceLogPage: async () => (await import('./enhance/enhance_log_page.tsx')).EnhanceLogPage,
   /** The in-app web page, opened as a sheet; its route carries no name of its own. */
   GeneralWebPage: async () => (await import('../web_page/general_web_page.tsx')).GeneralWebPage,

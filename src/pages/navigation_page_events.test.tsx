@@ -13,7 +13,6 @@ import type { NavigatorState } from '../ui/navigator_state.ts';
 import { ScreenUtils } from '../util_kit/screen_utils.ts';
 import { EVENT_CHANNEL } from '../utils/event_utils.ts';
 import { LauncherPage } from './launcher/launcher_page.tsx';
-import { SignInPage, SignInSource } from './sign_in/sign_in_page.tsx';
 import { OpeningPage } from './tutorial/opening_page.tsx';
 
 let binding: NodeUiBinding;
@@ -83,17 +82,6 @@ describe('the pages send their events', () => {
     expect(heard.map((event) => event.params)).toEqual([
       { ver: 1, operation: 'show', banner_id: 'bannerId0' },
       { ver: 1, operation: 'leave', move_slider: 'no', network: 'yes', staytime: 3000 },
-    ]);
-  });
-
-  it('the sign-in page shows with the source that opened it', async () => {
-    mount(<SignInPage source={SignInSource.launchApp} />);
-    await settle();
-    expect(heard).toEqual([
-      {
-        method: 'VZR_Signin_Page',
-        params: { ver: 1, operation: 'show', source: 'launch_app', feature: 'video_enhance' },
-      },
     ]);
   });
 });

@@ -354,10 +354,13 @@ export const englishTexts = {
   share_more: 'More',
   share_to: 'Share to:',
   sign_in_connection_fail_title: 'Connection Failed',
+  sign_in_description: 'Keep your enhanced photos and videos with your account and pick up where you left off.',
   sign_in_network_failure_dialog_title: 'Connection',
   sign_in_policy:
     'By continuing, you will accept our [terms_of_service] and acknowledge receipt of our [privacy_policy].',
+  sign_in_success_create_dialog_message: 'Your account has been created. Welcome to Orvella Enhance!',
   sign_in_success_dialog_title: "You're signed in!",
+  sign_in_title: 'Sign in to Orvella Enhance',
   sign_in_token_expires_dialog_message: 'Please sign in again to continue using Orvella Enhance app.',
   sign_in_token_expires_dialog_title: "You've been signed out",
   sign_in_with_apple: 'Continue with Apple',

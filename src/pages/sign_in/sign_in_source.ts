@@ -1,3 +1,4 @@
-// Where a sign-in started, as the sign-in page reports it; apart from the page so openers need not load it.
+// Where a sign-in started and which way the user chose, as the sign-in screens report them; apart from the
+// screens so openers need not load them.
 
-export { SignInSource } from '../../utils/events/navigation_event_values.ts';
+export { SignInChannel, SignInSource } from '../../utils/events/navigation_event_values.ts';

@@ -1,34 +1,59 @@
-// "You've been signed out": shown when the signed-in account's token expired and could not be renewed.
-// Cancel (or the system back) only closes it; confirm closes it and opens the sign-in page.
+// "You've been signed out": the signed-in account's token expired and could not be renewed. Confirm runs
+// the caller's action under a busy lock, closes the dialog and opens the sign-in page once; skip, the
+// barrier and the system back only close it.
 
+import { useState } from 'react';
 import type { BuildContext } from '../../ui/build_context.ts';
 import { RouteUtils } from '../../util_kit/route_utils.tsx';
+import { ThrottleLock } from '../../util_kit/throttle_lock.ts';
 import { PageRoutes } from '../../utils/page_routes.ts';
-import { ConfirmDialog } from '../../widget_kit/widget/confirm_dialog.tsx';
+import { KwDialog, useDialogClose } from '../../widget_kit/widget/kw_dialog.tsx';
+import { SignInDialogCard, SignInDialogMainButton, SignInDialogPlainButton } from './sign_in_dialog_card.tsx';
 import { SignInSource } from './sign_in_source.ts';
 
 export interface SignInTokenExpiresDialogTexts {
+  /** The skip button's label. */
   readonly cancelText: string;
   readonly confirmText: string;
   readonly context: BuildContext;
   readonly message: string;
   readonly title: string;
-  readonly onConfirm?: () => void | Promise<void>;
+  readonly onConfirm?: () => Promise<void>;
 }
 
-export class SignInTokenExpiresDialog {
-  /** Answers once the dialog has closed (and, after confirm, the sign-in page was opened). */
-  static async show(options: SignInTokenExpiresDialogTexts): Promise<void> {
-    const { context, title, message, confirmText, cancelText, onConfirm } = options;
-    const confirmed = await ConfirmDialog.show(context, {
-      title,
-      message,
-      positive: confirmText,
-      negative: cancelText,
-    });
-    if (confirmed !== true) return;
-    await onConfirm?.();
-    const SignInPage = await PageRoutes.load('SignInPage');
-    if (SignInPage) void RouteUtils.route(context, <SignInPage source={SignInSource.launchApp} />);
-  }
+interface ViewProps {
+  readonly texts: SignInTokenExpiresDialogTexts;
 }
+
+async function openSignInPage(context: BuildContext): Promise<void> {
+  const SignInPage = await PageRoutes.load('SignInPage');
+  if (SignInPage) void RouteUtils.route(context, <SignInPage source={SignInSource.launchApp} />);
+}
+
+function SignInTokenExpiresDialogView({ texts }: ViewProps) {
+  const close = useDialogClose();
+  const [lock] = useState(() => new ThrottleLock());
+  const [confirmed, setConfirmed] = useState(false);
+  const confirm = () => {
+    if (confirmed) return;
+    lock.run(async () => {
+      await texts.onConfirm?.();
+      setConfirmed(true);
+      close(true);
+      await openSignInPage(texts.context);
+    });
+  };
+  return (
+    <SignInDialogCard title={texts.title} message={texts.message} testId="sign-in-token-expires-dialog">
+      <SignInDialogMainButton label={texts.confirmText} onTap={confirm} testId="sign-in-expired-confirm" />
+      <SignInDialogPlainButton label={texts.cancelText} onTap={() => close(true)} testId="sign-in-expired-skip" />
+    </SignInDialogCard>
+  );
+}
+
+export const SignInTokenExpiresDialog = Object.assign(SignInTokenExpiresDialogView, {
+  /** Shows the dialog; completes when it has closed. */
+  async show(texts: SignInTokenExpiresDialogTexts): Promise<void> {
+    await KwDialog.show<boolean>(texts.context, <SignInTokenExpiresDialogView texts={texts} />);
+  },
+});

@@ -1,5 +1,7 @@
-// The sign-in flags and the one-time sign-in success dialog. What the app root's account listeners need:
-// arming the dialog for a guest, and showing it once after a sign-up.
+// The rule that the sign-in success dialog shows once: three stored flags. "showSignInSuccess" arms the
+// dialog (at every guest state and every account sign-in), "isSignUp" says the last sign-in created the
+// account, "isSignIn" that an account is signed in. The dialog shows at the first signed-in state after an
+// armed sign-up and disarms itself.
 
 import { AppPrefs } from '../../app_prefs.ts';
 import { S } from '../../generated/l10n.ts';
@@ -19,12 +21,8 @@ export class SignInUtils {
   static async showSignInSuccess(context: BuildContext): Promise<void> {
     if (!AppPrefs.isSignUp.value || !AppPrefs.showSignInSuccess.value) return;
     AppPrefs.showSignInSuccess.value = false;
-    // The kit's dialogs load with the first dialog shown, not at start.
-    const { ConfirmDialog } = await import('../../widget_kit/widget/confirm_dialog.tsx');
-    void ConfirmDialog.show(context, {
-      title: S.current.sign_in_success_dialog_title,
-      positive: S.current.limit_tries_okay,
-      positiveOnly: true,
-    });
+    // The dialog loads with its first showing, not at start.
+    const { SignInSuccessDialog } = await import('./sign_in_success_dialog.tsx');
+    void SignInSuccessDialog.show(S.current.limit_tries_okay, context);
   }
 }
