@@ -53,7 +53,7 @@ export function processingParamOf(
       : utils.getCroppedImageRect(
           state.cropType,
           photoInfo.resizingSize,
-          { x: -state.photoOffset.x, y: -state.photoOffset.y },
+          { x: 0 - state.photoOffset.x, y: 0 - state.photoOffset.y },
           imageRect,
           state.croppedPhotoSize,
         );
