@@ -2,19 +2,23 @@
 // crop page is not in the library yet; its button opens the app's feature placeholder under its route name.
 
 import type { BuildContext } from '../ui/build_context.ts';
-import { navigatorOf } from '../ui/build_context.ts';
-import { CmPageTransition, getPageRoute } from '../util_kit/route_utils.tsx';
 import { PageRoutes } from '../utils/page_routes.ts';
+import { AI_OUTPAINTING_LIBRARY } from './ai_outpainting_pages.ts';
 import { KwAiOutpaintingLocalizations } from './generated/kw_ai_outpainting_localizations.ts';
 import type { AiOutpaintingPhotoInfo } from './network_manager/ai_outpainting_photo_info.ts';
 import type { AiOutpaintingResultSnapShot } from './network_manager/ai_outpainting_result_snap_shot.ts';
-import { EDIT_PAGE_NAME, EditPage } from './pages/edit/edit_page.tsx';
-import { RESULT_PAGE_NAME, ResultPage } from './pages/result/result_page.tsx';
+import type { EditPage } from './pages/edit/edit_page.tsx';
+import type { ResultPage } from './pages/result/result_page.tsx';
 import { SnapShotManager } from './pages/result/snap_shot_manager.ts';
 
 /** The route names of the library's two pages (the app's route names list them too). */
-export const EDIT_PAGE_ROUTE = EDIT_PAGE_NAME;
-export const RESULT_PAGE_ROUTE = RESULT_PAGE_NAME;
+export const EDIT_PAGE_ROUTE = 'OutpaintingEditPage';
+export const RESULT_PAGE_ROUTE = 'ResultPage';
+
+/** One of the library's pages, fetched through the route table; null (already told) when it failed to load. */
+export function loadPage<P>(name: typeof EDIT_PAGE_ROUTE | typeof RESULT_PAGE_ROUTE): Promise<P | null> {
+  return PageRoutes.loadOf<P>(AI_OUTPAINTING_LIBRARY, name);
+}
 
 /** Opens the edit page for the photo; straight from the home screen it takes the current route's place. */
 export async function openEditPage(
@@ -24,7 +28,8 @@ export async function openEditPage(
   group: string,
   replace: boolean,
 ): Promise<void> {
-  await EditPage.enter(context, { photoInfo, source, group }, replace);
+  const Page = await loadPage<typeof EditPage>(EDIT_PAGE_ROUTE);
+  await Page?.enter(context, { photoInfo, source, group }, replace);
 }
 
 /** Reopens a stored session on the result page, marked as opened from the history. */
@@ -34,9 +39,8 @@ export async function openResultPageFromHistory(
   source: string,
   group: string,
 ): Promise<void> {
-  const page = <ResultPage session={new SnapShotManager(snapShot)} fromHistory source={source} group={group} />;
-  const route = getPageRoute(CmPageTransition.cupertino, undefined, page, true, { name: RESULT_PAGE_NAME });
-  await navigatorOf(context).push(route);
+  const Page = await loadPage<typeof ResultPage>(RESULT_PAGE_ROUTE);
+  void Page?.enter(context, { session: new SnapShotManager(snapShot), fromHistory: true, source, group });
 }
 
 /** Opens the placeholder under a page's route name, pushed or in place of the current route. */

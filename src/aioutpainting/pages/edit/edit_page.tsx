@@ -19,6 +19,7 @@ import { AiOutpainting } from '../../ai_outpainting.ts';
 import type { AiOutpaintingPhotoInfo } from '../../network_manager/ai_outpainting_photo_info.ts';
 import { ServerRequester } from '../../network_manager/server_requester.ts';
 import { AiOutpaintingRatioPageEvent } from '../../utils/events/ai_outpainting_ratio_page_event.ts';
+import type { ResultPage } from '../result/result_page.tsx';
 import { SnapShotManager } from '../result/snap_shot_manager.ts';
 import { CropType } from './canvas_utils.ts';
 import { EditPageController, initialPlacement } from './edit_page_controller.ts';
@@ -224,15 +225,9 @@ async function openCrop(context: BuildContext): Promise<void> {
 }
 
 async function openResultPage(context: BuildContext, manager: SnapShotManager, source: string, group: string) {
-  const { ResultPage, RESULT_PAGE_NAME } = await import('../result/result_page.tsx');
-  const route = getPageRoute(
-    CmPageTransition.fade,
-    undefined,
-    <ResultPage session={manager} fromHistory={false} source={source} group={group} />,
-    true,
-    { name: RESULT_PAGE_NAME },
-  );
-  await navigatorOf(context).push(route);
+  const { loadPage, RESULT_PAGE_ROUTE } = await import('../../ai_outpainting_entries.tsx');
+  const Page = await loadPage<typeof ResultPage>(RESULT_PAGE_ROUTE);
+  await Page?.enter(context, { session: manager, fromHistory: false, source, group }, CmPageTransition.fade);
 }
 
 /** Opens the edit page: pushed, or straight from the home screen in place of the current route. */

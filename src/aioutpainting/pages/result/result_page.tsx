@@ -6,7 +6,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { AppLifecycleState } from '../../../platform/ui_binding.ts';
 import { useWidgetsBindingObserver } from '../../../ui/binding_observer.ts';
-import { useBuildContext } from '../../../ui/build_context.ts';
+import { type BuildContext, navigatorOf, useBuildContext } from '../../../ui/build_context.ts';
 import { useValueListenable } from '../../../ui/listenable_hooks.ts';
 import { useRoute } from '../../../ui/navigator_context.ts';
 import { useRouteAware } from '../../../ui/route_aware.ts';
@@ -15,6 +15,7 @@ import { useWillPop } from '../../../ui/will_pop.ts';
 import { EnvTools } from '../../../util_kit/env_tools.ts';
 import { EnvUtils } from '../../../util_kit/env_utils.ts';
 import { Log } from '../../../util_kit/log.ts';
+import { CmPageTransition, getPageRoute } from '../../../util_kit/route_utils.tsx';
 import { ThrottleLock } from '../../../util_kit/throttle_lock.ts';
 import { AiOutpainting } from '../../ai_outpainting.ts';
 import { PageName } from '../../utils/ai_outpainting_enums.ts';
@@ -164,3 +165,13 @@ function useCurrentImage(session: SnapShotManager, selected: number, count: numb
   }, [session, selected, count]);
   return session.getCurrentImageProvider() !== null;
 }
+
+/** Pushes the result page: with a fade over the edit page, or as a page of its own from the history. */
+ResultPage.enter = (
+  context: BuildContext,
+  props: ResultPageProps,
+  transition: CmPageTransition = CmPageTransition.cupertino,
+): Promise<unknown> => {
+  const route = getPageRoute(transition, undefined, <ResultPage {...props} />, true, { name: RESULT_PAGE_NAME });
+  return navigatorOf(context).push(route);
+};
