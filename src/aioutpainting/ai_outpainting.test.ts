@@ -63,8 +63,9 @@ describe('AiOutpainting', () => {
   ])('enterEditPage (straight from the home screen: %s) opens the edit route', async (directFromLauncher, names) => {
     const navigator = mounted();
     install();
-    await AiOutpainting.enterEditPage(photo(), 'launcher', 'group', { directFromLauncher });
-    expect(navigator.routes.map((route) => route.name)).toEqual(names);
+    // The entry completes when the page is done; the route is there as soon as its module arrived.
+    void AiOutpainting.enterEditPage(photo(), 'launcher', 'group', { directFromLauncher });
+    await vi.waitFor(() => expect(navigator.routes.map((route) => route.name)).toEqual(names), { timeout: 10_000 });
   });
 
   it('enterResultPage pushes the result route for a stored session', async () => {
@@ -81,7 +82,7 @@ describe('AiOutpainting', () => {
       inputHeight: 3,
     });
     await AiOutpainting.enterResultPage(new AiOutpaintingResultSnapShot(params, [null], [null], [null]), 'recent', 'g');
-    expect(navigator.routes.map((route) => route.name)).toEqual(['LauncherPage', 'ResultPage']);
+    await vi.waitFor(() => expect(navigator.routes.map((route) => route.name)).toEqual(['LauncherPage', 'ResultPage']));
   });
 
   it('initUserAuth sets the session up from the shared init answer, renews through the host, ignores a failure', async () => {

@@ -58,22 +58,16 @@ export class AiOutpainting {
   ): Promise<void> {
     void AiOutpainting.param; // required before any entry: unset, this raises
     const context = AiOutpainting.requireContext();
-    void photoInfo;
-    void source;
-    void group;
-    const { openPlaceholder, EDIT_PAGE_ROUTE } = await import('./ai_outpainting_entries.ts');
-    await openPlaceholder(context, EDIT_PAGE_ROUTE, named.directFromLauncher ?? false);
+    const { openEditPage } = await import('./ai_outpainting_entries.tsx');
+    await openEditPage(context, photoInfo, source, group, named.directFromLauncher ?? false);
   }
 
   /** Reopens a stored session on the result page, marked as opened from the history. */
   static async enterResultPage(snapShot: AiOutpaintingResultSnapShot, source: string, group: string): Promise<void> {
     void AiOutpainting.param; // required before any entry: unset, this raises
     const context = AiOutpainting.requireContext();
-    void snapShot;
-    void source;
-    void group;
-    const { openPlaceholder, RESULT_PAGE_ROUTE } = await import('./ai_outpainting_entries.ts');
-    await openPlaceholder(context, RESULT_PAGE_ROUTE, false);
+    const { openResultPageFromHistory } = await import('./ai_outpainting_entries.tsx');
+    await openResultPageFromHistory(context, snapShot, source, group);
   }
 
   /**

@@ -6,6 +6,7 @@
 // The start-up road (splash, the tutorial's first page, the home shell) is not here: the root and the
 // splash page import it statically, because the first screen cannot wait for a second fetch.
 
+import { registerAiOutpaintingPages } from '../aioutpainting/ai_outpainting_pages.ts';
 import type { PageLoader, RouteTable } from '../ui/route_table.ts';
 import { routeNames } from '../utils/route_names.ts';
 
@@ -33,9 +34,13 @@ export type AppPageName = keyof AppPages;
 /** The page a route name stands for, with the static helpers its module gives it. */
 export type AppPage<N extends AppPageName> = Awaited<ReturnType<AppPages[N]>>;
 
-/** Registers every page above; the root calls it once at start, tests that open pages by name call it too. */
+/**
+ * Registers every page above, and the feature libraries' pages under their names; the root calls it once at
+ * start, tests that open pages by name call it too.
+ */
 export function registerAppPages(table: RouteTable): void {
   for (const [name, loader] of Object.entries(appPages)) {
     if (!table.isRegistered(name)) table.register(name, loader);
   }
+  registerAiOutpaintingPages(table);
 }

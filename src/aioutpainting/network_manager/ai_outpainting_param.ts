@@ -12,6 +12,7 @@ import type { JsonMap } from '../../util_kit/json_fields.ts';
 import type { PageName } from '../utils/ai_outpainting_enums.ts';
 import type { AiOutpaintingEnvParam } from './ai_outpainting_env_param.ts';
 import type { AiOutpaintingPhotoInfo } from './ai_outpainting_photo_info.ts';
+import type { AiOutpaintingProcessingParam } from './ai_outpainting_processing_param.ts';
 
 /** The session key for result addresses and the client key every task run proves itself with. */
 export class DecryptUrlParam {
@@ -116,7 +117,12 @@ export interface AiOutpaintingParam {
     context: BuildContext,
     ref: ProviderRef,
     photoInfo: AiOutpaintingPhotoInfo,
-    named: { readonly dstId?: string | null; readonly eventParam: EventParam },
+    named: {
+      readonly dstId?: string | null;
+      readonly eventParam: EventParam;
+      /** The request that made the result, for the host to keep with it. */
+      readonly processingParam?: AiOutpaintingProcessingParam | null;
+    },
   ) => Promise<string | null>;
   readonly createProcessingCallback: () => Promise<AiOutpaintingProcessingCallback>;
   readonly onPageShown: (pageName: PageName) => void;

@@ -2,8 +2,7 @@
 // preferences, environment and services. The app builds it once and sets it, with the app's outpainting
 // theme, as the library's record.
 //
-// PLACEHOLDER (in part): going back to the lobby, leaving, confirming a result, face ratios and the page-shown
-// notice are the least the library needs until the bridge's own flows land.
+// Keeping a result and going back to the lobby are the app's own flows (outpainting_host_actions.ts).
 
 import { AiOutpainting } from '../../aioutpainting/ai_outpainting.ts';
 import { AiOutpaintingEnvParam } from '../../aioutpainting/network_manager/ai_outpainting_env_param.ts';
@@ -27,6 +26,7 @@ import { EnhanceUtils } from '../../utils/enhance_utils.ts';
 import { EventUtils } from '../../utils/event_utils.ts';
 import { SorrelServiceUtils } from '../../utils/sorrel_service_utils.ts';
 import { _FirebasePerformanceProcessingCallback } from './firebase_performance_processing_callback.ts';
+import { confirmOutpaintingResult, outpaintingBackToLobby } from './outpainting_host_actions.ts';
 
 const ACCENT = 0xff03ade2;
 const ACCENT_GRADIENT = {
@@ -121,15 +121,14 @@ export class AIOutpaintingHelper {
       decryptUrlParam: new DecryptUrlParam(EnhanceUtils.aesKey, AiBuildKeys.clientKey),
       userAuthPref: AppPrefs.userAuthRaw,
       envParam: AIOutpaintingHelper._getInitParam,
-      onBackToLobby: async (context) => popOrStay(context),
+      onBackToLobby: async (context, _ref, photoInfo) => outpaintingBackToLobby(context, photoInfo),
       onLeave: popOrStay,
       onLogEvent: AIOutpaintingHelper._onLogEvent,
       faceRatioProvider: AIOutpaintingHelper.faceRatios,
       theme: outpaintingTheme,
       refreshUserAuth: () => EnhanceUtils.refreshUserAuth(),
-      onConfirm: async () => {
-        throw new Error('Keeping an outpainting result is not in the app yet');
-      },
+      onConfirm: async (resultPath, context, _ref, photoInfo, named) =>
+        confirmOutpaintingResult(resultPath, context, photoInfo, named),
       createProcessingCallback: async () => AIOutpaintingHelper.createProcessingCallback(),
       onPageShown: () => undefined,
       watermarkParam: outpaintingWatermark,

@@ -16,6 +16,7 @@ import { useAccountListeners } from '../../../src/my_app_account_hook.ts';
 import { ApiUtils } from '../../../src/networkmanager/api_utils.ts';
 import { RequestUtils } from '../../../src/networkmanager/request_utils.ts';
 import { getSecureStore } from '../../../src/platform/secure_store.ts';
+import { navigatorKey } from '../../../src/ui/app_navigator.ts';
 import { DependencyScope, useDependencyReader } from '../../../src/ui/dependency_scope.tsx';
 import { useValueListenable } from '../../../src/ui/listenable_hooks.ts';
 import { EnvUtils } from '../../../src/util_kit/env_utils.ts';
@@ -40,6 +41,8 @@ function prepare(): Promise<void> {
       AiOutpainting.delegate.load(new Locale('en')),
     ]);
     LaunchUtils.instance.callOnInitState();
+    // The outpainting library opens its pages on the app's navigator, as the app's start-up hands it over.
+    AiOutpainting.navigatorKey = navigatorKey;
     KwAuth.param = KWAuthHelper.instance.kwAiParam;
     await ApiUtils.instance.startInit();
     // The pages below look the account machines up as they render.

@@ -1,0 +1,122 @@
+// The outpainting road against the local servers: a 4:3 photo picked for outpainting opens the edit page,
+// "16:9" is chosen and the photo pinched a little, Expand opens the result page with a wider picture; "+"
+// adds a second, different variant; back asks first and Cancel stays; save takes the result to the lobby.
+
+import type { Page, TestInfo } from '@playwright/test';
+import sharp from 'sharp';
+import { expect, resetServers, test } from './fixtures.ts';
+
+test.beforeEach(() => resetServers());
+
+async function attach(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await testInfo.attach(name, { body: await page.screenshot(), contentType: 'image/png' });
+}
+
+/** Two fingers spreading on the frame's gesture area, as pointer events. */
+async function pinch(page: Page, spread: number): Promise<void> {
+  const area = page.getByTestId('outpainting-gesture-area');
+  const box = await area.boundingBox();
+  if (!box) throw new Error('no gesture area');
+  const cx = box.x + box.width / 2;
+  const cy = box.y + box.height / 2;
+  const at = (id: number, x: number) => ({
+    pointerId: id,
+    pointerType: 'touch',
+    clientX: x,
+    clientY: cy,
+    isPrimary: id === 1,
+  });
+  await area.dispatchEvent('pointerdown', at(1, cx - 30));
+  await area.dispatchEvent('pointerdown', at(2, cx + 30));
+  for (let step = 1; step <= 10; step += 1) {
+    const d = 30 + (spread * step) / 10;
+    await area.dispatchEvent('pointermove', at(1, cx - d));
+    await area.dispatchEvent('pointermove', at(2, cx + d));
+  }
+  await area.dispatchEvent('pointerup', at(2, cx + 30 + spread));
+  await area.dispatchEvent('pointerup', at(1, cx - 30 - spread));
+}
+
+async function openFromPicker(page: Page): Promise<void> {
+  await page.goto('/#/dev/page/picker');
+  await expect(page.getByTestId('picker-harness')).toBeVisible({ timeout: 30_000 });
+  await page.getByTestId('picker-open-outpainting').tap();
+  const picker = page.getByTestId('image-picker-page');
+  const consent = page.getByTestId('bipa-dialog');
+  await expect(picker.or(consent)).toBeVisible({ timeout: 20_000 });
+  if (await consent.isVisible()) {
+    await page.getByTestId('bipa-check').tap({ position: { x: 6, y: 6 } });
+    await page.getByTestId('bipa-continue').locator('button').tap();
+  }
+  await expect(picker).toBeVisible({ timeout: 20_000 });
+  const half = 400;
+  const photo = await sharp({ create: { width: 800, height: 600, channels: 3, background: { r: 220, g: 40, b: 40 } } })
+    .composite([
+      {
+        input: { create: { width: half, height: 600, channels: 3, background: { r: 40, g: 40, b: 220 } } },
+        left: half,
+        top: 0,
+      },
+    ])
+    .jpeg()
+    .toBuffer();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('picker-import').tap();
+  await (await chooser).setFiles([{ name: 'four_three.jpg', mimeType: 'image/jpeg', buffer: photo }]);
+  await expect(page.getByTestId('picker-media-tile')).toHaveCount(1, { timeout: 20_000 });
+  const tile = await page.getByTestId('picker-media-tile').first().boundingBox();
+  if (!tile) throw new Error('no tile');
+  await page.touchscreen.tap(tile.x + tile.width / 2, tile.y + tile.height / 2);
+  await expect(page.getByTestId('outpainting-edit-page')).toBeVisible({ timeout: 20_000 });
+}
+
+const variantState = (page: Page, index: number) =>
+  page.getByTestId(`outpainting-variant-${index}`).locator('[data-state]');
+
+test('a 4:3 photo expanded to 16:9, a second variant, leave asked, the result kept in the lobby', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(150_000);
+  await openFromPicker(page);
+  await page.getByTestId('ratio-item-16:9').tap();
+  const container = page.getByTestId('outpainting-image-container');
+  const before = ((await container.getAttribute('data-rect')) ?? '').split(',').map(Number);
+  await pinch(page, 20);
+  const after = ((await container.getAttribute('data-rect')) ?? '').split(',').map(Number);
+  expect(after[2]).toBeGreaterThan(before[2] as number);
+  await attach(page, testInfo, 'edit page');
+
+  await page.getByTestId('outpainting-expand').tap();
+  await expect(page.getByTestId('outpainting-result-page')).toBeVisible({ timeout: 30_000 });
+  await expect(variantState(page, 0)).toHaveAttribute('data-state', 'complete', { timeout: 60_000 });
+  const view = await page.getByTestId('outpainting-result-view').boundingBox();
+  expect((view?.width ?? 0) / (view?.height ?? 1)).toBeCloseTo(16 / 9, 1);
+  await expect(page.getByTestId('outpainting-result-image').locator('img')).toHaveAttribute('data-loaded', 'true');
+  const first = await page.getByTestId('outpainting-result-image').locator('img').getAttribute('data-key');
+  await attach(page, testInfo, 'first variant');
+
+  await page.getByTestId('outpainting-plus').tap();
+  await expect(variantState(page, 1)).toHaveAttribute('data-state', 'complete', { timeout: 60_000 });
+  await expect(page.getByTestId('outpainting-result-image').locator('img')).toHaveAttribute('data-loaded', 'true');
+  const second = await page.getByTestId('outpainting-result-image').locator('img').getAttribute('data-key');
+  expect(second).not.toBe(first);
+  await attach(page, testInfo, 'second variant');
+
+  // Holding compare shows the photo alone on the grid; letting go brings the result back.
+  const compare = page.getByTestId('outpainting-compare');
+  await compare.dispatchEvent('pointerdown', { pointerId: 5, pointerType: 'touch' });
+  await expect(page.getByTestId('outpainting-result-view')).toHaveAttribute('data-original', 'true');
+  await expect(page.getByTestId('outpainting-result-image')).toHaveCount(0);
+  await compare.dispatchEvent('pointerup', { pointerId: 5, pointerType: 'touch' });
+  await expect(page.getByTestId('outpainting-result-image')).toHaveCount(1);
+
+  await page.getByTestId('outpainting-result-back').tap();
+  await expect(page.getByText('Leave this page?')).toBeVisible();
+  await page.getByRole('button', { name: 'Cancel' }).tap();
+  await expect(page.getByText('Leave this page?')).toHaveCount(0);
+  await expect(page.getByTestId('outpainting-result-page')).toBeVisible();
+
+  await page.getByTestId('outpainting-result-page').getByTestId('outpainting-save').tap();
+  await expect(page.getByTestId('lobby-page')).toBeVisible({ timeout: 30_000 });
+  await attach(page, testInfo, 'lobby');
+});
