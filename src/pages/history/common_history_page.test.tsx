@@ -213,9 +213,12 @@ describe('the photo history page', () => {
 
   it('sends the tile event with the feature; a second tap inside the busy lock opens nothing', async () => {
     let finish = () => {};
-    const compare = vi
-      .spyOn(reopenTargets, 'compare')
-      .mockImplementation(() => new Promise<void>((resolve) => void (finish = resolve)));
+    const compare = vi.spyOn(reopenTargets, 'compare').mockImplementation(
+      () =>
+        new Promise<void>((resolve) => {
+          finish = resolve;
+        }),
+    );
     await mount([batchOf('b0', AppFunction.photoEnhance, { count: 2 }), batchOf('b1', AppFunction.photoEnhance)]);
     await tapTile(0);
     await flush();

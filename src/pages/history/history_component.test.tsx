@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { KwAiFeature } from '../../ai_avatar/kw_ai_feature.ts';
 import { KwAiMagicFeature, type KwAiParam } from '../../ai_avatar/kw_ai_param.ts';
 import { Locale } from '../../generated/intl/locale.ts';
@@ -55,8 +55,8 @@ const tapTab = async (index: number) => {
 };
 const shows = () => events.filter((event) => event.operation === 'show').map((event) => event.tab);
 
-let consent: ReturnType<typeof vi.fn>;
-let setParam: ReturnType<typeof vi.spyOn>;
+let consent: MockInstance<typeof BipaAndPermissionUtils.checkBipaAndPermission>;
+let setParam: MockInstance<typeof KwAiFeature.setParam>;
 
 beforeEach(async () => {
   PrefUtils.resetForTests();
@@ -67,8 +67,7 @@ beforeEach(async () => {
   vi.spyOn(EventUtils, 'recordEvent').mockImplementation((name, params = {}) => {
     if (name === 'VZR_Recent') events.push({ ...params });
   });
-  consent = vi.fn(async () => true);
-  vi.spyOn(BipaAndPermissionUtils, 'checkBipaAndPermission').mockImplementation(consent);
+  consent = vi.spyOn(BipaAndPermissionUtils, 'checkBipaAndPermission').mockResolvedValue(true);
   vi.spyOn(AIFeatureHelper, 'kwAiParam').mockImplementation(async (feature) => ({ feature }) as KwAiParam);
   setParam = vi.spyOn(KwAiFeature, 'setParam').mockResolvedValue();
 });
@@ -100,12 +99,15 @@ describe('the history screen', () => {
     await mount();
     await tapTab(1);
     expect(consent).toHaveBeenCalledTimes(1);
-    expect(setParam.mock.calls.map(([param]) => (param as KwAiParam).feature)).toEqual([KwAiMagicFeature.avatar]);
+    expect(setParam.mock.calls.map(([param]) => param.feature)).toEqual([KwAiMagicFeature.avatar]);
     expect([chosenTab(), shownPage()]).toEqual(['1', '1']);
     expect(shows()).toEqual(['enhance', 'avatar']);
     expect(HistoryComponent.rememberedTab()).toBe(1);
     await tapTab(2);
-    expect((setParam.mock.calls[1]?.[0] as KwAiParam).feature).toBe(KwAiMagicFeature.headshot);
+    expect(setParam.mock.calls.map(([param]) => param.feature)).toEqual([
+      KwAiMagicFeature.avatar,
+      KwAiMagicFeature.headshot,
+    ]);
     expect(shows()).toEqual(['enhance', 'avatar', 'headshot']);
   });
 
