@@ -37,6 +37,7 @@ import { WaitingHelper } from '../../widget_kit/widget/waiting_helper.tsx';
 import { MediaTile } from '../picker/media_tile.tsx';
 import { PhotoPreviewDialog } from '../picker/photo_preview_dialog.tsx';
 import { VZRConfirmDialog } from '../widgets/dialogs.tsx';
+import styles from './common_history_page.module.css';
 import { reopenHistoryBatch } from './common_history_reopen.ts';
 import { HistoryEmptyState, PlainPillButton } from './common_history_widgets.tsx';
 import { HistoryComponent } from './history_component.tsx';
@@ -385,7 +386,8 @@ export function CommonHistoryPage({ scrollController }: { scrollController: Scro
           return (
             <div
               key={batch.batch}
-              style={{ position: 'relative', borderRadius: Ly.pickerRadius, overflow: 'hidden', aspectRatio: '1' }}
+              className={styles.tile}
+              style={{ borderRadius: Ly.pickerRadius }}
               data-testid="history-tile"
               data-index={index}
               data-batch={batch.batch}

@@ -176,6 +176,7 @@ function HistoryComponentView({ pageIndex }: { pageIndex: ValueNotifier<number> 
         display: 'flex',
         flexDirection: 'column',
         height: '100%',
+        fontFamily: 'system-ui, sans-serif',
         background: colorToCss(CustomColorScheme.mainBackground(context)),
       }}
       data-testid="history-component"
