@@ -7,7 +7,6 @@
 
 import { useEffect, useRef, useState } from 'react';
 import { S } from '../../generated/l10n.ts';
-import { BatchEnhanceFunction } from '../../models/app_function/vzr_app_function.ts';
 import type { VZRPhotoMedia } from '../../models/media_item/vzr_photo_media.ts';
 import { HistoryMode } from '../../models/recent_history/history_enums.ts';
 import type { RecentHistoryBatch } from '../../models/recent_history/recent_history_batch.ts';
@@ -28,10 +27,8 @@ import { RecentEventOperation, SelectPhotoPage } from '../../utils/events/naviga
 import { VZRRecent } from '../../utils/events/vzr_recent.ts';
 import { PageRoutes } from '../../utils/page_routes.ts';
 import { routeNames } from '../../utils/route_names.ts';
-import { VZRIcons } from '../../widget/vzr_icons.ts';
 import { TextUtils } from '../../widget_kit/utils/text_utils.ts';
 import { AutoSizeText } from '../../widget_kit/widget/auto_size_text.tsx';
-import { Icon } from '../../widget_kit/widget/icon.tsx';
 import { ImageBtn } from '../../widget_kit/widget/image_btn.tsx';
 import { WaitingHelper } from '../../widget_kit/widget/waiting_helper.tsx';
 import { MediaTile } from '../picker/media_tile.tsx';
@@ -39,7 +36,7 @@ import { PhotoPreviewDialog } from '../picker/photo_preview_dialog.tsx';
 import { VZRConfirmDialog } from '../widgets/dialogs.tsx';
 import styles from './common_history_page.module.css';
 import { reopenHistoryBatch } from './common_history_reopen.ts';
-import { HistoryEmptyState, PlainPillButton } from './common_history_widgets.tsx';
+import { FeatureBadge, HistoryEmptyState, PlainPillButton } from './common_history_widgets.tsx';
 import { HistoryComponent } from './history_component.tsx';
 import { type HistoryController, historyControllerProvider } from './history_controller.ts';
 import { HistorySelectIcon } from './select_icon.tsx';
@@ -48,9 +45,6 @@ import { HistorySelectIcon } from './select_icon.tsx';
 export const OPEN_TIMEOUT = Duration.fromSeconds(2);
 export const NOTICE_IMAGE = 'assets/images/ico_vzr_notice.png';
 export const TRASH_IMAGE = 'assets/images/btn_vzr_trash.png';
-/** The glyph of an entry that has no feature. */
-const NO_FEATURE_GLYPH = 0xe808;
-const ACCENT = 0xff03ade2;
 
 /**
  * The next page is asked for once the offset passes E − H (the largest offset less one screen height), not
@@ -78,36 +72,6 @@ function eventFeatureOf(batch: RecentHistoryBatch): EventFeature | null {
 
 function tilePhoto(batch: RecentHistoryBatch): VZRPhotoMedia | null {
   return batch.finalPhoto ?? batch.recentHistories[0]?.vzrPhoto ?? null;
-}
-
-function FeatureBadge({ batch }: { batch: RecentHistoryBatch }) {
-  const context = useBuildContext();
-  const u = ScaledNum.p;
-  const color = CustomColorScheme.buttonTextColor(context);
-  const feature = batch.count >= 2 ? BatchEnhanceFunction : batch.vzrAppFunction;
-  const icon = feature?.getIconData(u(20), color) ?? { glyph: NO_FEATURE_GLYPH, image: null, size: u(20), color };
-  return (
-    <span
-      data-testid="history-tile-badge"
-      data-badge={batch.count >= 2 ? 'batch' : (batch.vzrAppFunction?.kind ?? 'none')}
-      style={{
-        position: 'absolute',
-        right: u(2),
-        bottom: u(2),
-        width: u(20),
-        height: u(20),
-        borderRadius: u(1),
-        backgroundColor: 'rgb(3 173 226 / 65%)',
-        pointerEvents: 'none',
-      }}
-    >
-      {icon.image !== null ? (
-        <img src={icon.image} alt="" width={icon.size} height={icon.size} draggable={false} />
-      ) : (
-        <Icon icon={VZRIcons.of(icon.glyph ?? NO_FEATURE_GLYPH)} size={icon.size} color={icon.color ?? color} />
-      )}
-    </span>
-  );
 }
 
 interface PageState {
@@ -415,6 +379,3 @@ export function CommonHistoryPage({ scrollController }: { scrollController: Scro
     </div>
   );
 }
-
-/** The one color of the header's pill buttons. */
-CommonHistoryPage.accent = ACCENT;
