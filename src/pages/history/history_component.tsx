@@ -156,11 +156,14 @@ function HistoryComponentView({ pageIndex }: { pageIndex: ValueNotifier<number> 
   // The home page shows its bottom bar (the selected-page notifier's) below both of its pages.
   void pageIndex;
 
+  // Once per screen, however often the effect runs (development builds run it twice).
+  const started = useRef(false);
   useEffect(() => {
+    if (started.current) return;
+    started.current = true;
     sendPageview(controllers.tabs.index);
     const backgrounds = latest.current.dependencies?.read(backgroundControllerProvider);
     backgrounds?.getAllBackgrounds().catch((error: unknown) => Log.e('[Recent] backgrounds not loaded', error));
-    return () => controllers.tabs.dispose();
   }, [controllers]);
 
   HookUtils.useRouteAware(routeNames.LauncherPage, {
