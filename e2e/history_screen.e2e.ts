@@ -63,7 +63,8 @@ test('a two-photo batch in the history: badge, reopening, deleting, Try Now, and
   await page.waitForTimeout(400);
   await page.getByTestId('launcher-bar-history').tap();
   const history = page.getByTestId('history-component');
-  await expect(history).toBeInViewport();
+  // Wholly in view: the page view's move has ended.
+  await expect(history).toBeInViewport({ ratio: 1 });
   await expect(page.getByTestId('result-tab-bar').getByRole('tab')).toHaveText(['Photo', 'AI Avatar', 'AI Headshot']);
   const tile = page.getByTestId('history-tile');
   await expect(tile).toHaveCount(1, { timeout: 10_000 });

@@ -65,7 +65,10 @@ export class TabController extends ChangeNotifier {
   }
 }
 
-/** One tab, 26 units high, its label auto-sized from 12 down to 5 units on one line. */
+/**
+ * One tab, its label auto-sized from 12 down to 5 units on one line. It fills the height its bar gives it
+ * (26 units less the label area's top padding), so the pill is never cut off by the row.
+ */
 export function ResultTab({ label, selected = false }: { label: string; selected?: boolean }) {
   const u = ScaledNum.p;
   return (
@@ -75,7 +78,7 @@ export function ResultTab({ label, selected = false }: { label: string; selected
         alignItems: 'center',
         justifyContent: 'center',
         boxSizing: 'border-box',
-        height: u(26),
+        height: '100%',
         minWidth: u(50),
         maxWidth: u(93),
         maxHeight: u(40),
@@ -140,6 +143,8 @@ export function ResultTabBar({ controller, tabs, onTap }: ResultTabBarProps) {
           }}
           style={{
             flex: 'none',
+            boxSizing: 'border-box',
+            height: '100%',
             padding: `${u(2)}px ${u(2.5)}px 0`,
             border: 0,
             background: 'none',
@@ -151,6 +156,7 @@ export function ResultTabBar({ controller, tabs, onTap }: ResultTabBarProps) {
           <span
             style={{
               display: 'block',
+              height: '100%',
               borderRadius: u(60),
               backgroundColor: index === chosen ? PILL_COLOR : 'transparent',
               transition: `background-color ${TAB_ANIMATION_MS}ms ease`,
