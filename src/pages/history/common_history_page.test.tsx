@@ -113,6 +113,27 @@ describe('loading more', () => {
 });
 
 describe('the photo history page', () => {
+  it('asks for the next page once the grid scrolls past E − H, once per E − H', async () => {
+    const controller = await mount(['a', 'b', 'c'].map((id) => batchOf(id, AppFunction.photoEnhance)));
+    controller.page = 1;
+    controller.loadingPage = 0;
+    const more = vi.spyOn(controller, 'getHistoriesFromDb').mockResolvedValue(true);
+    const grid = screen.getByTestId('history-grid');
+    // E = 2000 − 500 = 1500; the screen is 640 high, so E − H = 860.
+    Object.defineProperty(grid, 'scrollHeight', { value: 2000, configurable: true });
+    Object.defineProperty(grid, 'clientHeight', { value: 500, configurable: true });
+    const scrollTo = (offset: number) =>
+      act(() => {
+        grid.scrollTop = offset;
+        fireEvent.scroll(grid);
+      });
+    await scrollTo(860);
+    expect(more).not.toHaveBeenCalled();
+    await scrollTo(861);
+    await scrollTo(900);
+    expect(more.mock.calls).toEqual([[false]]);
+  });
+
   it('shows only the empty state for an empty history; Try Now sends its event and opens the picker', async () => {
     await mount([]);
     expect(screen.getByTestId('history-empty').textContent).toContain('No enhanced results');
