@@ -118,12 +118,14 @@ describe('DeepLinkUtils.handle', () => {
 
   it('opens the video history for a "recent" link of video enhance', async () => {
     const recent = vi.spyOn(LauncherPage, 'enterRecent').mockResolvedValue();
+    const jump = vi.spyOn(HistoryComponent, 'jumpToTab');
     const { context } = stack();
     expect(await DeepLinkUtils.handle(context, `vzr://action/recent?feature=${AppFunction.videoEnhance.name}`)).toBe(
       true,
     );
     expect(LauncherPage.showVideoHistoryOnReturn).toBe(true);
-    expect(HistoryComponent.selectedTab.value).toBe(HistoryType.video);
+    expect(jump).toHaveBeenCalledWith(HistoryType.video);
+    jump.mockRestore();
     expect(recent).toHaveBeenCalledTimes(1);
   });
 });

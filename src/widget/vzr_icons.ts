@@ -14,6 +14,10 @@ const glyphs: ReadonlyMap<number, IconData> = new Map([
       path: 'M11 17h2v2h-2zM12 5a4 4 0 0 0-4 4h2a2 2 0 1 1 2 2 1 1 0 0 0-1 1v3h2v-2.2A4 4 0 0 0 12 5z',
     },
   ],
+  // Two stacked photos: batch enhance.
+  [0xe85c, { name: 'vzr_batch', path: 'M7 3h14v14h-2V5H7zM3 7h14v14H3zm2 2v10h10V9zm1 8 3-4 2 2.5 1.5-2L15 17z' }],
+  // A four-point sparkle: an entry of the history that names no feature.
+  [0xe808, { name: 'vzr_enhance', path: 'M12 2l2.4 7.6L22 12l-7.6 2.4L12 22l-2.4-7.6L2 12l7.6-2.4z' }],
   [0xe809, { name: 'vzr_close', path: 'M6 4.6l6 6 6-6L19.4 6l-6 6 6 6-1.4 1.4-6-6-6 6L4.6 18l6-6-6-6z' }],
   [0xe80d, { name: 'vzr_save', path: 'M11 4h2v8.2l3.3-3.3 1.4 1.4L12 16l-5.7-5.7 1.4-1.4 3.3 3.3zM5 18h14v2H5z' }],
   // A plus: further styles.

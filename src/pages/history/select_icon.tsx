@@ -1,12 +1,14 @@
-// The round selection mark of a history entry: the filled check when on, a half-white ring when off. With a
-// tap callback the mark is its own tap target; without one it lets touches through to what lies beneath.
+// The round selection mark of a history entry: the ticked picture when on, a see-through white circle with
+// a grey ring when off. With a tap action the mark takes taps itself; without one it lets touches through
+// to the tile under it.
 
-import { colorToCss } from '../../ui/color.ts';
+import { AssetImage } from '../../ui/image_cache.ts';
 import { ScaledNum } from '../../util_kit/screen_utils.ts';
-import { imageUrl } from '../../widget_kit/widget/kit_images.ts';
 
-const SELECTED_IMAGE = 'assets/images/ico_vzr_select.png';
-const RING_COLOR = 0xff75788f;
+export const HISTORY_SELECT_IMAGE = 'assets/images/ico_vzr_select.png';
+/** Design units. */
+const SIZE = 18;
+const RING = 1.5;
 
 export interface HistorySelectIconProps {
   readonly selected: boolean;
@@ -14,34 +16,38 @@ export interface HistorySelectIconProps {
   readonly testId?: string;
 }
 
-export function HistorySelectIcon({ selected, onTap, testId }: HistorySelectIconProps) {
-  const size = ScaledNum.p(18);
+export function HistorySelectIcon({ selected, onTap, testId = 'history-select-icon' }: HistorySelectIconProps) {
+  const u = ScaledNum.p;
+  const size = u(SIZE);
   const mark = selected ? (
-    <img src={imageUrl(SELECTED_IMAGE)} alt="" style={{ width: size, height: size, display: 'block' }} />
+    <img src={AssetImage.urlOf(HISTORY_SELECT_IMAGE)} alt="" width={size} height={size} draggable={false} />
   ) : (
-    <div
+    <span
       style={{
+        display: 'block',
+        boxSizing: 'border-box',
         width: size,
         height: size,
-        boxSizing: 'border-box',
         borderRadius: '50%',
-        background: 'rgba(255, 255, 255, 0.5)',
-        border: `${ScaledNum.p(1.5)}px solid ${colorToCss(RING_COLOR)}`,
+        backgroundColor: 'rgb(255 255 255 / 50%)',
+        border: `${u(RING)}px solid #75788f`,
       }}
     />
   );
-  if (!onTap) {
+  const style = { display: 'block', width: size, height: size, padding: 0, border: 0, background: 'none' } as const;
+  if (onTap === undefined) {
     return (
-      <div style={{ pointerEvents: 'none' }} data-testid={testId} data-selected={selected}>
+      <span style={{ ...style, pointerEvents: 'none' }} data-testid={testId} data-selected={selected}>
         {mark}
-      </div>
+      </span>
     );
   }
   return (
     <button
       type="button"
       onClick={onTap}
-      style={{ padding: 0, border: 0, background: 'none', display: 'block' }}
+      style={style}
+      aria-pressed={selected}
       data-testid={testId}
       data-selected={selected}
     >

@@ -65,7 +65,7 @@ describe('returning to the home page', () => {
     const pages = attachedPages(0);
     const { calls, reader } = fakes();
     const jumps: HistoryType[] = [];
-    const jump = vi.spyOn(HistoryComponent, 'jumpToTab').mockImplementation((type) => void jumps.push(type));
+    const jump = vi.spyOn(HistoryComponent, 'jumpToTab').mockImplementation((type) => jumps.push(type) && -1);
     LauncherPage.showVideoHistoryOnReturn = true;
     LauncherPage.showAvatarHistoryOnReturn = true;
     LauncherPage.showHeadshotHistoryOnReturn = true;
@@ -99,10 +99,12 @@ describe('enterRecent', () => {
   it('reloads the lists away from the history page and selects the tab of the first new result', async () => {
     const pages = attachedPages(0);
     const { calls, home, reader } = fakes([HistoryType.video]);
+    const jump = vi.spyOn(HistoryComponent, 'jumpToTab');
     await enterRecent(contextOf(reader));
+    expect(jump).toHaveBeenCalledWith(HistoryType.video);
+    jump.mockRestore();
     expect(calls).toEqual(['pause', 'photos', 'videos', 'clear']);
     expect(home.isInstallBannersViewed).toBe(false);
-    expect(HistoryComponent.selectedTab.value).toBe(HistoryType.video);
     expect(pages.page).toBe(1);
   });
 

@@ -1,0 +1,33 @@
+// PLACEHOLDER: the first pages of the avatar and headshot features are not in the library yet. These carry
+// the route names the entry pages will have, so flows that pop back to them behave as they will, and show
+// the feature's name and a way back.
+
+import { useBuildContext } from '../../../ui/build_context.ts';
+
+function AiPlaceholderPage({ routeName, title, projectId }: { routeName: string; title: string; projectId: string }) {
+  const context = useBuildContext();
+  return (
+    <div
+      data-testid="feature-placeholder-page"
+      data-route-name={routeName}
+      data-project-id={projectId}
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, padding: '96px 24px' }}
+    >
+      <h1 style={{ margin: 0, fontSize: 22 }}>{title}</h1>
+      <p style={{ margin: 0, opacity: 0.6 }}>placeholder</p>
+      <button type="button" data-testid="feature-placeholder-back" onClick={() => context.navigator?.pop()}>
+        OK
+      </button>
+    </div>
+  );
+}
+
+export function AiAvatarEntryPage({ projectId }: { projectId: string }) {
+  return <AiPlaceholderPage routeName="AiAvatarEntryPage" title="AI Avatar" projectId={projectId} />;
+}
+AiAvatarEntryPage.routeName = 'AiAvatarEntryPage';
+
+export function AiHeadshotEntryPage({ projectId }: { projectId: string }) {
+  return <AiPlaceholderPage routeName="AiHeadshotEntryPage" title="AI Headshot" projectId={projectId} />;
+}
+AiHeadshotEntryPage.routeName = 'AiHeadshotEntryPage';
