@@ -91,6 +91,7 @@ test('enhance twice through the lobby, undo, redo, save and share; the history h
   await redo.tap();
   await expect(lobby).toHaveAttribute('data-index', '1');
   await expect(page.getByTestId('lobby-undo-redo-toast').last()).toHaveText('Redo Enhance');
+  await shot(page, testInfo, 'the two-step lobby after redo');
 
   await page.getByTestId('lobby-save').tap();
   const share = page.getByTestId('share-page');
