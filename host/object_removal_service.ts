@@ -3,7 +3,8 @@
 // thread and reports its progress back on the channel, ending at 100.
 
 import { type ChannelBus, type ChannelValue, PlatformException } from '../src/platform/channel.ts';
-import { FS_ROOTS, type FsPath, type FsRoot, fsPath, getFs } from '../src/platform/fs.ts';
+import { getFs } from '../src/platform/fs.ts';
+import { modelFileArg } from './channel_args.ts';
 import { ImagingError } from './imaging/imaging_engine.ts';
 import { readModelSettings } from './imaging/object_removal_engine.ts';
 import { createWorkerRemovalRunner, type ObjectRemovalRunner } from './imaging/object_removal_runner.ts';
@@ -23,19 +24,6 @@ function bytesArg(value: ChannelValue | undefined, method: string, what: string)
     throw new PlatformException('bad_args', `${method}: the ${what} must be image bytes`);
   }
   return value;
-}
-
-/** "documents/DownloadModel/…/ai_object_removal.tflite": a file under one of the app's roots. */
-function modelPath(value: ChannelValue | undefined): FsPath {
-  const text = typeof value === 'string' ? value : '';
-  const slash = text.indexOf('/');
-  const root = FS_ROOTS.find((item) => item === text.slice(0, slash));
-  if (slash < 0 || !root) throw new PlatformException('model_missing', `no model file at "${text}"`);
-  try {
-    return fsPath(root as FsRoot, text.slice(slash + 1));
-  } catch {
-    throw new PlatformException('model_missing', `no model file at "${text}"`);
-  }
 }
 
 async function engineCall<T>(run: () => Promise<T>): Promise<T> {
@@ -60,7 +48,7 @@ export function registerObjectRemovalService(
       const [photo, mask, model] = args(value, 'applyObjectRemoval', 3);
       const photoBytes = bytesArg(photo, 'applyObjectRemoval', 'photo');
       const maskBytes = bytesArg(mask, 'applyObjectRemoval', 'mask');
-      const path = modelPath(model);
+      const path = modelFileArg(model);
       const fs = getFs();
       if (!(await fs.exists(path))) throw new PlatformException('model_missing', 'the removal model is not downloaded');
       await engineCall(async () => readModelSettings(await fs.readRange(path, 0, 4096)));

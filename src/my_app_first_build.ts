@@ -107,7 +107,7 @@ export function startFirstBuildTasks(container: DependencyReader, isMounted: () 
   );
   // The one A/B request of the process; the splash page waits for it on a fresh install or an upgrade.
   unawaited(AbTestUtils.requestOnce());
-  guarded(() => BackgroundRemovalServiceUtils.init());
+  guarded(() => BackgroundRemovalServiceUtils.instance.init());
   unawaited(
     import('./utils/native_video_utils.ts').then(({ NativeVideoUtils }) => guarded(() => NativeVideoUtils.init())),
   );

@@ -50,7 +50,10 @@ export class ColourMixture {
       let farDistance = -1;
       for (let i = 0; i < sample.length; i += 1) {
         const o = (sample[i] as number) * 3;
-        const d = ((rgb[o] ?? 0) - (last[0] ?? 0)) ** 2 + ((rgb[o + 1] ?? 0) - (last[1] ?? 0)) ** 2 + ((rgb[o + 2] ?? 0) - (last[2] ?? 0)) ** 2;
+        const d =
+          ((rgb[o] ?? 0) - (last[0] ?? 0)) ** 2 +
+          ((rgb[o + 1] ?? 0) - (last[1] ?? 0)) ** 2 +
+          ((rgb[o + 2] ?? 0) - (last[2] ?? 0)) ** 2;
         if (d < (nearest[i] ?? 0)) nearest[i] = d;
         if ((nearest[i] ?? 0) > farDistance) {
           farDistance = nearest[i] ?? 0;
@@ -69,7 +72,10 @@ export class ColourMixture {
         let bestDistance = Number.POSITIVE_INFINITY;
         for (let c = 0; c < centres.length; c += 1) {
           const centre = centres[c] as number[];
-          const d = ((rgb[o] ?? 0) - (centre[0] ?? 0)) ** 2 + ((rgb[o + 1] ?? 0) - (centre[1] ?? 0)) ** 2 + ((rgb[o + 2] ?? 0) - (centre[2] ?? 0)) ** 2;
+          const d =
+            ((rgb[o] ?? 0) - (centre[0] ?? 0)) ** 2 +
+            ((rgb[o + 1] ?? 0) - (centre[1] ?? 0)) ** 2 +
+            ((rgb[o + 2] ?? 0) - (centre[2] ?? 0)) ** 2;
           if (d < bestDistance) {
             bestDistance = d;
             best = c;
@@ -108,7 +114,14 @@ export class ColourMixture {
         n += 1;
       }
       if (n === 0) continue;
-      const [rr, rg, rb, gg, gb, bb] = cov.map((value) => value / n) as [number, number, number, number, number, number];
+      const [rr, rg, rb, gg, gb, bb] = cov.map((value) => value / n) as [
+        number,
+        number,
+        number,
+        number,
+        number,
+        number,
+      ];
       const a = rr + VARIANCE_FLOOR;
       const d = gg + VARIANCE_FLOOR;
       const f = bb + VARIANCE_FLOOR;

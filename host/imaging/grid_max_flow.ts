@@ -3,10 +3,10 @@
 // are solved. Capacities are real numbers; the caller fills the terminal and neighbour weights, `solve`
 // answers which pixels stay on the source side.
 
+// Directions: right 0, left 1, down 2, up 3; a direction's opposite flips its lowest bit.
 const RIGHT = 0;
 const LEFT = 1;
 const DOWN = 2;
-const UP = 3;
 const TERMINAL = 4;
 const NONE = -1;
 const FREE = 0;
@@ -46,6 +46,7 @@ export class GridMaxFlow {
     if (dir === RIGHT) return x + 1 < width ? p + 1 : -1;
     if (dir === LEFT) return x > 0 ? p - 1 : -1;
     if (dir === DOWN) return p + width < this.size ? p + width : -1;
+    // Up.
     return p - width >= 0 ? p - width : -1;
   }
 

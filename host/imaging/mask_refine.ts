@@ -182,7 +182,13 @@ export function guidedUpsample(
 }
 
 /** The photo's brightness (0 to 1) resampled bilinearly to width × height: the upsampling's guide. */
-export function brightnessAt(rgba: ArrayLike<number>, iw: number, ih: number, width: number, height: number): Float32Array {
+export function brightnessAt(
+  rgba: ArrayLike<number>,
+  iw: number,
+  ih: number,
+  width: number,
+  height: number,
+): Float32Array {
   const luma = (i: number) => (0.299 * (rgba[i] ?? 0) + 0.587 * (rgba[i + 1] ?? 0) + 0.114 * (rgba[i + 2] ?? 0)) / 255;
   const out = new Float32Array(width * height);
   for (let y = 0; y < height; y += 1) {

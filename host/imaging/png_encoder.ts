@@ -29,7 +29,13 @@ function chunk(type: string, data: Uint8Array): Uint8Array {
   return out;
 }
 
-function png(width: number, height: number, colorType: number, channels: number, pixels: ArrayLike<number>): Uint8Array {
+function png(
+  width: number,
+  height: number,
+  colorType: number,
+  channels: number,
+  pixels: ArrayLike<number>,
+): Uint8Array {
   const header = new Uint8Array(13);
   const view = new DataView(header.buffer);
   view.setUint32(0, width);
@@ -44,7 +50,9 @@ function png(width: number, height: number, colorType: number, channels: number,
     const row = y * rowBytes;
     raw[line] = y === 0 ? 0 : 2;
     if (y === 0) for (let i = 0; i < rowBytes; i += 1) raw[line + 1 + i] = pixels[row + i] ?? 0;
-    else for (let i = 0; i < rowBytes; i += 1) raw[line + 1 + i] = (pixels[row + i] ?? 0) - (pixels[row - rowBytes + i] ?? 0);
+    else
+      for (let i = 0; i < rowBytes; i += 1)
+        raw[line + 1 + i] = (pixels[row + i] ?? 0) - (pixels[row - rowBytes + i] ?? 0);
   }
   const parts = [
     new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
