@@ -5,21 +5,52 @@
 
 /** Keeps only the largest 4-connected region of 1s. */
 export function keepLargestComponent(labels: Uint8Array, width: number, height: number): void {
+  keepBestComponent(labels, width, height, () => 1);
+}
+
+/** Keeps only the 4-connected region of 1s whose pixels' weights add up to the most. */
+export function keepBestComponent(
+  labels: Uint8Array,
+  width: number,
+  height: number,
+  weight: (pixel: number) => number,
+): void {
   const region = new Int32Array(labels.length).fill(-1);
   const queue = new Int32Array(labels.length);
   let best = -1;
-  let bestSize = 0;
+  let bestScore = -1;
   let next = 0;
   for (let start = 0; start < labels.length; start += 1) {
     if (labels[start] !== 1 || (region[start] ?? 0) >= 0) continue;
     const id = next++;
     const size = flood(labels, width, height, start, 1, region, id, queue);
-    if (size > bestSize) {
-      bestSize = size;
+    let score = 0;
+    for (let i = 0; i < size; i += 1) score += weight(queue[i] as number);
+    if (score > bestScore) {
+      bestScore = score;
       best = id;
     }
   }
   for (let p = 0; p < labels.length; p += 1) if (labels[p] === 1 && region[p] !== best) labels[p] = 0;
+}
+
+/**
+ * Keeps the group of regions of 1s that weighs the most, regions less than `gap` pixels apart counting as
+ * one group (a head and a body that barely touch are one subject).
+ */
+export function keepBestGroup(
+  labels: Uint8Array,
+  width: number,
+  height: number,
+  gap: number,
+  weight: (pixel: number) => number,
+): void {
+  const grown = Float32Array.from(labels);
+  boxMean(grown, width, height, gap, new Float32Array(labels.length));
+  const group = new Uint8Array(labels.length);
+  for (let i = 0; i < group.length; i += 1) group[i] = (grown[i] ?? 0) > 1e-4 ? 1 : 0;
+  keepBestComponent(group, width, height, (p) => (labels[p] ? weight(p) : 0));
+  for (let i = 0; i < labels.length; i += 1) if (!group[i]) labels[i] = 0;
 }
 
 /** Turns every region of 0s that does not touch the border into 1s. */
@@ -113,6 +144,17 @@ function boxMean(values: Float32Array, width: number, height: number, r: number,
       values[y * width + x] = sum / count;
     }
   }
+}
+
+/** A morphological opening by a square of radius r: thin strands (a contour's blended pixels) go, shapes stay. */
+export function openLabels(labels: Uint8Array, width: number, height: number, r: number): void {
+  if (r <= 0) return;
+  const values = Float32Array.from(labels);
+  const scratch = new Float32Array(values.length);
+  boxMean(values, width, height, r, scratch);
+  for (let i = 0; i < values.length; i += 1) values[i] = (values[i] ?? 0) > 1 - 1e-4 ? 1 : 0;
+  boxMean(values, width, height, r, scratch);
+  for (let i = 0; i < values.length; i += 1) labels[i] = (values[i] ?? 0) > 1e-4 ? 1 : 0;
 }
 
 /** The cut's labels upsampled bilinearly to width × height, as 0 to 1. */

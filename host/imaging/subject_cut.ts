@@ -2,11 +2,11 @@
 // along the border is taken as background and a centred ellipse as the first guess of the subject; each
 // round fits a colour mixture to either side and cuts the pixel grid between them (colour costs to the
 // terminals, contrast-weighted links between neighbours). The result is one solid subject: its largest
-// connected part, with the holes inside it filled.
+// connected part (parts a few pixels apart count as connected), with the holes inside it filled.
 
 import { ColourMixture } from './colour_mixture.ts';
 import { GridMaxFlow } from './grid_max_flow.ts';
-import { fillHoles, keepLargestComponent } from './mask_refine.ts';
+import { fillHoles, keepBestGroup, openLabels } from './mask_refine.ts';
 import type { RgbaImage } from './rgba_image.ts';
 
 export interface CutHooks {
@@ -25,7 +25,7 @@ export interface CutMask {
 
 const ROUNDS = 4;
 const SMOOTHNESS = 50;
-/** How strongly the cut prefers the subject near the centre: a cost that grows past the centred ellipse. */
+/** How strongly the cut prefers the subject near the centre: its cost at the centred ellipse's edge. */
 const CENTRE_PRIOR = 3;
 const HARD = 1e6;
 
@@ -99,24 +99,75 @@ function linkWeights(width: number, height: number, rgb: Float32Array): { right:
   return { right, down };
 }
 
+/** How far apart two parts of one subject may lie: 1.5 % of the shorter side. */
+const gapOf = (width: number, height: number) => Math.max(2, Math.round(Math.min(width, height) * 0.015));
+
+/**
+ * The subject's first guess: what lies in the centred ellipse and looks unlike the border. Colours the
+ * border shows (the sky, the ground reaching the edges) are background; a subject rarely touches the edge.
+ * Of the regions found, the one nearest the centre by weight is the guess (a sun in the sky is not the
+ * subject); without such pixels the whole ellipse is.
+ */
+function firstGuess(
+  rgb: Float32Array,
+  size: { width: number; height: number },
+  border: Uint8Array,
+  inside: Uint8Array,
+  radius: Float32Array,
+): Uint8Array {
+  const edge = new ColourMixture();
+  edge.fit(rgb, membersOf(border, 1));
+  const cost = (p: number) => edge.cost(rgb[p * 3] ?? 0, rgb[p * 3 + 1] ?? 0, rgb[p * 3 + 2] ?? 0);
+  // How unlike the border a border pixel itself may look: its own 95th percentile.
+  const own: number[] = [];
+  const step = Math.max(1, Math.floor(border.length / 20_000));
+  for (let p = 0; p < border.length; p += step) if (border[p]) own.push(cost(p));
+  own.sort((a, b) => a - b);
+  const limit = own[Math.floor(own.length * 0.95)] ?? 0;
+  const labels = new Uint8Array(border.length);
+  let count = 0;
+  let area = 0;
+  for (let p = 0; p < labels.length; p += 1) {
+    if (!inside[p]) continue;
+    area += 1;
+    if (cost(p) > limit) {
+      labels[p] = 1;
+      count += 1;
+    }
+  }
+  if (count < area * 0.01) {
+    labels.set(inside);
+    return labels;
+  }
+  openLabels(labels, size.width, size.height, 1);
+  keepBestGroup(labels, size.width, size.height, gapOf(size.width, size.height), (p) =>
+    Math.max(0, 1 - (radius[p] ?? 1)),
+  );
+  if (labels.every((value) => value === 0)) labels.set(inside);
+  return labels;
+}
+
 /** Cuts the subject out of `image` at a working size whose longer side is at most `workingSize`. */
 export async function cutSubject(image: RgbaImage, workingSize: number, hooks: CutHooks = {}): Promise<CutMask> {
   const { width, height, rgb } = downscale(image, workingSize);
   const size = width * height;
   const band = Math.max(1, Math.round(Math.min(width, height) * 0.03));
   const border = new Uint8Array(size);
-  // Squared distance past the centred ellipse (0 inside it), which the subject's cost grows with.
+  // The subject's cost grows with the distance from the centre, and steeply past the centred ellipse.
   const prior = new Float32Array(size);
-  const labels = new Uint8Array(size);
+  const inside = new Uint8Array(size);
+  const radius = new Float32Array(size);
   for (let y = 0; y < height; y += 1) {
     for (let x = 0; x < width; x += 1) {
       const p = y * width + x;
       border[p] = x < band || y < band || x >= width - band || y >= height - band ? 1 : 0;
       const r = Math.hypot((x + 0.5 - width / 2) / (width * 0.36), (y + 0.5 - height / 2) / (height * 0.42));
-      prior[p] = CENTRE_PRIOR * Math.max(0, r - 1) ** 2 * 4;
-      labels[p] = !border[p] && r <= 1 ? 1 : 0;
+      prior[p] = CENTRE_PRIOR * (r * r + 4 * Math.max(0, r - 1) ** 2);
+      inside[p] = !border[p] && r <= 1 ? 1 : 0;
+      radius[p] = r;
     }
   }
+  const labels = firstGuess(rgb, { width, height }, border, inside, radius);
   const links = linkWeights(width, height, rgb);
   const subject = new ColourMixture();
   const background = new ColourMixture();
@@ -148,7 +199,8 @@ export async function cutSubject(image: RgbaImage, workingSize: number, hooks: C
     await hooks.pause?.();
     if (changed < size * 0.001) break;
   }
-  keepLargestComponent(labels, width, height);
+  openLabels(labels, width, height, Math.max(1, Math.round(Math.min(width, height) * 0.004)));
+  keepBestGroup(labels, width, height, gapOf(width, height), () => 1);
   fillHoles(labels, width, height);
   hooks.progress?.(100);
   return { width, height, labels };
