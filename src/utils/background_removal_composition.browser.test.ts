@@ -18,6 +18,7 @@ import {
   identityMatrix,
   type Matrix4,
 } from './background_removal_composition.ts';
+import { SaveUtils } from './save_utils.ts';
 
 type Rgba = readonly [number, number, number, number];
 const RED: Rgba = [220, 30, 30, 255];
@@ -247,6 +248,36 @@ describe('exportBackgroundRemovalResult', () => {
     expectNear(out.at(20, 25), under, 6);
     // The export takes the picture over: it is closed.
     if (background) expect(background.width).toBe(0);
+  });
+
+  it('stores the very JPEG the image conversion makes of the composition', async () => {
+    const photo = picture(40, 30, RED);
+    const mask = picture(40, 30, [255, 255, 255, 255], CLEAR);
+    const canvas = new OffscreenCanvas(40, 30);
+    drawBackgroundRemoval(
+      canvas.getContext('2d') as OffscreenCanvasRenderingContext2D,
+      { left: 0, top: 0, width: 40, height: 30 },
+      photo,
+      mask,
+      null,
+      identityMatrix(),
+      GREEN_COLOR,
+      0,
+    );
+    const png = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
+    const converted = await SaveUtils.resizeList(png, 40, 30);
+    const stored = await exportBackgroundRemovalResult(
+      photo,
+      mask,
+      identityMatrix(),
+      null,
+      GREEN_COLOR,
+      0,
+      BackgroundColorFunction,
+    );
+    expect(stored).not.toBeNull();
+    expect(stored?.length).toBe(converted.length);
+    expect(stored?.every((value, index) => value === converted[index])).toBe(true);
   });
 
   it('lays white under a blurred background, which shows where the picture is clear', async () => {

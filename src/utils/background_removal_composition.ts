@@ -13,7 +13,6 @@ import {
 import type { BackgroundPositionInfo } from '../pages/background_removal/background_position_info.ts';
 import { type Color, colorToCss } from '../ui/color.ts';
 import { Log } from '../util_kit/log.ts';
-import { SaveUtils } from './save_utils.ts';
 
 /** A 4 × 4 transform, column by column. */
 export type Matrix4 = Float64Array;
@@ -27,6 +26,8 @@ export interface CompositionRect {
 type Drawable = CanvasImageSource & { readonly width: number; readonly height: number };
 
 const TRANSPARENT = 0x00000000;
+/** The quality the image conversion stores a composition at. */
+export const JPEG_QUALITY = 95;
 
 export function identityMatrix(): Matrix4 {
   return Float64Array.from([1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1]);
@@ -141,6 +142,63 @@ function applyMatrix(context: CompositionCanvas, m: Matrix4): void {
   context.transform(m[0] ?? 1, m[1] ?? 0, m[4] ?? 0, m[5] ?? 1, m[12] ?? 0, m[13] ?? 0);
 }
 
+/** The colour if it is not transparent, else the picture blurred by 20 × `blurFactor`, else nothing. */
+function drawBackground(
+  canvas: CompositionCanvas,
+  rect: CompositionRect,
+  backgroundImage: Drawable | null,
+  color: Color,
+  blurFactor: number,
+): void {
+  if (color >>> 0 !== TRANSPARENT) {
+    canvas.fillStyle = colorToCss(color);
+    canvas.fillRect(rect.left, rect.top, rect.width, rect.height);
+  } else if (backgroundImage) {
+    try {
+      const sigma = 20 * blurFactor;
+      if (sigma > 0) drawBlurred(canvas, backgroundImage, rect, sigma);
+      else drawCover(canvas, backgroundImage, rect);
+    } catch (error) {
+      Log.e('draw background image error', error);
+    }
+  }
+}
+
+/**
+ * The same picture as `drawBackgroundRemoval` with the mask applied, on a canvas known to be empty, without
+ * a layer: the placed photo first, cut by the mask ("destination-in"), the background and the underlay
+ * then drawn behind it ("destination-over"). At 12 megapixels the layer's own canvas and its compositing
+ * are a third of the drawing.
+ */
+function composeOnEmpty(
+  canvas: OffscreenCanvasRenderingContext2D,
+  rect: CompositionRect,
+  photoImage: Drawable,
+  cutoutMask: Drawable,
+  backgroundImage: Drawable | null,
+  transform: Matrix4,
+  color: Color,
+  blurFactor: number,
+  underlay: boolean,
+): void {
+  canvas.save();
+  lowQuality(canvas);
+  clipTo(canvas, rect);
+  canvas.save();
+  applyMatrix(canvas, transform);
+  drawCover(canvas, photoImage, rect);
+  canvas.globalCompositeOperation = 'destination-in';
+  drawCover(canvas, cutoutMask, rect);
+  canvas.restore();
+  canvas.globalCompositeOperation = 'destination-over';
+  drawBackground(canvas, rect, backgroundImage, color, blurFactor);
+  if (underlay) {
+    canvas.fillStyle = '#ffffff';
+    canvas.fillRect(rect.left, rect.top, rect.width, rect.height);
+  }
+  canvas.restore();
+}
+
 /**
  * Paints the background (the colour if it is not transparent, else the picture, blurred by 20 ×
  * `blurFactor`) and over it the photo where the mask's alpha keeps it, placed by `transform`. Without
@@ -167,18 +225,7 @@ export function drawBackgroundRemoval(
     canvas.restore();
     return;
   }
-  if (color >>> 0 !== TRANSPARENT) {
-    canvas.fillStyle = colorToCss(color);
-    canvas.fillRect(rect.left, rect.top, rect.width, rect.height);
-  } else if (backgroundImage) {
-    try {
-      const sigma = 20 * blurFactor;
-      if (sigma > 0) drawBlurred(canvas, backgroundImage, rect, sigma);
-      else drawCover(canvas, backgroundImage, rect);
-    } catch (error) {
-      Log.e('draw background image error', error);
-    }
-  }
+  drawBackground(canvas, rect, backgroundImage, color, blurFactor);
   // The cutout's layer: the mask, then the photo kept only where the mask is, weighted by its alpha.
   const layer = new OffscreenCanvas(canvas.canvas.width, canvas.canvas.height);
   try {
@@ -200,8 +247,8 @@ export function drawBackgroundRemoval(
 
 /**
  * The composition at the photo's pixel size, encoded: PNG for a cutout on transparency (the colour feature
- * without a colour, the picture feature without a picture), else a JPEG at quality 95 by way of the image
- * conversion service. A white underlay goes under a blurred background. Null when encoding failed. The
+ * without a colour, the picture feature without a picture), else a JPEG at quality 95 over white, as the
+ * image conversion service re-encodes it. A white underlay goes under a blurred background. Null when encoding failed. The
  * background picture is closed in any case: callers hand over one they no longer show.
  */
 export async function exportBackgroundRemovalResult(
@@ -219,24 +266,32 @@ export async function exportBackgroundRemovalResult(
   try {
     const context = context2d(canvas);
     const rect = { left: 0, top: 0, width, height };
-    if (blur > 0) {
-      context.fillStyle = '#ffffff';
-      context.fillRect(0, 0, width, height);
-    }
-    drawBackgroundRemoval(context, rect, photoImage, cutoutMask, backgroundImage, transform, color, blur / 100);
-    let png: Uint8Array;
+    const transparent =
+      (fn.equals(BackgroundColorFunction) && color >>> 0 === TRANSPARENT) ||
+      (fn.equals(BackgroundChangeFunction) && !hasBackground);
+    // A stored JPEG is what the image conversion makes of the PNG at the same size: the picture over
+    // white at quality 95. It is encoded here, where the pixels are, without the lossless round trip
+    // (encode, hand over, decode, draw) that costs more than the drawing on a 12-megapixel photo.
+    composeOnEmpty(
+      context,
+      rect,
+      photoImage,
+      cutoutMask,
+      backgroundImage,
+      transform,
+      color,
+      blur / 100,
+      blur > 0 || !transparent,
+    );
     try {
-      // The canvas is the rendered picture: encoded where it is drawn, without a copy of 12 megapixels.
-      png = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
+      const blob = transparent
+        ? await canvas.convertToBlob({ type: 'image/png' })
+        : await canvas.convertToBlob({ type: 'image/jpeg', quality: JPEG_QUALITY / 100 });
+      return new Uint8Array(await blob.arrayBuffer());
     } catch (error) {
       Log.e(`[BackgroundRemoval] the export could not be encoded: ${String(error)}`);
       return null;
     }
-    const transparent =
-      (fn.equals(BackgroundColorFunction) && color >>> 0 === TRANSPARENT) ||
-      (fn.equals(BackgroundChangeFunction) && !hasBackground);
-    if (transparent) return png;
-    return await SaveUtils.resizeList(png, width, height);
   } finally {
     canvas.width = 0;
     canvas.height = 0;
