@@ -56,7 +56,7 @@ test('cuts a sample out on the device and composes it over a colour and over its
   });
   await expect(page.getByTestId('cutout-result')).toBeVisible();
   await testInfo.attach('exported cutout', {
-    body: await page.screenshot({ fullPage: true }),
+    body: await page.screenshot({ path: testInfo.outputPath('exported.png'), fullPage: true }),
     contentType: 'image/png',
   });
 });
