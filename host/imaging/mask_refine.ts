@@ -146,6 +146,9 @@ function boxMean(values: Float32Array, width: number, height: number, r: number,
   }
 }
 
+/** How much steeper than the guided filter's own the mask's soft edge is. */
+const EDGE_CONTRAST = 1.8;
+
 /** A morphological opening by a square of radius r: thin strands (a contour's blended pixels) go, shapes stay. */
 export function openLabels(labels: Uint8Array, width: number, height: number, r: number): void {
   if (r <= 0) return;
@@ -217,7 +220,9 @@ export function guidedUpsample(
   boxMean(meanII, width, height, r, scratch);
   const alpha = new Uint8Array(n);
   for (let i = 0; i < n; i += 1) {
-    const q = (meanIP[i] ?? 0) * (guide[i] ?? 0) + (meanII[i] ?? 0);
+    // Steepened about the middle: where the photo's brightness barely changes across the edge (a face
+    // against a pale sky), the filter alone would leave a halo of the old background.
+    const q = ((meanIP[i] ?? 0) * (guide[i] ?? 0) + (meanII[i] ?? 0) - 0.5) * EDGE_CONTRAST + 0.5;
     alpha[i] = Math.round(Math.min(1, Math.max(0, q)) * 255);
   }
   return alpha;
