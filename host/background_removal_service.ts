@@ -7,7 +7,7 @@ import { type ChannelBus, type ChannelValue, PlatformException } from '../src/pl
 import { getFacts } from '../src/platform/facts.ts';
 import { getFs } from '../src/platform/fs.ts';
 import { modelFileArg } from './channel_args.ts';
-import { ImagingError } from './imaging/imaging_engine.ts';
+import { argList, engineCall } from './engine_call.ts';
 import { readSegmentationSettings } from './imaging/segmentation_engine.ts';
 import { createWorkerSegmentationRunner, type SegmentationRunner } from './imaging/segmentation_runner.ts';
 import { registerMethodTable } from './method_table.ts';
@@ -33,13 +33,6 @@ export async function hostSystemInfo(): Promise<Record<string, number>> {
   return info;
 }
 
-function args(value: ChannelValue, method: string, count: number): ChannelValue[] {
-  if (!Array.isArray(value) || value.length < count) {
-    throw new PlatformException('bad_args', `${method}: expected a list of ${count} arguments`);
-  }
-  return value;
-}
-
 function maskArg(value: ChannelValue | undefined, method: string): Uint8Array | null {
   if (value === null || value === undefined) return null;
   if (value instanceof Uint8Array && value.length > 0) return value;
@@ -53,15 +46,6 @@ function featherArg(value: ChannelValue | undefined, method: string): number {
   return value;
 }
 
-async function engineCall<T>(run: () => Promise<T>): Promise<T> {
-  try {
-    return await run();
-  } catch (error) {
-    if (error instanceof ImagingError) throw new PlatformException(error.code, error.message);
-    throw error;
-  }
-}
-
 export function registerBackgroundRemovalService(
   bus: ChannelBus,
   runner: SegmentationRunner = createWorkerSegmentationRunner(),
@@ -69,7 +53,7 @@ export function registerBackgroundRemovalService(
   registerMethodTable(bus, BACKGROUND_REMOVAL_SERVICE_CHANNEL, {
     getSystemInfo: () => hostSystemInfo(),
     getBackgroundRemovalMask: async (value) => {
-      const [photo, width, height, model] = args(value, 'getBackgroundRemovalMask', 5);
+      const [photo, width, height, model] = argList(value, 'getBackgroundRemovalMask', 5);
       if (!(photo instanceof Uint8Array) || photo.length === 0) {
         throw new PlatformException('bad_args', 'getBackgroundRemovalMask: the photo must be image bytes');
       }
@@ -85,10 +69,11 @@ export function registerBackgroundRemovalService(
       const report = (percent: number) => void sendSegmentationProgress(bus, percent).catch(() => undefined);
       return engineCall(() => runner.segment(photo, width, height, settings, report));
     },
-    apply: (value) => engineCall(() => runner.apply(featherArg(args(value, 'apply', 1)[0], 'apply'))),
-    changeMask: (value) => engineCall(() => runner.changeMask(maskArg(args(value, 'changeMask', 1)[0], 'changeMask'))),
+    apply: (value) => engineCall(() => runner.apply(featherArg(argList(value, 'apply', 1)[0], 'apply'))),
+    changeMask: (value) =>
+      engineCall(() => runner.changeMask(maskArg(argList(value, 'changeMask', 1)[0], 'changeMask'))),
     getRecentMask: (value) => {
-      const [mask, feather] = args(value, 'getRecentMask', 2);
+      const [mask, feather] = argList(value, 'getRecentMask', 2);
       return engineCall(() => runner.recentMask(maskArg(mask, 'getRecentMask'), featherArg(feather, 'getRecentMask')));
     },
   });

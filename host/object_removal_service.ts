@@ -5,34 +5,18 @@
 import { type ChannelBus, type ChannelValue, PlatformException } from '../src/platform/channel.ts';
 import { getFs } from '../src/platform/fs.ts';
 import { modelFileArg } from './channel_args.ts';
-import { ImagingError } from './imaging/imaging_engine.ts';
+import { argList, engineCall } from './engine_call.ts';
 import { readModelSettings } from './imaging/object_removal_engine.ts';
 import { createWorkerRemovalRunner, type ObjectRemovalRunner } from './imaging/object_removal_runner.ts';
 import { registerMethodTable } from './method_table.ts';
 
 export const OBJECT_REMOVAL_SERVICE_CHANNEL = 'plugins.vzr/objectRemovalService';
 
-function args(value: ChannelValue, method: string, count: number): ChannelValue[] {
-  if (!Array.isArray(value) || value.length < count) {
-    throw new PlatformException('bad_args', `${method}: expected a list of ${count} arguments`);
-  }
-  return value;
-}
-
 function bytesArg(value: ChannelValue | undefined, method: string, what: string): Uint8Array {
   if (!(value instanceof Uint8Array) || value.length === 0) {
     throw new PlatformException('bad_args', `${method}: the ${what} must be image bytes`);
   }
   return value;
-}
-
-async function engineCall<T>(run: () => Promise<T>): Promise<T> {
-  try {
-    return await run();
-  } catch (error) {
-    if (error instanceof ImagingError) throw new PlatformException(error.code, error.message);
-    throw error;
-  }
 }
 
 export function registerObjectRemovalService(
@@ -45,7 +29,7 @@ export function registerObjectRemovalService(
     applyObjectRemoval: async (value) => {
       const run = { cancelled: false };
       current = run;
-      const [photo, mask, model] = args(value, 'applyObjectRemoval', 3);
+      const [photo, mask, model] = argList(value, 'applyObjectRemoval', 3);
       const photoBytes = bytesArg(photo, 'applyObjectRemoval', 'photo');
       const maskBytes = bytesArg(mask, 'applyObjectRemoval', 'mask');
       const path = modelFileArg(model);
@@ -60,9 +44,9 @@ export function registerObjectRemovalService(
       return result;
     },
     getBWMask: (value) =>
-      engineCall(() => runner.blackWhiteMask(bytesArg(args(value, 'getBWMask', 1)[0], 'getBWMask', 'mask'))),
+      engineCall(() => runner.blackWhiteMask(bytesArg(argList(value, 'getBWMask', 1)[0], 'getBWMask', 'mask'))),
     getMaskRatio: (value) =>
-      engineCall(() => runner.maskRatio(bytesArg(args(value, 'getMaskRatio', 1)[0], 'getMaskRatio', 'mask'))),
+      engineCall(() => runner.maskRatio(bytesArg(argList(value, 'getMaskRatio', 1)[0], 'getMaskRatio', 'mask'))),
     cancel: () => {
       current.cancelled = true;
       runner.cancel();

@@ -2,11 +2,11 @@
 // current mask between calls; progress is posted as the cut goes.
 
 import { decodeOnCanvas } from './canvas_codec.ts';
-import { ImagingError } from './imaging_engine.ts';
 import { SegmentationEngine, type SegmentationSettings } from './segmentation_engine.ts';
+import { serveRequests, type WorkerScope } from './worker_client.ts';
 
 const engine = new SegmentationEngine({ decode: decodeOnCanvas });
-const scope = self as unknown as { onmessage: ((event: MessageEvent) => void) | null; postMessage(m: unknown): void };
+const scope = self as unknown as WorkerScope;
 
 const yieldToMessages = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -32,19 +32,4 @@ async function handle(request: { op: string; [key: string]: unknown }): Promise<
 }
 
 // One request at a time, in order: a feather asked while a cut runs applies to the cut's mask.
-let queue: Promise<unknown> = Promise.resolve();
-scope.onmessage = (event) => {
-  const request = event.data as { id?: number; op: string };
-  queue = queue.then(() =>
-    handle(request as { op: string }).then(
-      (value) => scope.postMessage({ id: request.id, ok: true, value }),
-      (error: unknown) =>
-        scope.postMessage({
-          id: request.id,
-          ok: false,
-          code: error instanceof ImagingError ? error.code : 'engine_error',
-          message: String((error as Error)?.message ?? error),
-        }),
-    ),
-  );
-};
+serveRequests(scope, handle, { inOrder: true });
