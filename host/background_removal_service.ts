@@ -1,25 +1,81 @@
 // "plugins.vzr/backgroundRemovalService": on-device subject segmentation and the current mask it keeps.
+// A mask request needs the downloaded model file the app names (its first line tells the working size of
+// that tier); the cut runs off the page's thread and reports its progress back on the channel. The current
+// mask is set by a segmentation or an edited mask, and feathered on request.
 
-import type { ChannelBus, ChannelValue } from '../src/platform/channel.ts';
+import { type ChannelBus, type ChannelValue, PlatformException } from '../src/platform/channel.ts';
+import { getFacts } from '../src/platform/facts.ts';
+import { getFs } from '../src/platform/fs.ts';
+import { modelFileArg } from './channel_args.ts';
+import { argList, engineCall } from './engine_call.ts';
+import { readSegmentationSettings } from './imaging/segmentation_engine.ts';
+import { createWorkerSegmentationRunner, type SegmentationRunner } from './imaging/segmentation_runner.ts';
 import { registerMethodTable } from './method_table.ts';
 
 export const BACKGROUND_REMOVAL_SERVICE_CHANNEL = 'plugins.vzr/backgroundRemovalService';
 
-/** What the stand-in reports about the device: a modest phone, so the app picks its smallest model. */
-export const HOST_SYSTEM_INFO = { ram: 4, maxFreq: 1800 } as const;
+const GIB = 1024 ** 3;
 
-export function registerBackgroundRemovalService(bus: ChannelBus): void {
+/**
+ * What the device reports: its memory in whole GB (a phone sold as 8 GB reports a little less, so it is
+ * rounded up) and its fastest core's top clock in MHz. A fact the platform does not know is left out.
+ */
+export async function hostSystemInfo(): Promise<Record<string, number>> {
+  const facts = getFacts();
+  const info: Record<string, number> = {};
+  const memory = await facts.totalMemory().catch(() => null);
+  if (typeof memory === 'number' && memory > 0) info.ram = Math.ceil(memory / GIB - 0.05);
+  const cpu = await facts.cpuInfo().catch(() => null);
+  const clocks = (cpu?.frequencies ?? [])
+    .map((core) => core.maxMhz)
+    .filter((mhz): mhz is number => typeof mhz === 'number');
+  if (clocks.length > 0) info.maxFreq = Math.max(...clocks);
+  return info;
+}
+
+function maskArg(value: ChannelValue | undefined, method: string): Uint8Array | null {
+  if (value === null || value === undefined) return null;
+  if (value instanceof Uint8Array && value.length > 0) return value;
+  throw new PlatformException('bad_args', `${method}: the mask must be PNG bytes or nothing`);
+}
+
+function featherArg(value: ChannelValue | undefined, method: string): number {
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > 1000) {
+    throw new PlatformException('bad_args', `${method}: the feather must be a whole number`);
+  }
+  return value;
+}
+
+export function registerBackgroundRemovalService(
+  bus: ChannelBus,
+  runner: SegmentationRunner = createWorkerSegmentationRunner(),
+): void {
   registerMethodTable(bus, BACKGROUND_REMOVAL_SERVICE_CHANNEL, {
-    // A modest device's memory (GB) and top CPU clock (MHz).
-    getSystemInfo: () => ({ ...HOST_SYSTEM_INFO }),
-    // No subject found: the app shows no cut-out.
-    getBackgroundRemovalMask: () => null,
-    // No current mask to feather.
-    apply: () => null,
-    // The edited mask is not kept.
-    changeMask: () => false,
-    // No feathered mask made from the stored one.
-    getRecentMask: () => null,
+    getSystemInfo: () => hostSystemInfo(),
+    getBackgroundRemovalMask: async (value) => {
+      const [photo, width, height, model] = argList(value, 'getBackgroundRemovalMask', 5);
+      if (!(photo instanceof Uint8Array) || photo.length === 0) {
+        throw new PlatformException('bad_args', 'getBackgroundRemovalMask: the photo must be image bytes');
+      }
+      if (typeof width !== 'number' || typeof height !== 'number') {
+        throw new PlatformException('bad_args', 'getBackgroundRemovalMask: the mask size must be numbers');
+      }
+      const path = modelFileArg(model);
+      const fs = getFs();
+      if (!(await fs.exists(path))) {
+        throw new PlatformException('model_missing', 'the segmentation model is not downloaded');
+      }
+      const settings = await engineCall(async () => readSegmentationSettings(await fs.readRange(path, 0, 4096)));
+      const report = (percent: number) => void sendSegmentationProgress(bus, percent).catch(() => undefined);
+      return engineCall(() => runner.segment(photo, width, height, settings, report));
+    },
+    apply: (value) => engineCall(() => runner.apply(featherArg(argList(value, 'apply', 1)[0], 'apply'))),
+    changeMask: (value) =>
+      engineCall(() => runner.changeMask(maskArg(argList(value, 'changeMask', 1)[0], 'changeMask'))),
+    getRecentMask: (value) => {
+      const [mask, feather] = argList(value, 'getRecentMask', 2);
+      return engineCall(() => runner.recentMask(maskArg(mask, 'getRecentMask'), featherArg(feather, 'getRecentMask')));
+    },
   });
 }
 

@@ -20,3 +20,16 @@ export function appFileArg(value: ChannelValue | undefined, method: string): FsP
     throw new PlatformException('bad_args', `${method}: path must be a file of the app`);
   return fsPath(root as FsRoot, map.path);
 }
+
+/** A downloaded model file as the app names it, "documents/DownloadModel/…": a file under one of the app's roots. */
+export function modelFileArg(value: ChannelValue | undefined): FsPath {
+  const text = typeof value === 'string' ? value : '';
+  const slash = text.indexOf('/');
+  const root = FS_ROOTS.find((item) => item === text.slice(0, slash));
+  if (slash < 0 || !root) throw new PlatformException('model_missing', `no model file at "${text}"`);
+  try {
+    return fsPath(root as FsRoot, text.slice(slash + 1));
+  } catch {
+    throw new PlatformException('model_missing', `no model file at "${text}"`);
+  }
+}

@@ -46,12 +46,8 @@ describe('registerHost', () => {
     [MISC_UTILS_CHANNEL, 'getBuildNumber', null, HOST_BUILD_NUMBER],
     // needColorize and re-encoding need the browser's decoder: the *.browser.test.ts files cover them.
     [AI_COLOR_SERVICE_CHANNEL, 'loadModel', null, true],
-    [
-      BACKGROUND_REMOVAL_SERVICE_CHANNEL,
-      'getBackgroundRemovalMask',
-      [photo, 960, 1280, '/m/sod_model.mnn', false],
-      null,
-    ],
+    // The phone's memory and fastest clock; the segmentation itself: background_removal_service.test.ts.
+    [BACKGROUND_REMOVAL_SERVICE_CHANNEL, 'getSystemInfo', null, { ram: 8, maxFreq: 2914 }],
     [EVENT_UTILS_CHANNEL, 'getQDXUniqueID', null, HOST_ANALYTICS_ID],
     [EVENT_UTILS_CHANNEL, 'recordEvent', { eventName: 'VZR_Launch', eventParams: { ver: 1 } }, null],
     [

@@ -2,7 +2,6 @@
 
 import type { ChannelBus } from '../src/platform/channel.ts';
 import { registerAppLinks } from './app_links.ts';
-import { registerBackgroundRemovalService } from './background_removal_service.ts';
 import { type CloudPlatformOptions, registerCloudPlatform } from './cloud_platform.ts';
 import { registerEventUtils } from './event_utils.ts';
 import { registerFocusService } from './focus_service.ts';
@@ -28,7 +27,11 @@ export function registerHost(bus: ChannelBus, options: HostOptions = {}): void {
     'plugins.vzr/aiColorService',
     async () => (await import('./ai_color_service.ts')).registerAiColorService,
   );
-  registerBackgroundRemovalService(bus);
+  registerLazyChannel(
+    bus,
+    'plugins.vzr/backgroundRemovalService',
+    async () => (await import('./background_removal_service.ts')).registerBackgroundRemovalService,
+  );
   registerCloudPlatform(bus, options.cloudPlatform);
   registerEventUtils(bus);
   registerLazyChannel(bus, 'plugins.vzr/exif_utils', async () => (await import('./exif_utils.ts')).registerExifUtils);

@@ -3,48 +3,20 @@
 // thread and reports its progress back on the channel, ending at 100.
 
 import { type ChannelBus, type ChannelValue, PlatformException } from '../src/platform/channel.ts';
-import { FS_ROOTS, type FsPath, type FsRoot, fsPath, getFs } from '../src/platform/fs.ts';
-import { ImagingError } from './imaging/imaging_engine.ts';
+import { getFs } from '../src/platform/fs.ts';
+import { modelFileArg } from './channel_args.ts';
+import { argList, engineCall } from './engine_call.ts';
 import { readModelSettings } from './imaging/object_removal_engine.ts';
 import { createWorkerRemovalRunner, type ObjectRemovalRunner } from './imaging/object_removal_runner.ts';
 import { registerMethodTable } from './method_table.ts';
 
 export const OBJECT_REMOVAL_SERVICE_CHANNEL = 'plugins.vzr/objectRemovalService';
 
-function args(value: ChannelValue, method: string, count: number): ChannelValue[] {
-  if (!Array.isArray(value) || value.length < count) {
-    throw new PlatformException('bad_args', `${method}: expected a list of ${count} arguments`);
-  }
-  return value;
-}
-
 function bytesArg(value: ChannelValue | undefined, method: string, what: string): Uint8Array {
   if (!(value instanceof Uint8Array) || value.length === 0) {
     throw new PlatformException('bad_args', `${method}: the ${what} must be image bytes`);
   }
   return value;
-}
-
-/** "documents/DownloadModel/…/ai_object_removal.tflite": a file under one of the app's roots. */
-function modelPath(value: ChannelValue | undefined): FsPath {
-  const text = typeof value === 'string' ? value : '';
-  const slash = text.indexOf('/');
-  const root = FS_ROOTS.find((item) => item === text.slice(0, slash));
-  if (slash < 0 || !root) throw new PlatformException('model_missing', `no model file at "${text}"`);
-  try {
-    return fsPath(root as FsRoot, text.slice(slash + 1));
-  } catch {
-    throw new PlatformException('model_missing', `no model file at "${text}"`);
-  }
-}
-
-async function engineCall<T>(run: () => Promise<T>): Promise<T> {
-  try {
-    return await run();
-  } catch (error) {
-    if (error instanceof ImagingError) throw new PlatformException(error.code, error.message);
-    throw error;
-  }
 }
 
 export function registerObjectRemovalService(
@@ -57,10 +29,10 @@ export function registerObjectRemovalService(
     applyObjectRemoval: async (value) => {
       const run = { cancelled: false };
       current = run;
-      const [photo, mask, model] = args(value, 'applyObjectRemoval', 3);
+      const [photo, mask, model] = argList(value, 'applyObjectRemoval', 3);
       const photoBytes = bytesArg(photo, 'applyObjectRemoval', 'photo');
       const maskBytes = bytesArg(mask, 'applyObjectRemoval', 'mask');
-      const path = modelPath(model);
+      const path = modelFileArg(model);
       const fs = getFs();
       if (!(await fs.exists(path))) throw new PlatformException('model_missing', 'the removal model is not downloaded');
       await engineCall(async () => readModelSettings(await fs.readRange(path, 0, 4096)));
@@ -72,9 +44,9 @@ export function registerObjectRemovalService(
       return result;
     },
     getBWMask: (value) =>
-      engineCall(() => runner.blackWhiteMask(bytesArg(args(value, 'getBWMask', 1)[0], 'getBWMask', 'mask'))),
+      engineCall(() => runner.blackWhiteMask(bytesArg(argList(value, 'getBWMask', 1)[0], 'getBWMask', 'mask'))),
     getMaskRatio: (value) =>
-      engineCall(() => runner.maskRatio(bytesArg(args(value, 'getMaskRatio', 1)[0], 'getMaskRatio', 'mask'))),
+      engineCall(() => runner.maskRatio(bytesArg(argList(value, 'getMaskRatio', 1)[0], 'getMaskRatio', 'mask'))),
     cancel: () => {
       current.cancelled = true;
       runner.cancel();

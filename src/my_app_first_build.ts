@@ -10,7 +10,6 @@ import { DeviceUtils } from './util_kit/device_utils.ts';
 import { EnvUtils } from './util_kit/env_utils.ts';
 import { Log } from './util_kit/log.ts';
 import { VerUtils } from './util_kit/ver_utils.ts';
-import { BackgroundRemovalServiceUtils } from './utils/background_removal_service_utils.ts';
 import { FirebaseUtils } from './utils/firebase_utils.ts';
 import { WebPageUtils } from './web_page/utils/web_page_utils.ts';
 
@@ -107,7 +106,12 @@ export function startFirstBuildTasks(container: DependencyReader, isMounted: () 
   );
   // The one A/B request of the process; the splash page waits for it on a fresh install or an upgrade.
   unawaited(AbTestUtils.requestOnce());
-  guarded(() => BackgroundRemovalServiceUtils.init());
+  // The segmentation service (its model clean-up, the composition and export) loads with its start.
+  unawaited(
+    import('./utils/background_removal_service_utils.ts').then(({ BackgroundRemovalServiceUtils }) =>
+      guarded(() => BackgroundRemovalServiceUtils.instance.init()),
+    ),
+  );
   unawaited(
     import('./utils/native_video_utils.ts').then(({ NativeVideoUtils }) => guarded(() => NativeVideoUtils.init())),
   );

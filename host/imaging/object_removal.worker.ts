@@ -2,8 +2,8 @@
 // between pyramid levels, so a "cancel" message reaches it mid-run; progress is posted as it goes.
 
 import { canvasCodec } from './canvas_codec.ts';
-import { ImagingError } from './imaging_engine.ts';
 import { type JpegCodec, ObjectRemovalEngine } from './object_removal_engine.ts';
+import { serveRequests, type WorkerScope } from './worker_client.ts';
 
 const codec: JpegCodec = {
   decode: canvasCodec.decode,
@@ -18,7 +18,7 @@ const codec: JpegCodec = {
 };
 
 const engine = new ObjectRemovalEngine(codec);
-const scope = self as unknown as { onmessage: ((event: MessageEvent) => void) | null; postMessage(m: unknown): void };
+const scope = self as unknown as WorkerScope;
 let cancelled = false;
 
 const yieldToMessages = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -41,20 +41,10 @@ async function handle(request: { op: string; [key: string]: unknown }): Promise<
   }
 }
 
-scope.onmessage = (event) => {
-  const request = event.data as { id?: number; op: string };
-  if (request.op === 'cancel') {
+serveRequests(scope, handle, {
+  intercept: (request) => {
+    if (request.op !== 'cancel') return false;
     cancelled = true;
-    return;
-  }
-  handle(request as { op: string }).then(
-    (value) => scope.postMessage({ id: request.id, ok: true, value }),
-    (error: unknown) =>
-      scope.postMessage({
-        id: request.id,
-        ok: false,
-        code: error instanceof ImagingError ? error.code : 'engine_error',
-        message: String((error as Error)?.message ?? error),
-      }),
-  );
-};
+    return true;
+  },
+});

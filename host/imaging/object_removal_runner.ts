@@ -1,9 +1,9 @@
 // Where the on-device removal engine runs: in the browser the "object_removal" worker, started on the first
 // call that needs it; in Node (tests, the bench) the same engine in the calling thread with a given codec.
 
-import { ImagingError } from './imaging_engine.ts';
 import { type JpegCodec, ObjectRemovalEngine } from './object_removal_engine.ts';
 import type { FillHooks } from './push_pull_fill.ts';
+import { createWorkerClient } from './worker_client.ts';
 
 export interface ObjectRemovalRunner {
   /** The JPEG result, or null once cancelled. */
@@ -15,62 +15,23 @@ export interface ObjectRemovalRunner {
 }
 
 export function createWorkerRemovalRunner(): ObjectRemovalRunner {
-  let worker: Worker | null = null;
-  let nextId = 1;
-  let onProgress: ((percent: number) => void) | null = null;
-  const waiting = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
-  const start = () => {
-    if (worker) return worker;
-    const started = new Worker(new URL('./object_removal.worker.ts', import.meta.url), {
-      type: 'module',
-      name: 'object_removal',
-    });
-    started.onmessage = (event) => {
-      const answer = event.data as {
-        id?: number;
-        progress?: number;
-        ok?: boolean;
-        value?: unknown;
-        code?: string;
-        message?: string;
-      };
-      if (answer.progress !== undefined) {
-        onProgress?.(answer.progress);
-        return;
-      }
-      const entry = answer.id === undefined ? undefined : waiting.get(answer.id);
-      if (!entry || answer.id === undefined) return;
-      waiting.delete(answer.id);
-      if (answer.ok) entry.resolve(answer.value);
-      else entry.reject(new ImagingError(answer.code ?? 'engine_error', answer.message ?? ''));
-    };
-    started.onerror = (event) => {
-      for (const entry of waiting.values()) entry.reject(new ImagingError('engine_error', event.message));
-      waiting.clear();
-    };
-    worker = started;
-    return started;
-  };
-  const call = <T>(op: string, fields: Record<string, unknown>): Promise<T> => {
-    const id = nextId++;
-    return new Promise<T>((resolve, reject) => {
-      waiting.set(id, { resolve: resolve as (value: unknown) => void, reject });
-      // Bytes are copied into the message: the caller keeps its own.
-      start().postMessage({ id, op, ...fields });
-    });
-  };
+  const worker = createWorkerClient(
+    () =>
+      new Worker(new URL('./object_removal.worker.ts', import.meta.url), { type: 'module', name: 'object_removal' }),
+  );
   return {
     async removeObject(photo, mask, progress) {
-      onProgress = progress;
+      worker.onProgress = progress;
       try {
-        return await call<Uint8Array | null>('removeObject', { photo: photo.slice(), mask: mask.slice() });
+        // Bytes are copied into the message: the caller keeps its own.
+        return await worker.call<Uint8Array | null>('removeObject', { photo: photo.slice(), mask: mask.slice() });
       } finally {
-        onProgress = null;
+        worker.onProgress = null;
       }
     },
-    cancel: () => worker?.postMessage({ op: 'cancel' }),
-    blackWhiteMask: (mask) => call('blackWhiteMask', { mask: mask.slice() }),
-    maskRatio: (mask) => call('maskRatio', { mask: mask.slice() }),
+    cancel: () => worker.post({ op: 'cancel' }),
+    blackWhiteMask: (mask) => worker.call('blackWhiteMask', { mask: mask.slice() }),
+    maskRatio: (mask) => worker.call('maskRatio', { mask: mask.slice() }),
   };
 }
 

@@ -8,6 +8,7 @@ import { AccountPage } from './pages/account_page.tsx';
 import { AiTasksPage } from './pages/ai_tasks_page.tsx';
 import { AppWidgetsPage } from './pages/app_widgets_page.tsx';
 import { BackgroundCataloguePage } from './pages/background_catalogue_page.tsx';
+import { BackgroundRemovalPage } from './pages/background_removal_page.tsx';
 import { BannersTestPage } from './pages/banners_page.tsx';
 import { BatchTestPage } from './pages/batch_page.tsx';
 import { CloudPlatformPage } from './pages/cloud_platform_page.tsx';
@@ -164,5 +165,11 @@ export const devPages: readonly DevPage[] = [
     id: 'object-removal-editor',
     title: 'Object removal editor: the brush view with magnifier and zoom, the controls, the replacement prompt sheet',
     render: () => createElement(ObjectRemovalEditorPage),
+  },
+  {
+    id: 'background-removal',
+    title:
+      'Background removal: a sample segmented on the device, composed over a colour, a picture or its blur, exported',
+    render: () => createElement(BackgroundRemovalPage),
   },
 ];

@@ -38,6 +38,20 @@ export class BackgroundPositionInfo implements BackgroundPositionFields {
     this.viewHeight = fields.viewHeight;
   }
 
+  /** The identity placement over the same view: centred, unturned, unscaled, not placed. */
+  static reset(info: BackgroundPositionInfo): BackgroundPositionInfo {
+    return new BackgroundPositionInfo({
+      rotation: 0,
+      scale: 1,
+      centerX: info.width / 2,
+      centerY: info.height / 2,
+      width: 0,
+      height: 0,
+      viewWidth: info.viewWidth,
+      viewHeight: info.viewHeight,
+    });
+  }
+
   toString(): string {
     return (
       `BackgroundPositionInfo{rotation: ${this.rotation}, scale: ${this.scale}, centerX: ${this.centerX}, ` +

@@ -19,7 +19,7 @@ import own from './object_removal_mask_page.module.css';
 let setUp: Promise<void> | null = null;
 
 /** The start-up steps an app server request needs, once per page load. */
-function prepare(): Promise<void> {
+export function prepare(): Promise<void> {
   setUp ??= (async () => {
     await Promise.all([PrefUtils.init(), getSecureStore().load()]);
     await RequestUtils.init();

@@ -1,0 +1,207 @@
+// The segmentation stand-in's cut, in the manner of GrabCut: at the model tier's working size, a band
+// along the border is taken as background and a centred ellipse as the first guess of the subject; each
+// round fits a colour mixture to either side and cuts the pixel grid between them (colour costs to the
+// terminals, contrast-weighted links between neighbours). The result is one solid subject: its largest
+// connected part (parts a few pixels apart count as connected), with the holes inside it filled.
+
+import { ColourMixture } from './colour_mixture.ts';
+import { GridMaxFlow } from './grid_max_flow.ts';
+import { fillHoles, keepBestGroup, openLabels } from './mask_refine.ts';
+import type { RgbaImage } from './rgba_image.ts';
+
+export interface CutHooks {
+  /** Whole percent, 0 to 100, of the cut's own work. */
+  readonly progress?: (percent: number) => void;
+  /** Lets other work (a worker's messages) run between rounds. */
+  readonly pause?: () => Promise<void>;
+}
+
+export interface CutMask {
+  readonly width: number;
+  readonly height: number;
+  /** 1 for the subject, 0 for the background, a byte a pixel. */
+  readonly labels: Uint8Array;
+}
+
+const ROUNDS = 4;
+const SMOOTHNESS = 50;
+/** How strongly the cut prefers the subject near the centre: its cost at the centred ellipse's edge. */
+const CENTRE_PRIOR = 3;
+const HARD = 1e6;
+
+/** The image averaged down so its longer side is at most `longSide`, as RGB floats. */
+export function downscale(image: RgbaImage, longSide: number): { width: number; height: number; rgb: Float32Array } {
+  const scale = Math.min(1, longSide / Math.max(image.width, image.height));
+  const width = Math.max(1, Math.round(image.width * scale));
+  const height = Math.max(1, Math.round(image.height * scale));
+  const rgb = new Float32Array(width * height * 3);
+  const counts = new Float32Array(width * height);
+  const { data } = image;
+  for (let y = 0; y < image.height; y += 1) {
+    const ty = Math.min(height - 1, Math.floor((y * height) / image.height));
+    for (let x = 0; x < image.width; x += 1) {
+      const t = ty * width + Math.min(width - 1, Math.floor((x * width) / image.width));
+      const o = (y * image.width + x) * 4;
+      rgb[t * 3] = (rgb[t * 3] ?? 0) + (data[o] ?? 0);
+      rgb[t * 3 + 1] = (rgb[t * 3 + 1] ?? 0) + (data[o + 1] ?? 0);
+      rgb[t * 3 + 2] = (rgb[t * 3 + 2] ?? 0) + (data[o + 2] ?? 0);
+      counts[t] = (counts[t] ?? 0) + 1;
+    }
+  }
+  for (let t = 0; t < counts.length; t += 1) {
+    const n = counts[t] || 1;
+    rgb[t * 3] = (rgb[t * 3] ?? 0) / n;
+    rgb[t * 3 + 1] = (rgb[t * 3 + 1] ?? 0) / n;
+    rgb[t * 3 + 2] = (rgb[t * 3 + 2] ?? 0) / n;
+  }
+  return { width, height, rgb };
+}
+
+function membersOf(labels: Uint8Array, value: number): Int32Array {
+  let n = 0;
+  for (let i = 0; i < labels.length; i += 1) if (labels[i] === value) n += 1;
+  const out = new Int32Array(n);
+  let at = 0;
+  for (let i = 0; i < labels.length; i += 1) if (labels[i] === value) out[at++] = i;
+  return out;
+}
+
+/** Contrast-weighted links: strong between alike neighbours, weak across colour edges. */
+function linkWeights(width: number, height: number, rgb: Float32Array): { right: Float32Array; down: Float32Array } {
+  const right = new Float32Array(width * height);
+  const down = new Float32Array(width * height);
+  const diff = (a: number, b: number) =>
+    ((rgb[a * 3] ?? 0) - (rgb[b * 3] ?? 0)) ** 2 +
+    ((rgb[a * 3 + 1] ?? 0) - (rgb[b * 3 + 1] ?? 0)) ** 2 +
+    ((rgb[a * 3 + 2] ?? 0) - (rgb[b * 3 + 2] ?? 0)) ** 2;
+  let total = 0;
+  let count = 0;
+  for (let y = 0; y < height; y += 1) {
+    for (let x = 0; x < width; x += 1) {
+      const p = y * width + x;
+      if (x + 1 < width) {
+        right[p] = diff(p, p + 1);
+        total += right[p] ?? 0;
+        count += 1;
+      }
+      if (y + 1 < height) {
+        down[p] = diff(p, p + width);
+        total += down[p] ?? 0;
+        count += 1;
+      }
+    }
+  }
+  const beta = 1 / (2 * Math.max(total / Math.max(count, 1), 1e-6));
+  for (let p = 0; p < right.length; p += 1) {
+    right[p] = SMOOTHNESS * Math.exp(-beta * (right[p] ?? 0));
+    down[p] = SMOOTHNESS * Math.exp(-beta * (down[p] ?? 0));
+  }
+  return { right, down };
+}
+
+/** How far apart two parts of one subject may lie: 1.5 % of the shorter side. */
+const gapOf = (width: number, height: number) => Math.max(2, Math.round(Math.min(width, height) * 0.015));
+
+/**
+ * The subject's first guess: what lies in the centred ellipse and looks unlike the border. Colours the
+ * border shows (the sky, the ground reaching the edges) are background; a subject rarely touches the edge.
+ * Of the regions found, the one nearest the centre by weight is the guess (a sun in the sky is not the
+ * subject); without such pixels the whole ellipse is.
+ */
+function firstGuess(
+  rgb: Float32Array,
+  size: { width: number; height: number },
+  border: Uint8Array,
+  inside: Uint8Array,
+  radius: Float32Array,
+): Uint8Array {
+  const edge = new ColourMixture();
+  edge.fit(rgb, membersOf(border, 1));
+  const cost = (p: number) => edge.cost(rgb[p * 3] ?? 0, rgb[p * 3 + 1] ?? 0, rgb[p * 3 + 2] ?? 0);
+  // How unlike the border a border pixel itself may look: its own 95th percentile.
+  const own: number[] = [];
+  const step = Math.max(1, Math.floor(border.length / 20_000));
+  for (let p = 0; p < border.length; p += step) if (border[p]) own.push(cost(p));
+  own.sort((a, b) => a - b);
+  const limit = own[Math.floor(own.length * 0.95)] ?? 0;
+  const labels = new Uint8Array(border.length);
+  let count = 0;
+  let area = 0;
+  for (let p = 0; p < labels.length; p += 1) {
+    if (!inside[p]) continue;
+    area += 1;
+    if (cost(p) > limit) {
+      labels[p] = 1;
+      count += 1;
+    }
+  }
+  if (count < area * 0.01) {
+    labels.set(inside);
+    return labels;
+  }
+  openLabels(labels, size.width, size.height, 1);
+  keepBestGroup(labels, size.width, size.height, gapOf(size.width, size.height), (p) =>
+    Math.max(0, 1 - (radius[p] ?? 1)),
+  );
+  if (labels.every((value) => value === 0)) labels.set(inside);
+  return labels;
+}
+
+/** Cuts the subject out of `image` at a working size whose longer side is at most `workingSize`. */
+export async function cutSubject(image: RgbaImage, workingSize: number, hooks: CutHooks = {}): Promise<CutMask> {
+  const { width, height, rgb } = downscale(image, workingSize);
+  const size = width * height;
+  const band = Math.max(1, Math.round(Math.min(width, height) * 0.03));
+  const border = new Uint8Array(size);
+  // The subject's cost grows with the distance from the centre, and steeply past the centred ellipse.
+  const prior = new Float32Array(size);
+  const inside = new Uint8Array(size);
+  const radius = new Float32Array(size);
+  for (let y = 0; y < height; y += 1) {
+    for (let x = 0; x < width; x += 1) {
+      const p = y * width + x;
+      border[p] = x < band || y < band || x >= width - band || y >= height - band ? 1 : 0;
+      const r = Math.hypot((x + 0.5 - width / 2) / (width * 0.36), (y + 0.5 - height / 2) / (height * 0.42));
+      prior[p] = CENTRE_PRIOR * (r * r + 4 * Math.max(0, r - 1) ** 2);
+      inside[p] = !border[p] && r <= 1 ? 1 : 0;
+      radius[p] = r;
+    }
+  }
+  const labels = firstGuess(rgb, { width, height }, border, inside, radius);
+  const links = linkWeights(width, height, rgb);
+  const subject = new ColourMixture();
+  const background = new ColourMixture();
+  hooks.progress?.(5);
+  for (let round = 0; round < ROUNDS; round += 1) {
+    subject.fit(rgb, membersOf(labels, 1));
+    background.fit(rgb, membersOf(labels, 0));
+    const graph = new GridMaxFlow(width, height);
+    for (let p = 0; p < size; p += 1) {
+      if (border[p]) {
+        graph.terminal[p] = -HARD;
+      } else {
+        const r = rgb[p * 3] ?? 0;
+        const g = rgb[p * 3 + 1] ?? 0;
+        const b = rgb[p * 3 + 2] ?? 0;
+        // Source side is the subject: its link carries the cost of calling the pixel background.
+        graph.terminal[p] = background.cost(r, g, b) - (subject.cost(r, g, b) + (prior[p] ?? 0));
+      }
+      graph.setLink(p, 0, links.right[p] ?? 0);
+      graph.setLink(p, 2, links.down[p] ?? 0);
+    }
+    const cut = graph.solve();
+    let changed = 0;
+    for (let p = 0; p < size; p += 1) {
+      if (labels[p] !== cut[p]) changed += 1;
+      labels[p] = cut[p] ?? 0;
+    }
+    hooks.progress?.(Math.round(5 + ((round + 1) / ROUNDS) * 85));
+    await hooks.pause?.();
+    if (changed < size * 0.001) break;
+  }
+  openLabels(labels, width, height, Math.max(1, Math.round(Math.min(width, height) * 0.004)));
+  keepBestGroup(labels, width, height, gapOf(width, height), () => 1);
+  fillHoles(labels, width, height);
+  hooks.progress?.(100);
+  return { width, height, labels };
+}
