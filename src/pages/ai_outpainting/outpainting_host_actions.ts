@@ -12,14 +12,13 @@ import { RatioType } from '../../aioutpainting/pages/edit/ratio_type.ts';
 import { AppFunction, ResultType } from '../../models/app_function/app_function.ts';
 import type { ExtData } from '../../models/media_item/photo_result.ts';
 import { VZRPhotoMedia } from '../../models/media_item/vzr_photo_media.ts';
-import { baseName, FS_ROOTS, type FsPath, type FsRoot, fsPath, fsPathText } from '../../platform/fs.ts';
+import { baseName, FS_ROOTS, type FsPath, type FsRoot, fsPath } from '../../platform/fs.ts';
 import type { BuildContext } from '../../ui/build_context.ts';
-import { MemoryImage } from '../../ui/image_cache.ts';
 import { Log } from '../../util_kit/log.ts';
 import { RouteUtils } from '../../util_kit/route_utils.tsx';
 import { EventFeature, PageSource } from '../../utils/events/event_values.ts';
 import { VZRApply } from '../../utils/events/vzr_apply.ts';
-import { FileEncryptUtils } from '../../utils/file_encrypt_utils.ts';
+import { EncryptedImage } from '../../utils/file_encrypt_utils.ts';
 import { PageRoutes } from '../../utils/page_routes.ts';
 import { routeNames } from '../../utils/route_names.ts';
 import { SaveUtils } from '../../utils/save_utils.ts';
@@ -186,9 +185,8 @@ export async function snapshotOfKeptResult(photo: VZRPhotoMedia): Promise<AiOutp
     inputHeight: numbers.inputHeight as number,
     ...crop,
   });
-  const bytes = await FileEncryptUtils.getListFromFile(result.filePath);
-  const image = new MemoryImage(`outpainting-kept:${fsPathText(result.filePath)}`, bytes);
-  return new AiOutpaintingResultSnapShot(param, [result.filePath], [image], [null]);
+  // Decrypted when it is shown, as every stored result is.
+  return new AiOutpaintingResultSnapShot(param, [result.filePath], [new EncryptedImage(result.filePath, 1)], [null]);
 }
 
 /** Reopens a kept result from the history on the library's result page; "Please try again." when it cannot. */

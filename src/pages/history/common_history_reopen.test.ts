@@ -104,12 +104,9 @@ describe('reopening a history entry', () => {
     expect(opened).toEqual([]);
   });
 
-  it.each([
-    ['an entry without a feature', null],
-    ['an outpainting entry without its result', AppFunction.aiOutpainting],
-  ])('fails for %s, opening nothing', async (_, fn) => {
+  it('fails for an entry without a feature, opening nothing', async () => {
     const opened = watchTargets();
-    await expect(reopenHistoryBatch(hostOf(), batchOf(fn, 1, null), reader)).rejects.toThrow();
+    await expect(reopenHistoryBatch(hostOf(), batchOf(null, 1, null), reader)).rejects.toThrow();
     expect(opened).toEqual([]);
   });
 

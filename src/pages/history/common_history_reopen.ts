@@ -3,11 +3,7 @@
 // Features without a page to reopen (color restore, focus, video) open nothing. The page openers sit in one
 // table, so the page's tests can see which road a tile took without building every feature's page.
 
-import type { AiOutpaintingPhotoInfo } from '../../aioutpainting/network_manager/ai_outpainting_photo_info.ts';
-import { AiOutpaintingProcessingParam } from '../../aioutpainting/network_manager/ai_outpainting_processing_param.ts';
-import { AiOutpaintingResultSnapShot } from '../../aioutpainting/network_manager/ai_outpainting_result_snap_shot.ts';
-import { RatioType } from '../../aioutpainting/pages/edit/ratio_type.ts';
-import { AppFunction, ResultType } from '../../models/app_function/app_function.ts';
+import { AppFunction } from '../../models/app_function/app_function.ts';
 import { VZRAppFunction } from '../../models/app_function/vzr_app_function.ts';
 import type { BackgroundRecent } from '../../models/background/background_recent.ts';
 import type { VZRPhotoMedia } from '../../models/media_item/vzr_photo_media.ts';
@@ -17,7 +13,6 @@ import type { BuildContext } from '../../ui/build_context.ts';
 import { Log } from '../../util_kit/log.ts';
 import { BaseEvent } from '../../utils/events/base_event.ts';
 import { PageSource } from '../../utils/events/event_values.ts';
-import { EncryptedImage } from '../../utils/file_encrypt_utils.ts';
 import { PageRoutes } from '../../utils/page_routes.ts';
 import { routeNames } from '../../utils/route_names.ts';
 import { BatchController } from '../enhance/batch_controller.ts';
@@ -72,9 +67,10 @@ export const reopenTargets = {
     const LightingPage = await PageRoutes.load(routeNames.LightingPage);
     await LightingPage?.enterLightingPage(context, controller, PageSource.recent, photo);
   },
-  async outpainting(snapshot: AiOutpaintingResultSnapShot): Promise<void> {
-    const { AiOutpainting } = await import('../../aioutpainting/ai_outpainting.ts');
-    await AiOutpainting.enterResultPage(snapshot, PageSource.recent, BaseEvent.group());
+  /** The library's result page for the kept result; "Please try again." when its request was not kept. */
+  async outpainting(photo: VZRPhotoMedia): Promise<boolean> {
+    const { reopenKeptResult } = await import('../ai_outpainting/outpainting_host_actions.ts');
+    return reopenKeptResult(photo, BaseEvent.group());
   },
 };
 
@@ -144,49 +140,10 @@ export async function reopenHistoryBatch(
       return true;
     case AppFunction.aiOutpainting: {
       if (!host.isMounted()) return false;
-      await reopenTargets.outpainting(await outpaintingSnapshot(photo));
-      return true;
+      return (await reopenTargets.outpainting(photo)) !== false;
     }
     default:
       Log.d(`[Recent] ${fn.name} has no page to reopen in`);
       return false;
   }
-}
-
-function integer(ext: Record<string, unknown>, key: string): number {
-  const value = ext[key];
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new TypeError(`"${key}" is not an integer`);
-  return value;
-}
-
-function optionalInteger(ext: Record<string, unknown>, key: string): number | null {
-  const value = ext[key];
-  return typeof value === 'number' && Number.isInteger(value) ? value : null;
-}
-
-/** The outpainting session of a stored result, as the library's result page takes it back. */
-export async function outpaintingSnapshot(photo: VZRPhotoMedia): Promise<AiOutpaintingResultSnapShot> {
-  const result = photo.getResult(ResultType.outpainting);
-  const ext = result?.ext;
-  if (!result || !ext) throw new RangeError('The outpainting entry has no result with its request');
-  const { VZRPhotoExtension } = await import('../ai_outpainting/vzr_photo_extension.ts');
-  const photoInfo: AiOutpaintingPhotoInfo = await VZRPhotoExtension.toAiOutpaintingPhotoInfo(photo);
-  const ratioName = ext.ratioType;
-  if (typeof ratioName !== 'string') throw new TypeError('"ratioType" is not a text');
-  const ratioType = RatioType.fromName(photoInfo.width / photoInfo.height, ratioName);
-  const param = new AiOutpaintingProcessingParam({
-    photoInfo,
-    ratioType,
-    outputWidth: integer(ext, 'outputWidth'),
-    outputHeight: integer(ext, 'outputHeight'),
-    inputX: integer(ext, 'inputX'),
-    inputY: integer(ext, 'inputY'),
-    inputWidth: integer(ext, 'inputWidth'),
-    inputHeight: integer(ext, 'inputHeight'),
-    cropInputX: optionalInteger(ext, 'cropInputX'),
-    cropInputY: optionalInteger(ext, 'cropInputY'),
-    cropInputWidth: optionalInteger(ext, 'cropInputWidth'),
-    cropInputHeight: optionalInteger(ext, 'cropInputHeight'),
-  });
-  return new AiOutpaintingResultSnapShot(param, [result.filePath], [new EncryptedImage(result.filePath, 1)], [null]);
 }
