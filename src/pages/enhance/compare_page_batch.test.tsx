@@ -45,6 +45,8 @@ beforeEach(async () => {
   const permissions = createNodePermissions();
   permissions.setStatus('storage', 'granted');
   installPermissions(permissions);
+  // The biometric-data consent was given on the way here (the picker asks it).
+  AppPrefs.isPassBipaCheck.value = true;
   registerGallerySaver(bus);
   vi.spyOn(VZRPhotoMedia.prototype, 'hasFace').mockResolvedValue(false);
 });
