@@ -2,6 +2,7 @@
 
 import type { ChannelBus } from '../src/platform/channel.ts';
 import { registerAppLinks } from './app_links.ts';
+import { type AppStoreOptions, registerAppStore } from './app_store.ts';
 import { registerBackgroundRemovalService } from './background_removal_service.ts';
 import { type CloudPlatformOptions, registerCloudPlatform } from './cloud_platform.ts';
 import { registerEventUtils } from './event_utils.ts';
@@ -18,6 +19,7 @@ import { registerPaintMaskUtils } from './paint_mask_utils.ts';
 
 export interface HostOptions {
   readonly cloudPlatform?: CloudPlatformOptions;
+  readonly appStore?: AppStoreOptions;
 }
 
 export function registerHost(bus: ChannelBus, options: HostOptions = {}): void {
@@ -82,4 +84,5 @@ export function registerHost(bus: ChannelBus, options: HostOptions = {}): void {
   // The identity stand-in and its account chooser are only needed once someone signs in.
   registerLazyChannel(bus, 'cloud_identity', async () => (await import('./cloud_identity.ts')).registerCloudIdentity);
   registerAppLinks(bus);
+  registerAppStore(bus, options.appStore);
 }

@@ -108,8 +108,7 @@ const steps: Record<Step, () => Promise<unknown>> = {
     await start('fr_FR');
     await launch();
   },
-  'developer check': () =>
-    launch({ debugETagPp: null, debugETagTos: null, debugUpdatePp: true, debugUpdateTos: true }),
+  'developer check': () => launch({ debugETagPp: null, debugETagTos: null, debugUpdatePp: true, debugUpdateTos: true }),
 };
 
 describe('GdprUtils.check over launches', () => {
@@ -130,7 +129,11 @@ describe('GdprUtils.check over launches', () => {
       ['launch', 'bump privacy', 'bump terms', 'launch', 'launch'],
       ['first-run', 'notice terms+privacy'],
     ],
-    ['a region change shows the first-run dialog again', ['launch', 'move to FR', 'launch'], ['first-run', 'first-run']],
+    [
+      'a region change shows the first-run dialog again',
+      ['launch', 'move to FR', 'launch'],
+      ['first-run', 'first-run'],
+    ],
     [
       "the developer page's check shows the first-run dialog every time",
       ['launch', 'developer check', 'developer check', 'launch'],
