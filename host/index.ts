@@ -2,7 +2,7 @@
 
 import type { ChannelBus } from '../src/platform/channel.ts';
 import { registerAppLinks } from './app_links.ts';
-import { type AppStoreOptions, registerAppStore } from './app_store.ts';
+import type { AppStoreOptions } from './app_store.ts';
 import { registerBackgroundRemovalService } from './background_removal_service.ts';
 import { type CloudPlatformOptions, registerCloudPlatform } from './cloud_platform.ts';
 import { registerEventUtils } from './event_utils.ts';
@@ -84,5 +84,8 @@ export function registerHost(bus: ChannelBus, options: HostOptions = {}): void {
   // The identity stand-in and its account chooser are only needed once someone signs in.
   registerLazyChannel(bus, 'cloud_identity', async () => (await import('./cloud_identity.ts')).registerCloudIdentity);
   registerAppLinks(bus);
-  registerAppStore(bus, options.appStore);
+  registerLazyChannel(bus, 'plugins.vzr/app_store', async () => {
+    const { registerAppStore } = await import('./app_store.ts');
+    return (target) => registerAppStore(target, options.appStore);
+  });
 }

@@ -9,8 +9,10 @@ import { EnvUtils } from '../util_kit/env_utils.ts';
 import { Log } from '../util_kit/log.ts';
 import { UpgradeData } from '../widget_kit/upgrade/upgrade_data.ts';
 import { UpgradeHelper } from '../widget_kit/upgrade/upgrade_helper.ts';
-import { WaitingHelper } from '../widget_kit/widget/waiting_helper.tsx';
-import { AppStore } from './app_store.ts';
+
+// The store and the waiting overlay load with the prompt's first tap, not with the app's first screen.
+const appStore = async () => (await import('./app_store.ts')).AppStore;
+const waitingHelper = async () => (await import('../widget_kit/widget/waiting_helper.tsx')).WaitingHelper;
 
 export class UpgradeUtils {
   private static _instance: UpgradeHelper | null = null;
@@ -61,11 +63,12 @@ export class UpgradeUtils {
 
   /** The store's immediate update behind the small waiting overlay; false when none ran (the store page is next). */
   static async inAppUpdate(): Promise<boolean> {
-    const close = WaitingHelper.hud();
+    const close = (await waitingHelper()).hud();
     try {
-      const info = await AppStore.checkForUpdate();
+      const store = await appStore();
+      const info = await store.checkForUpdate();
       if (!info.updateAvailable) return false;
-      await AppStore.performImmediateUpdate();
+      await store.performImmediateUpdate();
       return true;
     } catch (error) {
       Log.e(`_checkForUpgrade: ${error}`);
@@ -78,7 +81,7 @@ export class UpgradeUtils {
   /** The app's page in the store. */
   static async inStoreUpdate(): Promise<void> {
     try {
-      await AppStore.openStoreListing(EnvUtils.packageName);
+      await (await appStore()).openStoreListing(EnvUtils.packageName);
     } catch (error) {
       // The prompt stays open; the user can tap again.
       Log.e(`[UpgradeUtils] the store page did not open: ${error}`);
