@@ -121,14 +121,14 @@ describe('the prompt over home-page visits', () => {
 });
 
 describe("the prompt's button", () => {
-  let close: ReturnType<typeof vi.fn>;
+  let close: ReturnType<typeof vi.fn<() => void>>;
 
   beforeEach(() => {
     const bus = new ChannelBus();
     installChannelBus(bus);
     AppStoreHost.reset();
     registerAppStore(bus);
-    close = vi.fn();
+    close = vi.fn<() => void>();
     vi.spyOn(WaitingHelper, 'hud').mockReturnValue(close);
   });
 

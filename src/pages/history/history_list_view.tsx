@@ -1,6 +1,6 @@
 // The history page's view, loaded when the history page first shows: a tab per history kind and, on the
 // photo tab, the saved photo batches newest first, each with its final photo, its feature and its date. A
-// tap on a photo-enhance batch opens it on the compare page.
+// tap on a photo-enhance batch opens it on the compare page, once the photo gate allows it.
 
 import { S } from '../../generated/l10n.ts';
 import { HistoryType } from '../../models/recent_history/history_enums.ts';
@@ -37,6 +37,9 @@ function BatchRow({ batch }: { batch: RecentHistoryBatch }) {
   const u = ScaledNum.p;
   const open = async () => {
     try {
+      // The batch shows the user's photos: the photo gate first, and nothing opens when it says no.
+      const { BipaAndPermissionUtils } = await import('../../utils/bipa_and_permission_utils.ts');
+      if (!(await BipaAndPermissionUtils.checkBipaAndPermission(context))) return;
       const { openHistoryBatch } = await import('./history_batch_opener.ts');
       await openHistoryBatch(context, batch);
     } catch (error) {
