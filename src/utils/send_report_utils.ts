@@ -11,9 +11,9 @@ import type { BuildContext } from '../ui/build_context.ts';
 import { EnvUtils } from '../util_kit/env_utils.ts';
 import { Log } from '../util_kit/log.ts';
 import { RouteExUtils } from '../util_kit/route_utils.tsx';
-import { FeedbackPage } from '../widget_kit/feedback/feedback_page.tsx';
 import { type FeedbackFields, FeedbackUtils } from '../widget_kit/feedback/feedback_utils.ts';
 import { escapeHtml, ReportRdUtils } from '../widget_kit/feedback/report_rd_utils.ts';
+import { PageRoutes } from './page_routes.ts';
 import { WebPageSheet } from './web_page_sheet.ts';
 
 export const REPORT_SUBJECT = '[Feedback][VZR][Android] RD Internal';
@@ -48,6 +48,8 @@ export class SendReportUtils {
    * The address of a sent feedback is kept and fills the next form.
    */
   static async feedback(context: BuildContext): Promise<string[] | undefined> {
+    const FeedbackPage = await PageRoutes.load('FeedbackPage');
+    if (!FeedbackPage) return undefined;
     const page = createElement(FeedbackPage, {
       email: AppPrefs.feedbackEmail.value ?? undefined,
       url: UrlUtils.getFeedbackUrl(),
