@@ -113,6 +113,14 @@ describe('the prompt over home-page visits', () => {
     expect(shown.every((options) => options.forceUpgrade)).toBe(true);
   });
 
+  it('resets a stored prompt that does not decode instead of failing', async () => {
+    UpgradeHelper.upgradeData.value = '{"version": 3, "title"';
+    UpgradeHelper.upgradeEnterLauncherCount.value = 4;
+    await expect(visits(2)).resolves.toEqual([]);
+    expect(UpgradeHelper.upgradeData.value).toBeNull();
+    expect(UpgradeHelper.upgradeEnterLauncherCount.value).toBe(0);
+  });
+
   it('shows nothing once the announcement is gone', async () => {
     UpgradeUtils.setInfo(new UpgradeInfo('New', 'Faster', 'Update', false));
     UpgradeUtils.setInfo(null);
