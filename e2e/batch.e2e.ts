@@ -3,6 +3,7 @@
 // gallery holds the four saved copies, numbered in order under one time stamp.
 
 import type { Page, TestInfo } from '@playwright/test';
+import { agreeToBiometricConsent } from './consent_steps.ts';
 import { expect, resetServers, test } from './fixtures.ts';
 
 test.beforeEach(() => resetServers());
@@ -38,7 +39,10 @@ test('four photos through the servers fill the grid, and saving all of them puts
     await expect(page.getByTestId(`batch-tile-${position}`)).toHaveAttribute('data-selected', 'true');
   }
   await page.getByTestId('batch-save').locator('button').tap();
-  await expect(page.getByTestId('vzr-toast').filter({ hasText: 'Saved to Photos' })).toBeVisible({ timeout: 30_000 });
+  // The harness's photos came without the picker: the save asks for the biometric-data consent where due.
+  const saved = page.getByTestId('vzr-toast').filter({ hasText: 'Saved to Photos' });
+  await agreeToBiometricConsent(page, saved);
+  await expect(saved).toBeVisible({ timeout: 30_000 });
   await expect(select).toHaveText('Select');
   await attach(page, testInfo, 'saved');
 
@@ -84,6 +88,7 @@ test('a photo of the batch opens on the compare page, steps with the arrows, sav
   await expect(save).toHaveAttribute('data-enabled', 'true');
   await save.locator('button').tap();
   const share = page.getByTestId('share-page');
+  await agreeToBiometricConsent(page, share);
   await expect(share).toBeVisible({ timeout: 30_000 });
   await expect(page.getByTestId('share-saved-toast')).toHaveText('Saved in Gallery');
   await attach(page, testInfo, 'the share page after the save');

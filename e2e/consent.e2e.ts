@@ -1,5 +1,6 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, resetServers, serverOrigin, test } from './fixtures.ts';
+import { finishOpeningTutorial } from './opening_tutorial.ts';
 
 async function control(path: string, body: unknown): Promise<void> {
   const answer = await fetch(`${serverOrigin}${path}`, {
@@ -104,4 +105,89 @@ test('terms and privacy consent, a changed terms page, and the upgrade prompt ov
   }
   expect(shownAt).toEqual([1, 3, 6]);
   await expect(stored(page, '[UPGRADE]enterLauncherCount')).toHaveText('7');
+});
+
+/** A start of the app at `/` with this device locale, as far as the home page's start-up. */
+async function startApp(page: Page, locale: string): Promise<void> {
+  await page.goto(`/?fact.locale=${locale}`);
+  await expect(page.getByTestId('splash-page').or(page.getByTestId('opening-page'))).toBeVisible();
+}
+
+const policyFetch = (page: Page, type: 'terms' | 'privacy-policy') =>
+  page.waitForResponse(
+    (response) => response.url().includes(`forward.jsp?`) && response.url().endsWith(`type=${type}`),
+  );
+
+test('a fresh start asks for consent over the tutorial; a privacy page changed meanwhile is announced at the next start', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(90_000);
+  await startApp(page, 'en_GB');
+  await expect(page.getByTestId('opening-get-started')).toBeVisible({ timeout: 15_000 });
+  const sheet = page.getByTestId('gdpr-dialog');
+  await expect(sheet).toBeVisible();
+  await expect(page.getByTestId('gdpr-description')).toContainText("Pursuant to EU's General Data Protection");
+  await page.waitForTimeout(300);
+  await shot(page, testInfo, 'first start: consent over the tutorial');
+
+  // Agreeing closes the sheet; the two pages' ETags are read in the background.
+  const read = policyFetch(page, 'terms');
+  await page.getByTestId('gdpr-agree').tap();
+  await expect(sheet).toHaveCount(0);
+  await read;
+
+  // The privacy policy changes while the user walks through the tutorial; the home page's check reads it.
+  await control('/web/_control/policy', { type: 'privacy-policy', revision: 2 });
+  const homeRead = policyFetch(page, 'terms');
+  await finishOpeningTutorial(page);
+  const home = page.getByTestId('launcher-page');
+  await expect(home).toHaveAttribute('data-startup-done', 'true', { timeout: 15_000 });
+  await homeRead;
+  await expect(page.getByTestId('gdpr-update-dialog')).toHaveCount(0);
+  await shot(page, testInfo, 'home after agreeing');
+
+  // The next start announces the privacy policy only.
+  await startApp(page, 'en_GB');
+  const notice = page.getByTestId('gdpr-update-dialog');
+  await expect(notice).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('gdpr-update-text').locator('button')).toHaveText(['Privacy Policy']);
+  await page.waitForTimeout(300);
+  await shot(page, testInfo, 'next start: privacy notice');
+  await page.getByTestId('gdpr-update-continue').tap();
+  await expect(notice).toHaveCount(0);
+  await expect(home).toHaveAttribute('data-startup-done', 'true', { timeout: 15_000 });
+
+  // A start after that shows nothing.
+  await startApp(page, 'en_GB');
+  await expect(home).toHaveAttribute('data-startup-done', 'true', { timeout: 20_000 });
+  await expect(notice).toHaveCount(0);
+  await expect(sheet).toHaveCount(0);
+});
+
+test('with a US locale a photo action asks for the biometric-data consent until the user agrees', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(90_000);
+  await startApp(page, 'en_US');
+  await finishOpeningTutorial(page);
+  const home = page.getByTestId('launcher-page');
+  await expect(home).toHaveAttribute('data-startup-done', 'true', { timeout: 15_000 });
+
+  const consent = page.getByTestId('bipa-dialog');
+  const picker = page.getByTestId('image-picker-page');
+  await page.getByTestId('launcher-bar-plus').tap();
+  await expect(consent).toBeVisible({ timeout: 20_000 });
+  await page.waitForTimeout(300);
+  await shot(page, testInfo, 'biometric-data consent');
+  // Closing it is a refusal: no picker, and the next photo action asks again.
+  await page.getByTestId('bipa-close').tap();
+  await expect(consent).toHaveCount(0);
+  await expect(picker).toHaveCount(0);
+  await page.waitForTimeout(400);
+  await page.getByTestId('launcher-bar-plus').tap();
+  await expect(consent).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('bipa-check').tap({ position: { x: 6, y: 6 } });
+  await page.getByTestId('bipa-continue').locator('button').tap();
+  await expect(picker).toBeVisible({ timeout: 20_000 });
+  await shot(page, testInfo, 'picker after agreeing');
 });

@@ -47,6 +47,16 @@ test('a feedback with a screenshot from the file chooser, then the developer log
     'feedback: ["tester@example.com","The saved photo looks darker than the preview."]',
   );
 
+  // The address is kept and fills the next form; leaving that form sends nothing and keeps it.
+  await expect(page.getByTestId('feedback-harness-email')).toHaveText('feedbackEmail: "tester@example.com"');
+  await page.getByTestId('open-feedback').tap();
+  await expect(sheet).toBeVisible();
+  await expect(page.getByTestId('feedback-email')).toHaveValue('tester@example.com');
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByTestId('feedback-harness-answer')).toHaveText('feedback: null');
+  await expect(page.getByTestId('feedback-harness-email')).toHaveText('feedbackEmail: "tester@example.com"');
+
   // What the feedback service got: the typed texts, the scaled screenshot and the log package.
   const submission = (await (await fetch(`${serverOrigin}/feedback/_control/last`)).json()) as FeedbackSubmission;
   expect(submission.fields).toMatchObject({
@@ -80,6 +90,11 @@ test('a feedback with a screenshot from the file chooser, then the developer log
   const report = (await (await fetch(`${serverOrigin}/app/_control/last-report`)).json()) as KeptReport;
   expect(report.subject).toBe('[Feedback][VZR][Android] RD Internal');
   expect(report.text).toContain('>ABC123456-7890</a>');
+  // The app's rows: the package, no account (N/A), and the QDX id with its working console link.
+  expect(report.text).toMatch(/<td[^>]*>user ID<\/td><td[^>]*>N\/A<\/td>/);
+  expect(report.text).toMatch(/<td[^>]*>Sign-in Type<\/td><td[^>]*>N\/A<\/td>/);
+  expect(report.text).toMatch(/<td[^>]*>package<\/td><td[^>]*>com\.orvella\.enhance[^<]*<\/td>/);
+  expect(report.text).toMatch(/<br><a href="[^"]+">Search in Firebase<\/a>/);
   const link = /<a href="([^"]+)">feedback_data\.zip<\/a>/.exec(report.text)?.[1];
   expect(link).toMatch(/\/files\/log-[0-9a-f]+-feedback_data\.zip$/);
   const download = await fetch(link as string);

@@ -5,6 +5,7 @@
 // link opens that feature's entry, its tutorial sheet on first use; a later start goes straight home.
 
 import type { CDPSession, Page, TestInfo } from '@playwright/test';
+import { agreeToConsent, CONSENT_GIVEN_PREFS } from './consent_steps.ts';
 import { expect, resetServers, serverOrigin, test } from './fixtures.ts';
 
 test.beforeEach(() => resetServers());
@@ -63,6 +64,8 @@ test('a fresh start leads through the tutorial to the home page, whose bar switc
   const welcome = page.getByTestId('opening-get-started');
   await expect(welcome).toBeVisible({ timeout: 10_000 });
   await expect(page.getByTestId('opening-page').locator('h1')).toHaveText('Orvella Enhance');
+  // A first start asks for the terms and privacy consent over the tutorial.
+  expect(await agreeToConsent(page)).toBe(true);
   await shot(page, testInfo, 'tutorial: welcome');
 
   // The legal note's privacy link opens the policy in a sheet; the system back closes it, not the tutorial.
@@ -136,7 +139,7 @@ test('a fresh start leads through the tutorial to the home page, whose bar switc
 test('a start with a pick-photo link opens the feature tutorial first, then the picker; a later start goes straight home', async ({
   page,
 }, testInfo) => {
-  await storePrefs(page, { is_first_time: false, openTutorialWatched: true });
+  await storePrefs(page, { is_first_time: false, openTutorialWatched: true, ...CONSENT_GIVEN_PREFS });
   // Feature tutorials show for the tutorial test's group A; the server would otherwise choose by device.
   await fetch(`${serverOrigin}/abtest/_control/script`, {
     method: 'POST',
@@ -165,7 +168,7 @@ test('a start with a pick-photo link opens the feature tutorial first, then the 
 test('a link whose host is not "action" opens nothing; an unknown action shows the not-supported message', async ({
   page,
 }) => {
-  await storePrefs(page, { is_first_time: false, openTutorialWatched: true });
+  await storePrefs(page, { is_first_time: false, openTutorialWatched: true, ...CONSENT_GIVEN_PREFS });
   await page.goto(`/?link=${encodeURIComponent('vzr://action/noSuchAction')}`);
   await expect(page.getByText(/This feature is not available in your current version/)).toBeVisible({
     timeout: 15_000,

@@ -6,6 +6,7 @@
 
 import type { Page, TestInfo } from '@playwright/test';
 import sharp from 'sharp';
+import { agreeToBiometricConsent } from './consent_steps.ts';
 import { expect, resetServers, test } from './fixtures.ts';
 
 test.beforeEach(() => resetServers());
@@ -29,8 +30,9 @@ test("a saved photo is confirmed, shown, shared through More as a download, and 
   const save = compare.getByTestId('compare-save');
   await expect(save).toHaveAttribute('data-enabled', 'true', { timeout: 30_000 });
   await save.locator('button').tap();
-
+  // The batch came without the picker, so the save asks for the biometric-data consent where due.
   const share = page.getByTestId('share-page');
+  await agreeToBiometricConsent(page, share);
   await expect(share).toBeVisible({ timeout: 30_000 });
   await expect(page.getByTestId('share-saved-toast')).toHaveText('Saved in Gallery');
   await expect(share.getByTestId('share-preview-image')).toHaveAttribute('data-loaded', 'true');

@@ -2,6 +2,7 @@ import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { ChannelBus, type ChannelValue, MissingPluginException, PlatformException } from '../src/platform/channel.ts';
 import { AI_COLOR_SERVICE_CHANNEL } from './ai_color_service.ts';
+import { APP_STORE_CHANNEL } from './app_store.ts';
 import { BACKGROUND_REMOVAL_SERVICE_CHANNEL, sendSegmentationProgress } from './background_removal_service.ts';
 import { CLOUD_IDENTITY_CHANNEL } from './cloud_identity.ts';
 import { EVENT_UTILS_CHANNEL, HOST_ANALYTICS_ID } from './event_utils.ts';
@@ -44,6 +45,8 @@ describe('registerHost', () => {
   // One call per channel, with the arguments the app sends and the answer its caller can live with.
   it.each<[string, string, unknown, ChannelValue]>([
     [MISC_UTILS_CHANNEL, 'getBuildNumber', null, HOST_BUILD_NUMBER],
+    [APP_STORE_CHANNEL, 'checkForUpdate', null, { updateAvailable: false, immediateAllowed: true }],
+    [APP_STORE_CHANNEL, 'requestReview', null, null],
     // needColorize and re-encoding need the browser's decoder: the *.browser.test.ts files cover them.
     [AI_COLOR_SERVICE_CHANNEL, 'loadModel', null, true],
     // The phone's memory and fastest clock; the segmentation itself: background_removal_service.test.ts.

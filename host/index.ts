@@ -2,6 +2,7 @@
 
 import type { ChannelBus } from '../src/platform/channel.ts';
 import { registerAppLinks } from './app_links.ts';
+import type { AppStoreOptions } from './app_store.ts';
 import { type CloudPlatformOptions, registerCloudPlatform } from './cloud_platform.ts';
 import { registerEventUtils } from './event_utils.ts';
 import { registerFocusService } from './focus_service.ts';
@@ -17,6 +18,7 @@ import { registerPaintMaskUtils } from './paint_mask_utils.ts';
 
 export interface HostOptions {
   readonly cloudPlatform?: CloudPlatformOptions;
+  readonly appStore?: AppStoreOptions;
 }
 
 export function registerHost(bus: ChannelBus, options: HostOptions = {}): void {
@@ -85,4 +87,8 @@ export function registerHost(bus: ChannelBus, options: HostOptions = {}): void {
   // The identity stand-in and its account chooser are only needed once someone signs in.
   registerLazyChannel(bus, 'cloud_identity', async () => (await import('./cloud_identity.ts')).registerCloudIdentity);
   registerAppLinks(bus);
+  registerLazyChannel(bus, 'plugins.vzr/app_store', async () => {
+    const { registerAppStore } = await import('./app_store.ts');
+    return (target) => registerAppStore(target, options.appStore);
+  });
 }

@@ -1,9 +1,10 @@
 // The maker's feedback service under /feedback: the app posts one multipart form per feedback, with the
 // standard device fields, the description ("question"), the address ("email"), the screenshots and the log
 // package. The route checks what the app must send, opens the package as a zip, and keeps the last submission
-// for tests and people to read at /_control/last.
+// for tests and people to read at /_control/last. The test server's feedback page is the same route under
+// /test; a submission records which of the two it reached. Nothing is mailed.
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { unzipSync } from 'fflate';
 import { type FormFilePart, formOrRefusal } from './multipart_form.ts';
 
@@ -37,6 +38,8 @@ export interface SubmittedFile {
 }
 
 export interface FeedbackSubmission {
+  /** The production or the test feedback page. */
+  readonly site: 'production' | 'test';
   readonly fields: Readonly<Record<string, string>>;
   readonly files: readonly SubmittedFile[];
 }
@@ -60,7 +63,7 @@ export function zipEntryNames(bytes: Uint8Array): string[] {
 export async function feedbackSite(app: FastifyInstance): Promise<void> {
   let last: FeedbackSubmission | null = null;
 
-  app.post('/prog/support/app/feedback.jsp', async (request, reply) => {
+  const receive = (site: FeedbackSubmission['site']) => async (request: FastifyRequest, reply: FastifyReply) => {
     const form = await formOrRefusal(request, reply);
     if (form === null) return reply;
     const missing = FEEDBACK_FIELDS.find((name) => form.fields[name] === undefined);
@@ -84,9 +87,11 @@ export async function feedbackSite(app: FastifyInstance): Promise<void> {
         return reply.code(400).send({ status: 'FAIL', message: `${part.fileName} is not a zip archive` });
       }
     }
-    last = { fields: form.fields, files };
+    last = { site, fields: form.fields, files };
     return { status: 'OK' };
-  });
+  };
+  app.post('/prog/support/app/feedback.jsp', receive('production'));
+  app.post('/test/prog/support/app/feedback.jsp', receive('test'));
 
   app.get('/_control/last', async (_request, reply) => {
     if (!last) return reply.code(404).send({ status: 'FAIL', message: 'no feedback yet' });

@@ -109,4 +109,14 @@ describe('feedback.jsp', () => {
     expect(answer.status).toBe(400);
     expect(answer.body.message).toContain(message);
   });
+
+  it.each([
+    ['/feedback/prog/support/app/feedback.jsp', 'production'],
+    ['/feedback/test/prog/support/app/feedback.jsp', 'test'],
+  ])('keeps a feedback sent to %s as the %s page', async (path, site) => {
+    const answer = await post(path, form(complete));
+    expect(answer.status).toBe(200);
+    const last = await (await fetch(`${servers.origin}/feedback/_control/last`)).json();
+    expect([last.site, last.fields.question]).toEqual([site, 'question value']);
+  });
 });

@@ -102,6 +102,11 @@ registerHost(getChannelBus(), {
     cloudUrl: import.meta.env.VITE_SERVER_ORIGIN ? `${import.meta.env.VITE_SERVER_ORIGIN}/cloud` : null,
     restart: () => location.reload(),
   },
+  // The store page opens the servers' store stand-in in a new tab, as a phone leaves for its store app.
+  appStore: {
+    storeOrigin: import.meta.env.VITE_SERVER_ORIGIN ?? null,
+    openUrl: (url) => void window.open(url, '_blank', 'noopener'),
+  },
 });
 
 if (devTools) {

@@ -128,7 +128,7 @@ describe('web pages', () => {
         '/search?time=last-seven-days&q=qdx-1234&type=all',
     );
     AppPrefs.isTestServer.value = true;
-    expect(UrlUtils.getFeedbackUrl()).toBe(`${ORIGIN}/feedback/prog/support/app/feedback.jsp`);
+    expect(UrlUtils.getFeedbackUrl()).toBe(`${ORIGIN}/feedback/test/prog/support/app/feedback.jsp`);
   });
 
   it('trusts the pages of the built-in web sites and of the local servers, each origin once', () => {

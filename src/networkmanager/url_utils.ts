@@ -43,7 +43,7 @@ function serverAddresses(origin: string) {
     bannerTest: `${origin}/banner`,
     abTest: `${origin}/abtest`,
     feedbackProduction: `${origin}/feedback`,
-    feedbackTest: `${origin}/feedback`,
+    feedbackTest: `${origin}/feedback/test`,
     companySite: `${origin}/web`,
     helpSite: `${origin}/web/help`,
     localServers: origin,

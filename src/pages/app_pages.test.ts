@@ -24,8 +24,8 @@ describe('the app pages in the route table', () => {
     for (const [name, loader] of Object.entries(appPages)) {
       const page = (await loader()) as { routeName?: string };
       // No fixed route name: a developer page, the placeholder that takes its feature's names, and the web
-      // page, whose sheet route carries none.
-      if (['EnhanceLogPage', 'FeaturePlaceholderPage', 'GeneralWebPage'].includes(name)) continue;
+      // page and the feedback form, whose sheet routes carry none.
+      if (['EnhanceLogPage', 'FeaturePlaceholderPage', 'GeneralWebPage', 'FeedbackPage'].includes(name)) continue;
       expect(page.routeName, name).toBe(name);
     }
     // Every page module of the app is imported here, which takes a while on a busy machine.

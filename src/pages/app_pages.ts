@@ -25,6 +25,8 @@ export const appPages = {
   [routeNames.ColorizePage]: async () => (await import('./ai_colorize/colorize_page.tsx')).ColorizePage,
   [routeNames.LightingPage]: async () => (await import('./ai_lighting/lighting_page.tsx')).LightingPage,
   [routeNames.ColorRestorePage]: async () => (await import('./color_restore/color_restore_page.tsx')).ColorRestorePage,
+  /** The kit's feedback form, opened as a sheet; its route carries no name of its own. */
+  FeedbackPage: async () => (await import('../widget_kit/feedback/feedback_page.tsx')).FeedbackPage,
   /** Stands in, under their own route names, for feature pages the app does not have yet. */
   FeaturePlaceholderPage: async () => (await import('./feature_placeholder_page.tsx')).FeaturePlaceholderPage,
 } as const satisfies Record<string, PageLoader>;

@@ -1,10 +1,15 @@
-// A web page has no store to ask for a review: the request is logged and completes at once.
+// In a browser page the store is the native side's stand-in: the request goes over its store channel,
+// which records it.
 
+import { MethodChannel } from './channel.ts';
 import { platformLog } from './log_sink.ts';
 import type { StoreReview } from './store_review.ts';
 
 export function createBrowserStoreReview(): StoreReview {
   return {
-    requestReview: async () => platformLog('d', '[StoreReview] no store to ask in a browser'),
+    requestReview: async () => {
+      platformLog('d', '[StoreReview] asking the store for its review prompt');
+      await new MethodChannel('plugins.vzr/app_store').invokeMethod('requestReview');
+    },
   };
 }

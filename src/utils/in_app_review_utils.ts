@@ -3,9 +3,12 @@
 
 import { AppPrefs } from '../app_prefs.ts';
 import { getStoreReview } from '../platform/store_review.ts';
+import { EnvUtils } from '../util_kit/env_utils.ts';
+import { Log } from '../util_kit/log.ts';
 import { Toast } from '../util_kit/toast.tsx';
 
-const MIN_SAVES = 3;
+/** More saved results than this make a review due. */
+const MIN_SAVES_BEFORE = 2;
 const MAX_REQUESTS = 3;
 const GAP_MS = 259200 * 1000;
 
@@ -23,11 +26,12 @@ export class InAppReviewUtils {
   /** Asks the store for its review prompt when it is due; the outcome is not looked at. */
   static async popupReviewIfNecessary(): Promise<void> {
     const due =
-      AppPrefs.inAppReviewSaveCount.value >= MIN_SAVES &&
+      AppPrefs.inAppReviewSaveCount.value > MIN_SAVES_BEFORE &&
       AppPrefs.inAppReviewRequestReviewCount.value < MAX_REQUESTS &&
       InAppReviewUtils.isExceededNDays(AppPrefs.inAppReviewRequestLatestTime.value, new Date());
     if (!due) return;
-    if (AppPrefs.isDeveloperMode.value) Toast.show('[For QA Test]Show Google Play Review');
+    if (EnvUtils.isDev) Toast.show('[For QA Test]Show Google Play Review');
+    Log.d('[InAppReviewUtils] asking the store for a review');
     await getStoreReview().requestReview();
     AppPrefs.inAppReviewRequestLatestTime.value = Date.now();
     AppPrefs.inAppReviewRequestReviewCount.value += 1;

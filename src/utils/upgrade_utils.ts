@@ -1,5 +1,6 @@
-// Turns the upgrade information of the app server's init answer into the kit's stored upgrade prompt. The
-// kit's helper keeps the announcement and its visit count and decides when the prompt shows.
+// Turns the upgrade information of the app server's init answer into the kit's stored upgrade prompt, and
+// gives the prompt its button: the store's in-app update where the store offers one, else the app's store
+// page. The kit's helper keeps the announcement and its visit count and decides when the prompt shows.
 
 import type { UpgradeInfo } from '../networkmanager/response/init_response.ts';
 import type { BuildContext } from '../ui/build_context.ts';
@@ -8,6 +9,10 @@ import { EnvUtils } from '../util_kit/env_utils.ts';
 import { Log } from '../util_kit/log.ts';
 import { UpgradeData } from '../widget_kit/upgrade/upgrade_data.ts';
 import { UpgradeHelper } from '../widget_kit/upgrade/upgrade_helper.ts';
+
+// The store and the waiting overlay load with the prompt's first tap, not with the app's first screen.
+const appStore = async () => (await import('./app_store.ts')).AppStore;
+const waitingHelper = async () => (await import('../widget_kit/widget/waiting_helper.tsx')).WaitingHelper;
 
 export class UpgradeUtils {
   private static _instance: UpgradeHelper | null = null;
@@ -41,17 +46,46 @@ export class UpgradeUtils {
     Log.e(`setUpgradeInfo Success (${data})`);
   }
 
-  /**
-   * One visit of the home page: the stored prompt shows when it is forced or its count is due. The store's
-   * update flows come with the upgrade feature; until then the prompt's button only logs.
-   */
+  /** One visit of the home page: the stored prompt shows when it is forced or its count is due. */
   static async check(context: BuildContext): Promise<void> {
     await UpgradeUtils.helper.checkAsync(
       context,
       CustomColorScheme.mainBackground(context),
       CustomColorScheme.mainButtonTint(context),
-      () => Log.d('[UpgradeUtils] upgrade asked for; no store update flow in this build'),
+      UpgradeUtils.upgrade,
     );
+  }
+
+  /** The prompt's button; the prompt stays open, so a user back from the store can tap it again. */
+  static async upgrade(): Promise<void> {
+    if (!(await UpgradeUtils.inAppUpdate())) await UpgradeUtils.inStoreUpdate();
+  }
+
+  /** The store's immediate update behind the small waiting overlay; false when none ran (the store page is next). */
+  static async inAppUpdate(): Promise<boolean> {
+    const close = (await waitingHelper()).hud();
+    try {
+      const store = await appStore();
+      const info = await store.checkForUpdate();
+      if (!info.updateAvailable) return false;
+      await store.performImmediateUpdate();
+      return true;
+    } catch (error) {
+      Log.e(`_checkForUpgrade: ${error}`);
+      return false;
+    } finally {
+      close();
+    }
+  }
+
+  /** The app's page in the store. */
+  static async inStoreUpdate(): Promise<void> {
+    try {
+      await (await appStore()).openStoreListing(EnvUtils.packageName);
+    } catch (error) {
+      // The prompt stays open; the user can tap again.
+      Log.e(`[UpgradeUtils] the store page did not open: ${error}`);
+    }
   }
 
   /** Tests only: the next use makes a new helper. */

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GALLERY_SAVER_CHANNEL, galleryImages, registerGallerySaver } from '../../../host/gallery_saver.ts';
+import { AppPrefs } from '../../app_prefs.ts';
 import { Locale } from '../../generated/intl/locale.ts';
 import { S } from '../../generated/l10n.ts';
 import { AppFunction, ResultType } from '../../models/app_function/app_function.ts';
@@ -29,6 +30,8 @@ beforeEach(async () => {
   const permissions = createNodePermissions();
   permissions.setStatus('storage', 'granted');
   installPermissions(permissions);
+  // The biometric-data consent was given on the way here (the picker asks it).
+  AppPrefs.isPassBipaCheck.value = true;
   registerGallerySaver(getChannelBus());
 });
 afterEach(() => vi.restoreAllMocks());

@@ -41,7 +41,6 @@ import { ImageBtn } from '../../widget_kit/widget/image_btn.tsx';
 import { KitImages } from '../../widget_kit/widget/kit_images.ts';
 import { TextBtn } from '../../widget_kit/widget/text_btn.tsx';
 import { WaitingCursor } from '../../widget_kit/widget/waiting_cursor.tsx';
-import { WaitingHelper } from '../../widget_kit/widget/waiting_helper.tsx';
 import { EnhanceController } from '../processing/enhance_controller.ts';
 import { BatchController } from './batch_controller.ts';
 import styles from './batch_page.module.css';
@@ -211,11 +210,9 @@ export function BatchProcessPage({ photos, batchId, appFunction }: BatchProcessP
     });
     const chosen = selection;
     throttle.run(async () => {
-      const close = WaitingHelper.fullScreen();
       try {
-        await BatchProcessPage.savePhotos(latest.current, controllers, chosen, close);
+        await BatchProcessPage.savePhotos(latest.current, controllers, chosen);
       } finally {
-        close();
         setMode(Mode.normal);
         setSelection([]);
       }
@@ -324,8 +321,7 @@ BatchProcessPage.savePhotos = (
   context: BuildContext,
   controllers: readonly EnhanceController[],
   selection: readonly number[],
-  closeWaiting: () => void,
-): Promise<SaveOutcome> => savePhotos(context, controllers, selection, closeWaiting);
+): Promise<SaveOutcome> => savePhotos(context, controllers, selection);
 
 /** Opens the compare page of the batch at the photo's place, unless the page is gone. */
 BatchProcessPage._enterResultPage = async (

@@ -5,10 +5,11 @@ import { S } from '../../generated/l10n.ts';
 import { AppFunction, ResultType } from '../../models/app_function/app_function.ts';
 import type { BuildContext } from '../../ui/build_context.ts';
 import { Log } from '../../util_kit/log.ts';
+import { BipaAndPermissionUtils } from '../../utils/bipa_and_permission_utils.ts';
 import { EventFeature, PageSource, SaveEventOperation } from '../../utils/events/event_values.ts';
 import { VZRSave } from '../../utils/events/vzr_save.ts';
 import { SaveUtils } from '../../utils/save_utils.ts';
-import { PermissionStatusExtension, PermissionType, PermissionUtils } from '../../widget_kit/utils/permission_utils.ts';
+import { WaitingHelper } from '../../widget_kit/widget/waiting_helper.tsx';
 import type { EnhanceController } from '../processing/enhance_controller.ts';
 import { VZRToast } from '../widgets/vzr_toast.tsx';
 
@@ -55,31 +56,35 @@ function isMounted(context: BuildContext): boolean {
   return context.route === null || context.route.isActive;
 }
 
-/** May photos go to the gallery: the photo permission, asked for when missing; a refusal runs `cancel`. */
-async function mayWriteGallery(cancel: () => void): Promise<boolean> {
-  const status = await PermissionUtils.requestPermission(PermissionType.photo);
-  if (PermissionStatusExtension.hasAccess(status)) return true;
-  cancel();
-  return false;
-}
-
 /**
  * Saves the selected photos one after another, numbered 1, 2, … in position order under one time stamp.
  * A photo that cannot be saved does not stop the others; "Saved to Photos" is shown only when every one
- * was saved, "Save unsuccessful" otherwise.
+ * was saved, "Save unsuccessful" otherwise. The consent and permission come first, before the waiting
+ * overlay, which would otherwise cover their dialogs.
  */
 export async function savePhotos(
   context: BuildContext,
   controllers: readonly EnhanceController[],
   selection: readonly number[],
-  closeWaiting: () => void,
 ): Promise<SaveOutcome> {
   if (!isMounted(context)) return 'refused';
-  Log.d('[BatchEnhance] save: checking the photo permission');
-  const allowed = await mayWriteGallery(closeWaiting);
-  Log.d(`[BatchEnhance] save: photo permission ${allowed}`);
-  if (!allowed) return 'refused';
+  Log.d('[BatchEnhance] save: checking the consent and the photo permission');
+  const allowed = await BipaAndPermissionUtils.checkBipaAndPermission(context, {
+    cancel: () => Log.d('[BatchEnhance] save: the photo permission was refused'),
+  });
+  if (!allowed || !isMounted(context)) return 'refused';
+  const closeWaiting = WaitingHelper.fullScreen();
+  try {
+    return await saveSelected(controllers, selection);
+  } finally {
+    closeWaiting();
+  }
+}
 
+async function saveSelected(
+  controllers: readonly EnhanceController[],
+  selection: readonly number[],
+): Promise<SaveOutcome> {
   const dateTime = new Date();
   const positions = [...selection].sort((a, b) => a - b);
   let allSaved = true;
@@ -113,7 +118,6 @@ export async function savePhotos(
       { photoCount: positions.length },
     );
   }
-  closeWaiting();
   VZRToast.show(allSaved ? S.current.save_to_photo : S.current.save_fail);
   return allSaved ? 'saved' : 'failed';
 }

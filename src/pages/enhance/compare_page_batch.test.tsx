@@ -19,6 +19,7 @@ import { RouteUtils } from '../../util_kit/route_utils.tsx';
 import { EVENT_CHANNEL } from '../../utils/event_utils.ts';
 import { PageSource } from '../../utils/events/event_values.ts';
 import { VZRPreviewPage } from '../../utils/events/vzr_preview_page.ts';
+import { BipaDialog } from '../../widget_kit/bipa/bipa_dialog.tsx';
 import { type KitApp, mountKit } from '../../widget_kit/testing/kit_test_app.tsx';
 import { EnhanceController } from '../processing/enhance_controller.ts';
 import type { CompareBatch } from './compare_batch.ts';
@@ -45,6 +46,8 @@ beforeEach(async () => {
   const permissions = createNodePermissions();
   permissions.setStatus('storage', 'granted');
   installPermissions(permissions);
+  // The biometric-data consent was given on the way here (the picker asks it).
+  AppPrefs.isPassBipaCheck.value = true;
   registerGallerySaver(bus);
   vi.spyOn(VZRPhotoMedia.prototype, 'hasFace').mockResolvedValue(false);
 });
@@ -236,5 +239,22 @@ describe('saving a batch photo', () => {
     expect(shown('share-page')).toBe(false);
     expect(eventsNamed('VZR_Save').map((event) => event?.operation)).toEqual(['save']);
     await waitFor(() => expect(shown('waiting-overlay')).toBe(false));
+  });
+
+  it('asks the biometric-data consent before the waiting overlay, and saves nothing when it is refused', async () => {
+    AppPrefs.isPassBipaCheck.value = false;
+    const overlays: boolean[] = [];
+    const consent = vi.spyOn(BipaDialog, 'show').mockImplementation(async () => {
+      overlays.push(shown('waiting-overlay'));
+      return false;
+    });
+    await open(new FakeBatch([await done(), await done('sample_photo_2')]));
+    await tap('compare-save');
+    await waitFor(() => expect(consent).toHaveBeenCalledOnce());
+    await flush();
+    expect(overlays).toEqual([false]);
+    expect(await galleryImages(S.current.app_name)).toHaveLength(0);
+    expect(shown('share-page')).toBe(false);
+    expect(shown('waiting-overlay')).toBe(false);
   });
 });

@@ -10,6 +10,7 @@ import type { FsPath } from '../../platform/fs.ts';
 import type { BuildContext } from '../../ui/build_context.ts';
 import { Log } from '../../util_kit/log.ts';
 import { Toast } from '../../util_kit/toast.tsx';
+import { BipaAndPermissionUtils } from '../../utils/bipa_and_permission_utils.ts';
 import { EventFeature, PreviewPageOperation, SaveEventOperation } from '../../utils/events/event_values.ts';
 import { VZRPreviewPage } from '../../utils/events/vzr_preview_page.ts';
 import { VZRSave } from '../../utils/events/vzr_save.ts';
@@ -18,7 +19,6 @@ import { PageRoutes } from '../../utils/page_routes.ts';
 import { routeNames } from '../../utils/route_names.ts';
 import { NoSpaceException, SaveUtils } from '../../utils/save_utils.ts';
 import { SrcUtils } from '../../utils/src_utils.tsx';
-import { PermissionStatusExtension, PermissionType, PermissionUtils } from '../../widget_kit/utils/permission_utils.ts';
 import { WaitingHelper } from '../../widget_kit/widget/waiting_helper.tsx';
 import { VZRConfirmDialog } from '../widgets/dialogs.tsx';
 import { isPortraitType } from './compare_page_controller.ts';
@@ -37,14 +37,6 @@ export function addSaveCount(): void {
 }
 
 const stackOf = (error: unknown) => (error instanceof Error ? (error.stack ?? null) : null);
-
-/** May the result go to the gallery: the photo permission, asked for when missing; a refusal runs `cancel`. */
-async function mayWriteGallery(cancel: () => void): Promise<boolean> {
-  const status = await PermissionUtils.requestPermission(PermissionType.photo);
-  if (PermissionStatusExtension.hasAccess(status)) return true;
-  cancel();
-  return false;
-}
 
 export class ComparePageBatch {
   constructor(private readonly model: ComparePageModel) {}
@@ -108,6 +100,8 @@ export class ComparePageBatch {
       const type = model.afterType.value;
       const controller = model.current;
       VZRSave.whenClick(SaveEventOperation.save, source, [EventFeature.enhance], { fromBatch });
+      // Before the waiting overlay, which would cover the consent and permission dialogs.
+      if (!(await this.mayWriteGallery())) return;
       const close = WaitingHelper.fullScreen();
       try {
         let filePath: FsPath | null = null;
@@ -123,10 +117,22 @@ export class ComparePageBatch {
     });
   }
 
+  /** The biometric-data consent and the photo permission, asked for when missing; the caller stops on false. */
+  async mayWriteGallery(): Promise<boolean> {
+    if (!this.model.host.isMounted()) return false;
+    Log.d('[ComparePage] checking the consent and the photo permission');
+    const allowed = await BipaAndPermissionUtils.checkBipaAndPermission(this.context, {
+      cancel: () => Log.d('[ComparePage] the photo permission was refused'),
+    });
+    Log.d(`[ComparePage] photo permission ${allowed}`);
+    return allowed && this.model.host.isMounted();
+  }
+
   /**
-   * Saves the photo's result of `type` to the gallery and opens the share page for the saved copy. With
-   * `filePath` (a preset rendering) that file is saved: the rendering is stored as the photo's result of
-   * `type`, so the result's own save takes it, with the photo's data in its EXIF tags.
+   * Saves the photo's result of `type` to the gallery (the caller has asked `mayWriteGallery`) and opens the
+   * share page for the saved copy. With `filePath` (a preset rendering) that file is saved: the rendering is
+   * stored as the photo's result of `type`, so the result's own save takes it, with the photo's data in its EXIF
+   * tags.
    */
   async saveAndShare(
     photo: VZRPhotoMedia,
@@ -137,13 +143,6 @@ export class ComparePageBatch {
   ): Promise<void> {
     const { model } = this;
     if (!model.host.isMounted()) return;
-    Log.d('[ComparePage] checking the photo permission');
-    const allowed = await mayWriteGallery(closeWait);
-    Log.d(`[ComparePage] photo permission ${allowed}`);
-    if (!allowed) {
-      closeWait();
-      return;
-    }
     let saved: FsPath | null = null;
     try {
       if (filePath) {

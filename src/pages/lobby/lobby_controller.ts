@@ -14,6 +14,7 @@ import { ChangeNotifier } from '../../ui/change_notifier.ts';
 import { Dependency } from '../../ui/dependency_scope.tsx';
 import type { ImageProvider } from '../../ui/image_cache.ts';
 import { Log } from '../../util_kit/log.ts';
+import { InAppReviewUtils } from '../../utils/in_app_review_utils.ts';
 import { SaveUtils } from '../../utils/save_utils.ts';
 import { SrcUtils } from '../../utils/src_utils.tsx';
 import { HistoryManager } from '../history/history_manager.ts';
@@ -249,7 +250,9 @@ export class LobbyController extends ChangeNotifier {
     }
     const type = this.currentIndex === -1 ? ResultType.origin : photo.finalImageType;
     if (!type) return null;
-    return SaveUtils.saveResultImageToGallery(photo, type);
+    const saved = await SaveUtils.saveResultImageToGallery(photo, type);
+    if (saved) void InAppReviewUtils.addSaveCount();
+    return saved;
   }
 
   /** The steps up to the current one are in the history now. */

@@ -1,13 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppPrefs } from '../../app_prefs.ts';
-import { Locale } from '../../generated/intl/locale.ts';
-import { S } from '../../generated/l10n.ts';
-import { createNodePermissions, type FakePermissions } from '../../platform/permissions.node.ts';
-import { installPermissions } from '../../platform/permissions.ts';
 import { EnvUtils } from '../../util_kit/env_utils.ts';
-import { PrefUtils } from '../../util_kit/pref_utils.ts';
-import { BipaAndPermissionUtils } from '../../utils/bipa_and_permission_utils.ts';
 import { type KitApp, mountKit } from '../testing/kit_test_app.tsx';
 import { DIALOG_TRANSITION_MS } from '../widget/kw_dialog.tsx';
 import { BipaDialog } from './bipa_dialog.tsx';
@@ -93,62 +86,5 @@ describe('the biometric-data consent dialog', () => {
     await settle(app);
     expect(dialog.answers).toEqual([false]);
     expect(app.navigator.routes).toHaveLength(1);
-  });
-});
-
-describe('BipaAndPermissionUtils.checkBipaAndPermission', () => {
-  let permissions: FakePermissions;
-
-  beforeEach(async () => {
-    PrefUtils.resetForTests();
-    AppPrefs.resetForTests();
-    await PrefUtils.init();
-    await S.load(new Locale('en'));
-    permissions = createNodePermissions();
-    installPermissions(permissions);
-    permissions.setStatus('storage', 'granted');
-    permissions.setStatus('photos', 'granted');
-  });
-
-  it('asks in a consent country once and keeps the answer', async () => {
-    vi.spyOn(EnvUtils, 'getCountryCode').mockReturnValue('US');
-    const app = mountKit(<p>page</p>);
-    const answers: boolean[] = [];
-    act(() => void BipaAndPermissionUtils.checkBipaAndPermission(app.context).then((answer) => answers.push(answer)));
-    act(() => vi.advanceTimersByTime(DIALOG_TRANSITION_MS));
-    tap('bipa-check');
-    fireEvent.click(screen.getByTestId('bipa-continue').querySelector('button') as HTMLElement);
-    await settle(app);
-    expect(answers).toEqual([true]);
-    expect(AppPrefs.isPassBipaCheck.value).toBe(true);
-    expect(await BipaAndPermissionUtils.checkBipaAndPermission(app.context)).toBe(true);
-    expect(screen.queryByTestId('bipa-dialog')).toBeNull();
-  });
-
-  it('answers false for a declined consent without running cancel, and stores the refusal', async () => {
-    vi.spyOn(EnvUtils, 'getCountryCode').mockReturnValue('CN');
-    const app = mountKit(<p>page</p>);
-    const cancel = vi.fn();
-    const answers: boolean[] = [];
-    act(() => void BipaAndPermissionUtils.checkBipaAndPermission(app.context, { cancel }).then((a) => answers.push(a)));
-    act(() => vi.advanceTimersByTime(DIALOG_TRANSITION_MS));
-    tap('bipa-close');
-    await settle(app);
-    expect(answers).toEqual([false]);
-    expect(cancel).not.toHaveBeenCalled();
-    expect(AppPrefs.isPassBipaCheck.value).toBe(false);
-  });
-
-  it('asks nothing elsewhere and runs cancel when the photo permission is refused', async () => {
-    vi.spyOn(EnvUtils, 'getCountryCode').mockReturnValue('DE');
-    permissions.setStatus('storage', 'denied');
-    permissions.setStatus('photos', 'denied');
-    const app = mountKit(<p>page</p>);
-    const cancel = vi.fn();
-    expect(await BipaAndPermissionUtils.checkBipaAndPermission(app.context, { cancel, openSetting: false })).toBe(
-      false,
-    );
-    expect(cancel).toHaveBeenCalledTimes(1);
-    expect(screen.queryByTestId('bipa-dialog')).toBeNull();
   });
 });

@@ -53,7 +53,11 @@ export class ReportRdUtils {
   /** The developers the reports go to: a build setting, addresses separated by ",". */
   static recipients: readonly string[] = listSetting(env.VITE_RD_REPORT_RECIPIENTS);
 
-  /** The whole flow, from the comment dialog to the outcome's toast; returns when it is over. */
+  /**
+   * The whole flow, from the comment dialog to the outcome's toast; returns when it is over. A valid address
+   * answered in a second field would take the developers' place and go to `onEmail`; the dialog asks for the
+   * comment only, so the configured developers get every report.
+   */
   static async showDialog(
     context: BuildContext | null,
     fields: FeedbackFields,
@@ -61,6 +65,7 @@ export class ReportRdUtils {
     subject: string,
     sendLogUrl: string,
     uploadUrl: string,
+    { onEmail }: { onEmail?: (email: string) => void } = {},
   ): Promise<void> {
     const answer = await InputTextDialog.show(
       context,
@@ -73,6 +78,12 @@ export class ReportRdUtils {
       return;
     }
     const comment = answer[0] ?? '';
+    const address = answer[1] ?? '';
+    let recipients = ReportRdUtils.recipients;
+    if (StringTools.isValidateEmail(address)) {
+      recipients = [address];
+      onEmail?.(address);
+    }
     const close = WaitingHelper.fullScreen();
     try {
       await FeedbackFunc.dumpSharedPreference();
@@ -80,7 +91,7 @@ export class ReportRdUtils {
       await ReportRdUtils.sendLog({
         comment,
         fields,
-        recipients: ReportRdUtils.recipients,
+        recipients,
         subject,
         sendLogUrl,
         uploadUrl,

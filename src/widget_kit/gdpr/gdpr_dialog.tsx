@@ -5,13 +5,13 @@
 
 import { useRef, useState } from 'react';
 import { type BuildContext, useBuildContext } from '../../ui/build_context.ts';
+import type { ValueNotifier } from '../../ui/change_notifier.ts';
 import { colorToCss } from '../../ui/color.ts';
 import { showModalBottomSheet } from '../../ui/modal_bottom_sheet.tsx';
 import { useWillPop } from '../../ui/will_pop.ts';
 import { EnvUtils } from '../../util_kit/env_utils.ts';
 import { HttpUtils } from '../../util_kit/http_utils.ts';
 import { Log } from '../../util_kit/log.ts';
-import type { PrefNotifier } from '../../util_kit/pref_notifier.ts';
 import { ScaledNum } from '../../util_kit/screen_utils.ts';
 import { KwWidget } from '../kw_widget.ts';
 import { CmColorScheme } from '../widget/cm_color_scheme.ts';
@@ -27,16 +27,19 @@ import { ThemeEx } from './theme_ex.tsx';
 /** How long the ticked agree row stays on screen before the sheet closes. */
 export const GDPR_AGREE_CLOSE_MS = 1000;
 
-/** The consent state the caller owns, as preference notifiers, with the two pages and their open actions. */
+/**
+ * The consent state the caller owns, as notifiers (the app's preferences, or values held only in memory for a
+ * developer's look at the sheets), with the two pages and their open actions.
+ */
 export interface GdprCheckArgs {
   readonly context: BuildContext | null;
-  readonly countryCode: PrefNotifier<string>;
-  readonly ppETag: PrefNotifier<string | null>;
-  readonly tosETag: PrefNotifier<string | null>;
+  readonly countryCode: ValueNotifier<string>;
+  readonly ppETag: ValueNotifier<string | null>;
+  readonly tosETag: ValueNotifier<string | null>;
   readonly onPrivacy: () => void;
   readonly onTerms: () => void;
-  readonly ppUpdate: PrefNotifier<boolean>;
-  readonly tosUpdate: PrefNotifier<boolean>;
+  readonly ppUpdate: ValueNotifier<boolean>;
+  readonly tosUpdate: ValueNotifier<boolean>;
   readonly ppUrl: string;
   readonly tosUrl: string;
 }
@@ -59,7 +62,7 @@ async function readEtag(url: string): Promise<string | undefined> {
 }
 
 /** A newly read ETag raises the page's flag only when one was stored before. */
-function applyEtag(etag: string | undefined, stored: PrefNotifier<string | null>, flag: PrefNotifier<boolean>) {
+function applyEtag(etag: string | undefined, stored: ValueNotifier<string | null>, flag: ValueNotifier<boolean>) {
   if (etag === undefined || etag === stored.value) return;
   if (stored.value !== null) flag.value = true;
   stored.value = etag;

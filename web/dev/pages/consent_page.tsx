@@ -1,7 +1,8 @@
-// The consent and upgrade prompts as the app's consent and upgrade steps will run them: the terms and privacy
-// check with the app's stored consent state and the real policy addresses (the local company site), the
-// biometric-data consent, and one home-page visit of the upgrade prompt. Policy links open the in-app web
-// page. The stored values are listed under the buttons, so a test can read them.
+// The consent and upgrade prompts as the app runs them: the kit's terms and privacy check over the stored
+// consent state and the real policy addresses (the local company site), the app's own check (`GdprUtils`)
+// and the developer page's look at it with in-memory values, the biometric-data consent as a photo action
+// and forced, and one home-page visit of the upgrade prompt with its store button. Policy links open the
+// in-app web page. The stored values are listed under the buttons, so a test can read them.
 
 import { createElement, useEffect, useState } from 'react';
 import { AppPrefs } from '../../../src/app_prefs.ts';
@@ -12,13 +13,14 @@ import { ApiUtils } from '../../../src/networkmanager/api_utils.ts';
 import { RequestUtils } from '../../../src/networkmanager/request_utils.ts';
 import { UrlUtils } from '../../../src/networkmanager/url_utils.ts';
 import { type BuildContext, useBuildContext } from '../../../src/ui/build_context.ts';
-import { CustomColorScheme } from '../../../src/util_kit/custom_color_scheme.ts';
 import { EnvUtils } from '../../../src/util_kit/env_utils.ts';
 import { OsUtils } from '../../../src/util_kit/os_utils.ts';
 import { PrefUtils } from '../../../src/util_kit/pref_utils.ts';
 import { Toast } from '../../../src/util_kit/toast.tsx';
 import { AppLangUtils } from '../../../src/utils/app_lang_utils.ts';
+import { BipaAndPermissionUtils } from '../../../src/utils/bipa_and_permission_utils.ts';
 import { EventUtils } from '../../../src/utils/event_utils.ts';
+import { GdprUtils } from '../../../src/utils/gdpr_utils.ts';
 import { UpgradeUtils } from '../../../src/utils/upgrade_utils.ts';
 import { GeneralWebPage } from '../../../src/web_page/general_web_page.tsx';
 import { KwIapWebLocalizations } from '../../../src/web_page/generated/kw_iap_web_localizations.ts';
@@ -99,21 +101,39 @@ function ConsentHome() {
           tosUrl: UrlUtils.getTermsOfServices(),
         }),
     ],
-    ['bipa-show', 'Biometric-data consent', () => BipaDialog.show(context, onPrivacy)],
-    ['app-init', 'Ask the app server (init answer)', () => ApiUtils.instance.startInit()],
+    ['app-gdpr-check', "The app's consent check", () => GdprUtils.check(context)],
     [
-      'upgrade-visit',
-      'Home-page visit (upgrade prompt)',
-      () =>
-        UpgradeUtils.helper.checkAsync(
-          context,
-          CustomColorScheme.mainBackground(context),
-          CustomColorScheme.highTextColor(context),
-          () => {
-            Toast.showCenter('The store page would open here');
-          },
-        ),
+      'developer-gdpr-check',
+      "The developer page's consent check",
+      async () => {
+        // As the developer page runs it: in-memory values, so the first-run dialog shows and nothing is stored.
+        const result = await GdprUtils.check(context, {
+          debugETagPp: null,
+          debugETagTos: null,
+          debugUpdatePp: true,
+          debugUpdateTos: true,
+        });
+        Toast.show(`GDPR Dialog result (${result})`);
+        return result;
+      },
     ],
+    ['bipa-show', 'Biometric-data consent', () => BipaDialog.show(context, onPrivacy)],
+    [
+      'bipa-photo-action',
+      'A photo action (consent, then permission)',
+      () => BipaAndPermissionUtils.checkBipaAndPermission(context),
+    ],
+    [
+      'bipa-force',
+      "The developer page's biometric check",
+      async () => {
+        const result = await BipaAndPermissionUtils.checkBIPA(context, { force: true });
+        Toast.show(`BIPA Dialog result (${result})`);
+        return result;
+      },
+    ],
+    ['app-init', 'Ask the app server (init answer)', () => ApiUtils.instance.startInit()],
+    ['upgrade-visit', 'Home-page visit (upgrade prompt)', () => UpgradeUtils.check(context)],
   ];
   // Background refreshes (the policy ETags) land after the check answers; the list follows them.
   useEffect(() => {

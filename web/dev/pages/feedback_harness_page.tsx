@@ -1,30 +1,25 @@
-// The feedback page and the developer log report as the app's settings and developer pages will open them:
-// the page as a sheet with the feedback service's address, the standard fields and the FAQ, terms and privacy
-// links in the in-app web page; the report with the app's subject and the app server's two addresses. The
-// file log runs, so the log package carries real lines. The page's result is shown under the buttons.
+// The feedback page and the developer log report as the app's settings and developer pages open them
+// (`SendReportUtils`): the page as a sheet with the kept e-mail address, the feedback service's address, the
+// standard fields and the FAQ, terms and privacy links in the in-app web page; the report with the app's
+// parameters, subject and the app server's two addresses. The file log runs, so the log package carries real
+// lines. The page's result and the kept address are shown under the buttons.
 
-import { createElement, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { AppPrefs } from '../../../src/app_prefs.ts';
 import { Locale } from '../../../src/generated/intl/locale.ts';
 import { S } from '../../../src/generated/l10n.ts';
 import { MyApp } from '../../../src/my_app.tsx';
+import { fillWebPageParam } from '../../../src/my_app_first_build.ts';
 import { RequestUtils } from '../../../src/networkmanager/request_utils.ts';
-import { UrlUtils } from '../../../src/networkmanager/url_utils.ts';
-import { type BuildContext, useBuildContext } from '../../../src/ui/build_context.ts';
+import { useBuildContext } from '../../../src/ui/build_context.ts';
 import { EnvUtils } from '../../../src/util_kit/env_utils.ts';
 import { FileLogger } from '../../../src/util_kit/file_logger.ts';
-import { Log } from '../../../src/util_kit/log.ts';
 import { PrefUtils } from '../../../src/util_kit/pref_utils.ts';
-import { RouteExUtils } from '../../../src/util_kit/route_utils.tsx';
 import { EventUtils } from '../../../src/utils/event_utils.ts';
-import { GeneralWebPage } from '../../../src/web_page/general_web_page.tsx';
-import { FeedbackPage } from '../../../src/widget_kit/feedback/feedback_page.tsx';
-import { FeedbackUtils } from '../../../src/widget_kit/feedback/feedback_utils.ts';
-import { ReportRdUtils } from '../../../src/widget_kit/feedback/report_rd_utils.ts';
+import { SendReportUtils } from '../../../src/utils/send_report_utils.ts';
+import { KwIapWebLocalizations } from '../../../src/web_page/generated/kw_iap_web_localizations.ts';
 import { KwWidgetLocalizations } from '../../../src/widget_kit/generated/kw_widget_localizations.ts';
 import styles from './consent_page.module.css';
-
-/** The subject the app's developer page mails its reports under. */
-export const RD_REPORT_SUBJECT = '[Feedback][VZR][Android] RD Internal';
 
 let setUp: Promise<void> | null = null;
 
@@ -35,51 +30,30 @@ function prepare(): Promise<void> {
     await RequestUtils.init();
     await EnvUtils.init(await EventUtils.getQDXUniqueID());
     const locale = new Locale('en');
-    await Promise.all([S.load(locale), KwWidgetLocalizations.delegate.load(locale)]);
+    await Promise.all([
+      S.load(locale),
+      KwWidgetLocalizations.delegate.load(locale),
+      KwIapWebLocalizations.delegate.load(locale),
+    ]);
+    // The in-app web page the form's links open has the settings the app's first build gives it.
+    fillWebPageParam();
   })();
   return setUp;
-}
-
-// The app's own preparation only marks the moment in the log.
-const prepareLogs = async () => Log.d('[Feedback] logs prepared for the package');
-
-function openWebPage(context: BuildContext, url: string, title: string): void {
-  void GeneralWebPage.goRouteBottomSheet(context, createElement(GeneralWebPage, { url, showTopBar: true, title }));
 }
 
 function FeedbackHarnessHome() {
   const context = useBuildContext();
   const [answer, setAnswer] = useState('');
-  const texts = S.current;
+  const [email, setEmail] = useState(AppPrefs.feedbackEmail.value);
   const openFeedback = async () => {
     setAnswer('feedback: …');
-    const page = createElement(FeedbackPage, {
-      url: UrlUtils.getFeedbackUrl(),
-      fields: FeedbackUtils.feedbackParam(''),
-      prepareLogs,
-      onFaq: () => openWebPage(context, UrlUtils.getFaqUrl(), 'FAQ'),
-      onTerms: () => openWebPage(context, UrlUtils.getTermsOfServices(), texts.setting_text_term_of_services),
-      onPrivacy: () => openWebPage(context, UrlUtils.getPrivacyPolicyUrl(), texts.setting_text_privacy_policy),
-    });
-    const result = await RouteExUtils.goRouteBottomSheet(page, context);
+    const result = await SendReportUtils.feedback(context);
     setAnswer(`feedback: ${JSON.stringify(result ?? null)}`);
+    setEmail(AppPrefs.feedbackEmail.value);
   };
   const sendReport = async () => {
     setAnswer('report: …');
-    const fields = {
-      ...FeedbackUtils.feedbackParam(''),
-      packagename: EnvUtils.packageName,
-      userid: '',
-      signintype: '',
-    };
-    await ReportRdUtils.showDialog(
-      context,
-      fields,
-      prepareLogs,
-      RD_REPORT_SUBJECT,
-      UrlUtils.getSendLog(),
-      UrlUtils.getUploadS3(),
-    );
+    await SendReportUtils.report(context);
     setAnswer('report: done');
   };
   return (
@@ -93,6 +67,9 @@ function FeedbackHarnessHome() {
       </button>
       <p className={styles.answer} data-testid="feedback-harness-answer">
         {answer}
+      </p>
+      <p className={styles.note} data-testid="feedback-harness-email">
+        feedbackEmail: {JSON.stringify(email)}
       </p>
     </div>
   );
