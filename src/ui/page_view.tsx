@@ -200,6 +200,7 @@ export function EndlessPageView({
     <div
       className={styles.view}
       data-testid={testId}
+      data-page={page}
       style={swipe ? { touchAction: 'pan-y' } : undefined}
       onPointerDown={
         swipe

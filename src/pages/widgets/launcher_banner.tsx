@@ -7,6 +7,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { BannerInfo } from '../../banner_manager/launcher_banner_utils.ts';
 import { S } from '../../generated/l10n.ts';
+import { FS_ROOTS, type FsRoot, fsPath, getFs } from '../../platform/fs.ts';
 import { useBuildContext } from '../../ui/build_context.ts';
 import { type ValueListenable, ValueNotifier } from '../../ui/change_notifier.ts';
 import { colorToCss } from '../../ui/color.ts';
@@ -50,6 +51,39 @@ export function nearestPageOf(page: number, target: number, count: number): numb
   if (delta > count / 2) delta -= count;
   if (delta < -count / 2) delta += count;
   return page + delta;
+}
+
+/** A downloaded clip's "file://<root>/<path>" address, readable by the page's player as a blob address. */
+function useStoredVideo(source: DataSource | null): DataSource | null {
+  const text = source?.source ?? '';
+  const stored = text.startsWith('file://');
+  const [url, setUrl] = useState<string | null>(null);
+  useEffect(() => {
+    if (!stored) return;
+    const rest = text.slice('file://'.length);
+    const slash = rest.indexOf('/');
+    const root = rest.slice(0, slash) as FsRoot;
+    if (slash < 0 || !FS_ROOTS.includes(root)) {
+      Log.w(`[LauncherBanner] not a stored clip: ${text}`);
+      return;
+    }
+    let live = true;
+    let address: string | null = null;
+    getFs()
+      .readBlob(fsPath(root, rest.slice(slash + 1)), 'video/mp4')
+      .then((blob) => {
+        if (!live) return;
+        address = URL.createObjectURL(blob);
+        setUrl(address);
+      })
+      .catch((error: unknown) => Log.w(`[LauncherBanner] the clip ${text} did not load: ${String(error)}`));
+    return () => {
+      live = false;
+      if (address) URL.revokeObjectURL(address);
+    };
+  }, [stored, text]);
+  if (!source || !stored) return source;
+  return url === null ? null : { type: SourceType.mediaUrl, source: url };
 }
 
 /** Runs the banner's link through the deep-link handler; the link handler loads with the first tap. */
@@ -196,7 +230,10 @@ export interface LauncherBannerProps {
 }
 
 export function LauncherBanner(props: LauncherBannerProps) {
-  const { index, bannerId, title, buttonText, imageSrc, videoSrc, rotationMS, isDisplaying, count } = props;
+  const { index, bannerId, title, buttonText, imageSrc, rotationMS, isDisplaying, count } = props;
+  // A page with a video source never rotates by time, even while its stored clip is still being read.
+  const hasVideo = props.videoSrc !== null;
+  const videoSrc = useStoredVideo(props.videoSrc);
 
   const context = useBuildContext();
   const latest = useRef(props);
@@ -239,12 +276,12 @@ export function LauncherBanner(props: LauncherBannerProps) {
   // becomes the displayed one just after its build.
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new banner id restarts the timer
   useEffect(() => {
-    if (videoSrc || !rotationMS || rotationMS <= 0 || !isShownNow) return;
+    if (hasVideo || !rotationMS || rotationMS <= 0 || !isShownNow) return;
     const timer = setTimeout(() => {
       if (mounted.current && displayed.value) latest.current.onNext();
     }, rotationMS);
     return () => clearTimeout(timer);
-  }, [videoSrc, rotationMS, bannerId, isShownNow, displayed]);
+  }, [hasVideo, rotationMS, bannerId, isShownNow, displayed]);
 
   const u = ScaledNum.p;
   const networkStill = imageSrc?.type === SourceType.mediaUrl || imageSrc?.type === SourceType.network;
@@ -284,6 +321,7 @@ export function LauncherBanner(props: LauncherBannerProps) {
           {imageSrc?.source ? <div style={{ position: 'absolute', inset: 0 }}>{SrcUtils.image(imageSrc)}</div> : null}
           {videoSrc && (
             <div
+              key={videoSrc.source}
               data-testid="launcher-banner-video"
               data-shown={videoShown}
               style={{ position: 'absolute', inset: 0, opacity: videoShown ? 1 : 0, transition: 'opacity 300ms' }}
