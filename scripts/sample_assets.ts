@@ -6,6 +6,7 @@
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import sharp from 'sharp';
+import { ensureTutorialAssets } from './tutorial_assets.ts';
 
 const ROOT = resolve(import.meta.dirname, '..', 'public', 'assets');
 
@@ -154,7 +155,7 @@ export async function ensureShareImages(): Promise<number> {
 
 /** Writes every sample image (and share page picture) that is missing; answers how many were written. */
 export async function ensureSampleAssets(): Promise<number> {
-  const pictures = await ensureShareImages();
+  const pictures = (await ensureShareImages()) + (await ensureTutorialAssets());
   const missing = SAMPLES.flatMap((sample) =>
     ['before', ...sample.results].map((kind) => ({ sample, kind, path: assetPath(kind, sample.n) })),
   ).filter(({ path }) => !existsSync(path));

@@ -33,6 +33,72 @@ const glyphs: ReadonlyMap<number, IconData> = new Map([
   [0xe803, { name: 'vzr_next', path: 'M4 11h12.2l-5.6-5.6L12 4l8 8-8 8-1.4-1.4 5.6-5.6H4z' }],
   // The home bar's plus button.
   [0xe820, { name: 'vzr_plus', path: 'M11 4h2v7h7v2h-7v7h-2v-7H4v-2h7z' }],
+  // The lobby's function bar and its top bar.
+  [
+    0xe804,
+    {
+      name: 'vzr_enhance',
+      path: 'M12 2l2.2 5.8L20 10l-5.8 2.2L12 18l-2.2-5.8L4 10l5.8-2.2zM19 15l1 2.5 2.5 1-2.5 1L19 22l-1-2.5-2.5-1 2.5-1z',
+    },
+  ],
+  [
+    0xe860,
+    {
+      name: 'vzr_lighting',
+      path: 'M12 2a7 7 0 0 0-4 12.7V17h8v-2.3A7 7 0 0 0 12 2zm-3 17h6v1.5a1.5 1.5 0 0 1-1.5 1.5h-3A1.5 1.5 0 0 1 9 20.5z',
+    },
+  ],
+  [
+    0xe807,
+    {
+      name: 'vzr_removal',
+      path: 'M15.2 3.4 21 9.2 11.2 19H20v2H8.4l-5-5a2 2 0 0 1 0-2.8zM7 12.4 4.8 14.6l3.8 3.8h2l1.8-1.8z',
+    },
+  ],
+  [
+    0xe844,
+    {
+      name: 'vzr_outpainting',
+      path: 'M3 3h7v2H6.4l4 4L9 10.4l-4-4V10H3zm11 0h7v7h-2V6.4l-4 4L13.6 9l4-4H14zM3 14h2v3.6l4-4 1.4 1.4-4 4H10v2H3zm16 0h2v7h-7v-2h3.6l-4-4 1.4-1.4 4 4z',
+    },
+  ],
+  [
+    0xe815,
+    {
+      name: 'vzr_replace',
+      path: 'M4 7h12.2l-2.6-2.6L15 3l5 5-5 5-1.4-1.4L16.2 9H4zm16 10H7.8l2.6 2.6L9 21l-5-5 5-5 1.4 1.4L7.8 15H20z',
+    },
+  ],
+  [
+    0xe84d,
+    {
+      name: 'vzr_focus',
+      path: 'M11 2h2v3.1A7 7 0 0 1 18.9 11H22v2h-3.1A7 7 0 0 1 13 18.9V22h-2v-3.1A7 7 0 0 1 5.1 13H2v-2h3.1A7 7 0 0 1 11 5.1zm1 5a5 5 0 1 0 0 10 5 5 0 0 0 0-10zm0 3a2 2 0 1 1 0 4 2 2 0 0 1 0-4z',
+    },
+  ],
+  [
+    0xe813,
+    {
+      name: 'vzr_background',
+      path: 'M12 4a4 4 0 1 1 0 8 4 4 0 0 1 0-8zm-7 16c0-3.9 3.1-6 7-6s7 2.1 7 6zM2 2h3v2H4v1H2zm17 0h3v3h-2V4h-1zM2 19h2v1h1v2H2zm18 0h2v3h-3v-2h1z',
+    },
+  ],
+  [
+    0xe85e,
+    {
+      name: 'vzr_background_blur',
+      path: 'M12 5a3.5 3.5 0 1 1 0 7 3.5 3.5 0 0 1 0-7zm-6 15c0-3.3 2.7-5.5 6-5.5s6 2.2 6 5.5zM3 4a1 1 0 1 1 0 2 1 1 0 0 1 0-2zm0 5a1 1 0 1 1 0 2 1 1 0 0 1 0-2zm0 5a1 1 0 1 1 0 2 1 1 0 0 1 0-2zm18-10a1 1 0 1 1 0 2 1 1 0 0 1 0-2zm0 5a1 1 0 1 1 0 2 1 1 0 0 1 0-2zm0 5a1 1 0 1 1 0 2 1 1 0 0 1 0-2z',
+    },
+  ],
+  [
+    0xe852,
+    {
+      name: 'vzr_background_change',
+      path: 'M3 3h18v18H3zm2 2v14h14V5zm7 2a3 3 0 1 1 0 6 3 3 0 0 1 0-6zm-5 11c0-2.8 2.2-4 5-4s5 1.2 5 4z',
+    },
+  ],
+  [0xe80a, { name: 'vzr_undo', path: 'M8 5v3.1A8 8 0 0 1 20 15h-2.1A6 6 0 0 0 8 10.2V13L3 9z' }],
+  [0xe80c, { name: 'vzr_redo', path: 'M16 5v3.1A8 8 0 0 0 4 15h2.1A6 6 0 0 1 16 10.2V13l5-4z' }],
 ]);
 
 /** An empty glyph for code points this set does not draw yet. */
@@ -51,6 +117,10 @@ export class VZRIcons {
   static readonly lobby = 0xe814;
   static readonly next = 0xe803;
   static readonly plus = 0xe820;
+  /** The lobby's new-photo button: the lobby's own mark. */
+  static readonly newPhoto = 0xe814;
+  static readonly undo = 0xe80a;
+  static readonly redo = 0xe80c;
 
   static of(codePoint: number): IconData {
     return glyphs.get(codePoint) ?? blank;

@@ -10,6 +10,7 @@ import { openDatabase } from '../../src/platform/sqlite.ts';
 import { getWorkerPort } from '../../src/platform/worker.ts';
 import { historyDevCheck } from './checks/history_check.ts';
 import { historyCleanupDevCheck } from './checks/history_cleanup_check.ts';
+import { lobbyHistoryDevCheck } from './checks/lobby_history_check.ts';
 import { transferDevCheck } from './checks/transfer_check.ts';
 
 export interface DevCheck {
@@ -76,6 +77,7 @@ export const devChecks: readonly DevCheck[] = [
   historyDevCheck,
   historyCleanupDevCheck,
   transferDevCheck,
+  lobbyHistoryDevCheck,
   {
     id: 'channel',
     title: 'Native channel bus',

@@ -11,6 +11,7 @@ import type { VZRAppFunction } from '../../models/app_function/vzr_app_function.
 import type { VZRPhotoMedia } from '../../models/media_item/vzr_photo_media.ts';
 import { NetworkUtils } from '../../networkmanager/network_utils.tsx';
 import { type BuildContext, navigatorOf, useBuildContext } from '../../ui/build_context.ts';
+import { ValueNotifier } from '../../ui/change_notifier.ts';
 import { colorToCss } from '../../ui/color.ts';
 import { useLifetime } from '../../ui/lifetime.ts';
 import { useValueListenable } from '../../ui/listenable_hooks.ts';
@@ -49,6 +50,10 @@ import { VZRToast } from '../widgets/vzr_toast.tsx';
 import { EnhanceController } from './enhance_controller.ts';
 import styles from './processing_page.module.css';
 import { processingOperation } from './processing_page_operation.ts';
+
+/** The processing page shows the photo without its advice, as if a face had been found. */
+const HINT_HIDDEN = new ValueNotifier(false);
+const FACE_FOUND = new ValueNotifier(true);
 
 export const CANCEL_IMAGE = 'assets/images/btn_vzr_cancel_xo.svg';
 /** The pause between the first frame and the start of the run. */
@@ -287,7 +292,7 @@ export function ProcessingPage(props: ProcessingPageProps) {
       />
       <div className={styles.body}>
         <div className={styles.photo}>
-          <PhotoView photo={photo} appFunction={appFunction} />
+          <PhotoView photo={photo} appFunction={appFunction} showHint={HINT_HIDDEN} hasFace={FACE_FOUND} />
         </div>
         <div style={{ width: ScaledNum.p(320), height: ScaledNum.p(121), flex: 'none' }} />
         <div className={styles.layer} style={veil}>
