@@ -111,6 +111,30 @@ test('the main road: tutorial, home, the Enhance tile, a library photo enhanced,
   const lobby = page.getByTestId('lobby-page');
   await expect(lobby).toHaveAttribute('data-steps', '1', { timeout: 20_000 });
   await shot(page, testInfo, 'lobby');
+
+  await page.getByTestId('lobby-save').tap();
+  const share = page.getByTestId('share-page');
+  const consent = page.getByTestId('bipa-dialog');
+  await expect(share.or(consent)).toBeVisible({ timeout: 30_000 });
+  if (await consent.isVisible()) {
+    await page.getByTestId('bipa-check').tap({ position: { x: 6, y: 6 } });
+    await page.getByTestId('bipa-continue').locator('button').tap();
+  }
+  await expect(share).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('share-saved-toast')).toHaveText('Saved in Gallery');
+  await shot(page, testInfo, 'share page');
+
+  await page.getByTestId('share-home').tap();
+  await expect(share).toHaveCount(0);
+  await expect(page.getByTestId('launcher-home')).toBeInViewport({ timeout: 20_000 });
+  await shot(page, testInfo, 'back home');
+  // The lock of the tap that left the home screen is free again once the home page is back on top.
+  await page.waitForTimeout(400);
+  await page.getByTestId('launcher-bar-history').tap();
+  await expect(page.getByTestId('history-component')).toBeInViewport();
+  await expect(page.getByTestId('history-empty')).toHaveCount(0);
+  await expect(page.getByTestId('history-batch')).toHaveCount(1, { timeout: 20_000 });
+  await shot(page, testInfo, 'history with the new row');
 });
 
 test('a server banner turns the carousel and its tap opens the feature; GET opens the store listing', async ({
