@@ -165,18 +165,26 @@ export function EndlessPageView({
   const leaving = useRef<number | null>(null);
   const [drag, setDrag] = useState<{ startX: number; dx: number; width: number } | null>(null);
   const dragged = useRef(false);
+  const leaveTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => {
     if (reported.current === page) return;
     leaving.current = reported.current;
     reported.current = page;
     onPageChanged?.(page);
-    const ms = controller.transition?.ms ?? 0;
-    const timer = setTimeout(() => {
+    // The page left stays built until the move has ended; later renders must not cancel that.
+    if (leaveTimer.current !== null) clearTimeout(leaveTimer.current);
+    leaveTimer.current = setTimeout(() => {
+      leaveTimer.current = null;
       leaving.current = null;
       setTick((tick) => tick + 1);
-    }, ms);
-    return () => clearTimeout(timer);
+    }, controller.transition?.ms ?? 0);
   });
+  useEffect(
+    () => () => {
+      if (leaveTimer.current !== null) clearTimeout(leaveTimer.current);
+    },
+    [],
+  );
   const [, setTick] = useState(0);
 
   const shown = new Set<number>([page]);

@@ -263,8 +263,9 @@ export function LauncherBanner(props: LauncherBannerProps) {
   // Sent whenever the displayed page changes while this page is displayed and on screen.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the page change is the trigger
   useEffect(() => sendShow(), [page]);
+  // Reports are kept while the page is not displayed too: a page that becomes displayed without moving
+  // (its index caught up just after its build) gets no new report to tell it is on screen.
   useVisibilityDetector(box, (fraction) => {
-    if (!displayed.value) return;
     const visible = fraction > 0;
     if (visible === onScreen.current) return;
     onScreen.current = visible;
