@@ -34,7 +34,8 @@ export interface ToolButtonProps {
   readonly testId?: string;
 }
 
-export function ToolButton({ image, video, label, onTap, isNew, width, height, isPlaying, testId }: ToolButtonProps) {
+/** The tile fills its column's width; `width` is the design width the pictures are made for. */
+export function ToolButton({ image, video, label, onTap, isNew, height, isPlaying, testId }: ToolButtonProps) {
   const context = useBuildContext();
   const u = ScaledNum.p;
   const textColor = CustomColorScheme.buttonTextColor(context);
