@@ -10,7 +10,6 @@ import { S } from '../../generated/l10n.ts';
 import { FS_ROOTS, type FsRoot, fsPath, getFs } from '../../platform/fs.ts';
 import { useBuildContext } from '../../ui/build_context.ts';
 import { type ValueListenable, ValueNotifier } from '../../ui/change_notifier.ts';
-import { colorToCss } from '../../ui/color.ts';
 import { useDependency } from '../../ui/dependency_scope.tsx';
 import { useListenable, useValueListenable } from '../../ui/listenable_hooks.ts';
 import { EndlessPageView } from '../../ui/page_view.tsx';

@@ -12,7 +12,8 @@ export function timeUuid(
   nowMs: number = Date.now(),
   random: Uint8Array = crypto.getRandomValues(new Uint8Array(8)),
 ): string {
-  const ticks = (BigInt(nowMs) + GREGORIAN_OFFSET_MS) * 10000n + BigInt(random[0]! & 0x0f) * 1000n;
+  const r = (index: number) => random[index] ?? 0;
+  const ticks = (BigInt(nowMs) + GREGORIAN_OFFSET_MS) * 10000n + BigInt(r(0) & 0x0f) * 1000n;
   const timeLow = ticks & 0xffffffffn;
   const timeMid = (ticks >> 32n) & 0xffffn;
   const timeHigh = ((ticks >> 48n) & 0x0fffn) | 0x1000n;
