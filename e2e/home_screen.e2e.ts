@@ -164,7 +164,29 @@ test('a server banner turns the carousel and its tap opens the feature; GET open
   await expect(displayedBanner(page)).toHaveAttribute('data-banner-id', 'enhance_spring');
   await shot(page, testInfo, 'carousel moved on');
 
-  // A tap runs the banner's pick-photo link: the enhance entry.
+  // The sibling app is not installed, so its row offers GET, which opens its store listing.
+  const row = page.getByTestId('install-banner-xuw');
+  await row.scrollIntoViewIfNeeded();
+  await expect(row.getByTestId('install-banner-button')).toHaveText('GET');
+  // Scrolled this far, the app bar has collapsed: dark logo and status-bar icons over the main background.
+  await expect(page.getByTestId('launcher-app-bar')).toHaveAttribute('data-expanded', 'false');
+  await expect(page.getByTestId('launcher-logo')).toHaveAttribute('src', /img_vzr_logo_dark\.png$/);
+  await shot(page, testInfo, 'sibling apps');
+  const popup = context.waitForEvent('page');
+  await row.tap();
+  const store = await popup;
+  await expect(store.getByTestId('store-app-id')).toHaveText('com.tolvane.tolvanepix');
+  await expect(store.getByTestId('store-referrer')).toHaveText('utm_source=vzr&utm_campaign=launcher_social_kit');
+  await testInfo.attach('store listing', { body: await store.screenshot(), contentType: 'image/png' });
+  await store.close();
+  const visits = (await (await fetch(`${serverOrigin}/store/_control/visits`)).json()) as {
+    visits: { appId: string; referrer: string }[];
+  };
+  expect(visits.visits.map((visit) => visit.appId)).toEqual(['com.tolvane.tolvanepix']);
+
+  // Back at the top, a tap runs the banner's pick-photo link: the enhance entry.
+  await page.getByTestId('launcher-scroll').evaluate((list) => list.scrollTo({ top: 0 }));
+  await expect(page.getByTestId('launcher-app-bar')).toHaveAttribute('data-expanded', 'true');
   await displayedBanner(page).tap();
   // The entry: the feature's tutorial sheet on first use, else the picker (the consent where it asks first).
   const entry = page
@@ -173,24 +195,6 @@ test('a server banner turns the carousel and its tap opens the feature; GET open
     .or(page.getByTestId('bipa-dialog'));
   await expect(entry.first()).toBeVisible({ timeout: 20_000 });
   await shot(page, testInfo, 'banner link opened');
-
-  // Back home: the sibling app is not installed, so its row offers GET, which opens its store listing.
-  await page.goto('/');
-  await expect(page.getByTestId('launcher-page')).toHaveAttribute('data-startup-done', 'true', { timeout: 15_000 });
-  const row = page.getByTestId('install-banner-xuw');
-  await row.scrollIntoViewIfNeeded();
-  await expect(row.getByTestId('install-banner-button')).toHaveText('GET');
-  await shot(page, testInfo, 'sibling apps');
-  const popup = context.waitForEvent('page');
-  await row.tap();
-  const store = await popup;
-  await expect(store.getByTestId('store-app-id')).toHaveText('com.tolvane.tolvanepix');
-  await expect(store.getByTestId('store-referrer')).toHaveText('utm_source=vzr&utm_campaign=launcher_social_kit');
-  await testInfo.attach('store listing', { body: await store.screenshot(), contentType: 'image/png' });
-  const visits = (await (await fetch(`${serverOrigin}/store/_control/visits`)).json()) as {
-    visits: { appId: string; referrer: string }[];
-  };
-  expect(visits.visits.map((visit) => visit.appId)).toEqual(['com.tolvane.tolvanepix']);
 });
 
 test("a later launch shows the next what's-new page; its TRY NOW opens the color restore picker", async ({
