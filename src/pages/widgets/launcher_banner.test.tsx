@@ -158,6 +158,13 @@ describe('a banner page', () => {
     expect(bannerEvents('show')).toHaveLength(2);
   });
 
+  it('keeps its still when its video does not load, and never fades the video in', async () => {
+    renderPage({ video: true, rotationMS: 10 });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(screen.getByTestId('launcher-banner-video').dataset.shown).toBe('false');
+    expect(screen.getByTestId('source-image')).toBeTruthy();
+  });
+
   it('keeps an app still over a grey placeholder without shimmer', () => {
     renderPage();
     expect(screen.getByTestId('launcher-banner-placeholder')).toBeTruthy();
