@@ -11,7 +11,8 @@ import { EventUtils } from '../../utils/event_utils.ts';
 import { mountKit } from '../../widget_kit/testing/kit_test_app.tsx';
 import { launcherPageController } from '../launcher/launcher_page_controller.ts';
 import { launcherPageNotification } from '../launcher/launcher_page_notification.ts';
-import { bannerIndexOf, LauncherBanner, LauncherTopBanner, nearestPageOf } from './launcher_banner.tsx';
+import { LauncherBanner, LauncherTopBanner } from './launcher_banner.tsx';
+import { bannerIndexOf, nearestPageOf } from './launcher_banner_parts.tsx';
 
 let events: { name: string; params: Record<string, unknown> }[] = [];
 

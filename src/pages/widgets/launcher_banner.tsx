@@ -6,8 +6,6 @@
 
 import { useEffect, useRef, useState } from 'react';
 import type { BannerInfo } from '../../banner_manager/launcher_banner_utils.ts';
-import { S } from '../../generated/l10n.ts';
-import { FS_ROOTS, type FsRoot, fsPath, getFs } from '../../platform/fs.ts';
 import { useBuildContext } from '../../ui/build_context.ts';
 import { type ValueListenable, ValueNotifier } from '../../ui/change_notifier.ts';
 import { useDependency } from '../../ui/dependency_scope.tsx';
@@ -25,10 +23,10 @@ import { routeNames } from '../../utils/route_names.ts';
 import { SrcUtils } from '../../utils/src_utils.tsx';
 import { TextUtils } from '../../widget_kit/utils/text_utils.ts';
 import { AutoSizeText } from '../../widget_kit/widget/auto_size_text.tsx';
-import { ShimmerEx } from '../../widget_kit/widget/shimmer.tsx';
 import { LauncherPage } from '../launcher/launcher_page.tsx';
 import { type LauncherPageController, launcherPageController } from '../launcher/launcher_page_controller.ts';
 import { launcherPageNotification } from '../launcher/launcher_page_notification.ts';
+import { bannerIndexOf, nearestPageOf, StillPlaceholder, shade, useStoredVideo } from './launcher_banner_parts.tsx';
 import { VideoPlayerView } from './video_player_view.tsx';
 import { BarsIndicator } from './view_pager_bar_indicator.tsx';
 
@@ -37,53 +35,6 @@ const BOTTOM_SHADE = 'assets/images/img_vzrlauncher_bottomgradient.png';
 const INDICATOR_MS = 300;
 /** The accent gradient: left to right, turned by -0.587 rad (about -33.6°), with its two stops. */
 const ACCENT_GRADIENT_CSS = 'linear-gradient(56.35deg, #46e4fa -2.43%, #03ade2 67.21%)';
-
-/** The non-negative remainder: the banner shown on carousel page `page`. */
-export function bannerIndexOf(page: number, count: number): number {
-  return count <= 0 ? 0 : ((page % count) + count) % count;
-}
-
-/** The carousel page to move to for banner `target`: the shorter way round the ring from `page`. */
-export function nearestPageOf(page: number, target: number, count: number): number {
-  const current = bannerIndexOf(page, count);
-  let delta = target - current;
-  if (delta > count / 2) delta -= count;
-  if (delta < -count / 2) delta += count;
-  return page + delta;
-}
-
-/** A downloaded clip's "file://<root>/<path>" address, readable by the page's player as a blob address. */
-function useStoredVideo(source: DataSource | null): DataSource | null {
-  const text = source?.source ?? '';
-  const stored = text.startsWith('file://');
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    if (!stored) return;
-    const rest = text.slice('file://'.length);
-    const slash = rest.indexOf('/');
-    const root = rest.slice(0, slash) as FsRoot;
-    if (slash < 0 || !FS_ROOTS.includes(root)) {
-      Log.w(`[LauncherBanner] not a stored clip: ${text}`);
-      return;
-    }
-    let live = true;
-    let address: string | null = null;
-    getFs()
-      .readBlob(fsPath(root, rest.slice(slash + 1)), 'video/mp4')
-      .then((blob) => {
-        if (!live) return;
-        address = URL.createObjectURL(blob);
-        setUrl(address);
-      })
-      .catch((error: unknown) => Log.w(`[LauncherBanner] the clip ${text} did not load: ${String(error)}`));
-    return () => {
-      live = false;
-      if (address) URL.revokeObjectURL(address);
-    };
-  }, [stored, text]);
-  if (!source || !stored) return source;
-  return url === null ? null : { type: SourceType.mediaUrl, source: url };
-}
 
 /** Runs the banner's link through the deep-link handler; the link handler loads with the first tap. */
 async function openBannerLink(context: ReturnType<typeof useBuildContext>, link: string): Promise<void> {
@@ -400,38 +351,6 @@ export function LauncherBanner(props: LauncherBannerProps) {
   );
 }
 
-function shade(edge: 'top' | 'bottom', height: number) {
-  return {
-    position: 'absolute' as const,
-    left: 0,
-    [edge]: 0,
-    width: '100%',
-    height,
-    pointerEvents: 'none' as const,
-  };
-}
-
-/** The grey layer under the still; a light band sweeps over it while a network still loads. */
-function StillPlaceholder({ shimmer }: { shimmer: boolean }) {
-  const grey = (
-    <div data-testid="launcher-banner-placeholder" style={{ position: 'absolute', inset: 0, background: '#d6d6d6' }} />
-  );
-  if (!shimmer) return grey;
-  return (
-    <div style={{ position: 'absolute', inset: 0 }} data-testid="launcher-banner-shimmer">
-      <ShimmerEx
-        child={grey}
-        clip="box"
-        gradient={{ colors: [0xffd6d6d6, 0xfff2f2f2, 0xffd6d6d6], stops: [0.4, 0.5, 0.6] }}
-        periodMs={1500}
-        pauseMs={0}
-        loopCount={0}
-        enabled
-      />
-    </div>
-  );
-}
-
 export function LauncherTopBannerIndicator() {
   const notification = useDependency(launcherPageNotification);
   useListenable(notification);
@@ -454,6 +373,3 @@ export function LauncherTopBannerIndicator() {
     </div>
   );
 }
-
-/** The unsupported-link message, for a banner whose link the handler does not know (shown by the handler). */
-export const unsupportedBannerLinkMessage = () => S.current.deeplink_not_support_message;
