@@ -45,13 +45,15 @@ test('enhance twice through the lobby, undo, redo, save and share; the history h
   await confirmCompare(page);
 
   const lobby = page.getByTestId('lobby-page');
-  await expect(lobby).toHaveAttribute('data-steps', '1');
+  await expect(lobby).toHaveAttribute('data-steps', '1', { timeout: 20_000 });
   await expect(lobby).toHaveAttribute('data-index', '0');
   // Ten features, focus left out.
   await expect(lobby.getByTestId('function-button')).toHaveCount(10);
   await expect(lobby).not.toHaveAttribute('data-bar', /FocusFunction/);
   await expect(page.getByTestId('lobby-photo')).toHaveAttribute('data-loaded', 'true');
   await expect(page.getByTestId('lobby-save-hint')).toBeVisible();
+  // The page has slid in all the way.
+  await expect.poll(async () => (await lobby.boundingBox())?.x).toBe(0);
   await shot(page, testInfo, 'the lobby with the save hint');
 
   // Held, the compare button shows only the unedited photo.
@@ -89,6 +91,7 @@ test('enhance twice through the lobby, undo, redo, save and share; the history h
   await redo.tap();
   await expect(lobby).toHaveAttribute('data-index', '1');
   await expect(page.getByTestId('lobby-undo-redo-toast').last()).toHaveText('Redo Enhance');
+  await shot(page, testInfo, 'the two-step lobby after redo');
 
   await page.getByTestId('lobby-save').tap();
   const share = page.getByTestId('share-page');

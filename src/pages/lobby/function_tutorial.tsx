@@ -105,6 +105,8 @@ export function FunctionTutorial({ feature, vzrPhoto, source }: FunctionTutorial
         leading={
           <CmTopBarBtn
             image={KitImages.close}
+            // The white cross is tinted so it shows on the light sheet as on the dark one.
+            color={CustomColorScheme.highTextColor(context)}
             size={u(30)}
             label="Close"
             testId="function-tutorial-close"

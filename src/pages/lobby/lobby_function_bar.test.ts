@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppFunction, ResultType } from '../../models/app_function/app_function.ts';
 import { VZRAppFunction } from '../../models/app_function/vzr_app_function.ts';
-import { PhotoResult } from '../../models/media_item/photo_result.ts';
+import { type ExtData, PhotoResult } from '../../models/media_item/photo_result.ts';
 import type { VZRPhotoMedia } from '../../models/media_item/vzr_photo_media.ts';
 import { fsPath } from '../../platform/fs.ts';
 import {
@@ -82,7 +82,7 @@ describe('the function bar', () => {
 });
 
 /** A step as the bar reads it: only its final result matters. */
-function photoWith(fn: AppFunction, type: ResultType, ext: Record<string, unknown> | null = null): VZRPhotoMedia {
+function photoWith(fn: AppFunction, type: ResultType, ext: ExtData | null = null): VZRPhotoMedia {
   const finalResult = PhotoResult.create({
     function: fn,
     imageType: type,

@@ -23,7 +23,7 @@ import { NoSpaceException, SaveUtils } from '../../utils/save_utils.ts';
 import { resetKit } from '../../widget_kit/testing/kit_test_app.tsx';
 import { VZRConfirmDialog } from '../widgets/dialogs.tsx';
 import { lobbyControllerProvider } from './lobby_controller.ts';
-import { LobbyPage } from './lobby_page.tsx';
+import { LobbyNavigation, LobbyPage } from './lobby_page.tsx';
 
 let home: BuildContext | null = null;
 
@@ -229,5 +229,39 @@ describe('undo and redo', () => {
     expect([page(), lastToast()]).toEqual(['0', 'Redo Enhance']);
     await tap('lobby-redo');
     expect([page(), lastToast(), disabled('lobby-redo')]).toEqual(['1', 'Redo Remove Background', true]);
+  });
+});
+
+describe('leaving the lobby', () => {
+  // unsaved steps, answer of the leave dialog → dialog shown, left (back) or picker opened (new photo)
+  it.each([
+    ['back without unsaved steps leaves at once', 'lobby-back', false, undefined, false, true],
+    ['back with unsaved steps asks; Leave leaves', 'lobby-back', true, true, true, true],
+    ['back with unsaved steps asks; Cancel stays', 'lobby-back', true, false, true, false],
+    ['new photo without unsaved steps opens the picker', 'lobby-new-photo', false, undefined, false, true],
+    ['new photo with unsaved steps asks; Leave opens the picker', 'lobby-new-photo', true, true, true, true],
+    ['new photo with unsaved steps asks; Cancel stays', 'lobby-new-photo', true, false, true, false],
+  ])('%s', async (_case, button, unsaved, answer, asked, went) => {
+    const app = mount();
+    const photo = await sample(AppFunction.photoEnhance, ResultType.general);
+    await act(() =>
+      LobbyPage.enterLobbyPage(app.context, [photo], {
+        withResult: true,
+        source: unsaved ? PageSource.featureLobby : PageSource.recent,
+      }),
+    );
+    await flush();
+    const dialog = vi.spyOn(LobbyNavigation, 'leaveDialog').mockImplementation(async (_context, onLeave) => {
+      if (answer === true) onLeave();
+      return answer;
+    });
+    const picker = vi.spyOn(LobbyNavigation, 'openPicker').mockResolvedValue();
+    await act(async () => {
+      fireEvent.click(screen.getByTestId(button));
+    });
+    await flush();
+    expect(dialog).toHaveBeenCalledTimes(asked ? 1 : 0);
+    if (button === 'lobby-back') expect(app.navigator.routes.length).toBe(went ? 1 : 2);
+    else expect(picker).toHaveBeenCalledTimes(went ? 1 : 0);
   });
 });

@@ -232,3 +232,17 @@ describe('startProcess', () => {
     }
   });
 });
+
+describe('a lobby left mid-flow', () => {
+  it('makes the photo, closes the overlay and starts neither the feature nor its sheet', async () => {
+    const { context, lobby } = mount();
+    lobby.init([await sample(AppFunction.photoEnhance, null)], { fromHistory: false, withResult: false });
+    ColorizeFunction.tutorialShowed.value = false;
+    const gone = { ...context, route: { ...context.route, isActive: false } } as BuildContext;
+    const { started, tutorials, overlays } = await run(gone, ColorizeFunction, { tutorialGroupShows: true });
+    expect([started.length, tutorials.length]).toEqual([0, 0]);
+    expect(overlays).toEqual({ opened: 1, closed: 1 });
+    // Nothing was shown, so the tutorial is still due next time.
+    expect(ColorizeFunction.tutorialShowed.value).toBe(false);
+  });
+});
