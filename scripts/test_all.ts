@@ -81,10 +81,9 @@ if (!vitestOk && !(vitest?.numFailedTests ?? 0)) {
 /** The headline and origin of each error the console lists under "Unhandled Errors". */
 function unhandledErrors(path: string): string[] {
   if (!existsSync(path)) return [];
-  // biome-ignore lint/suspicious/noControlCharactersInRegex: the console's colour codes are stripped
-  const lines = readFileSync(path, 'utf8')
-    .replace(/\x1b\[[0-9;]*m/g, '')
-    .split('\n');
+  // The console's colour codes are stripped: an escape, "[", digits and ";", then "m".
+  const colours = new RegExp(`${String.fromCharCode(27)}\\[[0-9;]*m`, 'g');
+  const lines = readFileSync(path, 'utf8').replace(colours, '').split('\n');
   const start = lines.findIndex((line) => line.includes('Unhandled Errors'));
   if (start < 0) return [];
   const found: string[] = [];

@@ -19,6 +19,7 @@ import { type LinkProfile, LinkShaper, linkControlRoutes } from './link_profile.
 import { logReportServer } from './log_report_server.ts';
 import { type ObjectStore, objectStorage } from './object_storage.ts';
 import { packageRoutes } from './packages.ts';
+import { storeSite } from './store_site.ts';
 import { testRoutes } from './test_routes.ts';
 import { videoCutter } from './video_cutter.ts';
 import { webSite } from './web_site.ts';
@@ -107,6 +108,7 @@ export function buildServers(options: ServerOptions = {}): {
       '/identity',
       '/analytics',
       '/cloud',
+      '/store',
     ],
   }));
 
@@ -134,6 +136,7 @@ export function buildServers(options: ServerOptions = {}): {
   app.register(videoCutter, { prefix: '/media' });
   app.register(analyticsServer, { prefix: '/analytics' });
   app.register(cloudServer, { prefix: '/cloud' });
+  app.register(storeSite, { prefix: '/store' });
 
   return { app, faults, link };
 }

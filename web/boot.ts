@@ -62,7 +62,11 @@ installKv(createBrowserKv());
 installSecureStore(createBrowserSecureStore());
 installUiBinding(createBrowserUiBinding());
 installUrlLauncher(
-  createBrowserUrlLauncher({ installedApps: devTools ? parseInstalledAppsOverride(location.search) : [] }),
+  createBrowserUrlLauncher({
+    installedApps: devTools ? parseInstalledAppsOverride(location.search) : [],
+    // The local servers' store stand-in takes the listings a web page cannot hand to a store.
+    storeBase: `${import.meta.env.VITE_SERVER_ORIGIN || 'http://127.0.0.1:8787'}/store`,
+  }),
 );
 installWebView(createLazyBrowserWebView());
 installPlatformViews(createTextureRegistry());

@@ -27,6 +27,9 @@ export const appPages = {
   [routeNames.ColorRestorePage]: async () => (await import('./color_restore/color_restore_page.tsx')).ColorRestorePage,
   /** The kit's feedback form, opened as a sheet; its route carries no name of its own. */
   FeedbackPage: async () => (await import('../widget_kit/feedback/feedback_page.tsx')).FeedbackPage,
+  [routeNames.SettingPage]: async () => (await import('./profile/setting_page.tsx')).SettingPage,
+  [routeNames.DeveloperPage]: async () => (await import('./developer/developer_page.tsx')).DeveloperPage,
+  [routeNames.BossPage]: async () => (await import('./developer/boss_page.tsx')).BossPage,
   /** Stands in, under their own route names, for feature pages the app does not have yet. */
   FeaturePlaceholderPage: async () => (await import('./feature_placeholder_page.tsx')).FeaturePlaceholderPage,
 } as const satisfies Record<string, PageLoader>;

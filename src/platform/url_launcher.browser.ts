@@ -4,7 +4,7 @@
 // build is told are installed (an address-bar fact), so that what the app offers for them can be tried.
 
 import { platformLog } from './log_sink.ts';
-import type { UrlLauncher } from './url_launcher.ts';
+import type { StoreListingRequest, UrlLauncher } from './url_launcher.ts';
 
 function protocolOf(url: string): string | null {
   try {
@@ -30,6 +30,11 @@ function openMailLink(url: string): void {
 export interface BrowserUrlLauncherOptions {
   /** Package ids that count as installed (development builds only). */
   readonly installedApps?: readonly string[];
+  /**
+   * Where store listings open: a web page has no install-from-store service, so the listing opens as a web
+   * page under this address ("<storeBase>/details?id=<listing>"); none opens nothing.
+   */
+  readonly storeBase?: string | null;
 }
 
 export function createBrowserUrlLauncher(options: BrowserUrlLauncherOptions = {}): UrlLauncher {
@@ -50,5 +55,13 @@ export function createBrowserUrlLauncher(options: BrowserUrlLauncherOptions = {}
       return true;
     },
     isAppInstalled: async (packageName) => installedApps.has(packageName),
+    openStore: async (request: StoreListingRequest) => {
+      const base = options.storeBase;
+      if (!base) return false;
+      // The listing text carries its own encoded referrer argument, so it joins the address as it is.
+      window.open(`${base}/details?id=${request.listing}`, '_blank', 'noopener,noreferrer');
+      platformLog('d', '[UrlLauncher] opened a store listing');
+      return true;
+    },
   };
 }

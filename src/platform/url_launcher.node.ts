@@ -1,11 +1,13 @@
 // The URL launcher in Node tests: a fake device that opens the schemes and has the apps a test gives it,
 // and records what it opened.
 
-import type { UrlLauncher } from './url_launcher.ts';
+import type { StoreListingRequest, UrlLauncher } from './url_launcher.ts';
 
 export interface FakeUrlLauncher extends UrlLauncher {
   /** Every address launch() opened, in order. */
   readonly launched: readonly string[];
+  /** Every store listing openStore() was asked for, in order. */
+  readonly storeRequests: readonly StoreListingRequest[];
   /** The schemes (without ":") the fake device can open; http and https at first. */
   setLaunchableSchemes(schemes: readonly string[]): void;
   /** Makes these package ids the installed apps. */
@@ -21,6 +23,7 @@ function schemeOf(url: string): string | null {
 
 export function createNodeUrlLauncher(): FakeUrlLauncher {
   const launched: string[] = [];
+  const storeRequests: StoreListingRequest[] = [];
   let schemes = new Set(['http', 'https']);
   let apps = new Set<string>();
   let installedCheckFailure: Error | null = null;
@@ -30,6 +33,11 @@ export function createNodeUrlLauncher(): FakeUrlLauncher {
   };
   return {
     launched,
+    storeRequests,
+    openStore: async (request) => {
+      storeRequests.push(request);
+      return true;
+    },
     canLaunch: async (url) => canOpen(url),
     launch: async (url) => {
       if (!canOpen(url)) return false;

@@ -71,6 +71,7 @@ beforeEach(() => {
       return true;
     },
     isAppInstalled: async () => false,
+    openStore: async () => false,
   };
   installUrlLauncher(launcher);
   container = document.createElement('div');

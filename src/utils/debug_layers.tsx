@@ -63,10 +63,9 @@ function floatingActions(context: BuildContext): DebugAction[] {
     {
       icon: panelIcons.settingsRounded,
       onTap: () => {
-        // PLACEHOLDER: the app's developer page is not built yet; its route name is already reserved.
-        void PageRoutes.load('FeaturePlaceholderPage').then((page) =>
-          page?.enter(context, { routeName: routeNames.DeveloperPage, title: 'Developer' }),
-        );
+        void PageRoutes.load(routeNames.DeveloperPage).then((Page) => {
+          if (Page) void RouteUtils.route(context, createElement(Page));
+        });
       },
     },
     {

@@ -19,6 +19,9 @@ function hasLaunchableScheme(url: string): boolean {
   }
 }
 
+/** This app's short form in referral texts. */
+const APP_SHORT_FORM = 'vzr';
+
 export class PackageUtils {
   /** Package id to installed; never cleared while the process runs. */
   private static readonly installedCache = new Map<string, boolean>();
@@ -52,6 +55,29 @@ export class PackageUtils {
     }
     Log.w(`Could not launch ${url}`);
     return false;
+  }
+
+  /**
+   * Opens the sibling app's store listing with the home screen's referral: the application id with
+   * "&referrer=utm_source%3Dvzr%26utm_campaign%3Dlauncher_social_kit", and for the other platform's store
+   * the app's store id with the campaign token "vzr_launcher_social_kit". Answers whether a store opened.
+   */
+  static async openStore(appPackage: AppPackage): Promise<boolean> {
+    try {
+      return await getUrlLauncher().openStore({
+        listing: PackageUtils.storeListingOf(appPackage),
+        storeId: Number.parseInt(appPackage.storeId, 10) || 0,
+        campaignToken: 'vzr_launcher_social_kit',
+      });
+    } catch (error) {
+      Log.w(`[PackageUtils] the store did not open: ${String(error)}`);
+      return false;
+    }
+  }
+
+  /** The listing text the store is asked for. */
+  static storeListingOf(appPackage: AppPackage): string {
+    return `${appPackage.packageName}&referrer=utm_source%3D${APP_SHORT_FORM}%26utm_campaign%3Dlauncher_social_kit`;
   }
 
   /** Tests only: forget every answer. */

@@ -6,6 +6,14 @@ import type { IconData } from '../widget_kit/widget/icon.tsx';
 const glyphs: ReadonlyMap<number, IconData> = new Map([
   // Split view: the "before" half filled, the "after" half outlined.
   [0xe800, { name: 'vzr_compare', path: 'M3 5h8v14H3zM13 5h8v14h-8zm2 2v10h4V7z' }],
+  // The home screen's settings: a gear.
+  [
+    0xe801,
+    {
+      name: 'vzr_setting',
+      path: 'M10.6 2h2.8l.5 2.6 1.9.8 2.2-1.5 2 2-1.5 2.2.8 1.9 2.6.5v2.8l-2.6.5-.8 1.9 1.5 2.2-2 2-2.2-1.5-1.9.8-.5 2.6h-2.8l-.5-2.6-1.9-.8-2.2 1.5-2-2 1.5-2.2-.8-1.9L2 13.4v-2.8l2.6-.5.8-1.9-1.5-2.2 2-2 2.2 1.5 1.9-.8zM12 9a3 3 0 1 0 0 6 3 3 0 0 0 0-6z',
+    },
+  ],
   [0xe802, { name: 'vzr_confirm', path: 'M4 12.5 5.5 11l4 4 9-9L20 7.5 9.5 18z' }],
   [
     0xe806,
@@ -149,6 +157,7 @@ const blank: IconData = { name: 'vzr_blank', path: '' };
 
 export class VZRIcons {
   static readonly compare = 0xe800;
+  static readonly setting = 0xe801;
   static readonly confirm = 0xe802;
   static readonly go = 0xe803;
   static readonly question = 0xe806;

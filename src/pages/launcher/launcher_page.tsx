@@ -56,7 +56,10 @@ async function homeControllerOf(reader: DependencyReader | null | undefined) {
   return reader.read(launcherPageController);
 }
 
-/** Page 0 until the home screen's tiles and banners arrive: the app's name over the home background. */
+/** The home screen's tiles, banners and their code load just after the first frame. */
+const loadHome = () => import('./launcher_component_view.tsx');
+
+/** Page 0 until the home screen's code arrives: the app's name over the home background. */
 function PlainHome() {
   const context = useBuildContext();
   return (
@@ -67,6 +70,41 @@ function PlainHome() {
     >
       <h1>{S.current.app_name}</h1>
     </div>
+  );
+}
+
+/** The home screen once its code arrived; the plain home until then (or when it cannot load). */
+function HomeScreen({ isStartupDone, pageIndex }: { isStartupDone: boolean; pageIndex: ValueNotifier<number> }) {
+  // The screen's controllers live in the app's scope of long-lived objects; without one it cannot show.
+  const hasScope = Boolean(useBuildContext().dependencies);
+  const [failed, setFailed] = useState(!hasScope);
+  useEffect(() => {
+    let live = true;
+    if (!hasScope) return;
+    loadHome().catch((error: unknown) => {
+      // Without the screen there is no what's-new step: it ends with the start-up.
+      Log.e('[Launcher] the home screen did not load', error);
+      if (live) setFailed(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [hasScope]);
+  useEffect(() => {
+    if (failed && isStartupDone) LauncherComponent.whatsNewCompleter.complete();
+  }, [failed, isStartupDone]);
+  return (
+    <>
+      {hasScope && (
+        <LazyView
+          loader={loadHome}
+          render={({ LauncherComponentView }) => (
+            <LauncherComponentView isStartupDone={isStartupDone} pageIndex={pageIndex} />
+          )}
+        />
+      )}
+      {failed && <PlainHome />}
+    </>
   );
 }
 
@@ -136,10 +174,6 @@ function LauncherPageView() {
   }, [firstRun, startupDone]);
 
   const done = useValueListenable(startupDone);
-  useEffect(() => {
-    // The plain home has no what's-new dialog: its step ends with the start-up.
-    if (done) LauncherComponent.whatsNewCompleter.complete();
-  }, [done]);
 
   const background = colorToCss(CustomColorScheme.mainBackground(context));
   return (
@@ -155,7 +189,7 @@ function LauncherPageView() {
               testId="launcher-page-view"
             >
               {[
-                <PlainHome key="home" />,
+                <HomeScreen key="home" isStartupDone={done} pageIndex={pageIndex} />,
                 <LazyView
                   key="history"
                   loader={loadHistory}

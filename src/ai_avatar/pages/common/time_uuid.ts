@@ -12,13 +12,12 @@ export function timeUuid(
   nowMs: number = Date.now(),
   random: Uint8Array = crypto.getRandomValues(new Uint8Array(8)),
 ): string {
-  const ticks = (BigInt(nowMs) + GREGORIAN_OFFSET_MS) * 10000n + BigInt(random[0]! & 0x0f) * 1000n;
+  const r = (index: number) => random[index] ?? 0;
+  const ticks = (BigInt(nowMs) + GREGORIAN_OFFSET_MS) * 10000n + BigInt(r(0) & 0x0f) * 1000n;
   const timeLow = ticks & 0xffffffffn;
   const timeMid = (ticks >> 32n) & 0xffffn;
   const timeHigh = ((ticks >> 48n) & 0x0fffn) | 0x1000n;
-  const clockSeq = (((random[1]! << 8) | random[2]!) & 0x3fff) | 0x8000;
-  const node = [random[3]! | 0x01, random[4]!, random[5]!, random[6]!, random[7]!, random[0]!]
-    .map((byte) => hex(byte, 2))
-    .join('');
+  const clockSeq = (((r(1) << 8) | r(2)) & 0x3fff) | 0x8000;
+  const node = [r(3) | 0x01, r(4), r(5), r(6), r(7), r(0)].map((byte) => hex(byte, 2)).join('');
   return `${hex(timeLow, 8)}-${hex(timeMid, 4)}-${hex(timeHigh, 4)}-${hex(clockSeq, 4)}-${node}`;
 }
