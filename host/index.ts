@@ -14,7 +14,7 @@ import { registerMiscUtils } from './misc_utils.ts';
 import { NativeLog } from './native_log.ts';
 import { registerNotification } from './notification.ts';
 import { registerNotificationReactor } from './notification_reactor.ts';
-import { registerPaintMaskUtils } from './paint_mask_utils.ts';
+import { registerPaintMaskUtils } from './paint_mask_registry.ts';
 
 export interface HostOptions {
   readonly cloudPlatform?: CloudPlatformOptions;

@@ -5,12 +5,16 @@
 // a PNG whose alpha is the paint. Calls of one view run one after another in the order they arrive, so an
 // init that is still decoding its origin mask is never overtaken by the strokes sent right after it.
 
-import { type ChannelBus, type ChannelValue, PlatformException } from '../src/platform/channel.ts';
-import { getPlatformViews } from '../src/platform/platform_views.ts';
-import { registerPrefixMethodTable } from './method_table.ts';
+import { type ChannelValue, PlatformException } from '../src/platform/channel.ts';
+import type { MethodTable } from './method_table.ts';
+import { PAINT_MASK_UTILS_CHANNEL_PREFIX } from './paint_mask_registry.ts';
 
-export const PAINT_MASK_UTILS_CHANNEL_PREFIX = 'plugins.vzr/paintMaskUtils_';
-export const PAINT_MASK_VIEW_TYPE = 'paint_mask_view';
+export {
+  PAINT_MASK_UTILS_CHANNEL_PREFIX,
+  PAINT_MASK_VIEW_TYPE,
+  registerPaintMaskUtils,
+} from './paint_mask_registry.ts';
+
 /** What the strokes are painted with; only the alpha counts in the mask read back. */
 const PAINT_COLOUR = '#ffffff';
 
@@ -30,19 +34,15 @@ interface Segment {
 }
 
 class PaintMaskView {
-  readonly canvas: HTMLCanvasElement;
   private readonly context: CanvasRenderingContext2D;
   private origin: ImageBitmap | null = null;
   private initialised = false;
   private queue: Promise<unknown> = Promise.resolve();
 
-  constructor(readonly viewId: number) {
-    this.canvas = document.createElement('canvas');
-    // Nothing is painted until init gives the view its size.
-    this.canvas.width = 0;
-    this.canvas.height = 0;
-    Object.assign(this.canvas.style, { display: 'block', width: '100%', height: '100%', pointerEvents: 'none' });
-    this.canvas.dataset.paintMaskView = String(viewId);
+  constructor(
+    readonly viewId: number,
+    readonly canvas: HTMLCanvasElement,
+  ) {
     const context = this.canvas.getContext('2d', { willReadFrequently: false });
     if (!context) throw new PlatformException('error', 'The mask view has no 2D canvas');
     this.context = context;
@@ -196,49 +196,47 @@ export function paintMaskViewElement(viewId: number): HTMLCanvasElement | null {
   return views.get(viewId)?.canvas ?? null;
 }
 
-export function registerPaintMaskUtils(bus: ChannelBus): void {
-  getPlatformViews().registerViewFactory(PAINT_MASK_VIEW_TYPE, (viewId) => {
-    const view = new PaintMaskView(viewId);
-    views.set(viewId, view);
-    return {
-      element: view.canvas,
-      dispose: () => {
-        if (views.get(viewId) === view) views.delete(viewId);
-        view.dispose();
-      },
-    };
-  });
-  registerPrefixMethodTable(bus, PAINT_MASK_UTILS_CHANNEL_PREFIX, {
-    init: (args, channel) => {
-      const view = viewOf(channel);
-      const [originMask = null, width, height] = listArgs(args, 'init');
-      if (originMask !== null && !(originMask instanceof Uint8Array)) {
-        throw new PlatformException('invalid_argument', 'originMask must be bytes or null');
-      }
-      const w = size(width, 'width');
-      const h = size(height, 'height');
-      return view.serial(() => view.init(originMask, w, h));
-    },
-    paintPoint: (args, channel) => {
-      const view = viewOf(channel);
-      const segments = segmentsOf(args, 'paintPoint');
-      return view.serial(() => view.paint(segments));
-    },
-    paintSteps: (args, channel) => {
-      const view = viewOf(channel);
-      const segments = segmentsOf(args, 'paintSteps');
-      return view.serial(() => view.repaint(segments));
-    },
-    getMaskFromPlatformView: (args, channel) => {
-      const view = viewOf(channel);
-      const [width, height] = listArgs(args, 'getMaskFromPlatformView');
-      const w = size(width, 'width');
-      const h = size(height, 'height');
-      return view.serial(() => view.mask(w, h));
-    },
-    reset: (_args, channel) => {
-      const view = viewOf(channel);
-      return view.serial(() => view.reset());
-    },
-  });
+/** Makes the view of a mask view's canvas, which the registry made at once; answers its dispose. */
+export function attachPaintMaskView(viewId: number, canvas: HTMLCanvasElement): () => void {
+  const view = new PaintMaskView(viewId, canvas);
+  views.set(viewId, view);
+  return () => {
+    if (views.get(viewId) === view) views.delete(viewId);
+    view.dispose();
+  };
 }
+
+/** The methods of every view's channel. */
+export const paintMaskTable: MethodTable = {
+  init: (args, channel) => {
+    const view = viewOf(channel);
+    const [originMask = null, width, height] = listArgs(args, 'init');
+    if (originMask !== null && !(originMask instanceof Uint8Array)) {
+      throw new PlatformException('invalid_argument', 'originMask must be bytes or null');
+    }
+    const w = size(width, 'width');
+    const h = size(height, 'height');
+    return view.serial(() => view.init(originMask, w, h));
+  },
+  paintPoint: (args, channel) => {
+    const view = viewOf(channel);
+    const segments = segmentsOf(args, 'paintPoint');
+    return view.serial(() => view.paint(segments));
+  },
+  paintSteps: (args, channel) => {
+    const view = viewOf(channel);
+    const segments = segmentsOf(args, 'paintSteps');
+    return view.serial(() => view.repaint(segments));
+  },
+  getMaskFromPlatformView: (args, channel) => {
+    const view = viewOf(channel);
+    const [width, height] = listArgs(args, 'getMaskFromPlatformView');
+    const w = size(width, 'width');
+    const h = size(height, 'height');
+    return view.serial(() => view.mask(w, h));
+  },
+  reset: (_args, channel) => {
+    const view = viewOf(channel);
+    return view.serial(() => view.reset());
+  },
+};

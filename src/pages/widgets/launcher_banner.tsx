@@ -10,7 +10,7 @@ import { useBuildContext } from '../../ui/build_context.ts';
 import { type ValueListenable, ValueNotifier } from '../../ui/change_notifier.ts';
 import { useDependency } from '../../ui/dependency_scope.tsx';
 import { useListenable, useValueListenable } from '../../ui/listenable_hooks.ts';
-import { EndlessPageView } from '../../ui/page_view.tsx';
+import { EndlessPageView } from '../../ui/endless_page_view.tsx';
 import { useVisibilityDetector } from '../../ui/visibility_detector.ts';
 import { CustomColorScheme } from '../../util_kit/custom_color_scheme.ts';
 import { type DataSource, SourceType } from '../../util_kit/data_source.ts';
