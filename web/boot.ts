@@ -106,7 +106,20 @@ registerHost(getChannelBus(), {
 
 if (devTools) {
   // End-to-end tests switch the network from the page: wifi, mobile, none, or null for the real state.
-  Object.assign(globalThis, { orvellaDev: { simulateConnectivity: connectivity.simulate.bind(connectivity) } });
+  Object.assign(globalThis, {
+    orvellaDev: {
+      simulateConnectivity: connectivity.simulate.bind(connectivity),
+      // Adds one of the stand-in clips to the photo library's Camera album, as a camera would; its gallery id.
+      addStandInClip: async (name: string) => {
+        const [{ loadStandInPhotoLibrary }, { standInClipUrl }] = await Promise.all([
+          import('../host/photo_library_registry.ts'),
+          import('../host/stand_in_clips.ts'),
+        ]);
+        const bytes = new Uint8Array(await (await fetch(standInClipUrl(name))).arrayBuffer());
+        return (await loadStandInPhotoLibrary()).add('Camera', bytes, name, 'video/mp4');
+      },
+    },
+  });
 }
 
 if (devTools && location.hash.startsWith('#/dev')) {

@@ -139,7 +139,10 @@ export function TrimPage({ textureId, video, appFunction, thumbnails }: TrimPage
   return (
     <div
       className={styles.page}
-      style={{ backgroundColor: colorToCss(CustomColorScheme.mainBackground(context)) }}
+      style={{
+        backgroundColor: colorToCss(CustomColorScheme.mainBackground(context)),
+        color: colorToCss(CustomColorScheme.highTextColor(context)),
+      }}
       data-testid="trim-page"
     >
       <div className={styles.topBar} style={{ height: u(45), padding: `0 ${u(8)}px` }}>
@@ -214,7 +217,7 @@ export function TrimPage({ textureId, video, appFunction, thumbnails }: TrimPage
           <button
             type="button"
             className={styles.roundButton}
-            style={{ width: u(36), height: u(36), borderRadius: '50%', border: `${u(1.5)}px solid #ffffff` }}
+            style={{ width: u(36), height: u(36), borderRadius: '50%', border: `${u(1.5)}px solid currentColor` }}
             aria-label="information"
             data-testid="trim-info"
             onClick={() => void InfoBotomSheet.show(latest.current)}
