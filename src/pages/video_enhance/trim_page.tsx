@@ -47,7 +47,12 @@ export interface TrimPageProps {
   readonly appFunction: VZRAppFunction;
   /** Encoded strip images from the native side. */
   readonly thumbnails: readonly Uint8Array[];
+  /** Which load of the player the page shows; a later trim page's load is not released by this one. */
+  readonly load?: number;
 }
+
+/** The player's loads for trim pages, counted: a page releases the player only while its load is the last. */
+let loads = 0;
 
 function isOnNavigator(context: BuildContext): boolean {
   return context.route === null || context.route.isActive;
@@ -67,7 +72,7 @@ function useThumbnailUrls(thumbnails: readonly Uint8Array[]): string[] {
   return urls;
 }
 
-export function TrimPage({ textureId, video, appFunction, thumbnails }: TrimPageProps) {
+export function TrimPage({ textureId, video, appFunction, thumbnails, load = loads }: TrimPageProps) {
   const context = useBuildContext();
   const latest = useRef(context);
   latest.current = context;
@@ -101,7 +106,10 @@ export function TrimPage({ textureId, video, appFunction, thumbnails }: TrimPage
   );
   HookUtils.useRouteAware(routeNames.TrimPage, {
     handleDidPushNext: () => void NativeVideoUtils.pause(),
-    handleDidPop: () => void NativeVideoUtils.dispose(),
+    handleDidPop: () => {
+      // A trim page that replaced this one has loaded its own clip by now.
+      if (load === loads) void NativeVideoUtils.dispose();
+    },
   });
 
   const togglePlay = () => {
@@ -254,6 +262,8 @@ TrimPage.enterTrimPage = async (context: BuildContext, video: VZRVideoMedia, app
     return;
   }
   let thumbnails: Uint8Array[] = [];
+  loads += 1;
+  const load = loads;
   try {
     await NativeVideoUtils.setup([path]);
     thumbnails = (await NativeVideoUtils.getThumb().catch(() => [])) ?? [];
