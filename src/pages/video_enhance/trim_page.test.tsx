@@ -37,14 +37,16 @@ function Home() {
   return <p data-testid="home">home</p>;
 }
 
+/** The clips the player can load, by path. */
+const playable = new Set<string>();
+
 /** The native player: loads any existing file as a clip of `seconds`, refuses anything else. */
 function nativePlayer(seconds: number) {
   getChannelBus().setHostHandler(NativeVideoUtils.channel.name, async (call) => {
     native.push({ method: call.method, args: call.arguments });
     if (call.method === 'setup') {
       const [path] = (call.arguments as { paths: { root: string; path: string }[] }).paths;
-      const exists = path ? await getFs().exists(fsPath(path.root as 'documents', path.path)) : false;
-      if (!exists) throw new PlatformException('not_playable', 'not a playable video');
+      if (!path || !playable.has(path.path)) throw new PlatformException('not_playable', 'not a playable video');
       return { textureId: 7, duration: seconds };
     }
     if (call.method === 'getThumb') return [new Uint8Array([1, 2, 3])];
@@ -74,7 +76,10 @@ let clipCount = 0;
 async function clip(seconds: number, { file = true } = {}): Promise<VZRVideoMedia> {
   clipCount += 1;
   const path = fsPath('documents', `clips/clip_${clipCount}.mp4`);
-  if (file) await getFs().write(path, new Uint8Array([0, 0, 0, 24]));
+  if (file) {
+    await getFs().write(path, new Uint8Array([0, 0, 0, 24]));
+    playable.add(path.path);
+  }
   return VZRVideoMedia.fromUser(
     fakeGalleryAsset({ id: `clip-${clipCount}`, file: path, duration: seconds, width: 480, height: 270 }),
   );
