@@ -240,7 +240,7 @@ describe('dragging on the strip', () => {
       expect(screen.queryByTestId('trim-playhead')).not.toBeNull();
     }
     await settle(0);
-    const [s, e, p] = selection();
+    const [s = 0, e = 0, p = 0] = selection();
     expect([s, e, p].map((value) => Math.round((value ?? 0) / 100) * 100)).toEqual([start, end, position]);
     expect(screen.getByTestId('trim-span').textContent).toBe(
       `${String(Math.floor((e - s) / 60_000)).padStart(2, '0')}:${String(Math.floor(((e - s) % 60_000) / 1000)).padStart(2, '0')}`,

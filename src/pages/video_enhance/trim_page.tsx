@@ -48,7 +48,7 @@ export interface TrimPageProps {
   /** Encoded strip images from the native side. */
   readonly thumbnails: readonly Uint8Array[];
   /** Which load of the player the page shows; a later trim page's load is not released by this one. */
-  readonly load?: number;
+  readonly load: number;
 }
 
 /** The player's loads for trim pages, counted: a page releases the player only while its load is the last. */
@@ -72,7 +72,7 @@ function useThumbnailUrls(thumbnails: readonly Uint8Array[]): string[] {
   return urls;
 }
 
-export function TrimPage({ textureId, video, appFunction, thumbnails, load = loads }: TrimPageProps) {
+export function TrimPage({ textureId, video, appFunction, thumbnails, load }: TrimPageProps) {
   const context = useBuildContext();
   const latest = useRef(context);
   latest.current = context;
@@ -274,7 +274,9 @@ TrimPage.enterTrimPage = async (context: BuildContext, video: VZRVideoMedia, app
   }
   const textureId = NativeVideoUtils.textureId;
   if (textureId === null || !isOnNavigator(context)) return;
-  const page = <TrimPage textureId={textureId} video={video} appFunction={appFunction} thumbnails={thumbnails} />;
+  const page = (
+    <TrimPage textureId={textureId} video={video} appFunction={appFunction} thumbnails={thumbnails} load={load} />
+  );
   const route = getPageRoute(CmPageTransition.cupertino, undefined, page, true, { name: routeNames.TrimPage });
   void navigatorOf(context).pushAndRemoveUntil(
     route,
