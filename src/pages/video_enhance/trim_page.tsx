@@ -156,6 +156,7 @@ export function TrimPage({ textureId, video, appFunction, thumbnails, load }: Tr
       <div className={styles.topBar} style={{ height: u(45), padding: `0 ${u(8)}px` }}>
         <ImageBtn
           image={BACK_IMAGE}
+          color={CustomColorScheme.highTextColor(context)}
           width={u(30)}
           height={u(30)}
           label="back"
