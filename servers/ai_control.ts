@@ -4,11 +4,15 @@
 // shared fault book, the HTTP answers the app must survive: 401, 403, 429 with its rate maximum and 400
 // "Invalid task".
 
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { type AiServerState, type AiSettings, DEFAULT_AI_SETTINGS, errorBody, rateInfo, refuse } from './ai_state.ts';
-import { installedFfmpeg, newId } from './ai_tasks.ts';
+import { installedFfmpeg, newId, probeVideo } from './ai_tasks.ts';
 import type { Fault } from './faults.ts';
 import { asFields } from './fields.ts';
+import { mp4DurationSeconds } from './mp4_duration.ts';
 
 export const AI_PATHS = {
   init: '/ai/api/init',
@@ -121,4 +125,34 @@ export function aiControlRoutes(app: FastifyInstance, state: AiServerState): voi
 
   // Which video path the server takes: ffmpeg's re-encode (its path) or the clip handed back (null).
   app.get('/_control/video', async () => ({ ffmpeg: installedFfmpeg() }));
+
+  // The length of the clip each video task was started with, read with ffprobe when the machine has it,
+  // else from the clip's MP4 boxes; null when neither can tell.
+  app.get('/_control/video-sources', async () => ({
+    sources: await Promise.all(
+      state.queue
+        .all()
+        .filter((task) => task.input.effect === 'videoSr')
+        .map(async (task) => {
+          const source = state.source(task.input.srcIds[0] ?? '');
+          return { id: task.id, seconds: source ? await clipSeconds(source.bytes) : null };
+        }),
+    ),
+  }));
+}
+
+async function clipSeconds(bytes: Uint8Array): Promise<number | null> {
+  const ffmpeg = installedFfmpeg();
+  if (ffmpeg) {
+    const folder = await mkdtemp(join(tmpdir(), 'ai-probe-'));
+    try {
+      const file = join(folder, 'source');
+      await writeFile(file, bytes);
+      const facts = await probeVideo(ffmpeg, file);
+      if (facts && facts.duration > 0) return facts.duration;
+    } finally {
+      await rm(folder, { recursive: true, force: true });
+    }
+  }
+  return mp4DurationSeconds(bytes);
 }

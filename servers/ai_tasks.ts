@@ -254,7 +254,7 @@ interface VideoFacts {
 }
 
 /** Width, height, length and frame rate of the first video stream, read with the ffprobe beside ffmpeg. */
-async function probeVideo(ffmpeg: string, file: string): Promise<VideoFacts | null> {
+export async function probeVideo(ffmpeg: string, file: string): Promise<VideoFacts | null> {
   const ffprobe = join(ffmpeg, '..', 'ffprobe');
   try {
     const text = await run(ffprobe, [

@@ -128,6 +128,15 @@ if (devTools) {
         const context = currentContext();
         if (context) void SignInBottomSheet.show(context, SignInSource.profile);
       },
+      // Adds one of the stand-in clips to the photo library's Camera album, as a camera would; its gallery id.
+      addStandInClip: async (name: string) => {
+        const [{ loadStandInPhotoLibrary }, { standInClipUrl }] = await Promise.all([
+          import('../host/photo_library_registry.ts'),
+          import('../host/stand_in_clips.ts'),
+        ]);
+        const bytes = new Uint8Array(await (await fetch(standInClipUrl(name))).arrayBuffer());
+        return (await loadStandInPhotoLibrary()).add('Camera', bytes, name, 'video/mp4');
+      },
     },
   });
 }

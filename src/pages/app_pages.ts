@@ -30,6 +30,7 @@ export const appPages = {
   [routeNames.SettingPage]: async () => (await import('./profile/setting_page.tsx')).SettingPage,
   [routeNames.DeveloperPage]: async () => (await import('./developer/developer_page.tsx')).DeveloperPage,
   [routeNames.BossPage]: async () => (await import('./developer/boss_page.tsx')).BossPage,
+  [routeNames.VideoProcessPage]: async () => (await import('./processing/video_process_page.tsx')).VideoProcessPage,
   /** Stands in, under their own route names, for feature pages the app does not have yet. */
   FeaturePlaceholderPage: async () => (await import('./feature_placeholder_page.tsx')).FeaturePlaceholderPage,
 } as const satisfies Record<string, PageLoader>;

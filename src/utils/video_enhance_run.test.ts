@@ -23,7 +23,12 @@ import { FileEncryptUtils } from './file_encrypt_utils.ts';
 import { loadInto, NativeVideoUtils, VideoExportTimeoutException } from './native_video_utils.ts';
 import { SINGLE_UPLOAD_LIMIT } from './source_upload.ts';
 import { aiRunSuite, until } from './testing/ai_session_fixture.ts';
-import { EXPORT_WAIT_TIME_LIMIT_MS, VIDEO_POLL_TIME_LIMIT_MS, videoRunLimits } from './video_enhance_run.ts';
+import {
+  EXPORT_WAIT_TIME_LIMIT_MS,
+  estSecondsLeft,
+  VIDEO_POLL_TIME_LIMIT_MS,
+  videoRunLimits,
+} from './video_enhance_run.ts';
 
 const FAST: Partial<AiSettings> = { actMs: 40, nextTimeOutMs: 60, queuedNextTimeOutMs: 60 };
 const suite = aiRunSuite(FAST);
@@ -160,7 +165,7 @@ describe('starting a video task', () => {
       standIn.size = size;
       const controller = await trimmedClip();
       const seen: number[] = [];
-      controller.progress.addListener(() => seen.push(controller.progress.value));
+      controller.processProgress.addListener(() => seen.push(controller.processProgress.value));
       const multiPartEnd = vi.spyOn(ApiUtils.instance, 'getS3MultiPartEnd');
       const start = vi.spyOn(ApiUtils.instance, 'getTaskRunWithToken');
 
@@ -257,7 +262,7 @@ describe('starting a video task', () => {
       const key = await EnhanceUtils.videoProcess(() => true, controller);
 
       expect(key).toMatch(/^sample_video_1\d+$/);
-      expect(controller.progress.value).toBe(100);
+      expect(controller.processProgress.value).toBe(100);
       expect(await videoRow(key as string)).toMatchObject({
         originalEntity: 'sample_video_1',
         status: 'success',
@@ -272,7 +277,7 @@ describe('starting a video task', () => {
       const controller = sampleController();
       loadInto(fsPath('temporary', 'sample.mp4'), 5, 1000, 3000);
       const seen: number[] = [];
-      controller.progress.addListener(() => seen.push(controller.progress.value));
+      controller.processProgress.addListener(() => seen.push(controller.processProgress.value));
 
       const key = await EnhanceUtils.videoProcess(() => true, controller);
 
@@ -301,8 +306,8 @@ describe('following a video task', () => {
     expect(answer?.result?.status).toBe('success');
     // At least one cycle found it running, and the end of polling calls it once more.
     expect(runningCalls).toBeGreaterThanOrEqual(2);
-    expect(controller.isEnd.value).toBe(true);
-    expect(controller.progress.value).toBe(100);
+    expect(controller.isIdle.value).toBe(true);
+    expect(controller.processProgress.value).toBe(100);
     expect(controller.actIds).toEqual([]);
     const result = controller.result;
     // The server sends the link enciphered with the session key; the result keeps it so, named by the task's time.
@@ -374,7 +379,7 @@ describe('following a video task', () => {
     await aiControl.settings(suite.origin, { paused: true });
     const controller = await trimmedClip();
     const taskId = (await EnhanceUtils.videoProcess(() => true, controller)) as string;
-    controller.progress.value = 0;
+    controller.processProgress.value = 0;
     videoRunLimits.pollMs = 1300;
 
     await expect(
@@ -384,8 +389,8 @@ describe('following a video task', () => {
       ),
     ).rejects.toBeInstanceOf(TaskTimeoutException);
 
-    expect(controller.progress.value).toBeGreaterThanOrEqual(6);
-    expect(controller.progress.value).toBeLessThan(90);
+    expect(controller.processProgress.value).toBeGreaterThanOrEqual(6);
+    expect(controller.processProgress.value).toBeLessThan(90);
     expect(await videoRow(taskId)).toMatchObject({ status: 'running' });
   });
 
@@ -420,7 +425,7 @@ describe('downloading the enhanced video', () => {
     // The run is not over while its result is not stored.
     expect(videoTraceRecords(before).traces).toEqual([]);
 
-    const download = EnhanceUtils.downloadVideo(controller, controller.cancelFlag);
+    const download = EnhanceUtils.downloadVideo(controller, { value: false });
     if (!succeeds) {
       await expect(download).rejects.toThrow();
       await until(() => videoTraceRecords(before).events.length === 2);
@@ -455,8 +460,8 @@ describe('downloading the enhanced video', () => {
     registerExportStandIn();
     const controller = await trimmedClip();
     const { taskId } = await runToEnd(controller);
-    controller.cancelFlag = { value: true };
-    await EnhanceUtils.downloadVideo(controller, controller.cancelFlag);
+    const cancelled = { value: true };
+    await EnhanceUtils.downloadVideo(controller, cancelled);
     expect(controller.downloadProgress.value).toBe(0);
     expect(await videoRow(taskId)).toMatchObject({ resultFileName: null });
   });
@@ -472,5 +477,19 @@ describe('task operations', () => {
     expect(await EnhanceUtils.checkStatusById(fn, taskId)).toBe('success');
     expect(await EnhanceUtils.deleteByIdToken(taskId)).toBe(true);
     await expect(EnhanceUtils.checkStatusById(fn, taskId)).rejects.toThrow();
+  });
+});
+
+describe('the estimated time left of a running task', () => {
+  const now = 1_700_000_000_000;
+  it.each([
+    ['no estimate', null, now, null],
+    ['30 s after the answer', now + 30_000, now, 30],
+    ['part of a second is a whole one', now + 1_001, now, 2],
+    ['already past', now - 5_000, now, 0],
+    ['the answer has no time stamp: the device clock', now + 90_000, null, 90],
+    ['the answer time stamp holds, not the device clock', now + 60_000 + 12_345, now + 12_345, 60],
+  ])('%s', (_, estDueTs, ts, seconds) => {
+    expect(estSecondsLeft(estDueTs, ts, now)).toBe(seconds);
   });
 });

@@ -67,14 +67,16 @@ const VIDEO_EFFECT = 'videoSr';
 /** What a video run reads and writes of the video pages' state. */
 export interface VideoRunState {
   originVideo: VZRVideoMedia;
-  readonly progress: ValueNotifier<number>;
-  readonly isEnd: ValueNotifier<boolean>;
+  /** 0 to 100. */
+  readonly processProgress: ValueNotifier<number>;
+  /** False while a run or a poll is under way; the poll sets it once every act has its result. */
+  readonly isIdle: ValueNotifier<boolean>;
   readonly downloadProgress: ValueNotifier<number>;
   videoHistory: VideoHistory | null;
   actIds: number[];
   actCount: number;
-  /** Milliseconds since the epoch. */
-  startTime: number;
+  /** When the run or the poll started. */
+  startedAt: Date | null;
   readonly resultTimes: Map<ResultType, number>;
   trace: FirebasePerformanceTrace | null;
   readonly debugData: DebugData;
@@ -92,6 +94,22 @@ export const aiUploadSession: UploadSession = {
     await AiSession.refreshUserAuth();
   },
 };
+
+/** Milliseconds since the epoch when the run or poll started; now when it has not. */
+function startedMs(controller: VideoRunState): number {
+  return controller.startedAt?.getTime() ?? Date.now();
+}
+
+/**
+ * The seconds left until the server's estimated end. The server sends its estimate as a time stamp
+ * (milliseconds since the epoch) beside the answer's own time stamp; the difference is taken against that
+ * stamp when present, else against the device clock, so a skewed device clock does not shift it. Never
+ * negative; absent when the server gave no estimate.
+ */
+export function estSecondsLeft(estDueTs: number | null, ts: number | null, now: number = Date.now()): number | null {
+  if (estDueTs === null) return null;
+  return Math.max(0, Math.ceil((estDueTs - (ts ?? now)) / 1000));
+}
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -143,20 +161,20 @@ export class VideoEnhanceRun {
     } else {
       await NativeVideoUtils.export();
       const source = await exportedAsset();
-      controller.progress.value = 30;
+      controller.processProgress.value = 30;
       await NativeVideoUtils.export(await sample.getDownloadPath(fn, ResultType.videoEnhance));
       const result = await exportedAsset();
-      controller.progress.value = 50;
+      controller.processProgress.value = 50;
       if (source) controller.originVideo = await userVideoOf(source);
       const builtIn = sample.getResult(ResultType.videoEnhance);
       if (result && builtIn) {
         // The trimmed copy of the built-in result stands for it: its own length and size, the sample's other facts.
         await controller.originVideo.setTrimmedSampleResult(ResultType.videoEnhance, builtIn, result);
       }
-      controller.progress.value = 70;
+      controller.processProgress.value = 70;
       await VideoEnhanceRun.recordSample(controller, key, controller.originVideo, { resultEntity: result });
     }
-    controller.progress.value = 100;
+    controller.processProgress.value = 100;
     return key;
   }
 
@@ -212,12 +230,12 @@ export class VideoEnhanceRun {
       duration: video.duration,
       size: await getFs().size(file),
     };
-    controller.progress.value = 10;
+    controller.processProgress.value = 10;
     await AiSession.initServer();
-    const sinceStart = Duration.fromMilliseconds(Date.now() - controller.startTime);
+    const sinceStart = Duration.fromMilliseconds(Date.now() - startedMs(controller));
     controller.debugData.initTime.value = sinceStart;
     controller.debugData.appTotal.value = sinceStart;
-    controller.progress.value = 30;
+    controller.processProgress.value = 30;
 
     const fileId = video.serverFileId ?? (await VideoEnhanceRun.upload(info, controller));
     const payload = await PayloadBuilder.getPayload(
@@ -229,10 +247,10 @@ export class VideoEnhanceRun {
     );
     requestCounter.value += 1;
     const reqId = requestCounter.value;
-    if (!isAlive() && controller.progress.value < 100) return null;
+    if (!isAlive() && controller.processProgress.value < 100) return null;
     const answer = await VideoEnhanceRun.startTask(reqId, payload);
     const taskId = answer.result?.taskId ?? null;
-    if (!isAlive() && controller.progress.value < 100) {
+    if (!isAlive() && controller.processProgress.value < 100) {
       if (taskId) void VideoEnhanceRun._cancel(AppFunction.videoEnhance, [taskId]).catch(() => false);
       return null;
     }
@@ -245,7 +263,7 @@ export class VideoEnhanceRun {
       HistoryStatus.running,
     );
     controller.videoHistory = new VideoHistory(video, taskId);
-    controller.progress.value = 100;
+    controller.processProgress.value = 100;
     return taskId;
   }
 
@@ -256,7 +274,7 @@ export class VideoEnhanceRun {
       media: controller.originVideo,
       // The upload reports 50 once it has its addresses, right before the bytes go out.
       setProgress: (value) => {
-        controller.progress.value = value;
+        controller.processProgress.value = value;
         started = EnhanceLogs.start('uploadFile start');
         controller.trace?.setUploadFileSizeMetric(size / 1000);
       },
@@ -301,7 +319,7 @@ export class VideoEnhanceRun {
   ): Promise<AiTaskStatusResponse | null> {
     await AiSession.initServer();
     controller.debugData.requestNumber.value = controller.actCount;
-    const stopTick = startProgressTick(controller.progress);
+    const stopTick = startProgressTick(controller.processProgress);
     const serverTimeOut = AiSession.aiInitResponse?.result.misc?.taskTimeOut?.enhance ?? 0;
     Log.d(`serverTimeOut: ${serverTimeOut} s, total: ${taskTimeBudgetMs(controller.actIds.length, serverTimeOut)} ms`);
     const poll = new VideoPoll(taskId, controller, isAlive, running);
@@ -421,7 +439,7 @@ class VideoPoll {
     const { controller, taskId } = this;
     const started = Date.now();
     for (let cycle = 0; ; cycle++) {
-      if (!this.isAlive() && controller.progress.value < 100) return;
+      if (!this.isAlive() && controller.processProgress.value < 100) return;
       if (cycle > 0) await sleep(pollIntervalMs(this.last?.result?.nextTimeOut));
       if (Date.now() - started > videoRunLimits.pollMs) {
         Log.e(`getVideoEnhanceTaskStatus timeout taskId:${taskId}`);
@@ -430,7 +448,7 @@ class VideoPoll {
       this.last = await this.ask();
       const result = this.last.result;
       const history = controller.videoHistory;
-      if (history) history.estDueTs = result?.estDueTs ?? null;
+      if (history) history.estDueTs = estSecondsLeft(result?.estDueTs ?? null, result?.ts ?? null);
       if (this.isAlive() && result?.status === Status.running) this.running();
       if (!result) return;
       if (result.queuePos === 0) {
@@ -438,7 +456,7 @@ class VideoPoll {
           this.monitorStarted = true;
           Log.d('start monitor timeout');
         }
-        controller.progress.value = Math.max(controller.progress.value, 80);
+        controller.processProgress.value = Math.max(controller.processProgress.value, 80);
       }
       this.recordDebugData(result);
       for (const entry of result.results) await this.record(entry, this.last);
@@ -477,7 +495,7 @@ class VideoPoll {
         debug.serverTotal.value = result.endTs - result.startTs;
       }
     }
-    debug.appTotal.value = Duration.fromMilliseconds(Date.now() - this.controller.startTime);
+    debug.appTotal.value = Duration.fromMilliseconds(Date.now() - startedMs(this.controller));
   }
 
   private async record(entry: ImageResult, response: AiTaskStatusResponse): Promise<void> {
@@ -488,7 +506,7 @@ class VideoPoll {
       Log.w(`[EnhanceUtils] video result of unknown act ${entry.id} ignored`);
       return;
     }
-    const elapsed = Date.now() - controller.startTime;
+    const elapsed = Date.now() - startedMs(controller);
     const since = Duration.fromMilliseconds(elapsed);
     controller.debugData.updateResponseStatus(entry.id, (status) => {
       status.pullingTime = since;
@@ -504,8 +522,8 @@ class VideoPoll {
       if (this.rowPresent) this.rowPresent = await writeRow(history);
     }
     if (controller.resultTimes.size >= controller.actCount) {
-      controller.progress.value = 100;
-      controller.isEnd.value = true;
+      controller.processProgress.value = 100;
+      controller.isIdle.value = true;
     }
     const index = controller.actIds.indexOf(entry.id);
     if (index >= 0) controller.actIds.splice(index, 1);

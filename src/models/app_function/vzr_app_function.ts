@@ -27,6 +27,7 @@ import { routeNames } from '../../utils/route_names.ts';
 import type { BackgroundRecent } from '../background/background_recent.ts';
 import type { VZRMediaItem } from '../media_item/vzr_media_item.ts';
 import type { VZRPhotoMedia } from '../media_item/vzr_photo_media.ts';
+import type { VZRVideoMedia } from '../media_item/vzr_video_media.ts';
 import { AppFunction, ResultType } from './app_function.ts';
 
 /** The named arguments of a feature start; not every feature reads every one. */
@@ -793,8 +794,14 @@ class VideoEnhance extends VZRAppFunction {
     });
   }
 
-  async startProcessing(context: BuildContext, _media: VZRMediaItem, _source: PageSource): Promise<void> {
-    await placeholder(context, routeNames.VideoProcessPage, this.functionName, false);
+  /** Opens the video processing page over the trim page for the trimmed clip. */
+  async startProcessing(context: BuildContext, media: VZRMediaItem, _source: PageSource): Promise<void> {
+    const video = media as Partial<VZRVideoMedia>;
+    if (typeof video.pickMedia !== 'function' || typeof video.duration !== 'number') {
+      throw new TypeError(`${this.kind} starts with a video, not ${String(media)}`);
+    }
+    const VideoProcessPage = await PageRoutes.load(routeNames.VideoProcessPage);
+    await VideoProcessPage?.enterProcessingPage(context, media as VZRVideoMedia);
   }
 }
 

@@ -272,7 +272,7 @@ describe('the download of a task controller', () => {
       () => true,
       () => {},
     );
-    expect([polls.mock.calls.length, controller.statusGate.value]).toEqual([1, false]);
+    expect([polls.mock.calls.length, controller.isIdle.value]).toEqual([1, false]);
     end();
     await first;
     void controller.getTaskStatus(

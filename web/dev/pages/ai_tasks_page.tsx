@@ -62,7 +62,7 @@ function VideoSection() {
   const download = async () => {
     if (!controller) return;
     try {
-      await EnhanceUtils.downloadVideo(controller, controller.cancelFlag);
+      await controller.downloadResult();
       setDownloaded(controller.videoHistory?.resultFileName ?? '');
     } catch (failure) {
       setStatus(`download failed: ${String(failure)}`);
@@ -108,7 +108,7 @@ function VideoSection() {
 }
 
 function VideoProgress({ controller }: { controller: VideoProcessController }) {
-  const progress = useValueListenable(controller.progress);
+  const progress = useValueListenable(controller.processProgress);
   const download = useValueListenable(controller.downloadProgress);
   return (
     <p data-testid="video-progress">
