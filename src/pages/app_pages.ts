@@ -24,6 +24,8 @@ export const appPages = {
   [routeNames.ColorizePage]: async () => (await import('./ai_colorize/colorize_page.tsx')).ColorizePage,
   [routeNames.LightingPage]: async () => (await import('./ai_lighting/lighting_page.tsx')).LightingPage,
   [routeNames.ColorRestorePage]: async () => (await import('./color_restore/color_restore_page.tsx')).ColorRestorePage,
+  [routeNames.SettingPage]: async () => (await import('./profile/setting_page.tsx')).SettingPage,
+  [routeNames.DeveloperPage]: async () => (await import('./developer/developer_page.tsx')).DeveloperPage,
   /** Stands in, under their own route names, for feature pages the app does not have yet. */
   FeaturePlaceholderPage: async () => (await import('./feature_placeholder_page.tsx')).FeaturePlaceholderPage,
 } as const satisfies Record<string, PageLoader>;
