@@ -9,31 +9,34 @@ import { UrlUtils } from '../networkmanager/url_utils.ts';
 import type { BuildContext } from '../ui/build_context.ts';
 import { Log } from '../util_kit/log.ts';
 import { RouteExUtils } from '../util_kit/route_utils.tsx';
-import { GeneralWebPage } from '../web_page/general_web_page.tsx';
-import { FeedbackPage } from '../widget_kit/feedback/feedback_page.tsx';
 import { FeedbackUtils } from '../widget_kit/feedback/feedback_utils.ts';
+import { PageRoutes } from './page_routes.ts';
 
 /** The native side keeps no logs of its own to add: the preparation only marks the moment. */
 export async function prepareNativeLog(): Promise<void> {
   Log.d('prepare prepareNativeLog');
 }
 
-function openWebPage(context: BuildContext, url: string, title: string): void {
-  void GeneralWebPage.goRouteBottomSheet(context, createElement(GeneralWebPage, { url, showTopBar: true, title }));
+async function openWebPage(context: BuildContext, url: string, title: string): Promise<void> {
+  const GeneralWebPage = await PageRoutes.load('GeneralWebPage');
+  if (GeneralWebPage)
+    await RouteExUtils.goRouteBottomSheet(createElement(GeneralWebPage, { url, showTopBar: true, title }), context);
 }
 
 export class SendReportUtils {
   /** Opens the feedback form over the current page; answers what it answers (the address used, after a send). */
   static async feedback(context: BuildContext): Promise<unknown> {
     const texts = S.current;
+    // The form and the web page load when someone asks for them, not with the pages that link to them.
+    const { FeedbackPage } = await import('../widget_kit/feedback/feedback_page.tsx');
     const page = createElement(FeedbackPage, {
       email: AppPrefs.feedbackEmail.value ?? undefined,
       url: UrlUtils.getFeedbackUrl(),
       fields: FeedbackUtils.feedbackParam(''),
       prepareLogs: prepareNativeLog,
-      onFaq: () => openWebPage(context, UrlUtils.getFaqUrl(), texts.setting_title_about_faq),
-      onTerms: () => openWebPage(context, UrlUtils.getTermsOfServices(), texts.setting_text_term_of_services),
-      onPrivacy: () => openWebPage(context, UrlUtils.getPrivacyPolicyUrl(), texts.setting_text_privacy_policy),
+      onFaq: () => void openWebPage(context, UrlUtils.getFaqUrl(), texts.setting_title_about_faq),
+      onTerms: () => void openWebPage(context, UrlUtils.getTermsOfServices(), texts.setting_text_term_of_services),
+      onPrivacy: () => void openWebPage(context, UrlUtils.getPrivacyPolicyUrl(), texts.setting_text_privacy_policy),
     });
     const answer = await RouteExUtils.goRouteBottomSheet<unknown>(page, context);
     if (Array.isArray(answer) && typeof answer[0] === 'string') AppPrefs.feedbackEmail.value = answer[0];
