@@ -95,7 +95,15 @@ export function SettingPage() {
     <div className={styles.page} style={{ background: colorToCss(background) }} data-testid="setting-page">
       <CmTopBar
         backgroundColor={background}
-        leading={<CmTopBarBtn.close onTap={close} label="Close" testId="setting-close" />}
+        leading={
+          // The white cross takes the theme's text colour, so it also shows on the light background.
+          <CmTopBarBtn.close
+            onTap={close}
+            color={CustomColorScheme.highTextColor(context)}
+            label="Close"
+            testId="setting-close"
+          />
+        }
         title={texts.setting_text_title}
         actions={[
           <CmTopBarBtn
