@@ -39,7 +39,10 @@ describe('KwKlaviyo', () => {
   it('returns before the native side answers, and a failing call ends in the zone, not at the caller', async () => {
     nativeSide(true);
     const zone: unknown[] = [];
-    await runZonedGuarded(async () => {}, (error) => zone.push(error));
+    await runZonedGuarded(
+      async () => {},
+      (error) => zone.push(error),
+    );
     expect(() => new KwKlaviyo().addProfiles('ann@example.com')).not.toThrow();
     expect(zone).toEqual([]);
     await settle();
