@@ -87,6 +87,15 @@ for (const optIn of [true, false]) {
     const optInBox = page.getByTestId('email-opt-in');
     await expect(optInBox).toHaveAttribute('data-checked', 'true');
     if (!optIn) await optInBox.tap();
+    if (optIn) {
+      // A malformed address: the format dialog, and the page stays on the address step.
+      await page.getByTestId('email-address-field').fill('not an address');
+      await page.getByTestId('email-send-code').tap();
+      await expect(page.getByTestId('email-format-dialog')).toBeVisible();
+      await page.getByTestId('email-format-ok').locator('button').tap();
+      await expect(page.getByTestId('email-format-dialog')).toHaveCount(0);
+      await expect(emailPage).toHaveAttribute('data-step', '0');
+    }
     await page.getByTestId('email-address-field').fill(address);
     await shot(page, testInfo, 'the address step');
     await page.getByTestId('email-send-code').tap();
@@ -94,6 +103,19 @@ for (const optIn of [true, false]) {
     await expect(emailPage).toHaveAttribute('data-step', '1', { timeout: 10_000 });
     await expect(page.getByTestId('email-code-address')).toHaveText(address);
     const code = await latestCode(address);
+    if (optIn) {
+      // A wrong code: the error line and red frames; one digit less clears them.
+      await page.getByTestId('pin-code-field').fill(code === '000000' ? '111111' : '000000');
+      await page.getByTestId('email-continue').tap();
+      await expect(page.getByTestId('email-code-error')).toHaveText(
+        'Incorrect verification code. Please check the code and try again.',
+        { timeout: 10_000 },
+      );
+      await expect(page.getByTestId('pin-box-0')).toHaveAttribute('data-frame', 'error');
+      await shot(page, testInfo, 'a wrong code');
+      await page.getByTestId('pin-code-field').press('Backspace');
+      await expect(page.getByTestId('email-code-error')).toHaveText('');
+    }
     await page.getByTestId('pin-code-field').fill(code);
     await expect(page.getByTestId('pin-box-5')).toHaveText(code[5] as string);
     await expect(page.getByTestId('email-countdown')).not.toHaveText(' 01:00', { timeout: 3_000 });
@@ -115,10 +137,12 @@ for (const optIn of [true, false]) {
         : [{ method: 'addProfile', arguments: [address, '', ''] }],
     );
 
-    // A new address's code request is answered 401 on purpose (no such account yet, so the app signs it up);
-    // the browser reports it as a failed resource. Only that is expected.
-    const refusal = 'console.error: Failed to load resource: the server responded with a status of 401 (Unauthorized)';
-    const unexpected = pageProblems.filter((problem) => problem !== refusal);
+    // A new address's code request is answered 401 on purpose (no such account yet, so the app signs it up),
+    // and the wrong code 400; the browser reports each as a failed resource. Only those are expected.
+    const refusal = (status: string) =>
+      `console.error: Failed to load resource: the server responded with a status of ${status}`;
+    const expected = [refusal('401 (Unauthorized)'), ...(optIn ? [refusal('400 (Bad Request)')] : [])];
+    const unexpected = pageProblems.filter((problem) => !expected.includes(problem));
     expect(pageProblems.length - unexpected.length).toBeGreaterThan(0);
     pageProblems.splice(0, pageProblems.length, ...unexpected);
   });

@@ -49,6 +49,13 @@ export function PinCodeText({ focus, controller, isError, length = CODE_LENGTH }
         inputMode="numeric"
         autoComplete="one-time-code"
         aria-label="code"
+        // The field cannot be seen, so its caret stays at the end: a tap or a refocus must not place it
+        // in the middle, where typing would land out of order and the delete key would find nothing.
+        onSelect={(event) => {
+          const input = event.currentTarget;
+          const end = input.value.length;
+          if (input.selectionStart !== end || input.selectionEnd !== end) input.setSelectionRange(end, end);
+        }}
         onChange={(event) => {
           const next = event.target.value.slice(0, length);
           controller.update(next, { baseOffset: next.length, extentOffset: next.length });
