@@ -153,6 +153,13 @@ describe('the address step', () => {
     await settle(300);
     expect(screen.queryByTestId('email-format-dialog')).toBeNull();
     expect(byId('email-sign-in-page').dataset.step).toBe('0');
+    // The system back closes the dialog and goes no further.
+    emit(new EmailFormatFailure('x'));
+    await settle();
+    act(() => app.binding.pressBack());
+    await settle(300);
+    expect(screen.queryByTestId('email-format-dialog')).toBeNull();
+    expect(byId('email-sign-in-page')).toBeTruthy();
   });
 
   it.each([
