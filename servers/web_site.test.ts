@@ -63,6 +63,7 @@ describe('the pages the in-app web page shows', () => {
   it.each([
     ['a policy page', '/web/prog/ap/bright-moor/forward.jsp?locale=en&type=privacy-policy', '<h1>Privacy Policy</h1>'],
     ['the FAQ', '/web/help/faq?locale=de&app=VZR&source=ANDROID', '<h1>Frequently asked questions</h1>'],
+    ['the legal notices', '/web/legal-notices', '<h1>Legal Notices</h1>'],
     ['the bridge test page', '/web/_bridge/test', 'id="link-app-info"'],
   ])('%s loads the bridge first and may be framed by the app only', async (_name, path, content) => {
     const answer = await fetch(`${servers.origin}${path}`);

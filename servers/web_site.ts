@@ -7,7 +7,7 @@
 import { readFileSync } from 'node:fs';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { asFields } from './fields.ts';
-import { bridgeTestPage, escapeHtml, faqPage, pageHead } from './web_site_pages.ts';
+import { bridgeTestPage, escapeHtml, faqPage, legalNoticesPage, pageHead } from './web_site_pages.ts';
 
 /** Where the app runs on this machine, whatever its port: the dev server, npm start, the e2e preview. */
 const DEFAULT_FRAME_ANCESTORS = "'self' http://127.0.0.1:* http://localhost:*";
@@ -76,6 +76,8 @@ export async function webSite(app: FastifyInstance, options: WebSiteOptions = {}
     const { locale } = asFields(request.query);
     return html(reply, faqPage(prefix, typeof locale === 'string' && locale !== '' ? locale : 'en'));
   });
+
+  app.get('/legal-notices', async (_request, reply) => html(reply, legalNoticesPage(prefix)));
 
   app.get('/prog/ap/bright-moor/forward.jsp', async (request, reply) => {
     const query = asFields(request.query);

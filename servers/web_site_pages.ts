@@ -46,6 +46,25 @@ ${entries}
 `;
 }
 
+/** The open-source notices of the libraries the app ships with. */
+export function legalNoticesPage(prefix: string): string {
+  return `<!doctype html>
+<html lang="en">
+<head>
+${pageHead('Legal Notices', prefix)}
+</head>
+<body>
+<h1>Legal Notices</h1>
+<p>This app includes open-source software. Each library is listed with its licence.</p>
+<h2>React</h2>
+<p>MIT License</p>
+<h2>SQLite</h2>
+<p>Public domain</p>
+</body>
+</html>
+`;
+}
+
 /** The same port on a loopback address nobody listens on: a connection there is refused at once. */
 function closedPortImage(origin: string): string {
   const { port } = new URL(origin);

@@ -3,6 +3,7 @@
 
 import './shell.css';
 import { registerHost } from '../host/index.ts';
+import { KlaviyoStandIn } from '../host/klaviyo.ts';
 import { createBrowserPhotoLibrary } from '../host/photo_library_browser.ts';
 import { main } from '../src/main.tsx';
 import { installPhotoLibrary } from '../src/models/media_item/gallery_asset.ts';
@@ -137,6 +138,20 @@ if (devTools) {
         const bytes = new Uint8Array(await (await fetch(standInClipUrl(name))).arrayBuffer());
         return (await loadStandInPhotoLibrary()).add('Camera', bytes, name, 'video/mp4');
       },
+      // The home screen's settings button, over whatever page is on top.
+      openSettingPage: async () => {
+        const [{ currentContext }, { SettingPage }, { RouteUtils }, { createElement }] = await Promise.all([
+          import('../src/ui/app_navigator.ts'),
+          import('../src/pages/profile/setting_page.tsx'),
+          import('../src/util_kit/route_utils.tsx'),
+          import('react'),
+        ]);
+        const context = currentContext();
+        if (context) void RouteUtils.route(context, createElement(SettingPage));
+      },
+      // What the marketing service's stand-in received, and the switch that makes its calls fail.
+      klaviyoCalls: () => KlaviyoStandIn.calls(),
+      setKlaviyoFailing: (on: boolean) => KlaviyoStandIn.setFailing(on),
     },
   });
 }

@@ -123,6 +123,8 @@ describe('web pages', () => {
     );
     expect(UrlUtils.getTermsOfServices()).toBe(`${ORIGIN}/web/prog/ap/bright-moor/forward.jsp?locale=de_DE&type=terms`);
     expect(UrlUtils.getFaqUrl()).toBe(`${ORIGIN}/web/help/faq?locale=de&app=VZR&source=ANDROID`);
+    expect(UrlUtils.getLegalNoticesUrl()).toBe(`${ORIGIN}/web/legal-notices`);
+    expect(UrlUtils.getStoreListingUrl()).toBe(`${ORIGIN}/store/details?id=com.orvella.enhance`);
     expect(UrlUtils.getCrashLink()).toBe(
       'https://console.crash-reports.invalid/project/orvella-enhance/crashlytics/app/android:com.orvella.enhance' +
         '/search?time=last-seven-days&q=qdx-1234&type=all',

@@ -20,6 +20,11 @@ export interface BuiltInAddresses {
   readonly feedbackTest: string;
   readonly companySite: string;
   readonly helpSite: string;
+  /** The open-source notices page. */
+  readonly legalNotices: string;
+  /** Where store listings open, and this app's id there. */
+  readonly storeSite: string;
+  readonly storeListingId: string;
   readonly crashConsole: string;
   readonly crashProjectId: string;
   /** The local servers' origin, whose pages the in-app web page trusts like the app's own sites. */
@@ -46,6 +51,8 @@ function serverAddresses(origin: string) {
     feedbackTest: `${origin}/feedback/test`,
     companySite: `${origin}/web`,
     helpSite: `${origin}/web/help`,
+    legalNotices: `${origin}/web/legal-notices`,
+    storeSite: `${origin}/store`,
     localServers: origin,
   };
 }
@@ -62,6 +69,9 @@ function builtInFromSettings(): BuiltInAddresses {
     feedbackTest: setting('VITE_FEEDBACK_TEST_SITE', local.feedbackTest),
     companySite: setting('VITE_COMPANY_SITE', local.companySite),
     helpSite: setting('VITE_HELP_SITE', local.helpSite),
+    legalNotices: setting('VITE_LEGAL_NOTICES_URL', local.legalNotices),
+    storeSite: setting('VITE_STORE_SITE', local.storeSite),
+    storeListingId: setting('VITE_STORE_LISTING_ID', 'com.orvella.enhance'),
     crashConsole: setting('VITE_CRASH_CONSOLE', 'https://console.crash-reports.invalid'),
     crashProjectId: setting('VITE_CRASH_PROJECT_ID', 'orvella-enhance'),
     localServers: local.localServers,
@@ -173,6 +183,15 @@ export class UrlUtils {
 
   static getFaqUrl(): string {
     return `${builtIn.helpSite}/faq?locale=${UrlUtils.getFaqLocale()}&app=VZR&source=ANDROID`;
+  }
+
+  static getLegalNoticesUrl(): string {
+    return builtIn.legalNotices;
+  }
+
+  /** The app's listing in the store; the store is told the listing id as it is. */
+  static getStoreListingUrl(): string {
+    return `${builtIn.storeSite}/details?id=${encodeURIComponent(builtIn.storeListingId)}`;
   }
 
   /**
