@@ -6,7 +6,6 @@ import type { AppStoreOptions } from './app_store.ts';
 import { type CloudPlatformOptions, registerCloudPlatform } from './cloud_platform.ts';
 import { registerEventUtils } from './event_utils.ts';
 import { registerFocusService } from './focus_service.ts';
-import { registerGpuEffectPreview } from './gpu_effect_preview.ts';
 import { registerKlaviyo } from './klaviyo.ts';
 import { registerLazyChannel } from './lazy_channel.ts';
 import { registerMakeupEffectView } from './makeup_effect_view.ts';
@@ -43,7 +42,11 @@ export function registerHost(bus: ChannelBus, options: HostOptions = {}): void {
     'plugins.vzr/gallery_saver',
     async () => (await import('./gallery_saver.ts')).registerGallerySaver,
   );
-  registerGpuEffectPreview(bus);
+  registerLazyChannel(
+    bus,
+    'plugins.vzr/gpuEffectPreview',
+    async () => (await import('./gpu_effect_preview.ts')).registerGpuEffectPreview,
+  );
   registerLazyChannel(
     bus,
     'plugins.vzr/image_convert_utils',
