@@ -1,10 +1,12 @@
-// The outpainting road against the local servers: a 4:3 photo picked for outpainting opens the edit page,
-// "16:9" is chosen and the photo pinched a little, Expand opens the result page with a wider picture; "+"
-// adds a second, different variant; back asks first and Cancel stays; save takes the result to the lobby.
+// The outpainting road from the home screen against the local servers: the outpainting tile, a 4:3 photo
+// picked in the gallery opens the edit page, "16:9" is chosen and the photo pinched a little, Expand opens
+// the result page with a wider picture; "+" adds a second, different variant; back asks first and Cancel
+// stays; save takes the result to the lobby.
 
 import type { Page, TestInfo } from '@playwright/test';
 import sharp from 'sharp';
 import { expect, resetServers, test } from './fixtures.ts';
+import { finishOpeningTutorial } from './opening_tutorial.ts';
 
 test.beforeEach(() => resetServers());
 
@@ -37,10 +39,20 @@ async function pinch(page: Page, spread: number): Promise<void> {
   await area.dispatchEvent('pointerup', at(1, cx - 30 - spread));
 }
 
-async function openFromPicker(page: Page): Promise<void> {
-  await page.goto('/#/dev/page/picker');
-  await expect(page.getByTestId('picker-harness')).toBeVisible({ timeout: 30_000 });
-  await page.getByTestId('picker-open-outpainting').tap();
+async function tapCentre(page: Page, testId: string): Promise<void> {
+  const target = page.getByTestId(testId).first();
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`${testId} has no box`);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** A fresh start to the home screen, its outpainting tile, then a 4:3 photo imported and picked. */
+async function openFromHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await finishOpeningTutorial(page);
+  await expect(page.getByTestId('launcher-page')).toHaveAttribute('data-startup-done', 'true', { timeout: 15_000 });
+  await tapCentre(page, 'tool-button-image_expand');
   const picker = page.getByTestId('image-picker-page');
   const consent = page.getByTestId('bipa-dialog');
   await expect(picker.or(consent)).toBeVisible({ timeout: 20_000 });
@@ -77,7 +89,7 @@ test('a 4:3 photo expanded to 16:9, a second variant, leave asked, the result ke
   page,
 }, testInfo) => {
   test.setTimeout(150_000);
-  await openFromPicker(page);
+  await openFromHome(page);
   await page.getByTestId('ratio-item-16:9').tap();
   const container = page.getByTestId('outpainting-image-container');
   const before = ((await container.getAttribute('data-rect')) ?? '').split(',').map(Number);

@@ -13,7 +13,7 @@ import { TextEditingController } from '../../ui/text_editing_controller.ts';
 import { CustomColorScheme } from '../../util_kit/custom_color_scheme.ts';
 import { Log } from '../../util_kit/log.ts';
 import { ScaledNum } from '../../util_kit/screen_utils.ts';
-import { SendReportUtils } from '../../utils/send_report_utils.tsx';
+import { SendReportUtils } from '../../utils/send_report_utils.ts';
 import type { EamilSignInViewModel } from './eamil_sign_in_view_model.ts';
 import { ResendVerificationCodeButton, VerifyEmailCoutinueButton } from './email_sign_in_action_buttons.tsx';
 import styles from './email_sign_in_page.module.css';

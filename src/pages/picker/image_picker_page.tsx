@@ -175,8 +175,7 @@ ImagePickerPage.routeName = routeNames.ImagePickerPage;
 
 /** Opens the picker; completes when it has closed (also when it never opened). */
 ImagePickerPage.show = async (context: BuildContext, options: ImagePickerShowOptions = {}): Promise<void> => {
-  // A refused biometric-data consent keeps the picker shut; a refused permission opens it on its no-access view.
-  if (!(await BipaAndPermissionUtils.checkBIPA(context))) return;
+  // A refused consent or permission opens the sheet on its no-access view: the samples still show.
   const hasAccess = await BipaAndPermissionUtils.checkBipaAndPermission(context, { openSetting: false });
   Log.d(`[ImagePickerPage] hasAccess: ${hasAccess}`);
   const feature = options.appFunction ?? null;

@@ -20,7 +20,7 @@ import { SettingEventOperation } from '../../utils/events/navigation_event_value
 import { VZRSetting } from '../../utils/events/vzr_setting.ts';
 import { PageRoutes } from '../../utils/page_routes.ts';
 import { routeNames } from '../../utils/route_names.ts';
-import { SendReportUtils } from '../../utils/send_report_utils.tsx';
+import { SendReportUtils } from '../../utils/send_report_utils.ts';
 import { GeneralWebPage } from '../../web_page/general_web_page.tsx';
 import { CmTopBar, CmTopBarBtn } from '../../widget_kit/widget/cm_top_bar.tsx';
 import { OptionGroup, OptionTile } from '../../widget_kit/widget/option_widgets.tsx';

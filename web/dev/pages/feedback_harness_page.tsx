@@ -11,6 +11,7 @@ import { S } from '../../../src/generated/l10n.ts';
 import { MyApp } from '../../../src/my_app.tsx';
 import { fillWebPageParam } from '../../../src/my_app_first_build.ts';
 import { RequestUtils } from '../../../src/networkmanager/request_utils.ts';
+import { getSecureStore } from '../../../src/platform/secure_store.ts';
 import { useBuildContext } from '../../../src/ui/build_context.ts';
 import { EnvUtils } from '../../../src/util_kit/env_utils.ts';
 import { FileLogger } from '../../../src/util_kit/file_logger.ts';
@@ -25,7 +26,8 @@ let setUp: Promise<void> | null = null;
 
 function prepare(): Promise<void> {
   setUp ??= (async () => {
-    await PrefUtils.init();
+    // The credential store too: the report reads the signed-in account from it.
+    await Promise.all([PrefUtils.init(), getSecureStore().load()]);
     await FileLogger.initializeLoggingAsync();
     await RequestUtils.init();
     await EnvUtils.init(await EventUtils.getQDXUniqueID());
