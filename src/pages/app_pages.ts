@@ -23,6 +23,8 @@ export const appPages = {
   [routeNames.ColorizePage]: async () => (await import('./ai_colorize/colorize_page.tsx')).ColorizePage,
   [routeNames.LightingPage]: async () => (await import('./ai_lighting/lighting_page.tsx')).LightingPage,
   [routeNames.ColorRestorePage]: async () => (await import('./color_restore/color_restore_page.tsx')).ColorRestorePage,
+  [routeNames.ObjectRemovalPage]: async () =>
+    (await import('./object_removal/object_removal_page.tsx')).ObjectRemovalPage,
   /** Stands in, under their own route names, for feature pages the app does not have yet. */
   FeaturePlaceholderPage: async () => (await import('./feature_placeholder_page.tsx')).FeaturePlaceholderPage,
 } as const satisfies Record<string, PageLoader>;
