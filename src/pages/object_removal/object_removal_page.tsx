@@ -4,7 +4,7 @@
 // has answered. Every run's result becomes an entry of the page's edit history; confirm stores the shown
 // result on the photo and hands it to the lobby. The system back does what the bar's close does.
 
-import { useRef, useState } from 'react';
+import { type RefObject, useEffect, useRef, useState } from 'react';
 import { S } from '../../generated/l10n.ts';
 import type { VZRAppFunction } from '../../models/app_function/vzr_app_function.ts';
 import type { VZRPhotoMedia } from '../../models/media_item/vzr_photo_media.ts';
@@ -56,6 +56,25 @@ function isActive(context: BuildContext): boolean {
   return context.route === null || context.route.isActive;
 }
 
+/** The element's laid-out size, following its changes; zero until it is measured. */
+function useElementSize(ref: RefObject<HTMLElement | null>): { width: number; height: number } {
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  useEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const measure = () => {
+      const { width, height } = element.getBoundingClientRect();
+      setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref]);
+  return size;
+}
+
 /** Show and leave events; those a run's overlay causes are held back while `pageEventsEnabled` is off. */
 function usePageEvents(page: ObjectRemovalPageState, context: () => BuildContext) {
   const { media, source, function: fn } = page.props;
@@ -101,6 +120,7 @@ export function ObjectRemovalPage(props: ObjectRemovalPageProps) {
     () => {},
   );
   const isReady = useValueListenable(page.isReady);
+  const photoReady = useValueListenable(page.photoReady);
   const showIntroduction = useValueListenable(controller.showIntroduction);
   const showPreview = useValueListenable(page.showBrushPreview);
   // The main button and the row follow these.
@@ -113,6 +133,7 @@ export function ObjectRemovalPage(props: ObjectRemovalPageProps) {
   useValueListenable(edit.imageIndex);
   useValueListenable(page.isAdvanced);
   const mediaQuery = useMediaQuery();
+  const areaRef = useRef<HTMLDivElement>(null);
   const u = ScaledNum.p;
   const controls = history.controls();
 
@@ -144,13 +165,19 @@ export function ObjectRemovalPage(props: ObjectRemovalPageProps) {
     return false;
   });
 
-  const width = mediaQuery?.size.width ?? 0;
-  const height = mediaQuery?.size.height ?? 0;
-  const topBar = Cm.topBarHeight + (mediaQuery?.padding.top ?? 0);
-  const constraints = {
-    maxWidth: width,
-    maxHeight: Math.max(0, Math.round(height - topBar - u(BOTTOM_AREA) - (mediaQuery?.padding.bottom ?? 0))),
-  };
+  // The editing area takes what the top bar and the bottom area leave; before it is measured, the
+  // screen less the design sizes stands in.
+  const measured = useElementSize(areaRef);
+  const constraints =
+    measured.height > 0
+      ? { maxWidth: measured.width, maxHeight: measured.height }
+      : {
+          maxWidth: mediaQuery?.size.width ?? 0,
+          maxHeight: Math.max(
+            0,
+            (mediaQuery?.size.height ?? 0) - Cm.topBarHeight - (mediaQuery?.padding.top ?? 0) - u(BOTTOM_AREA),
+          ),
+        };
   const [introduced] = useState(() => controller.showIntroduction.value);
   return (
     <div
@@ -159,6 +186,7 @@ export function ObjectRemovalPage(props: ObjectRemovalPageProps) {
       data-testid="object-removal-page"
       data-function={fn.kind}
       data-advanced={page.isAdvanced.value}
+      data-photo-ready={photoReady}
     >
       <EffectPageTopBar
         context={context}
@@ -167,7 +195,7 @@ export function ObjectRemovalPage(props: ObjectRemovalPageProps) {
         onShowOriginal={() => void history.comparePress()}
         onShowResult={() => void history.compareRelease()}
       />
-      <div className={styles.area} data-testid="object-removal-area">
+      <div className={styles.area} ref={areaRef} data-testid="object-removal-area">
         <ObjectRemovalView
           media={media}
           function={fn.function}
@@ -205,7 +233,7 @@ export function ObjectRemovalPage(props: ObjectRemovalPageProps) {
           />
         </div>
       </div>
-      <div className={styles.bottom} style={{ height: u(BOTTOM_AREA) }}>
+      <div className={styles.bottom} style={{ minHeight: u(BOTTOM_AREA) }}>
         <ObjectRemovalControlComponent
           appFunction={fn.function}
           paintType={page.paintType}

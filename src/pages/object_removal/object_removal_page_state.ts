@@ -55,6 +55,8 @@ export class ObjectRemovalPageState {
   /** Off while a run's overlay is up, so the page sends no show or leave events. */
   readonly pageEventsEnabled = { value: true };
   readonly showConfirmHint = new ValueNotifier(true);
+  /** The photo's bytes have arrived: strokes can be read as a mask from now on. */
+  readonly photoReady = new ValueNotifier(false);
   readonly lock = new ThrottleLock();
 
   constructor(
@@ -91,7 +93,9 @@ export class ObjectRemovalPageState {
     }
     media.resizedImageInfo().then(
       (info) => {
-        if (info.bytes && info.bytes.length > 0) this.edit.resizedImageInfo = info;
+        if (!info.bytes || info.bytes.length === 0) return;
+        this.edit.resizedImageInfo = info;
+        this.photoReady.value = true;
       },
       (error: unknown) => Log.w(`[ObjectRemovalPage] the photo's bytes: ${String(error)}`),
     );

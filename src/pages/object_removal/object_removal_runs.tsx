@@ -177,7 +177,6 @@ export class ObjectRemovalRuns {
     await PaintMaskUtils.reset();
     await this.addEntry(entry, state.paintSteps.value);
     state.paintSteps.value = [];
-    state.maskNotEmpty.value = false;
   }
 
   async regen(newPrompt?: string): Promise<void> {
