@@ -174,7 +174,8 @@ export class ObjectRemovalRuns {
       if (!entry && !reported) this.endWithoutResult(overlay, cancelFlag);
     }
     if (!entry) return;
-    await PaintMaskUtils.reset();
+    // The result is kept even when the native mask could not be cleared.
+    await PaintMaskUtils.reset().catch((error: unknown) => Log.w(`[ObjectRemovalPage] mask reset: ${String(error)}`));
     await this.addEntry(entry, state.paintSteps.value);
     state.paintSteps.value = [];
   }
