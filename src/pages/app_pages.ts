@@ -31,6 +31,8 @@ export const appPages = {
   [routeNames.DeveloperPage]: async () => (await import('./developer/developer_page.tsx')).DeveloperPage,
   [routeNames.BossPage]: async () => (await import('./developer/boss_page.tsx')).BossPage,
   [routeNames.VideoProcessPage]: async () => (await import('./processing/video_process_page.tsx')).VideoProcessPage,
+  [routeNames.ObjectRemovalPage]: async () =>
+    (await import('./object_removal/object_removal_page.tsx')).ObjectRemovalPage,
   /** Stands in, under their own route names, for feature pages the app does not have yet. */
   FeaturePlaceholderPage: async () => (await import('./feature_placeholder_page.tsx')).FeaturePlaceholderPage,
 } as const satisfies Record<string, PageLoader>;

@@ -7,11 +7,14 @@ import type { BuildContext } from '../ui/build_context.ts';
 import { Log } from '../util_kit/log.ts';
 
 type Layers = typeof import('./debug_layers.tsx');
+type ResponsePanel = typeof import('./server_response_panel.tsx');
 
 let layers: Layers | null = null;
 // A later call wins over an earlier one whose layers are still loading.
 let panelRequest = 0;
 let hintRequest = 0;
+let responsePanel: ResponsePanel | null = null;
+let responseRequest = 0;
 
 const loadLayers = async (): Promise<Layers> => {
   layers ??= await import('./debug_layers.tsx');
@@ -50,6 +53,20 @@ export class DebugUtils {
       });
     } catch (error) {
       Log.e(`[DebugUtils] the floating panel did not load: ${String(error)}`);
+    }
+  }
+
+  /** Shows or hides the server-response panel of the running AI task; a later call wins. */
+  static async debugHint(show: boolean): Promise<void> {
+    const request = ++responseRequest;
+    if (!show && !responsePanel) return;
+    try {
+      responsePanel ??= await import('./server_response_panel.tsx');
+      if (request !== responseRequest) return;
+      if (show) responsePanel.ServerResponsePanel.showPanel();
+      else responsePanel.ServerResponsePanel.hidePanel();
+    } catch (error) {
+      Log.e(`[DebugUtils] the server-response panel did not load: ${String(error)}`);
     }
   }
 }

@@ -259,6 +259,7 @@ describe('startProcessing', () => {
     [LightingFunction, { replace: true }, 'ProcessingPage', 2, true, ResultType.lighting],
     [FocusFunction, { directFromLauncher: true }, 'ProcessingPage', 1, false, ResultType.focus],
     [ObjectRemovalFunction, {}, 'ObjectRemovalPage', 2, undefined, undefined],
+    [ObjectReplacementFunction, { directFromLauncher: true }, 'ObjectRemovalPage', 1, undefined, undefined],
     [BackgroundBlurFunction, { directFromLauncher: true }, 'BackgroundRemovalPage', 1, undefined, undefined],
   ])('%s with %o opens %s (%d routes)', async (object, options, name, routes, multipleResults, focusImageType) => {
     const { navigator, context } = mountedContext();

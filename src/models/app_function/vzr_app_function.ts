@@ -412,11 +412,17 @@ abstract class RemovalFeature extends VZRAppFunction {
   async startProcessing(
     context: BuildContext,
     media: VZRMediaItem,
-    _source: PageSource,
+    source: PageSource,
     options: StartProcessingOptions = {},
   ): Promise<void> {
-    photoOf(media, this.kind);
-    await placeholder(context, routeNames.ObjectRemovalPage, this.functionName, options.directFromLauncher ?? false);
+    const photo = photoOf(media, this.kind);
+    if (!isMounted(context)) return;
+    const ObjectRemovalPage = await PageRoutes.load(routeNames.ObjectRemovalPage);
+    await ObjectRemovalPage?.enterObjectRemovalPage(context, photo, this, {
+      queryParameters: options.queryParameters ?? null,
+      replace: options.directFromLauncher ?? false,
+      source,
+    });
   }
 }
 

@@ -7,14 +7,18 @@ import { S } from '../../generated/l10n.ts';
 import { AppFunction } from '../../models/app_function/app_function.ts';
 import { ObjectRemovalFunction, ObjectReplacementFunction } from '../../models/app_function/vzr_app_function.ts';
 import type { ResizedImageInfo } from '../../models/media_item/vzr_photo_media.ts';
+import { NetworkUtils } from '../../networkmanager/network_utils.tsx';
 import type { BuildContext } from '../../ui/build_context.ts';
 import { ValueNotifier } from '../../ui/change_notifier.ts';
 import type { FocusNode } from '../../ui/focus_node.ts';
 import { TextEditingController } from '../../ui/text_editing_controller.ts';
+import { AIModelUtils } from '../../utils/ai_model_utils.ts';
 import type { EventParamValue } from '../../utils/events/base_event.ts';
 import { PreviewPageOperation, RemovalGenType } from '../../utils/events/event_values.ts';
 import { ForbiddenWordsUtils } from '../../utils/forbidden_words_utils.ts';
+import { ObjectRemovalServiceUtils, REMOVAL_MODEL_NAME } from '../../utils/object_removal_service_utils.ts';
 import { VZRConfirmDialog } from '../widgets/dialogs.tsx';
+import { DownloadProgressDialog } from '../widgets/download_progress_dialog.tsx';
 import type { ObjectRemovalEditState } from './object_removal_edit_state.ts';
 import { PromptSample } from './replacement/prompt_sample.ts';
 import { PromptType } from './replacement/prompt_type.ts';
@@ -27,6 +31,11 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 /** Whether the sheet of `context` is still the top route: a check that ends after it closed acts no more. */
 function sheetShown(context: BuildContext): boolean {
   return context.route?.isCurrent ?? false;
+}
+
+/** Whether the page of `context` is still on its navigator; a context without a route always is. */
+function mounted(context: BuildContext): boolean {
+  return context.route === null || context.route.isActive;
 }
 
 export class ObjectRemovalController {
@@ -150,5 +159,53 @@ export class ObjectRemovalController {
     }
     for (const key of Object.keys(params)) if (params[key] === null || params[key] === undefined) delete params[key];
     return params;
+  }
+
+  /**
+   * Before a removal: answers true to go on with the run. A removal on a device without the on-device
+   * model asks first ("Later" answers false), then downloads it behind the progress dialog; a cancelled
+   * download answers false. A failed download closes the dialog and fails the call. Replacement never asks.
+   */
+  async downloadModelIfNeeded(context: BuildContext): Promise<boolean> {
+    const service = ObjectRemovalServiceUtils.instance;
+    if (this.isReplacement || !(await service.requireDownloadModel())) return true;
+    if (!mounted(context)) return false;
+    const answer = await VZRConfirmDialog.show(context, S.current.download_model_dialog_message, {
+      confirmText: S.current.common_download,
+      cancelText: S.current.common_later,
+    });
+    if (answer !== true) return false;
+    const operation = await AIModelUtils.downloadModel(service.progress, REMOVAL_MODEL_NAME);
+    if (!mounted(context)) return false;
+    let dialogUp = true;
+    let cancelled = false;
+    void DownloadProgressDialog.show(context, {
+      progress: service.progress,
+      onCancel: () => {
+        cancelled = true;
+        operation.cancel();
+      },
+    }).then(() => {
+      dialogUp = false;
+    });
+    try {
+      await operation.valueOrCancellation();
+    } catch (error) {
+      // The dialog would otherwise wait for a 100 that never comes.
+      if (dialogUp && mounted(context)) context.navigator?.pop();
+      throw error;
+    }
+    return !cancelled && !operation.isCanceled;
+  }
+
+  /**
+   * Reports a run that failed for no reason the server named: the no-connection dialog when offline, else
+   * "The server is currently unavailable". `onClose` runs when either dialog has closed.
+   */
+  async checkConnection(context: BuildContext, onClose: () => void = () => {}): Promise<void> {
+    const online = await NetworkUtils.showConnectivityDialog(context, { onPopDialog: () => onClose() });
+    if (!online || !mounted(context)) return;
+    await VZRConfirmDialog.show(context, S.current.network_server_not_available);
+    onClose();
   }
 }

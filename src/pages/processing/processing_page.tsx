@@ -323,7 +323,7 @@ function showServerResponsePanel(show: boolean): void {
   Log.d(`[ProcessingPage] server response panel ${show ? 'shown' : 'hidden'}`);
 }
 
-function ProcessingOverlay({
+export function ProcessingOverlay({
   appFunction,
   percent,
   onCancel,

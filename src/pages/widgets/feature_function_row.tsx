@@ -133,6 +133,7 @@ export function FeatureFunctionRow(props: FeatureFunctionRowProps) {
     >
       <IconBtn
         icon={VZRIcons.of(VZRIcons.close)}
+        size={u(50)}
         iconSize={u(30)}
         color={CustomColorScheme.highTextColor(context)}
         label="close"
@@ -144,6 +145,7 @@ export function FeatureFunctionRow(props: FeatureFunctionRowProps) {
       <div className={styles.center}>{props.center}</div>
       <IconBtn
         icon={VZRIcons.of(VZRIcons.confirm)}
+        size={u(50)}
         iconSize={u(30)}
         color={0xff03ade2}
         disabledColor={0xff9fa1af}
