@@ -48,8 +48,9 @@ export const reopenTargets = {
     const ComparePage = await PageRoutes.load(routeNames.ComparePage);
     await ComparePage?.enterComparePage(context, batch, bestQuality, PageSource.recent);
   },
-  async objectRemoval(context: BuildContext, _photo: VZRPhotoMedia, feature: VZRAppFunction): Promise<void> {
-    await placeholder(context, routeNames.ObjectRemovalPage, feature);
+  async objectRemoval(context: BuildContext, photo: VZRPhotoMedia, feature: VZRAppFunction): Promise<void> {
+    const ObjectRemovalPage = await PageRoutes.load(routeNames.ObjectRemovalPage);
+    await ObjectRemovalPage?.enterObjectRemovalPage(context, photo, feature, { source: PageSource.recent });
   },
   async backgroundRemoval(
     context: BuildContext,
