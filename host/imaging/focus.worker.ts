@@ -1,8 +1,8 @@
 // The host worker "focus_service": the blur by depth off the page's thread. It holds the decoded photo and
 // depth map of the last init; requests are served in order, so an apply always sees the init before it.
 
-import type { FocusValues } from './depth_blur.ts';
 import { decodeOnCanvas } from './canvas_codec.ts';
+import type { FocusValues } from './depth_blur.ts';
 import { FocusEngine } from './focus_engine.ts';
 import { serveRequests, type WorkerScope } from './worker_client.ts';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Completer } from '../downloader/completer.ts';
 import { getChannelBus, type MethodCall } from '../platform/channel.ts';
 import { Log } from '../util_kit/log.ts';
-import { Completer } from '../downloader/completer.ts';
 import { FOCUS_PREVIEW_CHANNEL_PREFIX, FOCUS_SERVICE_CHANNEL, FocusServiceUtils } from './focus_service_utils.ts';
 import { MaskImage } from './mask_image.ts';
 
@@ -42,7 +42,12 @@ describe('findSubjectDepthAndRange', () => {
     return i < 2 ? 0 : i < 4 ? 10 : i < 96 ? 100 : i < 98 ? 240 : 250;
   };
   const cases = [
-    { name: 'one pixel', m: mask(3, 3, (x, y) => x === 1 && y === 2), d: depth(3, 3, () => 200), want: [200, 1, 2, 55] },
+    {
+      name: 'one pixel',
+      m: mask(3, 3, (x, y) => x === 1 && y === 2),
+      d: depth(3, 3, () => 200),
+      want: [200, 1, 2, 55],
+    },
     { name: 'one depth over 20 pixels', m: mask(5, 4, all), d: depth(5, 4, () => 90), want: [90, 2, 2, 0] },
     { name: 'no pixel at the mean', m: mask(2, 1, all), d: depth(2, 1, row([10, 20])), want: [15, -1, -1, 15] },
     { name: 'tie: the smaller x', m: mask(5, 1, all), d: depth(5, 1, row([55, 50, 40, 50, 55])), want: [50, 1, 0, 50] },
@@ -69,7 +74,10 @@ describe('findSubjectDepthAndRange', () => {
   it('logs the initial depth line', async () => {
     const lines: unknown[] = [];
     vi.spyOn(Log, 'v').mockImplementation((line) => void lines.push(line));
-    await service().findSubjectDepthAndRange(mask(3, 3, (x, y) => x === 1 && y === 2), depth(3, 3, () => 200));
+    await service().findSubjectDepthAndRange(
+      mask(3, 3, (x, y) => x === 1 && y === 2),
+      depth(3, 3, () => 200),
+    );
     expect(lines).toContain('[Initial Depth] focusDepth: 200, focusRange: 55, focusPos: (1, 2)');
   });
 
@@ -80,9 +88,12 @@ describe('findSubjectDepthAndRange', () => {
         depth(3, 3, () => 1),
       ),
     ).rejects.toThrow('no subject pixel');
-    await expect(service().findSubjectDepthAndRange(mask(4, 4, all), depth(4, 3, () => 1))).rejects.toThrow(
-      RangeError,
-    );
+    await expect(
+      service().findSubjectDepthAndRange(
+        mask(4, 4, all),
+        depth(4, 3, () => 1),
+      ),
+    ).rejects.toThrow(RangeError);
   });
 });
 
