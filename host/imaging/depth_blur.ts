@@ -97,8 +97,11 @@ function makeLevel(image: RgbaImage, sigma: number): Level {
     for (let x = 0; x < image.width; x += 1) {
       const at = row + Math.floor(x / factor);
       const i = (y * image.width + x) * 4;
-      for (let c = 0; c < 3; c += 1) (planes[c] as Float32Array)[at] += image.data[i + c] ?? 0;
-      counts[at] += 1;
+      for (let c = 0; c < 3; c += 1) {
+        const plane = planes[c] as Float32Array;
+        plane[at] = (plane[at] ?? 0) + (image.data[i + c] ?? 0);
+      }
+      counts[at] = (counts[at] ?? 0) + 1;
     }
   }
   // Averaging by the factor already spreads by about factor ÷ √12; the rest is the Gaussian's.

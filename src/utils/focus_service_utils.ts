@@ -102,7 +102,8 @@ export class FocusServiceUtils {
       for (let y = 0; y < height; y += 1) {
         const offset = (y * width + x) * 4;
         if (mask[offset] === 0 && mask[offset + 1] === 0 && mask[offset + 2] === 0) continue;
-        histogram[this._getDepth(depthMap, offset)] += 1;
+        const bin = this._getDepth(depthMap, offset);
+        histogram[bin] = (histogram[bin] ?? 0) + 1;
         count += 1;
         sumX += x;
         sumY += y;
