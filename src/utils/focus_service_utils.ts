@@ -94,16 +94,24 @@ export class FocusServiceUtils {
       throw new RangeError(`the depth map (${depthMap.width}x${depthMap.height}) is smaller than the mask`);
     }
     const mask = subjectMask.bytes;
+    // The map is long enough (checked above), so the passes read its bytes directly.
+    const depthBytes = depthMap.bytes;
     const histogram = new Int32Array(256);
     let count = 0;
     let sumX = 0;
     let sumY = 0;
+    const rowBytes = width * 4;
     for (let x = 0; x < width; x += 1) {
-      for (let y = 0; y < height; y += 1) {
-        const offset = (y * width + x) * 4;
-        if (mask[offset] === 0 && mask[offset + 1] === 0 && mask[offset + 2] === 0) continue;
-        const bin = this._getDepth(depthMap, offset);
-        histogram[bin] = (histogram[bin] ?? 0) + 1;
+      for (let y = 0, offset = x * 4; y < height; y += 1, offset += rowBytes) {
+        if (
+          (mask[offset] as number) === 0 &&
+          (mask[offset + 1] as number) === 0 &&
+          (mask[offset + 2] as number) === 0
+        ) {
+          continue;
+        }
+        const bin = depthBytes[offset] as number;
+        histogram[bin] = (histogram[bin] as number) + 1;
         count += 1;
         sumX += x;
         sumY += y;
@@ -125,9 +133,8 @@ export class FocusServiceUtils {
     let positionX = -1;
     let positionY = -1;
     for (let x = 0; x < width; x += 1) {
-      for (let y = 0; y < height; y += 1) {
-        const offset = (y * width + x) * 4;
-        if (!this._getPixel(mask, offset) || this._getDepth(depthMap, offset) !== depth) continue;
+      for (let y = 0, offset = x * 4; y < height; y += 1, offset += rowBytes) {
+        if (depthBytes[offset] !== depth || !this._getPixel(mask, offset)) continue;
         const distance = Math.sqrt((cx - x) ** 2 + (cy - y) ** 2);
         if (distance < best) {
           best = distance;
