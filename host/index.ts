@@ -4,7 +4,6 @@ import type { ChannelBus } from '../src/platform/channel.ts';
 import { registerAppLinks } from './app_links.ts';
 import { type CloudPlatformOptions, registerCloudPlatform } from './cloud_platform.ts';
 import { registerEventUtils } from './event_utils.ts';
-import { registerFocusService } from './focus_service.ts';
 import { registerGpuEffectPreview } from './gpu_effect_preview.ts';
 import { registerKlaviyo } from './klaviyo.ts';
 import { registerLazyChannel } from './lazy_channel.ts';
@@ -35,7 +34,13 @@ export function registerHost(bus: ChannelBus, options: HostOptions = {}): void {
   registerCloudPlatform(bus, options.cloudPlatform);
   registerEventUtils(bus);
   registerLazyChannel(bus, 'plugins.vzr/exif_utils', async () => (await import('./exif_utils.ts')).registerExifUtils);
-  registerFocusService(bus);
+  // The focus service's first call (the page's init, before its live preview mounts) also registers the
+  // preview view's factory and channel.
+  registerLazyChannel(
+    bus,
+    'plugins.vzr/focusService',
+    async () => (await import('./focus_service.ts')).registerFocusService,
+  );
   registerLazyChannel(
     bus,
     'plugins.vzr/gallery_saver',
