@@ -8,6 +8,7 @@ import { AppFunction, ResultType } from '../../models/app_function/app_function.
 import type { VZRPhotoMedia } from '../../models/media_item/vzr_photo_media.ts';
 import { AnimationController } from '../../ui/animation_controller.ts';
 import { ValueNotifier } from '../../ui/change_notifier.ts';
+import { Log } from '../../util_kit/log.ts';
 import { ScaledNum } from '../../util_kit/screen_utils.ts';
 import { FileEncryptUtils } from '../../utils/file_encrypt_utils.ts';
 import { FocusServiceUtils } from '../../utils/focus_service_utils.ts';
@@ -219,7 +220,9 @@ export class FocusController {
     this.showRangeAnimationForSeconds({ seconds: 1, animation: true });
     this.focusDistance.value = 1 - depth / 255;
     // The preview gets the tapped byte itself, not the value recomputed from the distance.
-    void this.service.applyToPlatFormView(this.blurStrength.value, depth, this.focusRangeValueForEngine, this.ready);
+    this.service
+      .applyToPlatFormView(this.blurStrength.value, depth, this.focusRangeValueForEngine, this.ready)
+      .catch((error: unknown) => Log.w(`[Focus] preview update failed: ${error}`));
   }
 
   /** A depth-map pixel's place in the preview. */

@@ -5,6 +5,7 @@
 import { type CSSProperties, useRef } from 'react';
 import type { ValueNotifier } from '../../ui/change_notifier.ts';
 import { useValueListenable } from '../../ui/listenable_hooks.ts';
+import { Log } from '../../util_kit/log.ts';
 import { ScaledNum } from '../../util_kit/screen_utils.ts';
 import type { FocusController } from './focus_controller.ts';
 import styles from './model_control_component.module.css';
@@ -38,11 +39,18 @@ export function sliderHandlers(
     },
     change(value: number): void {
       controller.currentValue = value;
-      if (type === ModelValueType.blurStrength && !busy.value) void controller.applyFocusToNativeView(busy);
+      if (type === ModelValueType.blurStrength && !busy.value) {
+        controller
+          .applyFocusToNativeView(busy)
+          .catch((error: unknown) => Log.w(`[Focus] live preview update failed: ${error}`));
+      }
     },
     async end(): Promise<void> {
-      await controller.applyFocusToNativeView(busy);
-      overlayVisible.value = false;
+      try {
+        await controller.applyFocusToNativeView(busy);
+      } finally {
+        overlayVisible.value = false;
+      }
     },
   };
 }
@@ -59,7 +67,7 @@ function FocusSlider({ controller, overlayVisible, busy, type }: ModelControlCom
   const end = () => {
     if (!dragging.current) return;
     dragging.current = false;
-    void handlers.end();
+    handlers.end().catch((error: unknown) => Log.w(`[Focus] preview update failed: ${error}`));
   };
   return (
     <input
