@@ -37,7 +37,6 @@ function hostBus(): ChannelBus {
 }
 
 const photo = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
-const depth = new Uint8Array([9, 9, 9]);
 // The imaging engine decodes what it is given: a real picture, with nothing on it.
 const picture = await plainPicture(64, 48);
 
@@ -59,7 +58,7 @@ describe('registerHost', () => {
       { path: { root: 'documents', path: 'a.jpg' }, software: 'Orvella Enhance' },
       false,
     ],
-    [FOCUS_SERVICE_CHANNEL, 'init', [photo, depth], true],
+    [FOCUS_SERVICE_CHANNEL, 'init', [picture, picture], true],
     // The preview draws in a browser (its own browser test); here only its registration is checked.
     [GPU_EFFECT_PREVIEW_CHANNEL, 'clearResources', null, true],
     [IMAGE_CONVERT_UTILS_CHANNEL, 'getColorSpace', [photo], 'SRGB'],
@@ -123,8 +122,9 @@ describe('engines that keep their source between calls', () => {
     await expect(bus.invokeHost(FOCUS_SERVICE_CHANNEL, 'apply', [0.4, 128, 20])).rejects.toBeInstanceOf(
       PlatformException,
     );
-    await bus.invokeHost(FOCUS_SERVICE_CHANNEL, 'init', [photo, depth]);
-    await expect(bus.invokeHost(FOCUS_SERVICE_CHANNEL, 'apply', [0.4, 128, 20])).resolves.toEqual(photo);
+    await bus.invokeHost(FOCUS_SERVICE_CHANNEL, 'init', [picture, picture]);
+    const blurred = (await bus.invokeHost(FOCUS_SERVICE_CHANNEL, 'apply', [0.4, 128, 20])) as Uint8Array;
+    expect((await sharp(blurred).metadata()).format).toBe('jpeg');
     await bus.invokeHost(FOCUS_SERVICE_CHANNEL, 'clear', []);
     await expect(bus.invokeHost(FOCUS_SERVICE_CHANNEL, 'apply', [0.4, 128, 20])).rejects.toBeInstanceOf(
       PlatformException,

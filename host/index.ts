@@ -5,7 +5,6 @@ import { registerAppLinks } from './app_links.ts';
 import type { AppStoreOptions } from './app_store.ts';
 import { type CloudPlatformOptions, registerCloudPlatform } from './cloud_platform.ts';
 import { registerEventUtils } from './event_utils.ts';
-import { registerFocusService } from './focus_service.ts';
 import { registerKlaviyo } from './klaviyo.ts';
 import { registerLazyChannel } from './lazy_channel.ts';
 import { registerMakeupEffectView } from './makeup_effect_view.ts';
@@ -36,7 +35,13 @@ export function registerHost(bus: ChannelBus, options: HostOptions = {}): void {
   registerCloudPlatform(bus, options.cloudPlatform);
   registerEventUtils(bus);
   registerLazyChannel(bus, 'plugins.vzr/exif_utils', async () => (await import('./exif_utils.ts')).registerExifUtils);
-  registerFocusService(bus);
+  // The focus service's first call (the page's init, before its live preview mounts) also registers the
+  // preview view's factory and channel.
+  registerLazyChannel(
+    bus,
+    'plugins.vzr/focusService',
+    async () => (await import('./focus_service.ts')).registerFocusService,
+  );
   registerLazyChannel(
     bus,
     'plugins.vzr/gallery_saver',

@@ -9,6 +9,7 @@ import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp, { type Sharp } from 'sharp';
+import { estimateDepth } from '../host/imaging/depth_estimate.ts';
 import { renderRemoval } from './removal_renders.ts';
 
 export interface StoredFile {
@@ -157,6 +158,14 @@ async function renderOutpaint(source: Buffer, params: Readonly<Record<string, un
   return sharp(border).composite([{ input: visible, left, top }]);
 }
 
+/** The photo's depth estimate (near subject, receding background) as 8-bit grey at the photo's size. */
+async function renderDepth(source: Buffer): Promise<Sharp> {
+  const { data, info } = await sharp(source).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  const photo = { width: info.width, height: info.height, data: new Uint8ClampedArray(data) };
+  const depth = await estimateDepth(photo);
+  return sharp(Buffer.from(depth), { raw: { width: info.width, height: info.height, channels: 1 } });
+}
+
 /** What an act's parameters ask of the image. */
 async function renderImage(
   effect: string,
@@ -199,7 +208,7 @@ async function renderImage(
     case 'outPaint':
       return renderOutpaint(source, params);
     case 'depth':
-      return image.greyscale().blur(8).normalise();
+      return renderDepth(source);
     case 'objRemoval':
     case 'genFill':
     case 'objReplace': {

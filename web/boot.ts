@@ -115,6 +115,14 @@ registerHost(getChannelBus(), {
 });
 
 if (devTools) {
+  // Development builds answer the subject mask with the segmentation stand-in's, so focus can be tried.
+  void Promise.all([
+    import('../src/utils/background_removal_service_utils.ts'),
+    import('../host/subject_mask_provider.ts'),
+    import('../host/imaging/canvas_codec.ts'),
+  ]).then(([{ BackgroundRemovalServiceUtils }, { createSubjectMaskProvider }, { decodeOnCanvas }]) =>
+    BackgroundRemovalServiceUtils.installSubjectMaskProvider(createSubjectMaskProvider(decodeOnCanvas)),
+  );
   // End-to-end tests switch the network from the page: wifi, mobile, none, or null for the real state.
   Object.assign(globalThis, {
     orvellaDev: {

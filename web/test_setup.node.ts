@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterEach, beforeEach } from 'vitest';
+import { installFocusRunner } from '../host/focus_service.ts';
 import { installImagingEngine } from '../host/imaging/engine_registry.ts';
 import { Downloader } from '../src/downloader/downloader.ts';
 import { Uploader } from '../src/downloader/uploader.ts';
@@ -54,6 +55,13 @@ registerAppPages(routeTable);
 
 // The host's imaging engine runs in-process here (sharp and the detector's Node build), loaded on first use.
 installImagingEngine(async () => (await import('../host/imaging/node_imaging_engine.ts')).createNodeImagingEngine());
+installFocusRunner(async () => {
+  const [{ createInlineFocusRunner }, { sharpJpegCodec }] = await Promise.all([
+    import('../host/imaging/focus_runner.ts'),
+    import('../host/imaging/node_removal_codec.ts'),
+  ]);
+  return createInlineFocusRunner(sharpJpegCodec);
+});
 
 let fsBase: string | undefined;
 let sqlite: NodeSqlite | undefined;

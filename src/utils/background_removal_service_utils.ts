@@ -42,6 +42,8 @@ function numberOf(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }
 
+export type SubjectMaskProvider = (imageBytes: Uint8Array, width: number, height: number) => Promise<Uint8Array | null>;
+
 export class BackgroundRemovalServiceUtils {
   private static current: BackgroundRemovalServiceUtils | undefined;
 
@@ -175,9 +177,20 @@ export class BackgroundRemovalServiceUtils {
     return bytesAnswer(answer, 'getRecentMask');
   }
 
-  /** This platform has no subject mask call: nothing, at once. */
-  async getSubjectMask(_imageBytes: Uint8Array, _width: number, _height: number): Promise<Uint8Array | null> {
-    return null;
+  /**
+   * This platform has no subject mask call: nothing, at once, unless a development build or a test installed
+   * a provider (the segmentation stand-in's mask at the asked size, so focus can be tried).
+   */
+  async getSubjectMask(imageBytes: Uint8Array, width: number, height: number): Promise<Uint8Array | null> {
+    const provider = BackgroundRemovalServiceUtils.subjectMaskProvider;
+    return provider ? provider(imageBytes, width, height) : null;
+  }
+
+  private static subjectMaskProvider: SubjectMaskProvider | null = null;
+
+  /** Development builds and tests: who answers `getSubjectMask`; null for nobody (the default). */
+  static installSubjectMaskProvider(provider: SubjectMaskProvider | null): void {
+    BackgroundRemovalServiceUtils.subjectMaskProvider = provider;
   }
 
   /** This platform keeps nothing to clear: false, without a call. */

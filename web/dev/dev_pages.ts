@@ -18,6 +18,7 @@ import { DeveloperPagesPage } from './pages/developer_pages_page.tsx';
 import { EffectsPage } from './pages/effects_page.tsx';
 import { EnhancePage } from './pages/enhance_page.tsx';
 import { FeedbackHarnessPage } from './pages/feedback_harness_page.tsx';
+import { FocusHarnessPage } from './pages/focus_harness_page.tsx';
 import { GesturesPage } from './pages/gestures_page.tsx';
 import { KitGalleryPage } from './pages/kit_gallery_page.tsx';
 import { MediaItemsPage } from './pages/media_items_page.tsx';
@@ -171,5 +172,10 @@ export const devPages: readonly DevPage[] = [
     title:
       'Background removal: a sample segmented on the device, composed over a colour, a picture or its blur, exported',
     render: () => createElement(BackgroundRemovalPage),
+  },
+  {
+    id: 'focus',
+    title: 'AI focus: a photo through the focus task, its subject band, the controller and sliders over the live blur',
+    render: () => createElement(FocusHarnessPage),
   },
 ];
