@@ -292,7 +292,9 @@ describe('startProcessing', () => {
     AiOutpainting.navigatorKey = { currentContext: context } as unknown as NavigatorKey;
     try {
       await OutpaintingFunction.startProcessing(context, photo(), PageSource.launcher, options);
-      expect(navigator.routes.map((route) => route.name).at(-1)).toBe('OutpaintingEditPage');
+      await vi.waitFor(() => expect(navigator.routes.map((route) => route.name).at(-1)).toBe('OutpaintingEditPage'), {
+        timeout: 10_000,
+      });
       expect(navigator.routes).toHaveLength(routes);
       expect(AiOutpainting.param.decryptUrlParam.clientKey).toBe(AiBuildKeys.clientKey);
     } finally {

@@ -13,6 +13,7 @@ import { S } from '../../generated/l10n.ts';
 import type { BuildContext } from '../../ui/build_context.ts';
 import type { Color } from '../../ui/color.ts';
 import type { ImageProvider } from '../../ui/image_cache.ts';
+import { Log } from '../../util_kit/log.ts';
 import type { PrefNotifier } from '../../util_kit/pref_notifier.ts';
 import { BaseEvent, type EventParamValue } from '../../utils/events/base_event.ts';
 import {
@@ -637,9 +638,10 @@ class Outpainting extends VZRAppFunction {
     await AIOutpaintingHelper.install();
     const photoInfo = await VZRPhotoExtension.toAiOutpaintingPhotoInfo(photo);
     if (!isMounted(context)) return;
-    await AiOutpainting.enterEditPage(photoInfo, source, BaseEvent.group(), {
+    // The library's entry completes when its page is done; starting it is all this step waits for.
+    AiOutpainting.enterEditPage(photoInfo, source, BaseEvent.group(), {
       directFromLauncher: options.directFromLauncher ?? false,
-    });
+    }).catch((error: unknown) => Log.e('[Outpainting] the edit page did not open', error));
   }
 }
 
