@@ -176,22 +176,22 @@ export function minRectCheck(alignment: CropAlignment, c: Box, min: Size): Box {
 
 /** The largest box of the ratio between the candidate's fixed corner and the photo's far edges. */
 export function maxRectCheck(alignment: CropAlignment, c: Box, area: Box, ratio: number): Box {
-  const fit = (b: Box) => fitRatio(ratio, { width: boxWidth(b), height: boxHeight(b) });
+  const fitBox = (b: Box) => fitRatio(ratio, { width: boxWidth(b), height: boxHeight(b) });
   switch (alignment) {
     case CropAlignment.topLeft: {
-      const { width: w, height: h } = fit({ left: area.left, top: area.top, right: c.right, bottom: c.bottom });
+      const { width: w, height: h } = fitBox({ left: area.left, top: area.top, right: c.right, bottom: c.bottom });
       return { left: c.right - w, top: c.bottom - h, right: c.right, bottom: c.bottom };
     }
     case CropAlignment.topRight: {
-      const { width: w, height: h } = fit({ left: c.left, top: area.top, right: area.right, bottom: c.bottom });
+      const { width: w, height: h } = fitBox({ left: c.left, top: area.top, right: area.right, bottom: c.bottom });
       return { left: c.left, top: c.bottom - h, right: c.left + w, bottom: c.bottom };
     }
     case CropAlignment.bottomLeft: {
-      const { width: w, height: h } = fit({ left: area.left, top: c.top, right: c.right, bottom: area.bottom });
+      const { width: w, height: h } = fitBox({ left: area.left, top: c.top, right: c.right, bottom: area.bottom });
       return { left: c.right - w, top: c.top, right: c.right, bottom: c.top + h };
     }
     case CropAlignment.bottomRight: {
-      const { width: w, height: h } = fit({ left: c.left, top: c.top, right: area.right, bottom: area.bottom });
+      const { width: w, height: h } = fitBox({ left: c.left, top: c.top, right: area.right, bottom: area.bottom });
       return { left: c.left, top: c.top, right: c.left + w, bottom: c.top + h };
     }
     default:

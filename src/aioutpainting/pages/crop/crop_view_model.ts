@@ -2,7 +2,7 @@
 // reset and confirm are available. Confirming cuts the uncropped photo to the grid, writes the cut as a JPEG
 // file and replaces the edit page by one for the cut photo.
 
-import { getFs } from '../../../platform/fs.ts';
+import { type FsPath, getFs } from '../../../platform/fs.ts';
 import { getImageEditor } from '../../../platform/image_editor.ts';
 import type { BuildContext } from '../../../ui/build_context.ts';
 import { ChangeNotifier } from '../../../ui/change_notifier.ts';
@@ -160,13 +160,13 @@ class _CropViewModelImpl extends CropViewModel {
 
   async onCrop(context: BuildContext): Promise<void> {
     const photo = this.inputs.photoInfo;
-    let moved: { root: string; path: string } | null = null;
+    let moved: FsPath | null = null;
     try {
       const rect = photoCropRect(this.gridRect, photo, this.displaySize);
       const bytes = await photo.originalImage();
       if (!bytes) throw new Error('The photo has no bytes to crop');
       const file = await getImageEditor().cropToJpeg(bytes, rect, CROP_JPEG_QUALITY);
-      const target = { root: file.root, path: `${file.path}.jpg` };
+      const target: FsPath = { root: file.root, path: `${file.path}.jpg` };
       const fs = getFs();
       try {
         await fs.rename(file, target);

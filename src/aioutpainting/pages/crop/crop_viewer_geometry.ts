@@ -76,7 +76,7 @@ export function updateCompareFactor(box: Size, child: Size, t: number, translati
   const hold = (childSide: number, visibleSide: number, at: number) => {
     const c = ((childSide - visibleSide) * t) / 2;
     const l = visibleSide - (childSide * t - c);
-    return { c, held: at < l ? l : at > c ? c : at };
+    return { c, held: Math.min(Math.max(at, l), c) };
   };
   const x = hold(child.width, visible.width, translation.x);
   const y = hold(child.height, visible.height, translation.y);
