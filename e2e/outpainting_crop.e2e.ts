@@ -10,7 +10,8 @@ import { openFromPicker } from './outpainting_steps.ts';
 test.beforeEach(() => resetServers());
 
 async function attach(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await testInfo.attach(name, { body: await page.screenshot(), contentType: 'image/png' });
+  const body = await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+  await testInfo.attach(name, { body, contentType: 'image/png' });
 }
 
 async function boxOf(locator: Locator) {
@@ -101,6 +102,21 @@ test('a corner dragged in and confirmed gives the edit page the cut photo, which
     })
     .toEqual([grid.x, grid.y, grid.width, grid.height].map(Math.round));
   await expect(page.getByTestId('crop-reset')).toBeEnabled();
+  // Choosing a ratio alone re-shapes the grid but does not enable confirm; reset does, and disables itself.
+  await page.getByTestId('crop-page').getByTestId('ratio-item-1:1').tap();
+  await expect
+    .poll(async () => {
+      const square = await boxOf(page.getByTestId('crop-grid-rect'));
+      return Math.round(square.width - square.height);
+    })
+    .toBe(0);
+  await page.waitForTimeout(300);
+  await expect(confirm).toBeDisabled();
+  await reset.tap();
+  await expect(confirm).toBeEnabled();
+  await expect(reset).toBeDisabled();
+  await expect(page.getByTestId('crop-page').getByTestId('ratio-item-free')).toHaveAttribute('aria-pressed', 'true');
+  expect(Math.round((await boxOf(page.getByTestId('crop-grid-rect'))).width)).toBe(Math.round(photo.width));
   await page.getByTestId('crop-close').tap();
   await expect(page.getByTestId('crop-page')).toHaveCount(0);
 
