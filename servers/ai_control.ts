@@ -8,6 +8,7 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import sharp from 'sharp';
 import { type AiServerState, type AiSettings, DEFAULT_AI_SETTINGS, errorBody, rateInfo, refuse } from './ai_state.ts';
 import { installedFfmpeg, newId, probeVideo } from './ai_tasks.ts';
 import type { Fault } from './faults.ts';
@@ -122,6 +123,18 @@ export function aiControlRoutes(app: FastifyInstance, state: AiServerState): voi
   app.get('/_control/run-bodies', async () => ({ bodies: state.runBodies }));
 
   app.get('/_control/deletes', async () => ({ deletes: state.deleteLog }));
+
+  // The size of each task's first source image as this server decodes it, oldest task first.
+  app.get('/_control/source-sizes', async () => ({
+    sizes: await Promise.all(
+      state.queue.all().map(async (task) => {
+        const source = state.source(task.input.srcIds[0] ?? '');
+        if (!source) return null;
+        const { width = 0, height = 0 } = await sharp(source.bytes).metadata();
+        return { width, height };
+      }),
+    ),
+  }));
 
   // Which video path the server takes: ffmpeg's re-encode (its path) or the clip handed back (null).
   app.get('/_control/video', async () => ({ ffmpeg: installedFfmpeg() }));

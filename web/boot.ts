@@ -16,6 +16,8 @@ import { createBrowserFacts } from '../src/platform/facts.browser.ts';
 import { installFacts, parseFactOverrides, parseInstalledAppsOverride } from '../src/platform/facts.ts';
 import { createBrowserFs } from '../src/platform/fs.browser.ts';
 import { installFs } from '../src/platform/fs.ts';
+import { createBrowserImageEditor } from '../src/platform/image_editor.browser.ts';
+import { installImageEditor } from '../src/platform/image_editor.ts';
 import { createBrowserImagePicker } from '../src/platform/image_picker.browser.ts';
 import { installImagePicker } from '../src/platform/image_picker.ts';
 import { createBrowserKv } from '../src/platform/kv.browser.ts';
@@ -84,6 +86,7 @@ installSqlite(createBrowserSqlite());
 installWorkerPort(createBrowserWorkerPort());
 installAssets(createBrowserAssets());
 installImagePicker(createBrowserImagePicker());
+installImageEditor(createBrowserImageEditor());
 // The share sheet's browser side is fetched with the first share.
 installShareSheet({
   shareFiles: async (files) =>

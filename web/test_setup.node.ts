@@ -19,6 +19,8 @@ import { createNodeFacts } from '../src/platform/facts.node.ts';
 import { installFacts } from '../src/platform/facts.ts';
 import { createNodeFs } from '../src/platform/fs.node.ts';
 import { installFs } from '../src/platform/fs.ts';
+import { createNodeImageEditor } from '../src/platform/image_editor.node.ts';
+import { installImageEditor } from '../src/platform/image_editor.ts';
 import { createNodeImagePicker } from '../src/platform/image_picker.node.ts';
 import { installImagePicker } from '../src/platform/image_picker.ts';
 import { createNodeKv } from '../src/platform/kv.node.ts';
@@ -78,6 +80,7 @@ beforeEach(async () => {
   installPermissions(createNodePermissions());
   installConnectivity(createNodeConnectivity());
   installImagePicker(createNodeImagePicker());
+  installImageEditor(createNodeImageEditor());
   installShareSheet(createNodeShareSheet());
   installStoreReview(createNodeStoreReview());
   workers = createNodeWorkerPort();

@@ -1,10 +1,9 @@
-// The library's two ways in, fetched when one is first taken: start-up carries only the entry class. The
-// crop page is not in the library yet; its button opens the app's feature placeholder under its route name.
+// The library's two ways in, fetched when one is first taken: start-up carries only the entry class; and
+// its pages by their route names.
 
 import type { BuildContext } from '../ui/build_context.ts';
 import { PageRoutes } from '../utils/page_routes.ts';
 import { AI_OUTPAINTING_LIBRARY } from './ai_outpainting_pages.ts';
-import { KwAiOutpaintingLocalizations } from './generated/kw_ai_outpainting_localizations.ts';
 import type { AiOutpaintingPhotoInfo } from './network_manager/ai_outpainting_photo_info.ts';
 import type { AiOutpaintingResultSnapShot } from './network_manager/ai_outpainting_result_snap_shot.ts';
 import type { EditPage } from './pages/edit/edit_page.tsx';
@@ -14,9 +13,12 @@ import { SnapShotManager } from './pages/result/snap_shot_manager.ts';
 /** The route names of the library's two pages (the app's route names list them too). */
 export const EDIT_PAGE_ROUTE = 'OutpaintingEditPage';
 export const RESULT_PAGE_ROUTE = 'ResultPage';
+export const CROP_PAGE_ROUTE = 'CropPage';
 
 /** One of the library's pages, fetched through the route table; null (already told) when it failed to load. */
-export function loadPage<P>(name: typeof EDIT_PAGE_ROUTE | typeof RESULT_PAGE_ROUTE): Promise<P | null> {
+export function loadPage<P>(
+  name: typeof EDIT_PAGE_ROUTE | typeof RESULT_PAGE_ROUTE | typeof CROP_PAGE_ROUTE,
+): Promise<P | null> {
   return PageRoutes.loadOf<P>(AI_OUTPAINTING_LIBRARY, name);
 }
 
@@ -41,11 +43,4 @@ export async function openResultPageFromHistory(
 ): Promise<void> {
   const Page = await loadPage<typeof ResultPage>(RESULT_PAGE_ROUTE);
   void Page?.enter(context, { session: new SnapShotManager(snapShot), fromHistory: true, source, group });
-}
-
-/** Opens the placeholder under a page's route name, pushed or in place of the current route. */
-export async function openPlaceholder(context: BuildContext, routeName: string, replace: boolean): Promise<void> {
-  const Placeholder = await PageRoutes.load('FeaturePlaceholderPage');
-  const title = KwAiOutpaintingLocalizations.of(context)?.image_expansion ?? 'Image Expansion';
-  await Placeholder?.enter(context, { routeName, title, replace });
 }

@@ -9,6 +9,7 @@ export const AI_OUTPAINTING_LIBRARY = 'aioutpainting';
 export const aiOutpaintingPages = {
   OutpaintingEditPage: async () => (await import('./pages/edit/edit_page.tsx')).EditPage,
   ResultPage: async () => (await import('./pages/result/result_page.tsx')).ResultPage,
+  CropPage: async () => (await import('./pages/crop/crop_page.tsx')).CropPage,
 } as const satisfies Record<string, PageLoader>;
 
 export function registerAiOutpaintingPages(table: RouteTable): void {

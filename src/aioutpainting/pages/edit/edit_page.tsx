@@ -19,6 +19,9 @@ import { AiOutpainting } from '../../ai_outpainting.ts';
 import type { AiOutpaintingPhotoInfo } from '../../network_manager/ai_outpainting_photo_info.ts';
 import { ServerRequester } from '../../network_manager/server_requester.ts';
 import { AiOutpaintingRatioPageEvent } from '../../utils/events/ai_outpainting_ratio_page_event.ts';
+import type { GridRect } from '../crop/crop_model.ts';
+import type { CropPage } from '../crop/crop_page.tsx';
+import type { CropPageInputs } from '../crop/crop_view_model.ts';
 import type { ResultPage } from '../result/result_page.tsx';
 import { SnapShotManager } from '../result/snap_shot_manager.ts';
 import { CropType } from './canvas_utils.ts';
@@ -39,6 +42,9 @@ export interface EditPageProps {
   /** After a crop: the original photo's ratio and the crop page's preset. */
   readonly originalRatio?: number | null;
   readonly cropRatioType?: RatioType | null;
+  /** After a crop: the photo before it and the crop grid, where the next crop starts. */
+  readonly uncroppedPhotoInfo?: AiOutpaintingPhotoInfo | null;
+  readonly gridRect?: GridRect | null;
 }
 
 /** The box of the chosen ratio that fits the available area, centred in it. */
@@ -68,7 +74,8 @@ function useAreaSize(): [React.RefObject<HTMLDivElement | null>, Size] {
   return [box, size];
 }
 
-export function EditPage({ photoInfo, source, group, originalRatio, cropRatioType }: EditPageProps) {
+export function EditPage(props: EditPageProps) {
+  const { photoInfo, source, group, originalRatio, cropRatioType } = props;
   const context = useBuildContext();
   const route = useRoute();
   const actualRatio = originalRatio ?? photoInfo.width / photoInfo.height;
@@ -156,7 +163,18 @@ export function EditPage({ photoInfo, source, group, originalRatio, cropRatioTyp
       data-testid="outpainting-edit-page"
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#000' }}
     >
-      <EditPageTopBar onCrop={() => void openCrop(context)} />
+      <EditPageTopBar
+        onCrop={() =>
+          void openCrop(context, {
+            photoInfo: props.uncroppedPhotoInfo ?? photoInfo,
+            source,
+            group,
+            actualRatio,
+            gridRect: props.gridRect ?? null,
+            editRatio: selected,
+          })
+        }
+      />
       <div ref={areaRef} style={{ flex: 1, minHeight: 0, position: 'relative', margin: `${12 * s}px ${16 * s}px` }}>
         <div
           data-testid="outpainting-canvas"
@@ -218,10 +236,11 @@ export function EditPage({ photoInfo, source, group, originalRatio, cropRatioTyp
   );
 }
 
-async function openCrop(context: BuildContext): Promise<void> {
-  // The crop page comes later; its placeholder carries its route name meanwhile.
-  const { openPlaceholder } = await import('../../ai_outpainting_entries.tsx');
-  await openPlaceholder(context, 'CropPage', false);
+async function openCrop(context: BuildContext, inputs: CropPageInputs): Promise<void> {
+  const { loadPage, CROP_PAGE_ROUTE } = await import('../../ai_outpainting_entries.tsx');
+  const Page = await loadPage<typeof CropPage>(CROP_PAGE_ROUTE);
+  const { photoInfo, group, gridRect, editRatio, actualRatio, source } = inputs;
+  await Page?.show(photoInfo, context, group, gridRect, editRatio, actualRatio, source);
 }
 
 async function openResultPage(context: BuildContext, manager: SnapShotManager, source: string, group: string) {
@@ -229,6 +248,8 @@ async function openResultPage(context: BuildContext, manager: SnapShotManager, s
   const Page = await loadPage<typeof ResultPage>(RESULT_PAGE_ROUTE);
   await Page?.enter(context, { session: manager, fromHistory: false, source, group }, CmPageTransition.fade);
 }
+
+EditPage.routeName = EDIT_PAGE_NAME;
 
 /** Opens the edit page: pushed, or straight from the home screen in place of the current route. */
 EditPage.enter = (context: BuildContext, props: EditPageProps, replace: boolean): Promise<unknown> => {

@@ -23,6 +23,8 @@ export interface RatioListProps {
   readonly onChoose: (ratioType: RatioType) => void;
   /** On the crop page, where no event is sent. */
   readonly isCrop: boolean;
+  /** The unselected presets' colour; white unless the page is light. */
+  readonly iconColor?: number;
 }
 
 function itemExtent(type: RatioType): number {
@@ -35,7 +37,7 @@ function extentSum(types: readonly RatioType[], from: number, to: number): numbe
   return sum;
 }
 
-export function RatioList({ controller, ratioTypes, selected, onChoose, isCrop }: RatioListProps) {
+export function RatioList({ controller, ratioTypes, selected, onChoose, isCrop, iconColor }: RatioListProps) {
   const strip = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -78,7 +80,7 @@ export function RatioList({ controller, ratioTypes, selected, onChoose, isCrop }
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
-              color: colorToCss(isSelected ? accent : DEFAULT_ICON_COLOR),
+              color: colorToCss(isSelected ? accent : (iconColor ?? DEFAULT_ICON_COLOR)),
             }}
           >
             <RatioGlyphView

@@ -1,0 +1,18 @@
+// The image editor in Node tests, on sharp: the same cut and JPEG encode as the browser's.
+
+import sharp from 'sharp';
+import { checkCropRect, type ImageEditor, writeEditedImage } from './image_editor.ts';
+
+export function createNodeImageEditor(): ImageEditor {
+  return {
+    cropToJpeg: async (bytes, rect, quality) => {
+      checkCropRect(rect);
+      const output = await sharp(bytes)
+        .rotate()
+        .extract({ left: rect.left, top: rect.top, width: rect.width, height: rect.height })
+        .jpeg({ quality })
+        .toBuffer();
+      return writeEditedImage(new Uint8Array(output));
+    },
+  };
+}
