@@ -7,7 +7,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 import sharp from 'sharp';
 import { expect, resetServers, serverOrigin, test } from './fixtures.ts';
-import { homeToPicker, pickLibraryPhoto } from './home_road.ts';
+import { homeToPicker, pickLibraryPhoto, saveToSharePage } from './home_road.ts';
 
 interface Trace {
   name: string;
@@ -150,17 +150,7 @@ test('from the home screen: the Enhance tile, a library photo enhanced, kept and
   await pickLibraryPhoto(page, testInfo, 'picked.jpg', jpeg);
   await compareToLobby(page, testInfo);
 
-  await page.getByTestId('lobby-save').tap();
-  const share = page.getByTestId('share-page');
-  const consent = page.getByTestId('bipa-dialog');
-  await expect(share.or(consent)).toBeVisible({ timeout: 30_000 });
-  if (await consent.isVisible()) {
-    await page.getByTestId('bipa-check').tap({ position: { x: 6, y: 6 } });
-    await page.getByTestId('bipa-continue').locator('button').tap();
-  }
-  await expect(share).toBeVisible({ timeout: 30_000 });
-  await expect(page.getByTestId('share-saved-toast')).toHaveText('Saved in Gallery');
-  await attach(page, testInfo, 'share page');
+  await saveToSharePage(page, testInfo);
 
   await expectRunRecords();
   // The whole road's rows, from the tile's click to the saved result, in the order the user met them.

@@ -111,3 +111,18 @@ export async function pickLibraryPhoto(page: Page, testInfo: TestInfo, name: str
   await shot(page, testInfo, 'library photo');
   await tapCentre(page, 'picker-media-tile');
 }
+
+/** The lobby's save: the share page with its saved toast (after the biometric-data consent where asked). */
+export async function saveToSharePage(page: Page, testInfo: TestInfo): Promise<void> {
+  await page.getByTestId('lobby-save').tap();
+  const share = page.getByTestId('share-page');
+  const consent = page.getByTestId('bipa-dialog');
+  await expect(share.or(consent)).toBeVisible({ timeout: 30_000 });
+  if (await consent.isVisible()) {
+    await page.getByTestId('bipa-check').tap({ position: { x: 6, y: 6 } });
+    await page.getByTestId('bipa-continue').locator('button').tap();
+  }
+  await expect(share).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('share-saved-toast')).toHaveText('Saved in Gallery');
+  await shot(page, testInfo, 'share page');
+}
