@@ -6,6 +6,7 @@
 
 import type { Page } from '@playwright/test';
 import sharp from 'sharp';
+import { CONSENT_GIVEN_PREFS } from './consent_steps.ts';
 import { expect, resetServers, serverOrigin, test } from './fixtures.ts';
 import { expectPicker, pickLibraryPhoto, post, shot, tapCentre } from './home_road.ts';
 import { finishOpeningTutorial } from './opening_tutorial.ts';
@@ -103,7 +104,12 @@ test('a server banner turns the carousel and its tap opens the feature; GET open
   context,
 }, testInfo) => {
   test.setTimeout(120_000);
-  await storePrefs(page, { is_first_time: false, openTutorialWatched: true, whatsNewShownIndex: 2 });
+  await storePrefs(page, {
+    is_first_time: false,
+    openTutorialWatched: true,
+    whatsNewShownIndex: 2,
+    ...CONSENT_GIVEN_PREFS,
+  });
   await page.goto('/');
   await expect(page.getByTestId('launcher-page')).toHaveAttribute('data-startup-done', 'true', { timeout: 15_000 });
   // The built-in banner first, without title, button or link; the stored ones once their media are in.
@@ -162,7 +168,12 @@ test("a later launch shows the next what's-new page; its TRY NOW opens the color
   page,
 }, testInfo) => {
   test.setTimeout(60_000);
-  await storePrefs(page, { is_first_time: false, openTutorialWatched: true, whatsNewShownIndex: 0 });
+  await storePrefs(page, {
+    is_first_time: false,
+    openTutorialWatched: true,
+    whatsNewShownIndex: 0,
+    ...CONSENT_GIVEN_PREFS,
+  });
   await page.goto('/');
   const dialog = page.getByTestId('promotion-dialog');
   await expect(dialog).toBeVisible({ timeout: 20_000 });
