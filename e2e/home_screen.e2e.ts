@@ -95,7 +95,9 @@ test('the main road: tutorial, home, the Enhance tile, a library photo enhanced,
   await page.getByTestId('launcher-bar-history').tap();
   await expect(page.getByTestId('history-component')).toBeInViewport();
   await expect(page.getByTestId('history-empty')).toHaveCount(0);
-  await expect(page.getByTestId('history-batch')).toHaveCount(1, { timeout: 20_000 });
+  const row = page.getByTestId('history-tile');
+  await expect(row).toHaveCount(1, { timeout: 20_000 });
+  await expect(row).toHaveAttribute('data-count', '1');
   await shot(page, testInfo, 'history with the new row');
 });
 
