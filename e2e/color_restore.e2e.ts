@@ -3,9 +3,30 @@
 // and the filter confirmed to the lobby; a grey sample gets the server styles, and "+" fills in C4 to C7.
 
 import type { CDPSession, Page, TestInfo } from '@playwright/test';
+import sharp from 'sharp';
 import { expect, resetServers, test } from './fixtures.ts';
+import { homeToPicker, pickLibraryPhoto, pickSample, resetAbTest, scriptTutorialSheet } from './home_road.ts';
 
 test.beforeEach(() => resetServers());
+test.afterEach(() => resetAbTest());
+
+/** A colourful photo: red across, green down, a fixed blue. */
+async function colourPhoto(): Promise<Buffer> {
+  const width = 600;
+  const height = 800;
+  const pixels = Buffer.alloc(width * height * 3);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const at = (y * width + x) * 3;
+      pixels[at] = Math.round((x / width) * 255);
+      pixels[at + 1] = Math.round((y / height) * 255);
+      pixels[at + 2] = 90;
+    }
+  }
+  return sharp(pixels, { raw: { width, height, channels: 3 } })
+    .jpeg({ quality: 85 })
+    .toBuffer();
+}
 
 async function openHarness(page: Page): Promise<void> {
   await page.goto('/#/dev/page/effects');
@@ -20,13 +41,9 @@ async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchE
   await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 0 }] });
 }
 
-test('AI Color: a colour photo gets the filters, C3 at a lower intensity is confirmed to the lobby', async ({
-  page,
-}, testInfo) => {
-  test.setTimeout(120_000);
-  await openHarness(page);
-  await page.getByTestId('effects-color-sample_photo_14').tap();
-  await expect(page.getByTestId('processing-page')).toBeVisible();
+/** From a colour photo's processing: the filters, C3 at a lower intensity by touch, confirmed to the lobby. */
+async function filterToLobby(page: Page, testInfo: TestInfo): Promise<void> {
+  await expect(page.getByTestId('processing-page')).toBeVisible({ timeout: 20_000 });
   await attach(page, testInfo, 'processing page');
   const restorePage = page.getByTestId('color-restore-page');
   await expect(restorePage).toBeVisible({ timeout: 60_000 });
@@ -58,12 +75,10 @@ test('AI Color: a colour photo gets the filters, C3 at a lower intensity is conf
   await page.getByTestId('feature-function-confirm').tap();
   await expect(page.getByTestId('lobby-page')).toHaveAttribute('data-steps', '1', { timeout: 30_000 });
   await attach(page, testInfo, 'lobby after AI Color');
-});
+}
 
-test('AI Color: a grey sample gets the server styles, and "+" fills in C4 to C7', async ({ page }, testInfo) => {
-  test.setTimeout(150_000);
-  await openHarness(page);
-  await page.getByTestId('effects-color-sample_photo_11').tap();
+/** On a grey photo's color restore page: the server styles fill in, then "+" selects C4 and fills in C4 to C7. */
+async function plusFillsInC4ToC7(page: Page, testInfo: TestInfo): Promise<void> {
   const restorePage = page.getByTestId('color-restore-page');
   await expect(restorePage).toBeVisible({ timeout: 60_000 });
   await expect(restorePage).toHaveAttribute('data-photo-type', 'b&w');
@@ -85,4 +100,39 @@ test('AI Color: a grey sample gets the server styles, and "+" fills in C4 to C7'
   }
   await expect(plus).toHaveCount(0);
   await attach(page, testInfo, 'C4 to C7 filled in');
+}
+
+test('AI Color: a colour photo gets the filters, C3 at a lower intensity is confirmed to the lobby', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  await openHarness(page);
+  await page.getByTestId('effects-color-sample_photo_14').tap();
+  await filterToLobby(page, testInfo);
+});
+
+test('AI Color: a grey sample gets the server styles, and "+" fills in C4 to C7', async ({ page }, testInfo) => {
+  test.setTimeout(150_000);
+  await openHarness(page);
+  await page.getByTestId('effects-color-sample_photo_11').tap();
+  await plusFillsInC4ToC7(page, testInfo);
+});
+
+test('from the home screen: the AI Color tile, its tutorial sheet, a library photo filtered and confirmed', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(180_000);
+  await scriptTutorialSheet();
+  await homeToPicker(page, testInfo, { tile: 'ai_color', tutorial: true });
+  await pickLibraryPhoto(page, testInfo, 'colourful.jpg', await colourPhoto());
+  await filterToLobby(page, testInfo);
+});
+
+test('from the home screen: the AI Color tile, a grey sample, and "+" fills in C4 to C7', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(180_000);
+  await homeToPicker(page, testInfo, { tile: 'ai_color' });
+  await pickSample(page, testInfo, 'sample_photo_20');
+  await plusFillsInC4ToC7(page, testInfo);
 });

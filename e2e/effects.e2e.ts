@@ -5,8 +5,10 @@
 
 import type { CDPSession, Page, TestInfo } from '@playwright/test';
 import { expect, resetServers, test } from './fixtures.ts';
+import { homeToPicker, pickSample, resetAbTest, scriptTutorialSheet } from './home_road.ts';
 
 test.beforeEach(() => resetServers());
+test.afterEach(() => resetAbTest());
 
 async function openHarness(page: Page): Promise<void> {
   await page.goto('/#/dev/page/effects');
@@ -27,13 +29,9 @@ async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchE
   await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 0 }] });
 }
 
-test('AI Colorize: a grey sample is colorized by the servers, C2 chosen, compared and confirmed', async ({
-  page,
-}, testInfo) => {
-  test.setTimeout(120_000);
-  await openHarness(page);
-  await page.getByTestId('effects-colorize-sample_photo_11').tap();
-  await expect(page.getByTestId('processing-page')).toBeVisible();
+/** From the processing page of a grey photo: every style tile fills in, C2 is chosen, compared and confirmed. */
+async function colorizeToLobby(page: Page, testInfo: TestInfo): Promise<void> {
+  await expect(page.getByTestId('processing-page')).toBeVisible({ timeout: 20_000 });
   await attach(page, testInfo, 'processing page');
   await expect(page.getByTestId('colorize-page')).toBeVisible({ timeout: 60_000 });
   await expect(page.getByTestId('processing-page')).toHaveCount(0);
@@ -59,14 +57,10 @@ test('AI Colorize: a grey sample is colorized by the servers, C2 chosen, compare
   await page.getByTestId('feature-function-confirm').tap();
   await expect(page.getByTestId('lobby-page')).toHaveAttribute('data-steps', '1', { timeout: 20_000 });
   await attach(page, testInfo, 'lobby after colorize');
-});
+}
 
-test('AI Lighting: a sample relit, its intensity turned down by touch and the mix confirmed', async ({
-  page,
-}, testInfo) => {
-  test.setTimeout(90_000);
-  await openHarness(page);
-  await page.getByTestId('effects-lighting-sample_photo_14').tap();
+/** From a relit photo's processing: the lighting page, its intensity turned down by touch, the mix confirmed. */
+async function lightingToLobby(page: Page, testInfo: TestInfo): Promise<void> {
   await expect(page.getByTestId('lighting-page')).toBeVisible({ timeout: 30_000 });
   await expect(page.getByTestId('lighting-result')).toHaveAttribute('data-loaded', 'true');
   const slider = page.getByTestId('lighting-slider');
@@ -93,4 +87,41 @@ test('AI Lighting: a sample relit, its intensity turned down by touch and the mi
   await page.getByTestId('feature-function-confirm').tap();
   await expect(page.getByTestId('lobby-page')).toHaveAttribute('data-steps', '1', { timeout: 20_000 });
   await attach(page, testInfo, 'lobby after lighting');
+}
+
+test('AI Colorize: a grey sample is colorized by the servers, C2 chosen, compared and confirmed', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  await openHarness(page);
+  await page.getByTestId('effects-colorize-sample_photo_11').tap();
+  await colorizeToLobby(page, testInfo);
+});
+
+test('AI Lighting: a sample relit, its intensity turned down by touch and the mix confirmed', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(90_000);
+  await openHarness(page);
+  await page.getByTestId('effects-lighting-sample_photo_14').tap();
+  await lightingToLobby(page, testInfo);
+});
+
+test('from the home screen: the AI Colorize tile, its tutorial sheet, a grey sample colorized, C2 confirmed', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(180_000);
+  await scriptTutorialSheet();
+  await homeToPicker(page, testInfo, { tile: 'colorize', tutorial: true });
+  await pickSample(page, testInfo, 'sample_photo_11');
+  await colorizeToLobby(page, testInfo);
+});
+
+test('from the home screen: the AI Lighting tile, a sample relit, its intensity turned down and confirmed', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(150_000);
+  await homeToPicker(page, testInfo, { tile: 'lighting' });
+  await pickSample(page, testInfo, 'sample_photo_14');
+  await lightingToLobby(page, testInfo);
 });

@@ -1,10 +1,13 @@
 // The analytics of one photo enhance, end to end: a picked photo goes through the processing page to the
 // compare page and handed on to the lobby. The cloud stand-in then holds the run's stopped traces with their metrics and
 // attributes and its send and succeeded events; the analytics server holds the pages' events in order.
+// Once from the enhance harness, once as a user goes: home, the Enhance tile, the picker, a library photo,
+// through to the saved result.
 
 import type { Page, TestInfo } from '@playwright/test';
 import sharp from 'sharp';
 import { expect, resetServers, serverOrigin, test } from './fixtures.ts';
+import { homeToPicker, pickLibraryPhoto, saveToSharePage } from './home_road.ts';
 
 interface Trace {
   name: string;
@@ -38,19 +41,9 @@ test.beforeEach(async () => {
   await post('/analytics/_control/reset');
 });
 
-test('a picked photo enhanced and kept leaves its traces on the cloud and its page events in order', async ({
-  page,
-}, testInfo) => {
-  test.setTimeout(120_000);
-  await page.goto('/#/dev/page/enhance');
-  await expect(page.getByTestId('enhance-harness')).toBeVisible({ timeout: 20_000 });
-  const jpeg = await sharp({ create: { width: 600, height: 800, channels: 3, background: { r: 150, g: 110, b: 80 } } })
-    .jpeg({ quality: 80 })
-    .toBuffer();
-  await page
-    .getByTestId('enhance-file-input')
-    .setInputFiles({ name: 'picked.jpg', mimeType: 'image/jpeg', buffer: jpeg });
-  await expect(page.getByTestId('processing-page')).toBeVisible();
+/** From the processing page of a photo enhance: the compare page, settled and looked at, confirmed to the lobby. */
+async function compareToLobby(page: Page, testInfo: TestInfo): Promise<void> {
+  await expect(page.getByTestId('processing-page')).toBeVisible({ timeout: 20_000 });
   await attach(page, testInfo, 'processing');
   const compare = page.getByTestId('compare-page');
   await expect(compare).toBeVisible({ timeout: 60_000 });
@@ -72,7 +65,10 @@ test('a picked photo enhanced and kept leaves its traces on the cloud and its pa
   await page.getByTestId('feature-function-confirm').tap();
   await expect(page.getByTestId('lobby-page')).toHaveAttribute('data-steps', '1');
   await attach(page, testInfo, 'lobby');
+}
 
+/** What the servers hold after one photo enhance kept in the lobby: the run's traces, its cloud events and the pages' rows. */
+async function expectRunRecords(): Promise<AnalyticsEvent[]> {
   // The run's traces: only stopped ones arrive. The enhance asks for all its results at once, so it has the
   // task and queue traces only; the task trace carries the run's metrics.
   await expect
@@ -124,4 +120,69 @@ test('a picked photo enhanced and kept leaves its traces on the cloud and its pa
   ]);
   const apply = all.find((event) => event.eventName === 'VZR_Apply');
   expect(apply?.eventParams).toMatchObject({ ver: 2, operation: 'apply', source: 'launcher', feature: 'enhance' });
+  return all;
+}
+
+test('a picked photo enhanced and kept leaves its traces on the cloud and its page events in order', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  await page.goto('/#/dev/page/enhance');
+  await expect(page.getByTestId('enhance-harness')).toBeVisible({ timeout: 20_000 });
+  const jpeg = await sharp({ create: { width: 600, height: 800, channels: 3, background: { r: 150, g: 110, b: 80 } } })
+    .jpeg({ quality: 80 })
+    .toBuffer();
+  await page
+    .getByTestId('enhance-file-input')
+    .setInputFiles({ name: 'picked.jpg', mimeType: 'image/jpeg', buffer: jpeg });
+  await compareToLobby(page, testInfo);
+  await expectRunRecords();
+});
+
+test('from the home screen: the Enhance tile, a library photo enhanced, kept and saved, with its traces and rows', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(180_000);
+  await homeToPicker(page, testInfo, { tile: 'enhance' });
+  const jpeg = await sharp({ create: { width: 600, height: 800, channels: 3, background: { r: 150, g: 110, b: 80 } } })
+    .jpeg({ quality: 80 })
+    .toBuffer();
+  await pickLibraryPhoto(page, testInfo, 'picked.jpg', jpeg);
+  await compareToLobby(page, testInfo);
+
+  await saveToSharePage(page, testInfo);
+
+  await expectRunRecords();
+  // The whole road's rows, from the tile's click to the saved result, in the order the user met them.
+  await expect
+    .poll(async () => (await analytics()).some((event) => event.eventParams.operation === 'save_success'), {
+      timeout: 30_000,
+    })
+    .toBe(true);
+  const all = await analytics();
+  const rows = all.map(
+    (event) => `${event.eventName} ${String(event.eventParams.operation ?? event.eventParams.request)}`,
+  );
+  const road = [
+    'VZR_Launcher click',
+    'VZR_Select_Photo click',
+    'VZR_Processing_Page show',
+    'VZR_Process_Time success',
+    'VZR_Preview_Page show',
+    'VZR_Apply apply',
+    'VZR_Preview_Page leave',
+    'VZR_Feature_Lobby show',
+    'VZR_Save save',
+    'VZR_Save save_success',
+  ];
+  expect(rows.filter((row) => road.includes(row))).toEqual(road);
+  expect(
+    all.find((event) => event.eventName === 'VZR_Launcher' && event.eventParams.operation === 'click')?.eventParams,
+  ).toMatchObject({ tiletype: 'enhance' });
+  expect(all.find((event) => event.eventParams.operation === 'save_success')?.eventParams).toMatchObject({
+    ver: 14,
+    source: 'launcher',
+    feature: 'enhance',
+    result_photo_size: expect.stringMatching(/^\d+_\d+$/),
+  });
 });

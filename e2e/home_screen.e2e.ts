@@ -4,19 +4,12 @@
 // the new row. Then the server's banners rotating in the carousel, a banner tap opening its feature, the
 // sibling app's GET opening the store listing, and the what's-new page of a later launch.
 
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import sharp from 'sharp';
+import { CONSENT_GIVEN_PREFS } from './consent_steps.ts';
 import { expect, resetServers, serverOrigin, test } from './fixtures.ts';
+import { expectPicker, pickLibraryPhoto, post, shot, tapCentre } from './home_road.ts';
 import { finishOpeningTutorial } from './opening_tutorial.ts';
-
-async function post(path: string, body: unknown = {}): Promise<void> {
-  const answer = await fetch(`${serverOrigin}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`${path} answered ${answer.status}`);
-}
 
 test.beforeEach(async () => {
   await resetServers();
@@ -28,10 +21,6 @@ test.afterEach(async () => {
   await post('/abtest/_control/reset');
 });
 
-async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await testInfo.attach(name, { body: await page.screenshot(), contentType: 'image/png' });
-}
-
 /** The stored preferences a start finds, as the preference store keeps them. */
 async function storePrefs(page: Page, prefs: Record<string, unknown>): Promise<void> {
   await page.addInitScript((values) => {
@@ -39,26 +28,6 @@ async function storePrefs(page: Page, prefs: Record<string, unknown>): Promise<v
       localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
     }
   }, prefs);
-}
-
-/** The picker sheet, after the biometric-data consent where the country asks for it first. */
-async function expectPicker(page: Page): Promise<void> {
-  const picker = page.getByTestId('image-picker-page');
-  const consent = page.getByTestId('bipa-dialog');
-  await expect(picker.or(consent)).toBeVisible({ timeout: 20_000 });
-  if (await consent.isVisible()) {
-    await page.getByTestId('bipa-check').tap({ position: { x: 6, y: 6 } });
-    await page.getByTestId('bipa-continue').locator('button').tap();
-  }
-  await expect(picker).toBeVisible({ timeout: 20_000 });
-}
-
-async function tapCentre(page: Page, testId: string): Promise<void> {
-  const target = page.getByTestId(testId).first();
-  await target.scrollIntoViewIfNeeded();
-  const box = await target.boundingBox();
-  if (!box) throw new Error(`${testId} has no box`);
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 const displayedBanner = (page: Page) => page.locator('[data-testid="launcher-banner"][data-displayed="true"]');
@@ -92,14 +61,7 @@ test('the main road: tutorial, home, the Enhance tile, a library photo enhanced,
   const photo = await sharp({ create: { width: 640, height: 800, channels: 3, background: { r: 140, g: 100, b: 70 } } })
     .jpeg({ quality: 80 })
     .toBuffer();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('picker-import').tap();
-  await (await chooser).setFiles([{ name: 'portrait.jpg', mimeType: 'image/jpeg', buffer: photo }]);
-  await expect(page.getByTestId('picker-top-bar')).toContainText('Imported', { timeout: 20_000 });
-  const tile = page.getByTestId('picker-media-tile').first();
-  await expect(tile.getByTestId('picker-media-thumb')).toHaveAttribute('data-loaded', 'true');
-  await shot(page, testInfo, 'library photo');
-  await tapCentre(page, 'picker-media-tile');
+  await pickLibraryPhoto(page, testInfo, 'portrait.jpg', photo);
 
   await expect(page.getByTestId('processing-page')).toBeVisible({ timeout: 20_000 });
   await shot(page, testInfo, 'processing');
@@ -133,7 +95,9 @@ test('the main road: tutorial, home, the Enhance tile, a library photo enhanced,
   await page.getByTestId('launcher-bar-history').tap();
   await expect(page.getByTestId('history-component')).toBeInViewport();
   await expect(page.getByTestId('history-empty')).toHaveCount(0);
-  await expect(page.getByTestId('history-tile')).toHaveCount(1, { timeout: 20_000 });
+  const row = page.getByTestId('history-tile');
+  await expect(row).toHaveCount(1, { timeout: 20_000 });
+  await expect(row).toHaveAttribute('data-count', '1');
   await shot(page, testInfo, 'history with the new row');
 });
 
@@ -142,7 +106,12 @@ test('a server banner turns the carousel and its tap opens the feature; GET open
   context,
 }, testInfo) => {
   test.setTimeout(120_000);
-  await storePrefs(page, { is_first_time: false, openTutorialWatched: true, whatsNewShownIndex: 2 });
+  await storePrefs(page, {
+    is_first_time: false,
+    openTutorialWatched: true,
+    whatsNewShownIndex: 2,
+    ...CONSENT_GIVEN_PREFS,
+  });
   await page.goto('/');
   await expect(page.getByTestId('launcher-page')).toHaveAttribute('data-startup-done', 'true', { timeout: 15_000 });
   // The built-in banner first, without title, button or link; the stored ones once their media are in.
@@ -201,7 +170,12 @@ test("a later launch shows the next what's-new page; its TRY NOW opens the color
   page,
 }, testInfo) => {
   test.setTimeout(60_000);
-  await storePrefs(page, { is_first_time: false, openTutorialWatched: true, whatsNewShownIndex: 0 });
+  await storePrefs(page, {
+    is_first_time: false,
+    openTutorialWatched: true,
+    whatsNewShownIndex: 0,
+    ...CONSENT_GIVEN_PREFS,
+  });
   await page.goto('/');
   const dialog = page.getByTestId('promotion-dialog');
   await expect(dialog).toBeVisible({ timeout: 20_000 });

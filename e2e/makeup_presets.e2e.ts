@@ -1,16 +1,27 @@
 // Face presets end to end: a portrait photo (cut at set-up from the face-api dev dependency's demo photo)
 // goes through the local servers to the compare page, where the imaging stand-in finds the face; the
-// "Lovely" preset re-renders the live makeup view, and confirming saves the rendered result.
+// "Lovely" preset re-renders the live makeup view, and confirming saves the rendered result. Once from the
+// enhance harness, once as a user goes: home, the Enhance tile, the picker, then on to the share page.
 
 import type { Page, TestInfo } from '@playwright/test';
 import sharp from 'sharp';
 import { faceFixture } from '../host/imaging/testing/face_fixtures.ts';
 import { expect, resetServers, test } from './fixtures.ts';
+import { homeToPicker, pickLibraryPhoto, saveToSharePage } from './home_road.ts';
 
 test.beforeEach(() => resetServers());
 
 async function attach(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await testInfo.attach(name, { body: await page.screenshot(), contentType: 'image/png' });
+}
+
+/** A portrait with one face, cut from the dev dependency's demo photo. */
+async function portraitJpeg(): Promise<Buffer> {
+  return Buffer.from(
+    await sharp(await faceFixture('oneFace'))
+      .jpeg({ quality: 90 })
+      .toBuffer(),
+  );
 }
 
 /** Keeps the pixels of the picture an <img> shows (at its own size, at most 1200 wide) in the page under `name`. */
@@ -80,23 +91,8 @@ function changed(page: Page, a: string, b: string): Promise<number> {
   );
 }
 
-test('the Lovely preset changes the live view of a portrait, and confirming saves the rendered result', async ({
-  page,
-}, testInfo) => {
-  test.setTimeout(150_000);
-  await page.goto('/#/dev/page/enhance');
-  await expect(page.getByTestId('enhance-harness')).toBeVisible({ timeout: 20_000 });
-  const jpeg = Buffer.from(
-    await sharp(await faceFixture('oneFace'))
-      .jpeg({ quality: 90 })
-      .toBuffer(),
-  );
-  await page
-    .getByTestId('enhance-file-input')
-    .setInputFiles({ name: 'portrait.jpg', mimeType: 'image/jpeg', buffer: jpeg });
-  await expect(page.getByTestId('processing-page')).toBeVisible();
-  await expect(page.getByTestId('compare-page')).toBeVisible({ timeout: 90_000 });
-  await expect(page.getByTestId('processing-page')).toHaveCount(0);
+/** On the compare page of a portrait: "Lovely" re-renders the live view, and confirming saves the rendering. */
+async function lovelyToLobby(page: Page, testInfo: TestInfo): Promise<void> {
   // The face check found the face: the presets show.
   const presets = page.getByTestId('compare-preset-list');
   await expect(presets).toBeVisible({ timeout: 30_000 });
@@ -124,4 +120,33 @@ test('the Lovely preset changes the live view of a portrait, and confirming save
   expect(await grabSavedRendering(page, 'saved')).toMatch(/^\d+\.(png|jpeg)$/);
   expect(await changed(page, 'saved', 'plain')).toBeGreaterThan(0.001);
   await attach(page, testInfo, 'lobby with the saved result');
+}
+
+test('the Lovely preset changes the live view of a portrait, and confirming saves the rendered result', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(150_000);
+  await page.goto('/#/dev/page/enhance');
+  await expect(page.getByTestId('enhance-harness')).toBeVisible({ timeout: 20_000 });
+  const jpeg = await portraitJpeg();
+  await page
+    .getByTestId('enhance-file-input')
+    .setInputFiles({ name: 'portrait.jpg', mimeType: 'image/jpeg', buffer: jpeg });
+  await expect(page.getByTestId('processing-page')).toBeVisible();
+  await expect(page.getByTestId('compare-page')).toBeVisible({ timeout: 90_000 });
+  await expect(page.getByTestId('processing-page')).toHaveCount(0);
+  await lovelyToLobby(page, testInfo);
+});
+
+// The built-in enhance samples are drawn figures in which the face detector finds no face, so the road takes a
+// portrait of the photo library.
+test('from the home screen: the Enhance tile, a library portrait, the Lovely preset, its rendering saved', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(180_000);
+  await homeToPicker(page, testInfo, { tile: 'enhance' });
+  await pickLibraryPhoto(page, testInfo, 'portrait.jpg', await portraitJpeg());
+  await expect(page.getByTestId('compare-page')).toBeVisible({ timeout: 90_000 });
+  await lovelyToLobby(page, testInfo);
+  await saveToSharePage(page, testInfo);
 });

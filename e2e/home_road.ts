@@ -1,0 +1,128 @@
+// The road a user takes into a feature: a fresh start through the opening tutorial to the home screen, the
+// feature's tile, its tutorial sheet where the A/B group shows one, the picker (after the biometric-data
+// consent where the country asks for it), and then a sample or a photo of the library.
+
+import type { Page, TestInfo } from '@playwright/test';
+import { expect, serverOrigin } from './fixtures.ts';
+import { finishOpeningTutorial } from './opening_tutorial.ts';
+
+export async function post(path: string, body: unknown = {}): Promise<void> {
+  const answer = await fetch(`${serverOrigin}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!answer.ok) throw new Error(`${path} answered ${answer.status}`);
+}
+
+export async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await testInfo.attach(name, { body: await page.screenshot(), contentType: 'image/png' });
+}
+
+/** Makes the A/B server put this start in the group that shows a feature's tutorial sheet on first use. */
+export function scriptTutorialSheet(): Promise<void> {
+  return post('/abtest/_control/script', { groups: { 'v1.13_tutroial_popup': 'A' } });
+}
+
+/** The A/B server's scripted groups are its own state, which the common server reset leaves alone. */
+export function resetAbTest(): Promise<void> {
+  return post('/abtest/_control/reset');
+}
+
+/** The picker sheet, after the biometric-data consent where the country asks for it first. */
+export async function expectPicker(page: Page): Promise<void> {
+  const picker = page.getByTestId('image-picker-page');
+  const consent = page.getByTestId('bipa-dialog');
+  await expect(picker.or(consent)).toBeVisible({ timeout: 20_000 });
+  if (await consent.isVisible()) {
+    await page.getByTestId('bipa-check').tap({ position: { x: 6, y: 6 } });
+    await page.getByTestId('bipa-continue').locator('button').tap();
+  }
+  await expect(picker).toBeVisible({ timeout: 20_000 });
+}
+
+/** A finger tap in the middle of the first element of the test id, scrolled into view first. */
+export async function tapCentre(page: Page, testId: string): Promise<void> {
+  const target = page.getByTestId(testId).first();
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`${testId} has no box`);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** A fresh start: the opening tutorial (with the consent it shows) to a settled home screen. */
+export async function startAtHome(page: Page, testInfo: TestInfo): Promise<void> {
+  await page.goto('/');
+  await finishOpeningTutorial(page);
+  await expect(page.getByTestId('launcher-page')).toHaveAttribute('data-startup-done', 'true', { timeout: 15_000 });
+  await expect(page.getByTestId('launcher-home')).toBeInViewport();
+  await shot(page, testInfo, 'home');
+}
+
+export interface TileRoad {
+  /** The tile's click value, as in its test id `tool-button-<clickValue>`. */
+  readonly tile: string;
+  /** Whether the start's A/B group was scripted to show the feature's tutorial sheet first. */
+  readonly tutorial?: boolean;
+}
+
+/**
+ * From the home screen: the feature's tile, its tutorial sheet's Try Now where one was scripted, then the
+ * picker. The lock of a tap that left the home screen is free again shortly after the home is back on top.
+ */
+export async function openTileToPicker(page: Page, testInfo: TestInfo, road: TileRoad): Promise<void> {
+  await expect(page.getByTestId(`tool-button-${road.tile}`)).toBeVisible();
+  await tapCentre(page, `tool-button-${road.tile}`);
+  if (road.tutorial) {
+    const tutorial = page.getByTestId('function-tutorial');
+    await expect(tutorial).toBeVisible({ timeout: 15_000 });
+    await shot(page, testInfo, `${road.tile} tutorial sheet`);
+    await page.getByTestId('function-tutorial-try').tap();
+  }
+  await expectPicker(page);
+  await shot(page, testInfo, `${road.tile} picker`);
+}
+
+/** The whole road: a fresh start to the home screen, then the tile to its picker. */
+export async function homeToPicker(page: Page, testInfo: TestInfo, road: TileRoad): Promise<void> {
+  await startAtHome(page, testInfo);
+  await openTileToPicker(page, testInfo, road);
+}
+
+/** Taps the built-in sample of the picker's sample album (`sample_photo_<n>`). */
+export async function pickSample(page: Page, testInfo: TestInfo, id: string): Promise<void> {
+  const tile = page.locator(`[data-testid="picker-media-tile"][data-id="${id}"]`);
+  await expect(tile).toBeVisible({ timeout: 20_000 });
+  await expect(tile.getByTestId('picker-media-thumb')).toHaveAttribute('data-loaded', 'true', { timeout: 20_000 });
+  await shot(page, testInfo, `sample ${id}`);
+  const box = await tile.boundingBox();
+  if (!box) throw new Error(`${id} has no box`);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** A photo of the library: imported into it through the picker, then picked from it. */
+export async function pickLibraryPhoto(page: Page, testInfo: TestInfo, name: string, jpeg: Buffer): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('picker-import').tap();
+  await (await chooser).setFiles([{ name, mimeType: 'image/jpeg', buffer: jpeg }]);
+  await expect(page.getByTestId('picker-top-bar')).toContainText('Imported', { timeout: 20_000 });
+  const tile = page.getByTestId('picker-media-tile').first();
+  await expect(tile.getByTestId('picker-media-thumb')).toHaveAttribute('data-loaded', 'true');
+  await shot(page, testInfo, 'library photo');
+  await tapCentre(page, 'picker-media-tile');
+}
+
+/** The lobby's save: the share page with its saved toast (after the biometric-data consent where asked). */
+export async function saveToSharePage(page: Page, testInfo: TestInfo): Promise<void> {
+  await page.getByTestId('lobby-save').tap();
+  const share = page.getByTestId('share-page');
+  const consent = page.getByTestId('bipa-dialog');
+  await expect(share.or(consent)).toBeVisible({ timeout: 30_000 });
+  if (await consent.isVisible()) {
+    await page.getByTestId('bipa-check').tap({ position: { x: 6, y: 6 } });
+    await page.getByTestId('bipa-continue').locator('button').tap();
+  }
+  await expect(share).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('share-saved-toast')).toHaveText('Saved in Gallery');
+  await shot(page, testInfo, 'share page');
+}
