@@ -7,7 +7,7 @@ import { type CloudPlatformOptions, registerCloudPlatform } from './cloud_platfo
 import { registerEventUtils } from './event_utils.ts';
 import { registerKlaviyo } from './klaviyo.ts';
 import { registerLazyChannel } from './lazy_channel.ts';
-import { registerMakeupEffectView } from './makeup_effect_view.ts';
+import { registerMakeupEffectView } from './makeup_effect_registry.ts';
 import { registerMiscUtils } from './misc_utils.ts';
 import { NativeLog } from './native_log.ts';
 import { registerNotification } from './notification.ts';

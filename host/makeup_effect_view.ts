@@ -3,15 +3,18 @@
 // the same picture with the profiles rendered inside the faces found on it (the imaging engine's work, on a
 // source of the view's own). An empty profile map shows the picture as it is.
 
-import { type ChannelBus, PlatformException } from '../src/platform/channel.ts';
-import { getPlatformViews } from '../src/platform/platform_views.ts';
+import { PlatformException } from '../src/platform/channel.ts';
 import { leadingBytes } from './channel_args.ts';
 import { asPlatformError, imagingEngine } from './imaging/engine_registry.ts';
 import type { FaceAnalysis } from './imaging/face_landmarks.ts';
-import { registerPrefixMethodTable } from './method_table.ts';
+import { MAKEUP_EFFECT_VIEW_CHANNEL_PREFIX } from './makeup_effect_registry.ts';
+import type { MethodTable } from './method_table.ts';
 
-export const MAKEUP_EFFECT_VIEW_CHANNEL_PREFIX = 'plugins.vzr/makeup_effect_view_';
-export const MAKEUP_EFFECT_VIEW_TYPE = 'makeup_effect_view';
+export {
+  MAKEUP_EFFECT_VIEW_CHANNEL_PREFIX,
+  MAKEUP_EFFECT_VIEW_TYPE,
+  registerMakeupEffectView,
+} from './makeup_effect_registry.ts';
 
 /** The channel of one native makeup view. */
 export function makeupEffectViewChannel(viewId: number): string {
@@ -52,60 +55,52 @@ function viewIdOf(channel: string): number {
   return Number(channel.slice(MAKEUP_EFFECT_VIEW_CHANNEL_PREFIX.length));
 }
 
-function createElement(viewId: number) {
-  const image = document.createElement('img');
-  image.alt = '';
-  image.draggable = false;
-  image.dataset.testid = 'makeup-effect-image';
-  image.style.cssText = 'width:100%;height:100%;object-fit:contain;display:block;pointer-events:none';
+/** Ties a view's picture element, which the registry made at once, to its state; answers its dispose. */
+export function attachMakeupEffectView(viewId: number, image: HTMLImageElement): () => void {
   const state = stateOf(viewId);
   state.image = image;
-  return {
-    element: image,
-    dispose: () => {
-      if (state.url) URL.revokeObjectURL(state.url);
-      views.delete(viewId);
-      void imagingEngine().then((engine) => engine.clearSource(`view:${viewId}`));
-    },
+  // A picture set before the element arrived shows at once.
+  if (state.url) {
+    image.src = state.url;
+    image.dataset.renders = String(state.renders);
+  }
+  return () => {
+    if (state.url) URL.revokeObjectURL(state.url);
+    views.delete(viewId);
+    void imagingEngine().then((engine) => engine.clearSource(`view:${viewId}`));
   };
 }
 
-export function registerMakeupEffectView(bus: ChannelBus): void {
-  try {
-    getPlatformViews().registerViewFactory(MAKEUP_EFFECT_VIEW_TYPE, createElement);
-  } catch {
-    // No views port (a bare channel test): the channels still answer.
-  }
-  registerPrefixMethodTable(bus, MAKEUP_EFFECT_VIEW_CHANNEL_PREFIX, {
-    setSourceImage: async (args, channel) => {
-      const bytes = leadingBytes(args, 'setSourceImage');
-      const viewId = viewIdOf(channel);
-      await asPlatformError(async () => (await imagingEngine()).setSource(`view:${viewId}`, bytes));
-      const state = stateOf(viewId);
-      state.bytes = bytes;
-      state.faces = null;
+/** The methods of every view's channel. */
+export const makeupEffectTable: MethodTable = {
+  setSourceImage: async (args, channel) => {
+    const bytes = leadingBytes(args, 'setSourceImage');
+    const viewId = viewIdOf(channel);
+    await asPlatformError(async () => (await imagingEngine()).setSource(`view:${viewId}`, bytes));
+    const state = stateOf(viewId);
+    state.bytes = bytes;
+    state.faces = null;
+    show(state, bytes, 'image/*');
+    return true;
+  },
+  applyProfiles: async (args, channel) => {
+    // The profile reader comes with the first render, not with the app's first screen.
+    const { readProfiles } = await import('./imaging/render_profile.ts');
+    const profiles = readProfiles(args);
+    const viewId = viewIdOf(channel);
+    const state = stateOf(viewId);
+    const bytes = state.bytes;
+    if (!bytes) throw new PlatformException('no_source', 'applyProfiles before the view has a picture');
+    if (profiles.length === 0) {
       show(state, bytes, 'image/*');
       return true;
-    },
-    applyProfiles: async (args, channel) => {
-      // The profile reader comes with the first render, not with the app's first screen.
-      const { readProfiles } = await import('./imaging/render_profile.ts');
-      const profiles = readProfiles(args);
-      const viewId = viewIdOf(channel);
-      const state = stateOf(viewId);
-      const bytes = state.bytes;
-      if (!bytes) throw new PlatformException('no_source', 'applyProfiles before the view has a picture');
-      if (profiles.length === 0) {
-        show(state, bytes, 'image/*');
-        return true;
-      }
-      const engine = await imagingEngine();
-      state.faces ??= asPlatformError(() => engine.detect(bytes));
-      const { faces } = await state.faces;
-      const rendered = await asPlatformError(() => engine.applyProfiles(`view:${viewId}`, profiles, faces));
-      // A picture set while this one rendered wins.
-      if (rendered && state.bytes === bytes) show(state, rendered, 'image/png');
-      return rendered !== null;
-    },
-  });
-}
+    }
+    const engine = await imagingEngine();
+    state.faces ??= asPlatformError(() => engine.detect(bytes));
+    const { faces } = await state.faces;
+    const rendered = await asPlatformError(() => engine.applyProfiles(`view:${viewId}`, profiles, faces));
+    // A picture set while this one rendered wins.
+    if (rendered && state.bytes === bytes) show(state, rendered, 'image/png');
+    return rendered !== null;
+  },
+};

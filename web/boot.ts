@@ -16,7 +16,6 @@ import { createBrowserFacts } from '../src/platform/facts.browser.ts';
 import { installFacts, parseFactOverrides, parseInstalledAppsOverride } from '../src/platform/facts.ts';
 import { createBrowserFs } from '../src/platform/fs.browser.ts';
 import { installFs } from '../src/platform/fs.ts';
-import { createBrowserImageEditor } from '../src/platform/image_editor.browser.ts';
 import { installImageEditor } from '../src/platform/image_editor.ts';
 import { createBrowserImagePicker } from '../src/platform/image_picker.browser.ts';
 import { installImagePicker } from '../src/platform/image_picker.ts';
@@ -86,7 +85,13 @@ installSqlite(createBrowserSqlite());
 installWorkerPort(createBrowserWorkerPort());
 installAssets(createBrowserAssets());
 installImagePicker(createBrowserImagePicker());
-installImageEditor(createBrowserImageEditor());
+// The crop page's editor arrives with its first cut, not with the first screen.
+installImageEditor({
+  cropToJpeg: async (bytes, rect, quality) =>
+    (await import('../src/platform/image_editor.browser.ts'))
+      .createBrowserImageEditor()
+      .cropToJpeg(bytes, rect, quality),
+});
 // The share sheet's browser side is fetched with the first share.
 installShareSheet({
   shareFiles: async (files) =>
