@@ -194,10 +194,10 @@ describe('the photo history page', () => {
     await flush();
     expect(screen.getByTestId('vzr-dialog-content').textContent).toContain('permanently delete');
     await tapButton('vzr-dialog-confirm');
-    await flush();
-    expect(deleted).toHaveBeenCalledWith([0, 2]);
+    // The dialog's close and the deletion each take a few turns; a busy machine takes more.
+    await vi.waitFor(() => expect(deleted).toHaveBeenCalledWith([0, 2]));
     // Once as the dialog's route leaves (the page coming back), once after the deletion.
-    expect(reload.mock.calls).toEqual([[true], [true]]);
+    await vi.waitFor(() => expect(reload.mock.calls).toEqual([[true], [true]]));
     expect(screen.getByTestId('common-history-page').dataset.mode).toBe('general');
     await tapButton('history-select');
     expect(marks().every((mark) => mark === 'false')).toBe(true);
