@@ -4,9 +4,9 @@
 // stays; save takes the result to the lobby.
 
 import type { Page, TestInfo } from '@playwright/test';
-import sharp from 'sharp';
 import { expect, resetServers, test } from './fixtures.ts';
-import { finishOpeningTutorial } from './opening_tutorial.ts';
+import { homeToPicker } from './home_road.ts';
+import { pickFourThree } from './outpainting_steps.ts';
 
 test.beforeEach(() => resetServers());
 
@@ -39,47 +39,10 @@ async function pinch(page: Page, spread: number): Promise<void> {
   await area.dispatchEvent('pointerup', at(1, cx - 30 - spread));
 }
 
-async function tapCentre(page: Page, testId: string): Promise<void> {
-  const target = page.getByTestId(testId).first();
-  await target.scrollIntoViewIfNeeded();
-  const box = await target.boundingBox();
-  if (!box) throw new Error(`${testId} has no box`);
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
-
 /** A fresh start to the home screen, its outpainting tile, then a 4:3 photo imported and picked. */
-async function openFromHome(page: Page): Promise<void> {
-  await page.goto('/');
-  await finishOpeningTutorial(page);
-  await expect(page.getByTestId('launcher-page')).toHaveAttribute('data-startup-done', 'true', { timeout: 15_000 });
-  await tapCentre(page, 'tool-button-image_expand');
-  const picker = page.getByTestId('image-picker-page');
-  const consent = page.getByTestId('bipa-dialog');
-  await expect(picker.or(consent)).toBeVisible({ timeout: 20_000 });
-  if (await consent.isVisible()) {
-    await page.getByTestId('bipa-check').tap({ position: { x: 6, y: 6 } });
-    await page.getByTestId('bipa-continue').locator('button').tap();
-  }
-  await expect(picker).toBeVisible({ timeout: 20_000 });
-  const half = 400;
-  const photo = await sharp({ create: { width: 800, height: 600, channels: 3, background: { r: 220, g: 40, b: 40 } } })
-    .composite([
-      {
-        input: { create: { width: half, height: 600, channels: 3, background: { r: 40, g: 40, b: 220 } } },
-        left: half,
-        top: 0,
-      },
-    ])
-    .jpeg()
-    .toBuffer();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('picker-import').tap();
-  await (await chooser).setFiles([{ name: 'four_three.jpg', mimeType: 'image/jpeg', buffer: photo }]);
-  await expect(page.getByTestId('picker-media-tile')).toHaveCount(1, { timeout: 20_000 });
-  const tile = await page.getByTestId('picker-media-tile').first().boundingBox();
-  if (!tile) throw new Error('no tile');
-  await page.touchscreen.tap(tile.x + tile.width / 2, tile.y + tile.height / 2);
-  await expect(page.getByTestId('outpainting-edit-page')).toBeVisible({ timeout: 20_000 });
+async function openFromHome(page: Page, testInfo: TestInfo): Promise<void> {
+  await homeToPicker(page, testInfo, { tile: 'image_expand' });
+  await pickFourThree(page);
 }
 
 const variantState = (page: Page, index: number) =>
@@ -89,7 +52,7 @@ test('a 4:3 photo expanded to 16:9, a second variant, leave asked, the result ke
   page,
 }, testInfo) => {
   test.setTimeout(150_000);
-  await openFromHome(page);
+  await openFromHome(page, testInfo);
   await page.getByTestId('ratio-item-16:9').tap();
   const container = page.getByTestId('outpainting-image-container');
   const before = ((await container.getAttribute('data-rect')) ?? '').split(',').map(Number);

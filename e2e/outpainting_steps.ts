@@ -1,5 +1,5 @@
-// Steps the outpainting end-to-end files share: from the picker harness's outpainting entry, a two-colour
-// 4:3 photo imported and picked, up to the edit page.
+// Steps the outpainting end-to-end files share: a two-colour 4:3 photo imported in the picker and picked, up
+// to the edit page, from the picker harness's outpainting entry or from a picker already open.
 
 import type { Page } from '@playwright/test';
 import sharp from 'sharp';
@@ -17,6 +17,11 @@ export async function openFromPicker(page: Page): Promise<void> {
     await page.getByTestId('bipa-continue').locator('button').tap();
   }
   await expect(picker).toBeVisible({ timeout: 20_000 });
+  await pickFourThree(page);
+}
+
+/** In the open picker: a two-colour 4:3 photo imported and tapped, up to the edit page. */
+export async function pickFourThree(page: Page): Promise<void> {
   const half = 400;
   const photo = await sharp({ create: { width: 800, height: 600, channels: 3, background: { r: 220, g: 40, b: 40 } } })
     .composite([

@@ -1,8 +1,9 @@
 // The crop page's viewer: the photo fitted into the free space with a margin all round, the crop grid laid
 // exactly over it, and one change report to the page from the grid's and the zoom view's reports.
 
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { ScaleGestureRecognizer } from '../../../ui/scale_gesture_recognizer.ts';
+import { useBoxSize } from '../../../ui/use_box_size.ts';
 import type { Size } from '../../../ui/viewer_geometry.ts';
 import { ScreenUtils } from '../../../util_kit/screen_utils.ts';
 import { ProviderImage } from '../../../widget/provider_image.tsx';
@@ -29,27 +30,8 @@ export interface CropViewerProps {
   readonly initialFreeRect: GridRect | null;
 }
 
-function useSpace(): [React.RefObject<HTMLDivElement | null>, Size] {
-  const box = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState<Size>({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const element = box.current;
-    if (!element) return;
-    const measure = () => {
-      const next = { width: element.clientWidth, height: element.clientHeight };
-      setSize((old) => (old.width === next.width && old.height === next.height ? old : next));
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return [box, size];
-}
-
 export function CropViewer({ photoInfo, ratio, onChange, initialFreeRect }: CropViewerProps) {
-  const [spaceRef, space] = useSpace();
+  const [spaceRef, space] = useBoxSize();
   const kept = useRef({
     cropRect: { left: 0, top: 0, width: photoInfo.width, height: photoInfo.height } as GridRect,
     gridRect: { left: 0, top: 0, width: 0, height: 0 } as GridRect,

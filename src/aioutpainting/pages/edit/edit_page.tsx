@@ -2,7 +2,7 @@
 // that ratio (one finger moves it, two scale it, the corners resize it) over the grid that marks what will
 // be generated, and expands. The photo is uploaded while the user arranges it.
 
-import { type PointerEvent, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { type PointerEvent, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import type { AppLifecycleState } from '../../../platform/ui_binding.ts';
 import { useWidgetsBindingObserver } from '../../../ui/binding_observer.ts';
 import { type BuildContext, navigatorOf, useBuildContext } from '../../../ui/build_context.ts';
@@ -10,6 +10,7 @@ import { ValueNotifier } from '../../../ui/change_notifier.ts';
 import { useRoute } from '../../../ui/navigator_context.ts';
 import { useRouteAware } from '../../../ui/route_aware.ts';
 import { ScaleGestureDetector } from '../../../ui/scale_gesture_detector.tsx';
+import { useBoxSize } from '../../../ui/use_box_size.ts';
 import type { Point, Size } from '../../../ui/viewer_geometry.ts';
 import { Log } from '../../../util_kit/log.ts';
 import { CmPageTransition, getPageRoute } from '../../../util_kit/route_utils.tsx';
@@ -55,25 +56,6 @@ function canvasIn(area: Size, ratio: number): Size {
     : { width: area.width, height: area.width / ratio };
 }
 
-function useAreaSize(): [React.RefObject<HTMLDivElement | null>, Size] {
-  const box = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState<Size>({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const element = box.current;
-    if (!element) return;
-    const measure = () => {
-      const next = { width: element.clientWidth, height: element.clientHeight };
-      setSize((old) => (old.width === next.width && old.height === next.height ? old : next));
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return [box, size];
-}
-
 export function EditPage(props: EditPageProps) {
   const { photoInfo, source, group, originalRatio, cropRatioType } = props;
   const context = useBuildContext();
@@ -102,7 +84,7 @@ export function EditPage(props: EditPageProps) {
     return future;
   }, [context, photoInfo]);
 
-  const [areaRef, area] = useAreaSize();
+  const [areaRef, area] = useBoxSize();
   const canvas = useMemo(() => canvasIn(area, selected.ratio), [area, selected]);
   const placement = useMemo(
     () => initialPlacement(canvas, selected.ratio, photoInfo.width / photoInfo.height),

@@ -3,14 +3,14 @@
 // hands the selected variant to the host, which takes it into its lobby. Leaving asks first when a result
 // of this visit would be lost.
 
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import type { AppLifecycleState } from '../../../platform/ui_binding.ts';
 import { useWidgetsBindingObserver } from '../../../ui/binding_observer.ts';
 import { type BuildContext, navigatorOf, useBuildContext } from '../../../ui/build_context.ts';
 import { useValueListenable } from '../../../ui/listenable_hooks.ts';
 import { useRoute } from '../../../ui/navigator_context.ts';
 import { useRouteAware } from '../../../ui/route_aware.ts';
-import type { Size } from '../../../ui/viewer_geometry.ts';
+import { useBoxSize } from '../../../ui/use_box_size.ts';
 import { useWillPop } from '../../../ui/will_pop.ts';
 import { EnvTools } from '../../../util_kit/env_tools.ts';
 import { EnvUtils } from '../../../util_kit/env_utils.ts';
@@ -47,25 +47,6 @@ function showDeveloperOverlay(): void {
   DebugUtils.debugHint(developer);
 }
 
-function useAreaSize(): [React.RefObject<HTMLDivElement | null>, Size] {
-  const box = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState<Size>({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const element = box.current;
-    if (!element) return;
-    const measure = () => {
-      const next = { width: element.clientWidth, height: element.clientHeight };
-      setSize((old) => (old.width === next.width && old.height === next.height ? old : next));
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return [box, size];
-}
-
 export function ResultPage({ session, fromHistory, source, group }: ResultPageProps) {
   const context = useBuildContext();
   const route = useRoute();
@@ -73,7 +54,7 @@ export function ResultPage({ session, fromHistory, source, group }: ResultPagePr
   const throttle = useMemo(() => new ThrottleLock(), []);
   const selected = useValueListenable(session.selected);
   const count = useValueListenable(session.count);
-  const [areaRef, area] = useAreaSize();
+  const [areaRef, area] = useBoxSize();
   const param = session.snapshot?.processingParam;
   const events = AiOutpaintingPreviewPageEvent.instance;
   const pageView = () => {
