@@ -179,9 +179,11 @@ test('with a US locale a photo action asks for the biometric-data consent until 
   await expect(consent).toBeVisible({ timeout: 20_000 });
   await page.waitForTimeout(300);
   await shot(page, testInfo, 'biometric-data consent');
-  // Closing it is a refusal: no picker, and the next photo action asks again.
+  // Closing it is a refusal: the picker opens on its no-access view, and the next photo action asks again.
   await page.getByTestId('bipa-close').tap();
   await expect(consent).toHaveCount(0);
+  await expect(picker).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('picker-close').tap();
   await expect(picker).toHaveCount(0);
   await page.waitForTimeout(400);
   await page.getByTestId('launcher-bar-plus').tap();
