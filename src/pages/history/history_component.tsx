@@ -4,7 +4,7 @@
 // the photo permission first; a refusal brings the screen back to Photo. The screen owns the tab it opens
 // on (remembered for the whole run), the busy lock the history pages share and the history page-view event.
 
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { KwAiMagicFeature } from '../../ai_avatar/kw_ai_param.ts';
 import { S } from '../../generated/l10n.ts';
 import { HistoryType } from '../../models/recent_history/history_enums.ts';
@@ -28,6 +28,7 @@ import { AiFeatureFunctionHelper } from '../ai_features/ai_feature_function_help
 import { AiFeatureHistoryPage } from '../ai_features/ai_feature_history_page.tsx';
 import { backgroundControllerProvider } from '../background_removal/background_controller.ts';
 import { LauncherPage } from '../launcher/launcher_page.tsx';
+import { LauncherTitleButton, SettingButton } from '../launcher/launcher_title_button.tsx';
 import { CommonHistoryPage } from './common_history_page.tsx';
 import { historyControllerProvider, supportedHistoryType } from './history_controller.ts';
 
@@ -128,17 +129,32 @@ function pageOf(type: HistoryType, scroll: ScrollController): ReactNode {
  * The home app bar's place: the home screen's title button (given the screen's scroll controller) at the
  * start and its settings button as the one action sit here.
  */
-function HistoryAppBar() {
+/** The home screen's bar: its title button (which brings the history list back to the top) and settings. */
+function HistoryAppBar({ scroll }: { scroll: ScrollController }) {
   const context = useBuildContext();
+  // The title button scrolls what the history list's controller holds.
+  const scroller = useMemo(
+    () => ({
+      get current() {
+        return scroll.scrollable as HTMLElement | null;
+      },
+    }),
+    [scroll],
+  );
   return (
     <header
       style={{
         flex: 'none',
+        display: 'flex',
+        alignItems: 'center',
         height: Ly.launcherTopBarHeight,
         background: colorToCss(CustomColorScheme.mainBackground(context)),
       }}
       data-testid="history-app-bar"
-    />
+    >
+      <LauncherTitleButton scroller={scroller} isExpanded={false} />
+      <SettingButton isExpanded={false} />
+    </header>
   );
 }
 
@@ -184,7 +200,7 @@ function HistoryComponentView({ pageIndex }: { pageIndex: ValueNotifier<number> 
       }}
       data-testid="history-component"
     >
-      <HistoryAppBar />
+      <HistoryAppBar scroll={controllers.scroll} />
       <div style={{ height: u(15), flex: 'none' }} />
       <ResultTabBarPanel
         height={u(26)}
