@@ -6,8 +6,8 @@
 
 import { ValueNotifier } from '../../ui/change_notifier.ts';
 import type { Matrix4 as GestureMatrix } from '../../ui/matrix4.ts';
-import { BackgroundRemovalServiceUtils } from '../../utils/background_removal_service_utils.ts';
 import type { Matrix4 } from '../../utils/background_removal_composition.ts';
+import { BackgroundRemovalServiceUtils } from '../../utils/background_removal_service_utils.ts';
 import { BackgroundPositionInfo } from './background_position_info.ts';
 
 export interface Point2 {
