@@ -12,6 +12,8 @@ import { type AlignmentLine, PlacementStart, placementUpdate } from './backgroun
 
 export const GUIDE_COLOR = '#56d836';
 
+const stop = (event: { stopPropagation(): void }) => event.stopPropagation();
+
 /** CSS for a placement matrix (column-major 4 × 4) of 2-D similarity transforms. */
 export function cssMatrix(m: ArrayLike<number>): string {
   return `matrix(${m[0]}, ${m[1]}, ${m[4]}, ${m[5]}, ${m[12]}, ${m[13]})`;
@@ -63,6 +65,11 @@ const PlacementLayer = memo(function PlacementLayer(props: PlacementLayerProps &
         // Only the placed cutout's rectangle takes touches.
         if ((event.target as HTMLElement).dataset.testid !== 'placement-cutout') event.stopPropagation();
       }}
+      // The viewer underneath must not take the pointers over (it would capture them).
+      onPointerDown={stop}
+      onPointerMove={stop}
+      onPointerUp={stop}
+      onPointerCancel={stop}
     >
       <MatrixGestureDetector
         initialMatrix={Matrix4.fromList(Array.from(start.p))}

@@ -3,7 +3,9 @@
 // over a colour (with its guides), and a small switch goes into and out of the mask editor. Status lines
 // show the placement, the mode and the editor's history, for people and tests.
 
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import { Locale } from '../../../src/generated/intl/locale.ts';
+import { S } from '../../../src/generated/l10n.ts';
 import { VZRPhotoMedia } from '../../../src/models/media_item/vzr_photo_media.ts';
 import { PaintType } from '../../../src/models/paint_step.ts';
 import { BackgroundRemovalEditView } from '../../../src/pages/background_removal/background_removal_edit_view.tsx';
@@ -16,6 +18,8 @@ import {
 } from '../../../src/pages/background_removal/background_removal_values.ts';
 import { BackgroundRemovalView } from '../../../src/pages/background_removal/background_removal_view.tsx';
 import { useListenable, useValueListenable } from '../../../src/ui/listenable_hooks.ts';
+import { mediaQueryFromMetrics } from '../../../src/ui/media_query.tsx';
+import { ScreenUtils } from '../../../src/util_kit/screen_utils.ts';
 import own from './background_removal_page.module.css';
 
 const VIEW = { maxWidth: 358, maxHeight: 300 };
@@ -23,7 +27,21 @@ const COLOR = 0xff2e7dd7;
 
 const round = (n: number) => Math.round(n * 100) / 100;
 
+/** The editor's sizes follow the screen and its labels come from the catalogue: both are set up first. */
 export function BackgroundRemovalViewSection() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    if (!ScreenUtils.isInitialized) {
+      const padding = { left: 0, top: 0, right: 0, bottom: 0 };
+      const metrics = { width: innerWidth, height: innerHeight, pixelRatio: devicePixelRatio, padding };
+      ScreenUtils.init({ media: mediaQueryFromMetrics(metrics) });
+    }
+    void S.load(new Locale('en')).then(() => setReady(true));
+  }, []);
+  return ready ? <ViewSection /> : null;
+}
+
+function ViewSection() {
   const [media] = useState(() => VZRPhotoMedia.fromSample(1080, 810, 'sample_photo_2'));
   const [values] = useState(() => {
     const made = new BackgroundRemovalValues();
