@@ -135,5 +135,5 @@ export function useStrokeCapture(options: {
       </div>
     ) : null;
 
-  return { panEnabled, onStart, onUpdate, onEnd, magnifier: magnifierView, rootProps: {} };
+  return { panEnabled, onStart, onUpdate, onEnd, magnifier: magnifierView };
 }

@@ -229,7 +229,6 @@ export function BackgroundRemovalView(props: BackgroundRemovalViewProps) {
       style={{ position: 'relative', width: constraints.maxWidth, height: constraints.maxHeight }}
       data-testid="background-removal-view"
       data-animating={animating}
-      {...capture.rootProps}
     >
       {showOriginal ? (
         <div style={{ position: 'absolute', inset: 0 }}>
