@@ -16,7 +16,7 @@ import { BackgroundRemovalValues } from '../src/pages/background_removal/backgro
 const FRAME = { width: 360, height: 270 };
 const MASK = { width: 2160, height: 1620 };
 const STROKES = 50;
-const ROUNDS = 9;
+const ROUNDS = 5;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -29,7 +29,7 @@ function strokes(): PaintStep[] {
     PaintStep.of(
       1 / 0.57,
       n % 3 === 0 ? PaintType.brush : PaintType.eraser,
-      Array.from({ length: 30 }, (_, i) => ({ x: 20 + i * 10, y: 20 + ((n * 5 + Math.sin(i / 3) * 15) % 230) })),
+      Array.from({ length: 12 }, (_, i) => ({ x: 20 + i * 25, y: 20 + ((n * 5 + Math.sin(i / 3) * 15) % 230) })),
       { brushHardnessRatio: 0.7, maskRatio: ratio },
     ),
   );
