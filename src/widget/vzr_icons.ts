@@ -150,6 +150,8 @@ const glyphs: ReadonlyMap<number, IconData> = new Map([
   ],
   [0xe80a, { name: 'vzr_undo', path: 'M8 5v3.1A8 8 0 0 1 20 15h-2.1A6 6 0 0 0 8 10.2V13L3 9z' }],
   [0xe80c, { name: 'vzr_redo', path: 'M16 5v3.1A8 8 0 0 0 4 15h2.1A6 6 0 0 1 16 10.2V13l5-4z' }],
+  // A circular arrow: back to the start of an edit.
+  [0xe80b, { name: 'vzr_reset', path: 'M12 4a8 8 0 1 1-8 8h2a6 6 0 1 0 1.8-4.3L10 10H4V4l2.3 2.3A8 8 0 0 1 12 4z' }],
 ]);
 
 /** An empty glyph for code points this set does not draw yet. */

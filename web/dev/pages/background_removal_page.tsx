@@ -17,6 +17,7 @@ import { AIModelUtils } from '../../../src/utils/ai_model_utils.ts';
 import { BackgroundRemovalServiceUtils } from '../../../src/utils/background_removal_service_utils.ts';
 import { CustomPaint } from '../../../src/widget/color_picker/custom_paint.tsx';
 import own from './background_removal_page.module.css';
+import { BackgroundRemovalViewSection } from './background_removal_view_section.tsx';
 import styles from './enhance_page.module.css';
 import { prepare } from './object_removal_run_panel.tsx';
 
@@ -198,6 +199,8 @@ export function BackgroundRemovalPage() {
       {exported.url && (
         <img className={own.result} src={exported.url} alt="exported result" data-testid="cutout-result" />
       )}
+      {/* Opened after the sample above is segmented, so the two never ask the service at once. */}
+      {cutout && <BackgroundRemovalViewSection />}
     </div>
   );
 }

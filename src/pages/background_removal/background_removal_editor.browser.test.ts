@@ -1,0 +1,227 @@
+// The cutout mask editor on real bitmaps: strokes, its history, the offscreen redraw of the working mask,
+// and reset, apply and close. The native view and the service answer through spies.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PaintStep, PaintType } from '../../models/paint_step.ts';
+import { Matrix4 } from '../../ui/matrix4.ts';
+import { BackgroundRemovalServiceUtils } from '../../utils/background_removal_service_utils.ts';
+import { PaintMaskUtils } from '../../utils/paint_mask_utils.ts';
+import { canvasAlpha } from '../../utils/testing/mask_pixels.ts';
+import { BackgroundPositionInfo } from './background_position_info.ts';
+import { BackgroundRemovalEditor, inversePlacement, segmentStyle } from './background_removal_editor.ts';
+import { BackgroundRemovalValues, EditMode } from './background_removal_values.ts';
+
+/** A fully opaque mask of w × h. */
+async function solidMask(w: number, h: number): Promise<ImageBitmap> {
+  const canvas = new OffscreenCanvas(w, h);
+  const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+  context.fillStyle = '#ffffff';
+  context.fillRect(0, 0, w, h);
+  return canvas.transferToImageBitmap();
+}
+
+function alphaOf(image: ImageBitmap) {
+  const canvas = new OffscreenCanvas(image.width, image.height);
+  (canvas.getContext('2d') as OffscreenCanvasRenderingContext2D).drawImage(image, 0, 0);
+  return canvasAlpha(canvas);
+}
+
+let values: BackgroundRemovalValues;
+let editor: BackgroundRemovalEditor;
+let paintPoint: ReturnType<typeof vi.spyOn>;
+let readMask: ReturnType<typeof vi.spyOn>;
+
+async function editing(w = 200, h = 100) {
+  values = new BackgroundRemovalValues();
+  editor = new BackgroundRemovalEditor(values);
+  editor.nativeReady = true;
+  const raw = await solidMask(w, h);
+  values.maskImage.value = raw;
+  values.workingMaskImage.value = raw;
+  values.editMode.value = EditMode.brushEraser;
+  values.currentPaintType.value = PaintType.eraser;
+}
+
+/** One finished stroke along the points, frame = mask width (ratio 1). */
+async function stroke(...points: [number, number][]) {
+  editor.beginStroke(1, values.workingMaskImage.value?.width ?? 1);
+  for (const [x, y] of points) editor.extendStroke({ x, y });
+  await editor.finishStroke();
+}
+
+beforeEach(async () => {
+  paintPoint = vi.spyOn(PaintMaskUtils, 'paintPoint').mockResolvedValue();
+  readMask = vi.spyOn(PaintMaskUtils, 'getMaskFromPlatformView').mockResolvedValue(null);
+  vi.spyOn(PaintMaskUtils, 'paintSteps').mockResolvedValue();
+  vi.spyOn(PaintMaskUtils, 'reset').mockResolvedValue();
+  await editing();
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('strokes', () => {
+  it('a tap without movement leaves no stroke, no entry and the same working mask', async () => {
+    const before = values.workingMaskImage.value;
+    await stroke([50, 50]);
+    await stroke();
+    expect(values.paintStepList.value).toEqual([]);
+    expect(values.stepHistoryList.value).toEqual([]);
+    expect(values.workingMaskImage.value).toBe(before);
+    expect(readMask).not.toHaveBeenCalled();
+  });
+
+  it('captures nothing without a working mask or a tool', async () => {
+    values.workingMaskImage.value = null;
+    expect(editor.beginStroke(1, 200)).toBe(false);
+    values.workingMaskImage.value = values.maskImage.value;
+    values.currentPaintType.value = null;
+    expect(editor.beginStroke(1, 200)).toBe(false);
+    expect(values.paintStepList.value).toEqual([]);
+  });
+
+  it('keeps the working mask when the native read answers nothing, and still records the stroke', async () => {
+    const before = values.workingMaskImage.value;
+    await stroke([10, 10], [60, 10]);
+    expect(values.workingMaskImage.value).toBe(before);
+    expect(values.stepHistoryList.value).toHaveLength(1);
+    expect(values.historyIndex.value).toBe(0);
+    expect(paintPoint).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes the native mask as the working mask when it answers', async () => {
+    const canvas = new OffscreenCanvas(200, 100);
+    canvas.getContext('2d');
+    const png = new Uint8Array(await (await canvas.convertToBlob()).arrayBuffer());
+    readMask.mockResolvedValue(png);
+    await stroke([10, 10], [60, 10]);
+    expect(readMask).toHaveBeenCalledWith(200, 100);
+    expect(values.workingMaskImage.value?.width).toBe(200);
+    expect(alphaOf(values.workingMaskImage.value as ImageBitmap).painted()).toBe(0);
+  });
+
+  it('sends segments of the width and blur the cutout scale, mask ratio, zoom and brush make', () => {
+    // Cutout at scale 0.5 over a 320 × 240 frame; the working mask is 960 wide (ratio 3).
+    values.positionInfo.value = new BackgroundPositionInfo({
+      rotation: 0,
+      scale: 0.5,
+      centerX: 160,
+      centerY: 120,
+      width: 320,
+      height: 240,
+      viewWidth: 320,
+      viewHeight: 240,
+    });
+    const n = inversePlacement(values.positionInfo.value, 960, 720);
+    const step = new PaintStep(1 / 0.57, PaintType.eraser, { brushHardnessRatio: 0.7, maskRatio: 3 });
+    const style = segmentStyle(step, n);
+    expect(step.scale).toBeCloseTo(1.754386, 5);
+    expect(style.width).toBeCloseTo(95.76, 9);
+    expect(style.blur).toBeCloseTo(13.5, 9);
+    // N takes the frame centre (scaled to the mask) to the mask's centre.
+    const c = n.transform3({ x: 160 * 3, y: 120 * 3, z: 0 });
+    expect([c.x, c.y]).toEqual([480, 360]);
+  });
+});
+
+describe('history', () => {
+  it('undoes twice, redoes, and a new stroke drops what was undone', async () => {
+    await stroke([10, 10], [20, 10]);
+    await stroke([10, 30], [20, 30]);
+    await stroke([10, 50], [20, 50]);
+    editor.undo();
+    editor.undo();
+    expect(values.paintStepList.value).toHaveLength(1);
+    expect(values.historyIndex.value).toBe(0);
+    expect(editor.canRedo).toBe(true);
+    editor.redo();
+    expect(values.paintStepList.value).toHaveLength(2);
+    editor.undo();
+    await stroke([10, 70], [20, 70]);
+    expect(values.stepHistoryList.value).toHaveLength(2);
+    expect(values.historyIndex.value).toBe(1);
+    expect(editor.canRedo).toBe(false);
+    expect(PaintMaskUtils.paintSteps).toHaveBeenLastCalledWith(expect.any(Array), 40, { matrix: expect.any(Matrix4) });
+  });
+
+  it('enables undo, reset and apply only with strokes; redo only with entries ahead', async () => {
+    expect([editor.hasChanges, editor.canRedo]).toEqual([false, false]);
+    await stroke([10, 10], [20, 10]);
+    expect([editor.hasChanges, editor.canRedo]).toEqual([true, false]);
+    editor.undo();
+    expect([editor.hasChanges, editor.canRedo]).toEqual([false, true]);
+  });
+
+  it('redraws the working mask from the raw mask, erased under eraser strokes', async () => {
+    await stroke([20, 50], [180, 50]);
+    editor.undo();
+    editor.redo();
+    await vi.waitFor(() => expect(values.workingMaskImage.value).not.toBe(values.maskImage.value));
+    const mask = alphaOf(values.workingMaskImage.value as ImageBitmap);
+    // A soft eraser (hardness 0.7): its core is all but cleared, far from it the mask is untouched.
+    expect(mask.at(100, 50)).toBeLessThan(40);
+    expect(mask.at(100, 5)).toBe(255);
+    expect(mask.at(198, 95)).toBe(255);
+  });
+});
+
+describe('reset, apply and close', () => {
+  it('reset stays editing with the eraser and default brush, and the raw mask as the working mask', async () => {
+    await stroke([10, 10], [20, 10]);
+    values.brushSize.value = 0.2;
+    values.brushHardness.value = 0.3;
+    values.currentPaintType.value = PaintType.brush;
+    await editor.reset();
+    expect(values.editMode.value).toBe(EditMode.brushEraser);
+    expect(values.currentPaintType.value).toBe(PaintType.eraser);
+    expect([values.brushSize.value, values.brushHardness.value, values.historyIndex.value]).toEqual([0.57, 0.7, -1]);
+    expect(values.stepHistoryList.value).toEqual([]);
+    expect(alphaOf(values.workingMaskImage.value as ImageBitmap).painted()).toBe(200 * 100);
+    expect(PaintMaskUtils.reset).toHaveBeenCalled();
+  });
+
+  it('close leaves editing and keeps the masks and the changed flag', async () => {
+    const raw = values.maskImage.value;
+    values.featheredMaskImage.value = raw;
+    await stroke([10, 10], [20, 10]);
+    values.viewerTransform.value = Matrix4.diagonal3Values(2, 2, 1);
+    editor.close();
+    expect(values.editMode.value).toBe(EditMode.normal);
+    expect(values.currentPaintType.value).toBeNull();
+    expect(values.workingMaskImage.value).toBeNull();
+    expect([values.maskImage.value, values.featheredMaskImage.value, values.isChanged.value]).toEqual([
+      raw,
+      raw,
+      false,
+    ]);
+    expect(values.viewerTransform.value.equals(Matrix4.identity())).toBe(true);
+  });
+
+  it('apply hands the working mask to the service; no feathered answer uses the raw mask itself', async () => {
+    const service = BackgroundRemovalServiceUtils.instance;
+    const changeMask = vi.spyOn(service, 'changeMask').mockResolvedValue(true);
+    vi.spyOn(service, 'apply').mockResolvedValue(null);
+    await stroke([10, 10], [20, 10]);
+    const working = values.workingMaskImage.value;
+    await editor.apply();
+    expect(changeMask).toHaveBeenCalledWith(working);
+    expect(service.apply).toHaveBeenCalledWith(0.25);
+    expect(values.maskImage.value).toBe(working);
+    expect(values.featheredMaskImage.value).toBe(working);
+    expect([values.editMode.value, values.isChanged.value, values.historyIndex.value]).toEqual([
+      EditMode.normal,
+      true,
+      -1,
+    ]);
+  });
+
+  it('a second apply while the first awaits the service is dropped by the page lock', async () => {
+    const service = BackgroundRemovalServiceUtils.instance;
+    let release = () => {};
+    vi.spyOn(service, 'changeMask').mockImplementation(() => new Promise((r) => (release = () => r(true))));
+    vi.spyOn(service, 'apply').mockResolvedValue(null);
+    await stroke([10, 10], [20, 10]);
+    values.lock.run(() => editor.apply());
+    values.lock.run(() => editor.apply());
+    release();
+    await vi.waitFor(() => expect(values.editMode.value).toBe(EditMode.normal));
+    expect(service.changeMask).toHaveBeenCalledTimes(1);
+  });
+});

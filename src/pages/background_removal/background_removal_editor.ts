@@ -1,0 +1,260 @@
+// The operations of the cutout mask editor over the page's values: stroke capture (touches in frame
+// coordinates mapped onto the working mask through the inverse placement), the editor's own undo history,
+// the offscreen redraw of the working mask from the raw mask and the strokes, and reset, apply and close.
+// The native brush mask view paints live; the working mask follows it after each stroke.
+
+import { type Offset, PaintStep, PaintType } from '../../models/paint_step.ts';
+import { Matrix4 } from '../../ui/matrix4.ts';
+import { BackgroundRemovalServiceUtils } from '../../utils/background_removal_service_utils.ts';
+import { PaintMaskUtils } from '../../utils/paint_mask_utils.ts';
+import { UIImageUtils } from '../../utils/ui_image_utils.ts';
+import type { BackgroundPositionInfo } from './background_position_info.ts';
+import {
+  type BackgroundRemovalValues,
+  DEFAULT_BRUSH_HARDNESS,
+  DEFAULT_BRUSH_SIZE,
+  EditMode,
+} from './background_removal_values.ts';
+import { StepHistory } from './step_history.ts';
+
+export const EDITOR_BASE_WIDTH = 40;
+export const EDITOR_HARDNESS_SIZE = 15;
+
+/** The inverse of the placement at a mask of w × h: frame points scaled to the mask onto its own pixels. */
+export function inversePlacement(info: BackgroundPositionInfo, w: number, h: number): Matrix4 {
+  const m = BackgroundRemovalServiceUtils.getMatrix4ByBackgroundInfo(info, { newWidth: w, newHeight: h });
+  const [a, b, , , c, d] = m as unknown as number[];
+  const tx = m[12] as number;
+  const ty = m[13] as number;
+  const det = (a as number) * (d as number) - (b as number) * (c as number);
+  const ia = (d as number) / det;
+  const ib = -(b as number) / det;
+  const ic = -(c as number) / det;
+  const id = (a as number) / det;
+  const scale = Math.hypot(ia, ib);
+  return Matrix4.fromList([
+    ia,
+    ib,
+    0,
+    0,
+    ic,
+    id,
+    0,
+    0,
+    0,
+    0,
+    scale,
+    0,
+    -(ia * tx + ic * ty),
+    -(ib * tx + id * ty),
+    0,
+    1,
+  ]);
+}
+
+/** The width and blur of a segment of `step` as sent to the native view, given the inverse placement. */
+export function segmentStyle(step: PaintStep, n: Matrix4): { width: number; blur: number } {
+  const m = step.maskRatio;
+  const h = step.brushHardnessRatio;
+  const nScale = Math.hypot(n.storage[0] as number, n.storage[1] as number);
+  return { width: (EDITOR_BASE_WIDTH * h * nScale * m) / step.scale, blur: (1 - h) * m * EDITOR_HARDNESS_SIZE };
+}
+
+export class BackgroundRemovalEditor {
+  constructor(readonly values: BackgroundRemovalValues) {}
+
+  /** Whether the native mask view was initialised, so reset can reach it. */
+  nativeReady = false;
+
+  private inverse(): Matrix4 {
+    const { positionInfo, workingMaskImage } = this.values;
+    const mask = workingMaskImage.value;
+    const info = positionInfo.value;
+    return inversePlacement(info, mask?.width ?? info.width, mask?.height ?? info.height);
+  }
+
+  get canCapture(): boolean {
+    return this.values.currentPaintType.value !== null && this.values.workingMaskImage.value !== null;
+  }
+
+  /** Starts a stroke at zoom `zoom` over a frame `frameWidth` wide (at zoom 1); false when nothing is captured. */
+  beginStroke(zoom: number, frameWidth: number): boolean {
+    const { values } = this;
+    const type = values.currentPaintType.value;
+    const mask = values.workingMaskImage.value;
+    if (type === null || !mask) return false;
+    const step = new PaintStep(zoom / values.brushSize.value, type, {
+      brushHardnessRatio: values.brushHardness.value,
+      maskRatio: mask.width / frameWidth,
+    });
+    values.paintStepList.value = [...values.paintStepList.value, step];
+    return true;
+  }
+
+  /** Extends the last stroke to `p` (frame coordinates) and paints the segment on the native view. */
+  extendStroke(p: Offset): void {
+    const { values } = this;
+    if (!this.canCapture) return;
+    const steps = values.paintStepList.value;
+    const last = steps[steps.length - 1];
+    if (!last) return;
+    const from = last.points[last.points.length - 1];
+    if (from) {
+      const n = this.inverse();
+      const map = (q: Offset) => {
+        const { x, y } = n.transform3({ x: q.x * last.maskRatio, y: q.y * last.maskRatio, z: 0 });
+        return { x, y };
+      };
+      const { width, blur } = segmentStyle(last, n);
+      void PaintMaskUtils.paintPoint(last.paintType === PaintType.eraser, map(from), map(p), width, { blur }).catch(
+        () => undefined,
+      );
+    }
+    last.points.push(p);
+    values.paintStepList.value = [...steps];
+  }
+
+  /** Ends a stroke: two or more points make a history entry after the native mask is read back. */
+  async finishStroke(): Promise<void> {
+    const { values } = this;
+    const steps = values.paintStepList.value;
+    const last = steps[steps.length - 1];
+    if (!last) return;
+    if (last.points.length < 2) {
+      values.paintStepList.value = steps.slice(0, -1);
+      return;
+    }
+    const mask = values.workingMaskImage.value;
+    if (mask) {
+      const bytes = await PaintMaskUtils.getMaskFromPlatformView(mask.width, mask.height);
+      if (bytes) {
+        const next = await UIImageUtils.getBitmapFromList(bytes);
+        if (values.workingMaskImage.value !== values.maskImage.value) values.workingMaskImage.value?.close();
+        values.workingMaskImage.value = next;
+      }
+    }
+    this.addNewHistory(new StepHistory([last]));
+  }
+
+  addNewHistory(entry: StepHistory): void {
+    const { stepHistoryList, historyIndex } = this.values;
+    let list = stepHistoryList.value;
+    if (historyIndex.value < list.length - 1) list = list.slice(0, historyIndex.value + 1);
+    stepHistoryList.value = [...list, entry];
+    historyIndex.value += 1;
+  }
+
+  get hasChanges(): boolean {
+    const { paintStepList, stepHistoryList, historyIndex } = this.values;
+    return !(paintStepList.value.length === 0 && (stepHistoryList.value.length === 0 || historyIndex.value < 0));
+  }
+
+  get canRedo(): boolean {
+    const { stepHistoryList, historyIndex } = this.values;
+    return stepHistoryList.value.length > 0 && historyIndex.value < stepHistoryList.value.length - 1;
+  }
+
+  undo(): void {
+    const { values } = this;
+    if (!this.hasChanges) return;
+    values.paintStepList.value = values.paintStepList.value.slice(0, -1);
+    const drawn = this.drawMask();
+    values.historyIndex.value -= 1;
+    void drawn;
+    this.repaintNative();
+  }
+
+  redo(): void {
+    const { values } = this;
+    if (!this.canRedo) return;
+    values.historyIndex.value += 1;
+    const entry = values.stepHistoryList.value[values.historyIndex.value];
+    values.paintStepList.value = [...values.paintStepList.value, ...(entry?.paintSteps ?? [])];
+    void this.drawMask();
+    this.repaintNative();
+  }
+
+  private repaintNative(): void {
+    if (!this.nativeReady) return;
+    void PaintMaskUtils.paintSteps(this.values.paintStepList.value, EDITOR_BASE_WIDTH, {
+      matrix: this.inverse(),
+    }).catch(() => undefined);
+  }
+
+  /** Rebuilds the working mask from the raw mask and the strokes, on an offscreen canvas. */
+  async drawMask(): Promise<void> {
+    const { values } = this;
+    const raw = values.maskImage.value;
+    if (!raw) return;
+    const steps = values.paintStepList.value;
+    let next: ImageBitmap;
+    if (steps.length > 0) {
+      const canvas = new OffscreenCanvas(raw.width, raw.height);
+      const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+      context.imageSmoothingQuality = 'low';
+      context.drawImage(raw, 0, 0, raw.width, raw.height, 0, 0, raw.width, raw.height);
+      PaintMaskUtils.drawSteps(context, { color: '#ffffff' }, steps, EDITOR_BASE_WIDTH, {
+        matrix4: inversePlacement(values.positionInfo.value, raw.width, raw.height),
+        defaultHardnessSize: EDITOR_HARDNESS_SIZE,
+      });
+      next = canvas.transferToImageBitmap();
+    } else {
+      next = await createImageBitmap(raw);
+    }
+    const previous = values.workingMaskImage.value;
+    if (previous && previous !== raw) previous.close();
+    values.workingMaskImage.value = next;
+  }
+
+  private clearHistory(): void {
+    this.values.stepHistoryList.value = [];
+    this.values.paintStepList.value = [];
+    this.values.historyIndex.value = -1;
+  }
+
+  private resetNative(): void {
+    if (this.nativeReady) void PaintMaskUtils.reset().catch(() => undefined);
+  }
+
+  async reset(): Promise<void> {
+    const { values } = this;
+    if (!this.hasChanges) return;
+    const raw = values.maskImage.value;
+    values.workingMaskImage.value = raw ? await createImageBitmap(raw) : null;
+    this.clearHistory();
+    values.brushSize.value = DEFAULT_BRUSH_SIZE;
+    values.currentPaintType.value = PaintType.eraser;
+    values.brushHardness.value = DEFAULT_BRUSH_HARDNESS;
+    this.resetNative();
+  }
+
+  /** Hands the edited mask to the service and takes back the feathered mask. */
+  async apply(): Promise<void> {
+    const { values } = this;
+    if (!this.hasChanges) return;
+    const service = BackgroundRemovalServiceUtils.instance;
+    values.maskImage.value = values.workingMaskImage.value;
+    await service.changeMask(values.maskImage.value);
+    const bytes = await service.apply(values.feather.value);
+    values.featheredMaskImage.value = bytes ? await UIImageUtils.getBitmapFromList(bytes) : values.maskImage.value;
+    values.workingMaskImage.value = null;
+    this.clearHistory();
+    values.editMode.value = EditMode.normal;
+    values.isChanged.value = true;
+    this.leave();
+  }
+
+  close(): void {
+    const { values } = this;
+    values.workingMaskImage.value = null;
+    this.clearHistory();
+    values.editMode.value = EditMode.normal;
+    this.leave();
+  }
+
+  private leave(): void {
+    this.values.currentPaintType.value = null;
+    this.values.viewerTransform.value = Matrix4.identity();
+    this.resetNative();
+  }
+}
