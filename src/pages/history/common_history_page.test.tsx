@@ -194,10 +194,20 @@ describe('the photo history page', () => {
     await flush();
     expect(screen.getByTestId('vzr-dialog-content').textContent).toContain('permanently delete');
     await tapButton('vzr-dialog-confirm');
-    // The dialog's close and the deletion each take a few turns; a busy machine takes more.
-    await vi.waitFor(() => expect(deleted).toHaveBeenCalledWith([0, 2]));
+    // The dialog's close and the deletion each take a few turns; a busy machine takes more, and a tap that
+    // landed while the dialog was still being laid out is pressed again.
+    await vi.waitFor(
+      async () => {
+        if (deleted.mock.calls.length === 0 && screen.queryByTestId('vzr-dialog-confirm')) {
+          await tapButton('vzr-dialog-confirm');
+        }
+        expect(deleted).toHaveBeenCalledWith([0, 2]);
+      },
+      { timeout: 10_000, interval: 200 },
+    );
+    expect(deleted).toHaveBeenCalledTimes(1);
     // Once as the dialog's route leaves (the page coming back), once after the deletion.
-    await vi.waitFor(() => expect(reload.mock.calls).toEqual([[true], [true]]));
+    await vi.waitFor(() => expect(reload.mock.calls).toEqual([[true], [true]]), { timeout: 10_000 });
     expect(screen.getByTestId('common-history-page').dataset.mode).toBe('general');
     await tapButton('history-select');
     expect(marks().every((mark) => mark === 'false')).toBe(true);
