@@ -4,6 +4,7 @@
 // biometric-data consent of a US phone first; closing it brings the screen back to Photo.
 
 import type { Page, TestInfo } from '@playwright/test';
+import { CONSENT_GIVEN_PREFS } from './consent_steps.ts';
 import { expect, resetServers, test } from './fixtures.ts';
 
 test.use({ locale: 'en-US' });
@@ -15,10 +16,14 @@ async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void>
 
 /** A start past the opening tutorial, as the preference store keeps its flags. */
 async function returningUser(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.is_first_time', 'false');
-    localStorage.setItem('CapacitorStorage.openTutorialWatched', 'true');
-  });
+  // A returning user has answered the terms and privacy consent too.
+  await page.addInitScript(
+    (prefs) => {
+      for (const [key, value] of Object.entries(prefs))
+        localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+    },
+    { is_first_time: false, openTutorialWatched: true, ...CONSENT_GIVEN_PREFS },
+  );
 }
 
 /** Closes the biometric-data consent without agreeing; answers whether it showed. */

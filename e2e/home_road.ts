@@ -73,11 +73,16 @@ export interface TileRoad {
 export async function openTileToPicker(page: Page, testInfo: TestInfo, road: TileRoad): Promise<void> {
   await expect(page.getByTestId(`tool-button-${road.tile}`)).toBeVisible();
   await tapCentre(page, `tool-button-${road.tile}`);
+  const tutorial = page.getByTestId('function-tutorial');
   if (road.tutorial) {
-    const tutorial = page.getByTestId('function-tutorial');
     await expect(tutorial).toBeVisible({ timeout: 15_000 });
     await shot(page, testInfo, `${road.tile} tutorial sheet`);
     await page.getByTestId('function-tutorial-try').tap();
+  } else {
+    // Unscripted, the device's own A/B group decides whether the feature's tutorial sheet comes first.
+    const next = page.getByTestId('image-picker-page').or(page.getByTestId('bipa-dialog')).or(tutorial);
+    await expect(next).toBeVisible({ timeout: 20_000 });
+    if (await tutorial.isVisible()) await page.getByTestId('function-tutorial-try').tap();
   }
   await expectPicker(page);
   await shot(page, testInfo, `${road.tile} picker`);

@@ -130,8 +130,11 @@ export function aiControlRoutes(app: FastifyInstance, state: AiServerState): voi
       state.queue.all().map(async (task) => {
         const source = state.source(task.input.srcIds[0] ?? '');
         if (!source) return null;
-        const { width = 0, height = 0 } = await sharp(source.bytes).metadata();
-        return { width, height };
+        // A task of another kind (a video's source) has no picture size.
+        const metadata = await sharp(source.bytes)
+          .metadata()
+          .catch(() => null);
+        return metadata ? { width: metadata.width ?? 0, height: metadata.height ?? 0 } : null;
       }),
     ),
   }));
