@@ -99,6 +99,13 @@ test('the sign-in sheet signs a new account up; after its token expired the sign
   await page.reload();
   await expect(launcher).toHaveAttribute('data-startup-done', 'true', { timeout: 20_000 });
   const signedOut = page.getByTestId('sign-in-token-expires-dialog');
+  // A later launch may show the next what's-new page first; the root's dialog waits until it is closed.
+  const whatsNew = page.getByTestId('promotion-dialog');
+  await expect(signedOut.or(whatsNew)).toBeVisible({ timeout: 20_000 });
+  if (await whatsNew.isVisible()) {
+    await whatsNew.getByTestId('promotion-close').locator('button').tap();
+    await expect(whatsNew).toHaveCount(0);
+  }
   await expect(signedOut).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('sign-in-dialog-title')).toHaveText("You've been signed out");
   await expect(page.getByTestId('sign-in-dialog-message')).toHaveText(
@@ -125,6 +132,10 @@ test('the sign-in sheet signs a new account up; after its token expired the sign
   // A new account's first sign-in and the expired refresh are refused with 401 on purpose; the browser
   // reports each as a failed resource. Only those are expected.
   const refusal = 'console.error: Failed to load resource: the server responded with a status of 401 (Unauthorized)';
+  // The reload cuts off an event post that was still on its way; the events are sent again after it.
+  const cutByReload = (problem: string) => /^request failed: POST .*\/analytics\/.* net::ERR_ABORTED$/.test(problem);
+  const kept = pageProblems.filter((problem) => !cutByReload(problem));
+  pageProblems.splice(0, pageProblems.length, ...kept);
   const unexpected = pageProblems.filter((problem) => problem !== refusal);
   expect(pageProblems.length - unexpected.length).toBeGreaterThan(0);
   pageProblems.splice(0, pageProblems.length, ...unexpected);

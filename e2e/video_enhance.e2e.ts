@@ -5,6 +5,7 @@
 // later" leads to the home page's history. The AI server got a clip as long as the selection.
 
 import type { CDPSession, Page, TestInfo } from '@playwright/test';
+import { CONSENT_GIVEN_PREFS } from './consent_steps.ts';
 import { expect, resetServers, serverOrigin, test } from './fixtures.ts';
 
 async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
@@ -58,7 +59,12 @@ test.beforeEach(() => resetServers());
 test('a picked 75 s clip is trimmed, uploaded and followed in the video history', async ({ page }, testInfo) => {
   test.setTimeout(180_000);
   await aiSettings({ paused: true });
-  await storePrefs(page, { is_first_time: false, openTutorialWatched: true, videoEnhanceTutorialShowed: true });
+  await storePrefs(page, {
+    is_first_time: false,
+    openTutorialWatched: true,
+    videoEnhanceTutorialShowed: true,
+    ...CONSENT_GIVEN_PREFS,
+  });
   await page.goto(`/?link=${encodeURIComponent('vzr://action/pickPhoto?type=videoEnhance')}`);
   await expect(page.getByTestId('launcher-page')).toBeVisible({ timeout: 20_000 });
   // A clip the camera just took: the newest of the library, first in the picker.
