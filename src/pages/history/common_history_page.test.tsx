@@ -190,9 +190,14 @@ describe('the photo history page', () => {
     await tapButton('history-select');
     await tapTile(2);
     await tapTile(0);
+    // The select-all mark first, then the five tiles; a tile's tap counts once its tap has settled.
+    await vi.waitFor(() => expect(marks()).toEqual(['false', 'true', 'false', 'true', 'false', 'false']), {
+      timeout: 10_000,
+    });
     act(() => screen.getByTestId('history-trash').click());
-    await flush();
-    expect(screen.getByTestId('vzr-dialog-content').textContent).toContain('permanently delete');
+    await vi.waitFor(() =>
+      expect(screen.getByTestId('vzr-dialog-content').textContent).toContain('permanently delete'),
+    );
     await tapButton('vzr-dialog-confirm');
     // The dialog's close and the deletion each take a few turns; a busy machine takes more, and a tap that
     // landed while the dialog was still being laid out is pressed again.
