@@ -121,8 +121,10 @@ test('a picked 75 s clip is trimmed, uploaded and followed in the video history'
   const sources = (await (await fetch(`${serverOrigin}/ai/_control/video-sources`)).json()) as {
     sources: { id: string; seconds: number | null }[];
   };
-  expect(sources.sources).toHaveLength(1);
-  expect(Math.abs((sources.sources[0]?.seconds ?? 0) - (end - start) / 1000)).toBeLessThanOrEqual(0.2);
+  // The newest video task is this one; earlier files of a run may have left tasks of their own.
+  const sent = sources.sources.at(-1);
+  expect(sent).toBeDefined();
+  expect(Math.abs((sent?.seconds ?? 0) - (end - start) / 1000)).toBeLessThanOrEqual(0.2);
 
   // The harness page is a session of its own, with a guest of its own, whom the server does not let read the
   // task: its status answer is held back while the harness shows the stored running row.
