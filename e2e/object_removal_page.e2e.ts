@@ -52,10 +52,14 @@ async function openWithSample(page: Page, entry: 'removal' | 'replacement'): Pro
   await expect(page.getByTestId('picker-top-bar')).toContainText('Sample Photos');
   const tile = page.getByTestId('picker-media-tile').first();
   await expect(tile.getByTestId('picker-media-thumb')).toHaveAttribute('data-loaded', 'true', { timeout: 20_000 });
-  const box = await tile.boundingBox();
-  if (!box) throw new Error('no tile');
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  await expect(page.getByTestId('object-removal-page')).toBeVisible({ timeout: 45_000 });
+  // A tap that lands while the sheet still settles is lost; the tile is tapped again while the sheet shows.
+  await expect(async () => {
+    if (await picker.isVisible()) {
+      const box = await tile.boundingBox();
+      if (box) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    }
+    await expect(page.getByTestId('object-removal-page')).toBeVisible({ timeout: 10_000 });
+  }).toPass({ timeout: 45_000 });
   await expect(page.getByTestId('object-removal-loading')).toHaveCount(0, { timeout: 30_000 });
   await expect(page.getByTestId('object-removal-photo')).toHaveAttribute('data-loaded', 'true', { timeout: 30_000 });
   // Strokes are read as a mask once the photo's bytes are there.
