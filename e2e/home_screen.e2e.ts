@@ -156,6 +156,8 @@ test('a server banner turns the carousel and its tap opens the feature; GET open
   // Back at the top, a tap runs the banner's pick-photo link: the enhance entry.
   await page.getByTestId('launcher-scroll').evaluate((list) => list.scrollTo({ top: 0 }));
   await expect(page.getByTestId('launcher-app-bar')).toHaveAttribute('data-expanded', 'true');
+  // While the ring turns, the page it leaves is still built; with one banner both show the same banner.
+  await expect(displayedBanner(page)).toHaveCount(1, { timeout: 15_000 });
   await displayedBanner(page).tap();
   // The entry: the feature's tutorial sheet on first use, else the picker (the consent where it asks first).
   const entry = page
