@@ -79,7 +79,15 @@ test('drags the cutout onto the centre line, pinches it, refines the mask with t
   await page.getByTestId('bgr-enter-editor').click();
   await expect(page.getByTestId('bgr-mode')).toHaveText('mode: brushEraser');
   await expect(page.getByTestId('bgr-apply')).toBeDisabled();
+  // Strokes are taken once the native brush view holds the working mask.
+  await expect(page.getByTestId('background-removal-view')).toHaveAttribute('data-brush-ready', 'true', {
+    timeout: 20_000,
+  });
   await section.scrollIntoViewIfNeeded();
+  // A stroke enters the history once the native view has answered the whole mask, which a loaded machine
+  // takes seconds to encode.
+  const entries = page.getByTestId('bgr-history');
+  const settled = { timeout: 20_000 };
   const editFrame = await page.getByTestId('bgr-frame').boundingBox();
   if (!editFrame) throw new Error('no frame');
   const at = (fx: number, fy: number) => ({
@@ -87,13 +95,13 @@ test('drags the cutout onto the centre line, pinches it, refines the mask with t
     y: editFrame.y + editFrame.height * fy,
   });
   await touchGesture(cdp, [at(0.4, 0.55)], [at(0.6, 0.55)]);
-  await expect(page.getByTestId('bgr-history')).toContainText('history: 1 at 0');
+  await expect(entries).toContainText('history: 1 at 0', settled);
   await attach(page, testInfo, 'erased');
   await page.getByTestId('bgr-undo').click();
-  await expect(page.getByTestId('bgr-history')).toContainText('history: 1 at -1');
+  await expect(entries).toContainText('history: 1 at -1');
   await expect(page.getByTestId('bgr-redo')).toBeEnabled();
   await touchGesture(cdp, [at(0.45, 0.5)], [at(0.55, 0.6)]);
-  await expect(page.getByTestId('bgr-history')).toContainText('history: 1 at 0');
+  await expect(entries).toContainText('history: 1 at 0', settled);
   await page.getByTestId('bgr-apply').click();
   await expect(page.getByTestId('bgr-mode')).toHaveText('mode: normal', { timeout: 30_000 });
   await attach(page, testInfo, 'applied');

@@ -18,6 +18,8 @@ export const test = base.extend<{ pageProblems: string[] }>({
         if (message.type() === 'error') problems.push(`console.error: ${message.text()}`);
       });
       page.on('requestfailed', (request) => {
+        // An abort is the page leaving (a reload, a new link) or the app cancelling: no server failed.
+        if (request.failure()?.errorText === 'net::ERR_ABORTED') return;
         if (ownOrigins.some((origin) => request.url().startsWith(origin))) {
           problems.push(`request failed: ${request.method()} ${request.url()} ${request.failure()?.errorText}`);
         }

@@ -132,10 +132,6 @@ test('the sign-in sheet signs a new account up; after its token expired the sign
   // A new account's first sign-in and the expired refresh are refused with 401 on purpose; the browser
   // reports each as a failed resource. Only those are expected.
   const refusal = 'console.error: Failed to load resource: the server responded with a status of 401 (Unauthorized)';
-  // The reload cuts off an event post that was still on its way; the events are sent again after it.
-  const cutByReload = (problem: string) => /^request failed: POST .*\/analytics\/.* net::ERR_ABORTED$/.test(problem);
-  const kept = pageProblems.filter((problem) => !cutByReload(problem));
-  pageProblems.splice(0, pageProblems.length, ...kept);
   const unexpected = pageProblems.filter((problem) => problem !== refusal);
   expect(pageProblems.length - unexpected.length).toBeGreaterThan(0);
   pageProblems.splice(0, pageProblems.length, ...unexpected);

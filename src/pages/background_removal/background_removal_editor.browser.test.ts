@@ -33,7 +33,7 @@ let readMask: ReturnType<typeof vi.spyOn>;
 async function editing(w = 200, h = 100) {
   values = new BackgroundRemovalValues();
   editor = new BackgroundRemovalEditor(values);
-  editor.nativeReady = true;
+  editor.nativeReady.value = true;
   const raw = await solidMask(w, h);
   values.maskImage.value = raw;
   values.workingMaskImage.value = raw;
@@ -68,7 +68,10 @@ describe('strokes', () => {
     expect(readMask).not.toHaveBeenCalled();
   });
 
-  it('captures nothing without a working mask or a tool', async () => {
+  it('captures nothing without a working mask, a tool or a native view ready for it', async () => {
+    editor.nativeReady.value = false;
+    expect(editor.beginStroke(1, 200)).toBe(false);
+    editor.nativeReady.value = true;
     values.workingMaskImage.value = null;
     expect(editor.beginStroke(1, 200)).toBe(false);
     values.workingMaskImage.value = values.maskImage.value;

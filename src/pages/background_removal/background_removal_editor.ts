@@ -4,6 +4,7 @@
 // The native brush mask view paints live; the working mask follows it after each stroke.
 
 import { type Offset, PaintStep, PaintType } from '../../models/paint_step.ts';
+import { ValueNotifier } from '../../ui/change_notifier.ts';
 import { Matrix4 } from '../../ui/matrix4.ts';
 import { BackgroundRemovalServiceUtils } from '../../utils/background_removal_service_utils.ts';
 import { PaintMaskUtils } from '../../utils/paint_mask_utils.ts';
@@ -63,8 +64,11 @@ export function segmentStyle(step: PaintStep, n: Matrix4): { width: number; blur
 export class BackgroundRemovalEditor {
   constructor(readonly values: BackgroundRemovalValues) {}
 
-  /** Whether the native mask view was initialised, so reset can reach it. */
-  nativeReady = false;
+  /**
+   * Whether the native mask view has taken its size and starting mask. Until then a stroke would reach no
+   * view (or the one of an earlier visit), so nothing is captured.
+   */
+  readonly nativeReady = new ValueNotifier(false);
 
   private inverse(): Matrix4 {
     const { positionInfo, workingMaskImage } = this.values;
@@ -74,7 +78,8 @@ export class BackgroundRemovalEditor {
   }
 
   get canCapture(): boolean {
-    return this.values.currentPaintType.value !== null && this.values.workingMaskImage.value !== null;
+    const { currentPaintType, workingMaskImage } = this.values;
+    return this.nativeReady.value && currentPaintType.value !== null && workingMaskImage.value !== null;
   }
 
   /** Starts a stroke at zoom `zoom` over a frame `frameWidth` wide (at zoom 1); false when nothing is captured. */
@@ -82,7 +87,7 @@ export class BackgroundRemovalEditor {
     const { values } = this;
     const type = values.currentPaintType.value;
     const mask = values.workingMaskImage.value;
-    if (type === null || !mask) return false;
+    if (!this.nativeReady.value || type === null || !mask) return false;
     const step = new PaintStep(zoom / values.brushSize.value, type, {
       brushHardnessRatio: values.brushHardness.value,
       maskRatio: mask.width / frameWidth,
@@ -175,7 +180,7 @@ export class BackgroundRemovalEditor {
   }
 
   private repaintNative(): void {
-    if (!this.nativeReady) return;
+    if (!this.nativeReady.value) return;
     void PaintMaskUtils.paintSteps(this.values.paintStepList.value, EDITOR_BASE_WIDTH, {
       matrix: this.inverse(),
     }).catch(() => undefined);
@@ -213,7 +218,7 @@ export class BackgroundRemovalEditor {
   }
 
   private resetNative(): void {
-    if (this.nativeReady) void PaintMaskUtils.reset().catch(() => undefined);
+    if (this.nativeReady.value) void PaintMaskUtils.reset().catch(() => undefined);
   }
 
   async reset(): Promise<void> {
@@ -256,5 +261,6 @@ export class BackgroundRemovalEditor {
     this.values.currentPaintType.value = null;
     this.values.viewerTransform.value = Matrix4.identity();
     this.resetNative();
+    this.nativeReady.value = false;
   }
 }

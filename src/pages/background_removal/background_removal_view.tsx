@@ -125,10 +125,12 @@ function Composition(props: {
   const onCreated = (id: number) => {
     const working = v.workingMaskImage.value;
     if (!working) return;
+    // A new view (each visit of the editor makes one) takes strokes only once it holds the working mask.
+    editor.nativeReady.value = false;
     void UIImageUtils.toUint8List(working)
       .then((png) => PaintMaskUtils.init(id, working.width, working.height, { originMask: png }))
       .then(() => {
-        editor.nativeReady = true;
+        editor.nativeReady.value = true;
       })
       .catch((error: unknown) => Log.w(`[Background removal] the brush mask view failed: ${String(error)}`));
   };
@@ -175,6 +177,7 @@ export function BackgroundRemovalView(props: BackgroundRemovalViewProps) {
   const feathered = useValueListenable(values.featheredMaskImage);
   const background = useValueListenable(values.selectedBackground);
   const animating = useValueListenable(isAnimating);
+  const brushReady = useValueListenable(editor.nativeReady);
   const boundary = useRef<HTMLDivElement>(null);
   const capture = useStrokeCapture({ editor, values, constraints, boundary });
 
@@ -229,6 +232,7 @@ export function BackgroundRemovalView(props: BackgroundRemovalViewProps) {
       style={{ position: 'relative', width: constraints.maxWidth, height: constraints.maxHeight }}
       data-testid="background-removal-view"
       data-animating={animating}
+      data-brush-ready={mode === EditMode.brushEraser && brushReady}
     >
       {showOriginal ? (
         <div style={{ position: 'absolute', inset: 0 }}>

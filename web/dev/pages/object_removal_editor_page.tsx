@@ -59,6 +59,8 @@ function useEditor(feature: Feature) {
       modeTabController: new TabController(2),
       showBrushPreview: new ValueNotifier(false),
       isEdited: { value: false },
+      // As on the page: the mask is read against the photo's bytes, so painting waits for them.
+      photoReady: new ValueNotifier(false),
     };
   });
   const [history] = useState(() => new ObjectRemovalHistory(page.state, page.controller, context));
@@ -67,7 +69,9 @@ function useEditor(feature: Feature) {
     getAssets()
       .loadBytes(page.media.path)
       .then((bytes) => {
-        if (live) page.state.resizedImageInfo = { width: SAMPLE_WIDTH, height: SAMPLE_HEIGHT, bytes };
+        if (!live) return;
+        page.state.resizedImageInfo = { width: SAMPLE_WIDTH, height: SAMPLE_HEIGHT, bytes };
+        page.photoReady.value = true;
       })
       .catch((error: unknown) => Log.e('[ObjectRemovalEditorPage] the sample did not load', error));
     return () => {
@@ -90,6 +94,7 @@ function Editor({ feature }: { feature: Feature }) {
   const showPreview = useValueListenable(page.showBrushPreview);
   const isAdvanced = useValueListenable(page.isAdvanced);
   const prompt = useValueListenable(controller.prompt);
+  const photoReady = useValueListenable(page.photoReady);
   const [introduced] = useState(() => controller.showIntroduction.value);
   const u = ScaledNum.p;
   const constraints = { maxWidth: ScreenUtils.width, maxHeight: Math.round(u(360)) };
@@ -97,7 +102,12 @@ function Editor({ feature }: { feature: Feature }) {
   const run = (action: () => Promise<void>) => lock.run(action);
   return (
     <>
-      <div className={styles.area} style={{ height: constraints.maxHeight }} data-testid="editor-area">
+      <div
+        className={styles.area}
+        style={{ height: constraints.maxHeight }}
+        data-testid="editor-area"
+        data-photo-ready={photoReady}
+      >
         <ObjectRemovalView
           media={page.media}
           function={page.fn}
