@@ -1,8 +1,7 @@
 // The primitives in Chromium: the same code must run where there is no Node crypto to lean on.
 import { describe, expect, it } from 'vitest';
+import { aesEcbDecrypt, aesEcbEncrypt } from './aes_ecb.ts';
 import {
-  aesEcbDecrypt,
-  aesEcbEncrypt,
   base64Decode,
   base64Encode,
   bytesToHex,

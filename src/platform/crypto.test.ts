@@ -9,9 +9,8 @@ import {
   privateEncrypt,
 } from 'node:crypto';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { aesEcbDecrypt, aesEcbEncrypt } from './aes_ecb.ts';
 import {
-  aesEcbDecrypt,
-  aesEcbEncrypt,
   base64Decode,
   base64Encode,
   CryptoError,

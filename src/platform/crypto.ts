@@ -1,12 +1,12 @@
-// The app's cryptographic primitives, the same in the browser and in Node: Base64, MD5, random bytes,
-// AES-ECB with PKCS#7 padding, and the RSA public-key operation with PKCS#1 v1.5 padding.
+// The app's cryptographic primitives, the same in the browser and in Node: Base64, MD5, random bytes and
+// the RSA public-key operation with PKCS#1 v1.5 padding. AES-ECB is in aes_ecb.ts: its tables are built
+// when its module loads, which start-up does not need.
 //
 // The RSA work is plain BigInt arithmetic over a key read from its DER form here, not WebCrypto: the
 // session key arrives signed-style (padding of block type 1, made with the server's private key), which
 // no WebCrypto algorithm unwraps, and callers need the unwrap synchronously.
 // Nothing here logs: inputs are keys, tokens and links.
 
-import { ecb } from '@noble/ciphers/aes.js';
 import { md5 } from '@noble/hashes/legacy.js';
 
 /** A refused input: malformed Base64, a key that is not an RSA public key, bad padding, a wrong length. */
@@ -130,35 +130,6 @@ export function randomBytes(length: number): Uint8Array<ArrayBuffer> {
     globalThis.crypto.getRandomValues(out.subarray(i, Math.min(length, i + RANDOM_CHUNK)));
   }
   return out;
-}
-
-// ------------------------------------------------------------------------------------------ AES-ECB
-
-const AES_BLOCK = 16;
-
-function checkAesKey(key: Uint8Array): void {
-  if (key.length !== 16 && key.length !== 24 && key.length !== 32) {
-    throw new CryptoError(`AES key must be 16, 24 or 32 bytes, not ${key.length}`);
-  }
-}
-
-/** AES in ECB mode (no IV) with PKCS#7 padding; the key's length picks AES-128, -192 or -256. */
-export function aesEcbEncrypt(key: Uint8Array, plain: Uint8Array): Uint8Array {
-  checkAesKey(key);
-  return ecb(key).encrypt(plain);
-}
-
-/** Reverses aesEcbEncrypt; refuses a cipher text that is not whole blocks or whose padding is not PKCS#7. */
-export function aesEcbDecrypt(key: Uint8Array, cipher: Uint8Array): Uint8Array {
-  checkAesKey(key);
-  if (cipher.length === 0 || cipher.length % AES_BLOCK !== 0) {
-    throw new CryptoError(`AES cipher text of ${cipher.length} bytes is not a whole number of blocks`);
-  }
-  try {
-    return ecb(key).decrypt(cipher);
-  } catch {
-    throw new CryptoError('AES plain text does not end in valid PKCS#7 padding');
-  }
 }
 
 // ---------------------------------------------------------------------------------------------- RSA

@@ -6,9 +6,8 @@
 // padding under the session key. Nothing here logs: every input is a key or a link.
 
 import { AiBuildKeys } from '../networkmanager/ai_build_keys.ts';
+import { aesEcbDecrypt, aesEcbEncrypt } from '../platform/aes_ecb.ts';
 import {
-  aesEcbDecrypt,
-  aesEcbEncrypt,
   base64Decode,
   CryptoError,
   parseRsaPublicKeyPem,

@@ -3,7 +3,8 @@
 // listed result downloaded once, stored under its generation, and reported with its own "dstId".
 
 import { Downloader } from '../../downloader/downloader.ts';
-import { aesEcbDecrypt, base64Decode } from '../../platform/crypto.ts';
+import { aesEcbDecrypt } from '../../platform/aes_ecb.ts';
+import { base64Decode } from '../../platform/crypto.ts';
 import { childPath, type FsPath, getFs } from '../../platform/fs.ts';
 import { checkPathPart } from '../../platform/path_guard.ts';
 import type { BuildContext } from '../../ui/build_context.ts';
