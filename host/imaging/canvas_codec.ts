@@ -1,4 +1,4 @@
-// Decoding and PNG encoding in a browser worker: createImageBitmap and an OffscreenCanvas.
+// Decoding and encoding (PNG, JPEG) in a browser worker: createImageBitmap and an OffscreenCanvas.
 
 import type { ImageCodec, RgbaImage } from './rgba_image.ts';
 
@@ -16,14 +16,26 @@ export async function decodeOnCanvas(bytes: Uint8Array): Promise<RgbaImage> {
   }
 }
 
+/** The pixels as ImageData, without copying them when they fill a buffer of their own. */
+function imageDataOf(image: RgbaImage): ImageData {
+  const { data } = image;
+  const whole =
+    data.byteOffset === 0 && data.byteLength === data.buffer.byteLength && data.buffer instanceof ArrayBuffer;
+  const pixels = whole ? (data as Uint8ClampedArray<ArrayBuffer>) : new Uint8ClampedArray(data);
+  return new ImageData(pixels, image.width, image.height);
+}
+
+async function encodeOnCanvas(image: RgbaImage, options: ImageEncodeOptions): Promise<Uint8Array> {
+  const canvas = new OffscreenCanvas(image.width, image.height);
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('no 2d context in this worker');
+  context.putImageData(imageDataOf(image), 0, 0);
+  const blob = await canvas.convertToBlob(options);
+  return new Uint8Array(await blob.arrayBuffer());
+}
+
 export const canvasCodec: ImageCodec = {
   decode: decodeOnCanvas,
-  async encodePng(image) {
-    const canvas = new OffscreenCanvas(image.width, image.height);
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('no 2d context in this worker');
-    context.putImageData(new ImageData(new Uint8ClampedArray(image.data), image.width, image.height), 0, 0);
-    const blob = await canvas.convertToBlob({ type: 'image/png' });
-    return new Uint8Array(await blob.arrayBuffer());
-  },
+  encodePng: (image) => encodeOnCanvas(image, { type: 'image/png' }),
+  encodeJpeg: (image, quality) => encodeOnCanvas(image, { type: 'image/jpeg', quality: quality / 100 }),
 };

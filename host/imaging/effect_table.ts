@@ -20,61 +20,65 @@ export function applyEffectTable(source: RgbaImage, table: RgbaImage, intensity:
   const mix = Math.min(Math.max(intensity, 0), 1);
   const out = new Uint8ClampedArray(source.data);
   if (mix === 0) return { width: source.width, height: source.height, data: out };
+  // A 12-megapixel photo is filtered on the device's budget, so everything that does not depend on the pixel
+  // is worked out once: the table as one float run (red fastest, then green, then blue) already weighted by
+  // the intensity, the kept share of each input level, and each level's cell and place inside it.
+  // was + (filtered − was) × mix = was × (1 − mix) + filtered × mix, and the lookup is linear in the table.
+  const lut = new Float32Array(levels * levels * levels * 3);
   const t = table.data;
-  const scale = (levels - 1) / 255;
-  const rowStride = table.width * 4;
-  // The eight corners of a colour's cell are read by byte offset; the offsets of each level along the three
-  // axes are worked out once, so the per-pixel loop only adds them up.
-  const rOffset = new Int32Array(levels);
-  const gOffset = new Int32Array(levels);
-  const bOffset = new Int32Array(levels);
-  for (let v = 0; v < levels; v += 1) {
-    rOffset[v] = v * 4;
-    gOffset[v] = v * rowStride;
-    bOffset[v] = (v % grid) * levels * 4 + Math.floor(v / grid) * levels * rowStride;
+  for (let b = 0; b < levels; b += 1) {
+    for (let g = 0; g < levels; g += 1) {
+      const row = ((Math.floor(b / grid) * levels + g) * table.width + (b % grid) * levels) * 4;
+      for (let r = 0; r < levels; r += 1) {
+        const at = ((b * levels + g) * levels + r) * 3;
+        const from = row + r * 4;
+        lut[at] = (t[from] as number) * mix;
+        lut[at + 1] = (t[from + 1] as number) * mix;
+        lut[at + 2] = (t[from + 2] as number) * mix;
+      }
+    }
   }
+  const kept = new Float32Array(256);
+  const cell = new Int32Array(256);
+  const step = new Int32Array(256);
+  const within = new Float32Array(256);
+  const scale = (levels - 1) / 255;
+  for (let v = 0; v < 256; v += 1) {
+    const f = v * scale;
+    const c = Math.floor(f);
+    kept[v] = v * (1 - mix);
+    cell[v] = c;
+    step[v] = c + 1 < levels ? 1 : 0;
+    within[v] = f - c;
+  }
+  const gStride = levels * 3;
+  const bStride = levels * levels * 3;
   const s = source.data;
   for (let i = 0; i < s.length; i += 4) {
-    const fr = (s[i] as number) * scale;
-    const fg = (s[i + 1] as number) * scale;
-    const fb = (s[i + 2] as number) * scale;
-    const r0 = Math.floor(fr);
-    const g0 = Math.floor(fg);
-    const b0 = Math.floor(fb);
-    const r1 = Math.min(r0 + 1, levels - 1);
-    const g1 = Math.min(g0 + 1, levels - 1);
-    const b1 = Math.min(b0 + 1, levels - 1);
-    const dr = fr - r0;
-    const dg = fg - g0;
-    const db = fb - b0;
-    const x0 = rOffset[r0] as number;
-    const x1 = rOffset[r1] as number;
-    const y0 = gOffset[g0] as number;
-    const y1 = gOffset[g1] as number;
-    const z0 = bOffset[b0] as number;
-    const z1 = bOffset[b1] as number;
-    const p000 = z0 + y0 + x0;
-    const p100 = z0 + y0 + x1;
-    const p010 = z0 + y1 + x0;
-    const p110 = z0 + y1 + x1;
-    const p001 = z1 + y0 + x0;
-    const p101 = z1 + y0 + x1;
-    const p011 = z1 + y1 + x0;
-    const p111 = z1 + y1 + x1;
+    const sr = s[i] as number;
+    const sg = s[i + 1] as number;
+    const sb = s[i + 2] as number;
+    const dr = within[sr] as number;
+    const dg = within[sg] as number;
+    const db = within[sb] as number;
+    const p000 = (cell[sb] as number) * bStride + (cell[sg] as number) * gStride + (cell[sr] as number) * 3;
+    const xr = (step[sr] as number) * 3;
+    const yg = (step[sg] as number) * gStride;
+    const zb = (step[sb] as number) * bStride;
+    const p010 = p000 + yg;
+    const p001 = p000 + zb;
+    const p011 = p001 + yg;
     for (let k = 0; k < 3; k += 1) {
-      const a = t[p000 + k] as number;
-      const c00 = a + ((t[p100 + k] as number) - a) * dr;
-      const b = t[p010 + k] as number;
-      const c10 = b + ((t[p110 + k] as number) - b) * dr;
-      const c = t[p001 + k] as number;
-      const c01 = c + ((t[p101 + k] as number) - c) * dr;
-      const d = t[p011 + k] as number;
-      const c11 = d + ((t[p111 + k] as number) - d) * dr;
+      const a = lut[p000 + k] as number;
+      const c00 = a + ((lut[p000 + xr + k] as number) - a) * dr;
+      const b = lut[p010 + k] as number;
+      const c10 = b + ((lut[p010 + xr + k] as number) - b) * dr;
+      const c = lut[p001 + k] as number;
+      const c01 = c + ((lut[p001 + xr + k] as number) - c) * dr;
+      const d = lut[p011 + k] as number;
+      const c11 = d + ((lut[p011 + xr + k] as number) - d) * dr;
       const lower = c00 + (c10 - c00) * dg;
-      const upper = c01 + (c11 - c01) * dg;
-      const filtered = lower + (upper - lower) * db;
-      const was = s[i + k] as number;
-      out[i + k] = was + (filtered - was) * mix;
+      out[i + k] = (kept[s[i + k] as number] as number) + lower + (c01 + (c11 - c01) * dg - lower) * db;
     }
   }
   return { width: source.width, height: source.height, data: out };

@@ -74,6 +74,22 @@ describe('effect tables', () => {
   });
 });
 
+describe('the filtered answer', () => {
+  it.each([
+    ['an opaque photo', 255, 'image/jpeg', [0xff, 0xd8]],
+    ['a picture with transparency, whose alpha is kept', 128, 'image/png', [0x89, 0x50]],
+  ])('%s is answered as %s', async (_case, alpha, _type, magic) => {
+    const engine = createNodeImagingEngine();
+    const pixels = new Uint8ClampedArray(64 * 48 * 4).map((_, at) => (at % 4 === 3 ? alpha : (at * 7) % 256));
+    await engine.setSource('photo', await sharpCodec.encodePng({ width: 64, height: 48, data: pixels }));
+    const table = await getAssets().loadBytes(`${TABLES[3]}.png`);
+    const answer = (await engine.applyEffectTable('photo', table, 0.6)) as Uint8Array;
+    expect([...answer.subarray(0, 2)]).toEqual(magic);
+    const decoded = await sharpCodec.decode(answer);
+    expect([decoded.width, decoded.height, decoded.data[3]]).toEqual([64, 48, alpha]);
+  });
+});
+
 describe('the detector', () => {
   let one: FaceAnalysis;
   let two: FaceAnalysis;

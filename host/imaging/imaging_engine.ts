@@ -8,7 +8,9 @@ import { applyEffectTable } from './effect_table.ts';
 import type { DetectedFace, FaceAnalysis } from './face_landmarks.ts';
 import { type DecodedProfile, renderProfiles } from './profile_renderer.ts';
 import type { RenderProfile } from './render_profile.ts';
-import type { ImageCodec, RgbaImage } from './rgba_image.ts';
+import { type ImageCodec, isOpaque, type RgbaImage } from './rgba_image.ts';
+
+const FILTERED_JPEG_QUALITY = 95;
 
 export class ImagingError extends Error {
   constructor(
@@ -24,7 +26,11 @@ export interface ImagingEngine {
   /** Decodes and keeps the picture under `key`; rejects bytes that are no picture. */
   setSource(key: string, bytes: Uint8Array): Promise<void>;
   clearSource(key: string): Promise<void>;
-  /** The source filtered with the table picture (PNG bytes) at 0 to 1, as PNG; null without a source. */
+  /**
+   * The source filtered with the table picture (PNG bytes) at 0 to 1; null without a source. An opaque
+   * source (a photo) is answered as JPEG at quality 95, which takes a fraction of a PNG's time at 12
+   * megapixels; one with transparency as PNG, so its alpha is kept.
+   */
   applyEffectTable(key: string, table: Uint8Array, intensity: number): Promise<Uint8Array | null>;
   /** The source itself, as PNG; null without a source. */
   encodeSource(key: string): Promise<Uint8Array | null>;
@@ -75,7 +81,7 @@ export class ImagingEngineCore {
     } catch (error) {
       throw new ImagingError('invalid_table', (error as Error).message);
     }
-    return this.codec.encodePng(filtered);
+    return isOpaque(source) ? this.codec.encodeJpeg(filtered, FILTERED_JPEG_QUALITY) : this.codec.encodePng(filtered);
   }
 
   async applyProfiles(key: string, profiles: readonly RenderProfile[], faces: readonly DetectedFace[]) {

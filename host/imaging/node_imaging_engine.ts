@@ -9,6 +9,7 @@ import sharp from 'sharp';
 import { analysisOf, DETECTOR_CONFIG, type HumanResult } from './face_detector_core.ts';
 import type { FaceAnalysis } from './face_landmarks.ts';
 import { type ImagingEngine, ImagingEngineCore, ImagingError } from './imaging_engine.ts';
+import { sharpJpegCodec } from './node_removal_codec.ts';
 import type { ImageCodec, RgbaImage } from './rgba_image.ts';
 
 export const sharpCodec: ImageCodec = {
@@ -28,6 +29,7 @@ export const sharpCodec: ImageCodec = {
       .toBuffer();
     return new Uint8Array(png);
   },
+  encodeJpeg: (image, quality) => sharpJpegCodec.encodeJpeg(image, quality),
 };
 
 interface NodeHuman {

@@ -19,6 +19,15 @@ export interface ImageCodec {
   /** Rejects bytes that are no picture. */
   decode(bytes: Uint8Array): Promise<RgbaImage>;
   encodePng(image: RgbaImage): Promise<Uint8Array>;
+  /** Quality 0 to 100; the alpha is dropped. */
+  encodeJpeg(image: RgbaImage, quality: number): Promise<Uint8Array>;
+}
+
+/** Whether every pixel is fully opaque, so a JPEG loses nothing of its alpha. */
+export function isOpaque(image: RgbaImage): boolean {
+  const { data } = image;
+  for (let at = 3; at < data.length; at += 4) if (data[at] !== 255) return false;
+  return true;
 }
 
 /** One channel of pixel (x, y) read bilinearly, edges clamped. */

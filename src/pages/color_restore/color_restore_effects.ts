@@ -8,6 +8,7 @@ import type { VZRPhotoMedia } from '../../models/media_item/vzr_photo_media.ts';
 import type { FsPath } from '../../platform/fs.ts';
 import { MemoryImage } from '../../ui/image_cache.ts';
 import { Log } from '../../util_kit/log.ts';
+import { mimeTypeOfHeader } from '../../util_kit/mime_types.ts';
 import { FileEncryptUtils } from '../../utils/file_encrypt_utils.ts';
 import { GPUEffectPreviewUtils } from '../../utils/gpu_effect_preview_utils.ts';
 import { SaveUtils } from '../../utils/save_utils.ts';
@@ -133,8 +134,9 @@ export async function saveResult(
       enhanceController.batchId,
       AppFunction.colorRestore,
       type,
-      // The engine answers PNG: the file is named for what it holds.
-      { savePng: true },
+      // The engine answers a photo as JPEG and a picture with transparency as PNG: the file is named for
+      // what it holds.
+      { savePng: mimeTypeOfHeader(filtered) === 'image/png' },
     );
   } catch (error) {
     Log.e(`[Save] saveDownloadImage error: ${String(error)}`);
