@@ -48,7 +48,15 @@ export interface ImagingEngine {
 export class ImagingEngineCore {
   private readonly sources = new Map<string, RgbaImage>();
 
-  constructor(private readonly codec: ImageCodec) {}
+  /** `filter` is where the table lookup runs: in place, or on helper workers in the browser. */
+  constructor(
+    private readonly codec: ImageCodec,
+    private readonly filter: (
+      source: RgbaImage,
+      table: RgbaImage,
+      intensity: number,
+    ) => Promise<RgbaImage> | RgbaImage = applyEffectTable,
+  ) {}
 
   private async decode(bytes: Uint8Array, what: string): Promise<RgbaImage> {
     try {
@@ -77,8 +85,10 @@ export class ImagingEngineCore {
     const decoded = await this.decode(table, 'the effect table');
     let filtered: RgbaImage;
     try {
-      filtered = applyEffectTable(source, decoded, intensity);
+      filtered = await this.filter(source, decoded, intensity);
     } catch (error) {
+      // A helper worker's failure keeps its own code; anything else is the table's fault.
+      if (error instanceof ImagingError) throw error;
       throw new ImagingError('invalid_table', (error as Error).message);
     }
     return isOpaque(source) ? this.codec.encodeJpeg(filtered, FILTERED_JPEG_QUALITY) : this.codec.encodePng(filtered);
