@@ -24,6 +24,7 @@ import { installKv } from '../src/platform/kv.ts';
 import { createBrowserPermissions } from '../src/platform/permissions.browser.ts';
 import { installPermissions } from '../src/platform/permissions.ts';
 import { createTextureRegistry, installPlatformViews } from '../src/platform/platform_views.ts';
+import { createBrowserProcessExit } from '../src/platform/process_exit.browser.ts';
 import { installProcessExit } from '../src/platform/process_exit.ts';
 import { browserAppRunner } from '../src/platform/run_app.browser.tsx';
 import { installAppRunner } from '../src/platform/run_app.ts';
@@ -102,10 +103,7 @@ installStoreReview({
   requestReview: async () =>
     (await import('../src/platform/store_review.browser.ts')).createBrowserStoreReview().requestReview(),
 });
-// The developer operations' exit is fetched with the first exit.
-installProcessExit({
-  exit: async (code) => (await import('../src/platform/process_exit.browser.ts')).createBrowserProcessExit().exit(code),
-});
+installProcessExit(createBrowserProcessExit());
 // The kit's copy actions write to the system clipboard when the page may use it.
 KwWidget.clipboard = {
   setText: (text) =>

@@ -9,7 +9,7 @@ export function createBrowserProcessExit(restart: () => void = () => location.re
   return {
     exit: async (code) => {
       await getKv().flush();
-      platformLog('i', `[ProcessExit] exit(${code}): starting again`);
+      platformLog('i', `[ProcessExit] ${code}`);
       restart();
       // Nothing of this process runs on after the exit.
       await new Promise<never>(() => undefined);

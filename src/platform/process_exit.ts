@@ -17,6 +17,6 @@ export function installProcessExit(next: ProcessExit | null): void {
 }
 
 export function getProcessExit(): ProcessExit {
-  if (!installed) throw new Error('No process exit installed: the entry (or the test set-up) must install one first');
+  if (!installed) throw new Error('No process exit installed');
   return installed;
 }

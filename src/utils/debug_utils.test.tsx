@@ -32,17 +32,17 @@ async function showPanel() {
 }
 
 describe('DebugUtils.debugFloatingPanel', () => {
-  it('shows the settings, HTTP, EVENT and LOG actions at the stored place', async () => {
+  it('shows the developer, HTTP, event and system log actions at the stored place', async () => {
     AppPrefs.logPanelPosition.value = { x: 12.5, y: 300 };
     await showPanel();
     expect([source().dataset.x, source().dataset.y]).toEqual(['12.5', '300']);
     fireEvent.click(items()[0] as HTMLElement);
     expect(items().map((item) => item.dataset.icon ?? item.textContent)).toEqual([
       'business_center_outlined',
-      'settings_rounded',
-      'HTTP',
-      'EVENT',
-      'LOG',
+      'mdi_f1064',
+      'http_rounded',
+      'mdi_f0f52',
+      'mdi_f1085',
       'lock_open',
     ]);
   });

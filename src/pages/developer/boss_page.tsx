@@ -18,7 +18,7 @@ import { routeNames } from '../../utils/route_names.ts';
 import { SendReportUtils } from '../../utils/send_report_utils.ts';
 import { CmTopBar, CmTopBarBtn } from '../../widget_kit/widget/cm_top_bar.tsx';
 import { OptionGroup, OptionTile } from '../../widget_kit/widget/option_widgets.tsx';
-import styles from './developer_page.module.css';
+import styles from './boss_page.module.css';
 
 /** Taps of the hidden button that open the developer page. */
 export const HIDDEN_TAPS = 5;
