@@ -55,11 +55,11 @@ test('the floating panel opens the log pages, keeps its place across a reload an
   expect(start.y).toBeGreaterThan(100);
   await shot(page, testInfo, 'floating panel');
 
-  // A tap folds out the settings, HTTP, EVENT and LOG actions and the lock; HTTP opens the HTTP log.
+  // A tap folds out the developer, HTTP, event and system log actions and the lock; HTTP opens the HTTP log.
   const items = page.getByTestId('debug-panel').getByTestId('debug-item');
   await items.first().tap();
   await expect(items).toHaveCount(6);
-  await expect(items.nth(2)).toHaveText('HTTP');
+  await expect(items.nth(2)).toHaveAttribute('data-icon', 'http_rounded');
   await shot(page, testInfo, 'panel actions');
   await items.nth(2).tap();
   await expect(page.getByTestId('http-log-page')).toBeVisible();

@@ -24,6 +24,8 @@ import { installKv } from '../src/platform/kv.ts';
 import { createBrowserPermissions } from '../src/platform/permissions.browser.ts';
 import { installPermissions } from '../src/platform/permissions.ts';
 import { createTextureRegistry, installPlatformViews } from '../src/platform/platform_views.ts';
+import { createBrowserProcessExit } from '../src/platform/process_exit.browser.ts';
+import { installProcessExit } from '../src/platform/process_exit.ts';
 import { browserAppRunner } from '../src/platform/run_app.browser.tsx';
 import { installAppRunner } from '../src/platform/run_app.ts';
 import { createBrowserSecureStore } from '../src/platform/secure_store.browser.ts';
@@ -101,6 +103,7 @@ installStoreReview({
   requestReview: async () =>
     (await import('../src/platform/store_review.browser.ts')).createBrowserStoreReview().requestReview(),
 });
+installProcessExit(createBrowserProcessExit());
 // The kit's copy actions write to the system clipboard when the page may use it.
 KwWidget.clipboard = {
   setText: (text) =>

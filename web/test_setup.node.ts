@@ -29,6 +29,8 @@ import { createNodePermissions } from '../src/platform/permissions.node.ts';
 import { installPermissions } from '../src/platform/permissions.ts';
 import { createNodePlatformViews } from '../src/platform/platform_views.node.ts';
 import { installPlatformViews } from '../src/platform/platform_views.ts';
+import { createNodeProcessExit } from '../src/platform/process_exit.node.ts';
+import { installProcessExit } from '../src/platform/process_exit.ts';
 import { createNodeSecureStore } from '../src/platform/secure_store.node.ts';
 import { installSecureStore } from '../src/platform/secure_store.ts';
 import { createNodeShareSheet } from '../src/platform/share_sheet.node.ts';
@@ -83,6 +85,7 @@ beforeEach(async () => {
   installImageEditor(createNodeImageEditor());
   installShareSheet(createNodeShareSheet());
   installStoreReview(createNodeStoreReview());
+  installProcessExit(createNodeProcessExit());
   workers = createNodeWorkerPort();
   installWorkerPort(workers);
   fsBase = mkdtempSync(join(tmpdir(), 'orvella-test-'));

@@ -126,8 +126,8 @@ export class BatchEnhanceRun {
     const files: FileInfo[] = [];
     for (const controller of live) {
       const since = Duration.fromMilliseconds(now - (controller.startTime ?? now));
-      controller.debugData.initTime.value = since;
-      controller.debugData.appTotal.value = since;
+      controller.debugData.initToTaskRunTime.value = since;
+      controller.debugData.appTotalTime.value = since;
       controller.percent.value = 4;
       if (controller.photo.serverFileId) continue;
       const info = infos.get(controller) as UploadFileInfo;
@@ -409,10 +409,10 @@ class TaskPoll {
       if (startTs !== null) debug.taskQueueingTime.value = ts - startTs;
       if (endTs !== null) {
         debug.engineProcessingTime.value = endTs - ts;
-        if (startTs !== null) debug.serverTotal.value = endTs - startTs;
+        if (startTs !== null) debug.serverTotalTime.value = endTs - startTs;
       }
     }
-    debug.appTotal.value = Duration.fromMilliseconds(Date.now() - this.start);
+    debug.appTotalTime.value = Duration.fromMilliseconds(Date.now() - this.start);
   }
 
   private startDownload(entry: ImageResult): void {
@@ -435,7 +435,7 @@ class TaskPoll {
         controller.debugData.updateResponseStatus(entry.id, (status) => {
           status.downloadTime = since();
         });
-        controller.debugData.appTotal.value = since();
+        controller.debugData.appTotalTime.value = since();
         const { photo } = controller;
         const result = photo.getResult(type);
         if (result) await writeHistory('a result row', () => HistoryManager.instance.insertRecentHistory([result]));

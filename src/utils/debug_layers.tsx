@@ -4,14 +4,16 @@
 
 import { type ComponentType, createElement } from 'react';
 import { AppPrefs } from '../app_prefs.ts';
+import { navigatorKey } from '../ui/app_navigator.ts';
 import type { BuildContext } from '../ui/build_context.ts';
 import { useMediaQuery } from '../ui/media_query.tsx';
 import { Log } from '../util_kit/log.ts';
 import type { PrefPoint } from '../util_kit/pref_utils.ts';
 import { RouteUtils } from '../util_kit/route_utils.tsx';
 import { ScaledNum } from '../util_kit/screen_utils.ts';
-import { type DebugAction, DebugDraggablePanel, panelIcons } from '../widget_kit/widget/debug_draggable_panel.tsx';
+import { type DebugAction, DebugDraggablePanel } from '../widget_kit/widget/debug_draggable_panel.tsx';
 import { DebugHintPanel } from '../widget_kit/widget/debug_hint_panel.tsx';
+import type { IconData } from '../widget_kit/widget/icon.tsx';
 import { PageRoutes } from './page_routes.ts';
 import { routeNames } from './route_names.ts';
 
@@ -49,45 +51,52 @@ function storedPosition(): PrefPoint | null {
   return point;
 }
 
-async function openKitPage(context: BuildContext, load: () => Promise<ComponentType>): Promise<void> {
+async function openKitPage(
+  context: BuildContext,
+  load: () => Promise<ComponentType | null | undefined>,
+): Promise<void> {
   try {
     const Page = await load();
-    void RouteUtils.route(context, createElement(Page));
+    if (Page) void RouteUtils.route(context, createElement(Page));
   } catch (error) {
     Log.e(`[DebugUtils] the page did not load: ${String(error)}`);
   }
 }
 
+/** Our own small glyphs for the panel's actions, named after the code points of the icon font they stand for. */
+export const floatingIcons = {
+  developer: {
+    name: 'mdi_f1064',
+    path: 'M2 4h20v16H2zM4 6v12h16V6zm6.6 2.4L7 12l3.6 3.6-1.4 1.4-5-5 5-5zm2.8 0 1.4-1.4 5 5-5 5-1.4-1.4L17 12z',
+  },
+  http: { name: 'http_rounded', path: 'M7 3l4 4H8v7H6V7H3zm10 18-4-4h3v-7h2v7h3z' },
+  event: { name: 'mdi_f0f52', path: 'M13 2 5 14h6l-1 8 8-12h-6z' },
+  systemLog: { name: 'mdi_f1085', path: 'M5 2h10l5 5v15H5zM7 4v16h11V8h-4V4zm2 7h7v2H9zm0 4h7v2H9z' },
+} as const satisfies Record<string, IconData>;
+
+/** Still part of the page tree: the root navigator it was taken from is the mounted one, its route active. */
+function stillMounted(context: BuildContext): boolean {
+  if (context.route !== null) return context.route.isActive;
+  return context.navigator === null || navigatorKey.currentState === context.navigator;
+}
+
 function floatingActions(context: BuildContext): DebugAction[] {
+  const open = (load: () => Promise<ComponentType | null | undefined>) => () => {
+    if (stillMounted(context)) void openKitPage(context, load);
+  };
   return [
+    { icon: floatingIcons.developer, onTap: open(() => PageRoutes.load(routeNames.DeveloperPage)) },
     {
-      icon: panelIcons.settingsRounded,
-      onTap: () => {
-        void PageRoutes.load(routeNames.DeveloperPage).then((Page) => {
-          if (Page) void RouteUtils.route(context, createElement(Page));
-        });
-      },
+      icon: floatingIcons.http,
+      onTap: open(async () => (await import('../widget_kit/developer/http_log_page.tsx')).HttpLogPage),
     },
     {
-      label: 'HTTP',
-      onTap: () =>
-        void openKitPage(context, async () => (await import('../widget_kit/developer/http_log_page.tsx')).HttpLogPage),
+      icon: floatingIcons.event,
+      onTap: open(async () => (await import('../widget_kit/developer/event_log_page.tsx')).EventLogPage),
     },
     {
-      label: 'EVENT',
-      onTap: () =>
-        void openKitPage(
-          context,
-          async () => (await import('../widget_kit/developer/event_log_page.tsx')).EventLogPage,
-        ),
-    },
-    {
-      label: 'LOG',
-      onTap: () =>
-        void openKitPage(
-          context,
-          async () => (await import('../widget_kit/developer/system_log_page.tsx')).SystemLogPage,
-        ),
+      icon: floatingIcons.systemLog,
+      onTap: open(async () => (await import('../widget_kit/developer/system_log_page.tsx')).SystemLogPage),
     },
   ];
 }

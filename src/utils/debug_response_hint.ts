@@ -1,11 +1,10 @@
-// What the server-response debug panel shows of the latest AI task: its id, its parameters, its place in
-// the server's queue and the server's time stamp. Process-wide; the runs write it after every answer.
+// Where the running AI task stands in the server's queue, for the server-response debug panel: its place,
+// the queue's length and the server's running-start stamp (empty while it waits). Process-wide; the status
+// loops write it after every answer and the runs empty it when they start.
 
 import { ValueNotifier } from '../ui/change_notifier.ts';
 
 export class DebugResponseHint {
-  static readonly taskId = new ValueNotifier<string | null>(null);
-  static readonly processingParam = new ValueNotifier<string | null>(null);
   static readonly queuePos = new ValueNotifier<number | null>(null);
   static readonly queueLen = new ValueNotifier<number | null>(null);
   static readonly ts = new ValueNotifier<number | null>(null);

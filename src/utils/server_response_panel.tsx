@@ -1,40 +1,47 @@
-// The developers' server-response panel: where the running AI task stands (its id, its parameters, its
-// place and the length of the server's queue), in a see-through layer above every page that lets touches
-// through. The runs write the values (DebugResponseHint); the panel only follows them.
+// The developers' server-response panel: the running AI task's place in the server's queue and the queue's
+// length, each with the task's state, in a see-through layer above every page that lets touches through.
+// The status loops write the values (DebugResponseHint); the panel only follows them.
 
+import type { ValueNotifier } from '../ui/change_notifier.ts';
 import { useValueListenable } from '../ui/listenable_hooks.ts';
+import { useMediaQuery } from '../ui/media_query.tsx';
 import { rootOverlay } from '../ui/overlay.tsx';
 import { ScaledNum } from '../util_kit/screen_utils.ts';
 import { OverlayPanel } from '../widget_kit/widget/debug_hint_panel.tsx';
 import { DebugResponseHint } from './debug_response_hint.ts';
 
-const shown = (value: string | number | null) => (value === null || value === '' ? 'null' : String(value));
+/** Heights of the "TEST" tag above, whose place this panel leaves free. */
+const hintHeight = () => ScaledNum.pt(9) * 1.3 + ScaledNum.p(2);
 
-export function ServerResponseHintView() {
-  const taskId = useValueListenable(DebugResponseHint.taskId);
-  const processingParam = useValueListenable(DebugResponseHint.processingParam);
-  const queuePos = useValueListenable(DebugResponseHint.queuePos);
-  const queueLen = useValueListenable(DebugResponseHint.queueLen);
-  const ts = useValueListenable(DebugResponseHint.ts);
-  const s = ScaledNum.p;
-  const line = { margin: 0, fontSize: s(9), lineHeight: `${s(11)}px`, whiteSpace: 'pre' as const };
+/** One line; rebuilt when its own value changes, reading the task's state at that moment. */
+function QueueLine({ name, value }: { name: string; value: ValueNotifier<number | null> }) {
+  const shown = useValueListenable(value);
+  const state = DebugResponseHint.ts.value === null ? 'waiting' : 'running';
+  return <p style={{ margin: 0, whiteSpace: 'pre' }}>{`${name}: ${shown === null ? 'null' : shown} (${state})`}</p>;
+}
+
+export function DebugResponseHintView() {
+  const padding = useMediaQuery()?.padding;
+  const p = ScaledNum.p;
   return (
     <div
       data-testid="server-response-panel"
       style={{
         position: 'absolute',
-        top: 'env(safe-area-inset-top, 0px)',
-        left: 0,
+        top: (padding?.top ?? 0) + hintHeight(),
+        left: padding?.left ?? 0,
+        padding: `${p(1)}px ${p(6)}px`,
         background: 'rgba(0, 0, 0, 0.5)',
-        borderRadius: `0 ${s(10)}px ${s(10)}px 0`,
+        borderTopRightRadius: p(10),
+        borderBottomRightRadius: p(10),
         color: '#ffffff',
-        padding: s(4),
+        fontSize: ScaledNum.pt(9),
+        lineHeight: 1.3,
+        pointerEvents: 'none',
       }}
     >
-      <p style={line}>{shown(processingParam)}</p>
-      <p style={line}>{`taskId: ${shown(taskId)}`}</p>
-      <p style={line}>{`queuePos: ${shown(queuePos)} ${ts !== null ? 'running' : 'waiting'}`}</p>
-      <p style={line}>{`queueLen: ${shown(queueLen)}`}</p>
+      <QueueLine name="queuePos" value={DebugResponseHint.queuePos} />
+      <QueueLine name="queueLen" value={DebugResponseHint.queueLen} />
     </div>
   );
 }
@@ -42,9 +49,10 @@ export function ServerResponseHintView() {
 let closeShown: (() => void) | null = null;
 
 export class ServerResponsePanel {
+  /** Replaces any open panel by a fresh one; it comes in without an animation. */
   static showPanel(): void {
     ServerResponsePanel.hidePanel();
-    closeShown = rootOverlay.insert(<OverlayPanel child={<ServerResponseHintView />} />);
+    closeShown = rootOverlay.insert(<OverlayPanel child={<DebugResponseHintView />} />);
   }
 
   static hidePanel(): void {

@@ -233,8 +233,8 @@ export class VideoEnhanceRun {
     controller.processProgress.value = 10;
     await AiSession.initServer();
     const sinceStart = Duration.fromMilliseconds(Date.now() - startedMs(controller));
-    controller.debugData.initTime.value = sinceStart;
-    controller.debugData.appTotal.value = sinceStart;
+    controller.debugData.initToTaskRunTime.value = sinceStart;
+    controller.debugData.appTotalTime.value = sinceStart;
     controller.processProgress.value = 30;
 
     const fileId = video.serverFileId ?? (await VideoEnhanceRun.upload(info, controller));
@@ -492,10 +492,10 @@ class VideoPoll {
       debug.taskQueueingTime.value = result.ts - result.startTs;
       if (result.endTs !== null) {
         debug.engineProcessingTime.value = result.endTs - result.ts;
-        debug.serverTotal.value = result.endTs - result.startTs;
+        debug.serverTotalTime.value = result.endTs - result.startTs;
       }
     }
-    debug.appTotal.value = Duration.fromMilliseconds(Date.now() - startedMs(this.controller));
+    debug.appTotalTime.value = Duration.fromMilliseconds(Date.now() - startedMs(this.controller));
   }
 
   private async record(entry: ImageResult, response: AiTaskStatusResponse): Promise<void> {
@@ -512,7 +512,7 @@ class VideoPoll {
       status.pullingTime = since;
       status.downloadTime = since;
     });
-    controller.debugData.appTotal.value = since;
+    controller.debugData.appTotalTime.value = since;
     VZRProcessTime.whenProcessedByServer(elapsed, true);
     controller.resultTimes.set(type, elapsed);
     const history = controller.videoHistory;

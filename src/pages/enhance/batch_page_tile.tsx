@@ -3,9 +3,9 @@
 // mark in select mode; and, for developers, the task's timing panel.
 
 import { AppFunction, ResultType } from '../../models/app_function/app_function.ts';
-import type { DebugData } from '../../models/debug_data.ts';
+import { type DebugData, secondsText } from '../../models/debug_data.ts';
 import { ValueNotifier } from '../../ui/change_notifier.ts';
-import { useListenable, useValueListenable } from '../../ui/listenable_hooks.ts';
+import { useValueListenable } from '../../ui/listenable_hooks.ts';
 import { EnvUtils } from '../../util_kit/env_utils.ts';
 import { ScaledNum } from '../../util_kit/screen_utils.ts';
 import { ProviderImage } from '../../widget/provider_image.tsx';
@@ -98,34 +98,36 @@ export function BatchPhotoTile({
 
 const text = (value: unknown) => (value === null || value === undefined ? 'null' : String(value));
 
-/** The developers' timing panel of one task, drawn over its tile and never in the way of a tap. */
+/** The developers' timing panel of one photo, drawn over its tile and never in the way of a tap. */
 export function DebugPanel({ debugData }: { debugData: DebugData }) {
   const d = debugData;
-  useListenable(d.requestNumber);
-  useListenable(d.queuePos);
-  useListenable(d.queueLen);
-  useListenable(d.pollingTime);
-  useListenable(d.taskQueueingTime);
-  useListenable(d.engineProcessingTime);
-  useListenable(d.serverTotal);
-  useListenable(d.initTime);
-  useListenable(d.appTotal);
-  useListenable(d.responseStatus);
-  const lines = [
-    `Request number: ${d.requestNumber.value}`,
-    `queuePos: ${text(d.queuePos.value)}`,
-    `queueLen: ${text(d.queueLen.value)}`,
-    `init - getTaskRun: ${text(d.initTime.value)}`,
-    `pollingTime: ${text(d.pollingTime.value)}`,
-    `taskQueueingTime: ${text(d.taskQueueingTime.value)}`,
-    `engineProcessingTime: ${text(d.engineProcessingTime.value)}`,
-    `server total: ${text(d.serverTotal.value)}`,
-    `app total: ${text(d.appTotal.value)}`,
-    ...[...d.responseStatus.value.values()].map(String),
-  ];
+  const requestNumber = useValueListenable(d.requestNumber);
+  const queuePos = useValueListenable(d.queuePos);
+  const queueLen = useValueListenable(d.queueLen);
+  const pollingTime = useValueListenable(d.pollingTime);
+  const taskQueueingTime = useValueListenable(d.taskQueueingTime);
+  const engineProcessingTime = useValueListenable(d.engineProcessingTime);
+  const serverTotalTime = useValueListenable(d.serverTotalTime);
+  const initToTaskRunTime = useValueListenable(d.initToTaskRunTime);
+  const appTotalTime = useValueListenable(d.appTotalTime);
+  const responseStatus = useValueListenable(d.responseStatus);
+  const acts = [...responseStatus.values()].map(
+    (status) => `${status.id}: result ${secondsText(status.pullingTime)}, download ${secondsText(status.downloadTime)}`,
+  );
   return (
-    <div className={styles.debugPanel} style={{ fontSize: ScaledNum.p(8) }} data-testid="batch-debug-panel">
-      {lines.map((line) => (
+    <div className={styles.debugPanel} style={{ fontSize: ScaledNum.pt(9) }} data-testid="batch-debug-panel">
+      <p>{`Request number: ${requestNumber}`}</p>
+      <div className={styles.debugHalves}>
+        <p>{`queuePos: ${text(queuePos)}`}</p>
+        <p>{`queueLen: ${text(queueLen)}`}</p>
+      </div>
+      <p>{`init - getTaskRun: ${initToTaskRunTime === null ? '' : initToTaskRunTime.inMilliseconds} ms`}</p>
+      <p>{`pollingTime: ${text(pollingTime)} ms`}</p>
+      <p>{`taskQueueingTime: ${text(taskQueueingTime)} ms`}</p>
+      <p>{`engineProcessingTime: ${text(engineProcessingTime)} ms`}</p>
+      <p>{`server total: ${text(serverTotalTime)} ms`}</p>
+      <p>{`app total: ${secondsText(appTotalTime)} seconds`}</p>
+      {acts.map((line) => (
         <p key={line}>{line}</p>
       ))}
     </div>

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppPrefs } from '../../app_prefs.ts';
 import { Locale } from '../../generated/intl/locale.ts';
 import { S } from '../../generated/l10n.ts';
 import {
@@ -15,12 +16,15 @@ import { MyApp } from '../../my_app.tsx';
 import { getChannelBus } from '../../platform/channel.ts';
 import { createNodeConnectivity, type FakeConnectivity } from '../../platform/connectivity.node.ts';
 import { installConnectivity } from '../../platform/connectivity.ts';
+import { createNodeFacts } from '../../platform/facts.node.ts';
+import { installFacts } from '../../platform/facts.ts';
 import { navigatorKey } from '../../ui/app_navigator.ts';
 import { type BuildContext, useBuildContext } from '../../ui/build_context.ts';
 import { DependencyScope } from '../../ui/dependency_scope.tsx';
 import type { NavigatorState } from '../../ui/navigator_state.ts';
 import { rootOverlay } from '../../ui/overlay.tsx';
 import { Route } from '../../ui/route.ts';
+import { EnvUtils } from '../../util_kit/env_utils.ts';
 import { PrefUtils } from '../../util_kit/pref_utils.ts';
 import { EVENT_CHANNEL } from '../../utils/event_utils.ts';
 import { PageSource } from '../../utils/events/event_values.ts';
@@ -134,6 +138,34 @@ const names = (navigator: NavigatorState) => navigator.routes.map((route) => rou
 const text = (id: string) => screen.getByTestId(id).textContent;
 
 describe('the processing page', () => {
+  it.each([
+    ['a release package', 'com.orvella.enhance', false, false],
+    ['a release package in developer mode', 'com.orvella.enhance', true, true],
+    ['a beta package', 'com.orvella.enhance.beta', false, true],
+  ])(
+    'in %s (%s, developer mode %s) the server-response panel is shown: %s',
+    async (_, packageName, developer, shown) => {
+      installFacts(createNodeFacts({ packageName }));
+      EnvUtils.resetForTests();
+      await EnvUtils.init(null);
+      AppPrefs.isDeveloperMode.value = developer;
+      try {
+        const { context } = mount();
+        await open(context);
+        await vi.dynamicImportSettled();
+        await settle();
+        expect(screen.queryAllByTestId('server-response-panel')).toHaveLength(shown ? 1 : 0);
+        fireEvent.click(screen.getByTestId('processing-cancel'));
+        await settle(400);
+        await vi.dynamicImportSettled();
+        await settle();
+        expect(screen.queryByTestId('server-response-panel')).toBeNull();
+      } finally {
+        EnvUtils.resetForTests();
+      }
+    },
+  );
+
   it("shows the feature's text and the integer part of the progress, starting at 5 after the pause", async () => {
     const { context } = mount();
     await open(context, photo(), SingleEnhanceFunction, false);

@@ -24,6 +24,7 @@ import { Log } from '../../util_kit/log.ts';
 import { Ly } from '../../util_kit/ly.ts';
 import { CmPageTransition, RouteUtils } from '../../util_kit/route_utils.tsx';
 import { ScaledNum } from '../../util_kit/screen_utils.ts';
+import { DebugUtils } from '../../utils/debug_utils.ts';
 import {
   type PageSource,
   ProcessingPageEventOperation,
@@ -321,6 +322,7 @@ ProcessingPage.enterProcessingPage = async (context: BuildContext, options: Ente
 /** The developers' server-response panel; it comes with the developer tools, so only its switch is logged. */
 function showServerResponsePanel(show: boolean): void {
   Log.d(`[ProcessingPage] server response panel ${show ? 'shown' : 'hidden'}`);
+  void DebugUtils.debugHint(show);
 }
 
 export function ProcessingOverlay({

@@ -7,6 +7,8 @@ import { MyApp } from '../../my_app.tsx';
 import { getChannelBus } from '../../platform/channel.ts';
 import { createNodeConnectivity, type FakeConnectivity } from '../../platform/connectivity.node.ts';
 import { installConnectivity } from '../../platform/connectivity.ts';
+import { createNodeFacts } from '../../platform/facts.node.ts';
+import { installFacts } from '../../platform/facts.ts';
 import { fsPath } from '../../platform/fs.ts';
 import { navigatorKey } from '../../ui/app_navigator.ts';
 import { type BuildContext, useBuildContext } from '../../ui/build_context.ts';
@@ -14,6 +16,7 @@ import { DependencyScope } from '../../ui/dependency_scope.tsx';
 import type { NavigatorState } from '../../ui/navigator_state.ts';
 import { rootOverlay } from '../../ui/overlay.tsx';
 import { Route } from '../../ui/route.ts';
+import { EnvUtils } from '../../util_kit/env_utils.ts';
 import { PrefUtils } from '../../util_kit/pref_utils.ts';
 import { EVENT_CHANNEL } from '../../utils/event_utils.ts';
 import { LaunchUtils } from '../../utils/launch_utils.ts';
@@ -180,6 +183,26 @@ describe('the video processing page', () => {
     expect(screen.queryByTestId('video-process-view-later')).toBeNull();
     expect(names(navigator)).toEqual([null]);
     expect(LauncherPage.showVideoHistoryOnReturn).toBe(true);
+  });
+
+  it('in a beta package shows the server-response panel while it is open', async () => {
+    installFacts(createNodeFacts({ packageName: 'com.orvella.enhance.beta' }));
+    EnvUtils.resetForTests();
+    await EnvUtils.init(null);
+    try {
+      const { context } = await mount();
+      await open(context);
+      await vi.dynamicImportSettled();
+      await settle();
+      expect(screen.queryAllByTestId('server-response-panel')).toHaveLength(1);
+      fireEvent.click(screen.getByTestId('video-process-cancel'));
+      await settle(400);
+      await vi.dynamicImportSettled();
+      await settle();
+      expect(screen.queryByTestId('server-response-panel')).toBeNull();
+    } finally {
+      EnvUtils.resetForTests();
+    }
   });
 
   it('cancel during the upload closes the page only; a late end is not heard', async () => {

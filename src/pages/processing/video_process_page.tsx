@@ -20,6 +20,7 @@ import { HookUtils } from '../../util_kit/hook_utils.ts';
 import { Log } from '../../util_kit/log.ts';
 import { CmPageTransition, RouteUtils } from '../../util_kit/route_utils.tsx';
 import { ScaledNum } from '../../util_kit/screen_utils.ts';
+import { DebugUtils } from '../../utils/debug_utils.ts';
 import { ProcessingPageEventOperation } from '../../utils/events/event_values.ts';
 import { VZRProcessingPage } from '../../utils/events/vzr_processing_page.ts';
 import { LaunchUtils } from '../../utils/launch_utils.ts';
@@ -63,6 +64,7 @@ function goToVideoHistory(context: BuildContext): void {
 /** The developers' server-response panel follows the developer switches; only its switch is logged here. */
 function showServerResponsePanel(show: boolean): void {
   Log.d(`[VideoProcessPage] server response panel ${show ? 'shown' : 'hidden'}`);
+  void DebugUtils.debugHint(show);
 }
 
 export interface VideoProcessPageProps {

@@ -18,7 +18,6 @@ import { Log } from '../../util_kit/log.ts';
 import { RouteUtils } from '../../util_kit/route_utils.tsx';
 import { ScreenUtils } from '../../util_kit/screen_utils.ts';
 import { VerUtils } from '../../util_kit/ver_utils.ts';
-import { DebugUtils } from '../../utils/debug_utils.ts';
 import { ForbiddenWordsUtils } from '../../utils/forbidden_words_utils.ts';
 import { LauncherPage } from '../launcher/launcher_page.tsx';
 import { OpeningPage } from '../tutorial/opening_page.tsx';
@@ -93,8 +92,14 @@ export function SplashPage() {
     Log.d(`checkScreenGoNextPage, ScreenUtils.init(${answer}), src(${source}), hasGoNextPage(${wentOn.current})`);
     if (answer === -1 || wentOn.current) return;
     wentOn.current = true;
-    DebugUtils.testServerHint(AppPrefs.isTestServer.value);
-    DebugUtils.debugFloatingPanel(currentContext(), AppPrefs.showLogPanel.value);
+    // The developers' overlays load on demand: none of their code rides on the start-up road.
+    void import('../../utils/debug_utils.ts').then(
+      ({ DebugUtils }) => {
+        void DebugUtils.testServerHint(AppPrefs.isTestServer.value);
+        void DebugUtils.debugFloatingPanel(currentContext(), AppPrefs.showLogPanel.value);
+      },
+      (error: unknown) => Log.e(`SplashPage: the debug overlays did not load: ${String(error)}`),
+    );
     const waited = await waitForAbTestAnswer();
     Log.d(`SplashPage delay ${waited} ms for query data`);
     if (AbTestUtils.isRequestReady && waitsForAbTest()) {

@@ -24,6 +24,7 @@ import { RouteUtils } from '../../../src/util_kit/route_utils.tsx';
 import { VerUtils } from '../../../src/util_kit/ver_utils.ts';
 import { Cr } from '../../../src/utils/app_theme.ts';
 import { DebugUtils } from '../../../src/utils/debug_utils.ts';
+import { DeveloperUtils } from '../../../src/utils/developer_utils.tsx';
 import { EventUtils } from '../../../src/utils/event_utils.ts';
 import { ColorPage } from '../../../src/widget_kit/developer/color_page.tsx';
 import { DeepLinkPage } from '../../../src/widget_kit/developer/deep_link_page.tsx';
@@ -96,6 +97,17 @@ function DeveloperPagesHome() {
         EventUtils.recordEvent('VZR_DeveloperPages', { click: 'record', count: events + 1 });
         setEvents((count) => count + 1);
       },
+    ],
+    // The developer page's two switches that end the process, until that page carries them.
+    [
+      'ab-test-group',
+      'Force an A/B test group (ends the app)',
+      () => void DeveloperUtils.showABTestOption(context).catch((error: unknown) => Log.e(String(error))),
+    ],
+    [
+      'countly-server',
+      'Analytics test server (ends the app)',
+      () => void DeveloperUtils.showCountlyServerDialog(context).catch((error: unknown) => Log.e(String(error))),
     ],
   ];
   return (
