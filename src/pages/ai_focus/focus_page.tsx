@@ -5,7 +5,7 @@
 // stores it as the focus result and the bar hands it to the lobby. Leaving the page lets the native focus
 // service go.
 
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { S } from '../../generated/l10n.ts';
 import { ResultType } from '../../models/app_function/app_function.ts';
 import { FocusFunction, type VZRAppFunction } from '../../models/app_function/vzr_app_function.ts';
@@ -13,6 +13,7 @@ import type { VZRPhotoMedia } from '../../models/media_item/vzr_photo_media.ts';
 import { type BuildContext, useBuildContext } from '../../ui/build_context.ts';
 import { ValueNotifier } from '../../ui/change_notifier.ts';
 import { colorToCss } from '../../ui/color.ts';
+import { useLifetime } from '../../ui/lifetime.ts';
 import { useValueListenable } from '../../ui/listenable_hooks.ts';
 import { useMediaQuery } from '../../ui/media_query.tsx';
 import { CustomColorScheme } from '../../util_kit/custom_color_scheme.ts';
@@ -102,32 +103,35 @@ export function FocusPage(props: FocusPageProps) {
   });
 
   // The opening: the marker waits on the initial point, then plays once while the overlay pulses; when it
-  // has played, the unedited photo gives way to the live preview.
-  useEffect(() => {
-    focus.markerAnimation.reset();
-    const onMarker = (status: string) => {
-      if (status !== 'completed') return;
-      focus.markerAnimation.removeStatusListener(onMarker);
-      focus.markerVisible.value = false;
-      state.showOriginal.value = false;
-    };
-    const timer = setTimeout(() => {
-      focus.markerAnimation.addStatusListener(onMarker);
-      focus.markerAnimation.forward();
-      focus.showRangeAnimationForSeconds({ seconds: 1, animation: true });
-    }, OPENING_DELAY_MS);
-    media.isBlackAndWhite().then(
-      (blackAndWhite) => {
-        photoType.current = blackAndWhite ? PhotoType.blackAndWhite : PhotoType.color;
-      },
-      (error: unknown) => Log.w(`[FocusPage] photo type: ${String(error)}`),
-    );
-    return () => {
-      clearTimeout(timer);
-      focus.markerAnimation.removeStatusListener(onMarker);
-    };
-  }, [focus, media, state]);
-  useEffect(() => () => focus.dispose(), [focus]);
+  // has played, the unedited photo gives way to the live preview. Started once, also in development's
+  // double mount; the controller goes with the page.
+  const openingTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useLifetime(
+    () => {
+      focus.markerAnimation.reset();
+      const onMarker = (status: string) => {
+        if (status !== 'completed') return;
+        focus.markerAnimation.removeStatusListener(onMarker);
+        focus.markerVisible.value = false;
+        state.showOriginal.value = false;
+      };
+      openingTimer.current = setTimeout(() => {
+        focus.markerAnimation.addStatusListener(onMarker);
+        focus.markerAnimation.forward();
+        focus.showRangeAnimationForSeconds({ seconds: 1, animation: true });
+      }, OPENING_DELAY_MS);
+      media.isBlackAndWhite().then(
+        (blackAndWhite) => {
+          photoType.current = blackAndWhite ? PhotoType.blackAndWhite : PhotoType.color;
+        },
+        (error: unknown) => Log.w(`[FocusPage] photo type: ${String(error)}`),
+      );
+    },
+    () => {
+      if (openingTimer.current !== null) clearTimeout(openingTimer.current);
+      focus.dispose();
+    },
+  );
 
   const onClose = () => {
     VZRPreviewPage.whenClick(PreviewPageOperation.cancel, source, feature, false, { photoType: photoType.current });
