@@ -33,6 +33,7 @@ export const appPages = {
   [routeNames.VideoProcessPage]: async () => (await import('./processing/video_process_page.tsx')).VideoProcessPage,
   [routeNames.ObjectRemovalPage]: async () =>
     (await import('./object_removal/object_removal_page.tsx')).ObjectRemovalPage,
+  [routeNames.FocusPage]: async () => (await import('./ai_focus/focus_page.tsx')).FocusPage,
   /** Stands in, under their own route names, for feature pages the app does not have yet. */
   FeaturePlaceholderPage: async () => (await import('./feature_placeholder_page.tsx')).FeaturePlaceholderPage,
 } as const satisfies Record<string, PageLoader>;

@@ -58,7 +58,7 @@ beforeAll(async () => {
     PageRoutes.load(routeNames.ColorizePage),
     PageRoutes.load(routeNames.LightingPage),
     PageRoutes.load(routeNames.ColorRestorePage),
-    PageRoutes.load('FeaturePlaceholderPage'),
+    PageRoutes.load(routeNames.FocusPage),
   ]);
 });
 
@@ -260,7 +260,6 @@ describe('the processing page', () => {
 
   it.each([
     [SingleEnhanceFunction, routeNames.ComparePage],
-    [FocusFunction, routeNames.FocusPage],
     [ColorizeFunction, routeNames.ColorizePage],
     [LightingFunction, routeNames.LightingPage],
   ])('at 100, %s gives way to %s', async (appFunction, resultPage) => {
@@ -275,6 +274,38 @@ describe('the processing page', () => {
     });
     await settle(400);
     expect(names(navigator)).toEqual([null, resultPage]);
+  });
+
+  it('at 100, focus hands the run to the focus page entry, which replaces the page', async () => {
+    const FocusPage = await PageRoutes.load(routeNames.FocusPage);
+    if (!FocusPage) throw new Error('the focus page did not load');
+    const entry = vi.spyOn(FocusPage, 'enterFocusPage').mockResolvedValue(undefined);
+    const { context } = mount();
+    const picked = photo();
+    await open(context, picked, FocusFunction);
+    act(() => {
+      if (run) run.controller.percent.value = 100;
+    });
+    await settle(400);
+    expect(entry).toHaveBeenCalledTimes(1);
+    const [from, controller, source, media] = entry.mock.calls[0] ?? [];
+    expect([from?.route?.name, controller, source, media]).toEqual([
+      routeNames.ProcessingPage,
+      run?.controller,
+      PageSource.launcher,
+      picked,
+    ]);
+  });
+
+  it('at 100, a focus run whose depth map is missing closes the page with the error toast', async () => {
+    const { navigator, context } = mount();
+    await open(context, photo(), FocusFunction);
+    act(() => {
+      if (run) run.controller.percent.value = 100;
+    });
+    await settle(400);
+    expect(names(navigator)).toEqual([null]);
+    expect(screen.getByTestId('vzr-toast').textContent).toBe('No network or error occurred. Please try again later.');
   });
 
   it('at 100, AI Color gives way to its page for a black-and-white photo', async () => {

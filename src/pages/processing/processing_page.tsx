@@ -106,12 +106,6 @@ function sendProcessFailEvent(controller: EnhanceController, error: unknown): vo
 /** Opens the feature's result page in place of this one. */
 async function enterResultPage(context: BuildContext, props: ProcessingPageProps, controller: EnhanceController) {
   const elapsed = controller.startTime === null ? null : Date.now() - controller.startTime;
-  const placeholder = async (routeName: string) =>
-    (await PageRoutes.load('FeaturePlaceholderPage'))?.enter(context, {
-      routeName,
-      title: props.appFunction.functionName,
-      replace: true,
-    });
   switch (props.appFunction.function) {
     case AppFunction.photoEnhance:
       await (await PageRoutes.load(routeNames.ComparePage))?.enterComparePage(
@@ -156,7 +150,12 @@ async function enterResultPage(context: BuildContext, props: ProcessingPageProps
       );
       return;
     case AppFunction.focus:
-      await placeholder(routeNames.FocusPage);
+      await (await PageRoutes.load(routeNames.FocusPage))?.enterFocusPage(
+        context,
+        controller,
+        props.source,
+        props.photo,
+      );
       return;
     default:
       Log.w(`[ProcessingPage] ${props.appFunction.kind} has no result page here`);

@@ -2,7 +2,9 @@
 // task on the local AI server, which answers its depth map; the subject's depth band is found with the
 // subject mask, and the focus controller and slider panel then drive the native live preview over it. Tap the
 // preview to focus, drag the sliders, switch tabs, and confirm to store the blurred photo as the focus result.
-// Status lines name each step's state, for people and tests.
+// Status lines name each step's state, for people and tests. "Open the focus page" goes the app's own way
+// instead: the processing page runs the focus task and gives way to the focus page, whose confirm leads to
+// the lobby.
 
 import { type ChangeEvent, type PointerEvent, useEffect, useMemo, useRef, useState } from 'react';
 import { S } from '../../../src/generated/l10n.ts';
@@ -12,13 +14,16 @@ import { VZRPhotoMedia } from '../../../src/models/media_item/vzr_photo_media.ts
 import { FocusController, focusStartValues } from '../../../src/pages/ai_focus/focus_controller.ts';
 import { ModelControlComponent } from '../../../src/pages/ai_focus/model_control_component.tsx';
 import { EnhanceController } from '../../../src/pages/processing/enhance_controller.ts';
+import { ProcessingPage } from '../../../src/pages/processing/processing_page.tsx';
 import { VZRToast } from '../../../src/pages/widgets/vzr_toast.tsx';
 import { getAssets } from '../../../src/platform/assets.ts';
 import { fsPath, getFs } from '../../../src/platform/fs.ts';
+import { type BuildContext, useBuildContext } from '../../../src/ui/build_context.ts';
 import { ValueNotifier } from '../../../src/ui/change_notifier.ts';
 import { useValueListenable } from '../../../src/ui/listenable_hooks.ts';
 import { PlatformViewLink } from '../../../src/ui/platform_view_link.tsx';
 import { BackgroundRemovalServiceUtils } from '../../../src/utils/background_removal_service_utils.ts';
+import { PageSource } from '../../../src/utils/events/event_values.ts';
 import { FileEncryptUtils } from '../../../src/utils/file_encrypt_utils.ts';
 import { FOCUS_PREVIEW_VIEW_TYPE, FocusServiceUtils } from '../../../src/utils/focus_service_utils.ts';
 import { MaskImage } from '../../../src/utils/mask_image.ts';
@@ -40,6 +45,24 @@ async function sizeOf(bytes: Uint8Array): Promise<{ width: number; height: numbe
   const size = { width: bitmap.width, height: bitmap.height };
   bitmap.close();
   return size;
+}
+
+/** Hands the photo to the processing page as the home screen does: the focus task, then the focus page. */
+async function openFocusPage(context: BuildContext, bytes: Uint8Array): Promise<void> {
+  const path = fsPath('documents', `DevPicked/focus_page_${Date.now()}.jpg`);
+  await getFs().write(path, bytes);
+  const photo = await VZRPhotoMedia.fromFile(path, await sizeOf(bytes));
+  await photo.pickMedia(AppFunction.focus);
+  await ProcessingPage.enterProcessingPage(context, {
+    photo,
+    appFunction: FocusFunction,
+    multipleResults: false,
+    source: PageSource.launcher,
+    selectPhotoEventSource: null,
+    portraitEffectIndex: null,
+    directFromLauncher: true,
+    replace: false,
+  });
 }
 
 /** Runs the focus task on the photo, finds the subject's band and hands the service its inputs. */
@@ -177,6 +200,7 @@ function FocusEditor({ prepared }: { prepared: Prepared }) {
 }
 
 function FocusHome() {
+  const context = useBuildContext();
   const [status, setStatus] = useState('pick a photo');
   const [prepared, setPrepared] = useState<Prepared | null>(null);
 
@@ -206,6 +230,35 @@ function FocusHome() {
       </label>
       <button type="button" onClick={() => void getAssets().loadBytes(SAMPLE).then(start)} data-testid="focus-sample">
         Focus the sample photo
+      </button>
+      <label className={styles.pick}>
+        Open the focus page with a photo of your own
+        <input
+          type="file"
+          accept="image/*"
+          data-testid="focus-page-file-input"
+          onChange={(event) => {
+            const file = event.target.files?.[0];
+            event.target.value = '';
+            if (!file) return;
+            file
+              .arrayBuffer()
+              .then((buffer) => openFocusPage(context, new Uint8Array(buffer)))
+              .catch((failure: unknown) => setStatus(`failed: ${String(failure)}`));
+          }}
+        />
+      </label>
+      <button
+        type="button"
+        onClick={() =>
+          void getAssets()
+            .loadBytes(SAMPLE)
+            .then((bytes) => openFocusPage(context, bytes))
+            .catch((failure: unknown) => setStatus(`failed: ${String(failure)}`))
+        }
+        data-testid="focus-page-sample"
+      >
+        Open the focus page with the sample photo
       </button>
       <p data-testid="focus-status">{status}</p>
       {prepared && <FocusEditor key={prepared.batchId} prepared={prepared} />}
