@@ -23,8 +23,79 @@ export interface AiTheme {
 
 /** The avatar feature's own parameters; the host of this app leaves the preset style type absent. */
 export interface AiAvatarParam {
+  /** Starts the pet model's download once the entry page's style categories have loaded. */
+  readonly preloadPetModel: boolean;
+  /** Leaving the result page offers to save every result, the first time only. */
+  readonly promoteSaveAll: boolean;
+  /** A pack finishing under the entry page shows the unseen-results notice first (else opens the history). */
+  readonly showUnseenNotice: boolean;
+  /** 0 none (the style type page first), 2 professional, any other number creative; absent: creative. */
   readonly presetStyleType?: number | null;
   readonly boughtOrderIds: readonly string[];
+}
+
+/** The host's environment: server addresses, ids, platform words and links (all texts). */
+export class AiEnvParam {
+  readonly apnsToken: string;
+  /** The app's id towards the AI servers. */
+  readonly app: string;
+  /** The app server's base; the library's content and catalogue requests go there. */
+  readonly apiUrl: string;
+  /** The AI init call's address; "" when unknown. */
+  readonly vzrApiUrl: string;
+  /** The device analytics id: the library's AI user id and the first part of its pack ids. */
+  readonly qdxId: string;
+  readonly versionType: string;
+  readonly product: string;
+  readonly privacyUrl: string;
+  readonly tosUrl: string;
+  readonly appVersion: string;
+  readonly entryPage?: string;
+  /** Extra variables sent with the notification request of a server task. */
+  readonly extVars?: string;
+  readonly countryCode?: string;
+  /** The style category the entry pages open at. */
+  readonly categoryDeeplink?: string;
+  readonly isBeta?: string;
+
+  constructor(fields: Omit<AiEnvParam, 'toString'>) {
+    this.apnsToken = fields.apnsToken;
+    this.app = fields.app;
+    this.apiUrl = fields.apiUrl;
+    this.vzrApiUrl = fields.vzrApiUrl;
+    this.qdxId = fields.qdxId;
+    this.versionType = fields.versionType;
+    this.product = fields.product;
+    this.privacyUrl = fields.privacyUrl;
+    this.tosUrl = fields.tosUrl;
+    this.appVersion = fields.appVersion;
+    this.entryPage = fields.entryPage;
+    this.extVars = fields.extVars;
+    this.countryCode = fields.countryCode;
+    this.categoryDeeplink = fields.categoryDeeplink;
+    this.isBeta = fields.isBeta;
+  }
+
+  /** The log form; the push token is a credential and stays masked. */
+  toString(): string {
+    const pairs: [string, string | undefined][] = [
+      ['apnsToken', this.apnsToken === '' ? '' : '***'],
+      ['app', this.app],
+      ['apiUrl', this.apiUrl],
+      ['vzrApiUrl', this.vzrApiUrl],
+      ['qdxId', this.qdxId],
+      ['versionType', this.versionType],
+      ['product', this.product],
+      ['privacyUrl', this.privacyUrl],
+      ['tosUrl', this.tosUrl],
+      ['appVersion', this.appVersion],
+      ['entryPage', this.entryPage],
+      ['countryCode', this.countryCode],
+      ['categoryDeeplink', this.categoryDeeplink],
+      ['isBeta', this.isBeta],
+    ];
+    return `AiAvatarInitParam, ${pairs.map(([name, value]) => `${name}: ${value ?? 'null'}`).join(', ')}`;
+  }
 }
 
 export interface AiHeadshotParam {
@@ -37,6 +108,7 @@ export interface KwAiParam {
   /** The photo picker's title. */
   readonly appName: string;
   readonly theme: AiTheme;
+  readonly envParam: AiEnvParam;
   readonly avatarParam: AiAvatarParam;
   readonly headshotParam: AiHeadshotParam;
   readonly onLogEvent?: (name: string, fields: Readonly<Record<string, string | number>>) => void;
