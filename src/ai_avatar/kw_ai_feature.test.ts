@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { getAssets } from '../platform/assets.ts';
 import { NavigatorKey } from '../ui/navigator.tsx';
 import { Named } from '../util_kit/named.ts';
 import { KwAiFeature } from './kw_ai_feature.ts';
@@ -36,6 +37,25 @@ describe('KwAiFeature.init', () => {
     KwAiFeature.init(first);
     expect(() => KwAiFeature.init(new NavigatorKey())).toThrow(/'navigatorKey' has already been initialized/);
     expect(KwAiFeature.navigatorKey).toBe(first);
+  });
+});
+
+describe("the library's assets", () => {
+  it.each([
+    'images/img_xuwavatar_pro.jpg',
+    'images/btn_xuw_aiavatar_satisfiction_good_n.png',
+    'images/btn_xuw_aiavatar_satisfiction_bad_n.png',
+  ])('%s is in the package folder', async (name) => {
+    KwAiFeature.init(new NavigatorKey());
+    expect((await getAssets().loadBytes(KwAiFeature.assetPath(name))).length).toBeGreaterThan(500);
+  });
+
+  it('the scroll-down arrow is a looping 170 × 170 animation', async () => {
+    KwAiFeature.init(new NavigatorKey());
+    const animation = JSON.parse(
+      await getAssets().loadText(KwAiFeature.assetPath('images/ani_arrowdown_170x170.json')),
+    );
+    expect(animation).toMatchObject({ w: 170, h: 170, ip: 0, op: 30 });
   });
 });
 
