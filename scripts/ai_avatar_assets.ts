@@ -1,12 +1,12 @@
 // The avatar library's own pictures and animations, drawn by us: the professional card, the two rating
-// faces and the scroll-down arrow's looping animation. Generated into public/assets/packages/ai_avatar
+// faces and the scroll-down arrow's looping animation. Generated into public/packages/ai_avatar
 // (git-ignored), the package folder `KwAiFeature.assetPath` points into, with the sample assets.
 
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import sharp from 'sharp';
 
-const PACKAGE = resolve(import.meta.dirname, '..', 'public', 'assets', 'packages', 'ai_avatar');
+const PACKAGE = resolve(import.meta.dirname, '..', 'public', 'packages', 'ai_avatar');
 
 const face = (good: boolean) => `<svg xmlns="http://www.w3.org/2000/svg" width="108" height="100" viewBox="0 0 108 100">
     <circle cx="54" cy="50" r="44" fill="none" stroke="#9aa0a6" stroke-width="6"/>
