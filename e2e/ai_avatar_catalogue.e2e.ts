@@ -26,8 +26,13 @@ test('the catalogues list their styles, and a re-released tapped style is marked
 
   await style.tap();
   await page.getByTestId('catalogue-rerelease').tap();
-  await expect(harness).toHaveAttribute('data-state', 'loaded');
-  await expect(page.getByTestId('style-102')).toHaveAttribute('data-updated', 'true', { timeout: 15_000 });
+  // The first load after the re-release answers from the cache and refreshes it behind; a reload shows it.
+  await expect(async () => {
+    await expect(harness).toHaveAttribute('data-state', 'loaded');
+    await page.getByTestId('catalogue-reload').tap();
+    await expect(harness).toHaveAttribute('data-state', 'loaded');
+    await expect(page.getByTestId('style-102')).toHaveAttribute('data-updated', 'true', { timeout: 1000 });
+  }).toPass({ timeout: 20_000 });
   await expect(page.locator('[data-updated="true"]')).toHaveCount(1);
   await testInfo.attach('creative', { body: await page.screenshot(), contentType: 'image/png' });
 

@@ -3,7 +3,8 @@
 // categories, sub-categories and style items from the local app server through the library's controllers,
 // and lists them with their thumbnails and names in the device's language. Tapping a style records it in
 // "styleTappedMap" with its release time; "Re-release" gives the tapped styles a new release time on the
-// server, so the next refresh marks them as updated.
+// server. The catalogue answers from its text cache first and refreshes it behind, as in the app, so a
+// re-released style shows as updated from the reload after the one that fetched its new time.
 
 import { useCallback, useEffect, useState } from 'react';
 import { KwAiFeature } from '../../../src/ai_avatar/kw_ai_feature.ts';
@@ -167,6 +168,14 @@ export function AiAvatarCataloguePage() {
           onClick={() => void reRelease().then(() => refresh(catalogue))}
         >
           Re-release tapped ({tapped})
+        </button>
+        <button
+          type="button"
+          className={styles.button}
+          data-testid="catalogue-reload"
+          onClick={() => void refresh(catalogue)}
+        >
+          Reload
         </button>
       </div>
       {loaded?.sections.map(({ main, subs }) => (
