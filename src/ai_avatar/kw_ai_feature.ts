@@ -5,23 +5,12 @@
 // carries none of it.
 
 import type { NavigatorKey } from '../ui/navigator.tsx';
-import type { AiAvatarParam, AiEnvParam, AiTheme, KwAiParam } from './kw_ai_param.ts';
+import type { AiEnvParam } from './ai_env_param.ts';
+import type { AiAvatarParam, AiTheme, KwAiParam } from './kw_ai_param.ts';
 import { KwAiMagicFeature } from './kw_ai_param.ts';
 
-/** A field read before the host set it, or set twice: the host's wrong use, never caught by the library. */
-export class KwAiFieldError extends Error {
-  constructor(
-    readonly field: string,
-    kind: 'unset' | 'alreadyInitialized',
-  ) {
-    super(
-      kind === 'unset'
-        ? `Field '${field}' has not been initialized: the host calls KwAiFeature.init at start-up and setParam before a feature`
-        : `Field '${field}' has already been initialized.`,
-    );
-    this.name = 'KwAiFieldError';
-  }
-}
+// A field read before the host set it, or set twice: the host's wrong use, never caught by the library.
+const unset = (field: string) => new Error(`Field '${field}' has not been initialized.`);
 
 const PACKAGE_NAME = 'ai_avatar';
 
@@ -33,7 +22,7 @@ let theme: AiTheme | null = null;
 export class KwAiFeature {
   /** The host's navigator: every page of the library is pushed on it. */
   static get navigatorKey(): NavigatorKey {
-    if (key === null) throw new KwAiFieldError('navigatorKey', 'unset');
+    if (key === null) throw unset('navigatorKey');
     return key;
   }
 
@@ -43,13 +32,13 @@ export class KwAiFeature {
 
   /** Hosted inside an app, the library reads its assets from its package folder. */
   static get packageMode(): boolean {
-    if (packageMode === null) throw new KwAiFieldError('packageMode', 'unset');
+    if (packageMode === null) throw unset('packageMode');
     return packageMode;
   }
 
   /** Once per process: a second call is refused and the first key stays. */
   static init(navigatorKey: NavigatorKey): void {
-    if (key !== null) throw new KwAiFieldError('navigatorKey', 'alreadyInitialized');
+    if (key !== null) throw new Error("Field 'navigatorKey' has already been initialized.");
     key = navigatorKey;
     packageMode = true;
   }
@@ -63,7 +52,7 @@ export class KwAiFeature {
 
   /** The host's record; reading it before the first `setParam` is the host's fault. */
   static get param(): KwAiParam {
-    if (param === null) throw new KwAiFieldError('param', 'unset');
+    if (param === null) throw unset('param');
     return param;
   }
 

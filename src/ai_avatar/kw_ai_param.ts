@@ -6,6 +6,7 @@
 import type { FsPath } from '../platform/fs.ts';
 import type { BuildContext } from '../ui/build_context.ts';
 import type { RouteObserver } from '../ui/route_observer.ts';
+import type { AiEnvParam } from './ai_env_param.ts';
 
 export enum KwAiMagicFeature {
   avatar = 'avatar',
@@ -32,70 +33,6 @@ export interface AiAvatarParam {
   /** 0 none (the style type page first), 2 professional, any other number creative; absent: creative. */
   readonly presetStyleType?: number | null;
   readonly boughtOrderIds: readonly string[];
-}
-
-/** The host's environment: server addresses, ids, platform words and links (all texts). */
-export class AiEnvParam {
-  readonly apnsToken: string;
-  /** The app's id towards the AI servers. */
-  readonly app: string;
-  /** The app server's base; the library's content and catalogue requests go there. */
-  readonly apiUrl: string;
-  /** The AI init call's address; "" when unknown. */
-  readonly vzrApiUrl: string;
-  /** The device analytics id: the library's AI user id and the first part of its pack ids. */
-  readonly qdxId: string;
-  readonly versionType: string;
-  readonly product: string;
-  readonly privacyUrl: string;
-  readonly tosUrl: string;
-  readonly appVersion: string;
-  readonly entryPage?: string;
-  /** Extra variables sent with the notification request of a server task. */
-  readonly extVars?: string;
-  readonly countryCode?: string;
-  /** The style category the entry pages open at. */
-  readonly categoryDeeplink?: string;
-  readonly isBeta?: string;
-
-  constructor(fields: Omit<AiEnvParam, 'toString'>) {
-    this.apnsToken = fields.apnsToken;
-    this.app = fields.app;
-    this.apiUrl = fields.apiUrl;
-    this.vzrApiUrl = fields.vzrApiUrl;
-    this.qdxId = fields.qdxId;
-    this.versionType = fields.versionType;
-    this.product = fields.product;
-    this.privacyUrl = fields.privacyUrl;
-    this.tosUrl = fields.tosUrl;
-    this.appVersion = fields.appVersion;
-    this.entryPage = fields.entryPage;
-    this.extVars = fields.extVars;
-    this.countryCode = fields.countryCode;
-    this.categoryDeeplink = fields.categoryDeeplink;
-    this.isBeta = fields.isBeta;
-  }
-
-  /** The log form; the push token is a credential and stays masked. */
-  toString(): string {
-    const pairs: [string, string | undefined][] = [
-      ['apnsToken', this.apnsToken === '' ? '' : '***'],
-      ['app', this.app],
-      ['apiUrl', this.apiUrl],
-      ['vzrApiUrl', this.vzrApiUrl],
-      ['qdxId', this.qdxId],
-      ['versionType', this.versionType],
-      ['product', this.product],
-      ['privacyUrl', this.privacyUrl],
-      ['tosUrl', this.tosUrl],
-      ['appVersion', this.appVersion],
-      ['entryPage', this.entryPage],
-      ['countryCode', this.countryCode],
-      ['categoryDeeplink', this.categoryDeeplink],
-      ['isBeta', this.isBeta],
-    ];
-    return `AiAvatarInitParam, ${pairs.map(([name, value]) => `${name}: ${value ?? 'null'}`).join(', ')}`;
-  }
 }
 
 export interface AiHeadshotParam {

@@ -4,8 +4,9 @@
 import type { RunningServers } from '../../../servers/server.ts';
 import { CustomCacheManager } from '../../util_kit/custom_cache_manager.ts';
 import { HttpUtils } from '../../util_kit/http_utils.ts';
+import { AiEnvParam } from '../ai_env_param.ts';
 import { KwAiFeature } from '../kw_ai_feature.ts';
-import { AiEnvParam, KwAiMagicFeature, type KwAiParam } from '../kw_ai_param.ts';
+import { KwAiMagicFeature, type KwAiParam } from '../kw_ai_param.ts';
 import { AiAvatarLogic } from '../pages/ai_avatar/ai_avatar_logic.ts';
 import { AiHeadshotLogic } from '../pages/ai_headshot/ai_headshot_logic.ts';
 import { resetStyleTappedMapForTests } from '../utils/style_tapped_map.ts';

@@ -5,7 +5,8 @@
 // PLACEHOLDER (in part): face and pet detection, the order and pack callbacks, the web page and editing a
 // result in the lobby are the least the library needs until the bridge's own flows land.
 
-import { AiEnvParam, KwAiMagicFeature, type KwAiParam } from '../../ai_avatar/kw_ai_param.ts';
+import { AiEnvParam } from '../../ai_avatar/ai_env_param.ts';
+import { KwAiMagicFeature, type KwAiParam } from '../../ai_avatar/kw_ai_param.ts';
 import { S } from '../../generated/l10n.ts';
 import { ApiUtils } from '../../networkmanager/api_utils.ts';
 import { UrlUtils } from '../../networkmanager/url_utils.ts';
