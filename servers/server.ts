@@ -11,6 +11,7 @@ import { analyticsServer } from './analytics_server.ts';
 import { abTestServer, appServer, TEMPLATE_GUIDS } from './app_server.ts';
 import { bannerServer } from './banner_server.ts';
 import { cloudServer } from './cloud_server.ts';
+import { contentCatalogue } from './content_catalogue.ts';
 import { type Fault, FaultBook } from './faults.ts';
 import { feedbackSite } from './feedback_site.ts';
 import { fileHost, type HostedFiles } from './file_host.ts';
@@ -137,6 +138,8 @@ export function buildServers(options: ServerOptions = {}): {
   app.register(analyticsServer, { prefix: '/analytics' });
   app.register(cloudServer, { prefix: '/cloud' });
   app.register(storeSite, { prefix: '/store' });
+  // The avatar library's style catalogue, on the app server's base; its pictures under /content.
+  app.register(contentCatalogue, { appBase: '/app' });
 
   return { app, faults, link };
 }

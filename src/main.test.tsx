@@ -101,7 +101,7 @@ describe('main', () => {
 
     expect(KwWidget.navigatorKey).toBe(navigatorKey);
     expect(KwAiFeature.navigatorKey).toBe(navigatorKey);
-    expect(KwAiFeature.isEmbedded).toBe(true);
+    expect(KwAiFeature.packageMode).toBe(true);
     expect(AiOutpainting.navigatorKey).toBe(navigatorKey);
     expect(KwAuth.hasParam).toBe(true);
     expect(EnvUtils.qdxId).toBe('orvella-host-standin-analytics-0001');

@@ -6,6 +6,7 @@
 import type { FsPath } from '../platform/fs.ts';
 import type { BuildContext } from '../ui/build_context.ts';
 import type { RouteObserver } from '../ui/route_observer.ts';
+import type { AiEnvParam } from './ai_env_param.ts';
 
 export enum KwAiMagicFeature {
   avatar = 'avatar',
@@ -23,6 +24,13 @@ export interface AiTheme {
 
 /** The avatar feature's own parameters; the host of this app leaves the preset style type absent. */
 export interface AiAvatarParam {
+  /** Starts the pet model's download once the entry page's style categories have loaded. */
+  readonly preloadPetModel: boolean;
+  /** Leaving the result page offers to save every result, the first time only. */
+  readonly promoteSaveAll: boolean;
+  /** A pack finishing under the entry page shows the unseen-results notice first (else opens the history). */
+  readonly showUnseenNotice: boolean;
+  /** 0 none (the style type page first), 2 professional, any other number creative; absent: creative. */
   readonly presetStyleType?: number | null;
   readonly boughtOrderIds: readonly string[];
 }
@@ -37,6 +45,7 @@ export interface KwAiParam {
   /** The photo picker's title. */
   readonly appName: string;
   readonly theme: AiTheme;
+  readonly envParam: AiEnvParam;
   readonly avatarParam: AiAvatarParam;
   readonly headshotParam: AiHeadshotParam;
   readonly onLogEvent?: (name: string, fields: Readonly<Record<string, string | number>>) => void;

@@ -14,18 +14,18 @@ export interface ValueListenable<T> extends Listenable {
 
 export class ChangeNotifier implements Listenable {
   private listeners: VoidCallback[] = [];
-  private disposed = false;
+  private wasDisposed = false;
 
   get hasListeners(): boolean {
     return this.listeners.length > 0;
   }
 
   get isDisposed(): boolean {
-    return this.disposed;
+    return this.wasDisposed;
   }
 
   addListener(listener: VoidCallback): void {
-    if (this.disposed) throw new Error(`A ${this.constructor.name} was used after being disposed`);
+    if (this.wasDisposed) throw new Error(`A ${this.constructor.name} was used after being disposed`);
     this.listeners.push(listener);
   }
 
@@ -36,7 +36,7 @@ export class ChangeNotifier implements Listenable {
 
   /** Tells every listener, over a copy of the list: a listener that removes itself does not skip another. */
   notifyListeners(): void {
-    if (this.disposed) return;
+    if (this.wasDisposed) return;
     for (const listener of [...this.listeners]) {
       try {
         listener();
@@ -50,7 +50,7 @@ export class ChangeNotifier implements Listenable {
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.wasDisposed = true;
     this.listeners = [];
   }
 }

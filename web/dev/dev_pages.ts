@@ -5,6 +5,7 @@ import { createElement, type ReactNode } from 'react';
 import { MyApp } from '../../src/my_app.tsx';
 import { EnhanceLogPage } from '../../src/pages/enhance/enhance_log_page.tsx';
 import { AccountPage } from './pages/account_page.tsx';
+import { AiAvatarCataloguePage } from './pages/ai_avatar_catalogue_page.tsx';
 import { AiTasksPage } from './pages/ai_tasks_page.tsx';
 import { AppWidgetsPage } from './pages/app_widgets_page.tsx';
 import { BackgroundCataloguePage } from './pages/background_catalogue_page.tsx';
@@ -177,5 +178,10 @@ export const devPages: readonly DevPage[] = [
     id: 'focus',
     title: 'AI focus: a photo through the focus task, its subject band, the controller and sliders over the live blur',
     render: () => createElement(FocusHarnessPage),
+  },
+  {
+    id: 'ai-avatar-catalogue',
+    title: "Avatar style catalogue: the library's categories and styles of each catalogue from the local app server",
+    render: () => createElement(AiAvatarCataloguePage),
   },
 ];

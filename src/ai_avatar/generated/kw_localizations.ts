@@ -264,11 +264,10 @@ export class S {
    * gets the new language. Only valid while the host's navigator is mounted below the app's root.
    */
   static get current(): KwAiAvatarLocalizations {
-    const key = KwAiFeature.navigatorKey;
-    if (key === null) {
+    if (!KwAiFeature.hasNavigatorKey) {
       throw new Error("The avatar library's navigator key is not set: the host calls KwAiFeature.init at start-up.");
     }
-    const context = key.currentContext;
+    const context = KwAiFeature.navigatorKey.currentContext;
     if (context === null) {
       throw new Error("The avatar library's navigator is not mounted: its texts are read only from its pages.");
     }

@@ -5,15 +5,21 @@
 // PLACEHOLDER (in part): face and pet detection, the order and pack callbacks, the web page and editing a
 // result in the lobby are the least the library needs until the bridge's own flows land.
 
+import { AiEnvParam } from '../../ai_avatar/ai_env_param.ts';
 import { KwAiMagicFeature, type KwAiParam } from '../../ai_avatar/kw_ai_param.ts';
 import { S } from '../../generated/l10n.ts';
+import { ApiUtils } from '../../networkmanager/api_utils.ts';
+import { UrlUtils } from '../../networkmanager/url_utils.ts';
 import type { FsPath } from '../../platform/fs.ts';
+import { writeProtocolJson } from '../../platform/json.ts';
 import { routeObserver } from '../../ui/app_navigator.ts';
 import { type BuildContext, navigatorOf } from '../../ui/build_context.ts';
+import { EnvUtils } from '../../util_kit/env_utils.ts';
 import { Log } from '../../util_kit/log.ts';
 import { RouteUtils } from '../../util_kit/route_utils.tsx';
 import { EventUtils } from '../../utils/event_utils.ts';
 import { NoSpaceException } from '../../utils/gallery_copy.ts';
+import { NotificationUtils } from '../../utils/notification_utils.ts';
 import { routeNames } from '../../utils/route_names.ts';
 import { SaveUtils } from '../../utils/save_utils.ts';
 import { LauncherPage } from '../launcher/launcher_page.tsx';
@@ -27,15 +33,46 @@ function markHistoryTab(feature: KwAiMagicFeature): void {
 }
 
 export class AIFeatureHelper {
+  /** The library's environment, once the app server's init call has ended however it ended. */
+  static async _getInitParam(categoryDeeplink?: string): Promise<AiEnvParam> {
+    const api = ApiUtils.instance;
+    await api.initFuture?.catch(() => undefined);
+    Log.v(`initResponse: ${api.initResponse ? writeProtocolJson(api.initResponse) : 'null'}`);
+    const env = new AiEnvParam({
+      apnsToken: NotificationUtils.deviceToken ?? '',
+      app: EnvUtils.isBeta ? 'vzr_en' : 'vzr',
+      apiUrl: UrlUtils.getDomain(),
+      vzrApiUrl: api.getAiInitUrl(),
+      qdxId: EnvUtils.qdxId ?? '',
+      versionType: 'android',
+      product: 'Orvella Enhance',
+      privacyUrl: UrlUtils.getPrivacyPolicyUrl(),
+      tosUrl: UrlUtils.getTermsOfServices(),
+      appVersion: EnvUtils.version,
+      extVars: 'history=true',
+      categoryDeeplink,
+    });
+    Log.v(`AiEnvParam: ${env}`);
+    return env;
+  }
+
   /** The library's host record for the avatar or headshot feature. */
-  static async kwAiParam(feature: KwAiMagicFeature): Promise<KwAiParam> {
+  static async kwAiParam(feature: KwAiMagicFeature, named: { categoryDeeplink?: string } = {}): Promise<KwAiParam> {
+    const envParam = await AIFeatureHelper._getInitParam(named.categoryDeeplink);
     return {
       feature,
       routeObserver,
       appName: S.current.app_name,
       theme: { primaryColor: ACCENT, backgroundColor: 0xff15171f, textColor: 0xffffffff },
       // This host never presets a style type: its users start in the creative one.
-      avatarParam: { presetStyleType: null, boughtOrderIds: [] },
+      envParam,
+      avatarParam: {
+        preloadPetModel: true,
+        promoteSaveAll: true,
+        showUnseenNotice: true,
+        presetStyleType: null,
+        boughtOrderIds: [],
+      },
       headshotParam: { boughtOrderIds: [] },
       onLogEvent: (name, fields) => EventUtils.recordEvent(name, fields),
       onLeave: (context: BuildContext) => {

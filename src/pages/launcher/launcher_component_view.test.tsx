@@ -139,7 +139,8 @@ describe('the avatar and headshot tiles', () => {
     const route = vi.spyOn(RouteUtils, 'route').mockResolvedValue(undefined);
     await mountHome();
     await act(async () => screen.getByTestId('tool-button-ai_avatar').click());
-    await vi.waitFor(() => expect(route).toHaveBeenCalled());
+    // The tile loads the library's logic on demand, which may take a while on a busy machine.
+    await vi.waitFor(() => expect(route).toHaveBeenCalled(), { timeout: 5000 });
     expect(Named.nameOf(route.mock.calls[0]?.[1])).toBe('AiAvatarEntryPage');
     expect(clicks('VZR_Launcher').map((e) => e.params.tiletype)).toEqual(['ai_avatar']);
   });

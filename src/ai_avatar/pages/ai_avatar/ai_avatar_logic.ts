@@ -1,41 +1,133 @@
-// The avatar feature's process-wide state: the style type the avatar pages follow, whether the host preset
-// one, the user's pack ids, and the first page of a new creation.
+// The avatar feature's process-wide state: the style type the avatar pages follow and whether the host
+// preset one, the user's pack ids and the order the host handed over, the pack stores, the shared style
+// catalogue, and the first page of a new creation.
 
 import { createElement, type ReactElement } from 'react';
+import { ValueNotifier } from '../../../ui/change_notifier.ts';
+import { Duration } from '../../../util_kit/duration.ts';
+import { PackDatabase } from '../../data_manager/pack_database.ts';
+import { PackItemDatabase } from '../../data_manager/pack_item_database.ts';
 import type { KwAiParam } from '../../kw_ai_param.ts';
-import { AiAvatarEntryPage } from '../common/ai_placeholder_page.tsx';
-import { timeUuid } from '../common/time_uuid.ts';
+import type { AIContentGetItem } from '../../network_manager/response/ai_content_get_response.ts';
+import { ApiUtils } from '../../utils/api_utils.ts';
+import { AiAvatarEntryPage, SelectTypePage } from '../common/ai_placeholder_page.tsx';
+import { subCategoryGuids } from '../common/category_tree.ts';
+import { avatarCatalogue } from '../common/style_catalogue.ts';
+import { findStyleItem, StyleInfo, styleNamesJson } from '../common/style_info.ts';
+import { AiAvatarProject } from './ai_avatar_project.ts';
+import { AvatarStyleType, avatarStyleTypeState, presetStyleType } from './avatar_style_type.ts';
+import { CategoryListController } from './category_list_controller.ts';
+import { StyleListController } from './style_list_controller.ts';
 
-export enum AvatarStyleType {
-  none = 0,
-  creative = 1,
-  professional = 2,
-}
+export { AvatarStyleType } from './avatar_style_type.ts';
+
+let packDB: PackDatabase | null = null;
+let packItemDB: PackItemDatabase | null = null;
+let categoryController: CategoryListController | null = null;
+let styleController: StyleListController | null = null;
+let styleItems: AIContentGetItem[] = [];
 
 export class AiAvatarLogic {
-  static avatarStyleType: AvatarStyleType = AvatarStyleType.creative;
   static noPresetStyleType = true;
-  static boughtOrderIds: readonly string[] = [];
-  static pendingOrderId: string | null = null;
-  static pendingPackNumber: number | null = null;
+  /** The user's avatar pack ids, oldest first. */
+  static readonly boughtOrderIds = new ValueNotifier<string[]>([]);
+  /** The order id and pack count the host last handed over; "" and 0 when none. */
+  static pendingOrderId = '';
+  static pendingPackNumber = 0;
+
+  static get avatarStyleType(): AvatarStyleType {
+    return avatarStyleTypeState.value;
+  }
+
+  static set avatarStyleType(type: AvatarStyleType) {
+    avatarStyleTypeState.value = type;
+  }
+
+  static get packDB(): PackDatabase {
+    packDB ??= new PackDatabase('pack.db');
+    return packDB;
+  }
+
+  static get packItemDB(): PackItemDatabase {
+    packItemDB ??= new PackItemDatabase('packItem.db');
+    return packItemDB;
+  }
+
+  static get categoryListController(): CategoryListController {
+    categoryController ??= new CategoryListController();
+    return categoryController;
+  }
+
+  static get styleListController(): StyleListController {
+    styleController ??= new StyleListController();
+    return styleController;
+  }
+
+  /** The flat list of every style item of the catalogue, for turning a style id into its names. */
+  static get styleItems(): readonly AIContentGetItem[] {
+    return styleItems;
+  }
 
   /** Run by `KwAiFeature.setParam` for the avatar feature. */
   static init(param: KwAiParam): void {
-    AiAvatarLogic.boughtOrderIds = [...param.avatarParam.boughtOrderIds];
-    const preset = param.avatarParam.presetStyleType;
-    AiAvatarLogic.noPresetStyleType = preset === undefined || preset === null;
-    if (preset === undefined || preset === null) AiAvatarLogic.avatarStyleType = AvatarStyleType.creative;
-    else if (preset === 0) AiAvatarLogic.avatarStyleType = AvatarStyleType.none;
-    else if (preset === 2) AiAvatarLogic.avatarStyleType = AvatarStyleType.professional;
-    else AiAvatarLogic.avatarStyleType = AvatarStyleType.creative;
+    AiAvatarLogic.boughtOrderIds.value = [...param.avatarParam.boughtOrderIds];
+    const { styleType, noPreset } = presetStyleType(param.avatarParam.presetStyleType);
+    AiAvatarLogic.noPresetStyleType = noPreset;
+    AiAvatarLogic.avatarStyleType = styleType;
   }
 
   /**
-   * The first page of a new creation, for a fresh project.
-   * PLACEHOLDER (in part): the type page for an unset style type is not in the library yet; every style type
-   * opens the entry page's stand-in.
+   * The first page of a new creation, for a fresh project: the entry page of a chosen style type, else the
+   * style type page. PLACEHOLDER (in part): both pages are stand-ins until the library has them.
    */
   static startPage(): ReactElement {
-    return createElement(AiAvatarEntryPage, { projectId: timeUuid() });
+    const project = new AiAvatarProject();
+    const type = AiAvatarLogic.avatarStyleType;
+    const page =
+      type === AvatarStyleType.creative || type === AvatarStyleType.professional ? AiAvatarEntryPage : SelectTypePage;
+    return createElement(page, { projectId: project.uuid });
+  }
+
+  /** Loads the shared categories when they are missing or a refresh is asked, then their style items. */
+  static async fetchCategoryInfo({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
+    if (AiAvatarLogic.categoryListController.hasData && !refresh) return;
+    await AiAvatarLogic.categoryListController.fetch(refresh);
+    await AiAvatarLogic.fetchContentInfo(refresh);
+  }
+
+  static async fetchContentInfo(refresh: boolean): Promise<void> {
+    if (AiAvatarLogic.styleListController.hasData && !refresh) return;
+    const guids = AiAvatarLogic.categoryListController.guidsBySubCategory;
+    await AiAvatarLogic.styleListController.fetch([...guids.keys()], guids, refresh);
+  }
+
+  /** Fills the flat style list once; an empty answer leaves it empty, so the next call asks again. */
+  static async fetchStyleInfo(): Promise<void> {
+    if (styleItems.length > 0) return;
+    const none = Duration.fromSeconds(0);
+    const { categoryType, contentType } = avatarCatalogue();
+    const tree = await ApiUtils.instance.aiContentGetTree(categoryType, contentType, none);
+    const answer = await ApiUtils.instance.aiContentGet(subCategoryGuids(tree.tree), none);
+    styleItems = answer.items ?? [];
+  }
+
+  /** The names of a style; without its item, an empty guid and no names. */
+  static getStyleInfo(styleId: string): StyleInfo {
+    const item = findStyleItem(styleId, styleItems);
+    return new StyleInfo(styleId, item?.guid ?? '', styleNamesJson(item?.i18n ?? []));
+  }
+
+  /** Tests only. */
+  static resetForTests(): void {
+    packDB = null;
+    packItemDB = null;
+    categoryController = null;
+    styleController = null;
+    styleItems = [];
+    AiAvatarLogic.boughtOrderIds.value = [];
+    AiAvatarLogic.pendingOrderId = '';
+    AiAvatarLogic.pendingPackNumber = 0;
+    AiAvatarLogic.noPresetStyleType = true;
+    AiAvatarLogic.avatarStyleType = AvatarStyleType.creative;
   }
 }

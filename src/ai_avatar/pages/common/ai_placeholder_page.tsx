@@ -1,6 +1,6 @@
-// PLACEHOLDER: the first pages of the avatar and headshot features are not in the library yet. These carry
-// the route names the entry pages will have, so flows that pop back to them behave as they will, and show
-// the feature's name and a way back.
+// PLACEHOLDER: the first pages of the avatar and headshot features (the entry pages and the style type
+// page) are not in the library yet. These carry the route names those pages will have, so flows that pop
+// back to them behave as they will, and show the feature's name and a way back.
 
 import { useBuildContext } from '../../../ui/build_context.ts';
 
@@ -31,3 +31,8 @@ export function AiHeadshotEntryPage({ projectId }: { projectId: string }) {
   return <AiPlaceholderPage routeName="AiHeadshotEntryPage" title="AI Headshot" projectId={projectId} />;
 }
 AiHeadshotEntryPage.routeName = 'AiHeadshotEntryPage';
+
+export function SelectTypePage({ projectId }: { projectId: string }) {
+  return <AiPlaceholderPage routeName="SelectTypePage" title="AI Avatar" projectId={projectId} />;
+}
+SelectTypePage.routeName = 'SelectTypePage';

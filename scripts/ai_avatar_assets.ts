@@ -1,0 +1,122 @@
+// The avatar library's own pictures and animations, drawn by us: the professional card, the two rating
+// faces and the scroll-down arrow's looping animation. Generated into public/packages/ai_avatar
+// (git-ignored), the package folder `KwAiFeature.assetPath` points into, with the sample assets.
+
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import sharp from 'sharp';
+
+const PACKAGE = resolve(import.meta.dirname, '..', 'public', 'packages', 'ai_avatar');
+
+const face = (good: boolean) => `<svg xmlns="http://www.w3.org/2000/svg" width="108" height="100" viewBox="0 0 108 100">
+    <circle cx="54" cy="50" r="44" fill="none" stroke="#9aa0a6" stroke-width="6"/>
+    <circle cx="38" cy="40" r="6" fill="#9aa0a6"/><circle cx="70" cy="40" r="6" fill="#9aa0a6"/>
+    <path d="${good ? 'M32 60 Q54 82 76 60' : 'M32 72 Q54 52 76 72'}" fill="none" stroke="#9aa0a6" stroke-width="6"
+      stroke-linecap="round"/>
+  </svg>`;
+
+const PICTURES: Readonly<Record<string, string>> = {
+  // A portrait card: a suited figure before a studio backdrop.
+  'images/img_xuwavatar_pro.jpg': `<svg xmlns="http://www.w3.org/2000/svg" width="686" height="400">
+    <defs><linearGradient id="b" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0" stop-color="#2b3a4f"/><stop offset="1" stop-color="#0e141d"/></linearGradient></defs>
+    <rect width="686" height="400" fill="url(#b)"/>
+    <circle cx="343" cy="150" r="70" fill="#e3c2a5"/>
+    <path d="M203 400 Q213 250 343 240 Q473 250 483 400 Z" fill="#1f2a38"/>
+    <path d="M318 245 L343 320 L368 245 Z" fill="#f2f2f2"/>
+  </svg>`,
+  'images/btn_xuw_aiavatar_satisfiction_good_n.png': face(true),
+  'images/btn_xuw_aiavatar_satisfiction_bad_n.png': face(false),
+};
+
+/** A 170 × 170 looping animation: a chevron sliding down and fading, once a second. */
+function arrowAnimation(): string {
+  const chevron = {
+    ty: 'sh',
+    ks: {
+      a: 0,
+      k: {
+        i: [
+          [0, 0],
+          [0, 0],
+          [0, 0],
+        ],
+        o: [
+          [0, 0],
+          [0, 0],
+          [0, 0],
+        ],
+        v: [
+          [-30, -12],
+          [0, 18],
+          [30, -12],
+        ],
+        c: false,
+      },
+    },
+  };
+  const stroke = {
+    ty: 'st',
+    c: { a: 0, k: [0.01, 0.68, 0.89, 1] },
+    o: { a: 0, k: 100 },
+    w: { a: 0, k: 12 },
+    lc: 2,
+    lj: 2,
+  };
+  const layer = {
+    ddd: 0,
+    ind: 1,
+    ty: 4,
+    nm: 'arrow',
+    sr: 1,
+    ip: 0,
+    op: 30,
+    st: 0,
+    ks: {
+      o: { a: 1, k: [{ t: 0, s: [100], e: [0] }, { t: 30 }] },
+      r: { a: 0, k: 0 },
+      p: { a: 1, k: [{ t: 0, s: [85, 70, 0], e: [85, 105, 0] }, { t: 30 }] },
+      a: { a: 0, k: [0, 0, 0] },
+      s: { a: 0, k: [100, 100, 100] },
+    },
+    shapes: [{ ty: 'gr', it: [chevron, stroke, { ty: 'tr', p: { a: 0, k: [0, 0] }, o: { a: 0, k: 100 } }] }],
+  };
+  return JSON.stringify({
+    v: '5.7.4',
+    fr: 30,
+    ip: 0,
+    op: 30,
+    w: 170,
+    h: 170,
+    nm: 'arrow down',
+    ddd: 0,
+    assets: [],
+    layers: [layer],
+  });
+}
+
+/** Writes every library asset that is missing; answers how many were written. */
+export async function ensureAiAvatarAssets(): Promise<number> {
+  let written = 0;
+  const write = (name: string, bytes: Buffer | string) => {
+    const path = resolve(PACKAGE, name);
+    mkdirSync(dirname(path), { recursive: true });
+    writeFileSync(path, bytes);
+    written++;
+  };
+  await Promise.all(
+    Object.entries(PICTURES)
+      .filter(([name]) => !existsSync(resolve(PACKAGE, name)))
+      .map(async ([name, svg]) => {
+        const image = sharp(Buffer.from(svg));
+        write(
+          name,
+          name.endsWith('.jpg') ? await image.jpeg({ quality: 84 }).toBuffer() : await image.png().toBuffer(),
+        );
+      }),
+  );
+  if (!existsSync(resolve(PACKAGE, 'images/ani_arrowdown_170x170.json'))) {
+    write('images/ani_arrowdown_170x170.json', arrowAnimation());
+  }
+  return written;
+}

@@ -1,0 +1,79 @@
+// For the library's tests: a host record pointed at the local servers' app server, and the content
+// catalogue's request log and controls. Only tests import it.
+
+import type { RunningServers } from '../../../servers/server.ts';
+import { CustomCacheManager } from '../../util_kit/custom_cache_manager.ts';
+import { HttpUtils } from '../../util_kit/http_utils.ts';
+import { AiEnvParam } from '../ai_env_param.ts';
+import { KwAiFeature } from '../kw_ai_feature.ts';
+import { KwAiMagicFeature, type KwAiParam } from '../kw_ai_param.ts';
+import { AiAvatarLogic } from '../pages/ai_avatar/ai_avatar_logic.ts';
+import { AiHeadshotLogic } from '../pages/ai_headshot/ai_headshot_logic.ts';
+import { resetStyleTappedMapForTests } from '../utils/style_tapped_map.ts';
+
+export function testKwAiParam(
+  feature: KwAiMagicFeature,
+  named: { apiUrl?: string; presetStyleType?: number | null } = {},
+): KwAiParam {
+  const noop = () => undefined;
+  return {
+    feature,
+    routeObserver: {} as KwAiParam['routeObserver'],
+    appName: 'Orvella Enhance',
+    theme: { primaryColor: 1, backgroundColor: 2, textColor: 3 },
+    envParam: new AiEnvParam({
+      apnsToken: '',
+      app: 'vzr_en',
+      apiUrl: named.apiUrl ?? 'http://127.0.0.1:9/app',
+      vzrApiUrl: '',
+      qdxId: 'qdx-test',
+      versionType: 'android',
+      product: 'Orvella Enhance',
+      privacyUrl: 'http://127.0.0.1:9/privacy',
+      tosUrl: 'http://127.0.0.1:9/terms',
+      appVersion: '1.0.0',
+      extVars: 'history=true',
+    }),
+    avatarParam: {
+      preloadPetModel: true,
+      promoteSaveAll: true,
+      showUnseenNotice: true,
+      presetStyleType: named.presetStyleType,
+      boughtOrderIds: ['a1'],
+    },
+    headshotParam: { boughtOrderIds: ['h1', 'h2'] },
+    onLeave: noop,
+    onHistory: noop,
+    onEndProcessing: noop,
+    onSaveImage: async () => undefined,
+  };
+}
+
+/** A fresh library, request path and text cache, with the avatar feature entered against `servers`. */
+export async function enterAgainst(servers: RunningServers, feature = KwAiMagicFeature.avatar): Promise<void> {
+  await HttpUtils.idle();
+  HttpUtils.resetForTests();
+  CustomCacheManager.resetForTests();
+  KwAiFeature.resetForTests();
+  AiAvatarLogic.resetForTests();
+  AiHeadshotLogic.resetForTests();
+  resetStyleTappedMapForTests();
+  servers.faults.reset();
+  await fetch(`${servers.origin}/content/_control/reset`, { method: 'POST' });
+  await KwAiFeature.setParam(testKwAiParam(feature, { apiUrl: `${servers.origin}/app` }));
+}
+
+/** The content routes' answers so far: path and number of guids asked. */
+export async function contentRequests(servers: RunningServers): Promise<{ path: string; guids: number }[]> {
+  const answer = await fetch(`${servers.origin}/content/_control/requests`);
+  return ((await answer.json()) as { requests: { path: string; guids: number }[] }).requests;
+}
+
+export async function contentControl(servers: RunningServers, route: string, body: unknown): Promise<void> {
+  const answer = await fetch(`${servers.origin}/content/_control/${route}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!answer.ok) throw new Error(`content control ${route}: ${answer.status}`);
+}
