@@ -79,6 +79,9 @@ async function openHistory(context: BuildContext): Promise<void> {
 function VideoHistoryHarnessHome() {
   const context = useBuildContext();
   const [status, setStatus] = useState('pick a clip');
+  // The app's first build starts the video bridge; this session has no such build. The player's progress
+  // reports and its end of play reach the result page through it.
+  useState(() => NativeVideoUtils.init());
 
   const pick = async (event: ChangeEvent<HTMLInputElement>) => {
     const file = event.target.files?.[0];
