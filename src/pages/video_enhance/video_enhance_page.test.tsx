@@ -137,10 +137,12 @@ async function open(context: BuildContext, controller: VideoProcessController) {
 
 const names = (navigator: NavigatorState) => navigator.routes.map((route) => route.name);
 const methods = () => native.map((call) => call.method);
-const setupPaths = (index = 0) =>
-  (native.filter((call) => call.method === 'setup')[index]?.args as { paths: { path: string }[] }).paths.map(
-    (path) => path.path,
-  );
+/** What the `index`th load handed the player: file paths, or media addresses. */
+const setupPaths = (index = 0) => {
+  const call = native.filter((item) => item.method === 'setup')[index];
+  const { paths } = (call?.args ?? { paths: [] }) as { paths: { path?: string; url?: string }[] };
+  return paths.map((path) => path.path ?? path.url);
+};
 const eventsNamed = (name: string) => events.filter((event) => event.eventName === name).map((e) => e.eventParams);
 const tapSave = () => fireEvent.click(screen.getByTestId('video-enhance-save'));
 
@@ -333,7 +335,7 @@ describe('saving', () => {
       entry.resultFileName = 'task_l.mp4';
     });
     await open(context, controller);
-    expect(typeof (native[0]?.args as { paths: { url?: string }[] }).paths[0]?.url).toBe('string');
+    expect(setupPaths()[0]).toMatch(/^blob:/);
     tapSave();
     await settle(600);
     expect(saves.map((path) => path.path)).toEqual([expect.stringContaining('task_l.mp4')]);
