@@ -1,15 +1,20 @@
 // The video history through its harness page (this platform's history screen has no Video tab): a picked
 // clip becomes a video enhance task on the local AI server, the history shows it running, moves it to Done
 // by itself when the server has finished, and a tap downloads, saves and opens the result. Going offline
-// mid-task shows the no-connection dialog and the running card's offline text.
+// mid-task shows the no-connection dialog and the running card's offline text. The result page plays the
+// result, shows the original while compare is held, saves to the gallery and opens the share page, and
+// plays again after it; with the gallery full its save ends in the storage dialog instead.
 
-import type { Page, TestInfo } from '@playwright/test';
+import type { CDPSession, Locator, Page, TestInfo } from '@playwright/test';
+import { agreeToBiometricConsent } from './consent_steps.ts';
 import { expect, resetServers, serverOrigin, test } from './fixtures.ts';
 
 /** After the page transition has settled. */
 async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await page.waitForTimeout(600);
-  await testInfo.attach(name, { body: await page.screenshot(), contentType: 'image/png' });
+  const path = testInfo.outputPath(`${name.replaceAll(' ', '_')}.png`);
+  await page.screenshot({ path });
+  await testInfo.attach(name, { path, contentType: 'image/png' });
 }
 
 async function aiSettings(settings: Record<string, unknown>): Promise<void> {
@@ -31,6 +36,31 @@ function simulateConnectivity(page: Page, type: string | null): Promise<void> {
   );
 }
 
+/** Where the playhead stands, in milliseconds. */
+async function playhead(page: Page): Promise<number> {
+  return Number(await page.getByTestId('play-widget').getAttribute('data-position'));
+}
+
+/** The result page is playing: its control says so and the playhead moves on. */
+async function expectPlaying(page: Page): Promise<void> {
+  await expect(page.getByTestId('video-enhance-play')).toHaveAttribute('data-playing', 'true', { timeout: 10_000 });
+  const before = await playhead(page);
+  await expect.poll(() => playhead(page), { timeout: 10_000 }).not.toBe(before);
+  await expect.poll(() => playhead(page), { timeout: 10_000 }).toBeGreaterThan(0);
+}
+
+/** The address of the video element the player shows. */
+function shownSource(page: Page): Promise<string | null> {
+  return page.locator('[data-testid="video-enhance-video"] video[data-role="shown"]').getAttribute('src');
+}
+
+async function touchAt(cdp: CDPSession, target: Locator, type: 'touchStart' | 'touchEnd'): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('no box to touch');
+  const touchPoints = type === 'touchEnd' ? [] : [{ x: box.x + box.width / 2, y: box.y + box.height / 2, id: 0 }];
+  await cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+}
+
 /** Starts a task for the stand-in clip while the AI server's queue holds it, then opens the history. */
 async function startTaskAndOpenHistory(page: Page): Promise<void> {
   await aiSettings({ paused: true });
@@ -40,6 +70,15 @@ async function startTaskAndOpenHistory(page: Page): Promise<void> {
   await expect(page.getByTestId('video-status')).toHaveText(/^task started: /, { timeout: 60_000 });
   await page.getByTestId('open-video-history').tap();
   await expect(page.getByTestId('video-history-running-card')).toBeVisible({ timeout: 10_000 });
+}
+
+/** How often the result files were asked for. */
+async function downloadHits(): Promise<number> {
+  const answer = await fetch(`${serverOrigin}/_control/hits`);
+  const hits = (await answer.json()) as Record<string, number>;
+  return Object.entries(hits)
+    .filter(([path]) => path.includes('/ai/results/'))
+    .reduce((sum, [, count]) => sum + count, 0);
 }
 
 test.beforeEach(() => resetServers());
@@ -66,9 +105,51 @@ test('a running task moves to Done by itself; a tap downloads, saves and opens i
   await card.tap();
   await expect(page.getByTestId('share-saved-toast')).toContainText('Saved in Gallery', { timeout: 30_000 });
   await expect(page.getByTestId('video-history-download-mark')).toHaveCount(0);
-  const result = page.locator('[data-testid="feature-placeholder-page"][data-route-name="VideoEnhancePage"]');
-  await expect(result).toBeVisible({ timeout: 5_000 });
+  const result = page.getByTestId('video-enhance-page');
+  await expect(result).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('play-strip').locator('img').first()).toBeVisible({ timeout: 10_000 });
+  await expectPlaying(page);
   await shot(page, testInfo, 'result page');
+
+  // Held, the original is shown; let go, the result again.
+  const compare = page.getByTestId('compare-button');
+  const resultSource = await shownSource(page);
+  const cdp = await page.context().newCDPSession(page);
+  await touchAt(cdp, compare, 'touchStart');
+  await expect(compare).toHaveAttribute('data-pressed', 'true');
+  await expect.poll(() => shownSource(page)).not.toBe(resultSource);
+  await shot(page, testInfo, 'compare held');
+  await touchAt(cdp, compare, 'touchEnd');
+  await expect.poll(() => shownSource(page)).toBe(resultSource);
+
+  // The result is on the device already: the save copies it to the gallery and opens the share page.
+  const downloads = await downloadHits();
+  await page.getByTestId('video-enhance-save').tap();
+  const share = page.getByTestId('share-page');
+  await agreeToBiometricConsent(page, share);
+  await expect(share).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('share-video').locator('video').first()).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('play-strip').locator('img').first()).toBeVisible({ timeout: 10_000 });
+  expect(await downloadHits()).toBe(downloads);
+  await shot(page, testInfo, 'share page');
+  await page.getByTestId('share-back').tap();
+  await expect(share).toHaveCount(0);
+  await expect(result).toBeVisible();
+  await expectPlaying(page);
+  await shot(page, testInfo, 'result page again');
+
+  // With the gallery full the save ends in the storage dialog, and no share page opens.
+  await page.getByTestId('video-enhance-back').tap();
+  await expect(result).toHaveCount(0);
+  await page.getByTestId('toggle-gallery-full').tap();
+  await expect(page.getByTestId('toggle-gallery-full')).toHaveAttribute('data-full', 'true');
+  await card.tap();
+  await expect(result).toBeVisible({ timeout: 10_000 });
+  await page.getByTestId('video-enhance-save').tap();
+  await expect(page.getByTestId('vzr-dialog-title')).toHaveText('Not enough storage', { timeout: 20_000 });
+  await shot(page, testInfo, 'storage full');
+  await page.getByTestId('vzr-dialog-confirm').tap();
+  await expect(share).toHaveCount(0);
 });
 
 test('offline mid-task: the no-connection dialog and the offline card; back online it is followed on', async ({

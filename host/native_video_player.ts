@@ -109,6 +109,7 @@ export class HostVideoPlayer {
     readonly textureId: number,
     private readonly videos: readonly HTMLVideoElement[],
     private readonly urls: readonly string[],
+    private readonly owned: readonly string[],
     private readonly events: PlayerEvents,
   ) {
     Object.assign(this.frame.style, { width: '100%', height: '100%', position: 'relative' });
@@ -123,20 +124,28 @@ export class HostVideoPlayer {
   }
 
   /** Loads the files; fails with a platform error when one is gone or not a playable video. */
-  static async open(paths: readonly FsPath[], events: PlayerEvents): Promise<HostVideoPlayer> {
+  static async open(paths: readonly (FsPath | string)[], events: PlayerEvents): Promise<HostVideoPlayer> {
     if (paths.length < 1 || paths.length > 2) {
       throw new PlatformException('invalid_argument', `setup expects one or two videos, not ${paths.length}`);
     }
-    const urls: string[] = [];
+    // Addresses made here are released with the player; a media address belongs to whoever handed it over.
+    const owned: string[] = [];
+    const sources: string[] = [];
     for (const path of paths) {
+      if (typeof path === 'string') {
+        sources.push(path);
+        continue;
+      }
       if (!(await getFs().exists(path))) {
-        for (const url of urls) URL.revokeObjectURL(url);
+        for (const url of owned) URL.revokeObjectURL(url);
         throw new PlatformException('file_not_found', `no video at ${path.root}/${path.path}`);
       }
-      urls.push(URL.createObjectURL(await getFs().readBlob(path, 'video/mp4')));
+      const url = URL.createObjectURL(await getFs().readBlob(path, 'video/mp4'));
+      owned.push(url);
+      sources.push(url);
     }
-    const videos = urls.map(videoElement);
-    const player = new HostVideoPlayer(nextTextureId++, videos, urls, events);
+    const videos = sources.map(videoElement);
+    const player = new HostVideoPlayer(nextTextureId++, videos, sources, owned, events);
     parking().append(player.frame);
     try {
       await Promise.all(videos.map((video) => (video.readyState >= 2 ? null : mediaEvent(video, 'loadeddata'))));
@@ -239,7 +248,7 @@ export class HostVideoPlayer {
     getPlatformViews().unregisterTexture(this.textureId);
     for (const video of this.videos) release(video);
     if (this.thumbVideo) release(this.thumbVideo);
-    for (const url of this.urls) URL.revokeObjectURL(url);
+    for (const url of this.owned) URL.revokeObjectURL(url);
     this.frame.remove();
   }
 }

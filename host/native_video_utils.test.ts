@@ -83,3 +83,11 @@ it('has no player in Node: setup fails with a platform error and leaves no textu
   await expect(NativeVideoUtils.setup([clip])).rejects.toThrow(PlatformException);
   expect(NativeVideoUtils.textureId).toBeNull();
 });
+
+it.each(['file:///etc/passwd', 'javascript:alert(1)', 'data:video/mp4;base64,AAAA'])(
+  'refuses %s as a media address to load',
+  async (url) => {
+    await expect(NativeVideoUtils.setup([url])).rejects.toThrow(/not a media address/);
+    expect(NativeVideoUtils.textureId).toBeNull();
+  },
+);

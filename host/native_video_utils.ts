@@ -183,10 +183,16 @@ function defaultCutUrl(): string | null {
   return typeof origin === 'string' && origin ? `${origin}/media/cut` : null;
 }
 
-function setupPaths(args: ChannelValue): FsPath[] {
+/** Files of the app's storage, or media addresses ({url}) of saved gallery items. */
+function setupPaths(args: ChannelValue): (FsPath | string)[] {
   const paths = argMap(args).paths;
   if (!Array.isArray(paths)) throw new PlatformException('invalid_argument', 'setup expects a list of paths');
-  return paths.map((path) => sourcePath({ path }, 'setup'));
+  return paths.map((path) => {
+    const url = argMap(path).url;
+    if (typeof url !== 'string') return sourcePath({ path }, 'setup');
+    if (!/^(blob:|https?:)/.test(url)) throw new PlatformException('invalid_argument', 'setup: not a media address');
+    return url;
+  });
 }
 
 export function registerNativeVideoUtils(bus: ChannelBus, options: NativeVideoOptions = {}): void {

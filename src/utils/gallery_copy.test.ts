@@ -7,7 +7,7 @@ import { AppFunction, ResultType } from '../models/app_function/app_function.ts'
 import { VZRPhotoMedia, VZRUserPhoto } from '../models/media_item/vzr_photo_media.ts';
 import { type ChannelValue, getChannelBus, PlatformException } from '../platform/channel.ts';
 import { ExifFile } from '../platform/exif.ts';
-import { FsError, type FsPath, fsPath, fsPathText, getFs } from '../platform/fs.ts';
+import { childPath, FsError, type FsPath, fsPath, fsPathText, getFs } from '../platform/fs.ts';
 import { EnvUtils } from '../util_kit/env_utils.ts';
 import { Log } from '../util_kit/log.ts';
 import { PrefUtils } from '../util_kit/pref_utils.ts';
@@ -242,5 +242,29 @@ describe('saving a video', () => {
       fsPathText(fsPath('temporary', 'DownloadVideo/2025-11-20_13-14-15.mp4')),
     );
     expect(await SaveUtils.saveVideoToGallery(fsPath('documents', 'gone.mp4'))).toBeNull();
+  });
+
+  it.each([
+    ['a plain download', false],
+    ['a file in the local format', true],
+  ])('%s: the copy holds the plain bytes, and nothing else is left in the folder', async (_, encrypted) => {
+    const plain = new Uint8Array(4096).map((_, index) => (index * 7) % 251);
+    const clip = fsPath('documents', 'DownloadVideo/whole.mp4');
+    await getFs().write(clip, plain);
+    if (encrypted) await FileEncryptUtils.encryptFile(clip);
+    await SaveUtils.saveVideoToGallery(clip);
+    const folder = fsPath('temporary', 'DownloadVideo');
+    expect(await getFs().list(folder)).toEqual([expect.objectContaining({ name: '2025-11-20_13-14-15.mp4' })]);
+    expect(await getFs().read(childPath(folder, '2025-11-20_13-14-15.mp4'))).toEqual(plain);
+  });
+
+  it('a copy that fails part-way leaves no partial file', async () => {
+    const clip = fsPath('documents', 'DownloadVideo/cut.mp4');
+    await getFs().write(clip, new Uint8Array([0, 0, 0, 24, 102, 116, 121, 112]));
+    vi.spyOn(getFs(), 'rename').mockRejectedValueOnce(
+      new FsError('invalid', clip, 'No space left on device, errno = 28'),
+    );
+    await expect(SaveUtils.saveVideoToGallery(clip)).rejects.toBeInstanceOf(NoSpaceException);
+    expect(await getFs().list(fsPath('temporary', 'DownloadVideo'))).toEqual([]);
   });
 });

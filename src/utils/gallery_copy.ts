@@ -6,7 +6,7 @@
 import { S } from '../generated/l10n.ts';
 import type { VZRPhotoMedia } from '../models/media_item/vzr_photo_media.ts';
 import { PlatformException } from '../platform/channel.ts';
-import { baseName, childPath, FsError, type FsPath, fsPathText, getFs } from '../platform/fs.ts';
+import { baseName, childPath, FsError, type FsPath, fsPathText, getFs, temporaryName } from '../platform/fs.ts';
 import { Log } from '../util_kit/log.ts';
 import { MIME_HEADER_BYTES, mimeTypeOfHeader } from '../util_kit/mime_types.ts';
 import { DateTimeExtension } from './date_time_extension.ts';
@@ -87,6 +87,32 @@ export async function saveImageCopy(
 }
 
 /**
+ * Places the plain bytes of `source` at `copy`, whole or not at all. A plain file (what downloads leave) is
+ * copied by the file system under a temporary name and renamed, so a minute of video never passes through
+ * memory; a file in the local format is read, deciphered and written.
+ */
+async function placeVideoCopy(source: FsPath, folder: FsPath, name: string): Promise<FsPath> {
+  const copy = childPath(folder, name);
+  const fs = getFs();
+  const prefix = FileEncryptUtils.encryptPrefix;
+  const head = await fs.readRange(source, 0, prefix.length);
+  const plain = head.length < prefix.length || prefix.some((byte, index) => head[index] !== byte);
+  if (!plain) {
+    await fs.writeAtomic(copy, await FileEncryptUtils.getListFromFile(source));
+    return copy;
+  }
+  const partial = childPath(folder, temporaryName(name));
+  try {
+    await fs.copy(source, partial);
+    await fs.rename(partial, copy);
+  } catch (error) {
+    await fs.delete(partial).catch(() => false);
+    throw error;
+  }
+  return copy;
+}
+
+/**
  * Copies the video to `folder`, named by the current time with the source's extension, and files it into
  * the app's album; answers the new gallery asset's id, else the copy's path as text; null after a file error.
  */
@@ -95,8 +121,7 @@ export async function saveVideoCopy(source: FsPath, folder: FsPath): Promise<str
     const name = baseName(source);
     const dot = name.lastIndexOf('.');
     const stamp = DateTimeExtension.toGalleryFormattedString(new Date());
-    const copy = childPath(folder, `${stamp}${dot > 0 ? name.slice(dot) : ''}`);
-    await getFs().writeAtomic(copy, await FileEncryptUtils.getListFromFile(source));
+    const copy = await placeVideoCopy(source, folder, `${stamp}${dot > 0 ? name.slice(dot) : ''}`);
     const saved = await GallerySaverUtils.saveVideo(copy, S.current.app_name);
     Log.d(`[SaveUtils] saveVideoToGallery result: ${saved}`);
     return saved ?? fsPathText(copy);

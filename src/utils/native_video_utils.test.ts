@@ -151,6 +151,16 @@ describe('setup', () => {
     expect([NativeVideoUtils.startTime, NativeVideoUtils.endTime]).toEqual([0, 12_500]);
   });
 
+  it('sends a media address as {url} beside a file; the loaded video then has no path of its own', async () => {
+    const invoke = vi.spyOn(NativeVideoUtils.channel, 'invokeMethod');
+    await NativeVideoUtils.setup(['blob:http://app/saved-1', clip]);
+    expect(invoke.mock.calls).toEqual([
+      ['setup', { paths: [{ url: 'blob:http://app/saved-1' }, { root: clip.root, path: clip.path }] }],
+    ]);
+    expect(NativeVideoUtils.videoInfo).toEqual({ path: null, duration: 12.5 });
+    expect(NativeVideoUtils.endTime).toBe(12_500);
+  });
+
   it.each([
     ['a platform error', new PlatformException('video_unplayable', 'the video cannot be played')],
     ['an answer without a texture', { duration: 3 }],

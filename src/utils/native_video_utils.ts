@@ -82,7 +82,10 @@ function assetOf(clip: ExportedClip): GalleryAsset {
   };
 }
 
-/** The video loaded into the native player; a null path (length 0) when none is. */
+/** A video the player loads: a file of the app's storage, or a media address (a saved gallery item's). */
+export type VideoSource = FsPath | string;
+
+/** The video loaded into the native player; a null path (length 0) when none is, or when it is a media address. */
 export interface VideoInfo {
   readonly path: FsPath | null;
   /** Seconds. */
@@ -101,6 +104,10 @@ export class UnsupportedOperationError extends Error {
 
 function wirePath(path: FsPath): { root: string; path: string } {
   return { root: path.root, path: path.path };
+}
+
+function wireSource(source: VideoSource): { root: string; path: string } | { url: string } {
+  return typeof source === 'string' ? { url: source } : wirePath(source);
 }
 
 export class NativeVideoUtils {
@@ -169,14 +176,15 @@ export class NativeVideoUtils {
    * video's path and length are held, and the range covers the whole video. Fails with the native side's
    * error when a file is gone or not a playable video; the texture then stays absent.
    */
-  static async setup(paths: readonly FsPath[]): Promise<void> {
-    const answer = await NativeVideoUtils.channel.invokeMethod('setup', { paths: paths.map(wirePath) });
+  static async setup(paths: readonly VideoSource[]): Promise<void> {
+    const answer = await NativeVideoUtils.channel.invokeMethod('setup', { paths: paths.map(wireSource) });
     const { textureId, duration } = argMapOf(answer);
-    if (typeof textureId !== 'number' || typeof duration !== 'number' || !paths[0]) {
+    const first = paths[0];
+    if (typeof textureId !== 'number' || typeof duration !== 'number' || first === undefined) {
       throw new Error('the native player answered setup without a texture and a length');
     }
     NativeVideoUtils.textureId = textureId;
-    NativeVideoUtils.videoInfo = { path: paths[0], duration };
+    NativeVideoUtils.videoInfo = { path: typeof first === 'string' ? null : first, duration };
     NativeVideoUtils.startTime = 0;
     NativeVideoUtils.endTime = Math.round(duration * 1000);
   }

@@ -456,6 +456,33 @@ describe('downloading the enhanced video', () => {
     expect(resultHits.map(([, count]) => count)).toEqual([tries]);
   });
 
+  it.each([
+    ['fails', false],
+    ['is cancelled after its first bytes', true],
+  ])('a download that %s leaves no file in the temporary video folder', async (_, cancel) => {
+    registerExportStandIn();
+    const controller = await trimmedClip();
+    const { taskId } = await runToEnd(controller);
+    const folder = await DirectoryUtils.getTemporaryDownloadVideoPath();
+    const before = (await getFs().exists(folder)) ? await getFs().list(folder) : [];
+    suite.servers.faults.add([
+      cancel
+        ? { path: '/ai/results/*', stall: 'receive', times: 'always' }
+        : { path: '/ai/results/*', status: 500, times: 'always' },
+    ]);
+    const flag = { value: false };
+    const download = EnhanceUtils.downloadVideo(controller, flag);
+    if (cancel) {
+      await until(() => Object.keys(suite.servers.faults.hits()).some((route) => route.startsWith('GET /ai/results/')));
+      flag.value = true;
+      await EnhanceUtils.cancelDownload(taskId);
+    }
+    await download.catch(() => undefined);
+    const after = (await getFs().exists(folder)) ? await getFs().list(folder) : [];
+    expect(after).toEqual(before);
+    expect(controller.videoHistory?.resultFileName).toBeNull();
+  });
+
   it('leaves the progress and the row alone when the download was cancelled', async () => {
     registerExportStandIn();
     const controller = await trimmedClip();

@@ -34,6 +34,8 @@ export interface VideoResultFields {
   readonly modifiedDate: Date;
   readonly image?: ImageProvider | null;
   readonly ext?: ExtData | null;
+  /** The server's id of the result file; not stored with the row. */
+  readonly dstId?: string | null;
 }
 
 export class VideoResult {
@@ -50,6 +52,7 @@ export class VideoResult {
   readonly duration: number;
   readonly modifiedDate: Date;
   readonly ext: ExtData | null;
+  readonly dstId: string | null;
   /** The thumbnail picture; set by the video that takes the result, never stored. */
   image: ImageProvider | null;
 
@@ -67,6 +70,7 @@ export class VideoResult {
     this.duration = fields.duration;
     this.modifiedDate = fields.modifiedDate;
     this.ext = fields.ext ?? null;
+    this.dstId = fields.dstId ?? null;
     this.image = fields.image ?? null;
   }
 
@@ -134,9 +138,10 @@ export class VideoResult {
 
   toString(): string {
     return (
-      `VideoResult(function: ${this.function}, imageType: ${this.imageType}, fileName: ${this.fileName}, ` +
+      `VideoResult(function: ${this.function}, imageType: ${this.imageType}, url: ${this.url}, ` +
+      `encUrl: ${this.encUrl}, thumbnail: ${this.thumbnail}, fileName: ${this.fileName}, ` +
       `fileSize: ${this.fileSize}, width: ${this.width}, height: ${this.height}, fps: ${this.fps}, ` +
-      `duration: ${this.duration})`
+      `duration: ${this.duration}, ext: ${writeProtocolJson(this.ext)}, dstId: ${this.dstId})`
     );
   }
 }

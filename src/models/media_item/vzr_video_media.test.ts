@@ -49,6 +49,22 @@ describe('a video result from the task status', () => {
     expect(result?.image).toEqual(new NetworkImage(data.thumbUrl));
   });
 
+  it('keeps the server id of the file and writes every field in its text form, in order', async () => {
+    const video = VZRVideoMedia.fromSample();
+    await video.setResult(
+      ResultType.videoEnhance,
+      status([{ id: 20, data: [{ ...data, url: 'http://127.0.0.1/res_1.mp4', dstId: 'dst_9' }] }]),
+    );
+    const result = video.getResult(ResultType.videoEnhance) as VideoResult;
+    const version = (result.ext as { ver: string }).ver;
+    expect(String(result)).toBe(
+      `VideoResult(function: ${AppFunction.videoEnhance}, imageType: ${ResultType.videoEnhance}, ` +
+        'url: http://127.0.0.1/res_1.mp4, encUrl: c2VjcmV0, thumbnail: http://127.0.0.1/thumb/res_1.jpg, ' +
+        'fileName: 2024-05-20_09-05-07, fileSize: 123456, width: 1080, height: 1920, fps: 29.97, duration: 12.5, ' +
+        `ext: {"ver":"${version}"}, dstId: dst_9)`,
+    );
+  });
+
   it.each<[string, AiTaskStatusResponse, boolean]>([
     ['an answer without results', status([]), false],
     ['a result without a data list', status([{ id: 20 }]), false],

@@ -124,6 +124,7 @@ export abstract class VZRVideoMedia extends VZRMediaItem {
             duration: entry.duration,
             modifiedDate: new Date(),
             image,
+            dstId: entry.dstId,
           }),
         );
         if (image && (await warmUp(image))) Log.d(`[VZRVideoMedia] setResult precache ${image.key}`);

@@ -21,6 +21,7 @@ import { RouteUtils } from '../../util_kit/route_utils.tsx';
 import { EVENT_CHANNEL } from '../../utils/event_utils.ts';
 import { PageSource, SelectPhotoEventSource } from '../../utils/events/event_values.ts';
 import { RequestType, SelectPhotoPage } from '../../utils/events/navigation_event_values.ts';
+import { NativeVideoUtils } from '../../utils/native_video_utils.ts';
 import { PackageUtils } from '../../utils/package_utils.ts';
 import { type KitApp, mountKit } from '../../widget_kit/testing/kit_test_app.tsx';
 import { ImagePickerPage, PickerMode } from '../picker/image_picker_page.tsx';
@@ -164,6 +165,23 @@ describe('the share page', () => {
     expect(screen.getByTestId('share-continue').textContent).toBe('Try another video');
     await tap('share-to-more');
     expect((getShareSheet() as FakeShareSheet).requests).toEqual([[{ path, mimeType: 'video/*' }]]);
+  });
+
+  it('a video the player loads plays with its strip: the length, the thumbnails, the playhead', async () => {
+    const player: string[] = [];
+    getChannelBus().setHostHandler(NativeVideoUtils.channel.name, (call: MethodCall) => {
+      player.push(call.method);
+      if (call.method === 'setup') return { textureId: 5, duration: 75.4 };
+      if (call.method === 'getThumb') return [new Uint8Array([1]), new Uint8Array([2])];
+      return true;
+    });
+    await open('2024-03-05_04-07-09.mp4', { resultType: ResultType.videoEnhance });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(screen.getByTestId('share-video').querySelector('[data-texture-id="5"]')).not.toBeNull();
+    expect(screen.getByTestId('play-duration').textContent).toBe('01:15');
+    expect(screen.getByTestId('play-strip').querySelectorAll('img')).toHaveLength(2);
+    expect(screen.queryByTestId('share-no-preview')).toBeNull();
+    expect(player).toEqual(['setup', 'getThumb', 'play']);
   });
 
   it.each<[string, boolean, PickerMode, typeof BatchEnhanceFunction | undefined]>([

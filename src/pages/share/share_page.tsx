@@ -1,5 +1,5 @@
 // The page after a save to the gallery: it confirms the save with a toast, shows the saved image (a PNG over a
-// checkerboard, so transparent parts show; a video shows nothing), offers the installed social apps and the
+// checkerboard, so transparent parts show; a video plays in the native player with its play strip), offers the installed social apps and the
 // system share sheet, and leads on to another photo (the picker) or home. It leaves by its back button, the
 // system back, or home, which pops down to the home page.
 
@@ -39,6 +39,7 @@ import { ImageBtn } from '../../widget_kit/widget/image_btn.tsx';
 import { imageUrl } from '../../widget_kit/widget/kit_images.ts';
 import { ImagePickerPage, PickerMode } from '../picker/image_picker_page.tsx';
 import styles from './share_page.module.css';
+import { type SharedVideo, ShareVideoPreview } from './share_video_preview.tsx';
 import { SocialMedia } from './social_media.ts';
 
 /** The bottom panel's height, in design units. */
@@ -62,6 +63,8 @@ export interface SharePageProps {
   readonly entityId?: string | null;
   /** The saved image decoded for display; none for a video. */
   readonly preview: ImageProvider | null;
+  /** A saved video as the native player holds it; none for an image, or when the player could not load it. */
+  readonly video?: SharedVideo | null;
   readonly resultType: ResultType;
   readonly source: PageSource;
   readonly fromBatch: boolean;
@@ -218,6 +221,8 @@ export function SharePage(props: SharePageProps) {
       />
       {props.preview ? (
         <Preview provider={props.preview} width={props.width} height={props.height} path={props.path} />
+      ) : props.video ? (
+        <ShareVideoPreview video={props.video} width={props.width} height={props.height} />
       ) : (
         <div className={styles.previewArea} data-testid="share-no-preview" />
       )}
@@ -280,6 +285,7 @@ SharePage.enterSharePage = async (
 ): Promise<void> => {
   SharePage.installedList.length = 0;
   let preview: ImageProvider | null = null;
+  let video: SharedVideo | null = null;
   if (ExtensionUtils.toSupportExtension(path).mediaType === SupportMediaType.image) {
     // Gallery copies are plain files: the picture is the file as it lies.
     const file = new BlobImage(`file:${fsPathText(path)}`, () => getFs().readBlob(path));
@@ -289,10 +295,12 @@ SharePage.enterSharePage = async (
     });
     if (context.navigator) await SrcUtils.precache(preview, context);
   } else {
-    // The native player is readied with the clip as the video pages expect; this page shows none of it.
     try {
       await NativeVideoUtils.setup([path]);
-      await NativeVideoUtils.getThumb();
+      const thumbnails = (await NativeVideoUtils.getThumb().catch(() => [])) ?? [];
+      const textureId = NativeVideoUtils.textureId;
+      const durationMs = Math.round(NativeVideoUtils.videoInfo.duration * 1000);
+      if (textureId !== null) video = { textureId, thumbnails, durationMs };
     } catch (error) {
       Log.w(`[SharePage] the video helper did not load the clip: ${error}`);
     }
@@ -312,6 +320,7 @@ SharePage.enterSharePage = async (
       path={path}
       entityId={entityId}
       preview={preview}
+      video={video}
       resultType={resultType}
       source={source}
       fromBatch={fromBatch}

@@ -1,11 +1,15 @@
 // A test page for the video history, which this platform's history screen offers no tab for: a picked clip
 // is sent to the AI server as a video enhance task (the run stops once the task is started, as when the
 // user leaves the processing page), then the video history opens as another platform's Video tab would show
-// it, with the developer mode switch above it (the harness's connectivity switch pretends offline).
+// it, with the developer mode switch above it (the harness's connectivity switch pretends offline). The
+// picked clip is added to the photo library's Camera album, so the history finds it again as the task's
+// original; the gallery switch makes saves fail as on a full device.
 
 import { type ChangeEvent, useState } from 'react';
+import { type GallerySaverFault, setGallerySaverFault } from '../../../host/gallery_saver.ts';
+import { loadStandInPhotoLibrary } from '../../../host/photo_library_registry.ts';
 import { AppPrefs } from '../../../src/app_prefs.ts';
-import type { GalleryAsset } from '../../../src/models/media_item/gallery_asset.ts';
+import { type GalleryAsset, getPhotoLibrary } from '../../../src/models/media_item/gallery_asset.ts';
 import { VZRVideoMedia } from '../../../src/models/media_item/vzr_video_media.ts';
 import { historyControllerProvider } from '../../../src/pages/history/history_controller.ts';
 import { VideoHistoryPage } from '../../../src/pages/history/video_history_page.tsx';
@@ -31,6 +35,7 @@ function HistoryScreen() {
   const context = useBuildContext();
   const [scroll] = useState(() => new ScrollController());
   const developer = useValueListenable(AppPrefs.isDeveloperMode);
+  const [fault, setFault] = useState<GallerySaverFault>(null);
   const history = context.dependencies?.read(historyControllerProvider);
   if (!history) return <p>no history controller</p>;
   return (
@@ -44,6 +49,18 @@ function HistoryScreen() {
           data-testid="toggle-developer"
         >
           Developer {developer ? 'on' : 'off'}
+        </button>
+        <button
+          type="button"
+          onClick={() => {
+            const next = fault === null ? 'no-space' : null;
+            setGallerySaverFault(next);
+            setFault(next);
+          }}
+          data-testid="toggle-gallery-full"
+          data-full={fault === 'no-space'}
+        >
+          Gallery {fault === 'no-space' ? 'full' : 'ok'}
         </button>
       </div>
       <div style={{ flex: 1, minHeight: 0 }}>
@@ -62,17 +79,23 @@ async function openHistory(context: BuildContext): Promise<void> {
 function VideoHistoryHarnessHome() {
   const context = useBuildContext();
   const [status, setStatus] = useState('pick a clip');
+  // The app's first build starts the video bridge; this session has no such build. The player's progress
+  // reports and its end of play reach the result page through it.
+  useState(() => NativeVideoUtils.init());
 
   const pick = async (event: ChangeEvent<HTMLInputElement>) => {
     const file = event.target.files?.[0];
     event.target.value = '';
     if (!file) return;
     try {
+      const bytes = new Uint8Array(await file.arrayBuffer());
       const path = fsPath('documents', `DevPicked/${Date.now()}.mp4`);
-      await getFs().write(path, new Uint8Array(await file.arrayBuffer()));
+      await getFs().write(path, bytes);
       await NativeVideoUtils.setup([path]);
       const seconds = Math.max(1, Math.round(NativeVideoUtils.videoInfo.duration));
-      const video = VZRVideoMedia.fromUser(pickedAsset(`dev-clip-${Date.now()}`, path, seconds));
+      const id = await (await loadStandInPhotoLibrary()).add('Camera', bytes, file.name, 'video/mp4');
+      const asset = (await getPhotoLibrary().assetById(id)) ?? pickedAsset(`dev-clip-${Date.now()}`, path, seconds);
+      const video = VZRVideoMedia.fromUser(asset);
       video.file = path;
       setStatus('uploading');
       const run = new VideoProcessController(video);
