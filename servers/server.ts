@@ -19,6 +19,7 @@ import { type LinkProfile, LinkShaper, linkControlRoutes } from './link_profile.
 import { logReportServer } from './log_report_server.ts';
 import { type ObjectStore, objectStorage } from './object_storage.ts';
 import { packageRoutes } from './packages.ts';
+import { pushServer } from './push_server.ts';
 import { storeSite } from './store_site.ts';
 import { testRoutes } from './test_routes.ts';
 import { videoCutter } from './video_cutter.ts';
@@ -109,6 +110,7 @@ export function buildServers(options: ServerOptions = {}): {
       '/analytics',
       '/cloud',
       '/store',
+      '/push',
     ],
   }));
 
@@ -137,6 +139,7 @@ export function buildServers(options: ServerOptions = {}): {
   app.register(analyticsServer, { prefix: '/analytics' });
   app.register(cloudServer, { prefix: '/cloud' });
   app.register(storeSite, { prefix: '/store' });
+  app.register(pushServer, { prefix: '/push' });
 
   return { app, faults, link };
 }
