@@ -21,12 +21,13 @@ import {
   sendPlaybackProgress,
   sendPlayToEnd,
 } from './native_video_utils.ts';
-import { NOTIFICATION_CHANNEL, sendNotificationArrival, sendPushToken } from './notification.ts';
+import { NOTIFICATION_CHANNEL } from './notification.ts';
 import { NOTIFICATION_REACTOR_CHANNEL, sendNotificationReactorEvent } from './notification_reactor.ts';
 import { OBJECT_REMOVAL_SERVICE_CHANNEL, sendObjectRemovalProgress } from './object_removal_service.ts';
 import { PAINT_MASK_UTILS_CHANNEL_PREFIX, paintMaskChannel } from './paint_mask_utils.ts';
 import { PASTEBOARD_UTILS_CHANNEL } from './pasteboard_utils.ts';
 import { PET_DETECTION_SERVICE_CHANNEL } from './pet_detection_service.ts';
+import { sendNotificationArrival, sendPushToken } from './push_notifications.ts';
 import { SHARE_UTILS_CHANNEL } from './share_utils.ts';
 import { SORREL_SERVICE_CHANNEL } from './sorrel_service.ts';
 

@@ -11,12 +11,14 @@ import { registerMakeupEffectView } from './makeup_effect_registry.ts';
 import { registerMiscUtils } from './misc_utils.ts';
 import { NativeLog } from './native_log.ts';
 import { registerNotification } from './notification.ts';
-import { registerNotificationReactor } from './notification_reactor.ts';
 import { registerPaintMaskUtils } from './paint_mask_registry.ts';
+import type { PushOptions } from './push_notifications.ts';
 
 export interface HostOptions {
   readonly cloudPlatform?: CloudPlatformOptions;
   readonly appStore?: AppStoreOptions;
+  /** The push service the device side connects to; none: no push stand-in. */
+  readonly push?: PushOptions;
 }
 
 export function registerHost(bus: ChannelBus, options: HostOptions = {}): void {
@@ -64,6 +66,12 @@ export function registerHost(bus: ChannelBus, options: HostOptions = {}): void {
     async () => (await import('./native_video_utils.ts')).registerNativeVideoUtils,
   );
   registerNotification(bus);
+  // The notification stand-ins arrive with the app's first local-notification call, early in its start-up
+  // and after it listens for push tokens; the push service's device side starts with them.
+  registerLazyChannel(bus, 'plugins.vzr/local_notifications', async () => {
+    const { registerNotificationStandIns } = await import('./notification_stand_ins.ts');
+    return (target) => registerNotificationStandIns(target, options.push ?? null);
+  });
   registerLazyChannel(
     bus,
     'plugins.vzr/objectRemovalService',
@@ -91,7 +99,11 @@ export function registerHost(bus: ChannelBus, options: HostOptions = {}): void {
     async () => (await import('./sorrel_service.ts')).registerSorrelService,
   );
   registerKlaviyo(bus);
-  registerNotificationReactor(bus);
+  registerLazyChannel(
+    bus,
+    'notification_reactor',
+    async () => (await import('./notification_stand_ins.ts')).registerNotificationReactor,
+  );
   // The identity stand-in and its account chooser are only needed once someone signs in.
   registerLazyChannel(bus, 'cloud_identity', async () => (await import('./cloud_identity.ts')).registerCloudIdentity);
   registerAppLinks(bus);

@@ -20,6 +20,7 @@ import { type LinkProfile, LinkShaper, linkControlRoutes } from './link_profile.
 import { logReportServer } from './log_report_server.ts';
 import { type ObjectStore, objectStorage } from './object_storage.ts';
 import { packageRoutes } from './packages.ts';
+import { pushServer } from './push_server.ts';
 import { storeSite } from './store_site.ts';
 import { testRoutes } from './test_routes.ts';
 import { videoCutter } from './video_cutter.ts';
@@ -110,6 +111,7 @@ export function buildServers(options: ServerOptions = {}): {
       '/analytics',
       '/cloud',
       '/store',
+      '/push',
     ],
   }));
 
@@ -140,6 +142,7 @@ export function buildServers(options: ServerOptions = {}): {
   app.register(storeSite, { prefix: '/store' });
   // The avatar library's style catalogue, on the app server's base; its pictures under /content.
   app.register(contentCatalogue, { appBase: '/app' });
+  app.register(pushServer, { prefix: '/push' });
 
   return { app, faults, link };
 }

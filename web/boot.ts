@@ -123,6 +123,8 @@ registerHost(getChannelBus(), {
     storeOrigin: import.meta.env.VITE_SERVER_ORIGIN ?? null,
     openUrl: (url) => void window.open(url, '_blank', 'noopener'),
   },
+  // The device side of push listens to the servers' push service.
+  push: { serviceUrl: import.meta.env.VITE_SERVER_ORIGIN ? `${import.meta.env.VITE_SERVER_ORIGIN}/push` : null },
 });
 
 if (devTools) {

@@ -2,6 +2,7 @@
 // a tap that started the app, a tap that brought it back and a notification that arrived in the foreground,
 // each to the handler of that name. Setting the handlers tells the native side the app is ready for them.
 
+import { unawaited } from '../guarded_zone.ts';
 import { MethodChannel } from '../platform/channel.ts';
 import { Log } from '../util_kit/log.ts';
 
@@ -33,10 +34,9 @@ export class NotificationReactor {
           ? this.handlers[call.method]
           : undefined;
       if (handler) {
-        // The native side is answered at once; the handler runs on its own.
-        Promise.resolve()
-          .then(() => handler(asMessage(call.arguments)))
-          .catch((error: unknown) => Log.e(`[NotificationReactor] ${call.method} handler failed`, error));
+        // The native side is answered at once; the handler runs on its own, and what it throws is an
+        // uncaught error of the app's.
+        unawaited(Promise.resolve().then(() => handler(asMessage(call.arguments))));
       }
       return null;
     });

@@ -70,7 +70,7 @@ beforeEach(async () => {
     vi.spyOn(Log, level).mockImplementation((message: unknown) => void lines.push(`${level}: ${String(message)}`));
   }
   ApiUtils.resetForTests();
-  NotificationUtils.tokenOfThisRun = null;
+  NotificationUtils._singleton.token = null;
   await freshEnvironment();
   AiBuildKeys.setForTests({ clientKey: DEV_CLIENT_KEY, publicKeyPem: (await aiControl.publicKey(origin)).pem });
 });
@@ -317,7 +317,7 @@ describe('request bodies as written', () => {
   });
 
   it('logs a start without its credentials', async () => {
-    NotificationUtils.tokenOfThisRun = 'push-token-1';
+    NotificationUtils._singleton.token = 'push-token-1';
     await sent((echo) => api().getTaskRunWithToken(echo, TOKEN, 9, genFill, null));
     expect(lines).toContainEqual(
       `d: getTaskRunWithToken {"reqId":9,"payload":${PAYLOAD},` +

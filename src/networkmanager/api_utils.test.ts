@@ -94,7 +94,7 @@ beforeEach(async () => {
   CustomCacheManager.resetForTests();
   RequestUtils.resetForTests();
   ForbiddenWordsUtils.resetForTests();
-  NotificationUtils.tokenOfThisRun = null;
+  NotificationUtils._singleton.token = null;
   UpgradeUtils.resetForTests();
   await PrefUtils.init();
   await EnvUtils.init('qdx-test-1');
@@ -117,7 +117,7 @@ const SETTING_PATH = '/app/service/V2/get-app-setting';
 
 describe('init handshake', () => {
   it('posts every device field as a form and takes a good answer, then loads the word list as text', async () => {
-    NotificationUtils.tokenOfThisRun = 'push-token-1';
+    NotificationUtils._singleton.token = 'push-token-1';
     (getUiBinding() as NodeUiBinding).setMetrics({ width: 360, height: 800, pixelRatio: 3 });
     await api().startInit();
 
@@ -178,7 +178,7 @@ describe('init handshake', () => {
     ['only a stored token', null, 'stored-token', 'stored-token'],
     ['a token of this run', 'run-token', 'stored-token', 'run-token'],
   ])('sends as phoneid, with %s, %s', async (_case, thisRun, stored, phoneid) => {
-    NotificationUtils.tokenOfThisRun = thisRun;
+    NotificationUtils._singleton.token = thisRun;
     AppPrefs.deviceToken.value = stored;
     await api().startInit();
     expect(requestsTo(INIT_PATH)[0]?.fields.phoneid).toBe(phoneid);

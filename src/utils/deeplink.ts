@@ -4,6 +4,7 @@
 // shows the not-supported message (or, when the server names a newer version, the upgrade question).
 
 import { S } from '../generated/l10n.ts';
+import { unawaited } from '../guarded_zone.ts';
 import { AppFunction } from '../models/app_function/app_function.ts';
 import { VZRAppFunction } from '../models/app_function/vzr_app_function.ts';
 import { HistoryType } from '../models/recent_history/history_enums.ts';
@@ -15,6 +16,7 @@ import { VZRConfirmDialog } from '../pages/widgets/dialogs.tsx';
 import type { BuildContext } from '../ui/build_context.ts';
 import type { DependencyReader } from '../ui/dependency_scope.tsx';
 import { EnvUtils } from '../util_kit/env_utils.ts';
+import { JsonUtils } from '../util_kit/json_utils.ts';
 import { Log } from '../util_kit/log.ts';
 import { Named } from '../util_kit/named.ts';
 import { RouteUtils } from '../util_kit/route_utils.tsx';
@@ -23,6 +25,8 @@ import { DeepLinkLog, DeveloperLogs } from '../widget_kit/developer/developer_lo
 import { EventUtils } from './event_utils.ts';
 import { SelectPhotoEventSource } from './events/event_values.ts';
 import { SelectPhotoPage } from './events/navigation_event_values.ts';
+import { VZRPushNotification } from './events/vzr_push_notification.ts';
+import { LocalNotificationPayload } from './local_notification_payload.ts';
 import { routeNames } from './route_names.ts';
 
 const ACTION_HOST = 'action';
@@ -117,20 +121,6 @@ export class DeepLinkUtils {
     return result;
   }
 
-  /** A tapped notification: its "Link" (else the home screen) handled without waiting. */
-  static handlePushNotificationDeepLinkAction(
-    context: BuildContext,
-    ref: DependencyReader | null,
-    message: Readonly<Record<string, unknown>>,
-  ): void {
-    const raw = message.Link;
-    const link = typeof raw === 'string' && raw !== '' ? raw : DEFAULT_PUSH_LINK;
-    Log.d(`[Notification] clicked, link (${link})`);
-    DeepLinkUtils.handle(context, DeepLinkUtils.convertUniversalLink(link), ref).catch((error: unknown) =>
-      Log.e(`[Notification] link handling failed: ${String(error)}`, error),
-    );
-  }
-
   /** Returns to the home screen: at once when it is on top, else after the delay by popping to it. */
   static async popToLauncher(context: BuildContext, delay: number): Promise<void> {
     (await launcherPage()).jumpToLauncher();
@@ -197,5 +187,51 @@ export class DeepLinkUtils {
       return;
     }
     if (isLive(context)) void DeepLinkUtils.showNotSupportMessage(context);
+  }
+
+  /**
+   * A tapped notification: records the click, then hands its action link with the source parameters to
+   * `handle` without waiting. A payload of a kind the app does not know throws, and nothing opens.
+   */
+  static handlePushNotificationDeepLinkAction(
+    context: BuildContext,
+    ref: DependencyReader | null,
+    message: Readonly<Record<string, unknown>>,
+  ): void {
+    const actionUri = DeepLinkUtils.getActionUriFromPushNotification(message);
+    const raw = message.payload;
+    const decoded = typeof raw === 'string' && raw !== '' ? JsonUtils.safeDecode(raw) : null;
+    const payload =
+      decoded !== null && typeof decoded === 'object' && !Array.isArray(decoded)
+        ? LocalNotificationPayload.fromJson(decoded as Readonly<Record<string, unknown>>)
+        : null;
+    const textOf = (value: unknown) =>
+      typeof value === 'string' ? value : typeof value === 'number' || typeof value === 'bigint' ? String(value) : null;
+    const nid = textOf(message.Nid) ?? textOf(message.nid);
+    VZRPushNotification.instance.whenClick(
+      textOf(message.iid),
+      nid,
+      payload?.notificationType ?? null,
+      payload?.title ?? null,
+      actionUri,
+    );
+    const parameters = DeepLinkUtils.preparePushNotificationParameters(message);
+    const link = `${actionUri}${actionUri.includes('?') ? '&' : '?'}${parameters}`;
+    Log.d(`[Notification] clicked, link (${link})`);
+    unawaited(DeepLinkUtils.handle(context, link, ref));
+  }
+
+  /** The message's "Link" as an app link (a web link of the maker's sites converted); else the home screen. */
+  static getActionUriFromPushNotification(message: Readonly<Record<string, unknown>>): string {
+    // An empty or non-text "Link" names no page either.
+    const link = message.Link;
+    return typeof link === 'string' && link !== '' ? DeepLinkUtils.convertUniversalLink(link) : DEFAULT_PUSH_LINK;
+  }
+
+  /** "SourceType=push_notification", and the item id as "iid" (URL-encoded) when the message has one. */
+  static preparePushNotificationParameters(message: Readonly<Record<string, unknown>>): string {
+    const iid = message.iid;
+    const id = typeof iid === 'string' ? iid : typeof iid === 'number' || typeof iid === 'bigint' ? String(iid) : null;
+    return id === null ? 'SourceType=push_notification' : `SourceType=push_notification&iid=${encodeURIComponent(id)}`;
   }
 }

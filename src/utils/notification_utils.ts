@@ -1,31 +1,33 @@
-// The app's push-notification helper: the device's push token; the notification channel's handler joins it here.
+// The app's push-notification helper on "plugins.vzr/notification": the native side reports the device's
+// push token and every push notification that arrives. The token serves the init call, the video tasks that
+// notify the device and the developer page; every arrival is counted. What a call does loads with the first
+// call (notification_call_handler.ts), so the first screen carries only the channel's entry.
 
 import { AppPrefs } from '../app_prefs.ts';
 import { MethodChannel } from '../platform/channel.ts';
-import { Log } from '../util_kit/log.ts';
+
+export const NOTIFICATION_CHANNEL = 'plugins.vzr/notification';
 
 export class NotificationUtils {
-  /** The push token the notification channel delivered in this run; null until one arrives. */
-  static tokenOfThisRun: string | null = null;
+  /** The one instance: its channel and the push token delivered in this run (null until one arrives). */
+  static readonly _singleton = new NotificationUtils();
+
+  readonly channel = new MethodChannel(NOTIFICATION_CHANNEL);
+  token: string | null = null;
+
+  private constructor() {}
 
   /** The token of this run, else the one stored by an earlier run, else null. */
   static get deviceToken(): string | null {
     const stored = AppPrefs.deviceToken.value;
-    return NotificationUtils.tokenOfThisRun ?? (stored !== null && stored !== '' ? stored : null);
+    return NotificationUtils._singleton.token ?? (stored !== null && stored !== '' ? stored : null);
   }
 
-  /** Answers the push channel: a new push token is kept for this run and stored; an arrival is recorded. */
+  /** Installs the channel's handler; from then on tokens and arrivals are taken at any time. */
   static init(): void {
-    new MethodChannel('plugins.vzr/notification').setMethodCallHandler((call) => {
-      if (call.method === 'onToken' && typeof call.arguments === 'string') {
-        NotificationUtils.tokenOfThisRun = call.arguments;
-        AppPrefs.deviceToken.value = call.arguments;
-        // The token is a credential of the push service: only that one arrived is logged.
-        Log.d('[NotificationUtils] new push token');
-      } else if (call.method === 'onReceive') {
-        Log.d(`[NotificationUtils] notification received ${JSON.stringify(call.arguments)}`);
-      }
-      return null;
-    });
+    const utils = NotificationUtils._singleton;
+    utils.channel.setMethodCallHandler(async (call) =>
+      (await import('./notification_call_handler.ts')).handleNotificationCall(utils, call),
+    );
   }
 }

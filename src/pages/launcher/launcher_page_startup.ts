@@ -3,6 +3,7 @@
 // reminder of a first run, the link (else the notification) that started the app, the consent check and
 // the notification permission. Each step after an await runs only while the page is still mounted.
 
+import { reportZoneError } from '../../guarded_zone.ts';
 import { type NotificationMessage, NotificationReactor } from '../../kw_notification_reactor/notification_reactor.ts';
 import { MissingPluginException, PlatformException } from '../../platform/channel.ts';
 import type { BuildContext } from '../../ui/build_context.ts';
@@ -60,6 +61,8 @@ export class LauncherStartup {
       (await deepLinks()).handlePushNotificationDeepLinkAction(this.host.context(), this.host.ref(), payload);
     } catch (error) {
       Log.e(`[Launcher] the notification did not open: ${String(error)}`, error);
+      // A tap that cannot be handled (a payload of an unknown kind) is a fault the crash reports must show.
+      reportZoneError(error);
     }
   }
 
