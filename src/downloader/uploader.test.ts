@@ -59,7 +59,8 @@ describe('multi-part uploads on the uploader threads', () => {
   it('keeps part order when the parts finish in another order', async () => {
     const bytes = patternBytes(4000, 5);
     await fx.fs.write(documents('clip.mp4'), bytes);
-    fx.servers.faults.add([{ path: '/files/part0', delayMs: 400 }]);
+    // Long enough that the other parts finish first even on a loaded machine.
+    fx.servers.faults.add([{ path: '/files/part0', delayMs: 2000 }]);
     const uploader = fx.uploader({ config: { partSize: 1000 } });
     const urls = [0, 1, 2, 3].map((part) => fx.url(`part${part}`));
     const upload = await uploader.multiPartUpload(documents('clip.mp4'), [{}, {}, {}, {}], 4, urls);
