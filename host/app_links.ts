@@ -1,26 +1,69 @@
 // "plugins.vzr/app_links": the links the platform hands the app. The link that started the app is the
-// start address's `link` query value (`/?link=vzr://action/launcher`); a later one arrives through
-// `sendAppLink`, as an app link tapped while the app runs would.
+// start address's `link` query value (`/?link=vzr%3A%2F%2Faction%2Flauncher`); with `&dynamic=1` the same
+// value is the cloud platform's dynamic start link instead (`host/cloud_dynamic_links.ts`). A later link
+// arrives through `injectLink`, as a link tapped while the app runs would, or from another tab of the same
+// site over the BroadcastChannel "orvella.links" ({ link, dynamic? }), which is how the development
+// harness shares a photo into a running app.
 
 import type { ChannelBus, ChannelValue } from '../src/platform/channel.ts';
 import { registerMethodTable } from './method_table.ts';
 
 export const APP_LINKS_CHANNEL = 'plugins.vzr/app_links';
+export const DYNAMIC_LINKS_CHANNEL = 'cloud_dynamic_links';
+export const LINK_BROADCAST_CHANNEL = 'orvella.links';
+
+export interface StartLink {
+  readonly link: string | null;
+  /** The cloud platform's dynamic link, rather than the platform's own. */
+  readonly dynamic: boolean;
+}
 
 /** The start address's `link` value; none outside a browser page or without one. */
-function linkOfStartAddress(): string | null {
+export function startLinkOfAddress(): StartLink {
   const search = (globalThis as { location?: { search?: string } }).location?.search ?? '';
-  const link = new URLSearchParams(search).get('link');
-  return link === null || link === '' ? null : link;
+  const query = new URLSearchParams(search);
+  const link = query.get('link');
+  return { link: link === null || link === '' ? null : link, dynamic: query.get('dynamic') === '1' };
 }
 
-export function registerAppLinks(bus: ChannelBus, initialLink: () => string | null = linkOfStartAddress): void {
+const listening = new WeakSet<ChannelBus>();
+
+/** Links other tabs of this site send, handed to the app as later links. */
+function listenToOtherTabs(bus: ChannelBus): void {
+  if (listening.has(bus) || typeof BroadcastChannel === 'undefined') return;
+  listening.add(bus);
+  new BroadcastChannel(LINK_BROADCAST_CHANNEL).onmessage = (event: MessageEvent<unknown>) => {
+    const data = event.data as { link?: unknown; dynamic?: unknown } | null;
+    if (typeof data?.link !== 'string' || data.link === '') return;
+    void injectLink(bus, data.link, { dynamic: data.dynamic === true }).catch((error: unknown) =>
+      console.log(`[AppLinks] the link from another tab was not delivered: ${String(error)}`),
+    );
+  };
+}
+
+export function registerAppLinks(bus: ChannelBus, startLink: () => StartLink = startLinkOfAddress): void {
   registerMethodTable(bus, APP_LINKS_CHANNEL, {
-    getInitialLink: () => initialLink(),
+    getInitialLink: () => {
+      const start = startLink();
+      return start.dynamic ? null : start.link;
+    },
   });
+  listenToOtherTabs(bus);
 }
 
-/** Hands the running app a link. */
+/** Hands the running app a link of the platform. */
 export function sendAppLink(bus: ChannelBus, link: string): Promise<ChannelValue> {
   return bus.invokeApp(APP_LINKS_CHANNEL, 'onLink', link);
+}
+
+/** Hands the running app a later link: the platform's, or with `dynamic` the cloud platform's. */
+export function injectLink(bus: ChannelBus, link: string, { dynamic = false } = {}): Promise<ChannelValue> {
+  return bus.invokeApp(dynamic ? DYNAMIC_LINKS_CHANNEL : APP_LINKS_CHANNEL, 'onLink', link);
+}
+
+/** What another tab (the harness) calls to hand the app tab a link. */
+export function broadcastLink(link: string, { dynamic = false } = {}): void {
+  const channel = new BroadcastChannel(LINK_BROADCAST_CHANNEL);
+  channel.postMessage({ link, dynamic });
+  channel.close();
 }

@@ -1,7 +1,6 @@
 // Registers the stand-in native side: one handler per channel the app talks to.
 
 import type { ChannelBus } from '../src/platform/channel.ts';
-import { registerAppLinks } from './app_links.ts';
 import type { AppStoreOptions } from './app_store.ts';
 import { type CloudPlatformOptions, registerCloudPlatform } from './cloud_platform.ts';
 import { registerEventUtils } from './event_utils.ts';
@@ -94,7 +93,13 @@ export function registerHost(bus: ChannelBus, options: HostOptions = {}): void {
   registerNotificationReactor(bus);
   // The identity stand-in and its account chooser are only needed once someone signs in.
   registerLazyChannel(bus, 'cloud_identity', async () => (await import('./cloud_identity.ts')).registerCloudIdentity);
-  registerAppLinks(bus);
+  // The links' stand-ins, and the listener for links from other tabs, arrive with the launcher's first ask.
+  registerLazyChannel(bus, 'plugins.vzr/app_links', async () => (await import('./app_links.ts')).registerAppLinks);
+  registerLazyChannel(
+    bus,
+    'cloud_dynamic_links',
+    async () => (await import('./cloud_dynamic_links.ts')).registerCloudDynamicLinks,
+  );
   registerLazyChannel(bus, 'plugins.vzr/app_store', async () => {
     const { registerAppStore } = await import('./app_store.ts');
     return (target) => registerAppStore(target, options.appStore);

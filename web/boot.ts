@@ -165,6 +165,14 @@ if (devTools) {
         const context = currentContext();
         if (context) void RouteUtils.route(context, createElement(SettingPage));
       },
+      // A link tapped while the app runs: the platform's, or with { dynamic: true } a dynamic link.
+      injectLink: async (link: string, options?: { dynamic?: boolean }) =>
+        (await import('../host/app_links.ts')).injectLink(getChannelBus(), link, options),
+      // Another app shares a picture (fetched from `url`): its content address in the pasteboard's store.
+      sharePicture: async (url: string, name?: string) => {
+        const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
+        return (await import('../host/pasteboard_utils.ts')).registerSharedPicture(bytes, name);
+      },
       // What the marketing service's stand-in received, and the switch that makes its calls fail.
       klaviyoCalls: () => KlaviyoStandIn.calls(),
       setKlaviyoFailing: (on: boolean) => KlaviyoStandIn.setFailing(on),

@@ -39,6 +39,8 @@ export interface KwAiParam {
   readonly theme: AiTheme;
   readonly avatarParam: AiAvatarParam;
   readonly headshotParam: AiHeadshotParam;
+  /** The app link that opened the feature, when one did; the library reads its category from it. */
+  readonly categoryDeeplink?: string | null;
   readonly onLogEvent?: (name: string, fields: Readonly<Record<string, string | number>>) => void;
   /** The user leaves the feature: the host shows its home screen. */
   readonly onLeave: (context: BuildContext) => void;

@@ -27,10 +27,11 @@ function markHistoryTab(feature: KwAiMagicFeature): void {
 }
 
 export class AIFeatureHelper {
-  /** The library's host record for the avatar or headshot feature. */
-  static async kwAiParam(feature: KwAiMagicFeature): Promise<KwAiParam> {
+  /** The library's host record for the avatar or headshot feature; `categoryDeeplink` is the link that opened it. */
+  static async kwAiParam(feature: KwAiMagicFeature, categoryDeeplink: string | null = null): Promise<KwAiParam> {
     return {
       feature,
+      categoryDeeplink,
       routeObserver,
       appName: S.current.app_name,
       theme: { primaryColor: ACCENT, backgroundColor: 0xff15171f, textColor: 0xffffffff },
