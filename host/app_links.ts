@@ -26,16 +26,24 @@ export function startLinkOfAddress(): StartLink {
   return { link: link === null || link === '' ? null : link, dynamic: query.get('dynamic') === '1' };
 }
 
-const listening = new WeakSet<ChannelBus>();
+/** The one listener for links from other tabs; they go to the bus registered last. */
+let otherTabs: { bus: ChannelBus } | null = null;
 
-/** Links other tabs of this site send, handed to the app as later links. */
 function listenToOtherTabs(bus: ChannelBus): void {
-  if (listening.has(bus) || typeof BroadcastChannel === 'undefined') return;
-  listening.add(bus);
-  new BroadcastChannel(LINK_BROADCAST_CHANNEL).onmessage = (event: MessageEvent<unknown>) => {
+  if (otherTabs) {
+    otherTabs.bus = bus;
+    return;
+  }
+  if (typeof BroadcastChannel === 'undefined') return;
+  const target = { bus };
+  otherTabs = target;
+  const channel = new BroadcastChannel(LINK_BROADCAST_CHANNEL);
+  // In Node (tests) the listener must not keep the process alive.
+  (channel as { unref?: () => void }).unref?.();
+  channel.onmessage = (event: MessageEvent<unknown>) => {
     const data = event.data as { link?: unknown; dynamic?: unknown } | null;
     if (typeof data?.link !== 'string' || data.link === '') return;
-    void injectLink(bus, data.link, { dynamic: data.dynamic === true }).catch((error: unknown) =>
+    void injectLink(target.bus, data.link, { dynamic: data.dynamic === true }).catch((error: unknown) =>
       console.log(`[AppLinks] the link from another tab was not delivered: ${String(error)}`),
     );
   };

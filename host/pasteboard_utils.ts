@@ -78,7 +78,7 @@ export function registerPasteboardUtils(bus: ChannelBus): void {
       }
       const stored = await storedPicture(args);
       if (!stored) return null;
-      await getFs().copy(stored.path, childPath(PASTEBOARD_COPY_FOLDER, stored.name));
+      await getFs().write(childPath(PASTEBOARD_COPY_FOLDER, stored.name), await getFs().read(stored.path));
       return stored.name;
     },
   });

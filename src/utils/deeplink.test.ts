@@ -44,8 +44,8 @@ async function run(promise: Promise<boolean>): Promise<boolean> {
   void outcome.then(() => {
     settled = true;
   });
-  for (let turn = 0; turn < 200 && !settled; turn++) {
-    await new Promise((resolve) => setImmediate(resolve));
+  for (let turn = 0; turn < 2000 && !settled; turn++) {
+    await new Promise((resolve) => realSetTimeout(resolve, 1));
     await vi.advanceTimersByTimeAsync(50);
   }
   const { value, error } = await outcome;
@@ -54,6 +54,7 @@ async function run(promise: Promise<boolean>): Promise<boolean> {
 }
 
 let storeCalls: MethodCall[];
+const realSetTimeout = globalThis.setTimeout;
 
 /** The remote configuration started with `list` as the refused features. */
 async function startRemoteConfig(list: string | null): Promise<void> {
