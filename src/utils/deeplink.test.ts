@@ -123,7 +123,7 @@ const HOME = ['LauncherPage'];
 const notSupported = () => [S.current.deeplink_not_support_message];
 
 describe('DeepLinkUtils.handle', () => {
-  it.each<[string, string, Partial<Seen> & { dialogs?: string[] | (() => string[]) }]>([
+  it.each<[string, string, Omit<Partial<Seen>, 'dialogs'> & { dialogs?: string[] | (() => string[]) }]>([
     [
       'a link without an action is an unknown one',
       'vzr://action',
