@@ -6,25 +6,14 @@
 // harness shares a photo into a running app.
 
 import type { ChannelBus, ChannelValue } from '../src/platform/channel.ts';
+import { DYNAMIC_LINKS_CHANNEL, registerCloudDynamicLinks } from './cloud_dynamic_links.ts';
 import { registerMethodTable } from './method_table.ts';
+import { type StartLink, startLinkOfAddress } from './start_link.ts';
+
+export { type StartLink, startLinkOfAddress } from './start_link.ts';
 
 export const APP_LINKS_CHANNEL = 'plugins.vzr/app_links';
-export const DYNAMIC_LINKS_CHANNEL = 'cloud_dynamic_links';
 export const LINK_BROADCAST_CHANNEL = 'orvella.links';
-
-export interface StartLink {
-  readonly link: string | null;
-  /** The cloud platform's dynamic link, rather than the platform's own. */
-  readonly dynamic: boolean;
-}
-
-/** The start address's `link` value; none outside a browser page or without one. */
-export function startLinkOfAddress(): StartLink {
-  const search = (globalThis as { location?: { search?: string } }).location?.search ?? '';
-  const query = new URLSearchParams(search);
-  const link = query.get('link');
-  return { link: link === null || link === '' ? null : link, dynamic: query.get('dynamic') === '1' };
-}
 
 /** The one listener for links from other tabs; they go to the bus registered last. */
 let otherTabs: { bus: ChannelBus } | null = null;
@@ -49,6 +38,10 @@ function listenToOtherTabs(bus: ChannelBus): void {
   };
 }
 
+/**
+ * Registers the platform's links and, with them, the cloud platform's dynamic links: the app asks for its
+ * platform start link first, so one lazy load at that first ask serves both channels.
+ */
 export function registerAppLinks(bus: ChannelBus, startLink: () => StartLink = startLinkOfAddress): void {
   registerMethodTable(bus, APP_LINKS_CHANNEL, {
     getInitialLink: () => {
@@ -56,6 +49,7 @@ export function registerAppLinks(bus: ChannelBus, startLink: () => StartLink = s
       return start.dynamic ? null : start.link;
     },
   });
+  registerCloudDynamicLinks(bus, startLink);
   listenToOtherTabs(bus);
 }
 

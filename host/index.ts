@@ -4,7 +4,6 @@ import type { ChannelBus } from '../src/platform/channel.ts';
 import type { AppStoreOptions } from './app_store.ts';
 import { type CloudPlatformOptions, registerCloudPlatform } from './cloud_platform.ts';
 import { registerEventUtils } from './event_utils.ts';
-import { registerKlaviyo } from './klaviyo.ts';
 import { registerLazyChannel } from './lazy_channel.ts';
 import { registerMakeupEffectView } from './makeup_effect_registry.ts';
 import { registerMiscUtils } from './misc_utils.ts';
@@ -89,17 +88,14 @@ export function registerHost(bus: ChannelBus, options: HostOptions = {}): void {
     'plugins.vzr/sorrelService',
     async () => (await import('./sorrel_service.ts')).registerSorrelService,
   );
-  registerKlaviyo(bus);
+  // The marketing service is only told about an e-mail sign-in.
+  registerLazyChannel(bus, 'kw_klaviyo', async () => (await import('./klaviyo.ts')).registerKlaviyo);
   registerNotificationReactor(bus);
   // The identity stand-in and its account chooser are only needed once someone signs in.
   registerLazyChannel(bus, 'cloud_identity', async () => (await import('./cloud_identity.ts')).registerCloudIdentity);
-  // The links' stand-ins, and the listener for links from other tabs, arrive with the launcher's first ask.
+  // The links' stand-ins (the dynamic links' too) and the listener for links from other tabs arrive with the
+  // launcher's first ask for its start link.
   registerLazyChannel(bus, 'plugins.vzr/app_links', async () => (await import('./app_links.ts')).registerAppLinks);
-  registerLazyChannel(
-    bus,
-    'cloud_dynamic_links',
-    async () => (await import('./cloud_dynamic_links.ts')).registerCloudDynamicLinks,
-  );
   registerLazyChannel(bus, 'plugins.vzr/app_store', async () => {
     const { registerAppStore } = await import('./app_store.ts');
     return (target) => registerAppStore(target, options.appStore);

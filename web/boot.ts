@@ -3,7 +3,6 @@
 
 import './shell.css';
 import { registerHost } from '../host/index.ts';
-import { KlaviyoStandIn } from '../host/klaviyo.ts';
 import { createBrowserPhotoLibrary } from '../host/photo_library_browser.ts';
 import { main } from '../src/main.tsx';
 import { installPhotoLibrary } from '../src/models/media_item/gallery_asset.ts';
@@ -174,8 +173,8 @@ if (devTools) {
         return (await import('../host/pasteboard_utils.ts')).registerSharedPicture(bytes, name);
       },
       // What the marketing service's stand-in received, and the switch that makes its calls fail.
-      klaviyoCalls: () => KlaviyoStandIn.calls(),
-      setKlaviyoFailing: (on: boolean) => KlaviyoStandIn.setFailing(on),
+      klaviyoCalls: async () => (await import('../host/klaviyo.ts')).KlaviyoStandIn.calls(),
+      setKlaviyoFailing: async (on: boolean) => (await import('../host/klaviyo.ts')).KlaviyoStandIn.setFailing(on),
     },
   });
 }

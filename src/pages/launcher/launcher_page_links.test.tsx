@@ -1,7 +1,7 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { broadcastLink, injectLink, registerAppLinks, type StartLink } from '../../../host/app_links.ts';
-import { registerCloudDynamicLinks } from '../../../host/cloud_dynamic_links.ts';
+
 import { AppPrefs } from '../../app_prefs.ts';
 import { Locale } from '../../generated/intl/locale.ts';
 import { S } from '../../generated/l10n.ts';
@@ -32,7 +32,7 @@ beforeEach(async () => {
   const bus = getChannelBus();
   // The host's own stand-ins, reading the start address through `start`.
   registerAppLinks(bus, () => start);
-  registerCloudDynamicLinks(bus, () => start);
+
   bus.setHostHandler('notification_reactor', () => null);
   handled = [];
   vi.spyOn(DeepLinkUtils, 'handle').mockImplementation(async (_context, link) => {
