@@ -5,7 +5,7 @@
 
 import type { Page } from '@playwright/test';
 import { agreeToBiometricConsent, CONSENT_GIVEN_PREFS } from './consent_steps.ts';
-import { expect, resetServers, serverOrigin, test } from './fixtures.ts';
+import { appOrigin, expect, resetServers, serverOrigin, test } from './fixtures.ts';
 import { expectPicker, resetAbTest, shot } from './home_road.ts';
 
 interface StoredEvent {
@@ -115,4 +115,30 @@ test('a photo shared into the running app opens the lobby with it and starts AI 
   );
   await page.waitForTimeout(1_500);
   await expect(page.getByTestId('lobby-page')).toHaveCount(0);
+});
+
+test("the harness's share control hands a photo to the app open in another tab", async ({ page }, testInfo) => {
+  test.setTimeout(90_000);
+  await storePrefs(page);
+  await page.goto('/');
+  await expect(page.getByTestId('launcher-page')).toHaveAttribute('data-startup-done', 'true', { timeout: 20_000 });
+
+  const harness = await page.context().newPage();
+  await harness.goto('/#/dev/page/media-items');
+  await expect(harness.getByTestId('media-items-harness')).toBeVisible({ timeout: 20_000 });
+  const photo = await (await fetch(`${appOrigin}/assets/sample_photos_before/sample_photo_11.jpg`)).arrayBuffer();
+  await harness
+    .getByTestId('media-file-input')
+    .setInputFiles({ name: 'IMG_2024.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(photo) });
+  await expect(harness.getByTestId('media-status')).toHaveText('picked', { timeout: 20_000 });
+  await harness.getByTestId('media-share-action').selectOption('aiLighting');
+  await harness.getByTestId('media-share-into-app').tap();
+  await expect(harness.getByTestId('media-share-link')).toHaveText(
+    /^vzr:\/\/action\/aiLighting\?shareExtension=true&contentUri=content%3A%2F%2Fstandin%2F[0-9a-f]{16}$/,
+  );
+  await harness.close();
+
+  await agreeToBiometricConsent(page, page.getByTestId('lobby-page'));
+  await expect(page.getByTestId('lobby-page')).toBeAttached({ timeout: 20_000 });
+  await shot(page, testInfo, 'lobby with the photo the harness shared');
 });
