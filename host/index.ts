@@ -1,11 +1,9 @@
 // Registers the stand-in native side: one handler per channel the app talks to.
 
 import type { ChannelBus } from '../src/platform/channel.ts';
-import { registerAppLinks } from './app_links.ts';
 import type { AppStoreOptions } from './app_store.ts';
 import { type CloudPlatformOptions, registerCloudPlatform } from './cloud_platform.ts';
 import { registerEventUtils } from './event_utils.ts';
-import { registerKlaviyo } from './klaviyo.ts';
 import { registerLazyChannel } from './lazy_channel.ts';
 import { registerMakeupEffectView } from './makeup_effect_registry.ts';
 import { registerMiscUtils } from './misc_utils.ts';
@@ -98,7 +96,8 @@ export function registerHost(bus: ChannelBus, options: HostOptions = {}): void {
     'plugins.vzr/sorrelService',
     async () => (await import('./sorrel_service.ts')).registerSorrelService,
   );
-  registerKlaviyo(bus);
+  // The marketing service is only told about an e-mail sign-in.
+  registerLazyChannel(bus, 'kw_klaviyo', async () => (await import('./klaviyo.ts')).registerKlaviyo);
   registerLazyChannel(
     bus,
     'notification_reactor',
@@ -106,7 +105,9 @@ export function registerHost(bus: ChannelBus, options: HostOptions = {}): void {
   );
   // The identity stand-in and its account chooser are only needed once someone signs in.
   registerLazyChannel(bus, 'cloud_identity', async () => (await import('./cloud_identity.ts')).registerCloudIdentity);
-  registerAppLinks(bus);
+  // The links' stand-ins (the dynamic links' too) and the listener for links from other tabs arrive with the
+  // launcher's first ask for its start link.
+  registerLazyChannel(bus, 'plugins.vzr/app_links', async () => (await import('./app_links.ts')).registerAppLinks);
   registerLazyChannel(bus, 'plugins.vzr/app_store', async () => {
     const { registerAppStore } = await import('./app_store.ts');
     return (target) => registerAppStore(target, options.appStore);

@@ -3,7 +3,6 @@
 
 import './shell.css';
 import { registerHost } from '../host/index.ts';
-import { KlaviyoStandIn } from '../host/klaviyo.ts';
 import { createBrowserPhotoLibrary } from '../host/photo_library_browser.ts';
 import { main } from '../src/main.tsx';
 import { installPhotoLibrary } from '../src/models/media_item/gallery_asset.ts';
@@ -170,9 +169,17 @@ if (devTools) {
         const context = currentContext();
         if (context) void RouteUtils.route(context, createElement(SettingPage));
       },
+      // A link tapped while the app runs: the platform's, or with { dynamic: true } a dynamic link.
+      injectLink: async (link: string, options?: { dynamic?: boolean }) =>
+        (await import('../host/app_links.ts')).injectLink(getChannelBus(), link, options),
+      // Another app shares a picture (fetched from `url`): its content address in the pasteboard's store.
+      sharePicture: async (url: string, name?: string) => {
+        const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
+        return (await import('../host/pasteboard_utils.ts')).registerSharedPicture(bytes, name);
+      },
       // What the marketing service's stand-in received, and the switch that makes its calls fail.
-      klaviyoCalls: () => KlaviyoStandIn.calls(),
-      setKlaviyoFailing: (on: boolean) => KlaviyoStandIn.setFailing(on),
+      klaviyoCalls: async () => (await import('../host/klaviyo.ts')).KlaviyoStandIn.calls(),
+      setKlaviyoFailing: async (on: boolean) => (await import('../host/klaviyo.ts')).KlaviyoStandIn.setFailing(on),
     },
   });
 }

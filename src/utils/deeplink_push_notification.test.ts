@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Locale } from '../generated/intl/locale.ts';
 import { S } from '../generated/l10n.ts';
+import { getChannelBus } from '../platform/channel.ts';
+import { FirebaseRemoteConfigUtils } from '../remote_config/firebase_remote_config_utils.ts';
 import type { BuildContext } from '../ui/build_context.ts';
 import { NavigatorState } from '../ui/navigator_state.ts';
 import { Route } from '../ui/route.ts';
@@ -121,6 +123,10 @@ describe('DeepLinkUtils.handlePushNotificationDeepLinkAction', () => {
   });
 
   it('returns to the home screen and starts the session as a push notification', async () => {
+    // The handler asks the remote configuration first; it has started, refusing nothing.
+    FirebaseRemoteConfigUtils.resetForTests();
+    getChannelBus().setHostHandler('cloud_platform', () => null);
+    await FirebaseRemoteConfigUtils.instance.init();
     vi.spyOn(EventUtils, 'recordEvent').mockImplementation(() => undefined);
     const source = vi.spyOn(EventUtils, 'setInitialSource');
     const id = vi.spyOn(EventUtils, 'setInitialId');
@@ -128,7 +134,10 @@ describe('DeepLinkUtils.handlePushNotificationDeepLinkAction', () => {
     DeepLinkUtils.handlePushNotificationDeepLinkAction(context, null, { iid: '31' });
     // Not waited for: the link is handled after the call returns.
     expect(navigator.routes).toHaveLength(2);
-    await vi.waitFor(() => expect(navigator.routes.map((route) => route.name)).toEqual(['LauncherPage']));
+    // After the pause before popping and the one after it.
+    await vi.waitFor(() => expect(navigator.routes.map((route) => route.name)).toEqual(['LauncherPage']), {
+      timeout: 3_000,
+    });
     expect(source).toHaveBeenLastCalledWith('push_notification');
     expect(id).toHaveBeenLastCalledWith('31');
   });

@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { clearSharedContent, registerPasteboardUtils, shareContent } from '../../host/pasteboard_utils.ts';
+import {
+  clearSharedContent,
+  registerPasteboardUtils,
+  registerSharedPicture,
+  shareContent,
+} from '../../host/pasteboard_utils.ts';
 import { getChannelBus, type MethodCall } from '../platform/channel.ts';
 import { childPath, getFs } from '../platform/fs.ts';
 import { DirectoryUtils } from './directory_utils.ts';
@@ -35,4 +40,23 @@ describe('images shared by another app', () => {
   it('refuses a shared name that would leave the folder', () => {
     expect(() => shareContent('content://x', '../escape.jpg', photo)).toThrow(/not a file name/);
   });
+
+  it('names a registered picture content://standin/<id> and copies it under its file name', async () => {
+    const address = await registerSharedPicture(photo, 'IMG_9.jpg');
+    const other = await registerSharedPicture(Uint8Array.of(1, 2, 3));
+    expect(address).toMatch(/^content:\/\/standin\/[0-9a-f]{16}$/);
+    expect(other).not.toBe(address);
+    expect(await PasteboardUtils.putContentUriImageToCacheDirectory(address)).toBe('IMG_9.jpg');
+    const copy = childPath(await DirectoryUtils.getTemporaryUploadImagePath(), 'IMG_9.jpg');
+    expect(await getFs().read(copy)).toEqual(photo);
+    expect(await PasteboardUtils.putContentUriImageToCacheDirectory(other)).toBe('shared_photo.jpg');
+  });
+
+  it.each(['content://standin/0123456789abcdef', 'content://standin/../UploadImage', 'content://standin/'])(
+    'answers null for the unknown or malformed id %s',
+    async (address) => {
+      await registerSharedPicture(photo);
+      await expect(PasteboardUtils.putContentUriImageToCacheDirectory(address)).resolves.toBeNull();
+    },
+  );
 });

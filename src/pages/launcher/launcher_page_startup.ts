@@ -12,6 +12,7 @@ import { Log } from '../../util_kit/log.ts';
 import { Toast } from '../../util_kit/toast.tsx';
 import { AppLinks, DynamicLinks, type LinkSubscription } from '../../utils/app_links.ts';
 import { EventUtils } from '../../utils/event_utils.ts';
+import { FirebaseUtils } from '../../utils/firebase_utils.ts';
 import { GdprUtils } from '../../utils/gdpr_utils.ts';
 import { LocalNotificationUtils } from '../../utils/local_notification_utils.ts';
 import { MiscUtils } from '../../utils/misc_utils.ts';
@@ -40,19 +41,25 @@ export class LauncherStartup {
   static initialLinkTaken = false;
 
   pendingInitialLink: string | null = null;
+  /** Whether this page took the start links of the process. */
+  private tookStartLink = false;
   pendingLaunchPayload: NotificationMessage | null = null;
   private appLinks: LinkSubscription | null = null;
   private dynamicLinks: LinkSubscription | null = null;
 
   constructor(private readonly host: LauncherStartupHost) {}
 
-  /** Hands a link to the handler; a link that fails to open is logged and the start-up goes on. */
+  /**
+   * Hands a link to the handler. A link that fails to open (a value that names nothing) is logged and
+   * reported to crash reporting, and the start-up goes on.
+   */
   private async handleLink(link: string): Promise<void> {
     try {
       const handler = await deepLinks();
       await handler.handle(this.host.context(), handler.convertUniversalLink(link), this.host.ref());
     } catch (error) {
       Log.e(`[Launcher] the link ${link} did not open: ${String(error)}`, error);
+      void FirebaseUtils.recordError(error, error instanceof Error ? error : null);
     }
   }
 
@@ -94,12 +101,18 @@ export class LauncherStartup {
       const link = await AppLinks.getInitialLink();
       if (LauncherStartup.initialLinkTaken) return;
       LauncherStartup.initialLinkTaken = true;
+      this.tookStartLink = true;
       if (link !== null) {
         this.pendingInitialLink = link;
         Toast.showDebug(`By UniLink: getInitialLink: ${link}.`);
         Log.v(`url scheme: ${link}`);
       }
     } catch (error) {
+      // Without the platform's start link a dynamic one may still have started the app.
+      if (!LauncherStartup.initialLinkTaken) {
+        LauncherStartup.initialLinkTaken = true;
+        this.tookStartLink = true;
+      }
       if (error instanceof PlatformException || error instanceof MissingPluginException) {
         Log.d(`Failed to get latest link: ${String(error)}`);
       } else if (error instanceof SyntaxError || error instanceof TypeError) {
@@ -121,10 +134,15 @@ export class LauncherStartup {
       },
       (error) => Log.e(`DynamicLinks failed to get latest link: ${String(error)}.`),
     );
-    const link = await DynamicLinks.getInitialLink();
-    if (link !== null) {
-      this.pendingInitialLink = link;
-      Log.v(`DynamicLinks InitialLink scheme: ${link}`);
+    if (!this.tookStartLink) return;
+    try {
+      const link = await DynamicLinks.getInitialLink();
+      if (link !== null) {
+        this.pendingInitialLink = link;
+        Log.v(`DynamicLinks InitialLink scheme: ${link}`);
+      }
+    } catch (error) {
+      Log.d(`DynamicLinks failed to get the initial link: ${String(error)}`);
     }
   }
 

@@ -2,10 +2,12 @@
 // pick (as a gallery asset over the stored file) for object removal, which starts the sRGB copy of a photo
 // in another colour space; the page shows the working file, the colour space, the black-and-white answer and
 // the display picture. The same photo can be shared into the app under a content address (the pasteboard
-// stand-in's store), and the built-in sample clip plays.
+// stand-in's store), or into the app running in another tab: registered in the content store and handed over
+// as a shared-photo link for the chosen feature; and the built-in sample clip plays.
 
 import { type ChangeEvent, useState } from 'react';
-import { shareContent } from '../../../host/pasteboard_utils.ts';
+import { broadcastLink } from '../../../host/app_links.ts';
+import { registerSharedPicture, shareContent } from '../../../host/pasteboard_utils.ts';
 import { AppFunction } from '../../../src/models/app_function/app_function.ts';
 import { VZRPhotoMedia } from '../../../src/models/media_item/vzr_photo_media.ts';
 import { getAssets } from '../../../src/platform/assets.ts';
@@ -18,6 +20,7 @@ import { ProviderImage } from '../../../src/widget/provider_image.tsx';
 import styles from './enhance_page.module.css';
 
 const SHARED_ADDRESS = 'content://dev.harness/images/1';
+const SHARE_ACTIONS = ['enhancePhoto', 'aiColorize', 'aiLighting'] as const;
 
 interface Picked {
   readonly workingFile: string;
@@ -62,6 +65,8 @@ export function MediaItemsPage() {
   const [pickedFile, setPickedFile] = useState<File | null>(null);
   const [status, setStatus] = useState('pick a photo');
   const [shared, setShared] = useState<string | null>(null);
+  const [shareAction, setShareAction] = useState<(typeof SHARE_ACTIONS)[number]>('aiColorize');
+  const [sentLink, setSentLink] = useState('');
 
   const pick = async (event: ChangeEvent<HTMLInputElement>) => {
     const file = event.target.files?.[0];
@@ -86,6 +91,18 @@ export function MediaItemsPage() {
       new Uint8Array(await pickedFile.arrayBuffer()),
     );
     setShared((await PasteboardUtils.putContentUriImageToCacheDirectory(SHARED_ADDRESS)) ?? 'none');
+  };
+
+  // As another app would: the picture goes into the content store, the link to the app open in another tab.
+  const shareIntoApp = async () => {
+    if (!pickedFile) return;
+    const address = await registerSharedPicture(
+      new Uint8Array(await pickedFile.arrayBuffer()),
+      pickedFile.name.replace(/[^\w.-]/g, '_'),
+    );
+    const link = `vzr://action/${shareAction}?shareExtension=true&contentUri=${encodeURIComponent(address)}`;
+    broadcastLink(link);
+    setSentLink(link);
   };
 
   return (
@@ -119,6 +136,24 @@ export function MediaItemsPage() {
         Share it into the app
       </button>
       <p data-testid="media-shared">{shared ?? ''}</p>
+      <label>
+        Feature{' '}
+        <select
+          value={shareAction}
+          onChange={(event) => setShareAction(event.target.value as (typeof SHARE_ACTIONS)[number])}
+          data-testid="media-share-action"
+        >
+          {SHARE_ACTIONS.map((action) => (
+            <option key={action} value={action}>
+              {action}
+            </option>
+          ))}
+        </select>
+      </label>
+      <button type="button" onClick={shareIntoApp} disabled={!pickedFile} data-testid="media-share-into-app">
+        Share into the app open in another tab
+      </button>
+      <p data-testid="media-share-link">{sentLink}</p>
       <h2>Sample clip</h2>
       <video
         src={getAssets().url('assets/sample_videos_before/sample_video_1.mp4')}
