@@ -6,6 +6,7 @@
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import sharp from 'sharp';
+import { ensureBackgroundPanelImages } from './background_panel_assets.ts';
 import { ensureSignInImages } from './sign_in_assets.ts';
 import { ensureTutorialAssets } from './tutorial_assets.ts';
 
@@ -156,7 +157,11 @@ export async function ensureShareImages(): Promise<number> {
 
 /** Writes every sample image (and share page picture) that is missing; answers how many were written. */
 export async function ensureSampleAssets(): Promise<number> {
-  const pictures = (await ensureShareImages()) + (await ensureSignInImages()) + (await ensureTutorialAssets());
+  const pictures =
+    (await ensureShareImages()) +
+    (await ensureSignInImages()) +
+    (await ensureTutorialAssets()) +
+    (await ensureBackgroundPanelImages());
   const missing = SAMPLES.flatMap((sample) =>
     ['before', ...sample.results].map((kind) => ({ sample, kind, path: assetPath(kind, sample.n) })),
   ).filter(({ path }) => !existsSync(path));

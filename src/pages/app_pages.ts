@@ -33,6 +33,8 @@ export const appPages = {
   [routeNames.VideoProcessPage]: async () => (await import('./processing/video_process_page.tsx')).VideoProcessPage,
   [routeNames.ObjectRemovalPage]: async () =>
     (await import('./object_removal/object_removal_page.tsx')).ObjectRemovalPage,
+  [routeNames.BackgroundRemovalPage]: async () =>
+    (await import('./background_removal/background_removal_page.tsx')).BackgroundRemovalPage,
   /** Stands in, under their own route names, for feature pages the app does not have yet. */
   FeaturePlaceholderPage: async () => (await import('./feature_placeholder_page.tsx')).FeaturePlaceholderPage,
 } as const satisfies Record<string, PageLoader>;
