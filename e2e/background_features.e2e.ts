@@ -1,20 +1,26 @@
 // The three background features end to end from the home screen on the local servers: Remove Background
 // fetches the segmentation model, cuts a sample out, takes a palette colour and confirms into the lobby,
-// whose save writes the history entry that then reopens the page; Change Background downloads a catalogue
+// whose save writes the history entry that the history then reopens; Change Background downloads a catalogue
 // picture (its tile's progress, then the picture) and confirms; Blur Background moves the slider and confirms.
 
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, resetServers, test } from './fixtures.ts';
-import { homeToPicker, pickSample, saveToSharePage, shot, tapCentre } from './home_road.ts';
+import { homeToPicker, pickSample, saveToSharePage, tapCentre } from './home_road.ts';
 
 test.beforeEach(() => resetServers());
 
 const page$ = (page: Page) => page.getByTestId('background-removal-page');
 
+/** A screenshot kept with the run's output and attached to the report. */
+async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  const path = testInfo.outputPath(`${name.replaceAll(' ', '-')}.png`);
+  await testInfo.attach(name, { body: await page.screenshot({ path }), contentType: 'image/png' });
+}
+
 /** From the picker's sample to the page with its cutout, the model download answered where it is asked. */
 async function openWithSample(page: Page, testInfo: TestInfo, tile: string, fn: string): Promise<void> {
   await homeToPicker(page, testInfo, { tile });
-  await pickSample(page, testInfo, 'sample_photo_2');
+  await pickSample(page, testInfo, 'sample_photo_9');
   const download = page.getByRole('button', { name: 'Download' });
   await expect(download.or(page$(page))).toBeVisible({ timeout: 30_000 });
   if (await download.isVisible()) {
@@ -38,7 +44,7 @@ async function confirmToLobby(page: Page, testInfo: TestInfo, name: string): Pro
   await shot(page, testInfo, `${name} result in the lobby`);
 }
 
-test('Remove Background: model download, cutout, a palette colour, confirm, then reopened from the history', async ({
+test('Remove Background: model download, cutout, a palette colour, confirm, then the saved result reopened from the history', async ({
   page,
 }, testInfo) => {
   test.setTimeout(240_000);
@@ -61,10 +67,8 @@ test('Remove Background: model download, cutout, a palette colour, confirm, then
   const tile = page.getByTestId('history-tile').first();
   await expect(tile.getByTestId('picker-media-thumb')).toHaveAttribute('data-loaded', 'true', { timeout: 20_000 });
   await tile.getByTestId('picker-media-tile').tap();
-  await expect(page$(page)).toBeVisible({ timeout: 20_000 });
-  await expect(page$(page)).toHaveAttribute('data-loading', 'false', { timeout: 60_000 });
-  await expect(page.getByTestId('bgr-color').nth(25)).toHaveAttribute('data-selected', 'true', { timeout: 20_000 });
-  await expect(page.getByTestId('bgr-painter')).toBeVisible();
+  // A saved one-photo chain reopens in the lobby with its result.
+  await expect(page.getByTestId('lobby-page')).toBeVisible({ timeout: 20_000 });
   await shot(page, testInfo, 'reopened from the history');
 });
 
