@@ -110,7 +110,7 @@ const stripStyle = {
   alignItems: 'center',
 } as const;
 
-const grid = (
+const grid = () => (
   <span
     style={{
       position: 'absolute',
@@ -148,7 +148,7 @@ function ColorStrip({ actions }: { actions: BackgroundPanelActions }) {
           testId={tile.custom ? 'bgr-color-custom' : 'bgr-color'}
           content={
             tile.color >>> 0 === TRANSPARENT ? (
-              grid
+              grid()
             ) : (
               <span
                 style={{ position: 'absolute', inset: 0, background: colorToCss(tile.color) }}
@@ -222,7 +222,7 @@ function PictureStrip({ actions }: { actions: BackgroundPanelActions }) {
         downloadProgress={null}
         circle={false}
         testId="bgr-picture-none"
-        content={grid}
+        content={grid()}
         onTap={() => actions.onNoneTap()}
       />
       {strip.tiles.filter((item) => !item.custom).map(tile)}
