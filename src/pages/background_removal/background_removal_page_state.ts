@@ -32,7 +32,7 @@ import { TAB_BLUR, TAB_PICTURE } from './background_panel_actions.ts';
 import { subSourceOf, TRANSPARENT } from './background_panel_logic.ts';
 import type { Ref } from './background_removal_color_picker.tsx';
 import { BackgroundRemovalEditor } from './background_removal_editor.ts';
-import { BackgroundRemovalValues, EditMode } from './background_removal_values.ts';
+import { BackgroundRemovalValues, DEFAULT_FEATHER, EditMode } from './background_removal_values.ts';
 
 export interface BackgroundRemovalPageProps {
   readonly photo: VZRPhotoMedia;
@@ -219,6 +219,9 @@ export class BackgroundRemovalPageState {
       const color = query.color === undefined ? TRANSPARENT : (ColorExtension1.toColor(query.color) ?? TRANSPARENT);
       v.backgroundColor.value = color;
       this.chosenColor.value = color;
+      // The change feature starts on its first picture, which would hide the colour the link asks for; the
+      // Picture tab still brings that picture back.
+      v.selectedBackground.value = null;
     } else if ('guid' in query || fn === BackgroundChangeFunction) {
       this.scrollToSelection.value = true;
       this.tabController.animateTo(TAB_PICTURE);
@@ -271,8 +274,9 @@ export class BackgroundRemovalPageState {
       v.blurLevel.value = typeof stored === 'number' ? Math.trunc(stored) : Math.trunc(entry.blur);
     }
     if (entry.position) v.positionInfo.value = entry.position;
-    v.feather.value = entry.feather ?? 0;
     const mask = bitmapOf(entry.mask?.handle);
+    // A photo segmented afresh is feathered as a new one is.
+    v.feather.value = entry.feather ?? (mask ? 0 : DEFAULT_FEATHER);
     v.featheredMaskImage.value = mask;
     v.maskImage.value = mask;
     this.shownPosition.value = v.positionInfo.value;
