@@ -20,12 +20,15 @@ import {
   type BackgroundSubSource,
   CommonOperation,
   EventFeature,
-  type PageSource,
   PreviewPageBackgroundFeature as Feature,
+  type PageSource,
   PreviewPageBackgroundOperation,
 } from '../../utils/events/event_values.ts';
-import { type BackgroundClickOptions, VZRPreviewPageBackground } from '../../utils/events/vzr_preview_page_background.ts';
 import { VZRApply } from '../../utils/events/vzr_apply.ts';
+import {
+  type BackgroundClickOptions,
+  VZRPreviewPageBackground,
+} from '../../utils/events/vzr_preview_page_background.ts';
 import { PageRoutes } from '../../utils/page_routes.ts';
 import { routeNames } from '../../utils/route_names.ts';
 import { UIImageUtils } from '../../utils/ui_image_utils.ts';
@@ -133,7 +136,12 @@ export class BackgroundPanelActions {
       const bytes = await this.inputs.photo.originalImage();
       if (!bytes) throw new Error(`${this.inputs.photo} has no picture to blur`);
       const image = await UIImageUtils.getUiImageFromList(bytes);
-      return new Background({ type: BackgroundType.origin, guid: '', downloadProgress: DownloadProgress.complete, image });
+      return new Background({
+        type: BackgroundType.origin,
+        guid: '',
+        downloadProgress: DownloadProgress.complete,
+        image,
+      });
     })();
     return this.original;
   }
@@ -160,7 +168,7 @@ export class BackgroundPanelActions {
     const lead = this.customColor === null ? 1 : 2;
     const tiles: ColorTile[] = [];
     if (this.customColor !== null) tiles.push({ color: this.customColor, custom: true, index: 1 });
-    COLOR_PALETTE.forEach((entry, at) => tiles.push({ color: entry, custom: false, index: lead + at }));
+    for (const [at, entry] of COLOR_PALETTE.entries()) tiles.push({ color: entry, custom: false, index: lead + at });
     const at = COLOR_PALETTE.indexOf(color);
     return { tiles, count: lead + COLOR_PALETTE.length, selected: at < 0 ? null : lead + at };
   }
@@ -172,7 +180,7 @@ export class BackgroundPanelActions {
     const list = this.inputs.backgrounds.value;
     const tiles: PictureTile[] = [];
     if (this.customBackground) tiles.push({ background: this.customBackground, custom: true, index: 1 });
-    list.forEach((background, at) => tiles.push({ background, custom: false, index: lead + at }));
+    for (const [at, background] of list.entries()) tiles.push({ background, custom: false, index: lead + at });
     const at = selected ? list.indexOf(selected) : -1;
     return { tiles, lead, count: lead + list.length, selected: at < 0 ? null : lead + at };
   }
@@ -259,7 +267,9 @@ export class BackgroundPanelActions {
   isPictureSelected(tile: PictureTile): boolean {
     const selected = this.v.selectedBackground.value;
     if (!selected) return false;
-    return tile.custom ? tile.background === selected : selected.guid === tile.background.guid && selected.type === BackgroundType.server;
+    return tile.custom
+      ? tile.background === selected
+      : selected.guid === tile.background.guid && selected.type === BackgroundType.server;
   }
 
   private choose(background: Background): void {
@@ -333,7 +343,12 @@ export class BackgroundPanelActions {
       const bytes = await photo.originalImage();
       if (!bytes) throw new Error(`${item} has no bytes`);
       const image = await UIImageUtils.getUiImageFromList(bytes);
-      background = new Background({ type: BackgroundType.custom, guid: '', downloadProgress: DownloadProgress.complete, image });
+      background = new Background({
+        type: BackgroundType.custom,
+        guid: '',
+        downloadProgress: DownloadProgress.complete,
+        image,
+      });
     } catch (error) {
       Log.e('[Background] the gallery picture was not decoded', error);
       return;

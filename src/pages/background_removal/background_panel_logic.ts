@@ -75,7 +75,10 @@ export function zoomMatrixAt(m0: Matrix4, { z, tx, ty }: CutoutZoom, t: number):
   if (!(z * t > 1)) return null;
   const p = (z * t - 1) / (z - 1);
   const scale = 1 + (z - 1) * p;
-  return m0.clone().scale(scale).translate(-tx * p, -ty * p);
+  return m0
+    .clone()
+    .scale(scale)
+    .translate(-tx * p, -ty * p);
 }
 
 /** The feature a composition is, by its background. */

@@ -7,6 +7,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { Locale } from '../../generated/intl/locale.ts';
 import { S } from '../../generated/l10n.ts';
 import { BackgroundType } from '../../models/background/background.ts';
+import type { VZRSamplePhoto } from '../../models/media_item/vzr_photo_media.ts';
 import { PaintType } from '../../models/paint_step.ts';
 import { mediaQueryFromMetrics } from '../../ui/media_query.tsx';
 import { ScreenUtils } from '../../util_kit/screen_utils.ts';
@@ -34,7 +35,12 @@ beforeAll(async () => {
 beforeEach(() => {
   ScreenUtils.resetForTests();
   ScreenUtils.init({
-    media: mediaQueryFromMetrics({ width: 390, height: 844, pixelRatio: 3, padding: { left: 0, top: 0, right: 0, bottom: 0 } }),
+    media: mediaQueryFromMetrics({
+      width: 390,
+      height: 844,
+      pixelRatio: 3,
+      padding: { left: 0, top: 0, right: 0, bottom: 0 },
+    }),
   });
 });
 afterEach(() => vi.restoreAllMocks());
@@ -159,11 +165,11 @@ describe('the picture strip', () => {
     inputs.values.selectedBackground.value = picture;
     inputs.chosenBackground.value = picture;
     await tap('bgr-picture-none');
-    expect([inputs.values.selectedBackground.value, inputs.chosenBackground.value, inputs.values.backgroundColor.value]).toEqual([
-      null,
-      null,
-      0,
-    ]);
+    expect([
+      inputs.values.selectedBackground.value,
+      inputs.chosenBackground.value,
+      inputs.values.backgroundColor.value,
+    ]).toEqual([null, null, 0]);
   });
 });
 
@@ -172,7 +178,10 @@ describe('"Refine cutout"', () => {
     let now = 0;
     const queued: (() => void)[] = [];
     vi.spyOn(frames, 'now').mockImplementation(() => now);
-    vi.spyOn(frames, 'request').mockImplementation((callback) => void queued.push(callback));
+    vi.spyOn(frames, 'request').mockImplementation((callback) => {
+      queued.push(callback);
+      return queued.length;
+    });
     const inputs = mount(panelInputs());
     const mask = testBitmap();
     inputs.values.maskImage.value = mask;
@@ -213,7 +222,11 @@ describe('confirm', () => {
     ['a catalogue picture', 'server', EventFeature.backgroundChange, null, 'g1'],
   ] as const)('with %s sends the apply event of its feature', async (_name, kind, feature, colorCode, guid) => {
     const inputs = panelInputs();
-    const actions = new BackgroundPanelActions(inputs, () => ({}) as never, () => true);
+    const actions = new BackgroundPanelActions(
+      inputs,
+      () => ({}) as never,
+      () => true,
+    );
     inputs.values.backgroundColor.value = 0xff0078ff;
     inputs.values.selectedBackground.value =
       kind === 'server' ? serverPicture('g1') : kind === 'origin' ? await actions.originalBackground() : null;
@@ -229,13 +242,17 @@ describe('confirm', () => {
 
   it('clears the segmentation service once the result is stored', async () => {
     const inputs = panelInputs();
-    const actions = new BackgroundPanelActions(inputs, () => ({}) as never, () => true);
+    const actions = new BackgroundPanelActions(
+      inputs,
+      () => ({}) as never,
+      () => true,
+    );
     inputs.values.sourceImage.value = testBitmap();
     inputs.values.featheredMaskImage.value = testBitmap();
     vi.spyOn(BackgroundRemovalServiceUtils, 'exportBackgroundRemovalResult').mockResolvedValue(new Uint8Array([1]));
     const { SaveUtils } = await import('../../utils/save_utils.ts');
     vi.spyOn(SaveUtils, 'saveDownloadImage').mockResolvedValue({ root: 'documents', path: 'x.png' });
-    vi.spyOn(inputs.photo, 'loadImage').mockResolvedValue();
+    vi.spyOn(inputs.photo as VZRSamplePhoto, 'loadImage').mockResolvedValue();
     const clear = vi.spyOn(BackgroundRemovalServiceUtils.instance, 'clear').mockResolvedValue(true);
     vi.spyOn(VZRApply, 'whenClick').mockImplementation(() => {});
     expect(await actions.confirm()).toBe(true);
@@ -249,7 +266,12 @@ describe('events', () => {
     ['Color tab', (a: BackgroundPanelActions) => a.onTabTap(0), CommonOperation.click, { feature: F.colorTab }],
     ['Picture tab', (a: BackgroundPanelActions) => a.onTabTap(1), CommonOperation.click, { feature: F.photoTab }],
     ['Blur tab', (a: BackgroundPanelActions) => a.onTabTap(2), CommonOperation.click, { feature: F.blurTab }],
-    ['colour picker button', (a: BackgroundPanelActions) => a.onColorPickerTap(), CommonOperation.click, { feature: F.colorPicker }],
+    [
+      'colour picker button',
+      (a: BackgroundPanelActions) => a.onColorPickerTap(),
+      CommonOperation.click,
+      { feature: F.colorPicker },
+    ],
     [
       'palette colour',
       (a: BackgroundPanelActions) => a.onColorTap({ color: 0xff000000, custom: false, index: 6 }),
@@ -275,13 +297,22 @@ describe('events', () => {
       Op.apply,
       { feature: F.userPhoto },
     ],
-    ['photo chosen in the picker', (a: BackgroundPanelActions) => a.onPicked({} as never), Op.apply, { feature: F.photoPicker }],
+    [
+      'photo chosen in the picker',
+      (a: BackgroundPanelActions) => a.onPicked({} as never),
+      Op.apply,
+      { feature: F.photoPicker },
+    ],
     ['blur slider released', (a: BackgroundPanelActions) => a.onBlurEnd(), Op.apply, { feature: F.blur }],
     ['"Refine cutout"', (a: BackgroundPanelActions) => a.refineCutout(), CommonOperation.click, { feature: F.cutout }],
     ['close', (a: BackgroundPanelActions) => a.close(), Op.cancel, {}],
   ] as const)('%s', async (_name, act, operation, options) => {
     const inputs = panelInputs({ list: [picture] });
-    const actions = new BackgroundPanelActions(inputs, () => ({ navigator: null }) as never, () => false);
+    const actions = new BackgroundPanelActions(
+      inputs,
+      () => ({ navigator: null }) as never,
+      () => false,
+    );
     const sent = vi.spyOn(VZRPreviewPageBackground, 'whenClick').mockImplementation(() => {});
     await act(actions);
     expect(sent.mock.calls[0]).toEqual([operation, inputs.source, inputs.subSource, options]);

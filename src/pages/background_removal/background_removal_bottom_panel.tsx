@@ -7,8 +7,8 @@ import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 're
 import { S } from '../../generated/l10n.ts';
 import { ResultType } from '../../models/app_function/app_function.ts';
 import { BackgroundType } from '../../models/background/background.ts';
-import { FS_ROOTS, type FsRoot, fsPath, getFs } from '../../platform/fs.ts';
 import { getAssets } from '../../platform/assets.ts';
+import { FS_ROOTS, type FsRoot, fsPath, getFs } from '../../platform/fs.ts';
 import { type BuildContext, useBuildContext } from '../../ui/build_context.ts';
 import { ValueNotifier } from '../../ui/change_notifier.ts';
 import { colorToCss } from '../../ui/color.ts';
@@ -17,12 +17,12 @@ import { useListenable, useValueListenable } from '../../ui/listenable_hooks.ts'
 import { CustomColorScheme } from '../../util_kit/custom_color_scheme.ts';
 import { Log } from '../../util_kit/log.ts';
 import { ScaledNum, ScreenUtils } from '../../util_kit/screen_utils.ts';
-import { TextUtils } from '../../widget_kit/utils/text_utils.ts';
-import { AutoSizeText } from '../../widget_kit/widget/auto_size_text.tsx';
-import { Icon } from '../../widget_kit/widget/icon.tsx';
 import { ImageIndicator } from '../../widget/color_picker/palette.tsx';
 import { ProviderImage } from '../../widget/provider_image.tsx';
 import { VZRIcons } from '../../widget/vzr_icons.ts';
+import { TextUtils } from '../../widget_kit/utils/text_utils.ts';
+import { AutoSizeText } from '../../widget_kit/widget/auto_size_text.tsx';
+import { Icon } from '../../widget_kit/widget/icon.tsx';
 import { ConfirmChangesHint, FeatureFunctionRow } from '../widgets/feature_function_row.tsx';
 import {
   BackgroundPanelActions,
@@ -135,7 +135,14 @@ function ColorStrip({ actions }: { actions: BackgroundPanelActions }) {
         type="button"
         onClick={() => actions.onColorPickerTap()}
         data-testid="bgr-color-picker-button"
-        style={{ flex: 'none', width: Palette.defaultPaletteSize, height: Palette.defaultPaletteSize, padding: ScaledNum.p(5), border: 0, background: 'none' }}
+        style={{
+          flex: 'none',
+          width: Palette.defaultPaletteSize,
+          height: Palette.defaultPaletteSize,
+          padding: ScaledNum.p(5),
+          border: 0,
+          background: 'none',
+        }}
       >
         <img src={getAssets().url(COLOR_PICKER_BUTTON)} alt="" style={{ width: '100%', height: '100%' }} />
       </button>
@@ -264,7 +271,13 @@ const TAB_LABELS = () => [
   S.current.background_removal_blur,
 ];
 
-function NormalPanel({ actions, hintVisible }: { actions: BackgroundPanelActions; hintVisible: ValueNotifier<boolean> }) {
+function NormalPanel({
+  actions,
+  hintVisible,
+}: {
+  actions: BackgroundPanelActions;
+  hintVisible: ValueNotifier<boolean>;
+}) {
   const context = useBuildContext();
   const { tabController, photo, appFunction, source, values } = actions.inputs;
   const tab = useValueListenable(tabController);

@@ -4,8 +4,8 @@
 
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { Background } from '../../models/background/background.ts';
-import type { ValueNotifier } from '../../ui/change_notifier.ts';
 import { useBuildContext } from '../../ui/build_context.ts';
+import type { ValueNotifier } from '../../ui/change_notifier.ts';
 import type { Color } from '../../ui/color.ts';
 import { CustomColorScheme } from '../../util_kit/custom_color_scheme.ts';
 import { ScaledNum } from '../../util_kit/screen_utils.ts';
@@ -79,7 +79,7 @@ export function BackgroundRemovalColorPicker(props: BackgroundRemovalColorPicker
         }}
       />
     ),
-    [shown, openedOn, picture, u, backgroundColor],
+    [shown, openedOn, picture, backgroundColor],
   );
 
   const close = () => {

@@ -16,8 +16,8 @@ import type { BackgroundRecent } from '../../models/background/background_recent
 import { VZRSamplePhoto } from '../../models/media_item/vzr_photo_media.ts';
 import { NetworkUtils } from '../../networkmanager/network_utils.tsx';
 import type { BuildContext } from '../../ui/build_context.ts';
-import { AIModelUtils } from '../../utils/ai_model_utils.ts';
 import { CancelableOperation } from '../../util_kit/cancelable_operation.ts';
+import { AIModelUtils } from '../../utils/ai_model_utils.ts';
 import { BackgroundRemovalServiceUtils } from '../../utils/background_removal_service_utils.ts';
 import { PageSource } from '../../utils/events/event_values.ts';
 import { UIImageUtils } from '../../utils/ui_image_utils.ts';
@@ -152,7 +152,12 @@ describe('mount', () => {
       failed?.('g1');
     });
     await state.initBackgroundRemoval();
-    expect(catalogue.controller.downloadBackgrounds).toHaveBeenCalledWith(['g1'], context, expect.any(Function), expect.any(Function));
+    expect(catalogue.controller.downloadBackgrounds).toHaveBeenCalledWith(
+      ['g1'],
+      context,
+      expect.any(Function),
+      expect.any(Function),
+    );
     expect(state.values.isLoading.value).toBe(false);
   });
 });

@@ -39,8 +39,8 @@ import {
   downloadModelIfNeeded,
   reportModelFailure,
 } from './background_removal_page_state.ts';
-import { BackgroundRemovalView } from './background_removal_view.tsx';
 import { BrushPreviewType, EditMode } from './background_removal_values.ts';
+import { BackgroundRemovalView } from './background_removal_view.tsx';
 
 const PREVIEW_FADE_MS = 400;
 
@@ -258,7 +258,12 @@ BackgroundRemovalPage.enterBackgroundRemovalPage = async (
   context: BuildContext,
   photo: VZRPhotoMedia,
   source: PageSource,
-  { appFunction = null, backgroundRecent = null, queryParameters = null, replace = false }: EnterBackgroundRemovalOptions = {},
+  {
+    appFunction = null,
+    backgroundRecent = null,
+    queryParameters = null,
+    replace = false,
+  }: EnterBackgroundRemovalOptions = {},
 ): Promise<void> => {
   let go: boolean;
   try {

@@ -4,13 +4,13 @@
 // the model check that runs before the page opens.
 
 import { S } from '../../generated/l10n.ts';
+import { ResultType } from '../../models/app_function/app_function.ts';
 import {
   BackgroundBlurFunction,
   BackgroundChangeFunction,
   BackgroundColorFunction,
   type VZRAppFunction,
 } from '../../models/app_function/vzr_app_function.ts';
-import { ResultType } from '../../models/app_function/app_function.ts';
 import { Background, BackgroundType, DownloadProgress } from '../../models/background/background.ts';
 import type { BackgroundRecent } from '../../models/background/background_recent.ts';
 import type { VZRPhotoMedia } from '../../models/media_item/vzr_photo_media.ts';
@@ -315,7 +315,5 @@ export class BackgroundRemovalPageState {
 
 function bitmapOf(handle: unknown): ImageBitmap | null {
   const image = handle as { width?: unknown; close?: unknown } | null | undefined;
-  return image && typeof image.width === 'number' && typeof image.close === 'function'
-    ? (handle as ImageBitmap)
-    : null;
+  return image && typeof image.width === 'number' && typeof image.close === 'function' ? (handle as ImageBitmap) : null;
 }

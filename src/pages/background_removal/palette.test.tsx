@@ -24,7 +24,12 @@ beforeAll(async () => {
 beforeEach(() => {
   ScreenUtils.resetForTests();
   ScreenUtils.init({
-    media: mediaQueryFromMetrics({ width: 390, height: 844, pixelRatio: 3, padding: { left: 0, top: 0, right: 0, bottom: 0 } }),
+    media: mediaQueryFromMetrics({
+      width: 390,
+      height: 844,
+      pixelRatio: 3,
+      padding: { left: 0, top: 0, right: 0, bottom: 0 },
+    }),
   });
 });
 afterEach(() => {
@@ -39,7 +44,13 @@ describe('Palette', () => {
     [100, 'nothing'],
   ])('at %s%% shows %s over the thumbnail', (percent, shown) => {
     render(
-      <Palette selected={false} downloadProgress={new DownloadProgress(percent)} content={null} circle={false} onTap={() => {}} />,
+      <Palette
+        selected={false}
+        downloadProgress={new DownloadProgress(percent)}
+        content={null}
+        circle={false}
+        onTap={() => {}}
+      />,
     );
     expect(screen.queryByTestId('palette-download-badge') !== null).toBe(shown === 'badge');
     const bar = screen.queryByTestId('palette-progress');
@@ -125,12 +136,12 @@ describe('BackgroundRemovalColorPicker', () => {
       state.backgroundColor.value = 0xff112233;
     });
     fireEvent.click(screen.getByTestId('bgr-color-picker-confirm'));
-    expect([state.editMode.value, state.selectedBackground.value, state.chosenColor.value, state.isChanged.value]).toEqual([
-      EditMode.normal,
-      null,
-      0xff112233,
-      true,
-    ]);
+    expect([
+      state.editMode.value,
+      state.selectedBackground.value,
+      state.chosenColor.value,
+      state.isChanged.value,
+    ]).toEqual([EditMode.normal, null, 0xff112233, true]);
     expect(sent).toHaveBeenCalledWith('apply', PageSource.launcher, BackgroundSubSource.backgroundChange, {
       feature: PreviewPageBackgroundFeature.colorPicker,
       colorCode: 0xff112233,

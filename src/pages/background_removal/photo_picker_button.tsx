@@ -6,9 +6,9 @@ import { getPhotoLibrary, hasPhotoLibrary } from '../../models/media_item/galler
 import type { ImageProvider } from '../../ui/image_cache.ts';
 import { Log } from '../../util_kit/log.ts';
 import { ScaledNum } from '../../util_kit/screen_utils.ts';
-import { Icon } from '../../widget_kit/widget/icon.tsx';
 import { ProviderImage } from '../../widget/provider_image.tsx';
 import { VZRIcons } from '../../widget/vzr_icons.ts';
+import { Icon } from '../../widget_kit/widget/icon.tsx';
 
 const GALLERY_ICON = 0xe814;
 
