@@ -173,6 +173,49 @@ describe('the picture strip', () => {
   });
 });
 
+describe('a gallery picture', () => {
+  function picked(decodes: boolean) {
+    return {
+      pickMedia: vi.fn(async () => {}),
+      originalImage: vi.fn(async () => (decodes ? new Uint8Array([0xff, 0xd8]) : null)),
+    } as never;
+  }
+
+  it('becomes the custom picture, the previous one let go, and the picker closes', async () => {
+    const inputs = panelInputs();
+    const pop = vi.fn();
+    const actions = new BackgroundPanelActions(
+      inputs,
+      () => ({ navigator: { pop } }) as never,
+      () => true,
+    );
+    vi.spyOn(VZRPreviewPageBackground, 'whenClick').mockImplementation(() => {});
+    await actions.onPicked(picked(true));
+    const first = inputs.values.selectedBackground.value;
+    expect(first?.type).toBe(BackgroundType.custom);
+    expect(inputs.chosenBackground.value).toBe(first);
+    await actions.onPicked(picked(true));
+    expect(first?._isDispose).toBe(true);
+    expect(actions.customBackground).toBe(inputs.values.selectedBackground.value);
+    expect(pop).toHaveBeenCalledTimes(2);
+  });
+
+  it('that cannot be read leaves the background as it was', async () => {
+    const inputs = panelInputs();
+    const picture = serverPicture('g1');
+    inputs.values.selectedBackground.value = picture;
+    const actions = new BackgroundPanelActions(
+      inputs,
+      () => ({ navigator: { pop: vi.fn() } }) as never,
+      () => true,
+    );
+    vi.spyOn(VZRPreviewPageBackground, 'whenClick').mockImplementation(() => {});
+    await actions.onPicked(picked(false));
+    expect(inputs.values.selectedBackground.value).toBe(picture);
+    expect(inputs.values.isChanged.value).toBe(false);
+  });
+});
+
 describe('"Refine cutout"', () => {
   it('enters the editor with the eraser and the default brush, zooming a scaled-down cutout 4×', async () => {
     let now = 0;
@@ -296,6 +339,12 @@ describe('events', () => {
         a.onPictureTap({ background: { ...picture, type: BackgroundType.custom } as never, custom: true, index: 1 }),
       Op.apply,
       { feature: F.userPhoto },
+    ],
+    [
+      'gallery tile',
+      (a: BackgroundPanelActions) => a.onGalleryTap(),
+      CommonOperation.click,
+      { feature: F.photoPicker },
     ],
     [
       'photo chosen in the picker',
