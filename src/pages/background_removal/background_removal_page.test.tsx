@@ -177,6 +177,8 @@ describe('initRecent', () => {
     await state.initRecent(entry);
     expect(outcome(state)).toMatchObject({ tab, color, picture });
     if (tab === 2) expect(state.values.blurLevel.value).toBe(30);
+    // A stored picture on disk is decoded to be shown.
+    if (tab === 1) expect(state.values.selectedBackground.value?.image).not.toBeNull();
     expect(state.scrollToSelection.value).toBe(true);
     // The history keeps no mask with these results: the view segments the photo afresh.
     expect(state.isFromRecent).toBe(false);

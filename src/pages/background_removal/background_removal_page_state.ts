@@ -262,7 +262,8 @@ export class BackgroundRemovalPageState {
       }
     } else if (entry.blur === null || entry.blur === undefined) {
       this.tabController.animateTo(TAB_PICTURE);
-      if (background.type === BackgroundType.custom && !background.image && background.imagePath) {
+      // A picture the history found on disk but did not decode shows once decoded.
+      if (!background.image && background.imagePath && background.downloadProgress.percent === 100) {
         await background.setImage();
       }
       v.selectedBackground.value = background;
