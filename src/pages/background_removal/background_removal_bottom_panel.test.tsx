@@ -304,7 +304,10 @@ describe('confirm', () => {
 });
 
 describe('events', () => {
-  const picture = serverPicture('g7');
+  let picture = serverPicture('g7');
+  beforeEach(() => {
+    picture = serverPicture('g7');
+  });
   it.each([
     ['Color tab', (a: BackgroundPanelActions) => a.onTabTap(0), CommonOperation.click, { feature: F.colorTab }],
     ['Picture tab', (a: BackgroundPanelActions) => a.onTabTap(1), CommonOperation.click, { feature: F.photoTab }],

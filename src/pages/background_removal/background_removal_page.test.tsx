@@ -166,10 +166,11 @@ describe('initRecent', () => {
   const blurred = () =>
     new Background({ type: BackgroundType.origin, guid: '', downloadProgress: DownloadProgress.complete, image: null });
   it.each([
-    ['a colour entry keeps the colour tab', { color: 0xff0078ff }, 0, 0xff0078ff, null],
-    ['a picture entry opens on the picture tab', { background: serverPicture('g1') }, 1, 0, 'server:g1'],
-    ['a blurred entry opens on the blur tab', { background: blurred(), blur: 30 }, 2, 0, 'origin:'],
-  ])('%s', async (_name, entry, tab, color, picture) => {
+    ['a colour entry keeps the colour tab', () => ({ color: 0xff0078ff }), 0, 0xff0078ff, null],
+    ['a picture entry opens on the picture tab', () => ({ background: serverPicture('g1') }), 1, 0, 'server:g1'],
+    ['a blurred entry opens on the blur tab', () => ({ background: blurred(), blur: 30 }), 2, 0, 'origin:'],
+  ])('%s', async (_name, makeEntry, tab, color, picture) => {
+    const entry: BackgroundRecent = makeEntry();
     const { state, photo } = pageState({ source: PageSource.recent, entry });
     vi.spyOn(photo, 'getResult').mockImplementation((type) =>
       type === ResultType.backgroundRemoval ? ({ ext: { blur: 30 } } as never) : null,
