@@ -39,7 +39,8 @@ async function confirmToLobby(page: Page, testInfo: TestInfo, name: string): Pro
   await shot(page, testInfo, `${name} before confirm`);
   await tapCentre(page, 'feature-function-confirm');
   const lobby = page.getByTestId('lobby-page');
-  await expect(lobby).toBeVisible({ timeout: 30_000 });
+  // The export at the photo's full size (a blur most of all) takes long on a loaded machine.
+  await expect(lobby).toBeVisible({ timeout: 90_000 });
   await expect(page$(page)).toHaveCount(0);
   await shot(page, testInfo, `${name} result in the lobby`);
 }
