@@ -4,7 +4,7 @@
 // close. The panel's view draws from here and calls in; the strips' scrolling is the view's.
 
 import { AppFunction } from '../../models/app_function/app_function.ts';
-import { BackgroundColorFunction, type VZRAppFunction } from '../../models/app_function/vzr_app_function.ts';
+import { BackgroundColorFunction } from '../../models/app_function/vzr_app_function.ts';
 import { Background, BackgroundType, DownloadProgress } from '../../models/background/background.ts';
 import type { VZRMediaItem } from '../../models/media_item/vzr_media_item.ts';
 import type { VZRPhotoMedia } from '../../models/media_item/vzr_photo_media.ts';
@@ -12,16 +12,13 @@ import { PaintType } from '../../models/paint_step.ts';
 import type { BuildContext } from '../../ui/build_context.ts';
 import type { ValueNotifier } from '../../ui/change_notifier.ts';
 import type { Color } from '../../ui/color.ts';
-import type { TabController } from '../../ui/tab_controller.ts';
 import { Duration } from '../../util_kit/duration.ts';
 import { Log } from '../../util_kit/log.ts';
 import { BackgroundRemovalServiceUtils } from '../../utils/background_removal_service_utils.ts';
 import {
-  type BackgroundSubSource,
   CommonOperation,
   EventFeature,
   PreviewPageBackgroundFeature as Feature,
-  type PageSource,
   PreviewPageBackgroundOperation,
 } from '../../utils/events/event_values.ts';
 import { VZRApply } from '../../utils/events/vzr_apply.ts';
@@ -32,19 +29,26 @@ import {
 import { PageRoutes } from '../../utils/page_routes.ts';
 import { routeNames } from '../../utils/route_names.ts';
 import { UIImageUtils } from '../../utils/ui_image_utils.ts';
-import type { BackgroundController } from './background_controller.ts';
+import {
+  type BackgroundPanelInputs,
+  type ColorTile,
+  type PictureTile,
+  type StripScroller,
+  TAB_BLUR,
+  TAB_COLOR,
+  TAB_PICTURE,
+} from './background_panel_inputs.ts';
 import {
   addRecentHistory,
+  blurredPhotoBackground,
   COLOR_PALETTE,
   confirmFeature,
-  cutoutZoom,
   eventFeatureOf,
   isPaletteColor,
+  runCutoutZoom,
   TRANSPARENT,
-  zoomMatrixAt,
 } from './background_panel_logic.ts';
 import { BackgroundPositionInfo } from './background_position_info.ts';
-import type { Ref } from './background_removal_color_picker.tsx';
 import {
   type BackgroundRemovalValues,
   DEFAULT_BRUSH_HARDNESS,
@@ -52,51 +56,7 @@ import {
   EditMode,
 } from './background_removal_values.ts';
 
-export const TAB_COLOR = 0;
-export const TAB_PICTURE = 1;
-export const TAB_BLUR = 2;
-export const ZOOM_MS = 300;
 const PICKER_TIMEOUT = Duration.fromSeconds(2);
-
-/** Everything the panel takes from the page. */
-export interface BackgroundPanelInputs {
-  readonly photo: VZRPhotoMedia;
-  readonly appFunction: VZRAppFunction;
-  readonly values: BackgroundRemovalValues;
-  readonly tabController: TabController;
-  readonly backgrounds: ValueNotifier<readonly Background[]>;
-  readonly catalogue: BackgroundController;
-  readonly chosenColor: Ref<Color>;
-  readonly chosenBackground: Ref<Background | null>;
-  readonly scrollToSelection: Ref<boolean>;
-  readonly source: PageSource;
-  readonly subSource: BackgroundSubSource;
-  readonly shownPosition: ValueNotifier<BackgroundPositionInfo>;
-}
-
-/** A strip's scrolling, as the view does it: a jump by the placement rule, or an animated centring. */
-export interface StripScroller {
-  jumpToSelected(index: number, count: number): void;
-  scrollToIndex(index: number): void;
-}
-
-export interface ColorTile {
-  readonly color: Color;
-  readonly custom: boolean;
-  readonly index: number;
-}
-
-export interface PictureTile {
-  readonly background: Background;
-  readonly custom: boolean;
-  readonly index: number;
-}
-
-/** The frame clock the zoom runs on; tests replace it. */
-export const frames = {
-  now: () => performance.now(),
-  request: (callback: () => void) => requestAnimationFrame(callback),
-};
 
 export class BackgroundPanelActions {
   customBackground: Background | null = null;
@@ -132,17 +92,7 @@ export class BackgroundPanelActions {
 
   /** The blurred photo's background, made once from the photo's own bytes. */
   originalBackground(): Promise<Background> {
-    this.original ??= (async () => {
-      const bytes = await this.inputs.photo.originalImage();
-      if (!bytes) throw new Error(`${this.inputs.photo} has no picture to blur`);
-      const image = await UIImageUtils.getUiImageFromList(bytes);
-      return new Background({
-        type: BackgroundType.origin,
-        guid: '',
-        downloadProgress: DownloadProgress.complete,
-        image,
-      });
-    })();
+    this.original ??= blurredPhotoBackground(this.inputs.photo);
     return this.original;
   }
 
@@ -389,18 +339,7 @@ export class BackgroundPanelActions {
 
   /** Zooms the viewer over 300 ms onto a cutout that was scaled down, so it can be edited. */
   updateTransformByCutoutSize(): void {
-    const zoom = cutoutZoom(this.v.positionInfo.value);
-    if (!zoom) return;
-    const viewer = this.v.viewerTransform;
-    const m0 = viewer.value.clone();
-    const start = frames.now();
-    const tick = () => {
-      const t = Math.min((frames.now() - start) / ZOOM_MS, 1);
-      const matrix = zoomMatrixAt(m0, zoom, t);
-      if (matrix) viewer.value = matrix;
-      if (t < 1) frames.request(tick);
-    };
-    frames.request(tick);
+    runCutoutZoom(this.v.viewerTransform, this.v.positionInfo.value);
   }
 
   // The bar

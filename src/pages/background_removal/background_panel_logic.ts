@@ -9,16 +9,18 @@ import {
   BackgroundColorFunction,
   type VZRAppFunction,
 } from '../../models/app_function/vzr_app_function.ts';
-import { type Background, BackgroundType } from '../../models/background/background.ts';
+import { Background, BackgroundType, DownloadProgress } from '../../models/background/background.ts';
 import type { ExtData } from '../../models/media_item/photo_result.ts';
 import { type VZRPhotoMedia, VZRSamplePhoto } from '../../models/media_item/vzr_photo_media.ts';
 import { getFs } from '../../platform/fs.ts';
 import type { Color } from '../../ui/color.ts';
+import type { TransformationController } from '../../ui/interactive_viewer.tsx';
 import type { Matrix4 } from '../../ui/matrix4.ts';
 import { BackgroundRemovalServiceUtils } from '../../utils/background_removal_service_utils.ts';
 import { BackgroundSubSource, EventFeature } from '../../utils/events/event_values.ts';
 import { SaveUtils } from '../../utils/save_utils.ts';
 import { UIImageUtils } from '../../utils/ui_image_utils.ts';
+import { frames, ZOOM_MS } from './background_panel_inputs.ts';
 import type { BackgroundPositionInfo } from './background_position_info.ts';
 
 export const TRANSPARENT: Color = 0x00000000;
@@ -172,4 +174,27 @@ export async function addRecentHistory(input: RecentHistoryInput): Promise<void>
     ext: extraMapOf(background, color, input.blurLevel),
   });
   if (!saved) throw new Error('[Background removal] the result was not stored');
+}
+
+/** The photo itself as the background the Blur tab blurs. */
+export async function blurredPhotoBackground(photo: VZRPhotoMedia): Promise<Background> {
+  const bytes = await photo.originalImage();
+  if (!bytes) throw new Error(`${photo} has no picture to blur`);
+  const image = await UIImageUtils.getUiImageFromList(bytes);
+  return new Background({ type: BackgroundType.origin, guid: '', downloadProgress: DownloadProgress.complete, image });
+}
+
+/** Zooms the viewer over 300 ms onto a cutout that was scaled down, so it can be edited. */
+export function runCutoutZoom(viewer: TransformationController, info: BackgroundPositionInfo): void {
+  const zoom = cutoutZoom(info);
+  if (!zoom) return;
+  const m0 = viewer.value.clone();
+  const start = frames.now();
+  const tick = () => {
+    const t = Math.min((frames.now() - start) / ZOOM_MS, 1);
+    const matrix = zoomMatrixAt(m0, zoom, t);
+    if (matrix) viewer.value = matrix;
+    if (t < 1) frames.request(tick);
+  };
+  frames.request(tick);
 }

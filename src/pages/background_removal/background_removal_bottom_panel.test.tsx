@@ -20,7 +20,8 @@ import {
 } from '../../utils/events/event_values.ts';
 import { VZRApply } from '../../utils/events/vzr_apply.ts';
 import { VZRPreviewPageBackground } from '../../utils/events/vzr_preview_page_background.ts';
-import { BackgroundPanelActions, frames, TAB_PICTURE } from './background_panel_actions.ts';
+import { BackgroundPanelActions } from './background_panel_actions.ts';
+import { frames, TAB_PICTURE } from './background_panel_inputs.ts';
 import { stripAlignment } from './background_panel_logic.ts';
 import { BackgroundPositionInfo } from './background_position_info.ts';
 import { BackgroundRemovalBottomPanel } from './background_removal_bottom_panel.tsx';

@@ -11,7 +11,7 @@ import {
   BackgroundColorFunction,
   type VZRAppFunction,
 } from '../../models/app_function/vzr_app_function.ts';
-import { Background, BackgroundType, DownloadProgress } from '../../models/background/background.ts';
+import { type Background, BackgroundType } from '../../models/background/background.ts';
 import type { BackgroundRecent } from '../../models/background/background_recent.ts';
 import type { VZRPhotoMedia } from '../../models/media_item/vzr_photo_media.ts';
 import { NetworkUtils } from '../../networkmanager/network_utils.tsx';
@@ -28,8 +28,8 @@ import { ColorExtension1 } from '../../widget/color_picker/utils.ts';
 import { VZRConfirmDialog } from '../widgets/dialogs.tsx';
 import { DownloadProgressDialog } from '../widgets/download_progress_dialog.tsx';
 import type { BackgroundController } from './background_controller.ts';
-import { TAB_BLUR, TAB_PICTURE } from './background_panel_actions.ts';
-import { subSourceOf, TRANSPARENT } from './background_panel_logic.ts';
+import { TAB_BLUR, TAB_PICTURE } from './background_panel_inputs.ts';
+import { blurredPhotoBackground, subSourceOf, TRANSPARENT } from './background_panel_logic.ts';
 import type { Ref } from './background_removal_color_picker.tsx';
 import { BackgroundRemovalEditor } from './background_removal_editor.ts';
 import { BackgroundRemovalValues, DEFAULT_FEATHER, EditMode } from './background_removal_values.ts';
@@ -237,15 +237,7 @@ export class BackgroundRemovalPageState {
     } else if ('blur' in query || fn === BackgroundBlurFunction) {
       this.tabController.animateTo(TAB_BLUR);
       v.blurLevel.value = parseBlur(query.blur);
-      const bytes = await this.props.photo.originalImage();
-      if (!bytes) throw new Error(`${this.props.photo} has no picture to blur`);
-      const image = await UIImageUtils.getUiImageFromList(bytes);
-      v.selectedBackground.value = new Background({
-        type: BackgroundType.origin,
-        guid: '',
-        downloadProgress: DownloadProgress.complete,
-        image,
-      });
+      v.selectedBackground.value = await blurredPhotoBackground(this.props.photo);
     }
   }
 

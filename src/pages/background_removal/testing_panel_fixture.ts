@@ -10,7 +10,7 @@ import { TabController } from '../../ui/tab_controller.ts';
 import { BackgroundSubSource, PageSource } from '../../utils/events/event_values.ts';
 import { UIImageUtils } from '../../utils/ui_image_utils.ts';
 import type { BackgroundController } from './background_controller.ts';
-import type { BackgroundPanelInputs } from './background_panel_actions.ts';
+import type { BackgroundPanelInputs } from './background_panel_inputs.ts';
 import { BackgroundRemovalValues } from './background_removal_values.ts';
 
 export const testBitmap = (width = 8, height = 6) => ({ width, height, close: () => {} }) as unknown as ImageBitmap;
