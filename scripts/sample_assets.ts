@@ -7,6 +7,7 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import sharp from 'sharp';
 import { ensureAiAvatarAssets } from './ai_avatar_assets.ts';
+import { ensureBackgroundPanelImages } from './background_panel_assets.ts';
 import { ensureNotificationAssets } from './notification_assets.ts';
 import { ensureSignInImages } from './sign_in_assets.ts';
 import { ensureTutorialAssets } from './tutorial_assets.ts';
@@ -163,7 +164,8 @@ export async function ensureSampleAssets(): Promise<number> {
     (await ensureSignInImages()) +
     (await ensureTutorialAssets()) +
     (await ensureAiAvatarAssets()) +
-    (await ensureNotificationAssets());
+    (await ensureNotificationAssets()) +
+    (await ensureBackgroundPanelImages());
   const missing = SAMPLES.flatMap((sample) =>
     ['before', ...sample.results].map((kind) => ({ sample, kind, path: assetPath(kind, sample.n) })),
   ).filter(({ path }) => !existsSync(path));

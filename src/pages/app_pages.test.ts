@@ -25,7 +25,7 @@ describe('the app pages in the route table', () => {
       const page = (await loader()) as { routeName?: string };
       // No fixed route name: a developer page, the placeholder that takes its feature's names, and the web
       // page and the feedback form, whose sheet routes carry none.
-      if (['EnhanceLogPage', 'FeaturePlaceholderPage', 'GeneralWebPage', 'FeedbackPage'].includes(name)) continue;
+      if (['EnhanceLogPage', 'GeneralWebPage', 'FeedbackPage'].includes(name)) continue;
       expect(page.routeName, name).toBe(name);
     }
     // Every page module of the app is imported here, which takes a while on a busy machine.

@@ -34,8 +34,8 @@ export const appPages = {
   [routeNames.ObjectRemovalPage]: async () =>
     (await import('./object_removal/object_removal_page.tsx')).ObjectRemovalPage,
   [routeNames.FocusPage]: async () => (await import('./ai_focus/focus_page.tsx')).FocusPage,
-  /** Stands in, under their own route names, for feature pages the app does not have yet. */
-  FeaturePlaceholderPage: async () => (await import('./feature_placeholder_page.tsx')).FeaturePlaceholderPage,
+  [routeNames.BackgroundRemovalPage]: async () =>
+    (await import('./background_removal/background_removal_page.tsx')).BackgroundRemovalPage,
 } as const satisfies Record<string, PageLoader>;
 
 export type AppPages = typeof appPages;

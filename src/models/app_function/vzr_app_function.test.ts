@@ -9,6 +9,7 @@ import type { NavigatorKey } from '../../ui/navigator.tsx';
 import { NavigatorState } from '../../ui/navigator_state.ts';
 import { Route } from '../../ui/route.ts';
 import { AppTheme } from '../../utils/app_theme.ts';
+import { BackgroundRemovalServiceUtils } from '../../utils/background_removal_service_utils.ts';
 import { PageSource, RemovalGenType } from '../../utils/events/event_values.ts';
 import { Background, BackgroundType, DownloadProgress } from '../background/background.ts';
 import { VZRPhotoMedia } from '../media_item/vzr_photo_media.ts';
@@ -248,6 +249,10 @@ describe('startProcessing', () => {
   }
 
   const photo = () => VZRPhotoMedia.fromSample(1080, 1440, 'sample_photo_1');
+  // The background page opens without a model question once its model is on the device.
+  beforeEach(() => {
+    vi.spyOn(BackgroundRemovalServiceUtils.instance, 'requireDownloadModel').mockResolvedValue(false);
+  });
 
   it.each([
     [SingleEnhanceFunction, {}, 'ProcessingPage', 2, true, ResultType.general],

@@ -101,13 +101,6 @@ function photoOf(media: VZRMediaItem, kind: string): VZRPhotoMedia {
   throw new TypeError(`${kind} starts with a photo, not ${String(media)}`);
 }
 
-/** Features whose own pages are not in the app yet open the placeholder under their page's route name. */
-async function placeholder(context: BuildContext, routeName: string, title: string, replace: boolean): Promise<void> {
-  if (!isMounted(context)) return;
-  const FeaturePlaceholderPage = await PageRoutes.load('FeaturePlaceholderPage');
-  await FeaturePlaceholderPage?.enter(context, { routeName, title, replace });
-}
-
 export abstract class VZRAppFunction {
   readonly function: AppFunction;
   /** The feature object's own name, as log lines show it. */
@@ -489,12 +482,17 @@ export abstract class BackgroundRemovalFunction extends VZRAppFunction {
   async startProcessing(
     context: BuildContext,
     media: VZRMediaItem,
-    _source: PageSource,
+    source: PageSource,
     options: StartProcessingOptions = {},
   ): Promise<void> {
-    photoOf(media, this.kind);
-    const title = this.functionName;
-    await placeholder(context, routeNames.BackgroundRemovalPage, title, options.directFromLauncher ?? false);
+    const photo = photoOf(media, this.kind);
+    if (!isMounted(context)) return;
+    const BackgroundRemovalPage = await PageRoutes.load(routeNames.BackgroundRemovalPage);
+    await BackgroundRemovalPage?.enterBackgroundRemovalPage(context, photo, source, {
+      appFunction: this,
+      queryParameters: options.queryParameters ?? null,
+      replace: options.directFromLauncher ?? false,
+    });
   }
 }
 

@@ -29,6 +29,7 @@ export function dimTypeOf(type: BrushPreviewType): DimType | null {
 
 export const DEFAULT_BRUSH_SIZE = 0.57;
 export const DEFAULT_BRUSH_HARDNESS = 0.7;
+export const DEFAULT_FEATHER = 0.25;
 
 export class BackgroundRemovalValues {
   readonly showOriginal = new ValueNotifier(false);
@@ -62,7 +63,7 @@ export class BackgroundRemovalValues {
     }),
   );
   readonly isChanged = new ValueNotifier(false);
-  readonly feather = new ValueNotifier(0.25);
+  readonly feather = new ValueNotifier(DEFAULT_FEATHER);
   readonly isLoading = new ValueNotifier(true);
   /** The viewer's zoom and pan. */
   readonly viewerTransform = new TransformationController();

@@ -9,7 +9,7 @@ import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } fro
 import { S } from '../../generated/l10n.ts';
 import { BackgroundType } from '../../models/background/background.ts';
 import type { VZRPhotoMedia } from '../../models/media_item/vzr_photo_media.ts';
-import { ValueNotifier } from '../../ui/change_notifier.ts';
+import { type Listenable, ValueNotifier } from '../../ui/change_notifier.ts';
 import { useListenable, useValueListenable } from '../../ui/listenable_hooks.ts';
 import { PlatformViewLink } from '../../ui/platform_view_link.tsx';
 import type { Size } from '../../ui/viewer_geometry.ts';
@@ -44,6 +44,8 @@ export interface BackgroundRemovalViewProps {
   readonly constraints: BoxConstraints;
   readonly values: BackgroundRemovalValues;
   readonly editor: BackgroundRemovalEditor;
+  /** The placement the page restored or reset: each change starts the gesture layer anew from it. */
+  readonly shownPosition?: Listenable;
 }
 
 /** The mask size asked for a photo: `maskSize` wide, the height by integer division. */
@@ -189,6 +191,12 @@ export function BackgroundRemovalView(props: BackgroundRemovalViewProps) {
 
   // The next gesture starts from the stored placement: the layer is rebuilt after each one.
   const onGestureEnd = useCallback(() => setGeneration((n) => n + 1), []);
+  const { shownPosition } = props;
+  useEffect(() => {
+    if (!shownPosition) return;
+    shownPosition.addListener(onGestureEnd);
+    return () => shownPosition.removeListener(onGestureEnd);
+  }, [shownPosition, onGestureEnd]);
 
   const display = useMemo(() => media.resizedImage(), [media]);
   const hasPicture = !!background?.image;

@@ -33,11 +33,6 @@ export interface ReopenHost {
   showWaiting(): () => void;
 }
 
-async function placeholder(context: BuildContext, routeName: string, feature: VZRAppFunction): Promise<void> {
-  const page = await PageRoutes.load('FeaturePlaceholderPage');
-  await page?.enter(context, { routeName, title: feature.functionName });
-}
-
 /** The pages a history entry reopens in; tests replace members to watch the roads. */
 export const reopenTargets = {
   async lobby(context: BuildContext, photos: readonly VZRPhotoMedia[]): Promise<void> {
@@ -54,11 +49,13 @@ export const reopenTargets = {
   },
   async backgroundRemoval(
     context: BuildContext,
-    _photo: VZRPhotoMedia,
-    _backgroundRecent: BackgroundRecent,
-    feature: VZRAppFunction,
+    photo: VZRPhotoMedia,
+    backgroundRecent: BackgroundRecent,
+    _feature: VZRAppFunction,
   ): Promise<void> {
-    await placeholder(context, routeNames.BackgroundRemovalPage, feature);
+    // The entry itself says which of the three features it reopens in.
+    const BackgroundRemovalPage = await PageRoutes.load(routeNames.BackgroundRemovalPage);
+    await BackgroundRemovalPage?.enterBackgroundRemovalPage(context, photo, PageSource.recent, { backgroundRecent });
   },
   async colorize(context: BuildContext, controller: EnhanceController, photo: VZRPhotoMedia): Promise<void> {
     const ColorizePage = await PageRoutes.load(routeNames.ColorizePage);
