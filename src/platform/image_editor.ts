@@ -2,7 +2,7 @@
 // file of its own in the temporary folder. In the browser it decodes and encodes on an OffscreenCanvas; in
 // Node tests it runs on sharp.
 
-import { childPath, type FsPath, fsPath, getFs } from './fs.ts';
+import { childPath, type FsChunk, type FsPath, fsPath, getFs } from './fs.ts';
 
 export interface CropRect {
   readonly left: number;
@@ -37,13 +37,30 @@ export function checkCropRect(rect: CropRect): void {
 
 let written = 0;
 
-/** Writes an edit's output to a new file of the temporary folder. */
-export async function writeEditedImage(bytes: Uint8Array): Promise<FsPath> {
+/**
+ * Writes an edit's output to a new file of the temporary folder. The output may still be on its way (a
+ * decode and encode in progress): the file is opened meanwhile and filled when it arrives, so the file
+ * system's round trips overlap the image work. When the output fails, the file is removed again.
+ */
+export async function writeEditedImage(output: FsChunk | Promise<FsChunk>): Promise<FsPath> {
   written += 1;
   const folder = fsPath('temporary', 'image_editor');
-  const fs = getFs();
-  await fs.createFolder(folder);
   const path = childPath(folder, `edit_${Date.now()}_${written}`);
-  await fs.write(path, bytes);
+  const pending = Promise.resolve(output);
+  // Failures surface through the write below; the output may fail before the file is open.
+  pending.catch(() => undefined);
+  const fs = getFs();
+  try {
+    await fs.createFolder(folder);
+    await fs.write(
+      path,
+      (async function* () {
+        yield await pending;
+      })(),
+    );
+  } catch (error) {
+    await fs.delete(path).catch(() => false);
+    throw error;
+  }
   return path;
 }
