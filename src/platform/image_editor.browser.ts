@@ -2,7 +2,8 @@
 // size and encoded there. The output file is opened while the photo decodes, and the encoded blob goes to
 // it as it is, without a copy through the page.
 
-import { type CropRect, checkCropRect, type ImageEditor, writeEditedImage } from './image_editor.ts';
+import type { CropRect, ImageEditor } from './image_editor.ts';
+import { checkCropRect, writeEditedImage } from './image_editor_output.ts';
 
 async function cutToJpeg(bytes: Uint8Array, rect: CropRect, quality: number): Promise<Blob> {
   const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]));
