@@ -304,17 +304,19 @@ class BrowserFs implements Fs {
   }
 
   async rename(from: FsPath, to: FsPath): Promise<void> {
-    const kind = await checkTransfer(this, from, to);
+    // A file's source is looked up (only read) while the move is checked, by handles alone.
+    const sourceFile = this.sourceFile(from);
+    sourceFile.catch(() => undefined);
+    const kind = await checkTransfer(this, from, to, async (path) => {
+      const handle = await this.lookup(path);
+      return handle && (handle.kind === 'file' ? 'file' : 'folder');
+    });
     if (kind === null) return;
-    const targetFolder = this.parentOf(to, true).catch((error: unknown) => {
+    const [parent, name] = await this.parentOf(to, true).catch((error: unknown) => {
       throw translated(error, to);
     });
-    // A file's source is looked up while the target's folder is made.
-    const sourceFile = kind === 'file' ? this.sourceFile(from) : null;
-    sourceFile?.catch(() => undefined);
-    const [parent, name] = await targetFolder;
     try {
-      if (sourceFile) {
+      if (kind === 'file') {
         const [source, handle] = await sourceFile;
         await this.exclusive(to, () => this.moveFile(source, handle, parent, name));
         return;

@@ -215,7 +215,12 @@ export function temporaryName(name: string): string {
  * The checks rename and copy share, made through the implementation's own stat so both behave alike.
  * Answers the kind of the source, or null when source and target are the same path (nothing to do).
  */
-export async function checkTransfer(fs: Fs, from: FsPath, to: FsPath): Promise<FsEntryKind | null> {
+export async function checkTransfer(
+  fs: Fs,
+  from: FsPath,
+  to: FsPath,
+  kindOf = async (path: FsPath): Promise<FsEntryKind | null | undefined> => (await fs.stat(path))?.kind,
+): Promise<FsEntryKind | null> {
   if (from.path === '') throw new FsError('invalid', from, 'a root cannot be moved or copied');
   if (to.path === '') throw new FsError('invalid', to, 'a root cannot be replaced');
   if (samePath(from, to)) {
@@ -223,11 +228,11 @@ export async function checkTransfer(fs: Fs, from: FsPath, to: FsPath): Promise<F
     return null;
   }
   if (isWithin(to, from)) throw new FsError('invalid', to, `inside ${fsPathText(from)}`);
-  // Both looked up at once: in the browser each stat is a round trip to the file system.
-  const [source, target] = await Promise.all([fs.stat(from), fs.stat(to)]);
+  // Both looked up at once: in the browser each lookup is a round trip to the file system.
+  const [source, target] = await Promise.all([kindOf(from), kindOf(to)]);
   if (!source) throw new FsError('not-found', from);
-  if (target && (target.kind === 'folder' || source.kind === 'folder')) throw new FsError('exists', to);
-  return source.kind;
+  if (target && (target === 'folder' || source === 'folder')) throw new FsError('exists', to);
+  return source;
 }
 
 /** Orders names by their code units, the same way in every environment. */
