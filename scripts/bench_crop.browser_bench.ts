@@ -15,7 +15,7 @@ import type { BuildContext } from '../src/ui/build_context.ts';
 import { mediaQueryFromMetrics } from '../src/ui/media_query.tsx';
 import { ScreenUtils } from '../src/util_kit/screen_utils.ts';
 
-const ROUNDS = 5;
+const ROUNDS = 7;
 const RECT = { left: 401, top: 300, width: 3200, height: 2400 };
 
 function median(values: number[]): number {

@@ -26,7 +26,7 @@ import {
 import { registerSharpImageConvert } from '../src/utils/testing/sharp_image_convert.node.ts';
 import { startServersProcess } from './bench_servers.ts';
 
-const ROUNDS = 3;
+const ROUNDS = 5;
 const WIDTH = 4000;
 const HEIGHT = 3000;
 const print = (line: string) => process.stdout.write(`${line}\n`);
@@ -90,7 +90,8 @@ it('the device fill against a bare blur and composite', { timeout: 600_000 }, as
       .toBuffer();
     await sharp(photo)
       .composite([{ input: blurred }])
-      .jpeg({ quality: 92 })
+      // The fill's own encoder settings (standard Huffman tables), so both sides encode alike.
+      .jpeg({ quality: 92, optimiseCoding: false })
       .toBuffer();
     const sharpMs = performance.now() - started;
     ratios.push(fillMs / sharpMs);

@@ -3,32 +3,53 @@
 
 import { newImage, type RgbaImage } from './rgba_image.ts';
 
+/** Whether any pixel of the mask is less than opaque: then its alpha is the paint. */
+function hasTransparency(data: Uint8ClampedArray, count: number): boolean {
+  const end = count * 4;
+  for (let o = 3; o < end; o += 4) if ((data[o] ?? 255) < 255) return true;
+  return false;
+}
+
 /** The paint per pixel: the alpha when the mask has any transparency, else the brightness. */
 export function maskCoverage(mask: RgbaImage): Uint8Array {
   const { data } = mask;
   const count = mask.width * mask.height;
-  let transparent = false;
-  for (let i = 0; i < count && !transparent; i += 1) transparent = (data[i * 4 + 3] ?? 255) < 255;
+  // One plain loop per kind: a 12-megapixel mask is read on the way to every upload and fill.
   const coverage = new Uint8Array(count);
-  for (let i = 0; i < count; i += 1) {
-    const o = i * 4;
-    coverage[i] = transparent
-      ? (data[o + 3] ?? 0)
-      : Math.round(0.299 * (data[o] ?? 0) + 0.587 * (data[o + 1] ?? 0) + 0.114 * (data[o + 2] ?? 0));
+  if (hasTransparency(data, count)) {
+    for (let i = 0, o = 3; i < count; i += 1, o += 4) coverage[i] = data[o] ?? 0;
+  } else {
+    for (let i = 0, o = 0; i < count; i += 1, o += 4) coverage[i] = brightness(data, o);
   }
   return coverage;
 }
 
-/** White where painted (coverage of half or more), black elsewhere, opaque. */
-export function blackWhiteMask(mask: RgbaImage): RgbaImage {
-  const coverage = maskCoverage(mask);
-  const out = newImage(mask.width, mask.height);
-  for (let i = 0; i < coverage.length; i += 1) {
-    const value = (coverage[i] ?? 0) >= 128 ? 255 : 0;
-    out.data[i * 4] = value;
-    out.data[i * 4 + 1] = value;
-    out.data[i * 4 + 2] = value;
-    out.data[i * 4 + 3] = 255;
+function brightness(data: Uint8ClampedArray, o: number): number {
+  return Math.round(0.299 * (data[o] ?? 0) + 0.587 * (data[o + 1] ?? 0) + 0.114 * (data[o + 2] ?? 0));
+}
+
+/** One opaque grey pixel as the 32-bit word the image's bytes hold, whatever the byte order. */
+function opaqueGreyWord(value: number): number {
+  return new Uint32Array(new Uint8ClampedArray([value, value, value, 255]).buffer)[0] ?? 0;
+}
+
+/**
+ * White where painted (coverage of half or more), black elsewhere, opaque. `into` may be the mask itself
+ * when the caller has no further use for it: each pixel is read before it is written.
+ */
+export function blackWhiteMask(mask: RgbaImage, into: RgbaImage = newImage(mask.width, mask.height)): RgbaImage {
+  const { data } = mask;
+  const count = mask.width * mask.height;
+  if (into.width !== mask.width || into.height !== mask.height) throw new RangeError('blackWhiteMask: sizes differ');
+  const out = into;
+  // Straight from the mask to whole pixels, without a coverage array in between.
+  const pixels = new Uint32Array(out.data.buffer, out.data.byteOffset, count);
+  const white = opaqueGreyWord(255);
+  const black = opaqueGreyWord(0);
+  if (hasTransparency(data, count)) {
+    for (let i = 0, o = 3; i < count; i += 1, o += 4) pixels[i] = (data[o] ?? 0) >= 128 ? white : black;
+  } else {
+    for (let i = 0, o = 0; i < count; i += 1, o += 4) pixels[i] = brightness(data, o) >= 128 ? white : black;
   }
   return out;
 }

@@ -19,6 +19,8 @@ export const sharpJpegCodec: JpegCodec = {
     };
   },
   async encodeJpeg(image, quality) {
-    return new Uint8Array(await raw(image).removeAlpha().jpeg({ quality }).toBuffer());
+    // Standard Huffman tables, as the phone's and the browser's encoders write them: sharp's extra
+    // optimising pass would make a 12-megapixel encode about three times slower.
+    return new Uint8Array(await raw(image).removeAlpha().jpeg({ quality, optimiseCoding: false }).toBuffer());
   },
 };

@@ -60,7 +60,9 @@ export class ObjectRemovalEngine {
   }
 
   async blackWhiteMask(mask: Uint8Array): Promise<Uint8Array> {
-    return this.codec.encodeJpeg(blackWhiteMask(await decodeAs(this.codec, mask, 'mask')), 95);
+    const decoded = await decodeAs(this.codec, mask, 'mask');
+    // The decoded mask is this call's own: it becomes the black-and-white picture in place.
+    return this.codec.encodeJpeg(blackWhiteMask(decoded, decoded), 95);
   }
 
   async maskRatio(mask: Uint8Array): Promise<number> {

@@ -6,7 +6,7 @@ import {
   checkRange,
   checkTransfer,
   compareNames,
-  dataChunks,
+  dataChunksOrBlobs,
   decodeText,
   type Fs,
   type FsAppender,
@@ -59,7 +59,7 @@ function translated(error: unknown, path: FsPath): unknown {
 
 async function writeChunks(writable: FileSystemWritableFileStream, data: FsData): Promise<void> {
   try {
-    for await (const chunk of dataChunks(data)) await writable.write(chunk as Uint8Array<ArrayBuffer>);
+    for await (const chunk of dataChunksOrBlobs(data)) await writable.write(chunk as Uint8Array<ArrayBuffer> | Blob);
     await writable.close();
   } catch (error) {
     await writable.abort().catch(() => undefined);
@@ -304,15 +304,20 @@ class BrowserFs implements Fs {
   }
 
   async rename(from: FsPath, to: FsPath): Promise<void> {
-    const kind = await checkTransfer(this, from, to);
+    // A file's source is looked up (only read) while the move is checked, by handles alone.
+    const sourceFile = this.sourceFile(from);
+    sourceFile.catch(() => undefined);
+    const kind = await checkTransfer(this, from, to, async (path) => {
+      const handle = await this.lookup(path);
+      return handle && (handle.kind === 'file' ? 'file' : 'folder');
+    });
     if (kind === null) return;
     const [parent, name] = await this.parentOf(to, true).catch((error: unknown) => {
       throw translated(error, to);
     });
     try {
       if (kind === 'file') {
-        const [source] = await this.parentOf(from, false);
-        const handle = await this.file(from, false);
+        const [source, handle] = await sourceFile;
         await this.exclusive(to, () => this.moveFile(source, handle, parent, name));
         return;
       }
@@ -322,6 +327,17 @@ class BrowserFs implements Fs {
       await this.delete(from, { recursive: true });
     } catch (error) {
       throw translated(error, from);
+    }
+  }
+
+  /** A file's folder and handle, found in one walk. */
+  private async sourceFile(path: FsPath): Promise<[FileSystemDirectoryHandle, FileSystemFileHandle]> {
+    const [folder, name] = await this.parentOf(path, false);
+    try {
+      return [folder, await folder.getFileHandle(name)];
+    } catch (error) {
+      if (errorName(error) === 'TypeMismatchError') throw new FsError('not-a-file', path);
+      throw error;
     }
   }
 

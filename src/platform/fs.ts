@@ -35,8 +35,12 @@ export interface FsEntry {
 export type FsStat =
   { readonly kind: 'file'; readonly size: number; readonly modifiedMs: number } | { readonly kind: 'folder' };
 
-/** Text is written as UTF-8; a stream of chunks lets a large file be written without holding it whole. */
-export type FsData = string | Uint8Array | AsyncIterable<Uint8Array>;
+/**
+ * Text is written as UTF-8; a stream of chunks lets a large file be written without holding it whole. A
+ * blob (an encoder's output, say) goes to the browser's file as it is, without a copy through the page.
+ */
+export type FsChunk = Uint8Array | Blob;
+export type FsData = string | FsChunk | AsyncIterable<FsChunk>;
 
 export type FsErrorCode =
   /** Nothing at the path (or at one of its folders). */
@@ -187,11 +191,18 @@ export function decodeText(bytes: Uint8Array): string {
   return decoder.decode(bytes);
 }
 
+/** Every kind of FsData as a stream of chunks, blobs kept as they are. */
+export async function* dataChunksOrBlobs(data: FsData): AsyncIterable<FsChunk> {
+  if (typeof data === 'string') yield encodeText(data);
+  else if (data instanceof Uint8Array || data instanceof Blob) yield data;
+  else yield* data;
+}
+
 /** Every kind of FsData as a stream of byte chunks. */
 export async function* dataChunks(data: FsData): AsyncIterable<Uint8Array> {
-  if (typeof data === 'string') yield encodeText(data);
-  else if (data instanceof Uint8Array) yield data;
-  else yield* data;
+  for await (const chunk of dataChunksOrBlobs(data)) {
+    yield chunk instanceof Blob ? new Uint8Array(await chunk.arrayBuffer()) : chunk;
+  }
 }
 
 /** A hidden name beside `name` for a write that is renamed into place when done. */
@@ -204,7 +215,12 @@ export function temporaryName(name: string): string {
  * The checks rename and copy share, made through the implementation's own stat so both behave alike.
  * Answers the kind of the source, or null when source and target are the same path (nothing to do).
  */
-export async function checkTransfer(fs: Fs, from: FsPath, to: FsPath): Promise<FsEntryKind | null> {
+export async function checkTransfer(
+  fs: Fs,
+  from: FsPath,
+  to: FsPath,
+  kindOf = async (path: FsPath): Promise<FsEntryKind | null | undefined> => (await fs.stat(path))?.kind,
+): Promise<FsEntryKind | null> {
   if (from.path === '') throw new FsError('invalid', from, 'a root cannot be moved or copied');
   if (to.path === '') throw new FsError('invalid', to, 'a root cannot be replaced');
   if (samePath(from, to)) {
@@ -212,11 +228,11 @@ export async function checkTransfer(fs: Fs, from: FsPath, to: FsPath): Promise<F
     return null;
   }
   if (isWithin(to, from)) throw new FsError('invalid', to, `inside ${fsPathText(from)}`);
-  const source = await fs.stat(from);
+  // Both looked up at once: in the browser each lookup is a round trip to the file system.
+  const [source, target] = await Promise.all([kindOf(from), kindOf(to)]);
   if (!source) throw new FsError('not-found', from);
-  const target = await fs.stat(to);
-  if (target && (target.kind === 'folder' || source.kind === 'folder')) throw new FsError('exists', to);
-  return source.kind;
+  if (target && (target === 'folder' || source === 'folder')) throw new FsError('exists', to);
+  return source;
 }
 
 /** Orders names by their code units, the same way in every environment. */

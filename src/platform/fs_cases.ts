@@ -75,6 +75,20 @@ export const cases: Case[] = [
     after: { 'f.txt': 'abcd' },
   },
   {
+    name: 'write takes a blob, alone or among byte chunks',
+    act: async (fs) => {
+      await fs.write(doc('b.txt'), new Blob(['blob']));
+      await fs.write(
+        doc('m.txt'),
+        (async function* () {
+          yield new TextEncoder().encode('a');
+          yield new Blob(['b', 'c']);
+        })(),
+      );
+    },
+    after: { 'b.txt': 'blob', 'm.txt': 'abc' },
+  },
+  {
     name: 'write over a folder is refused',
     given: { a: null },
     act: (fs) => failure(fs.write(doc('a'), 'x')),

@@ -1,7 +1,8 @@
 // The image editor in Node tests, on sharp: the same cut and JPEG encode as the browser's.
 
 import sharp from 'sharp';
-import { checkCropRect, type ImageEditor, writeEditedImage } from './image_editor.ts';
+import type { ImageEditor } from './image_editor.ts';
+import { checkCropRect, writeEditedImage } from './image_editor_output.ts';
 
 export function createNodeImageEditor(): ImageEditor {
   return {

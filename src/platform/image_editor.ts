@@ -1,8 +1,9 @@
 // The platform's image editing service: cuts a rectangle out of an encoded photo and writes it as a JPEG
 // file of its own in the temporary folder. In the browser it decodes and encodes on an OffscreenCanvas; in
-// Node tests it runs on sharp.
+// Node tests it runs on sharp. What the editors share (image_editor_output.ts) stays out of the first
+// screen's code: the browser's editor arrives with the first cut.
 
-import { childPath, type FsPath, fsPath, getFs } from './fs.ts';
+import type { FsPath } from './fs.ts';
 
 export interface CropRect {
   readonly left: number;
@@ -25,25 +26,4 @@ export function installImageEditor(next: ImageEditor | null): void {
 export function getImageEditor(): ImageEditor {
   if (!installed) throw new Error('No image editor installed: the entry (or the test set-up) must install one first');
   return installed;
-}
-
-/** Rejects a rectangle that is not whole pixels with a positive size. */
-export function checkCropRect(rect: CropRect): void {
-  const { left, top, width, height } = rect;
-  if (![left, top, width, height].every(Number.isInteger) || left < 0 || top < 0 || width <= 0 || height <= 0) {
-    throw new RangeError(`Not a crop rectangle: (${left}, ${top}, ${width}, ${height})`);
-  }
-}
-
-let written = 0;
-
-/** Writes an edit's output to a new file of the temporary folder. */
-export async function writeEditedImage(bytes: Uint8Array): Promise<FsPath> {
-  written += 1;
-  const folder = fsPath('temporary', 'image_editor');
-  const fs = getFs();
-  await fs.createFolder(folder);
-  const path = childPath(folder, `edit_${Date.now()}_${written}`);
-  await fs.write(path, bytes);
-  return path;
 }

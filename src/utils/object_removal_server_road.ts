@@ -42,6 +42,11 @@ export interface ServerRoadInput {
   readonly prompt: string;
   readonly fileIds?: readonly string[] | null;
   readonly sessionId?: string | null;
+  /**
+   * The upload copies of origin and mask while they are still being written: the road asks for the upload
+   * addresses meanwhile and uploads each file once its copy is in place. Absent when both files exist.
+   */
+  readonly copies?: readonly [origin: Promise<unknown>, mask: Promise<unknown>] | null;
 }
 
 export interface ServerRoadAnswer {
@@ -83,11 +88,24 @@ async function uploadBoth(input: ServerRoadInput, effect: string): Promise<strin
   const targets = answer.results;
   if (targets.length < 2) throw new InvalidResponseException('ApiUtils().getFileReqUrl is invalid');
   const fs = getFs();
-  trace?.setUploadFileSizeMetric(kb(await fs.size(input.originFile)));
-  trace?.setUploadMaskSizeMetric(kb(await fs.size(input.maskFile)));
+  const sizeMetrics = [
+    (size: number) => trace?.setUploadFileSizeMetric(size),
+    (size: number) => trace?.setUploadMaskSizeMetric(size),
+  ];
   if (cancelFlag.value) return null;
   const started = Date.now();
+  // Each file goes up as soon as its copy is written: the photo need not wait for the mask. Once one side
+  // has failed the other does not start, and the road answers only when neither is still reading its file.
+  let failed = false;
   const uploads = files.map(async (file, index) => {
+    try {
+      await input.copies?.[index];
+    } catch (error) {
+      failed = true;
+      throw error;
+    }
+    sizeMetrics[index]?.(kb(await fs.size(file)));
+    if (cancelFlag.value || failed) return;
     const target = targets[index];
     if (!target) throw new UploadException();
     const info = { path: file, contentType: mimeTypeOfName(file.path) ?? 'image/jpeg' };
@@ -97,9 +115,14 @@ async function uploadBoth(input: ServerRoadInput, effect: string): Promise<strin
         Log.e('[ObjectRemoval] upload failed', error);
         return false;
       });
-    if (ok !== true) throw new UploadException();
+    if (ok !== true) {
+      failed = true;
+      throw new UploadException();
+    }
   });
-  await Promise.all(uploads);
+  const outcomes = await Promise.allSettled(uploads);
+  const failure = outcomes.find((outcome) => outcome.status === 'rejected');
+  if (failure) throw failure.reason;
   if (cancelFlag.value) return null;
   trace?.setUploadTimeMetric(Date.now() - started);
   return targets.slice(0, 2).map((target) => target.fileId);

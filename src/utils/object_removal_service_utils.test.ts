@@ -15,7 +15,7 @@ import {
   UnAuthorizedException,
 } from '../networkmanager/ai_exceptions.ts';
 import { ApiUtils } from '../networkmanager/api_utils.ts';
-import { getChannelBus } from '../platform/channel.ts';
+import { getChannelBus, PlatformException } from '../platform/channel.ts';
 import { fsPath, getFs } from '../platform/fs.ts';
 import { RemoteConfigUtils } from '../remote_config/remote_config_utils.ts';
 import { RemovalCondition } from '../remote_config/removal_condition.ts';
@@ -196,6 +196,34 @@ describe('server road', () => {
   it('raises NSFWException for inappropriate content', async () => {
     await aiControl.failNextTasks(suite.origin, 'error_nsfw_content_detected');
     await expect(toServer(0.2)).rejects.toBeInstanceOf(NSFWException);
+  });
+
+  it('uploads the photo while the mask copy is still being written', async () => {
+    // The black-and-white mask arrives only once the photo's upload has begun.
+    let photoUploadStarted: () => void = () => undefined;
+    const photoUpload = new Promise<void>((resolve) => {
+      photoUploadStarted = resolve;
+    });
+    const upload = ApiUtils.instance.uploadFile.bind(ApiUtils.instance);
+    vi.spyOn(ApiUtils.instance, 'uploadFile').mockImplementation((...args) => {
+      photoUploadStarted();
+      return upload(...args);
+    });
+    const bw = service().getBWMask.bind(service());
+    vi.spyOn(service(), 'getBWMask').mockImplementation(async (mask) => {
+      await photoUpload;
+      return bw(mask);
+    });
+    const entry = await toServer(0.2);
+    expect(entry?.fileIds).toHaveLength(2);
+    expect(suite.hits('POST /ai/api/file/getReqUrl')).toBe(1);
+  });
+
+  it('fails with the error of a copy that fails while the road has begun, and leaves no run files', async () => {
+    vi.spyOn(service(), 'getBWMask').mockRejectedValueOnce(new PlatformException('decode_failed', 'bad mask'));
+    await expect(toServer(0.2)).rejects.toMatchObject({ name: 'PlatformException', code: 'decode_failed' });
+    expect(suite.hits(`POST ${AI_PATHS.run}`)).toBe(0);
+    expect(await runFiles()).toEqual([]);
   });
 
   it('answers null when cancelled during the uploads, before any task is run, and deletes its files', async () => {

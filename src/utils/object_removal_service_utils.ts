@@ -203,7 +203,8 @@ export class ObjectRemovalServiceUtils {
     this.startFakeProgress();
     const originFile = await temporaryRunFile('_origin.jpg');
     const maskFile = await temporaryRunFile('_mask.jpg');
-    // The two copies do not depend on each other: they are encoded side by side.
+    // The two copies do not depend on each other: they are encoded side by side, and the road starts (the
+    // AI session, the upload addresses, the first upload) while they are still being written.
     const writeOrigin = async () => {
       const upload = await SaveUtils.resizeList(photo, width, height, {
         lowerboundQuality: 85,
@@ -215,14 +216,9 @@ export class ObjectRemovalServiceUtils {
       const bw = (await this.getBWMask(mask)) ?? mask;
       await getFs().write(maskFile, await SaveUtils.resizeList(bw, width, height));
     };
-    try {
-      await Promise.all([writeOrigin(), writeMask()]);
-    } catch (error) {
-      await deleteQuietly([originFile, maskFile]);
-      throw error;
-    }
+    const copies = [writeOrigin(), writeMask()] as const;
     const entry = await this.runServerRoad(
-      { originFile, maskFile, r: maskRatio, trace, fn, cancelFlag, prompt },
+      { originFile, maskFile, r: maskRatio, trace, fn, cancelFlag, prompt, copies },
       aspectRatio,
       [originFile, maskFile],
     );
@@ -262,21 +258,31 @@ export class ObjectRemovalServiceUtils {
     return result;
   }
 
-  /** The server road and its entry; `ownFiles` are deleted when it gives none. */
+  /**
+   * The server road and its entry; `ownFiles` are deleted when it gives none. Copies still being written
+   * land first (so none is written after its file was removed), and a copy that failed fails the run, as it
+   * would have before the road began.
+   */
   private async runServerRoad(
     input: ServerRoadInput,
     aspectRatio: number,
     ownFiles: readonly FsPath[],
   ): Promise<RemovedServerSolutionImageHistory | null> {
-    let answer: Awaited<ReturnType<typeof processObjectRemoval>>;
-    try {
-      answer = await processObjectRemoval(input, RemoteConfigUtils.removalCondition.fillRatioPercent);
-    } catch (error) {
-      await deleteQuietly(ownFiles);
-      throw error;
-    }
+    for (const copy of input.copies ?? []) copy.catch(() => undefined);
+    const road = await processObjectRemoval(input, RemoteConfigUtils.removalCondition.fillRatioPercent).then(
+      (answer) => ({ failed: false as const, answer }),
+      (error: unknown) => ({ failed: true as const, error }),
+    );
+    const copied = await Promise.all(input.copies ?? []).then(
+      () => ({ failed: false as const }),
+      (error: unknown) => ({ failed: true as const, error }),
+    );
+    // An answer means both files were uploaded, so both copies were written.
+    const answer = road.failed ? null : road.answer;
     if (!answer) {
       await deleteQuietly(ownFiles);
+      if (copied.failed) throw copied.error;
+      if (road.failed) throw road.error;
       return null;
     }
     const image = ObjectRemovalServiceUtils.display(new EncryptedImage(answer.file, 1), aspectRatio);

@@ -36,7 +36,8 @@ async function jpeg(image: Sharp, quality: number): Promise<Uint8Array> {
     .rotate()
     .flatten({ background: '#ffffff' })
     .toColorspace('srgb')
-    .jpeg({ quality })
+    // Standard Huffman tables, as the browser's canvas encoder writes them (and about three times faster).
+    .jpeg({ quality, optimiseCoding: false })
     .toBuffer();
   return new Uint8Array(buffer);
 }

@@ -1,0 +1,59 @@
+// The browser's image editor on a real OffscreenCanvas and the origin-private file system: the cut lands as
+// a JPEG file of the rectangle's size, and a cut that fails leaves no file behind, although the output file
+// is opened before the photo is decoded.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createBrowserFs } from './fs.browser.ts';
+import { type Fs, fsPath, getFs, installFs } from './fs.ts';
+import { createBrowserImageEditor } from './image_editor.browser.ts';
+
+let baseName: string;
+let fs: Fs;
+const editor = createBrowserImageEditor();
+const folder = fsPath('temporary', 'image_editor');
+
+beforeEach(async () => {
+  baseName = `image-editor-test-${Math.random().toString(36).slice(2)}`;
+  const base = await (await navigator.storage.getDirectory()).getDirectoryHandle(baseName, { create: true });
+  fs = createBrowserFs(async () => base);
+  installFs(fs);
+});
+
+afterEach(async () => {
+  installFs(null);
+  await (await navigator.storage.getDirectory()).removeEntry(baseName, { recursive: true });
+});
+
+/** A 40 × 30 JPEG: red on the left half, blue on the right. */
+async function twoColourJpeg(): Promise<Uint8Array> {
+  const canvas = new OffscreenCanvas(40, 30);
+  const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+  context.fillStyle = '#ff0000';
+  context.fillRect(0, 0, 20, 30);
+  context.fillStyle = '#0000ff';
+  context.fillRect(20, 0, 20, 30);
+  return new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 1 })).arrayBuffer());
+}
+
+describe('browser image editor', () => {
+  it('writes the rectangle as a JPEG of its size in the temporary folder', async () => {
+    const file = await editor.cropToJpeg(await twoColourJpeg(), { left: 22, top: 5, width: 12, height: 20 }, 95);
+    expect(file.root).toBe('temporary');
+    const bytes = await getFs().read(file);
+    expect([...bytes.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+    const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]));
+    expect([bitmap.width, bitmap.height]).toEqual([12, 20]);
+    const context = new OffscreenCanvas(12, 20).getContext('2d') as OffscreenCanvasRenderingContext2D;
+    context.drawImage(bitmap, 0, 0);
+    const [red, , blue] = context.getImageData(6, 10, 1, 1).data;
+    expect(blue).toBeGreaterThan(200);
+    expect(red).toBeLessThan(60);
+  });
+
+  it.each([
+    ['unreadable bytes', async () => new Uint8Array([1, 2, 3, 4]), { left: 0, top: 0, width: 4, height: 4 }],
+    ['a rectangle leaving the photo', twoColourJpeg, { left: 30, top: 0, width: 20, height: 10 }],
+  ])('fails on %s and leaves no file behind', async (_name, photo, rect) => {
+    await expect(editor.cropToJpeg(await photo(), rect, 95)).rejects.toThrow();
+    expect(await fs.list(folder).catch(() => [])).toEqual([]);
+  });
+});
