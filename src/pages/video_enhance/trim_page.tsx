@@ -3,7 +3,7 @@
 // the information sheet and the Enhance button that starts processing. It lies directly on the home page;
 // a clip picked through change-video opens a new trim page in its place.
 
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { S } from '../../generated/l10n.ts';
 import { ResultType } from '../../models/app_function/app_function.ts';
 import type { VZRAppFunction } from '../../models/app_function/vzr_app_function.ts';
@@ -34,6 +34,8 @@ import { ImageBtn } from '../../widget_kit/widget/image_btn.tsx';
 import { LobbyGradientBtn } from '../widgets/buttons.tsx';
 import { VZRToast } from '../widgets/vzr_toast.tsx';
 import { InfoBotomSheet } from './info_botom_sheet.tsx';
+import { PauseIcon, PlayIcon } from './play_icons.tsx';
+import { useThumbnailUrls } from './play_widget.tsx';
 import { initialSelection, MAX_SPAN_MS } from './trim_drag.ts';
 import styles from './trim_page.module.css';
 import { TrimWidget } from './trim_widget.tsx';
@@ -56,20 +58,6 @@ let loads = 0;
 
 function isOnNavigator(context: BuildContext): boolean {
   return context.route === null || context.route.isActive;
-}
-
-/** Object addresses of the strip images for the page's life. */
-function useThumbnailUrls(thumbnails: readonly Uint8Array[]): string[] {
-  const [urls] = useState(() =>
-    thumbnails.map((bytes) => URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/jpeg' }))),
-  );
-  useEffect(
-    () => () => {
-      for (const url of urls) URL.revokeObjectURL(url);
-    },
-    [urls],
-  );
-  return urls;
 }
 
 export function TrimPage({ textureId, video, appFunction, thumbnails, load }: TrimPageProps) {
@@ -284,22 +272,6 @@ TrimPage.enterTrimPage = async (context: BuildContext, video: VZRVideoMedia, app
     (below) => below.name === routeNames.LauncherPage || below.isFirst,
   );
 };
-
-function PlayIcon({ size }: { size: number }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" data-icon="play">
-      <path d="M7 4.5v15l12-7.5z" fill="currentColor" />
-    </svg>
-  );
-}
-
-function PauseIcon({ size }: { size: number }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" data-icon="pause">
-      <path d="M6 4.5h4v15H6zM14 4.5h4v15h-4z" fill="currentColor" />
-    </svg>
-  );
-}
 
 function ChangeVideoIcon({ size }: { size: number }) {
   return (

@@ -31,6 +31,7 @@ import { ImageBtn } from '../../widget_kit/widget/image_btn.tsx';
 import { WaitingHelper } from '../../widget_kit/widget/waiting_helper.tsx';
 import { CompareButton } from '../widgets/compare_button.tsx';
 import { VZRToast } from '../widgets/vzr_toast.tsx';
+import { PauseIcon, PlayIcon } from './play_icons.tsx';
 import { PlayWidget, useThumbnailUrls } from './play_widget.tsx';
 import styles from './video_enhance_page.module.css';
 import { resolutionOf, saveVideoResult } from './video_enhance_save.ts';
@@ -287,22 +288,6 @@ VideoEnhancePage.enterVideoEnhancePage = async (context: BuildContext, controlle
   const route = getPageRoute(CmPageTransition.cupertino, undefined, page, true, { name: routeNames.VideoEnhancePage });
   await navigatorOf(context).push(route);
 };
-
-function PlayIcon({ size }: { size: number }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" data-icon="play">
-      <path d="M7 4.5v15l12-7.5z" fill="currentColor" />
-    </svg>
-  );
-}
-
-function PauseIcon({ size }: { size: number }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" data-icon="pause">
-      <path d="M6 4.5h4v15H6zM14 4.5h4v15h-4z" fill="currentColor" />
-    </svg>
-  );
-}
 
 function SaveIcon({ size }: { size: number }) {
   return (
