@@ -65,25 +65,7 @@ export async function downloadModelIfNeeded(context: BuildContext): Promise<bool
   const operation = await AIModelUtils.downloadModel(service.modelDownloadProgress, await service.modelVtqId());
   // The download goes on without the page that asked for it.
   if (!isMounted(context)) return false;
-  let dialogUp = true;
-  let cancelled = false;
-  void DownloadProgressDialog.show(context, {
-    progress: service.modelDownloadProgress,
-    onCancel: () => {
-      cancelled = true;
-      operation.cancel();
-    },
-  }).then(() => {
-    dialogUp = false;
-  });
-  try {
-    await operation.valueOrCancellation();
-  } catch (error) {
-    // The dialog would otherwise wait for a 100 that never comes.
-    if (dialogUp && isMounted(context)) context.navigator?.pop();
-    throw error;
-  }
-  return !cancelled && !operation.isCanceled;
+  return DownloadProgressDialog.follow(context, service.modelDownloadProgress, operation, () => isMounted(context));
 }
 
 /** After a failed check or download: the no-connection dialog offline, else "The server is currently unavailable". */

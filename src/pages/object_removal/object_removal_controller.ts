@@ -177,25 +177,7 @@ export class ObjectRemovalController {
     if (answer !== true) return false;
     const operation = await AIModelUtils.downloadModel(service.progress, REMOVAL_MODEL_NAME);
     if (!mounted(context)) return false;
-    let dialogUp = true;
-    let cancelled = false;
-    void DownloadProgressDialog.show(context, {
-      progress: service.progress,
-      onCancel: () => {
-        cancelled = true;
-        operation.cancel();
-      },
-    }).then(() => {
-      dialogUp = false;
-    });
-    try {
-      await operation.valueOrCancellation();
-    } catch (error) {
-      // The dialog would otherwise wait for a 100 that never comes.
-      if (dialogUp && mounted(context)) context.navigator?.pop();
-      throw error;
-    }
-    return !cancelled && !operation.isCanceled;
+    return DownloadProgressDialog.follow(context, service.progress, operation, () => mounted(context));
   }
 
   /**

@@ -10,6 +10,7 @@ import type { ValueNotifier } from '../../ui/change_notifier.ts';
 import { colorToCss } from '../../ui/color.ts';
 import { useValueListenable } from '../../ui/listenable_hooks.ts';
 import { useRoute } from '../../ui/navigator_context.ts';
+import type { CancelableOperation } from '../../util_kit/cancelable_operation.ts';
 import { CustomColorScheme } from '../../util_kit/custom_color_scheme.ts';
 import { CmPageTransition, RouteUtils } from '../../util_kit/route_utils.tsx';
 import { ScaledNum } from '../../util_kit/screen_utils.ts';
@@ -111,3 +112,34 @@ DownloadProgressDialog.show = (context: BuildContext, props: DownloadProgressDia
     transition: CmPageTransition.fade,
     opaque: false,
   });
+
+/**
+ * Shows the dialog over a download that has started and waits for it: true once it finished, false when the
+ * user cancelled. A failed download closes the dialog (it would otherwise wait for a 100 that never comes)
+ * and rethrows; `isMounted` tells whether the page that asked is still there to close it.
+ */
+DownloadProgressDialog.follow = async (
+  context: BuildContext,
+  progress: ValueNotifier<number>,
+  operation: CancelableOperation<void>,
+  isMounted: () => boolean,
+): Promise<boolean> => {
+  let dialogUp = true;
+  let cancelled = false;
+  void DownloadProgressDialog.show(context, {
+    progress,
+    onCancel: () => {
+      cancelled = true;
+      operation.cancel();
+    },
+  }).then(() => {
+    dialogUp = false;
+  });
+  try {
+    await operation.valueOrCancellation();
+  } catch (error) {
+    if (dialogUp && isMounted()) context.navigator?.pop();
+    throw error;
+  }
+  return !cancelled && !operation.isCanceled;
+};
