@@ -15,6 +15,8 @@ export const test = base.extend<{ pageProblems: string[] }>({
       const problems: string[] = [];
       page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
       page.on('console', (message) => {
+        // E2E_CONSOLE=1 echoes the page's log lines, for finding out where a road stopped.
+        if (process.env.E2E_CONSOLE) console.log('CONSOLE', message.text().slice(0, 400));
         if (message.type() === 'error') problems.push(`console.error: ${message.text()}`);
       });
       page.on('requestfailed', (request) => {
