@@ -1,22 +1,12 @@
 // The host worker "focus_service": the blur by depth off the page's thread. It holds the decoded photo and
 // depth map of the last init; requests are served in order, so an apply always sees the init before it.
 
-import { decodeOnCanvas } from './canvas_codec.ts';
+import { canvasCodec } from './canvas_codec.ts';
 import type { FocusValues } from './depth_blur.ts';
 import { FocusEngine } from './focus_engine.ts';
 import { serveRequests, type WorkerScope } from './worker_client.ts';
 
-const engine = new FocusEngine({
-  decode: decodeOnCanvas,
-  async encodeJpeg(image, quality) {
-    const canvas = new OffscreenCanvas(image.width, image.height);
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('no 2d context in this worker');
-    context.putImageData(new ImageData(new Uint8ClampedArray(image.data), image.width, image.height), 0, 0);
-    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: quality / 100 });
-    return new Uint8Array(await blob.arrayBuffer());
-  },
-});
+const engine = new FocusEngine(canvasCodec);
 
 async function handle(request: { op: string; [key: string]: unknown }): Promise<unknown> {
   switch (request.op) {

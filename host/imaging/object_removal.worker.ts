@@ -2,22 +2,10 @@
 // between pyramid levels, so a "cancel" message reaches it mid-run; progress is posted as it goes.
 
 import { canvasCodec } from './canvas_codec.ts';
-import { type JpegCodec, ObjectRemovalEngine } from './object_removal_engine.ts';
+import { ObjectRemovalEngine } from './object_removal_engine.ts';
 import { serveRequests, type WorkerScope } from './worker_client.ts';
 
-const codec: JpegCodec = {
-  decode: canvasCodec.decode,
-  async encodeJpeg(image, quality) {
-    const canvas = new OffscreenCanvas(image.width, image.height);
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('no 2d context in this worker');
-    context.putImageData(new ImageData(new Uint8ClampedArray(image.data), image.width, image.height), 0, 0);
-    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: quality / 100 });
-    return new Uint8Array(await blob.arrayBuffer());
-  },
-};
-
-const engine = new ObjectRemovalEngine(codec);
+const engine = new ObjectRemovalEngine(canvasCodec);
 const scope = self as unknown as WorkerScope;
 let cancelled = false;
 
