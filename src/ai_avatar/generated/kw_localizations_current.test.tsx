@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppPrefs } from '../../app_prefs.ts';
 import { _themeApp } from '../../main.tsx';
 import { mainState } from '../../main_state.ts';
+import { AB_TEST_WAIT_MAX_MS } from '../../pages/splash/splash_page.tsx';
 import { createNodeFacts } from '../../platform/facts.node.ts';
 import { installFacts } from '../../platform/facts.ts';
 import { navigatorKey } from '../../ui/app_navigator.ts';
@@ -74,8 +75,13 @@ describe("the avatar library's S.current", () => {
       expect(titles().at(-1)).toBe(title);
     }
     // The root fetched the outpainting library's catalogue beside this one; its module must finish loading
-    // before the test environment goes, or the late import fails outside any test.
+    // before the test environment goes, or the late import fails outside any test. Likewise the splash page
+    // goes on after the last check (its A/B wait, at most AB_TEST_WAIT_MAX_MS, and the developer overlays it
+    // fetches) and logs as it ends: with the root unmounted, that tail is let finish inside the test.
     await import('../../aioutpainting/generated/kw_ai_outpainting_localizations.ts');
+    cleanup();
+    await import('../../utils/debug_utils.ts');
+    await new Promise((resolve) => setTimeout(resolve, AB_TEST_WAIT_MAX_MS + 200));
   });
 
   it('raises when no catalogue is held above the mounted navigator', () => {

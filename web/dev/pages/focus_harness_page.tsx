@@ -14,7 +14,6 @@ import { VZRPhotoMedia } from '../../../src/models/media_item/vzr_photo_media.ts
 import { FocusController, focusStartValues } from '../../../src/pages/ai_focus/focus_controller.ts';
 import { ModelControlComponent } from '../../../src/pages/ai_focus/model_control_component.tsx';
 import { EnhanceController } from '../../../src/pages/processing/enhance_controller.ts';
-import { ProcessingPage } from '../../../src/pages/processing/processing_page.tsx';
 import { VZRToast } from '../../../src/pages/widgets/vzr_toast.tsx';
 import { getAssets } from '../../../src/platform/assets.ts';
 import { fsPath, getFs } from '../../../src/platform/fs.ts';
@@ -27,6 +26,8 @@ import { PageSource } from '../../../src/utils/events/event_values.ts';
 import { FileEncryptUtils } from '../../../src/utils/file_encrypt_utils.ts';
 import { FOCUS_PREVIEW_VIEW_TYPE, FocusServiceUtils } from '../../../src/utils/focus_service_utils.ts';
 import { MaskImage } from '../../../src/utils/mask_image.ts';
+import { PageRoutes } from '../../../src/utils/page_routes.ts';
+import { routeNames } from '../../../src/utils/route_names.ts';
 import { AppSessionPage } from './app_session_page.tsx';
 import styles from './enhance_page.module.css';
 
@@ -53,6 +54,9 @@ async function openFocusPage(context: BuildContext, bytes: Uint8Array): Promise<
   await getFs().write(path, bytes);
   const photo = await VZRPhotoMedia.fromFile(path, await sizeOf(bytes));
   await photo.pickMedia(AppFunction.focus);
+  // Through the route table, as the app opens it, so the harness carries no copy of the page's module.
+  const ProcessingPage = await PageRoutes.load(routeNames.ProcessingPage);
+  if (!ProcessingPage) return;
   await ProcessingPage.enterProcessingPage(context, {
     photo,
     appFunction: FocusFunction,
