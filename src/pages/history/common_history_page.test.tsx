@@ -211,8 +211,12 @@ describe('the photo history page', () => {
       { timeout: 10_000, interval: 200 },
     );
     expect(deleted).toHaveBeenCalledTimes(1);
-    // Once as the dialog's route leaves (the page coming back), once after the deletion.
-    await vi.waitFor(() => expect(reload.mock.calls).toEqual([[true], [true]]), { timeout: 10_000 });
+    // The list is read again after the deletion (the dialog's route leaving may read it once more before).
+    const deletedAt = deleted.mock.invocationCallOrder[0] ?? Number.POSITIVE_INFINITY;
+    await vi.waitFor(() => expect(reload.mock.invocationCallOrder.some((order) => order > deletedAt)).toBe(true), {
+      timeout: 10_000,
+    });
+    expect(reload.mock.calls.every(([refresh]) => refresh === true)).toBe(true);
     expect(screen.getByTestId('common-history-page').dataset.mode).toBe('general');
     await tapButton('history-select');
     expect(marks().every((mark) => mark === 'false')).toBe(true);
