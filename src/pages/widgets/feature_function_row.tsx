@@ -167,32 +167,35 @@ export function ConfirmChangesHint({ visible }: { visible: ValueNotifier<boolean
   const context = useBuildContext();
   const u = ScaledNum.p;
   if (shownBefore) return null;
+  // The bubble only points: taps go through it to the confirm button beneath, which it partly covers.
   return (
-    <BouncingAnimation
-      isTop={false}
-      offset={u(50)}
-      right={u(5)}
-      visible={visible}
-      repeatCount={6}
-      onFinish={() => {
-        AppPrefs.confirmHintShowed.value = true;
-      }}
-    >
-      <HintDialog
-        width={u(130)}
-        height={u(20)}
-        position={PolygonPosition.bottomRight}
-        text={
-          <AutoSizeText
-            style={{ fontSize: u(11), fontWeight: 600, color: CustomColorScheme.buttonTextColor(context) }}
-            presetFontSizes={TextUtils.genSizeList(u(11), u(8), u(0.5))}
-            maxLines={1}
-            testId="confirm-changes-hint"
-          >
-            {S.current.lobby_confirm_hint}
-          </AutoSizeText>
-        }
-      />
-    </BouncingAnimation>
+    <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+      <BouncingAnimation
+        isTop={false}
+        offset={u(50)}
+        right={u(5)}
+        visible={visible}
+        repeatCount={6}
+        onFinish={() => {
+          AppPrefs.confirmHintShowed.value = true;
+        }}
+      >
+        <HintDialog
+          width={u(130)}
+          height={u(20)}
+          position={PolygonPosition.bottomRight}
+          text={
+            <AutoSizeText
+              style={{ fontSize: u(11), fontWeight: 600, color: CustomColorScheme.buttonTextColor(context) }}
+              presetFontSizes={TextUtils.genSizeList(u(11), u(8), u(0.5))}
+              maxLines={1}
+              testId="confirm-changes-hint"
+            >
+              {S.current.lobby_confirm_hint}
+            </AutoSizeText>
+          }
+        />
+      </BouncingAnimation>
+    </div>
   );
 }
