@@ -28,12 +28,14 @@ test('the grid scrollbar drags with a date label and hides; an album centres; th
   const section = page.getByTestId('gallery-scroll-views');
   await section.scrollIntoViewIfNeeded();
   const grid = page.getByTestId('photo-grid');
-  await grid.evaluate((element) => element.scrollTo({ top: 1 }));
-  await grid.evaluate((element) => element.scrollTo({ top: 0 }));
-
   const bar = page.getByTestId('grid-scrollbar');
   const thumb = page.getByTestId('grid-scrollbar-thumb');
-  await expect(thumb.locator('[data-slide-fade="shown"]')).toBeVisible();
+  // A scroll shows the thumb; one made before the grid listens shows nothing, so it is made again until it does.
+  await expect(async () => {
+    await grid.evaluate((element) => element.scrollTo({ top: 1 }));
+    await grid.evaluate((element) => element.scrollTo({ top: 0 }));
+    await expect(thumb.locator('[data-slide-fade="shown"]')).toBeVisible({ timeout: 1_000 });
+  }).toPass({ timeout: 10_000 });
   const barBox = await bar.boundingBox();
   const thumbBox = await thumb.boundingBox();
   if (!barBox || !thumbBox) throw new Error('no scrollbar');
