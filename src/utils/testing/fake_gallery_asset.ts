@@ -19,6 +19,7 @@ export interface FakeGalleryAssetOptions {
   readonly originFile?: FsPath | null;
   readonly thumbnailBytes?: Uint8Array | null;
   readonly locallyAvailable?: boolean;
+  readonly isFavorite?: boolean;
 }
 
 export interface FakeGalleryAsset extends GalleryAsset {
@@ -37,6 +38,7 @@ export function fakeGalleryAsset(options: FakeGalleryAssetOptions = {}): FakeGal
     height: options.height ?? 4000,
     orientation: options.orientation ?? 0,
     duration: options.duration ?? 0,
+    isFavorite: options.isFavorite ?? false,
     calls,
     async isLocallyAvailable() {
       calls.isLocallyAvailable += 1;
