@@ -15,7 +15,7 @@ import { createBrowserFacts } from '../src/platform/facts.browser.ts';
 import { installFacts, parseFactOverrides, parseInstalledAppsOverride } from '../src/platform/facts.ts';
 import { createBrowserFs } from '../src/platform/fs.browser.ts';
 import { installFs } from '../src/platform/fs.ts';
-import { installImageEditor } from '../src/platform/image_editor.ts';
+import { type ImageEditor, installImageEditor } from '../src/platform/image_editor.ts';
 import { createBrowserImagePicker } from '../src/platform/image_picker.browser.ts';
 import { installImagePicker } from '../src/platform/image_picker.ts';
 import { createBrowserKv } from '../src/platform/kv.browser.ts';
@@ -86,12 +86,16 @@ installSqlite(createBrowserSqlite());
 installWorkerPort(createBrowserWorkerPort());
 installAssets(createBrowserAssets());
 installImagePicker(createBrowserImagePicker());
-// The crop page's editor arrives with its first cut, not with the first screen.
+// The image editor arrives with its first edit, not with the first screen; it keeps one worker from then on.
+let imageEditor: Promise<ImageEditor> | undefined;
+const loadImageEditor = () => {
+  imageEditor ??= import('../src/platform/image_editor.browser.ts').then((module) => module.createBrowserImageEditor());
+  return imageEditor;
+};
 installImageEditor({
-  cropToJpeg: async (bytes, rect, quality) =>
-    (await import('../src/platform/image_editor.browser.ts'))
-      .createBrowserImageEditor()
-      .cropToJpeg(bytes, rect, quality),
+  cropToJpeg: async (bytes, rect, quality) => (await loadImageEditor()).cropToJpeg(bytes, rect, quality),
+  resizeToJpeg: async (bytes, width, height, quality) =>
+    (await loadImageEditor()).resizeToJpeg(bytes, width, height, quality),
 });
 // The share sheet's browser side is fetched with the first share.
 installShareSheet({

@@ -49,11 +49,27 @@ describe('browser image editor', () => {
     expect(red).toBeLessThan(60);
   });
 
+  it('scales the whole photo to exactly the size asked, in its worker', async () => {
+    const file = await editor.resizeToJpeg(await twoColourJpeg(), 10, 12, 90);
+    const bitmap = await createImageBitmap(new Blob([(await getFs().read(file)) as BlobPart]));
+    expect([bitmap.width, bitmap.height]).toEqual([10, 12]);
+    const context = new OffscreenCanvas(10, 12).getContext('2d') as OffscreenCanvasRenderingContext2D;
+    context.drawImage(bitmap, 0, 0);
+    expect(context.getImageData(1, 6, 1, 1).data[0]).toBeGreaterThan(200);
+    expect(context.getImageData(8, 6, 1, 1).data[2]).toBeGreaterThan(200);
+  });
+
   it.each([
     ['unreadable bytes', async () => new Uint8Array([1, 2, 3, 4]), { left: 0, top: 0, width: 4, height: 4 }],
     ['a rectangle leaving the photo', twoColourJpeg, { left: 30, top: 0, width: 20, height: 10 }],
   ])('fails on %s and leaves no file behind', async (_name, photo, rect) => {
     await expect(editor.cropToJpeg(await photo(), rect, 95)).rejects.toThrow();
     expect(await fs.list(folder).catch(() => [])).toEqual([]);
+  });
+
+  it('fails a scale of unreadable bytes without a file, and the worker still serves the next edit', async () => {
+    await expect(editor.resizeToJpeg(new Uint8Array([1, 2, 3]), 10, 10, 90)).rejects.toThrow();
+    expect(await fs.list(folder).catch(() => [])).toEqual([]);
+    await expect(editor.resizeToJpeg(await twoColourJpeg(), 4, 4, 90)).resolves.toBeDefined();
   });
 });

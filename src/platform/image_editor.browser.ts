@@ -1,31 +1,77 @@
-// The image editor in the browser: the photo is decoded, the rectangle drawn onto an OffscreenCanvas of its
-// size and encoded there. The output file is opened while the photo decodes, and the encoded blob goes to
-// it as it is, without a copy through the page.
+// The image editor in the browser: the decode, drawing and JPEG encode run in the editor's own worker; the
+// page only opens the output file meanwhile and writes the JPEG the worker hands back.
 
 import type { CropRect, ImageEditor } from './image_editor.ts';
-import { checkCropRect, writeEditedImage } from './image_editor_output.ts';
+import type { ImageEditReply, ImageEditRequest } from './image_editor_messages.ts';
+import { checkCropRect, checkSize, writeEditedImage } from './image_editor_output.ts';
+import { createBrowserWorkerPort } from './worker.browser.ts';
+import type { WorkerHandle } from './worker.ts';
 
-async function cutToJpeg(bytes: Uint8Array, rect: CropRect, quality: number): Promise<Blob> {
-  const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]));
-  try {
-    if (rect.left + rect.width > bitmap.width || rect.top + rect.height > bitmap.height) {
-      throw new RangeError(`The crop rectangle leaves the ${bitmap.width} × ${bitmap.height} photo`);
-    }
-    const canvas = new OffscreenCanvas(rect.width, rect.height);
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('No 2d canvas for the image editor');
-    context.drawImage(bitmap, rect.left, rect.top, rect.width, rect.height, 0, 0, rect.width, rect.height);
-    return await canvas.convertToBlob({ type: 'image/jpeg', quality: quality / 100 });
-  } finally {
-    bitmap.close();
+type Edit = { op: 'crop'; rect: CropRect } | { op: 'resize'; width: number; height: number };
+
+/** One worker for every edit, started with the first; answers are matched to requests by id. */
+class EditorWorker {
+  private handle: WorkerHandle | null = null;
+  private nextId = 1;
+  private readonly waiting = new Map<
+    number,
+    { resolve: (jpeg: ArrayBuffer) => void; reject: (error: Error) => void }
+  >();
+
+  constructor(private readonly spawn: () => WorkerHandle) {}
+
+  run(bytes: Uint8Array, edit: Edit, quality: number): Promise<ArrayBuffer> {
+    const handle = this.started();
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.waiting.set(id, { resolve, reject });
+      const request = { id, bytes, quality, ...edit } as ImageEditRequest;
+      try {
+        handle.post(request);
+      } catch (error) {
+        this.waiting.delete(id);
+        reject(error as Error);
+      }
+    });
+  }
+
+  private started(): WorkerHandle {
+    if (this.handle) return this.handle;
+    const handle = this.spawn();
+    handle.onMessage((message) => {
+      const reply = message as ImageEditReply;
+      const entry = this.waiting.get(reply.id);
+      if (!entry) return;
+      this.waiting.delete(reply.id);
+      if ('jpeg' in reply) entry.resolve(reply.jpeg);
+      else entry.reject(new Error(reply.error));
+    });
+    handle.onError((error) => {
+      // A worker that failed outright answers nothing more: every waiting edit fails, the next starts anew.
+      this.handle = null;
+      for (const entry of this.waiting.values()) entry.reject(error);
+      this.waiting.clear();
+      void handle.terminate();
+    });
+    this.handle = handle;
+    return handle;
   }
 }
 
-export function createBrowserImageEditor(): ImageEditor {
+export function createBrowserImageEditor(
+  spawn: () => WorkerHandle = () => createBrowserWorkerPort().spawn('image_editor'),
+): ImageEditor {
+  const worker = new EditorWorker(spawn);
+  const toJpeg = async (bytes: Uint8Array, edit: Edit, quality: number) =>
+    new Uint8Array(await worker.run(bytes, edit, quality));
   return {
     cropToJpeg: async (bytes, rect, quality) => {
       checkCropRect(rect);
-      return writeEditedImage(cutToJpeg(bytes, rect, quality));
+      return writeEditedImage(toJpeg(bytes, { op: 'crop', rect }, quality));
+    },
+    resizeToJpeg: async (bytes, width, height, quality) => {
+      checkSize(width, height);
+      return writeEditedImage(toJpeg(bytes, { op: 'resize', width, height }, quality));
     },
   };
 }

@@ -1,19 +1,37 @@
-// The image editor in Node tests, on sharp: the same cut and JPEG encode as the browser's.
+// The image editor in Node tests, on sharp: the same cut, exact scale and JPEG encode as the browser's.
 
 import sharp from 'sharp';
-import type { ImageEditor } from './image_editor.ts';
-import { checkCropRect, writeEditedImage } from './image_editor_output.ts';
+import type { CropRect, ImageEditor } from './image_editor.ts';
+import { checkCropRect, checkSize, writeEditedImage } from './image_editor_output.ts';
+
+export async function cropJpegWithSharp(bytes: Uint8Array, rect: CropRect, quality: number): Promise<Uint8Array> {
+  const output = await sharp(bytes)
+    .rotate()
+    .extract({ left: rect.left, top: rect.top, width: rect.width, height: rect.height })
+    .jpeg({ quality })
+    .toBuffer();
+  return new Uint8Array(output);
+}
+
+export async function resizeJpegWithSharp(
+  bytes: Uint8Array,
+  width: number,
+  height: number,
+  quality: number,
+): Promise<Uint8Array> {
+  const output = await sharp(bytes).rotate().resize(width, height, { fit: 'fill' }).jpeg({ quality }).toBuffer();
+  return new Uint8Array(output);
+}
 
 export function createNodeImageEditor(): ImageEditor {
   return {
     cropToJpeg: async (bytes, rect, quality) => {
       checkCropRect(rect);
-      const output = await sharp(bytes)
-        .rotate()
-        .extract({ left: rect.left, top: rect.top, width: rect.width, height: rect.height })
-        .jpeg({ quality })
-        .toBuffer();
-      return writeEditedImage(new Uint8Array(output));
+      return writeEditedImage(await cropJpegWithSharp(bytes, rect, quality));
+    },
+    resizeToJpeg: async (bytes, width, height, quality) => {
+      checkSize(width, height);
+      return writeEditedImage(await resizeJpegWithSharp(bytes, width, height, quality));
     },
   };
 }

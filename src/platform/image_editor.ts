@@ -1,6 +1,6 @@
-// The platform's image editing service: cuts a rectangle out of an encoded photo and writes it as a JPEG
-// file of its own in the temporary folder. In the browser it decodes and encodes on an OffscreenCanvas; in
-// Node tests it runs on sharp. What the editors share (image_editor_output.ts) stays out of the first
+// The platform's image editing service: cuts a rectangle out of an encoded photo, or scales it to an exact
+// size, and writes the result as a JPEG file of its own in the temporary folder. In the browser it decodes
+// and encodes on an OffscreenCanvas in a worker of its own; in Node tests it runs on sharp. What the editors share (image_editor_output.ts) stays out of the first
 // screen's code: the browser's editor arrives with the first cut.
 
 import type { FsPath } from './fs.ts';
@@ -15,6 +15,8 @@ export interface CropRect {
 export interface ImageEditor {
   /** The rectangle (whole pixels, inside the photo) of the encoded photo, as a JPEG file at the quality (1–100). */
   cropToJpeg(bytes: Uint8Array, rect: CropRect, quality: number): Promise<FsPath>;
+  /** The whole photo scaled to exactly width × height (its proportions are the caller's), as a JPEG file. */
+  resizeToJpeg(bytes: Uint8Array, width: number, height: number, quality: number): Promise<FsPath>;
 }
 
 let installed: ImageEditor | undefined;

@@ -12,6 +12,13 @@ export function checkCropRect(rect: CropRect): void {
   }
 }
 
+/** Rejects an output size that is not whole pixels, at least one each way. */
+export function checkSize(width: number, height: number): void {
+  if (!Number.isInteger(width) || !Number.isInteger(height) || width <= 0 || height <= 0) {
+    throw new RangeError(`Not an image size: ${width} × ${height}`);
+  }
+}
+
 let written = 0;
 
 /**

@@ -20,6 +20,7 @@ const FACTORIES: Readonly<Record<WorkerName, () => Worker>> = {
     new Worker(new URL('../pages/history/history_cleanup.worker.ts', import.meta.url), { type: 'module' }),
   history_expired_files: () =>
     new Worker(new URL('../pages/history/history_expired_files.worker.ts', import.meta.url), { type: 'module' }),
+  image_editor: () => new Worker(new URL('./image_editor.worker.ts', import.meta.url), { type: 'module' }),
 };
 
 export function createBrowserWorkerPort(): WorkerPort {

@@ -21,6 +21,7 @@ export const WORKER_ENTRIES: Readonly<Record<WorkerName, URL>> = {
   transfer: new URL('../downloader/transfer.node-worker.ts', import.meta.url),
   history_cleanup: new URL('../pages/history/history_cleanup.node-worker.ts', import.meta.url),
   history_expired_files: new URL('../pages/history/history_expired_files.node-worker.ts', import.meta.url),
+  image_editor: new URL('./image_editor.node-worker.ts', import.meta.url),
 };
 
 export interface NodeWorkerPort extends WorkerPort {

@@ -4,7 +4,8 @@
 // functions or class instances); settings travel inside each message, as nothing else is shared.
 
 /** The worker modules the app has, one `<name>.worker.ts` each. */
-export type WorkerName = 'probe' | 'forbidden_words' | 'transfer' | 'history_cleanup' | 'history_expired_files';
+export type WorkerName =
+  'probe' | 'forbidden_words' | 'transfer' | 'history_cleanup' | 'history_expired_files' | 'image_editor';
 
 export const WORKER_NAMES: readonly WorkerName[] = [
   'probe',
@@ -12,6 +13,7 @@ export const WORKER_NAMES: readonly WorkerName[] = [
   'transfer',
   'history_cleanup',
   'history_expired_files',
+  'image_editor',
 ];
 
 export type WorkerMessageListener = (message: unknown) => void;
