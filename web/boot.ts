@@ -96,6 +96,8 @@ installImageEditor({
   cropToJpeg: async (bytes, rect, quality) => (await loadImageEditor()).cropToJpeg(bytes, rect, quality),
   resizeToJpeg: async (bytes, width, height, quality) =>
     (await loadImageEditor()).resizeToJpeg(bytes, width, height, quality),
+  mergeToJpeg: async (width, height, tiles, quality) =>
+    (await loadImageEditor()).mergeToJpeg(width, height, tiles, quality),
 });
 // The share sheet's browser side is fetched with the first share.
 installShareSheet({

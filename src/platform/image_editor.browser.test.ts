@@ -59,6 +59,29 @@ describe('browser image editor', () => {
     expect(context.getImageData(8, 6, 1, 1).data[2]).toBeGreaterThan(200);
   });
 
+  it('merges pictures into their boxes of a white canvas, each covering its box', async () => {
+    const photo = await twoColourJpeg();
+    const bytes = await editor.mergeToJpeg(
+      60,
+      30,
+      [
+        { bytes: photo, left: 0, top: 0, width: 30, height: 30 },
+        { bytes: photo, left: 40, top: 10, width: 10, height: 10 },
+      ],
+      90,
+    );
+    const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]));
+    expect([bitmap.width, bitmap.height]).toEqual([60, 30]);
+    const context = new OffscreenCanvas(60, 30).getContext('2d') as OffscreenCanvasRenderingContext2D;
+    context.drawImage(bitmap, 0, 0);
+    const at = (x: number, y: number) => [...context.getImageData(x, y, 1, 1).data.subarray(0, 3)];
+    // The 40 × 30 photo covers the square box cut at its sides: red at the left, blue at the right.
+    expect(at(3, 15)[0]).toBeGreaterThan(200);
+    expect(at(27, 15)[2]).toBeGreaterThan(200);
+    expect(at(35, 5).every((channel) => channel > 230)).toBe(true);
+    expect(at(42, 15)[0]).toBeGreaterThan(200);
+  });
+
   it.each([
     ['unreadable bytes', async () => new Uint8Array([1, 2, 3, 4]), { left: 0, top: 0, width: 4, height: 4 }],
     ['a rectangle leaving the photo', twoColourJpeg, { left: 30, top: 0, width: 20, height: 10 }],

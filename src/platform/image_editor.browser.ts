@@ -1,13 +1,16 @@
 // The image editor in the browser: the decode, drawing and JPEG encode run in the editor's own worker; the
 // page only opens the output file meanwhile and writes the JPEG the worker hands back.
 
-import type { CropRect, ImageEditor } from './image_editor.ts';
+import type { CropRect, ImageEditor, MergeTile } from './image_editor.ts';
 import type { ImageEditReply, ImageEditRequest } from './image_editor_messages.ts';
 import { checkCropRect, checkSize, writeEditedImage } from './image_editor_output.ts';
 import { createBrowserWorkerPort } from './worker.browser.ts';
 import type { WorkerHandle } from './worker.ts';
 
-type Edit = { op: 'crop'; rect: CropRect } | { op: 'resize'; width: number; height: number };
+type Edit =
+  | { op: 'crop'; bytes: Uint8Array; rect: CropRect }
+  | { op: 'resize'; bytes: Uint8Array; width: number; height: number }
+  | { op: 'merge'; width: number; height: number; tiles: readonly MergeTile[] };
 
 /** One worker for every edit, started with the first; answers are matched to requests by id. */
 class EditorWorker {
@@ -20,12 +23,12 @@ class EditorWorker {
 
   constructor(private readonly spawn: () => WorkerHandle) {}
 
-  run(bytes: Uint8Array, edit: Edit, quality: number): Promise<ArrayBuffer> {
+  run(edit: Edit, quality: number): Promise<ArrayBuffer> {
     const handle = this.started();
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.waiting.set(id, { resolve, reject });
-      const request = { id, bytes, quality, ...edit } as ImageEditRequest;
+      const request = { id, quality, ...edit } as ImageEditRequest;
       try {
         handle.post(request);
       } catch (error) {
@@ -62,16 +65,19 @@ export function createBrowserImageEditor(
   spawn: () => WorkerHandle = () => createBrowserWorkerPort().spawn('image_editor'),
 ): ImageEditor {
   const worker = new EditorWorker(spawn);
-  const toJpeg = async (bytes: Uint8Array, edit: Edit, quality: number) =>
-    new Uint8Array(await worker.run(bytes, edit, quality));
+  const toJpeg = async (edit: Edit, quality: number) => new Uint8Array(await worker.run(edit, quality));
   return {
     cropToJpeg: async (bytes, rect, quality) => {
       checkCropRect(rect);
-      return writeEditedImage(toJpeg(bytes, { op: 'crop', rect }, quality));
+      return writeEditedImage(toJpeg({ op: 'crop', bytes, rect }, quality));
     },
     resizeToJpeg: async (bytes, width, height, quality) => {
       checkSize(width, height);
-      return writeEditedImage(toJpeg(bytes, { op: 'resize', width, height }, quality));
+      return writeEditedImage(toJpeg({ op: 'resize', bytes, width, height }, quality));
+    },
+    mergeToJpeg: async (width, height, tiles, quality) => {
+      checkSize(width, height);
+      return toJpeg({ op: 'merge', width, height, tiles }, quality);
     },
   };
 }

@@ -1,6 +1,6 @@
 // The image editor's worker under worker_threads, on sharp: the same edits as the browser's worker.
 
-import { cropJpegWithSharp, resizeJpegWithSharp } from './image_editor.node.ts';
+import { cropJpegWithSharp, mergeJpegWithSharp, resizeJpegWithSharp } from './image_editor.node.ts';
 import { answerEdit, type ImageEditRequest } from './image_editor_messages.ts';
 import type { WorkerScope } from './worker.ts';
 
@@ -13,5 +13,6 @@ scope.onmessage = (event: MessageEvent) => {
   void answerEdit(event.data as ImageEditRequest, {
     crop: async (bytes, rect, quality) => toBuffer(await cropJpegWithSharp(bytes, rect, quality)),
     resize: async (bytes, width, height, quality) => toBuffer(await resizeJpegWithSharp(bytes, width, height, quality)),
+    merge: async (width, height, tiles, quality) => toBuffer(await mergeJpegWithSharp(width, height, tiles, quality)),
   }).then((reply) => scope.postMessage(reply, 'jpeg' in reply ? [reply.jpeg] : []));
 };

@@ -1,7 +1,7 @@
 // The image editor in Node tests, on sharp: the same cut, exact scale and JPEG encode as the browser's.
 
 import sharp from 'sharp';
-import type { CropRect, ImageEditor } from './image_editor.ts';
+import type { CropRect, ImageEditor, MergeTile } from './image_editor.ts';
 import { checkCropRect, checkSize, writeEditedImage } from './image_editor_output.ts';
 
 export async function cropJpegWithSharp(bytes: Uint8Array, rect: CropRect, quality: number): Promise<Uint8Array> {
@@ -23,6 +23,26 @@ export async function resizeJpegWithSharp(
   return new Uint8Array(output);
 }
 
+export async function mergeJpegWithSharp(
+  width: number,
+  height: number,
+  tiles: readonly MergeTile[],
+  quality: number,
+): Promise<Uint8Array> {
+  const inputs = await Promise.all(
+    tiles.map(async (tile) => ({
+      input: await sharp(tile.bytes).rotate().resize(tile.width, tile.height, { fit: 'cover' }).toBuffer(),
+      left: tile.left,
+      top: tile.top,
+    })),
+  );
+  const output = await sharp({ create: { width, height, channels: 3, background: '#ffffff' } })
+    .composite(inputs)
+    .jpeg({ quality })
+    .toBuffer();
+  return new Uint8Array(output);
+}
+
 export function createNodeImageEditor(): ImageEditor {
   return {
     cropToJpeg: async (bytes, rect, quality) => {
@@ -32,6 +52,10 @@ export function createNodeImageEditor(): ImageEditor {
     resizeToJpeg: async (bytes, width, height, quality) => {
       checkSize(width, height);
       return writeEditedImage(await resizeJpegWithSharp(bytes, width, height, quality));
+    },
+    mergeToJpeg: async (width, height, tiles, quality) => {
+      checkSize(width, height);
+      return mergeJpegWithSharp(width, height, tiles, quality);
     },
   };
 }

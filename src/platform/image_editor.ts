@@ -1,5 +1,5 @@
 // The platform's image editing service: cuts a rectangle out of an encoded photo, or scales it to an exact
-// size, and writes the result as a JPEG file of its own in the temporary folder. In the browser it decodes
+// size, and writes the result as a JPEG file of its own in the temporary folder; merges pictures into one. In the browser it decodes
 // and encodes on an OffscreenCanvas in a worker of its own; in Node tests it runs on sharp. What the editors share (image_editor_output.ts) stays out of the first
 // screen's code: the browser's editor arrives with the first cut.
 
@@ -12,11 +12,25 @@ export interface CropRect {
   readonly height: number;
 }
 
+/** One picture of a merge, drawn over its box of the canvas. */
+export interface MergeTile {
+  readonly bytes: Uint8Array;
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
 export interface ImageEditor {
   /** The rectangle (whole pixels, inside the photo) of the encoded photo, as a JPEG file at the quality (1–100). */
   cropToJpeg(bytes: Uint8Array, rect: CropRect, quality: number): Promise<FsPath>;
   /** The whole photo scaled to exactly width × height (its proportions are the caller's), as a JPEG file. */
   resizeToJpeg(bytes: Uint8Array, width: number, height: number, quality: number): Promise<FsPath>;
+  /**
+   * A white canvas of width × height with each tile's picture scaled to cover its box (centred, the overflow
+   * cut), as JPEG bytes at the quality.
+   */
+  mergeToJpeg(width: number, height: number, tiles: readonly MergeTile[], quality: number): Promise<Uint8Array>;
 }
 
 let installed: ImageEditor | undefined;

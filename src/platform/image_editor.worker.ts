@@ -1,14 +1,16 @@
 // The image editor's worker in the browser: decodes, draws and encodes on an OffscreenCanvas, so a
 // twelve-megapixel photo never holds up the page.
 
-import { cropJpegOnCanvas, resizeJpegOnCanvas } from './image_editor_canvas.ts';
+import { cropJpegOnCanvas, mergeJpegOnCanvas, resizeJpegOnCanvas } from './image_editor_canvas.ts';
 import { answerEdit, type ImageEditRequest } from './image_editor_messages.ts';
 import type { WorkerScope } from './worker.ts';
 
 const scope = self as unknown as WorkerScope;
 
 scope.onmessage = (event: MessageEvent) => {
-  void answerEdit(event.data as ImageEditRequest, { crop: cropJpegOnCanvas, resize: resizeJpegOnCanvas }).then(
-    (reply) => scope.postMessage(reply, 'jpeg' in reply ? [reply.jpeg] : []),
-  );
+  void answerEdit(event.data as ImageEditRequest, {
+    crop: cropJpegOnCanvas,
+    resize: resizeJpegOnCanvas,
+    merge: mergeJpegOnCanvas,
+  }).then((reply) => scope.postMessage(reply, 'jpeg' in reply ? [reply.jpeg] : []));
 };

@@ -2,7 +2,7 @@
 // encoded photo, encoded as JPEG. The photo is decoded upright (its EXIF orientation applied), as the
 // gallery shows it.
 
-import type { CropRect } from './image_editor.ts';
+import type { CropRect, MergeTile } from './image_editor.ts';
 
 async function decode(bytes: Uint8Array | ArrayBuffer): Promise<ImageBitmap> {
   return createImageBitmap(new Blob([bytes as BlobPart]), { imageOrientation: 'from-image' });
@@ -53,4 +53,53 @@ export async function resizeJpegOnCanvas(
   } finally {
     bitmap.close();
   }
+}
+
+/** The part of a picture of that size that, scaled, covers a box of the given size, centred. */
+export function coverSource(width: number, height: number, boxWidth: number, boxHeight: number): CropRect {
+  const scale = Math.max(boxWidth / width, boxHeight / height);
+  const sourceWidth = Math.min(width, boxWidth / scale);
+  const sourceHeight = Math.min(height, boxHeight / scale);
+  return {
+    left: (width - sourceWidth) / 2,
+    top: (height - sourceHeight) / 2,
+    width: sourceWidth,
+    height: sourceHeight,
+  };
+}
+
+export async function mergeJpegOnCanvas(
+  width: number,
+  height: number,
+  tiles: readonly MergeTile[],
+  quality: number,
+): Promise<ArrayBuffer> {
+  const canvas = new OffscreenCanvas(width, height);
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('No 2d canvas for the image editor');
+  context.fillStyle = '#ffffff';
+  context.fillRect(0, 0, width, height);
+  context.imageSmoothingQuality = 'high';
+  const bitmaps = await Promise.all(tiles.map((tile) => decode(tile.bytes)));
+  try {
+    tiles.forEach((tile, index) => {
+      const bitmap = bitmaps[index] as ImageBitmap;
+      const source = coverSource(bitmap.width, bitmap.height, tile.width, tile.height);
+      context.drawImage(
+        bitmap,
+        source.left,
+        source.top,
+        source.width,
+        source.height,
+        tile.left,
+        tile.top,
+        tile.width,
+        tile.height,
+      );
+    });
+  } finally {
+    for (const bitmap of bitmaps) bitmap.close();
+  }
+  const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: quality / 100 });
+  return blob.arrayBuffer();
 }

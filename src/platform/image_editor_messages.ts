@@ -1,7 +1,7 @@
 // What the image editor's worker is asked and answers. The photo's bytes travel in the request; the JPEG
 // comes back as a moved buffer.
 
-import type { CropRect } from './image_editor.ts';
+import type { CropRect, MergeTile } from './image_editor.ts';
 
 export type ImageEditRequest =
   | {
@@ -18,6 +18,14 @@ export type ImageEditRequest =
       readonly width: number;
       readonly height: number;
       readonly quality: number;
+    }
+  | {
+      readonly id: number;
+      readonly op: 'merge';
+      readonly width: number;
+      readonly height: number;
+      readonly tiles: readonly MergeTile[];
+      readonly quality: number;
     };
 
 export type ImageEditReply =
@@ -29,13 +37,15 @@ export async function answerEdit(
   edits: {
     crop(bytes: Uint8Array, rect: CropRect, quality: number): Promise<ArrayBuffer>;
     resize(bytes: Uint8Array, width: number, height: number, quality: number): Promise<ArrayBuffer>;
+    merge(width: number, height: number, tiles: readonly MergeTile[], quality: number): Promise<ArrayBuffer>;
   },
 ): Promise<ImageEditReply> {
   try {
-    const jpeg =
-      request.op === 'crop'
-        ? await edits.crop(request.bytes, request.rect, request.quality)
-        : await edits.resize(request.bytes, request.width, request.height, request.quality);
+    let jpeg: ArrayBuffer;
+    if (request.op === 'crop') jpeg = await edits.crop(request.bytes, request.rect, request.quality);
+    else if (request.op === 'resize') {
+      jpeg = await edits.resize(request.bytes, request.width, request.height, request.quality);
+    } else jpeg = await edits.merge(request.width, request.height, request.tiles, request.quality);
     return { id: request.id, jpeg };
   } catch (error) {
     return { id: request.id, error: error instanceof Error ? error.message : String(error) };

@@ -5,17 +5,11 @@
 import { type FsPath, fsPathText, getFs } from '../../platform/fs.ts';
 import { getImageEditor } from '../../platform/image_editor.ts';
 import { Log } from '../../util_kit/log.ts';
-import type { MediaRect } from '../pages/picker/media_item.ts';
+import { type MediaRect, rectText } from '../pages/picker/media_item.ts';
+import { type FaceDetection, PackThumbnailLayouts } from './pack_thumbnail_layouts.ts';
 
 const RESIZE_QUALITY = 90;
 const CROP_QUALITY = 80;
-
-const real = (value: number) => (Number.isInteger(value) ? value.toFixed(1) : String(value));
-
-/** A rectangle's text form in the log. */
-export function rectText(rect: MediaRect): string {
-  return `Rect.fromLTRB(${[rect.left, rect.top, rect.right, rect.bottom].map(real).join(', ')})`;
-}
 
 /** The editor's output under its own name plus ".jpg". */
 async function withJpegName(file: FsPath): Promise<FsPath> {
@@ -25,6 +19,12 @@ async function withJpegName(file: FsPath): Promise<FsPath> {
 }
 
 export const ImageUtilsEx = {
+  generatePackThumbnail: (images: readonly Uint8Array[]) => PackThumbnailLayouts.generatePackThumbnail(images),
+  generateFashionPackThumbnail: (images: readonly Uint8Array[], detections: FaceDetection[] | null) =>
+    PackThumbnailLayouts.generateFashionPackThumbnail(images, detections),
+  findBestCenter: PackThumbnailLayouts.findBestCenter,
+  smartCropFace: PackThumbnailLayouts.smartCropFace,
+
   /** The whole photo scaled to exactly width × height as JPEG bytes, or null. */
   async resizeImage(source: FsPath, width: number, height: number): Promise<Uint8Array | null> {
     Log.d(`[resizeImage] targetWidth: ${width}, targetHeight: ${height}, file path: ${fsPathText(source)}`);

@@ -20,6 +20,13 @@ export interface MediaRect {
   readonly bottom: number;
 }
 
+const real = (value: number) => (Number.isInteger(value) ? value.toFixed(1) : String(value));
+
+/** A rectangle's text form in log lines. */
+export function rectText(rect: MediaRect): string {
+  return `Rect.fromLTRB(${[rect.left, rect.top, rect.right, rect.bottom].map(real).join(', ')})`;
+}
+
 /** What the picker reads of a check's answer: the objects found, as boxes in photo pixels. */
 export interface MediaDetection {
   readonly objects: readonly {
