@@ -98,6 +98,8 @@ installImageEditor({
     (await loadImageEditor()).resizeToJpeg(bytes, width, height, quality),
   mergeToJpeg: async (width, height, tiles, quality) =>
     (await loadImageEditor()).mergeToJpeg(width, height, tiles, quality),
+  encodeToJpeg: async (rgba, width, height, quality) =>
+    (await loadImageEditor()).encodeToJpeg(rgba, width, height, quality),
 });
 // The share sheet's browser side is fetched with the first share.
 installShareSheet({

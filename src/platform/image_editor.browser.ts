@@ -10,7 +10,8 @@ import type { WorkerHandle } from './worker.ts';
 type Edit =
   | { op: 'crop'; bytes: Uint8Array; rect: CropRect }
   | { op: 'resize'; bytes: Uint8Array; width: number; height: number }
-  | { op: 'merge'; width: number; height: number; tiles: readonly MergeTile[] };
+  | { op: 'merge'; width: number; height: number; tiles: readonly MergeTile[] }
+  | { op: 'encode'; rgba: Uint8Array; width: number; height: number };
 
 /** One worker for every edit, started with the first; answers are matched to requests by id. */
 class EditorWorker {
@@ -78,6 +79,10 @@ export function createBrowserImageEditor(
     mergeToJpeg: async (width, height, tiles, quality) => {
       checkSize(width, height);
       return toJpeg({ op: 'merge', width, height, tiles }, quality);
+    },
+    encodeToJpeg: async (rgba, width, height, quality) => {
+      checkSize(width, height);
+      return toJpeg({ op: 'encode', rgba, width, height }, quality);
     },
   };
 }

@@ -43,6 +43,20 @@ export async function mergeJpegWithSharp(
   return new Uint8Array(output);
 }
 
+export async function encodeJpegWithSharp(
+  rgba: Uint8Array,
+  width: number,
+  height: number,
+  quality: number,
+): Promise<Uint8Array> {
+  if (rgba.length !== width * height * 4)
+    throw new RangeError(`${rgba.length} bytes are not ${width} × ${height} RGBA`);
+  const output = await sharp(rgba, { raw: { width, height, channels: 4 } })
+    .jpeg({ quality })
+    .toBuffer();
+  return new Uint8Array(output);
+}
+
 export function createNodeImageEditor(): ImageEditor {
   return {
     cropToJpeg: async (bytes, rect, quality) => {
@@ -56,6 +70,10 @@ export function createNodeImageEditor(): ImageEditor {
     mergeToJpeg: async (width, height, tiles, quality) => {
       checkSize(width, height);
       return mergeJpegWithSharp(width, height, tiles, quality);
+    },
+    encodeToJpeg: async (rgba, width, height, quality) => {
+      checkSize(width, height);
+      return encodeJpegWithSharp(rgba, width, height, quality);
     },
   };
 }

@@ -1,5 +1,6 @@
 // The platform's image editing service: cuts a rectangle out of an encoded photo, or scales it to an exact
-// size, and writes the result as a JPEG file of its own in the temporary folder; merges pictures into one. In the browser it decodes
+// size, and writes the result as a JPEG file of its own in the temporary folder; merges pictures into one;
+// encodes raw pixels. In the browser it decodes
 // and encodes on an OffscreenCanvas in a worker of its own; in Node tests it runs on sharp. What the editors share (image_editor_output.ts) stays out of the first
 // screen's code: the browser's editor arrives with the first cut.
 
@@ -31,6 +32,8 @@ export interface ImageEditor {
    * cut), as JPEG bytes at the quality.
    */
   mergeToJpeg(width: number, height: number, tiles: readonly MergeTile[], quality: number): Promise<Uint8Array>;
+  /** Raw RGBA pixels (8 bits a channel, rows from the top) of width × height as JPEG bytes at the quality. */
+  encodeToJpeg(rgba: Uint8Array, width: number, height: number, quality: number): Promise<Uint8Array>;
 }
 
 let installed: ImageEditor | undefined;

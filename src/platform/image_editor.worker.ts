@@ -1,7 +1,7 @@
 // The image editor's worker in the browser: decodes, draws and encodes on an OffscreenCanvas, so a
 // twelve-megapixel photo never holds up the page.
 
-import { cropJpegOnCanvas, mergeJpegOnCanvas, resizeJpegOnCanvas } from './image_editor_canvas.ts';
+import { cropJpegOnCanvas, encodeJpegOnCanvas, mergeJpegOnCanvas, resizeJpegOnCanvas } from './image_editor_canvas.ts';
 import { answerEdit, type ImageEditRequest } from './image_editor_messages.ts';
 import type { WorkerScope } from './worker.ts';
 
@@ -12,5 +12,6 @@ scope.onmessage = (event: MessageEvent) => {
     crop: cropJpegOnCanvas,
     resize: resizeJpegOnCanvas,
     merge: mergeJpegOnCanvas,
+    encode: encodeJpegOnCanvas,
   }).then((reply) => scope.postMessage(reply, 'jpeg' in reply ? [reply.jpeg] : []));
 };

@@ -103,3 +103,20 @@ export async function mergeJpegOnCanvas(
   const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: quality / 100 });
   return blob.arrayBuffer();
 }
+
+export async function encodeJpegOnCanvas(
+  rgba: Uint8Array,
+  width: number,
+  height: number,
+  quality: number,
+): Promise<ArrayBuffer> {
+  if (rgba.length !== width * height * 4)
+    throw new RangeError(`${rgba.length} bytes are not ${width} × ${height} RGBA`);
+  const canvas = new OffscreenCanvas(width, height);
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('No 2d canvas for the image editor');
+  const pixels = new Uint8ClampedArray(rgba.buffer as ArrayBuffer, rgba.byteOffset, rgba.byteLength);
+  context.putImageData(new ImageData(pixels, width, height), 0, 0);
+  const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: quality / 100 });
+  return blob.arrayBuffer();
+}

@@ -26,6 +26,14 @@ export type ImageEditRequest =
       readonly height: number;
       readonly tiles: readonly MergeTile[];
       readonly quality: number;
+    }
+  | {
+      readonly id: number;
+      readonly op: 'encode';
+      readonly rgba: Uint8Array;
+      readonly width: number;
+      readonly height: number;
+      readonly quality: number;
     };
 
 export type ImageEditReply =
@@ -38,6 +46,7 @@ export async function answerEdit(
     crop(bytes: Uint8Array, rect: CropRect, quality: number): Promise<ArrayBuffer>;
     resize(bytes: Uint8Array, width: number, height: number, quality: number): Promise<ArrayBuffer>;
     merge(width: number, height: number, tiles: readonly MergeTile[], quality: number): Promise<ArrayBuffer>;
+    encode(rgba: Uint8Array, width: number, height: number, quality: number): Promise<ArrayBuffer>;
   },
 ): Promise<ImageEditReply> {
   try {
@@ -45,7 +54,9 @@ export async function answerEdit(
     if (request.op === 'crop') jpeg = await edits.crop(request.bytes, request.rect, request.quality);
     else if (request.op === 'resize') {
       jpeg = await edits.resize(request.bytes, request.width, request.height, request.quality);
-    } else jpeg = await edits.merge(request.width, request.height, request.tiles, request.quality);
+    } else if (request.op === 'merge') {
+      jpeg = await edits.merge(request.width, request.height, request.tiles, request.quality);
+    } else jpeg = await edits.encode(request.rgba, request.width, request.height, request.quality);
     return { id: request.id, jpeg };
   } catch (error) {
     return { id: request.id, error: error instanceof Error ? error.message : String(error) };

@@ -6,6 +6,7 @@ import { type FsPath, fsPathText, getFs } from '../../platform/fs.ts';
 import { getImageEditor } from '../../platform/image_editor.ts';
 import { Log } from '../../util_kit/log.ts';
 import { type MediaRect, rectText } from '../pages/picker/media_item.ts';
+import { CompareModeImage } from './compare_mode_image.ts';
 import { type FaceDetection, PackThumbnailLayouts } from './pack_thumbnail_layouts.ts';
 
 const RESIZE_QUALITY = 90;
@@ -24,6 +25,8 @@ export const ImageUtilsEx = {
     PackThumbnailLayouts.generateFashionPackThumbnail(images, detections),
   findBestCenter: PackThumbnailLayouts.findBestCenter,
   smartCropFace: PackThumbnailLayouts.smartCropFace,
+  saveCompareModeImage: CompareModeImage.saveCompareModeImage,
+  _getCompareModeImage: CompareModeImage._getCompareModeImage,
 
   /** The whole photo scaled to exactly width × height as JPEG bytes, or null. */
   async resizeImage(source: FsPath, width: number, height: number): Promise<Uint8Array | null> {
