@@ -15,6 +15,7 @@ import { RouteUtils } from '../../util_kit/route_utils.tsx';
 import { DebugUtils } from '../../utils/debug_utils.ts';
 import { DeveloperUtils } from '../../utils/developer_utils.tsx';
 import { EnhanceUtils } from '../../utils/enhance_utils.ts';
+import { LocalNotificationUtils } from '../../utils/local_notification_utils.ts';
 import { PageRoutes } from '../../utils/page_routes.ts';
 import { LauncherTitleButton } from '../launcher/launcher_title_button.tsx';
 import { mountSignInApp, type SignInTestApp } from '../sign_in/testing/sign_in_test_app.tsx';
@@ -359,6 +360,23 @@ describe('"Set QDX Id"', () => {
 });
 
 describe('the tests', () => {
+  it.each([
+    ['a normal start', false, 1_790_000],
+    ['a start in developer mode, whose reminder waits only 10 s', true, 0],
+  ])('"Local Notification" after %s makes the reminder due 10 s after the tap', async (_, isDev, setBack) => {
+    LocalNotificationUtils.resetForTests();
+    await start({ isDev });
+    const schedule = vi.spyOn(LocalNotificationUtils, 'scheduleInstallNotification').mockResolvedValue();
+    await openPage();
+    const before = Date.now();
+    await tap('Local Notification');
+    const base = schedule.mock.calls[0]?.[0] ?? 0;
+    expect(base).toBeGreaterThanOrEqual(before - setBack);
+    expect(base).toBeLessThanOrEqual(Date.now() - setBack);
+    expect(base + LocalNotificationUtils._instance.delayMs - before).toBeGreaterThanOrEqual(10_000);
+    LocalNotificationUtils.resetForTests();
+  });
+
   it('"Throw App Exception" hands "error_example" to the start-up zone, and the page stays', async () => {
     const reported: unknown[] = [];
     await runZonedGuarded(
