@@ -8,6 +8,7 @@ import { createNodeUrlLauncher } from '../../platform/url_launcher.node.ts';
 import { installUrlLauncher } from '../../platform/url_launcher.ts';
 import { PrefUtils } from '../../util_kit/pref_utils.ts';
 import { RouteUtils } from '../../util_kit/route_utils.tsx';
+import { PageRoutes } from '../../utils/page_routes.ts';
 import { mountSignInApp, type SignInTestApp } from '../sign_in/testing/sign_in_test_app.tsx';
 import { SettingPage, TapCounter, versionLine } from './setting_page.tsx';
 
@@ -19,6 +20,8 @@ beforeEach(async () => {
   await PrefUtils.init();
   S.resetForTests();
   await S.load(new Locale('en'));
+  // The developer page opens from here; loaded ahead so it opens within the waits below.
+  await PageRoutes.load('DeveloperPage');
   app = await mountSignInApp();
 });
 
