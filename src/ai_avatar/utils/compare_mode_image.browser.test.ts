@@ -90,7 +90,8 @@ describe('compare-mode picture', () => {
     const [rgba, width, height, quality] = encode.mock.calls[0] ?? [];
     expect([width, height, quality]).toEqual([40, 15, 90]);
     expect(rgba?.length).toBe(40 * 15 * 4);
-    expect([...((await encode.mock.results[0]?.value) as Uint8Array).subarray(0, 2)]).toEqual([0xff, 0xd8]);
+    const jpeg = (await encode.mock.results[0]?.value) as Uint8Array;
+    expect([...jpeg.subarray(0, 2)]).toEqual([0xff, 0xd8]);
   });
 
   it('fails an original that is no image with "Image decode failed" and leaves an older picture untouched', async () => {
