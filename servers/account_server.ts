@@ -6,6 +6,7 @@
 // refresh tokens through /account/_control.
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { AVATAR_ACCOUNT_TYPE } from '../src/ai_avatar/network_manager/response/ai_user_auth_response.ts';
 import { Mailbox, openProof } from './account_proofs.ts';
 import type { AccountStore, Session, UserAccount } from './account_store.ts';
 import { type AiKeyPair, aiKeyPairFromSettings } from './ai_keys.ts';
@@ -91,6 +92,16 @@ export async function accountServer(app: FastifyInstance, options: AccountServer
       const opened = openProof(keys, idToken, ['orderId'], 'idToken');
       if ('refused' in opened) return refuse(reply, 400, String(opened.refused));
       return ok(reply, tokens(users.issue()));
+    }
+    if (accType === AVATAR_ACCOUNT_TYPE) {
+      // The avatar library's login: a fresh proof of an order bought by a device's uid.
+      const opened = openProof(keys, idToken, ['orderId', 'uid'], 'idToken');
+      if ('refused' in opened) return refuse(reply, 400, String(opened.refused));
+      const { orderId = '', uid = '' } = opened;
+      if (orderId === '' || uid === '') return refuse(reply, 400, 'Invalid idToken');
+      const session = users.issue(`avatar_${uid}`);
+      session.order = { uid, orderId };
+      return ok(reply, tokens(session));
     }
     if (accType === 'aEmail') {
       const opened = openProof(keys, idToken, ['enUniqueId', 'code'], 'idToken');
