@@ -271,7 +271,7 @@ describe('packs by id token', () => {
   });
 
   it.each([
-    ['a time-out gives nothing', { stall: 'hang' as const }, null],
+    ['a time-out gives nothing', { stall: 'connect' as const }, null],
     ['a 201 gives nothing', { status: 201, body: { result: {} } }, null],
     ['a refusal without a body gives nothing', { status: 502, body: '' }, null],
   ])('%s', async (_name, fault, expected) => {
