@@ -281,6 +281,45 @@ describe('packs by id token', () => {
   });
 });
 
+describe('a 401 where no request raises it', () => {
+  const refused = { status: 401, body: { status: 401, error: 'Unauthorized' } };
+  it.each([
+    [
+      'user authorization gives nothing',
+      '/account/api/user/auth',
+      async () => {
+        const init = VzrApiClient.aiInitResponse?.result;
+        return api().getUserAuth(init?.user?.auth ?? '', AVATAR_ACCOUNT_TYPE, idToken('o'));
+      },
+      null,
+    ],
+    [
+      'deletion by id token gives false',
+      '/ai/api/task/deleteByIdToken',
+      () => api().deleteByIdTokenUrl(idToken('o'), 'avatar'),
+      false,
+    ],
+    [
+      'set-fail gives false',
+      '/ai/api/v1.0/task/set-fail-by-id-token.action',
+      () => api().setFailByIdTokenUrl(idToken('o'), 'avatar'),
+      false,
+    ],
+  ])('%s', async (_name, path, call, expected) => {
+    await VzrApiClient.aiInit();
+    servers.faults.add([{ path, ...refused }]);
+    expect(await call()).toBe(expected);
+  });
+
+  it('a status request raises the body text, not UnAuthorizedException', async () => {
+    await VzrApiClient.aiInit();
+    servers.faults.add([{ path: '/ai/api/task/getStatusByIdToken', ...refused }]);
+    await expect(api().getStatusByIdTokenUrl(idToken('o'), 'avatar')).rejects.toBe(
+      '{"status":401,"error":"Unauthorized"}',
+    );
+  });
+});
+
 describe('log lines', () => {
   it('never hold an access, refresh or id token', async () => {
     const { init, auth } = await initAndAuth();
