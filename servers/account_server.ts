@@ -11,6 +11,7 @@ import { Mailbox, openProof } from './account_proofs.ts';
 import type { AccountStore, Session, UserAccount } from './account_store.ts';
 import { type AiKeyPair, aiKeyPairFromSettings } from './ai_keys.ts';
 import { ok, refuse } from './ai_state.ts';
+import { openAvatarIdToken } from './avatar_packs.ts';
 import { acceptProtocolJsonBodies, asFields, type FieldKind, type Fields, fieldProblem } from './fields.ts';
 import { identitySecretFromSettings, type ProviderId, verifyIdToken } from './identity_server.ts';
 
@@ -95,12 +96,10 @@ export async function accountServer(app: FastifyInstance, options: AccountServer
     }
     if (accType === AVATAR_ACCOUNT_TYPE) {
       // The avatar library's login: a fresh proof of an order bought by a device's uid.
-      const opened = openProof(keys, idToken, ['orderId', 'uid'], 'idToken');
-      if ('refused' in opened) return refuse(reply, 400, String(opened.refused));
-      const { orderId = '', uid = '' } = opened;
-      if (orderId === '' || uid === '') return refuse(reply, 400, 'Invalid idToken');
-      const session = users.issue(`avatar_${uid}`);
-      session.order = { uid, orderId };
+      const order = openAvatarIdToken(keys, idToken);
+      if (typeof order === 'string') return refuse(reply, 400, order);
+      const session = users.issue(`avatar_${order.uid}`);
+      session.order = order;
       return ok(reply, tokens(session));
     }
     if (accType === 'aEmail') {

@@ -7,6 +7,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import sharp from 'sharp';
 import { openProof } from './account_proofs.ts';
+import type { AiKeyPair } from './ai_keys.ts';
 import type { AiServerState } from './ai_state.ts';
 import { ok, refuse, send } from './ai_state.ts';
 import { newId } from './ai_tasks.ts';
@@ -40,6 +41,23 @@ interface AvatarPack {
 
 const packKey = (uid: string, orderId: string, effect: string) => `${uid}|${orderId}|${effect}`;
 
+/** How far ahead of this server's clock an id token's stamp may lie (the device's clock may run fast). */
+const AHEAD_MS = 60 * 1000;
+
+/**
+ * The uid and order of the library's id token, or the refusal's text. The token must have been made in the
+ * last ten minutes: the client makes a fresh one for every request, so an older one is a replay.
+ */
+export function openAvatarIdToken(keys: AiKeyPair, idToken: unknown): { uid: string; orderId: string } | string {
+  if (typeof idToken !== 'string') return 'Invalid idToken';
+  const opened = openProof(keys, idToken, ['orderId', 'uid'], 'idToken');
+  if ('refused' in opened) return String(opened.refused);
+  const { orderId = '', uid = '', timestamp = '' } = opened;
+  if (orderId === '' || uid === '') return 'Invalid idToken';
+  if (Number(timestamp) > Date.now() + AHEAD_MS) return 'Stale idToken';
+  return { uid, orderId };
+}
+
 function picture(label: string, hue: number): Promise<Buffer> {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256">
     <rect width="256" height="256" fill="hsl(${hue},60%,55%)"/>
@@ -63,10 +81,7 @@ export class AvatarPackStore {
 
   /** The uid and order an id token names, or the refusal's text. */
   open(idToken: unknown): { uid: string; orderId: string } | string {
-    if (typeof idToken !== 'string') return 'Invalid idToken';
-    const opened = openProof(this.state.keys, idToken, ['orderId', 'uid'], 'idToken');
-    if ('refused' in opened) return String(opened.refused);
-    return { uid: opened.uid ?? '', orderId: opened.orderId ?? '' };
+    return openAvatarIdToken(this.state.keys, idToken);
   }
 
   add(uid: string, orderId: string, effect: string, facts: Partial<AvatarPack> = {}): AvatarPack {

@@ -103,7 +103,10 @@ describe('user authorization and saved models', () => {
     const { init, auth } = await initAndAuth();
     expect(auth.accessToken).not.toBe('');
     const stale = idToken('o1', UID, Date.now() - 11 * 60 * 1000);
-    expect(await api().getUserAuth(init.user?.auth ?? '', AVATAR_ACCOUNT_TYPE, stale)).toBeNull();
+    const ahead = idToken('o1', UID, Date.now() + 5 * 60 * 1000);
+    for (const refused of [stale, ahead, idToken('', UID)]) {
+      expect(await api().getUserAuth(init.user?.auth ?? '', AVATAR_ACCOUNT_TYPE, refused)).toBeNull();
+    }
     const renewed = await api().refreshUserAuth(init.user?.refresh ?? '', auth.refreshToken);
     expect(renewed?.result.accessToken).not.toBe(auth.accessToken);
     await expect(api().refreshUserAuth(init.user?.refresh ?? '', 'rt_unknown')).rejects.toThrow(UnAuthorizedException);
