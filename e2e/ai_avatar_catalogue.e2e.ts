@@ -23,6 +23,9 @@ test('the catalogues list their styles, and a re-released tapped style is marked
     })
     .toBe(256);
   await expect(style).toHaveAttribute('data-updated', 'false');
+  expect(new URL((await style.locator('img').getAttribute('src')) ?? '').pathname).toBe(
+    '/content/thumbnails/style-102.jpg',
+  );
 
   await style.tap();
   await page.getByTestId('catalogue-rerelease').tap();
@@ -43,4 +46,36 @@ test('the catalogues list their styles, and a re-released tapped style is marked
   await page.getByTestId('catalogue-headshot').tap();
   await expect(page.getByTestId('sub-category-business')).toContainText('Business · 8', { timeout: 15_000 });
   await expect(page.getByTestId('sub-category-casual').getByTestId('style-501')).toBeVisible();
+});
+
+test.describe('with the device in Traditional Chinese', () => {
+  test.use({ locale: 'zh-TW' });
+
+  test('the catalogues name their styles and categories in Traditional Chinese', async ({ page }, testInfo) => {
+    await page.goto('/#/dev/page/ai-avatar-catalogue');
+    const harness = page.getByTestId('ai-avatar-catalogue');
+    await expect(harness).toHaveAttribute('data-state', 'loaded', { timeout: 30_000 });
+    await expect(page.getByTestId('category-hot').locator('h2')).toHaveText('Hot（繁）');
+    const style = page.getByTestId('style-102');
+    await expect(style).toContainText('Trending 102（繁）');
+    await expect
+      .poll(() => style.locator('img').evaluate((element) => (element as HTMLImageElement).naturalWidth), {
+        timeout: 10_000,
+      })
+      .toBe(256);
+    await testInfo.attach('creative in Traditional Chinese', {
+      body: await page.screenshot(),
+      contentType: 'image/png',
+    });
+
+    await page.getByTestId('catalogue-headshot').tap();
+    await expect(page.getByTestId('sub-category-business')).toContainText('Business（繁） · 8', { timeout: 15_000 });
+    await expect(page.getByTestId('sub-category-business').getByTestId('style-501')).toContainText(
+      'Business 501（繁）',
+    );
+    await testInfo.attach('headshot in Traditional Chinese', {
+      body: await page.screenshot(),
+      contentType: 'image/png',
+    });
+  });
 });

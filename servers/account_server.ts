@@ -6,10 +6,12 @@
 // refresh tokens through /account/_control.
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { AVATAR_ACCOUNT_TYPE } from '../src/ai_avatar/network_manager/response/ai_user_auth_response.ts';
 import { Mailbox, openProof } from './account_proofs.ts';
 import type { AccountStore, Session, UserAccount } from './account_store.ts';
 import { type AiKeyPair, aiKeyPairFromSettings } from './ai_keys.ts';
 import { ok, refuse } from './ai_state.ts';
+import { openAvatarIdToken } from './avatar_packs.ts';
 import { acceptProtocolJsonBodies, asFields, type FieldKind, type Fields, fieldProblem } from './fields.ts';
 import { identitySecretFromSettings, type ProviderId, verifyIdToken } from './identity_server.ts';
 
@@ -91,6 +93,14 @@ export async function accountServer(app: FastifyInstance, options: AccountServer
       const opened = openProof(keys, idToken, ['orderId'], 'idToken');
       if ('refused' in opened) return refuse(reply, 400, String(opened.refused));
       return ok(reply, tokens(users.issue()));
+    }
+    if (accType === AVATAR_ACCOUNT_TYPE) {
+      // The avatar library's login: a fresh proof of an order bought by a device's uid.
+      const order = openAvatarIdToken(keys, idToken);
+      if (typeof order === 'string') return refuse(reply, 400, order);
+      const session = users.issue(`avatar_${order.uid}`);
+      session.order = order;
+      return ok(reply, tokens(session));
     }
     if (accType === 'aEmail') {
       const opened = openProof(keys, idToken, ['enUniqueId', 'code'], 'idToken');

@@ -15,6 +15,8 @@ export interface Session {
   expiresAt: number;
   /** The AI server's session key of this token, once asked for. */
   sessionKey: string | null;
+  /** For a login by the avatar library's id token: the uid and order the pair is bound to. */
+  order?: { readonly uid: string; readonly orderId: string };
 }
 
 /** One linked sign-in: its kind ("aEmail", "aFGoogle", …), its id and whom the kind names. */
@@ -78,7 +80,9 @@ export class AccountStore {
     this.revoke(old);
     const account = old.accountId === null ? null : this.accounts.get(old.accountId);
     if (old.accountId !== null && !account) return null;
-    return this.issue(account ?? old.userId);
+    const renewed = this.issue(account ?? old.userId);
+    if (old.order) renewed.order = old.order;
+    return renewed;
   }
 
   /** The account of a session, or null for a guest's. */

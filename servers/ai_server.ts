@@ -7,6 +7,7 @@
 import { createCipheriv, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 // The task addresses are the protocol's own list, shared with the app's record of the init answer.
+import { AVATAR_TASK_KEYS } from '../src/ai_avatar/network_manager/response/ai_init_response.ts';
 import { TASK_ADDRESS_KEYS } from '../src/networkmanager/response/ai_init_response.ts';
 import { double } from '../src/platform/json.ts';
 import type { AccountStore } from './account_store.ts';
@@ -16,6 +17,7 @@ import { readPayload } from './ai_payload.ts';
 import { AiServerState, ok, rateInfo, refuse, send } from './ai_state.ts';
 import { type AiTask, installedFfmpeg, newId } from './ai_tasks.ts';
 import { URL_TYPES, uploadAddresses } from './ai_upload_addresses.ts';
+import { AVATAR_EFFECTS, avatarDelete, avatarRoutes, avatarRun, avatarStatus, isLibraryForm } from './avatar_packs.ts';
 import { acceptProtocolJsonBodies, asFields, requestOrigin } from './fields.ts';
 import type { ObjectStore } from './object_storage.ts';
 
@@ -49,10 +51,20 @@ export async function aiServer(
     if (missing) return refuse(reply, 400, `missing query: ${missing}`);
     if (query.os !== 'android') return refuse(reply, 400, 'unknown os');
     if (query.app !== 'vzr' && query.app !== 'vzr_en') return refuse(reply, 400, 'unknown app');
-    if (query.apiVer !== '1.3' && query.apiVer !== '1.4') return refuse(reply, 400, 'unsupported apiVer');
+    if (!['1.2', '1.3', '1.4'].includes(String(query.apiVer))) return refuse(reply, 400, 'unsupported apiVer');
     const origin = requestOrigin(request.headers);
     const ai = `${origin}/ai/api`;
     const host = new URL(origin).host;
+    const uploadInfo = { original: host, fallback: host.replace(/^127\.0\.0\.1\b/, '127.0.0.2') };
+    if (query.apiVer === '1.2') {
+      // The avatar library's answer: its task addresses (saved models among them), no session-key section.
+      return ok(reply, {
+        user: Object.fromEntries(USER_ADDRESS_KEYS.map((name) => [name, `${origin}/account/api/user/${name}`])),
+        file: { getReqUrl: `${ai}/file/getReqUrl` },
+        task: Object.fromEntries(AVATAR_TASK_KEYS.map((name) => [name, `${ai}/task/${name}`])),
+        misc: { minMultiPartSize: 10 * 1024 * 1024, publicKey: state.keys.publicKeyBody, uploadInfo },
+      });
+    }
     return ok(reply, {
       user: Object.fromEntries(USER_ADDRESS_KEYS.map((name) => [name, `${origin}/account/api/user/${name}`])),
       file: { getReqUrl: `${ai}/file/getReqUrl` },
@@ -68,7 +80,7 @@ export async function aiServer(
           genFill: 30,
           objReplace: 30,
         },
-        uploadInfo: { original: host, fallback: host.replace(/^127\.0\.0\.1\b/, '127.0.0.2') },
+        uploadInfo,
         listSysInfo: `${ai}/sys/listSysInfo`,
       },
       client: { check: `${ai}/client/check` },
@@ -107,6 +119,9 @@ export async function aiServer(
       const token = typeof fields.accessToken === 'string' && fields.accessToken !== '' ? fields.accessToken : null;
       state.runBodies.push(token ? raw.split(token).join('***') : raw);
       if (state.runBodies.length > 20) state.runBodies.shift();
+    }
+    if (!withNotify && AVATAR_EFFECTS.includes(asFields(fields.payload).effect as never)) {
+      return avatarRun(state.avatarPacks, state, fields, reply);
     }
     const account = state.account(fields.accessToken);
     if (!account) return refuse(reply, 401, 'Unauthorized');
@@ -229,6 +244,7 @@ export async function aiServer(
 
   app.post('/api/task/getStatusByIdToken', async (request, reply) => {
     const fields = asFields(request.body);
+    if (isLibraryForm(fields)) return avatarStatus(state.avatarPacks, fields, reply, requestOrigin(request.headers));
     const account = state.account(fields.accessToken);
     if (!account) return refuse(reply, 401, 'Unauthorized');
     const task = ownTask(fields.taskId, account.userId);
@@ -253,6 +269,7 @@ export async function aiServer(
 
   app.post('/api/task/deleteByIdToken', async (request, reply) => {
     const fields = asFields(request.body);
+    if (isLibraryForm(fields)) return avatarDelete(state.avatarPacks, fields, reply);
     if (!('idToken' in fields) || typeof fields.taskId !== 'string' || typeof fields.effect !== 'string') {
       return refuse(reply, 400, 'idToken, taskId and effect are required');
     }
@@ -275,5 +292,6 @@ export async function aiServer(
     return reply.type(file.contentType).send(file.bytes);
   });
 
+  avatarRoutes(app, state, state.avatarPacks);
   aiControlRoutes(app, state);
 }

@@ -6,6 +6,7 @@ import { writeProtocolJson } from '../src/platform/json.ts';
 import { AccountStore, type Session } from './account_store.ts';
 import type { AiKeyPair } from './ai_keys.ts';
 import { newId, renderAct, type StoredFile, TaskQueue } from './ai_tasks.ts';
+import { AvatarPackStore } from './avatar_packs.ts';
 
 export interface AiSettings {
   actMs: number;
@@ -61,6 +62,8 @@ export class AiServerState {
   readonly runBodies: string[] = [];
   /** One line per delete by id token that carried no valid id token. */
   readonly deleteLog: string[] = [];
+  /** The avatar library's packs and saved models. */
+  readonly avatarPacks = new AvatarPackStore(this);
   queue: TaskQueue;
 
   constructor(
@@ -111,6 +114,7 @@ export class AiServerState {
     this.nextKeyPadding2 = 0;
     this.runBodies.length = 0;
     this.deleteLog.length = 0;
+    this.avatarPacks.clear();
     this.queue = this.newQueue();
   }
 

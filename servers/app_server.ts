@@ -235,7 +235,10 @@ export async function appServer(app: FastifyInstance): Promise<void> {
 
   app.get('/service/V2/getDownloadItems', async (request, reply) => {
     const query = asFields(request.query);
-    if (!checkFields(reply, query, REQUIRED_FIELDS.downloadItems)) return reply;
+    // The avatar library asks by names alone; the app's own form sends the common fields too.
+    const libraryForm = Object.keys(query).length === 1 && typeof query.names === 'string';
+    if (!libraryForm && !checkFields(reply, query, REQUIRED_FIELDS.downloadItems)) return reply;
+    if (libraryForm && list(query.names).length === 0) return refuse(reply, 'names must name a file');
     const origin = originOf(request);
     const items = list(query.names).flatMap((name) => {
       const item = DOWNLOAD_ITEMS[name];

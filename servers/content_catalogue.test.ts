@@ -67,4 +67,22 @@ describe('the content catalogue', () => {
     await control('reset', {});
     expect((await get(url)).json().lastReleaseTime).toBe(before);
   });
+
+  it('releases a few styles of each catalogue inside the last 21 days and the others before', async () => {
+    const guids = ['style-101', 'style-103', 'style-202', 'style-401', 'style-403', 'style-501', 'style-502'];
+    const items = (await get(`/app/service/ai-content/get?${HEAD}&include=i18n&guids=${guids.join(',')}`)).json()
+      .items as { guid: string; releaseTime: number }[];
+    const recent = items.filter((item) => Date.now() - item.releaseTime < 21 * 24 * 3600 * 1000);
+    expect(recent.map((item) => item.guid)).toEqual(['style-103', 'style-202', 'style-403', 'style-502']);
+  });
+
+  it("answers the library's download-items form by names alone, and the app's with its common fields", async () => {
+    const library = await get('/app/service/V2/getDownloadItems?names=face_detect_v3');
+    expect([library.statusCode, library.json().items.map((item: { name: string }) => item.name)]).toEqual([
+      200,
+      ['face_detect_v3'],
+    ]);
+    expect((await get('/app/service/V2/getDownloadItems?names=')).statusCode).toBe(400);
+    expect((await get('/app/service/V2/getDownloadItems?names=a&lang=en_US')).statusCode).toBe(400);
+  });
 });

@@ -4,6 +4,8 @@
 // "professional" sub-category, large enough that the app asks its items in batches) and headshots. Every
 // style has a thumbnail drawn with sharp on first request, served under /content with the category covers.
 //
+// Most styles were released long ago, a few (RECENT_STYLES) three days before the server started.
+//
 // Control routes under /content/_control set a style's release time (the catalogue's newest release time
 // follows), withhold category records as an unpublished category would be, list the requests the content
 // routes answered with the number of guids each asked, and reset all of it.
@@ -14,6 +16,9 @@ import sharp from 'sharp';
 import { asFields, type Fields, requestOrigin } from './fields.ts';
 
 const BASE_RELEASE = 1_735_689_600_000;
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** Styles released days ago, inside the 21 days the pages mark styles new for; the others are older. */
+const RECENT_STYLES = new Set([103, 104, 202, 302, 403, 404, 502]);
 const LANGUAGES: readonly (readonly [string, (name: string) => string])[] = [
   ['en', (name) => name],
   ['fr', (name) => `${name} (fr)`],
@@ -148,8 +153,15 @@ class CatalogueState {
   readonly withheld = new Set<number>();
   readonly requests: { path: string; guids: number }[] = [];
 
+  /** When the server started: the recent styles' release times count back from it. */
+  private readonly startedAt = Date.now();
+
   releaseTime(guid: string): number {
-    return this.releaseTimes.get(guid) ?? BASE_RELEASE + (STYLES.get(guid)?.pocId ?? 0) * 1000;
+    const own = this.releaseTimes.get(guid);
+    if (own !== undefined) return own;
+    const style = STYLES.get(guid)?.pocId ?? 0;
+    if (RECENT_STYLES.has(style)) return this.startedAt - 3 * DAY_MS + style * 1000;
+    return BASE_RELEASE + style * 1000;
   }
 
   reset(): void {

@@ -10,10 +10,11 @@ import { KwAiMagicFeature, type KwAiParam } from '../kw_ai_param.ts';
 import { AiAvatarLogic } from '../pages/ai_avatar/ai_avatar_logic.ts';
 import { AiHeadshotLogic } from '../pages/ai_headshot/ai_headshot_logic.ts';
 import { resetStyleTappedMapForTests } from '../utils/style_tapped_map.ts';
+import { VzrApiClient } from '../utils/vzr_api_client.ts';
 
 export function testKwAiParam(
   feature: KwAiMagicFeature,
-  named: { apiUrl?: string; presetStyleType?: number | null } = {},
+  named: { apiUrl?: string; vzrApiUrl?: string; presetStyleType?: number | null } = {},
 ): KwAiParam {
   const noop = () => undefined;
   return {
@@ -25,7 +26,7 @@ export function testKwAiParam(
       apnsToken: '',
       app: 'vzr_en',
       apiUrl: named.apiUrl ?? 'http://127.0.0.1:9/app',
-      vzrApiUrl: '',
+      vzrApiUrl: named.vzrApiUrl ?? '',
       qdxId: 'qdx-test',
       versionType: 'android',
       product: 'Orvella Enhance',
@@ -60,7 +61,10 @@ export async function enterAgainst(servers: RunningServers, feature = KwAiMagicF
   resetStyleTappedMapForTests();
   servers.faults.reset();
   await fetch(`${servers.origin}/content/_control/reset`, { method: 'POST' });
-  await KwAiFeature.setParam(testKwAiParam(feature, { apiUrl: `${servers.origin}/app` }));
+  VzrApiClient.resetForTests();
+  await KwAiFeature.setParam(
+    testKwAiParam(feature, { apiUrl: `${servers.origin}/app`, vzrApiUrl: `${servers.origin}/ai/api/init` }),
+  );
 }
 
 /** The content routes' answers so far: path and number of guids asked. */

@@ -118,6 +118,20 @@ describe('trees, categories and release times', () => {
   });
 });
 
+describe('download items', () => {
+  it('asks by the pet model name alone and without the cache; a refusal gives the empty record', async () => {
+    const answer = await api().getDownloadItems();
+    expect(answer.status).toBe('OK');
+    expect(lines).toContainEqual(
+      expect.stringContaining('/app/service/V2/getDownloadItems?names=yolox_nano_official_float16_tf204)'),
+    );
+    servers.faults.add([{ path: '/app/service/V2/getDownloadItems', status: 500, body: { status: 'FAIL' } }]);
+    expect((await api().getDownloadItems()).toJson()).toEqual({});
+    expect(servers.faults.hits()['GET /app/service/V2/getDownloadItems']).toBe(2);
+    expect(lines.some((line) => line.startsWith('Failed to load getDownloadItems from server. response: '))).toBe(true);
+  });
+});
+
 describe('I18Tools.name', () => {
   const both = [new I18n('en', 'A'), new I18n('cht', 'B')];
   it.each([

@@ -1,5 +1,6 @@
-// The library's content catalogue requests to the app server: the category tree of a catalogue, its style
-// items, the category records and the newest release time. Each goes through the common request path with
+// The library's request layer. Its AI-server operations live in ai_server_requests.ts; here are the content
+// catalogue requests to the app server: the category tree of a catalogue, its style items, the category
+// records, the newest release time and the download items. Each goes through the common request path with
 // the text cache in use: a cached answer comes back at once and is refreshed in the background unless it is
 // younger than the caller's throttle. A failed request gives the empty record and one log line; it never
 // throws (a body that is not the expected JSON does, as a fault of the server).
@@ -18,12 +19,16 @@ import {
   AIContentGetTreeResponse,
 } from '../network_manager/response/ai_content_get_tree_response.ts';
 import { GetCategoryResponse } from '../network_manager/response/get_category_response.ts';
+import { GetDownloadItemsResponse } from '../network_manager/response/get_download_items_response.ts';
 import { asObject, type JsonObject } from '../network_manager/response/json_fields.ts';
+import { AiServerRequests } from './ai_server_requests.ts';
 import { UrlUtils } from './url_utils.ts';
 
 /** Guid lists longer than this go out as parallel batches of equal size. */
 const GUID_BATCH_LIMIT = 30;
 const RELEASE_TIME_THROTTLE = Duration.fromSeconds(600);
+/** The one downloadable file the library asks for: the pet detection model. */
+const DOWNLOAD_ITEM_NAMES = 'yolox_nano_official_float16_tf204';
 
 function bodyText(response: HttpResponse | null): string {
   const data = response?.data;
@@ -117,6 +122,31 @@ export class ApiUtils {
     }
     return GetCategoryResponse.fromJson(decode(response));
   }
+
+  async getDownloadItems(): Promise<GetDownloadItemsResponse> {
+    Log.d('[getDownloadItems] start');
+    const started = Date.now();
+    const response = await HttpUtils.get(UrlUtils.getDownloadItems, { names: DOWNLOAD_ITEM_NAMES });
+    Log.d(`[getDownloadItems] Done, cost time: ${Math.trunc(Date.now() - started)}`);
+    if (response.status !== 200) {
+      Log.d(`Failed to load getDownloadItems from server. response: ${shown(response)}`);
+      return new GetDownloadItemsResponse();
+    }
+    return GetDownloadItemsResponse.fromJson(decode(response));
+  }
+
+  // The AI-server operations.
+  readonly getAiInit = AiServerRequests.getAiInit;
+  readonly getUserAuth = AiServerRequests.getUserAuth;
+  readonly refreshUserAuth = AiServerRequests.refreshUserAuth;
+  readonly checkModelUrl = AiServerRequests.checkModelUrl;
+  readonly deleteModelUrl = AiServerRequests.deleteModelUrl;
+  readonly getFileReqUrl = AiServerRequests.getFileReqUrl;
+  readonly uploadFile = AiServerRequests.uploadFile;
+  readonly askServerToRunAiAvatarTask = AiServerRequests.askServerToRunAiAvatarTask;
+  readonly getStatusByIdTokenUrl = AiServerRequests.getStatusByIdTokenUrl;
+  readonly deleteByIdTokenUrl = AiServerRequests.deleteByIdTokenUrl;
+  readonly setFailByIdTokenUrl = AiServerRequests.setFailByIdTokenUrl;
 
   private async aiContentGetBatch(guids: readonly string[], throttle: Duration): Promise<AIContentGetResponse> {
     const params = {

@@ -12,6 +12,7 @@ import { KwAiMagicFeature } from '../../../src/ai_avatar/kw_ai_param.ts';
 import type { AIContentGetItem } from '../../../src/ai_avatar/network_manager/response/ai_content_get_response.ts';
 import type { GetCategoryCategoryList } from '../../../src/ai_avatar/network_manager/response/get_category_response.ts';
 import { I18Tools } from '../../../src/ai_avatar/network_manager/response/i18n.ts';
+import type { Int64 } from '../../../src/ai_avatar/network_manager/response/json_fields.ts';
 import { AiAvatarLogic, AvatarStyleType } from '../../../src/ai_avatar/pages/ai_avatar/ai_avatar_logic.ts';
 import { CategoryListController as HeadshotCategories } from '../../../src/ai_avatar/pages/ai_headshot/category_list_controller.ts';
 import { ContentListController } from '../../../src/ai_avatar/pages/ai_headshot/content_list_controller.ts';
@@ -55,8 +56,8 @@ function prepare(): Promise<void> {
 
 function sectionsOf(
   categories: readonly GetCategoryCategoryList[],
-  subs: ReadonlyMap<number, readonly GetCategoryCategoryList[]>,
-  items: ReadonlyMap<number, readonly AIContentGetItem[]>,
+  subs: ReadonlyMap<Int64, readonly GetCategoryCategoryList[]>,
+  items: ReadonlyMap<Int64, readonly AIContentGetItem[]>,
 ): Section[] {
   return categories.map((main) => ({
     main,
@@ -92,7 +93,10 @@ async function load(catalogue: Catalogue): Promise<Loaded> {
 
 function tap(item: AIContentGetItem): void {
   if (item.pocId === undefined) return;
-  AiAvatarPrefs.styleTappedMap.value = JSON.stringify({ ...readStyleTappedMap(), [item.pocId]: item.releaseTime });
+  AiAvatarPrefs.styleTappedMap.value = JSON.stringify({
+    ...readStyleTappedMap(),
+    [String(item.pocId)]: item.releaseTime,
+  });
 }
 
 /** Gives every tapped style a new release time on the local server. */

@@ -1,16 +1,16 @@
 // The style items of the content catalogue: one `AIContentGetItem` per style, with its translated names.
 
 import { I18n } from './i18n.ts';
-import { type JsonObject, optInt, optList, optText, writeFields } from './json_fields.ts';
+import { type Int64, type JsonObject, optInt, optInt64, optList, optText, writeFields } from './json_fields.ts';
 
 export class AIContentGetItem {
-  id?: number;
+  id?: Int64;
   guid?: string;
   styleId?: string;
   type?: string;
   /** The style number the avatar pages match their style ids against. */
-  pocId?: number;
-  pocGroupId?: number;
+  pocId?: Int64;
+  pocGroupId?: Int64;
   name?: string;
   thumbnail?: string;
   lastModified?: number;
@@ -20,12 +20,12 @@ export class AIContentGetItem {
 
   static fromJson(json: JsonObject): AIContentGetItem {
     const item = new AIContentGetItem();
-    item.id = optInt(json, 'id');
+    item.id = optInt64(json, 'id');
     item.guid = optText(json, 'guid');
     item.styleId = optText(json, 'styleId');
     item.type = optText(json, 'type');
-    item.pocId = optInt(json, 'pocId');
-    item.pocGroupId = optInt(json, 'pocGroupId');
+    item.pocId = optInt64(json, 'pocId');
+    item.pocGroupId = optInt64(json, 'pocGroupId');
     item.name = optText(json, 'name');
     item.thumbnail = optText(json, 'thumbnail');
     item.lastModified = optInt(json, 'lastModified');

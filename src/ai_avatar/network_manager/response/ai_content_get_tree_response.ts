@@ -1,16 +1,16 @@
 // The category tree of one catalogue: categories nest to any depth, each holding style references.
 
-import { type JsonObject, optInt, optList, optText, writeFields } from './json_fields.ts';
+import { type Int64, type JsonObject, optInt, optInt64, optList, optText, writeFields } from './json_fields.ts';
 
 export class AIContentGetTreeItem {
-  id?: number;
+  id?: Int64;
   guid?: string;
   lastModified?: number;
   releaseTime?: number;
 
   static fromJson(json: JsonObject): AIContentGetTreeItem {
     const item = new AIContentGetTreeItem();
-    item.id = optInt(json, 'id');
+    item.id = optInt64(json, 'id');
     item.guid = optText(json, 'guid');
     item.lastModified = optInt(json, 'lastModified');
     item.releaseTime = optInt(json, 'releaseTime');
@@ -28,14 +28,14 @@ export class AIContentGetTreeItem {
 }
 
 export class AIContentGetTreeCategory {
-  categoryId?: number;
+  categoryId?: Int64;
   lastModified?: number;
   items?: AIContentGetTreeItem[];
   subCategoryList?: AIContentGetTreeCategory[];
 
   static fromJson(json: JsonObject): AIContentGetTreeCategory {
     const category = new AIContentGetTreeCategory();
-    category.categoryId = optInt(json, 'categoryId');
+    category.categoryId = optInt64(json, 'categoryId');
     category.lastModified = optInt(json, 'lastModified');
     category.items = optList(json, 'items', AIContentGetTreeItem.fromJson);
     category.subCategoryList = optList(json, 'subCategoryList', AIContentGetTreeCategory.fromJson);

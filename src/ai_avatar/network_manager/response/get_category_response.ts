@@ -1,12 +1,12 @@
 // The category records of the catalogue: names, cover images and the layout boxes of cover and title.
 
 import { I18n } from './i18n.ts';
-import { type JsonObject, optInt, optList, optText, writeFields } from './json_fields.ts';
+import { type Int64, type JsonObject, optInt, optInt64, optList, optText, writeFields } from './json_fields.ts';
 
 const INT_KEYS = ['x', 'y', 'w', 'h', 'textX', 'textY', 'textW', 'textH'] as const;
 
 export class GetCategoryCategoryList {
-  categoryId?: number;
+  categoryId?: Int64;
   name?: string;
   coverImgURL?: string;
   /** The name by which the pages recognise special categories. */
@@ -25,7 +25,7 @@ export class GetCategoryCategoryList {
 
   static fromJson(json: JsonObject): GetCategoryCategoryList {
     const record = new GetCategoryCategoryList();
-    record.categoryId = optInt(json, 'categoryId');
+    record.categoryId = optInt64(json, 'categoryId');
     record.name = optText(json, 'name');
     record.coverImgURL = optText(json, 'coverImgURL');
     record.internalName = optText(json, 'internalName');

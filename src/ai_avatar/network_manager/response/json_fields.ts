@@ -10,12 +10,22 @@ export function asObject(value: unknown, what: string): JsonObject {
   return value as JsonObject;
 }
 
+/** A plain integer (times, sizes, layout); one beyond 2^53 is taken as the nearest number. */
 export function optInt(json: JsonObject, key: string): number | undefined {
   const value = json[key];
   if (value === undefined || value === null) return undefined;
   if (typeof value === 'bigint') return Number(value);
   if (typeof value !== 'number' || !Number.isInteger(value)) throw new TypeError(`"${key}" is not an integer`);
   return value;
+}
+
+/** A 64-bit id: a number inside the safe range, else the exact bigint the protocol JSON module read. */
+export type Int64 = number | bigint;
+
+export function optInt64(json: JsonObject, key: string): Int64 | undefined {
+  const value = json[key];
+  if (typeof value === 'bigint') return value;
+  return optInt(json, key);
 }
 
 export function optText(json: JsonObject, key: string): string | undefined {

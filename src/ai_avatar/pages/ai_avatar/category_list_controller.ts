@@ -5,6 +5,7 @@ import { ChangeNotifier } from '../../../ui/change_notifier.ts';
 import { Duration } from '../../../util_kit/duration.ts';
 import { Log } from '../../../util_kit/log.ts';
 import type { GetCategoryCategoryList } from '../../network_manager/response/get_category_response.ts';
+import type { Int64 } from '../../network_manager/response/json_fields.ts';
 import { ApiUtils } from '../../utils/api_utils.ts';
 import { subCategoriesOf, walkCategoryTree } from '../common/category_tree.ts';
 import { avatarCatalogue } from '../common/style_catalogue.ts';
@@ -13,8 +14,8 @@ export const CATEGORY_THROTTLE = Duration.fromSeconds(600);
 
 export class CategoryListController extends ChangeNotifier {
   categories: GetCategoryCategoryList[] = [];
-  subCategoriesByCategory = new Map<number, GetCategoryCategoryList[]>();
-  guidsBySubCategory = new Map<number, string[]>();
+  subCategoriesByCategory = new Map<Int64, GetCategoryCategoryList[]>();
+  guidsBySubCategory = new Map<Int64, string[]>();
 
   get hasData(): boolean {
     return this.categories.length > 0 && this.subCategoriesByCategory.size > 0;

@@ -5,6 +5,7 @@ import { ChangeNotifier } from '../../../ui/change_notifier.ts';
 import { Duration } from '../../../util_kit/duration.ts';
 import { Log } from '../../../util_kit/log.ts';
 import type { AIContentGetItem } from '../../network_manager/response/ai_content_get_response.ts';
+import type { Int64 } from '../../network_manager/response/json_fields.ts';
 import { ApiUtils } from '../../utils/api_utils.ts';
 import { readStyleTappedMap } from '../../utils/style_tapped_map.ts';
 import { collectUpdatedStyles } from '../common/tapped_styles.ts';
@@ -21,8 +22,8 @@ export class StyleListController extends ChangeNotifier {
   status = Status.idle;
   /** The owning tab's category name. */
   internalName = '';
-  itemsByCategory = new Map<number, AIContentGetItem[]>();
-  categoryIds: number[] = [];
+  itemsByCategory = new Map<Int64, AIContentGetItem[]>();
+  categoryIds: Int64[] = [];
   /** Style ids (decimal `pocId`) tapped before and released again since; no duplicates. */
   updatedStyleIds: string[] = [];
 
@@ -31,8 +32,8 @@ export class StyleListController extends ChangeNotifier {
   }
 
   async fetch(
-    ids: readonly number[],
-    guidsBySubCategory: ReadonlyMap<number, readonly string[]>,
+    ids: readonly Int64[],
+    guidsBySubCategory: ReadonlyMap<Int64, readonly string[]>,
     refresh: boolean,
   ): Promise<boolean> {
     if (this.status === Status.fetching) return false;

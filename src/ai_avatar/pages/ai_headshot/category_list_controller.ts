@@ -4,14 +4,15 @@ import { ChangeNotifier } from '../../../ui/change_notifier.ts';
 import { Duration } from '../../../util_kit/duration.ts';
 import { Log } from '../../../util_kit/log.ts';
 import type { GetCategoryCategoryList } from '../../network_manager/response/get_category_response.ts';
+import type { Int64 } from '../../network_manager/response/json_fields.ts';
 import { ApiUtils } from '../../utils/api_utils.ts';
 import { subCategoriesOf, walkCategoryTree } from '../common/category_tree.ts';
 import { HEADSHOT_CATALOGUE } from '../common/style_catalogue.ts';
 
 export class CategoryListController extends ChangeNotifier {
   categories: GetCategoryCategoryList[] = [];
-  subCategoriesByCategory = new Map<number, GetCategoryCategoryList[]>();
-  guidsBySubCategory = new Map<number, string[]>();
+  subCategoriesByCategory = new Map<Int64, GetCategoryCategoryList[]>();
+  guidsBySubCategory = new Map<Int64, string[]>();
 
   /** True when categories and sub-categories were loaded. */
   async fetch(): Promise<boolean> {

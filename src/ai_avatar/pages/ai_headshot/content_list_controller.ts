@@ -5,6 +5,7 @@ import { ChangeNotifier } from '../../../ui/change_notifier.ts';
 import { Duration } from '../../../util_kit/duration.ts';
 import { Log } from '../../../util_kit/log.ts';
 import type { AIContentGetItem } from '../../network_manager/response/ai_content_get_response.ts';
+import type { Int64 } from '../../network_manager/response/json_fields.ts';
 import { ApiUtils } from '../../utils/api_utils.ts';
 import { readStyleTappedMap } from '../../utils/style_tapped_map.ts';
 import { collectUpdatedStyles } from '../common/tapped_styles.ts';
@@ -12,15 +13,15 @@ import { collectUpdatedStyles } from '../common/tapped_styles.ts';
 export class ContentListController extends ChangeNotifier {
   isLoading = false;
   internalName = '';
-  itemsByCategory = new Map<number, AIContentGetItem[]>();
-  categoryIds: number[] = [];
+  itemsByCategory = new Map<Int64, AIContentGetItem[]>();
+  categoryIds: Int64[] = [];
   updatedStyleIds: string[] = [];
 
   get hasData(): boolean {
     return this.itemsByCategory.size > 0;
   }
 
-  async fetch(ids: readonly number[], guidsBySubCategory: ReadonlyMap<number, readonly string[]>): Promise<boolean> {
+  async fetch(ids: readonly Int64[], guidsBySubCategory: ReadonlyMap<Int64, readonly string[]>): Promise<boolean> {
     this.isLoading = true;
     try {
       const tapped = readStyleTappedMap();

@@ -3,6 +3,7 @@
 
 import type { AIContentGetTreeCategory } from '../../network_manager/response/ai_content_get_tree_response.ts';
 import type { GetCategoryCategoryList } from '../../network_manager/response/get_category_response.ts';
+import type { Int64 } from '../../network_manager/response/json_fields.ts';
 
 export interface CategoryTreeWalk {
   /** Decimal texts, in tree order. */
@@ -10,7 +11,7 @@ export interface CategoryTreeWalk {
   readonly subIdsByTop: Map<string, string[]>;
   /** Every sub-category id once, in the order first met. */
   readonly allSubIds: string[];
-  readonly guidsBySub: Map<number, string[]>;
+  readonly guidsBySub: Map<Int64, string[]>;
 }
 
 export function walkCategoryTree(tree: readonly AIContentGetTreeCategory[] | undefined): CategoryTreeWalk {
@@ -42,8 +43,8 @@ export function subCategoriesOf(
   categories: readonly GetCategoryCategoryList[],
   subRecords: readonly GetCategoryCategoryList[],
   subIdsByTop: ReadonlyMap<string, readonly string[]>,
-): Map<number, GetCategoryCategoryList[]> {
-  const result = new Map<number, GetCategoryCategoryList[]>();
+): Map<Int64, GetCategoryCategoryList[]> {
+  const result = new Map<Int64, GetCategoryCategoryList[]>();
   for (const record of categories) {
     if (record.categoryId === undefined) continue;
     const own = new Set(subIdsByTop.get(String(record.categoryId)) ?? []);

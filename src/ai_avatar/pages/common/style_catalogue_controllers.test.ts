@@ -3,6 +3,7 @@ import { type RunningServers, startServers } from '../../../../servers/server.ts
 import { HttpUtils } from '../../../util_kit/http_utils.ts';
 import { Log } from '../../../util_kit/log.ts';
 import { KwAiMagicFeature } from '../../kw_ai_param.ts';
+import type { Int64 } from '../../network_manager/response/json_fields.ts';
 import { contentControl, contentRequests, enterAgainst } from '../../testing/ai_avatar_test_kit.ts';
 import { AiAvatarPrefs } from '../../utils/ai_avatar_prefs.ts';
 import { AiHeadshotPrefs } from '../../utils/ai_headshot_prefs.ts';
@@ -101,7 +102,7 @@ describe('CategoryListController (avatar)', () => {
 });
 
 describe('StyleListController', () => {
-  async function loadedGuids(): Promise<Map<number, string[]>> {
+  async function loadedGuids(): Promise<Map<Int64, string[]>> {
     const categories = new CategoryListController();
     await categories.fetch(true);
     return categories.guidsBySubCategory;

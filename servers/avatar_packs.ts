@@ -1,0 +1,322 @@
+// The avatar library's side of the AI task server: its runs (one pack per user, order and effect), pack
+// status and deletion by id token, saved models, the developer set-fail route and a control route that
+// seeds packs in each state. An id token is the RSA-encrypted text "orderId=…&uid=…&timestamp=…"; it is
+// taken only when made in the last ten minutes, and it reaches only the pack of its own uid and order, for
+// the effect the request names. Result images are real JPEGs drawn with sharp, one look per style.
+
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import sharp from 'sharp';
+import { openProof } from './account_proofs.ts';
+import type { AiKeyPair } from './ai_keys.ts';
+import type { AiServerState } from './ai_state.ts';
+import { ok, refuse, send } from './ai_state.ts';
+import { newId } from './ai_tasks.ts';
+import { asFields, type Fields, requestOrigin } from './fields.ts';
+
+export const AVATAR_EFFECTS = ['avatar', 'avatarPet', 'avatarV2', 'headshot'] as const;
+export const PACK_STATES = ['queued', 'running', 'success', 'error'] as const;
+export type PackState = (typeof PACK_STATES)[number];
+
+/** The error code of a status or deletion for a pack the server does not know. */
+export const INVALID_TASK_CODE = 40_001;
+
+interface PackStyle {
+  readonly id: number | bigint;
+  readonly guid: string;
+}
+
+interface AvatarPack {
+  readonly key: string;
+  readonly taskId: string;
+  readonly effect: string;
+  readonly groupId: number | bigint;
+  readonly styles: readonly PackStyle[];
+  readonly dstCount: number;
+  readonly createdTs: number;
+  /** A seeded state stays; a run's pack runs for a while and then succeeds. */
+  seeded: PackState | null;
+  failure: string | null;
+  readonly images: string[];
+}
+
+const packKey = (uid: string, orderId: string, effect: string) => `${uid}|${orderId}|${effect}`;
+
+/** How far ahead of this server's clock an id token's stamp may lie (the device's clock may run fast). */
+const AHEAD_MS = 60 * 1000;
+
+/**
+ * The uid and order of the library's id token, or the refusal's text. The token must have been made in the
+ * last ten minutes: the client makes a fresh one for every request, so an older one is a replay.
+ */
+export function openAvatarIdToken(keys: AiKeyPair, idToken: unknown): { uid: string; orderId: string } | string {
+  if (typeof idToken !== 'string') return 'Invalid idToken';
+  const opened = openProof(keys, idToken, ['orderId', 'uid'], 'idToken');
+  if ('refused' in opened) return String(opened.refused);
+  const { orderId = '', uid = '', timestamp = '' } = opened;
+  if (orderId === '' || uid === '') return 'Invalid idToken';
+  if (Number(timestamp) > Date.now() + AHEAD_MS) return 'Stale idToken';
+  return { uid, orderId };
+}
+
+function picture(label: string, hue: number): Promise<Buffer> {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256">
+    <rect width="256" height="256" fill="hsl(${hue},60%,55%)"/>
+    <circle cx="128" cy="104" r="52" fill="rgba(255,255,255,0.6)"/>
+    <rect x="60" y="166" width="136" height="70" rx="30" fill="rgba(255,255,255,0.45)"/>
+    <text x="128" y="246" font-family="DejaVu Sans, Arial, sans-serif" font-size="20" text-anchor="middle"
+      fill="#fff">${label}</text></svg>`;
+  return sharp(Buffer.from(svg)).jpeg({ quality: 80 }).toBuffer();
+}
+
+const isInt = (value: unknown): value is number | bigint =>
+  (typeof value === 'number' && Number.isInteger(value)) || typeof value === 'bigint';
+
+export class AvatarPackStore {
+  readonly packs = new Map<string, AvatarPack>();
+  /** Saved models: id → the uid that owns it. */
+  readonly models = new Map<string, string>();
+  readonly images = new Map<string, Promise<Buffer>>();
+
+  constructor(private readonly state: AiServerState) {}
+
+  /** The uid and order an id token names, or the refusal's text. */
+  open(idToken: unknown): { uid: string; orderId: string } | string {
+    return openAvatarIdToken(this.state.keys, idToken);
+  }
+
+  add(uid: string, orderId: string, effect: string, facts: Partial<AvatarPack> = {}): AvatarPack {
+    const styles = facts.styles ?? [
+      { id: 401, guid: 'style-401' },
+      { id: 402, guid: 'style-402' },
+    ];
+    const pack: AvatarPack = {
+      key: packKey(uid, orderId, effect),
+      taskId: newId('task_'),
+      effect,
+      groupId: facts.groupId ?? 97,
+      styles,
+      dstCount: facts.dstCount ?? styles.length * 2,
+      createdTs: Date.now(),
+      seeded: facts.seeded ?? null,
+      failure: facts.failure ?? null,
+      images: [],
+    };
+    for (let index = 0; index < pack.dstCount; index += 1) {
+      const style = styles[index % styles.length];
+      const key = `${newId('avr_')}.jpg`;
+      this.images.set(key, picture(`${style?.guid ?? ''} #${index + 1}`, (index * 47 + 20) % 360));
+      pack.images.push(key);
+    }
+    this.packs.set(pack.key, pack);
+    return pack;
+  }
+
+  stateOf(pack: AvatarPack): PackState {
+    if (pack.seeded) return pack.seeded;
+    const elapsed = Date.now() - pack.createdTs;
+    const actMs = this.state.settings.actMs;
+    if (elapsed < actMs) return 'queued';
+    return elapsed < actMs * 3 ? 'running' : 'success';
+  }
+
+  /** The status answer's "result", in the order the library's record reads it. */
+  status(pack: AvatarPack, origin: string): Record<string, unknown> {
+    const state = this.stateOf(pack);
+    const now = Date.now();
+    const done = state === 'success' || state === 'error';
+    const styleOf = (index: number) => pack.styles[index % pack.styles.length];
+    const perStyle = pack.styles.map((style, index) => ({
+      count: pack.images.filter((_, image) => image % pack.styles.length === index).length,
+      style_id: String(style.id),
+    }));
+    return {
+      status: state === 'queued' ? 'running' : state,
+      error: state === 'error' ? (pack.failure ?? 'The engine could not finish the pack') : '',
+      nextTimeOut: done ? 0 : state === 'queued' ? 2000 : 1000,
+      estDueTs: done ? 0 : now + this.state.settings.actMs * 3,
+      startTs: pack.createdTs,
+      ts: state === 'queued' ? 0 : pack.createdTs + 10,
+      endTs: done ? now : 0,
+      results:
+        state === 'success'
+          ? [
+              {
+                id: 0,
+                dstId: `dst_${pack.taskId}`,
+                url: '',
+                data: pack.images.map((key, index) => ({
+                  dstId: `dst_${key.replace(/\.jpg$/, '')}`,
+                  url: `${origin}/ai/avatar-results/${key}`,
+                  dstKey: key,
+                  size: 0,
+                  style_id: String(styleOf(index)?.id ?? ''),
+                })),
+              },
+            ]
+          : [],
+      misc: {
+        params: pack.styles.map((style) => ({
+          id: style.id,
+          guid: style.guid,
+          groupId: pack.groupId,
+          info: {
+            i18n: [
+              { data: { title: `Style ${style.id}` }, lang: 'en' },
+              { data: { title: `風格 ${style.id}` }, lang: 'cht' },
+            ],
+            thumb: `${origin}/content/thumbnails/${style.guid}.jpg`,
+          },
+        })),
+        custom: { dstCount: pack.dstCount },
+        actItems: perStyle,
+      },
+      queuePos: state === 'queued' ? 2 : state === 'running' ? 0 : -1,
+      queueLen: done ? -1 : 3,
+    };
+  }
+
+  clear(): void {
+    this.packs.clear();
+    this.models.clear();
+    this.images.clear();
+  }
+}
+
+const invalidTask = (reply: FastifyReply) =>
+  send(reply, 400, { status: 400, error: 'Invalid task', errorCode: INVALID_TASK_CODE });
+
+/** Whether a status or delete body is the library's form: an id token and an effect, no task id. */
+export const isLibraryForm = (fields: Fields) => typeof fields.taskId !== 'string' && 'idToken' in fields;
+
+/** The pack an id-token body names, or the refusal already sent. */
+function namedPack(store: AvatarPackStore, fields: Fields, reply: FastifyReply): AvatarPack | null {
+  if (typeof fields.effect !== 'string' || fields.effect === '') {
+    void refuse(reply, 400, 'effect must be a text');
+    return null;
+  }
+  const owner = store.open(fields.idToken);
+  if (typeof owner === 'string') {
+    void refuse(reply, 401, owner);
+    return null;
+  }
+  const pack = store.packs.get(packKey(owner.uid, owner.orderId, fields.effect));
+  if (!pack) void invalidTask(reply);
+  return pack ?? null;
+}
+
+export function avatarStatus(store: AvatarPackStore, fields: Fields, reply: FastifyReply, origin: string) {
+  const pack = namedPack(store, fields, reply);
+  return pack ? ok(reply, store.status(pack, origin)) : reply;
+}
+
+export function avatarDelete(store: AvatarPackStore, fields: Fields, reply: FastifyReply) {
+  const pack = namedPack(store, fields, reply);
+  if (!pack) return reply;
+  store.packs.delete(pack.key);
+  return ok(reply, { deleted: true });
+}
+
+/** A run of the library: one pack for the account's uid and order under the payload's effect. */
+export function avatarRun(store: AvatarPackStore, state: AiServerState, fields: Fields, reply: FastifyReply) {
+  const account = state.account(fields.accessToken);
+  if (!account) return refuse(reply, 401, 'Unauthorized');
+  if (!account.order) return refuse(reply, 403, 'The token names no order');
+  if (!isInt(fields.reqId)) return refuse(reply, 400, 'reqId must be an integer');
+  const notify = asFields(fields.notify);
+  if (notify.os !== 'android' || typeof notify.app !== 'string')
+    return refuse(reply, 400, 'notify must name os and app');
+  const payload = asFields(fields.payload);
+  const effect = String(payload.effect);
+  const srcIds = asFields(payload.fileSets).srcIds;
+  const act = asFields(Array.isArray(payload.acts) ? payload.acts[0] : undefined);
+  const params = asFields(act.params);
+  const custom = asFields(payload.custom);
+  if (!Array.isArray(srcIds) || srcIds.some((id) => typeof id !== 'string')) {
+    return refuse(reply, 400, 'srcIds must be a list of texts');
+  }
+  if (!isInt(params.paramGroupId)) return refuse(reply, 400, 'paramGroupId must be an integer');
+  if (!Array.isArray(params.paramIds) || params.paramIds.length === 0 || !params.paramIds.every(isInt)) {
+    return refuse(reply, 400, 'paramIds must be a list of integers');
+  }
+  const model = params.pretrained_model_s3_key;
+  if (model !== undefined && (typeof model !== 'string' || store.models.get(model) !== account.order.uid)) {
+    return refuse(reply, 400, 'Invalid model');
+  }
+  if (model === undefined && (srcIds.length === 0 || srcIds.some((id) => !state.source(id as string)))) {
+    return refuse(reply, 400, 'unknown source');
+  }
+  if (!isInt(custom.dstCount) || Number(custom.dstCount) <= 0) return refuse(reply, 400, 'dstCount must be positive');
+  if (typeof custom.saveModel !== 'boolean') return refuse(reply, 400, 'saveModel must be a truth value');
+  const styles = (params.paramIds as (number | bigint)[]).map((id) => ({ id, guid: `style-${id}` }));
+  const pack = store.add(account.order.uid, account.order.orderId, effect, {
+    groupId: params.paramGroupId,
+    styles,
+    dstCount: Math.min(Number(custom.dstCount), 40),
+  });
+  let modelId: string | null = null;
+  if (custom.saveModel) {
+    modelId = newId('model_');
+    store.models.set(modelId, account.order.uid);
+  }
+  const saved = modelId ? { modelId, modelExpire: Date.now() + 30 * 24 * 3600 * 1000 } : {};
+  return ok(reply, { taskId: pack.taskId, ...saved, sessionId: newId('ses_') });
+}
+
+export function avatarRoutes(app: FastifyInstance, state: AiServerState, store: AvatarPackStore): void {
+  const modelCall = (remove: boolean) => async (request: { body: unknown }, reply: FastifyReply) => {
+    const fields = asFields(request.body);
+    const account = state.account(fields.accessToken);
+    if (!account) return refuse(reply, 401, 'Unauthorized');
+    if (typeof fields.modelId !== 'string' || fields.effect !== 'avatarV2') {
+      return refuse(reply, 400, 'modelId and the effect avatarV2 are required');
+    }
+    const owned = account.order !== undefined && store.models.get(fields.modelId) === account.order.uid;
+    if (!remove) return ok(reply, { isValid: owned });
+    if (!owned) return refuse(reply, 400, 'Invalid model');
+    store.models.delete(fields.modelId);
+    return ok(reply, { deleted: true });
+  };
+  app.post('/api/task/checkModel', modelCall(false));
+  app.post('/api/task/deleteModel', modelCall(true));
+
+  // The developer test server's route: the pack the id token names fails now.
+  app.post('/api/v1.0/task/set-fail-by-id-token.action', async (request, reply) => {
+    const fields = asFields(request.body);
+    const pack = namedPack(store, fields, reply);
+    if (!pack) return reply;
+    pack.seeded = 'error';
+    pack.failure = 'Set to fail by the developer';
+    return ok(reply, { failed: true });
+  });
+
+  app.get<{ Params: { key: string } }>('/avatar-results/:key', async (request, reply) => {
+    const bytes = store.images.get(request.params.key);
+    if (!bytes) return reply.code(404).send({ error: 'Not found' });
+    return reply.type('image/jpeg').send(await bytes);
+  });
+
+  // Seeds a pack of a uid and order in a given state, for tests of the status and delete requests.
+  app.post('/_control/avatar-packs', async (request, reply) => {
+    const body = asFields(request.body);
+    const { uid, orderId, effect, state: wanted } = body;
+    if (typeof uid !== 'string' || typeof orderId !== 'string') return refuse(reply, 400, 'uid and orderId are texts');
+    if (!AVATAR_EFFECTS.includes(effect as never)) return refuse(reply, 400, 'unknown effect');
+    if (!PACK_STATES.includes(wanted as PackState)) return refuse(reply, 400, 'unknown state');
+    const dstCount = body.dstCount === undefined ? undefined : Number(body.dstCount);
+    const pack = store.add(uid, orderId, effect as string, {
+      seeded: wanted as PackState,
+      failure: typeof body.error === 'string' ? body.error : null,
+      ...(dstCount ? { dstCount } : {}),
+    });
+    const origin = requestOrigin(request.headers);
+    return { taskId: pack.taskId, result: store.status(pack, origin) };
+  });
+
+  app.post('/_control/avatar-models', async (request, reply) => {
+    const uid = asFields(request.body).uid;
+    if (typeof uid !== 'string') return refuse(reply, 400, 'uid is a text');
+    const modelId = newId('model_');
+    store.models.set(modelId, uid);
+    return { modelId };
+  });
+}
