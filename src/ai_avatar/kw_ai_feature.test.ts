@@ -92,17 +92,17 @@ describe('the avatar style type and the start page', () => {
     [2, AvatarStyleType.professional, false, 'AiAvatarEntryPage'],
     [7, AvatarStyleType.creative, false, 'AiAvatarEntryPage'],
   ])('preset %s: style type %s, no preset %s, starts on %s', async (preset, type, noPreset, page) => {
-    await KwAiFeature.setParam(testKwAiParam(KwAiMagicFeature.avatar, { presetStyleType: preset }));
+    await KwAiFeature.setParam(testKwAiParam(KwAiMagicFeature.avatar, { avatarStyleType: preset }));
     expect([AiAvatarLogic.avatarStyleType, AiAvatarLogic.noPresetStyleType]).toEqual([type, noPreset]);
     expect(Named.nameOf(AiAvatarLogic.startPage())).toBe(page);
     expect(AiAvatarLogic.boughtOrderIds.value).toEqual(['a1']);
   });
 
   it('lasts until the next entry, which applies the preset again', async () => {
-    await KwAiFeature.setParam(testKwAiParam(KwAiMagicFeature.avatar, { presetStyleType: 0 }));
+    await KwAiFeature.setParam(testKwAiParam(KwAiMagicFeature.avatar, { avatarStyleType: 0 }));
     AiAvatarLogic.avatarStyleType = AvatarStyleType.professional;
     expect(Named.nameOf(AiAvatarLogic.startPage())).toBe('AiAvatarEntryPage');
-    await KwAiFeature.setParam(testKwAiParam(KwAiMagicFeature.avatar, { presetStyleType: 0 }));
+    await KwAiFeature.setParam(testKwAiParam(KwAiMagicFeature.avatar, { avatarStyleType: 0 }));
     expect(AiAvatarLogic.avatarStyleType).toBe(AvatarStyleType.none);
   });
 

@@ -18,7 +18,7 @@ describe('AIFeatureHelper.kwAiParam', () => {
     await S.load(new Locale('en'));
     AppPrefs.forceServerEnvDomain.value = 'http://127.0.0.1:9999/app';
     vi.spyOn(EnvUtils, 'isBeta', 'get').mockReturnValue(true);
-    const param = await AIFeatureHelper.kwAiParam(KwAiMagicFeature.avatar, { categoryDeeplink: 'hot' });
+    const param = await AIFeatureHelper.instance.kwAiParam(KwAiMagicFeature.avatar, { categoryDeeplink: 'hot' });
     expect(param.envParam).toMatchObject({
       apnsToken: '',
       app: 'vzr_en',
@@ -34,7 +34,6 @@ describe('AIFeatureHelper.kwAiParam', () => {
       preloadPetModel: true,
       promoteSaveAll: true,
       showUnseenNotice: true,
-      presetStyleType: null,
     });
     AppPrefs.forceServerEnvDomain.value = null;
   });
@@ -45,7 +44,7 @@ describe('AIFeatureHelper.kwAiParam', () => {
       fail = reject;
     });
     vi.spyOn(EnvUtils, 'isBeta', 'get').mockReturnValue(false);
-    const building = AIFeatureHelper.kwAiParam(KwAiMagicFeature.headshot);
+    const building = AIFeatureHelper.instance.kwAiParam(KwAiMagicFeature.headshot);
     let built = false;
     void building.then(() => {
       built = true;
