@@ -3,10 +3,13 @@ import { getAssets } from '../platform/assets.ts';
 import { NavigatorKey } from '../ui/navigator.tsx';
 import { Named } from '../util_kit/named.ts';
 import { KwAiFeature } from './kw_ai_feature.ts';
-import { KwAiMagicFeature } from './kw_ai_param.ts';
+import { KwAiMagicFeature, kwAiMagicFeatureText } from './kw_ai_param.ts';
+import { ObjectDetectCode, objectDetectCodeText } from './object_detection_param.ts';
 import { AiAvatarLogic, AvatarStyleType } from './pages/ai_avatar/ai_avatar_logic.ts';
+import { AvatarType, avatarTypeText } from './pages/ai_avatar/ai_avatar_project.ts';
 import { styleTypeWord } from './pages/ai_avatar/avatar_style_type.ts';
 import { AiHeadshotLogic } from './pages/ai_headshot/ai_headshot_logic.ts';
+import { PostProcessType, postProcessTypeText } from './pages/common/pack_id.ts';
 import { timeUuid } from './pages/common/time_uuid.ts';
 import { testKwAiParam } from './testing/ai_avatar_test_kit.ts';
 
@@ -75,6 +78,13 @@ describe('KwAiFeature.setParam', () => {
     expect(KwAiFeature.theme?.primaryColor).toBe(1);
     expect(AiHeadshotLogic.boughtOrderIds.value).toEqual(['h1', 'h2']);
   });
+
+  it.each([
+    [kwAiMagicFeatureText(KwAiMagicFeature.studio), 'KwAiMagicFeature.studio'],
+    [avatarTypeText(AvatarType.pet), 'AvatarType.pet'],
+    [postProcessTypeText(PostProcessType.headshot), 'PostProcessType.headshot'],
+    [objectDetectCodeText(ObjectDetectCode.noShoulder), 'ObjectDetectCode.noShoulder'],
+  ])('logs an enumeration member as %s', (text, expected) => expect(text).toBe(expected));
 
   it('writes the environment for logs with the push token masked', () => {
     const env = testKwAiParam(KwAiMagicFeature.avatar).envParam;
