@@ -23,7 +23,7 @@ export class AiEnvParam {
   readonly countryCode?: string;
   /** The style category the entry pages open at. */
   readonly categoryDeeplink?: string;
-  readonly isBeta?: string;
+  readonly isBeta?: boolean;
 
   constructor(fields: Omit<AiEnvParam, 'toString'>) {
     this.apnsToken = fields.apnsToken;
@@ -59,7 +59,7 @@ export class AiEnvParam {
       ['entryPage', this.entryPage],
       ['countryCode', this.countryCode],
       ['categoryDeeplink', this.categoryDeeplink],
-      ['isBeta', this.isBeta],
+      ['isBeta', this.isBeta === undefined ? undefined : String(this.isBeta)],
     ];
     return `AiAvatarInitParam, ${pairs.map(([name, value]) => `${name}: ${value ?? 'null'}`).join(', ')}`;
   }

@@ -3,10 +3,13 @@ import { getAssets } from '../platform/assets.ts';
 import { NavigatorKey } from '../ui/navigator.tsx';
 import { Named } from '../util_kit/named.ts';
 import { KwAiFeature } from './kw_ai_feature.ts';
-import { KwAiMagicFeature } from './kw_ai_param.ts';
+import { KwAiMagicFeature, kwAiMagicFeatureText } from './kw_ai_param.ts';
+import { ObjectDetectCode, objectDetectCodeText } from './object_detection_param.ts';
 import { AiAvatarLogic, AvatarStyleType } from './pages/ai_avatar/ai_avatar_logic.ts';
+import { AvatarType, avatarTypeText } from './pages/ai_avatar/ai_avatar_project.ts';
 import { styleTypeWord } from './pages/ai_avatar/avatar_style_type.ts';
 import { AiHeadshotLogic } from './pages/ai_headshot/ai_headshot_logic.ts';
+import { PostProcessType, postProcessTypeText } from './pages/common/pack_id.ts';
 import { timeUuid } from './pages/common/time_uuid.ts';
 import { testKwAiParam } from './testing/ai_avatar_test_kit.ts';
 
@@ -76,6 +79,13 @@ describe('KwAiFeature.setParam', () => {
     expect(AiHeadshotLogic.boughtOrderIds.value).toEqual(['h1', 'h2']);
   });
 
+  it.each([
+    [kwAiMagicFeatureText(KwAiMagicFeature.studio), 'KwAiMagicFeature.studio'],
+    [avatarTypeText(AvatarType.pet), 'AvatarType.pet'],
+    [postProcessTypeText(PostProcessType.headshot), 'PostProcessType.headshot'],
+    [objectDetectCodeText(ObjectDetectCode.noShoulder), 'ObjectDetectCode.noShoulder'],
+  ])('logs an enumeration member as %s', (text, expected) => expect(text).toBe(expected));
+
   it('writes the environment for logs with the push token masked', () => {
     const env = testKwAiParam(KwAiMagicFeature.avatar).envParam;
     expect(String(env)).toMatch(/^AiAvatarInitParam, apnsToken: , app: vzr_en, apiUrl: http:\/\/127\.0\.0\.1:9\/app, /);
@@ -92,17 +102,17 @@ describe('the avatar style type and the start page', () => {
     [2, AvatarStyleType.professional, false, 'AiAvatarEntryPage'],
     [7, AvatarStyleType.creative, false, 'AiAvatarEntryPage'],
   ])('preset %s: style type %s, no preset %s, starts on %s', async (preset, type, noPreset, page) => {
-    await KwAiFeature.setParam(testKwAiParam(KwAiMagicFeature.avatar, { presetStyleType: preset }));
+    await KwAiFeature.setParam(testKwAiParam(KwAiMagicFeature.avatar, { avatarStyleType: preset }));
     expect([AiAvatarLogic.avatarStyleType, AiAvatarLogic.noPresetStyleType]).toEqual([type, noPreset]);
     expect(Named.nameOf(AiAvatarLogic.startPage())).toBe(page);
     expect(AiAvatarLogic.boughtOrderIds.value).toEqual(['a1']);
   });
 
   it('lasts until the next entry, which applies the preset again', async () => {
-    await KwAiFeature.setParam(testKwAiParam(KwAiMagicFeature.avatar, { presetStyleType: 0 }));
+    await KwAiFeature.setParam(testKwAiParam(KwAiMagicFeature.avatar, { avatarStyleType: 0 }));
     AiAvatarLogic.avatarStyleType = AvatarStyleType.professional;
     expect(Named.nameOf(AiAvatarLogic.startPage())).toBe('AiAvatarEntryPage');
-    await KwAiFeature.setParam(testKwAiParam(KwAiMagicFeature.avatar, { presetStyleType: 0 }));
+    await KwAiFeature.setParam(testKwAiParam(KwAiMagicFeature.avatar, { avatarStyleType: 0 }));
     expect(AiAvatarLogic.avatarStyleType).toBe(AvatarStyleType.none);
   });
 

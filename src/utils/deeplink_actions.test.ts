@@ -180,7 +180,7 @@ describe('the avatar and headshot links', () => {
     ['vzr://action/aiHeadshot?history=TRUE', KwAiMagicFeature.headshot, null],
   ])('%s', async (link, feature, historyTab) => {
     vi.spyOn(BipaAndPermissionUtils, 'checkBipaAndPermission').mockResolvedValue(true);
-    const param = vi.spyOn(AIFeatureHelper, 'kwAiParam');
+    const param = vi.spyOn(AIFeatureHelper.instance, 'kwAiParam');
     const setParam = vi.spyOn(KwAiFeature, 'setParam').mockResolvedValue();
     const recent = vi.spyOn(LauncherPage, 'enterRecent').mockResolvedValue();
     const jump = vi.spyOn(HistoryComponent, 'jumpToTab');

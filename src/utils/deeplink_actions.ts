@@ -205,7 +205,7 @@ export async function openAiFeature(context: BuildContext, uri: AppLinkParts, he
     import('../pages/ai_features/ai_feature_helper.tsx'),
     import('../ai_avatar/kw_ai_feature.ts'),
   ]);
-  await KwAiFeature.setParam(await AIFeatureHelper.kwAiParam(feature, { categoryDeeplink: uri.text }));
+  await KwAiFeature.setParam(await AIFeatureHelper.instance.kwAiParam(feature, { categoryDeeplink: uri.text }));
   if (!isLive(context)) return;
   await launcherWait(context, LAUNCHER_WAIT_MS);
   const LauncherPage = await launcherPage();

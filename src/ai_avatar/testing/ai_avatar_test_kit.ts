@@ -14,14 +14,23 @@ import { VzrApiClient } from '../utils/vzr_api_client.ts';
 
 export function testKwAiParam(
   feature: KwAiMagicFeature,
-  named: { apiUrl?: string; vzrApiUrl?: string; presetStyleType?: number | null } = {},
+  named: { apiUrl?: string; vzrApiUrl?: string; avatarStyleType?: number | null } = {},
 ): KwAiParam {
   const noop = () => undefined;
   return {
     feature,
     routeObserver: {} as KwAiParam['routeObserver'],
     appName: 'Orvella Enhance',
-    theme: { primaryColor: 1, backgroundColor: 2, textColor: 3 },
+    theme: {
+      primaryColor: 1,
+      linkColor: 1,
+      topBarHeight: () => 70,
+      buttonGradient: { colors: [1, 2] },
+      feelingGradient: { colors: [1, 2] },
+      titleTextStyle: () => ({}),
+      goodColor: 3,
+      badColor: 4,
+    },
     envParam: new AiEnvParam({
       apnsToken: '',
       app: 'vzr_en',
@@ -39,11 +48,14 @@ export function testKwAiParam(
       preloadPetModel: true,
       promoteSaveAll: true,
       showUnseenNotice: true,
-      presetStyleType: named.presetStyleType,
+      avatarStyleType: named.avatarStyleType,
       boughtOrderIds: ['a1'],
     },
     headshotParam: { boughtOrderIds: ['h1', 'h2'] },
-    onLeave: noop,
+    onFaceDetection: async (request) => request,
+    onPetDetection: async (request) => request,
+    showWebPage: async () => undefined,
+    onBack: noop,
     onHistory: noop,
     onEndProcessing: noop,
     onSaveImage: async () => undefined,

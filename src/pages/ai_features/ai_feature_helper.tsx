@@ -1,40 +1,48 @@
-// The app's side of the avatar and headshot library: the host parameter record for one feature, built from
-// the app's route observer, theme and services. The home tile, the history page and the links hand it to
-// `KwAiFeature.setParam` before they open a feature.
-//
-// PLACEHOLDER (in part): face and pet detection, the order and pack callbacks, the web page and editing a
-// result in the lobby are the least the library needs until the bridge's own flows land.
+// The app's side of the avatar and headshot library: the host parameter record for one feature, built
+// afresh for every entry from the app's route observer, environment, theme and services, and the host
+// operations the library calls back (saving and editing a result, web pages, events, and leaving towards
+// the history or the home screen). Every entry hands the record to `KwAiFeature.setParam` before it opens
+// a page of the library.
 
 import { AiEnvParam } from '../../ai_avatar/ai_env_param.ts';
-import { KwAiMagicFeature, type KwAiParam } from '../../ai_avatar/kw_ai_param.ts';
+import type { EventFields, KwAiMagicFeature, KwAiParam } from '../../ai_avatar/kw_ai_param.ts';
 import { S } from '../../generated/l10n.ts';
 import { ApiUtils } from '../../networkmanager/api_utils.ts';
 import { UrlUtils } from '../../networkmanager/url_utils.ts';
-import type { FsPath } from '../../platform/fs.ts';
+import { childPath, type FsPath, fsPath, getFs } from '../../platform/fs.ts';
 import { writeProtocolJson } from '../../platform/json.ts';
-import { routeObserver } from '../../ui/app_navigator.ts';
+import { currentContext, routeObserver } from '../../ui/app_navigator.ts';
 import { type BuildContext, navigatorOf } from '../../ui/build_context.ts';
 import { EnvUtils } from '../../util_kit/env_utils.ts';
 import { Log } from '../../util_kit/log.ts';
 import { RouteUtils } from '../../util_kit/route_utils.tsx';
+import { DirectoryUtils } from '../../utils/directory_utils.ts';
 import { EventUtils } from '../../utils/event_utils.ts';
-import { NoSpaceException } from '../../utils/gallery_copy.ts';
+import { galleryName, NoSpaceException } from '../../utils/gallery_copy.ts';
 import { NotificationUtils } from '../../utils/notification_utils.ts';
+import { PageRoutes } from '../../utils/page_routes.ts';
 import { routeNames } from '../../utils/route_names.ts';
 import { SaveUtils } from '../../utils/save_utils.ts';
+import { WebPageSheet } from '../../utils/web_page_sheet.ts';
 import { LauncherPage } from '../launcher/launcher_page.tsx';
 import { VZRConfirmDialog } from '../widgets/dialogs.tsx';
+import { AiFeatureFunctionHelper, HeadshotFunctionHelper } from './ai_feature_function_helper.ts';
+import { vzrTheme } from './vzr_theme.ts';
 
-const ACCENT = 0xff03ade2;
-
-function markHistoryTab(feature: KwAiMagicFeature): void {
-  if (feature === KwAiMagicFeature.headshot) LauncherPage.showHeadshotHistoryOnReturn = true;
-  else LauncherPage.showAvatarHistoryOnReturn = true;
-}
+/** The file a result handed to the lobby is written to; each edit replaces the last. */
+export const EDIT_IN_LOBBY_FILE = 'temp_edit_avatar.jpg';
 
 export class AIFeatureHelper {
+  static #instance: AIFeatureHelper | undefined;
+
+  /** The one helper of the run, made on first use. */
+  static get instance(): AIFeatureHelper {
+    AIFeatureHelper.#instance ??= new AIFeatureHelper();
+    return AIFeatureHelper.#instance;
+  }
+
   /** The library's environment, once the app server's init call has ended however it ended. */
-  static async _getInitParam(categoryDeeplink?: string): Promise<AiEnvParam> {
+  async _getInitParam(categoryDeeplink?: string | null): Promise<AiEnvParam> {
     const api = ApiUtils.instance;
     await api.initFuture?.catch(() => undefined);
     Log.v(`initResponse: ${api.initResponse ? writeProtocolJson(api.initResponse) : 'null'}`);
@@ -50,54 +58,90 @@ export class AIFeatureHelper {
       tosUrl: UrlUtils.getTermsOfServices(),
       appVersion: EnvUtils.version,
       extVars: 'history=true',
-      categoryDeeplink,
+      categoryDeeplink: categoryDeeplink ?? undefined,
     });
     Log.v(`AiEnvParam: ${env}`);
     return env;
   }
 
-  /** The library's host record for the avatar or headshot feature. */
-  static async kwAiParam(feature: KwAiMagicFeature, named: { categoryDeeplink?: string } = {}): Promise<KwAiParam> {
-    const envParam = await AIFeatureHelper._getInitParam(named.categoryDeeplink);
+  /** The library's host record for a feature; a deep link names the style category to open at. */
+  async kwAiParam(feature: KwAiMagicFeature, named: { categoryDeeplink?: string | null } = {}): Promise<KwAiParam> {
+    const helper = AiFeatureFunctionHelper.resolveType(feature);
+    const envParam = await this._getInitParam(named.categoryDeeplink);
     return {
       feature,
       routeObserver,
       appName: S.current.app_name,
-      theme: { primaryColor: ACCENT, backgroundColor: 0xff15171f, textColor: 0xffffffff },
-      // This host never presets a style type: its users start in the creative one.
+      onFaceDetection: (request) => helper.onFaceDetection(request),
+      onPetDetection: (request) => helper.onPetDetection(request),
+      onHandleEditInLobby: (bytes, source) => this.onHandleEditInLobby(bytes, source),
+      showWebPage: async (title, url) => {
+        const context = currentContext();
+        if (context) await WebPageSheet.open(context, url, title);
+      },
       envParam,
-      avatarParam: {
-        preloadPetModel: true,
-        promoteSaveAll: true,
-        showUnseenNotice: true,
-        presetStyleType: null,
-        boughtOrderIds: [],
-      },
-      headshotParam: { boughtOrderIds: [] },
-      onLogEvent: (name, fields) => EventUtils.recordEvent(name, fields),
-      onLeave: (context: BuildContext) => {
-        LauncherPage.jumpToLauncher();
-        const navigator = navigatorOf(context);
-        if (navigator.canPop()) navigator.pop();
-        else void RouteUtils.routeReplacement(context, <LauncherPage />);
-      },
-      onHistory: (context: BuildContext) => {
-        markHistoryTab(feature);
-        RouteUtils.popTo(context, routeNames.LauncherPage);
-      },
-      onEndProcessing: (context: BuildContext) => {
+      onEndProcessing: (context) => {
         Log.d('endProcessing');
-        markHistoryTab(feature);
-        RouteUtils.popTo(context, routeNames.LauncherPage);
+        this.onHistory(context, helper);
       },
-      onSaveImage: async (context: BuildContext, filePath: FsPath, serial?: number) => {
-        try {
-          await SaveUtils.saveImageToGallery(filePath, { serial });
-        } catch (error) {
-          if (!(error instanceof NoSpaceException)) throw error;
-          await VZRConfirmDialog.showNoSpaceDialog(context);
-        }
-      },
+      onHistory: (context) => this.onHistory(context, helper),
+      onBack: (context) => this.onBack(context),
+      onLogEvent: (name, fields) => this.onLogEvent(name, fields),
+      theme: vzrTheme(),
+      onSaveImage: (filePath, serial) => this.onSaveImage(filePath, serial),
+      // This host never presets a style type: its users start in the creative one with both offered.
+      avatarParam: { preloadPetModel: true, promoteSaveAll: true, showUnseenNotice: true, boughtOrderIds: [] },
+      headshotParam: { boughtOrderIds: [] },
     };
+  }
+
+  /** Leaves the library for the feature's tab of the home screen's history. */
+  onHistory(context: BuildContext, helper: AiFeatureFunctionHelper): void {
+    Log.d('onHistory');
+    if (helper instanceof HeadshotFunctionHelper) LauncherPage.showHeadshotHistoryOnReturn = true;
+    else LauncherPage.showAvatarHistoryOnReturn = true;
+    RouteUtils.popTo(context, routeNames.LauncherPage);
+  }
+
+  /** Leaves the library for the home screen: back along the stack, or a new home page on a first route. */
+  onBack(context: BuildContext): void {
+    LauncherPage.jumpToLauncher();
+    const navigator = navigatorOf(context);
+    if (navigator.canPop()) navigator.pop();
+    else void RouteUtils.routeReplacement(context, <LauncherPage />);
+  }
+
+  /** Opens a result in the lobby as a photo of its own. The source word is the library's, unused here. */
+  async onHandleEditInLobby(bytes: Uint8Array, _source: string): Promise<void> {
+    Log.d('onHandleEditInLobby');
+    const file = fsPath('temporary', EDIT_IN_LOBBY_FILE);
+    await getFs().writeAtomic(file, bytes);
+    const { VZRPhotoMedia } = await import('../../models/media_item/vzr_photo_media.ts');
+    const photo = await VZRPhotoMedia.fromFile(file);
+    const context = currentContext();
+    const LobbyPage = await PageRoutes.load(routeNames.LobbyPage);
+    if (context && LobbyPage) await LobbyPage.enterLobbyPage(context, [photo]);
+  }
+
+  /** One library event on the app's event channel; completes at once. */
+  async onLogEvent(name: string, fields: EventFields): Promise<void> {
+    EventUtils.recordEvent(name, fields);
+  }
+
+  /**
+   * Copies the image into the temporary download folder under the current time (and the serial, three digits
+   * at least) and saves the copy to the gallery. A full device opens the no-space dialog; any other saving
+   * error is dropped (the saver told it); a copy that fails fails the save.
+   */
+  async onSaveImage(filePath: FsPath, serial?: number): Promise<void> {
+    const folder = await DirectoryUtils.getTemporaryDownloadImagePath();
+    const copy = childPath(folder, `${galleryName(new Date(), serial, 3)}.jpeg`);
+    await getFs().copy(filePath, copy);
+    try {
+      await SaveUtils.saveImageToGallery(copy, { serial });
+    } catch (error) {
+      if (error instanceof NoSpaceException) await VZRConfirmDialog.showNoSpaceDialog(currentContext());
+      else Log.w(`[AIFeatureHelper] onSaveImage dropped: ${String(error)}`);
+    }
   }
 }

@@ -68,7 +68,7 @@ beforeEach(async () => {
     if (name === 'VZR_Recent') events.push({ ...params });
   });
   consent = vi.spyOn(BipaAndPermissionUtils, 'checkBipaAndPermission').mockResolvedValue(true);
-  vi.spyOn(AIFeatureHelper, 'kwAiParam').mockImplementation(async (feature) => ({ feature }) as KwAiParam);
+  vi.spyOn(AIFeatureHelper.instance, 'kwAiParam').mockImplementation(async (feature) => ({ feature }) as KwAiParam);
   setParam = vi.spyOn(KwAiFeature, 'setParam').mockResolvedValue();
 });
 

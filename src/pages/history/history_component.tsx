@@ -70,7 +70,7 @@ const featureOfTab = (type: HistoryType) =>
 async function setUpAiFeature(type: HistoryType): Promise<void> {
   const { AIFeatureHelper } = await import('../ai_features/ai_feature_helper.tsx');
   const { KwAiFeature } = await import('../../ai_avatar/kw_ai_feature.ts');
-  await KwAiFeature.setParam(await AIFeatureHelper.kwAiParam(featureOfTab(type)));
+  await KwAiFeature.setParam(await AIFeatureHelper.instance.kwAiParam(featureOfTab(type)));
 }
 
 interface ScreenControllers {

@@ -52,7 +52,7 @@ export async function openAiFeature(context: BuildContext, feature: KwAiMagicFea
   const headshot = feature === KwAiMagicFeature.headshot;
   if (headshot) AppPrefs.showAiHeadshotNew.value = false;
   const paramSet = import('../ai_features/ai_feature_helper.tsx')
-    .then(({ AIFeatureHelper }) => AIFeatureHelper.kwAiParam(feature))
+    .then(({ AIFeatureHelper }) => AIFeatureHelper.instance.kwAiParam(feature))
     .then((param) => KwAiFeature.setParam(param));
   if (!isMounted(context)) return;
   Log.d(`[Launcher] ${feature}: checking consent and photo permission`);

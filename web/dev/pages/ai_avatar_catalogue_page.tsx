@@ -71,7 +71,7 @@ function sectionsOf(
 async function load(catalogue: Catalogue): Promise<Loaded> {
   await prepare();
   const feature = catalogue === 'headshot' ? KwAiMagicFeature.headshot : KwAiMagicFeature.avatar;
-  await KwAiFeature.setParam(await AIFeatureHelper.kwAiParam(feature));
+  await KwAiFeature.setParam(await AIFeatureHelper.instance.kwAiParam(feature));
   if (catalogue === 'headshot') {
     const categories = new HeadshotCategories();
     const content = new ContentListController();

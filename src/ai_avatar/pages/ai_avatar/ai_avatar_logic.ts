@@ -71,7 +71,7 @@ export class AiAvatarLogic {
   /** Run by `KwAiFeature.setParam` for the avatar feature. */
   static init(param: KwAiParam): void {
     AiAvatarLogic.boughtOrderIds.value = [...param.avatarParam.boughtOrderIds];
-    const { styleType, noPreset } = presetStyleType(param.avatarParam.presetStyleType);
+    const { styleType, noPreset } = presetStyleType(param.avatarParam.avatarStyleType);
     AiAvatarLogic.noPresetStyleType = noPreset;
     AiAvatarLogic.avatarStyleType = styleType;
   }

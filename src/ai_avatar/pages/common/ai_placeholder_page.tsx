@@ -1,8 +1,10 @@
 // PLACEHOLDER: the first pages of the avatar and headshot features (the entry pages and the style type
 // page) are not in the library yet. These carry the route names those pages will have, so flows that pop
-// back to them behave as they will, and show the feature's name and a way back.
+// back to them behave as they will, and show the feature's name, a way back and the history action the
+// entry pages have (the host's history callback).
 
 import { useBuildContext } from '../../../ui/build_context.ts';
+import { KwAiFeature } from '../../kw_ai_feature.ts';
 
 function AiPlaceholderPage({ routeName, title, projectId }: { routeName: string; title: string; projectId: string }) {
   const context = useBuildContext();
@@ -18,6 +20,15 @@ function AiPlaceholderPage({ routeName, title, projectId }: { routeName: string;
       <button type="button" data-testid="feature-placeholder-back" onClick={() => context.navigator?.pop()}>
         OK
       </button>
+      {routeName === 'SelectTypePage' ? null : (
+        <button
+          type="button"
+          data-testid="feature-placeholder-history"
+          onClick={() => KwAiFeature.param.onHistory(context)}
+        >
+          History
+        </button>
+      )}
     </div>
   );
 }

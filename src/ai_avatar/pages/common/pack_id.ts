@@ -9,6 +9,11 @@ export enum PostProcessType {
   headshot = 'headshot',
 }
 
+/** "PostProcessType.headshot", as the library's logs write its enumerations. */
+export function postProcessTypeText(type: PostProcessType): string {
+  return `PostProcessType.${type}`;
+}
+
 /** The kinds of creation, each with its server effect and its analytics feature word. */
 export enum PackKind {
   avatarHuman = 'avatarHuman',
