@@ -1,14 +1,13 @@
 // An AI tab of the history screen: the library's history of the helper's feature, embedded without its own
 // top bar, or the empty page while the user has no packs of that feature. The count is taken from the
 // feature logic's pack ids when the page is first built and follows every change the logic reports; the
-// logic is fetched then, so the history screen carries none of it.
+// logic and the empty page are fetched then, so the history screen's start carries neither.
 
-import { useEffect, useMemo, useState } from 'react';
+import { type ComponentType, useEffect, useMemo, useState } from 'react';
 import { KwAiMagicFeature } from '../../ai_avatar/kw_ai_param.ts';
 import { type ValueListenable, ValueNotifier } from '../../ui/change_notifier.ts';
 import { useValueListenable } from '../../ui/listenable_hooks.ts';
 import { Log } from '../../util_kit/log.ts';
-import { AiFeatureEmptyHistoryPage } from './ai_feature_empty_history_page.tsx';
 import type { AiFeatureFunctionHelper } from './ai_feature_function_helper.ts';
 
 /** The feature logic's pack ids of the helper's feature. */
@@ -36,18 +35,22 @@ function EmbeddedHistoryPlaceholder({ helper, count }: { helper: AiFeatureFuncti
   );
 }
 
+type EmptyPage = ComponentType<{ helper: AiFeatureFunctionHelper }>;
+
 export function AiFeatureHistoryPage({ helper }: { helper: AiFeatureFunctionHelper }) {
   // Null until the first count is read.
   const packCount = useMemo(() => new ValueNotifier<number | null>(null), []);
   const count = useValueListenable(packCount);
-  const [failed, setFailed] = useState(false);
+  const [empty, setEmpty] = useState<{ readonly page: EmptyPage } | null>(null);
 
   useEffect(() => {
     let live = true;
     let stop = () => {};
-    packIdsOf(helper).then(
-      (packIds) => {
+    const emptyPage = import('./ai_feature_empty_history_page.tsx').then((module) => module.AiFeatureEmptyHistoryPage);
+    Promise.all([packIdsOf(helper), emptyPage]).then(
+      ([packIds, page]) => {
         if (!live) return;
+        setEmpty({ page });
         const follow = () => {
           packCount.value = packIds.value.length;
         };
@@ -55,10 +58,7 @@ export function AiFeatureHistoryPage({ helper }: { helper: AiFeatureFunctionHelp
         packIds.addListener(follow);
         stop = () => packIds.removeListener(follow);
       },
-      (error: unknown) => {
-        Log.e(`[AiFeatureHistoryPage] the ${helper.feature} logic did not load`, error);
-        if (live) setFailed(true);
-      },
+      (error: unknown) => Log.e(`[AiFeatureHistoryPage] the ${helper.feature} history did not load`, error),
     );
     return () => {
       live = false;
@@ -66,12 +66,9 @@ export function AiFeatureHistoryPage({ helper }: { helper: AiFeatureFunctionHelp
     };
   }, [helper, packCount]);
 
-  const shown =
-    count === null && !failed ? null : (count ?? 0) < 1 ? (
-      <AiFeatureEmptyHistoryPage helper={helper} />
-    ) : (
-      <EmbeddedHistoryPlaceholder helper={helper} count={count ?? 0} />
-    );
+  let shown = null;
+  if (count !== null && count >= 1) shown = <EmbeddedHistoryPlaceholder helper={helper} count={count} />;
+  else if (count !== null && empty) shown = <empty.page helper={helper} />;
   return (
     <div
       style={{ height: '100%' }}
