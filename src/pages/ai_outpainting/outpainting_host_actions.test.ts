@@ -118,7 +118,7 @@ describe('a kept result and the lobby', () => {
     vi.spyOn(PageRoutes, 'load').mockResolvedValue({ enterLobbyPage } as never);
     const popTo = vi.spyOn(RouteUtils, 'popTo').mockReturnValue(true);
     const upload = vi.spyOn(SaveUtils, 'saveUploadImage').mockResolvedValue();
-    const download = vi.spyOn(SaveUtils, 'saveDownloadImageFromTempFile').mockResolvedValue();
+    const download = vi.spyOn(SaveUtils, 'saveDownloadImageFromTempFile').mockResolvedValue(true);
     const events: Record<string, unknown>[] = [];
     vi.spyOn(EventUtils, 'recordEvent').mockImplementation((_name, params = {}) => void events.push({ ...params }));
     return { photo, lobby, ref, context, enterLobbyPage, popTo, upload, download, events };
