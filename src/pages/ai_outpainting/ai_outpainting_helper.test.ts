@@ -13,11 +13,13 @@ import { ApiUtils } from '../../networkmanager/api_utils.ts';
 import { RequestUtils } from '../../networkmanager/request_utils.ts';
 import { getChannelBus } from '../../platform/channel.ts';
 import { fsPath, getFs } from '../../platform/fs.ts';
+import { routeObserver } from '../../ui/app_navigator.ts';
 import { Log } from '../../util_kit/log.ts';
 import { EnhanceUtils } from '../../utils/enhance_utils.ts';
 import { EventUtils } from '../../utils/event_utils.ts';
 import { SorrelServiceUtils } from '../../utils/sorrel_service_utils.ts';
-import { AIOutpaintingHelper } from './ai_outpainting_helper.ts';
+import { AIOutpaintingHelper, outpaintingTheme } from './ai_outpainting_helper.ts';
+import { _FirebasePerformanceProcessingCallback } from './firebase_performance_processing_callback.ts';
 import { VZRPhotoExtension } from './vzr_photo_extension.ts';
 
 afterEach(() => {
@@ -36,6 +38,22 @@ describe('AIOutpaintingHelper.kwAiParam', () => {
     expect(param.userAuthPref).toBe(AppPrefs.userAuthRaw);
     expect(param.isDeveloperMode).toBe(AppPrefs.isDeveloperMode);
     expect(param.forceTimeoutSeconds).toBe(AppPrefs.forceAppTimeoutSeconds);
+    expect(param.routeObserver).toBe(routeObserver);
+    // The bridge's own members, not copies of them.
+    expect([param.envParam, param.onBackToLobby, param.onLeave, param.onLogEvent]).toEqual([
+      AIOutpaintingHelper._getInitParam,
+      AIOutpaintingHelper.onBackToLobby,
+      AIOutpaintingHelper.onLeave,
+      AIOutpaintingHelper._onLogEvent,
+    ]);
+    expect([param.faceRatioProvider, param.onConfirm, param.onPageShown, param.nsfwListUrlProvider]).toEqual([
+      AIOutpaintingHelper.faceRatioProvider,
+      AIOutpaintingHelper.onConfirm,
+      AIOutpaintingHelper.onPageShown,
+      AIOutpaintingHelper.nsfwListUrlProvider,
+    ]);
+    expect(await param.createProcessingCallback()).toBeInstanceOf(_FirebasePerformanceProcessingCallback);
+    expect(param.theme).toBe(outpaintingTheme);
     expect(param.theme.primaryColor).toBe(0xff03ade2);
     expect(param.watermarkParam).toEqual({
       asset: 'images/img_vzr_watermark.png',
