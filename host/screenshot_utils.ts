@@ -2,7 +2,6 @@
 // marks its window secure; here the protected features are kept and shown on the document's root element
 // ("data-screenshot-prevented"), where a capture tool of the browser can honour them.
 
-import { AppFunction } from '../src/models/app_function/app_function.ts';
 import { type ChannelBus, PlatformException } from '../src/platform/channel.ts';
 import { argMap, registerMethodTable } from './method_table.ts';
 
@@ -19,7 +18,8 @@ export function registerScreenshotUtils(bus: ChannelBus): void {
   registerMethodTable(bus, SCREENSHOT_UTILS_CHANNEL, {
     enablePrevent: (args) => {
       const name = argMap(args).function;
-      if (typeof name !== 'string' || !AppFunction.values.some((fn) => fn.name === name)) {
+      // A feature is named by its app function's name, e.g. "aiOutpainting".
+      if (typeof name !== 'string' || !/^[a-z][A-Za-z0-9]*$/.test(name)) {
         throw new PlatformException('bad_args', 'enablePrevent: function must name an app function');
       }
       prevented.add(name);
