@@ -51,13 +51,17 @@ test('home → history → AI Avatar without packs: the empty page, whose Create
   await shot(page, testInfo, 'the AI Avatar tab without packs');
 
   await empty.getByTestId('ai-feature-create').locator('button').tap();
-  const entry = page.getByTestId('feature-placeholder-page');
-  await expect(entry).toBeVisible({ timeout: 20_000 });
-  await expect(entry).toHaveAttribute('data-route-name', 'AiAvatarEntryPage');
+  // The avatar feature's first page, whichever form it has, stands on the app's navigator above home.
+  const entry = page.locator('[data-route-status][data-route-name="AiAvatarEntryPage"]');
+  await expect(entry).toHaveAttribute('data-route-status', 'shown', { timeout: 20_000 });
+  const routes = await page
+    .locator('[data-route-status]')
+    .evaluateAll((all) => all.map((route) => route.getAttribute('data-route-name')));
+  expect(routes).toEqual(['LauncherPage', 'AiAvatarEntryPage']);
   await shot(page, testInfo, 'Create opened the avatar entry');
 
-  // Back from the entry, the tab is where it was.
-  await page.getByTestId('feature-placeholder-back').tap();
+  // The system back returns to the tab where it was.
+  await page.keyboard.press('Escape');
   await expect(entry).toHaveCount(0);
   await expect(empty).toBeInViewport();
 });
