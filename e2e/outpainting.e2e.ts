@@ -63,6 +63,8 @@ test('a 4:3 photo expanded to 16:9, a second variant, leave asked, the result ke
 
   await page.getByTestId('outpainting-expand').tap();
   await expect(page.getByTestId('outpainting-result-page')).toBeVisible({ timeout: 30_000 });
+  // The shown result page has the screen protected for outpainting.
+  await expect(page.locator('html')).toHaveAttribute('data-screenshot-prevented', /\baiOutpainting\b/);
   await expect(variantState(page, 0)).toHaveAttribute('data-state', 'complete', { timeout: 60_000 });
   const view = await page.getByTestId('outpainting-result-view').boundingBox();
   expect((view?.width ?? 0) / (view?.height ?? 1)).toBeCloseTo(16 / 9, 1);
