@@ -1,7 +1,7 @@
 // The outpainting road from the home screen against the local servers: the outpainting tile, a 4:3 photo
 // picked in the gallery opens the edit page, "16:9" is chosen and the photo pinched a little, Expand opens
 // the result page with a wider picture; "+" adds a second, different variant; back asks first and Cancel
-// stays; save takes the result to the lobby.
+// stays; save keeps the result (with the photo's origin copy) and opens the lobby right above the home screen.
 
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, resetServers, test } from './fixtures.ts';
@@ -63,6 +63,8 @@ test('a 4:3 photo expanded to 16:9, a second variant, leave asked, the result ke
 
   await page.getByTestId('outpainting-expand').tap();
   await expect(page.getByTestId('outpainting-result-page')).toBeVisible({ timeout: 30_000 });
+  // The shown result page has the screen protected for outpainting.
+  await expect(page.locator('html')).toHaveAttribute('data-screenshot-prevented', /\baiOutpainting\b/);
   await expect(variantState(page, 0)).toHaveAttribute('data-state', 'complete', { timeout: 60_000 });
   const view = await page.getByTestId('outpainting-result-view').boundingBox();
   expect((view?.width ?? 0) / (view?.height ?? 1)).toBeCloseTo(16 / 9, 1);
@@ -92,6 +94,38 @@ test('a 4:3 photo expanded to 16:9, a second variant, leave asked, the result ke
   await expect(page.getByTestId('outpainting-result-page')).toBeVisible();
 
   await page.getByTestId('outpainting-result-page').getByTestId('outpainting-save').tap();
-  await expect(page.getByTestId('lobby-page')).toBeVisible({ timeout: 30_000 });
+  const lobby = page.getByTestId('lobby-page');
+  await expect(lobby).toBeVisible({ timeout: 30_000 });
+  // The kept result is the lobby's one step, shown at the result's shape.
+  await expect(lobby).toHaveAttribute('data-steps', '1');
+  await expect(lobby).toHaveAttribute('data-result-type', 'outpainting');
+  const frame = await page.getByTestId('lobby-photo-frame').boundingBox();
+  expect((frame?.width ?? 0) / (frame?.height ?? 1)).toBeCloseTo(16 / 9, 1);
+  // Stored with it: the photo's origin copy among the upload copies, the result under "<time>_<its name>".
+  const stored = await page.evaluate(async () => {
+    type Folder = FileSystemDirectoryHandle & { values(): AsyncIterable<FileSystemHandle> };
+    const documents = (await (await navigator.storage.getDirectory()).getDirectoryHandle('documents')) as Folder;
+    const names = async (folder: Folder, deep: boolean): Promise<string[]> => {
+      const found: string[] = [];
+      for await (const entry of folder.values()) {
+        if (entry.kind === 'file') found.push(entry.name);
+        else if (deep) found.push(...(await names(entry as Folder, false)));
+      }
+      return found;
+    };
+    const folder = async (name: string) => (await documents.getDirectoryHandle(name)) as Folder;
+    return {
+      uploads: await names(await folder('UploadImage'), false),
+      results: await names(await folder('DownloadImage'), true),
+    };
+  });
+  expect(stored.uploads.some((name) => /^\d+_.+\.jpg$/.test(name))).toBe(true);
+  expect(stored.results.some((name) => /^\d{13}_.+/.test(name))).toBe(true);
+  // The library's pages are gone: the back stack below the lobby ends at the home screen.
+  await expect(page.locator('[data-route-status]')).toHaveCount(2);
+  const routes = await page
+    .locator('[data-route-status]')
+    .evaluateAll((all) => all.map((route) => route.getAttribute('data-route-name')));
+  expect(routes).toEqual(['LauncherPage', 'LobbyPage']);
   await attach(page, testInfo, 'lobby');
 });

@@ -112,4 +112,9 @@ export function registerHost(bus: ChannelBus, options: HostOptions = {}): void {
     const { registerAppStore } = await import('./app_store.ts');
     return (target) => registerAppStore(target, options.appStore);
   });
+  registerLazyChannel(
+    bus,
+    'plugins.vzr/screenshot_utils',
+    async () => (await import('./screenshot_utils.ts')).registerScreenshotUtils,
+  );
 }

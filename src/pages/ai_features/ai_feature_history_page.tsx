@@ -1,35 +1,82 @@
-// PLACEHOLDER: the avatar library's history pages are not in the app yet. The AI Avatar and AI Headshot
-// tabs of the history screen host this stand-in for the feature of its helper: the feature's empty
-// history text, as a user without packs of that feature will see it.
+// An AI tab of the history screen: the library's history of the helper's feature, embedded without its own
+// top bar, or the empty page while the user has no packs of that feature. The count is taken from the
+// feature logic's pack ids when the page is first built and follows every change the logic reports; the
+// logic and the empty page are fetched then, so the history screen's start carries neither.
 
+import { type ComponentType, useEffect, useMemo, useState } from 'react';
 import { KwAiMagicFeature } from '../../ai_avatar/kw_ai_param.ts';
-import { S } from '../../generated/l10n.ts';
-import { useBuildContext } from '../../ui/build_context.ts';
-import { colorToCss } from '../../ui/color.ts';
-import { CustomColorScheme } from '../../util_kit/custom_color_scheme.ts';
-import { ScaledNum } from '../../util_kit/screen_utils.ts';
+import { type ValueListenable, ValueNotifier } from '../../ui/change_notifier.ts';
+import { useValueListenable } from '../../ui/listenable_hooks.ts';
+import { Log } from '../../util_kit/log.ts';
 import type { AiFeatureFunctionHelper } from './ai_feature_function_helper.ts';
 
-export function AiFeatureHistoryPage({ helper }: { helper: AiFeatureFunctionHelper }) {
-  const context = useBuildContext();
-  const headshot = helper.feature === KwAiMagicFeature.headshot;
+/** The feature logic's pack ids of the helper's feature. */
+async function packIdsOf(helper: AiFeatureFunctionHelper): Promise<ValueListenable<readonly string[]>> {
+  if (helper.feature === KwAiMagicFeature.headshot) {
+    return (await import('../../ai_avatar/pages/ai_headshot/ai_headshot_logic.ts')).AiHeadshotLogic.packIds;
+  }
+  return (await import('../../ai_avatar/pages/ai_avatar/ai_avatar_logic.ts')).AiAvatarLogic.packIds;
+}
+
+/**
+ * PLACEHOLDER: the library's avatar and headshot history pages are not in the app yet; this stands where
+ * their embedded form (no top bar of their own) will be.
+ */
+function EmbeddedHistoryPlaceholder({ helper, count }: { helper: AiFeatureFunctionHelper; count: number }) {
   return (
     <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        height: '100%',
-        color: colorToCss(CustomColorScheme.highTextColor(context)),
-      }}
+      data-testid="ai-feature-embedded-history"
+      data-feature={helper.feature}
+      data-count={count}
+      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', opacity: 0.6 }}
+    >
+      placeholder
+    </div>
+  );
+}
+
+type EmptyPage = ComponentType<{ helper: AiFeatureFunctionHelper }>;
+
+export function AiFeatureHistoryPage({ helper }: { helper: AiFeatureFunctionHelper }) {
+  // Null until the first count is read.
+  const packCount = useMemo(() => new ValueNotifier<number | null>(null), []);
+  const count = useValueListenable(packCount);
+  const [empty, setEmpty] = useState<{ readonly page: EmptyPage } | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    let stop = () => {};
+    const emptyPage = import('./ai_feature_empty_history_page.tsx').then((module) => module.AiFeatureEmptyHistoryPage);
+    Promise.all([packIdsOf(helper), emptyPage]).then(
+      ([packIds, page]) => {
+        if (!live) return;
+        setEmpty({ page });
+        const follow = () => {
+          packCount.value = packIds.value.length;
+        };
+        follow();
+        packIds.addListener(follow);
+        stop = () => packIds.removeListener(follow);
+      },
+      (error: unknown) => Log.e(`[AiFeatureHistoryPage] the ${helper.feature} history did not load`, error),
+    );
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [helper, packCount]);
+
+  let shown = null;
+  if (count !== null && count >= 1) shown = <EmbeddedHistoryPlaceholder helper={helper} count={count} />;
+  else if (count !== null && empty) shown = <empty.page helper={helper} />;
+  return (
+    <div
+      style={{ height: '100%' }}
       data-testid="ai-feature-history-page"
       data-feature={helper.feature}
+      data-count={count ?? ''}
     >
-      <span style={{ fontSize: ScaledNum.p(15), fontWeight: 500 }}>
-        {headshot ? S.current.history_empty_headshots : S.current.history_empty_avatars}
-      </span>
-      <p style={{ margin: 0, opacity: 0.6 }}>placeholder</p>
+      {shown}
     </div>
   );
 }

@@ -1,15 +1,25 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  registerScreenshotUtils,
+  resetScreenshotUtils,
+  screenshotPreventedFunctions,
+} from '../../../host/screenshot_utils.ts';
 import { AI_OUTPAINTING_PARAM_FIELDS } from '../../aioutpainting/network_manager/ai_outpainting_param.ts';
+import { PageName } from '../../aioutpainting/utils/ai_outpainting_enums.ts';
 import { AppPrefs } from '../../app_prefs.ts';
 import { VZRPhotoMedia } from '../../models/media_item/vzr_photo_media.ts';
 import { AiBuildKeys } from '../../networkmanager/ai_build_keys.ts';
 import { ApiUtils } from '../../networkmanager/api_utils.ts';
 import { RequestUtils } from '../../networkmanager/request_utils.ts';
+import { getChannelBus } from '../../platform/channel.ts';
 import { fsPath, getFs } from '../../platform/fs.ts';
+import { routeObserver } from '../../ui/app_navigator.ts';
+import { Log } from '../../util_kit/log.ts';
 import { EnhanceUtils } from '../../utils/enhance_utils.ts';
 import { EventUtils } from '../../utils/event_utils.ts';
 import { SorrelServiceUtils } from '../../utils/sorrel_service_utils.ts';
-import { AIOutpaintingHelper } from './ai_outpainting_helper.ts';
+import { AIOutpaintingHelper, outpaintingTheme } from './ai_outpainting_helper.ts';
+import { _FirebasePerformanceProcessingCallback } from './firebase_performance_processing_callback.ts';
 import { VZRPhotoExtension } from './vzr_photo_extension.ts';
 
 afterEach(() => {
@@ -28,6 +38,22 @@ describe('AIOutpaintingHelper.kwAiParam', () => {
     expect(param.userAuthPref).toBe(AppPrefs.userAuthRaw);
     expect(param.isDeveloperMode).toBe(AppPrefs.isDeveloperMode);
     expect(param.forceTimeoutSeconds).toBe(AppPrefs.forceAppTimeoutSeconds);
+    expect(param.routeObserver).toBe(routeObserver);
+    // The bridge's own members, not copies of them.
+    expect([param.envParam, param.onBackToLobby, param.onLeave, param.onLogEvent]).toEqual([
+      AIOutpaintingHelper._getInitParam,
+      AIOutpaintingHelper.onBackToLobby,
+      AIOutpaintingHelper.onLeave,
+      AIOutpaintingHelper._onLogEvent,
+    ]);
+    expect([param.faceRatioProvider, param.onConfirm, param.onPageShown, param.nsfwListUrlProvider]).toEqual([
+      AIOutpaintingHelper.faceRatioProvider,
+      AIOutpaintingHelper.onConfirm,
+      AIOutpaintingHelper.onPageShown,
+      AIOutpaintingHelper.nsfwListUrlProvider,
+    ]);
+    expect(await param.createProcessingCallback()).toBeInstanceOf(_FirebasePerformanceProcessingCallback);
+    expect(param.theme).toBe(outpaintingTheme);
     expect(param.theme.primaryColor).toBe(0xff03ade2);
     expect(param.watermarkParam).toEqual({
       asset: 'images/img_vzr_watermark.png',
@@ -60,23 +86,88 @@ describe('AIOutpaintingHelper.kwAiParam', () => {
     expect(['vzr', 'vzr_en']).toContain(env.app);
   });
 
+  it('builds a new record on every call; two records share the same notifiers and preferences', async () => {
+    const [first, second] = [await AIOutpaintingHelper.kwAiParam(), await AIOutpaintingHelper.kwAiParam()];
+    expect(first).not.toBe(second);
+    expect(first.decryptUrlParam).not.toBe(second.decryptUrlParam);
+    for (const field of ['aiInitMap', 'userAuthPref', 'isDeveloperMode', 'forceTimeoutSeconds'] as const) {
+      expect(first[field]).toBe(second[field]);
+    }
+    expect(first.decryptUrlParam.aesKey).toBe(second.decryptUrlParam.aesKey);
+  });
+
+  it('has no word-list address before the server init ran', async () => {
+    ApiUtils.instance.forbiddenWordUrl = null;
+    expect((await AIOutpaintingHelper.kwAiParam()).nsfwListUrlProvider()).toBeNull();
+  });
+
+  it("writes the environment's text form in the library's field order", async () => {
+    AppPrefs.deviceToken.value = 'push-1';
+    const lines: string[] = [];
+    vi.spyOn(Log, 'v').mockImplementation((message: unknown) => void lines.push(String(message)));
+    const env = await AIOutpaintingHelper._getInitParam();
+    const text = `${env}`;
+    const order = [
+      'apnsToken',
+      'app',
+      'vzrApiUrl',
+      'qdxId',
+      'versionType',
+      'product',
+      'privacyUrl',
+      'tosUrl',
+      'appVersion',
+    ];
+    expect(text.startsWith('AiSelfieEnvParam, apnsToken: push-1, app: ')).toBe(true);
+    const positions = order.map((field) => text.indexOf(`${field}: `));
+    expect(positions).toEqual([...positions].sort((a, b) => a - b));
+    expect(lines).toContain(`[AIOutpaintingHelper] ${text}`);
+    AppPrefs.deviceToken.value = null;
+  });
+
   it.each([
-    ['none without bytes', null, null, []],
+    ['no bytes: no faces asked for', null, [{ heightRatio: 0.5 }], []],
+    ['no faces', new Uint8Array([1]), [], []],
     [
-      'whole percent, largest first',
+      'seven faces: the five tallest, largest first, in whole percent',
       new Uint8Array([1]),
-      [{ heightRatio: 0.1 }, { heightRatio: 0.456 }, { heightRatio: 0.3 }],
-      [46, 30, 10],
-    ],
-    [
-      'at most five',
-      new Uint8Array([1]),
-      [0.1, 0.2, 0.3, 0.4, 0.5, 0.6].map((heightRatio) => ({ heightRatio })),
-      [60, 50, 40, 30, 20],
+      [0.104, 0.456, 0.3, 0.72, 0.05, 0.2, 0.615].map((heightRatio) => ({ heightRatio })),
+      [72, 62, 46, 30, 20],
     ],
   ])('face ratios: %s', async (_, bytes, faces, expected) => {
-    vi.spyOn(SorrelServiceUtils, 'getFaceRectsFromFirstFrame').mockResolvedValue(faces as never);
-    expect(await AIOutpaintingHelper.faceRatios(bytes)).toEqual(expected);
+    const engine = vi.spyOn(SorrelServiceUtils, 'getFaceRectsFromFirstFrame').mockResolvedValue(faces as never);
+    expect(await AIOutpaintingHelper.faceRatioProvider(bytes)).toEqual(expected);
+    expect(engine).toHaveBeenCalledTimes(bytes ? 1 : 0);
+  });
+
+  it('fails the face ratios when the engine answers nothing, so the library sends no face event', async () => {
+    vi.spyOn(SorrelServiceUtils, 'getFaceRectsFromFirstFrame').mockResolvedValue(null);
+    await expect(AIOutpaintingHelper.faceRatioProvider(new Uint8Array([1]))).rejects.toThrow();
+  });
+
+  it('protects the screen for outpainting whichever library page shows', async () => {
+    resetScreenshotUtils();
+    registerScreenshotUtils(getChannelBus());
+    AIOutpaintingHelper.onPageShown(PageName.result);
+    await vi.waitFor(() => expect(screenshotPreventedFunctions()).toEqual(['aiOutpainting']));
+  });
+});
+
+describe('AIOutpaintingHelper.onLeave', () => {
+  const navigator = (canPop: boolean) => ({ canPop: () => canPop, pop: vi.fn(), pushReplacement: vi.fn() });
+
+  it('pops once when it can', () => {
+    const nav = navigator(true);
+    AIOutpaintingHelper.onLeave({ navigator: nav } as never);
+    expect(nav.pop).toHaveBeenCalledTimes(1);
+    expect(nav.pushReplacement).not.toHaveBeenCalled();
+  });
+
+  it('replaces a first route by the home page', () => {
+    const nav = navigator(false);
+    AIOutpaintingHelper.onLeave({ navigator: nav } as never);
+    expect(nav.pop).not.toHaveBeenCalled();
+    expect(nav.pushReplacement.mock.calls[0]?.[0].name).toBe('LauncherPage');
   });
 });
 

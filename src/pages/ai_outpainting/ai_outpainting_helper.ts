@@ -4,14 +4,18 @@
 //
 // Keeping a result and going back to the lobby are the app's own flows (outpainting_host_actions.ts).
 
+import { createElement } from 'react';
 import { AiOutpainting } from '../../aioutpainting/ai_outpainting.ts';
 import { AiOutpaintingEnvParam } from '../../aioutpainting/network_manager/ai_outpainting_env_param.ts';
 import {
   type AiOutpaintingParam,
   type AiOutpaintingTheme,
   DecryptUrlParam,
+  type ProviderRef,
   type WatermarkParam,
 } from '../../aioutpainting/network_manager/ai_outpainting_param.ts';
+import type { AiOutpaintingPhotoInfo } from '../../aioutpainting/network_manager/ai_outpainting_photo_info.ts';
+import type { PageName } from '../../aioutpainting/utils/ai_outpainting_enums.ts';
 import { AppPrefs } from '../../app_prefs.ts';
 import { AiBuildKeys } from '../../networkmanager/ai_build_keys.ts';
 import { ApiUtils } from '../../networkmanager/api_utils.ts';
@@ -22,9 +26,12 @@ import { type BuildContext, navigatorOf } from '../../ui/build_context.ts';
 import { EnvTools } from '../../util_kit/env_tools.ts';
 import { EnvUtils } from '../../util_kit/env_utils.ts';
 import { Log } from '../../util_kit/log.ts';
+import { RouteUtils } from '../../util_kit/route_utils.tsx';
 import { EnhanceUtils } from '../../utils/enhance_utils.ts';
 import { EventUtils } from '../../utils/event_utils.ts';
+import { ScreenshotUtils } from '../../utils/screenshot_utils.ts';
 import { SorrelServiceUtils } from '../../utils/sorrel_service_utils.ts';
+import { LauncherPage } from '../launcher/launcher_page.tsx';
 import { _FirebasePerformanceProcessingCallback } from './firebase_performance_processing_callback.ts';
 import { confirmOutpaintingResult, outpaintingBackToLobby } from './outpainting_host_actions.ts';
 
@@ -61,11 +68,6 @@ export const outpaintingWatermark: WatermarkParam = {
   assetWidth: 366,
 };
 
-function popOrStay(context: BuildContext): void {
-  const navigator = navigatorOf(context);
-  if (navigator.canPop()) navigator.pop();
-}
-
 export class AIOutpaintingHelper {
   /** The library's environment, after the app server's init; unknown values are "". */
   static async _getInitParam(): Promise<AiOutpaintingEnvParam> {
@@ -95,10 +97,37 @@ export class AIOutpaintingHelper {
     EventUtils.recordEvent(eventName, params);
   }
 
+  /**
+   * A kept result: stored on an app photo of the source and handed to the lobby (a new step of the open
+   * lobby, or a fresh one above the home screen). Answers the stored name, also when the page has closed.
+   */
+  static onConfirm(
+    resultPath: string,
+    context: BuildContext,
+    ref: ProviderRef,
+    photoInfo: AiOutpaintingPhotoInfo,
+    named: Parameters<AiOutpaintingParam['onConfirm']>[4],
+  ): Promise<string> {
+    return confirmOutpaintingResult(resultPath, context, ref, photoInfo, named);
+  }
+
+  /** The photo as it was before extending goes back to the open lobby, or into a new one. */
+  static onBackToLobby(context: BuildContext, ref: ProviderRef, photoInfo: AiOutpaintingPhotoInfo): Promise<void> {
+    return outpaintingBackToLobby(context, ref, photoInfo);
+  }
+
+  /** Towards the home screen: one route back, or the home page in place of the only route. */
+  static onLeave(context: BuildContext): void {
+    const navigator = navigatorOf(context);
+    if (navigator.canPop()) navigator.pop();
+    else void RouteUtils.routeReplacement(context, createElement(LauncherPage));
+  }
+
   /** Heights of the detected faces in whole percent of the image's, largest first, at most 5. */
-  static async faceRatios(bytes: Uint8Array | null): Promise<number[]> {
+  static async faceRatioProvider(bytes: Uint8Array | null): Promise<number[]> {
     if (!bytes) return [];
     const faces = await SorrelServiceUtils.getFaceRectsFromFirstFrame(bytes);
+    // Without an answer the library sends no face event.
     if (faces === null) throw new Error('The imaging engine gave no face list');
     return faces
       .map((face) => Math.round(Number((face as { heightRatio?: unknown }).heightRatio ?? 0) * 100))
@@ -113,7 +142,19 @@ export class AIOutpaintingHelper {
     return callback;
   }
 
-  /** The library's host record, built from the current environment and preferences. */
+  /** Any page of the library shown protects the screen for outpainting; which page does not matter. */
+  static onPageShown(_pageName: PageName): void {
+    void import('../../models/app_function/vzr_app_function.ts').then(({ OutpaintingFunction }) =>
+      ScreenshotUtils.enablePrevent(OutpaintingFunction),
+    );
+  }
+
+  /** The forbidden-word list's address the app's server init built; none before that init has run. */
+  static nsfwListUrlProvider(): string | null {
+    return ApiUtils.instance.forbiddenWordUrl;
+  }
+
+  /** The library's host record, built anew from the current environment and preferences on every call. */
   static async kwAiParam(): Promise<AiOutpaintingParam> {
     return {
       routeObserver,
@@ -121,21 +162,20 @@ export class AIOutpaintingHelper {
       decryptUrlParam: new DecryptUrlParam(EnhanceUtils.aesKey, AiBuildKeys.clientKey),
       userAuthPref: AppPrefs.userAuthRaw,
       envParam: AIOutpaintingHelper._getInitParam,
-      onBackToLobby: async (context, _ref, photoInfo) => outpaintingBackToLobby(context, photoInfo),
-      onLeave: popOrStay,
+      onBackToLobby: AIOutpaintingHelper.onBackToLobby,
+      onLeave: AIOutpaintingHelper.onLeave,
       onLogEvent: AIOutpaintingHelper._onLogEvent,
-      faceRatioProvider: AIOutpaintingHelper.faceRatios,
+      faceRatioProvider: AIOutpaintingHelper.faceRatioProvider,
       theme: outpaintingTheme,
       refreshUserAuth: () => EnhanceUtils.refreshUserAuth(),
-      onConfirm: async (resultPath, context, _ref, photoInfo, named) =>
-        confirmOutpaintingResult(resultPath, context, photoInfo, named),
+      onConfirm: AIOutpaintingHelper.onConfirm,
       createProcessingCallback: async () => AIOutpaintingHelper.createProcessingCallback(),
-      onPageShown: () => undefined,
+      onPageShown: AIOutpaintingHelper.onPageShown,
       watermarkParam: outpaintingWatermark,
       isDeveloperMode: AppPrefs.isDeveloperMode,
       forceTimeoutSeconds: AppPrefs.forceAppTimeoutSeconds,
       uploadFunction: (named) => RequestUtils.upload(named),
-      nsfwListUrlProvider: () => ApiUtils.instance.forbiddenWordUrl,
+      nsfwListUrlProvider: AIOutpaintingHelper.nsfwListUrlProvider,
     };
   }
 

@@ -4,14 +4,14 @@
 
 import { AiOutpainting } from '../../aioutpainting/ai_outpainting.ts';
 import { KwAiOutpaintingLocalizations } from '../../aioutpainting/generated/kw_ai_outpainting_localizations.ts';
-import type { EventParam } from '../../aioutpainting/network_manager/ai_outpainting_param.ts';
+import type { EventParam, ProviderRef } from '../../aioutpainting/network_manager/ai_outpainting_param.ts';
 import type { AiOutpaintingPhotoInfo } from '../../aioutpainting/network_manager/ai_outpainting_photo_info.ts';
 import { AiOutpaintingProcessingParam } from '../../aioutpainting/network_manager/ai_outpainting_processing_param.ts';
 import { AiOutpaintingResultSnapShot } from '../../aioutpainting/network_manager/ai_outpainting_result_snap_shot.ts';
 import { RatioType } from '../../aioutpainting/pages/edit/ratio_type.ts';
 import { AppFunction, ResultType } from '../../models/app_function/app_function.ts';
 import type { ExtData } from '../../models/media_item/photo_result.ts';
-import { VZRPhotoMedia } from '../../models/media_item/vzr_photo_media.ts';
+import type { VZRPhotoMedia } from '../../models/media_item/vzr_photo_media.ts';
 import { baseName, FS_ROOTS, type FsPath, type FsRoot, fsPath } from '../../platform/fs.ts';
 import type { BuildContext } from '../../ui/build_context.ts';
 import { Log } from '../../util_kit/log.ts';
@@ -22,8 +22,9 @@ import { EncryptedImage } from '../../utils/file_encrypt_utils.ts';
 import { PageRoutes } from '../../utils/page_routes.ts';
 import { routeNames } from '../../utils/route_names.ts';
 import { SaveUtils } from '../../utils/save_utils.ts';
-import { lobbyOf } from '../lobby/lobby_controller.ts';
+import { type LobbyController, lobbyControllerProvider, lobbyOf } from '../lobby/lobby_controller.ts';
 import { VZRToast } from '../widgets/vzr_toast.tsx';
+import { AiOutpaintingPhotoInfoExtension } from './ai_outpainting_photo_info_extension.ts';
 import { VZRPhotoExtension } from './vzr_photo_extension.ts';
 
 /** The library names files as the app's file layer writes them: the root, "/", the path inside it. */
@@ -60,6 +61,13 @@ function isMounted(context: BuildContext): boolean {
   return context.route ? context.route.isActive : context.navigator !== null;
 }
 
+/** The lobby controller, through the provider scope the library handed back, else the page's own. */
+function lobbyFrom(ref: ProviderRef, context: BuildContext): LobbyController | null {
+  const reader = ref as { read?: (provider: typeof lobbyControllerProvider) => LobbyController } | null;
+  if (typeof reader?.read === 'function') return reader.read(lobbyControllerProvider);
+  return lobbyOf(context);
+}
+
 function pageSourceOf(word: string): PageSource {
   return (Object.values(PageSource) as string[]).includes(word) ? (word as PageSource) : PageSource.launcher;
 }
@@ -76,6 +84,7 @@ async function outpaintingFunction() {
 export async function confirmOutpaintingResult(
   resultPath: string,
   context: BuildContext,
+  ref: ProviderRef,
   photoInfo: AiOutpaintingPhotoInfo,
   named: {
     readonly dstId?: string | null;
@@ -91,12 +100,12 @@ export async function confirmOutpaintingResult(
     cropUse: false,
     cropRatio: 'none',
   });
-  const photo = await VZRPhotoMedia.fromFile(photoInfo.originalFile);
+  const photo = await AiOutpaintingPhotoInfoExtension.toVZRPhoto(photoInfo);
   const batch = `${Date.now()}`;
   const result = pathFromText(resultPath);
   const name = `${batch}_${baseName(result)}`;
-  await SaveUtils.saveUploadImage(photo, batch, AppFunction.aiOutpainting, { precache: false });
   try {
+    await SaveUtils.saveUploadImage(photo, batch, AppFunction.aiOutpainting, { precache: false });
     await SaveUtils.saveDownloadImageFromTempFile(
       result,
       photo,
@@ -114,8 +123,8 @@ export async function confirmOutpaintingResult(
     // Told where it failed; the photo still goes to the lobby, without the result.
     Log.e('[AIOutpaintingHelper] the kept result was not stored', error);
   }
+  const lobby = lobbyFrom(ref, context);
   if (!isMounted(context)) return name;
-  const lobby = lobbyOf(context);
   if (lobby && lobby.histories.length > 0) {
     await lobby.addVzrPhoto(photo, ResultType.outpainting);
     if (isMounted(context)) RouteUtils.popTo(context, routeNames.LobbyPage);
@@ -132,10 +141,15 @@ export async function confirmOutpaintingResult(
 }
 
 /** Back to the open lobby with the photo's results dropped, or into a new lobby for the photo. */
-export async function outpaintingBackToLobby(context: BuildContext, photoInfo: AiOutpaintingPhotoInfo): Promise<void> {
-  const photo = await VZRPhotoMedia.fromFile(photoInfo.originalFile);
+export async function outpaintingBackToLobby(
+  context: BuildContext,
+  ref: ProviderRef,
+  photoInfo: AiOutpaintingPhotoInfo,
+): Promise<void> {
+  const lobby = lobbyFrom(ref, context);
+  const photo = await AiOutpaintingPhotoInfoExtension.toVZRPhoto(photoInfo);
   if (!isMounted(context)) return;
-  if (lobbyOf(context)?.hasEnterLobbyPage) {
+  if (lobby?.hasEnterLobbyPage) {
     photo.clear();
     RouteUtils.popTo(context, routeNames.LobbyPage);
     return;

@@ -31,6 +31,11 @@ export class AiAvatarLogic {
   static noPresetStyleType = true;
   /** The user's avatar pack ids, oldest first. */
   static readonly boughtOrderIds = new ValueNotifier<string[]>([]);
+  /**
+   * The ids of the user's avatar packs (user id, order id and effect joined by "[kw]"); the history tab
+   * counts them.
+   */
+  static readonly packIds = new ValueNotifier<string[]>([]);
   /** The order id and pack count the host last handed over; "" and 0 when none. */
   static pendingOrderId = '';
   static pendingPackNumber = 0;
@@ -125,6 +130,7 @@ export class AiAvatarLogic {
     styleController = null;
     styleItems = [];
     AiAvatarLogic.boughtOrderIds.value = [];
+    AiAvatarLogic.packIds.value = [];
     AiAvatarLogic.pendingOrderId = '';
     AiAvatarLogic.pendingPackNumber = 0;
     AiAvatarLogic.noPresetStyleType = true;

@@ -32,6 +32,11 @@ async function loadStyles(): Promise<AIContentGetItem[]> {
 export class AiHeadshotLogic {
   /** The user's headshot pack ids, oldest first. */
   static readonly boughtOrderIds = new ValueNotifier<string[]>([]);
+  /**
+   * The ids of the user's headshot packs (user id, order id and effect joined by "[kw]"); the history tab
+   * counts them.
+   */
+  static readonly packIds = new ValueNotifier<string[]>([]);
   static pendingOrderId = '';
   static pendingPackNumber = 0;
 
@@ -85,6 +90,7 @@ export class AiHeadshotLogic {
     packItemDB = null;
     styleLoad = null;
     AiHeadshotLogic.boughtOrderIds.value = [];
+    AiHeadshotLogic.packIds.value = [];
     AiHeadshotLogic.pendingOrderId = '';
     AiHeadshotLogic.pendingPackNumber = 0;
   }
