@@ -1,6 +1,9 @@
 // A cache of files under the cache root, looked up by a key text (an address). Entries carry a valid-until
 // time; entries nobody touched for the stale period go, and past the entry limit the least recently touched
-// go first. The index is one JSON file beside the entries' folder, both named after the cache's key.
+// go first. The index is a JSON snapshot beside the entries' folder, both named after the cache's key, plus
+// a journal of the changes since the snapshot: a put or a removal appends one line, so storing a file costs
+// the same in a cache of ten thousand entries as in one of a hundred. The journal is folded into a fresh
+// snapshot once it grows longer than the index itself.
 
 import { md5Hex } from '../platform/crypto.ts';
 import { childPath, type FsPath, fsPath, getFs } from '../platform/fs.ts';
@@ -8,7 +11,7 @@ import { AsyncLock } from './async_lock.ts';
 import { Log } from './log.ts';
 
 export interface FileCacheConfig {
-  /** Names the entries' folder and, with ".json", the index. */
+  /** Names the entries' folder and, with ".json" and ".journal", the index. */
   readonly key: string;
   readonly stalePeriodMs: number;
   readonly maxEntries: number;
@@ -26,7 +29,13 @@ interface IndexEntry {
   touched: number;
 }
 
+type JournalLine = ['put', string, IndexEntry] | ['del', string];
+
 const INDEX_VERSION = 1;
+/** The journal is folded in once it has this many lines, or more lines than the index has entries. */
+const MIN_COMPACT_LINES = 256;
+/** How often a put also sweeps out entries untouched for the stale period. */
+const STALE_SWEEP_MS = 3_600_000;
 
 function isIndexEntry(value: unknown): value is IndexEntry {
   const entry = value as IndexEntry | null;
@@ -42,6 +51,8 @@ function isIndexEntry(value: unknown): value is IndexEntry {
 
 export class FileCache {
   private index: Map<string, IndexEntry> | null = null;
+  private journalLines = 0;
+  private lastSweep = Number.NEGATIVE_INFINITY;
   private readonly lock = new AsyncLock();
 
   constructor(
@@ -57,6 +68,10 @@ export class FileCache {
     return fsPath('cache', `${this.config.key}.json`);
   }
 
+  private get journalPath(): FsPath {
+    return fsPath('cache', `${this.config.key}.journal`);
+  }
+
   private fileOf(entry: IndexEntry): FsPath {
     return childPath(this.folder, entry.name);
   }
@@ -70,10 +85,10 @@ export class FileCache {
       const file = this.fileOf(entry);
       if (!(await getFs().exists(file))) {
         index.delete(key);
-        await this.saveIndex(index);
+        await this.record(index, ['del', key]);
         return null;
       }
-      // Touching is kept in memory; the next write of the index carries it.
+      // Touching is kept in memory; the next snapshot carries it.
       entry.touched = this.now();
       return { file, validTill: entry.validTill };
     });
@@ -90,9 +105,23 @@ export class FileCache {
       await getFs().writeAtomic(file, bytes);
       index.delete(key);
       index.set(key, entry);
-      await this.evict(index, now);
-      await this.saveIndex(index);
+      const evicted = await this.evict(index, now);
+      if (evicted) await this.saveSnapshot(index);
+      else await this.record(index, ['put', key, entry]);
       return { file, validTill: entry.validTill };
+    });
+  }
+
+  /** Forgets the key's entry and deletes its file; false when there was none. */
+  async removeFile(key: string): Promise<boolean> {
+    return this.lock.synchronized(async () => {
+      const index = await this.loaded();
+      const entry = index.get(key);
+      if (!entry) return false;
+      index.delete(key);
+      if (![...index.values()].some((other) => other.name === entry.name)) await getFs().delete(this.fileOf(entry));
+      await this.record(index, ['del', key]);
+      return true;
     });
   }
 
@@ -102,7 +131,9 @@ export class FileCache {
       const fs = getFs();
       await fs.delete(this.folder, { recursive: true });
       await fs.delete(this.indexPath);
+      await fs.delete(this.journalPath);
       this.index = new Map();
+      this.journalLines = 0;
     });
   }
 
@@ -110,12 +141,16 @@ export class FileCache {
     return this.index?.size ?? 0;
   }
 
-  private async evict(index: Map<string, IndexEntry>, now: number): Promise<void> {
+  /** Drops stale entries (at most once an hour) and the least recently touched past the limit. */
+  private async evict(index: Map<string, IndexEntry>, now: number): Promise<boolean> {
     const doomed: [string, IndexEntry][] = [];
-    for (const [key, entry] of index) {
-      if (entry.touched + this.config.stalePeriodMs < now) doomed.push([key, entry]);
+    if (now - this.lastSweep >= STALE_SWEEP_MS) {
+      this.lastSweep = now;
+      for (const [key, entry] of index) {
+        if (entry.touched + this.config.stalePeriodMs < now) doomed.push([key, entry]);
+      }
+      for (const [key] of doomed) index.delete(key);
     }
-    for (const [key] of doomed) index.delete(key);
     if (index.size > this.config.maxEntries) {
       const byTouch = [...index].sort((a, b) => a[1].touched - b[1].touched);
       for (const item of byTouch.slice(0, index.size - this.config.maxEntries)) {
@@ -123,18 +158,20 @@ export class FileCache {
         doomed.push(item);
       }
     }
+    if (doomed.length === 0) return false;
     const kept = new Set([...index.values()].map((entry) => entry.name));
     for (const [, entry] of doomed) {
       // Two keys never share a name unless their hashes collide; then the file belongs to the kept one.
       if (!kept.has(entry.name)) await getFs().delete(this.fileOf(entry));
     }
+    return true;
   }
 
   private async loaded(): Promise<Map<string, IndexEntry>> {
     if (this.index) return this.index;
     const index = new Map<string, IndexEntry>();
+    const fs = getFs();
     try {
-      const fs = getFs();
       if (await fs.exists(this.indexPath)) {
         const stored = JSON.parse(await fs.readText(this.indexPath)) as { version?: unknown; entries?: unknown };
         if (stored.version === INDEX_VERSION && Array.isArray(stored.entries)) {
@@ -148,12 +185,46 @@ export class FileCache {
       // A broken index costs the cached answers, never the request.
       Log.e(`[FileCache][${this.config.key}] index unreadable, starting empty`, error);
     }
+    this.journalLines = await this.replayJournal(index);
     this.index = index;
     return index;
   }
 
-  private async saveIndex(index: Map<string, IndexEntry>): Promise<void> {
-    const text = JSON.stringify({ version: INDEX_VERSION, entries: [...index] });
-    await getFs().writeAtomic(this.indexPath, text);
+  /** Applies the journal's lines in order; a torn last line (a write cut short) is skipped. */
+  private async replayJournal(index: Map<string, IndexEntry>): Promise<number> {
+    const fs = getFs();
+    if (!(await fs.exists(this.journalPath))) return 0;
+    let lines = 0;
+    for (const text of (await fs.readText(this.journalPath)).split('\n')) {
+      if (text === '') continue;
+      lines += 1;
+      try {
+        const line = JSON.parse(text) as JournalLine;
+        if (line[0] === 'put' && typeof line[1] === 'string' && isIndexEntry(line[2])) {
+          index.delete(line[1]);
+          index.set(line[1], line[2]);
+        } else if (line[0] === 'del' && typeof line[1] === 'string') index.delete(line[1]);
+      } catch {
+        Log.w(`[FileCache][${this.config.key}] skipped a torn journal line`);
+      }
+    }
+    return lines;
+  }
+
+  private async record(index: Map<string, IndexEntry>, line: JournalLine): Promise<void> {
+    if (this.journalLines + 1 >= Math.max(MIN_COMPACT_LINES, index.size)) {
+      await this.saveSnapshot(index);
+      return;
+    }
+    await getFs().append(this.journalPath, `${JSON.stringify(line)}\n`);
+    this.journalLines += 1;
+  }
+
+  private async saveSnapshot(index: Map<string, IndexEntry>): Promise<void> {
+    const fs = getFs();
+    await fs.writeAtomic(this.indexPath, JSON.stringify({ version: INDEX_VERSION, entries: [...index] }));
+    // Once the snapshot holds everything, the journal's lines would only repeat it.
+    await fs.delete(this.journalPath);
+    this.journalLines = 0;
   }
 }

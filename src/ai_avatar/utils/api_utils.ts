@@ -7,6 +7,7 @@
 import { parseProtocolJson } from '../../platform/json.ts';
 import { Duration } from '../../util_kit/duration.ts';
 import { HttpCache } from '../../util_kit/http_cache.ts';
+import { HttpMethod } from '../../util_kit/http_method.ts';
 import type { HttpParams } from '../../util_kit/http_url.ts';
 import { type HttpResponse, HttpUtils } from '../../util_kit/http_utils.ts';
 import { LocaleUtils } from '../../util_kit/locale_utils.ts';
@@ -20,9 +21,11 @@ import {
 import { GetCategoryResponse } from '../network_manager/response/get_category_response.ts';
 import { asObject, type JsonObject } from '../network_manager/response/json_fields.ts';
 import { UrlUtils } from './url_utils.ts';
+import { type AvatarAiInitAnswer, VzrApiClient } from './vzr_api_client.ts';
 
 /** Guid lists longer than this go out as parallel batches of equal size. */
 const GUID_BATCH_LIMIT = 30;
+const JSON_OPTIONS = { contentType: 'application/json', headers: { 'Content-Type': 'application/json' } } as const;
 const RELEASE_TIME_THROTTLE = Duration.fromSeconds(600);
 
 function bodyText(response: HttpResponse | null): string {
@@ -131,6 +134,29 @@ export class ApiUtils {
       return new AIContentGetResponse();
     }
     return AIContentGetResponse.fromJson(decode(response));
+  }
+
+  // LEAST: the AI init request, for the held AI init answer of the workflow.
+  async getAiInit(): Promise<AvatarAiInitAnswer> {
+    const env = KwAiFeature.envParam;
+    const query = { os: 'android', app: env.app, appVer: env.appVersion, apiVer: '1.2', uid: env.qdxId };
+    const response = await HttpUtils.request(env.vzrApiUrl, query, { options: JSON_OPTIONS });
+    if (response?.status !== 200) return {};
+    const body = asObject(parseProtocolJson(bodyText(response)), 'The AI init answer');
+    return body.status === 200 ? (body as AvatarAiInitAnswer) : {};
+  }
+
+  // LEAST: deletes a pack's server task by its id token; true on HTTP 200.
+  async deleteByIdTokenUrl(idToken: string, effect: string): Promise<boolean> {
+    const url = VzrApiClient.aiInitResponse?.result?.task?.deleteByIdToken ?? '';
+    const response = await HttpUtils.request(
+      url,
+      { idToken, effect },
+      { method: HttpMethod.post, cache: HttpCache.disable, options: JSON_OPTIONS },
+    );
+    if (response?.status === 200) return true;
+    Log.d(`Failed to load delete--by-id-token.action from server. response: ${shown(response)}`);
+    return false;
   }
 
   /** "platform", "product", "lang" and "version", the head of every content query in this order. */
