@@ -185,16 +185,20 @@ export class FileCache {
       // A broken index costs the cached answers, never the request.
       Log.e(`[FileCache][${this.config.key}] index unreadable, starting empty`, error);
     }
-    this.journalLines = await this.replayJournal(index);
+    const { lines, torn } = await this.replayJournal(index);
+    this.journalLines = lines;
     this.index = index;
+    // A line cut short would swallow the next one appended after it: start a clean journal.
+    if (torn) await this.saveSnapshot(index);
     return index;
   }
 
   /** Applies the journal's lines in order; a torn last line (a write cut short) is skipped. */
-  private async replayJournal(index: Map<string, IndexEntry>): Promise<number> {
+  private async replayJournal(index: Map<string, IndexEntry>): Promise<{ lines: number; torn: boolean }> {
     const fs = getFs();
-    if (!(await fs.exists(this.journalPath))) return 0;
+    if (!(await fs.exists(this.journalPath))) return { lines: 0, torn: false };
     let lines = 0;
+    let torn = false;
     for (const text of (await fs.readText(this.journalPath)).split('\n')) {
       if (text === '') continue;
       lines += 1;
@@ -205,10 +209,11 @@ export class FileCache {
           index.set(line[1], line[2]);
         } else if (line[0] === 'del' && typeof line[1] === 'string') index.delete(line[1]);
       } catch {
+        torn = true;
         Log.w(`[FileCache][${this.config.key}] skipped a torn journal line`);
       }
     }
-    return lines;
+    return { lines, torn };
   }
 
   private async record(index: Map<string, IndexEntry>, line: JournalLine): Promise<void> {
