@@ -285,7 +285,31 @@ describe('grouping and names', () => {
       ['g2', ['Two', 'Two']],
       ['g1', ['One']],
     ]);
-    expect((await manager.getPacksContentList()).size).toBe(0);
+    await manager.packDB.insertPack(pack(ID));
+    await manager.packDB.insertPack(pack('u1[kw]o2[kw]headshot'));
+    await add(image('z'), 'g9', names('Nine'));
+    await manager.packItemDB.insertPackItem(
+      new PackItem(
+        null,
+        'u1[kw]o2[kw]headshot',
+        image('a'),
+        CacheKeyTool.cacheKey(image('a')),
+        'd',
+        '1',
+        'g1',
+        names('One'),
+      ),
+    );
+    const content = await manager.getPacksContentList();
+    expect([...content.keys()]).toEqual(['u1[kw]o2[kw]headshot', ID]);
+    expect(content.get(ID)).toEqual(await manager.getPackItemMap(ID));
+    expect([...(content.get(ID)?.keys() ?? [])]).toEqual(['g2', 'g1', 'g9']);
+    expect(
+      content
+        .get('u1[kw]o2[kw]headshot')
+        ?.get('g1')
+        ?.map((item) => item.url),
+    ).toEqual([image('a')]);
   });
 
   const entry = (lang: string | null, title: string) => new I18n(new I18nData(title), lang);

@@ -68,6 +68,24 @@ function isInvalidTask(body: Body): boolean {
   return body.status === 400 && body.error === 'Invalid task';
 }
 
+/** Items in stored order grouped under their style guid; an item whose names are not a JSON object is skipped. */
+function groupByStyle(packId: string, items: readonly PackItem[]): Map<string, ResultItem[]> {
+  const map = new Map<string, ResultItem[]>();
+  for (const item of items) {
+    const parsed: unknown = JSON.parse(item.stylesI18nRawData);
+    if (!isObject(parsed)) {
+      Log.e(`wrong stylesI18nRawData for item in ${packId}`);
+      continue;
+    }
+    const name = I18Tools.name(Info.fromJson(parsed).i18n);
+    const list = map.get(item.styleGUID);
+    const result = new ResultItem(item.url, item.styleGUID, name, item.styleId);
+    if (list) list.push(result);
+    else map.set(item.styleGUID, [result]);
+  }
+  return map;
+}
+
 export class PackManager {
   constructor(
     readonly feature: KwAiMagicFeature,
@@ -123,24 +141,20 @@ export class PackManager {
 
   /** The pack's result images by style guid, styles in the order they first appear. */
   async getPackItemMap(packId: string): Promise<Map<string, ResultItem[]>> {
-    const map = new Map<string, ResultItem[]>();
-    for (const item of await this.packItemDB.readAllPackItemsWithOrderId(packId)) {
-      const parsed: unknown = JSON.parse(item.stylesI18nRawData);
-      if (!isObject(parsed)) {
-        Log.e(`wrong stylesI18nRawData for item in ${packId}`);
-        continue;
-      }
-      const name = I18Tools.name(Info.fromJson(parsed).i18n);
-      const list = map.get(item.styleGUID) ?? [];
-      if (list.length === 0) map.set(item.styleGUID, list);
-      list.push(new ResultItem(item.url, item.styleGUID, name, item.styleId));
-    }
-    return map;
+    return groupByStyle(packId, await this.packItemDB.readAllPackItemsWithOrderId(packId));
   }
 
+  /** Every pack's item map, newest pack first. The items are read in one pass, not one query per pack. */
   async getPacksContentList(): Promise<Map<string, Map<string, ResultItem[]>>> {
+    const packs = await this.getPacks();
+    const itemsOf = new Map<string, PackItem[]>();
+    for (const item of await this.packItemDB.readAllPackItems()) {
+      const list = itemsOf.get(item.orderId);
+      if (list) list.push(item);
+      else itemsOf.set(item.orderId, [item]);
+    }
     const content = new Map<string, Map<string, ResultItem[]>>();
-    for (const pack of await this.getPacks()) content.set(pack.orderId, await this.getPackItemMap(pack.orderId));
+    for (const pack of packs) content.set(pack.orderId, groupByStyle(pack.orderId, itemsOf.get(pack.orderId) ?? []));
     return content;
   }
 
