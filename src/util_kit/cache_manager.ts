@@ -3,7 +3,8 @@
 // callers join. A download that is not forced is answered from the cache when the key holds a file.
 
 import type { FsPath } from '../platform/fs.ts';
-import { type CachedFile, FileCache, type FileCacheConfig } from './file_cache.ts';
+import type { CachedFile, FileCacheConfig } from './file_cache.ts';
+import { JournaledFileCache } from './journaled_file_cache.ts';
 
 /** One fetched answer: its bytes and how long the cache may keep them. */
 export interface FileServiceResponse {
@@ -28,7 +29,7 @@ export interface FileInfo {
 }
 
 export class CacheManager {
-  readonly store: FileCache;
+  readonly store: JournaledFileCache;
   private readonly running = new Map<string, Promise<FileInfo>>();
 
   constructor(
@@ -36,7 +37,7 @@ export class CacheManager {
     readonly fileService: FileService,
     now?: () => number,
   ) {
-    this.store = new FileCache(config, now);
+    this.store = new JournaledFileCache(config, now);
   }
 
   /** The cached file of the key, or null. */

@@ -1,9 +1,8 @@
 // A cache of files under the cache root, looked up by a key text (an address). Entries carry a valid-until
 // time; entries nobody touched for the stale period go, and past the entry limit the least recently touched
-// go first. The index is a JSON snapshot beside the entries' folder, both named after the cache's key, plus
-// a journal of the changes since the snapshot: a put or a removal appends one line, so storing a file costs
-// the same in a cache of ten thousand entries as in one of a hundred. The journal is folded into a fresh
-// snapshot once it grows longer than the index itself.
+// go first. The index is one JSON file beside the entries' folder, both named after the cache's key, written
+// whole on every change; a cache of many entries keeps a journal of changes instead and can remove single
+// entries (JournaledFileCache).
 
 import { md5Hex } from '../platform/crypto.ts';
 import { childPath, type FsPath, fsPath, getFs } from '../platform/fs.ts';
@@ -23,21 +22,20 @@ export interface CachedFile {
   readonly validTill: number;
 }
 
-interface IndexEntry {
+export interface IndexEntry {
   readonly name: string;
   readonly validTill: number;
   touched: number;
 }
 
-type JournalLine = ['put', string, IndexEntry] | ['del', string];
+/** One change of the index: an entry stored under a key, or a key forgotten. */
+export type IndexChange = ['put', string, IndexEntry] | ['del', string];
 
 const INDEX_VERSION = 1;
-/** The journal is folded in once it has this many lines, or more lines than the index has entries. */
-const MIN_COMPACT_LINES = 256;
 /** How often a put also sweeps out entries untouched for the stale period. */
 const STALE_SWEEP_MS = 3_600_000;
 
-function isIndexEntry(value: unknown): value is IndexEntry {
+export function isIndexEntry(value: unknown): value is IndexEntry {
   const entry = value as IndexEntry | null;
   return (
     typeof entry === 'object' &&
@@ -51,28 +49,23 @@ function isIndexEntry(value: unknown): value is IndexEntry {
 
 export class FileCache {
   private index: Map<string, IndexEntry> | null = null;
-  private journalLines = 0;
   private lastSweep = Number.NEGATIVE_INFINITY;
-  private readonly lock = new AsyncLock();
+  protected readonly lock = new AsyncLock();
 
   constructor(
     readonly config: FileCacheConfig,
     private readonly now: () => number = Date.now,
   ) {}
 
-  private get folder(): FsPath {
+  protected get folder(): FsPath {
     return fsPath('cache', this.config.key);
   }
 
-  private get indexPath(): FsPath {
+  protected get indexPath(): FsPath {
     return fsPath('cache', `${this.config.key}.json`);
   }
 
-  private get journalPath(): FsPath {
-    return fsPath('cache', `${this.config.key}.journal`);
-  }
-
-  private fileOf(entry: IndexEntry): FsPath {
+  protected fileOf(entry: IndexEntry): FsPath {
     return childPath(this.folder, entry.name);
   }
 
@@ -85,7 +78,7 @@ export class FileCache {
       const file = this.fileOf(entry);
       if (!(await getFs().exists(file))) {
         index.delete(key);
-        await this.record(index, ['del', key]);
+        await this.recordChange(index, ['del', key]);
         return null;
       }
       // Touching is kept in memory; the next snapshot carries it.
@@ -107,21 +100,8 @@ export class FileCache {
       index.set(key, entry);
       const evicted = await this.evict(index, now);
       if (evicted) await this.saveSnapshot(index);
-      else await this.record(index, ['put', key, entry]);
+      else await this.recordChange(index, ['put', key, entry]);
       return { file, validTill: entry.validTill };
-    });
-  }
-
-  /** Forgets the key's entry and deletes its file; false when there was none. */
-  async removeFile(key: string): Promise<boolean> {
-    return this.lock.synchronized(async () => {
-      const index = await this.loaded();
-      const entry = index.get(key);
-      if (!entry) return false;
-      index.delete(key);
-      if (![...index.values()].some((other) => other.name === entry.name)) await getFs().delete(this.fileOf(entry));
-      await this.record(index, ['del', key]);
-      return true;
     });
   }
 
@@ -131,9 +111,8 @@ export class FileCache {
       const fs = getFs();
       await fs.delete(this.folder, { recursive: true });
       await fs.delete(this.indexPath);
-      await fs.delete(this.journalPath);
       this.index = new Map();
-      this.journalLines = 0;
+      await this.emptied();
     });
   }
 
@@ -167,7 +146,7 @@ export class FileCache {
     return true;
   }
 
-  private async loaded(): Promise<Map<string, IndexEntry>> {
+  protected async loaded(): Promise<Map<string, IndexEntry>> {
     if (this.index) return this.index;
     const index = new Map<string, IndexEntry>();
     const fs = getFs();
@@ -185,51 +164,23 @@ export class FileCache {
       // A broken index costs the cached answers, never the request.
       Log.e(`[FileCache][${this.config.key}] index unreadable, starting empty`, error);
     }
-    const { lines, torn } = await this.replayJournal(index);
-    this.journalLines = lines;
     this.index = index;
-    // A line cut short would swallow the next one appended after it: start a clean journal.
-    if (torn) await this.saveSnapshot(index);
+    await this.afterLoad(index);
     return index;
   }
 
-  /** Applies the journal's lines in order; a torn last line (a write cut short) is skipped. */
-  private async replayJournal(index: Map<string, IndexEntry>): Promise<{ lines: number; torn: boolean }> {
-    const fs = getFs();
-    if (!(await fs.exists(this.journalPath))) return { lines: 0, torn: false };
-    let lines = 0;
-    let torn = false;
-    for (const text of (await fs.readText(this.journalPath)).split('\n')) {
-      if (text === '') continue;
-      lines += 1;
-      try {
-        const line = JSON.parse(text) as JournalLine;
-        if (line[0] === 'put' && typeof line[1] === 'string' && isIndexEntry(line[2])) {
-          index.delete(line[1]);
-          index.set(line[1], line[2]);
-        } else if (line[0] === 'del' && typeof line[1] === 'string') index.delete(line[1]);
-      } catch {
-        torn = true;
-        Log.w(`[FileCache][${this.config.key}] skipped a torn journal line`);
-      }
-    }
-    return { lines, torn };
+  /** Runs once the snapshot is read, inside the lock. */
+  protected async afterLoad(_index: Map<string, IndexEntry>): Promise<void> {}
+
+  /** Runs after the cache was emptied, inside the lock. */
+  protected async emptied(): Promise<void> {}
+
+  /** Makes one change lasting; this cache writes the whole index. */
+  protected async recordChange(index: Map<string, IndexEntry>, _change: IndexChange): Promise<void> {
+    await this.saveSnapshot(index);
   }
 
-  private async record(index: Map<string, IndexEntry>, line: JournalLine): Promise<void> {
-    if (this.journalLines + 1 >= Math.max(MIN_COMPACT_LINES, index.size)) {
-      await this.saveSnapshot(index);
-      return;
-    }
-    await getFs().append(this.journalPath, `${JSON.stringify(line)}\n`);
-    this.journalLines += 1;
-  }
-
-  private async saveSnapshot(index: Map<string, IndexEntry>): Promise<void> {
-    const fs = getFs();
-    await fs.writeAtomic(this.indexPath, JSON.stringify({ version: INDEX_VERSION, entries: [...index] }));
-    // Once the snapshot holds everything, the journal's lines would only repeat it.
-    await fs.delete(this.journalPath);
-    this.journalLines = 0;
+  protected async saveSnapshot(index: Map<string, IndexEntry>): Promise<void> {
+    await getFs().writeAtomic(this.indexPath, JSON.stringify({ version: INDEX_VERSION, entries: [...index] }));
   }
 }
