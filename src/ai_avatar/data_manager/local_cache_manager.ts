@@ -75,13 +75,13 @@ export class LocalCacheManager {
       return info;
     } catch (error) {
       Log.e(`[downloadFile] Error: ${error}`);
-      const cached = await cache.getFileFromCache(key);
-      if (cached) {
-        Log.d('[downloadFile] Try to fallback, but fileInfo is in cache now.');
-        dropFallback(key);
-        return cached;
-      }
       try {
+        const cached = await cache.getFileFromCache(key);
+        if (cached) {
+          Log.d('[downloadFile] Try to fallback, but fileInfo is in cache now.');
+          dropFallback(key);
+          return cached;
+        }
         // The test-and-add and the start of the download happen together, so the forced download is the
         // one running for the key by the time a second caller looks.
         const { download, fallbackUrl, isForce } = await lock.synchronized(() => {
