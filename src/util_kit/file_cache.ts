@@ -1,6 +1,8 @@
 // A cache of files under the cache root, looked up by a key text (an address). Entries carry a valid-until
 // time; entries nobody touched for the stale period go, and past the entry limit the least recently touched
-// go first. The index is one JSON file beside the entries' folder, both named after the cache's key.
+// go first. The index is one JSON file beside the entries' folder, both named after the cache's key, written
+// whole on every change; a cache of many entries keeps a journal of changes instead and can remove single
+// entries (JournaledFileCache).
 
 import { md5Hex } from '../platform/crypto.ts';
 import { childPath, type FsPath, fsPath, getFs } from '../platform/fs.ts';
@@ -8,7 +10,7 @@ import { AsyncLock } from './async_lock.ts';
 import { Log } from './log.ts';
 
 export interface FileCacheConfig {
-  /** Names the entries' folder and, with ".json", the index. */
+  /** Names the entries' folder and, with ".json" and ".journal", the index. */
   readonly key: string;
   readonly stalePeriodMs: number;
   readonly maxEntries: number;
@@ -20,15 +22,20 @@ export interface CachedFile {
   readonly validTill: number;
 }
 
-interface IndexEntry {
+export interface IndexEntry {
   readonly name: string;
   readonly validTill: number;
   touched: number;
 }
 
-const INDEX_VERSION = 1;
+/** One change of the index: an entry stored under a key, or a key forgotten. */
+export type IndexChange = ['put', string, IndexEntry] | ['del', string];
 
-function isIndexEntry(value: unknown): value is IndexEntry {
+const INDEX_VERSION = 1;
+/** How often a put also sweeps out entries untouched for the stale period. */
+const STALE_SWEEP_MS = 3_600_000;
+
+export function isIndexEntry(value: unknown): value is IndexEntry {
   const entry = value as IndexEntry | null;
   return (
     typeof entry === 'object' &&
@@ -42,22 +49,23 @@ function isIndexEntry(value: unknown): value is IndexEntry {
 
 export class FileCache {
   private index: Map<string, IndexEntry> | null = null;
-  private readonly lock = new AsyncLock();
+  private lastSweep = Number.NEGATIVE_INFINITY;
+  protected readonly lock = new AsyncLock();
 
   constructor(
     readonly config: FileCacheConfig,
     private readonly now: () => number = Date.now,
   ) {}
 
-  private get folder(): FsPath {
+  protected get folder(): FsPath {
     return fsPath('cache', this.config.key);
   }
 
-  private get indexPath(): FsPath {
+  protected get indexPath(): FsPath {
     return fsPath('cache', `${this.config.key}.json`);
   }
 
-  private fileOf(entry: IndexEntry): FsPath {
+  protected fileOf(entry: IndexEntry): FsPath {
     return childPath(this.folder, entry.name);
   }
 
@@ -70,10 +78,10 @@ export class FileCache {
       const file = this.fileOf(entry);
       if (!(await getFs().exists(file))) {
         index.delete(key);
-        await this.saveIndex(index);
+        await this.recordChange(index, ['del', key]);
         return null;
       }
-      // Touching is kept in memory; the next write of the index carries it.
+      // Touching is kept in memory; the next snapshot carries it.
       entry.touched = this.now();
       return { file, validTill: entry.validTill };
     });
@@ -90,8 +98,9 @@ export class FileCache {
       await getFs().writeAtomic(file, bytes);
       index.delete(key);
       index.set(key, entry);
-      await this.evict(index, now);
-      await this.saveIndex(index);
+      const evicted = await this.evict(index, now);
+      if (evicted) await this.saveSnapshot(index);
+      else await this.recordChange(index, ['put', key, entry]);
       return { file, validTill: entry.validTill };
     });
   }
@@ -103,6 +112,7 @@ export class FileCache {
       await fs.delete(this.folder, { recursive: true });
       await fs.delete(this.indexPath);
       this.index = new Map();
+      await this.emptied();
     });
   }
 
@@ -110,12 +120,16 @@ export class FileCache {
     return this.index?.size ?? 0;
   }
 
-  private async evict(index: Map<string, IndexEntry>, now: number): Promise<void> {
+  /** Drops stale entries (at most once an hour) and the least recently touched past the limit. */
+  private async evict(index: Map<string, IndexEntry>, now: number): Promise<boolean> {
     const doomed: [string, IndexEntry][] = [];
-    for (const [key, entry] of index) {
-      if (entry.touched + this.config.stalePeriodMs < now) doomed.push([key, entry]);
+    if (now - this.lastSweep >= STALE_SWEEP_MS) {
+      this.lastSweep = now;
+      for (const [key, entry] of index) {
+        if (entry.touched + this.config.stalePeriodMs < now) doomed.push([key, entry]);
+      }
+      for (const [key] of doomed) index.delete(key);
     }
-    for (const [key] of doomed) index.delete(key);
     if (index.size > this.config.maxEntries) {
       const byTouch = [...index].sort((a, b) => a[1].touched - b[1].touched);
       for (const item of byTouch.slice(0, index.size - this.config.maxEntries)) {
@@ -123,18 +137,20 @@ export class FileCache {
         doomed.push(item);
       }
     }
+    if (doomed.length === 0) return false;
     const kept = new Set([...index.values()].map((entry) => entry.name));
     for (const [, entry] of doomed) {
       // Two keys never share a name unless their hashes collide; then the file belongs to the kept one.
       if (!kept.has(entry.name)) await getFs().delete(this.fileOf(entry));
     }
+    return true;
   }
 
-  private async loaded(): Promise<Map<string, IndexEntry>> {
+  protected async loaded(): Promise<Map<string, IndexEntry>> {
     if (this.index) return this.index;
     const index = new Map<string, IndexEntry>();
+    const fs = getFs();
     try {
-      const fs = getFs();
       if (await fs.exists(this.indexPath)) {
         const stored = JSON.parse(await fs.readText(this.indexPath)) as { version?: unknown; entries?: unknown };
         if (stored.version === INDEX_VERSION && Array.isArray(stored.entries)) {
@@ -149,11 +165,22 @@ export class FileCache {
       Log.e(`[FileCache][${this.config.key}] index unreadable, starting empty`, error);
     }
     this.index = index;
+    await this.afterLoad(index);
     return index;
   }
 
-  private async saveIndex(index: Map<string, IndexEntry>): Promise<void> {
-    const text = JSON.stringify({ version: INDEX_VERSION, entries: [...index] });
-    await getFs().writeAtomic(this.indexPath, text);
+  /** Runs once the snapshot is read, inside the lock. */
+  protected async afterLoad(_index: Map<string, IndexEntry>): Promise<void> {}
+
+  /** Runs after the cache was emptied, inside the lock. */
+  protected async emptied(): Promise<void> {}
+
+  /** Makes one change lasting; this cache writes the whole index. */
+  protected async recordChange(index: Map<string, IndexEntry>, _change: IndexChange): Promise<void> {
+    await this.saveSnapshot(index);
+  }
+
+  protected async saveSnapshot(index: Map<string, IndexEntry>): Promise<void> {
+    await getFs().writeAtomic(this.indexPath, JSON.stringify({ version: INDEX_VERSION, entries: [...index] }));
   }
 }

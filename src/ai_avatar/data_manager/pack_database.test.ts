@@ -6,6 +6,7 @@ import { AiAvatarLogic } from '../pages/ai_avatar/ai_avatar_logic.ts';
 import { AiHeadshotLogic } from '../pages/ai_headshot/ai_headshot_logic.ts';
 import { Pack } from './pack.ts';
 import { PackItem } from './pack_item.ts';
+import { behavesAsThePackStores } from './pack_store_cases.ts';
 
 beforeEach(() => {
   installSqlite(createNodeSqlite());
@@ -71,4 +72,8 @@ describe('the pack stores', () => {
     expect((await items.readAllPackItemsWithOrderId('P1')).map((row) => row.url)).toEqual(['http://h/r1.jpg?sig=2']);
     expect(await items.deleteItem('http://h/r1.jpg')).toBe(2);
   });
+});
+
+describe('the pack stores on the in-memory engine', () => {
+  behavesAsThePackStores('node');
 });

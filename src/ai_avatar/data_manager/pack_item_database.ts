@@ -32,6 +32,11 @@ export class PackItemDatabase {
     return rows.map(PackItem.fromMap);
   }
 
+  /** Every item of every pack, in stored order: one pass where reading pack by pack would scan once per pack. */
+  async readAllPackItems(): Promise<PackItem[]> {
+    return (await (await this.database).query(PACK_ITEMS_TABLE)).map(PackItem.fromMap);
+  }
+
   async insertPackItem(item: PackItem): Promise<void> {
     const db = await this.database;
     await this.writeLock.synchronized(async () => {

@@ -1,10 +1,13 @@
-// LEAST: the AI init answer the library's requests read, fetched once per process; the workflow's other
-// operations follow.
+// LEAST: the AI init answer the library's requests read, fetched once per process, and a pack's id token;
+// the workflow's other operations follow.
 
+import { base64Encode, parseRsaPublicKeyPem, publicKeyPemFromBody, rsaEncryptType2 } from '../../platform/crypto.ts';
 import { Log } from '../../util_kit/log.ts';
 import type { AiInitResponse } from '../network_manager/response/ai_init_response.ts';
 import { ApiUtils } from './api_utils.ts';
 import { ResponseInvalidException } from './avatar_exceptions.ts';
+
+const SEPARATOR = '[kw]';
 
 export class VzrApiClient {
   /** Held for the life of the process once the server gave a complete answer. */
@@ -23,6 +26,27 @@ export class VzrApiClient {
     } catch (error) {
       Log.e(`[aiInit] Error: ${error instanceof Error ? error.message : String(error)}`);
     }
+  }
+
+  /**
+   * A fresh id token for a pack id (uid, order id and effect joined by "[kw]"), or, with `uid`, for an order
+   * id: the server's public key encrypts "orderId=…&uid=…&timestamp=…".
+   */
+  static async getIdTokenByOrderId(orderId: string, named: { uid?: string } = {}): Promise<string> {
+    await VzrApiClient.aiInit();
+    let uid = named.uid;
+    let order = orderId;
+    if (uid === undefined) {
+      const parts = orderId.split(SEPARATOR);
+      if (parts.length < 2) throw new Error(`RangeError (index): Invalid value: Only valid value is 0: 1`);
+      uid = parts[0] ?? '';
+      order = parts[1] ?? '';
+    }
+    const publicKey = VzrApiClient.aiInitResponse?.result?.misc?.publicKey;
+    if (!publicKey) throw new Error('Null check operator used on a null value');
+    const plain = `orderId=${order}&uid=${uid}&timestamp=${Date.now()}`;
+    const key = parseRsaPublicKeyPem(publicKeyPemFromBody(publicKey));
+    return base64Encode(rsaEncryptType2(key, new TextEncoder().encode(plain)));
   }
 
   /** Tests only. */

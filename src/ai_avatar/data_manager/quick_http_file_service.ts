@@ -1,0 +1,97 @@
+// The image cache's fetch of one address: a plain GET over the shared HTTP client, at most ten at a time,
+// each given up after 40 seconds without a complete answer.
+
+import type { AxiosInstance } from 'axios';
+import type { FileService, FileServiceResponse } from '../../util_kit/cache_manager.ts';
+import { HttpUtils } from '../../util_kit/http_utils.ts';
+
+const TIMEOUT_MS = 40_000;
+const DEFAULT_MAX_AGE_MS = 7 * 24 * 3_600_000;
+
+export class FileFetchTimeoutException extends Error {
+  constructor(readonly url: string) {
+    super(`TimeoutException after 0:00:40.000000: Future not completed (${url.split('?')[0]})`);
+    this.name = 'TimeoutException';
+  }
+}
+
+export class HttpExceptionWithStatus extends Error {
+  constructor(
+    readonly statusCode: number,
+    readonly url: string,
+  ) {
+    super(`Invalid statusCode: ${statusCode}, uri = ${url.split('?')[0]}`);
+    this.name = 'HttpExceptionWithStatus';
+  }
+}
+
+/** The max-age of a Cache-Control header in milliseconds; a week when there is none. */
+export function maxAgeOf(cacheControl: unknown): number {
+  const match = typeof cacheControl === 'string' ? /max-age=(\d+)/.exec(cacheControl) : null;
+  return match ? Number(match[1]) * 1000 : DEFAULT_MAX_AGE_MS;
+}
+
+export class QuickHttpFileService implements FileService {
+  private active = 0;
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(
+    private readonly client: () => AxiosInstance = () => HttpUtils.getClient(),
+    readonly concurrentFetches = 10,
+  ) {}
+
+  async get(url: string, headers: Record<string, string> = {}): Promise<FileServiceResponse> {
+    await this.slot();
+    try {
+      return await this.fetch(url, headers);
+    } finally {
+      this.release();
+    }
+  }
+
+  private async fetch(url: string, headers: Record<string, string>): Promise<FileServiceResponse> {
+    const abort = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => {
+        abort.abort();
+        reject(new FileFetchTimeoutException(url));
+      }, TIMEOUT_MS);
+    });
+    try {
+      const request = this.client().get<ArrayBuffer>(new URL(url).href, {
+        headers,
+        responseType: 'arraybuffer',
+        signal: abort.signal,
+        validateStatus: () => true,
+        // The 40-second limit covers the whole answer; the client's own time-outs would cut it shorter.
+        timeout: 0,
+      });
+      const response = await Promise.race([request, timeout]);
+      if (response.status < 200 || response.status >= 300) throw new HttpExceptionWithStatus(response.status, url);
+      return {
+        statusCode: response.status,
+        bytes: new Uint8Array(response.data),
+        receivedTime: Date.now(),
+        maxAgeMs: maxAgeOf(response.headers['cache-control']),
+      };
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private slot(): Promise<void> {
+    if (this.active < this.concurrentFetches) {
+      this.active += 1;
+      return Promise.resolve();
+    }
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
+
+  private release(): void {
+    const next = this.waiting.shift();
+    // The slot passes straight to the next waiter.
+    if (next) next();
+    else this.active -= 1;
+  }
+}
