@@ -25,6 +25,7 @@ import { installPermissions } from '../src/platform/permissions.ts';
 import { createTextureRegistry, installPlatformViews } from '../src/platform/platform_views.ts';
 import { createBrowserProcessExit } from '../src/platform/process_exit.browser.ts';
 import { installProcessExit } from '../src/platform/process_exit.ts';
+import { installKeepAwake, lazyKeepAwake } from '../src/platform/keep_awake.ts';
 import { browserAppRunner } from '../src/platform/run_app.browser.tsx';
 import { installAppRunner } from '../src/platform/run_app.ts';
 import { createBrowserSecureStore } from '../src/platform/secure_store.browser.ts';
@@ -103,6 +104,10 @@ installStoreReview({
     (await import('../src/platform/store_review.browser.ts')).createBrowserStoreReview().requestReview(),
 });
 installProcessExit(createBrowserProcessExit());
+// The wake lock's browser side comes with the first processing run.
+installKeepAwake(
+  lazyKeepAwake(async () => (await import('../src/platform/keep_awake.browser.ts')).createBrowserKeepAwake()),
+);
 // The kit's copy actions write to the system clipboard when the page may use it.
 KwWidget.clipboard = {
   setText: (text) =>

@@ -31,6 +31,8 @@ import { createNodePlatformViews } from '../src/platform/platform_views.node.ts'
 import { installPlatformViews } from '../src/platform/platform_views.ts';
 import { createNodeProcessExit } from '../src/platform/process_exit.node.ts';
 import { installProcessExit } from '../src/platform/process_exit.ts';
+import { createNodeKeepAwake } from '../src/platform/keep_awake.node.ts';
+import { installKeepAwake } from '../src/platform/keep_awake.ts';
 import { createNodeSecureStore } from '../src/platform/secure_store.node.ts';
 import { installSecureStore } from '../src/platform/secure_store.ts';
 import { createNodeShareSheet } from '../src/platform/share_sheet.node.ts';
@@ -86,6 +88,7 @@ beforeEach(async () => {
   installShareSheet(createNodeShareSheet());
   installStoreReview(createNodeStoreReview());
   installProcessExit(createNodeProcessExit());
+  installKeepAwake(createNodeKeepAwake());
   workers = createNodeWorkerPort();
   installWorkerPort(workers);
   fsBase = mkdtempSync(join(tmpdir(), 'orvella-test-'));

@@ -4,8 +4,10 @@
 // library then skips the call.
 
 import type { FsPath } from '../platform/fs.ts';
+import type { Color } from '../ui/color.ts';
 import type { BuildContext } from '../ui/build_context.ts';
 import type { RouteObserver } from '../ui/route_observer.ts';
+import type { LinearGradient } from '../widget_kit/widget/geometry.ts';
 import type { AiEnvParam } from './ai_env_param.ts';
 
 export enum KwAiMagicFeature {
@@ -20,6 +22,17 @@ export interface AiTheme {
   readonly primaryColor: number;
   readonly backgroundColor: number;
   readonly textColor: number;
+  /** Underlined links of the photo guide and the highlighted texts of the result pages. */
+  readonly linkColor: Color;
+  readonly topBarHeight: () => number;
+  /** Main action buttons and banners. */
+  readonly buttonGradient: LinearGradient;
+  /** The tint of the chosen rating face. */
+  readonly feelingGradient: LinearGradient;
+  /** The spinning image of a pack being created (an asset name of the library); the library's own when absent. */
+  readonly cursorImage?: string;
+  readonly goodColor: Color;
+  readonly badColor: Color;
 }
 
 /** The avatar feature's own parameters; the host of this app leaves the preset style type absent. */
@@ -55,6 +68,8 @@ export interface KwAiParam {
   readonly onHistory: (context: BuildContext) => void;
   /** A processing run was handed to the server: the host shows the feature's history tab. */
   readonly onEndProcessing: (context: BuildContext) => void;
+  /** Opens a web page (the library's privacy-policy and terms links) titled `title`. */
+  readonly showWebPage: (title: string, address: string) => void;
   /** Saves a result file to the gallery; `serial` numbers the files of one batch. */
   readonly onSaveImage: (context: BuildContext, filePath: FsPath, serial?: number) => Promise<void>;
 }
