@@ -4,8 +4,8 @@
 // library then skips the call.
 
 import type { FsPath } from '../platform/fs.ts';
-import type { Color } from '../ui/color.ts';
 import type { BuildContext } from '../ui/build_context.ts';
+import type { Color } from '../ui/color.ts';
 import type { RouteObserver } from '../ui/route_observer.ts';
 import type { LinearGradient } from '../widget_kit/widget/geometry.ts';
 import type { AiEnvParam } from './ai_env_param.ts';

@@ -43,7 +43,10 @@ export class DebugUtils {
       },
       {
         label: 'HTTP',
-        onTap: opener(getContext, async () => (await import('../../widget_kit/developer/http_log_page.tsx')).HttpLogPage),
+        onTap: opener(
+          getContext,
+          async () => (await import('../../widget_kit/developer/http_log_page.tsx')).HttpLogPage,
+        ),
       },
       {
         label: 'EVENT',

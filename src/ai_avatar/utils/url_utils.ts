@@ -25,4 +25,14 @@ export class UrlUtils {
   static get getDownloadItems(): string {
     return `${base()}/service/V2/getDownloadItems`;
   }
+
+  /** The privacy-policy page the host handed over. */
+  static getPrivacyPolicyUrl(): string {
+    return KwAiFeature.envParam.privacyUrl;
+  }
+
+  /** The terms-of-service page the host handed over. */
+  static getTermsOfServices(): string {
+    return KwAiFeature.envParam.tosUrl;
+  }
 }

@@ -5,8 +5,8 @@ import type { ReactNode } from 'react';
 import { colorToCss } from '../../ui/color.ts';
 import { ScaledNum } from '../../util_kit/screen_utils.ts';
 import { shadowsCss } from '../../widget_kit/widget/geometry.ts';
-import { libraryAssetUrl } from './library_asset.ts';
 import { Cy } from '../utils/cy.ts';
+import { libraryAssetUrl } from './library_asset.ts';
 import { checkBtnShadow } from './ly.ts';
 
 export const SELECTO_IMAGE = 'images/btn_xuw_aiavatar_selecto_onthumb.png';

@@ -41,6 +41,10 @@ function stackOf(error: unknown): string {
   return error instanceof Error && error.stack ? error.stack : '';
 }
 
+function logLocalFailure(source: string, error: unknown): void {
+  Log.d(`[CacheImage] FadeInImage error: (${String(error)}), image: (${source}), stackTrace: ${stackOf(error)}`);
+}
+
 /** The element's address for a file or asset source, or the error that keeps it from having one. */
 function useLocalUrl(source: string, kind: CacheImageKind): { url: string | null; error: unknown } {
   const [state, setState] = useState<{ url: string | null; error: unknown }>(() => {
@@ -48,6 +52,7 @@ function useLocalUrl(source: string, kind: CacheImageKind): { url: string | null
     try {
       return { url: AssetImage.urlOf(source), error: null };
     } catch (error) {
+      logLocalFailure(source, error);
       return { url: null, error };
     }
   });
@@ -64,7 +69,11 @@ function useLocalUrl(source: string, kind: CacheImageKind): { url: string | null
           if (live) setState({ url, error: null });
           else URL.revokeObjectURL(url);
         },
-        (error: unknown) => live && setState({ url: null, error }),
+        (error: unknown) => {
+          if (!live) return;
+          logLocalFailure(source, error);
+          setState({ url: null, error });
+        },
       );
     return () => {
       live = false;
@@ -83,15 +92,9 @@ export function CacheImage({ source, fit = 'cover', fadeInMs = 250, testId = 'ca
 
   const fail = (error: unknown) => {
     if (kind === 'network') Log.d(`[CacheImage] CachedNetworkImage error: ${String(error)}, url: ${source}`);
-    else Log.d(`[CacheImage] FadeInImage error: (${String(error)}), image: (${source}), stackTrace: ${stackOf(error)}`);
+    else logLocalFailure(source, error);
     setFailed(true);
   };
-
-  // A failed local read is reported once, after the render that learnt of it.
-  useEffect(() => {
-    if (local.error !== null) fail(local.error);
-    // biome-ignore lint/correctness/useExhaustiveDependencies: reported once per error
-  }, [local.error]);
 
   if (failed || local.error !== null) return <div style={box} data-testid={testId} data-state="failed" />;
   if (kind === 'empty') {

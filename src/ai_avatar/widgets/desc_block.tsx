@@ -60,7 +60,9 @@ export function DescBlock({ good, text, samples }: DescBlockProps) {
   const spacing = descBlockSpacing(available, s(1));
   return (
     <div style={{ width: s(BLOCK_WIDTH), display: 'flex', flexDirection: 'column' }} data-testid="desc-block">
-      <div style={{ borderLeft: `${s(1.5)}px solid ${colour}`, paddingLeft: s(9), direction: 'ltr', textAlign: 'left' }}>
+      <div
+        style={{ borderLeft: `${s(1.5)}px solid ${colour}`, paddingLeft: s(9), direction: 'ltr', textAlign: 'left' }}
+      >
         <div style={{ color: colour, fontSize: s(18), fontWeight: 600 }} data-testid="desc-block-heading">
           {good ? S.current.data_page_recommendation : S.current.data_page_avoid}
         </div>
@@ -80,7 +82,13 @@ export function DescBlock({ good, text, samples }: DescBlockProps) {
         data-spacing={spacing}
       >
         {samples.map((image) => (
-          <PhotoSampleTile key={image} image={image} width={DescBlock.width()} height={DescBlock.height()} good={good} />
+          <PhotoSampleTile
+            key={image}
+            image={image}
+            width={DescBlock.width()}
+            height={DescBlock.height()}
+            good={good}
+          />
         ))}
       </div>
     </div>

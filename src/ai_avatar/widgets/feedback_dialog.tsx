@@ -9,8 +9,8 @@ import { TextUtils } from '../../widget_kit/utils/text_utils.ts';
 import { AutoSizeText } from '../../widget_kit/widget/auto_size_text.tsx';
 import { CmTopBarBtn } from '../../widget_kit/widget/cm_top_bar.tsx';
 import { GradientBtn } from '../../widget_kit/widget/gradient_btn.tsx';
-import { KwDialog, useDialogClose } from '../../widget_kit/widget/kw_dialog.tsx';
 import { KitImages } from '../../widget_kit/widget/kit_images.ts';
+import { KwDialog, useDialogClose } from '../../widget_kit/widget/kw_dialog.tsx';
 import { S } from '../generated/kw_localizations.ts';
 import { Cy } from '../utils/cy.ts';
 
@@ -104,4 +104,3 @@ export const FeedbackDialog = Object.assign(FeedbackDialogView, {
     return KwDialog.show<string>(context, <FeedbackDialogView />);
   },
 });
-
