@@ -1,10 +1,12 @@
 // For the library's view tests: the kit's test app (scale 1 on a 320-wide phone unless told), the library
 // entered for a feature with the app's colours and its English catalogue, and the events it sent.
 
+import { act } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import { Locale } from '../../generated/intl/locale.ts';
 import { navigatorKey, routeObserver } from '../../ui/app_navigator.ts';
+import { Route } from '../../ui/route.ts';
 import { type KitApp, mountKit } from '../../widget_kit/testing/kit_test_app.tsx';
 import { KwAiAvatarLocalizations } from '../generated/kw_localizations.ts';
 import { KwAiFeature } from '../kw_ai_feature.ts';
@@ -37,7 +39,11 @@ export async function mountLibrary(
     onLogEvent: (name, fields) => void events.push({ name, fields }),
   };
   await KwAiFeature.setParam(param);
-  const app = mountKit(page, { width });
+  // Pushed once the navigator is up, as the library's pages are: their texts come through its context.
+  const app = mountKit(null, { width });
+  await act(async () => {
+    void app.navigator.push(new Route(<div data-testid="library-page">{page}</div>));
+  });
   await app.flush();
   return { ...app, events, showWebPage };
 }
