@@ -41,6 +41,8 @@ export async function mountLibrary(
   await KwAiFeature.setParam(param);
   // Pushed once the navigator is up, as the library's pages are: their texts come through its context.
   const app = mountKit(null, { width });
+  // The kit's phone is 640 high: a wider screen would be landscape, which the app never measures.
+  if (width >= 640) act(() => app.binding.setMetrics({ height: Math.round(width * 1.4) }));
   await act(async () => {
     void app.navigator.push(new Route(<div data-testid="library-page">{page}</div>));
   });

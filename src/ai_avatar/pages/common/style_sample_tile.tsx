@@ -9,6 +9,8 @@ import { cardShadow, Ly } from '../../widgets/ly.ts';
 import { NewBadge } from '../../widgets/new_badge.tsx';
 import { RoundToggleButton } from '../../widgets/round_toggle_button.tsx';
 
+const DESIGN_WIDTH = 144;
+
 export interface StyleSampleTileProps {
   readonly name: string;
   readonly thumbnail: string;
@@ -22,7 +24,7 @@ export interface StyleSampleTileProps {
 
 /** The tile's sizes at width `width`. */
 export function styleTileSizes(width: number) {
-  const a = width / 144;
+  const a = width / DESIGN_WIDTH;
   return {
     a,
     radius: 8 * a,
@@ -47,22 +49,24 @@ export function StyleSampleTile(props: StyleSampleTileProps) {
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
-  const z = styleTileSizes(width);
+  // Before the first measure (and where nothing is laid out) the tile draws at its design width.
+  const shown = width > 0 ? width : DESIGN_WIDTH;
+  const z = styleTileSizes(shown);
   return (
     <div
       ref={box}
       style={{ width: '100%', aspectRatio: '1', alignSelf: 'start' }}
       data-testid={props.testId ?? 'style-sample-tile'}
     >
-      {width > 0 && (
+      {
         // biome-ignore lint/a11y/noStaticElementInteractions: the tile is the tap target, as on a phone
         // biome-ignore lint/a11y/useKeyWithClickEvents: touch-first tile
         <div
           onClick={props.onTap}
           style={{
             position: 'relative',
-            width,
-            height: width,
+            width: shown,
+            height: shown,
             borderRadius: z.radius,
             boxShadow: shadowsCss(cardShadow),
             overflow: 'hidden',
@@ -116,7 +120,7 @@ export function StyleSampleTile(props: StyleSampleTileProps) {
             </div>
           )}
         </div>
-      )}
+      }
     </div>
   );
 }
