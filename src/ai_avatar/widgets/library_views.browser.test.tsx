@@ -92,7 +92,7 @@ describe.each([390, 700])('the shared views at %i wide', (width) => {
 
     const tile = document.querySelector('[data-selected="true"]') as HTMLElement;
     await expect.poll(() => tile.dataset.radius).toBe('12');
-    expect((document.querySelector('[data-testid="style-tile-name"]') as HTMLElement).dataset.fontSize).toBe('21');
+    expect((document.querySelector('[data-testid="style-sample-name"]') as HTMLElement).dataset.fontSize).toBe('21');
     expect(document.querySelector('[data-testid="round-toggle"]')?.getBoundingClientRect().width).toBe(36 + 24);
     expect(document.querySelector('[data-testid="round-toggle-label"]')?.textContent).toBe('3');
     await page.screenshot({ path: `__screenshots__/library_views_${width}.png` });

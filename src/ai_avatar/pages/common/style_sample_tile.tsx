@@ -101,7 +101,7 @@ export function StyleSampleTile(props: StyleSampleTileProps) {
               textAlign: 'left',
               textShadow: Ly.textShadow,
             }}
-            data-testid="style-tile-name"
+            data-testid="style-sample-name"
             data-font-size={z.nameSize}
           >
             {props.name}
