@@ -14,7 +14,7 @@ interface WakeLockLike {
 }
 
 export function createBrowserKeepAwake(
-  wakeLock: WakeLockLike | undefined = (navigator as { wakeLock?: WakeLockLike }).wakeLock,
+  wakeLock: WakeLockLike | null = (navigator as { wakeLock?: WakeLockLike }).wakeLock ?? null,
 ): KeepAwake {
   let enabled = false;
   let sentinel: WakeLockSentinelLike | null = null;
