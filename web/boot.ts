@@ -25,7 +25,6 @@ import { installPermissions } from '../src/platform/permissions.ts';
 import { createTextureRegistry, installPlatformViews } from '../src/platform/platform_views.ts';
 import { createBrowserProcessExit } from '../src/platform/process_exit.browser.ts';
 import { installProcessExit } from '../src/platform/process_exit.ts';
-import { installKeepAwake, lazyKeepAwake } from '../src/platform/keep_awake.ts';
 import { browserAppRunner } from '../src/platform/run_app.browser.tsx';
 import { installAppRunner } from '../src/platform/run_app.ts';
 import { createBrowserSecureStore } from '../src/platform/secure_store.browser.ts';
@@ -104,10 +103,8 @@ installStoreReview({
     (await import('../src/platform/store_review.browser.ts')).createBrowserStoreReview().requestReview(),
 });
 installProcessExit(createBrowserProcessExit());
-// The wake lock's browser side comes with the first processing run.
-installKeepAwake(
-  lazyKeepAwake(async () => (await import('../src/platform/keep_awake.browser.ts')).createBrowserKeepAwake()),
-);
+// The keep-awake port arrives just after the start: nothing keeps the screen on before a processing run.
+void import('../src/platform/keep_awake.browser.ts').then((module) => module.installBrowserKeepAwake());
 // The kit's copy actions write to the system clipboard when the page may use it.
 KwWidget.clipboard = {
   setText: (text) =>

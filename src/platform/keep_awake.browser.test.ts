@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createBrowserKeepAwake } from './keep_awake.browser.ts';
-import { lazyKeepAwake } from './keep_awake.ts';
+import { createBrowserKeepAwake, installBrowserKeepAwake } from './keep_awake.browser.ts';
+import { getKeepAwake, installKeepAwake } from './keep_awake.ts';
 
 /** The Screen Wake Lock API as the page sees it: the requests made and the sentinels handed out. */
 function fakeWakeLock() {
@@ -43,17 +43,11 @@ describe('the browser keep-awake service', () => {
     await expect.poll(() => wakeLock.sentinels.length).toBe(2);
   });
 
-  it('rejects where the API is missing; the lazy service loads its platform side on the first switch', async () => {
+  it('rejects where the API is missing; the install puts the browser service behind the port', async () => {
     await expect(createBrowserKeepAwake(null).toggle(true)).rejects.toThrow(/not available/);
-    let loads = 0;
-    const wakeLock = fakeWakeLock();
-    const lazy = lazyKeepAwake(async () => {
-      loads++;
-      return createBrowserKeepAwake(wakeLock);
-    });
-    expect(lazy.enabled).toBe(false);
-    await lazy.toggle(true);
-    await lazy.toggle(false);
-    expect([loads, lazy.enabled, wakeLock.sentinels.length]).toEqual([1, false, 1]);
+    installKeepAwake(null);
+    expect(() => getKeepAwake()).toThrow(/No keep-awake service installed/);
+    installBrowserKeepAwake();
+    expect(getKeepAwake().enabled).toBe(false);
   });
 });

@@ -1,7 +1,7 @@
 // The screen kept on in the browser through the Screen Wake Lock API. The browser drops the lock whenever
 // the page is hidden, so while the switch is on the lock is asked for again each time the page shows.
 
-import type { KeepAwake } from './keep_awake.ts';
+import { installKeepAwake, type KeepAwake } from './keep_awake.ts';
 import { platformLog } from './log_sink.ts';
 
 interface WakeLockSentinelLike {
@@ -45,4 +45,9 @@ export function createBrowserKeepAwake(
       await held?.release();
     },
   };
+}
+
+/** Installs the service; the app's entry fetches this module just after the start. */
+export function installBrowserKeepAwake(): void {
+  installKeepAwake(createBrowserKeepAwake());
 }

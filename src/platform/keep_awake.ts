@@ -19,19 +19,3 @@ export function getKeepAwake(): KeepAwake {
   if (!installed) throw new Error('No keep-awake service installed: the entry (or the test set-up) must install one');
   return installed;
 }
-
-/** A service whose platform side is fetched with the first switch; the switch's state is known at once. */
-export function lazyKeepAwake(load: () => Promise<KeepAwake>): KeepAwake {
-  let service: Promise<KeepAwake> | null = null;
-  let enabled = false;
-  return {
-    get enabled() {
-      return enabled;
-    },
-    async toggle(on) {
-      enabled = on;
-      service ??= load();
-      await (await service).toggle(on);
-    },
-  };
-}

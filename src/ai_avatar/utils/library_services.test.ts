@@ -76,6 +76,10 @@ describe('WakeLockUtils', () => {
     installKeepAwake({ enabled: false, toggle: async () => Promise.reject(new Error('page hidden')) });
     await expect(WakeLockUtils.register()).resolves.toBeUndefined();
     expect(lines.some((line) => line.includes('keep-awake on failed: Error: page hidden'))).toBe(true);
+    // Before the browser's service has arrived, too.
+    installKeepAwake(null);
+    await expect(WakeLockUtils.unregister()).resolves.toBeUndefined();
+    expect(lines.some((line) => line.includes('keep-awake off failed: Error: No keep-awake service'))).toBe(true);
   });
 });
 
