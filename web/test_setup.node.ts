@@ -23,6 +23,8 @@ import { createNodeImageEditor } from '../src/platform/image_editor.node.ts';
 import { installImageEditor } from '../src/platform/image_editor.ts';
 import { createNodeImagePicker } from '../src/platform/image_picker.node.ts';
 import { installImagePicker } from '../src/platform/image_picker.ts';
+import { createNodeKeepAwake } from '../src/platform/keep_awake.node.ts';
+import { installKeepAwake } from '../src/platform/keep_awake.ts';
 import { createNodeKv } from '../src/platform/kv.node.ts';
 import { installKv } from '../src/platform/kv.ts';
 import { createNodePermissions } from '../src/platform/permissions.node.ts';
@@ -31,8 +33,6 @@ import { createNodePlatformViews } from '../src/platform/platform_views.node.ts'
 import { installPlatformViews } from '../src/platform/platform_views.ts';
 import { createNodeProcessExit } from '../src/platform/process_exit.node.ts';
 import { installProcessExit } from '../src/platform/process_exit.ts';
-import { createNodeKeepAwake } from '../src/platform/keep_awake.node.ts';
-import { installKeepAwake } from '../src/platform/keep_awake.ts';
 import { createNodeSecureStore } from '../src/platform/secure_store.node.ts';
 import { installSecureStore } from '../src/platform/secure_store.ts';
 import { createNodeShareSheet } from '../src/platform/share_sheet.node.ts';

@@ -87,7 +87,7 @@ describe.each([390, 700])('the shared views at %i wide', (width) => {
     );
     const rows = new Set(tiles.map((tile) => Math.round(tile.top)));
     expect(rows.size).toBe(2);
-    const gaps = [1, 2, 3].map((index) => Math.round(tiles[index].left - tiles[index - 1].right));
+    const gaps = [1, 2, 3].map((index) => Math.round((tiles[index]?.left ?? 0) - (tiles[index - 1]?.right ?? 0)));
     expect(new Set(gaps).size).toBe(1);
 
     const tile = document.querySelector('[data-selected="true"]') as HTMLElement;
