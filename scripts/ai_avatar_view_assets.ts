@@ -25,7 +25,8 @@ const small = (x: number, skin: string, shirt: string) => `
   <ellipse cx="${x}" cy="160" rx="26" ry="32" fill="${skin}"/>
   <circle cx="${x - 9}" cy="156" r="3" fill="#222"/><circle cx="${x + 9}" cy="156" r="3" fill="#222"/>`;
 
-const HAT = '<path d="M48 72 Q102 20 156 72 Z" fill="#5b3d8a"/><rect x="36" y="68" width="132" height="12" rx="6" fill="#40296a"/>';
+const HAT =
+  '<path d="M48 72 Q102 20 156 72 Z" fill="#5b3d8a"/><rect x="36" y="68" width="132" height="12" rx="6" fill="#40296a"/>';
 const MASK = '<path d="M66 112 Q102 104 138 112 L132 140 Q102 152 72 140 Z" fill="#9fd3e6"/>';
 
 export const VIEW_PICTURES: Readonly<Record<string, string>> = {
