@@ -137,7 +137,7 @@ describe('the English catalogue', () => {
       Object.entries(en).filter(([name, value]) => typeof value === 'string' && name !== 'localeName'),
     );
     expect(actual).toEqual(englishGetters);
-    expect(Object.keys(actual)).toHaveLength(109);
+    expect(Object.keys(actual)).toHaveLength(110);
   });
 
   it.each([
