@@ -5,6 +5,7 @@
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import sharp from 'sharp';
+import { VIEW_PICTURES } from './ai_avatar_view_assets.ts';
 
 const PACKAGE = resolve(import.meta.dirname, '..', 'public', 'packages', 'ai_avatar');
 
@@ -27,6 +28,7 @@ const PICTURES: Readonly<Record<string, string>> = {
   </svg>`,
   'images/btn_xuw_aiavatar_satisfiction_good_n.png': face(true),
   'images/btn_xuw_aiavatar_satisfiction_bad_n.png': face(false),
+  ...VIEW_PICTURES,
 };
 
 /** A 170 × 170 looping animation: a chevron sliding down and fading, once a second. */

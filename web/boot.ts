@@ -111,6 +111,8 @@ installStoreReview({
     (await import('../src/platform/store_review.browser.ts')).createBrowserStoreReview().requestReview(),
 });
 installProcessExit(createBrowserProcessExit());
+// The keep-awake port arrives just after the start: nothing keeps the screen on before a processing run.
+void import('../src/platform/keep_awake.browser.ts').then((module) => module.installBrowserKeepAwake());
 // The kit's copy actions write to the system clipboard when the page may use it.
 KwWidget.clipboard = {
   setText: (text) =>

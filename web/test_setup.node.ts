@@ -23,6 +23,8 @@ import { createNodeImageEditor } from '../src/platform/image_editor.node.ts';
 import { installImageEditor } from '../src/platform/image_editor.ts';
 import { createNodeImagePicker } from '../src/platform/image_picker.node.ts';
 import { installImagePicker } from '../src/platform/image_picker.ts';
+import { createNodeKeepAwake } from '../src/platform/keep_awake.node.ts';
+import { installKeepAwake } from '../src/platform/keep_awake.ts';
 import { createNodeKv } from '../src/platform/kv.node.ts';
 import { installKv } from '../src/platform/kv.ts';
 import { createNodePermissions } from '../src/platform/permissions.node.ts';
@@ -86,6 +88,7 @@ beforeEach(async () => {
   installShareSheet(createNodeShareSheet());
   installStoreReview(createNodeStoreReview());
   installProcessExit(createNodeProcessExit());
+  installKeepAwake(createNodeKeepAwake());
   workers = createNodeWorkerPort();
   installWorkerPort(workers);
   fsBase = mkdtempSync(join(tmpdir(), 'orvella-test-'));

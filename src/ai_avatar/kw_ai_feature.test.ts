@@ -75,7 +75,7 @@ describe('KwAiFeature.setParam', () => {
     await KwAiFeature.setParam(second);
     expect(KwAiFeature.param).toBe(second);
     expect(KwAiFeature.envParam.apiUrl).toBe('http://127.0.0.1:1/app');
-    expect(KwAiFeature.theme?.primaryColor).toBe(1);
+    expect(KwAiFeature.theme).toBe(second.theme);
     expect(AiHeadshotLogic.boughtOrderIds.value).toEqual(['h1', 'h2']);
   });
 

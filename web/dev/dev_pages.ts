@@ -6,6 +6,7 @@ import { MyApp } from '../../src/my_app.tsx';
 import { EnhanceLogPage } from '../../src/pages/enhance/enhance_log_page.tsx';
 import { AccountPage } from './pages/account_page.tsx';
 import { AiAvatarCataloguePage } from './pages/ai_avatar_catalogue_page.tsx';
+import { AiHeadshotViewsPage } from './pages/ai_headshot_views_page.tsx';
 import { AiPackCachePage } from './pages/ai_pack_cache_page.tsx';
 import { AiTasksPage } from './pages/ai_tasks_page.tsx';
 import { AppWidgetsPage } from './pages/app_widgets_page.tsx';
@@ -189,5 +190,10 @@ export const devPages: readonly DevPage[] = [
     id: 'ai-pack-cache',
     title: 'Headshot packs: a pack made on the local AI server, stored, and its images shown from the cache',
     render: () => createElement(AiPackCachePage),
+  },
+  {
+    id: 'ai-headshot-views',
+    title: 'Headshot style list and photo guide: the styles from the local app server, the guide with its links',
+    render: () => createElement(AiHeadshotViewsPage),
   },
 ];

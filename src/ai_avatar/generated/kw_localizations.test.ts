@@ -59,8 +59,8 @@ function answers(catalogue: Catalogue): Record<string, string> {
 afterEach(() => S.resetForTests());
 
 describe('the catalogue classes', () => {
-  it('has 118 members, 18 classes and 16 language codes', () => {
-    expect(getters.length + Object.keys(methodArguments).length).toBe(118);
+  it('has 119 members, 18 classes and 16 language codes', () => {
+    expect(getters.length + Object.keys(methodArguments).length).toBe(119);
     expect(kwAiAvatarLanguageCodes).toEqual('ar de en es fr id it ja ko ms nl pt ru th tr zh'.split(' '));
     expect(new Set(classes.map(([, catalogue]) => catalogue.constructor)).size).toBe(18);
   });

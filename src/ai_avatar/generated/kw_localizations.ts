@@ -141,6 +141,7 @@ export interface KwAiAvatarLocalizations {
   readonly main_page_success_title: string;
   readonly main_page_success_subtitle: string;
   readonly main_page_error_title: string;
+  readonly main_page_error_subtitle: string;
   readonly main_page_pack_deleted: string;
   readonly delete_pack_dialog_description: string;
   readonly studio_history_page_delete_model: string;

@@ -136,6 +136,7 @@ export class KwAiAvatarLocalizationsAr implements KwAiAvatarLocalizations {
   readonly main_page_success_title: string = 'أوشكنا على الانتهاء';
   readonly main_page_success_subtitle: string = 'يُرجى عدم إغلاق التطبيق.';
   readonly main_page_error_title: string = 'فشل إنشاء الصور الرمزية';
+  readonly main_page_error_subtitle: string = 'يُرجى إعادة الإنشاء مجانًا';
   readonly main_page_pack_deleted: string = 'تم حذف الحزمة';
   readonly delete_pack_dialog_description: string = 'لا يمكن التراجع عن هذا الإجراء';
   readonly studio_history_page_delete_model: string = 'حذف النموذج';

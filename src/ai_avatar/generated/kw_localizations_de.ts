@@ -138,6 +138,7 @@ export class KwAiAvatarLocalizationsDe implements KwAiAvatarLocalizations {
   readonly main_page_success_title: string = 'Fast fertig';
   readonly main_page_success_subtitle: string = 'Bitte schließen Sie die App nicht.';
   readonly main_page_error_title: string = 'Erstellen der Avatare fehlgeschlagen';
+  readonly main_page_error_subtitle: string = 'Bitte erstelle sie kostenlos erneut';
   readonly main_page_pack_deleted: string = 'Paket gelöscht';
   readonly delete_pack_dialog_description: string = 'Diese Aktion kann nicht rückgängig gemacht werden';
   readonly studio_history_page_delete_model: string = 'Modell löschen';

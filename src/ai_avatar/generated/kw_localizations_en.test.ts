@@ -98,6 +98,7 @@ const englishGetters: Record<string, string> = {
   main_page_success_title: 'Almost done',
   main_page_success_subtitle: 'Please don’t close the app.',
   main_page_error_title: 'Creating Avatars Failed',
+  main_page_error_subtitle: 'Please kindly create again for free',
   main_page_pack_deleted: 'Pack Deleted',
   delete_pack_dialog_description: 'This action cannot be undone',
   studio_history_page_delete_model: 'Delete Model',
@@ -136,7 +137,7 @@ describe('the English catalogue', () => {
       Object.entries(en).filter(([name, value]) => typeof value === 'string' && name !== 'localeName'),
     );
     expect(actual).toEqual(englishGetters);
-    expect(Object.keys(actual)).toHaveLength(109);
+    expect(Object.keys(actual)).toHaveLength(110);
   });
 
   it.each([

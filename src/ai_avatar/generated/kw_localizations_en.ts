@@ -134,6 +134,7 @@ export class KwAiAvatarLocalizationsEn implements KwAiAvatarLocalizations {
   readonly main_page_success_title: string = 'Almost done';
   readonly main_page_success_subtitle: string = 'Please don’t close the app.';
   readonly main_page_error_title: string = 'Creating Avatars Failed';
+  readonly main_page_error_subtitle: string = 'Please kindly create again for free';
   readonly main_page_pack_deleted: string = 'Pack Deleted';
   readonly delete_pack_dialog_description: string = 'This action cannot be undone';
   readonly studio_history_page_delete_model: string = 'Delete Model';

@@ -134,6 +134,7 @@ export class KwAiAvatarLocalizationsEs implements KwAiAvatarLocalizations {
   readonly main_page_success_title: string = 'Casi listo';
   readonly main_page_success_subtitle: string = 'No cierre la aplicación.';
   readonly main_page_error_title: string = 'No se han podido crear los avatares';
+  readonly main_page_error_subtitle: string = 'Vuelve a crearlos gratis';
   readonly main_page_pack_deleted: string = 'Paquete eliminado';
   readonly delete_pack_dialog_description: string = 'Esta acción no se puede deshacer';
   readonly studio_history_page_delete_model: string = 'Eliminar modelo';

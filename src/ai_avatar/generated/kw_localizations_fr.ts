@@ -134,6 +134,7 @@ export class KwAiAvatarLocalizationsFr implements KwAiAvatarLocalizations {
   readonly main_page_success_title: string = 'Presque terminé';
   readonly main_page_success_subtitle: string = 'Veuillez ne pas fermer l’application.';
   readonly main_page_error_title: string = 'Échec de la création des avatars';
+  readonly main_page_error_subtitle: string = 'Veuillez recommencer gratuitement';
   readonly main_page_pack_deleted: string = 'Pack supprimé';
   readonly delete_pack_dialog_description: string = 'Cette action est irréversible';
   readonly studio_history_page_delete_model: string = 'Supprimer le modèle';

@@ -134,6 +134,7 @@ export class KwAiAvatarLocalizationsId implements KwAiAvatarLocalizations {
   readonly main_page_success_title: string = 'Hampir selesai';
   readonly main_page_success_subtitle: string = 'Jangan tutup aplikasi.';
   readonly main_page_error_title: string = 'Gagal Membuat Avatar';
+  readonly main_page_error_subtitle: string = 'Silakan buat lagi secara gratis';
   readonly main_page_pack_deleted: string = 'Paket Dihapus';
   readonly delete_pack_dialog_description: string = 'Tindakan ini tidak dapat dibatalkan';
   readonly studio_history_page_delete_model: string = 'Hapus Model';

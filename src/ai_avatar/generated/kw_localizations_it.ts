@@ -134,6 +134,7 @@ export class KwAiAvatarLocalizationsIt implements KwAiAvatarLocalizations {
   readonly main_page_success_title: string = 'Quasi fatto';
   readonly main_page_success_subtitle: string = 'Non chiudere l’app.';
   readonly main_page_error_title: string = 'Creazione degli avatar non riuscita';
+  readonly main_page_error_subtitle: string = 'Creali di nuovo gratuitamente';
   readonly main_page_pack_deleted: string = 'Pacchetto eliminato';
   readonly delete_pack_dialog_description: string = 'Questa azione non può essere annullata';
   readonly studio_history_page_delete_model: string = 'Elimina modello';

@@ -128,6 +128,7 @@ export class KwAiAvatarLocalizationsJa implements KwAiAvatarLocalizations {
   readonly main_page_success_title: string = 'もう少しで完了です';
   readonly main_page_success_subtitle: string = 'アプリを閉じないでください。';
   readonly main_page_error_title: string = 'アバターの作成に失敗しました';
+  readonly main_page_error_subtitle: string = '無料でもう一度作成してください';
   readonly main_page_pack_deleted: string = 'パックを削除しました';
   readonly delete_pack_dialog_description: string = 'この操作は元に戻せません';
   readonly studio_history_page_delete_model: string = 'モデルを削除';

@@ -131,6 +131,7 @@ export class KwAiAvatarLocalizationsKo implements KwAiAvatarLocalizations {
   readonly main_page_success_title: string = '거의 완료되었습니다';
   readonly main_page_success_subtitle: string = '앱을 닫지 마세요.';
   readonly main_page_error_title: string = '아바타를 만들지 못했습니다';
+  readonly main_page_error_subtitle: string = '무료로 다시 만들어 주세요';
   readonly main_page_pack_deleted: string = '팩이 삭제되었습니다';
   readonly delete_pack_dialog_description: string = '이 작업은 되돌릴 수 없습니다';
   readonly studio_history_page_delete_model: string = '모델 삭제';

@@ -135,6 +135,7 @@ export class KwAiAvatarLocalizationsMs implements KwAiAvatarLocalizations {
   readonly main_page_success_title: string = 'Hampir siap';
   readonly main_page_success_subtitle: string = 'Jangan tutup aplikasi.';
   readonly main_page_error_title: string = 'Gagal Mencipta Avatar';
+  readonly main_page_error_subtitle: string = 'Sila cipta semula secara percuma';
   readonly main_page_pack_deleted: string = 'Pek Dipadam';
   readonly delete_pack_dialog_description: string = 'Tindakan ini tidak boleh dibuat asal';
   readonly studio_history_page_delete_model: string = 'Padam Model';

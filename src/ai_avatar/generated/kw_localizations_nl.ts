@@ -135,6 +135,7 @@ export class KwAiAvatarLocalizationsNl implements KwAiAvatarLocalizations {
   readonly main_page_success_title: string = 'Bijna klaar';
   readonly main_page_success_subtitle: string = 'Sluit de app niet.';
   readonly main_page_error_title: string = 'Avatars maken mislukt';
+  readonly main_page_error_subtitle: string = 'Maak ze gratis opnieuw';
   readonly main_page_pack_deleted: string = 'Pakket verwijderd';
   readonly delete_pack_dialog_description: string = 'Deze actie kan niet ongedaan worden gemaakt';
   readonly studio_history_page_delete_model: string = 'Model verwijderen';

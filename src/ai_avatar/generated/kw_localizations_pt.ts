@@ -133,6 +133,7 @@ export class KwAiAvatarLocalizationsPt implements KwAiAvatarLocalizations {
   readonly main_page_success_title: string = 'Quase pronto';
   readonly main_page_success_subtitle: string = 'Não feche o app.';
   readonly main_page_error_title: string = 'Falha ao criar os avatares';
+  readonly main_page_error_subtitle: string = 'Crie novamente de graça';
   readonly main_page_pack_deleted: string = 'Pacote excluído';
   readonly delete_pack_dialog_description: string = 'Esta ação não pode ser desfeita';
   readonly studio_history_page_delete_model: string = 'Excluir modelo';

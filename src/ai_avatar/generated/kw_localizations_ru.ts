@@ -133,6 +133,7 @@ export class KwAiAvatarLocalizationsRu implements KwAiAvatarLocalizations {
   readonly main_page_success_title: string = 'Почти готово';
   readonly main_page_success_subtitle: string = 'Не закрывайте приложение.';
   readonly main_page_error_title: string = 'Не удалось создать аватары';
+  readonly main_page_error_subtitle: string = 'Создайте их заново бесплатно';
   readonly main_page_pack_deleted: string = 'Набор удалён';
   readonly delete_pack_dialog_description: string = 'Это действие нельзя отменить';
   readonly studio_history_page_delete_model: string = 'Удалить модель';

@@ -127,6 +127,7 @@ export class KwAiAvatarLocalizationsTh implements KwAiAvatarLocalizations {
   readonly main_page_success_title: string = 'ใกล้เสร็จแล้ว';
   readonly main_page_success_subtitle: string = 'โปรดอย่าปิดแอป';
   readonly main_page_error_title: string = 'สร้างอวตารไม่สำเร็จ';
+  readonly main_page_error_subtitle: string = 'โปรดสร้างใหม่อีกครั้งได้ฟรี';
   readonly main_page_pack_deleted: string = 'ลบแพ็กแล้ว';
   readonly delete_pack_dialog_description: string = 'การดำเนินการนี้ไม่สามารถย้อนกลับได้';
   readonly studio_history_page_delete_model: string = 'ลบโมเดล';

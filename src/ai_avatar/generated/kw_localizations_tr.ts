@@ -133,6 +133,7 @@ export class KwAiAvatarLocalizationsTr implements KwAiAvatarLocalizations {
   readonly main_page_success_title: string = 'Neredeyse bitti';
   readonly main_page_success_subtitle: string = 'Lütfen uygulamayı kapatmayın.';
   readonly main_page_error_title: string = 'Avatarlar oluşturulamadı';
+  readonly main_page_error_subtitle: string = 'Lütfen ücretsiz olarak yeniden oluşturun';
   readonly main_page_pack_deleted: string = 'Paket silindi';
   readonly delete_pack_dialog_description: string = 'Bu işlem geri alınamaz';
   readonly studio_history_page_delete_model: string = 'Modeli Sil';

@@ -122,6 +122,7 @@ export class KwAiAvatarLocalizationsZh implements KwAiAvatarLocalizations {
   readonly main_page_success_title: string = '即将完成';
   readonly main_page_success_subtitle: string = '请不要关闭 APP。';
   readonly main_page_error_title: string = '头像创建失败';
+  readonly main_page_error_subtitle: string = '请免费重新创建';
   readonly main_page_pack_deleted: string = '已删除该组';
   readonly delete_pack_dialog_description: string = '此操作无法撤销';
   readonly studio_history_page_delete_model: string = '删除模型';
@@ -279,6 +280,7 @@ export class KwAiAvatarLocalizationsZhHant extends KwAiAvatarLocalizationsZh {
   override readonly main_page_success_title: string = '即將完成';
   override readonly main_page_success_subtitle: string = '請不要關閉 APP。';
   override readonly main_page_error_title: string = '頭像建立失敗';
+  override readonly main_page_error_subtitle: string = '請免費重新建立';
   override readonly main_page_pack_deleted: string = '已刪除該組';
   override readonly delete_pack_dialog_description: string = '此操作無法復原';
   override readonly studio_history_page_delete_model: string = '刪除模型';

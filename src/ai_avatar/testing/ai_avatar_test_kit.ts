@@ -6,11 +6,22 @@ import { CustomCacheManager } from '../../util_kit/custom_cache_manager.ts';
 import { HttpUtils } from '../../util_kit/http_utils.ts';
 import { AiEnvParam } from '../ai_env_param.ts';
 import { KwAiFeature } from '../kw_ai_feature.ts';
-import { KwAiMagicFeature, type KwAiParam } from '../kw_ai_param.ts';
+import { type AiTheme, KwAiMagicFeature, type KwAiParam } from '../kw_ai_param.ts';
 import { AiAvatarLogic } from '../pages/ai_avatar/ai_avatar_logic.ts';
 import { AiHeadshotLogic } from '../pages/ai_headshot/ai_headshot_logic.ts';
 import { resetStyleTappedMapForTests } from '../utils/style_tapped_map.ts';
 import { VzrApiClient } from '../utils/vzr_api_client.ts';
+
+export const testAiTheme: AiTheme = {
+  primaryColor: 0xff03ade2,
+  linkColor: 0xff03ade2,
+  topBarHeight: () => 70,
+  buttonGradient: { begin: { x: -1, y: 0 }, end: { x: 1, y: 0 }, colors: [0xff46e4fa, 0xff03ade2] },
+  feelingGradient: { begin: { x: -1, y: -1 }, end: { x: 1, y: 1 }, colors: [0xff03ade2, 0xff56d836] },
+  titleTextStyle: () => ({}),
+  goodColor: 0xff01b37b,
+  badColor: 0xffed5151,
+};
 
 export function testKwAiParam(
   feature: KwAiMagicFeature,
@@ -21,16 +32,7 @@ export function testKwAiParam(
     feature,
     routeObserver: {} as KwAiParam['routeObserver'],
     appName: 'Orvella Enhance',
-    theme: {
-      primaryColor: 1,
-      linkColor: 1,
-      topBarHeight: () => 70,
-      buttonGradient: { colors: [1, 2] },
-      feelingGradient: { colors: [1, 2] },
-      titleTextStyle: () => ({}),
-      goodColor: 3,
-      badColor: 4,
-    },
+    theme: testAiTheme,
     envParam: new AiEnvParam({
       apnsToken: '',
       app: 'vzr_en',

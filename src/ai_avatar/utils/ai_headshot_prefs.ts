@@ -1,9 +1,22 @@
 // The headshot feature's preference table.
 
-import type { PrefNotifier } from '../../util_kit/pref_notifier.ts';
+import { PrefNotifier } from '../../util_kit/pref_notifier.ts';
 import { styleTappedMapNotifier } from './style_tapped_map.ts';
 
+let legalPassed: PrefNotifier<boolean> | null = null;
+
 export class AiHeadshotPrefs {
+  /** False until the photo guide's action was pressed once. */
+  static get aiHeadshotLegalPassed(): PrefNotifier<boolean> {
+    legalPassed ??= PrefNotifier.bool('aiHeadshotLegalPassed', false);
+    return legalPassed;
+  }
+
+  /** Tests only. */
+  static resetForTests(): void {
+    legalPassed = null;
+  }
+
   static get styleTappedMap(): PrefNotifier<string> {
     return styleTappedMapNotifier();
   }

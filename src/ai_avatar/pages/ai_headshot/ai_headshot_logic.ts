@@ -2,14 +2,16 @@
 // pack stores, the style catalogue loaded once, and the first page of a new creation.
 
 import { createElement, type ReactElement } from 'react';
+import type { BuildContext } from '../../../ui/build_context.ts';
 import { ValueNotifier } from '../../../ui/change_notifier.ts';
 import { Duration } from '../../../util_kit/duration.ts';
+import { RouteUtils } from '../../../util_kit/route_utils.tsx';
 import { PackDatabase } from '../../data_manager/pack_database.ts';
 import { PackItemDatabase } from '../../data_manager/pack_item_database.ts';
 import type { KwAiParam } from '../../kw_ai_param.ts';
 import type { AIContentGetItem } from '../../network_manager/response/ai_content_get_response.ts';
 import { ApiUtils } from '../../utils/api_utils.ts';
-import { AiHeadshotEntryPage } from '../common/ai_placeholder_page.tsx';
+import { AiHeadshotEntryPage, ImagePickerPage } from '../common/ai_placeholder_page.tsx';
 import { subCategoryGuids } from '../common/category_tree.ts';
 import { HEADSHOT_CATALOGUE } from '../common/style_catalogue.ts';
 import { findStyleItem, StyleInfo, styleNamesJson } from '../common/style_info.ts';
@@ -59,6 +61,13 @@ export class AiHeadshotLogic {
   static startPage(): ReactElement {
     const project = new AiHeadshotProject();
     return createElement(AiHeadshotEntryPage, { projectId: project.uuid });
+  }
+
+  /**
+   * LEAST: opens the photo picker for the creation's one photo; until the picker is built, its placeholder.
+   */
+  static async showPicker(context: BuildContext, project: AiHeadshotProject): Promise<void> {
+    await RouteUtils.route(context, createElement(ImagePickerPage, { projectId: project.uuid }));
   }
 
   /** The headshot style items, loaded once for the process; a load that fails throws and may be asked again. */

@@ -47,3 +47,9 @@ export function SelectTypePage({ projectId }: { projectId: string }) {
   return <AiPlaceholderPage routeName="SelectTypePage" title="AI Avatar" projectId={projectId} />;
 }
 SelectTypePage.routeName = 'SelectTypePage';
+
+/** The library's photo picker, until it is built: the headshot guide's action lands here. */
+export function ImagePickerPage({ projectId }: { projectId: string }) {
+  return <AiPlaceholderPage routeName="ImagePickerPage" title="Select Photo" projectId={projectId} />;
+}
+ImagePickerPage.routeName = 'ImagePickerPage';

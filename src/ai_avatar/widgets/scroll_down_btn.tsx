@@ -1,0 +1,61 @@
+// A round white button with the library's looping arrow animation, inviting the user to scroll on.
+
+import { useEffect, useState } from 'react';
+import { AnimationController } from '../../ui/animation_controller.ts';
+import { LottieView } from '../../ui/lottie_view.tsx';
+import { ScaledNum } from '../../util_kit/screen_utils.ts';
+import { KwAiFeature } from '../kw_ai_feature.ts';
+
+export const ARROW_DOWN_ANIMATION = 'images/ani_arrowdown_170x170.json';
+const LOOP_MS = 1000;
+
+function useLoopingAnimation(): AnimationController {
+  const [controller] = useState(() => new AnimationController({ durationMs: LOOP_MS }));
+  useEffect(() => {
+    const again = (status: string) => {
+      if (status !== 'completed') return;
+      controller.reset();
+      controller.forward();
+    };
+    controller.addStatusListener(again);
+    controller.forward();
+    return () => {
+      controller.removeStatusListener(again);
+      controller.stop();
+    };
+  }, [controller]);
+  return controller;
+}
+
+export function ScrollDownBtn({ onTap }: { onTap: () => void }) {
+  const s = ScaledNum.p;
+  const progress = useLoopingAnimation();
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        width: s(50),
+        height: s(50),
+        margin: s(4),
+        padding: 0,
+        border: 0,
+        borderRadius: '50%',
+        backgroundColor: 'rgb(255 255 255 / 95%)',
+        boxShadow: `0 ${s(0.7)}px ${s(4)}px rgb(128 128 128 / 30%)`,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+      data-testid="scroll-down-btn"
+    >
+      <LottieView
+        asset={KwAiFeature.assetPath(ARROW_DOWN_ANIMATION)}
+        progress={progress}
+        width={s(40)}
+        height={s(40)}
+        testId="scroll-down-animation"
+      />
+    </button>
+  );
+}
