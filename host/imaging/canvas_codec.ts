@@ -1,5 +1,6 @@
 // Decoding and encoding (PNG, JPEG) in a browser worker: createImageBitmap and an OffscreenCanvas.
 
+import type { FilteredBand } from './effect_stripe_pool.ts';
 import type { ImageCodec, RgbaImage } from './rgba_image.ts';
 
 export async function decodeOnCanvas(bytes: Uint8Array): Promise<RgbaImage> {
@@ -31,6 +32,31 @@ async function encodeOnCanvas(image: RgbaImage, options: ImageEncodeOptions): Pr
   if (!context) throw new Error('no 2d context in this worker');
   context.putImageData(imageDataOf(image), 0, 0);
   const blob = await canvas.convertToBlob(options);
+  return new Uint8Array(await blob.arrayBuffer());
+}
+
+/**
+ * A JPEG of a picture that arrives in bands of rows: each band is put on the canvas as it comes, while the
+ * later ones are still being made, so only the encode itself waits for the last band.
+ */
+export async function encodeJpegOfBands(
+  width: number,
+  height: number,
+  parts: readonly Promise<FilteredBand>[],
+  quality: number,
+): Promise<Uint8Array> {
+  const canvas = new OffscreenCanvas(width, height);
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('no 2d context in this worker');
+  await Promise.all(
+    parts.map((part) =>
+      part.then(({ top, band, release }) => {
+        context.putImageData(imageDataOf(band), 0, top);
+        release();
+      }),
+    ),
+  );
+  const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: quality / 100 });
   return new Uint8Array(await blob.arrayBuffer());
 }
 

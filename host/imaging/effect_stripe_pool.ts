@@ -9,6 +9,11 @@ import { WorkerClient } from './worker_protocol.ts';
 /** Below this many pixels one thread does it. */
 const PARALLEL_FROM_PIXELS = 1_000_000;
 const MOST_HELPERS = 4;
+/** Bands each helper is handed per picture. */
+const BANDS_PER_HELPER = 2;
+/** Spare band buffers kept per size: the bands of one picture. */
+const BANDS_KEPT = MOST_HELPERS * BANDS_PER_HELPER;
+const KEEP_BUFFERS_MS = 10_000;
 
 export type EffectFilter = (source: RgbaImage, table: RgbaImage, intensity: number) => Promise<RgbaImage>;
 
@@ -28,29 +33,90 @@ export function bands(height: number, count: number): [number, number][] {
   return out;
 }
 
-export function createStripeFilter(start: () => Worker, cores = navigator.hardwareConcurrency || 2): EffectFilter {
+/** A band of filtered rows, from row `top` down; `release` once its rows are used, so the next picture reuses them. */
+export interface FilteredBand {
+  readonly top: number;
+  readonly band: RgbaImage;
+  release(): void;
+}
+
+/**
+ * The effect-table lookup on the helpers, band by band: the bands as they will come back (in any order), or
+ * null for a picture filtered more cheaply in place. Each helper gets two bands, so the first ones are back
+ * (and can be used) while the second ones are still being filtered.
+ */
+export type StripeLookup = (source: RgbaImage, table: RgbaImage, intensity: number) => Promise<FilteredBand>[] | null;
+
+/**
+ * Buffers of bands handed back, by size: copying rows into memory already in use is several times quicker
+ * than into fresh memory, which the system first has to map page by page. Let go when no picture came for a
+ * while.
+ */
+class BandBuffers {
+  private readonly spare = new Map<number, ArrayBuffer[]>();
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  take(length: number): ArrayBuffer {
+    return this.spare.get(length)?.pop() ?? new ArrayBuffer(length);
+  }
+
+  give(buffer: ArrayBuffer): void {
+    if (buffer.byteLength === 0) return;
+    const list = this.spare.get(buffer.byteLength) ?? [];
+    if (list.length < BANDS_KEPT) list.push(buffer);
+    this.spare.set(buffer.byteLength, list);
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = setTimeout(() => this.spare.clear(), KEEP_BUFFERS_MS);
+  }
+}
+
+export function createStripeLookup(start: () => Worker, cores = navigator.hardwareConcurrency || 2): StripeLookup {
   const helpers: WorkerClient[] = [];
+  const buffers = new BandBuffers();
   const count = helperCount(cores);
-  return async (source, table, intensity) => {
+  return (source, table, intensity) => {
     tableGrid(table); // a bad table fails here, once, with the engine's own message
-    if (count < 2 || source.width * source.height < PARALLEL_FROM_PIXELS) {
-      return applyEffectTable(source, table, intensity);
-    }
+    if (count < 2 || source.width * source.height < PARALLEL_FROM_PIXELS) return null;
     while (helpers.length < count) helpers.push(new WorkerClient(start()));
     const stride = source.width * 4;
-    const parts = bands(source.height, count).map(([top, bottom], index) => {
-      const band = {
-        width: source.width,
-        height: bottom - top,
-        data: source.data.slice(top * stride, bottom * stride),
-      };
+    return bands(source.height, count * BANDS_PER_HELPER).map(([top, bottom], index) => {
+      const rows = new Uint8ClampedArray(buffers.take((bottom - top) * stride));
+      rows.set(source.data.subarray(top * stride, bottom * stride));
+      const band = { width: source.width, height: bottom - top, data: rows };
       const own = { width: table.width, height: table.height, data: table.data.slice() };
-      return (helpers[index] as WorkerClient)
-        .call<Uint8Array>('filter', { band, table: own, intensity }, [band.data.buffer, own.data.buffer])
-        .then((rows) => ({ top, rows }));
+      return (helpers[index % count] as WorkerClient)
+        .call<Uint8Array>('filter', { band, table: own, intensity }, [rows.buffer, own.data.buffer])
+        .then((done) => {
+          const data = new Uint8ClampedArray(done.buffer, done.byteOffset, done.byteLength);
+          return {
+            top,
+            band: { width: source.width, height: bottom - top, data },
+            release: () => buffers.give(done.buffer as ArrayBuffer),
+          };
+        });
     });
+  };
+}
+
+export function createStripeFilter(start: () => Worker, cores = navigator.hardwareConcurrency || 2): EffectFilter {
+  return filterOverStripes(createStripeLookup(start, cores));
+}
+
+/** The lookup as one picture: in place for a small one, else the bands put together as they come back. */
+export function filterOverStripes(lookup: StripeLookup): EffectFilter {
+  return async (source, table, intensity) => {
+    const parts = lookup(source, table, intensity);
+    if (!parts) return applyEffectTable(source, table, intensity);
+    const stride = source.width * 4;
     const data = new Uint8ClampedArray(source.data.length);
-    for (const { top, rows } of await Promise.all(parts)) data.set(rows, top * stride);
+    await Promise.all(
+      parts.map((part) =>
+        part.then(({ top, band, release }) => {
+          data.set(band.data, top * stride);
+          release();
+        }),
+      ),
+    );
     return { width: source.width, height: source.height, data };
   };
 }

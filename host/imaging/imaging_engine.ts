@@ -44,11 +44,32 @@ export interface ImagingEngine {
   detect(bytes: Uint8Array): Promise<FaceAnalysis>;
 }
 
+/**
+ * The lookup and the JPEG encode in one (the browser's helpers and canvas, each band put on the canvas as it
+ * is done); null when it leaves the picture to the plain lookup (a small one).
+ */
+export type FilterToJpeg = (
+  source: RgbaImage,
+  table: RgbaImage,
+  intensity: number,
+  quality: number,
+) => Promise<Uint8Array> | null;
+
+/** A JPEG file's first bytes: such a source has no transparency to look for. */
+function isJpeg(bytes: Uint8Array): boolean {
+  return bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
+}
+
 /** The pixel half of the engine, over a codec; the detector is the other half. */
 export class ImagingEngineCore {
   private readonly sources = new Map<string, RgbaImage>();
+  /** Whether each source is fully opaque, once known. */
+  private readonly opaque = new Map<string, boolean>();
 
-  /** `filter` is where the table lookup runs: in place, or on helper workers in the browser. */
+  /**
+   * `filter` is where the table lookup runs: in place, or on helper workers in the browser; `filterToJpeg`,
+   * where given, makes the JPEG of an opaque source's filtered picture without putting the picture together.
+   */
   constructor(
     private readonly codec: ImageCodec,
     private readonly filter: (
@@ -56,6 +77,7 @@ export class ImagingEngineCore {
       table: RgbaImage,
       intensity: number,
     ) => Promise<RgbaImage> | RgbaImage = applyEffectTable,
+    private readonly filterToJpeg?: FilterToJpeg,
   ) {}
 
   private async decode(bytes: Uint8Array, what: string): Promise<RgbaImage> {
@@ -67,11 +89,24 @@ export class ImagingEngineCore {
   }
 
   async setSource(key: string, bytes: Uint8Array): Promise<void> {
-    this.sources.set(key, await this.decode(bytes, 'the source image'));
+    const source = await this.decode(bytes, 'the source image');
+    this.sources.set(key, source);
+    if (isJpeg(bytes)) this.opaque.set(key, true);
+    else this.opaque.delete(key);
   }
 
   clearSource(key: string): void {
     this.sources.delete(key);
+    this.opaque.delete(key);
+  }
+
+  private isOpaque(key: string, source: RgbaImage): boolean {
+    let known = this.opaque.get(key);
+    if (known === undefined) {
+      known = isOpaque(source);
+      this.opaque.set(key, known);
+    }
+    return known;
   }
 
   async encodeSource(key: string): Promise<Uint8Array | null> {
@@ -83,15 +118,18 @@ export class ImagingEngineCore {
     const source = this.sources.get(key);
     if (!source) return null;
     const decoded = await this.decode(table, 'the effect table');
+    const opaque = this.isOpaque(key, source);
     let filtered: RgbaImage;
     try {
+      const jpeg = opaque ? this.filterToJpeg?.(source, decoded, intensity, FILTERED_JPEG_QUALITY) : null;
+      if (jpeg) return await jpeg;
       filtered = await this.filter(source, decoded, intensity);
     } catch (error) {
       // A helper worker's failure keeps its own code; anything else is the table's fault.
       if (error instanceof ImagingError) throw error;
       throw new ImagingError('invalid_table', (error as Error).message);
     }
-    return isOpaque(source) ? this.codec.encodeJpeg(filtered, FILTERED_JPEG_QUALITY) : this.codec.encodePng(filtered);
+    return opaque ? this.codec.encodeJpeg(filtered, FILTERED_JPEG_QUALITY) : this.codec.encodePng(filtered);
   }
 
   async applyProfiles(key: string, profiles: readonly RenderProfile[], faces: readonly DetectedFace[]) {
