@@ -70,36 +70,74 @@ class BandBuffers {
   }
 }
 
-export function createStripeLookup(start: () => Worker, cores = navigator.hardwareConcurrency || 2): StripeLookup {
-  const helpers: WorkerClient[] = [];
-  const buffers = new BandBuffers();
-  const count = helperCount(cores);
-  return (source, table, intensity) => {
-    tableGrid(table); // a bad table fails here, once, with the engine's own message
-    if (count < 2 || source.width * source.height < PARALLEL_FROM_PIXELS) return null;
-    while (helpers.length < count) helpers.push(new WorkerClient(start()));
+/** A band as a helper is handed it: its rows' pixels, or (a picture still kept decoded) a bitmap of its rows. */
+type BandInput = { readonly band: RgbaImage } | { readonly bitmap: ImageBitmap };
+
+/** The helpers and the band buffers, shared by everything that filters in bands in this worker. */
+export class StripePool {
+  private readonly helpers: WorkerClient[] = [];
+  private readonly buffers = new BandBuffers();
+  private readonly count: number;
+
+  constructor(
+    private readonly start: () => Worker,
+    cores = navigator.hardwareConcurrency || 2,
+  ) {
+    this.count = helperCount(cores);
+  }
+
+  /** The bands of a picture's pixels; each helper is handed a copy of its rows. */
+  readonly pixels: StripeLookup = (source, table, intensity) => {
     const stride = source.width * 4;
-    return bands(source.height, count * BANDS_PER_HELPER).map(([top, bottom], index) => {
-      const rows = new Uint8ClampedArray(buffers.take((bottom - top) * stride));
+    return this.split(source.width, source.height, table, intensity, (top, bottom) => {
+      const rows = new Uint8ClampedArray(this.buffers.take((bottom - top) * stride));
       rows.set(source.data.subarray(top * stride, bottom * stride));
-      const band = { width: source.width, height: bottom - top, data: rows };
-      const own = { width: table.width, height: table.height, data: table.data.slice() };
-      return (helpers[index % count] as WorkerClient)
-        .call<Uint8Array>('filter', { band, table: own, intensity }, [rows.buffer, own.data.buffer])
-        .then((done) => {
-          const data = new Uint8ClampedArray(done.buffer, done.byteOffset, done.byteLength);
-          return {
-            top,
-            band: { width: source.width, height: bottom - top, data },
-            release: () => buffers.give(done.buffer as ArrayBuffer),
-          };
-        });
+      return [{ band: { width: source.width, height: bottom - top, data: rows } }, rows.buffer];
     });
   };
+
+  /**
+   * The bands of a decoded bitmap, whose pixels are never read out here: each helper is handed a bitmap of
+   * its rows and reads them itself, so the read-out runs on every helper at once.
+   */
+  bitmap(bitmap: ImageBitmap, table: RgbaImage, intensity: number): Promise<FilteredBand>[] | null {
+    const { width, height } = bitmap;
+    return this.split(width, height, table, intensity, async (top, bottom) => {
+      const rows = await createImageBitmap(bitmap, 0, top, width, bottom - top, { premultiplyAlpha: 'none' });
+      return [{ bitmap: rows }, rows];
+    });
+  }
+
+  private split(
+    width: number,
+    height: number,
+    table: RgbaImage,
+    intensity: number,
+    input: (top: number, bottom: number) => [BandInput, Transferable] | Promise<[BandInput, Transferable]>,
+  ): Promise<FilteredBand>[] | null {
+    tableGrid(table); // a bad table fails here, once, with the engine's own message
+    if (this.count < 2 || width * height < PARALLEL_FROM_PIXELS) return null;
+    while (this.helpers.length < this.count) this.helpers.push(new WorkerClient(this.start()));
+    return bands(height, this.count * BANDS_PER_HELPER).map(async ([top, bottom], index) => {
+      const [fields, moved] = await input(top, bottom);
+      const own = { width: table.width, height: table.height, data: table.data.slice() };
+      const done = await (this.helpers[index % this.count] as WorkerClient).call<Uint8Array>(
+        'filter',
+        { ...fields, table: own, intensity },
+        [moved, own.data.buffer],
+      );
+      const data = new Uint8ClampedArray(done.buffer, done.byteOffset, done.byteLength);
+      return {
+        top,
+        band: { width, height: bottom - top, data },
+        release: () => this.buffers.give(done.buffer as ArrayBuffer),
+      };
+    });
+  }
 }
 
 export function createStripeFilter(start: () => Worker, cores = navigator.hardwareConcurrency || 2): EffectFilter {
-  return filterOverStripes(createStripeLookup(start, cores));
+  return filterOverStripes(new StripePool(start, cores).pixels);
 }
 
 /** The lookup as one picture: in place for a small one, else the bands put together as they come back. */

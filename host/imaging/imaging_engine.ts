@@ -8,7 +8,7 @@ import { applyEffectTable } from './effect_table.ts';
 import type { DetectedFace, FaceAnalysis } from './face_landmarks.ts';
 import { type DecodedProfile, renderProfiles } from './profile_renderer.ts';
 import type { RenderProfile } from './render_profile.ts';
-import { type ImageCodec, isOpaque, type RgbaImage } from './rgba_image.ts';
+import { type ImageCodec, isOpaque, pixelSource, type RgbaImage, type SourcePicture } from './rgba_image.ts';
 
 const FILTERED_JPEG_QUALITY = 95;
 
@@ -49,11 +49,11 @@ export interface ImagingEngine {
  * is done); null when it leaves the picture to the plain lookup (a small one).
  */
 export type FilterToJpeg = (
-  source: RgbaImage,
+  source: SourcePicture,
   table: RgbaImage,
   intensity: number,
   quality: number,
-) => Promise<Uint8Array> | null;
+) => Promise<Uint8Array | null>;
 
 /** A JPEG file's first bytes: such a source has no transparency to look for. */
 function isJpeg(bytes: Uint8Array): boolean {
@@ -62,7 +62,7 @@ function isJpeg(bytes: Uint8Array): boolean {
 
 /** The pixel half of the engine, over a codec; the detector is the other half. */
 export class ImagingEngineCore {
-  private readonly sources = new Map<string, RgbaImage>();
+  private readonly sources = new Map<string, SourcePicture>();
   /** Whether each source is fully opaque, once known. */
   private readonly opaque = new Map<string, boolean>();
 
@@ -89,7 +89,11 @@ export class ImagingEngineCore {
   }
 
   async setSource(key: string, bytes: Uint8Array): Promise<void> {
-    const source = await this.decode(bytes, 'the source image');
+    const source = this.codec.decodeSource
+      ? await this.codec.decodeSource(bytes).catch((error: unknown) => {
+          throw new ImagingError('invalid_image', `the source image could not be decoded: ${(error as Error).message}`);
+        })
+      : pixelSource(await this.decode(bytes, 'the source image'));
     this.sources.set(key, source);
     if (isJpeg(bytes)) this.opaque.set(key, true);
     else this.opaque.delete(key);
@@ -100,10 +104,10 @@ export class ImagingEngineCore {
     this.opaque.delete(key);
   }
 
-  private isOpaque(key: string, source: RgbaImage): boolean {
+  private async isOpaque(key: string, source: SourcePicture): Promise<boolean> {
     let known = this.opaque.get(key);
     if (known === undefined) {
-      known = isOpaque(source);
+      known = isOpaque(await source.pixels());
       this.opaque.set(key, known);
     }
     return known;
@@ -111,19 +115,20 @@ export class ImagingEngineCore {
 
   async encodeSource(key: string): Promise<Uint8Array | null> {
     const source = this.sources.get(key);
-    return source ? this.codec.encodePng(source) : null;
+    return source ? this.codec.encodePng(await source.pixels()) : null;
   }
 
   async applyEffectTable(key: string, table: Uint8Array, intensity: number): Promise<Uint8Array | null> {
     const source = this.sources.get(key);
     if (!source) return null;
     const decoded = await this.decode(table, 'the effect table');
-    const opaque = this.isOpaque(key, source);
+    const opaque = await this.isOpaque(key, source);
     let filtered: RgbaImage;
     try {
-      const jpeg = opaque ? this.filterToJpeg?.(source, decoded, intensity, FILTERED_JPEG_QUALITY) : null;
-      if (jpeg) return await jpeg;
-      filtered = await this.filter(source, decoded, intensity);
+      const jpeg =
+        opaque && this.filterToJpeg ? await this.filterToJpeg(source, decoded, intensity, FILTERED_JPEG_QUALITY) : null;
+      if (jpeg) return jpeg;
+      filtered = await this.filter(await source.pixels(), decoded, intensity);
     } catch (error) {
       // A helper worker's failure keeps its own code; anything else is the table's fault.
       if (error instanceof ImagingError) throw error;
@@ -133,8 +138,9 @@ export class ImagingEngineCore {
   }
 
   async applyProfiles(key: string, profiles: readonly RenderProfile[], faces: readonly DetectedFace[]) {
-    const source = this.sources.get(key);
-    if (!source) return null;
+    const kept = this.sources.get(key);
+    if (!kept) return null;
+    const source = await kept.pixels();
     const decoded: DecodedProfile[] = [];
     for (const profile of profiles) {
       if (profile.kind === 'eyelashes') {

@@ -1,21 +1,28 @@
 // The host worker "imaging_engine": keeps the source pictures and does the pixel work off the page's thread.
 
-import { canvasCodec, encodeJpegOfBands } from './canvas_codec.ts';
-import { createStripeLookup, filterOverStripes } from './effect_stripe_pool.ts';
+import { BitmapSource, canvasCodec, encodeJpegOfBands } from './canvas_codec.ts';
+import { filterOverStripes, StripePool } from './effect_stripe_pool.ts';
 import type { DetectedFace } from './face_landmarks.ts';
 import { ImagingEngineCore } from './imaging_engine.ts';
 import type { RenderProfile } from './render_profile.ts';
 import { serveRequests, type WorkerScopeLike } from './worker_protocol.ts';
 
 // Helpers start on the first large picture; both ways of filtering share them.
-const lookup = createStripeLookup(
+const pool = new StripePool(
   () => new Worker(new URL('./effect_stripe.worker.ts', import.meta.url), { type: 'module', name: 'effect_stripe' }),
 );
 
-const core = new ImagingEngineCore(canvasCodec, filterOverStripes(lookup), (source, table, intensity, quality) => {
-  const parts = lookup(source, table, intensity);
-  return parts && encodeJpegOfBands(source.width, source.height, parts, quality);
-});
+const core = new ImagingEngineCore(
+  canvasCodec,
+  filterOverStripes(pool.pixels),
+  async (source, table, intensity, quality) => {
+    const parts =
+      source instanceof BitmapSource
+        ? pool.bitmap(source.bitmap, table, intensity)
+        : pool.pixels(await source.pixels(), table, intensity);
+    return parts && encodeJpegOfBands(source.width, source.height, parts, quality);
+  },
+);
 
 serveRequests(self as unknown as WorkerScopeLike, async (request) => {
   const key = request.key as string;
