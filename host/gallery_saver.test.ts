@@ -42,6 +42,11 @@ beforeEach(async () => {
       names.set(album, [name, ...(names.get(album) ?? [])]);
       return `asset-${added.length}`;
     },
+    async addFile(album, file, name, mimeType) {
+      const id = await this.add(album, await getFs().read(file), name, mimeType);
+      await getFs().delete(file);
+      return id;
+    },
     list: async (album) => names.get(album) ?? [],
   };
   setAlbumStore(library);
@@ -75,6 +80,30 @@ describe('the gallery over the stand-in photo library', () => {
       const [asset] = await library.assetPage(album as GalleryAlbum, 0, 20);
       expect([asset?.width, asset?.height]).toEqual([40, 30]);
       expect(await galleryImages('Orvella Enhance')).toEqual(['2024-03-05_04-07-09.jpeg']);
+    } finally {
+      setStandInPhotoLibrary(null);
+    }
+  });
+
+  it('takes a saved video over whole: the library keeps the file, the app keeps its result', async () => {
+    setAlbumStore(null);
+    const library = new StandInPhotoLibrary({ store: createMemoryStore(), codec: headerOnlyCodec });
+    setStandInPhotoLibrary(library);
+    try {
+      const clip = new Uint8Array(4096).map((_, index) => (index * 7) % 251);
+      const result = fsPath('temporary', 'DownloadVideo/task_1.mp4');
+      await getFs().write(result, clip);
+      const id = await SaveUtils.saveVideoToGallery(result);
+      const asset = await library.assetById(id ?? '');
+      expect(asset).not.toBeNull();
+      expect(await getFs().read((await asset?.file()) as never)).toEqual(clip);
+      // The gallery copy moved into the library; only the result is left in the download folder.
+      expect((await getFs().list(fsPath('temporary', 'DownloadVideo'))).map((entry) => entry.name)).toEqual([
+        'task_1.mp4',
+      ]);
+      expect(await galleryImages('Orvella Enhance')).toEqual([expect.stringMatching(/^[\d_-]+\.mp4$/)]);
+      setGallerySaverFault('no-space');
+      await expect(SaveUtils.saveVideoToGallery(result)).rejects.toBeInstanceOf(NoSpaceException);
     } finally {
       setStandInPhotoLibrary(null);
     }

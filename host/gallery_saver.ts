@@ -1,11 +1,13 @@
 // "plugins.vzr/gallery_saver": the device gallery the app files finished images and videos into, by album
 // name. "saveImage" answers whether the gallery took the file, "saveVideo" the new asset's id. The files go
 // into the stand-in photo library (through the album store below), where the picker shows them in that album.
+// A picture is read and filed as bytes; a video file is taken over whole (moved into the library's folder, as
+// the app hands the gallery a copy made for it), so saving a minute of video costs no further copy.
 //
 // A test hook (`setGallerySaverFault`) makes the gallery refuse every file or fail as a full device does.
 
 import { type ChannelBus, type ChannelValue, PlatformException } from '../src/platform/channel.ts';
-import { baseName, getFs } from '../src/platform/fs.ts';
+import { baseName, type FsPath, getFs } from '../src/platform/fs.ts';
 import { platformLog } from '../src/platform/log_sink.ts';
 import { isSafePathPart } from '../src/platform/path_guard.ts';
 import { MIME_HEADER_BYTES, mimeTypeOfHeader } from '../src/util_kit/mime_types.ts';
@@ -20,6 +22,8 @@ export const GALLERY_SAVER_CHANNEL = 'plugins.vzr/gallery_saver';
 export interface AlbumStore {
   /** Files the bytes into the named album (made when missing); answers the new asset's id. Rejects a file it cannot take. */
   add(albumName: string, bytes: Uint8Array, fileName: string, mimeType: string): Promise<string>;
+  /** Takes the file over into the named album (its place in the app's folders is left empty); answers the id. */
+  addFile(albumName: string, file: FsPath, fileName: string, mimeType: string): Promise<string>;
   /** The file names of the album's assets, newest first; none for an album that does not exist. */
   list(albumName: string): Promise<string[]>;
 }
@@ -34,6 +38,11 @@ export function createMemoryAlbumStore(): AlbumStore {
       albums.set(albumName, [{ id, name: fileName }, ...(albums.get(albumName) ?? [])]);
       return id;
     },
+    async addFile(albumName, file, fileName) {
+      const id = await this.add(albumName, new Uint8Array(), fileName, '');
+      await getFs().delete(file);
+      return id;
+    },
     async list(albumName) {
       return (albums.get(albumName) ?? []).map((asset) => asset.name);
     },
@@ -44,6 +53,7 @@ export function createMemoryAlbumStore(): AlbumStore {
 export function photoLibraryAlbums(library: StandInPhotoLibrary): AlbumStore {
   return {
     add: (albumName, bytes, fileName, mimeType) => library.add(albumName, bytes, fileName, mimeType),
+    addFile: (albumName, file, fileName, mimeType) => library.addFile(albumName, file, fileName, mimeType),
     list: async (albumName) =>
       (await library.entries()).filter((entry) => entry.albumName === albumName).map((entry) => entry.asset.name),
   };
@@ -98,18 +108,21 @@ async function save(method: 'saveImage' | 'saveVideo', args: ChannelValue): Prom
   if (typeof album !== 'string' || !isSafePathPart(album)) throw badArgs(method, 'album must be a plain name');
   if (fault === 'no-space') throw new PlatformException('3305', 'No space left on device, errno = 28');
   if (fault === 'refuse' || !(await getFs().exists(source))) return null;
-  const bytes = await getFs().read(source);
   const name = baseName(source);
-  const mimeType =
-    method === 'saveImage'
-      ? mimeTypeOfHeader(bytes.subarray(0, MIME_HEADER_BYTES))
-      : VIDEO_TYPES[name.slice(name.lastIndexOf('.') + 1).toLowerCase()];
+  // A video is known by its extension and never read here; a picture by what its bytes announce.
+  const bytes = method === 'saveImage' ? await getFs().read(source) : null;
+  const mimeType = bytes
+    ? mimeTypeOfHeader(bytes.subarray(0, MIME_HEADER_BYTES))
+    : VIDEO_TYPES[name.slice(name.lastIndexOf('.') + 1).toLowerCase()];
   if (!mimeType?.startsWith(method === 'saveImage' ? 'image/' : 'video/')) {
     platformLog('w', `[GallerySaver] ${name} is not a ${method === 'saveImage' ? 'picture' : 'video'}`);
     return null;
   }
   try {
-    const id = await (await albums()).add(album, bytes, name, mimeType);
+    const store = await albums();
+    const id = bytes
+      ? await store.add(album, bytes, name, mimeType)
+      : await store.addFile(album, source, name, mimeType);
     platformLog('d', `[GallerySaver] saved ${name} into ${album}`);
     return id;
   } catch (error) {

@@ -1,13 +1,15 @@
 // The browser's stand-in photo library, in Chromium: the first start's seed through IndexedDB and canvas, its
-// albums and clips, upright thumbnails in the asked box, and an import that refuses what does not decode.
+// albums and clips, upright thumbnails in the asked box, an import that refuses what does not decode, and a
+// saved clip kept as a file.
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import type { GalleryAlbum } from '../src/models/media_item/gallery_asset.ts';
 import { createBrowserFs } from '../src/platform/fs.browser.ts';
-import { installFs } from '../src/platform/fs.ts';
+import { fsPath, getFs, installFs } from '../src/platform/fs.ts';
 import { StandInPhotoLibrary } from './photo_library.ts';
 import { canvasCodec } from './photo_library_canvas.ts';
 import { SEED_ALBUMS, seedPhotoLibrary } from './photo_library_seed.ts';
-import { createMemoryStore } from './photo_library_store.ts';
+import { createIndexedDbStore, createMemoryStore } from './photo_library_store.ts';
+import { standInClipUrl } from './stand_in_clips.ts';
 
 let baseName: string;
 
@@ -57,4 +59,20 @@ it('imports a decodable picture and refuses one the browser cannot decode', asyn
   ]);
   expect(result.refused).toEqual(['b.jpg']);
   expect(result.added[0]).toMatchObject({ width: 64, height: 48 });
+});
+
+it('keeps a saved clip as a file through IndexedDB and the file system, probed and drawn from the file', async () => {
+  const clip = new Uint8Array(await (await fetch(standInClipUrl('loop_3s.mp4'))).arrayBuffer());
+  const source = fsPath('temporary', 'DownloadVideo/2025-05-17_12-00-00.mp4');
+  await getFs().write(source, clip);
+  const store = createIndexedDbStore(`${baseName}-db`);
+  const first = new StandInPhotoLibrary({ store, codec: canvasCodec });
+  const id = await first.addFile('Orvella Enhance', source, '2025-05-17_12-00-00.mp4', 'video/mp4');
+  expect(await getFs().exists(source)).toBe(false);
+  // A restart reads the record back; the bytes come from the kept file.
+  const again = new StandInPhotoLibrary({ store: createIndexedDbStore(`${baseName}-db`), codec: canvasCodec });
+  const asset = await again.assetById(id);
+  expect(asset).toMatchObject({ width: 360, height: 640, duration: 3 });
+  expect(await sizeOf((await asset?.thumbnailData({ width: 90, height: 90 })) as Uint8Array)).toEqual([51, 90]);
+  expect(await getFs().read((await asset?.file()) as never)).toEqual(clip);
 });

@@ -1,7 +1,7 @@
 import sharp from 'sharp';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { GalleryAlbum } from '../src/models/media_item/gallery_asset.ts';
-import { getFs } from '../src/platform/fs.ts';
+import { fsPath, getFs } from '../src/platform/fs.ts';
 import {
   addToAlbum,
   headerOnlyCodec,
@@ -106,6 +106,39 @@ describe('albums, counts and pages', () => {
     const again = library(store);
     expect(await again.access()).toBe('limited');
     expect((await again.assetById(id))?.id).toBe(id);
+  });
+});
+
+describe('clips taken over as files', () => {
+  const clip = new Uint8Array(2048).map((_, index) => (index * 13) % 251);
+  const source = fsPath('temporary', 'DownloadVideo/2025-05-17_12-00-00.mp4');
+
+  it('moves the file into its folder, lists it, hands it over whole and keeps it across a restart', async () => {
+    const store = createMemoryStore();
+    const first = library(store);
+    await getFs().write(source, clip);
+    const id = await first.addFile('Orvella Enhance', source, '2025-05-17_12-00-00.mp4', 'video/mp4');
+    expect(await getFs().exists(source)).toBe(false);
+    expect(await store.bytes(id)).toBeNull();
+    const [videos] = await first.albums('video');
+    const [listed] = await first.assetRange(videos as GalleryAlbum, 0, 10);
+    expect(listed).toMatchObject({ id, width: 480, height: 270, duration: 5 });
+    expect(await getFs().read((await listed?.file()) as never)).toEqual(clip);
+    expect(await listed?.thumbnailData()).toEqual(clip);
+    expect((await first.entries()).map((entry) => entry.asset.name)).toEqual(['2025-05-17_12-00-00.mp4']);
+    const again = library(store);
+    expect(await getFs().read((await (await again.assetById(id))?.originFile()) as never)).toEqual(clip);
+  });
+
+  it('leaves out a clip whose file is gone after a restart, and leaves a refused file where it was', async () => {
+    const store = createMemoryStore();
+    await getFs().write(source, clip);
+    const id = await library(store).addFile('Orvella Enhance', source, 'a.mp4', 'video/mp4');
+    await getFs().delete(fsPath('support', ''), { recursive: true });
+    expect(await library(store).assetById(id)).toBeNull();
+    await getFs().write(source, clip);
+    await expect(lib.addFile('Orvella Enhance', source, 'a.txt', 'text/plain')).rejects.toThrow();
+    expect(await getFs().read(source)).toEqual(clip);
   });
 });
 

@@ -7,7 +7,8 @@
 // started. Unlike a device's gallery it can take files: an import and the gallery saver add to its albums.
 //
 // `addToAlbum(albumName, bytes, fileName, mimeType) → Promise<assetId>` is the host side's way in (the
-// gallery saver files saved images and videos with it).
+// gallery saver files saved images with it); `addFile` takes a whole file over instead, moving it into the
+// library's own folder as a device's media store takes a clip, so a saved video is never read into memory.
 
 import type {
   GalleryAlbum,
@@ -18,13 +19,19 @@ import type {
   PhotoLibrary,
 } from '../src/models/media_item/gallery_asset.ts';
 import type { ImageBox } from '../src/models/media_item/vzr_media_item.ts';
-import { childPath, type FsPath, fsPath, getFs } from '../src/platform/fs.ts';
+import { childPath, type FsPath, fsPath, getFs, parentPath, temporaryName } from '../src/platform/fs.ts';
 import { platformLog } from '../src/platform/log_sink.ts';
 import { isSafePathPart } from '../src/platform/path_guard.ts';
 import { BlobImage, type ImageProvider } from '../src/ui/image_cache.ts';
 import { type PictureFacts, readPictureFacts } from './photo_library_exif.ts';
 import { loadStandInPhotoLibrary } from './photo_library_registry.ts';
-import type { LibraryState, PhotoLibraryStore, StoredAlbum, StoredAsset } from './photo_library_store.ts';
+import {
+  LIBRARY_FILES,
+  type LibraryState,
+  type PhotoLibraryStore,
+  type StoredAlbum,
+  type StoredAsset,
+} from './photo_library_store.ts';
 
 export { setStandInPhotoLibrary } from './photo_library_registry.ts';
 
@@ -40,13 +47,16 @@ export interface ClipFacts {
   readonly duration: number;
 }
 
+/** An asset's content: its bytes, or (a file the library keeps) the file as a Blob, read only where used. */
+export type AssetData = Uint8Array | Blob;
+
 /** The pixel work the library needs: the browser's canvas and video element, or a test's stand-in. */
 export interface PhotoLibraryCodec {
   /** The facts of a picture the library can decode; null when it cannot. */
   probePicture(bytes: Uint8Array, mimeType: string): Promise<PictureFacts | null>;
-  probeClip(bytes: Uint8Array, mimeType: string): Promise<ClipFacts | null>;
+  probeClip(data: AssetData, mimeType: string): Promise<ClipFacts | null>;
   /** A JPEG of the asset (a clip's first frame), upright, fitted in the box. */
-  thumbnail(asset: StoredAsset, bytes: Uint8Array, box: ImageBox): Promise<Uint8Array>;
+  thumbnail(asset: StoredAsset, data: AssetData, box: ImageBox): Promise<Uint8Array>;
 }
 
 /** A chosen file: its name, type and bytes. */
@@ -132,7 +142,9 @@ export class StandInPhotoLibrary implements PhotoLibrary {
   private stored(): Promise<void> {
     this.storedLoad ??= (async () => {
       const { assets, state } = await this.store.load();
-      for (const asset of assets) this.assets.set(asset.id, asset);
+      // A kept file that is gone (the app's storage was wiped) leaves nothing to show: that asset is skipped.
+      const present = await Promise.all(assets.map((asset) => !asset.file || getFs().exists(asset.file)));
+      for (const [index, asset] of assets.entries()) if (present[index]) this.assets.set(asset.id, asset);
       this.state = state ?? INITIAL_STATE;
     })();
     return this.storedLoad;
@@ -289,16 +301,51 @@ export class StandInPhotoLibrary implements PhotoLibrary {
     mimeType: string,
     options: AddOptions = {},
   ): Promise<string> {
+    const asset = await this.newAsset(albumName, bytes, fileName, mimeType, options);
+    await this.store.putAsset(asset, bytes);
+    return this.added(asset);
+  }
+
+  /**
+   * Takes the file over: it is moved (through the fs port, so no byte is copied) into the library's own
+   * folder and only its record is stored; answers the new asset's id. What `add` refuses is refused here
+   * too, and the file then stays where it was.
+   */
+  async addFile(albumName: string, file: FsPath, fileName: string, mimeType: string): Promise<string> {
+    await this.ready();
+    const fs = getFs();
+    const content: AssetData =
+      mediaTypeOf(mimeType) === 'image' ? await fs.read(file) : await fs.readBlob(file, mimeType);
+    const facts = await this.newAsset(albumName, content, fileName, mimeType, {});
+    const asset: StoredAsset = { ...facts, file: childPath(LIBRARY_FILES, facts.id) };
+    await fs.rename(file, asset.file as FsPath);
+    try {
+      await this.store.putAsset(asset);
+    } catch (error) {
+      await fs.rename(asset.file as FsPath, file).catch(() => undefined);
+      throw error;
+    }
+    return this.added(asset);
+  }
+
+  /** The record of a new asset, its size, turn and capture time read from its content. */
+  private async newAsset(
+    albumName: string,
+    content: AssetData,
+    fileName: string,
+    mimeType: string,
+    options: AddOptions,
+  ): Promise<StoredAsset> {
     const mediaType = mediaTypeOf(mimeType);
     if (!mediaType) throw new Error(`The photo library takes pictures and clips, not ${mimeType || 'untyped files'}`);
     const facts =
       mediaType === 'image'
-        ? await this.codec.probePicture(bytes, mimeType)
-        : await this.codec.probeClip(bytes, mimeType);
+        ? await this.codec.probePicture(content as Uint8Array, mimeType)
+        : await this.codec.probeClip(content, mimeType);
     if (!facts) throw new Error(`The photo library cannot decode ${fileName}`);
     const album = await this.ensureAlbumNow(albumName);
     const picture = mediaType === 'image' ? (facts as PictureFacts) : null;
-    const asset: StoredAsset = {
+    return {
       id: this.newId(),
       albumId: album.id,
       name: fileName,
@@ -310,7 +357,9 @@ export class StandInPhotoLibrary implements PhotoLibrary {
       duration: picture ? 0 : Math.round((facts as ClipFacts).duration),
       createdAt: picture?.takenAt ?? options.createdAt ?? (this.options.now ?? Date.now)(),
     };
-    await this.store.putAsset(asset, bytes);
+  }
+
+  private added(asset: StoredAsset): string {
     this.assets.set(asset.id, asset);
     this.indexAdd(asset);
     this.changed();
@@ -390,18 +439,33 @@ export class StandInPhotoLibrary implements PhotoLibrary {
     }
   }
 
-  private async thumbnailBytes(asset: StoredAsset, box: ImageBox): Promise<Uint8Array | null> {
-    const bytes = await this.store.bytes(asset.id);
-    return bytes ? this.codec.thumbnail(asset, bytes, box) : null;
+  /** The asset's bytes from the store, or its kept file as a Blob; null when neither is there. */
+  private async contentOf(asset: StoredAsset): Promise<AssetData | null> {
+    if (!asset.file) return this.store.bytes(asset.id);
+    return (await getFs().exists(asset.file)) ? getFs().readBlob(asset.file, asset.mimeType) : null;
   }
 
-  /** Writes a copy of the asset's bytes under the cache folder and answers its path. */
+  private async thumbnailBytes(asset: StoredAsset, box: ImageBox): Promise<Uint8Array | null> {
+    const content = await this.contentOf(asset);
+    return content ? this.codec.thumbnail(asset, content, box) : null;
+  }
+
+  /** Writes a copy of the asset (a kept file copied by the file system) under the cache folder; answers its path. */
   private async handOver(asset: StoredAsset, kind: 'default' | 'original'): Promise<FsPath | null> {
+    const fs = getFs();
     const target = childPath(childPath(childPath(LIBRARY_CACHE, asset.id), kind), copyName(asset));
-    if (await getFs().exists(target)) return target;
+    if (await fs.exists(target)) return target;
+    if (asset.file) {
+      if (!(await fs.exists(asset.file))) return null;
+      // Copied under a temporary name first, so a copy found here is always whole.
+      const partial = childPath(parentPath(target) as FsPath, temporaryName(copyName(asset)));
+      await fs.copy(asset.file, partial);
+      await fs.rename(partial, target);
+      return target;
+    }
     const bytes = await this.store.bytes(asset.id);
     if (!bytes) return null;
-    await getFs().writeAtomic(target, bytes);
+    await fs.writeAtomic(target, bytes);
     return target;
   }
 
@@ -417,10 +481,11 @@ export class StandInPhotoLibrary implements PhotoLibrary {
       file: () => library.handOver(asset, 'default'),
       originFile: () => library.handOver(asset, 'original'),
       async mediaUrl() {
-        const bytes = await library.store.bytes(asset.id);
-        return bytes
-          ? URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: asset.mimeType }))
-          : null;
+        const content = await library.contentOf(asset);
+        if (!content) return null;
+        return URL.createObjectURL(
+          content instanceof Blob ? content : new Blob([content as Uint8Array<ArrayBuffer>], { type: asset.mimeType }),
+        );
       },
       thumbnail(box: ImageBox): ImageProvider {
         return new BlobImage(`gallery:${asset.id}@${box.width}x${box.height}`, async () => {
@@ -445,7 +510,7 @@ export class StandInPhotoLibrary implements PhotoLibrary {
 export const headerOnlyCodec: PhotoLibraryCodec = {
   probePicture: async (bytes) => readPictureFacts(bytes),
   probeClip: async () => ({ width: 480, height: 270, duration: 5 }),
-  thumbnail: async (_asset, bytes) => bytes,
+  thumbnail: async (_asset, data) => (data instanceof Uint8Array ? data : new Uint8Array(await data.arrayBuffer())),
 };
 
 /**

@@ -3,20 +3,21 @@
 // (upright, a clip's first frame, transparency on white), and the file chooser of imports.
 
 import type { ImageBox } from '../src/models/media_item/vzr_media_item.ts';
-import type { ChosenFile, ClipFacts, PhotoLibraryCodec } from './photo_library.ts';
+import type { AssetData, ChosenFile, ClipFacts, PhotoLibraryCodec } from './photo_library.ts';
 import { readPictureFacts } from './photo_library_exif.ts';
 import type { StoredAsset } from './photo_library_store.ts';
 
 const CLIP_TIMEOUT_MS = 15_000;
 const THUMBNAIL_QUALITY = 0.85;
 
-function blobOf(bytes: Uint8Array, type: string): Blob {
-  return new Blob([bytes as Uint8Array<ArrayBuffer>], { type });
+function blobOf(data: AssetData, type: string): Blob {
+  if (data instanceof Blob) return data.type === type ? data : data.slice(0, data.size, type);
+  return new Blob([data as Uint8Array<ArrayBuffer>], { type });
 }
 
 /** Runs `use` on a video element holding the clip, at its first frame when `frame` is set. */
 async function withClip<T>(
-  bytes: Uint8Array,
+  bytes: AssetData,
   type: string,
   frame: boolean,
   use: (video: HTMLVideoElement) => T,
@@ -97,7 +98,7 @@ export const canvasCodec: PhotoLibraryCodec = {
     }
   },
 
-  async thumbnail(asset: StoredAsset, bytes: Uint8Array, box: ImageBox) {
+  async thumbnail(asset: StoredAsset, bytes: AssetData, box: ImageBox) {
     if (asset.mediaType === 'video') {
       const frame = await withClip(bytes, asset.mimeType, true, (video) => {
         const canvas = new OffscreenCanvas(video.videoWidth, video.videoHeight);

@@ -1,9 +1,15 @@
 // Where the stand-in photo library keeps its assets: the browser's own IndexedDB (database
 // "orvella-photo-library"), apart from the app's four file roots, as a phone's media store is apart from an
 // app's folders; Node tests keep it in memory. Records are small and read whole at start; the bytes of
-// each asset are read only when a file or thumbnail is asked for.
+// each asset are read only when a file or thumbnail is asked for. A saved clip is kept as a file of its own
+// (moved in through the fs port, see `LIBRARY_FILES`), its record naming it: a minute of video is never
+// copied into the store.
 
 import type { GalleryMediaType, PhotoAccess } from '../src/models/media_item/gallery_asset.ts';
+import { type FsPath, fsPath } from '../src/platform/fs.ts';
+
+/** Where the library keeps the assets it holds as files, one per asset, named by its id. */
+export const LIBRARY_FILES = fsPath('support', 'PhotoLibrary');
 
 export interface StoredAsset {
   readonly id: string;
@@ -20,6 +26,8 @@ export interface StoredAsset {
   readonly duration: number;
   /** The capture time (EXIF) or the time it was added, in milliseconds. */
   readonly createdAt: number;
+  /** The asset's own file, for one kept as a file (a saved clip); its bytes are then not in the store. */
+  readonly file?: FsPath;
 }
 
 export interface StoredAlbum {
@@ -38,7 +46,9 @@ export interface LibraryState {
 
 export interface PhotoLibraryStore {
   load(): Promise<{ assets: StoredAsset[]; state: LibraryState | null }>;
-  putAsset(asset: StoredAsset, bytes: Uint8Array): Promise<void>;
+  /** Stores the record, with its bytes unless the asset is kept as a file. */
+  putAsset(asset: StoredAsset, bytes?: Uint8Array): Promise<void>;
+  /** The stored bytes; null for an asset kept as a file. */
   bytes(id: string): Promise<Uint8Array | null>;
   putState(state: LibraryState): Promise<void>;
 }
@@ -51,7 +61,7 @@ export function createMemoryStore(): PhotoLibraryStore {
     load: async () => ({ assets: [...assets.values()], state }),
     async putAsset(asset, bytes) {
       assets.set(asset.id, asset);
-      files.set(asset.id, bytes.slice());
+      if (bytes) files.set(asset.id, bytes.slice());
     },
     bytes: async (id) => files.get(id)?.slice() ?? null,
     async putState(next) {
@@ -109,7 +119,8 @@ export function createIndexedDbStore(name = DB_NAME): PhotoLibraryStore {
     },
     async putAsset(asset, bytes) {
       const tx = (await database()).transaction([ASSETS, FILES], 'readwrite');
-      tx.objectStore(FILES).put(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: asset.mimeType }), asset.id);
+      if (bytes)
+        tx.objectStore(FILES).put(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: asset.mimeType }), asset.id);
       tx.objectStore(ASSETS).put(asset);
       await done(tx);
     },

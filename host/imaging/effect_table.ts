@@ -15,14 +15,24 @@ export function tableGrid(table: RgbaImage): number {
 
 /** The source with every colour moved towards the table's colour by `intensity` (0 keeps it, 1 is the table). */
 export function applyEffectTable(source: RgbaImage, table: RgbaImage, intensity: number): RgbaImage {
+  const out = new Uint8ClampedArray(source.data);
+  filterWithTable(out, table, intensity);
+  return { width: source.width, height: source.height, data: out };
+}
+
+/**
+ * `applyEffectTable` over RGBA pixels in place (alpha kept): a helper filtering a band it was handed spares
+ * the copy. Each pixel's channels are all read before any is written.
+ */
+export function filterWithTable(pixels: Uint8ClampedArray, table: RgbaImage, intensity: number): void {
   const grid = tableGrid(table);
   const levels = grid * grid;
   const mix = Math.min(Math.max(intensity, 0), 1);
-  const out = new Uint8ClampedArray(source.data);
-  if (mix === 0) return { width: source.width, height: source.height, data: out };
+  if (mix === 0) return;
   // A 12-megapixel photo is filtered on the device's budget, so everything that does not depend on the pixel
   // is worked out once: the table as one float run (red fastest, then green, then blue) already weighted by
-  // the intensity, the kept share of each input level, and each level's cell and place inside it.
+  // the intensity, the kept share of each input level, and each level's offset into the run, the step to the
+  // next level and the place between them.
   // was + (filtered − was) × mix = was × (1 − mix) + filtered × mix, and the lookup is linear in the table.
   const lut = new Float32Array(levels * levels * levels * 3);
   const t = table.data;
@@ -38,22 +48,34 @@ export function applyEffectTable(source: RgbaImage, table: RgbaImage, intensity:
       }
     }
   }
+  const gStride = levels * 3;
+  const bStride = levels * levels * 3;
   const kept = new Float32Array(256);
-  const cell = new Int32Array(256);
-  const step = new Int32Array(256);
   const within = new Float32Array(256);
+  const [cellR, cellG, cellB, stepR, stepG, stepB] = Array.from({ length: 6 }, () => new Int32Array(256)) as [
+    Int32Array,
+    Int32Array,
+    Int32Array,
+    Int32Array,
+    Int32Array,
+    Int32Array,
+  ];
   const scale = (levels - 1) / 255;
   for (let v = 0; v < 256; v += 1) {
     const f = v * scale;
     const c = Math.floor(f);
+    const step = c + 1 < levels ? 1 : 0;
     kept[v] = v * (1 - mix);
-    cell[v] = c;
-    step[v] = c + 1 < levels ? 1 : 0;
     within[v] = f - c;
+    cellR[v] = c * 3;
+    cellG[v] = c * gStride;
+    cellB[v] = c * bStride;
+    stepR[v] = step * 3;
+    stepG[v] = step * gStride;
+    stepB[v] = step * bStride;
   }
-  const gStride = levels * 3;
-  const bStride = levels * levels * 3;
-  const s = source.data;
+  // The three channels written out rather than looped: the same sums in the same order, a third faster.
+  const s = pixels;
   for (let i = 0; i < s.length; i += 4) {
     const sr = s[i] as number;
     const sg = s[i + 1] as number;
@@ -61,27 +83,43 @@ export function applyEffectTable(source: RgbaImage, table: RgbaImage, intensity:
     const dr = within[sr] as number;
     const dg = within[sg] as number;
     const db = within[sb] as number;
-    const p000 = (cell[sb] as number) * bStride + (cell[sg] as number) * gStride + (cell[sr] as number) * 3;
-    const xr = (step[sr] as number) * 3;
-    const yg = (step[sg] as number) * gStride;
-    const zb = (step[sb] as number) * bStride;
-    const p010 = p000 + yg;
-    const p001 = p000 + zb;
-    const p011 = p001 + yg;
-    for (let k = 0; k < 3; k += 1) {
-      const a = lut[p000 + k] as number;
-      const c00 = a + ((lut[p000 + xr + k] as number) - a) * dr;
-      const b = lut[p010 + k] as number;
-      const c10 = b + ((lut[p010 + xr + k] as number) - b) * dr;
-      const c = lut[p001 + k] as number;
-      const c01 = c + ((lut[p001 + xr + k] as number) - c) * dr;
-      const d = lut[p011 + k] as number;
-      const c11 = d + ((lut[p011 + xr + k] as number) - d) * dr;
-      const lower = c00 + (c10 - c00) * dg;
-      out[i + k] = (kept[s[i + k] as number] as number) + lower + (c01 + (c11 - c01) * dg - lower) * db;
-    }
+    const p000 = (cellB[sb] as number) + (cellG[sg] as number) + (cellR[sr] as number);
+    const xr = stepR[sr] as number;
+    const p010 = p000 + (stepG[sg] as number);
+    const p001 = p000 + (stepB[sb] as number);
+    const p011 = p001 + (stepG[sg] as number);
+    s[i] = channel(lut, kept[sr] as number, p000, p010, p001, p011, xr, dr, dg, db);
+    s[i + 1] = channel(lut, kept[sg] as number, p000 + 1, p010 + 1, p001 + 1, p011 + 1, xr, dr, dg, db);
+    s[i + 2] = channel(lut, kept[sb] as number, p000 + 2, p010 + 2, p001 + 2, p011 + 2, xr, dr, dg, db);
   }
-  return { width: source.width, height: source.height, data: out };
+}
+
+/**
+ * One channel: its kept share plus the table read trilinearly between the eight cells around the colour
+ * (small enough to be inlined).
+ */
+function channel(
+  lut: Float32Array,
+  kept: number,
+  p000: number,
+  p010: number,
+  p001: number,
+  p011: number,
+  xr: number,
+  dr: number,
+  dg: number,
+  db: number,
+): number {
+  const a = lut[p000] as number;
+  const c00 = a + ((lut[p000 + xr] as number) - a) * dr;
+  const b = lut[p010] as number;
+  const c10 = b + ((lut[p010 + xr] as number) - b) * dr;
+  const c = lut[p001] as number;
+  const c01 = c + ((lut[p001 + xr] as number) - c) * dr;
+  const d = lut[p011] as number;
+  const c11 = d + ((lut[p011 + xr] as number) - d) * dr;
+  const lower = c00 + (c10 - c00) * dg;
+  return kept + lower + (c01 + (c11 - c01) * dg - lower) * db;
 }
 
 /** Builds a table from a colour function (each channel 0 to 1 in and out); the asset script draws with it. */

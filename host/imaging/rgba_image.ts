@@ -14,10 +14,24 @@ export function copyImage(image: RgbaImage): RgbaImage {
   return { width: image.width, height: image.height, data: new Uint8ClampedArray(image.data) };
 }
 
+/** A decoded picture whose pixels may be read out only when first needed (the browser keeps a bitmap till then). */
+export interface SourcePicture {
+  readonly width: number;
+  readonly height: number;
+  pixels(): Promise<RgbaImage>;
+}
+
+/** A picture already read out, as a source. */
+export function pixelSource(image: RgbaImage): SourcePicture {
+  return { width: image.width, height: image.height, pixels: async () => image };
+}
+
 /** Turns encoded bytes into pixels and back; the browser's canvas in the worker, sharp in Node. */
 export interface ImageCodec {
   /** Rejects bytes that are no picture. */
   decode(bytes: Uint8Array): Promise<RgbaImage>;
+  /** A source picture, decoded but not yet read out; without it a source is read out at once. */
+  decodeSource?(bytes: Uint8Array): Promise<SourcePicture>;
   encodePng(image: RgbaImage): Promise<Uint8Array>;
   /** Quality 0 to 100; the alpha is dropped. */
   encodeJpeg(image: RgbaImage, quality: number): Promise<Uint8Array>;

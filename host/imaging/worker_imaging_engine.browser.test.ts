@@ -3,6 +3,8 @@
 // under 1.5 s once the models are loaded.
 
 import { expect, it } from 'vitest';
+import { canvasCodec, decodeOnCanvas } from './canvas_codec.ts';
+import { applyEffectTable } from './effect_table.ts';
 import { createWorkerImagingEngine } from './worker_imaging_engine.ts';
 
 async function demoPhoto(): Promise<Uint8Array> {
@@ -41,4 +43,17 @@ it('renders on its source in the pixel worker and refuses bytes that are no pict
   await engine.clearSource('test');
   await expect(engine.encodeSource('test')).resolves.toBeNull();
   await expect(engine.setSource('test', new Uint8Array([1, 2, 3]))).rejects.toMatchObject({ code: 'invalid_image' });
+}, 60_000);
+
+it('answers a large photo filtered in bands with the very JPEG of the whole lookup done in one go', async () => {
+  // 1920 × 1280 lies above the size the helpers take over at; its rows do not divide evenly into the bands.
+  const photo = await demoPhoto();
+  const table = new Uint8Array(
+    await (await fetch('/assets/makeup/effect_filter/kw_effect_CityVibes_03.png')).arrayBuffer(),
+  );
+  const engine = createWorkerImagingEngine();
+  await engine.setSource('large', photo);
+  const banded = await engine.applyEffectTable('large', table, 0.6);
+  const whole = applyEffectTable(await decodeOnCanvas(photo), await decodeOnCanvas(table), 0.6);
+  expect(banded).toEqual(await canvasCodec.encodeJpeg(whole, 95));
 }, 60_000);

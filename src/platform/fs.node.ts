@@ -108,6 +108,22 @@ class NodeFs implements Fs {
     }
   }
 
+  /**
+   * Runs a move or copy of a file onto `full`; only when that fails for a missing folder or a parent that is a
+   * file (the source was checked to be there) are the target's parents made (or refused) and the step run
+   * once more, sparing the usual case a round trip.
+   */
+  private async intoParent(full: string, path: FsPath, step: () => Promise<void>): Promise<void> {
+    try {
+      await step();
+    } catch (error) {
+      const errno = errnoOf(error);
+      if (errno !== 'ENOENT' && errno !== 'ENOTDIR') throw error;
+      await this.makeParent(full, path);
+      await step();
+    }
+  }
+
   private fileTarget(path: FsPath): FsPath {
     if (path.path === '') throw new FsError('invalid', path, 'a root is not a file');
     return path;
@@ -267,10 +283,7 @@ class NodeFs implements Fs {
   async rename(from: FsPath, to: FsPath): Promise<void> {
     if ((await checkTransfer(this, from, to)) === null) return;
     const target = await this.locate(to);
-    await this.run(from, async (source) => {
-      await this.makeParent(target, to);
-      await nodeFs.rename(source, target);
-    });
+    await this.run(from, (source) => this.intoParent(target, to, () => nodeFs.rename(source, target)));
   }
 
   async copy(from: FsPath, to: FsPath): Promise<void> {
@@ -278,8 +291,9 @@ class NodeFs implements Fs {
     if (kind === null) return;
     const target = await this.locate(to);
     await this.run(from, async (source) => {
+      if (kind === 'file') return this.intoParent(target, to, () => nodeFs.copyFile(source, target));
       await this.makeParent(target, to);
-      await (kind === 'file' ? nodeFs.copyFile(source, target) : this.copyFolder(source, target));
+      await this.copyFolder(source, target);
     });
   }
 

@@ -89,23 +89,30 @@ export async function saveImageCopy(
 /**
  * Places the plain bytes of `source` at `copy`, whole or not at all. A plain file (what downloads leave) is
  * copied by the file system under a temporary name and renamed, so a minute of video never passes through
- * memory; a file in the local format is read, deciphered and written.
+ * memory; a file in the local format is read, deciphered and written. Video results are downloaded plain,
+ * so the copy starts at once, beside the look at the file's head, and is only dropped for a file in the
+ * local format.
  */
 async function placeVideoCopy(source: FsPath, folder: FsPath, name: string): Promise<FsPath> {
   const copy = childPath(folder, name);
   const fs = getFs();
   const prefix = FileEncryptUtils.encryptPrefix;
-  const head = await fs.readRange(source, 0, prefix.length);
-  const plain = head.length < prefix.length || prefix.some((byte, index) => head[index] !== byte);
-  if (!plain) {
-    await fs.writeAtomic(copy, await FileEncryptUtils.getListFromFile(source));
-    return copy;
-  }
   const partial = childPath(folder, temporaryName(name));
+  const copied = fs.copy(source, partial);
+  // Awaited below; a failure here only counts once the head is read.
+  copied.catch(() => undefined);
   try {
-    await fs.copy(source, partial);
+    const head = await fs.readRange(source, 0, prefix.length);
+    const plain = head.length < prefix.length || prefix.some((byte, index) => head[index] !== byte);
+    await copied;
+    if (!plain) {
+      await fs.delete(partial);
+      await fs.writeAtomic(copy, await FileEncryptUtils.getListFromFile(source));
+      return copy;
+    }
     await fs.rename(partial, copy);
   } catch (error) {
+    await copied.catch(() => undefined);
     await fs.delete(partial).catch(() => false);
     throw error;
   }

@@ -236,7 +236,8 @@ export class SaveUtils {
    * else the copy's path (as text); null after a file error.
    */
   static async saveVideoToGallery(path: FsPath): Promise<string | null> {
-    return saveVideoCopy(path, await DirectoryUtils.getTemporaryDownloadVideoPath());
+    // The copy makes the folder when it is missing.
+    return saveVideoCopy(path, await DirectoryUtils.getTemporaryDownloadVideoPath({ prepare: false }));
   }
 
   /** Writes bytes to a new file of the temporary download folder; null after a logged failure. */

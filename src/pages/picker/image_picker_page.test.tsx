@@ -69,9 +69,9 @@ beforeEach(async () => {
     // A picture named "broken" cannot be drawn: its cell keeps the grey placeholder.
     codec: {
       ...headerOnlyCodec,
-      thumbnail: async (asset, bytes) => {
+      thumbnail: async (asset, data, box) => {
         if (asset.name.startsWith('broken')) throw new Error('undecodable');
-        return bytes;
+        return headerOnlyCodec.thumbnail(asset, data, box);
       },
     },
     chooseFiles: async () => chosen,
