@@ -176,8 +176,6 @@ export function AiAvatarEntryPage({ project }: { project: AiAvatarProject }) {
   };
 
   const onCreate: EntryCreate = async (controller, ids, names) => {
-    project.styleList = [];
-    project.styleGuidList = [];
     fillProject(project, controller, ids, names);
     const feature = featureWord(project);
     new Ai_Avatar_Create(feature, project.genderInfo.guid, String(project.styleCount), project.styleGuidList, names);

@@ -68,13 +68,19 @@ export interface PickedCatalogue {
   readonly internalName: string;
 }
 
-/** Writes the choice into the project: style ids as texts, the guids found, the style group and the names. */
+/**
+ * Writes the choice into the project: style ids as texts, the guids found, the style group and the names.
+ * A second create from the same page (back from the guide, other styles) replaces the first choice rather
+ * than adding to it.
+ */
 export function fillProject(
   project: AiAvatarProject,
   controller: PickedCatalogue,
   ids: readonly number[],
   subCategoryNames: readonly string[],
 ): void {
+  project.styleList = [];
+  project.styleGuidList = [];
   for (const id of ids) {
     project.styleList.push(String(id));
     const guid = findStyleGuid(controller.itemsByCategory, id, 'avatar');
