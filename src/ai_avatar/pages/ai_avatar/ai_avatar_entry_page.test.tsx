@@ -1,75 +1,31 @@
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createNodeConnectivity } from '../../../platform/connectivity.node.ts';
 import { installConnectivity } from '../../../platform/connectivity.ts';
-import { navigatorKey } from '../../../ui/app_navigator.ts';
 import { HttpUtils } from '../../../util_kit/http_utils.ts';
 import { Log } from '../../../util_kit/log.ts';
-import { RouteUtils } from '../../../util_kit/route_utils.tsx';
-import { mountKit } from '../../../widget_kit/testing/kit_test_app.tsx';
-import { Locale } from '../../../generated/intl/locale.ts';
 import { Pack } from '../../data_manager/pack.ts';
-import { KwAiAvatarLocalizations } from '../../generated/kw_localizations.ts';
-import { KwAiFeature } from '../../kw_ai_feature.ts';
-import { KwAiMagicFeature, type KwAiParam } from '../../kw_ai_param.ts';
-import { testKwAiParam } from '../../testing/ai_avatar_test_kit.ts';
-import { type CatalogueStub, CREATIVE_STUB, stubCatalogue } from '../../testing/style_catalogue_stub.ts';
+import {
+  type EnteredHost,
+  enterAvatar,
+  openEntryPage,
+  tabsLoaded,
+  tap,
+  tile,
+} from '../../testing/entry_page_test_kit.tsx';
 import { AiAvatarPrefs } from '../../utils/ai_avatar_prefs.ts';
-import { resetStyleTappedMapForTests } from '../../utils/style_tapped_map.ts';
-import { AiHeadshotLogic } from '../ai_headshot/ai_headshot_logic.ts';
-import { AiAvatarEntryPage } from './ai_avatar_entry_page.tsx';
 import { AiAvatarLogic } from './ai_avatar_logic.ts';
-import { AiAvatarProject, AvatarType } from './ai_avatar_project.ts';
+import { AvatarType } from './ai_avatar_project.ts';
 
-let catalogue: CatalogueStub;
-let events: [string, Record<string, string | number>][];
-let host: { leave: number; history: number };
+let host: EnteredHost;
 const connectivity = createNodeConnectivity('wifi');
 
-async function enter(named: { deeplink?: string; boughtOrderIds?: string[]; showUnseenNotice?: boolean } = {}) {
-  KwAiFeature.resetForTests();
-  AiAvatarLogic.resetForTests();
-  AiHeadshotLogic.resetForTests();
-  resetStyleTappedMapForTests();
-  catalogue = stubCatalogue(CREATIVE_STUB);
-  const base = testKwAiParam(KwAiMagicFeature.avatar);
-  const param: KwAiParam = {
-    ...base,
-    envParam: Object.assign(Object.create(Object.getPrototypeOf(base.envParam)), base.envParam, {
-      categoryDeeplink: named.deeplink,
-    }),
-    avatarParam: {
-      ...base.avatarParam,
-      preloadPetModel: false,
-      showUnseenNotice: named.showUnseenNotice ?? true,
-      boughtOrderIds: named.boughtOrderIds ?? [],
-    },
-    onLogEvent: (name, fields) => void events.push([name, { ...fields }]),
-    onLeave: () => void (host.leave += 1),
-    onHistory: () => void (host.history += 1),
-  };
-  await KwAiFeature.setParam(param);
-  KwAiFeature.init(navigatorKey);
+async function enter(named: Parameters<typeof enterAvatar>[0] = {}) {
+  host = await enterAvatar(named);
 }
-
-/** The page pushed on the app's navigator, as the feature's start does. */
-async function open(project = new AiAvatarProject('session-1')) {
-  const app = mountKit(<div />);
-  // The library's catalogue, as the app's root loads it for its locale.
-  await KwAiAvatarLocalizations.delegate.load(new Locale('en'));
-  await act(async () => void RouteUtils.route(app.context, <AiAvatarEntryPage project={project} />));
-  await waitFor(() => expect(screen.getByTestId('ai-avatar-entry-page')).toBeTruthy());
-  return { app, project };
-}
-
-const tabsLoaded = () => waitFor(() => expect(screen.getByTestId('main-tabs')).toBeTruthy(), { timeout: 10_000 });
-const tile = (page: number, id: number) =>
-  within(screen.getByTestId(`style-list-${page}`)).getAllByTestId(`style-tile-${id}`)[0] as HTMLElement;
-const tap = (element: HTMLElement) => act(async () => void fireEvent.click(element));
+const open = openEntryPage;
 
 beforeEach(() => {
-  events = [];
-  host = { leave: 0, history: 0 };
   connectivity.set('wifi');
   installConnectivity(connectivity);
   AiAvatarPrefs.resetForTests();
@@ -107,7 +63,7 @@ describe('AiAvatarEntryPage', () => {
     expect(project.styleList).toEqual(['103', '108']);
     expect(project.styleGuidList).toEqual(['style-103', 'style-108']);
     expect(`${project.genderInfo}`).toBe('GenderInfo, id: 1, guid: hot');
-    const sent = events.filter(([name]) => name !== 'Ai_Avatar_Mainpage');
+    const sent = host.events.filter(([name]) => name !== 'Ai_Avatar_Mainpage');
     expect(sent).toEqual([
       [
         'Ai_Avatar_Create',
@@ -164,7 +120,7 @@ describe('AiAvatarEntryPage', () => {
     await enter();
     const errors: string[] = [];
     vi.spyOn(Log, 'e').mockImplementation((message: unknown) => void errors.push(String(message)));
-    catalogue.failCategories = true;
+    host.catalogue.failCategories = true;
     await open();
     await waitFor(() => expect(errors).toContain('Fail to fetch category'), { timeout: 10_000 });
     expect(screen.getByTestId('entry-waiting')).toBeTruthy();
@@ -179,7 +135,7 @@ describe('AiAvatarEntryPage', () => {
     await tap(within(screen.getByTestId('entry-history')).getByRole('button'));
     await tap(screen.getByTestId('entry-banner'));
     expect(host.history).toBe(2);
-    expect(events.filter(([name]) => name === 'Ai_Avatar_Mainpage').map(([, fields]) => fields)).toEqual([
+    expect(host.events.filter(([name]) => name === 'Ai_Avatar_Mainpage').map(([, fields]) => fields)).toEqual([
       // The page was pushed.
       { operation: 'show', aigc_feature: 'avatar', ver: '6', style_type: 'creative' },
       { operation: 'history', aigc_feature: 'avatar', ver: '6', style_type: 'creative' },
