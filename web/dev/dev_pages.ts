@@ -6,6 +6,7 @@ import { MyApp } from '../../src/my_app.tsx';
 import { EnhanceLogPage } from '../../src/pages/enhance/enhance_log_page.tsx';
 import { AccountPage } from './pages/account_page.tsx';
 import { AiAvatarCataloguePage } from './pages/ai_avatar_catalogue_page.tsx';
+import { AiAvatarStyleBenchPage } from './pages/ai_avatar_style_bench_page.tsx';
 import { AiTasksPage } from './pages/ai_tasks_page.tsx';
 import { AppWidgetsPage } from './pages/app_widgets_page.tsx';
 import { BackgroundCataloguePage } from './pages/background_catalogue_page.tsx';
@@ -183,5 +184,10 @@ export const devPages: readonly DevPage[] = [
     id: 'ai-avatar-catalogue',
     title: "Avatar style catalogue: the library's categories and styles of each catalogue from the local app server",
     render: () => createElement(AiAvatarCataloguePage),
+  },
+  {
+    id: 'ai-avatar-style-bench',
+    title: "Avatar style list bench: a main category of 30 or 300 styles built afresh, with its first paint's time",
+    render: () => createElement(AiAvatarStyleBenchPage),
   },
 ];

@@ -1,8 +1,9 @@
 // One page of the avatar entry page's style tabs: the styles of one main category as a vertical list of
 // sections, one grid of square samples per sub-category with a thin divider between sections, and the
 // create button under the list. A tap picks or drops a style within the tab view's limit; picking a style
-// for the first time records it as seen, which takes its "New" badge away. Thumbnails load as their tiles
-// come near the visible part of the list.
+// for the first time records it as seen, which takes its "New" badge away. Sections are built, and
+// thumbnails load, as they come near the visible part of the list, so a long category opens as fast as a
+// short one.
 
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { useListenable } from '../../../ui/listenable_hooks.ts';
@@ -128,43 +129,56 @@ function StyleSections({
       onScroll={() => scrollController.notifyScroll()}
       style={{ flex: 1, overflowY: 'scroll', overscrollBehaviorY: 'contain', touchAction: 'pan-y' }}
     >
-      {ids.map((subId, index) => (
-        <div key={subId}>
-          <div style={section} data-testid={`style-section-${subId}`}>
-            {(controller.itemsByCategory.get(subId) ?? []).map((style, position) => {
-              const order = style.pocId === undefined ? 0 : selection.indexOf(style.pocId) + 1;
-              return (
-                <NearViewport
-                  // biome-ignore lint/suspicious/noArrayIndexKey: a style may sit twice in one section; its place keeps the keys apart
-                  key={`${style.guid ?? ''}-${position}`}
-                  root={root}
-                  render={(near) => (
-                    <StyleSampleTile
-                      testId={`style-tile-${style.pocId ?? 'none'}`}
-                      name={I18Tools.name(style.i18n)}
-                      thumbnail={near ? (style.thumbnail ?? '') : ''}
-                      isSelected={order > 0}
-                      number={order}
-                      isNew={isNewStyle(style, record, clock())}
-                      onTap={() => tap(style, subId)}
-                    />
-                  )}
-                />
-              );
-            })}
-          </div>
-          {index < ids.length - 1 && (
-            <div
-              style={{
-                height: s,
-                margin: `${s}px ${11 * s}px`,
-                borderRadius: 0.5 * s,
-                background: DIVIDER_COLOR,
-              }}
+      {ids.map((subId, index) => {
+        const styles = controller.itemsByCategory.get(subId) ?? [];
+        const rows = Math.ceil(styles.length / grid.columns);
+        // A section far from view stands in at its exact height, so offsets and scroll extents stay true.
+        const height =
+          rows === 0 ? 2 * grid.padding : rows * (grid.tile + grid.rowGap) - grid.rowGap + 2 * grid.padding;
+        return (
+          <div key={subId}>
+            <NearViewport
+              root={root}
+              render={(near) =>
+                near ? (
+                  <div style={section} data-testid={`style-section-${subId}`}>
+                    {styles.map((style, position) => (
+                      <NearViewport
+                        // biome-ignore lint/suspicious/noArrayIndexKey: a style may sit twice in one section; its place keeps the keys apart
+                        key={`${style.guid ?? ''}-${position}`}
+                        root={root}
+                        render={(close) => (
+                          <StyleSampleTile
+                            testId={`style-tile-${style.pocId ?? 'none'}`}
+                            name={I18Tools.name(style.i18n)}
+                            thumbnail={close ? (style.thumbnail ?? '') : ''}
+                            isSelected={style.pocId !== undefined && selection.includes(style.pocId)}
+                            number={style.pocId === undefined ? 0 : selection.indexOf(style.pocId) + 1}
+                            isNew={isNewStyle(style, record, clock())}
+                            onTap={() => tap(style, subId)}
+                          />
+                        )}
+                      />
+                    ))}
+                  </div>
+                ) : (
+                  <div style={{ height }} data-testid={`style-section-${subId}`} data-far="true" />
+                )
+              }
             />
-          )}
-        </div>
-      ))}
+            {index < ids.length - 1 && (
+              <div
+                style={{
+                  height: s,
+                  margin: `${s}px ${11 * s}px`,
+                  borderRadius: 0.5 * s,
+                  background: DIVIDER_COLOR,
+                }}
+              />
+            )}
+          </div>
+        );
+      })}
     </div>
   );
 }
