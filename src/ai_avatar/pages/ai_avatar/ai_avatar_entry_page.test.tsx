@@ -92,6 +92,24 @@ describe('AiAvatarEntryPage', () => {
     ]);
   });
 
+  it('opens the developer page on the sixth title tap, and counts again from there', async () => {
+    await enter();
+    await open();
+    const developer = () =>
+      screen.queryAllByTestId('feature-placeholder-page').filter((page) => page.dataset.routeName === 'DeveloperPage');
+    for (let taps = 0; taps < 5; taps += 1) await tap(screen.getByTestId('entry-title'));
+    expect(developer()).toHaveLength(0);
+    await tap(screen.getByTestId('entry-title'));
+    await waitFor(() => expect(developer()).toHaveLength(1));
+  });
+
+  it('names the preset style type and shows no banner', async () => {
+    await enter({ presetStyleType: 2 });
+    await open();
+    expect(screen.getByTestId('top-bar-title').textContent).toBe('Portrait Styles');
+    expect(screen.queryByTestId('entry-banner')).toBeNull();
+  });
+
   it('goes straight to the photo choice once the guide was passed', async () => {
     await enter();
     AiAvatarPrefs.legalPassed.value = true;
