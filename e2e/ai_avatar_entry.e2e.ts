@@ -60,6 +60,8 @@ test('home to the avatar entry page: tabs, a sub-category scroll, two styles pic
   await list.getByTestId('style-tile-110').tap();
   await expect(list.getByTestId('style-tile-108')).toHaveAttribute('data-number', '1');
   await expect(list.getByTestId('style-tile-110')).toHaveAttribute('data-number', '2');
+  // The list stayed where the tab moved it, and the tab stayed on.
+  await expect(page.getByTestId('sub-tabs')).toHaveAttribute('data-index', '1');
   await expect(list.getByTestId('style-create')).toHaveText('Create with 2 styles');
   await shot(page, testInfo, 'two styles picked');
 

@@ -9,7 +9,6 @@ import { AutoSizeText } from '../../../widget_kit/widget/auto_size_text.tsx';
 import { KwAiFeature } from '../../kw_ai_feature.ts';
 import { LoopingVideoPlayer } from '../../widgets/looping_video_player.tsx';
 import { WIDE_SCREEN } from '../common/entry_tab_rules.ts';
-import styles from './ai_avatar_entry_page.module.css';
 
 export function AiAvatarEntryBanner({ text, onTap }: { text: string; onTap: () => void }) {
   const u = ScaledNum.p;
@@ -35,7 +34,10 @@ export function AiAvatarEntryBanner({ text, onTap }: { text: string; onTap: () =
           background: `#2a2d3a url("${still}") center / cover no-repeat`,
         }}
       >
-        <LoopingVideoPlayer asset={KwAiFeature.assetPath(`${name}.mp4`)} className={styles.bannerVideo} />
+        {/* The video has the banner's proportions, so at the banner's width it covers it exactly. */}
+        <span style={{ position: 'absolute', inset: 0, display: 'block' }}>
+          <LoopingVideoPlayer asset={KwAiFeature.assetPath(`${name}.mp4`)} />
+        </span>
         <span
           style={{
             position: 'absolute',

@@ -71,6 +71,7 @@ describe('the sub-tab a scroll position highlights', () => {
     ['the top', 0, 0],
     ['inside the second section', 420, 1],
     ['the start of the third section', 600, 2],
+    ['a fraction of a pixel short of the third section', 599.6, 2],
     ['the end of the list', 1000, 2],
   ])('avatar copy, %s', (_, pixels, target) => {
     expect(scrollTarget('avatar', { pixels, maxScrollExtent: 1000 }, 3, offsetOf, 3)).toBe(target);

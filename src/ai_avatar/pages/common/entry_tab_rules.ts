@@ -76,6 +76,8 @@ export function stylePositionOffset(
   return (grid.tile + grid.rowGap) * rows + 11 * scale * (n - 1);
 }
 
+const SCROLL_SLACK = 1;
+
 /** The sub-tab a scroll position highlights, or null when none qualifies (or the avatar copy ignores it). */
 export function scrollTarget(
   copy: TabCopy,
@@ -85,11 +87,14 @@ export function scrollTarget(
   subTabLength: number,
 ): number | null {
   let target: number | null = null;
-  if (position.pixels >= position.maxScrollExtent) target = subCount - 1;
+  // The browser keeps scroll offsets to a fraction of a pixel: a list moved to a section's offset may stand
+  // just short of it, and must still count as there.
+  const pixels = position.pixels + SCROLL_SLACK;
+  if (pixels >= position.maxScrollExtent) target = subCount - 1;
   else {
     const start = copy === 'avatar' ? subCount : Math.max(0, subCount - 1);
     for (let n = start; n >= 0; n -= 1) {
-      if (position.pixels >= offsetOf(n)) {
+      if (pixels >= offsetOf(n)) {
         target = n;
         break;
       }
