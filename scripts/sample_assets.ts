@@ -7,6 +7,7 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import sharp from 'sharp';
 import { ensureAiAvatarAssets } from './ai_avatar_assets.ts';
+import { ensureAiAvatarBannerAssets } from './ai_avatar_banner_assets.ts';
 import { ensureBackgroundPanelImages } from './background_panel_assets.ts';
 import { ensureNotificationAssets } from './notification_assets.ts';
 import { ensureSignInImages } from './sign_in_assets.ts';
@@ -164,6 +165,7 @@ export async function ensureSampleAssets(): Promise<number> {
     (await ensureSignInImages()) +
     (await ensureTutorialAssets()) +
     (await ensureAiAvatarAssets()) +
+    (await ensureAiAvatarBannerAssets()) +
     (await ensureNotificationAssets()) +
     (await ensureBackgroundPanelImages());
   const missing = SAMPLES.flatMap((sample) =>

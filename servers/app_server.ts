@@ -64,6 +64,8 @@ export const DOWNLOAD_ITEMS: Readonly<Record<string, { size: number; lastModifie
   SOD_Model_MNN_20230309_High: { size: 0, lastModified: 1_678_300_000_000 },
   SOD_Model_MNN_20230309_Mid: { size: 0, lastModified: 1_678_300_000_000 },
   SOD_Model_MNN_20230309_Low: { size: 0, lastModified: 1_678_300_000_000 },
+  // The avatar library's pet detector, a real archive.
+  ai_avatar_pet_model: { size: 0, lastModified: 1_724_000_000_000 },
 };
 
 function refuse(reply: FastifyReply, message: string): FastifyReply {

@@ -58,6 +58,7 @@ export const MODEL_PACKAGES: Readonly<Record<string, Package>> = Object.definePr
     body_tuner_model_pose_landmarks_detector: pack({ 'pose_landmarks_detector.tflite': text('tflite:landmarks') }),
     body_tuner_model_pose_detector: pack({ 'pose_detector.tflite': text('tflite:pose') }),
     body_detect_model: pack({ 'body_detect.tflite': text('tflite:body detect') }),
+    ai_avatar_pet_model: pack({ 'pet_detect.tflite': text('tflite:pet detect'), 'labels.txt': text('cat\ndog\n') }),
   } as Record<string, Package>,
   {
     [REMOVAL_MODEL_NAME]: lazyPackage(() =>

@@ -20,8 +20,10 @@ afterEach(() => {
 });
 
 const V1_UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
-const projectIdOf = (page: ReturnType<typeof AiAvatarLogic.startPage>) =>
-  (page.props as { projectId: string }).projectId;
+const projectIdOf = (page: ReturnType<typeof AiAvatarLogic.startPage>) => {
+  const props = page.props as { projectId?: string; project?: { uuid: string } };
+  return props.project?.uuid ?? props.projectId;
+};
 
 describe('KwAiFeature.init', () => {
   it('resolves asset paths inside the package folder only once the host has started the library', () => {

@@ -6,6 +6,7 @@ import { MyApp } from '../../src/my_app.tsx';
 import { EnhanceLogPage } from '../../src/pages/enhance/enhance_log_page.tsx';
 import { AccountPage } from './pages/account_page.tsx';
 import { AiAvatarCataloguePage } from './pages/ai_avatar_catalogue_page.tsx';
+import { AiAvatarStyleBenchPage } from './pages/ai_avatar_style_bench_page.tsx';
 import { AiHeadshotViewsPage } from './pages/ai_headshot_views_page.tsx';
 import { AiPackCachePage } from './pages/ai_pack_cache_page.tsx';
 import { AiTasksPage } from './pages/ai_tasks_page.tsx';
@@ -195,5 +196,10 @@ export const devPages: readonly DevPage[] = [
     id: 'ai-headshot-views',
     title: 'Headshot style list and photo guide: the styles from the local app server, the guide with its links',
     render: () => createElement(AiHeadshotViewsPage),
+  },
+  {
+    id: 'ai-avatar-style-bench',
+    title: "Avatar style list bench: a main category of 30 or 300 styles built afresh, with its first paint's time",
+    render: () => createElement(AiAvatarStyleBenchPage),
   },
 ];

@@ -20,6 +20,16 @@ import { HistoryComponent } from '../history/history_component.tsx';
 import { AIFeatureHelper } from './ai_feature_helper.tsx';
 
 const flush = (ms = 30) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+function AvatarStart() {
+  return <div />;
+}
+AvatarStart.routeName = 'AiAvatarEntryPage';
+
+function HeadshotStart() {
+  return <div />;
+}
+HeadshotStart.routeName = 'AiHeadshotEntryPage';
+
 const topRoute = () => navigatorKey.currentState?.topRoute?.name ?? null;
 
 let events: Record<string, unknown>[];
@@ -62,6 +72,9 @@ beforeEach(async () => {
   consent = vi.spyOn(BipaAndPermissionUtils, 'checkBipaAndPermission').mockResolvedValue(true);
   vi.spyOn(AIFeatureHelper.instance, 'kwAiParam').mockImplementation(async (feature) => ({ feature }) as KwAiParam);
   setParam = vi.spyOn(KwAiFeature, 'setParam').mockResolvedValue();
+  // The library's first pages read the record the mocked set-up never stored: stand-ins under their routes.
+  vi.spyOn(AiAvatarLogic, 'startPage').mockReturnValue(<AvatarStart />);
+  vi.spyOn(AiHeadshotLogic, 'startPage').mockReturnValue(<HeadshotStart />);
 });
 
 afterEach(() => {

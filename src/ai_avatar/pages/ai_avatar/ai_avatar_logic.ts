@@ -3,17 +3,20 @@
 // catalogue, and the first page of a new creation.
 
 import { createElement, type ReactElement } from 'react';
+import type { BuildContext } from '../../../ui/build_context.ts';
 import { ValueNotifier } from '../../../ui/change_notifier.ts';
 import { Duration } from '../../../util_kit/duration.ts';
+import { RouteUtils } from '../../../util_kit/route_utils.tsx';
 import { PackDatabase } from '../../data_manager/pack_database.ts';
 import { PackItemDatabase } from '../../data_manager/pack_item_database.ts';
 import type { KwAiParam } from '../../kw_ai_param.ts';
 import type { AIContentGetItem } from '../../network_manager/response/ai_content_get_response.ts';
 import { ApiUtils } from '../../utils/api_utils.ts';
-import { AiAvatarEntryPage, SelectTypePage } from '../common/ai_placeholder_page.tsx';
+import { ImagePickerPage, SelectTypePage } from '../common/ai_placeholder_page.tsx';
 import { subCategoryGuids } from '../common/category_tree.ts';
 import { avatarCatalogue } from '../common/style_catalogue.ts';
 import { findStyleItem, StyleInfo, styleNamesJson } from '../common/style_info.ts';
+import { AiAvatarEntryPage } from './ai_avatar_entry_page.tsx';
 import { AiAvatarProject } from './ai_avatar_project.ts';
 import { AvatarStyleType, avatarStyleTypeState, presetStyleType } from './avatar_style_type.ts';
 import { CategoryListController } from './category_list_controller.ts';
@@ -83,14 +86,20 @@ export class AiAvatarLogic {
 
   /**
    * The first page of a new creation, for a fresh project: the entry page of a chosen style type, else the
-   * style type page. PLACEHOLDER (in part): both pages are stand-ins until the library has them.
+   * style type page. PLACEHOLDER (in part): the style type page is a stand-in until the library has it.
    */
   static startPage(): ReactElement {
     const project = new AiAvatarProject();
     const type = AiAvatarLogic.avatarStyleType;
-    const page =
-      type === AvatarStyleType.creative || type === AvatarStyleType.professional ? AiAvatarEntryPage : SelectTypePage;
-    return createElement(page, { projectId: project.uuid });
+    if (type === AvatarStyleType.creative || type === AvatarStyleType.professional) {
+      return createElement(AiAvatarEntryPage, { project });
+    }
+    return createElement(SelectTypePage, { projectId: project.uuid });
+  }
+
+  /** PLACEHOLDER: the photo choice of the project; a stand-in page under its route name until it lands. */
+  static async showPicker(context: BuildContext, project: AiAvatarProject): Promise<void> {
+    await RouteUtils.route(context, createElement(ImagePickerPage, { projectId: project.uuid }));
   }
 
   /** Loads the shared categories when they are missing or a refresh is asked, then their style items. */

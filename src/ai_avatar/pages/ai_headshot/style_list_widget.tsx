@@ -36,6 +36,8 @@ export interface StyleListWidgetProps {
   readonly onCreate: () => void;
   /** The clock the new tag is judged by. */
   readonly now?: () => number;
+  /** Tells one page's list from another's where several are mounted (the style tabs' pages). */
+  readonly testId?: string;
 }
 
 function useScrollAttach(controller: ScrollController) {
@@ -84,7 +86,10 @@ export function StyleListWidget(props: StyleListWidgetProps) {
   const loading = controller.isLoading || !controller.hasData;
   const columns = wide ? 3 : 2;
   return (
-    <div style={{ height: '100%', background: '#ffffff', display: 'flex', flexDirection: 'column' }}>
+    <div
+      style={{ height: '100%', background: '#ffffff', display: 'flex', flexDirection: 'column' }}
+      data-testid={props.testId}
+    >
       {loading ? (
         <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <WaitingCursor dark={false} />

@@ -1,7 +1,8 @@
-// PLACEHOLDER: the first pages of the avatar and headshot features (the entry pages and the style type
-// page) are not in the library yet. These carry the route names those pages will have, so flows that pop
-// back to them behave as they will, and show the feature's name, a way back and the history action the
-// entry pages have (the host's history callback).
+// PLACEHOLDER: pages of the avatar and headshot features that are not in the library yet (the headshot
+// entry page, the style type page, the photo guide, the photo choice, the avatar history page and the
+// library's developer page). These carry the route names those pages will have, so flows that reach them
+// or pop back to them behave as they will, and show the feature's name, a way back and the
+// history action the entry pages have (the host's history callback).
 
 import { useBuildContext } from '../../../ui/build_context.ts';
 import { KwAiFeature } from '../../kw_ai_feature.ts';
@@ -33,11 +34,6 @@ function AiPlaceholderPage({ routeName, title, projectId }: { routeName: string;
   );
 }
 
-export function AiAvatarEntryPage({ projectId }: { projectId: string }) {
-  return <AiPlaceholderPage routeName="AiAvatarEntryPage" title="AI Avatar" projectId={projectId} />;
-}
-AiAvatarEntryPage.routeName = 'AiAvatarEntryPage';
-
 export function AiHeadshotEntryPage({ projectId }: { projectId: string }) {
   return <AiPlaceholderPage routeName="AiHeadshotEntryPage" title="AI Headshot" projectId={projectId} />;
 }
@@ -48,8 +44,25 @@ export function SelectTypePage({ projectId }: { projectId: string }) {
 }
 SelectTypePage.routeName = 'SelectTypePage';
 
-/** The library's photo picker, until it is built: the headshot guide's action lands here. */
+/** The avatar photo guide, opened by the entry page's create step until the guide has been passed. */
+export function StepDataPage({ projectId }: { projectId: string }) {
+  return <AiPlaceholderPage routeName="StepDataPage" title="AI Avatar" projectId={projectId} />;
+}
+StepDataPage.routeName = 'StepDataPage';
+
+/** The avatar photo choice, opened straight from the create step once the guide has been passed. */
 export function ImagePickerPage({ projectId }: { projectId: string }) {
-  return <AiPlaceholderPage routeName="ImagePickerPage" title="Select Photo" projectId={projectId} />;
+  return <AiPlaceholderPage routeName="ImagePickerPage" title="AI Avatar" projectId={projectId} />;
 }
 ImagePickerPage.routeName = 'ImagePickerPage';
+
+export function AiAvatarHistoryPage() {
+  return <AiPlaceholderPage routeName="AiAvatarHistoryPage" title="AI Avatar" projectId="" />;
+}
+AiAvatarHistoryPage.routeName = 'AiAvatarHistoryPage';
+
+/** The library's developer page, opened by the sixth tap on the entry page's title. */
+export function DeveloperPage() {
+  return <AiPlaceholderPage routeName="DeveloperPage" title="Developer" projectId="" />;
+}
+DeveloperPage.routeName = 'DeveloperPage';

@@ -1,0 +1,66 @@
+// The avatar entry page's banner: a rounded still image with the looping sample video of the same name
+// over it (the still shows until the video is ready), and a short white text at its right end that
+// leads to the results once the user has packs.
+
+import { getAssets } from '../../../platform/assets.ts';
+import { ScaledNum, ScreenUtils } from '../../../util_kit/screen_utils.ts';
+import { TextUtils } from '../../../widget_kit/utils/text_utils.ts';
+import { AutoSizeText } from '../../../widget_kit/widget/auto_size_text.tsx';
+import { KwAiFeature } from '../../kw_ai_feature.ts';
+import { LoopingVideoPlayer } from '../../widgets/looping_video_player.tsx';
+import { WIDE_SCREEN } from '../common/entry_tab_rules.ts';
+
+export function AiAvatarEntryBanner({ text, onTap }: { text: string; onTap: () => void }) {
+  const u = ScaledNum.p;
+  const wide = ScreenUtils.width > WIDE_SCREEN;
+  const pair = (narrow: number, broad: number) => u(wide ? broad : narrow);
+  const name = wide ? 'images/vdo_avatar1386_270' : 'images/vdo_avatar894_234';
+  const still = getAssets().url(KwAiFeature.assetPath(`${name}.jpg`));
+  return (
+    <div style={{ padding: `${u(4)}px ${u(12)}px ${u(8)}px`, flex: 'none' }}>
+      <button
+        type="button"
+        data-testid="entry-banner"
+        onClick={onTap}
+        style={{
+          position: 'relative',
+          display: 'block',
+          width: '100%',
+          aspectRatio: wide ? '1386 / 270' : '894 / 234',
+          padding: 0,
+          border: 0,
+          borderRadius: u(10),
+          overflow: 'hidden',
+          background: `#2a2d3a url("${still}") center / cover no-repeat`,
+        }}
+      >
+        {/* The video has the banner's proportions, so at the banner's width it covers it exactly. */}
+        <span style={{ position: 'absolute', inset: 0, display: 'block' }}>
+          <LoopingVideoPlayer source={KwAiFeature.assetPath(`${name}.mp4`)} />
+        </span>
+        <span
+          style={{
+            position: 'absolute',
+            top: 0,
+            bottom: 0,
+            right: pair(6, 22),
+            width: pair(160, 256),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <AutoSizeText
+            testId="entry-banner-text"
+            maxLines={2}
+            textAlign="center"
+            presetFontSizes={TextUtils.genSizeList(pair(13, 17), pair(7, 9), u(0.5))}
+            style={{ color: 0xffffffff, fontWeight: 700, fontSize: pair(13, 17) }}
+          >
+            {text}
+          </AutoSizeText>
+        </span>
+      </button>
+    </div>
+  );
+}
