@@ -1,6 +1,6 @@
-// The history action of the AI Headshot and AI Avatar entries: from the home tile through the consent to
-// the feature's entry page, whose history action leaves the library for the home screen's history on the
-// feature's own tab.
+// The history action of the AI Headshot entry: from the home tile through the consent to the feature's
+// entry page, whose history action leaves the library for the home screen's history on the feature's own
+// tab. The AI Avatar entry page shows its History button only once the user has packs.
 
 import type { Page, TestInfo } from '@playwright/test';
 import { CONSENT_GIVEN_PREFS } from './consent_steps.ts';
@@ -31,8 +31,14 @@ async function agreeToConsentIfAsked(page: Page, entry: ReturnType<Page['getByTe
 }
 
 const roads = [
-  { name: 'AI Headshot', tile: 'ai_headshot', route: 'AiHeadshotEntryPage', tab: 2, feature: 'headshot' },
-  { name: 'AI Avatar', tile: 'ai_avatar', route: 'AiAvatarEntryPage', tab: 1, feature: 'avatar' },
+  {
+    name: 'AI Headshot',
+    tile: 'ai_headshot',
+    entry: '[data-testid="feature-placeholder-page"][data-route-name="AiHeadshotEntryPage"]',
+    history: 'feature-placeholder-history',
+    tab: 2,
+    feature: 'headshot',
+  },
 ] as const;
 
 for (const road of roads) {
@@ -46,12 +52,12 @@ for (const road of roads) {
     await shot(page, testInfo, 'home');
 
     await tapCentre(page, `tool-button-${road.tile}`);
-    const entry = page.locator(`[data-testid="feature-placeholder-page"][data-route-name="${road.route}"]`);
+    const entry = page.locator(road.entry);
     await agreeToConsentIfAsked(page, entry);
     await expect(entry).toBeVisible({ timeout: 20_000 });
     await shot(page, testInfo, `${road.name} entry`);
 
-    await entry.getByTestId('feature-placeholder-history').tap();
+    await entry.getByTestId(road.history).tap();
     await expect(entry).toHaveCount(0);
     const history = page.getByTestId('history-component');
     await expect(history).toBeInViewport({ ratio: 1, timeout: 10_000 });
