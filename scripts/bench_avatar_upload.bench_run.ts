@@ -116,7 +116,7 @@ it('creates a headshot pack from 20 twelve-megapixel photos at most a quarter sl
           const put = await fetch(request.url, {
             method: 'PUT',
             headers: request.headers,
-            body: prepared[index] as Buffer,
+            body: new Uint8Array(prepared[index] as Buffer),
           });
           if (!put.ok) throw new Error(`the bare upload failed: ${put.status}`);
         }),

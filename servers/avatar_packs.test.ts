@@ -26,13 +26,16 @@ const idToken = (orderId: string, uid = 'u1') =>
     Buffer.from(`orderId=${orderId}&uid=${uid}&timestamp=${Date.now()}`),
   ).toString('base64');
 
+// biome-ignore lint/suspicious/noExplicitAny: the answers are read loosely, path by path
+type Loose = Record<string, any>;
+
 async function post(path: string, body: unknown, base = origin) {
   const answer = await fetch(`${base}${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
   });
-  return { status: answer.status, json: (await answer.json()) as Record<string, any> };
+  return { status: answer.status, json: (await answer.json()) as Loose };
 }
 
 async function accessToken(orderId: string): Promise<string> {
@@ -87,7 +90,7 @@ describe('the avatar engine', () => {
     const run = await post('/ai/api/task/run', runBody(token, [src], {}, { src_face_info: face }));
     expect(run.status).toBe(200);
     const counts: number[] = [];
-    let last: Record<string, any> = {};
+    let last: Loose = {};
     for (let tries = 0; tries < 100; tries += 1) {
       last = (await status('o1')).json.result;
       counts.push(last.results[0]?.data.length ?? 0);
