@@ -277,7 +277,16 @@ export class VzrApiClient {
         return new UploadInfo(slot.contentType, slot.fileName, slot.fileId, slot.uploadId, [moved, ...rest]);
       });
     }
-    const tasks = slots.map((slot, index) => ApiUtils.instance.uploadFile(slot, (files[index] as UploadFileInfo).file));
+    const tasks: AiAvatarUploadTask[] = [];
+    try {
+      for (const [index, slot] of slots.entries()) {
+        tasks.push(ApiUtils.instance.uploadFile(slot, (files[index] as UploadFileInfo).file));
+      }
+    } catch (error) {
+      // The uploads already started go on in the transfer service; nobody waits for them now.
+      for (const task of tasks) task.completion.catch(() => undefined);
+      throw error;
+    }
     Log.d('[_uploadPhotos] end');
     return tasks;
   }
