@@ -5,6 +5,7 @@
 
 import { toInt64 } from '../src/platform/json.ts';
 import type { TaskAct } from './ai_tasks.ts';
+import { CATALOGUES } from './content_catalogue.ts';
 import { asFields, type Fields } from './fields.ts';
 
 /** The act ids each effect can produce. */
@@ -198,4 +199,89 @@ export function readPayload(value: unknown, hasFile: (id: string) => boolean): P
     if (error instanceof PayloadError) return error.message;
     throw error;
   }
+}
+
+/** The avatar library's effects and the catalogue each takes its style groups from. */
+const AVATAR_CATALOGUES: Readonly<Record<string, string>> = {
+  avatar: 'avatar',
+  avatarPet: 'avatar',
+  avatarV2: 'ProfessionalAvatar',
+  headshot: 'headshot',
+};
+
+/** Each avatar catalogue's groups and the style numbers of each group. */
+const AVATAR_GROUPS = new Map<string, Map<number, Set<number>>>(
+  CATALOGUES.map((catalogue) => [
+    catalogue.contentType,
+    new Map(catalogue.mains.map((main) => [main.groupId, new Set(main.subs.flatMap((sub) => sub.styles))])),
+  ]),
+);
+
+export interface AvatarPayload {
+  readonly effect: string;
+  readonly srcIds: readonly string[];
+  readonly groupId: number;
+  readonly styleIds: readonly number[];
+  /** One entry per source, as the app described the faces; empty for a headshot. */
+  readonly faceInfo: readonly unknown[];
+  readonly modelId: string | null;
+  readonly dstCount: number;
+  readonly saveModel: boolean;
+}
+
+const wholeNumber = (value: unknown): number | null =>
+  typeof value === 'number' && Number.isSafeInteger(value)
+    ? value
+    : typeof value === 'bigint' && value <= BigInt(Number.MAX_SAFE_INTEGER)
+      ? Number(value)
+      : null;
+
+/**
+ * The avatar library's run payload, or the refusal's text: one of its effects, the one act 0 with the
+ * style group and styles of that effect's catalogue, the face descriptions of the avatar effects, sources
+ * that were uploaded (none only with a saved model), a positive dstCount and the saveModel truth value.
+ */
+export function readAvatarPayload(
+  value: unknown,
+  hasFile: (id: string) => boolean,
+  ownsModel: (id: string) => boolean,
+): AvatarPayload | string {
+  const payload = asFields(value);
+  const effect = String(payload.effect);
+  const catalogue = AVATAR_CATALOGUES[effect];
+  if (!catalogue) return `unknown effect ${effect}`;
+  const srcIds = asFields(payload.fileSets).srcIds;
+  if (!Array.isArray(srcIds) || srcIds.some((id) => typeof id !== 'string')) return 'srcIds must be a list of texts';
+  const acts = payload.acts;
+  if (!Array.isArray(acts) || acts.length !== 1) return 'acts must hold one act';
+  const act = asFields(acts[0]);
+  if (act.id !== 0) return 'the avatar act is act 0';
+  const params = asFields(act.params);
+  const groupId = wholeNumber(params.paramGroupId);
+  const styles = groupId === null ? undefined : AVATAR_GROUPS.get(catalogue)?.get(groupId);
+  if (groupId === null || !styles) return `paramGroupId is not a style group of ${effect}`;
+  if (!Array.isArray(params.paramIds) || params.paramIds.length === 0) return 'paramIds must be a list of style ids';
+  const styleIds = params.paramIds.map(wholeNumber);
+  if (styleIds.some((id) => id === null || !styles.has(id))) return `paramIds holds a style outside group ${groupId}`;
+  const faceInfo = params.src_face_info;
+  if (effect !== 'headshot' && !Array.isArray(faceInfo)) return 'src_face_info must be a list';
+  const model = params.pretrained_model_s3_key;
+  if (model !== undefined && (typeof model !== 'string' || !ownsModel(model))) return 'Invalid model';
+  if (model === undefined && srcIds.length === 0) return 'srcIds may be empty only with a saved model';
+  if (srcIds.some((id) => !hasFile(id as string))) return 'unknown source';
+  const custom = asFields(payload.custom);
+  const dstCount = wholeNumber(custom.dstCount);
+  if (dstCount === null || dstCount <= 0) return 'dstCount must be positive';
+  if (typeof custom.saveModel !== 'boolean') return 'saveModel must be a truth value';
+  if (custom.saveModel && model !== undefined) return 'a reused model is not saved again';
+  return {
+    effect,
+    srcIds: srcIds as string[],
+    groupId,
+    styleIds: styleIds as number[],
+    faceInfo: Array.isArray(faceInfo) ? faceInfo : [],
+    modelId: typeof model === 'string' ? model : null,
+    dstCount,
+    saveModel: custom.saveModel,
+  };
 }

@@ -2,15 +2,19 @@
 // status and deletion by id token, saved models, the developer set-fail route and a control route that
 // seeds packs in each state. An id token is the RSA-encrypted text "orderId=…&uid=…&timestamp=…"; it is
 // taken only when made in the last ten minutes, and it reaches only the pack of its own uid and order, for
-// the effect the request names. Result images are real JPEGs drawn with sharp, one look per style.
+// the effect the request names. A run's results are cut from the user's uploads with sharp, one look per
+// style, and arrive one by one while the pack runs; a seeded pack's pictures are drawn whole at once.
 
+import { createHmac, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import sharp from 'sharp';
 import { openProof } from './account_proofs.ts';
 import type { AiKeyPair } from './ai_keys.ts';
+import { type AvatarPayload, readAvatarPayload } from './ai_payload.ts';
 import type { AiServerState } from './ai_state.ts';
 import { ok, refuse, send } from './ai_state.ts';
 import { newId } from './ai_tasks.ts';
+import { faceBoxOf, renderAvatarLook } from './avatar_looks.ts';
 import { asFields, type Fields, requestOrigin } from './fields.ts';
 
 export const AVATAR_EFFECTS = ['avatar', 'avatarPet', 'avatarV2', 'headshot'] as const;
@@ -36,8 +40,24 @@ interface AvatarPack {
   /** A seeded state stays; a run's pack runs for a while and then succeeds. */
   seeded: PackState | null;
   failure: string | null;
+  /** The style of each result, in result order: dstCount entries. */
+  readonly plan: readonly PackStyle[];
+  /** The result images made so far, in order (a run's grow one by one). */
   readonly images: string[];
 }
+
+/** Signs the result addresses: each answer carries a fresh expiry and signature, as real storage does. */
+const RESULT_SIGNING_KEY = randomBytes(32);
+let answerCount = 0;
+
+function signedResultUrl(origin: string, key: string): string {
+  answerCount += 1;
+  const expires = String(Date.now() + 3600 * 1000 + answerCount);
+  const signature = createHmac('sha256', RESULT_SIGNING_KEY).update(`${key}\n${expires}`).digest('hex');
+  return `${origin}/ai/avatar-results/${key}?X-Expires=${expires}&X-Signature=${signature}`;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const packKey = (uid: string, orderId: string, effect: string) => `${uid}|${orderId}|${effect}`;
 
@@ -89,34 +109,71 @@ export class AvatarPackStore {
       { id: 401, guid: 'style-401' },
       { id: 402, guid: 'style-402' },
     ];
+    const dstCount = facts.dstCount ?? styles.length * 2;
     const pack: AvatarPack = {
       key: packKey(uid, orderId, effect),
       taskId: newId('task_'),
       effect,
       groupId: facts.groupId ?? 97,
       styles,
-      dstCount: facts.dstCount ?? styles.length * 2,
+      dstCount,
       createdTs: Date.now(),
       seeded: facts.seeded ?? null,
       failure: facts.failure ?? null,
+      plan: Array.from({ length: dstCount }, (_, index) => styles[index % styles.length] as PackStyle),
       images: [],
     };
-    for (let index = 0; index < pack.dstCount; index += 1) {
-      const style = styles[index % styles.length];
-      const key = `${newId('avr_')}.jpg`;
-      this.images.set(key, picture(`${style?.guid ?? ''} #${index + 1}`, (index * 47 + 20) % 360));
-      pack.images.push(key);
+    if (pack.seeded) {
+      for (const [index, style] of pack.plan.entries()) {
+        const key = `${newId('avr_')}.jpg`;
+        this.images.set(key, picture(`${style.guid} #${index + 1}`, (index * 47 + 20) % 360));
+        pack.images.push(key);
+      }
     }
+    // A second pack of the same user, order and effect replaces the first.
     this.packs.set(pack.key, pack);
     return pack;
   }
 
+  /** A run's pack: after its time in the queue the engine makes one result after another from the uploads. */
+  startRun(uid: string, orderId: string, payload: AvatarPayload, sources: readonly Buffer[]): AvatarPack {
+    const styles = payload.styleIds.map((id) => ({ id, guid: `style-${id}` }));
+    const pack = this.add(uid, orderId, payload.effect, {
+      groupId: payload.groupId,
+      styles,
+      dstCount: Math.min(payload.dstCount, 40),
+    });
+    void this.render(pack, payload, sources);
+    return pack;
+  }
+
+  private async render(pack: AvatarPack, payload: AvatarPayload, sources: readonly Buffer[]): Promise<void> {
+    const actMs = this.state.settings.actMs;
+    await sleep(actMs);
+    for (const [index, style] of pack.plan.entries()) {
+      if (this.packs.get(pack.key) !== pack) return;
+      const at = sources.length === 0 ? -1 : index % sources.length;
+      const source = at < 0 ? null : (sources[at] as Buffer);
+      const key = `${newId('avr_')}.jpg`;
+      try {
+        const bytes = source
+          ? await renderAvatarLook(source, faceBoxOf(payload.faceInfo[at]), String(style.id))
+          : await picture(`${style.guid} #${index + 1}`, (index * 47 + 20) % 360);
+        this.images.set(key, Promise.resolve(bytes));
+      } catch (error) {
+        pack.failure = `The engine could not read the upload: ${String(error)}`;
+        return;
+      }
+      pack.images.push(key);
+      await sleep(Math.max(20, Math.round(actMs / 4)));
+    }
+  }
+
   stateOf(pack: AvatarPack): PackState {
     if (pack.seeded) return pack.seeded;
-    const elapsed = Date.now() - pack.createdTs;
-    const actMs = this.state.settings.actMs;
-    if (elapsed < actMs) return 'queued';
-    return elapsed < actMs * 3 ? 'running' : 'success';
+    if (pack.failure) return 'error';
+    if (pack.images.length >= pack.dstCount) return 'success';
+    return pack.images.length === 0 && Date.now() - pack.createdTs < this.state.settings.actMs ? 'queued' : 'running';
   }
 
   /** The status answer's "result", in the order the library's record reads it. */
@@ -124,11 +181,12 @@ export class AvatarPackStore {
     const state = this.stateOf(pack);
     const now = Date.now();
     const done = state === 'success' || state === 'error';
-    const styleOf = (index: number) => pack.styles[index % pack.styles.length];
-    const perStyle = pack.styles.map((style, index) => ({
-      count: pack.images.filter((_, image) => image % pack.styles.length === index).length,
+    const perStyle = pack.styles.map((style) => ({
+      count: pack.plan.filter((planned) => planned === style).length,
       style_id: String(style.id),
     }));
+    // A running pack already shows the results made so far; a failed one shows none.
+    const shown = state === 'error' ? [] : pack.images;
     return {
       status: state === 'queued' ? 'running' : state,
       error: state === 'error' ? (pack.failure ?? 'The engine could not finish the pack') : '',
@@ -138,18 +196,18 @@ export class AvatarPackStore {
       ts: state === 'queued' ? 0 : pack.createdTs + 10,
       endTs: done ? now : 0,
       results:
-        state === 'success'
+        shown.length > 0
           ? [
               {
                 id: 0,
                 dstId: `dst_${pack.taskId}`,
                 url: '',
-                data: pack.images.map((key, index) => ({
+                data: shown.map((key, index) => ({
                   dstId: `dst_${key.replace(/\.jpg$/, '')}`,
-                  url: `${origin}/ai/avatar-results/${key}`,
+                  url: signedResultUrl(origin, key),
                   dstKey: key,
                   size: 0,
-                  style_id: String(styleOf(index)?.id ?? ''),
+                  style_id: String(pack.plan[index]?.id ?? ''),
                 })),
               },
             ]
@@ -216,47 +274,38 @@ export function avatarDelete(store: AvatarPackStore, fields: Fields, reply: Fast
   return ok(reply, { deleted: true });
 }
 
-/** A run of the library: one pack for the account's uid and order under the payload's effect. */
+/**
+ * A run of the library: one pack for the account's uid and order under the payload's effect. The library's
+ * run names the device for notices and its locale, and carries no client key.
+ */
 export function avatarRun(store: AvatarPackStore, state: AiServerState, fields: Fields, reply: FastifyReply) {
   const account = state.account(fields.accessToken);
   if (!account) return refuse(reply, 401, 'Unauthorized');
   if (!account.order) return refuse(reply, 403, 'The token names no order');
   if (!isInt(fields.reqId)) return refuse(reply, 400, 'reqId must be an integer');
+  if ('pubKey' in fields) return refuse(reply, 400, 'The library sends no client key');
   const notify = asFields(fields.notify);
   if (notify.os !== 'android' || typeof notify.app !== 'string')
     return refuse(reply, 400, 'notify must name os and app');
-  const payload = asFields(fields.payload);
-  const effect = String(payload.effect);
-  const srcIds = asFields(payload.fileSets).srcIds;
-  const act = asFields(Array.isArray(payload.acts) ? payload.acts[0] : undefined);
-  const params = asFields(act.params);
-  const custom = asFields(payload.custom);
-  if (!Array.isArray(srcIds) || srcIds.some((id) => typeof id !== 'string')) {
-    return refuse(reply, 400, 'srcIds must be a list of texts');
+  if (
+    fields.locale !== undefined &&
+    (typeof fields.locale !== 'string' || !/^[a-z]{2,3}(-[A-Za-z0-9]+)*$/.test(fields.locale))
+  ) {
+    return refuse(reply, 400, 'locale must be a language tag');
   }
-  if (!isInt(params.paramGroupId)) return refuse(reply, 400, 'paramGroupId must be an integer');
-  if (!Array.isArray(params.paramIds) || params.paramIds.length === 0 || !params.paramIds.every(isInt)) {
-    return refuse(reply, 400, 'paramIds must be a list of integers');
-  }
-  const model = params.pretrained_model_s3_key;
-  if (model !== undefined && (typeof model !== 'string' || store.models.get(model) !== account.order.uid)) {
-    return refuse(reply, 400, 'Invalid model');
-  }
-  if (model === undefined && (srcIds.length === 0 || srcIds.some((id) => !state.source(id as string)))) {
-    return refuse(reply, 400, 'unknown source');
-  }
-  if (!isInt(custom.dstCount) || Number(custom.dstCount) <= 0) return refuse(reply, 400, 'dstCount must be positive');
-  if (typeof custom.saveModel !== 'boolean') return refuse(reply, 400, 'saveModel must be a truth value');
-  const styles = (params.paramIds as (number | bigint)[]).map((id) => ({ id, guid: `style-${id}` }));
-  const pack = store.add(account.order.uid, account.order.orderId, effect, {
-    groupId: params.paramGroupId,
-    styles,
-    dstCount: Math.min(Number(custom.dstCount), 40),
-  });
+  const { uid, orderId } = account.order;
+  const payload = readAvatarPayload(
+    fields.payload,
+    (id) => state.source(id) !== null,
+    (id) => store.models.get(id) === uid,
+  );
+  if (typeof payload === 'string') return refuse(reply, 400, payload);
+  const sources = payload.srcIds.map((id) => state.source(id)?.bytes as Buffer);
+  const pack = store.startRun(uid, orderId, payload, sources);
   let modelId: string | null = null;
-  if (custom.saveModel) {
+  if (payload.saveModel) {
     modelId = newId('model_');
-    store.models.set(modelId, account.order.uid);
+    store.models.set(modelId, uid);
   }
   const saved = modelId ? { modelId, modelExpire: Date.now() + 30 * 24 * 3600 * 1000 } : {};
   return ok(reply, { taskId: pack.taskId, ...saved, sessionId: newId('ses_') });

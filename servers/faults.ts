@@ -17,6 +17,8 @@ export interface Fault {
   readonly path: string;
   /** Only this method; any method when left out. */
   readonly method?: string;
+  /** Only requests to this host name (no port), e.g. "127.0.0.1"; any host when left out. */
+  readonly host?: string;
   /** How many matching requests it applies to; 1 when left out, "always" for every one. */
   readonly times?: number | 'always';
   /** Answer this status (with `body`, or a short JSON error body) in place of the route. */
@@ -66,9 +68,12 @@ export class FaultBook {
   }
 
   /** Takes the first armed fault that matches, counting one use of it. */
-  private take(method: string, path: string): Fault | undefined {
+  private take(method: string, path: string, host: string): Fault | undefined {
     const index = this.armed.findIndex(
-      ({ fault }) => pathMatches(fault.path, path) && (!fault.method || fault.method.toUpperCase() === method),
+      ({ fault }) =>
+        pathMatches(fault.path, path) &&
+        (!fault.method || fault.method.toUpperCase() === method) &&
+        (!fault.host || fault.host === host),
     );
     if (index < 0) return undefined;
     const entry = this.armed[index];
@@ -90,7 +95,7 @@ export class FaultBook {
       if (path.startsWith('/_control') || path === '/health') return;
       const key = `${request.method} ${path}`;
       this.hitCounts.set(key, (this.hitCounts.get(key) ?? 0) + 1);
-      const fault = this.take(request.method, path);
+      const fault = this.take(request.method, path, hostName(request.headers.host));
       if (!fault) return;
       if (fault.delayMs) await sleep(fault.delayMs);
       if (fault.stall) return this.stall(fault.stall, request, reply);
@@ -138,6 +143,12 @@ export class FaultBook {
     }
     return reply;
   }
+}
+
+/** The host header's name without its port. */
+function hostName(header: string | undefined): string {
+  const value = header ?? '';
+  return value.startsWith('[') ? value.slice(0, value.indexOf(']') + 1) : (value.split(':')[0] ?? '');
 }
 
 function sleep(ms: number): Promise<void> {

@@ -11,6 +11,7 @@ import { AiHeadshotViewsPage } from './pages/ai_headshot_views_page.tsx';
 import { AiPackCachePage } from './pages/ai_pack_cache_page.tsx';
 import { AiTasksPage } from './pages/ai_tasks_page.tsx';
 import { AppWidgetsPage } from './pages/app_widgets_page.tsx';
+import { AvatarUploadPage } from './pages/avatar_upload_page.tsx';
 import { BackgroundCataloguePage } from './pages/background_catalogue_page.tsx';
 import { BackgroundRemovalPage } from './pages/background_removal_page.tsx';
 import { BannersTestPage } from './pages/banners_page.tsx';
@@ -201,5 +202,10 @@ export const devPages: readonly DevPage[] = [
     id: 'ai-avatar-style-bench',
     title: "Avatar style list bench: a main category of 30 or 300 styles built afresh, with its first paint's time",
     render: () => createElement(AiAvatarStyleBenchPage),
+  },
+  {
+    id: 'avatar-upload',
+    title: "Avatar creation: a headshot from the newest photo through the library's upload to the server's pack",
+    render: () => createElement(AvatarUploadPage),
   },
 ];

@@ -2,6 +2,7 @@
 
 import { PrefNotifier } from '../../util_kit/pref_notifier.ts';
 import { styleTappedMapNotifier } from './style_tapped_map.ts';
+import { AI_AVATAR_USER_AUTH_KEY, type UserAuthStore, userAuthStore } from './vzr_user_auth.ts';
 
 let unseenOrderIds: PrefNotifier<readonly string[]> | null = null;
 let legalPassed: PrefNotifier<boolean> | null = null;
@@ -27,5 +28,10 @@ export class AiAvatarPrefs {
   static resetForTests(): void {
     unseenOrderIds = null;
     legalPassed = null;
+  }
+
+  /** The feature's user authorization with the AI server, in the credential store. */
+  static get aiAvatarUserAuthRaw(): UserAuthStore {
+    return userAuthStore(AI_AVATAR_USER_AUTH_KEY);
   }
 }

@@ -2,6 +2,7 @@
 
 import { PrefNotifier } from '../../util_kit/pref_notifier.ts';
 import { styleTappedMapNotifier } from './style_tapped_map.ts';
+import { AI_HEADSHOT_USER_AUTH_KEY, type UserAuthStore, userAuthStore } from './vzr_user_auth.ts';
 
 let legalPassed: PrefNotifier<boolean> | null = null;
 
@@ -19,5 +20,10 @@ export class AiHeadshotPrefs {
 
   static get styleTappedMap(): PrefNotifier<string> {
     return styleTappedMapNotifier();
+  }
+
+  /** The feature's user authorization with the AI server, in the credential store. */
+  static get aiHeadshotUserAuthRaw(): UserAuthStore {
+    return userAuthStore(AI_HEADSHOT_USER_AUTH_KEY);
   }
 }

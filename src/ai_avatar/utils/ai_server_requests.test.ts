@@ -182,7 +182,7 @@ describe('uploads and runs', () => {
       notify: { os: 'android', app: 'vzr_en', apnsToken: 'push-secret-1', extVars: 'history=true' },
       payload: {
         fileSets: { srcIds: [fileId] },
-        acts: [{ id: 0, params: { paramGroupId: 97, paramIds: [401, 9007199254740993n], src_face_info: [] } }],
+        acts: [{ id: 0, params: { paramGroupId: 97, paramIds: [401, 436], src_face_info: [] } }],
         custom: { dstCount: 4, saveModel: true },
         effect: 'avatarV2',
       },
@@ -199,7 +199,7 @@ describe('uploads and runs', () => {
       'payload',
       ...(code ? ['locale'] : []),
     ]);
-    expect(sent).toContain('"paramIds":[401,9007199254740993]');
+    expect(sent).toContain('"paramIds":[401,436]');
     expect(sent.endsWith(ending)).toBe(true);
     const status = await api().getStatusByIdTokenUrl(idToken('o1'), 'avatarV2');
     expect(GetStatusByIdTokenResponse.fromJson(JSON.parse(status ?? '{}')).result.status).toBe('running');
