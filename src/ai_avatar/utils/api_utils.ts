@@ -18,11 +18,14 @@ import {
   AIContentGetTreeResponse,
 } from '../network_manager/response/ai_content_get_tree_response.ts';
 import { GetCategoryResponse } from '../network_manager/response/get_category_response.ts';
+import { GetDownloadItemsResponse } from '../network_manager/response/get_download_items_response.ts';
 import { asObject, type JsonObject } from '../network_manager/response/json_fields.ts';
 import { UrlUtils } from './url_utils.ts';
 
 /** Guid lists longer than this go out as parallel batches of equal size. */
 const GUID_BATCH_LIMIT = 30;
+/** The catalogue name of the pet detection model. */
+export const PET_MODEL_ITEM_NAME = 'yolox_nano_official_float16_tf204';
 const RELEASE_TIME_THROTTLE = Duration.fromSeconds(600);
 
 function bodyText(response: HttpResponse | null): string {
@@ -116,6 +119,19 @@ export class ApiUtils {
       return new GetCategoryResponse();
     }
     return GetCategoryResponse.fromJson(decode(response));
+  }
+
+  /** The pet detection model's catalogue entry; asked without the cache, and by its name alone. */
+  async getDownloadItems(): Promise<GetDownloadItemsResponse> {
+    Log.d('[getDownloadItems] start');
+    const started = Date.now();
+    const response = await HttpUtils.get(UrlUtils.getDownloadItems, { names: PET_MODEL_ITEM_NAME });
+    Log.d(`[getDownloadItems] Done, cost time: ${Math.trunc(Date.now() - started)}`);
+    if (response.status !== 200) {
+      Log.d(`Failed to load getDownloadItems from server. response: ${shown(response)}`);
+      return new GetDownloadItemsResponse();
+    }
+    return GetDownloadItemsResponse.fromJson(decode(response));
   }
 
   private async aiContentGetBatch(guids: readonly string[], throttle: Duration): Promise<AIContentGetResponse> {
