@@ -20,6 +20,8 @@ export interface StoredAsset {
   readonly duration: number;
   /** The capture time (EXIF) or the time it was added, in milliseconds. */
   readonly createdAt: number;
+  /** The user's favourite mark; unmarked when absent. */
+  readonly isFavorite?: boolean;
 }
 
 export interface StoredAlbum {
