@@ -8,6 +8,7 @@ import { AccountPage } from './pages/account_page.tsx';
 import { AiAvatarCataloguePage } from './pages/ai_avatar_catalogue_page.tsx';
 import { AiTasksPage } from './pages/ai_tasks_page.tsx';
 import { AppWidgetsPage } from './pages/app_widgets_page.tsx';
+import { AvatarPickerTestPage } from './pages/avatar_picker_page.tsx';
 import { BackgroundCataloguePage } from './pages/background_catalogue_page.tsx';
 import { BackgroundRemovalPage } from './pages/background_removal_page.tsx';
 import { BannersTestPage } from './pages/banners_page.tsx';
@@ -183,5 +184,10 @@ export const devPages: readonly DevPage[] = [
     id: 'ai-avatar-catalogue',
     title: "Avatar style catalogue: the library's categories and styles of each catalogue from the local app server",
     render: () => createElement(AiAvatarCataloguePage),
+  },
+  {
+    id: 'avatar-picker',
+    title: "Avatar photo picker: the library's picker over the stand-in gallery, with a scripted face check",
+    render: () => createElement(AvatarPickerTestPage),
   },
 ];
