@@ -4,13 +4,9 @@
 // A download already under way is shared: a second caller (the picker, while the entry page's preload is
 // still running) waits for the same archive and gets its own callback.
 
-import { Downloader } from '../../downloader/downloader.ts';
-import { md5Hex } from '../../platform/crypto.ts';
 import { childPath, type FsPath, fsPath, fsPathText, getFs } from '../../platform/fs.ts';
-import { extractZip } from '../../platform/zip.ts';
 import { Log } from '../../util_kit/log.ts';
 import type { GetDownloadItems } from '../network_manager/response/get_download_items_response.ts';
-import { ApiUtils } from '../utils/api_utils.ts';
 
 /** The folder of the application support root the pet model is unpacked into. */
 const PET_MODEL_FOLDER = 'petModel';
@@ -97,6 +93,8 @@ export class DownloadManager {
   /** The catalogue entry with an address, or null (logged) when the answer offers none. */
   private async catalogueItem(): Promise<GetDownloadItems | null> {
     try {
+      // The photo checks read the model path at start; the download's code loads only when one is needed.
+      const { ApiUtils } = await import('../utils/api_utils.ts');
       const answer = await ApiUtils.instance.getDownloadItems();
       const item = answer.items?.[0];
       if (answer.status === 'OK' && item?.url) return item;
@@ -111,6 +109,11 @@ export class DownloadManager {
     const fs = getFs();
     const zip = DownloadManager.downloadFile;
     const url = item.url ?? '';
+    const [{ Downloader }, { md5Hex }, { extractZip }] = await Promise.all([
+      import('../../downloader/downloader.ts'),
+      import('../../platform/crypto.ts'),
+      import('../../platform/zip.ts'),
+    ]);
     try {
       await Downloader.instance().download(url, zip, false).completed;
     } catch (error) {

@@ -4,8 +4,9 @@
 // mode the photo is checked again and what the check found is drawn over it, so a developer sees why a
 // photo was taken or refused.
 
-import { type CSSProperties, useEffect, useState } from 'react';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { type BuildContext, navigatorOf, useBuildContext } from '../../../ui/build_context.ts';
+import { useRoute } from '../../../ui/navigator_context.ts';
 import { Route } from '../../../ui/route.ts';
 import { EnvUtils } from '../../../util_kit/env_utils.ts';
 import { Log } from '../../../util_kit/log.ts';
@@ -65,6 +66,14 @@ function PreviewContent({ item, detection, index: initialIndex }: PreviewProps) 
   const [objects, setObjects] = useState<readonly DebugObject[]>([]);
   const [, setIndex] = useState<number | null>(initialIndex);
   const [overlay, setOverlay] = useState<string | null>(null);
+  const route = useRoute();
+  // While it fades out the dialog still takes taps; only the dialog on top may close, and only once.
+  // The finger that long-pressed the tile lifts over the dialog; only a touch that began on it counts.
+  const touched = useRef(false);
+  const close = (result?: PhotoPreviewResult) => {
+    if (!touched.current || (route && !route.isCurrent)) return;
+    navigatorOf(context).pop(result);
+  };
 
   useEffect(() => {
     let live = true;
@@ -118,7 +127,10 @@ function PreviewContent({ item, detection, index: initialIndex }: PreviewProps) 
     <div
       role="presentation"
       data-testid="avatar-preview"
-      onClick={() => navigatorOf(context).pop()}
+      onPointerDown={() => {
+        touched.current = true;
+      }}
+      onClick={() => close()}
       style={{
         position: 'fixed',
         inset: 0,
@@ -143,7 +155,7 @@ function PreviewContent({ item, detection, index: initialIndex }: PreviewProps) 
           data-overlay={overlay ? 'shown' : 'none'}
           onClick={(event) => {
             event.stopPropagation();
-            navigatorOf(context).pop(new PhotoPreviewResult());
+            close(new PhotoPreviewResult());
           }}
           style={{
             position: 'relative',
