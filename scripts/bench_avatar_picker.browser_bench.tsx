@@ -14,9 +14,12 @@ import { PickerTab } from '../src/ai_avatar/pages/picker/picker_tab.tsx';
 import { PickerTabController } from '../src/ai_avatar/pages/picker/picker_tab_controller.ts';
 import { PriorityQueue } from '../src/ai_avatar/pages/picker/priority_queue.ts';
 import { installPhotoLibrary } from '../src/models/media_item/gallery_asset.ts';
+import { createBrowserKv } from '../src/platform/kv.browser.ts';
+import { installKv } from '../src/platform/kv.ts';
 import { zeroInsets } from '../src/platform/ui_binding.ts';
 import { imageCache } from '../src/ui/image_cache.ts';
 import { mediaQueryFromMetrics } from '../src/ui/media_query.tsx';
+import { PrefUtils } from '../src/util_kit/pref_utils.ts';
 import { ScreenUtils } from '../src/util_kit/screen_utils.ts';
 
 const ROUNDS = 15;
@@ -112,6 +115,8 @@ async function opening(lib: StandInPhotoLibrary): Promise<number> {
 }
 
 it('shows the first screen of a 5,000-photo album within 1.2 times the time of a 50-photo one', async () => {
+  installKv(createBrowserKv());
+  await PrefUtils.init();
   ScreenUtils.init({ media: mediaQueryFromMetrics({ width: 390, height: 844, pixelRatio: 3, padding: zeroInsets }) });
   const large = await library(5000, 'Large');
   const small = await library(50, 'Small');
