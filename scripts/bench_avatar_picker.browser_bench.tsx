@@ -16,7 +16,8 @@ import { PriorityQueue } from '../src/ai_avatar/pages/picker/priority_queue.ts';
 import { installPhotoLibrary } from '../src/models/media_item/gallery_asset.ts';
 import { createBrowserKv } from '../src/platform/kv.browser.ts';
 import { installKv } from '../src/platform/kv.ts';
-import { zeroInsets } from '../src/platform/ui_binding.ts';
+import { createBrowserUiBinding } from '../src/platform/ui_binding.browser.ts';
+import { installUiBinding, zeroInsets } from '../src/platform/ui_binding.ts';
 import { imageCache } from '../src/ui/image_cache.ts';
 import { mediaQueryFromMetrics } from '../src/ui/media_query.tsx';
 import { PrefUtils } from '../src/util_kit/pref_utils.ts';
@@ -100,6 +101,7 @@ async function opening(lib: StandInPhotoLibrary): Promise<number> {
   const scroller = screen.getByTestId('avatar-picker-scroll').element() as HTMLElement;
   for (;;) {
     await frame();
+    if (performance.now() - started > 20_000) throw new Error('the first screen never showed its thumbnails');
     const view = scroller.getBoundingClientRect();
     const cells = [...scroller.querySelectorAll('[data-testid="avatar-media-tile"], [data-testid="avatar-empty-cell"]')]
       .filter((cell) => cell.getBoundingClientRect().top < view.bottom)
@@ -116,6 +118,7 @@ async function opening(lib: StandInPhotoLibrary): Promise<number> {
 
 it('shows the first screen of a 5,000-photo album within 1.2 times the time of a 50-photo one', async () => {
   installKv(createBrowserKv());
+  installUiBinding(createBrowserUiBinding());
   await PrefUtils.init();
   ScreenUtils.init({ media: mediaQueryFromMetrics({ width: 390, height: 844, pixelRatio: 3, padding: zeroInsets }) });
   const large = await library(5000, 'Large');
