@@ -5,7 +5,6 @@
 // still running) waits for the same archive and gets its own callback.
 
 import { childPath, type FsPath, fsPath, fsPathText, getFs } from '../../platform/fs.ts';
-import { Log } from '../../util_kit/log.ts';
 import type { GetDownloadItems } from '../network_manager/response/get_download_items_response.ts';
 
 /** The folder of the application support root the pet model is unpacked into. */
@@ -21,6 +20,9 @@ export interface PetModelCallbacks {
 export function isPetModelName(name: string): boolean {
   return name.split('.').pop() === 'tflite';
 }
+
+// The photo checks read the model path at start; the download's own code loads only when one is needed.
+const fetcher = () => import('./pet_model_fetcher.ts');
 
 export class DownloadManager {
   private static current: DownloadManager | undefined;
@@ -76,73 +78,17 @@ export class DownloadManager {
     const catalogue = new Promise<GetDownloadItems | null>((resolve) => {
       started = resolve;
     });
-    const run = catalogue.then((item) => (item ? this.fetchAndUnpack(item) : false));
+    const run = catalogue.then(async (item) => (item ? (await fetcher()).fetchAndUnpack(item) : false));
     this.running = run;
     void run.finally(() => {
       if (this.running === run) this.running = null;
     });
-    const item = await this.catalogueItem();
+    const item = await (await fetcher()).catalogueItem();
     started(item);
     if (!item) {
       errorCallback?.();
       return;
     }
     void run.then(report);
-  }
-
-  /** The catalogue entry with an address, or null (logged) when the answer offers none. */
-  private async catalogueItem(): Promise<GetDownloadItems | null> {
-    try {
-      // The photo checks read the model path at start; the download's code loads only when one is needed.
-      const { ApiUtils } = await import('../utils/api_utils.ts');
-      const answer = await ApiUtils.instance.getDownloadItems();
-      const item = answer.items?.[0];
-      if (answer.status === 'OK' && item?.url) return item;
-      Log.e(`[DownloadManager] downloadPetModel: no model in the catalogue answer (${answer.status ?? 'no status'})`);
-    } catch (error) {
-      Log.e(`[DownloadManager] downloadPetModel: catalogue failed: ${error}`);
-    }
-    return null;
-  }
-
-  private async fetchAndUnpack(item: GetDownloadItems): Promise<boolean> {
-    const fs = getFs();
-    const zip = DownloadManager.downloadFile;
-    const url = item.url ?? '';
-    const [{ Downloader }, { md5Hex }, { extractZip }] = await Promise.all([
-      import('../../downloader/downloader.ts'),
-      import('../../platform/crypto.ts'),
-      import('../../platform/zip.ts'),
-    ]);
-    try {
-      await Downloader.instance().download(url, zip, false).completed;
-    } catch (error) {
-      Log.e(`downloadPetModel error: ${error}`);
-      await fs.delete(zip).catch(() => undefined);
-      return false;
-    }
-    try {
-      const bytes = await fs.read(zip);
-      // A truncated or replaced archive is never unpacked: its size and digest must be the catalogue's.
-      if (bytes.length !== item.urlFileSize || md5Hex(bytes) !== item.md5?.toLowerCase()) {
-        Log.e(
-          `downloadPetModel error: archive check failed (size ${bytes.length}, expected ${item.urlFileSize}; ` +
-            `md5 ${md5Hex(bytes)}, expected ${item.md5})`,
-        );
-        return false;
-      }
-      const folder = DownloadManager.modelFolder;
-      const result = await extractZip(fs, bytes, folder.root, folder.path);
-      if (result.skipped.length > 0) Log.w(`[DownloadManager] skipped entries: ${result.skipped.join(', ')}`);
-    } catch (error) {
-      Log.e(`downloadPetModel error: extraction failed: ${error}`);
-      return false;
-    } finally {
-      await fs.delete(zip).catch(() => undefined);
-    }
-    const model = await DownloadManager.getExistedPetModelPath();
-    if (model === '') Log.e('downloadPetModel error: the archive holds no model file');
-    else Log.d(`[DownloadManager] downloadPetModel done: ${model}`);
-    return model !== '';
   }
 }
