@@ -477,6 +477,8 @@ export class StandInPhotoLibrary implements PhotoLibrary {
       height: asset.height,
       orientation: asset.orientation,
       duration: asset.duration,
+      isFavorite: asset.isFavorite ?? false,
+      modifiedMs: asset.createdAt,
       isLocallyAvailable: async () => true,
       file: () => library.handOver(asset, 'default'),
       originFile: () => library.handOver(asset, 'original'),

@@ -28,6 +28,8 @@ export interface StoredAsset {
   readonly createdAt: number;
   /** The asset's own file, for one kept as a file (a saved clip); its bytes are then not in the store. */
   readonly file?: FsPath;
+  /** The user's favourite mark; unmarked when absent. */
+  readonly isFavorite?: boolean;
 }
 
 export interface StoredAlbum {

@@ -1,6 +1,7 @@
 // The avatar library's own pictures and animations, drawn by us: the professional card, the two rating
-// faces and the scroll-down arrow's looping animation. Generated into public/packages/ai_avatar
-// (git-ignored), the package folder `KwAiFeature.assetPath` points into, with the sample assets.
+// faces, the picker's scroll thumb, remove mark and banner arrow, and the scroll-down arrow's looping
+// animation. Generated into public/packages/ai_avatar (git-ignored), the package folder
+// `KwAiFeature.assetPath` points into, with the sample assets.
 
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
@@ -29,6 +30,22 @@ const PICTURES: Readonly<Record<string, string>> = {
   'images/btn_xuw_aiavatar_satisfiction_good_n.png': face(true),
   'images/btn_xuw_aiavatar_satisfiction_bad_n.png': face(false),
   ...VIEW_PICTURES,
+  // The picker's scroll thumb: a white disc with a soft rim and arrows up and down.
+  'images/btn_xus_photopicker_scroller.png': `<svg xmlns="http://www.w3.org/2000/svg" width="78" height="78">
+    <circle cx="39" cy="39" r="36" fill="#ffffff" stroke="#d0d0d0" stroke-width="3"/>
+    <path d="M27 33 L39 21 L51 33 M27 45 L39 57 L51 45" fill="none" stroke="#555" stroke-width="5"
+      stroke-linecap="round" stroke-linejoin="round"/>
+  </svg>`,
+  // The selection strip's remove mark: a dark disc with a white cross.
+  'images/btn_interstitialad_xo.png': `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48">
+    <circle cx="24" cy="24" r="22" fill="#000000" fill-opacity="0.6"/>
+    <path d="M16 16 L32 32 M32 16 L16 32" stroke="#ffffff" stroke-width="4" stroke-linecap="round"/>
+  </svg>`,
+  // The limited-access banner's arrow.
+  'images/btn_xuw_next_details.png': `<svg xmlns="http://www.w3.org/2000/svg" width="60" height="60">
+    <path d="M24 16 L38 30 L24 44" fill="none" stroke="#333333" stroke-width="5" stroke-linecap="round"
+      stroke-linejoin="round"/>
+  </svg>`,
 };
 
 /** A 170 × 170 looping animation: a chevron sliding down and fading, once a second. */

@@ -1,4 +1,6 @@
+import { createHash } from 'node:crypto';
 import axios, { type AxiosInstance } from 'axios';
+import { unzipSync } from 'fflate';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DownloadItemsResponse } from '../src/networkmanager/response/download_items_response.ts';
 import { GetABTestResultResponse } from '../src/networkmanager/response/get_ab_test_result_response.ts';
@@ -207,5 +209,27 @@ describe('answers', () => {
     servers.faults.add([{ path: route.path, status: 503 }]);
     expect((await send(route, route.fields)).status).toBe(503);
     expect((await send(route, route.fields)).status).toBe(200);
+  });
+});
+
+describe("the avatar library's download items", () => {
+  it('answer a query by name alone with the pet model as a real zip of its true size and md5', async () => {
+    const answer = await http.get('/app/service/V2/getDownloadItems', {
+      params: { names: 'yolox_nano_official_float16_tf204' },
+    });
+    expect(answer.status).toBe(200);
+    const [item] = JSON.parse(answer.data).items;
+    const archive = await http.get(new URL(item.url).pathname, { responseType: 'arraybuffer' });
+    const bytes = new Uint8Array(archive.data);
+    expect(bytes.length).toBe(item.urlFileSize);
+    expect(createHash('md5').update(bytes).digest('hex')).toBe(item.md5);
+    expect(Object.keys(unzipSync(bytes))).toContain('yolox_nano_official_float16_tf204.tflite');
+  });
+
+  it('still refuses a query that carries only some of the common fields', async () => {
+    const answer = await http.get('/app/service/V2/getDownloadItems', {
+      params: { names: 'yolox_nano_official_float16_tf204', platform: 'android' },
+    });
+    expect(answer.status).toBe(400);
   });
 });

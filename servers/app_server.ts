@@ -6,7 +6,7 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { asFields, type Fields, missingText, requestOrigin } from './fields.ts';
-import { MODEL_PACKAGES, templatePackage } from './packages.ts';
+import { MODEL_PACKAGES, PET_MODEL_NAME, templatePackage } from './packages.ts';
 import { AbTestScript, CloudSettingsScript } from './remote_settings.ts';
 
 export const COMMON_QUERY_FIELDS = ['platform', 'product', 'version', 'versiontype', 'lang'] as const;
@@ -64,8 +64,8 @@ export const DOWNLOAD_ITEMS: Readonly<Record<string, { size: number; lastModifie
   SOD_Model_MNN_20230309_High: { size: 0, lastModified: 1_678_300_000_000 },
   SOD_Model_MNN_20230309_Mid: { size: 0, lastModified: 1_678_300_000_000 },
   SOD_Model_MNN_20230309_Low: { size: 0, lastModified: 1_678_300_000_000 },
-  // The avatar library's pet detector, a real archive.
-  ai_avatar_pet_model: { size: 0, lastModified: 1_724_000_000_000 },
+  // The avatar library's pet detector, a real archive holding its ".tflite" file.
+  [PET_MODEL_NAME]: { size: 0, lastModified: 1_700_000_000_000 },
 };
 
 function refuse(reply: FastifyReply, message: string): FastifyReply {
@@ -237,10 +237,11 @@ export async function appServer(app: FastifyInstance): Promise<void> {
 
   app.get('/service/V2/getDownloadItems', async (request, reply) => {
     const query = asFields(request.query);
-    // The avatar library asks by names alone; the app's own form sends the common fields too.
-    const libraryForm = Object.keys(query).length === 1 && typeof query.names === 'string';
-    if (!libraryForm && !checkFields(reply, query, REQUIRED_FIELDS.downloadItems)) return reply;
-    if (libraryForm && list(query.names).length === 0) return refuse(reply, 'names must name a file');
+    // The avatar library asks by name alone; a query that carries any of the app's common fields is the
+    // app's own and must carry them all.
+    const namesOnly = COMMON_QUERY_FIELDS.every((field) => query[field] === undefined);
+    if (!checkFields(reply, query, namesOnly ? ['names'] : REQUIRED_FIELDS.downloadItems)) return reply;
+    if (list(query.names).length === 0) return refuse(reply, 'names must name a file');
     const origin = originOf(request);
     const items = list(query.names).flatMap((name) => {
       const item = DOWNLOAD_ITEMS[name];

@@ -41,6 +41,9 @@ export function engineModelFile(settings: Record<string, unknown>, seed: number)
 export const REMOVAL_MODEL_NAME = 'xuw_ai_removal_20220520';
 export const SEGMENTATION_MODEL_TIERS = { High: 1024, Mid: 512, Low: 256 } as const;
 
+/** The avatar library's pet detection model: its catalogue name and the model file its archive holds. */
+export const PET_MODEL_NAME = 'yolox_nano_official_float16_tf204';
+
 /** A value made on first use: the big model archives are packed only when a test or the app asks. */
 function lazyPackage(make: () => Package): PropertyDescriptor {
   let made: Package | undefined;
@@ -58,9 +61,14 @@ export const MODEL_PACKAGES: Readonly<Record<string, Package>> = Object.definePr
     body_tuner_model_pose_landmarks_detector: pack({ 'pose_landmarks_detector.tflite': text('tflite:landmarks') }),
     body_tuner_model_pose_detector: pack({ 'pose_detector.tflite': text('tflite:pose') }),
     body_detect_model: pack({ 'body_detect.tflite': text('tflite:body detect') }),
-    ai_avatar_pet_model: pack({ 'pet_detect.tflite': text('tflite:pet detect'), 'labels.txt': text('cat\ndog\n') }),
   } as Record<string, Package>,
   {
+    [PET_MODEL_NAME]: lazyPackage(() =>
+      pack({
+        [`${PET_MODEL_NAME}.tflite`]: engineModelFile({ engine: 'pet-detect', classes: ['cat', 'dog'] }, 7),
+        'labels.txt': text('cat\ndog\n'),
+      }),
+    ),
     [REMOVAL_MODEL_NAME]: lazyPackage(() =>
       pack({
         'ai_object_removal.tflite': engineModelFile({ engine: 'push-pull-fill', version: '20220520', edgeBlend: 2 }, 1),

@@ -11,6 +11,7 @@ import { AiHeadshotViewsPage } from './pages/ai_headshot_views_page.tsx';
 import { AiPackCachePage } from './pages/ai_pack_cache_page.tsx';
 import { AiTasksPage } from './pages/ai_tasks_page.tsx';
 import { AppWidgetsPage } from './pages/app_widgets_page.tsx';
+import { AvatarPickerTestPage } from './pages/avatar_picker_page.tsx';
 import { AvatarUploadPage } from './pages/avatar_upload_page.tsx';
 import { BackgroundCataloguePage } from './pages/background_catalogue_page.tsx';
 import { BackgroundRemovalPage } from './pages/background_removal_page.tsx';
@@ -207,5 +208,10 @@ export const devPages: readonly DevPage[] = [
     id: 'avatar-upload',
     title: "Avatar creation: a headshot from the newest photo through the library's upload to the server's pack",
     render: () => createElement(AvatarUploadPage),
+  },
+  {
+    id: 'avatar-picker',
+    title: "Avatar photo picker: the library's picker over the stand-in gallery, with a scripted face check",
+    render: () => createElement(AvatarPickerTestPage),
   },
 ];

@@ -1,94 +1,94 @@
-// The avatar library's model downloads: the pet detector's model, fetched from the content server's
-// download items into the application support folder and unpacked there, and where it lies once it has.
+// The avatar library's pet detection model: found in its folder of the support root, or fetched once from
+// the app server's download catalogue as "def.zip", checked against the catalogue's size and MD5, unpacked
+// through the guarded unzip and removed. The outcome reaches the caller through its two callbacks only.
+// A download already under way is shared: a second caller (the picker, while the entry page's preload is
+// still running) waits for the same archive and gets its own callback.
 
-import { Downloader } from '../../downloader/downloader.ts';
-import { DownloadItemsResponse } from '../../networkmanager/response/download_items_response.ts';
-import { md5Hex } from '../../platform/crypto.ts';
-import { childPath, fsPath, fsPathText, getFs } from '../../platform/fs.ts';
-import { parseProtocolJson } from '../../platform/json.ts';
-import { HttpCache } from '../../util_kit/http_cache.ts';
-import { HttpUtils } from '../../util_kit/http_utils.ts';
-import { LocaleUtils } from '../../util_kit/locale_utils.ts';
-import { Log } from '../../util_kit/log.ts';
-import { FileUtils } from '../../utils/file_utils.ts';
-import { KwAiFeature } from '../kw_ai_feature.ts';
-import { UrlUtils } from '../utils/url_utils.ts';
+import { childPath, type FsPath, fsPath, fsPathText, getFs } from '../../platform/fs.ts';
+import type { GetDownloadItems } from '../network_manager/response/get_download_items_response.ts';
 
-/** The folder of the application support root the pet model is downloaded into. */
+/** The folder of the application support root the pet model is unpacked into. */
 const PET_MODEL_FOLDER = 'petModel';
-const PET_MODEL_ARCHIVE = 'def.zip';
-/** The content server's download item of the pet detector. */
-export const PET_MODEL_ITEM = 'ai_avatar_pet_model';
+const DOWNLOAD_FILE = 'def.zip';
 
-let running: Promise<void> | null = null;
+export interface PetModelCallbacks {
+  readonly completeCallback?: () => void;
+  readonly errorCallback?: () => void;
+}
+
+/** Whether the last "."-separated piece of the name is exactly "tflite" (so "a.tflite.bak" is no model). */
+export function isPetModelName(name: string): boolean {
+  return name.split('.').pop() === 'tflite';
+}
+
+// The photo checks read the model path at start; the download's own code loads only when one is needed.
+const fetcher = () => import('./pet_model_fetcher.ts');
 
 export class DownloadManager {
-  /** The path of the first ".tflite" file (by name) in the pet model folder; "" when there is none. */
+  private static current: DownloadManager | undefined;
+  /** The download in flight, shared by overlapping calls; it answers whether a model is now on disk. */
+  private running: Promise<boolean> | null = null;
+
+  static get instance(): DownloadManager {
+    DownloadManager.current ??= new DownloadManager();
+    return DownloadManager.current;
+  }
+
+  static get modelFolder(): FsPath {
+    return fsPath('support', PET_MODEL_FOLDER);
+  }
+
+  static get downloadFile(): FsPath {
+    return childPath(DownloadManager.modelFolder, DOWNLOAD_FILE);
+  }
+
+  /** The path of the first model file directly in the model folder, in listing order; "" when there is none. */
   static async getExistedPetModelPath(): Promise<string> {
-    const folder = fsPath('support', PET_MODEL_FOLDER);
     const fs = getFs();
+    const folder = DownloadManager.modelFolder;
     if ((await fs.stat(folder))?.kind !== 'folder') return '';
-    const model = (await fs.list(folder)).find((entry) => entry.kind === 'file' && entry.name.endsWith('.tflite'));
+    const model = (await fs.list(folder)).find((entry) => entry.kind === 'file' && isPetModelName(entry.name));
     return model ? fsPathText(model.path) : '';
   }
 
+  static downloadPetModel(callbacks: PetModelCallbacks = {}): Promise<void> {
+    return DownloadManager.instance.downloadPetModel(callbacks);
+  }
+
   /**
-   * Makes sure the pet model is on disk: with one there only `onComplete` runs; otherwise the first download
-   * item's archive goes to "petModel/def.zip" and is unpacked beside it. A second call while one runs
-   * waits for it rather than downloading twice. Failures reach `onError` (and the log), never the caller.
+   * Answers once the outcome is known (a model on disk, a failed catalogue answer) or the download is under
+   * way; the callbacks carry the outcome.
    */
-  static async downloadPetModel(
-    named: { onComplete?: () => void; onError?: (error: unknown) => void } = {},
-  ): Promise<void> {
-    running ??= DownloadManager.fetchPetModel().finally(() => {
-      running = null;
+  async downloadPetModel({ completeCallback, errorCallback }: PetModelCallbacks = {}): Promise<void> {
+    const report = (ok: boolean) => (ok ? completeCallback?.() : errorCallback?.());
+    if (this.running) {
+      void this.running.then(report);
+      return;
+    }
+    if ((await DownloadManager.getExistedPetModelPath()) !== '') {
+      completeCallback?.();
+      return;
+    }
+    // Another call may have started while the folder was listed.
+    if (this.running) {
+      void (this.running as Promise<boolean>).then(report);
+      return;
+    }
+    let started!: (item: GetDownloadItems | null) => void;
+    const catalogue = new Promise<GetDownloadItems | null>((resolve) => {
+      started = resolve;
     });
-    try {
-      await running;
-      named.onComplete?.();
-    } catch (error) {
-      Log.e(`[DownloadManager] downloadPetModel error: ${error}`);
-      named.onError?.(error);
+    const run = catalogue.then(async (item) => (item ? (await fetcher()).fetchAndUnpack(item) : false));
+    this.running = run;
+    void run.finally(() => {
+      if (this.running === run) this.running = null;
+    });
+    const item = await (await fetcher()).catalogueItem();
+    started(item);
+    if (!item) {
+      errorCallback?.();
+      return;
     }
-  }
-
-  private static async fetchPetModel(): Promise<void> {
-    if ((await DownloadManager.getExistedPetModelPath()) !== '') return;
-    const item = (await DownloadManager.downloadItems()).items[0];
-    if (!item || item.url === '') throw new Error('[DownloadManager] no pet model among the download items');
-    const folder = fsPath('support', PET_MODEL_FOLDER);
-    const archive = childPath(folder, PET_MODEL_ARCHIVE);
-    const fs = getFs();
-    Log.d(`[DownloadManager] downloadPetModel url: ${item.url}`);
-    await Downloader.instance().download(item.url, archive, false, { priority: 'none' }).completed;
-    try {
-      const bytes = await fs.read(archive);
-      // An archive that is not the one announced is never unpacked.
-      if (item.md5 !== '' && md5Hex(bytes) !== item.md5) throw new Error('[DownloadManager] pet model md5 mismatch');
-      await FileUtils.unZip(archive, folder);
-    } finally {
-      await fs.delete(archive);
-    }
-    if ((await DownloadManager.getExistedPetModelPath()) === '') {
-      throw new Error('[DownloadManager] the pet model archive holds no model');
-    }
-    Log.d('[DownloadManager] downloadPetModel done');
-  }
-
-  private static async downloadItems(): Promise<DownloadItemsResponse> {
-    const params = {
-      platform: 'android',
-      product: KwAiFeature.envParam.product,
-      version: '1.0',
-      versiontype: KwAiFeature.envParam.versionType,
-      lang: LocaleUtils.getKwServerLocaleCode(),
-      names: PET_MODEL_ITEM,
-    };
-    const response = await HttpUtils.request(UrlUtils.getDownloadItems, params, { cache: HttpCache.disable });
-    if (response?.status !== 200 || response.data === null || response.data === undefined) {
-      throw new Error(`[DownloadManager] Cannot get data from getDownloadItems (${response?.status ?? 'no answer'})`);
-    }
-    const data = response.data;
-    return DownloadItemsResponse.fromJson(typeof data === 'string' ? parseProtocolJson(data) : data);
+    void run.then(report);
   }
 }

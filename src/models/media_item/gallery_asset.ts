@@ -24,6 +24,8 @@ export interface GalleryAsset {
   readonly duration: number;
   /** The user's favourite mark, where the library keeps one. */
   readonly isFavorite?: boolean;
+  /** When the asset was last changed (milliseconds), where the library tells it. */
+  readonly modifiedMs?: number;
   /** Whether the asset's bytes are on the device now (false: only a cloud copy, fetched on first read). */
   isLocallyAvailable(): Promise<boolean>;
   /** The asset's default file on the device (fetched when needed), or null when the library cannot give one. */

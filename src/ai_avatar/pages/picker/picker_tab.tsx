@@ -1,0 +1,206 @@
+// The picker's photo tab: the album strip above the grid of the album's photos, both in one scroll view
+// under the draggable thumb. The grid has a cell per photo of the album from the start (grey until loaded)
+// so the thumb's extent is right at once, builds only the rows on screen, and asks for the next range when
+// a built cell comes within twenty of the loaded end. Taps reach the page through a 500 ms throttle.
+
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { GalleryAlbum } from '../../../models/media_item/gallery_asset.ts';
+import { useListenable } from '../../../ui/listenable_hooks.ts';
+import { ScrollController } from '../../../ui/scroll_controller.ts';
+import { Duration } from '../../../util_kit/duration.ts';
+import { ScaledNum, ScreenUtils } from '../../../util_kit/screen_utils.ts';
+import { Throttle } from '../../../util_kit/throttle.ts';
+import { ScrollCenterController, ScrollCenterList } from '../../../widget_kit/widget/scroll_center_list.tsx';
+import type { AlbumListController } from './album_list_controller.ts';
+import type { MediaItem } from './media_item.ts';
+import { MediaItemListTool } from './media_item.ts';
+import type { MediaListController } from './media_list_controller.ts';
+import type { PhotoDetection } from './photo_preview_dialog.tsx';
+import { gridColumns, gridGeometry, LazySeeker, PickerDraggable } from './picker_draggable.tsx';
+import type { PickerTabController } from './picker_tab_controller.ts';
+import { AlbumTile, albumTotalWidth, MediaTile, THUMB_BG } from './picker_tiles.tsx';
+
+export const PICKER_LIST_PADDING = 4;
+const LOAD_AHEAD = 20;
+const SCROLL_TOP_MS = 300;
+
+export type MediaSelectedHandler = (item: MediaItem, index: number | null, replace: boolean) => Promise<void>;
+
+export interface PickerTabProps {
+  readonly currentAlbum: GalleryAlbum | null;
+  readonly setCurrentAlbum: (album: GalleryAlbum | null) => void;
+  readonly selection: readonly MediaItem[];
+  readonly controller: PickerTabController;
+  readonly albums: AlbumListController;
+  readonly media: MediaListController;
+  readonly onMediaSelected: MediaSelectedHandler;
+  readonly detection: PhotoDetection;
+}
+
+function animateTo(element: HTMLElement, target: number, ms: number): void {
+  const start = element.scrollTop;
+  const began = performance.now();
+  const step = (now: number) => {
+    const t = Math.min(1, (now - began) / ms);
+    element.scrollTop = start + (target - start) * (1 - (1 - t) ** 3);
+    if (t < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
+export function PickerTab(props: PickerTabProps) {
+  const { albums, media, controller, onMediaSelected } = props;
+  useListenable(albums);
+  useListenable(media);
+  const u = ScaledNum.p;
+  const scale = ScreenUtils.scaleFactor;
+  const width = ScreenUtils.width;
+  const columns = gridColumns(width);
+  const geometry = gridGeometry(width, columns, scale);
+  const [scroll] = useState(() => new ScrollController());
+  const [strip] = useState(() => new ScrollCenterController());
+  const [throttle] = useState(() => new Throttle(Duration.fromMilliseconds(500)));
+  const [seeker] = useState(
+    () =>
+      new LazySeeker(
+        () => gridGeometry(ScreenUtils.width, gridColumns(ScreenUtils.width), ScreenUtils.scaleFactor),
+        media,
+      ),
+  );
+  const view = useRef<HTMLDivElement>(null);
+  const [visible, setVisible] = useState({ top: 0, height: ScreenUtils.height });
+
+  const showAlbum = useCallback(
+    (album: GalleryAlbum) => {
+      void media.setAlbum(album);
+      props.setCurrentAlbum(media.album);
+      const index = albums.items.findIndex((listed) => listed.id === album.id);
+      if (index >= 0) void strip.scrollTo(index);
+    },
+    [media, albums, strip, props.setCurrentAlbum],
+  );
+
+  useEffect(() => {
+    controller.bind(showAlbum, () => {
+      if (view.current) animateTo(view.current, 0, SCROLL_TOP_MS);
+    });
+    return () => controller.unbind();
+  }, [controller, showAlbum]);
+
+  useEffect(() => {
+    const element = view.current;
+    if (!element) return;
+    scroll.attach(element);
+    setVisible({ top: element.scrollTop, height: element.clientHeight || ScreenUtils.height });
+    return () => scroll.detach(element);
+  }, [scroll]);
+
+  const tap: MediaSelectedHandler = async (item, index, replace) => {
+    throttle.run(() => void onMediaSelected(item, index, replace));
+  };
+
+  const listed = albums.items;
+  const stripItem = (index: number) => {
+    if (index >= listed.length) return null;
+    if (albums.canQuery && index >= listed.length - 5) queueMicrotask(() => void albums.fetch(false));
+    const album = listed[index] as GalleryAlbum;
+    return (
+      <AlbumTile
+        key={album.id}
+        album={album}
+        controller={albums}
+        selected={album.id === media.album?.id}
+        onTap={() => showAlbum(album)}
+      />
+    );
+  };
+
+  const total = media.totalCount;
+  const loaded = media.items.length;
+  const rows = Math.ceil(total / columns);
+  const spacing = 3 * scale;
+  const cell = geometry.rowExtent - spacing;
+  const gridTop = geometry.topOffset;
+  const firstRow = Math.max(0, Math.floor((visible.top - gridTop) / geometry.rowExtent) - 2);
+  const lastRow = Math.min(rows, Math.ceil((visible.top + visible.height - gridTop) / geometry.rowExtent) + 2);
+  const cells = [];
+  let wantLoad = -1;
+  for (let row = firstRow; row < lastRow; row += 1) {
+    for (let column = 0; column < columns; column += 1) {
+      const index = row * columns + column;
+      if (index >= total) break;
+      if (!media.isEnd && total >= media.loadedCount && !media.isFetching && index >= loaded - LOAD_AHEAD) {
+        wantLoad = Math.max(wantLoad, index);
+      }
+      const item = media.items[index];
+      const style = {
+        position: 'absolute' as const,
+        top: row * geometry.rowExtent,
+        left: column * (cell + spacing),
+        width: cell,
+        height: cell,
+      };
+      if (!item) {
+        cells.push(
+          <div
+            key={`empty-${index}`}
+            style={{ ...style, backgroundColor: THUMB_BG }}
+            data-testid="avatar-empty-cell"
+          />,
+        );
+        continue;
+      }
+      const chosen = MediaItemListTool.findItem(props.selection, item);
+      cells.push(
+        <div key={item.entry.id} style={style}>
+          <MediaTile
+            item={item}
+            selected={chosen !== undefined}
+            index={chosen ? chosen.selected : null}
+            onTap={tap}
+            detection={props.detection}
+          />
+        </div>,
+      );
+    }
+  }
+  useEffect(() => {
+    if (wantLoad >= 0) void media.fetch(false, wantLoad);
+  });
+
+  return (
+    <PickerDraggable geometry={geometry} media={media} controller={scroll} seeker={seeker}>
+      <div
+        ref={view}
+        data-testid="avatar-picker-scroll"
+        onScroll={(event) => {
+          const element = event.currentTarget;
+          setVisible({ top: element.scrollTop, height: element.clientHeight });
+        }}
+        style={{ position: 'absolute', inset: 0, overflowY: 'scroll', overscrollBehavior: 'auto' }}
+      >
+        <div style={{ height: u(106), padding: `${u(6)}px 0`, boxSizing: 'border-box' }}>
+          <ScrollCenterList
+            itemCount={listed.length}
+            itemBuilder={stripItem}
+            itemWidth={() => albumTotalWidth(scale)}
+            padding={{ left: u(PICKER_LIST_PADDING), right: u(PICKER_LIST_PADDING), top: 0, bottom: 0 }}
+            controller={strip}
+            height={u(94)}
+            testId="avatar-album-strip"
+          />
+        </div>
+        <div
+          data-testid="avatar-picker-grid"
+          data-count={total}
+          data-loaded={loaded}
+          style={{ position: 'relative', height: rows * geometry.rowExtent + u(20) }}
+        >
+          {cells}
+        </div>
+      </div>
+    </PickerDraggable>
+  );
+}
+
+PickerTab.listPadding = PICKER_LIST_PADDING;
