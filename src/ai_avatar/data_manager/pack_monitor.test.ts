@@ -103,7 +103,9 @@ describe('the published packs', () => {
     const monitor = monitorOf();
     for (const id of ['A', 'B', 'C', 'Z']) await monitor.packManager.packDB.insertPack(pack(id));
     let told = 0;
-    monitor.addListener(() => void (told += 1));
+    monitor.addListener(() => {
+      told += 1;
+    });
     monitor.orderIds = ['A', 'B', 'missing', 'C'];
     const before = monitor.packs;
     await monitor.refreshAll();
@@ -188,7 +190,9 @@ describe('following packs on the AI server', () => {
     await monitor.start([id], 'headshot');
     await vi.waitFor(() => expect(monitor.packs.map((entry) => entry.status)).toEqual(['running']));
     let told = 0;
-    monitor.addListener(() => void (told += 1));
+    monitor.addListener(() => {
+      told += 1;
+    });
     monitor.dispose();
     await serve('o-dispose', 'success');
     await vi.advanceTimersByTimeAsync(2000);
@@ -209,7 +213,9 @@ describe('following packs on the AI server', () => {
     await vi.waitFor(() => expect(monitor.isPackThumbnailInList(id)).toBe(true));
     expect(monitor.packThumbnails.get(id)).toBeNull();
     let told = 0;
-    monitor.addListener(() => void (told += 1));
+    monitor.addListener(() => {
+      told += 1;
+    });
     await monitor.refresh(id);
     expect(told).toBe(0);
 
