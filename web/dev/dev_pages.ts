@@ -8,6 +8,7 @@ import { AccountPage } from './pages/account_page.tsx';
 import { AiAvatarCataloguePage } from './pages/ai_avatar_catalogue_page.tsx';
 import { AiHeadshotViewsPage } from './pages/ai_headshot_views_page.tsx';
 import { AiPackCachePage } from './pages/ai_pack_cache_page.tsx';
+import { AiPackMonitorPage } from './pages/ai_pack_monitor_page.tsx';
 import { AiTasksPage } from './pages/ai_tasks_page.tsx';
 import { AppWidgetsPage } from './pages/app_widgets_page.tsx';
 import { BackgroundCataloguePage } from './pages/background_catalogue_page.tsx';
@@ -195,5 +196,10 @@ export const devPages: readonly DevPage[] = [
     id: 'ai-headshot-views',
     title: 'Headshot style list and photo guide: the styles from the local app server, the guide with its links',
     render: () => createElement(AiHeadshotViewsPage),
+  },
+  {
+    id: 'ai-pack-monitor',
+    title: 'Headshot pack monitor: a pack running on the local AI server, its card, and its collage once it finishes',
+    render: () => createElement(AiPackMonitorPage),
   },
 ];
