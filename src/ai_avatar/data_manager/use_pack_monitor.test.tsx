@@ -18,13 +18,16 @@ const managerOf = (name: string) =>
     async (styleId) => new StyleInfo(styleId, styleId, '{}'),
   );
 
+let seen: PackMonitor[] = [];
+
+function Page({ manager }: { manager: PackManager }) {
+  seen.push(usePackMonitor(manager));
+  return null;
+}
+
 describe('usePackMonitor', () => {
   it('makes the monitor on the first render, keeps it after, and disposes it when the page goes away', async () => {
-    const seen: PackMonitor[] = [];
-    function Page({ manager }: { manager: PackManager }) {
-      seen.push(usePackMonitor(manager));
-      return null;
-    }
+    seen = [];
     const first = managerOf('hook_a');
     const view = render(<Page manager={first} />);
     view.rerender(<Page manager={managerOf('hook_b')} />);
