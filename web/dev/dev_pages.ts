@@ -9,6 +9,7 @@ import { AiAvatarCataloguePage } from './pages/ai_avatar_catalogue_page.tsx';
 import { AiAvatarStyleBenchPage } from './pages/ai_avatar_style_bench_page.tsx';
 import { AiHeadshotViewsPage } from './pages/ai_headshot_views_page.tsx';
 import { AiPackCachePage } from './pages/ai_pack_cache_page.tsx';
+import { AiPackMonitorPage } from './pages/ai_pack_monitor_page.tsx';
 import { AiTasksPage } from './pages/ai_tasks_page.tsx';
 import { AppWidgetsPage } from './pages/app_widgets_page.tsx';
 import { AvatarPickerTestPage } from './pages/avatar_picker_page.tsx';
@@ -213,5 +214,10 @@ export const devPages: readonly DevPage[] = [
     id: 'avatar-picker',
     title: "Avatar photo picker: the library's picker over the stand-in gallery, with a scripted face check",
     render: () => createElement(AvatarPickerTestPage),
+  },
+  {
+    id: 'ai-pack-monitor',
+    title: 'Headshot pack monitor: a pack running on the local AI server, its card, and its collage once it finishes',
+    render: () => createElement(AiPackMonitorPage),
   },
 ];

@@ -24,6 +24,7 @@ import { Pack } from './pack.ts';
 import type { PackDatabase } from './pack_database.ts';
 import { PackItem } from './pack_item.ts';
 import type { PackItemDatabase } from './pack_item_database.ts';
+import { type FaceDetector, generateThumbnailForPack } from './pack_thumbnail_picker.ts';
 import { ResultItem } from './result_item.ts';
 import { I18Tools, Info } from './style_name_info.ts';
 
@@ -87,6 +88,9 @@ function groupByStyle(packId: string, items: readonly PackItem[]): Map<string, R
 }
 
 export class PackManager {
+  /** The fashion feature's face check for row thumbnails, set by that feature's logic. */
+  static detectFaceWithFile: FaceDetector | null = null;
+
   constructor(
     readonly feature: KwAiMagicFeature,
     readonly packDB: PackDatabase,
@@ -129,6 +133,21 @@ export class PackManager {
   /** The pack's thumbnail file in the temporary folder. */
   static getCachePath(packId: string): FsPath {
     return fsPath('temporary', `${packId}.jpg`);
+  }
+
+  /** The thumbnail's path when one exists after making it (or finding it made); null while it is pending. */
+  async getThumbnailPath(packId: string, forceRefresh = false): Promise<FsPath | null> {
+    const path = PackManager.getCachePath(packId);
+    if (!(await this.generateThumbnailForPack(packId, forceRefresh))) return null;
+    return (await getFs().exists(path)) ? path : null;
+  }
+
+  /** True when the pack has a thumbnail afterwards; a missing pack fails. */
+  generateThumbnailForPack(packId: string, forceRefresh = false): Promise<boolean> {
+    return generateThumbnailForPack(this, packId, forceRefresh, PackManager.detectFaceWithFile, {
+      cachePath: PackManager.getCachePath(packId),
+      prefKey: PackManager.packThumbnailKey(packId),
+    });
   }
 
   getPack(packId: string): Promise<Pack> {

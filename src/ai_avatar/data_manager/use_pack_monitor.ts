@@ -1,18 +1,17 @@
-// One pack monitor per page: created with the page's pack manager on the first build, disposed with the
-// page, and redrawing the page whenever it notifies.
+// A page's pack monitor: made on the page's first render for the manager given then, the same object on
+// every later render (a different manager passed later is ignored), disposed when the page goes away. The
+// page calls `stop` itself to end polling; disposing only silences the monitor.
 
 import { useState } from 'react';
 import { useLifetime } from '../../ui/lifetime.ts';
-import { useListenable } from '../../ui/listenable_hooks.ts';
 import type { PackManager } from './pack_manager.ts';
 import { PackMonitor } from './pack_monitor.ts';
 
-export function usePackMonitor(makeManager: () => PackManager): PackMonitor {
-  const [monitor] = useState(() => new PackMonitor(makeManager()));
+export function usePackMonitor(packManager: PackManager): PackMonitor {
+  const [monitor] = useState(() => new PackMonitor(packManager));
   useLifetime(
     () => undefined,
     () => monitor.dispose(),
   );
-  useListenable(monitor);
   return monitor;
 }

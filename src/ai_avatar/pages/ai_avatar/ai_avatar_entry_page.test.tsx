@@ -5,6 +5,7 @@ import { installConnectivity } from '../../../platform/connectivity.ts';
 import { HttpUtils } from '../../../util_kit/http_utils.ts';
 import { Log } from '../../../util_kit/log.ts';
 import { Pack } from '../../data_manager/pack.ts';
+import { PackItem } from '../../data_manager/pack_item.ts';
 import {
   type EnteredHost,
   enterAvatar,
@@ -178,6 +179,15 @@ describe('AiAvatarEntryPage', () => {
   });
 });
 
+/** A finished pack counts as ready only with its results: one stored result item. */
+async function storeReadyPack(orderId: string): Promise<void> {
+  await AiAvatarLogic.packDB.insertPack(pack(orderId));
+  const url = `http://127.0.0.1:9/results/${encodeURIComponent(orderId)}.jpg`;
+  await AiAvatarLogic.packItemDB.insertPackItem(
+    new PackItem(null, orderId, `${url}?sig=1`, url, 'd1', '101', 'g1', '{"en":"Style"}'),
+  );
+}
+
 const pack = (orderId: string, status = 'success') =>
   new Pack({
     orderId,
@@ -199,9 +209,9 @@ describe('the unseen-results notice', () => {
     await enter();
     const first = 'qdx-test[kw]o1[kw]avatar';
     const second = 'qdx-test[kw]o2[kw]avatar';
-    await AiAvatarLogic.packDB.insertPack(pack(first));
-    await AiAvatarLogic.packDB.insertPack(pack(second));
-    await AiAvatarLogic.packDB.insertPack(pack('qdx-test[kw]o3[kw]avatarV2'));
+    await storeReadyPack(first);
+    await storeReadyPack(second);
+    await storeReadyPack('qdx-test[kw]o3[kw]avatarV2');
     AiAvatarPrefs.unseenOrderIds.value = [first, 'qdx-test[kw]o3[kw]avatarV2'];
     await open();
     await waitFor(() =>
@@ -226,7 +236,7 @@ describe('the unseen-results notice', () => {
   it('opens the history page at once when the host switched the notice off', async () => {
     await enter({ showUnseenNotice: false });
     const ready = 'qdx-test[kw]o1[kw]avatar';
-    await AiAvatarLogic.packDB.insertPack(pack(ready));
+    await storeReadyPack(ready);
     AiAvatarPrefs.unseenOrderIds.value = [ready];
     await open();
     await waitFor(() =>

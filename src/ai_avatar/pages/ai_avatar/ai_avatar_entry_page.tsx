@@ -9,7 +9,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useWidgetsBindingObserver } from '../../../ui/binding_observer.ts';
 import { useBuildContext } from '../../../ui/build_context.ts';
 import { useLifetime } from '../../../ui/lifetime.ts';
-import { useValueListenable } from '../../../ui/listenable_hooks.ts';
+import { useListenable, useValueListenable } from '../../../ui/listenable_hooks.ts';
 import { useRouteAware } from '../../../ui/route_aware.ts';
 import { RouteObserver } from '../../../ui/route_observer.ts';
 import { Log } from '../../../util_kit/log.ts';
@@ -76,7 +76,10 @@ export function AiAvatarEntryPage({ project }: { project: AiAvatarProject }) {
   const [tree, setTree] = useState<CategoryTree>(EMPTY_TREE);
   const dialogs = useDialogController();
   const [deepLink] = useState(() => parseCategoryDeeplink(KwAiFeature.envParam.categoryDeeplink));
-  const monitor = usePackMonitor(() => PackManager.avatar());
+  const [packManager] = useState(() => PackManager.avatar());
+  const monitor = usePackMonitor(packManager);
+  // The ready-packs text follows every change the monitor publishes.
+  useListenable(monitor);
   const packIds = useValueListenable(AiAvatarLogic.boughtOrderIds);
   const unseen = useValueListenable(AiAvatarPrefs.unseenOrderIds);
   const state = useRef({ titleTaps: 0, mounted: false, shown: true });
@@ -94,7 +97,7 @@ export function AiAvatarEntryPage({ project }: { project: AiAvatarProject }) {
 
   // Pack watching: now and whenever the unseen ids change.
   useEffect(() => {
-    void monitor.start(unseen, FEATURE, true);
+    void monitor.start([...unseen], FEATURE, { isInitPackThumbnail: true });
   }, [monitor, unseen]);
 
   // The notice, once per change of the ready-packs text, after the frame that showed the change.
