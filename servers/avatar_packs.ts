@@ -3,7 +3,7 @@
 // seeds packs in each state. An id token is the RSA-encrypted text "orderId=…&uid=…&timestamp=…"; it is
 // taken only when made in the last ten minutes, and it reaches only the pack of its own uid and order, for
 // the effect the request names. A run's results are cut from the user's uploads with sharp, one look per
-// style, and arrive one by one while the pack runs; a seeded pack's pictures are drawn whole at once.
+// style, and arrive one by one while the pack runs; a pack seeded as finished has its pictures at once.
 
 import { createHmac, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
@@ -123,7 +123,8 @@ export class AvatarPackStore {
       plan: Array.from({ length: dstCount }, (_, index) => styles[index % styles.length] as PackStyle),
       images: [],
     };
-    if (pack.seeded) {
+    // A pack seeded as finished has its pictures at once; one seeded as queued or running has none yet.
+    if (pack.seeded === 'success') {
       for (const [index, style] of pack.plan.entries()) {
         const key = `${newId('avr_')}.jpg`;
         this.images.set(key, picture(`${style.guid} #${index + 1}`, (index * 47 + 20) % 360));
