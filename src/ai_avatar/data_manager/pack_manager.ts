@@ -167,6 +167,24 @@ export class PackManager {
     return paths;
   }
 
+  // LEAST: the pack thumbnail as the history pages need it until the collage is built: the existing file,
+  // else the pack's first result image (downloaded into the image cache when missing) copied as the
+  // thumbnail once the pack has finished. A running pack, or one without results, gets none yet.
+  async getThumbnailPath(packId: string, forceRefresh = false): Promise<FsPath | null> {
+    const pack = await this.packDB.readPack(packId);
+    const path = PackManager.getCachePath(packId);
+    if (!forceRefresh && (await getFs().exists(path))) return path;
+    if (pack.status === 'running') return null;
+    const [first] = [...(await this.getPackItemMap(packId)).values()].flat();
+    if (!first) return null;
+    const key = CacheKeyTool.cacheKey(first.url);
+    const cached =
+      (await LocalCacheManager.instance.getFileFromCache(key)) ?? (await LocalCacheManager.downloadFile(first.url));
+    await getFs().writeAtomic(path, await getFs().read(cached.file));
+    await PrefUtils.setStringList(PackManager.packThumbnailKey(packId), [key]);
+    return path;
+  }
+
   /** Stores a status answer: the items of its first result set (their images start caching), then the pack. */
   async updatePackWithServerResponse(packId: string, raw: string, answer: PackStatusAnswer): Promise<void> {
     const result = answer.result;

@@ -1,9 +1,10 @@
-// LEAST: the AI init answer the library's requests read, fetched once per process, and a pack's id token;
-// the workflow's other operations follow.
+// LEAST: the AI init answer the library's requests read, fetched once per process, a pack's id token and
+// the deletion of a saved model with the stored user authorization; the workflow's other operations follow.
 
 import { base64Encode, parseRsaPublicKeyPem, publicKeyPemFromBody, rsaEncryptType2 } from '../../platform/crypto.ts';
 import { Log } from '../../util_kit/log.ts';
 import type { AiInitResponse } from '../network_manager/response/ai_init_response.ts';
+import { AiUserAuthResponse } from '../network_manager/response/ai_user_auth_response.ts';
 import { ApiUtils } from './api_utils.ts';
 import { ResponseInvalidException } from './avatar_exceptions.ts';
 
@@ -47,6 +48,20 @@ export class VzrApiClient {
     const plain = `orderId=${order}&uid=${uid}&timestamp=${Date.now()}`;
     const key = parseRsaPublicKeyPem(publicKeyPemFromBody(publicKey));
     return base64Encode(rsaEncryptType2(key, new TextEncoder().encode(plain)));
+  }
+
+  /**
+   * Asks the AI server to delete a saved model with the access token of the stored user authorization;
+   * throws when there is none or the server does not confirm.
+   */
+  static async deleteModelAction(modelId: string, userAuth: { readonly value: string | null }): Promise<void> {
+    await VzrApiClient.aiInit();
+    const raw = userAuth.value;
+    if (!raw) throw new Error('[deleteModelAction] no user authorization stored');
+    const { accessToken } = AiUserAuthResponse.fromJson(JSON.parse(raw)).result;
+    if (!(await ApiUtils.instance.deleteModelUrl(accessToken, modelId))) {
+      throw new Error(`[deleteModelAction] the server kept the model ${modelId}`);
+    }
   }
 
   /** Tests only. */
