@@ -7,6 +7,7 @@
 // collections, so a reader never sees one half made.
 
 import { useState } from 'react';
+import { fsPathText } from '../../platform/fs.ts';
 import { parseProtocolJson } from '../../platform/json.ts';
 import { ChangeNotifier } from '../../ui/change_notifier.ts';
 import { useLifetime } from '../../ui/lifetime.ts';
@@ -73,7 +74,7 @@ export class PackMonitor extends ChangeNotifier {
     const thumbnails = await manager.getPacksThumbnailPathList();
     this.packs = inDisplayOrder(this.orderIds, packs, 'refreshAll');
     this.packContents = contents;
-    this.packThumbnails = new Map([...thumbnails].map(([id, path]) => [id, path.path]));
+    this.packThumbnails = new Map([...thumbnails].map(([id, path]) => [id, fsPathText(path)]));
     Log.d('[PackMonitor] refreshAll done');
     this.notifyListeners();
   }
@@ -177,8 +178,10 @@ export class PackMonitor extends ChangeNotifier {
     try {
       await this.packManager.getPack(orderId);
       const path = await this.packManager.getThumbnailPath(orderId, named.forceRefresh ?? false);
-      this.packThumbnails = new Map([...this.packThumbnails, [orderId, path?.path ?? null]]);
-      Log.d(`[PackMonitor] generateThumbnailForPack, orderId: ${orderId}, thumbnail path: ${path?.path ?? null}`);
+      this.packThumbnails = new Map([...this.packThumbnails, [orderId, path ? fsPathText(path) : null]]);
+      Log.d(
+        `[PackMonitor] generateThumbnailForPack, orderId: ${orderId}, thumbnail path: ${path ? fsPathText(path) : null}`,
+      );
       this.notifyListeners();
     } catch (error) {
       Log.e(`[PackMonitor] generateThumbnailForPack, orderId: ${orderId},  error:${error}`);

@@ -4,6 +4,7 @@
 // Everything a request brings is stored by the pack manager first and then re-read, so the page shows what
 // the device keeps. Once the page has gone (`dispose`), no timer is left and no late answer is published.
 
+import { fsPathText } from '../../../platform/fs.ts';
 import { parseProtocolJson } from '../../../platform/json.ts';
 import { ChangeNotifier } from '../../../ui/change_notifier.ts';
 import { Log } from '../../../util_kit/log.ts';
@@ -163,7 +164,8 @@ export class AiAvatarHistoryState extends ChangeNotifier {
     Log.d(`[AiAvatarHistoryPage] generateThumbnailForPack, orderId: ${packId}`);
     try {
       await this.packManager.getPack(packId);
-      const path = (await this.packManager.getThumbnailPath(packId))?.path ?? null;
+      const file = await this.packManager.getThumbnailPath(packId);
+      const path = file ? fsPathText(file) : null;
       if (this.gone) return;
       this.thumbnails = new Map([...this.thumbnails, [packId, path]]);
       this.notifyListeners();
