@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type Mock, type MockInstance, vi } from 'vitest';
 import { Log } from '../../../util_kit/log.ts';
 import { NetworkUtils } from '../../../util_kit/network_utils.ts';
 import { Pack } from '../../data_manager/pack.ts';
@@ -54,14 +54,14 @@ function fakeManager(stored: Pack[]) {
   return { manager, packs, asManager: manager as unknown as PackManager };
 }
 
-let status: ReturnType<typeof vi.spyOn>;
-let offline: ReturnType<typeof vi.fn>;
+let status: MockInstance<typeof ApiUtils.instance.getStatusByIdTokenUrl>;
+let offline: Mock<() => void>;
 
 beforeEach(() => {
   vi.useFakeTimers();
   vi.spyOn(VzrApiClient, 'getIdTokenByOrderId').mockImplementation(async (id) => `token-of-${id}`);
   status = vi.spyOn(ApiUtils.instance, 'getStatusByIdTokenUrl');
-  offline = vi.fn();
+  offline = vi.fn<() => void>();
 });
 
 afterEach(() => {
