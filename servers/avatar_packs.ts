@@ -192,7 +192,8 @@ export class AvatarPackStore {
       status: state === 'queued' ? 'running' : state,
       error: state === 'error' ? (pack.failure ?? 'The engine could not finish the pack') : '',
       nextTimeOut: done ? 0 : state === 'queued' ? 2000 : 1000,
-      estDueTs: done ? 0 : now + this.state.settings.actMs * 3,
+      // Seconds left, as the library reads it; a pack seeded running says one minute.
+      estDueTs: done ? 0 : Math.max(1, Math.ceil((pack.createdTs + this.state.settings.actMs * 3 - now) / 1000)),
       startTs: pack.createdTs,
       ts: state === 'queued' ? 0 : pack.createdTs + 10,
       endTs: done ? now : 0,

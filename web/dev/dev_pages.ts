@@ -8,6 +8,7 @@ import { AccountPage } from './pages/account_page.tsx';
 import { AiAvatarCataloguePage } from './pages/ai_avatar_catalogue_page.tsx';
 import { AiAvatarStyleBenchPage } from './pages/ai_avatar_style_bench_page.tsx';
 import { AiHeadshotViewsPage } from './pages/ai_headshot_views_page.tsx';
+import { AiHistoryPage } from './pages/ai_history_page.tsx';
 import { AiPackCachePage } from './pages/ai_pack_cache_page.tsx';
 import { AiPackMonitorPage } from './pages/ai_pack_monitor_page.tsx';
 import { AiTasksPage } from './pages/ai_tasks_page.tsx';
@@ -219,5 +220,10 @@ export const devPages: readonly DevPage[] = [
     id: 'ai-pack-monitor',
     title: 'Headshot pack monitor: a pack running on the local AI server, its card, and its collage once it finishes',
     render: () => createElement(AiPackMonitorPage),
+  },
+  {
+    id: 'ai-history',
+    title: 'AI history tabs: seeded avatar and headshot packs in the embedded history pages, followed on the AI server',
+    render: () => createElement(AiHistoryPage),
   },
 ];

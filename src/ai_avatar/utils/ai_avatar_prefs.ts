@@ -6,6 +6,14 @@ import { AI_AVATAR_USER_AUTH_KEY, type UserAuthStore, userAuthStore } from './vz
 
 let unseenOrderIds: PrefNotifier<readonly string[]> | null = null;
 let legalPassed: PrefNotifier<boolean> | null = null;
+let savedModelIds: PrefNotifier<string> | null = null;
+
+const entries = new Map<string, unknown>();
+
+function entry<T>(key: string, make: () => T): T {
+  if (!entries.has(key)) entries.set(key, make());
+  return entries.get(key) as T;
+}
 
 export class AiAvatarPrefs {
   static get styleTappedMap(): PrefNotifier<string> {
@@ -24,10 +32,22 @@ export class AiAvatarPrefs {
     return legalPassed;
   }
 
+  /** The history page's name for the unseen list: the same notifier. */
+  static get aiAvatarUnseenOrderIds(): PrefNotifier<readonly string[]> {
+    return AiAvatarPrefs.unseenOrderIds;
+  }
+
+  /** JSON object: style group to the id of the model the AI server keeps for it. */
+  static get aiAvatarSavedModelIdOfCategoryNameMap(): PrefNotifier<string> {
+    savedModelIds ??= PrefNotifier.string('aiAvatarSavedModelIdOfCategoryNameMap', '{}');
+    return savedModelIds;
+  }
+
   /** Tests only: the next read binds the store afresh. */
   static resetForTests(): void {
     unseenOrderIds = null;
     legalPassed = null;
+    savedModelIds = null;
   }
 
   /** The feature's user authorization with the AI server, in the credential store. */

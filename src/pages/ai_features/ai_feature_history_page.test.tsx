@@ -1,5 +1,6 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { KwAiAvatarLocalizations } from '../../ai_avatar/generated/kw_localizations.ts';
 import { KwAiFeature } from '../../ai_avatar/kw_ai_feature.ts';
 import { KwAiMagicFeature, type KwAiParam } from '../../ai_avatar/kw_ai_param.ts';
 import { AiAvatarLogic } from '../../ai_avatar/pages/ai_avatar/ai_avatar_logic.ts';
@@ -55,6 +56,8 @@ async function openTab(type: HistoryType): Promise<HTMLElement> {
   const feature = type === HistoryType.headshot ? KwAiMagicFeature.headshot : KwAiMagicFeature.avatar;
   const page = screen.getAllByTestId('ai-feature-history-page').find((each) => each.dataset.feature === feature);
   if (!page) throw new Error(`no ${feature} history page`);
+  // The tab fetches the feature's pages on its first build.
+  await waitFor(() => expect(page.dataset.count).not.toBe(''), { timeout: 10_000 });
   return page;
 }
 
@@ -65,6 +68,10 @@ beforeEach(async () => {
   HistoryComponent.resetForTests();
   AiAvatarLogic.resetForTests();
   AiHeadshotLogic.resetForTests();
+  KwAiFeature.resetForTests();
+  KwAiFeature.init(navigatorKey);
+  // The root loads the library's catalogue with the avatar library's first page; the embedded pages need it.
+  await KwAiAvatarLocalizations.delegate.load(new Locale('en'));
   events = [];
   vi.spyOn(EventUtils, 'recordEvent').mockImplementation((name, params = {}) => {
     if (name === 'VZR_Recent' && params.operation !== 'show') events.push({ ...params });
@@ -98,8 +105,13 @@ describe('an AI history tab', () => {
     act(() => {
       AiHeadshotLogic.packIds.value = ['user[kw]order1[kw]headshot'];
     });
-    const embedded = page.querySelector<HTMLElement>('[data-testid="ai-feature-embedded-history"]');
-    expect(embedded?.dataset.count).toBe('1');
+    const embedded = await waitFor(() => {
+      const shown = page.querySelector<HTMLElement>('[data-testid="ai-headshot-history-page"]');
+      if (!shown) throw new Error('not yet');
+      return shown;
+    });
+    expect(page.dataset.count).toBe('1');
+    expect(embedded?.dataset.embedded).toBe('true');
     expect(page.querySelector('[data-testid="ai-feature-empty-history-page"]')).toBeNull();
     // The history screen's bar is the only one: the embedded page brings none of its own.
     expect(page.querySelector('[data-testid="top-bar"]')).toBeNull();
@@ -113,7 +125,7 @@ describe('an AI history tab', () => {
     AiAvatarLogic.packIds.value = ['u[kw]a[kw]avatar', 'u[kw]b[kw]avatar'];
     const page = await openTab(HistoryType.avatar);
     expect(page.dataset.count).toBe('2');
-    expect(page.querySelector<HTMLElement>('[data-testid="ai-feature-embedded-history"]')).not.toBeNull();
+    expect(page.querySelector<HTMLElement>('[data-testid="ai-avatar-history-page"]')?.dataset.embedded).toBe('true');
   });
 });
 

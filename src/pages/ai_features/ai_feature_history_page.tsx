@@ -1,7 +1,8 @@
 // An AI tab of the history screen: the library's history of the helper's feature, embedded without its own
 // top bar, or the empty page while the user has no packs of that feature. The count is taken from the
 // feature logic's pack ids when the page is first built and follows every change the logic reports; the
-// logic and the empty page are fetched then, so the history screen's start carries neither.
+// logic, the empty page and the library's history page are fetched then, so the history screen's start
+// carries none of them.
 
 import { type ComponentType, useEffect, useMemo, useState } from 'react';
 import { KwAiMagicFeature } from '../../ai_avatar/kw_ai_param.ts';
@@ -18,23 +19,15 @@ async function packIdsOf(helper: AiFeatureFunctionHelper): Promise<ValueListenab
   return (await import('../../ai_avatar/pages/ai_avatar/ai_avatar_logic.ts')).AiAvatarLogic.packIds;
 }
 
-/**
- * PLACEHOLDER: the library's avatar and headshot history pages are not in the app yet; this stands where
- * their embedded form (no top bar of their own) will be.
- */
-function EmbeddedHistoryPlaceholder({ helper, count }: { helper: AiFeatureFunctionHelper; count: number }) {
-  return (
-    <div
-      data-testid="ai-feature-embedded-history"
-      data-feature={helper.feature}
-      data-count={count}
-      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', opacity: 0.6 }}
-    >
-      placeholder
-    </div>
-  );
+/** The library's history page of the helper's feature, in its embedded form. */
+async function historyPageOf(helper: AiFeatureFunctionHelper): Promise<HistoryPage> {
+  if (helper.feature === KwAiMagicFeature.headshot) {
+    return (await import('../../ai_avatar/pages/ai_headshot/ai_headshot_history_page.tsx')).AiHeadshotHistoryPage;
+  }
+  return (await import('../../ai_avatar/pages/ai_avatar/ai_avatar_history_page.tsx')).AiAvatarHistoryPage;
 }
 
+type HistoryPage = ComponentType<{ embedded: boolean }>;
 type EmptyPage = ComponentType<{ helper: AiFeatureFunctionHelper }>;
 
 export function AiFeatureHistoryPage({ helper }: { helper: AiFeatureFunctionHelper }) {
@@ -42,15 +35,18 @@ export function AiFeatureHistoryPage({ helper }: { helper: AiFeatureFunctionHelp
   const packCount = useMemo(() => new ValueNotifier<number | null>(null), []);
   const count = useValueListenable(packCount);
   const [empty, setEmpty] = useState<{ readonly page: EmptyPage } | null>(null);
+  const [history, setHistory] = useState<{ readonly page: HistoryPage } | null>(null);
 
   useEffect(() => {
     let live = true;
     let stop = () => {};
     const emptyPage = import('./ai_feature_empty_history_page.tsx').then((module) => module.AiFeatureEmptyHistoryPage);
-    Promise.all([packIdsOf(helper), emptyPage]).then(
-      ([packIds, page]) => {
+    const historyPage = historyPageOf(helper);
+    Promise.all([packIdsOf(helper), emptyPage, historyPage]).then(
+      ([packIds, page, library]) => {
         if (!live) return;
         setEmpty({ page });
+        setHistory({ page: library });
         const follow = () => {
           packCount.value = packIds.value.length;
         };
@@ -67,7 +63,7 @@ export function AiFeatureHistoryPage({ helper }: { helper: AiFeatureFunctionHelp
   }, [helper, packCount]);
 
   let shown = null;
-  if (count !== null && count >= 1) shown = <EmbeddedHistoryPlaceholder helper={helper} count={count} />;
+  if (count !== null && count >= 1 && history) shown = <history.page embedded />;
   else if (count !== null && empty) shown = <empty.page helper={helper} />;
   return (
     <div

@@ -239,8 +239,6 @@ describe('the unseen-results notice', () => {
     await storeReadyPack(ready);
     AiAvatarPrefs.unseenOrderIds.value = [ready];
     await open();
-    await waitFor(() =>
-      expect(screen.getByTestId('feature-placeholder-page').dataset.routeName).toBe('AiAvatarHistoryPage'),
-    );
+    await waitFor(() => expect(screen.getByTestId('ai-avatar-history-page')).toBeTruthy());
   });
 });

@@ -28,10 +28,11 @@ import type { Int64 } from '../../network_manager/response/json_fields.ts';
 import { AiAvatarPrefs } from '../../utils/ai_avatar_prefs.ts';
 import { AIAvatar_Main_Page_Event, AIAvatar_Session_Event, Ai_Avatar_Create } from '../../utils/avatar_events.ts';
 import { useDialogController } from '../../utils/dialog_controller.tsx';
-import { AiAvatarHistoryPage, DeveloperPage, StepDataPage } from '../common/ai_placeholder_page.tsx';
+import { DeveloperPage, StepDataPage } from '../common/ai_placeholder_page.tsx';
 import { AiAvatarEntryBanner } from './ai_avatar_entry_banner.tsx';
 import { featureWord, fillProject, parseCategoryDeeplink, readyPacksText } from './ai_avatar_entry_rules.ts';
 import { AiAvatarEntryTopBar } from './ai_avatar_entry_top_bar.tsx';
+import { AiAvatarHistoryPage } from './ai_avatar_history_page.tsx';
 import { AiAvatarLogic } from './ai_avatar_logic.ts';
 import type { AiAvatarProject } from './ai_avatar_project.ts';
 import { AvatarStyleType } from './avatar_style_type.ts';
@@ -113,7 +114,7 @@ export function AiAvatarEntryPage({ project }: { project: AiAvatarProject }) {
     const current = latest.current;
     if (!state.current.mounted || current.route?.isCurrent === false) return;
     if (!KwAiFeature.avatarParam.showUnseenNotice) {
-      await RouteUtils.route(current, <AiAvatarHistoryPage />);
+      await RouteUtils.route(current, <AiAvatarHistoryPage embedded={false} />);
       return;
     }
     const texts = S.current;

@@ -11,7 +11,7 @@ import { PackItemDatabase } from '../../data_manager/pack_item_database.ts';
 import type { KwAiParam } from '../../kw_ai_param.ts';
 import type { AIContentGetItem } from '../../network_manager/response/ai_content_get_response.ts';
 import { ApiUtils } from '../../utils/api_utils.ts';
-import { AiHeadshotEntryPage, ImagePickerPage } from '../common/ai_placeholder_page.tsx';
+import { AiHeadshotEntryPage, ImagePickerPage, ProcessingPage } from '../common/ai_placeholder_page.tsx';
 import { subCategoryGuids } from '../common/category_tree.ts';
 import { HEADSHOT_CATALOGUE } from '../common/style_catalogue.ts';
 import { findStyleItem, StyleInfo, styleNamesJson } from '../common/style_info.ts';
@@ -68,6 +68,11 @@ export class AiHeadshotLogic {
    */
   static async showPicker(context: BuildContext, project: AiHeadshotProject): Promise<void> {
     await RouteUtils.route(context, createElement(ImagePickerPage, { projectId: project.uuid }));
+  }
+
+  /** LEAST: hands a project with its photo to processing; until that page is built, its placeholder. */
+  static async createAiHeadshotTask(context: BuildContext, project: AiHeadshotProject): Promise<void> {
+    await RouteUtils.route(context, createElement(ProcessingPage, { project }));
   }
 
   /** The headshot style items, loaded once for the process; a load that fails throws and may be asked again. */

@@ -6,14 +6,32 @@
 
 import { useBuildContext } from '../../../ui/build_context.ts';
 import { KwAiFeature } from '../../kw_ai_feature.ts';
+import type { FailedServerTask } from './failed_server_task.ts';
 
-function AiPlaceholderPage({ routeName, title, projectId }: { routeName: string; title: string; projectId: string }) {
+/** What the placeholders show of a project they were opened with. */
+interface ProjectLike {
+  readonly uuid: string;
+  readonly failedServerTask: FailedServerTask | null;
+}
+
+interface PlaceholderProps {
+  readonly projectId?: string;
+  readonly project?: ProjectLike;
+}
+
+function AiPlaceholderPage({
+  routeName,
+  title,
+  projectId,
+  project,
+}: PlaceholderProps & { routeName: string; title: string }) {
   const context = useBuildContext();
   return (
     <div
       data-testid="feature-placeholder-page"
       data-route-name={routeName}
-      data-project-id={projectId}
+      data-project-id={project?.uuid ?? projectId}
+      data-failed-pack-id={project?.failedServerTask?.packId ?? ''}
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, padding: '96px 24px' }}
     >
       <h1 style={{ margin: 0, fontSize: 22 }}>{title}</h1>
@@ -34,13 +52,13 @@ function AiPlaceholderPage({ routeName, title, projectId }: { routeName: string;
   );
 }
 
-export function AiHeadshotEntryPage({ projectId }: { projectId: string }) {
-  return <AiPlaceholderPage routeName="AiHeadshotEntryPage" title="AI Headshot" projectId={projectId} />;
+export function AiHeadshotEntryPage(props: PlaceholderProps) {
+  return <AiPlaceholderPage routeName="AiHeadshotEntryPage" title="AI Headshot" {...props} />;
 }
 AiHeadshotEntryPage.routeName = 'AiHeadshotEntryPage';
 
-export function SelectTypePage({ projectId }: { projectId: string }) {
-  return <AiPlaceholderPage routeName="SelectTypePage" title="AI Avatar" projectId={projectId} />;
+export function SelectTypePage(props: PlaceholderProps) {
+  return <AiPlaceholderPage routeName="SelectTypePage" title="AI Avatar" {...props} />;
 }
 SelectTypePage.routeName = 'SelectTypePage';
 
@@ -56,13 +74,14 @@ export function ImagePickerPage({ projectId }: { projectId: string }) {
 }
 ImagePickerPage.routeName = 'ImagePickerPage';
 
-export function AiAvatarHistoryPage() {
-  return <AiPlaceholderPage routeName="AiAvatarHistoryPage" title="AI Avatar" projectId="" />;
-}
-AiAvatarHistoryPage.routeName = 'AiAvatarHistoryPage';
-
 /** The library's developer page, opened by the sixth tap on the entry page's title. */
 export function DeveloperPage() {
   return <AiPlaceholderPage routeName="DeveloperPage" title="Developer" projectId="" />;
 }
 DeveloperPage.routeName = 'DeveloperPage';
+
+/** The processing page a headshot creation is handed to, until it is built. */
+export function ProcessingPage(props: PlaceholderProps) {
+  return <AiPlaceholderPage routeName="ProcessingPage" title="Processing" {...props} />;
+}
+ProcessingPage.routeName = 'ProcessingPage';

@@ -1,0 +1,170 @@
+// A test page for the avatar and headshot history tabs until the processing road creates packs: the seed
+// buttons stand in for a processing page that has just started a task. Each seeds a pack on the local AI
+// server through its control route (for this device's analytics id and a fresh order id), stores the
+// pack's first row as processing does (status "running", no due time), and adds its id to the feature's
+// pack ids and unseen ids. "Finish" makes the server report the newest avatar pack as done. Below, the
+// two AI tabs of the history screen show the library's pages embedded, as the home's history does.
+
+import { useEffect, useState } from 'react';
+import { Pack } from '../../../src/ai_avatar/data_manager/pack.ts';
+import { PackManager } from '../../../src/ai_avatar/data_manager/pack_manager.ts';
+import { KwAiAvatarLocalizations } from '../../../src/ai_avatar/generated/kw_localizations.ts';
+import { KwAiFeature } from '../../../src/ai_avatar/kw_ai_feature.ts';
+import { KwAiMagicFeature } from '../../../src/ai_avatar/kw_ai_param.ts';
+import { AiAvatarLogic } from '../../../src/ai_avatar/pages/ai_avatar/ai_avatar_logic.ts';
+import { AiHeadshotLogic } from '../../../src/ai_avatar/pages/ai_headshot/ai_headshot_logic.ts';
+import { timeUuid } from '../../../src/ai_avatar/pages/common/time_uuid.ts';
+import { AiAvatarPrefs } from '../../../src/ai_avatar/utils/ai_avatar_prefs.ts';
+import { AiHeadshotPrefs } from '../../../src/ai_avatar/utils/ai_headshot_prefs.ts';
+import { VzrApiClient } from '../../../src/ai_avatar/utils/vzr_api_client.ts';
+import { Locale } from '../../../src/generated/intl/locale.ts';
+import { S } from '../../../src/generated/l10n.ts';
+import { MyApp } from '../../../src/my_app.tsx';
+import { fillWebPageParam } from '../../../src/my_app_first_build.ts';
+import { ApiUtils } from '../../../src/networkmanager/api_utils.ts';
+import { RequestUtils } from '../../../src/networkmanager/request_utils.ts';
+import { UrlUtils } from '../../../src/networkmanager/url_utils.ts';
+import { AiFeatureFunctionHelper } from '../../../src/pages/ai_features/ai_feature_function_helper.ts';
+import { AIFeatureHelper } from '../../../src/pages/ai_features/ai_feature_helper.tsx';
+import { AiFeatureHistoryPage } from '../../../src/pages/ai_features/ai_feature_history_page.tsx';
+import { getSecureStore } from '../../../src/platform/secure_store.ts';
+import { navigatorKey } from '../../../src/ui/app_navigator.ts';
+import { EnvUtils } from '../../../src/util_kit/env_utils.ts';
+import { PrefUtils } from '../../../src/util_kit/pref_utils.ts';
+import { EventUtils } from '../../../src/utils/event_utils.ts';
+import { KwWidgetLocalizations } from '../../../src/widget_kit/generated/kw_widget_localizations.ts';
+
+let setUp: Promise<void> | null = null;
+let newestAvatarOrder: string | null = null;
+
+const serverOrigin = () => UrlUtils.getDomain().replace(/\/app$/, '');
+
+async function post(path: string, body: unknown): Promise<void> {
+  const answer = await fetch(`${serverOrigin()}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!answer.ok) throw new Error(`${path}: ${answer.status} ${await answer.text()}`);
+}
+
+function prepare(): Promise<void> {
+  setUp ??= (async () => {
+    await Promise.all([PrefUtils.init(), getSecureStore().load()]);
+    await RequestUtils.init();
+    await EnvUtils.init(await EventUtils.getQDXUniqueID());
+    const locale = new Locale('en');
+    await Promise.all([
+      S.load(locale),
+      KwWidgetLocalizations.delegate.load(locale),
+      KwAiAvatarLocalizations.delegate.load(locale),
+    ]);
+    fillWebPageParam();
+    // The app server's init names the AI server, as the root's first build does.
+    await ApiUtils.instance.startInit().catch(() => undefined);
+    if (!KwAiFeature.hasNavigatorKey) KwAiFeature.init(navigatorKey);
+    await KwAiFeature.setParam(await AIFeatureHelper.instance.kwAiParam(KwAiMagicFeature.headshot));
+    await KwAiFeature.setParam(await AIFeatureHelper.instance.kwAiParam(KwAiMagicFeature.avatar));
+    await VzrApiClient.aiInit();
+  })();
+  return setUp;
+}
+
+/** A pack on the server in `state`, and its first row and ids on the device, as processing leaves them. */
+async function seed(effect: 'avatar' | 'headshot', state: string, error?: string): Promise<string> {
+  await prepare();
+  const uid = EnvUtils.qdxId ?? '';
+  const orderId = `order-${Date.now()}`;
+  await post('/ai/_control/avatar-packs', { uid, orderId, effect, state, error, dstCount: 4 });
+  const packId = [uid, orderId, effect].join('[kw]');
+  const manager = effect === 'avatar' ? PackManager.avatar() : PackManager.headshot();
+  await manager.packDB.insertPack(
+    new Pack({
+      orderId: packId,
+      nextTimeOut: 0,
+      estDueTs: -1,
+      startTs: 0,
+      ts: 0,
+      endTs: 0,
+      status: 'running',
+      dstCount: 4,
+      version: '1',
+      cacheStatus: 0,
+      rawDataOfResponse: '',
+      uuid: timeUuid(),
+    }),
+  );
+  const logic = effect === 'avatar' ? AiAvatarLogic : AiHeadshotLogic;
+  const unseen = effect === 'avatar' ? AiAvatarPrefs.aiAvatarUnseenOrderIds : AiHeadshotPrefs.aiHeadshotUnseenOrderIds;
+  unseen.value = [...unseen.value, packId];
+  logic.boughtOrderIds.value = [...logic.boughtOrderIds.value, packId];
+  logic.packIds.value = [...logic.packIds.value, packId];
+  if (effect === 'avatar') newestAvatarOrder = orderId;
+  return packId;
+}
+
+/** The server reports the newest avatar pack as finished, with its images. */
+async function finishAvatar(): Promise<void> {
+  if (!newestAvatarOrder) throw new Error('no avatar pack seeded');
+  const uid = EnvUtils.qdxId ?? '';
+  await post('/ai/_control/avatar-packs', { uid, orderId: newestAvatarOrder, effect: 'avatar', state: 'success' });
+}
+
+function Harness() {
+  const [state, setState] = useState('preparing');
+  const [tab, setTab] = useState<KwAiMagicFeature>(KwAiMagicFeature.avatar);
+  useEffect(() => {
+    prepare().then(
+      () => setState('ready'),
+      (failure: unknown) => setState(`failed: ${String(failure)}`),
+    );
+  }, []);
+  const act = (name: string, step: () => Promise<unknown>) => () => {
+    setState(`${name}…`);
+    step().then(
+      () => setState('ready'),
+      (failure: unknown) => setState(`failed: ${String(failure)}`),
+    );
+  };
+  const button = (testId: string, text: string, onClick: () => void) => (
+    <button type="button" data-testid={testId} onClick={onClick} style={{ fontSize: 11, padding: '2px 6px' }}>
+      {text}
+    </button>
+  );
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+      <div data-testid="ai-history-harness" data-state={state} style={{ display: 'flex', flexWrap: 'wrap', gap: 4 }}>
+        {button(
+          'seed-avatar',
+          'Avatar running',
+          act('seeding', () => seed('avatar', 'running')),
+        )}
+        {button('finish-avatar', 'Finish avatar', act('finishing', finishAvatar))}
+        {button(
+          'seed-headshot',
+          'Headshot running',
+          act('seeding', () => seed('headshot', 'running')),
+        )}
+        {button(
+          'seed-headshot-failed',
+          'Headshot no shoulder',
+          act('seeding', () => seed('headshot', 'error', 'error_no_shoulder')),
+        )}
+        {button('developer', 'Developer', () => {
+          EnvUtils.isDev = true;
+        })}
+        {button('tab-avatar', 'AI Avatar', () => setTab(KwAiMagicFeature.avatar))}
+        {button('tab-headshot', 'AI Headshot', () => setTab(KwAiMagicFeature.headshot))}
+      </div>
+      <div style={{ flex: 1, minHeight: 0 }} data-testid="ai-history-tab" data-tab={tab}>
+        {state === 'preparing' ? null : (
+          <AiFeatureHistoryPage key={tab} helper={AiFeatureFunctionHelper.resolveType(tab)} />
+        )}
+      </div>
+    </div>
+  );
+}
+
+export function AiHistoryPage() {
+  return <MyApp home={<Harness />} />;
+}
