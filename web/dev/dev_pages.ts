@@ -6,6 +6,7 @@ import { MyApp } from '../../src/my_app.tsx';
 import { EnhanceLogPage } from '../../src/pages/enhance/enhance_log_page.tsx';
 import { AccountPage } from './pages/account_page.tsx';
 import { AiAvatarCataloguePage } from './pages/ai_avatar_catalogue_page.tsx';
+import { AiHeadshotResultHarnessPage } from './pages/ai_headshot_result_harness_page.tsx';
 import { AiHeadshotViewsPage } from './pages/ai_headshot_views_page.tsx';
 import { AiPackCachePage } from './pages/ai_pack_cache_page.tsx';
 import { AiTasksPage } from './pages/ai_tasks_page.tsx';
@@ -195,5 +196,10 @@ export const devPages: readonly DevPage[] = [
     id: 'ai-headshot-views',
     title: 'Headshot style list and photo guide: the styles from the local app server, the guide with its links',
     render: () => createElement(AiHeadshotViewsPage),
+  },
+  {
+    id: 'ai-headshot-result',
+    title: 'Headshot results: a finished and a running pack from the local AI server in the result page',
+    render: () => createElement(AiHeadshotResultHarnessPage),
   },
 ];
