@@ -18,7 +18,23 @@ async function openHarness(page: Page) {
   await expect(page.getByTestId('headshot-result-harness')).toHaveAttribute('data-state', 'ready', { timeout: 30_000 });
 }
 
-const filledCells = (page: Page) => page.getByTestId('result-cell').locator('img[src]');
+const statusHits = async () => {
+  const hits = (await (await fetch(`${serverOrigin}/_control/hits`)).json()) as Record<string, number>;
+  return Object.entries(hits)
+    .filter(([key]) => key.includes('getStatusByIdToken'))
+    .reduce((sum, [, count]) => sum + count, 0);
+};
+
+async function seedOnServer(uid: string, orderId: string) {
+  const answer = await fetch(`${serverOrigin}/ai/_control/avatar-packs`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ uid, orderId, effect: 'headshot', state: 'success', dstCount: 4 }),
+  });
+  if (!answer.ok) throw new Error(`seeding failed: ${answer.status}`);
+}
+
+const filledCells = (page: Page) => page.locator('[data-testid=result-photo-tile][data-state=loaded]');
 
 test('a finished pack: rate, preview with compare, save, select two and delete', async ({ page }, testInfo) => {
   await openHarness(page);
@@ -62,7 +78,9 @@ test('a finished pack: rate, preview with compare, save, select two and delete',
   await testInfo.attach('after delete', { body: await page.screenshot(), contentType: 'image/png' });
 });
 
-test('a running pack shows planned cells that fill in after a pull', async ({ page }, testInfo) => {
+test('a running pack shows its planned cells, asks the server when pulled, and fills in when it finishes', async ({
+  page,
+}, testInfo) => {
   await openHarness(page);
   await page.getByRole('button', { name: 'Open the running pack' }).tap();
   const result = page.getByTestId('headshot-result-page');
@@ -72,28 +90,28 @@ test('a running pack shows planned cells that fill in after a pull', async ({ pa
   await expect(page.getByTestId('feeling-bad')).toHaveCount(0);
   await testInfo.attach('running pack', { body: await page.screenshot(), contentType: 'image/png' });
 
-  await page.getByTestId('result-back').tap();
-  await page.getByRole('button', { name: 'Finish the running pack' }).tap();
-  await expect(page.getByTestId('headshot-result-harness')).toHaveAttribute('data-state', 'finished-running');
-  await page.getByRole('button', { name: 'Open the running pack' }).tap();
-  await expect(result).toHaveAttribute('data-state', 'running', { timeout: 30_000 });
   const list = page.getByTestId('result-list');
   const box = await list.boundingBox();
   if (!box) throw new Error('no list');
   const x = box.x + box.width / 2;
   const y = box.y + 20;
-  const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) => {
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
-    });
-    await cdp.detach();
-  };
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] });
+  const asked = await statusHits();
   await touch('touchStart', 0);
   for (const dy of [30, 60, 90, 120]) await touch('touchMove', dy);
   await expect(page.getByTestId('pull-to-refresh')).toBeVisible();
+  await testInfo.attach('pulled', { body: await page.screenshot(), contentType: 'image/png' });
   await touch('touchEnd', 120);
+  await expect.poll(statusHits).toBeGreaterThan(asked);
+
+  // The server finishes the pack; the page's next status request brings the images into the planned cells.
+  const harness = page.getByTestId('headshot-result-harness');
+  await seedOnServer(
+    String(await harness.getAttribute('data-uid')),
+    String(await harness.getAttribute('data-running-order')),
+  );
   await expect(result).toHaveAttribute('data-state', 'success', { timeout: 30_000 });
   await expect(filledCells(page)).toHaveCount(4, { timeout: 30_000 });
   await testInfo.attach('filled after pull', { body: await page.screenshot(), contentType: 'image/png' });

@@ -5,9 +5,10 @@
 // finish it, so a pull on its page fills the planned cells. The saves the host receives are listed with the
 // picture's size, and the gallery's count follows what it holds.
 
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { galleryImages } from '../../../host/gallery_saver.ts';
 import { Pack } from '../../../src/ai_avatar/data_manager/pack.ts';
+import { KwAiAvatarLocalizations } from '../../../src/ai_avatar/generated/kw_localizations.ts';
 import { KwAiFeature } from '../../../src/ai_avatar/kw_ai_feature.ts';
 import { KwAiMagicFeature } from '../../../src/ai_avatar/kw_ai_param.ts';
 import { AiHeadshotLogic } from '../../../src/ai_avatar/pages/ai_headshot/ai_headshot_logic.ts';
@@ -15,17 +16,22 @@ import { AiHeadshotResultPage } from '../../../src/ai_avatar/pages/ai_headshot/a
 import { VzrApiClient } from '../../../src/ai_avatar/utils/vzr_api_client.ts';
 import { Locale } from '../../../src/generated/intl/locale.ts';
 import { S } from '../../../src/generated/l10n.ts';
+import { MyApp } from '../../../src/my_app.tsx';
+import { fillWebPageParam } from '../../../src/my_app_first_build.ts';
+import { ApiUtils } from '../../../src/networkmanager/api_utils.ts';
 import { RequestUtils } from '../../../src/networkmanager/request_utils.ts';
 import { UrlUtils } from '../../../src/networkmanager/url_utils.ts';
 import { AIFeatureHelper } from '../../../src/pages/ai_features/ai_feature_helper.tsx';
 import { type FsPath, fsPath, getFs } from '../../../src/platform/fs.ts';
 import { getSecureStore } from '../../../src/platform/secure_store.ts';
+import { navigatorKey } from '../../../src/ui/app_navigator.ts';
 import { useBuildContext } from '../../../src/ui/build_context.ts';
 import { EnvUtils } from '../../../src/util_kit/env_utils.ts';
 import { readImageSize } from '../../../src/util_kit/image_size.ts';
 import { PrefUtils } from '../../../src/util_kit/pref_utils.ts';
 import { RouteUtils } from '../../../src/util_kit/route_utils.tsx';
 import { EventUtils } from '../../../src/utils/event_utils.ts';
+import { KwWidgetLocalizations } from '../../../src/widget_kit/generated/kw_widget_localizations.ts';
 import styles from './ui_runtime_page.module.css';
 
 const SOURCE = fsPath('documents', 'headshot_result_source.jpg');
@@ -49,7 +55,16 @@ function prepare(): Promise<void> {
     await Promise.all([PrefUtils.init(), getSecureStore().load()]);
     await RequestUtils.init();
     await EnvUtils.init(await EventUtils.getQDXUniqueID());
-    await S.load(new Locale('en'));
+    const locale = new Locale('en');
+    await Promise.all([
+      S.load(locale),
+      KwWidgetLocalizations.delegate.load(locale),
+      KwAiAvatarLocalizations.delegate.load(locale),
+    ]);
+    // The AI init address comes with the app's own init answer, as on the home screen.
+    await ApiUtils.instance.startInit();
+    fillWebPageParam();
+    if (!KwAiFeature.hasNavigatorKey) KwAiFeature.init(navigatorKey);
     const param = await AIFeatureHelper.instance.kwAiParam(KwAiMagicFeature.headshot);
     await KwAiFeature.setParam({
       ...param,
@@ -99,7 +114,31 @@ interface Seeded {
   readonly runningOrder: string;
 }
 
+/** The library's pages need the app's navigator, so the harness's own home comes pushed, as in the app. */
+function Launcher() {
+  const context = useBuildContext();
+  const pushed = useRef(false);
+  useEffect(() => {
+    if (pushed.current) return;
+    pushed.current = true;
+    void RouteUtils.route(context, <HarnessHome />);
+  }, [context]);
+  return <div data-testid="headshot-result-launcher" />;
+}
+
 export function AiHeadshotResultHarnessPage() {
+  const [ready, setReady] = useState('preparing');
+  useEffect(() => {
+    prepare().then(
+      () => setReady('ready'),
+      (failure: unknown) => setReady(`failed: ${String(failure)}`),
+    );
+  }, []);
+  if (ready !== 'ready') return <div data-testid="headshot-result-status">{ready}</div>;
+  return <MyApp home={<Launcher />} />;
+}
+
+function HarnessHome() {
   const context = useBuildContext();
   const [state, setState] = useState('loading');
   const [packs, setPacks] = useState<Seeded | null>(null);
@@ -130,7 +169,14 @@ export function AiHeadshotResultHarnessPage() {
     );
 
   return (
-    <div className={styles.page} data-testid="headshot-result-harness" data-state={state} style={{ color: '#f2f2f2' }}>
+    <div
+      className={styles.page}
+      data-testid="headshot-result-harness"
+      data-state={state}
+      data-uid={EnvUtils.qdxId ?? ''}
+      data-running-order={packs?.runningOrder ?? ''}
+      style={{ color: '#f2f2f2' }}
+    >
       <h1 className={styles.title}>Headshot result page</h1>
       <button type="button" className={styles.button} disabled={!packs} onClick={() => packs && open(packs.finished)}>
         Open the finished pack
