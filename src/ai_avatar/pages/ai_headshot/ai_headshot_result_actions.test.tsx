@@ -1,5 +1,6 @@
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { encodeText, fsPath } from '../../../platform/fs.ts';
 import { Log } from '../../../util_kit/log.ts';
 import { PrefUtils } from '../../../util_kit/pref_utils.ts';
 import { Toast } from '../../../util_kit/toast.tsx';
@@ -10,10 +11,12 @@ import { LocalCacheManager } from '../../data_manager/local_cache_manager.ts';
 import { PackManager } from '../../data_manager/pack_manager.ts';
 import type { PackMonitor } from '../../data_manager/pack_monitor.ts';
 import { ResultItem } from '../../data_manager/result_item.ts';
+import { KwAiFeature } from '../../kw_ai_feature.ts';
 import { mountLibrary } from '../../testing/library_test_app.tsx';
 import { AiHeadshotPrefs } from '../../utils/ai_headshot_prefs.ts';
+import { ImageUtilsEx } from '../../utils/image_utils_ex.ts';
 import { AiHeadshotLogic } from './ai_headshot_logic.ts';
-import { deleteSelectedResults } from './ai_headshot_result_actions.ts';
+import { deleteSelectedResults, savePhotos, saveResultItems } from './ai_headshot_result_actions.ts';
 import { sequenceKey } from './result_group_info.ts';
 
 const ID = 'u1[kw]o1[kw]headshot';
@@ -40,6 +43,7 @@ function run(selection: readonly ResultItem[]) {
 beforeEach(async () => {
   // The texts come through the library's navigator, as on the page.
   await mountLibrary(<p>result page</p>);
+  LocalCacheManager.resetForTests();
   calls = [];
   answer = true;
   AiHeadshotPrefs.resetForTests();
@@ -128,5 +132,39 @@ describe('deleting selected results', () => {
     await run([item(1)]);
     expect(calls).toContain(`thumbnail force ${force}`);
     expect(PrefUtils.getStringList(PackManager.packThumbnailKey(ID)) === null).toBe(force);
+  });
+});
+
+describe('saving', () => {
+  const cache = (url: string) =>
+    LocalCacheManager.instance.store.putFile(CacheKeyTool.cacheKey(url), encodeText('jpeg'), 60_000);
+  const saves = () => {
+    const saved: string[] = [];
+    vi.spyOn(KwAiFeature.param, 'onSaveImage').mockImplementation(async (file, serial) => {
+      saved.push(`${file.path.split('/').pop()} ${serial ?? 'no serial'}`);
+    });
+    return saved;
+  };
+
+  it('from a compare preview saves one picture without a serial; otherwise the result with serial 1', async () => {
+    vi.spyOn(ImageUtilsEx, 'saveCompareModeImage').mockImplementation(async (_source, _result, save) => {
+      await save(fsPath('temporary', 'merged_image.jpg'));
+    });
+    const saved = saves();
+    await cache(item(0).url);
+    await savePhotos([item(0).url], { oriImageFile: fsPath('documents', 'source.jpg') });
+    await savePhotos([item(0).url]);
+    expect(saved).toEqual(['merged_image.jpg no serial', expect.stringMatching(/ 1$/)]);
+  });
+
+  it.each([
+    ['one selected image is cached: it is saved and the toast shows', [0], true],
+    ['none is cached: nothing is saved and no toast claims it', [], false],
+  ])('%s', async (_, cachedOnes, saved) => {
+    const seen = saves();
+    for (const n of cachedOnes) await cache(item(n).url);
+    await saveResultItems([item(0), item(1)]);
+    await vi.waitFor(() => expect(seen.length > 0).toBe(saved));
+    expect(calls.includes('toast Saved to Photos')).toBe(saved);
   });
 });
