@@ -4,7 +4,7 @@
 // selected and deleted leave two cells and "Photos deleted". A running pack shows its planned cells waiting;
 // once the server has finished it, a pull fills them.
 
-import type { Page } from '@playwright/test';
+import type { Page, TestInfo } from '@playwright/test';
 import { expect, resetServers, serverOrigin, test } from './fixtures.ts';
 
 test.beforeEach(async () => {
@@ -16,6 +16,13 @@ test.beforeEach(async () => {
 async function openHarness(page: Page) {
   await page.goto('/#/dev/page/ai-headshot-result');
   await expect(page.getByTestId('headshot-result-harness')).toHaveAttribute('data-state', 'ready', { timeout: 30_000 });
+}
+
+/** A screenshot kept beside the test's results and attached to its report. */
+async function shot(page: Page, testInfo: TestInfo, name: string) {
+  const path = testInfo.outputPath(`${name.replaceAll(' ', '_')}.png`);
+  await page.screenshot({ path });
+  await testInfo.attach(name, { path, contentType: 'image/png' });
 }
 
 const statusHits = async () => {
@@ -43,11 +50,11 @@ test('a finished pack: rate, preview with compare, save, select two and delete',
   await expect(result).toHaveAttribute('data-state', 'success', { timeout: 30_000 });
   await expect(page.getByTestId('result-cell')).toHaveCount(4);
   await expect(filledCells(page)).toHaveCount(4, { timeout: 30_000 });
-  await testInfo.attach('finished pack', { body: await page.screenshot(), contentType: 'image/png' });
+  await shot(page, testInfo, 'finished pack');
 
   await page.getByTestId('feeling-bad').first().tap();
   await expect(page.getByTestId('feedback-dialog-input')).toBeVisible();
-  await testInfo.attach('feedback dialog', { body: await page.screenshot(), contentType: 'image/png' });
+  await shot(page, testInfo, 'feedback dialog');
   await page.getByTestId('feedback-dialog-close').tap();
   await expect(page.getByTestId('feedback-dialog-input')).toHaveCount(0);
 
@@ -56,7 +63,7 @@ test('a finished pack: rate, preview with compare, save, select two and delete',
   await expect(preview).toHaveAttribute('data-visible', 'true', { timeout: 10_000 });
   await page.getByTestId('preview-compare').getByRole('button').tap();
   await expect(page.getByTestId('compare-row').first()).toBeVisible({ timeout: 10_000 });
-  await testInfo.attach('compare preview', { body: await page.screenshot(), contentType: 'image/png' });
+  await shot(page, testInfo, 'compare preview');
   const before = Number(await page.getByTestId('harness-gallery').getAttribute('data-count'));
   await page.getByTestId('preview-save').getByRole('button').tap();
   await expect(page.getByText('Saved to Photos')).toBeVisible({ timeout: 15_000 });
@@ -75,7 +82,7 @@ test('a finished pack: rate, preview with compare, save, select two and delete',
   await page.getByRole('button', { name: 'Delete' }).tap();
   await expect(page.getByText('Photos deleted')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('result-cell')).toHaveCount(2);
-  await testInfo.attach('after delete', { body: await page.screenshot(), contentType: 'image/png' });
+  await shot(page, testInfo, 'after delete');
 });
 
 test('a running pack shows its planned cells, asks the server when pulled, and fills in when it finishes', async ({
@@ -88,7 +95,7 @@ test('a running pack shows its planned cells, asks the server when pulled, and f
   await expect(page.getByTestId('result-cell')).toHaveCount(4);
   await expect(filledCells(page)).toHaveCount(0);
   await expect(page.getByTestId('feeling-bad')).toHaveCount(0);
-  await testInfo.attach('running pack', { body: await page.screenshot(), contentType: 'image/png' });
+  await shot(page, testInfo, 'running pack');
 
   const list = page.getByTestId('result-list');
   const box = await list.boundingBox();
@@ -102,7 +109,7 @@ test('a running pack shows its planned cells, asks the server when pulled, and f
   await touch('touchStart', 0);
   for (const dy of [30, 60, 90, 120]) await touch('touchMove', dy);
   await expect(page.getByTestId('pull-to-refresh')).toBeVisible();
-  await testInfo.attach('pulled', { body: await page.screenshot(), contentType: 'image/png' });
+  await shot(page, testInfo, 'pulled');
   await touch('touchEnd', 120);
   await expect.poll(statusHits).toBeGreaterThan(asked);
 
@@ -114,5 +121,5 @@ test('a running pack shows its planned cells, asks the server when pulled, and f
   );
   await expect(result).toHaveAttribute('data-state', 'success', { timeout: 30_000 });
   await expect(filledCells(page)).toHaveCount(4, { timeout: 30_000 });
-  await testInfo.attach('filled after pull', { body: await page.screenshot(), contentType: 'image/png' });
+  await shot(page, testInfo, 'filled after pull');
 });
