@@ -29,6 +29,12 @@ const PICTURES: Readonly<Record<string, string>> = {
   </svg>`,
   'images/btn_xuw_aiavatar_satisfiction_good_n.png': face(true),
   'images/btn_xuw_aiavatar_satisfiction_bad_n.png': face(false),
+  // The preview's round back button: a white arrow on a dark disc.
+  'images/btn_circle_back.png': `<svg xmlns="http://www.w3.org/2000/svg" width="90" height="90">
+    <circle cx="45" cy="45" r="45" fill="rgba(0,0,0,0.45)"/>
+    <path d="M52 26 L32 45 L52 64" fill="none" stroke="#fff" stroke-width="8" stroke-linecap="round"
+      stroke-linejoin="round"/>
+  </svg>`,
   ...VIEW_PICTURES,
   // The picker's scroll thumb: a white disc with a soft rim and arrows up and down.
   'images/btn_xus_photopicker_scroller.png': `<svg xmlns="http://www.w3.org/2000/svg" width="78" height="78">

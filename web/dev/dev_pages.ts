@@ -7,6 +7,7 @@ import { EnhanceLogPage } from '../../src/pages/enhance/enhance_log_page.tsx';
 import { AccountPage } from './pages/account_page.tsx';
 import { AiAvatarCataloguePage } from './pages/ai_avatar_catalogue_page.tsx';
 import { AiAvatarStyleBenchPage } from './pages/ai_avatar_style_bench_page.tsx';
+import { AiHeadshotResultHarnessPage } from './pages/ai_headshot_result_harness_page.tsx';
 import { AiHeadshotViewsPage } from './pages/ai_headshot_views_page.tsx';
 import { AiHistoryPage } from './pages/ai_history_page.tsx';
 import { AiPackCachePage } from './pages/ai_pack_cache_page.tsx';
@@ -225,5 +226,10 @@ export const devPages: readonly DevPage[] = [
     id: 'ai-history',
     title: 'AI history tabs: seeded avatar and headshot packs in the embedded history pages, followed on the AI server',
     render: () => createElement(AiHistoryPage),
+  },
+  {
+    id: 'ai-headshot-result',
+    title: 'Headshot results: a finished and a running pack from the local AI server in the result page',
+    render: () => createElement(AiHeadshotResultHarnessPage),
   },
 ];

@@ -1,5 +1,6 @@
 // The headshot feature's preference table.
 
+import { Log } from '../../util_kit/log.ts';
 import { PrefNotifier } from '../../util_kit/pref_notifier.ts';
 import { styleTappedMapNotifier } from './style_tapped_map.ts';
 import { AI_HEADSHOT_USER_AUTH_KEY, type UserAuthStore, userAuthStore } from './vzr_user_auth.ts';
@@ -7,6 +8,7 @@ import { AI_HEADSHOT_USER_AUTH_KEY, type UserAuthStore, userAuthStore } from './
 let legalPassed: PrefNotifier<boolean> | null = null;
 let unseenOrderIds: PrefNotifier<readonly string[]> | null = null;
 let orderIdPhotoIdMap: PrefNotifier<string> | null = null;
+let resultGroupSequence: PrefNotifier<string> | null = null;
 
 export class AiHeadshotPrefs {
   /** False until the photo guide's action was pressed once. */
@@ -32,6 +34,38 @@ export class AiHeadshotPrefs {
     legalPassed = null;
     unseenOrderIds = null;
     orderIdPhotoIdMap = null;
+    resultGroupSequence = null;
+  }
+
+  /** The JSON object of every result group's shuffled cell order: pack id + "^" + style guid → indexes. */
+  static get resultGroupSequence(): PrefNotifier<string> {
+    resultGroupSequence ??= PrefNotifier.string('aiHeadshotResultGroupSequence', '{}');
+    return resultGroupSequence;
+  }
+
+  /** A fresh decoding of the stored orders; a text that is no JSON object reads as empty. */
+  static get resultGroupSequenceMap(): Map<string, number[]> {
+    const map = new Map<string, number[]>();
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(AiHeadshotPrefs.resultGroupSequence.value);
+    } catch (error) {
+      Log.e(`[AiHeadshotPrefs] resultGroupSequence is not JSON: ${error}`);
+      return map;
+    }
+    if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return map;
+    for (const [key, value] of Object.entries(decoded)) {
+      if (Array.isArray(value))
+        map.set(
+          key,
+          value.filter((element): element is number => Number.isInteger(element)),
+        );
+    }
+    return map;
+  }
+
+  static set resultGroupSequenceMap(map: ReadonlyMap<string, readonly number[]>) {
+    AiHeadshotPrefs.resultGroupSequence.value = JSON.stringify(Object.fromEntries(map));
   }
 
   static get styleTappedMap(): PrefNotifier<string> {

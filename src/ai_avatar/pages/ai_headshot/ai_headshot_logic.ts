@@ -87,6 +87,11 @@ export class AiHeadshotLogic {
     return styleLoad;
   }
 
+  /** The catalogue's first style item with `guid`, or none. */
+  static async getStyleByGuid(guid: string): Promise<AIContentGetItem | null> {
+    return (await AiHeadshotLogic.fetchStyleInfo()).find((item) => item.guid === guid) ?? null;
+  }
+
   static async getStyleInfo(styleId: string): Promise<StyleInfo> {
     return AiHeadshotLogic.getCachedStyleInfo(styleId, await AiHeadshotLogic.fetchStyleInfo());
   }

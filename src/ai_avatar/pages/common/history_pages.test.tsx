@@ -265,7 +265,7 @@ describe('the headshot history page', () => {
     fireEvent.click(screen.getByTestId('result-group'));
     await settle();
     expect(app.navigator.topRoute?.name).toBe('AiHeadshotResultPage');
-    expect(screen.getAllByTestId('feature-placeholder-page').at(-1)?.dataset.photo).toBe('no');
+    expect(screen.getByTestId('headshot-result-page').dataset.photo).toBe('no');
     installPhotoLibrary(null);
   });
 });
