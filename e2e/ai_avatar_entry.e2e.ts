@@ -93,3 +93,25 @@ test.describe('in an 800 px wide window', () => {
     await shot(page, testInfo, 'entry page at 800');
   });
 });
+
+// The catalogue from the home road: the style tabs and tiles name the content server's styles in the
+// device's language ("cht" for Traditional Chinese), with thumbnails from its /content images.
+test.describe('with the device in Traditional Chinese', () => {
+  test.use({ locale: 'zh-TW' });
+
+  test('the entry page names its tabs and styles in Traditional Chinese', async ({ page }, testInfo) => {
+    await startAtHome(page, testInfo);
+    await openAvatar(page);
+    await expect(page.getByTestId('main-tabs').getByRole('tab').first()).toHaveText('Hot（繁）', {
+      timeout: 20_000,
+    });
+    const tile = page.getByTestId('style-list-0').getByTestId('style-tile-101').first();
+    await expect(tile).toContainText('Trending 101（繁）', { timeout: 20_000 });
+    const thumbnail = tile.locator('img').first();
+    await expect
+      .poll(() => thumbnail.evaluate((element) => (element as HTMLImageElement).naturalWidth), { timeout: 20_000 })
+      .toBeGreaterThan(0);
+    expect(new URL((await thumbnail.getAttribute('src')) ?? '').pathname).toMatch(/^\/content\/thumbnails\//);
+    await shot(page, testInfo, 'entry page in Traditional Chinese');
+  });
+});
