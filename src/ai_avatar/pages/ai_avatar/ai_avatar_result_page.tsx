@@ -1,4 +1,4 @@
-// LEAST: PLACEHOLDER for the avatar result page until the library has it: it carries the page's route name
+// PLACEHOLDER for the avatar result page until the library has it: it carries the page's route name
 // and inputs, and shows the pack's title, its result count and a way back.
 
 import { useBuildContext } from '../../../ui/build_context.ts';

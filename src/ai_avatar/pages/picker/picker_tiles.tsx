@@ -15,7 +15,7 @@ import { AutoSizeText } from '../../../widget_kit/widget/auto_size_text.tsx';
 import { CropRectWidget } from '../../../widget_kit/widget/crop_rect_widget.tsx';
 import { S } from '../../generated/kw_localizations.ts';
 import { KwAiFeature } from '../../kw_ai_feature.ts';
-import { CheckAroundIcon } from '../../widgets/check_around_icon.tsx';
+import { CheckAroundIcon } from '../../widgets/around_icons.tsx';
 import type { AlbumListController } from './album_list_controller.ts';
 import type { MediaItem } from './media_item.ts';
 import { type PhotoDetection, PhotoPreviewDialog } from './photo_preview_dialog.tsx';
