@@ -45,7 +45,7 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-/** A distinct colour per result: hue steps of 40°. */
+/** A distinct colour for each of up to ten results. */
 const colourOf = (index: number) => {
   const palette = [
     [230, 20, 20],
@@ -56,6 +56,8 @@ const colourOf = (index: number) => {
     [230, 20, 230],
     [240, 240, 240],
     [20, 20, 20],
+    [240, 130, 20],
+    [130, 20, 240],
   ];
   return palette[index % palette.length] as [number, number, number];
 };

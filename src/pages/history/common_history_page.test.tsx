@@ -245,10 +245,11 @@ describe('the photo history page', () => {
     act(() => screen.getByTestId('history-trash').click());
     await flush();
     await tapButton('vzr-dialog-confirm');
-    await flush();
     // Only the page's coming back as the dialog's route leaves: the deletion's own reload is skipped.
+    await vi.waitFor(() => expect(screen.getByTestId('common-history-page').dataset.mode).toBe('general'));
+    await vi.waitFor(() => expect(reload.mock.calls).toEqual([[true]]));
+    await flush(100);
     expect(reload.mock.calls).toEqual([[true]]);
-    expect(screen.getByTestId('common-history-page').dataset.mode).toBe('general');
   });
 
   it('sends the tile event with the feature; a second tap inside the busy lock opens nothing', async () => {
