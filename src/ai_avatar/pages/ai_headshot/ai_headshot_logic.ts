@@ -64,13 +64,13 @@ export class AiHeadshotLogic {
   }
 
   /**
-   * LEAST: opens the photo picker for the creation's one photo; until the picker is built, its placeholder.
+   * PLACEHOLDER: opens a stand-in under the picker's route; the photo choice with its checks opens the picker.
    */
   static async showPicker(context: BuildContext, project: AiHeadshotProject): Promise<void> {
     await RouteUtils.route(context, createElement(ImagePickerPage, { projectId: project.uuid }));
   }
 
-  /** LEAST: hands a project with its photo to processing; until that page is built, its placeholder. */
+  /** PLACEHOLDER: hands a project with its photo to a stand-in under the processing page's route. */
   static async createAiHeadshotTask(context: BuildContext, project: AiHeadshotProject): Promise<void> {
     await RouteUtils.route(context, createElement(ProcessingPage, { project }));
   }
