@@ -154,6 +154,24 @@ describe('DeveloperPage', () => {
     expect([...PrefUtils.getKeys()]).toEqual(before);
   });
 
+  it("opens each of the kit's pages from its row, and the system back returns to the page", async () => {
+    await openPage();
+    for (const title of [
+      'Device Info',
+      'Http Log',
+      'System Log',
+      'Deeplink Log',
+      'Share Preference',
+      'Primary Color',
+    ]) {
+      const before = app.navigator.routes.length;
+      await tap(page().getByText(title, { exact: true }).closest('button') as HTMLElement);
+      await waitFor(() => expect(app.navigator.routes.length).toBe(before + 1));
+      await act(async () => void app.navigator.pop());
+      await app.flush();
+    }
+  });
+
   it('Try Web Page hands the privacy policy to the host', async () => {
     await openPage();
     await tap(page().getByTestId('ai-dev-web-page'));
