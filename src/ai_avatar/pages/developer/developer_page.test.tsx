@@ -154,7 +154,7 @@ describe('DeveloperPage', () => {
     expect([...PrefUtils.getKeys()]).toEqual(before);
   });
 
-  it("opens each of the kit's pages from its row, and the system back returns to the page", async () => {
+  it("opens each of the kit's pages from its row, each popping back to the page", async () => {
     await openPage();
     for (const title of [
       'Device Info',
