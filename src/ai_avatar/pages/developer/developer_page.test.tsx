@@ -7,6 +7,7 @@ import { DebugDraggablePanel } from '../../../widget_kit/widget/debug_draggable_
 import { type LibraryApp, mountLibrary } from '../../testing/library_test_app.tsx';
 import { AiHeadshotPrefs } from '../../utils/ai_headshot_prefs.ts';
 import { AppPrefs } from '../../utils/app_prefs.ts';
+import { DebugUtils } from '../../utils/debug_utils.ts';
 import { answerText, parseWholeNumber } from './developer_page_actions.ts';
 import { openDeveloperPage } from './developer_page_loader.ts';
 
@@ -66,6 +67,13 @@ describe('DeveloperPage', () => {
     expect(within(page().getByTestId('ai-dev-face-angle')).getByTestId('option-value').textContent).toBe('16');
     expect(page().getByTestId('ai-dev-language').textContent).toMatch(/Localizations: .*, real: en/);
     expect(hide).toHaveBeenCalled();
+  });
+
+  it("is opened by the floating panel's settings button too", async () => {
+    app = await mountLibrary(null);
+    const [settings] = DebugUtils.debugActions(() => app.context);
+    await act(async () => settings?.onTap());
+    await waitFor(() => expect(screen.getByTestId('ai-developer-page')).toBeTruthy());
   });
 
   it('shows the floating panel when its switch is stored on', async () => {
