@@ -9,6 +9,8 @@ let legalPassed: PrefNotifier<boolean> | null = null;
 let unseenOrderIds: PrefNotifier<readonly string[]> | null = null;
 let orderIdPhotoIdMap: PrefNotifier<string> | null = null;
 let resultGroupSequence: PrefNotifier<string> | null = null;
+let detectShoulders: PrefNotifier<boolean> | null = null;
+let faceAngleThreshold: PrefNotifier<number> | null = null;
 
 export class AiHeadshotPrefs {
   /** False until the photo guide's action was pressed once. */
@@ -35,6 +37,20 @@ export class AiHeadshotPrefs {
     unseenOrderIds = null;
     orderIdPhotoIdMap = null;
     resultGroupSequence = null;
+    detectShoulders = null;
+    faceAngleThreshold = null;
+  }
+
+  /** The headshot face check asks the detector for shoulders. */
+  static get detectShoulders(): PrefNotifier<boolean> {
+    detectShoulders ??= PrefNotifier.bool('aiHeadshotDetectShoulders', true);
+    return detectShoulders;
+  }
+
+  /** The largest head turn (yaw, either way) the headshot face check accepts. */
+  static get faceAngleThreshold(): PrefNotifier<number> {
+    faceAngleThreshold ??= PrefNotifier.int('aiHeadshotFaceAngleThreshold', 16);
+    return faceAngleThreshold;
   }
 
   /** The JSON object of every result group's shuffled cell order: pack id + "^" + style guid → indexes. */

@@ -96,8 +96,7 @@ describe('AiAvatarEntryPage', () => {
   it('opens the developer page on the sixth title tap, and counts again from there', async () => {
     await enter();
     await open();
-    const developer = () =>
-      screen.queryAllByTestId('feature-placeholder-page').filter((page) => page.dataset.routeName === 'DeveloperPage');
+    const developer = () => screen.queryAllByTestId('ai-developer-page');
     for (let taps = 0; taps < 5; taps += 1) await tap(screen.getByTestId('entry-title'));
     expect(developer()).toHaveLength(0);
     await tap(screen.getByTestId('entry-title'));

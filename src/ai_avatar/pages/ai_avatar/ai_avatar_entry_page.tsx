@@ -14,7 +14,7 @@ import { useRouteAware } from '../../../ui/route_aware.ts';
 import { RouteObserver } from '../../../ui/route_observer.ts';
 import { Log } from '../../../util_kit/log.ts';
 import { NetworkUtils } from '../../../util_kit/network_utils.ts';
-import { CmPageTransition, RouteUtils } from '../../../util_kit/route_utils.tsx';
+import { RouteUtils } from '../../../util_kit/route_utils.tsx';
 import { ScaledNum, ScreenUtils } from '../../../util_kit/screen_utils.ts';
 import { ConfirmDialog } from '../../../widget_kit/widget/confirm_dialog.tsx';
 import { WaitingCursor } from '../../../widget_kit/widget/waiting_cursor.tsx';
@@ -28,7 +28,8 @@ import type { Int64 } from '../../network_manager/response/json_fields.ts';
 import { AiAvatarPrefs } from '../../utils/ai_avatar_prefs.ts';
 import { AIAvatar_Main_Page_Event, AIAvatar_Session_Event, Ai_Avatar_Create } from '../../utils/avatar_events.ts';
 import { useDialogController } from '../../utils/dialog_controller.tsx';
-import { DeveloperPage, StepDataPage } from '../common/ai_placeholder_page.tsx';
+import { StepDataPage } from '../common/ai_placeholder_page.tsx';
+import { openDeveloperPage } from '../developer/developer_page_loader.ts';
 import { AiAvatarEntryBanner } from './ai_avatar_entry_banner.tsx';
 import { featureWord, fillProject, parseCategoryDeeplink, readyPacksText } from './ai_avatar_entry_rules.ts';
 import { AiAvatarEntryTopBar } from './ai_avatar_entry_top_bar.tsx';
@@ -175,7 +176,7 @@ export function AiAvatarEntryPage({ project }: { project: AiAvatarProject }) {
     const taps = state.current;
     if (taps.titleTaps >= DEVELOPER_TAPS) {
       taps.titleTaps = 0;
-      void RouteUtils.route(latest.current, <DeveloperPage />, { transition: CmPageTransition.slideUp });
+      void openDeveloperPage(latest.current);
     } else taps.titleTaps += 1;
   };
 

@@ -1,8 +1,8 @@
 // PLACEHOLDER: pages of the avatar and headshot features that are not in the library yet (the headshot
-// entry page, the style type page, the photo guide, the photo choice, the avatar history page and the
-// library's developer page). These carry the route names those pages will have, so flows that reach them
-// or pop back to them behave as they will, and show the feature's name, a way back and the
-// history action the entry pages have (the host's history callback).
+// entry page, the style type page, the photo guide, the photo choice, the avatar history page). These
+// carry the route names those pages will have, so flows that reach them or pop back to them behave as they
+// will, and show the feature's name, a way back and the history action the entry pages have (the host's
+// history callback).
 
 import { useBuildContext } from '../../../ui/build_context.ts';
 import { KwAiFeature } from '../../kw_ai_feature.ts';
@@ -73,12 +73,6 @@ export function ImagePickerPage({ projectId }: { projectId: string }) {
   return <AiPlaceholderPage routeName="ImagePickerPage" title="AI Avatar" projectId={projectId} />;
 }
 ImagePickerPage.routeName = 'ImagePickerPage';
-
-/** The library's developer page, opened by the sixth tap on the entry page's title. */
-export function DeveloperPage() {
-  return <AiPlaceholderPage routeName="DeveloperPage" title="Developer" projectId="" />;
-}
-DeveloperPage.routeName = 'DeveloperPage';
 
 /** The processing page a headshot creation is handed to, until it is built. */
 export function ProcessingPage(props: PlaceholderProps) {
