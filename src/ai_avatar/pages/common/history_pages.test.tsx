@@ -254,8 +254,9 @@ describe('the headshot history page', () => {
     expect(manager.deletePackItem).toHaveBeenCalledWith(failed);
     expect(manager.deletePack).not.toHaveBeenCalled();
     const entry = app.navigator.topRoute;
-    expect(entry?.name).toBe('AiHeadshotEntryPage');
-    const handed = (entry?.page as { props: { project: AiHeadshotProject } }).props.project;
+    if (!entry) throw new Error('no entry page');
+    expect(entry.name).toBe('AiHeadshotEntryPage');
+    const handed = (entry.page as { props: { project: AiHeadshotProject } }).props.project;
     expect(handed.failedServerTask?.packId).toBe(failed);
     // The entry page asks the catalogue; the next test starts on a page of its own.
     await act(async () => void app.navigator.pop());
