@@ -22,6 +22,7 @@ import { UrlUtils } from '../../utils/url_utils.ts';
 import { DescBlock } from '../../widgets/desc_block.tsx';
 import { PageActionBtn } from '../../widgets/page_action_btn.tsx';
 import { LegalLink } from '../common/legal_link.tsx';
+import { libraryRouteObserver } from '../common/library_route_observer.ts';
 import { AiHeadshotLogic } from './ai_headshot_logic.ts';
 import type { AiHeadshotProject } from './ai_headshot_project.ts';
 
@@ -93,7 +94,7 @@ function StepDataPageView({ project }: StepDataPageProps) {
   const [throttle] = useState(() => new Throttle(ACTION_THROTTLE));
   const legalPassed = useValueListenable(AiHeadshotPrefs.aiHeadshotLegalPassed);
   const recordShow = () => new Ai_Avatar_Legal_Consent('show', 'headshot');
-  useRouteAware(KwAiFeature.param.routeObserver, { handleDidPush: recordShow, handleDidPopNext: recordShow });
+  useRouteAware(libraryRouteObserver(), { handleDidPush: recordShow, handleDidPopNext: recordShow });
 
   const onAction = () =>
     throttle.run(() => {
