@@ -1,6 +1,7 @@
 // The headshot entry page and the avatar style type page end to end, from the home screen against the
 // local servers. AI Headshot: the headshot catalogue's tabs, five styles picked and a sixth refused with
-// its toast, create opens the headshot photo guide. AI Avatar with the builder's "no style type" setting:
+// its toast, create opens the headshot photo guide, whose legal link opens its web page in the sheet and
+// whose action opens the photo choice. AI Avatar with the builder's "no style type" setting:
 // the style type page with its two cards, the portrait card opens the entry page on the portrait
 // catalogue, whose create opens the avatar photo guide; ticking the consent enables Continue.
 
@@ -64,6 +65,25 @@ test('home to the headshot entry page: its tabs, five styles and no sixth, creat
   await expect(page.getByTestId('headshot-step-data-page')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByTestId('headshot-legal-notice')).toBeVisible();
   await shot(page, testInfo, 'create opened the headshot photo guide');
+
+  // A legal link opens its page in the in-app web page's sheet; back closes it over the guide.
+  await page.getByTestId('legal-link-terms').tap();
+  await expect(page.getByTestId('general-web-page')).toBeVisible();
+  await expect(page.getByTestId('general-web-page-top-bar')).toContainText('Terms of Service');
+  await expect(page.getByTestId('general-web-page-cover')).toHaveCount(0, { timeout: 15_000 });
+  await shot(page, testInfo, 'the terms in the in-app web page');
+  await page.goBack();
+  await expect(page.getByTestId('general-web-page')).toHaveCount(0);
+  await expect(page.getByTestId('headshot-step-data-page')).toBeVisible();
+
+  // The guide's action opens the photo choice.
+  await page.getByTestId('headshot-guide-action').locator('button').tap();
+  await expect(page.locator('[data-testid="feature-placeholder-page"][data-route-name="ImagePickerPage"]')).toBeVisible(
+    {
+      timeout: 10_000,
+    },
+  );
+  await shot(page, testInfo, 'the guide opened the photo choice');
 });
 
 test('preset no style type: the style type page, the portrait card, its catalogue and the guide', async ({
