@@ -7,6 +7,8 @@ import { AI_AVATAR_USER_AUTH_KEY, type UserAuthStore, userAuthStore } from './vz
 let unseenOrderIds: PrefNotifier<readonly string[]> | null = null;
 let legalPassed: PrefNotifier<boolean> | null = null;
 let savedModelIds: PrefNotifier<string> | null = null;
+let creativeTypeTapTime: PrefNotifier<number> | null = null;
+let professionalTypeTapTime: PrefNotifier<number> | null = null;
 
 const entries = new Map<string, unknown>();
 
@@ -43,8 +45,22 @@ export class AiAvatarPrefs {
     return savedModelIds;
   }
 
+  /** When the style type page's creative card was last tapped (ms since the epoch; 0 never). */
+  static get aiAvatarTypeLastTapTime(): PrefNotifier<number> {
+    creativeTypeTapTime ??= PrefNotifier.int('aiAvatarTypeLastTapTime', 0);
+    return creativeTypeTapTime;
+  }
+
+  /** The same for the professional card. */
+  static get proAvatarTypeLastTapTime(): PrefNotifier<number> {
+    professionalTypeTapTime ??= PrefNotifier.int('proAvatarTypeLastTapTime', 0);
+    return professionalTypeTapTime;
+  }
+
   /** Tests only: the next read binds the store afresh. */
   static resetForTests(): void {
+    creativeTypeTapTime = null;
+    professionalTypeTapTime = null;
     unseenOrderIds = null;
     legalPassed = null;
     savedModelIds = null;

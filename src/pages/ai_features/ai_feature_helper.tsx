@@ -6,6 +6,7 @@
 
 import { AiEnvParam } from '../../ai_avatar/ai_env_param.ts';
 import type { EventFields, KwAiMagicFeature, KwAiParam } from '../../ai_avatar/kw_ai_param.ts';
+import { AppPrefs } from '../../app_prefs.ts';
 import { S } from '../../generated/l10n.ts';
 import { ApiUtils } from '../../networkmanager/api_utils.ts';
 import { UrlUtils } from '../../networkmanager/url_utils.ts';
@@ -89,8 +90,15 @@ export class AIFeatureHelper {
       onLogEvent: (name, fields) => this.onLogEvent(name, fields),
       theme: vzrTheme(),
       onSaveImage: (filePath, serial) => this.onSaveImage(filePath, serial),
-      // This host never presets a style type: its users start in the creative one with both offered.
-      avatarParam: { preloadPetModel: true, promoteSaveAll: true, showUnseenNotice: true, boughtOrderIds: [] },
+      // This host presets no style type: its users start in the creative one with both offered. A development
+      // setting presets "none" instead, which opens the library's style type page first.
+      avatarParam: {
+        preloadPetModel: true,
+        promoteSaveAll: true,
+        showUnseenNotice: true,
+        boughtOrderIds: [],
+        ...(AppPrefs.avatarStyleTypePresetNone.value ? { avatarStyleType: 0 } : {}),
+      },
       headshotParam: { boughtOrderIds: [] },
     };
   }

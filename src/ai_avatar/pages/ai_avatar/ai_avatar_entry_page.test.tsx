@@ -60,7 +60,7 @@ describe('AiAvatarEntryPage', () => {
     // Two quick taps run one create.
     await tap(within(create).getByRole('button'));
     await tap(within(create).getByRole('button'));
-    await waitFor(() => expect(screen.getByTestId('feature-placeholder-page').dataset.routeName).toBe('StepDataPage'));
+    await waitFor(() => expect(screen.getByTestId('avatar-step-data-page')).toBeTruthy());
     expect(project.styleList).toEqual(['103', '108']);
     expect(project.styleGuidList).toEqual(['style-103', 'style-108']);
     expect(`${project.genderInfo}`).toBe('GenderInfo, id: 1, guid: hot');
@@ -90,6 +90,8 @@ describe('AiAvatarEntryPage', () => {
           style_type: 'creative',
         },
       ],
+      // The guide, pushed once, shows its consent.
+      ['Ai_Avatar_Legal_Consent', { operation: 'show', aigc_feature: 'avatar', ver: '5', style_type: 'creative' }],
     ]);
   });
 

@@ -12,7 +12,7 @@ import { PackItemDatabase } from '../../data_manager/pack_item_database.ts';
 import type { KwAiParam } from '../../kw_ai_param.ts';
 import type { AIContentGetItem } from '../../network_manager/response/ai_content_get_response.ts';
 import { ApiUtils } from '../../utils/api_utils.ts';
-import { ImagePickerPage, SelectTypePage } from '../common/ai_placeholder_page.tsx';
+import { ImagePickerPage } from '../common/ai_placeholder_page.tsx';
 import { subCategoryGuids } from '../common/category_tree.ts';
 import { avatarCatalogue } from '../common/style_catalogue.ts';
 import { findStyleItem, StyleInfo, styleNamesJson } from '../common/style_info.ts';
@@ -20,6 +20,7 @@ import { AiAvatarEntryPage } from './ai_avatar_entry_page.tsx';
 import { AiAvatarProject } from './ai_avatar_project.ts';
 import { AvatarStyleType, avatarStyleTypeState, presetStyleType } from './avatar_style_type.ts';
 import { CategoryListController } from './category_list_controller.ts';
+import { SelectTypePage } from './select_type_page.tsx';
 import { StyleListController } from './style_list_controller.ts';
 
 export { AvatarStyleType } from './avatar_style_type.ts';
@@ -84,17 +85,14 @@ export class AiAvatarLogic {
     AiAvatarLogic.avatarStyleType = styleType;
   }
 
-  /**
-   * The first page of a new creation, for a fresh project: the entry page of a chosen style type, else the
-   * style type page. PLACEHOLDER (in part): the style type page is a stand-in until the library has it.
-   */
+  /** The first page of a new creation, for a fresh project: the entry page of a chosen style type, else the style type page. */
   static startPage(): ReactElement {
     const project = new AiAvatarProject();
     const type = AiAvatarLogic.avatarStyleType;
     if (type === AvatarStyleType.creative || type === AvatarStyleType.professional) {
       return createElement(AiAvatarEntryPage, { project });
     }
-    return createElement(SelectTypePage, { projectId: project.uuid });
+    return createElement(SelectTypePage, { project });
   }
 
   /** PLACEHOLDER: the photo choice of the project; a stand-in page under its route name until it lands. */

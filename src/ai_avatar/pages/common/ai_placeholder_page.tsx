@@ -1,8 +1,7 @@
-// PLACEHOLDER: pages of the avatar and headshot features that are not in the library yet (the headshot
-// entry page, the style type page, the photo guide, the photo choice, the avatar history page). These
-// carry the route names those pages will have, so flows that reach them or pop back to them behave as they
-// will, and show the feature's name, a way back and the history action the entry pages have (the host's
-// history callback).
+// PLACEHOLDER: pages of the avatar and headshot features that are not in the library yet (the photo
+// choice and the processing page). These carry the route names those pages will have, so flows that reach
+// them or pop back to them behave as they will, and show the feature's name, a way back and the host's
+// history callback.
 
 import { useBuildContext } from '../../../ui/build_context.ts';
 import { KwAiFeature } from '../../kw_ai_feature.ts';
@@ -39,34 +38,16 @@ function AiPlaceholderPage({
       <button type="button" data-testid="feature-placeholder-back" onClick={() => context.navigator?.pop()}>
         OK
       </button>
-      {routeName === 'SelectTypePage' ? null : (
-        <button
-          type="button"
-          data-testid="feature-placeholder-history"
-          onClick={() => KwAiFeature.param.onHistory(context)}
-        >
-          History
-        </button>
-      )}
+      <button
+        type="button"
+        data-testid="feature-placeholder-history"
+        onClick={() => KwAiFeature.param.onHistory(context)}
+      >
+        History
+      </button>
     </div>
   );
 }
-
-export function AiHeadshotEntryPage(props: PlaceholderProps) {
-  return <AiPlaceholderPage routeName="AiHeadshotEntryPage" title="AI Headshot" {...props} />;
-}
-AiHeadshotEntryPage.routeName = 'AiHeadshotEntryPage';
-
-export function SelectTypePage(props: PlaceholderProps) {
-  return <AiPlaceholderPage routeName="SelectTypePage" title="AI Avatar" {...props} />;
-}
-SelectTypePage.routeName = 'SelectTypePage';
-
-/** The avatar photo guide, opened by the entry page's create step until the guide has been passed. */
-export function StepDataPage({ projectId }: { projectId: string }) {
-  return <AiPlaceholderPage routeName="StepDataPage" title="AI Avatar" projectId={projectId} />;
-}
-StepDataPage.routeName = 'StepDataPage';
 
 /** The avatar photo choice, opened straight from the create step once the guide has been passed. */
 export function ImagePickerPage({ projectId }: { projectId: string }) {
