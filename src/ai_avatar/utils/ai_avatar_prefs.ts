@@ -7,6 +7,7 @@ import { AI_AVATAR_USER_AUTH_KEY, type UserAuthStore, userAuthStore } from './vz
 let unseenOrderIds: PrefNotifier<readonly string[]> | null = null;
 let legalPassed: PrefNotifier<boolean> | null = null;
 let savedModelIds: PrefNotifier<string> | null = null;
+let promoteSaveAllNeverShowAgain: PrefNotifier<boolean> | null = null;
 
 const entries = new Map<string, unknown>();
 
@@ -43,8 +44,15 @@ export class AiAvatarPrefs {
     return savedModelIds;
   }
 
+  /** Set once the result page's save-all prompt has been offered: it is never offered again. */
+  static get aiAvatarPromoteSaveAllNeverShowAgain(): PrefNotifier<boolean> {
+    promoteSaveAllNeverShowAgain ??= PrefNotifier.bool('aiAvatarPromoteSaveAllNeverShowAgain', false);
+    return promoteSaveAllNeverShowAgain;
+  }
+
   /** Tests only: the next read binds the store afresh. */
   static resetForTests(): void {
+    promoteSaveAllNeverShowAgain = null;
     unseenOrderIds = null;
     legalPassed = null;
     savedModelIds = null;
