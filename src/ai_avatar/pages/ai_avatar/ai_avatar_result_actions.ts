@@ -185,7 +185,12 @@ export async function deleteResults(run: DeleteRun): Promise<boolean> {
     const left = remainingGroups(groups, selection);
     sendSaveEvent('delete', run.feature, selection, groups);
     if (left.size === 0) {
-      await run.packManager.deletePack(pack.orderId, effectOfPackId(pack.orderId));
+      try {
+        await run.packManager.deletePack(pack.orderId, effectOfPackId(pack.orderId));
+      } catch (error) {
+        // The pack is gone here before the server is asked; a failed ask leaves nothing to show.
+        Log.e(`[AiAvatarResultPage] deleting the pack on the server failed: ${error}`);
+      }
       run.closePage();
     } else {
       run.replaceGroups(left);
