@@ -180,23 +180,23 @@ describe('onSaveImage', () => {
     [1234, '2024-05-06_07-08-09_1234.jpeg'],
   ])('serial %s: copied as %s, then into the gallery', async (serial, name) => {
     const before = await galleryImages(S.current.app_name);
-    await helper.onSaveImage(source, serial);
+    expect(await helper.onSaveImage(source, serial)).toBe(true);
     const copy = childPath(await DirectoryUtils.getTemporaryDownloadImagePath(), name);
     expect(await getFs().read(copy)).toEqual(BYTES);
     expect(await galleryImages(S.current.app_name)).toEqual([name, ...before]);
   });
 
-  it('opens the no-space dialog on a full device and drops any other saving error', async () => {
+  it('opens the no-space dialog on a full device and drops any other saving error, answering not saved', async () => {
     const dialog = vi.spyOn(VZRConfirmDialog, 'showNoSpaceDialog').mockResolvedValue(undefined);
     setGallerySaverFault('no-space');
-    await helper.onSaveImage(source, 1);
+    expect(await helper.onSaveImage(source, 1)).toBe(false);
     expect(dialog).toHaveBeenCalledTimes(1);
     setGallerySaverFault('refuse');
-    await expect(helper.onSaveImage(source, 2)).resolves.toBeUndefined();
+    await expect(helper.onSaveImage(source, 2)).resolves.toBe(false);
     getChannelBus().setHostHandler(GALLERY_SAVER_CHANNEL, () => {
       throw new TypeError('broken gallery');
     });
-    await expect(helper.onSaveImage(source, 3)).resolves.toBeUndefined();
+    await expect(helper.onSaveImage(source, 3)).resolves.toBe(false);
     expect(dialog).toHaveBeenCalledTimes(1);
   });
 

@@ -131,17 +131,19 @@ export class AIFeatureHelper {
   /**
    * Copies the image into the temporary download folder under the current time (and the serial, three digits
    * at least) and saves the copy to the gallery. A full device opens the no-space dialog; any other saving
-   * error is dropped (the saver told it); a copy that fails fails the save.
+   * error is dropped (the saver told it); a copy that fails fails the save. Answers whether the gallery took
+   * the picture, so the library claims a save only when one happened.
    */
-  async onSaveImage(filePath: FsPath, serial?: number): Promise<void> {
+  async onSaveImage(filePath: FsPath, serial?: number): Promise<boolean> {
     const folder = await DirectoryUtils.getTemporaryDownloadImagePath();
     const copy = childPath(folder, `${galleryName(new Date(), serial, 3)}.jpeg`);
     await getFs().copy(filePath, copy);
     try {
-      await SaveUtils.saveImageToGallery(copy, { serial });
+      return (await SaveUtils.saveImageToGallery(copy, { serial })) !== null;
     } catch (error) {
       if (error instanceof NoSpaceException) await VZRConfirmDialog.showNoSpaceDialog(currentContext());
       else Log.w(`[AIFeatureHelper] onSaveImage dropped: ${String(error)}`);
+      return false;
     }
   }
 }

@@ -108,6 +108,13 @@ describe('saving', () => {
     await saveResultItems([item('a', 0)]);
     expect(calls).toEqual(['hud closed']);
   });
+
+  it('claims nothing when the host saved none of them (a full gallery has told the user itself)', async () => {
+    await cache(item('a', 0).url);
+    vi.spyOn(KwAiFeature.param, 'onSaveImage').mockResolvedValue(false);
+    await saveResultItems([item('a', 0)]);
+    expect(calls).toEqual(['hud closed']);
+  });
 });
 
 describe('deleting', () => {

@@ -86,16 +86,15 @@ export const allItems = (groups: ResultGroups): ResultItem[] => [...groups.value
 
 /**
  * Hands each cached image to the host's save with its place in the list as serial, under the waiting overlay;
- * answers how many were handed over (results not in the cache are skipped and not counted).
+ * answers how many the host saved (results not in the cache are skipped, a refusal of the host not counted).
  */
 export async function savePhotos(urls: readonly string[]): Promise<number> {
   const close = WaitingHelper.hud();
-  let handed = 0;
+  let saved = 0;
   try {
     const save = KwAiFeature.param.onSaveImage;
     await PackManager.saveSelectedPhotos(urls, async (file, { serial }) => {
-      handed += 1;
-      await save(file, serial);
+      if ((await save(file, serial)) !== false) saved += 1;
     });
   } catch (error) {
     // The host reports its own failures (the no-space dialog); the page adds nothing.
@@ -103,7 +102,7 @@ export async function savePhotos(urls: readonly string[]): Promise<number> {
   } finally {
     close();
   }
-  return handed;
+  return saved;
 }
 
 /** Saves the items' images; "Saved to Photos" only when at least one was saved. */

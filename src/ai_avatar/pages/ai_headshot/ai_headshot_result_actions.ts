@@ -36,7 +36,7 @@ export async function savePhotos(addresses: readonly string[], named: { oriImage
     const first = addresses[0];
     const cached = named.oriImageFile && first !== undefined ? await cachedFile(first) : null;
     if (named.oriImageFile && cached) {
-      await ImageUtilsEx.saveCompareModeImage(named.oriImageFile, cached.file, (path) => save(path));
+      await ImageUtilsEx.saveCompareModeImage(named.oriImageFile, cached.file, async (path) => void (await save(path)));
     } else {
       await PackManager.saveSelectedPhotos(addresses, (file, { serial }) => save(file, serial));
     }
