@@ -187,17 +187,28 @@ describe('onSaveImage', () => {
   });
 
   it('opens the no-space dialog on a full device and drops any other saving error, answering not saved', async () => {
-    const dialog = vi.spyOn(VZRConfirmDialog, 'showNoSpaceDialog').mockResolvedValue(undefined);
+    let closeDialog = () => {};
+    const dialog = vi
+      .spyOn(VZRConfirmDialog, 'showNoSpaceDialog')
+      .mockImplementation(() => new Promise<void>((resolve) => (closeDialog = resolve)));
     setGallerySaverFault('no-space');
+    // Not awaited: the save answers while the dialog is still open.
     expect(await helper.onSaveImage(source, 1)).toBe(false);
+    // The rest of a batch on the full device asks nothing more while the dialog is open.
+    expect(await helper.onSaveImage(source, 2)).toBe(false);
     expect(dialog).toHaveBeenCalledTimes(1);
+    closeDialog();
+    await Promise.resolve();
+    expect(await helper.onSaveImage(source, 3)).toBe(false);
+    expect(dialog).toHaveBeenCalledTimes(2);
+    closeDialog();
     setGallerySaverFault('refuse');
     await expect(helper.onSaveImage(source, 2)).resolves.toBe(false);
     getChannelBus().setHostHandler(GALLERY_SAVER_CHANNEL, () => {
       throw new TypeError('broken gallery');
     });
     await expect(helper.onSaveImage(source, 3)).resolves.toBe(false);
-    expect(dialog).toHaveBeenCalledTimes(1);
+    expect(dialog).toHaveBeenCalledTimes(2);
   });
 
   it('fails when the file cannot be copied', async () => {
