@@ -5,10 +5,12 @@
 // pack ids and unseen ids. "Finish" makes the server report the newest avatar pack as done. Below, the
 // two AI tabs of the history screen show the library's pages embedded, as the home's history does.
 // "Avatar finished" seeds a professional avatar pack of six results the server has already made, for the
-// result page; the gallery line lists what the gallery stand-in holds, and its switch makes it full.
+// result page, and "Headshot finished" a finished headshot pack whose source photo is in the gallery, as a
+// creation leaves it; the gallery line lists what the gallery stand-in holds, and its switch makes it full.
 
 import { useEffect, useState } from 'react';
 import { galleryImages, setGallerySaverFault } from '../../../host/gallery_saver.ts';
+import { loadStandInPhotoLibrary } from '../../../host/photo_library_registry.ts';
 import { Pack } from '../../../src/ai_avatar/data_manager/pack.ts';
 import { PackManager } from '../../../src/ai_avatar/data_manager/pack_manager.ts';
 import { KwAiAvatarLocalizations } from '../../../src/ai_avatar/generated/kw_localizations.ts';
@@ -125,14 +127,32 @@ function seedFinishedAvatar(): Promise<string> {
   return seed('avatarV2', 'success', undefined, 6);
 }
 
+/** A finished headshot pack; its source photo is a gallery picture, remembered under the pack's id. */
+async function seedFinishedHeadshot(): Promise<string> {
+  await prepare();
+  const photo = await fetch(`${serverOrigin()}/content/thumbnails/style-501.jpg`);
+  const library = await loadStandInPhotoLibrary();
+  const assetId = await library.add('Camera', new Uint8Array(await photo.arrayBuffer()), 'selfie.jpg', 'image/jpeg');
+  const packId = await seed('headshot', 'success');
+  const photos = AiHeadshotPrefs.aiHeadshotOrderIdPhotoIdEncodedMap;
+  photos.value = JSON.stringify({ ...(JSON.parse(photos.value) as Record<string, string>), [packId]: assetId });
+  return packId;
+}
+
 /** What the gallery stand-in holds, newest first, and its storage-full switch. */
 function GalleryLine() {
   const [names, setNames] = useState<readonly string[]>([]);
+  const [newestSize, setNewestSize] = useState('');
   const [full, setFull] = useState(false);
   useEffect(() => {
     const timer = setInterval(() => {
       galleryImages(S.current.app_name).then(
-        (listed) => setNames((shown) => (shown.join('|') === listed.join('|') ? shown : listed)),
+        async (listed) => {
+          setNames((shown) => (shown.join('|') === listed.join('|') ? shown : listed));
+          const entries = await (await loadStandInPhotoLibrary()).entries();
+          const newest = entries.find((entry) => entry.asset.name === listed[0])?.asset;
+          setNewestSize(newest ? `${newest.width}x${newest.height}` : '');
+        },
         () => undefined,
       );
     }, 300);
@@ -156,6 +176,7 @@ function GalleryLine() {
         data-testid="harness-gallery"
         data-count={names.length}
         data-names={names.join(',')}
+        data-newest-size={newestSize}
         style={{ fontSize: 11 }}
       >
         Gallery: {names.length}
@@ -195,6 +216,7 @@ function Harness() {
         )}
         {button('finish-avatar', 'Finish avatar', act('finishing', finishAvatar))}
         {button('seed-avatar-finished', 'Avatar finished', act('seeding', seedFinishedAvatar))}
+        {button('seed-headshot-finished', 'Headshot finished', act('seeding', seedFinishedHeadshot))}
         {button(
           'seed-headshot',
           'Headshot running',
