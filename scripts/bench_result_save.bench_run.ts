@@ -20,7 +20,7 @@ import { Locale } from '../src/generated/intl/locale.ts';
 import { S } from '../src/generated/l10n.ts';
 import { AIFeatureHelper } from '../src/pages/ai_features/ai_feature_helper.tsx';
 import { getChannelBus } from '../src/platform/channel.ts';
-import { childPath, getFs } from '../src/platform/fs.ts';
+import { childPath, type FsPath, getFs } from '../src/platform/fs.ts';
 import { EnvUtils } from '../src/util_kit/env_utils.ts';
 import { PrefUtils } from '../src/util_kit/pref_utils.ts';
 import { DirectoryUtils } from '../src/utils/directory_utils.ts';
@@ -68,7 +68,7 @@ it('saves forty cached results through the page at most 1.3 times as slowly as s
     await LocalCacheManager.instance.store.putFile(CacheKeyTool.cacheKey(url), await result(index), 3_600_000);
     urls.push(url);
   }
-  const files = [];
+  const files: FsPath[] = [];
   for (const url of urls) {
     const cached = await LocalCacheManager.instance.getFileFromCache(CacheKeyTool.cacheKey(url));
     if (!cached) throw new Error('a bench result is not cached');

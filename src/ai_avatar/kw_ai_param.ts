@@ -84,9 +84,9 @@ export interface KwAiParam {
   readonly theme: AiTheme;
   /**
    * Saves one image to the gallery; `serial` numbers the files of one batch. A host may answer false when the
-   * gallery did not take it (it has told the user itself); any other answer counts as saved.
+   * gallery did not take it (it has told the user itself); any other answer (none included) counts as saved.
    */
-  readonly onSaveImage: (filePath: FsPath, serial?: number) => Promise<boolean | undefined | void>;
+  readonly onSaveImage: (filePath: FsPath, serial?: number) => Promise<unknown>;
   readonly avatarParam: AiAvatarParam;
   readonly headshotParam: AiHeadshotParam;
 }

@@ -190,7 +190,7 @@ describe('onSaveImage', () => {
     let closeDialog = () => {};
     const dialog = vi
       .spyOn(VZRConfirmDialog, 'showNoSpaceDialog')
-      .mockImplementation(() => new Promise<void>((resolve) => (closeDialog = resolve)));
+      .mockImplementation(() => new Promise<boolean | undefined>((resolve) => (closeDialog = () => resolve(true))));
     setGallerySaverFault('no-space');
     // Not awaited: the save answers while the dialog is still open.
     expect(await helper.onSaveImage(source, 1)).toBe(false);
