@@ -1,13 +1,16 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { encodeText } from '../../../platform/fs.ts';
 import { Log } from '../../../util_kit/log.ts';
 import { Toast } from '../../../util_kit/toast.tsx';
 import { ConfirmDialog } from '../../../widget_kit/widget/confirm_dialog.tsx';
 import { WaitingHelper } from '../../../widget_kit/widget/waiting_helper.tsx';
+import { CacheKeyTool } from '../../data_manager/cache_key_tool.ts';
 import { LocalCacheManager } from '../../data_manager/local_cache_manager.ts';
 import { PackManager } from '../../data_manager/pack_manager.ts';
 import { pack } from '../../data_manager/pack_store_cases.ts';
 import { ResultItem } from '../../data_manager/result_item.ts';
+import { KwAiFeature } from '../../kw_ai_feature.ts';
 import { KwAiMagicFeature } from '../../kw_ai_param.ts';
 import { type LibraryApp, mountLibrary } from '../../testing/library_test_app.tsx';
 import { AiAvatarPrefs } from '../../utils/ai_avatar_prefs.ts';
@@ -119,9 +122,36 @@ describe('the avatar result page', () => {
     const slow = vi.spyOn(WaitingHelper, 'slowHud');
     const show = vi.spyOn(ResultPreviewDialog, 'show');
     await openPage();
+    const closed = vi.fn();
+    slow.mockImplementation(() => closed);
     await tile(0);
+    await vi.waitFor(() => expect(closed).toHaveBeenCalledOnce());
     expect(slow).toHaveBeenCalledOnce();
     expect(show).not.toHaveBeenCalled();
+  });
+
+  it('a cached tile opens the preview over every result; its page views, saves and edits carry the style', async () => {
+    const show = vi.spyOn(ResultPreviewDialog, 'show').mockResolvedValue(undefined);
+    await openPage();
+    const edit = vi.fn(async () => undefined);
+    (KwAiFeature.param as { onHandleEditInLobby?: unknown }).onHandleEditInLobby = edit;
+    const save = vi.spyOn(KwAiFeature.param, 'onSaveImage').mockResolvedValue(true);
+    const second = item('ga', 1, '7').url;
+    await LocalCacheManager.instance.store.putFile(CacheKeyTool.cacheKey(second), encodeText('jpeg'), 60_000);
+    await tile(1);
+    await vi.waitFor(() => expect(show).toHaveBeenCalledOnce());
+    const [, feature, index, onEdit, onSave, onShown, urls, named] = show.mock.calls[0] ?? [];
+    expect([feature, index, urls?.length, named]).toEqual([KwAiMagicFeature.avatar, 1, 3, undefined]);
+    onShown?.(second);
+    await onSave?.(second, false);
+    await onEdit?.(second);
+    expect(eventsNamed('Ai_Avatar_Preview')).toEqual(
+      ['pageview', 'save', 'edit'].map((operation) =>
+        expect.objectContaining({ operation, style_guid: 'ga', type: 'male', style_category: 'Fantasy' }),
+      ),
+    );
+    expect(save).toHaveBeenCalledWith(expect.anything(), 1);
+    expect(edit).toHaveBeenCalledWith(encodeText('jpeg'), 'ai_avatar_humans');
   });
 
   it.each([
