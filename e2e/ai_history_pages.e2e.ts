@@ -67,11 +67,13 @@ test('avatar history: a running pack, finished on the server, opened, deleted', 
   await shot(page, testInfo, 'the finished pack with its thumbnail');
 
   await card.getByTestId('result-group-panel').tap();
-  const result = page.locator('[data-route-name="AiAvatarResultPage"][data-testid="feature-placeholder-page"]');
+  const result = page.getByTestId('avatar-result-page');
   await expect(result).toBeVisible({ timeout: 15_000 });
   await expect(result).toHaveAttribute('data-count', '4');
   await shot(page, testInfo, 'the result page');
-  await result.getByTestId('feature-placeholder-back').tap();
+  // The first way back offers, once, to save everything.
+  await result.getByTestId('result-back').tap();
+  await page.getByRole('button', { name: 'OK' }).tap();
   await expect(result).toHaveCount(0);
 
   await card.getByTestId('result-group-delete').tap();

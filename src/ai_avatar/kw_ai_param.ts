@@ -82,8 +82,11 @@ export interface KwAiParam {
   /** The library's event sink; absent: no event is sent. */
   readonly onLogEvent?: (name: string, fields: EventFields) => Promise<void> | void;
   readonly theme: AiTheme;
-  /** Saves one image to the gallery; `serial` numbers the files of one batch. */
-  readonly onSaveImage: (filePath: FsPath, serial?: number) => Promise<void>;
+  /**
+   * Saves one image to the gallery; `serial` numbers the files of one batch. A host may answer false when the
+   * gallery did not take it (it has told the user itself); any other answer (none included) counts as saved.
+   */
+  readonly onSaveImage: (filePath: FsPath, serial?: number) => Promise<unknown>;
   readonly avatarParam: AiAvatarParam;
   readonly headshotParam: AiHeadshotParam;
 }

@@ -9,6 +9,7 @@ let legalPassed: PrefNotifier<boolean> | null = null;
 let savedModelIds: PrefNotifier<string> | null = null;
 let creativeTypeTapTime: PrefNotifier<number> | null = null;
 let professionalTypeTapTime: PrefNotifier<number> | null = null;
+let promoteSaveAllNeverShowAgain: PrefNotifier<boolean> | null = null;
 
 const entries = new Map<string, unknown>();
 
@@ -57,10 +58,17 @@ export class AiAvatarPrefs {
     return professionalTypeTapTime;
   }
 
+  /** Set once the result page's save-all prompt has been offered: it is never offered again. */
+  static get aiAvatarPromoteSaveAllNeverShowAgain(): PrefNotifier<boolean> {
+    promoteSaveAllNeverShowAgain ??= PrefNotifier.bool('aiAvatarPromoteSaveAllNeverShowAgain', false);
+    return promoteSaveAllNeverShowAgain;
+  }
+
   /** Tests only: the next read binds the store afresh. */
   static resetForTests(): void {
     creativeTypeTapTime = null;
     professionalTypeTapTime = null;
+    promoteSaveAllNeverShowAgain = null;
     unseenOrderIds = null;
     legalPassed = null;
     savedModelIds = null;

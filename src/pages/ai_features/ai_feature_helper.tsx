@@ -131,6 +131,26 @@ export class AIFeatureHelper {
     if (context && LobbyPage) await LobbyPage.enterLobbyPage(context, [photo]);
   }
 
+  #noSpaceDialogOpen = false;
+
+  /**
+   * The no-space dialog, not awaited: the library saves under its waiting overlay, which would cover a dialog
+   * it waited for. One at a time, so the rest of a batch that meets the full device asks nothing more.
+   */
+  private showNoSpaceDialog(): void {
+    if (this.#noSpaceDialogOpen) return;
+    this.#noSpaceDialogOpen = true;
+    VZRConfirmDialog.showNoSpaceDialog(currentContext()).then(
+      () => {
+        this.#noSpaceDialogOpen = false;
+      },
+      (error: unknown) => {
+        this.#noSpaceDialogOpen = false;
+        Log.e(`[AIFeatureHelper] the no-space dialog failed: ${String(error)}`);
+      },
+    );
+  }
+
   /** One library event on the app's event channel; completes at once. */
   async onLogEvent(name: string, fields: EventFields): Promise<void> {
     EventUtils.recordEvent(name, fields);
@@ -138,18 +158,21 @@ export class AIFeatureHelper {
 
   /**
    * Copies the image into the temporary download folder under the current time (and the serial, three digits
-   * at least) and saves the copy to the gallery. A full device opens the no-space dialog; any other saving
-   * error is dropped (the saver told it); a copy that fails fails the save.
+   * at least) and saves the copy to the gallery. A full device opens the no-space dialog (once while it is
+   * open); any other saving
+   * error is dropped (the saver told it); a copy that fails fails the save. Answers whether the gallery took
+   * the picture, so the library claims a save only when one happened.
    */
-  async onSaveImage(filePath: FsPath, serial?: number): Promise<void> {
+  async onSaveImage(filePath: FsPath, serial?: number): Promise<boolean> {
     const folder = await DirectoryUtils.getTemporaryDownloadImagePath();
     const copy = childPath(folder, `${galleryName(new Date(), serial, 3)}.jpeg`);
     await getFs().copy(filePath, copy);
     try {
-      await SaveUtils.saveImageToGallery(copy, { serial });
+      return (await SaveUtils.saveImageToGallery(copy, { serial })) !== null;
     } catch (error) {
-      if (error instanceof NoSpaceException) await VZRConfirmDialog.showNoSpaceDialog(currentContext());
+      if (error instanceof NoSpaceException) this.showNoSpaceDialog();
       else Log.w(`[AIFeatureHelper] onSaveImage dropped: ${String(error)}`);
+      return false;
     }
   }
 }

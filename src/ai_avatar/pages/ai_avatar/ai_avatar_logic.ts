@@ -21,6 +21,7 @@ import { AiAvatarProject } from './ai_avatar_project.ts';
 import { AvatarStyleType, avatarStyleTypeState, presetStyleType } from './avatar_style_type.ts';
 import { CategoryListController } from './category_list_controller.ts';
 import { SelectTypePage } from './select_type_page.tsx';
+import { categoryNameOfStyle } from './style_category.ts';
 import { StyleListController } from './style_list_controller.ts';
 
 export { AvatarStyleType } from './avatar_style_type.ts';
@@ -127,6 +128,16 @@ export class AiAvatarLogic {
   static getStyleInfo(styleId: string): StyleInfo {
     const item = findStyleItem(styleId, styleItems);
     return new StyleInfo(styleId, item?.guid ?? '', styleNamesJson(item?.i18n ?? []));
+  }
+
+  /** The internal name of the style's category, or null (see `categoryNameOfStyle`). */
+  static getCategoryNameByStyleId(styleId: string): string | null {
+    const categories = AiAvatarLogic.categoryListController;
+    return categoryNameOfStyle(styleId, {
+      itemsByCategory: AiAvatarLogic.styleListController.itemsByCategory,
+      guidsBySubCategory: categories.guidsBySubCategory,
+      subCategoriesByCategory: categories.subCategoriesByCategory,
+    });
   }
 
   /** Tests only. */
