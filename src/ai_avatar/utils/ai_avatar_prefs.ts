@@ -7,6 +7,17 @@ import { AI_AVATAR_USER_AUTH_KEY, type UserAuthStore, userAuthStore } from './vz
 let unseenOrderIds: PrefNotifier<readonly string[]> | null = null;
 let legalPassed: PrefNotifier<boolean> | null = null;
 let savedModelIds: PrefNotifier<string> | null = null;
+const lastPhotoMaps = new Map<string, PrefNotifier<string>>();
+
+/** A JSON object text from style group name to the encoded photo entries of its last creation. */
+function lastPhotoMap(key: string): PrefNotifier<string> {
+  let made = lastPhotoMaps.get(key);
+  if (!made) {
+    made = PrefNotifier.string(key, '{}');
+    lastPhotoMaps.set(key, made);
+  }
+  return made;
+}
 
 const entries = new Map<string, unknown>();
 
@@ -43,8 +54,27 @@ export class AiAvatarPrefs {
     return savedModelIds;
   }
 
+  /** The earlier photos of human avatars, by style group name. */
+  static get aiAvatarLastPhotoRectEncodedMap(): PrefNotifier<string> {
+    return lastPhotoMap('aiAvatarLastPhotoRectEncodedMap');
+  }
+
+  static get aiAvatarPetLastPhotoRectEncodedMap(): PrefNotifier<string> {
+    return lastPhotoMap('aiAvatarPetLastPhotoRectEncodedMap');
+  }
+
+  static get aiAvatarProfessionalLastPhotoRectEncodedMap(): PrefNotifier<string> {
+    return lastPhotoMap('aiAvatarProfessionalLastPhotoRectEncodedMap');
+  }
+
+  /** The studio feature's earlier photos; only read here. */
+  static get aiStudioLastPhotoRectEncodedMap(): PrefNotifier<string> {
+    return lastPhotoMap('aiStudioLastPhotoRectEncodedMap');
+  }
+
   /** Tests only: the next read binds the store afresh. */
   static resetForTests(): void {
+    lastPhotoMaps.clear();
     unseenOrderIds = null;
     legalPassed = null;
     savedModelIds = null;

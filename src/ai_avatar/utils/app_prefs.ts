@@ -28,6 +28,16 @@ export class AppPrefs {
     return entry('aiCommonLogPanelPosition', () => PrefNotifier.optional('aiCommonLogPanelPosition', 'point'));
   }
 
+  /** Accept photos with several faces or animals as long as none overlaps the first. */
+  static get aiCommonSelectBiggestFaceMode(): PrefNotifier<boolean> {
+    return entry('aiCommonSelectBiggestFaceMode', () => PrefNotifier.bool('aiCommonSelectBiggestFaceMode', false));
+  }
+
+  /** The avatar picker shows each photo's cropped face. */
+  static get aiCommonShowCroppedFace(): PrefNotifier<boolean> {
+    return entry('aiCommonShowCroppedFace', () => PrefNotifier.bool('aiCommonShowCroppedFace', false));
+  }
+
   /** Tests only: the next read binds each entry to the store afresh. */
   static resetForTests(): void {
     entries.clear();

@@ -1,5 +1,5 @@
 // PLACEHOLDER: pages of the avatar and headshot features that are not in the library yet (the headshot
-// entry page, the style type page, the photo guide, the photo choice, the avatar history page and the
+// entry page, the style type page, the photo guide, the avatar history page and the
 // library's developer page). These carry the route names those pages will have, so flows that reach them
 // or pop back to them behave as they will, and show the feature's name, a way back and the
 // history action the entry pages have (the host's history callback).
@@ -67,12 +67,6 @@ export function StepDataPage({ projectId }: { projectId: string }) {
   return <AiPlaceholderPage routeName="StepDataPage" title="AI Avatar" projectId={projectId} />;
 }
 StepDataPage.routeName = 'StepDataPage';
-
-/** The avatar photo choice, opened straight from the create step once the guide has been passed. */
-export function ImagePickerPage({ projectId }: { projectId: string }) {
-  return <AiPlaceholderPage routeName="ImagePickerPage" title="AI Avatar" projectId={projectId} />;
-}
-ImagePickerPage.routeName = 'ImagePickerPage';
 
 /** The library's developer page, opened by the sixth tap on the entry page's title. */
 export function DeveloperPage() {
