@@ -65,10 +65,11 @@ async function createToPicker(page: Page, testInfo: TestInfo, tab: number, style
   await list.getByTestId(style).first().locator('> div').tap();
   await expect(list.getByTestId('style-create')).toHaveText('Create with 1 style');
   await list.getByTestId('style-create').locator('button').tap();
-  const guide = page.getByTestId('step-data-page');
-  await expect(guide).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('avatar-step-data-page')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('consent-box').tap();
+  await expect(page.getByTestId('avatar-guide-continue')).toHaveAttribute('data-enabled', 'true');
   await shot(page, testInfo, 'photo guide');
-  await guide.getByTestId('step-data-continue').tap();
+  await page.getByTestId('avatar-guide-continue').locator('button').tap();
   await expect(picker(page)).toBeVisible({ timeout: 30_000 });
 }
 
@@ -105,7 +106,7 @@ async function tapTile(page: Page, index: number, refusal: string): Promise<'tak
     )
     .not.toBe('waiting');
   // The refusal's toast goes before the next tap is judged; the tab drops a tap within 500 ms of the last.
-  if (outcome === 'refused') await expect(page.getByText(refusal)).toHaveCount(0, { timeout: 10_000 });
+  if ((outcome as string) === 'refused') await expect(page.getByText(refusal)).toHaveCount(0, { timeout: 10_000 });
   await page.waitForTimeout(550);
   return outcome as 'taken' | 'refused';
 }

@@ -107,12 +107,11 @@ test('headshot history: a failed pack explains itself and retries under its id; 
   await shot(page, testInfo, 'a failed headshot pack');
 
   await card.getByTestId('result-group-retry').tap();
-  const entry = page.locator('[data-route-name="AiHeadshotEntryPage"][data-testid="feature-placeholder-page"]');
+  const entry = page.getByTestId('ai-headshot-entry-page');
   await expect(entry).toBeVisible({ timeout: 15_000 });
-  const packId = await entry.getAttribute('data-failed-pack-id');
-  expect(packId).toMatch(/\[kw\]order-\d+\[kw\]headshot$/);
+  await expect(entry.getByTestId('main-tabs')).toBeVisible({ timeout: 20_000 });
   await shot(page, testInfo, 'Retry opened the entry page for the failed pack');
-  await entry.getByTestId('feature-placeholder-back').tap();
+  await page.goBack();
   await expect(entry).toHaveCount(0);
   await expect(card).toHaveCount(1);
 

@@ -18,6 +18,8 @@ function lastPhotoMap(key: string): PrefNotifier<string> {
   }
   return made;
 }
+let creativeTypeTapTime: PrefNotifier<number> | null = null;
+let professionalTypeTapTime: PrefNotifier<number> | null = null;
 
 const entries = new Map<string, unknown>();
 
@@ -72,9 +74,23 @@ export class AiAvatarPrefs {
     return lastPhotoMap('aiStudioLastPhotoRectEncodedMap');
   }
 
+  /** When the style type page's creative card was last tapped (ms since the epoch; 0 never). */
+  static get aiAvatarTypeLastTapTime(): PrefNotifier<number> {
+    creativeTypeTapTime ??= PrefNotifier.int('aiAvatarTypeLastTapTime', 0);
+    return creativeTypeTapTime;
+  }
+
+  /** The same for the professional card. */
+  static get proAvatarTypeLastTapTime(): PrefNotifier<number> {
+    professionalTypeTapTime ??= PrefNotifier.int('proAvatarTypeLastTapTime', 0);
+    return professionalTypeTapTime;
+  }
+
   /** Tests only: the next read binds the store afresh. */
   static resetForTests(): void {
     lastPhotoMaps.clear();
+    creativeTypeTapTime = null;
+    professionalTypeTapTime = null;
     unseenOrderIds = null;
     legalPassed = null;
     savedModelIds = null;

@@ -127,6 +127,19 @@ describe('kwAiParam', () => {
     ]);
   });
 
+  it('presets no style type, or "none" under the development setting, which starts on the style type page', async () => {
+    expect((await helper.kwAiParam(KwAiMagicFeature.avatar)).avatarParam.avatarStyleType).toBeUndefined();
+    AppPrefs.avatarStyleTypePresetNone.value = true;
+    try {
+      const param = await helper.kwAiParam(KwAiMagicFeature.avatar);
+      expect(param.avatarParam.avatarStyleType).toBe(0);
+      await KwAiFeature.setParam(param);
+      expect((AiAvatarLogic.startPage().type as { routeName?: string }).routeName).toBe('SelectTypePage');
+    } finally {
+      AppPrefs.avatarStyleTypePresetNone.value = false;
+    }
+  });
+
   it("gives each feature its helper's checks and the app's theme, fresh each time", async () => {
     const face = vi
       .spyOn(HeadshotFunctionHelper.instance, 'onFaceDetection')

@@ -12,6 +12,7 @@ import type {
   KwAiParam,
   OrderAcceptance,
 } from '../../ai_avatar/kw_ai_param.ts';
+import { AppPrefs } from '../../app_prefs.ts';
 import { S } from '../../generated/l10n.ts';
 import { ApiUtils } from '../../networkmanager/api_utils.ts';
 import { UrlUtils } from '../../networkmanager/url_utils.ts';
@@ -96,8 +97,15 @@ export class AIFeatureHelper {
       onLogEvent: (name, fields) => this.onLogEvent(name, fields),
       theme: vzrTheme(),
       onSaveImage: (filePath, serial) => this.onSaveImage(filePath, serial),
-      // This host never presets a style type: its users start in the creative one with both offered.
-      avatarParam: { preloadPetModel: true, promoteSaveAll: true, showUnseenNotice: true, boughtOrderIds: [] },
+      // This host presets no style type: its users start in the creative one with both offered. A development
+      // setting presets "none" instead, which opens the library's style type page first.
+      avatarParam: {
+        preloadPetModel: true,
+        promoteSaveAll: true,
+        showUnseenNotice: true,
+        boughtOrderIds: [],
+        ...(AppPrefs.avatarStyleTypePresetNone.value ? { avatarStyleType: 0 } : {}),
+      },
       headshotParam: { boughtOrderIds: [] },
       onOrder: (context, creation) => this.onOrder(context, creation),
     };

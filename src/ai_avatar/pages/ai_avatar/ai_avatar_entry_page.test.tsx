@@ -60,7 +60,7 @@ describe('AiAvatarEntryPage', () => {
     // Two quick taps run one create.
     await tap(within(create).getByRole('button'));
     await tap(within(create).getByRole('button'));
-    await waitFor(() => expect(screen.getByTestId('feature-placeholder-page').dataset.routeName).toBe('StepDataPage'));
+    await waitFor(() => expect(screen.getByTestId('avatar-step-data-page')).toBeTruthy());
     expect(project.styleList).toEqual(['103', '108']);
     expect(project.styleGuidList).toEqual(['style-103', 'style-108']);
     expect(`${project.genderInfo}`).toBe('GenderInfo, id: 1, guid: hot');
@@ -90,14 +90,15 @@ describe('AiAvatarEntryPage', () => {
           style_type: 'creative',
         },
       ],
+      // The guide, pushed once, shows its consent.
+      ['Ai_Avatar_Legal_Consent', { operation: 'show', aigc_feature: 'avatar', ver: '5', style_type: 'creative' }],
     ]);
   });
 
   it('opens the developer page on the sixth title tap, and counts again from there', async () => {
     await enter();
     await open();
-    const developer = () =>
-      screen.queryAllByTestId('feature-placeholder-page').filter((page) => page.dataset.routeName === 'DeveloperPage');
+    const developer = () => screen.queryAllByTestId('ai-developer-page');
     for (let taps = 0; taps < 5; taps += 1) await tap(screen.getByTestId('entry-title'));
     expect(developer()).toHaveLength(0);
     await tap(screen.getByTestId('entry-title'));

@@ -12,7 +12,7 @@ import { PackItemDatabase } from '../../data_manager/pack_item_database.ts';
 import type { KwAiParam } from '../../kw_ai_param.ts';
 import type { AIContentGetItem } from '../../network_manager/response/ai_content_get_response.ts';
 import { ApiUtils } from '../../utils/api_utils.ts';
-import { ProcessingPage, SelectTypePage } from '../common/ai_placeholder_page.tsx';
+import { ProcessingPage } from '../common/ai_placeholder_page.tsx';
 import { subCategoryGuids } from '../common/category_tree.ts';
 import { avatarCatalogue } from '../common/style_catalogue.ts';
 import { findStyleItem, StyleInfo, styleNamesJson } from '../common/style_info.ts';
@@ -21,6 +21,7 @@ import { AiAvatarProject } from './ai_avatar_project.ts';
 import { AvatarStyleType, avatarStyleTypeState, presetStyleType } from './avatar_style_type.ts';
 import { CategoryListController } from './category_list_controller.ts';
 import { checkAvatarAndStudioLastPhoto } from './last_photo_maps.ts';
+import { SelectTypePage } from './select_type_page.tsx';
 import { StyleListController } from './style_list_controller.ts';
 
 export { AvatarStyleType } from './avatar_style_type.ts';
@@ -85,17 +86,14 @@ export class AiAvatarLogic {
     AiAvatarLogic.avatarStyleType = styleType;
   }
 
-  /**
-   * The first page of a new creation, for a fresh project: the entry page of a chosen style type, else the
-   * style type page. PLACEHOLDER (in part): the style type page is a stand-in until the library has it.
-   */
+  /** The first page of a new creation, for a fresh project: the entry page of a chosen style type, else the style type page. */
   static startPage(): ReactElement {
     const project = new AiAvatarProject();
     const type = AiAvatarLogic.avatarStyleType;
     if (type === AvatarStyleType.creative || type === AvatarStyleType.professional) {
       return createElement(AiAvatarEntryPage, { project });
     }
-    return createElement(SelectTypePage, { projectId: project.uuid });
+    return createElement(SelectTypePage, { project });
   }
 
   /** The photo choice of the project; answers when the picker has closed. */

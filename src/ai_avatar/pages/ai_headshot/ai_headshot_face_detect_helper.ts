@@ -43,7 +43,7 @@ export class AiHeadshotFaceDetectHelper {
         options: {
           useLandmarks: false,
           usePose: true,
-          useShoulder: AiHeadshotPrefs.aiHeadshotDetectShoulders.value,
+          useShoulder: AiHeadshotPrefs.detectShoulders.value,
         },
       });
       result = await KwAiFeature.param.onFaceDetection(request);
@@ -82,9 +82,7 @@ export class AiHeadshotFaceDetectHelper {
       return ObjectDetectCode.noShoulder;
     }
     if (yaw === null) return ObjectDetectCode.oneObject;
-    return Math.abs(yaw) > AiHeadshotPrefs.faceAngleThreshold
-      ? ObjectDetectCode.slantObject
-      : ObjectDetectCode.oneObject;
+    return Math.abs(yaw) > AiHeadshotPrefs.faceAngleLimit ? ObjectDetectCode.slantObject : ObjectDetectCode.oneObject;
   }
 
   static onDetectFail(result: ObjectDetectionParam, featureType: string, categoryName: string): void {

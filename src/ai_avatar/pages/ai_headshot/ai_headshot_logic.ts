@@ -11,10 +11,11 @@ import { PackItemDatabase } from '../../data_manager/pack_item_database.ts';
 import type { KwAiParam } from '../../kw_ai_param.ts';
 import type { AIContentGetItem } from '../../network_manager/response/ai_content_get_response.ts';
 import { ApiUtils } from '../../utils/api_utils.ts';
-import { AiHeadshotEntryPage, ProcessingPage } from '../common/ai_placeholder_page.tsx';
+import { ProcessingPage } from '../common/ai_placeholder_page.tsx';
 import { subCategoryGuids } from '../common/category_tree.ts';
 import { HEADSHOT_CATALOGUE } from '../common/style_catalogue.ts';
 import { findStyleItem, StyleInfo, styleNamesJson } from '../common/style_info.ts';
+import { AiHeadshotEntryPage } from './ai_headshot_entry_page.tsx';
 import { AiHeadshotProject } from './ai_headshot_project.ts';
 
 let packDB: PackDatabase | null = null;
@@ -60,7 +61,7 @@ export class AiHeadshotLogic {
   /** The headshot feature always starts on its entry page, for a fresh project. */
   static startPage(): ReactElement {
     const project = new AiHeadshotProject();
-    return createElement(AiHeadshotEntryPage, { projectId: project.uuid });
+    return createElement(AiHeadshotEntryPage, { project });
   }
 
   /** The photo choice of the project: one checked photo; answers when the picker has closed. */

@@ -1,8 +1,6 @@
-// PLACEHOLDER: pages of the avatar and headshot features that are not in the library yet (the headshot
-// entry page, the style type page, the photo guide, the avatar history page and the
-// library's developer page). These carry the route names those pages will have, so flows that reach them
-// or pop back to them behave as they will, and show the feature's name, a way back and the
-// history action the entry pages have (the host's history callback).
+// PLACEHOLDER: pages of the avatar and headshot features that are not in the library yet (the processing
+// page). These carry the route names those pages will have, so flows that reach them or pop back to them
+// behave as they will, and show the feature's name, a way back and the host's history callback.
 
 import { useBuildContext } from '../../../ui/build_context.ts';
 import { KwAiFeature } from '../../kw_ai_feature.ts';
@@ -39,40 +37,16 @@ function AiPlaceholderPage({
       <button type="button" data-testid="feature-placeholder-back" onClick={() => context.navigator?.pop()}>
         OK
       </button>
-      {routeName === 'SelectTypePage' ? null : (
-        <button
-          type="button"
-          data-testid="feature-placeholder-history"
-          onClick={() => KwAiFeature.param.onHistory(context)}
-        >
-          History
-        </button>
-      )}
+      <button
+        type="button"
+        data-testid="feature-placeholder-history"
+        onClick={() => KwAiFeature.param.onHistory(context)}
+      >
+        History
+      </button>
     </div>
   );
 }
-
-export function AiHeadshotEntryPage(props: PlaceholderProps) {
-  return <AiPlaceholderPage routeName="AiHeadshotEntryPage" title="AI Headshot" {...props} />;
-}
-AiHeadshotEntryPage.routeName = 'AiHeadshotEntryPage';
-
-export function SelectTypePage(props: PlaceholderProps) {
-  return <AiPlaceholderPage routeName="SelectTypePage" title="AI Avatar" {...props} />;
-}
-SelectTypePage.routeName = 'SelectTypePage';
-
-/** The avatar photo guide, opened by the entry page's create step until the guide has been passed. */
-export function StepDataPage({ projectId }: { projectId: string }) {
-  return <AiPlaceholderPage routeName="StepDataPage" title="AI Avatar" projectId={projectId} />;
-}
-StepDataPage.routeName = 'StepDataPage';
-
-/** The library's developer page, opened by the sixth tap on the entry page's title. */
-export function DeveloperPage() {
-  return <AiPlaceholderPage routeName="DeveloperPage" title="Developer" projectId="" />;
-}
-DeveloperPage.routeName = 'DeveloperPage';
 
 /** The processing page a headshot creation is handed to, until it is built. */
 export function ProcessingPage(props: PlaceholderProps) {

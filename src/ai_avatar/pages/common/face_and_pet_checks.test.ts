@@ -360,7 +360,7 @@ describe('headshot face check', () => {
     ['a threshold of 30 takes a yaw of 25', 30, true],
     ['a threshold of 20.5 is not a whole number and changes nothing', 20.5, false],
   ])('%s', (_, threshold, taken) => {
-    AiHeadshotPrefs.aiHeadshotFaceAngleThreshold.value = threshold;
+    AiHeadshotPrefs.faceAngleThreshold.value = threshold;
     const [item, result] = photoWith([{ w: 300, h: 300, yaw: 17 + (taken ? 8 : 0) }]);
     expect(AiHeadshotFaceDetectHelper.hasAvailable(item, result)).toBe(taken);
   });
@@ -381,7 +381,7 @@ describe('detection requests', () => {
     const item = new MediaItem(fakeGalleryAsset({ id: 'g7' }));
     avatarStyleTypeState.value = AvatarStyleType.professional;
     await AiAvatarFaceDetectHelper.detection(item);
-    AiHeadshotPrefs.aiHeadshotDetectShoulders.value = false;
+    AiHeadshotPrefs.detectShoulders.value = false;
     await AiHeadshotFaceDetectHelper.detection(item);
     const failed = await AiAvatarFaceDetectHelper.detection(item);
     expect(asked.map((request) => [request.assetId, request.options])).toEqual([
