@@ -179,7 +179,7 @@ test('a pet avatar first downloads the pet model, then the same tap runs the pet
   await tile.tap();
   await expect(page.getByText('This feature requires downloading additional data.')).toBeVisible();
   await shot(page, testInfo, 'download question');
-  await page.getByText('Continue', { exact: true }).tap();
+  await page.getByTestId('dialog-positive').tap();
   await expect(picker(page)).toHaveAttribute('data-count', '0');
   await page.waitForTimeout(600);
   // With the model on disk the same tap runs the check: a person is no pet.
