@@ -78,11 +78,7 @@ test('home to the headshot entry page: its tabs, five styles and no sixth, creat
 
   // The guide's action opens the photo choice.
   await page.getByTestId('headshot-guide-action').locator('button').tap();
-  await expect(page.locator('[data-testid="feature-placeholder-page"][data-route-name="ImagePickerPage"]')).toBeVisible(
-    {
-      timeout: 10_000,
-    },
-  );
+  await expect(page.getByTestId('avatar-image-picker')).toBeVisible({ timeout: 30_000 });
   await shot(page, testInfo, 'the guide opened the photo choice');
 });
 
@@ -126,10 +122,6 @@ test('preset no style type: the style type page, the portrait card, its catalogu
   await proceed.locator('button').tap();
   await expect(page.getByTestId('consent-row')).toHaveCount(0);
   // The photo choice opens on top of the guide.
-  await expect(page.locator('[data-testid="feature-placeholder-page"][data-route-name="ImagePickerPage"]')).toBeVisible(
-    {
-      timeout: 10_000,
-    },
-  );
+  await expect(page.getByTestId('avatar-image-picker')).toBeVisible({ timeout: 30_000 });
   await shot(page, testInfo, 'Continue opened the photo choice');
 });

@@ -61,6 +61,15 @@ export interface AiHeadshotParam {
 
 export type EventFields = Readonly<Record<string, string | number>>;
 
+/** What a creation is, as the host's order callback is told: texts and lists of texts. */
+export type CreationDescription = Readonly<Record<string, string | readonly string[]>>;
+
+/** The host's acceptance of a creation: its order id (opaque to the library) and the number of packs. */
+export interface OrderAcceptance {
+  readonly orderId: string;
+  readonly packCount: number;
+}
+
 export interface KwAiParam {
   readonly feature: KwAiMagicFeature;
   readonly routeObserver: RouteObserver;
@@ -89,4 +98,6 @@ export interface KwAiParam {
   readonly onSaveImage: (filePath: FsPath, serial?: number) => Promise<unknown>;
   readonly avatarParam: AiAvatarParam;
   readonly headshotParam: AiHeadshotParam;
+  /** Asks the host to accept a creation; nothing means it declined. */
+  readonly onOrder: (context: BuildContext, creation: CreationDescription) => Promise<OrderAcceptance | null>;
 }

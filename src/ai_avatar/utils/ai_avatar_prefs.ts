@@ -7,6 +7,17 @@ import { AI_AVATAR_USER_AUTH_KEY, type UserAuthStore, userAuthStore } from './vz
 let unseenOrderIds: PrefNotifier<readonly string[]> | null = null;
 let legalPassed: PrefNotifier<boolean> | null = null;
 let savedModelIds: PrefNotifier<string> | null = null;
+const lastPhotoMaps = new Map<string, PrefNotifier<string>>();
+
+/** A JSON object text from style group name to the encoded photo entries of its last creation. */
+function lastPhotoMap(key: string): PrefNotifier<string> {
+  let made = lastPhotoMaps.get(key);
+  if (!made) {
+    made = PrefNotifier.string(key, '{}');
+    lastPhotoMaps.set(key, made);
+  }
+  return made;
+}
 let creativeTypeTapTime: PrefNotifier<number> | null = null;
 let professionalTypeTapTime: PrefNotifier<number> | null = null;
 let promoteSaveAllNeverShowAgain: PrefNotifier<boolean> | null = null;
@@ -46,6 +57,24 @@ export class AiAvatarPrefs {
     return savedModelIds;
   }
 
+  /** The earlier photos of human avatars, by style group name. */
+  static get aiAvatarLastPhotoRectEncodedMap(): PrefNotifier<string> {
+    return lastPhotoMap('aiAvatarLastPhotoRectEncodedMap');
+  }
+
+  static get aiAvatarPetLastPhotoRectEncodedMap(): PrefNotifier<string> {
+    return lastPhotoMap('aiAvatarPetLastPhotoRectEncodedMap');
+  }
+
+  static get aiAvatarProfessionalLastPhotoRectEncodedMap(): PrefNotifier<string> {
+    return lastPhotoMap('aiAvatarProfessionalLastPhotoRectEncodedMap');
+  }
+
+  /** The studio feature's earlier photos; only read here. */
+  static get aiStudioLastPhotoRectEncodedMap(): PrefNotifier<string> {
+    return lastPhotoMap('aiStudioLastPhotoRectEncodedMap');
+  }
+
   /** When the style type page's creative card was last tapped (ms since the epoch; 0 never). */
   static get aiAvatarTypeLastTapTime(): PrefNotifier<number> {
     creativeTypeTapTime ??= PrefNotifier.int('aiAvatarTypeLastTapTime', 0);
@@ -66,6 +95,7 @@ export class AiAvatarPrefs {
 
   /** Tests only: the next read binds the store afresh. */
   static resetForTests(): void {
+    lastPhotoMaps.clear();
     creativeTypeTapTime = null;
     professionalTypeTapTime = null;
     promoteSaveAllNeverShowAgain = null;

@@ -12,6 +12,9 @@ let resultGroupSequence: PrefNotifier<string> | null = null;
 let detectShoulders: PrefNotifier<boolean> | null = null;
 let faceAngleThreshold: PrefNotifier<number> | null = null;
 
+/** The largest head turn (yaw, degrees) a headshot photo may show. */
+export const DEFAULT_FACE_ANGLE_THRESHOLD = 16;
+
 export class AiHeadshotPrefs {
   /** False until the photo guide's action was pressed once. */
   static get aiHeadshotLegalPassed(): PrefNotifier<boolean> {
@@ -29,6 +32,12 @@ export class AiHeadshotPrefs {
   static get aiHeadshotOrderIdPhotoIdEncodedMap(): PrefNotifier<string> {
     orderIdPhotoIdMap ??= PrefNotifier.string('aiHeadshotOrderIdPhotoIdEncodedMap', '{}');
     return orderIdPhotoIdMap;
+  }
+
+  /** The threshold in force: a stored value that is not a whole number changes nothing. */
+  static get faceAngleLimit(): number {
+    const stored = AiHeadshotPrefs.faceAngleThreshold.value;
+    return Number.isInteger(stored) ? stored : DEFAULT_FACE_ANGLE_THRESHOLD;
   }
 
   /** Tests only. */
@@ -49,7 +58,7 @@ export class AiHeadshotPrefs {
 
   /** The largest head turn (yaw, either way) the headshot face check accepts. */
   static get faceAngleThreshold(): PrefNotifier<number> {
-    faceAngleThreshold ??= PrefNotifier.int('aiHeadshotFaceAngleThreshold', 16);
+    faceAngleThreshold ??= PrefNotifier.int('aiHeadshotFaceAngleThreshold', DEFAULT_FACE_ANGLE_THRESHOLD);
     return faceAngleThreshold;
   }
 

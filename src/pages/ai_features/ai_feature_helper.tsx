@@ -5,11 +5,18 @@
 // a page of the library.
 
 import { AiEnvParam } from '../../ai_avatar/ai_env_param.ts';
-import type { EventFields, KwAiMagicFeature, KwAiParam } from '../../ai_avatar/kw_ai_param.ts';
+import type {
+  CreationDescription,
+  EventFields,
+  KwAiMagicFeature,
+  KwAiParam,
+  OrderAcceptance,
+} from '../../ai_avatar/kw_ai_param.ts';
 import { AppPrefs } from '../../app_prefs.ts';
 import { S } from '../../generated/l10n.ts';
 import { ApiUtils } from '../../networkmanager/api_utils.ts';
 import { UrlUtils } from '../../networkmanager/url_utils.ts';
+import { bytesToHex, randomBytes } from '../../platform/crypto.ts';
 import { childPath, type FsPath, fsPath, getFs } from '../../platform/fs.ts';
 import { writeProtocolJson } from '../../platform/json.ts';
 import { currentContext, routeObserver } from '../../ui/app_navigator.ts';
@@ -100,7 +107,18 @@ export class AIFeatureHelper {
         ...(AppPrefs.avatarStyleTypePresetNone.value ? { avatarStyleType: 0 } : {}),
       },
       headshotParam: { boughtOrderIds: [] },
+      onOrder: (context, creation) => this.onOrder(context, creation),
     };
+  }
+
+  /**
+   * The order of a creation. This host sells nothing yet: every creation is accepted as one pack under a
+   * fresh opaque order id.
+   */
+  async onOrder(_context: BuildContext, creation: CreationDescription): Promise<OrderAcceptance | null> {
+    const orderId = `ord_${Date.now().toString(36)}${bytesToHex(randomBytes(6))}`;
+    Log.d(`[AIFeatureHelper] onOrder ${String(creation.aigc_feature ?? '')}: accepted`);
+    return { orderId, packCount: 1 };
   }
 
   /** Leaves the library for the feature's tab of the home screen's history. */

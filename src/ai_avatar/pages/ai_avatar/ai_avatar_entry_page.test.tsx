@@ -115,14 +115,15 @@ describe('AiAvatarEntryPage', () => {
   it('goes straight to the photo choice once the guide was passed', async () => {
     await enter();
     AiAvatarPrefs.legalPassed.value = true;
+    const picker = vi.spyOn(AiAvatarLogic, 'showPicker').mockResolvedValue(undefined);
     await open();
     await tabsLoaded();
     await waitFor(() => expect(tile(0, 101)).toBeTruthy(), { timeout: 10_000 });
     await tap(tile(0, 101));
     await tap(within(screen.getByTestId('style-list-0')).getByRole('button', { name: /Create with 1 style/ }));
-    await waitFor(() =>
-      expect(screen.getByTestId('feature-placeholder-page').dataset.routeName).toBe('ImagePickerPage'),
-    );
+    await waitFor(() => expect(picker).toHaveBeenCalledTimes(1));
+    expect(picker.mock.calls[0]?.[1].styleList).toEqual(['101']);
+    picker.mockRestore();
   });
 
   it('without a connection shows the dialog and leaves the feature when it closes', async () => {

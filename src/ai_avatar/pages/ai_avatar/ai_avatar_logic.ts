@@ -12,7 +12,7 @@ import { PackItemDatabase } from '../../data_manager/pack_item_database.ts';
 import type { KwAiParam } from '../../kw_ai_param.ts';
 import type { AIContentGetItem } from '../../network_manager/response/ai_content_get_response.ts';
 import { ApiUtils } from '../../utils/api_utils.ts';
-import { ImagePickerPage } from '../common/ai_placeholder_page.tsx';
+import { ProcessingPage } from '../common/ai_placeholder_page.tsx';
 import { subCategoryGuids } from '../common/category_tree.ts';
 import { avatarCatalogue } from '../common/style_catalogue.ts';
 import { findStyleItem, StyleInfo, styleNamesJson } from '../common/style_info.ts';
@@ -20,6 +20,7 @@ import { AiAvatarEntryPage } from './ai_avatar_entry_page.tsx';
 import { AiAvatarProject } from './ai_avatar_project.ts';
 import { AvatarStyleType, avatarStyleTypeState, presetStyleType } from './avatar_style_type.ts';
 import { CategoryListController } from './category_list_controller.ts';
+import { checkAvatarAndStudioLastPhoto } from './last_photo_maps.ts';
 import { SelectTypePage } from './select_type_page.tsx';
 import { categoryNameOfStyle } from './style_category.ts';
 import { StyleListController } from './style_list_controller.ts';
@@ -96,9 +97,29 @@ export class AiAvatarLogic {
     return createElement(SelectTypePage, { project });
   }
 
-  /** PLACEHOLDER: the photo choice of the project; a stand-in page under its route name until it lands. */
+  /** The photo choice of the project; answers when the picker has closed. */
   static async showPicker(context: BuildContext, project: AiAvatarProject): Promise<void> {
-    await RouteUtils.route(context, createElement(ImagePickerPage, { projectId: project.uuid }));
+    await (await import('./ai_avatar_photo_choice.ts')).showAvatarPicker(context, project);
+  }
+
+  /** (professional or studio photos stored for the group, the entries or asset ids to offer). */
+  static checkAvatarAndStudioLastPhoto(groupName: string): [boolean, string[]] {
+    return checkAvatarAndStudioLastPhoto(groupName);
+  }
+
+  /** Hands the project with its photos to processing, through the host's order unless it retries. */
+  static async createAiAvatarTask(context: BuildContext, project: AiAvatarProject): Promise<void> {
+    await (await import('./ai_avatar_photo_choice.ts')).createAvatarTask(context, project);
+  }
+
+  // LEAST: the processing start, until it lands; opens the processing page's stand-in with the project.
+  static async goProcessMediaItems(
+    context: BuildContext,
+    project: AiAvatarProject,
+    _orderId?: string,
+    _packCount?: number,
+  ): Promise<void> {
+    await RouteUtils.route(context, createElement(ProcessingPage, { project }));
   }
 
   /** Loads the shared categories when they are missing or a refresh is asked, then their style items. */

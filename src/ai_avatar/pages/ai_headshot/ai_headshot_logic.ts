@@ -11,7 +11,7 @@ import { PackItemDatabase } from '../../data_manager/pack_item_database.ts';
 import type { KwAiParam } from '../../kw_ai_param.ts';
 import type { AIContentGetItem } from '../../network_manager/response/ai_content_get_response.ts';
 import { ApiUtils } from '../../utils/api_utils.ts';
-import { ImagePickerPage, ProcessingPage } from '../common/ai_placeholder_page.tsx';
+import { ProcessingPage } from '../common/ai_placeholder_page.tsx';
 import { subCategoryGuids } from '../common/category_tree.ts';
 import { HEADSHOT_CATALOGUE } from '../common/style_catalogue.ts';
 import { findStyleItem, StyleInfo, styleNamesJson } from '../common/style_info.ts';
@@ -64,15 +64,23 @@ export class AiHeadshotLogic {
     return createElement(AiHeadshotEntryPage, { project });
   }
 
-  /**
-   * PLACEHOLDER: opens a stand-in under the picker's route; the photo choice with its checks opens the picker.
-   */
+  /** The photo choice of the project: one checked photo; answers when the picker has closed. */
   static async showPicker(context: BuildContext, project: AiHeadshotProject): Promise<void> {
-    await RouteUtils.route(context, createElement(ImagePickerPage, { projectId: project.uuid }));
+    await (await import('./ai_headshot_photo_choice.ts')).showHeadshotPicker(context, project);
   }
 
-  /** PLACEHOLDER: hands a project with its photo to a stand-in under the processing page's route. */
+  /** Hands the project with its photo to processing, through the host's order unless it retries. */
   static async createAiHeadshotTask(context: BuildContext, project: AiHeadshotProject): Promise<void> {
+    await (await import('./ai_headshot_photo_choice.ts')).createHeadshotTask(context, project);
+  }
+
+  // LEAST: the processing start, until it lands; opens the processing page's stand-in with the project.
+  static async goProcessMediaItems(
+    context: BuildContext,
+    project: AiHeadshotProject,
+    _orderId?: string,
+    _packCount?: number,
+  ): Promise<void> {
     await RouteUtils.route(context, createElement(ProcessingPage, { project }));
   }
 

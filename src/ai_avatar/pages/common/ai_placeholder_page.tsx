@@ -1,7 +1,6 @@
-// PLACEHOLDER: pages of the avatar and headshot features that are not in the library yet (the photo
-// choice and the processing page). These carry the route names those pages will have, so flows that reach
-// them or pop back to them behave as they will, and show the feature's name, a way back and the host's
-// history callback.
+// PLACEHOLDER: pages of the avatar and headshot features that are not in the library yet (the processing
+// page). These carry the route names those pages will have, so flows that reach them or pop back to them
+// behave as they will, and show the feature's name, a way back and the host's history callback.
 
 import { useBuildContext } from '../../../ui/build_context.ts';
 import { KwAiFeature } from '../../kw_ai_feature.ts';
@@ -48,12 +47,6 @@ function AiPlaceholderPage({
     </div>
   );
 }
-
-/** The avatar photo choice, opened straight from the create step once the guide has been passed. */
-export function ImagePickerPage({ projectId }: { projectId: string }) {
-  return <AiPlaceholderPage routeName="ImagePickerPage" title="AI Avatar" projectId={projectId} />;
-}
-ImagePickerPage.routeName = 'ImagePickerPage';
 
 /** The processing page a headshot creation is handed to, until it is built. */
 export function ProcessingPage(props: PlaceholderProps) {
