@@ -32,6 +32,7 @@ import { UrlUtils } from '../../../src/networkmanager/url_utils.ts';
 import { AiFeatureFunctionHelper } from '../../../src/pages/ai_features/ai_feature_function_helper.ts';
 import { AIFeatureHelper } from '../../../src/pages/ai_features/ai_feature_helper.tsx';
 import { AiFeatureHistoryPage } from '../../../src/pages/ai_features/ai_feature_history_page.tsx';
+import { AiPackIds } from '../../../src/pages/ai_features/ai_pack_ids.ts';
 import { getSecureStore } from '../../../src/platform/secure_store.ts';
 import { navigatorKey } from '../../../src/ui/app_navigator.ts';
 import { EnvUtils } from '../../../src/util_kit/env_utils.ts';
@@ -109,7 +110,8 @@ async function seed(
   const unseen = avatar ? AiAvatarPrefs.aiAvatarUnseenOrderIds : AiHeadshotPrefs.aiHeadshotUnseenOrderIds;
   unseen.value = [...unseen.value, packId];
   logic.boughtOrderIds.value = [...logic.boughtOrderIds.value, packId];
-  logic.packIds.value = [...logic.packIds.value, packId];
+  // As the processing page's pack-created callback does: the app remembers the pack for the next run.
+  AiPackIds.created(avatar ? KwAiMagicFeature.avatar : KwAiMagicFeature.headshot, packId);
   if (effect === 'avatar') newestAvatarOrder = orderId;
   return packId;
 }

@@ -37,11 +37,10 @@ export class AiAvatarLogic {
   static noPresetStyleType = true;
   /** The user's avatar pack ids, oldest first. */
   static readonly boughtOrderIds = new ValueNotifier<string[]>([]);
-  /**
-   * The ids of the user's avatar packs (user id, order id and effect joined by "[kw]"); the history tab
-   * counts them.
-   */
-  static readonly packIds = new ValueNotifier<string[]>([]);
+  /** The same list under the name the history tab and the pack manager know it by. */
+  static get packIds(): ValueNotifier<string[]> {
+    return AiAvatarLogic.boughtOrderIds;
+  }
   /** The order id and pack count the host last handed over; "" and 0 when none. */
   static pendingOrderId = '';
   static pendingPackNumber = 0;
@@ -169,7 +168,6 @@ export class AiAvatarLogic {
     styleController = null;
     styleItems = [];
     AiAvatarLogic.boughtOrderIds.value = [];
-    AiAvatarLogic.packIds.value = [];
     AiAvatarLogic.pendingOrderId = '';
     AiAvatarLogic.pendingPackNumber = 0;
     AiAvatarLogic.noPresetStyleType = true;

@@ -35,11 +35,10 @@ async function loadStyles(): Promise<AIContentGetItem[]> {
 export class AiHeadshotLogic {
   /** The user's headshot pack ids, oldest first. */
   static readonly boughtOrderIds = new ValueNotifier<string[]>([]);
-  /**
-   * The ids of the user's headshot packs (user id, order id and effect joined by "[kw]"); the history tab
-   * counts them.
-   */
-  static readonly packIds = new ValueNotifier<string[]>([]);
+  /** The same list under the name the history tab and the pack manager know it by. */
+  static get packIds(): ValueNotifier<string[]> {
+    return AiHeadshotLogic.boughtOrderIds;
+  }
   static pendingOrderId = '';
   static pendingPackNumber = 0;
 
@@ -118,7 +117,6 @@ export class AiHeadshotLogic {
     packItemDB = null;
     styleLoad = null;
     AiHeadshotLogic.boughtOrderIds.value = [];
-    AiHeadshotLogic.packIds.value = [];
     AiHeadshotLogic.pendingOrderId = '';
     AiHeadshotLogic.pendingPackNumber = 0;
   }
