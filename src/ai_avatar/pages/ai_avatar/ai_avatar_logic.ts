@@ -6,12 +6,14 @@ import { createElement, type ReactElement } from 'react';
 import type { BuildContext } from '../../../ui/build_context.ts';
 import { ValueNotifier } from '../../../ui/change_notifier.ts';
 import { Duration } from '../../../util_kit/duration.ts';
-import { RouteUtils } from '../../../util_kit/route_utils.tsx';
+import { Log } from '../../../util_kit/log.ts';
+import { CmPageTransition, RouteUtils } from '../../../util_kit/route_utils.tsx';
 import { PackDatabase } from '../../data_manager/pack_database.ts';
 import { PackItemDatabase } from '../../data_manager/pack_item_database.ts';
 import type { KwAiParam } from '../../kw_ai_param.ts';
 import type { AIContentGetItem } from '../../network_manager/response/ai_content_get_response.ts';
 import { ApiUtils } from '../../utils/api_utils.ts';
+import { WakeLockUtils } from '../../utils/wake_lock_utils.ts';
 import { ImagePickerPage, SelectTypePage } from '../common/ai_placeholder_page.tsx';
 import { subCategoryGuids } from '../common/category_tree.ts';
 import { avatarCatalogue } from '../common/style_catalogue.ts';
@@ -20,6 +22,7 @@ import { AiAvatarEntryPage } from './ai_avatar_entry_page.tsx';
 import { AiAvatarProject } from './ai_avatar_project.ts';
 import { AvatarStyleType, avatarStyleTypeState, presetStyleType } from './avatar_style_type.ts';
 import { CategoryListController } from './category_list_controller.ts';
+import { type EngineParam, getEngineParam, rememberPhotos } from './engine_param.ts';
 import { StyleListController } from './style_list_controller.ts';
 
 export { AvatarStyleType } from './avatar_style_type.ts';
@@ -100,6 +103,36 @@ export class AiAvatarLogic {
   /** PLACEHOLDER: the photo choice of the project; a stand-in page under its route name until it lands. */
   static async showPicker(context: BuildContext, project: AiAvatarProject): Promise<void> {
     await RouteUtils.route(context, createElement(ImagePickerPage, { projectId: project.uuid }));
+  }
+
+  /**
+   * Starts processing a project: keeps the screen on, prepares the face information, remembers the photos
+   * for the style group and pushes the processing page (loaded with it) over the page below, which starts
+   * the task. Without an order id the host's last one is used.
+   */
+  static async goProcessMediaItems(
+    context: BuildContext,
+    project: AiAvatarProject,
+    named: { orderId?: string; packCount?: number } = {},
+  ): Promise<void> {
+    Log.d('[goProcessMediaItems] start');
+    await WakeLockUtils.register();
+    let engineParam: EngineParam = AiAvatarLogic._getEngineParam(project);
+    rememberPhotos(project);
+    const orderId = named.orderId ?? AiAvatarLogic.pendingOrderId;
+    const packCount = named.packCount ?? AiAvatarLogic.pendingPackNumber;
+    // Only portrait tasks without a saved model carry face information.
+    if (project.modelId || AiAvatarLogic.avatarStyleType === AvatarStyleType.creative) engineParam = {};
+    const { ProcessingPage } = await import('./processing_page.tsx');
+    void RouteUtils.route(context, createElement(ProcessingPage, { project, orderId, packCount, engineParam }), {
+      transition: CmPageTransition.fade,
+      opaque: false,
+    });
+  }
+
+  /** The task's engine parameters; photos without a usable detection may leave the project's list. */
+  static _getEngineParam(project: AiAvatarProject): EngineParam {
+    return getEngineParam(project);
   }
 
   /** Loads the shared categories when they are missing or a refresh is asked, then their style items. */

@@ -5,16 +5,22 @@ import { createElement, type ReactElement } from 'react';
 import type { BuildContext } from '../../../ui/build_context.ts';
 import { ValueNotifier } from '../../../ui/change_notifier.ts';
 import { Duration } from '../../../util_kit/duration.ts';
-import { RouteUtils } from '../../../util_kit/route_utils.tsx';
+import { Log } from '../../../util_kit/log.ts';
+import { CmPageTransition, RouteUtils } from '../../../util_kit/route_utils.tsx';
 import { PackDatabase } from '../../data_manager/pack_database.ts';
 import { PackItemDatabase } from '../../data_manager/pack_item_database.ts';
 import type { KwAiParam } from '../../kw_ai_param.ts';
 import type { AIContentGetItem } from '../../network_manager/response/ai_content_get_response.ts';
+import { AiHeadshotPrefs } from '../../utils/ai_headshot_prefs.ts';
 import { ApiUtils } from '../../utils/api_utils.ts';
-import { AiHeadshotEntryPage, ImagePickerPage, ProcessingPage } from '../common/ai_placeholder_page.tsx';
+import { PostProcessType } from '../../utils/photo_preparation.ts';
+import { VzrApiClient } from '../../utils/vzr_api_client.ts';
+import { WakeLockUtils } from '../../utils/wake_lock_utils.ts';
+import { AiHeadshotEntryPage, ImagePickerPage } from '../common/ai_placeholder_page.tsx';
 import { subCategoryGuids } from '../common/category_tree.ts';
 import { HEADSHOT_CATALOGUE } from '../common/style_catalogue.ts';
 import { findStyleItem, StyleInfo, styleNamesJson } from '../common/style_info.ts';
+import type { MediaItem } from '../picker/media_item.ts';
 import { AiHeadshotProject } from './ai_headshot_project.ts';
 
 let packDB: PackDatabase | null = null;
@@ -70,9 +76,49 @@ export class AiHeadshotLogic {
     await RouteUtils.route(context, createElement(ImagePickerPage, { projectId: project.uuid }));
   }
 
-  /** PLACEHOLDER: hands a project with its photo to a stand-in under the processing page's route. */
+  /**
+   * PLACEHOLDER (in part): hands a project with its photo to processing under the host's last order; the
+   * host's order question comes with the photo choice.
+   */
   static async createAiHeadshotTask(context: BuildContext, project: AiHeadshotProject): Promise<void> {
-    await RouteUtils.route(context, createElement(ProcessingPage, { project }));
+    await AiHeadshotLogic.goProcessMediaItems(context, project);
+  }
+
+  /**
+   * Starts the headshot task at once (the screen kept on until the processing page is done with it) and
+   * pushes the processing page, loaded with it, over the page below. Without an order id the host's last
+   * one is used.
+   */
+  static async goProcessMediaItems(
+    context: BuildContext,
+    project: AiHeadshotProject,
+    named: { orderId?: string; packCount?: number } = {},
+  ): Promise<void> {
+    Log.d('[goProcessMediaItems] start');
+    await WakeLockUtils.register();
+    const orderId = named.orderId ?? AiHeadshotLogic.pendingOrderId;
+    const packCount = named.packCount ?? AiHeadshotLogic.pendingPackNumber;
+    const processFuture = VzrApiClient.processMediaItems(
+      project.photoList as MediaItem[],
+      project.genderInfo.id,
+      project.styleList,
+      {},
+      project.failedServerTask,
+      orderId,
+      packCount,
+      project.uuid,
+      'headshot',
+      'headshot',
+      AiHeadshotPrefs.aiHeadshotUserAuthRaw,
+      PostProcessType.headshot,
+    );
+    // The page takes the outcome; until it does, a failure is not an unhandled one.
+    processFuture.catch(() => undefined);
+    const { ProcessingPage } = await import('./processing_page.tsx');
+    void RouteUtils.route(context, createElement(ProcessingPage, { project, processFuture, orderId, packCount }), {
+      transition: CmPageTransition.fade,
+      opaque: false,
+    });
   }
 
   /** The headshot style items, loaded once for the process; a load that fails throws and may be asked again. */

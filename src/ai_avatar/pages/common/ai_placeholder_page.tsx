@@ -79,9 +79,3 @@ export function DeveloperPage() {
   return <AiPlaceholderPage routeName="DeveloperPage" title="Developer" projectId="" />;
 }
 DeveloperPage.routeName = 'DeveloperPage';
-
-/** The processing page a headshot creation is handed to, until it is built. */
-export function ProcessingPage(props: PlaceholderProps) {
-  return <AiPlaceholderPage routeName="ProcessingPage" title="Processing" {...props} />;
-}
-ProcessingPage.routeName = 'ProcessingPage';
