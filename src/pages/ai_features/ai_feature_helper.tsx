@@ -84,6 +84,7 @@ export class AIFeatureHelper {
         Log.d('endProcessing');
         this.onHistory(context, helper);
       },
+      onPackCreated: (packId) => Log.d(`packCreated: ${packId}`),
       onHistory: (context) => this.onHistory(context, helper),
       onBack: (context) => this.onBack(context),
       onLogEvent: (name, fields) => this.onLogEvent(name, fields),

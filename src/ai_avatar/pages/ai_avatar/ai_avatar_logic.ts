@@ -41,7 +41,10 @@ export class AiAvatarLogic {
    * The ids of the user's avatar packs (user id, order id and effect joined by "[kw]"); the history tab
    * counts them.
    */
-  static readonly packIds = new ValueNotifier<string[]>([]);
+  static get packIds(): ValueNotifier<string[]> {
+    // The same list: a pack the processing page records shows in the host's history tab at once.
+    return AiAvatarLogic.boughtOrderIds;
+  }
   /** The order id and pack count the host last handed over; "" and 0 when none. */
   static pendingOrderId = '';
   static pendingPackNumber = 0;
@@ -172,7 +175,6 @@ export class AiAvatarLogic {
     styleController = null;
     styleItems = [];
     AiAvatarLogic.boughtOrderIds.value = [];
-    AiAvatarLogic.packIds.value = [];
     AiAvatarLogic.pendingOrderId = '';
     AiAvatarLogic.pendingPackNumber = 0;
     AiAvatarLogic.noPresetStyleType = true;

@@ -44,7 +44,10 @@ export class AiHeadshotLogic {
    * The ids of the user's headshot packs (user id, order id and effect joined by "[kw]"); the history tab
    * counts them.
    */
-  static readonly packIds = new ValueNotifier<string[]>([]);
+  static get packIds(): ValueNotifier<string[]> {
+    // The same list: a pack the processing page records shows in the host's history tab at once.
+    return AiHeadshotLogic.boughtOrderIds;
+  }
   static pendingOrderId = '';
   static pendingPackNumber = 0;
 
@@ -155,7 +158,6 @@ export class AiHeadshotLogic {
     packItemDB = null;
     styleLoad = null;
     AiHeadshotLogic.boughtOrderIds.value = [];
-    AiHeadshotLogic.packIds.value = [];
     AiHeadshotLogic.pendingOrderId = '';
     AiHeadshotLogic.pendingPackNumber = 0;
   }
