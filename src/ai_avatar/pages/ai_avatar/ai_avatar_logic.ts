@@ -22,7 +22,7 @@ import { AiAvatarEntryPage } from './ai_avatar_entry_page.tsx';
 import { AiAvatarProject } from './ai_avatar_project.ts';
 import { AvatarStyleType, avatarStyleTypeState, presetStyleType } from './avatar_style_type.ts';
 import { CategoryListController } from './category_list_controller.ts';
-import { type EngineParam, getEngineParam, rememberPhotos } from './engine_param.ts';
+import { type EngineParam, getEngineParam, rememberPhotos, type SrcFaceInfo } from './engine_param.ts';
 import { StyleListController } from './style_list_controller.ts';
 
 export { AvatarStyleType } from './avatar_style_type.ts';
@@ -134,7 +134,7 @@ export class AiAvatarLogic {
   }
 
   /** The task's engine parameters; photos without a usable detection may leave the project's list. */
-  static _getEngineParam(project: AiAvatarProject): EngineParam {
+  static _getEngineParam(project: AiAvatarProject): { src_face_info: SrcFaceInfo[] } {
     return getEngineParam(project);
   }
 
