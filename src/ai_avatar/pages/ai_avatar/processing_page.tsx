@@ -19,6 +19,7 @@ import {
   finishProcessing,
   newPackId,
   retryPackId,
+  startedTask,
   updatePackDatabase,
 } from '../common/processing_record.ts';
 import type { MediaItem } from '../picker/media_item.ts';
@@ -136,7 +137,7 @@ export function ProcessingPage(props: AvatarProcessingProps) {
         let packId: string;
         try {
           const save = await settleSaveModel(at, () => setShown(true));
-          const response = await startTask(input, save);
+          const response = startedTask(await startTask(input, save));
           packId = await recordPack(input, response);
         } catch (error) {
           await failProcessing(latest.current.context, error, {

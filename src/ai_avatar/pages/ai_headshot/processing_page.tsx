@@ -12,6 +12,7 @@ import {
   failProcessing,
   finishProcessing,
   newPackId,
+  startedTask,
   updatePackDatabase,
 } from '../common/processing_record.ts';
 import type { MediaItem } from '../picker/media_item.ts';
@@ -64,7 +65,7 @@ export function ProcessingPage(props: HeadshotProcessingProps) {
       void (async () => {
         let packId: string;
         try {
-          await input.processFuture;
+          startedTask(await input.processFuture);
           packId = await recordPack(input);
         } catch (error) {
           await failProcessing(latest.current.context, error, {

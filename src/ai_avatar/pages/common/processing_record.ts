@@ -9,6 +9,7 @@ import { Pack } from '../../data_manager/pack.ts';
 import type { PackDatabase } from '../../data_manager/pack_database.ts';
 import { S } from '../../generated/kw_localizations.ts';
 import { KwAiFeature } from '../../kw_ai_feature.ts';
+import type { AiAvatarServerTaskResponse } from '../../network_manager/response/ai_avatar_server_task_response.ts';
 import { Ai_Avatar_Fail_UploadPhoto_Toast } from '../../utils/avatar_events.ts';
 import { ErrorMessageUtils } from '../../utils/error_message_utils.ts';
 import { WakeLockUtils } from '../../utils/wake_lock_utils.ts';
@@ -79,6 +80,15 @@ export async function updatePackDatabase(
       ...common,
     }),
   );
+}
+
+/**
+ * The started task of a run answer. An answer without a task (the run address missing, or a refusal read as
+ * an empty answer) started nothing, so it takes the failure road instead of recording a pack.
+ */
+export function startedTask(response: AiAvatarServerTaskResponse): AiAvatarServerTaskResponse {
+  if (!response.result) throw new Error('The AI server started no task');
+  return response;
 }
 
 /** Appends an id to a list notifier's value, as a new list so listeners hear of it. */
