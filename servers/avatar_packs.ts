@@ -293,8 +293,9 @@ export class AvatarPackStore {
         custom: { dstCount: pack.dstCount },
         actItems: perStyle,
       },
-      queuePos: state === 'queued' ? this.queuedBefore(pack) + 1 : state === 'running' ? 0 : -1,
-      queueLen: done ? -1 : this.queueLength(),
+      // A seeded pack waits behind one other of a queue of three; a run's pack reports the real queue.
+      queuePos: state === 'queued' ? (pack.seeded ? 2 : this.queuedBefore(pack) + 1) : state === 'running' ? 0 : -1,
+      queueLen: done ? -1 : pack.seeded ? 3 : this.queueLength(),
     };
   }
 

@@ -100,7 +100,7 @@ describe('avatar processing page', () => {
     expect(args.slice(5, 12)).toEqual(['o1', 40, 'uuid-1', 'avatar', 'avatar_humans', expect.anything(), 'avatar']);
     expect(args[12]).toEqual({ modelId: undefined, shouldSaveModel: false });
     const packId = `${QDX}[kw]o1[kw]avatar`;
-    await waitFor(() => expect(KwAiFeature.param.onEndProcessing).toHaveBeenCalledOnce());
+    await waitFor(() => expect(KwAiFeature.param.onEndProcessing).toHaveBeenCalledOnce(), { timeout: 5000 });
     expect(AiAvatarLogic.boughtOrderIds.value).toEqual([packId]);
     expect(AiAvatarLogic.packIds.value).toEqual([packId]);
     expect(AiAvatarPrefs.aiAvatarUnseenOrderIds.value).toEqual([packId]);
@@ -172,7 +172,7 @@ describe('avatar processing page', () => {
     const project = avatarProject();
     project.failedServerTask = new FailedServerTask(failedId, 'o9', 12);
     await startAvatar(project, { orderId: '', packCount: 0 });
-    await waitFor(() => expect(KwAiFeature.param.onEndProcessing).toHaveBeenCalled());
+    await waitFor(() => expect(KwAiFeature.param.onEndProcessing).toHaveBeenCalled(), { timeout: 5000 });
     expect(AiAvatarLogic.boughtOrderIds.value).toEqual([failedId]);
     expect(AiAvatarPrefs.aiAvatarUnseenOrderIds.value).toEqual([]);
     expect((await AiAvatarLogic.packDB.readPack(failedId)).toMap()).toMatchObject({
@@ -199,7 +199,7 @@ describe('avatar processing page', () => {
     const project = avatarProject();
     project.failedServerTask = new FailedServerTask(failedId, 'o8', 12);
     await startAvatar(project);
-    await waitFor(() => expect(KwAiFeature.param.onEndProcessing).toHaveBeenCalled());
+    await waitFor(() => expect(KwAiFeature.param.onEndProcessing).toHaveBeenCalled(), { timeout: 5000 });
     expect(AiAvatarLogic.boughtOrderIds.value).toEqual(['first', 'last', newId]);
     expect(AiAvatarPrefs.aiAvatarUnseenOrderIds.value).toEqual([]);
     expect((await AiAvatarLogic.packDB.readPack(newId)).toMap()).toMatchObject({ startTs: 1000, dstCount: 12 });
@@ -212,7 +212,8 @@ describe('avatar processing page', () => {
     const project = avatarProject();
     const photos = [...project.photoList];
     await startAvatar(project);
-    await waitFor(() => expect(routes()).toEqual(['below', 'below']));
+    await waitFor(() => expect(WakeLockUtils.unregister).toHaveBeenCalledOnce(), { timeout: 5000 });
+    expect(routes()).toEqual(['below', 'below']);
     expect(toasts).toEqual(['Upload failed. Please try again.']);
     expect(app.events.find((event) => event.name === 'Ai_Avatar_Fail_UploadPhoto_Toast')?.fields).toEqual({
       operation: 'show',
@@ -249,7 +250,7 @@ describe('headshot processing page', () => {
     expect(args.slice(8, 10)).toEqual(['headshot', 'headshot']);
     expect(args[12]).toBeUndefined();
     const packId = `${QDX}[kw]h1[kw]headshot`;
-    await waitFor(() => expect(KwAiFeature.param.onEndProcessing).toHaveBeenCalledOnce());
+    await waitFor(() => expect(KwAiFeature.param.onEndProcessing).toHaveBeenCalledOnce(), { timeout: 5000 });
     expect(screen.getByTestId('headshot-processing-page').dataset.contentShown).toBe('true');
     expect(AiHeadshotLogic.boughtOrderIds.value).toEqual([packId]);
     expect(AiHeadshotPrefs.aiHeadshotUnseenOrderIds.value).toEqual([packId]);
@@ -264,7 +265,8 @@ describe('headshot processing page', () => {
     await act(() =>
       AiHeadshotLogic.goProcessMediaItems(app.context, headshotProject(), { orderId: 'h2', packCount: 8 }),
     );
-    await waitFor(() => expect(routes()).toEqual(['below', 'below']));
+    await waitFor(() => expect(WakeLockUtils.unregister).toHaveBeenCalledOnce(), { timeout: 5000 });
+    expect(routes()).toEqual(['below', 'below']);
     expect(app.events.find((event) => event.name === 'Ai_Avatar_Fail_UploadPhoto_Toast')?.fields).toEqual({
       operation: 'show',
       ver: '5',

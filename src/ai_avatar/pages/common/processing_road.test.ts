@@ -17,6 +17,7 @@ import { GetStatusByIdTokenResponse } from '../../network_manager/response/get_s
 import { enterAgainst } from '../../testing/ai_avatar_test_kit.ts';
 import { facePhotos } from '../../testing/face_photos.ts';
 import { AiAvatarPrefs } from '../../utils/ai_avatar_prefs.ts';
+import { AiCommonPrefs } from '../../utils/ai_common_prefs.ts';
 import { ApiUtils } from '../../utils/api_utils.ts';
 import { PostProcessType } from '../../utils/photo_preparation.ts';
 import { VzrApiClient } from '../../utils/vzr_api_client.ts';
@@ -88,6 +89,7 @@ describe('a portrait pack from the photos to its stored results', () => {
     expect(engine.src_face_info).toHaveLength(10);
     const answer = startedTask(await start(project, 'road-1', 8, engine));
     expect(answer.result?.modelId).toMatch(/^model_/);
+    expect(AiCommonPrefs.aiTaskEndUnsendList.value).toContain(project.uuid);
     const packId = newPackId('road-1', 'avatarV2');
     await updatePackDatabase(AiAvatarLogic.packDB, packId, { uuid: project.uuid, packCount: 8 });
     expect((await AiAvatarLogic.packDB.readPack(packId)).status).toBe('running');
@@ -107,6 +109,7 @@ describe('a portrait pack from the photos to its stored results', () => {
     }
     const row = await AiAvatarLogic.packDB.readPack(packId);
     expect(row).toMatchObject({ status: 'success', dstCount: 8, uuid: project.uuid });
+    expect(AiCommonPrefs.aiTaskEndUnsendList.value).not.toContain(project.uuid);
     const groups = await manager.getPackItemMap(packId);
     const items = [...groups.values()].flat();
     expect(items).toHaveLength(8);
