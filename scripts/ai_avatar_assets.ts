@@ -135,13 +135,14 @@ function loadingAnimation(): string {
       it: [
         {
           ty: 'el',
-          p: { a: 0, k: [Math.round(Math.cos(angle) * 46), Math.round(Math.sin(angle) * 46)] },
+          p: { a: 0, k: [0, 0] },
           s: { a: 0, k: [16, 16] },
         },
         { ty: 'fl', c: { a: 0, k: [0.27, 0.89, 0.98, 1] }, o: { a: 0, k: 40 + index * 7 } },
         {
           ty: 'tr',
-          p: { a: 0, k: [0, 0] },
+          // On the ring through the group's position, so the dot pulses about its own centre.
+          p: { a: 0, k: [Math.round(Math.cos(angle) * 46), Math.round(Math.sin(angle) * 46)] },
           s: { a: 1, k: [grow(0), { t: at, s: [160, 160] }, grow(Math.min(frames, at + 9))] },
           o: { a: 0, k: 100 },
         },

@@ -95,7 +95,7 @@ it('takes a portrait pack from its photos to its stored success at most 15 % ove
       if ((await AiAvatarLogic.packDB.readPack(packId)).status !== 'success') throw new Error('the row did not turn');
       const appMs = performance.now() - started;
       const timing = (
-        (await (await fetch(`${origin}/ai/_control/avatar-timing`)).json()) as { packs: ServerTiming[] }
+        (await (await fetch(`${origin}/ai/_control/avatar-runs`)).json()) as { packs: ServerTiming[] }
       ).packs.find((entry) => entry.key.endsWith(`|${orderId}|avatarV2`));
       if (!timing?.finishedTs || timing.uploadsFirstTs === null || timing.uploadsLastTs === null) {
         throw new Error('the servers did not report the pack');

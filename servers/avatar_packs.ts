@@ -468,9 +468,9 @@ export function avatarRoutes(app: FastifyInstance, state: AiServerState, store: 
     return { armed: store.nextErrors.length };
   });
 
-  // Each run pack's times as this server saw them: the run request, its uploads' arrival and storage, and
-  // the last result.
-  app.get('/_control/avatar-timing', async () => ({
+  // Each run pack as this server saw it: the run request, its uploads' arrival and storage, the last
+  // result's time, and its results so far (key and style).
+  app.get('/_control/avatar-runs', async () => ({
     packs: [...store.packs.values()]
       .filter((pack) => pack.seeded === null)
       .map((pack) => {
@@ -481,6 +481,8 @@ export function avatarRoutes(app: FastifyInstance, state: AiServerState, store: 
           finishedTs: pack.finishedTs,
           uploadsFirstTs: uploads.length > 0 ? Math.min(...uploads.map((times) => times.arrivedTs)) : null,
           uploadsLastTs: uploads.length > 0 ? Math.max(...uploads.map((times) => times.storedTs)) : null,
+          status: store.stateOf(pack),
+          results: pack.images.map((key, index) => ({ key, styleId: String(pack.plan[index]?.id ?? '') })),
         };
       }),
   }));
