@@ -120,17 +120,23 @@ export class AiAvatarLogic {
   ): Promise<void> {
     Log.d('[goProcessMediaItems] start');
     await WakeLockUtils.register();
-    let engineParam: EngineParam = AiAvatarLogic._getEngineParam(project);
-    rememberPhotos(project);
-    const orderId = named.orderId ?? AiAvatarLogic.pendingOrderId;
-    const packCount = named.packCount ?? AiAvatarLogic.pendingPackNumber;
-    // Only portrait tasks without a saved model carry face information.
-    if (project.modelId || AiAvatarLogic.avatarStyleType === AvatarStyleType.creative) engineParam = {};
-    const { ProcessingPage } = await import('./processing_page.tsx');
-    void RouteUtils.route(context, createElement(ProcessingPage, { project, orderId, packCount, engineParam }), {
-      transition: CmPageTransition.fade,
-      opaque: false,
-    });
+    try {
+      let engineParam: EngineParam = AiAvatarLogic._getEngineParam(project);
+      rememberPhotos(project);
+      const orderId = named.orderId ?? AiAvatarLogic.pendingOrderId;
+      const packCount = named.packCount ?? AiAvatarLogic.pendingPackNumber;
+      // Only portrait tasks without a saved model carry face information.
+      if (project.modelId || AiAvatarLogic.avatarStyleType === AvatarStyleType.creative) engineParam = {};
+      const { ProcessingPage } = await import('./processing_page.tsx');
+      void RouteUtils.route(context, createElement(ProcessingPage, { project, orderId, packCount, engineParam }), {
+        transition: CmPageTransition.fade,
+        opaque: false,
+      });
+    } catch (error) {
+      // No page came up to release the screen: release it here.
+      await WakeLockUtils.unregister();
+      throw error;
+    }
   }
 
   /** The task's engine parameters; photos without a usable detection may leave the project's list. */

@@ -117,8 +117,15 @@ export class AiHeadshotLogic {
     );
     // The page takes the outcome; until it does, a failure is not an unhandled one.
     processFuture.catch(() => undefined);
-    const { ProcessingPage } = await import('./processing_page.tsx');
-    void RouteUtils.route(context, createElement(ProcessingPage, { project, processFuture, orderId, packCount }), {
+    let page: typeof import('./processing_page.tsx');
+    try {
+      page = await import('./processing_page.tsx');
+    } catch (error) {
+      // No page came up to release the screen: release it here.
+      await WakeLockUtils.unregister();
+      throw error;
+    }
+    void RouteUtils.route(context, createElement(page.ProcessingPage, { project, processFuture, orderId, packCount }), {
       transition: CmPageTransition.fade,
       opaque: false,
     });
