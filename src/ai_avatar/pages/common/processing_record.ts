@@ -106,7 +106,15 @@ export async function finishProcessing(context: BuildContext, mounted: () => boo
     // The pack is recorded; a host that fails to take over changes nothing of it.
     Log.e(`[ProcessingPage] host hand-back failed ${ErrorMessageUtils.getFailedReason(error)}`);
   }
-  setTimeout(() => Toast.show(S.current.photo_upload_result_success), SUCCESS_TOAST_DELAY_MS);
+  // The text is read now, while the library's pages are up; the host may have moved on when it shows.
+  const text = S.current.photo_upload_result_success;
+  setTimeout(() => {
+    try {
+      Toast.show(text);
+    } catch (error) {
+      Log.w(`[ProcessingPage] the success toast could not show: ${String(error)}`);
+    }
+  }, SUCCESS_TOAST_DELAY_MS);
   await WakeLockUtils.unregister();
 }
 
