@@ -44,7 +44,7 @@ async function meanDifference(a: Buffer, b: Buffer): Promise<number> {
 }
 
 /** Waits for the pack of `orderId` to finish on the server, then checks its pictures. */
-export async function expectDistinctResults(orderId: string, count: number): Promise<void> {
+async function expectDistinctResults(orderId: string, count: number): Promise<void> {
   let run: Run | undefined;
   await expect
     .poll(
