@@ -44,7 +44,7 @@ async function meanDifference(a: Buffer, b: Buffer): Promise<number> {
 }
 
 /** Waits for the pack of `orderId` to finish on the server, then checks its pictures. */
-async function expectDistinctResults(orderId: string, count: number): Promise<void> {
+async function expectDistinctResults(orderId: string, count: number, aspect: number): Promise<void> {
   let run: Run | undefined;
   await expect
     .poll(
@@ -61,6 +61,8 @@ async function expectDistinctResults(orderId: string, count: number): Promise<vo
   for (const result of results) {
     const picture = await bytes(`/ai/avatar-results/${result.key}`);
     const crop = await bytes(`/ai/_control/avatar-crop/${result.key}`);
+    const { width = 0, height = 1 } = await sharp(picture).metadata();
+    expect(width / height).toBeCloseTo(aspect, 2);
     expect(await meanDifference(picture, crop)).toBeGreaterThan(10);
     if (!pictures.has(result.styleId)) pictures.set(result.styleId, picture);
   }
@@ -107,5 +109,20 @@ test('a portrait pack over the entry page: the question once, the task run, back
   await expect(page.getByText('Upload successful.')).toBeVisible({ timeout: 10_000 });
   await shot(page, testInfo, 'back with the success toast');
 
-  await expectDistinctResults('dev-portrait-order', 8);
+  await expectDistinctResults('dev-portrait-order', 8, 4 / 5);
+});
+
+test('a headshot pack over the headshot entry page: shown at once, run, back to the host', async ({
+  page,
+}, testInfo) => {
+  await openHarness(page);
+  await page.getByTestId('avatar-processing-headshot').tap();
+  const processing = page.getByTestId('headshot-processing-page');
+  await expect(processing).toBeVisible({ timeout: 20_000 });
+  await expect(processing).toHaveAttribute('data-content-shown', 'true');
+  await expect(page.getByTestId('dialog-message')).toHaveCount(0);
+  await shot(page, testInfo, 'headshot processing over its entry page');
+  await expect(page.getByTestId('avatar-processing-harness')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText('Upload successful.')).toBeVisible({ timeout: 10_000 });
+  await expectDistinctResults('dev-headshot-order', 4, 3 / 4);
 });

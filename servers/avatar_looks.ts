@@ -134,7 +134,11 @@ export const TREATMENTS: readonly Treatment[] = [
     jpeg(image.modulate({ saturation: 1.6, hue: (shade * 23) % 60 }).linear([1.15, 1.0, 0.8], [12, 4, -18])),
   // Posterising: a few flat colours.
   async (image) => {
-    const quantised = await image.linear(1.3, -30).png({ palette: true, colours: 5, dither: 0 }).toBuffer();
+    const quantised = await image
+      .modulate({ saturation: 1.5 })
+      .linear(1.4, -40)
+      .png({ palette: true, colours: 4, dither: 0 })
+      .toBuffer();
     return jpeg(sharp(quantised).removeAlpha());
   },
   // Duotone: the picture's brightness mapped between two colours.
@@ -157,12 +161,12 @@ export const TREATMENTS: readonly Treatment[] = [
   async (image, _, size) => {
     const { width, height } = size;
     const overlay = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">
-      <defs><radialGradient id="v" cx="50%" cy="45%" r="70%">
-        <stop offset="35%" stop-color="#000" stop-opacity="0"/>
-        <stop offset="100%" stop-color="#000" stop-opacity="0.92"/>
+      <defs><radialGradient id="v" cx="50%" cy="45%" r="62%">
+        <stop offset="20%" stop-color="#000" stop-opacity="0"/>
+        <stop offset="100%" stop-color="#000" stop-opacity="0.95"/>
       </radialGradient></defs>
       <rect width="${width}" height="${height}" fill="url(#v)"/></svg>`;
-    const toned = await image.modulate({ saturation: 0.85 }).toBuffer();
+    const toned = await image.modulate({ saturation: 0.75, brightness: 0.92 }).toBuffer();
     return jpeg(sharp(toned).composite([{ input: Buffer.from(overlay) }]));
   },
 ];

@@ -3,7 +3,8 @@
 // app's name, opens the avatar entry page, and over it starts processing a portrait project of those ten
 // photos and two styles, each photo carrying the face its drawing placed (box and landmarks, as the face
 // check would give them). The processing page then asks the save-model question, runs the task on the
-// local servers and hands back through the host's end-of-processing callback.
+// local servers and hands back through the host's end-of-processing callback. A headshot of the first
+// portrait starts the same way over the headshot entry page.
 
 import { useState } from 'react';
 import { loadStandInPhotoLibrary } from '../../../host/photo_library_registry.ts';
@@ -13,6 +14,8 @@ import { KwAiMagicFeature } from '../../../src/ai_avatar/kw_ai_param.ts';
 import { ObjectPoint, ObjectRect } from '../../../src/ai_avatar/object_detection_param.ts';
 import { AiAvatarLogic, AvatarStyleType } from '../../../src/ai_avatar/pages/ai_avatar/ai_avatar_logic.ts';
 import { AiAvatarProject, AvatarType } from '../../../src/ai_avatar/pages/ai_avatar/ai_avatar_project.ts';
+import { AiHeadshotLogic } from '../../../src/ai_avatar/pages/ai_headshot/ai_headshot_logic.ts';
+import { AiHeadshotProject } from '../../../src/ai_avatar/pages/ai_headshot/ai_headshot_project.ts';
 import { GenderInfo } from '../../../src/ai_avatar/pages/common/gender_info.ts';
 import { MediaItem } from '../../../src/ai_avatar/pages/picker/media_item.ts';
 import { Locale } from '../../../src/generated/intl/locale.ts';
@@ -32,6 +35,7 @@ const ORDER_ID = 'dev-portrait-order';
 const GROUP = new GenderInfo(97, 'portrait');
 const STYLES = ['401', '402'];
 const PACK_COUNT = 8;
+const HEADSHOT_ORDER_ID = 'dev-headshot-order';
 
 /** Where photo `index` has its face: centre and radius. */
 function faceOf(index: number): { cx: number; cy: number; r: number } {
@@ -85,16 +89,14 @@ function detectionOf(index: number): { objects: ObjectRect[] } {
   return { objects: [face] };
 }
 
-let entered: Promise<void> | null = null;
-
-function enter(): Promise<void> {
-  entered ??= (async () => {
-    if (!KwAiFeature.hasNavigatorKey) KwAiFeature.init(navigatorKey);
-    await KwAiAvatarLocalizations.delegate.load(new Locale('en'));
-    await KwAiFeature.setParam(await AIFeatureHelper.instance.kwAiParam(KwAiMagicFeature.avatar));
-  })();
-  return entered;
+async function enterFeature(feature: KwAiMagicFeature): Promise<void> {
+  if (!KwAiFeature.hasNavigatorKey) KwAiFeature.init(navigatorKey);
+  await KwAiAvatarLocalizations.delegate.load(new Locale('en'));
+  await KwAiFeature.setParam(await AIFeatureHelper.instance.kwAiParam(feature));
 }
+
+const enter = () => enterFeature(KwAiMagicFeature.avatar);
+const enterHeadshot = () => enterFeature(KwAiMagicFeature.headshot);
 
 async function seededPhotos(): Promise<MediaItem[]> {
   const library = getPhotoLibrary();
@@ -149,6 +151,21 @@ function AvatarProcessingHome() {
     await AiAvatarLogic.goProcessMediaItems(over, project, { orderId: ORDER_ID, packCount: PACK_COUNT });
   };
 
+  const headshot = async () => {
+    await enterHeadshot();
+    void RouteUtils.route(context, AiHeadshotLogic.startPage());
+    const project = new AiHeadshotProject();
+    project.genderInfo = new GenderInfo(99, 'headshot');
+    project.styleList = [501, 509];
+    project.styleCount = 2;
+    project.photoList = (await seededPhotos()).slice(0, 1);
+    await new Promise((resolve) => setTimeout(resolve, 1200));
+    const over = currentContext();
+    if (!over) throw new Error('No page to process over');
+    setStatus('processing');
+    await AiHeadshotLogic.goProcessMediaItems(over, project, { orderId: HEADSHOT_ORDER_ID, packCount: 4 });
+  };
+
   return (
     <div className={styles.page} data-testid="avatar-processing-harness" data-status={status}>
       <h2 className={styles.title}>Avatar processing</h2>
@@ -156,6 +173,7 @@ function AvatarProcessingHome() {
         [
           ['seed', 'File ten portraits', seed],
           ['start', 'Entry page, then a portrait pack of ten photos and two styles', start],
+          ['headshot', 'Headshot entry page, then a headshot pack of one photo and two styles', headshot],
         ] as const
       ).map(([id, label, action]) => (
         <button
