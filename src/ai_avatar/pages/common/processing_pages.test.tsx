@@ -20,6 +20,7 @@ import { AiHeadshotProject } from '../ai_headshot/ai_headshot_project.ts';
 import { MediaItem } from '../picker/media_item.ts';
 import { FailedServerTask } from './failed_server_task.ts';
 import { GenderInfo } from './gender_info.ts';
+import { SUCCESS_TOAST_DELAY_MS } from './processing_record.ts';
 
 const QDX = 'qdx-test';
 let app: LibraryApp;
@@ -86,6 +87,8 @@ beforeEach(async () => {
   });
 });
 afterEach(async () => {
+  // A success toast shows a moment after the hand-back: let it land in this test, not the next.
+  await act(() => new Promise((resolve) => setTimeout(resolve, SUCCESS_TOAST_DELAY_MS + 20)));
   cleanup();
   vi.restoreAllMocks();
   await AiAvatarLogic.packDB.deletePack(`${QDX}[kw]o1[kw]avatar`).catch(() => 0);
