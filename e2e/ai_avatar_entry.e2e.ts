@@ -66,7 +66,7 @@ test('home to the avatar entry page: tabs, a sub-category scroll, two styles pic
   await shot(page, testInfo, 'two styles picked');
 
   await list.getByTestId('style-create').locator('button').tap();
-  const guide = page.locator('[data-testid="feature-placeholder-page"][data-route-name="StepDataPage"]');
+  const guide = page.getByTestId('avatar-step-data-page');
   await expect(guide).toBeVisible({ timeout: 10_000 });
   await shot(page, testInfo, 'create leads on to the photo guide');
 });

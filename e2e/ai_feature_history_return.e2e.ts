@@ -1,6 +1,6 @@
-// The history action of the AI Headshot entry: from the home tile through the consent to the feature's
-// entry page, whose history action leaves the library for the home screen's history on the feature's own
-// tab. The AI Avatar entry page shows its History button only once the user has packs.
+// The AI feature entries from the home tiles, through the consent, to each feature's entry page: a user
+// without packs gets no history action there (the entry page shows its History button only once the user
+// has packs), and the back arrow leaves the library for the home screen.
 
 import type { Page, TestInfo } from '@playwright/test';
 import { CONSENT_GIVEN_PREFS } from './consent_steps.ts';
@@ -31,18 +31,14 @@ async function agreeToConsentIfAsked(page: Page, entry: ReturnType<Page['getByTe
 }
 
 const roads = [
-  {
-    name: 'AI Headshot',
-    tile: 'ai_headshot',
-    entry: '[data-testid="feature-placeholder-page"][data-route-name="AiHeadshotEntryPage"]',
-    history: 'feature-placeholder-history',
-    tab: 2,
-    feature: 'headshot',
-  },
+  { name: 'AI Headshot', tile: 'ai_headshot', entry: 'ai-headshot-entry-page' },
+  { name: 'AI Avatar', tile: 'ai_avatar', entry: 'ai-avatar-entry-page' },
 ] as const;
 
+// The user's packs come from the creations of a session; a fresh user has none, so the entry page offers
+// no history action and its back arrow is the way home.
 for (const road of roads) {
-  test(`${road.name}: the entry page's history action opens the home's history on the ${road.name} tab`, async ({
+  test(`${road.name}: without packs the entry page has no history action and its back arrow leads home`, async ({
     page,
   }, testInfo: TestInfo) => {
     test.setTimeout(90_000);
@@ -52,20 +48,16 @@ for (const road of roads) {
     await shot(page, testInfo, 'home');
 
     await tapCentre(page, `tool-button-${road.tile}`);
-    const entry = page.locator(road.entry);
+    const entry = page.getByTestId(road.entry);
     await agreeToConsentIfAsked(page, entry);
     await expect(entry).toBeVisible({ timeout: 20_000 });
+    await expect(entry.getByTestId('main-tabs')).toBeVisible({ timeout: 20_000 });
+    await expect(entry.getByTestId('entry-history')).toHaveCount(0);
     await shot(page, testInfo, `${road.name} entry`);
 
-    await entry.getByTestId(road.history).tap();
+    await entry.getByTestId('entry-back').tap();
     await expect(entry).toHaveCount(0);
-    const history = page.getByTestId('history-component');
-    await expect(history).toBeInViewport({ ratio: 1, timeout: 10_000 });
-    await expect(page.getByTestId('result-tab-bar')).toHaveAttribute('data-index', String(road.tab));
-    await expect(page.getByTestId('history-pages')).toHaveAttribute('data-page', String(road.tab));
-    await expect(
-      page.locator(`[data-testid="ai-feature-history-page"][data-feature="${road.feature}"]`),
-    ).toBeInViewport();
-    await shot(page, testInfo, `${road.name} history tab`);
+    await expect(page.getByTestId('launcher-home')).toBeInViewport({ timeout: 10_000 });
+    await shot(page, testInfo, `${road.name} back home`);
   });
 }

@@ -1,8 +1,9 @@
-// The headshot result page end to end, opened from its harness over packs seeded on the local AI server
-// (the headshot history that opens it is not built yet). A finished pack: a style rated down opens the
-// feedback dialog; a preview in compare mode saves one side-by-side picture into the gallery; two results
-// selected and deleted leave two cells and "Photos deleted". A running pack shows its planned cells waiting;
-// once the server has finished it, a pull fills them.
+// The headshot result page end to end over packs seeded on the local AI server. A finished pack, opened from
+// the history's AI Headshot tab (embedded as the home's history shows it, in its harness): a style rated
+// down opens the feedback dialog; a preview in compare mode saves one side-by-side picture into the gallery;
+// two results selected and deleted leave two cells and "Photos deleted". A running pack (opened from the
+// result page's harness: the history opens a running pack only once its first image has come) shows its
+// planned cells waiting; once the server has finished it, a pull fills them.
 
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, resetServers, serverOrigin, test } from './fixtures.ts';
@@ -43,45 +44,62 @@ async function seedOnServer(uid: string, orderId: string) {
 
 const filledCells = (page: Page) => page.locator('[data-testid=result-photo-tile][data-state=loaded]');
 
-test('a finished pack: rate, preview with compare, save, select two and delete', async ({ page }, testInfo) => {
-  await openHarness(page);
-  await page.getByRole('button', { name: 'Open the finished pack' }).tap();
+test('history → AI Headshot → a finished pack: rate, preview with compare, save, select two and delete', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  await page.goto('/#/dev/page/ai-history');
+  const harness = page.getByTestId('ai-history-harness');
+  await expect(harness).toHaveAttribute('data-state', 'ready', { timeout: 30_000 });
+  await page.getByTestId('seed-headshot-finished').tap();
+  await expect(harness).toHaveAttribute('data-state', 'ready', { timeout: 20_000 });
+  await page.getByTestId('tab-headshot').tap();
+  const card = page.getByTestId('ai-headshot-history-page').getByTestId('result-group');
+  await expect(card).toHaveAttribute('data-status', 'success', { timeout: 30_000 });
+  await expect(card.getByTestId('result-group-thumbnail')).toBeVisible({ timeout: 30_000 });
+  await shot(page, testInfo, 'the AI Headshot history with a finished pack');
+  await card.getByTestId('result-group-panel').tap();
+
   const result = page.getByTestId('headshot-result-page');
   await expect(result).toHaveAttribute('data-state', 'success', { timeout: 30_000 });
-  await expect(page.getByTestId('result-cell')).toHaveCount(4);
-  await expect(filledCells(page)).toHaveCount(4, { timeout: 30_000 });
+  await expect(result).toHaveAttribute('data-photo', 'yes');
+  await expect(result.getByTestId('result-cell')).toHaveCount(4);
+  await expect(result.locator('[data-testid=result-photo-tile][data-state=loaded]')).toHaveCount(4, {
+    timeout: 30_000,
+  });
   await shot(page, testInfo, 'finished pack');
 
-  await page.getByTestId('feeling-bad').first().tap();
+  await result.getByTestId('feeling-bad').first().tap();
   await expect(page.getByTestId('feedback-dialog-input')).toBeVisible();
   await shot(page, testInfo, 'feedback dialog');
   await page.getByTestId('feedback-dialog-close').tap();
   await expect(page.getByTestId('feedback-dialog-input')).toHaveCount(0);
+  await expect(result.getByTestId('feeling-bad').first()).toHaveAttribute('data-chosen', 'true');
 
-  await page.getByTestId('result-cell').first().tap();
+  await result.getByTestId('result-cell').first().tap();
   const preview = page.getByTestId('result-preview');
   await expect(preview).toHaveAttribute('data-visible', 'true', { timeout: 10_000 });
   await page.getByTestId('preview-compare').getByRole('button').tap();
   await expect(page.getByTestId('compare-row').first()).toBeVisible({ timeout: 10_000 });
   await shot(page, testInfo, 'compare preview');
-  const before = Number(await page.getByTestId('harness-gallery').getAttribute('data-count'));
+  const gallery = page.getByTestId('harness-gallery');
+  const before = Number(await gallery.getAttribute('data-count'));
   await page.getByTestId('preview-save').getByRole('button').tap();
   await expect(page.getByText('Saved to Photos')).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByTestId('harness-gallery')).toHaveAttribute('data-count', String(before + 1), {
-    timeout: 15_000,
-  });
-  // The one picture is the source and the result side by side: twice as wide as the 256-wide result.
-  await expect(page.getByTestId('harness-saves')).toHaveAttribute('data-saves', /^512x\d+$/);
+  await expect(gallery).toHaveAttribute('data-count', String(before + 1), { timeout: 15_000 });
+  // One picture without a serial: the source and the result side by side, twice as wide as the 256-wide result.
+  await expect(gallery).toHaveAttribute('data-names', /^\d{4}-\d\d-\d\d_\d\d-\d\d-\d\d\.jpe?g(,|$)/);
+  await expect(gallery).toHaveAttribute('data-newest-size', /^512x\d+$/);
   await page.getByTestId('preview-back').tap();
   await expect(preview).toHaveCount(0);
 
-  await page.getByTestId('result-select').tap();
-  await page.getByTestId('result-cell').nth(0).tap();
-  await page.getByTestId('result-cell').nth(3).tap();
-  await page.getByTestId('save-btn-panel').getByTestId('save-panel-delete').tap();
+  await result.getByTestId('result-select').tap();
+  await result.getByTestId('result-cell').nth(0).tap();
+  await result.getByTestId('result-cell').nth(3).tap();
+  await result.getByTestId('save-btn-panel').getByTestId('save-panel-delete').tap();
   await page.getByRole('button', { name: 'Delete' }).tap();
   await expect(page.getByText('Photos deleted')).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByTestId('result-cell')).toHaveCount(2);
+  await expect(result.getByTestId('result-cell')).toHaveCount(2);
   await shot(page, testInfo, 'after delete');
 });
 

@@ -52,10 +52,9 @@ test('choose up to five headshot styles, then the guide: its legal link and its 
   await expect(page.getByTestId('general-web-page')).toHaveCount(0);
 
   await page.getByTestId('headshot-guide-action').locator('button').tap();
-  const picker = page.getByTestId('feature-placeholder-page');
-  await expect(picker).toHaveAttribute('data-route-name', 'ImagePickerPage');
+  await expect(page.getByTestId('avatar-image-picker')).toBeVisible({ timeout: 30_000 });
   await shot(page, testInfo, 'the photo picker');
-  await page.getByTestId('feature-placeholder-back').tap();
+  await page.getByTestId('avatar-picker-close').tap();
   await expect(guide).toBeVisible();
   await expect(page.getByTestId('headshot-legal-notice')).toHaveCount(0);
 });

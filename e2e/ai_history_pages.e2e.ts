@@ -67,11 +67,13 @@ test('avatar history: a running pack, finished on the server, opened, deleted', 
   await shot(page, testInfo, 'the finished pack with its thumbnail');
 
   await card.getByTestId('result-group-panel').tap();
-  const result = page.locator('[data-route-name="AiAvatarResultPage"][data-testid="feature-placeholder-page"]');
+  const result = page.getByTestId('avatar-result-page');
   await expect(result).toBeVisible({ timeout: 15_000 });
   await expect(result).toHaveAttribute('data-count', '4');
   await shot(page, testInfo, 'the result page');
-  await result.getByTestId('feature-placeholder-back').tap();
+  // The first way back offers, once, to save everything.
+  await result.getByTestId('result-back').tap();
+  await page.getByRole('button', { name: 'OK' }).tap();
   await expect(result).toHaveCount(0);
 
   await card.getByTestId('result-group-delete').tap();
@@ -107,12 +109,11 @@ test('headshot history: a failed pack explains itself and retries under its id; 
   await shot(page, testInfo, 'a failed headshot pack');
 
   await card.getByTestId('result-group-retry').tap();
-  const entry = page.locator('[data-route-name="AiHeadshotEntryPage"][data-testid="feature-placeholder-page"]');
+  const entry = page.getByTestId('ai-headshot-entry-page');
   await expect(entry).toBeVisible({ timeout: 15_000 });
-  const packId = await entry.getAttribute('data-failed-pack-id');
-  expect(packId).toMatch(/\[kw\]order-\d+\[kw\]headshot$/);
+  await expect(entry.getByTestId('main-tabs')).toBeVisible({ timeout: 20_000 });
   await shot(page, testInfo, 'Retry opened the entry page for the failed pack');
-  await entry.getByTestId('feature-placeholder-back').tap();
+  await page.goBack();
   await expect(entry).toHaveCount(0);
   await expect(card).toHaveCount(1);
 

@@ -69,7 +69,7 @@ describe('registerHost', () => {
     // The fill itself needs a decoder: object_removal_service.test.ts covers it.
     [OBJECT_REMOVAL_SERVICE_CHANNEL, 'cancel', null, null],
     [PASTEBOARD_UTILS_CHANNEL, 'putContentUriImageToCacheDirectory', 'content://media/1', null],
-    [PET_DETECTION_SERVICE_CHANNEL, 'getPetDetectionResult', { imageData: picture, modelPath: '/m/pet' }, []],
+    [PET_DETECTION_SERVICE_CHANNEL, 'getPetDetectionResult', { imageData: picture, modelPath: null }, []],
     [
       SHARE_UTILS_CHANNEL,
       'showShareImageActivity',

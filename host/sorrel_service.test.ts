@@ -76,7 +76,7 @@ describe('the body tuner and the detector', () => {
     await getFs().write(fsPath('support', 'bodyTuner/body_detect_model.tflite'), 'model');
     await expect(call(on, 'createShoulderEffect', ['support/bodyTuner/'])).resolves.toEqual({ success: true });
     const after = (await call(on, 'getAIHeadshotFaceDetectionResult', face)) as Record<string, ChannelValue[]>;
-    expect(after.landmarks?.[0]).toHaveLength(468);
+    expect(after.landmarks?.[0]).toHaveLength(26);
     expect(after.yaws).toHaveLength(1);
     expect(Math.abs(after.yaws?.[0] as number)).toBeLessThan(60);
     expect(after.shoulderList).toHaveLength(1);

@@ -8,7 +8,7 @@ import { type ChannelBus, type ChannelValue, PlatformException } from '../src/pl
 import { fsPath, getFs } from '../src/platform/fs.ts';
 import { leadingBytes } from './channel_args.ts';
 import { asPlatformError, imagingEngine } from './imaging/engine_registry.ts';
-import type { DetectedFace, FaceAnalysis } from './imaging/face_landmarks.ts';
+import { compactLandmarks, type DetectedFace, type FaceAnalysis } from './imaging/face_landmarks.ts';
 import { readProfiles } from './imaging/render_profile.ts';
 import { registerMethodTable } from './method_table.ts';
 
@@ -31,6 +31,10 @@ function faceBytes(args: ChannelValue, method: string): Uint8Array {
 
 const round = (value: number) => Math.round(value * 100) / 100;
 const pointsOf = (face: DetectedFace) => face.points.map(([x, y]) => [round(x), round(y)]);
+/** The avatar and headshot answers' 26-point list (eyes at 8 and 17, nose tip 19, mouth corners 22 and 25). */
+const compactOf = (face: DetectedFace) => compactLandmarks(face).map(([x, y]) => [round(x), round(y)]);
+/** A face whose body shows no shoulders: points outside any picture, so the check reads them as not visible. */
+const NO_SHOULDER = -1;
 const rectOf = (face: DetectedFace) => ({
   left: face.box.left,
   top: face.box.top,
@@ -130,23 +134,23 @@ export function registerSorrelService(bus: ChannelBus): void {
     },
     getAIAvatarFaceDetectionResult: async (args) => {
       const found = await detect(faceBytes(args, 'getAIAvatarFaceDetectionResult'));
-      return { landmarks: found.faces.map(pointsOf), rects: found.faces.map(rectOf) };
+      return { landmarks: found.faces.map(compactOf), rects: found.faces.map(rectOf) };
     },
     getAIHeadshotFaceDetectionResult: async (args) => {
       const found = await detect(faceBytes(args, 'getAIHeadshotFaceDetectionResult'));
       const shoulderList: ChannelValue[] = [];
+      // One entry per face once the body tuner is set up: the nearest body's shoulders, or points at -1.
       for (const face of shoulderEffect ? found.faces : []) {
         const shoulders = nearestShoulders(found, face);
-        if (!shoulders) break;
         shoulderList.push({
-          leftShoulderX: shoulders.left[0],
-          leftShoulderY: shoulders.left[1],
-          rightShoulderX: shoulders.right[0],
-          rightShoulderY: shoulders.right[1],
+          leftShoulderX: shoulders ? round(shoulders.left[0]) : NO_SHOULDER,
+          leftShoulderY: shoulders ? round(shoulders.left[1]) : NO_SHOULDER,
+          rightShoulderX: shoulders ? round(shoulders.right[0]) : NO_SHOULDER,
+          rightShoulderY: shoulders ? round(shoulders.right[1]) : NO_SHOULDER,
         });
       }
       return {
-        landmarks: found.faces.map(pointsOf),
+        landmarks: found.faces.map(compactOf),
         rects: found.faces.map(rectOf),
         rolls: found.faces.map((face) => face.roll),
         yaws: found.faces.map((face) => face.yaw),

@@ -151,7 +151,8 @@ for (const catalogue of CATALOGUES) {
 class CatalogueState {
   readonly releaseTimes = new Map<string, number>();
   readonly withheld = new Set<number>();
-  readonly requests: { path: string; guids: number }[] = [];
+  /** Each answered request: its route, the number of guids asked, and the catalogue asked about. */
+  readonly requests: { path: string; guids: number; categoryType?: string }[] = [];
 
   /** When the server started: the recent styles' release times count back from it. */
   private readonly startedAt = Date.now();
@@ -227,8 +228,8 @@ export async function contentCatalogue(app: FastifyInstance, options: { appBase:
   const drawn = new Map<string, Promise<Buffer>>();
   const base = options.appBase;
 
-  const record = (path: string, guids = 0) => {
-    state.requests.push({ path, guids });
+  const record = (path: string, guids = 0, categoryType?: string) => {
+    state.requests.push(categoryType === undefined ? { path, guids } : { path, guids, categoryType });
     if (state.requests.length > 2000) state.requests.splice(0, 1000);
   };
 
@@ -241,7 +242,7 @@ export async function contentCatalogue(app: FastifyInstance, options: { appBase:
     if (problem) return refuse(reply, problem);
     const catalogue = catalogueOf(query, 'contenttype');
     if (!catalogue) return refuse(reply, 'categorytype/contenttype: unknown value');
-    record('get-tree');
+    record('get-tree', 0, catalogue.categoryType);
     const treeItem = (style: number) => ({
       id: style,
       guid: guidOf(style),
@@ -303,7 +304,7 @@ export async function contentCatalogue(app: FastifyInstance, options: { appBase:
     if (problem) return refuse(reply, problem);
     const catalogue = catalogueOf(query, 'type');
     if (!catalogue) return refuse(reply, 'categorytype/type: unknown value');
-    record('get-last-release-time');
+    record('get-last-release-time', 0, catalogue.categoryType);
     const times = [...STYLES.values()]
       .filter((style) => style.catalogue === catalogue)
       .map((style) => state.releaseTime(style.guid));

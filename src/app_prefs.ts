@@ -43,6 +43,11 @@ export class AppPrefs {
     return entry('skipForbiddenWordChecking', () => PrefNotifier.bool('skipForbiddenWordChecking', false));
   }
 
+  /** Development: the avatar library's record presets no style type, so the library opens its style type page. */
+  static get avatarStyleTypePresetNone(): PrefNotifier<boolean> {
+    return entry('avatarStyleTypePresetNone', () => PrefNotifier.bool('debugAvatarStyleTypePresetNone', false));
+  }
+
   static get forceLanguageCode(): PrefNotifier<string | null> {
     return entry('forceLanguageCode', () => PrefNotifier.optional('force_language_code', 'string'));
   }

@@ -47,7 +47,10 @@ export interface HumanResult {
     mesh: readonly (readonly number[])[];
     rotation?: { angle?: { roll?: number; yaw?: number; pitch?: number } } | null;
   }[];
-  body: { box: readonly number[]; keypoints: { part: string; position: readonly number[]; score: number }[] }[];
+  body: {
+    box: readonly number[];
+    keypoints: { part: string; position: readonly number[]; positionRaw?: readonly number[]; score: number }[];
+  }[];
   object: { box: readonly number[]; label: string; score: number }[];
 }
 
@@ -77,17 +80,18 @@ export function analysisOf(result: HumanResult, width: number, height: number): 
     }));
   const bodies: DetectedBody[] = result.body.map((body) => {
     const find = (part: string) => body.keypoints.find((point) => point.part === part && point.score > 0.2);
+    // The body model smooths each point against the previous call's and, when they nearly agree, hands
+    // back the previous point whole, pixels of the previous picture included. Its share of the picture is
+    // the same either way, so the pixels are taken from that share and this picture's size.
+    const pixels = (point: { position: readonly number[]; positionRaw?: readonly number[] }): Point =>
+      point.positionRaw && point.positionRaw.length >= 2
+        ? [(point.positionRaw[0] ?? 0) * width, (point.positionRaw[1] ?? 0) * height]
+        : [point.position[0] ?? 0, point.position[1] ?? 0];
     const left = find('leftShoulder');
     const right = find('rightShoulder');
     return {
       box: boxOf(body.box),
-      shoulders:
-        left && right
-          ? {
-              left: [left.position[0] ?? 0, left.position[1] ?? 0] as Point,
-              right: [right.position[0] ?? 0, right.position[1] ?? 0] as Point,
-            }
-          : null,
+      shoulders: left && right ? { left: pixels(left), right: pixels(right) } : null,
     };
   });
   const objects: DetectedObject[] = result.object

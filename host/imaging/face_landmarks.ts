@@ -1,6 +1,8 @@
 // What the stand-in engine knows of a face, and the one landmark scheme the host uses everywhere: the
-// detector's 468-point face mesh, indexed as below. Answers hand the points on in this order, and the
-// profile renderer finds eyes, brows, lips and nose by these indexes. "Left" and "right" are the picture's.
+// detector's 468-point face mesh, indexed as below. The feature-point call hands the points on in this
+// order, and the profile renderer finds eyes, brows, lips and nose by these indexes. The avatar and
+// headshot answers carry the compact 26-point list below, built from the same mesh. "Left" and "right" are
+// the picture's.
 
 export type Point = readonly [number, number];
 
@@ -99,4 +101,35 @@ export function centreOf(points: readonly Point[]): Point {
     y += point[1];
   }
   return [x / Math.max(points.length, 1), y / Math.max(points.length, 1)];
+}
+
+/**
+ * The compact list the avatar and headshot answers carry, 26 points in this order: the eight outer points of
+ * the left eye's ring, the left eye's centre (8), the same for the right eye (9 to 16, centre 17), the nose
+ * bridge (18) and tip (19), forehead (20), chin (21), mouth left corner (22), upper lip (23), lower lip (24)
+ * and mouth right corner (25). The library reads 8, 17, 19, 22 and 25: eyes, nose tip, mouth corners.
+ */
+export const COMPACT_POINT_COUNT = 26;
+
+const EYE_RING = (ring: readonly number[]) => ring.filter((_, index) => index % 2 === 0);
+
+export function compactLandmarks(face: DetectedFace): Point[] {
+  if (face.points.length < MESH_POINT_COUNT) return [];
+  const at = (index: number) => face.points[index] as Point;
+  const left = EYE_RING(LEFT_EYE).map(at);
+  const right = EYE_RING(RIGHT_EYE).map(at);
+  return [
+    ...left,
+    centreOf(pointsOf(face, LEFT_EYE)),
+    ...right,
+    centreOf(pointsOf(face, RIGHT_EYE)),
+    at(Landmark.noseBridge),
+    at(Landmark.noseTip),
+    at(Landmark.forehead),
+    at(Landmark.chin),
+    at(Landmark.mouthLeft),
+    at(0),
+    at(17),
+    at(Landmark.mouthRight),
+  ];
 }

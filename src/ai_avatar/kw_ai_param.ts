@@ -61,6 +61,15 @@ export interface AiHeadshotParam {
 
 export type EventFields = Readonly<Record<string, string | number>>;
 
+/** What a creation is, as the host's order callback is told: texts and lists of texts. */
+export type CreationDescription = Readonly<Record<string, string | readonly string[]>>;
+
+/** The host's acceptance of a creation: its order id (opaque to the library) and the number of packs. */
+export interface OrderAcceptance {
+  readonly orderId: string;
+  readonly packCount: number;
+}
+
 export interface KwAiParam {
   readonly feature: KwAiMagicFeature;
   readonly routeObserver: RouteObserver;
@@ -84,8 +93,13 @@ export interface KwAiParam {
   /** The library's event sink; absent: no event is sent. */
   readonly onLogEvent?: (name: string, fields: EventFields) => Promise<void> | void;
   readonly theme: AiTheme;
-  /** Saves one image to the gallery; `serial` numbers the files of one batch. */
-  readonly onSaveImage: (filePath: FsPath, serial?: number) => Promise<void>;
+  /**
+   * Saves one image to the gallery; `serial` numbers the files of one batch. A host may answer false when the
+   * gallery did not take it (it has told the user itself); any other answer (none included) counts as saved.
+   */
+  readonly onSaveImage: (filePath: FsPath, serial?: number) => Promise<unknown>;
   readonly avatarParam: AiAvatarParam;
   readonly headshotParam: AiHeadshotParam;
+  /** Asks the host to accept a creation; nothing means it declined. */
+  readonly onOrder: (context: BuildContext, creation: CreationDescription) => Promise<OrderAcceptance | null>;
 }

@@ -73,6 +73,16 @@ export class ObjectRect {
     this.pose = fields.pose ?? null;
     this.namedPoints = fields.namedPoints ?? {};
   }
+
+  /** The landmark points under the name the picker's preview drawing reads. */
+  get landmarks(): readonly ObjectPoint[] {
+    return this.points;
+  }
+
+  /** The named body points (and a "hasMask" mark) under the name the checks and the preview read. */
+  get keyPoints(): Readonly<Record<string, ObjectPoint>> {
+    return this.namedPoints;
+  }
 }
 
 /** A plain rectangle (left, top, right, bottom) in image pixels. */
@@ -108,6 +118,11 @@ export class ObjectDetectionParam {
     this.filePath = fields.filePath ?? null;
     this.modelPath = fields.modelPath ?? null;
     this.options = fields.options ?? {};
+  }
+
+  /** The chosen object for the picker, or nothing when no valid one was chosen. */
+  get selectedIndex(): number | null {
+    return this.index >= 0 && this.index < this.objects.length ? this.index : null;
   }
 
   /** The objects as rectangles, in object order. */

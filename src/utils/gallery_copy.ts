@@ -6,7 +6,16 @@
 import { S } from '../generated/l10n.ts';
 import type { VZRPhotoMedia } from '../models/media_item/vzr_photo_media.ts';
 import { PlatformException } from '../platform/channel.ts';
-import { baseName, childPath, FsError, type FsPath, fsPathText, getFs, temporaryName } from '../platform/fs.ts';
+import {
+  baseName,
+  childPath,
+  FsError,
+  type FsPath,
+  fsPathText,
+  getFs,
+  samePath,
+  temporaryName,
+} from '../platform/fs.ts';
 import { Log } from '../util_kit/log.ts';
 import { MIME_HEADER_BYTES, mimeTypeOfHeader } from '../util_kit/mime_types.ts';
 import { DateTimeExtension } from './date_time_extension.ts';
@@ -75,6 +84,13 @@ export async function saveImageCopy(
   exifOf: VZRPhotoMedia | null,
 ): Promise<FsPath | null> {
   try {
+    // A plain file already standing where its copy would go (a caller that made the copy itself, as the
+    // avatar library's host does) is the copy: reading and writing it again would change nothing.
+    const dot = baseName(source).lastIndexOf('.');
+    const inPlace = dot > 0 ? childPath(folder, `${name}${baseName(source).slice(dot)}`) : null;
+    if (!exifOf && inPlace && samePath(inPlace, source) && !(await FileEncryptUtils.isEncryptFile(source))) {
+      return (await GallerySaverUtils.saveImage(source, S.current.app_name)) ? source : null;
+    }
     const bytes = await FileEncryptUtils.getListFromFile(source);
     const copy = childPath(folder, `${name}${galleryExtension(baseName(source), bytes)}`);
     // Written under a temporary name first: a copy the gallery reads is always whole.

@@ -221,7 +221,7 @@ export const devPages: readonly DevPage[] = [
   },
   {
     id: 'avatar-picker',
-    title: "Avatar photo picker: the library's picker over the stand-in gallery, with a scripted face check",
+    title: "Avatar photo picker: the library's picker over the stand-in gallery, with the real photo checks",
     render: () => createElement(AvatarPickerTestPage),
   },
   {

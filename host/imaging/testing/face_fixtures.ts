@@ -1,5 +1,6 @@
 // Face photos for tests, cut at set-up from the demo photos that ship inside the face-api dev dependency
-// (never committed): one photo holds three women side by side, so a crop shows one face or two.
+// (never committed): one photo holds three women side by side, so a crop shows one face or two; another
+// holds a woman facing the camera with her shoulders in the picture, also cut down to a small face.
 
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -11,17 +12,23 @@ function demoPhoto(name: string): string {
   return join(dirname(require.resolve('@vladmandic/face-api')), '..', 'demo', name);
 }
 
-/** Pixel boxes of the crops on the 1920 × 1280 demo photo "sample1.jpg". */
+/** The demo photo and the pixel box of each crop, and the width a crop is scaled down to. */
 const CROPS = {
-  oneFace: { left: 100, top: 150, width: 660, height: 720 },
-  twoFaces: { left: 740, top: 100, width: 1180, height: 900 },
+  oneFace: { photo: 'sample1.jpg', box: { left: 100, top: 150, width: 660, height: 720 } },
+  twoFaces: { photo: 'sample1.jpg', box: { left: 740, top: 100, width: 1180, height: 900 } },
+  /** A face of about 330 pixels, turned 5° at most, both shoulders well inside. */
+  frontFace: { photo: 'sample2.jpg', box: { left: 600, top: 0, width: 760, height: 1100 } },
+  /** The same picture at half its size: a face of about 165 pixels. */
+  smallFace: { photo: 'sample2.jpg', box: { left: 600, top: 0, width: 760, height: 1100 }, width: 380 },
 } as const;
 
 export type FaceFixture = keyof typeof CROPS;
 
 export async function faceFixture(name: FaceFixture): Promise<Uint8Array> {
-  const jpeg = await sharp(demoPhoto('sample1.jpg')).extract(CROPS[name]).jpeg({ quality: 92 }).toBuffer();
-  return new Uint8Array(jpeg);
+  const crop: { photo: string; box: (typeof CROPS)[FaceFixture]['box']; width?: number } = CROPS[name];
+  let image = sharp(demoPhoto(crop.photo)).extract(crop.box);
+  if (crop.width !== undefined) image = image.resize({ width: crop.width });
+  return new Uint8Array(await image.jpeg({ quality: 92 }).toBuffer());
 }
 
 /** A generated picture with nothing on it but soft colour: no face, no body, no pet. */

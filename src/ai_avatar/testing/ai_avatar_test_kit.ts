@@ -61,6 +61,7 @@ export function testKwAiParam(
     onHistory: noop,
     onEndProcessing: noop,
     onSaveImage: async () => undefined,
+    onOrder: async () => ({ orderId: 'order-test', packCount: 1 }),
   };
 }
 

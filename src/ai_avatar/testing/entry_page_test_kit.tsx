@@ -14,8 +14,11 @@ import { KwAiMagicFeature, type KwAiParam } from '../kw_ai_param.ts';
 import { AiAvatarEntryPage } from '../pages/ai_avatar/ai_avatar_entry_page.tsx';
 import { AiAvatarLogic } from '../pages/ai_avatar/ai_avatar_logic.ts';
 import { AiAvatarProject } from '../pages/ai_avatar/ai_avatar_project.ts';
+import { AiHeadshotEntryPage } from '../pages/ai_headshot/ai_headshot_entry_page.tsx';
 import { AiHeadshotLogic } from '../pages/ai_headshot/ai_headshot_logic.ts';
+import { AiHeadshotProject } from '../pages/ai_headshot/ai_headshot_project.ts';
 import { AiAvatarPrefs } from '../utils/ai_avatar_prefs.ts';
+import { AiHeadshotPrefs } from '../utils/ai_headshot_prefs.ts';
 import { resetStyleTappedMapForTests } from '../utils/style_tapped_map.ts';
 import { testKwAiParam } from './ai_avatar_test_kit.ts';
 import { type CatalogueStub, CREATIVE_STUB, type StubMain, stubCatalogue } from './style_catalogue_stub.ts';
@@ -34,12 +37,14 @@ export async function enterAvatar(
     showUnseenNotice?: boolean;
     avatarStyleType?: number;
     catalogue?: readonly StubMain[];
+    feature?: KwAiMagicFeature;
   } = {},
 ): Promise<EnteredHost> {
   KwAiFeature.resetForTests();
   AiAvatarLogic.resetForTests();
   AiHeadshotLogic.resetForTests();
   AiAvatarPrefs.resetForTests();
+  AiHeadshotPrefs.resetForTests();
   resetStyleTappedMapForTests();
   const host: EnteredHost = {
     events: [],
@@ -47,7 +52,8 @@ export async function enterAvatar(
     history: 0,
     catalogue: stubCatalogue(named.catalogue ?? CREATIVE_STUB),
   };
-  const base = testKwAiParam(KwAiMagicFeature.avatar, { avatarStyleType: named.avatarStyleType });
+  const feature = named.feature ?? KwAiMagicFeature.avatar;
+  const base = testKwAiParam(feature, { avatarStyleType: named.avatarStyleType });
   const param: KwAiParam = {
     ...base,
     envParam: Object.assign(Object.create(Object.getPrototypeOf(base.envParam)), base.envParam, {
@@ -57,8 +63,9 @@ export async function enterAvatar(
       ...base.avatarParam,
       preloadPetModel: false,
       showUnseenNotice: named.showUnseenNotice ?? true,
-      boughtOrderIds: named.boughtOrderIds ?? [],
+      boughtOrderIds: feature === KwAiMagicFeature.avatar ? (named.boughtOrderIds ?? []) : [],
     },
+    headshotParam: { boughtOrderIds: feature === KwAiMagicFeature.headshot ? (named.boughtOrderIds ?? []) : [] },
     onLogEvent: (name, fields) => void host.events.push([name, { ...fields }]),
     onBack: () => {
       host.leave += 1;
@@ -79,6 +86,15 @@ export async function openEntryPage(project = new AiAvatarProject('session-1')) 
   await KwAiAvatarLocalizations.delegate.load(new Locale('en'));
   await act(async () => void RouteUtils.route(app.context, <AiAvatarEntryPage project={project} />));
   await waitFor(() => expect(screen.getByTestId('ai-avatar-entry-page')).toBeTruthy());
+  return { app, project };
+}
+
+/** The headshot entry page pushed on the app's navigator, as the headshot feature's start does. */
+export async function openHeadshotEntryPage(project = new AiHeadshotProject('session-h')) {
+  const app = mountKit(<div />);
+  await KwAiAvatarLocalizations.delegate.load(new Locale('en'));
+  await act(async () => void RouteUtils.route(app.context, <AiHeadshotEntryPage project={project} />));
+  await waitFor(() => expect(screen.getByTestId('ai-headshot-entry-page')).toBeTruthy());
   return { app, project };
 }
 

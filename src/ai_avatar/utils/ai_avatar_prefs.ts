@@ -9,6 +9,20 @@ let legalPassed: PrefNotifier<boolean> | null = null;
 let savedModelIds: PrefNotifier<string> | null = null;
 let saveModelOptionPassed: PrefNotifier<boolean> | null = null;
 let saveModelOptionResult: PrefNotifier<boolean> | null = null;
+const lastPhotoMaps = new Map<string, PrefNotifier<string>>();
+
+/** A JSON object text from style group name to the encoded photo entries of its last creation. */
+function lastPhotoMap(key: string): PrefNotifier<string> {
+  let made = lastPhotoMaps.get(key);
+  if (!made) {
+    made = PrefNotifier.string(key, '{}');
+    lastPhotoMaps.set(key, made);
+  }
+  return made;
+}
+let creativeTypeTapTime: PrefNotifier<number> | null = null;
+let professionalTypeTapTime: PrefNotifier<number> | null = null;
+let promoteSaveAllNeverShowAgain: PrefNotifier<boolean> | null = null;
 
 const entries = new Map<string, unknown>();
 
@@ -45,8 +59,48 @@ export class AiAvatarPrefs {
     return savedModelIds;
   }
 
+  /** The earlier photos of human avatars, by style group name. */
+  static get aiAvatarLastPhotoRectEncodedMap(): PrefNotifier<string> {
+    return lastPhotoMap('aiAvatarLastPhotoRectEncodedMap');
+  }
+
+  static get aiAvatarPetLastPhotoRectEncodedMap(): PrefNotifier<string> {
+    return lastPhotoMap('aiAvatarPetLastPhotoRectEncodedMap');
+  }
+
+  static get aiAvatarProfessionalLastPhotoRectEncodedMap(): PrefNotifier<string> {
+    return lastPhotoMap('aiAvatarProfessionalLastPhotoRectEncodedMap');
+  }
+
+  /** The studio feature's earlier photos; only read here. */
+  static get aiStudioLastPhotoRectEncodedMap(): PrefNotifier<string> {
+    return lastPhotoMap('aiStudioLastPhotoRectEncodedMap');
+  }
+
+  /** When the style type page's creative card was last tapped (ms since the epoch; 0 never). */
+  static get aiAvatarTypeLastTapTime(): PrefNotifier<number> {
+    creativeTypeTapTime ??= PrefNotifier.int('aiAvatarTypeLastTapTime', 0);
+    return creativeTypeTapTime;
+  }
+
+  /** The same for the professional card. */
+  static get proAvatarTypeLastTapTime(): PrefNotifier<number> {
+    professionalTypeTapTime ??= PrefNotifier.int('proAvatarTypeLastTapTime', 0);
+    return professionalTypeTapTime;
+  }
+
+  /** Set once the result page's save-all prompt has been offered: it is never offered again. */
+  static get aiAvatarPromoteSaveAllNeverShowAgain(): PrefNotifier<boolean> {
+    promoteSaveAllNeverShowAgain ??= PrefNotifier.bool('aiAvatarPromoteSaveAllNeverShowAgain', false);
+    return promoteSaveAllNeverShowAgain;
+  }
+
   /** Tests only: the next read binds the store afresh. */
   static resetForTests(): void {
+    lastPhotoMaps.clear();
+    creativeTypeTapTime = null;
+    professionalTypeTapTime = null;
+    promoteSaveAllNeverShowAgain = null;
     unseenOrderIds = null;
     legalPassed = null;
     savedModelIds = null;

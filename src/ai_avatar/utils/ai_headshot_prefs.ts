@@ -9,6 +9,11 @@ let legalPassed: PrefNotifier<boolean> | null = null;
 let unseenOrderIds: PrefNotifier<readonly string[]> | null = null;
 let orderIdPhotoIdMap: PrefNotifier<string> | null = null;
 let resultGroupSequence: PrefNotifier<string> | null = null;
+let detectShoulders: PrefNotifier<boolean> | null = null;
+let faceAngleThreshold: PrefNotifier<number> | null = null;
+
+/** The largest head turn (yaw, degrees) a headshot photo may show. */
+export const DEFAULT_FACE_ANGLE_THRESHOLD = 16;
 
 export class AiHeadshotPrefs {
   /** False until the photo guide's action was pressed once. */
@@ -29,12 +34,32 @@ export class AiHeadshotPrefs {
     return orderIdPhotoIdMap;
   }
 
+  /** The threshold in force: a stored value that is not a whole number changes nothing. */
+  static get faceAngleLimit(): number {
+    const stored = AiHeadshotPrefs.faceAngleThreshold.value;
+    return Number.isInteger(stored) ? stored : DEFAULT_FACE_ANGLE_THRESHOLD;
+  }
+
   /** Tests only. */
   static resetForTests(): void {
     legalPassed = null;
     unseenOrderIds = null;
     orderIdPhotoIdMap = null;
     resultGroupSequence = null;
+    detectShoulders = null;
+    faceAngleThreshold = null;
+  }
+
+  /** The headshot face check asks the detector for shoulders. */
+  static get detectShoulders(): PrefNotifier<boolean> {
+    detectShoulders ??= PrefNotifier.bool('aiHeadshotDetectShoulders', true);
+    return detectShoulders;
+  }
+
+  /** The largest head turn (yaw, either way) the headshot face check accepts. */
+  static get faceAngleThreshold(): PrefNotifier<number> {
+    faceAngleThreshold ??= PrefNotifier.int('aiHeadshotFaceAngleThreshold', DEFAULT_FACE_ANGLE_THRESHOLD);
+    return faceAngleThreshold;
   }
 
   /** The JSON object of every result group's shuffled cell order: pack id + "^" + style guid → indexes. */

@@ -7,8 +7,8 @@ import type { BuildContext } from '../../ui/build_context.ts';
 import { Log } from '../../util_kit/log.ts';
 import type { PrefPoint } from '../../util_kit/pref_utils.ts';
 import { CmPageTransition, RouteUtils } from '../../util_kit/route_utils.tsx';
-import { PageRoutes } from '../../utils/page_routes.ts';
 import { type DebugAction, DebugDraggablePanel, panelIcons } from '../../widget_kit/widget/debug_draggable_panel.tsx';
+import { loadDeveloperPage } from '../pages/developer/developer_page_loader.ts';
 import { AppPrefs } from './app_prefs.ts';
 
 type PageLoader = () => Promise<ComponentType | null | undefined>;
@@ -39,7 +39,7 @@ export class DebugUtils {
     return [
       {
         icon: panelIcons.settingsRounded,
-        onTap: opener(getContext, () => PageRoutes.loadOf('ai_avatar', 'DeveloperPage'), CmPageTransition.slideUp),
+        onTap: opener(getContext, loadDeveloperPage, CmPageTransition.slideUp),
       },
       {
         label: 'HTTP',

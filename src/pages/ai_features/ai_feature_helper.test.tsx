@@ -127,6 +127,19 @@ describe('kwAiParam', () => {
     ]);
   });
 
+  it('presets no style type, or "none" under the development setting, which starts on the style type page', async () => {
+    expect((await helper.kwAiParam(KwAiMagicFeature.avatar)).avatarParam.avatarStyleType).toBeUndefined();
+    AppPrefs.avatarStyleTypePresetNone.value = true;
+    try {
+      const param = await helper.kwAiParam(KwAiMagicFeature.avatar);
+      expect(param.avatarParam.avatarStyleType).toBe(0);
+      await KwAiFeature.setParam(param);
+      expect((AiAvatarLogic.startPage().type as { routeName?: string }).routeName).toBe('SelectTypePage');
+    } finally {
+      AppPrefs.avatarStyleTypePresetNone.value = false;
+    }
+  });
+
   it("gives each feature its helper's checks and the app's theme, fresh each time", async () => {
     const face = vi
       .spyOn(HeadshotFunctionHelper.instance, 'onFaceDetection')
@@ -180,24 +193,35 @@ describe('onSaveImage', () => {
     [1234, '2024-05-06_07-08-09_1234.jpeg'],
   ])('serial %s: copied as %s, then into the gallery', async (serial, name) => {
     const before = await galleryImages(S.current.app_name);
-    await helper.onSaveImage(source, serial);
+    expect(await helper.onSaveImage(source, serial)).toBe(true);
     const copy = childPath(await DirectoryUtils.getTemporaryDownloadImagePath(), name);
     expect(await getFs().read(copy)).toEqual(BYTES);
     expect(await galleryImages(S.current.app_name)).toEqual([name, ...before]);
   });
 
-  it('opens the no-space dialog on a full device and drops any other saving error', async () => {
-    const dialog = vi.spyOn(VZRConfirmDialog, 'showNoSpaceDialog').mockResolvedValue(undefined);
+  it('opens the no-space dialog on a full device and drops any other saving error, answering not saved', async () => {
+    let closeDialog = () => {};
+    const dialog = vi
+      .spyOn(VZRConfirmDialog, 'showNoSpaceDialog')
+      .mockImplementation(() => new Promise<boolean | undefined>((resolve) => (closeDialog = () => resolve(true))));
     setGallerySaverFault('no-space');
-    await helper.onSaveImage(source, 1);
+    // Not awaited: the save answers while the dialog is still open.
+    expect(await helper.onSaveImage(source, 1)).toBe(false);
+    // The rest of a batch on the full device asks nothing more while the dialog is open.
+    expect(await helper.onSaveImage(source, 2)).toBe(false);
     expect(dialog).toHaveBeenCalledTimes(1);
+    closeDialog();
+    await Promise.resolve();
+    expect(await helper.onSaveImage(source, 3)).toBe(false);
+    expect(dialog).toHaveBeenCalledTimes(2);
+    closeDialog();
     setGallerySaverFault('refuse');
-    await expect(helper.onSaveImage(source, 2)).resolves.toBeUndefined();
+    await expect(helper.onSaveImage(source, 2)).resolves.toBe(false);
     getChannelBus().setHostHandler(GALLERY_SAVER_CHANNEL, () => {
       throw new TypeError('broken gallery');
     });
-    await expect(helper.onSaveImage(source, 3)).resolves.toBeUndefined();
-    expect(dialog).toHaveBeenCalledTimes(1);
+    await expect(helper.onSaveImage(source, 3)).resolves.toBe(false);
+    expect(dialog).toHaveBeenCalledTimes(2);
   });
 
   it('fails when the file cannot be copied', async () => {

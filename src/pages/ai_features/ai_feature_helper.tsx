@@ -5,10 +5,18 @@
 // a page of the library.
 
 import { AiEnvParam } from '../../ai_avatar/ai_env_param.ts';
-import type { EventFields, KwAiMagicFeature, KwAiParam } from '../../ai_avatar/kw_ai_param.ts';
+import type {
+  CreationDescription,
+  EventFields,
+  KwAiMagicFeature,
+  KwAiParam,
+  OrderAcceptance,
+} from '../../ai_avatar/kw_ai_param.ts';
+import { AppPrefs } from '../../app_prefs.ts';
 import { S } from '../../generated/l10n.ts';
 import { ApiUtils } from '../../networkmanager/api_utils.ts';
 import { UrlUtils } from '../../networkmanager/url_utils.ts';
+import { bytesToHex, randomBytes } from '../../platform/crypto.ts';
 import { childPath, type FsPath, fsPath, getFs } from '../../platform/fs.ts';
 import { writeProtocolJson } from '../../platform/json.ts';
 import { currentContext, routeObserver } from '../../ui/app_navigator.ts';
@@ -90,10 +98,28 @@ export class AIFeatureHelper {
       onLogEvent: (name, fields) => this.onLogEvent(name, fields),
       theme: vzrTheme(),
       onSaveImage: (filePath, serial) => this.onSaveImage(filePath, serial),
-      // This host never presets a style type: its users start in the creative one with both offered.
-      avatarParam: { preloadPetModel: true, promoteSaveAll: true, showUnseenNotice: true, boughtOrderIds: [] },
+      // This host presets no style type: its users start in the creative one with both offered. A development
+      // setting presets "none" instead, which opens the library's style type page first.
+      avatarParam: {
+        preloadPetModel: true,
+        promoteSaveAll: true,
+        showUnseenNotice: true,
+        boughtOrderIds: [],
+        ...(AppPrefs.avatarStyleTypePresetNone.value ? { avatarStyleType: 0 } : {}),
+      },
       headshotParam: { boughtOrderIds: [] },
+      onOrder: (context, creation) => this.onOrder(context, creation),
     };
+  }
+
+  /**
+   * The order of a creation. This host sells nothing yet: every creation is accepted as one pack under a
+   * fresh opaque order id.
+   */
+  async onOrder(_context: BuildContext, creation: CreationDescription): Promise<OrderAcceptance | null> {
+    const orderId = `ord_${Date.now().toString(36)}${bytesToHex(randomBytes(6))}`;
+    Log.d(`[AIFeatureHelper] onOrder ${String(creation.aigc_feature ?? '')}: accepted`);
+    return { orderId, packCount: 1 };
   }
 
   /** Leaves the library for the feature's tab of the home screen's history. */
@@ -124,6 +150,26 @@ export class AIFeatureHelper {
     if (context && LobbyPage) await LobbyPage.enterLobbyPage(context, [photo]);
   }
 
+  #noSpaceDialogOpen = false;
+
+  /**
+   * The no-space dialog, not awaited: the library saves under its waiting overlay, which would cover a dialog
+   * it waited for. One at a time, so the rest of a batch that meets the full device asks nothing more.
+   */
+  private showNoSpaceDialog(): void {
+    if (this.#noSpaceDialogOpen) return;
+    this.#noSpaceDialogOpen = true;
+    VZRConfirmDialog.showNoSpaceDialog(currentContext()).then(
+      () => {
+        this.#noSpaceDialogOpen = false;
+      },
+      (error: unknown) => {
+        this.#noSpaceDialogOpen = false;
+        Log.e(`[AIFeatureHelper] the no-space dialog failed: ${String(error)}`);
+      },
+    );
+  }
+
   /** One library event on the app's event channel; completes at once. */
   async onLogEvent(name: string, fields: EventFields): Promise<void> {
     EventUtils.recordEvent(name, fields);
@@ -131,18 +177,21 @@ export class AIFeatureHelper {
 
   /**
    * Copies the image into the temporary download folder under the current time (and the serial, three digits
-   * at least) and saves the copy to the gallery. A full device opens the no-space dialog; any other saving
-   * error is dropped (the saver told it); a copy that fails fails the save.
+   * at least) and saves the copy to the gallery. A full device opens the no-space dialog (once while it is
+   * open); any other saving
+   * error is dropped (the saver told it); a copy that fails fails the save. Answers whether the gallery took
+   * the picture, so the library claims a save only when one happened.
    */
-  async onSaveImage(filePath: FsPath, serial?: number): Promise<void> {
+  async onSaveImage(filePath: FsPath, serial?: number): Promise<boolean> {
     const folder = await DirectoryUtils.getTemporaryDownloadImagePath();
     const copy = childPath(folder, `${galleryName(new Date(), serial, 3)}.jpeg`);
     await getFs().copy(filePath, copy);
     try {
-      await SaveUtils.saveImageToGallery(copy, { serial });
+      return (await SaveUtils.saveImageToGallery(copy, { serial })) !== null;
     } catch (error) {
-      if (error instanceof NoSpaceException) await VZRConfirmDialog.showNoSpaceDialog(currentContext());
+      if (error instanceof NoSpaceException) this.showNoSpaceDialog();
       else Log.w(`[AIFeatureHelper] onSaveImage dropped: ${String(error)}`);
+      return false;
     }
   }
 }

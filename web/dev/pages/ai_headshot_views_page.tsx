@@ -15,6 +15,7 @@ import { CategoryListController } from '../../../src/ai_avatar/pages/ai_headshot
 import { ContentListController } from '../../../src/ai_avatar/pages/ai_headshot/content_list_controller.ts';
 import { StepDataPage } from '../../../src/ai_avatar/pages/ai_headshot/step_data_page.tsx';
 import { StyleListWidget } from '../../../src/ai_avatar/pages/ai_headshot/style_list_widget.tsx';
+import { GenderInfo } from '../../../src/ai_avatar/pages/common/gender_info.ts';
 import { AiHeadshotPrefs } from '../../../src/ai_avatar/utils/ai_headshot_prefs.ts';
 import { Locale } from '../../../src/generated/intl/locale.ts';
 import { S } from '../../../src/generated/l10n.ts';
@@ -80,6 +81,8 @@ function HeadshotViewsHome() {
   const onUnselect = (item: AIContentGetItem) => setSelected((list) => list.filter((id) => id !== item.pocId));
   const onCreate = () => {
     const project = new AiHeadshotProject();
+    // The entry page sets the style group from its tab; this page has one list and names a group of its own.
+    project.genderInfo = new GenderInfo(1, 'headshot_harness');
     project.styleList = [...selected];
     void RouteUtils.route(context, <StepDataPage project={project} />);
   };

@@ -4,14 +4,19 @@
 // pack's first row as processing does (status "running", no due time), and adds its id to the feature's
 // pack ids and unseen ids. "Finish" makes the server report the newest avatar pack as done. Below, the
 // two AI tabs of the history screen show the library's pages embedded, as the home's history does.
+// "Avatar finished" seeds a professional avatar pack of six results the server has already made, for the
+// result page, and "Headshot finished" a finished headshot pack whose source photo is in the gallery, as a
+// creation leaves it; the gallery line lists what the gallery stand-in holds, and its switch makes it full.
 
 import { useEffect, useState } from 'react';
+import { galleryImages, setGallerySaverFault } from '../../../host/gallery_saver.ts';
+import { loadStandInPhotoLibrary } from '../../../host/photo_library_registry.ts';
 import { Pack } from '../../../src/ai_avatar/data_manager/pack.ts';
 import { PackManager } from '../../../src/ai_avatar/data_manager/pack_manager.ts';
 import { KwAiAvatarLocalizations } from '../../../src/ai_avatar/generated/kw_localizations.ts';
 import { KwAiFeature } from '../../../src/ai_avatar/kw_ai_feature.ts';
 import { KwAiMagicFeature } from '../../../src/ai_avatar/kw_ai_param.ts';
-import { AiAvatarLogic } from '../../../src/ai_avatar/pages/ai_avatar/ai_avatar_logic.ts';
+import { AiAvatarLogic, AvatarStyleType } from '../../../src/ai_avatar/pages/ai_avatar/ai_avatar_logic.ts';
 import { AiHeadshotLogic } from '../../../src/ai_avatar/pages/ai_headshot/ai_headshot_logic.ts';
 import { timeUuid } from '../../../src/ai_avatar/pages/common/time_uuid.ts';
 import { AiAvatarPrefs } from '../../../src/ai_avatar/utils/ai_avatar_prefs.ts';
@@ -71,13 +76,19 @@ function prepare(): Promise<void> {
 }
 
 /** A pack on the server in `state`, and its first row and ids on the device, as processing leaves them. */
-async function seed(effect: 'avatar' | 'headshot', state: string, error?: string): Promise<string> {
+async function seed(
+  effect: 'avatar' | 'avatarV2' | 'headshot',
+  state: string,
+  error?: string,
+  dstCount = 4,
+): Promise<string> {
   await prepare();
   const uid = EnvUtils.qdxId ?? '';
   const orderId = `order-${Date.now()}`;
-  await post('/ai/_control/avatar-packs', { uid, orderId, effect, state, error, dstCount: 4 });
+  await post('/ai/_control/avatar-packs', { uid, orderId, effect, state, error, dstCount });
   const packId = [uid, orderId, effect].join('[kw]');
-  const manager = effect === 'avatar' ? PackManager.avatar() : PackManager.headshot();
+  const avatar = effect !== 'headshot';
+  const manager = avatar ? PackManager.avatar() : PackManager.headshot();
   await manager.packDB.insertPack(
     new Pack({
       orderId: packId,
@@ -87,15 +98,15 @@ async function seed(effect: 'avatar' | 'headshot', state: string, error?: string
       ts: 0,
       endTs: 0,
       status: 'running',
-      dstCount: 4,
+      dstCount,
       version: '1',
       cacheStatus: 0,
       rawDataOfResponse: '',
       uuid: timeUuid(),
     }),
   );
-  const logic = effect === 'avatar' ? AiAvatarLogic : AiHeadshotLogic;
-  const unseen = effect === 'avatar' ? AiAvatarPrefs.aiAvatarUnseenOrderIds : AiHeadshotPrefs.aiHeadshotUnseenOrderIds;
+  const logic = avatar ? AiAvatarLogic : AiHeadshotLogic;
+  const unseen = avatar ? AiAvatarPrefs.aiAvatarUnseenOrderIds : AiHeadshotPrefs.aiHeadshotUnseenOrderIds;
   unseen.value = [...unseen.value, packId];
   logic.boughtOrderIds.value = [...logic.boughtOrderIds.value, packId];
   logic.packIds.value = [...logic.packIds.value, packId];
@@ -108,6 +119,70 @@ async function finishAvatar(): Promise<void> {
   if (!newestAvatarOrder) throw new Error('no avatar pack seeded');
   const uid = EnvUtils.qdxId ?? '';
   await post('/ai/_control/avatar-packs', { uid, orderId: newestAvatarOrder, effect: 'avatar', state: 'success' });
+}
+
+/** A professional avatar pack (two styles, three results each) the server has finished. */
+function seedFinishedAvatar(): Promise<string> {
+  AiAvatarLogic.avatarStyleType = AvatarStyleType.professional;
+  return seed('avatarV2', 'success', undefined, 6);
+}
+
+/** A finished headshot pack; its source photo is a gallery picture, remembered under the pack's id. */
+async function seedFinishedHeadshot(): Promise<string> {
+  await prepare();
+  const photo = await fetch(`${serverOrigin()}/content/thumbnails/style-501.jpg`);
+  const library = await loadStandInPhotoLibrary();
+  const assetId = await library.add('Camera', new Uint8Array(await photo.arrayBuffer()), 'selfie.jpg', 'image/jpeg');
+  const packId = await seed('headshot', 'success');
+  const photos = AiHeadshotPrefs.aiHeadshotOrderIdPhotoIdEncodedMap;
+  photos.value = JSON.stringify({ ...(JSON.parse(photos.value) as Record<string, string>), [packId]: assetId });
+  return packId;
+}
+
+/** What the gallery stand-in holds, newest first, and its storage-full switch. */
+function GalleryLine() {
+  const [names, setNames] = useState<readonly string[]>([]);
+  const [newestSize, setNewestSize] = useState('');
+  const [full, setFull] = useState(false);
+  useEffect(() => {
+    const timer = setInterval(() => {
+      galleryImages(S.current.app_name).then(
+        async (listed) => {
+          setNames((shown) => (shown.join('|') === listed.join('|') ? shown : listed));
+          const entries = await (await loadStandInPhotoLibrary()).entries();
+          const newest = entries.find((entry) => entry.asset.name === listed[0])?.asset;
+          setNewestSize(newest ? `${newest.width}x${newest.height}` : '');
+        },
+        () => undefined,
+      );
+    }, 300);
+    return () => clearInterval(timer);
+  }, []);
+  return (
+    <>
+      <button
+        type="button"
+        data-testid="toggle-gallery-full"
+        data-full={full}
+        style={{ fontSize: 11, padding: '2px 6px' }}
+        onClick={() => {
+          setGallerySaverFault(full ? null : 'no-space');
+          setFull(!full);
+        }}
+      >
+        Gallery {full ? 'full' : 'ok'}
+      </button>
+      <span
+        data-testid="harness-gallery"
+        data-count={names.length}
+        data-names={names.join(',')}
+        data-newest-size={newestSize}
+        style={{ fontSize: 11 }}
+      >
+        Gallery: {names.length}
+      </span>
+    </>
+  );
 }
 
 function Harness() {
@@ -140,6 +215,8 @@ function Harness() {
           act('seeding', () => seed('avatar', 'running')),
         )}
         {button('finish-avatar', 'Finish avatar', act('finishing', finishAvatar))}
+        {button('seed-avatar-finished', 'Avatar finished', act('seeding', seedFinishedAvatar))}
+        {button('seed-headshot-finished', 'Headshot finished', act('seeding', seedFinishedHeadshot))}
         {button(
           'seed-headshot',
           'Headshot running',
@@ -155,6 +232,7 @@ function Harness() {
         })}
         {button('tab-avatar', 'AI Avatar', () => setTab(KwAiMagicFeature.avatar))}
         {button('tab-headshot', 'AI Headshot', () => setTab(KwAiMagicFeature.headshot))}
+        <GalleryLine />
       </div>
       <div style={{ flex: 1, minHeight: 0 }} data-testid="ai-history-tab" data-tab={tab}>
         {state === 'preparing' ? null : (

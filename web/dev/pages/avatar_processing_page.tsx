@@ -148,7 +148,7 @@ function AvatarProcessingHome() {
     const over = currentContext();
     if (!over) throw new Error('No page to process over');
     setStatus('processing');
-    await AiAvatarLogic.goProcessMediaItems(over, project, { orderId: ORDER_ID, packCount: PACK_COUNT });
+    await AiAvatarLogic.goProcessMediaItems(over, project, ORDER_ID, PACK_COUNT);
   };
 
   const headshot = async () => {
@@ -163,7 +163,7 @@ function AvatarProcessingHome() {
     const over = currentContext();
     if (!over) throw new Error('No page to process over');
     setStatus('processing');
-    await AiHeadshotLogic.goProcessMediaItems(over, project, { orderId: HEADSHOT_ORDER_ID, packCount: 4 });
+    await AiHeadshotLogic.goProcessMediaItems(over, project, HEADSHOT_ORDER_ID, 4);
   };
 
   return (

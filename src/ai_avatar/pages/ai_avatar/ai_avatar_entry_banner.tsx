@@ -1,6 +1,6 @@
-// The avatar entry page's banner: a rounded still image with the looping sample video of the same name
-// over it (the still shows until the video is ready), and a short white text at its right end that
-// leads to the results once the user has packs.
+// The entry pages' banner: a rounded still image with the looping sample video of the same name over it
+// (the still shows until the video is ready), and a short white text that leads to the results once the
+// user has packs: at the right end on the avatar page, centred on the headshot page.
 
 import { getAssets } from '../../../platform/assets.ts';
 import { ScaledNum, ScreenUtils } from '../../../util_kit/screen_utils.ts';
@@ -10,11 +10,32 @@ import { KwAiFeature } from '../../kw_ai_feature.ts';
 import { LoopingVideoPlayer } from '../../widgets/looping_video_player.tsx';
 import { WIDE_SCREEN } from '../common/entry_tab_rules.ts';
 
-export function AiAvatarEntryBanner({ text, onTap }: { text: string; onTap: () => void }) {
+/** The banner's still and video names (without extension) for phones and for wide screens. */
+export interface BannerAssets {
+  readonly narrow: string;
+  readonly wide: string;
+}
+
+const AVATAR_ASSETS: BannerAssets = { narrow: 'images/vdo_avatar894_234', wide: 'images/vdo_avatar1386_270' };
+
+export interface AiAvatarEntryBannerProps {
+  readonly text: string;
+  readonly onTap: () => void;
+  readonly assets?: BannerAssets;
+  /** The text across the whole banner rather than at its right end. */
+  readonly centred?: boolean;
+}
+
+export function AiAvatarEntryBanner({
+  text,
+  onTap,
+  assets = AVATAR_ASSETS,
+  centred = false,
+}: AiAvatarEntryBannerProps) {
   const u = ScaledNum.p;
   const wide = ScreenUtils.width > WIDE_SCREEN;
   const pair = (narrow: number, broad: number) => u(wide ? broad : narrow);
-  const name = wide ? 'images/vdo_avatar1386_270' : 'images/vdo_avatar894_234';
+  const name = wide ? assets.wide : assets.narrow;
   const still = getAssets().url(KwAiFeature.assetPath(`${name}.jpg`));
   return (
     <div style={{ padding: `${u(4)}px ${u(12)}px ${u(8)}px`, flex: 'none' }}>
@@ -43,8 +64,9 @@ export function AiAvatarEntryBanner({ text, onTap }: { text: string; onTap: () =
             position: 'absolute',
             top: 0,
             bottom: 0,
-            right: pair(6, 22),
-            width: pair(160, 256),
+            right: centred ? pair(12, 40) : pair(6, 22),
+            left: centred ? pair(12, 40) : undefined,
+            width: centred ? undefined : pair(160, 256),
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',

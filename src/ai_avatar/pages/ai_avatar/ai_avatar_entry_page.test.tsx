@@ -60,7 +60,7 @@ describe('AiAvatarEntryPage', () => {
     // Two quick taps run one create.
     await tap(within(create).getByRole('button'));
     await tap(within(create).getByRole('button'));
-    await waitFor(() => expect(screen.getByTestId('feature-placeholder-page').dataset.routeName).toBe('StepDataPage'));
+    await waitFor(() => expect(screen.getByTestId('avatar-step-data-page')).toBeTruthy());
     expect(project.styleList).toEqual(['103', '108']);
     expect(project.styleGuidList).toEqual(['style-103', 'style-108']);
     expect(`${project.genderInfo}`).toBe('GenderInfo, id: 1, guid: hot');
@@ -90,14 +90,15 @@ describe('AiAvatarEntryPage', () => {
           style_type: 'creative',
         },
       ],
+      // The guide, pushed once, shows its consent.
+      ['Ai_Avatar_Legal_Consent', { operation: 'show', aigc_feature: 'avatar', ver: '5', style_type: 'creative' }],
     ]);
   });
 
   it('opens the developer page on the sixth title tap, and counts again from there', async () => {
     await enter();
     await open();
-    const developer = () =>
-      screen.queryAllByTestId('feature-placeholder-page').filter((page) => page.dataset.routeName === 'DeveloperPage');
+    const developer = () => screen.queryAllByTestId('ai-developer-page');
     for (let taps = 0; taps < 5; taps += 1) await tap(screen.getByTestId('entry-title'));
     expect(developer()).toHaveLength(0);
     await tap(screen.getByTestId('entry-title'));
@@ -114,14 +115,15 @@ describe('AiAvatarEntryPage', () => {
   it('goes straight to the photo choice once the guide was passed', async () => {
     await enter();
     AiAvatarPrefs.legalPassed.value = true;
+    const picker = vi.spyOn(AiAvatarLogic, 'showPicker').mockResolvedValue(undefined);
     await open();
     await tabsLoaded();
     await waitFor(() => expect(tile(0, 101)).toBeTruthy(), { timeout: 10_000 });
     await tap(tile(0, 101));
     await tap(within(screen.getByTestId('style-list-0')).getByRole('button', { name: /Create with 1 style/ }));
-    await waitFor(() =>
-      expect(screen.getByTestId('feature-placeholder-page').dataset.routeName).toBe('ImagePickerPage'),
-    );
+    await waitFor(() => expect(picker).toHaveBeenCalledTimes(1));
+    expect(picker.mock.calls[0]?.[1].styleList).toEqual(['101']);
+    picker.mockRestore();
   });
 
   it('without a connection shows the dialog and leaves the feature when it closes', async () => {

@@ -69,6 +69,14 @@ export interface PickedCatalogue {
   readonly internalName: string;
 }
 
+/** The style group of a choice: the group id of the first style of the first sub-category, else 1. */
+export function pickedGroup(controller: PickedCatalogue): GenderInfo {
+  const firstId = controller.categoryIds[0];
+  const first = firstId === undefined ? undefined : controller.itemsByCategory.get(firstId)?.[0];
+  const group = first?.pocGroupId === undefined ? Number.NaN : Number.parseInt(String(first.pocGroupId), 10);
+  return new GenderInfo(Number.isNaN(group) ? 1 : group, controller.internalName);
+}
+
 /**
  * Writes the choice into the project: style ids as texts, the guids found, the style group and the names.
  * A second create from the same page (back from the guide, other styles) replaces the first choice rather
@@ -87,10 +95,7 @@ export function fillProject(
     const guid = findStyleGuid(controller.itemsByCategory, id, 'avatar');
     if (guid !== undefined) project.styleGuidList.push(guid);
   }
-  const firstId = controller.categoryIds[0];
-  const first = firstId === undefined ? undefined : controller.itemsByCategory.get(firstId)?.[0];
-  const group = first?.pocGroupId === undefined ? Number.NaN : Number.parseInt(String(first.pocGroupId), 10);
-  project.genderInfo = new GenderInfo(Number.isNaN(group) ? 1 : group, controller.internalName);
+  project.genderInfo = pickedGroup(controller);
   project.styleCount = ids.length;
   project.styleCategoryList = [...subCategoryNames];
 }

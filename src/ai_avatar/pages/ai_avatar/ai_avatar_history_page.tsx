@@ -34,7 +34,6 @@ import { AiAvatarEntryPage } from './ai_avatar_entry_page.tsx';
 import { AiAvatarHistoryState, effectOfPackId } from './ai_avatar_history_state.ts';
 import { AiAvatarLogic } from './ai_avatar_logic.ts';
 import { AiAvatarProject } from './ai_avatar_project.ts';
-import { AiAvatarResultPage } from './ai_avatar_result_page.tsx';
 import { AvatarHistoryTopBar } from './avatar_history_top_bar.tsx';
 import { AvatarStyleType } from './avatar_style_type.ts';
 
@@ -139,6 +138,8 @@ function AiAvatarHistoryPageView({ embedded }: AiAvatarHistoryPageProps) {
     const packId = pack.orderId;
     const ratings = PrefUtils.getStringList(PackManager.packStyleSatisfactionKey(packId));
     const groups = await state.resultItemsOf(packId);
+    // The result page's module comes on the first open, not with the history.
+    const { AiAvatarResultPage } = await import('./ai_avatar_result_page.tsx');
     state.cancelTimers();
     if (state.isGone) return;
     Log.d(`Enter AiAvatarResultPage orderId: ${packId}`);

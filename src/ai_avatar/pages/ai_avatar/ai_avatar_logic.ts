@@ -14,7 +14,6 @@ import type { KwAiParam } from '../../kw_ai_param.ts';
 import type { AIContentGetItem } from '../../network_manager/response/ai_content_get_response.ts';
 import { ApiUtils } from '../../utils/api_utils.ts';
 import { WakeLockUtils } from '../../utils/wake_lock_utils.ts';
-import { ImagePickerPage, SelectTypePage } from '../common/ai_placeholder_page.tsx';
 import { subCategoryGuids } from '../common/category_tree.ts';
 import { avatarCatalogue } from '../common/style_catalogue.ts';
 import { findStyleItem, StyleInfo, styleNamesJson } from '../common/style_info.ts';
@@ -23,6 +22,9 @@ import { AiAvatarProject } from './ai_avatar_project.ts';
 import { AvatarStyleType, avatarStyleTypeState, presetStyleType } from './avatar_style_type.ts';
 import { CategoryListController } from './category_list_controller.ts';
 import { type EngineParam, getEngineParam, rememberPhotos, type SrcFaceInfo } from './engine_param.ts';
+import { checkAvatarAndStudioLastPhoto } from './last_photo_maps.ts';
+import { SelectTypePage } from './select_type_page.tsx';
+import { categoryNameOfStyle } from './style_category.ts';
 import { StyleListController } from './style_list_controller.ts';
 
 export { AvatarStyleType } from './avatar_style_type.ts';
@@ -90,22 +92,29 @@ export class AiAvatarLogic {
     AiAvatarLogic.avatarStyleType = styleType;
   }
 
-  /**
-   * The first page of a new creation, for a fresh project: the entry page of a chosen style type, else the
-   * style type page. PLACEHOLDER (in part): the style type page is a stand-in until the library has it.
-   */
+  /** The first page of a new creation, for a fresh project: the entry page of a chosen style type, else the style type page. */
   static startPage(): ReactElement {
     const project = new AiAvatarProject();
     const type = AiAvatarLogic.avatarStyleType;
     if (type === AvatarStyleType.creative || type === AvatarStyleType.professional) {
       return createElement(AiAvatarEntryPage, { project });
     }
-    return createElement(SelectTypePage, { projectId: project.uuid });
+    return createElement(SelectTypePage, { project });
   }
 
-  /** PLACEHOLDER: the photo choice of the project; a stand-in page under its route name until it lands. */
+  /** The photo choice of the project; answers when the picker has closed. */
   static async showPicker(context: BuildContext, project: AiAvatarProject): Promise<void> {
-    await RouteUtils.route(context, createElement(ImagePickerPage, { projectId: project.uuid }));
+    await (await import('./ai_avatar_photo_choice.ts')).showAvatarPicker(context, project);
+  }
+
+  /** (professional or studio photos stored for the group, the entries or asset ids to offer). */
+  static checkAvatarAndStudioLastPhoto(groupName: string): [boolean, string[]] {
+    return checkAvatarAndStudioLastPhoto(groupName);
+  }
+
+  /** Hands the project with its photos to processing, through the host's order unless it retries. */
+  static async createAiAvatarTask(context: BuildContext, project: AiAvatarProject): Promise<void> {
+    await (await import('./ai_avatar_photo_choice.ts')).createAvatarTask(context, project);
   }
 
   /**
@@ -116,15 +125,16 @@ export class AiAvatarLogic {
   static async goProcessMediaItems(
     context: BuildContext,
     project: AiAvatarProject,
-    named: { orderId?: string; packCount?: number } = {},
+    orderIdGiven?: string,
+    packCountGiven?: number,
   ): Promise<void> {
     Log.d('[goProcessMediaItems] start');
     await WakeLockUtils.register();
     try {
       let engineParam: EngineParam = AiAvatarLogic._getEngineParam(project);
       rememberPhotos(project);
-      const orderId = named.orderId ?? AiAvatarLogic.pendingOrderId;
-      const packCount = named.packCount ?? AiAvatarLogic.pendingPackNumber;
+      const orderId = orderIdGiven ?? AiAvatarLogic.pendingOrderId;
+      const packCount = packCountGiven ?? AiAvatarLogic.pendingPackNumber;
       // Only portrait tasks without a saved model carry face information.
       if (project.modelId || AiAvatarLogic.avatarStyleType === AvatarStyleType.creative) engineParam = {};
       const { ProcessingPage } = await import('./processing_page.tsx');
@@ -171,6 +181,16 @@ export class AiAvatarLogic {
   static getStyleInfo(styleId: string): StyleInfo {
     const item = findStyleItem(styleId, styleItems);
     return new StyleInfo(styleId, item?.guid ?? '', styleNamesJson(item?.i18n ?? []));
+  }
+
+  /** The internal name of the style's category, or null (see `categoryNameOfStyle`). */
+  static getCategoryNameByStyleId(styleId: string): string | null {
+    const categories = AiAvatarLogic.categoryListController;
+    return categoryNameOfStyle(styleId, {
+      itemsByCategory: AiAvatarLogic.styleListController.itemsByCategory,
+      guidsBySubCategory: categories.guidsBySubCategory,
+      subCategoriesByCategory: categories.subCategoriesByCategory,
+    });
   }
 
   /** Tests only. */

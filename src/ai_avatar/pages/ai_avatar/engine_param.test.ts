@@ -3,13 +3,14 @@ import type { BuildContext } from '../../../ui/build_context.ts';
 import { PrefUtils } from '../../../util_kit/pref_utils.ts';
 import { RouteUtils } from '../../../util_kit/route_utils.tsx';
 import { fakeGalleryAsset } from '../../../utils/testing/fake_gallery_asset.ts';
+import { AiAvatarPrefs } from '../../utils/ai_avatar_prefs.ts';
 import { WakeLockUtils } from '../../utils/wake_lock_utils.ts';
 import { GenderInfo } from '../common/gender_info.ts';
 import { DetectInfoTools } from '../picker/detect_info.ts';
 import { MediaItem } from '../picker/media_item.ts';
 import { AiAvatarLogic, AvatarStyleType } from './ai_avatar_logic.ts';
 import { AiAvatarProject, AvatarType } from './ai_avatar_project.ts';
-import { lastPhotoRectMap, resetPhotoMapsForTests } from './engine_param.ts';
+import { lastPhotoRectMap } from './engine_param.ts';
 
 /** 26 landmark points; the engine reads 8 (left eye), 17 (right eye), 19, 22 and 25. */
 function landmarks(leftEye: [number, number], rightEye: [number, number]) {
@@ -166,7 +167,7 @@ describe('goProcessMediaItems (avatar)', () => {
 
   beforeEach(async () => {
     await PrefUtils.init();
-    resetPhotoMapsForTests();
+    AiAvatarPrefs.resetForTests();
     AiAvatarLogic.resetForTests();
     pushed = null;
     vi.restoreAllMocks();
@@ -185,7 +186,7 @@ describe('goProcessMediaItems (avatar)', () => {
     AiAvatarLogic.avatarStyleType = type;
     const created = project([photo('a', [face])]);
     created.modelId = modelId;
-    await AiAvatarLogic.goProcessMediaItems(context, created, { orderId: 'o1', packCount: 40 });
+    await AiAvatarLogic.goProcessMediaItems(context, created, 'o1', 40);
     expect(WakeLockUtils.register).toHaveBeenCalledOnce();
     expect(pushed?.engineParam).toEqual(carriesFaces ? { src_face_info: [expect.any(Object)] } : {});
     // The photos are remembered with their prepared crop in every case.

@@ -3,14 +3,15 @@
 // the crop's 512 × 512 frame. The prepared lists stay on the photo too, so the stored photo details and the
 // upload's crop (its chosen rectangle) agree with what the server is told.
 
-import { Log } from '../../../util_kit/log.ts';
-import { PrefNotifier } from '../../../util_kit/pref_notifier.ts';
+import type { PrefNotifier } from '../../../util_kit/pref_notifier.ts';
+import { AiAvatarPrefs } from '../../utils/ai_avatar_prefs.ts';
 import { ImageUtilsEx } from '../../utils/image_utils_ex.ts';
 import type { HeadPose, LandmarkPoint } from '../picker/detect_info.ts';
 import type { MediaRect } from '../picker/media_item.ts';
 import { type MediaItem, MediaItemListTool } from '../picker/media_item.ts';
 import type { AiAvatarProject } from './ai_avatar_project.ts';
 import { AvatarType } from './ai_avatar_project.ts';
+import { readGroupMap } from './last_photo_maps.ts';
 
 /** One photo's entry of "src_face_info". */
 export interface SrcFaceInfo {
@@ -90,46 +91,17 @@ export function getEngineParam(project: AiAvatarProject): { src_face_info: SrcFa
   return { src_face_info: (project.photoList as MediaItem[]).map(entryOf) };
 }
 
-const PHOTO_MAP_KEYS: Readonly<Record<AvatarType, string>> = {
-  [AvatarType.human]: 'aiAvatarLastPhotoRectEncodedMap',
-  [AvatarType.pet]: 'aiAvatarPetLastPhotoRectEncodedMap',
-  [AvatarType.professional]: 'aiAvatarProfessionalLastPhotoRectEncodedMap',
-};
-
-const photoMaps = new Map<string, PrefNotifier<string>>();
-
 /** The photo map of an avatar type: style group guid to the detection details of the photos last sent. */
 export function lastPhotoRectMap(type: AvatarType): PrefNotifier<string> {
-  const key = PHOTO_MAP_KEYS[type];
-  let notifier = photoMaps.get(key);
-  if (!notifier) {
-    notifier = PrefNotifier.string(key, '{}');
-    photoMaps.set(key, notifier);
-  }
-  return notifier;
-}
-
-function decodeMap(text: string): Record<string, unknown> {
-  try {
-    const decoded: unknown = JSON.parse(text);
-    if (typeof decoded === 'object' && decoded !== null && !Array.isArray(decoded)) {
-      return decoded as Record<string, unknown>;
-    }
-  } catch (error) {
-    Log.e(`[goProcessMediaItems] the photo map is not JSON: ${String(error)}`);
-  }
-  return {};
+  if (type === AvatarType.professional) return AiAvatarPrefs.aiAvatarProfessionalLastPhotoRectEncodedMap;
+  if (type === AvatarType.pet) return AiAvatarPrefs.aiAvatarPetLastPhotoRectEncodedMap;
+  return AiAvatarPrefs.aiAvatarLastPhotoRectEncodedMap;
 }
 
 /** Remembers the project's photos (with their prepared lists) for its style group and avatar type. */
 export function rememberPhotos(project: AiAvatarProject): void {
   const notifier = lastPhotoRectMap(project.avatarType);
-  const map = decodeMap(notifier.value);
+  const map = readGroupMap(notifier);
   map[project.genderInfo.guid] = MediaItemListTool.toStringList(project.photoList as MediaItem[]);
   notifier.value = JSON.stringify(map);
-}
-
-/** Tests only: the next read binds the store afresh. */
-export function resetPhotoMapsForTests(): void {
-  photoMaps.clear();
 }

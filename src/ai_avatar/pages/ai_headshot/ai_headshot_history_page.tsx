@@ -27,12 +27,12 @@ import { AiHeadshotPrefs } from '../../utils/ai_headshot_prefs.ts';
 import { ApiUtils } from '../../utils/api_utils.ts';
 import { Cy } from '../../utils/cy.ts';
 import { VzrApiClient } from '../../utils/vzr_api_client.ts';
-import { AiHeadshotEntryPage } from '../common/ai_placeholder_page.tsx';
 import { FailedServerTask } from '../common/failed_server_task.ts';
 import { HistoryDialogs } from '../common/history_dialogs.ts';
 import { HistoryPageFrame, packTitle, timeLeftText } from '../common/history_page_frame.tsx';
 import { PACK_ID_SEPARATOR } from '../common/pack_id.ts';
 import { ResultGroup } from '../common/result_group.tsx';
+import { AiHeadshotEntryPage } from './ai_headshot_entry_page.tsx';
 import { AiHeadshotLogic } from './ai_headshot_logic.ts';
 import { AiHeadshotProject } from './ai_headshot_project.ts';
 import { AiHeadshotResultPage } from './ai_headshot_result_page.tsx';
@@ -80,7 +80,7 @@ function getStatusSubLabel(pack: Pack, status: string): string {
 }
 
 function entryPage(project: AiHeadshotProject) {
-  return <AiHeadshotEntryPage project={project} projectId={project.uuid} />;
+  return <AiHeadshotEntryPage project={project} />;
 }
 
 /** A standalone page hands a project with a photo straight to processing; otherwise the entry page opens. */

@@ -16,11 +16,11 @@ import { ApiUtils } from '../../utils/api_utils.ts';
 import { PostProcessType } from '../../utils/photo_preparation.ts';
 import { VzrApiClient } from '../../utils/vzr_api_client.ts';
 import { WakeLockUtils } from '../../utils/wake_lock_utils.ts';
-import { AiHeadshotEntryPage, ImagePickerPage } from '../common/ai_placeholder_page.tsx';
 import { subCategoryGuids } from '../common/category_tree.ts';
 import { HEADSHOT_CATALOGUE } from '../common/style_catalogue.ts';
 import { findStyleItem, StyleInfo, styleNamesJson } from '../common/style_info.ts';
 import type { MediaItem } from '../picker/media_item.ts';
+import { AiHeadshotEntryPage } from './ai_headshot_entry_page.tsx';
 import { AiHeadshotProject } from './ai_headshot_project.ts';
 
 let packDB: PackDatabase | null = null;
@@ -69,22 +69,17 @@ export class AiHeadshotLogic {
   /** The headshot feature always starts on its entry page, for a fresh project. */
   static startPage(): ReactElement {
     const project = new AiHeadshotProject();
-    return createElement(AiHeadshotEntryPage, { projectId: project.uuid });
+    return createElement(AiHeadshotEntryPage, { project });
   }
 
-  /**
-   * PLACEHOLDER: opens a stand-in under the picker's route; the photo choice with its checks opens the picker.
-   */
+  /** The photo choice of the project: one checked photo; answers when the picker has closed. */
   static async showPicker(context: BuildContext, project: AiHeadshotProject): Promise<void> {
-    await RouteUtils.route(context, createElement(ImagePickerPage, { projectId: project.uuid }));
+    await (await import('./ai_headshot_photo_choice.ts')).showHeadshotPicker(context, project);
   }
 
-  /**
-   * PLACEHOLDER (in part): hands a project with its photo to processing under the host's last order; the
-   * host's order question comes with the photo choice.
-   */
+  /** Hands the project with its photo to processing, through the host's order unless it retries. */
   static async createAiHeadshotTask(context: BuildContext, project: AiHeadshotProject): Promise<void> {
-    await AiHeadshotLogic.goProcessMediaItems(context, project);
+    await (await import('./ai_headshot_photo_choice.ts')).createHeadshotTask(context, project);
   }
 
   /**
@@ -95,12 +90,13 @@ export class AiHeadshotLogic {
   static async goProcessMediaItems(
     context: BuildContext,
     project: AiHeadshotProject,
-    named: { orderId?: string; packCount?: number } = {},
+    orderIdGiven?: string,
+    packCountGiven?: number,
   ): Promise<void> {
     Log.d('[goProcessMediaItems] start');
     await WakeLockUtils.register();
-    const orderId = named.orderId ?? AiHeadshotLogic.pendingOrderId;
-    const packCount = named.packCount ?? AiHeadshotLogic.pendingPackNumber;
+    const orderId = orderIdGiven ?? AiHeadshotLogic.pendingOrderId;
+    const packCount = packCountGiven ?? AiHeadshotLogic.pendingPackNumber;
     const processFuture = VzrApiClient.processMediaItems(
       project.photoList as MediaItem[],
       project.genderInfo.id,

@@ -3,7 +3,6 @@
 // each group's stored cell order in step with the rows that remain.
 
 import type { FsPath } from '../../../platform/fs.ts';
-import { getFs } from '../../../platform/fs.ts';
 import type { BuildContext } from '../../../ui/build_context.ts';
 import { Log } from '../../../util_kit/log.ts';
 import { PrefUtils } from '../../../util_kit/pref_utils.ts';
@@ -20,36 +19,14 @@ import { KwAiFeature } from '../../kw_ai_feature.ts';
 import { AiHeadshotPrefs } from '../../utils/ai_headshot_prefs.ts';
 import { AIAvatar_Save_Event } from '../../utils/avatar_events.ts';
 import { ImageUtilsEx } from '../../utils/image_utils_ex.ts';
+import { anyCached, cachedFile, editPhoto as editCachedPhoto, styleCounts } from '../common/result_actions.ts';
 import { AiHeadshotLogic } from './ai_headshot_logic.ts';
 import { type ItemMap, type ResultGroupInfo, removeAndCompact, sequenceKey } from './result_group_info.ts';
 
 export const FEATURE = 'headshot';
 export const EDIT_SOURCE = 'ai_headshot';
 
-function cachedFile(url: string) {
-  return LocalCacheManager.instance.getFileFromCache(CacheKeyTool.cacheKey(url));
-}
-
-/**
- * The feedback list after rating `guid`: that style's own two entries go, the new one comes last. Only exact
- * entries are dropped, so a guid that is part of another guid leaves the other style's rating alone.
- */
-export function nextFeedbackList(list: readonly string[], guid: string, feeling: 'good' | 'bad'): string[] {
-  const own = new Set([`${guid}^good`, `${guid}^bad`]);
-  return [...list.filter((entry) => !own.has(entry)), `${guid}^${feeling}`];
-}
-
-/** Per style id: the style's total (from `totalOf`, first sighting) and how many of the selection it holds. */
-export function styleCounts(selection: readonly ResultItem[], totalOf: (item: ResultItem) => number | null) {
-  const totals = new Map<string, number>();
-  const selected = new Map<string, number>();
-  for (const item of selection) {
-    const total = totals.has(item.styleId) ? null : totalOf(item);
-    if (total !== null) totals.set(item.styleId, total);
-    selected.set(item.styleId, (selected.get(item.styleId) ?? 0) + 1);
-  }
-  return { totals, selected };
-}
+export { nextFeedbackList, styleCounts } from '../common/result_actions.ts';
 
 /** One before/after picture when the source is given and the first image is cached; else every cached image. */
 export async function savePhotos(addresses: readonly string[], named: { oriImageFile?: FsPath | null } = {}) {
@@ -59,7 +36,7 @@ export async function savePhotos(addresses: readonly string[], named: { oriImage
     const first = addresses[0];
     const cached = named.oriImageFile && first !== undefined ? await cachedFile(first) : null;
     if (named.oriImageFile && cached) {
-      await ImageUtilsEx.saveCompareModeImage(named.oriImageFile, cached.file, (path) => save(path));
+      await ImageUtilsEx.saveCompareModeImage(named.oriImageFile, cached.file, async (path) => void (await save(path)));
     } else {
       await PackManager.saveSelectedPhotos(addresses, (file, { serial }) => save(file, serial));
     }
@@ -75,14 +52,7 @@ export async function savePhotos(addresses: readonly string[], named: { oriImage
  * the cache nothing is written, and a "Saved" toast would claim otherwise.
  */
 export async function saveResultItems(items: readonly ResultItem[]): Promise<void> {
-  let anyCached = false;
-  for (const item of items) {
-    if (await cachedFile(item.url)) {
-      anyCached = true;
-      break;
-    }
-  }
-  if (!anyCached) {
+  if (!(await anyCached(items.map((item) => item.url)))) {
     Log.d('[AiHeadshotResultPage] none of the selected images is cached; nothing to save');
     return;
   }
@@ -90,13 +60,7 @@ export async function saveResultItems(items: readonly ResultItem[]): Promise<voi
   Toast.show(S.current.saved_multiple_seleted_photos);
 }
 
-export async function editPhoto(address: string): Promise<void> {
-  const edit = KwAiFeature.param.onHandleEditInLobby;
-  if (!edit) return;
-  const cached = await cachedFile(address);
-  if (!cached) return;
-  await edit(await getFs().read(cached.file), EDIT_SOURCE);
-}
+export const editPhoto = (address: string): Promise<void> => editCachedPhoto(address, EDIT_SOURCE);
 
 export interface DeleteContext {
   readonly context: BuildContext | null;

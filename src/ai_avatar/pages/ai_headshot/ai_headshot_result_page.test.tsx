@@ -9,9 +9,9 @@ import { ResultItem } from '../../data_manager/result_item.ts';
 import { AIContentGetItem } from '../../network_manager/response/ai_content_get_response.ts';
 import { type LibraryApp, mountLibrary } from '../../testing/library_test_app.tsx';
 import { AiHeadshotPrefs } from '../../utils/ai_headshot_prefs.ts';
+import { scrollDownTarget, scrollDownVisible } from '../common/result_page_views.tsx';
 import { AiHeadshotLogic } from './ai_headshot_logic.ts';
 import { AiHeadshotResultPage } from './ai_headshot_result_page.tsx';
-import { scrollDownTarget, scrollDownVisible } from './ai_headshot_result_views.tsx';
 
 const ID = 'u1[kw]o1[kw]headshot';
 const item = (n: number) => new ResultItem(`https://img.test/g/${n}.jpg?sig=${n}`, 'g', 'Office', '501');

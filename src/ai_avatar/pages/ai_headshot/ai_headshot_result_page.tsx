@@ -29,6 +29,7 @@ import type { AIContentGetItem } from '../../network_manager/response/ai_content
 import { Ai_Avatar_Preview, Ai_Avatar_User_Feedback } from '../../utils/avatar_events.ts';
 import { groupIdToType } from '../../utils/group_id_mappings.ts';
 import { FeedbackDialog } from '../../widgets/feedback_dialog.tsx';
+import { ResultGroupList, ResultTopBar } from '../common/result_page_views.tsx';
 import { ResultPhotoTile } from '../common/result_photo_tile.tsx';
 import { ResultPreviewDialog } from '../common/result_preview_dialog.tsx';
 import { SaveBtnPanel } from '../common/save_btn_panel.tsx';
@@ -42,7 +43,6 @@ import {
   savePhotos,
   saveResultItems,
 } from './ai_headshot_result_actions.ts';
-import { HeadshotResultList, ResultTopBar } from './ai_headshot_result_views.tsx';
 import { buildResultGroupMap, cellItem, getPathsWithCachedImages } from './result_group_info.ts';
 
 export interface AiHeadshotResultPageProps {
@@ -241,14 +241,15 @@ export function AiHeadshotResultPage({ title, orderId, photoFile, satisfactionLi
         onCancel={() => setSelectMode(false)}
         onSelectAll={() => (selection.length === total ? setSelection([]) : selectAll())}
       />
-      <HeadshotResultList
+      <ResultGroupList
         running={status === 'running'}
         onRefresh={() => monitor.updatePackInfoFromServer(orderId, null)}
         bottomInset={media?.padding.bottom ?? 0}
         groups={[...groups.values()].map((group) => {
           const sequence = group.sequence;
           return {
-            group,
+            styleGuid: group.styleGuid,
+            title: group.title,
             faces:
               status === 'success'
                 ? {

@@ -3,11 +3,13 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScrollController } from '../../../ui/scroll_controller.ts';
 import { PrefUtils } from '../../../util_kit/pref_utils.ts';
+import { RouteUtils } from '../../../util_kit/route_utils.tsx';
 import { AIContentGetItem } from '../../network_manager/response/ai_content_get_response.ts';
 import { I18n } from '../../network_manager/response/i18n.ts';
 import { type LibraryApp, mountLibrary } from '../../testing/library_test_app.tsx';
 import { AiHeadshotPrefs } from '../../utils/ai_headshot_prefs.ts';
 import { readStyleTappedMap, resetStyleTappedMapForTests } from '../../utils/style_tapped_map.ts';
+import { AiHeadshotLogic } from './ai_headshot_logic.ts';
 import { AiHeadshotProject } from './ai_headshot_project.ts';
 import { ContentListController } from './content_list_controller.ts';
 import { StepDataPage } from './step_data_page.tsx';
@@ -25,6 +27,7 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 const legalEvents = (app: LibraryApp) =>
@@ -41,6 +44,10 @@ describe('the headshot photo guide', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(NOW);
     const project = new AiHeadshotProject();
+    // The photo choice itself has its own tests; here a page in its place.
+    const picker = vi.spyOn(AiHeadshotLogic, 'showPicker').mockImplementation(async (context, shown) => {
+      await RouteUtils.route(context, <div data-testid="photo-choice" data-project-id={shown.uuid} />);
+    });
     const app = await mountLibrary(<StepDataPage project={project} />);
     expect(screen.getByTestId('headshot-guide-title').textContent).toBe('Select 1 Photo');
     expect(screen.getAllByTestId('photo-sample-tile')).toHaveLength(7);
@@ -59,8 +66,8 @@ describe('the headshot photo guide', () => {
       ver: '5',
     });
     expect(AiHeadshotPrefs.aiHeadshotLegalPassed.value).toBe(true);
-    const picker = screen.getByTestId('feature-placeholder-page');
-    expect([picker.dataset.routeName, picker.dataset.projectId]).toEqual(['ImagePickerPage', project.uuid]);
+    expect(picker).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('photo-choice').dataset.projectId).toBe(project.uuid);
     expect(screen.queryByTestId('headshot-legal-notice')).toBeNull();
 
     // Back from the picker: shown again, recorded again.

@@ -4,7 +4,6 @@
 
 import { useState } from 'react';
 import { useBuildContext } from '../../../ui/build_context.ts';
-import { colorToCss } from '../../../ui/color.ts';
 import { useValueListenable } from '../../../ui/listenable_hooks.ts';
 import { useRouteAware } from '../../../ui/route_aware.ts';
 import { Duration } from '../../../util_kit/duration.ts';
@@ -22,6 +21,8 @@ import { Cy } from '../../utils/cy.ts';
 import { UrlUtils } from '../../utils/url_utils.ts';
 import { DescBlock } from '../../widgets/desc_block.tsx';
 import { PageActionBtn } from '../../widgets/page_action_btn.tsx';
+import { LegalLink } from '../common/legal_link.tsx';
+import { libraryRouteObserver } from '../common/library_route_observer.ts';
 import { AiHeadshotLogic } from './ai_headshot_logic.ts';
 import type { AiHeadshotProject } from './ai_headshot_project.ts';
 
@@ -42,31 +43,7 @@ export const ACTION_THROTTLE = Duration.fromMilliseconds(500);
 /** How long a link's web page has to open before the guide takes taps again. */
 const WEB_PAGE_SETTLE_MS = 1000;
 
-// A link never breaks inside, nor glues to the words beside it.
-const ZWSP = '\u200B';
-const WORD_JOINER = '\u2060';
-
-function LegalLink({ text, url, testId }: { text: string; url: string; testId: string }) {
-  return (
-    <>
-      {ZWSP}
-      {WORD_JOINER}
-      <a
-        href={url}
-        onClick={(event) => {
-          event.preventDefault();
-          void StepDataPage.goWebPage(text, url);
-        }}
-        style={{ color: colorToCss(Cy.theme.linkColor), textDecoration: 'underline', cursor: 'pointer' }}
-        data-testid={testId}
-      >
-        {text}
-      </a>
-      {WORD_JOINER}
-      {ZWSP}
-    </>
-  );
-}
+const openWebPage = (text: string, url: string) => void StepDataPage.goWebPage(text, url);
 
 function LegalNotice() {
   const s = ScaledNum.p;
@@ -85,6 +62,7 @@ function LegalNotice() {
                 text={l10n.setting_text_privacy_policy}
                 url={UrlUtils.getPrivacyPolicyUrl}
                 testId="legal-link-privacy"
+                onOpen={openWebPage}
               />
             ),
           },
@@ -95,6 +73,7 @@ function LegalNotice() {
                 text={l10n.setting_text_term_of_services}
                 url={UrlUtils.getTermsOfServices}
                 testId="legal-link-terms"
+                onOpen={openWebPage}
               />
             ),
           },
@@ -115,7 +94,7 @@ function StepDataPageView({ project }: StepDataPageProps) {
   const [throttle] = useState(() => new Throttle(ACTION_THROTTLE));
   const legalPassed = useValueListenable(AiHeadshotPrefs.aiHeadshotLegalPassed);
   const recordShow = () => new Ai_Avatar_Legal_Consent('show', 'headshot');
-  useRouteAware(KwAiFeature.param.routeObserver, { handleDidPush: recordShow, handleDidPopNext: recordShow });
+  useRouteAware(libraryRouteObserver(), { handleDidPush: recordShow, handleDidPopNext: recordShow });
 
   const onAction = () =>
     throttle.run(() => {

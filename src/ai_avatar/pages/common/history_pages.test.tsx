@@ -18,6 +18,7 @@ import { AiAvatarHistoryPage } from '../ai_avatar/ai_avatar_history_page.tsx';
 import { AiAvatarLogic, AvatarStyleType } from '../ai_avatar/ai_avatar_logic.ts';
 import { AiHeadshotHistoryPage } from '../ai_headshot/ai_headshot_history_page.tsx';
 import { AiHeadshotLogic } from '../ai_headshot/ai_headshot_logic.ts';
+import type { AiHeadshotProject } from '../ai_headshot/ai_headshot_project.ts';
 
 const id = (order: string, effect = 'avatar') => `u[kw]${order}[kw]${effect}`;
 
@@ -253,8 +254,12 @@ describe('the headshot history page', () => {
     expect(manager.deletePackItem).toHaveBeenCalledWith(failed);
     expect(manager.deletePack).not.toHaveBeenCalled();
     const entry = app.navigator.topRoute;
-    expect(entry?.name).toBe('AiHeadshotEntryPage');
-    expect(screen.getAllByTestId('feature-placeholder-page').at(-1)?.dataset.failedPackId).toBe(failed);
+    if (!entry) throw new Error('no entry page');
+    expect(entry.name).toBe('AiHeadshotEntryPage');
+    const handed = (entry.page as { props: { project: AiHeadshotProject } }).props.project;
+    expect(handed.failedServerTask?.packId).toBe(failed);
+    // The entry page asks the catalogue; the next test starts on a page of its own.
+    await act(async () => void app.navigator.pop());
   });
 
   it('opens the result page without a source photo that was deleted, the monitor stopped meanwhile', async () => {

@@ -63,7 +63,7 @@ const routes = () => app.navigator.routes.map((route) => route.name ?? 'below');
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
 async function startAvatar(project: AiAvatarProject, named = { orderId: 'o1', packCount: 40 }) {
-  await act(() => AiAvatarLogic.goProcessMediaItems(app.context, project, named));
+  await act(() => AiAvatarLogic.goProcessMediaItems(app.context, project, named.orderId, named.packCount));
   await settle();
 }
 
@@ -244,9 +244,7 @@ describe('headshot processing page', () => {
   }
 
   it('starts the task at once, records the pack with its source photo and hands back', async () => {
-    await act(() =>
-      AiHeadshotLogic.goProcessMediaItems(app.context, headshotProject(), { orderId: 'h1', packCount: 8 }),
-    );
+    await act(() => AiHeadshotLogic.goProcessMediaItems(app.context, headshotProject(), 'h1', 8));
     await settle();
     const args = run.mock.calls[0] as unknown[];
     expect(args.slice(1, 4)).toEqual([99, [501, 502], {}]);
@@ -265,9 +263,7 @@ describe('headshot processing page', () => {
 
   it('a failed start sends the event without a style type and pops', async () => {
     run.mockRejectedValue(new Error('run refused'));
-    await act(() =>
-      AiHeadshotLogic.goProcessMediaItems(app.context, headshotProject(), { orderId: 'h2', packCount: 8 }),
-    );
+    await act(() => AiHeadshotLogic.goProcessMediaItems(app.context, headshotProject(), 'h2', 8));
     await waitFor(() => expect(WakeLockUtils.unregister).toHaveBeenCalledOnce(), { timeout: 5000 });
     expect(routes()).toEqual(['below', 'below']);
     expect(app.events.find((event) => event.name === 'Ai_Avatar_Fail_UploadPhoto_Toast')?.fields).toEqual({

@@ -1,5 +1,6 @@
 // The bottom bar of a result page's select mode: SAVE in the middle (grey and inert without a save action),
-// the delete button at the left when there is a delete action; it cross-fades with an empty box of its
+// the delete button at the left when there is a delete action (in the avatar form only while SAVE is
+// enabled too, in the headshot form whenever there is one); it cross-fades with an empty box of its
 // height as select mode comes and goes.
 
 import { useMediaQuery } from '../../../ui/media_query.tsx';
@@ -20,6 +21,7 @@ export interface SaveBtnPanelProps {
   readonly visible: boolean;
   readonly onSave?: () => void;
   readonly onDelete?: () => void;
+  readonly form?: 'avatar' | 'headshot';
 }
 
 export const SaveBtnPanelSizes = { btnTopPadding: 10, btnHeight: 36, btnBottomPadding: 20 } as const;
@@ -30,12 +32,13 @@ export function saveBtnPanelHeight(bottomInset: number): number {
   return bottomInset + ScaledNum.p(btnTopPadding + btnHeight + btnBottomPadding);
 }
 
-export function SaveBtnPanel({ visible, onSave, onDelete }: SaveBtnPanelProps) {
+export function SaveBtnPanel({ visible, onSave, onDelete: deleteAction, form = 'headshot' }: SaveBtnPanelProps) {
   const s = ScaledNum.p;
   const bottomInset = useMediaQuery()?.padding.bottom ?? 0;
   const height = saveBtnPanelHeight(bottomInset);
   const btnHeight = s(SaveBtnPanelSizes.btnHeight);
   const enabled = onSave !== undefined;
+  const onDelete = form === 'avatar' && !enabled ? undefined : deleteAction;
   const bar = (
     <div
       style={{

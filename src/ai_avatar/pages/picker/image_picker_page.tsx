@@ -303,16 +303,17 @@ export class ImagePickerPage {
     return ImagePickerPage.picker(context, params, named);
   }
 
+  /** One photo, without the cropped face; the feature word is the headshot's unless the caller names one. */
   static single<D extends PickerDetectResult & PreviewDetection>(
     context: BuildContext,
     params: Pick<
       ImagePickerParams<D>,
       'onSelected' | 'albumFilter' | 'detection' | 'hasAvailable' | 'onDetectFail' | 'categoryName'
-    >,
+    > & { readonly featureType?: string },
   ): Promise<unknown> {
     return ImagePickerPage.picker(context, {
       ...params,
-      featureType: 'headshot',
+      featureType: params.featureType ?? 'headshot',
       showCroppedFace: false,
       maxCount: 1,
       minCount: 1,

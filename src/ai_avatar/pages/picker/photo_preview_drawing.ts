@@ -17,7 +17,9 @@ export interface DebugObject {
   readonly label?: string;
   readonly landmarks?: readonly DebugPoint[];
   readonly pose?: { readonly pitch: number; readonly yaw: number; readonly roll: number } | null;
-  readonly points?: Readonly<Record<string, DebugPoint>>;
+  /** Named body points; a detector record may carry its landmark list under this name instead. */
+  readonly points?: Readonly<Record<string, DebugPoint>> | readonly DebugPoint[];
+  readonly keyPoints?: Readonly<Record<string, DebugPoint>>;
 }
 
 export interface OverlayGeometry {
@@ -126,7 +128,8 @@ export async function drawDebugImage(
     }
     for (const point of object.landmarks ?? [])
       dot(canvas, { x: point.x * u, y: point.y * u }, 7 * r, 5 * r, 0xffffffff);
-    for (const [name, point] of Object.entries(object.points ?? {})) {
+    const named = object.keyPoints ?? (Array.isArray(object.points) ? {} : (object.points ?? {}));
+    for (const [name, point] of Object.entries(named)) {
       dot(canvas, { x: point.x * u, y: point.y * u }, 9 * r, 7 * r, AMBER);
       drawLabel(canvas, name, AMBER, 18 * r, { x: point.x * u + 5 * r, y: (point.y - 18) * u }, smallPad);
     }

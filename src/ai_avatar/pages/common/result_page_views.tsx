@@ -1,6 +1,7 @@
-// The headshot result page's frame: its top bar (back and "Select", or "Cancel" and "Select All" /
-// "Unselect All"), and the list of style groups with the pull-to-refresh of a running pack and the
-// scroll-down button that jumps most of a screen further.
+// The frame the avatar and headshot result pages share: the top bar (back and "Select", or "Cancel" and
+// "Select All" / "Unselect All"), and the list of style groups (a header with the rating faces over a grid
+// of tiles) with the scroll-down button that jumps most of a screen further and, for a running pack, the
+// pull-to-refresh.
 
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { colorToCss } from '../../../ui/color.ts';
@@ -12,7 +13,6 @@ import { S } from '../../generated/kw_localizations.ts';
 import { Cy } from '../../utils/cy.ts';
 import { Feeling } from '../../widgets/feeling.tsx';
 import { ScrollDownBtn } from '../../widgets/scroll_down_btn.tsx';
-import type { ResultGroupInfo } from './result_group_info.ts';
 
 export const SCROLL_DOWN_MS = 300;
 /** How far down a pull must go to ask the server. */
@@ -126,19 +126,32 @@ export function ResultTopBar(props: ResultTopBarProps) {
 }
 
 export interface ShownGroup {
-  readonly group: ResultGroupInfo;
+  readonly styleGuid: string;
+  readonly title: string;
   readonly faces: { good: boolean; bad: boolean; onGood: () => void; onBad: () => void } | null;
   readonly cells: readonly ReactNode[];
 }
 
-export interface HeadshotResultListProps {
+export interface ResultGroupListProps {
+  /** A running pack can be pulled down to ask the server at once. */
   readonly running: boolean;
   readonly onRefresh: () => Promise<void>;
   readonly groups: readonly ShownGroup[];
   readonly bottomInset: number;
+  /** Tiles per row. */
+  readonly columns?: number;
+  /** A cell's width / height. */
+  readonly cellRatio?: number;
 }
 
-export function HeadshotResultList({ running, onRefresh, groups, bottomInset }: HeadshotResultListProps) {
+export function ResultGroupList({
+  running,
+  onRefresh,
+  groups,
+  bottomInset,
+  columns = 2,
+  cellRatio = 1,
+}: ResultGroupListProps) {
   const s = ScaledNum.p;
   const list = useRef<HTMLDivElement>(null);
   const [showDown, setShowDown] = useState(false);
@@ -215,10 +228,10 @@ export function HeadshotResultList({ running, onRefresh, groups, bottomInset }: 
             <WaitingCursor radius={s(10)} dark />
           </div>
         ) : null}
-        {groups.map(({ group, faces, cells }) => (
-          <section key={group.styleGuid} data-testid="result-group" data-guid={group.styleGuid}>
+        {groups.map(({ styleGuid, title, faces, cells }) => (
+          <section key={styleGuid} data-testid="result-group" data-guid={styleGuid}>
             <div style={{ display: 'flex', alignItems: 'center', padding: `0 ${s(11)}px` }}>
-              <span style={{ flex: 1, fontSize: s(16), fontWeight: 500, color: colorToCss(TEXT) }}>{group.title}</span>
+              <span style={{ flex: 1, fontSize: s(16), fontWeight: 500, color: colorToCss(TEXT) }}>{title}</span>
               {faces ? (
                 <span style={{ display: 'flex', gap: s(12) }}>
                   <Feeling good chosen={faces.good} onTap={faces.onGood} />
@@ -228,16 +241,17 @@ export function HeadshotResultList({ running, onRefresh, groups, bottomInset }: 
             </div>
             <div
               data-testid="result-grid"
+              data-columns={columns}
               style={{
                 display: 'grid',
-                gridTemplateColumns: '1fr 1fr',
+                gridTemplateColumns: `repeat(${columns}, 1fr)`,
                 gap: s(10),
                 padding: `${s(10)}px ${s(11)}px ${s(20)}px`,
               }}
             >
               {cells.map((cell, index) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: a cell's place in its group is its identity
-                <div key={index} style={{ aspectRatio: '1 / 1' }} data-testid="result-cell">
+                <div key={index} style={{ aspectRatio: String(cellRatio) }} data-testid="result-cell">
                   {cell}
                 </div>
               ))}
