@@ -5,12 +5,12 @@
 // a page of the library.
 
 import { AiEnvParam } from '../../ai_avatar/ai_env_param.ts';
-import type {
-  CreationDescription,
-  EventFields,
+import {
+  type CreationDescription,
+  type EventFields,
   KwAiMagicFeature,
-  KwAiParam,
-  OrderAcceptance,
+  type KwAiParam,
+  type OrderAcceptance,
 } from '../../ai_avatar/kw_ai_param.ts';
 import { AppPrefs } from '../../app_prefs.ts';
 import { S } from '../../generated/l10n.ts';
@@ -35,6 +35,7 @@ import { WebPageSheet } from '../../utils/web_page_sheet.ts';
 import { LauncherPage } from '../launcher/launcher_page.tsx';
 import { VZRConfirmDialog } from '../widgets/dialogs.tsx';
 import { AiFeatureFunctionHelper, HeadshotFunctionHelper } from './ai_feature_function_helper.ts';
+import { AiPackIds } from './ai_pack_ids.ts';
 import { vzrTheme } from './vzr_theme.ts';
 
 /** The file a result handed to the lobby is written to; each edit replaces the last. */
@@ -76,6 +77,9 @@ export class AIFeatureHelper {
   async kwAiParam(feature: KwAiMagicFeature, named: { categoryDeeplink?: string | null } = {}): Promise<KwAiParam> {
     const helper = AiFeatureFunctionHelper.resolveType(feature);
     const envParam = await this._getInitParam(named.categoryDeeplink);
+    const packIds = (of: KwAiMagicFeature) => (of === feature ? AiPackIds.forEntry(of) : AiPackIds.stored(of));
+    const avatarPackIds = await packIds(KwAiMagicFeature.avatar);
+    const headshotPackIds = await packIds(KwAiMagicFeature.headshot);
     return {
       feature,
       routeObserver,
@@ -104,10 +108,10 @@ export class AIFeatureHelper {
         preloadPetModel: true,
         promoteSaveAll: true,
         showUnseenNotice: true,
-        boughtOrderIds: [],
+        boughtOrderIds: avatarPackIds,
         ...(AppPrefs.avatarStyleTypePresetNone.value ? { avatarStyleType: 0 } : {}),
       },
-      headshotParam: { boughtOrderIds: [] },
+      headshotParam: { boughtOrderIds: headshotPackIds },
       onOrder: (context, creation) => this.onOrder(context, creation),
     };
   }
