@@ -108,8 +108,8 @@ async function seed(
   const logic = avatar ? AiAvatarLogic : AiHeadshotLogic;
   const unseen = avatar ? AiAvatarPrefs.aiAvatarUnseenOrderIds : AiHeadshotPrefs.aiHeadshotUnseenOrderIds;
   unseen.value = [...unseen.value, packId];
+  // The history tab counts the same list.
   logic.boughtOrderIds.value = [...logic.boughtOrderIds.value, packId];
-  logic.packIds.value = [...logic.packIds.value, packId];
   if (effect === 'avatar') newestAvatarOrder = orderId;
   return packId;
 }
