@@ -153,11 +153,7 @@ test('ten faces taken by the real check, the plain photo refused, one previewed,
   });
   await page.getByTestId('avatar-picker-next').tap();
   await ordered;
-  await expect(page.locator('[data-route-name="ProcessingPage"], [data-testid="processing-page"]').first()).toBeVisible(
-    {
-      timeout: 30_000,
-    },
-  );
+  await expect(page.getByTestId('avatar-processing-page')).toBeVisible({ timeout: 30_000 });
   await shot(page, testInfo, 'on to processing');
 });
 

@@ -1,6 +1,6 @@
 // The avatar library's own pictures and animations, drawn by us: the professional card, the two rating
-// faces, the picker's scroll thumb, remove mark and banner arrow, and the scroll-down arrow's looping
-// animation. Generated into public/packages/ai_avatar (git-ignored), the package folder
+// faces, the picker's scroll thumb, remove mark and banner arrow, the scroll-down arrow's looping
+// animation and the processing pages' loading animation. Generated into public/packages/ai_avatar (git-ignored), the package folder
 // `KwAiFeature.assetPath` points into, with the sample assets.
 
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
@@ -120,6 +120,73 @@ function arrowAnimation(): string {
   });
 }
 
+/**
+ * The processing pages' 140 × 140 loading animation: eight dots on a ring, turning once a loop, each dot
+ * pulsing in size after the one before it.
+ */
+function loadingAnimation(): string {
+  const frames = 36;
+  const dots = Array.from({ length: 8 }, (_, index) => {
+    const angle = (index / 8) * Math.PI * 2;
+    const at = (index / 8) * frames;
+    const grow = (t: number) => ({ t, s: [100, 100] });
+    return {
+      ty: 'gr',
+      it: [
+        {
+          ty: 'el',
+          p: { a: 0, k: [0, 0] },
+          s: { a: 0, k: [16, 16] },
+        },
+        { ty: 'fl', c: { a: 0, k: [0.27, 0.89, 0.98, 1] }, o: { a: 0, k: 40 + index * 7 } },
+        {
+          ty: 'tr',
+          // On the ring through the group's position, so the dot pulses about its own centre.
+          p: { a: 0, k: [Math.round(Math.cos(angle) * 46), Math.round(Math.sin(angle) * 46)] },
+          s: { a: 1, k: [grow(0), { t: at, s: [160, 160] }, grow(Math.min(frames, at + 9))] },
+          o: { a: 0, k: 100 },
+        },
+      ],
+    };
+  });
+  const layer = {
+    ddd: 0,
+    ind: 1,
+    ty: 4,
+    nm: 'ring',
+    sr: 1,
+    ip: 0,
+    op: frames,
+    st: 0,
+    ks: {
+      o: { a: 0, k: 100 },
+      r: {
+        a: 1,
+        k: [
+          { t: 0, s: [0] },
+          { t: frames, s: [360] },
+        ],
+      },
+      p: { a: 0, k: [70, 70, 0] },
+      a: { a: 0, k: [0, 0, 0] },
+      s: { a: 0, k: [100, 100, 100] },
+    },
+    shapes: dots,
+  };
+  return JSON.stringify({
+    v: '5.7.4',
+    fr: 30,
+    ip: 0,
+    op: frames,
+    w: 140,
+    h: 140,
+    nm: 'loading',
+    ddd: 0,
+    assets: [],
+    layers: [layer],
+  });
+}
+
 /** Writes every library asset that is missing; answers how many were written. */
 export async function ensureAiAvatarAssets(): Promise<number> {
   let written = 0;
@@ -142,6 +209,9 @@ export async function ensureAiAvatarAssets(): Promise<number> {
   );
   if (!existsSync(resolve(PACKAGE, 'images/ani_arrowdown_170x170.json'))) {
     write('images/ani_arrowdown_170x170.json', arrowAnimation());
+  }
+  if (!existsSync(resolve(PACKAGE, 'images/ani_xuw_aiavatar_loading.json'))) {
+    write('images/ani_xuw_aiavatar_loading.json', loadingAnimation());
   }
   return written;
 }

@@ -5,6 +5,7 @@
 
 import { toInt64 } from '../src/platform/json.ts';
 import type { TaskAct } from './ai_tasks.ts';
+import { faceInfoError } from './avatar_looks.ts';
 import { CATALOGUES } from './content_catalogue.ts';
 import { asFields, type Fields } from './fields.ts';
 
@@ -263,8 +264,12 @@ export function readAvatarPayload(
   if (!Array.isArray(params.paramIds) || params.paramIds.length === 0) return 'paramIds must be a list of style ids';
   const styleIds = params.paramIds.map(wholeNumber);
   if (styleIds.some((id) => id === null || !styles.has(id))) return `paramIds holds a style outside group ${groupId}`;
+  // Creative avatars and headshots carry no face information; a portrait task's must be the library's form.
   const faceInfo = params.src_face_info;
-  if (effect !== 'headshot' && !Array.isArray(faceInfo)) return 'src_face_info must be a list';
+  if (faceInfo !== undefined) {
+    const wrong = faceInfoError(faceInfo, srcIds.length);
+    if (wrong) return wrong;
+  }
   const model = params.pretrained_model_s3_key;
   if (model !== undefined && (typeof model !== 'string' || !ownsModel(model))) return 'Invalid model';
   if (model === undefined && srcIds.length === 0) return 'srcIds may be empty only with a saved model';

@@ -70,7 +70,7 @@ export class AiServerState {
     readonly keys: AiKeyPair,
     readonly clientKey: string,
     /** Object storage: the sources the app uploaded with the addresses this server signed. */
-    private readonly storage: ReadonlyMap<string, StoredFile> = new Map(),
+    private readonly storage: ReadonlyMap<string, StoredFile & { arrivedTs?: number; storedTs?: number }> = new Map(),
     /** The accounts and tokens the account server hands out. */
     readonly users: AccountStore = new AccountStore(),
   ) {
@@ -86,6 +86,13 @@ export class AiServerState {
   /** An uploaded source: one put into object storage, or one a test registered directly. */
   source(fileId: string): StoredFile | null {
     return this.files.get(fileId) ?? this.storage.get(fileId) ?? null;
+  }
+
+  /** When an upload to object storage arrived and was stored, or null for another kind of source. */
+  uploadTimes(fileId: string): { arrivedTs: number; storedTs: number } | null {
+    const stored = this.storage.get(fileId);
+    if (stored?.arrivedTs === undefined || stored.storedTs === undefined) return null;
+    return { arrivedTs: stored.arrivedTs, storedTs: stored.storedTs };
   }
 
   newQueue(): TaskQueue {

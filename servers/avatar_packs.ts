@@ -2,8 +2,11 @@
 // status and deletion by id token, saved models, the developer set-fail route and a control route that
 // seeds packs in each state. An id token is the RSA-encrypted text "orderId=…&uid=…&timestamp=…"; it is
 // taken only when made in the last ten minutes, and it reaches only the pack of its own uid and order, for
-// the effect the request names. A run's results are cut from the user's uploads with sharp, one look per
-// style, and arrive one by one while the pack runs; a pack seeded as finished has its pictures at once.
+// the effect the request names. A run's results are cut from the user's uploads (or from the photos of the
+// saved model it names) with sharp, each style's share of the count in that style's treatment, and arrive
+// one by one while the pack runs, time-scaled by the act time; a pack seeded as finished has its pictures at
+// once. Control routes seed packs and models, make the next run's pack fail with an error code, and report
+// each pack's times and the untreated crop of each result.
 
 import { createHmac, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
@@ -14,7 +17,7 @@ import { type AvatarPayload, readAvatarPayload } from './ai_payload.ts';
 import type { AiServerState } from './ai_state.ts';
 import { ok, refuse, send } from './ai_state.ts';
 import { newId } from './ai_tasks.ts';
-import { faceBoxOf, renderAvatarLook } from './avatar_looks.ts';
+import { EFFECT_SIZES, faceBoxOf, type LookSize, sourceCrop, treatCrop } from './avatar_looks.ts';
 import { asFields, type Fields, requestOrigin } from './fields.ts';
 
 export const AVATAR_EFFECTS = ['avatar', 'avatarPet', 'avatarV2', 'headshot'] as const;
@@ -44,6 +47,19 @@ interface AvatarPack {
   readonly plan: readonly PackStyle[];
   /** The result images made so far, in order (a run's grow one by one). */
   readonly images: string[];
+  /** The error code a failed pack reports, when a test armed one. */
+  errorCode: number | null;
+  /** When the run request arrived and when the last result was made (ms since the epoch). */
+  readonly runTs: number;
+  finishedTs: number | null;
+  /** The uploads the run named. */
+  readonly srcIds: readonly string[];
+}
+
+/** A saved model: its owner and the photos it was trained from. */
+interface SavedModel {
+  readonly uid: string;
+  readonly sources: readonly Buffer[];
 }
 
 /** Signs the result addresses: each answer carries a fresh expiry and signature, as real storage does. */
@@ -93,9 +109,13 @@ const isInt = (value: unknown): value is number | bigint =>
 
 export class AvatarPackStore {
   readonly packs = new Map<string, AvatarPack>();
-  /** Saved models: id → the uid that owns it. */
-  readonly models = new Map<string, string>();
+  /** Saved models by id. */
+  readonly models = new Map<string, SavedModel>();
   readonly images = new Map<string, Promise<Buffer>>();
+  /** The untreated crop of each run result, by the result's key. */
+  readonly crops = new Map<string, Buffer>();
+  /** Failures the next runs' packs end with, one per run. */
+  readonly nextErrors: { errorCode: number; error: string }[] = [];
 
   constructor(private readonly state: AiServerState) {}
 
@@ -122,6 +142,10 @@ export class AvatarPackStore {
       failure: facts.failure ?? null,
       plan: Array.from({ length: dstCount }, (_, index) => styles[index % styles.length] as PackStyle),
       images: [],
+      errorCode: null,
+      runTs: Date.now(),
+      finishedTs: null,
+      srcIds: facts.srcIds ?? [],
     };
     // A pack seeded as finished has its pictures at once; one seeded as queued or running has none yet.
     if (pack.seeded === 'success') {
@@ -136,37 +160,74 @@ export class AvatarPackStore {
     return pack;
   }
 
-  /** A run's pack: after its time in the queue the engine makes one result after another from the uploads. */
+  /** The owner's saved model, or null. */
+  model(id: string, uid: string): SavedModel | null {
+    const model = this.models.get(id);
+    return model && model.uid === uid ? model : null;
+  }
+
+  /** A run's pack: after its time in the queue the engine makes one result after another from the photos. */
   startRun(uid: string, orderId: string, payload: AvatarPayload, sources: readonly Buffer[]): AvatarPack {
     const styles = payload.styleIds.map((id) => ({ id, guid: `style-${id}` }));
     const pack = this.add(uid, orderId, payload.effect, {
       groupId: payload.groupId,
       styles,
       dstCount: Math.min(payload.dstCount, 40),
+      srcIds: payload.srcIds,
     });
-    void this.render(pack, payload, sources);
+    const armed = this.nextErrors.shift();
+    const photos = payload.modelId ? (this.model(payload.modelId, uid)?.sources ?? []) : sources;
+    void this.render(pack, payload, photos, armed ?? null);
     return pack;
   }
 
-  private async render(pack: AvatarPack, payload: AvatarPayload, sources: readonly Buffer[]): Promise<void> {
-    const actMs = this.state.settings.actMs;
-    await sleep(actMs);
+  /** The pause between two results: a quarter of the act time. */
+  private get resultMs(): number {
+    return Math.max(20, Math.round(this.state.settings.actMs / 4));
+  }
+
+  private async render(
+    pack: AvatarPack,
+    payload: AvatarPayload,
+    sources: readonly Buffer[],
+    armed: { errorCode: number; error: string } | null,
+  ): Promise<void> {
+    await sleep(this.state.settings.actMs);
+    if (armed) {
+      pack.errorCode = armed.errorCode;
+      pack.failure = armed.error;
+      return;
+    }
+    const size: LookSize = EFFECT_SIZES[pack.effect] ?? { width: 512, height: 512 };
+    // A photo's crop does not depend on the style: each is cut once.
+    const crops = new Map<number, Promise<Buffer>>();
+    const cropOf = (at: number) => {
+      let crop = crops.get(at);
+      if (!crop) {
+        crop = sourceCrop(sources[at] as Buffer, faceBoxOf(payload.faceInfo[at]), size);
+        crops.set(at, crop);
+      }
+      return crop;
+    };
     for (const [index, style] of pack.plan.entries()) {
+      const started = Date.now();
       if (this.packs.get(pack.key) !== pack) return;
-      const at = sources.length === 0 ? -1 : index % sources.length;
-      const source = at < 0 ? null : (sources[at] as Buffer);
       const key = `${newId('avr_')}.jpg`;
       try {
-        const bytes = source
-          ? await renderAvatarLook(source, faceBoxOf(payload.faceInfo[at]), String(style.id))
-          : await picture(`${style.guid} #${index + 1}`, (index * 47 + 20) % 360);
-        this.images.set(key, Promise.resolve(bytes));
+        if (sources.length === 0) {
+          this.images.set(key, picture(`${style.guid} #${index + 1}`, (index * 47 + 20) % 360));
+        } else {
+          const crop = await cropOf(index % sources.length);
+          this.crops.set(key, crop);
+          this.images.set(key, Promise.resolve(await treatCrop(crop, String(style.id), size)));
+        }
       } catch (error) {
         pack.failure = `The engine could not read the upload: ${String(error)}`;
         return;
       }
       pack.images.push(key);
-      await sleep(Math.max(20, Math.round(actMs / 4)));
+      if (pack.images.length === pack.dstCount) pack.finishedTs = Date.now();
+      else await sleep(Math.max(0, this.resultMs - (Date.now() - started)));
     }
   }
 
@@ -191,9 +252,11 @@ export class AvatarPackStore {
     return {
       status: state === 'queued' ? 'running' : state,
       error: state === 'error' ? (pack.failure ?? 'The engine could not finish the pack') : '',
-      nextTimeOut: done ? 0 : state === 'queued' ? 2000 : 1000,
-      // Seconds left, as the library reads it; a pack seeded running says one minute.
-      estDueTs: done ? 0 : Math.max(1, Math.ceil((pack.createdTs + this.state.settings.actMs * 3 - now) / 1000)),
+      ...(state === 'error' && pack.errorCode !== null ? { errorCode: pack.errorCode } : {}),
+      // Time-scaled: a queued pack is asked again when its queue time is up, a running one after each result.
+      nextTimeOut: done ? 0 : state === 'queued' ? this.state.settings.actMs : this.resultMs,
+      // Seconds left, as the library reads it.
+      estDueTs: done ? 0 : Math.max(1, Math.ceil(this.msLeft(pack, now) / 1000)),
       startTs: pack.createdTs,
       ts: state === 'queued' ? 0 : pack.createdTs + 10,
       endTs: done ? now : 0,
@@ -230,15 +293,40 @@ export class AvatarPackStore {
         custom: { dstCount: pack.dstCount },
         actItems: perStyle,
       },
-      queuePos: state === 'queued' ? 2 : state === 'running' ? 0 : -1,
-      queueLen: done ? -1 : 3,
+      // A seeded pack waits behind one other of a queue of three; a run's pack reports the real queue.
+      queuePos: state === 'queued' ? (pack.seeded ? 2 : this.queuedBefore(pack) + 1) : state === 'running' ? 0 : -1,
+      queueLen: done ? -1 : pack.seeded ? 3 : this.queueLength(),
     };
+  }
+
+  private msLeft(pack: AvatarPack, now: number): number {
+    const queued = Math.max(0, pack.createdTs + this.state.settings.actMs - now);
+    return queued + (pack.dstCount - pack.images.length) * this.resultMs;
+  }
+
+  private unfinished(): AvatarPack[] {
+    return [...this.packs.values()].filter((pack) => {
+      const state = this.stateOf(pack);
+      return state === 'queued' || state === 'running';
+    });
+  }
+
+  /** Packs still waiting that were started before this one. */
+  private queuedBefore(pack: AvatarPack): number {
+    return this.unfinished().filter((other) => other.createdTs < pack.createdTs && this.stateOf(other) === 'queued')
+      .length;
+  }
+
+  private queueLength(): number {
+    return this.unfinished().length;
   }
 
   clear(): void {
     this.packs.clear();
     this.models.clear();
     this.images.clear();
+    this.crops.clear();
+    this.nextErrors.length = 0;
   }
 }
 
@@ -299,7 +387,7 @@ export function avatarRun(store: AvatarPackStore, state: AiServerState, fields: 
   const payload = readAvatarPayload(
     fields.payload,
     (id) => state.source(id) !== null,
-    (id) => store.models.get(id) === uid,
+    (id) => store.model(id, uid) !== null,
   );
   if (typeof payload === 'string') return refuse(reply, 400, payload);
   const sources = payload.srcIds.map((id) => state.source(id)?.bytes as Buffer);
@@ -307,7 +395,7 @@ export function avatarRun(store: AvatarPackStore, state: AiServerState, fields: 
   let modelId: string | null = null;
   if (payload.saveModel) {
     modelId = newId('model_');
-    store.models.set(modelId, uid);
+    store.models.set(modelId, { uid, sources });
   }
   const saved = modelId ? { modelId, modelExpire: Date.now() + 30 * 24 * 3600 * 1000 } : {};
   return ok(reply, { taskId: pack.taskId, ...saved, sessionId: newId('ses_') });
@@ -321,7 +409,7 @@ export function avatarRoutes(app: FastifyInstance, state: AiServerState, store: 
     if (typeof fields.modelId !== 'string' || fields.effect !== 'avatarV2') {
       return refuse(reply, 400, 'modelId and the effect avatarV2 are required');
     }
-    const owned = account.order !== undefined && store.models.get(fields.modelId) === account.order.uid;
+    const owned = account.order !== undefined && store.model(fields.modelId, account.order.uid) !== null;
     if (!remove) return ok(reply, { isValid: owned });
     if (!owned) return refuse(reply, 400, 'Invalid model');
     store.models.delete(fields.modelId);
@@ -367,7 +455,42 @@ export function avatarRoutes(app: FastifyInstance, state: AiServerState, store: 
     const uid = asFields(request.body).uid;
     if (typeof uid !== 'string') return refuse(reply, 400, 'uid is a text');
     const modelId = newId('model_');
-    store.models.set(modelId, uid);
+    store.models.set(modelId, { uid, sources: [] });
     return { modelId };
+  });
+
+  // The next run's pack fails once its queue time is up, with this error code and text.
+  app.post('/_control/avatar-next-error', async (request, reply) => {
+    const { errorCode, error } = asFields(request.body);
+    if (typeof errorCode !== 'number' || !Number.isInteger(errorCode))
+      return refuse(reply, 400, 'errorCode is a whole number');
+    store.nextErrors.push({ errorCode, error: typeof error === 'string' ? error : `Task failed (${errorCode})` });
+    return { armed: store.nextErrors.length };
+  });
+
+  // Each run pack as this server saw it: the run request, its uploads' arrival and storage, the last
+  // result's time, and its results so far (key and style).
+  app.get('/_control/avatar-runs', async () => ({
+    packs: [...store.packs.values()]
+      .filter((pack) => pack.seeded === null)
+      .map((pack) => {
+        const uploads = pack.srcIds.map((id) => state.uploadTimes(id)).filter((times) => times !== null);
+        return {
+          key: pack.key,
+          runTs: pack.runTs,
+          finishedTs: pack.finishedTs,
+          uploadsFirstTs: uploads.length > 0 ? Math.min(...uploads.map((times) => times.arrivedTs)) : null,
+          uploadsLastTs: uploads.length > 0 ? Math.max(...uploads.map((times) => times.storedTs)) : null,
+          status: store.stateOf(pack),
+          results: pack.images.map((key, index) => ({ key, styleId: String(pack.plan[index]?.id ?? '') })),
+        };
+      }),
+  }));
+
+  // The untreated crop a run result was made from.
+  app.get<{ Params: { key: string } }>('/_control/avatar-crop/:key', async (request, reply) => {
+    const crop = store.crops.get(request.params.key.replace(/\?.*$/, ''));
+    if (!crop) return reply.code(404).send({ error: 'Not found' });
+    return reply.type('image/jpeg').send(crop);
   });
 }

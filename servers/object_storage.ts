@@ -18,7 +18,12 @@ const LIFETIME_MS = 15 * 60 * 1000;
 export interface StoredObject {
   readonly bytes: Buffer;
   readonly contentType: string;
+  /** When the request that stored it arrived and when it was stored (ms since the epoch). */
+  readonly arrivedTs?: number;
+  readonly storedTs?: number;
 }
+
+const arrivals = new WeakMap<object, number>();
 
 interface Upload {
   readonly key: string;
@@ -93,6 +98,10 @@ export async function objectStorage(
   const objects: ObjectStore = options.objects ?? new Map();
   options.link?.install(app);
   const uploads = new Map<string, Upload>();
+  // Before the body is read, so an object's times cover its transfer.
+  app.addHook('onRequest', async (request) => {
+    arrivals.set(request, Date.now());
+  });
 
   /** Checks the signature and the file id header; answers the refusal itself and gives false on failure. */
   function signedFor(request: FastifyRequest<StorageRequest>, reply: FastifyReply, operation: string): boolean {
@@ -133,7 +142,12 @@ export async function objectStorage(
       if (declared !== undefined && Number(declared) !== bytes.length) {
         return xmlError(reply, 400, 'IncompleteBody', 'the body is not as long as content-length says');
       }
-      objects.set(key, { bytes, contentType: String(request.headers['content-type'] ?? 'application/octet-stream') });
+      objects.set(key, {
+        bytes,
+        contentType: String(request.headers['content-type'] ?? 'application/octet-stream'),
+        arrivedTs: arrivals.get(request) ?? Date.now(),
+        storedTs: Date.now(),
+      });
       return reply.header('etag', etag).send();
     }
     const upload = uploads.get(request.query.uploadId ?? '');

@@ -84,6 +84,8 @@ export interface KwAiParam {
   readonly envParam: AiEnvParam;
   /** A creation was handed to the server while the processing page is shown. Not awaited. */
   readonly onEndProcessing: (context: BuildContext) => void;
+  /** A server task was accepted and recorded under this pack id; absent: nothing is called. */
+  readonly onPackCreated?: (packId: string) => void;
   /** The history action of the entry pages. Not awaited. */
   readonly onHistory: (context: BuildContext) => void;
   /** The back action of the entry, style type and history pages: leaves the library. Not awaited. */

@@ -15,6 +15,7 @@ import { AiPackMonitorPage } from './pages/ai_pack_monitor_page.tsx';
 import { AiTasksPage } from './pages/ai_tasks_page.tsx';
 import { AppWidgetsPage } from './pages/app_widgets_page.tsx';
 import { AvatarPickerTestPage } from './pages/avatar_picker_page.tsx';
+import { AvatarProcessingTestPage } from './pages/avatar_processing_page.tsx';
 import { AvatarUploadPage } from './pages/avatar_upload_page.tsx';
 import { BackgroundCataloguePage } from './pages/background_catalogue_page.tsx';
 import { BackgroundRemovalPage } from './pages/background_removal_page.tsx';
@@ -211,6 +212,12 @@ export const devPages: readonly DevPage[] = [
     id: 'avatar-upload',
     title: "Avatar creation: a headshot from the newest photo through the library's upload to the server's pack",
     render: () => createElement(AvatarUploadPage),
+  },
+  {
+    id: 'avatar-processing',
+    title:
+      'Avatar processing: a portrait pack of ten drawn photos started over the entry page, run on the local servers',
+    render: () => createElement(AvatarProcessingTestPage),
   },
   {
     id: 'avatar-picker',

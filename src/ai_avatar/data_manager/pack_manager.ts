@@ -238,6 +238,10 @@ export class PackManager {
         uuid,
       }),
     );
+    if (result.status === 'success' && uuid !== '') {
+      const unsent = AiCommonPrefs.aiTaskEndUnsendList;
+      if (unsent.value.includes(uuid)) unsent.value = unsent.value.filter((id) => id !== uuid);
+    }
   }
 
   /** Stores what a failed status request says of the pack, when it carried the server's error document. */

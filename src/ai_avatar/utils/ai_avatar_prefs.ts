@@ -7,6 +7,8 @@ import { AI_AVATAR_USER_AUTH_KEY, type UserAuthStore, userAuthStore } from './vz
 let unseenOrderIds: PrefNotifier<readonly string[]> | null = null;
 let legalPassed: PrefNotifier<boolean> | null = null;
 let savedModelIds: PrefNotifier<string> | null = null;
+let saveModelOptionPassed: PrefNotifier<boolean> | null = null;
+let saveModelOptionResult: PrefNotifier<boolean> | null = null;
 const lastPhotoMaps = new Map<string, PrefNotifier<string>>();
 
 /** A JSON object text from style group name to the encoded photo entries of its last creation. */
@@ -102,10 +104,24 @@ export class AiAvatarPrefs {
     unseenOrderIds = null;
     legalPassed = null;
     savedModelIds = null;
+    saveModelOptionPassed = null;
+    saveModelOptionResult = null;
   }
 
   /** The feature's user authorization with the AI server, in the credential store. */
   static get aiAvatarUserAuthRaw(): UserAuthStore {
     return userAuthStore(AI_AVATAR_USER_AUTH_KEY);
+  }
+
+  /** The question whether the server may keep the user's trained model has been answered once. */
+  static get aiAvatarSaveModelOptionPassed(): PrefNotifier<boolean> {
+    saveModelOptionPassed ??= PrefNotifier.bool('aiAvatarSaveModelOptionPassed', false);
+    return saveModelOptionPassed;
+  }
+
+  /** The answer: the model may be kept. */
+  static get aiAvatarSaveModelOptionResult(): PrefNotifier<boolean> {
+    saveModelOptionResult ??= PrefNotifier.bool('aiAvatarSaveModelOptionResult', false);
+    return saveModelOptionResult;
   }
 }

@@ -3,6 +3,7 @@
 import { PrefNotifier } from '../../util_kit/pref_notifier.ts';
 
 let sessionEndSent: PrefNotifier<readonly string[]> | null = null;
+let taskEndUnsent: PrefNotifier<readonly string[]> | null = null;
 
 export class AiCommonPrefs {
   /** The project uuids whose session-end event has been recorded. */
@@ -11,8 +12,15 @@ export class AiCommonPrefs {
     return sessionEndSent;
   }
 
+  /** The project uuids of started tasks whose end has not been reported yet. */
+  static get aiTaskEndUnsendList(): PrefNotifier<readonly string[]> {
+    taskEndUnsent ??= PrefNotifier.of('aiTaskEndUnsendList', 'stringList', []);
+    return taskEndUnsent;
+  }
+
   /** Tests only: the next read binds the store afresh. */
   static resetForTests(): void {
     sessionEndSent = null;
+    taskEndUnsent = null;
   }
 }

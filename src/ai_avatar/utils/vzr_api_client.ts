@@ -15,6 +15,7 @@ import type { AiInitResponse, Result as AiInitResult } from '../network_manager/
 import { type AiUserAuthResponse, AVATAR_ACCOUNT_TYPE } from '../network_manager/response/ai_user_auth_response.ts';
 import type { FailedServerTask } from '../pages/common/failed_server_task.ts';
 import type { MediaItem } from '../pages/picker/media_item.ts';
+import { AiCommonPrefs } from './ai_common_prefs.ts';
 import { ApiUtils } from './api_utils.ts';
 import { AIAvatar_Session_Event } from './avatar_events.ts';
 import { type AiAvatarUploadTask, ResponseInvalidException, UnAuthorizedException } from './avatar_exceptions.ts';
@@ -164,6 +165,9 @@ export class VzrApiClient {
     { modelId, shouldSaveModel = false }: ProcessOptions = {},
   ): Promise<AiAvatarServerTaskResponse> {
     const started = Date.now();
+    // Before anything else: the pack manager clears it when a status answer says the pack succeeded.
+    const unsent = AiCommonPrefs.aiTaskEndUnsendList;
+    if (!unsent.value.includes(projectUuid)) unsent.value = [...unsent.value, projectUuid];
     const prepared: UploadFileInfo[] = [];
     let server = new InitServerResult();
     const sessionEvent = (operation: string) =>

@@ -30,6 +30,7 @@ import { LauncherPage } from '../launcher/launcher_page.tsx';
 import { VZRConfirmDialog } from '../widgets/dialogs.tsx';
 import { AvatarFunctionHelper, HeadshotFunctionHelper } from './ai_feature_function_helper.ts';
 import { AIFeatureHelper } from './ai_feature_helper.tsx';
+import { AiPackIds } from './ai_pack_ids.ts';
 
 const helper = AIFeatureHelper.instance;
 
@@ -165,6 +166,15 @@ describe('kwAiParam', () => {
     const events = vi.spyOn(EventUtils, 'recordEvent').mockImplementation(() => undefined);
     await headshot.onLogEvent?.('Ai_Avatar_Mainpage', { operation: 'show', ver: '6' });
     expect(events).toHaveBeenCalledWith('Ai_Avatar_Mainpage', { operation: 'show', ver: '6' });
+  });
+
+  it("keeps each pack the library reports created with the feature's pack ids for the next entry", async () => {
+    AiPackIds.resetForTests();
+    const avatar = await helper.kwAiParam(KwAiMagicFeature.avatar);
+    avatar.onPackCreated?.('u[kw]o1[kw]avatar');
+    expect(AiPackIds.stored(KwAiMagicFeature.avatar)).toContain('u[kw]o1[kw]avatar');
+    expect(AiPackIds.stored(KwAiMagicFeature.headshot)).not.toContain('u[kw]o1[kw]avatar');
+    AiPackIds.resetForTests();
   });
 
   it('the second of two records is the one in force, with its theme', async () => {

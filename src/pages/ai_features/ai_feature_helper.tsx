@@ -96,6 +96,11 @@ export class AIFeatureHelper {
         Log.d('endProcessing');
         this.onHistory(context, helper);
       },
+      // The app keeps the new pack with the user's pack ids, for the next entry and the next run.
+      onPackCreated: (packId) => {
+        Log.d('packCreated');
+        AiPackIds.created(feature, packId);
+      },
       onHistory: (context) => this.onHistory(context, helper),
       onBack: (context) => this.onBack(context),
       onLogEvent: (name, fields) => this.onLogEvent(name, fields),

@@ -6,13 +6,14 @@ import { createElement, type ReactElement } from 'react';
 import type { BuildContext } from '../../../ui/build_context.ts';
 import { ValueNotifier } from '../../../ui/change_notifier.ts';
 import { Duration } from '../../../util_kit/duration.ts';
-import { RouteUtils } from '../../../util_kit/route_utils.tsx';
+import { Log } from '../../../util_kit/log.ts';
+import { CmPageTransition, RouteUtils } from '../../../util_kit/route_utils.tsx';
 import { PackDatabase } from '../../data_manager/pack_database.ts';
 import { PackItemDatabase } from '../../data_manager/pack_item_database.ts';
 import type { KwAiParam } from '../../kw_ai_param.ts';
 import type { AIContentGetItem } from '../../network_manager/response/ai_content_get_response.ts';
 import { ApiUtils } from '../../utils/api_utils.ts';
-import { ProcessingPage } from '../common/ai_placeholder_page.tsx';
+import { WakeLockUtils } from '../../utils/wake_lock_utils.ts';
 import { subCategoryGuids } from '../common/category_tree.ts';
 import { avatarCatalogue } from '../common/style_catalogue.ts';
 import { findStyleItem, StyleInfo, styleNamesJson } from '../common/style_info.ts';
@@ -20,6 +21,7 @@ import { AiAvatarEntryPage } from './ai_avatar_entry_page.tsx';
 import { AiAvatarProject } from './ai_avatar_project.ts';
 import { AvatarStyleType, avatarStyleTypeState, presetStyleType } from './avatar_style_type.ts';
 import { CategoryListController } from './category_list_controller.ts';
+import { type EngineParam, getEngineParam, rememberPhotos, type SrcFaceInfo } from './engine_param.ts';
 import { checkAvatarAndStudioLastPhoto } from './last_photo_maps.ts';
 import { SelectTypePage } from './select_type_page.tsx';
 import { categoryNameOfStyle } from './style_category.ts';
@@ -37,8 +39,12 @@ export class AiAvatarLogic {
   static noPresetStyleType = true;
   /** The user's avatar pack ids, oldest first. */
   static readonly boughtOrderIds = new ValueNotifier<string[]>([]);
-  /** The same list under the name the history tab and the pack manager know it by. */
+  /**
+   * The ids of the user's avatar packs (user id, order id and effect joined by "[kw]"); the history tab
+   * counts them.
+   */
   static get packIds(): ValueNotifier<string[]> {
+    // The same list: a pack the processing page records shows in the host's history tab at once.
     return AiAvatarLogic.boughtOrderIds;
   }
   /** The order id and pack count the host last handed over; "" and 0 when none. */
@@ -111,14 +117,41 @@ export class AiAvatarLogic {
     await (await import('./ai_avatar_photo_choice.ts')).createAvatarTask(context, project);
   }
 
-  // LEAST: the processing start, until it lands; opens the processing page's stand-in with the project.
+  /**
+   * Starts processing a project: keeps the screen on, prepares the face information, remembers the photos
+   * for the style group and pushes the processing page (loaded with it) over the page below, which starts
+   * the task. Without an order id the host's last one is used.
+   */
   static async goProcessMediaItems(
     context: BuildContext,
     project: AiAvatarProject,
-    _orderId?: string,
-    _packCount?: number,
+    orderIdGiven?: string,
+    packCountGiven?: number,
   ): Promise<void> {
-    await RouteUtils.route(context, createElement(ProcessingPage, { project }));
+    Log.d('[goProcessMediaItems] start');
+    await WakeLockUtils.register();
+    try {
+      let engineParam: EngineParam = AiAvatarLogic._getEngineParam(project);
+      rememberPhotos(project);
+      const orderId = orderIdGiven ?? AiAvatarLogic.pendingOrderId;
+      const packCount = packCountGiven ?? AiAvatarLogic.pendingPackNumber;
+      // Only portrait tasks without a saved model carry face information.
+      if (project.modelId || AiAvatarLogic.avatarStyleType === AvatarStyleType.creative) engineParam = {};
+      const { ProcessingPage } = await import('./processing_page.tsx');
+      void RouteUtils.route(context, createElement(ProcessingPage, { project, orderId, packCount, engineParam }), {
+        transition: CmPageTransition.fade,
+        opaque: false,
+      });
+    } catch (error) {
+      // No page came up to release the screen: release it here.
+      await WakeLockUtils.unregister();
+      throw error;
+    }
+  }
+
+  /** The task's engine parameters; photos without a usable detection may leave the project's list. */
+  static _getEngineParam(project: AiAvatarProject): { src_face_info: SrcFaceInfo[] } {
+    return getEngineParam(project);
   }
 
   /** Loads the shared categories when they are missing or a refresh is asked, then their style items. */

@@ -5,16 +5,21 @@ import { createElement, type ReactElement } from 'react';
 import type { BuildContext } from '../../../ui/build_context.ts';
 import { ValueNotifier } from '../../../ui/change_notifier.ts';
 import { Duration } from '../../../util_kit/duration.ts';
-import { RouteUtils } from '../../../util_kit/route_utils.tsx';
+import { Log } from '../../../util_kit/log.ts';
+import { CmPageTransition, RouteUtils } from '../../../util_kit/route_utils.tsx';
 import { PackDatabase } from '../../data_manager/pack_database.ts';
 import { PackItemDatabase } from '../../data_manager/pack_item_database.ts';
 import type { KwAiParam } from '../../kw_ai_param.ts';
 import type { AIContentGetItem } from '../../network_manager/response/ai_content_get_response.ts';
+import { AiHeadshotPrefs } from '../../utils/ai_headshot_prefs.ts';
 import { ApiUtils } from '../../utils/api_utils.ts';
-import { ProcessingPage } from '../common/ai_placeholder_page.tsx';
+import { PostProcessType } from '../../utils/photo_preparation.ts';
+import { VzrApiClient } from '../../utils/vzr_api_client.ts';
+import { WakeLockUtils } from '../../utils/wake_lock_utils.ts';
 import { subCategoryGuids } from '../common/category_tree.ts';
 import { HEADSHOT_CATALOGUE } from '../common/style_catalogue.ts';
 import { findStyleItem, StyleInfo, styleNamesJson } from '../common/style_info.ts';
+import type { MediaItem } from '../picker/media_item.ts';
 import { AiHeadshotEntryPage } from './ai_headshot_entry_page.tsx';
 import { AiHeadshotProject } from './ai_headshot_project.ts';
 
@@ -35,8 +40,12 @@ async function loadStyles(): Promise<AIContentGetItem[]> {
 export class AiHeadshotLogic {
   /** The user's headshot pack ids, oldest first. */
   static readonly boughtOrderIds = new ValueNotifier<string[]>([]);
-  /** The same list under the name the history tab and the pack manager know it by. */
+  /**
+   * The ids of the user's headshot packs (user id, order id and effect joined by "[kw]"); the history tab
+   * counts them.
+   */
   static get packIds(): ValueNotifier<string[]> {
+    // The same list: a pack the processing page records shows in the host's history tab at once.
     return AiHeadshotLogic.boughtOrderIds;
   }
   static pendingOrderId = '';
@@ -73,14 +82,49 @@ export class AiHeadshotLogic {
     await (await import('./ai_headshot_photo_choice.ts')).createHeadshotTask(context, project);
   }
 
-  // LEAST: the processing start, until it lands; opens the processing page's stand-in with the project.
+  /**
+   * Starts the headshot task at once (the screen kept on until the processing page is done with it) and
+   * pushes the processing page, loaded with it, over the page below. Without an order id the host's last
+   * one is used.
+   */
   static async goProcessMediaItems(
     context: BuildContext,
     project: AiHeadshotProject,
-    _orderId?: string,
-    _packCount?: number,
+    orderIdGiven?: string,
+    packCountGiven?: number,
   ): Promise<void> {
-    await RouteUtils.route(context, createElement(ProcessingPage, { project }));
+    Log.d('[goProcessMediaItems] start');
+    await WakeLockUtils.register();
+    const orderId = orderIdGiven ?? AiHeadshotLogic.pendingOrderId;
+    const packCount = packCountGiven ?? AiHeadshotLogic.pendingPackNumber;
+    const processFuture = VzrApiClient.processMediaItems(
+      project.photoList as MediaItem[],
+      project.genderInfo.id,
+      project.styleList,
+      {},
+      project.failedServerTask,
+      orderId,
+      packCount,
+      project.uuid,
+      'headshot',
+      'headshot',
+      AiHeadshotPrefs.aiHeadshotUserAuthRaw,
+      PostProcessType.headshot,
+    );
+    // The page takes the outcome; until it does, a failure is not an unhandled one.
+    processFuture.catch(() => undefined);
+    let page: typeof import('./processing_page.tsx');
+    try {
+      page = await import('./processing_page.tsx');
+    } catch (error) {
+      // No page came up to release the screen: release it here.
+      await WakeLockUtils.unregister();
+      throw error;
+    }
+    void RouteUtils.route(context, createElement(page.ProcessingPage, { project, processFuture, orderId, packCount }), {
+      transition: CmPageTransition.fade,
+      opaque: false,
+    });
   }
 
   /** The headshot style items, loaded once for the process; a load that fails throws and may be asked again. */

@@ -34,6 +34,9 @@ export interface MediaDetection {
     readonly top: number;
     readonly width: number;
     readonly height: number;
+    /** The face's landmark points in the detector's order, when the check gives them. */
+    readonly points?: readonly { readonly x: number; readonly y: number }[];
+    readonly pose?: { readonly pitch: number; readonly yaw: number; readonly roll: number } | null;
   }[];
 }
 
