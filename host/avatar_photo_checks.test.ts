@@ -118,12 +118,7 @@ describe('the headshot check on real photos', () => {
       ...testKwAiParam(KwAiMagicFeature.headshot),
       onFaceDetection: (request) => HeadshotFunctionHelper.instance.onFaceDetection(request),
     });
-    for (const model of [
-      'body_tuner_model_3',
-      'body_tuner_model_pose_landmarks_detector',
-      'body_tuner_model_pose_detector',
-      'body_detect_model',
-    ]) {
+    for (const model of ['body_tuner_model_3', 'pose_landmarks_detector', 'pose_detector', 'body_detect']) {
       await getFs().write(fsPath('support', `bodyTuner/${model}.tflite`), 'model');
     }
     await SorrelServiceUtils.createShoulderEffect('support/bodyTuner');

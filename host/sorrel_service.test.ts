@@ -63,7 +63,8 @@ describe('refused input', () => {
 });
 
 describe('the body tuner and the detector', () => {
-  const models = ['body_tuner_model_3', 'body_tuner_model_pose_landmarks_detector', 'body_tuner_model_pose_detector'];
+  // The files the body-tuner packages unpack to; the set is complete with the body detector's.
+  const models = ['body_tuner_model_3', 'pose_landmarks_detector', 'pose_detector'];
 
   it('builds the shoulder effect only from a complete set, and finds shoulders only after it', async () => {
     const on = bus();
@@ -73,7 +74,7 @@ describe('the body tuner and the detector', () => {
     expect(before.rects).toHaveLength(1);
     expect(before.shoulderList).toEqual([]);
 
-    await getFs().write(fsPath('support', 'bodyTuner/body_detect_model.tflite'), 'model');
+    await getFs().write(fsPath('support', 'bodyTuner/body_detect.tflite'), 'model');
     await expect(call(on, 'createShoulderEffect', ['support/bodyTuner/'])).resolves.toEqual({ success: true });
     const after = (await call(on, 'getAIHeadshotFaceDetectionResult', face)) as Record<string, ChannelValue[]>;
     expect(after.landmarks?.[0]).toHaveLength(26);

@@ -16,13 +16,11 @@ export const SORREL_SERVICE_CHANNEL = 'plugins.vzr/sorrelService';
 
 const SOURCE = 'engine';
 const EFFECT_TABLES = 'assets/makeup/effect_filter/';
-/** The body-tuner set: each model's file is named after it, with the platform's model extension. */
-const SHOULDER_MODELS = [
-  'body_tuner_model_3',
-  'body_tuner_model_pose_landmarks_detector',
-  'body_tuner_model_pose_detector',
-  'body_detect_model',
-];
+/**
+ * The body-tuner set, by the names of the model files its four download packages unpack to (the first
+ * package brings its model in two formats; the platform's extension is what differs).
+ */
+const SHOULDER_MODELS = ['body_tuner_model_3', 'pose_landmarks_detector', 'pose_detector', 'body_detect'];
 
 function faceBytes(args: ChannelValue, method: string): Uint8Array {
   if (args instanceof Uint8Array) return args;
