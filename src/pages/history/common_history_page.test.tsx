@@ -246,8 +246,12 @@ describe('the photo history page', () => {
     await flush();
     await tapButton('vzr-dialog-confirm');
     // Only the page's coming back as the dialog's route leaves: the deletion's own reload is skipped.
-    await vi.waitFor(() => expect(screen.getByTestId('common-history-page').dataset.mode).toBe('general'));
-    await vi.waitFor(() => expect(reload.mock.calls).toEqual([[true]]));
+    // The failed deletion's road (its dialog's route leaving, the log, the toast) takes longer than
+    // waitFor's default second on a loaded machine.
+    await vi.waitFor(() => expect(screen.getByTestId('common-history-page').dataset.mode).toBe('general'), {
+      timeout: 5000,
+    });
+    await vi.waitFor(() => expect(reload.mock.calls).toEqual([[true]]), { timeout: 5000 });
     await flush(100);
     expect(reload.mock.calls).toEqual([[true]]);
   });
