@@ -3,7 +3,7 @@
 // that scrolls its section into place, two styles picked with their order numbers, the create button
 // that names them and leads on to the photo guide; the same page in an 800 px wide window.
 
-import type { Page } from '@playwright/test';
+import { openAvatar } from './avatar_road.ts';
 import { expect, resetServers, serverOrigin, test } from './fixtures.ts';
 import { shot, startAtHome } from './home_road.ts';
 
@@ -12,23 +12,6 @@ test.beforeEach(async () => {
   const answer = await fetch(`${serverOrigin}/content/_control/reset`, { method: 'POST' });
   if (!answer.ok) throw new Error(`content reset failed: ${answer.status}`);
 });
-
-/** The AI Avatar tile, through the biometric-data consent where the country asks for it. */
-async function openAvatar(page: Page): Promise<void> {
-  const entry = page.getByTestId('ai-avatar-entry-page');
-  const consent = page.getByTestId('bipa-dialog');
-  await expect(page.getByTestId('tool-button-ai_avatar')).toBeVisible();
-  // The home screen settles its scroll position after start-up; a tap during that move lands nowhere.
-  await expect(async () => {
-    await page.getByTestId('tool-button-ai_avatar').tap({ timeout: 5_000 });
-    await expect(entry.or(consent)).toBeVisible({ timeout: 5_000 });
-  }).toPass({ timeout: 30_000 });
-  if (await consent.isVisible()) {
-    await page.getByTestId('bipa-check').tap({ position: { x: 6, y: 6 } });
-    await page.getByTestId('bipa-continue').locator('button').tap();
-  }
-  await expect(entry).toBeVisible({ timeout: 20_000 });
-}
 
 test('home to the avatar entry page: tabs, a sub-category scroll, two styles picked and create', async ({
   page,

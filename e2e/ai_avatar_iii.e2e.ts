@@ -5,7 +5,7 @@
 // the style type page with its two cards, the portrait card opens the entry page on the portrait
 // catalogue, whose create opens the avatar photo guide; ticking the consent enables Continue.
 
-import type { Page } from '@playwright/test';
+import { openTile } from './avatar_road.ts';
 import { expect, resetServers, serverOrigin, test } from './fixtures.ts';
 import { shot, startAtHome } from './home_road.ts';
 
@@ -14,23 +14,6 @@ test.beforeEach(async () => {
   const answer = await fetch(`${serverOrigin}/content/_control/reset`, { method: 'POST' });
   if (!answer.ok) throw new Error(`content reset failed: ${answer.status}`);
 });
-
-/** Taps a home tile until the feature's first page (or the biometric-data consent before it) shows. */
-async function openTile(page: Page, tile: string, first: string): Promise<void> {
-  const target = page.getByTestId(first);
-  const consent = page.getByTestId('bipa-dialog');
-  await expect(page.getByTestId(`tool-button-${tile}`)).toBeVisible();
-  // The home screen settles its scroll position after start-up; a tap during that move lands nowhere.
-  await expect(async () => {
-    await page.getByTestId(`tool-button-${tile}`).tap({ timeout: 5_000 });
-    await expect(target.or(consent)).toBeVisible({ timeout: 5_000 });
-  }).toPass({ timeout: 30_000 });
-  if (await consent.isVisible()) {
-    await page.getByTestId('bipa-check').tap({ position: { x: 6, y: 6 } });
-    await page.getByTestId('bipa-continue').locator('button').tap();
-  }
-  await expect(target).toBeVisible({ timeout: 20_000 });
-}
 
 async function catalogueAsked(): Promise<string[]> {
   const answer = await fetch(`${serverOrigin}/content/_control/requests`);

@@ -7,7 +7,7 @@
 // then runs on the tapped photo.
 
 import type { Page, TestInfo } from '@playwright/test';
-import { avatarGalleryPhotos } from './avatar_face_photos.ts';
+import { fileGalleryPhotos, openAvatar, picker } from './avatar_road.ts';
 import { expect, resetServers, serverOrigin, test } from './fixtures.ts';
 import { shot, startAtHome } from './home_road.ts';
 
@@ -26,32 +26,6 @@ async function armFaults(faults: unknown[]): Promise<void> {
     body: JSON.stringify(faults),
   });
   if (!armed.ok) throw new Error(`faults refused: ${armed.status}`);
-}
-const picker = (page: Page) => page.getByTestId('avatar-image-picker');
-
-async function fileGalleryPhotos(page: Page): Promise<void> {
-  await page.goto('/#/dev/page/avatar-picker');
-  await expect(page.getByTestId('avatar-picker-harness')).toBeVisible({ timeout: 60_000 });
-  await page.getByTestId('avatar-picker-photos').setInputFiles(await avatarGalleryPhotos());
-  await expect(page.getByTestId('avatar-picker-harness')).toHaveAttribute('data-status', 'seeded 11', {
-    timeout: 60_000,
-  });
-}
-
-/** The AI Avatar tile, through the biometric-data consent where the country asks for it. */
-async function openAvatar(page: Page): Promise<void> {
-  const entry = page.getByTestId('ai-avatar-entry-page');
-  const consent = page.getByTestId('bipa-dialog');
-  await expect(page.getByTestId('tool-button-ai_avatar')).toBeVisible();
-  await expect(async () => {
-    await page.getByTestId('tool-button-ai_avatar').tap({ timeout: 5_000 });
-    await expect(entry.or(consent)).toBeVisible({ timeout: 5_000 });
-  }).toPass({ timeout: 30_000 });
-  if (await consent.isVisible()) {
-    await page.getByTestId('bipa-check').tap({ position: { x: 6, y: 6 } });
-    await page.getByTestId('bipa-continue').locator('button').tap();
-  }
-  await expect(entry).toBeVisible({ timeout: 20_000 });
 }
 
 /** Entry page: the first style of a main tab, create, then the photo guide's Continue. */

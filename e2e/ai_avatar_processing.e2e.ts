@@ -6,7 +6,7 @@
 
 import type { Page, TestInfo } from '@playwright/test';
 import sharp from 'sharp';
-import { avatarGalleryPhotos } from './avatar_face_photos.ts';
+import { fileGalleryPhotos, openAvatar, picker, showAppAlbum } from './avatar_road.ts';
 import { expect, resetServers, serverOrigin, test } from './fixtures.ts';
 import { shot, startAtHome } from './home_road.ts';
 
@@ -78,33 +78,6 @@ async function expectDistinctResults(orderId: string | null, count: number | nul
   if (second) expect(await meanDifference(first as Buffer, second)).toBeGreaterThan(10);
 }
 
-/** The gallery's ten face photos and a plain one, filed through the picker harness. */
-async function fileGalleryPhotos(page: Page): Promise<void> {
-  await page.goto('/#/dev/page/avatar-picker');
-  await expect(page.getByTestId('avatar-picker-harness')).toBeVisible({ timeout: 60_000 });
-  await page.getByTestId('avatar-picker-photos').setInputFiles(await avatarGalleryPhotos());
-  await expect(page.getByTestId('avatar-picker-harness')).toHaveAttribute('data-status', 'seeded 11', {
-    timeout: 60_000,
-  });
-}
-
-/** The AI Avatar tile, through the biometric-data consent where the country asks for it. */
-async function openAvatar(page: Page): Promise<void> {
-  const entry = page.getByTestId('ai-avatar-entry-page');
-  const consent = page.getByTestId('bipa-dialog');
-  await expect(page.getByTestId('tool-button-ai_avatar')).toBeVisible();
-  await expect(async () => {
-    await page.getByTestId('tool-button-ai_avatar').tap({ timeout: 5_000 });
-    await expect(entry.or(consent)).toBeVisible({ timeout: 5_000 });
-  }).toPass({ timeout: 30_000 });
-  if (await consent.isVisible()) {
-    await page.getByTestId('bipa-check').tap({ position: { x: 6, y: 6 } });
-    await page.getByTestId('bipa-continue').locator('button').tap();
-  }
-  await expect(entry).toBeVisible({ timeout: 20_000 });
-}
-
-const picker = (page: Page) => page.getByTestId('avatar-image-picker');
 const pickedCount = async (page: Page) => Number(await picker(page).getAttribute('data-count'));
 
 /** Two styles, create, the guide's consent and Continue, then the app's album in the library's picker. */
@@ -122,13 +95,7 @@ async function stylesToPicker(page: Page, testInfo: TestInfo): Promise<void> {
   await shot(page, testInfo, 'photo guide');
   await page.getByTestId('avatar-guide-continue').locator('button').tap();
   await expect(picker(page)).toBeVisible({ timeout: 30_000 });
-  const strip = page.getByTestId('avatar-album-strip');
-  await expect(strip.getByTestId('avatar-album-tile').first()).toBeVisible({ timeout: 20_000 });
-  const album = strip.getByTestId('avatar-album-tile').filter({ hasText: 'Orvella Enhance' });
-  await album.scrollIntoViewIfNeeded();
-  await album.tap();
-  await expect(album).toHaveAttribute('data-selected', 'true');
-  await expect(page.getByTestId('avatar-picker-grid')).toHaveAttribute('data-loaded', '11', { timeout: 20_000 });
+  await showAppAlbum(page);
 }
 
 /** Taps the album's photos until ten faces are taken; the plain one is refused on the way. */

@@ -7,6 +7,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 import sharp from 'sharp';
 import { faceFixture } from '../host/imaging/testing/face_fixtures.ts';
+import { openAvatar } from './avatar_road.ts';
 import { expect, resetServers, test } from './fixtures.ts';
 import { openTileToPicker, shot, startAtHome } from './home_road.ts';
 
@@ -30,23 +31,6 @@ async function importPortrait(page: Page, testInfo: TestInfo): Promise<void> {
   await page.getByTestId('picker-close').tap();
   await expect(page.getByTestId('image-picker-page')).toHaveCount(0, { timeout: 10_000 });
   await expect(page.getByTestId('launcher-home')).toBeInViewport();
-}
-
-/** The AI Avatar tile, through the biometric-data consent where the country asks for it. */
-async function openAvatar(page: Page): Promise<void> {
-  const entry = page.getByTestId('ai-avatar-entry-page');
-  const consent = page.getByTestId('bipa-dialog');
-  await expect(page.getByTestId('tool-button-ai_avatar')).toBeVisible();
-  // A tap while the home screen still settles its scroll position lands nowhere.
-  await expect(async () => {
-    await page.getByTestId('tool-button-ai_avatar').tap({ timeout: 5_000 });
-    await expect(entry.or(consent)).toBeVisible({ timeout: 5_000 });
-  }).toPass({ timeout: 30_000 });
-  if (await consent.isVisible()) {
-    await page.getByTestId('bipa-check').tap({ position: { x: 6, y: 6 } });
-    await page.getByTestId('bipa-continue').locator('button').tap();
-  }
-  await expect(entry).toBeVisible({ timeout: 20_000 });
 }
 
 test('home, AI Avatar, six title taps: the developer page, and its one-photo test with the face check', async ({

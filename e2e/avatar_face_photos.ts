@@ -70,3 +70,12 @@ export async function avatarGalleryPhotos(): Promise<GalleryPhoto[]> {
   photos.splice(5, 0, { name: 'PLAIN_01.jpg', mimeType: 'image/jpeg', buffer: await plainPhoto() });
   return photos;
 }
+
+/** A headshot photo: one person to the camera with the shoulders inside, as the headshot check asks. */
+export async function headshotGalleryPhoto(): Promise<GalleryPhoto> {
+  const buffer = await sharp(demoPhoto(2))
+    .extract({ left: 600, top: 0, width: 760, height: 1100 })
+    .jpeg({ quality: 90 })
+    .toBuffer();
+  return { name: 'HEADSHOT_01.jpg', mimeType: 'image/jpeg', buffer };
+}
