@@ -1,6 +1,8 @@
 // The avatar processing page end to end. From home, as a user goes: AI Avatar → two styles → create → the
 // photo guide → ten face photos checked by the on-device detector → the host's order → the processing page
-// over the blurred entry page → the host's end-of-processing callback back on the home screen's history.
+// over the blurred entry page → the host's end-of-processing callback back on the home screen's history,
+// where the new pack runs with its time line until the server finishes it; its thumbnail shows, a tap opens
+// its results, and it is deleted with its dialog and toast.
 // From the harness: a portrait pack over the entry page with its save-model question, and a headshot. When a
 // task ends, its results differ from the crops they were made from and between the two styles.
 
@@ -8,13 +10,16 @@ import type { Page, TestInfo } from '@playwright/test';
 import sharp from 'sharp';
 import { fileGalleryPhotos, openAvatar, picker, showAppAlbum } from './avatar_road.ts';
 import { expect, resetServers, serverOrigin, test } from './fixtures.ts';
-import { shot, startAtHome } from './home_road.ts';
+import { post, shot, startAtHome } from './home_road.ts';
 
 test.beforeEach(async () => {
   await resetServers();
   const answer = await fetch(`${serverOrigin}/content/_control/reset`, { method: 'POST' });
   if (!answer.ok) throw new Error(`content reset failed: ${answer.status}`);
 });
+
+// The slow act time set below is the AI server's own state: it must not outlive this file's tests.
+test.afterEach(() => post('/ai/_control/reset'));
 
 interface Run {
   key: string;
@@ -123,6 +128,8 @@ test('from home: styles, guide, ten faces and the order lead to processing over 
   page,
 }, testInfo) => {
   test.setTimeout(300_000);
+  // Slow enough on the server for the new pack to be seen while it runs.
+  await post('/ai/_control/settings', { actMs: 12_000 });
   await fileGalleryPhotos(page);
   await startAtHome(page, testInfo);
   await openAvatar(page);
@@ -150,7 +157,36 @@ test('from home: styles, guide, ten faces and the order lead to processing over 
   await expect(page.getByText('Upload successful.')).toBeVisible({ timeout: 10_000 });
   await shot(page, testInfo, 'home, on the avatar history');
 
+  // The new pack runs, with its time line, until the server finishes it.
+  const card = page.getByTestId('ai-avatar-history-page').getByTestId('result-group');
+  await expect(card).toHaveCount(1, { timeout: 20_000 });
+  await expect(card).toHaveAttribute('data-status', /^(queued|running)$/);
+  await expect(card.getByTestId('result-group-remaining').or(card.getByTestId('result-group-queue'))).toBeVisible({
+    timeout: 20_000,
+  });
+  await shot(page, testInfo, 'the new pack running with its time line');
   await expectDistinctResults(null, null, 1);
+  await expect(card).toHaveAttribute('data-status', 'success', { timeout: 60_000 });
+  const thumbnail = card.getByTestId('result-group-thumbnail');
+  await expect(thumbnail).toBeVisible({ timeout: 30_000 });
+  await shot(page, testInfo, 'the finished pack with its thumbnail');
+
+  // Its results, and back: the first way back offers once to save everything.
+  await card.getByTestId('result-group-panel').tap();
+  const result = page.getByTestId('avatar-result-page');
+  await expect(result).toBeVisible({ timeout: 15_000 });
+  await shot(page, testInfo, 'the new pack results');
+  await result.getByTestId('result-back').tap();
+  await page.getByRole('button', { name: 'OK' }).tap();
+  await expect(result).toHaveCount(0);
+
+  await card.getByTestId('result-group-delete').tap();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('This action cannot be undone');
+  await dialog.getByText('Delete', { exact: true }).tap();
+  await expect(page.getByText('Pack Deleted')).toBeVisible({ timeout: 15_000 });
+  await expect(card).toHaveCount(0);
+  await shot(page, testInfo, 'the pack deleted');
 });
 
 async function openHarness(page: Page) {

@@ -19,6 +19,9 @@ test.beforeEach(async () => {
   }
 });
 
+// The slow act time set below is the AI server's own state: it must not outlive this file's tests.
+test.afterEach(() => post('/ai/_control/reset'));
+
 interface Run {
   key: string;
   status: string;
