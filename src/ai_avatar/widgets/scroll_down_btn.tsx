@@ -1,35 +1,16 @@
 // A round white button with the library's looping arrow animation, inviting the user to scroll on.
 
-import { useEffect, useState } from 'react';
-import { AnimationController } from '../../ui/animation_controller.ts';
 import { LottieView } from '../../ui/lottie_view.tsx';
 import { ScaledNum } from '../../util_kit/screen_utils.ts';
 import { KwAiFeature } from '../kw_ai_feature.ts';
+import { useLoopingAnimation } from './use_looping_animation.ts';
 
 export const ARROW_DOWN_ANIMATION = 'images/ani_arrowdown_170x170.json';
 const LOOP_MS = 1000;
 
-function useLoopingAnimation(): AnimationController {
-  const [controller] = useState(() => new AnimationController({ durationMs: LOOP_MS }));
-  useEffect(() => {
-    const again = (status: string) => {
-      if (status !== 'completed') return;
-      controller.reset();
-      controller.forward();
-    };
-    controller.addStatusListener(again);
-    controller.forward();
-    return () => {
-      controller.removeStatusListener(again);
-      controller.stop();
-    };
-  }, [controller]);
-  return controller;
-}
-
 export function ScrollDownBtn({ onTap }: { onTap: () => void }) {
   const s = ScaledNum.p;
-  const progress = useLoopingAnimation();
+  const progress = useLoopingAnimation(LOOP_MS);
   return (
     <button
       type="button"

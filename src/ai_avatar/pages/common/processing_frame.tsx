@@ -1,38 +1,19 @@
 // The screen of both processing pages: the page below blurred and darkened, and, once the page shows its
 // content, the looping loading animation with the two lines asking the user to wait. It has no buttons.
 
-import { useEffect, useState } from 'react';
-import { AnimationController } from '../../../ui/animation_controller.ts';
 import { LottieView } from '../../../ui/lottie_view.tsx';
 import { ScaledNum } from '../../../util_kit/screen_utils.ts';
 import { S } from '../../generated/kw_localizations.ts';
 import { KwAiFeature } from '../../kw_ai_feature.ts';
+import { useLoopingAnimation } from '../../widgets/use_looping_animation.ts';
 
 export const LOADING_ANIMATION = 'images/ani_xuw_aiavatar_loading.json';
 const LOOP_MS = 1200;
 const CONTENT_FADE_MS = 200;
 
-function useLoop(): AnimationController {
-  const [controller] = useState(() => new AnimationController({ durationMs: LOOP_MS }));
-  useEffect(() => {
-    const again = (status: string) => {
-      if (status !== 'completed') return;
-      controller.reset();
-      controller.forward();
-    };
-    controller.addStatusListener(again);
-    controller.forward();
-    return () => {
-      controller.removeStatusListener(again);
-      controller.stop();
-    };
-  }, [controller]);
-  return controller;
-}
-
 function LoadingContent() {
   const s = ScaledNum.p;
-  const progress = useLoop();
+  const progress = useLoopingAnimation(LOOP_MS);
   const text = {
     margin: 0,
     color: '#ffffff',
