@@ -37,6 +37,9 @@ const ERROR_CODES: ReadonlyMap<string, FsErrorCode> = new Map([
   ['EEXIST', 'exists'],
 ]);
 
+/** The longest range read without asking the file's size first. */
+const SHORT_RANGE = 64 * 1024;
+
 function errnoOf(error: unknown): string | undefined {
   return (error as NodeJS.ErrnoException | null)?.code;
 }
@@ -195,9 +198,15 @@ class NodeFs implements Fs {
     return this.run(path, async (full) => {
       const handle = await nodeFs.open(full, 'r');
       try {
-        const stats = await handle.stat();
-        if (!stats.isFile()) throw new FsError('not-a-file', path);
-        const out = Buffer.allocUnsafe(Math.max(0, Math.min(end, stats.size) - start));
+        // A short range (a file's head, say) is read into a buffer of its own length, sparing a round trip
+        // for the size; a folder then fails its read as 'not-a-file'. A long one is clamped to the file first.
+        let length = end - start;
+        if (length > SHORT_RANGE) {
+          const stats = await handle.stat();
+          if (!stats.isFile()) throw new FsError('not-a-file', path);
+          length = Math.max(0, Math.min(end, stats.size) - start);
+        }
+        const out = Buffer.allocUnsafe(length);
         let filled = 0;
         while (filled < out.length) {
           const { bytesRead } = await handle.read(out, filled, out.length - filled, start + filled);

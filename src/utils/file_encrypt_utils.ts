@@ -122,9 +122,8 @@ export class FileEncryptUtils {
 
   /** Whether the file begins with the local format's prefix; a shorter file is not. */
   static async isEncryptFile(file: FsPath): Promise<boolean> {
-    // A blob slice reads only the prefix, not a whole 40-megapixel photo.
-    const blob = await getFs().readBlob(file);
-    return hasPrefix(new Uint8Array(await blob.slice(0, LOCAL_PREFIX.length).arrayBuffer()));
+    // Only the prefix is read, not a whole 40-megapixel photo.
+    return hasPrefix(await getFs().readRange(file, 0, LOCAL_PREFIX.length));
   }
 
   /** The plain content of a file in the local format; on a failure, the bytes as stored. */

@@ -98,6 +98,16 @@ describe('gallery copy names', () => {
       { path: { root: 'temporary', path: jpegCopy.path }, album: 'Orvella Enhance' },
     ]);
   });
+
+  it('writes plain bytes over a file in the local format that stands where its copy goes', async () => {
+    // Only a copy the avatar host placed plain is taken as it stands; any other file there is read first.
+    const standing = fsPath('temporary', 'DownloadImage/2025-11-20_13-14-15_001.jpeg');
+    await getFs().write(standing, jpegBytes);
+    await FileEncryptUtils.encryptFile(standing);
+    expect(await SaveUtils.saveImageToGallery(standing, { serial: 1 })).toEqual(standing);
+    expect(await getFs().read(standing)).toEqual(jpegBytes);
+    expect(gallery).toHaveLength(1);
+  });
 });
 
 describe('EXIF tags of a gallery copy', () => {

@@ -84,11 +84,12 @@ export async function saveImageCopy(
   exifOf: VZRPhotoMedia | null,
 ): Promise<FsPath | null> {
   try {
-    // A plain file already standing where its copy would go (a caller that made the copy itself, as the
-    // avatar library's host does) is the copy: reading and writing it again would change nothing.
+    // A plain copy placed by `placeImageCopy` exactly where this copy would go (the avatar library's host
+    // makes its own) is the copy: reading and writing it again would change nothing.
+    const placed = plainCopies.delete(fsPathText(source));
     const dot = baseName(source).lastIndexOf('.');
     const inPlace = dot > 0 ? childPath(folder, `${name}${baseName(source).slice(dot)}`) : null;
-    if (!exifOf && inPlace && samePath(inPlace, source) && !(await FileEncryptUtils.isEncryptFile(source))) {
+    if (placed && !exifOf && inPlace && samePath(inPlace, source)) {
       return (await GallerySaverUtils.saveImage(source, S.current.app_name)) ? source : null;
     }
     const bytes = await FileEncryptUtils.getListFromFile(source);
@@ -102,19 +103,22 @@ export async function saveImageCopy(
   }
 }
 
+/** The image copies `placeImageCopy` made that no save has taken yet, by path text. */
+const plainCopies = new Set<string>();
+
 /**
- * Places the plain bytes of `source` at `copy`, whole or not at all. A plain file (what downloads leave) is
- * copied by the file system under a temporary name and renamed, so a minute of video never passes through
- * memory; a file in the local format is read, deciphered and written. Video results are downloaded plain,
- * so the copy starts at once, beside the look at the file's head, and is only dropped for a file in the
- * local format.
+ * Places the plain bytes of `source` at `folder`/`name` and answers the copy. A plain file (what downloads
+ * leave) is copied by the file system; a file in the local format is read, deciphered and written. Most
+ * sources are plain, so the copy starts at once, beside the look at the file's head, and is only replaced
+ * for a file in the local format. With `whole`, the copy is made under a temporary name and renamed, so
+ * nothing but a whole copy ever stands under its name.
  */
-async function placeVideoCopy(source: FsPath, folder: FsPath, name: string): Promise<FsPath> {
+async function placePlainCopy(source: FsPath, folder: FsPath, name: string, whole: boolean): Promise<FsPath> {
   const copy = childPath(folder, name);
   const fs = getFs();
   const prefix = FileEncryptUtils.encryptPrefix;
-  const partial = childPath(folder, temporaryName(name));
-  const copied = fs.copy(source, partial);
+  const target = whole ? childPath(folder, temporaryName(name)) : copy;
+  const copied = fs.copy(source, target);
   // Awaited below; a failure here only counts once the head is read.
   copied.catch(() => undefined);
   try {
@@ -122,16 +126,27 @@ async function placeVideoCopy(source: FsPath, folder: FsPath, name: string): Pro
     const plain = head.length < prefix.length || prefix.some((byte, index) => head[index] !== byte);
     await copied;
     if (!plain) {
-      await fs.delete(partial);
+      if (whole) await fs.delete(target);
       await fs.writeAtomic(copy, await FileEncryptUtils.getListFromFile(source));
-      return copy;
+    } else if (whole) {
+      await fs.rename(target, copy);
     }
-    await fs.rename(partial, copy);
   } catch (error) {
     await copied.catch(() => undefined);
-    await fs.delete(partial).catch(() => false);
+    if (whole) await fs.delete(target).catch(() => false);
     throw error;
   }
+  return copy;
+}
+
+/**
+ * The avatar library's host copies each result into the temporary download folder before its gallery save:
+ * the copy holds the plain bytes, and the next image save of it takes it as it stands. The gallery is only
+ * handed a copy once it is complete, so no temporary name is needed.
+ */
+export async function placeImageCopy(source: FsPath, folder: FsPath, name: string): Promise<FsPath> {
+  const copy = await placePlainCopy(source, folder, name, false);
+  plainCopies.add(fsPathText(copy));
   return copy;
 }
 
@@ -144,7 +159,7 @@ export async function saveVideoCopy(source: FsPath, folder: FsPath): Promise<str
     const name = baseName(source);
     const dot = name.lastIndexOf('.');
     const stamp = DateTimeExtension.toGalleryFormattedString(new Date());
-    const copy = await placeVideoCopy(source, folder, `${stamp}${dot > 0 ? name.slice(dot) : ''}`);
+    const copy = await placePlainCopy(source, folder, `${stamp}${dot > 0 ? name.slice(dot) : ''}`, true);
     const saved = await GallerySaverUtils.saveVideo(copy, S.current.app_name);
     Log.d(`[SaveUtils] saveVideoToGallery result: ${saved}`);
     return saved ?? fsPathText(copy);

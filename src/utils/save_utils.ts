@@ -226,7 +226,8 @@ export class SaveUtils {
     filePath: FsPath,
     { serial, vzrPhoto = null }: { readonly serial?: number; readonly vzrPhoto?: VZRPhotoMedia | null } = {},
   ): Promise<FsPath | null> {
-    const folder = await DirectoryUtils.getTemporaryDownloadImagePath();
+    // The copy makes the folder when it is missing.
+    const folder = await DirectoryUtils.getTemporaryDownloadImagePath({ prepare: false });
     const name = galleryName(new Date(), serial, 3);
     return saveImageCopy('saveImageToGallery', filePath, folder, name, vzrPhoto);
   }

@@ -365,11 +365,17 @@ export class PackManager {
 
   /** Hands every cached image to `save` with its position in the list (from 1); uncached ones are skipped. */
   static async saveSelectedPhotos(urls: readonly string[], save: SaveImage): Promise<void> {
-    let serial = 0;
-    for (const url of urls) {
-      serial += 1;
-      const cached = await LocalCacheManager.instance.getFileFromCache(CacheKeyTool.cacheKey(url));
-      if (cached) await save(cached.file, { serial });
+    const lookUp = (url: string | undefined) =>
+      url === undefined ? null : LocalCacheManager.instance.getFileFromCache(CacheKeyTool.cacheKey(url));
+    // The next image is looked up while this one is saved; the saves themselves stay one after the other,
+    // so the gallery receives them in the order of their serials.
+    let next = lookUp(urls[0]);
+    for (let index = 0; index < urls.length; index++) {
+      const cached = await next;
+      next = lookUp(urls[index + 1]);
+      // A failed look-ahead is met (and raised) by the next turn, or dropped when this save ends the run.
+      next?.catch(() => undefined);
+      if (cached) await save(cached.file, { serial: index + 1 });
     }
   }
 

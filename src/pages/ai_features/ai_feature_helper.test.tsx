@@ -24,6 +24,7 @@ import { Named } from '../../util_kit/named.ts';
 import { RouteUtils } from '../../util_kit/route_utils.tsx';
 import { DirectoryUtils } from '../../utils/directory_utils.ts';
 import { EventUtils } from '../../utils/event_utils.ts';
+import { FileEncryptUtils } from '../../utils/file_encrypt_utils.ts';
 import { NotificationUtils } from '../../utils/notification_utils.ts';
 import { PageRoutes } from '../../utils/page_routes.ts';
 import { LauncherPage } from '../launcher/launcher_page.tsx';
@@ -207,6 +208,17 @@ describe('onSaveImage', () => {
     const copy = childPath(await DirectoryUtils.getTemporaryDownloadImagePath(), name);
     expect(await getFs().read(copy)).toEqual(BYTES);
     expect(await galleryImages(S.current.app_name)).toEqual([name, ...before]);
+  });
+
+  it('hands the gallery the plain bytes of a result kept in the local format', async () => {
+    // The device id is the key of the files kept encrypted.
+    EnvUtils.resetForTests();
+    await EnvUtils.init('qdx-avatar-save-0123456789abcdef');
+    await FileEncryptUtils.encryptFile(source);
+    expect(await FileEncryptUtils.isEncryptFile(source)).toBe(true);
+    expect(await helper.onSaveImage(source, 5)).toBe(true);
+    const copy = childPath(await DirectoryUtils.getTemporaryDownloadImagePath(), '2024-05-06_07-08-09_005.jpeg');
+    expect(await getFs().read(copy)).toEqual(BYTES);
   });
 
   it('opens the no-space dialog on a full device and drops any other saving error, answering not saved', async () => {

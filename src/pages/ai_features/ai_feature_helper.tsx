@@ -26,7 +26,7 @@ import { Log } from '../../util_kit/log.ts';
 import { RouteUtils } from '../../util_kit/route_utils.tsx';
 import { DirectoryUtils } from '../../utils/directory_utils.ts';
 import { EventUtils } from '../../utils/event_utils.ts';
-import { galleryName, NoSpaceException } from '../../utils/gallery_copy.ts';
+import { galleryName, NoSpaceException, placeImageCopy } from '../../utils/gallery_copy.ts';
 import { NotificationUtils } from '../../utils/notification_utils.ts';
 import { PageRoutes } from '../../utils/page_routes.ts';
 import { routeNames } from '../../utils/route_names.ts';
@@ -191,9 +191,10 @@ export class AIFeatureHelper {
    * the picture, so the library claims a save only when one happened.
    */
   async onSaveImage(filePath: FsPath, serial?: number): Promise<boolean> {
-    const folder = await DirectoryUtils.getTemporaryDownloadImagePath();
-    const copy = childPath(folder, `${galleryName(new Date(), serial, 3)}.jpeg`);
-    await getFs().copy(filePath, copy);
+    // The copy makes the folder when it is missing.
+    const folder = await DirectoryUtils.getTemporaryDownloadImagePath({ prepare: false });
+    // Plain bytes, so the gallery save takes the copy as it stands.
+    const copy = await placeImageCopy(filePath, folder, `${galleryName(new Date(), serial, 3)}.jpeg`);
     try {
       return (await SaveUtils.saveImageToGallery(copy, { serial })) !== null;
     } catch (error) {
