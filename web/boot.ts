@@ -60,7 +60,14 @@ installFacts(
     overrides: devTools ? parseFactOverrides(location.search) : {},
   }),
 );
-installFs(createBrowserFs());
+// index.html asks for the storage folder while the scripts load; the file system starts from that answer.
+let earlyStorage = (globalThis as { orvellaStorage?: Promise<FileSystemDirectoryHandle> }).orvellaStorage;
+const storage = () => {
+  const early = earlyStorage;
+  earlyStorage = undefined;
+  return early ?? navigator.storage.getDirectory();
+};
+installFs(createBrowserFs(storage, { openRoots: true }));
 installKv(createBrowserKv());
 installSecureStore(createBrowserSecureStore());
 installUiBinding(createBrowserUiBinding());

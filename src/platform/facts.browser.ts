@@ -114,6 +114,9 @@ export function createBrowserFacts(options: BrowserFactsOptions = {}): Facts {
     facts ??= gather(options.packageInfo ?? {});
     return facts;
   };
+  // Gathered at once, as a device knows its facts before the app asks: the device plugin's code arrives
+  // while the start-up runs, not in the middle of it.
+  void read();
   const base = factsFromRecord({ read, locale: browserLocale }, options.overrides);
   return {
     ...base,

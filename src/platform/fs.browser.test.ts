@@ -6,15 +6,18 @@ import { behavesAsTheFileSystem, doc, failure, plant, snapshot } from './fs_case
 
 const escapes = ['../x', '/abs', 'a/../../b', 'a\\..\\b', 'a//b'];
 
+let storage: FileSystemDirectoryHandle;
+const origin = () => storage;
+
 describe('browser file system', () => {
   let base: FileSystemDirectoryHandle;
   let baseName: string;
   let fs: Fs;
 
   beforeEach(async () => {
-    const origin = await navigator.storage.getDirectory();
+    storage = await navigator.storage.getDirectory();
     baseName = `fs-test-${Math.random().toString(36).slice(2)}`;
-    base = await origin.getDirectoryHandle(baseName, { create: true });
+    base = await storage.getDirectoryHandle(baseName, { create: true });
     fs = createBrowserFs(async () => base);
   });
 
@@ -23,6 +26,33 @@ describe('browser file system', () => {
   });
 
   behavesAsTheFileSystem(() => fs);
+
+  it('asks for its storage folder once, again only after a failure, and opens every root when told to', async () => {
+    let asked = 0;
+    let failing = true;
+    const counted = createBrowserFs(async () => {
+      asked += 1;
+      if (failing) throw new DOMException('storage is not ready', 'InvalidStateError');
+      return base;
+    });
+    expect(await failure(counted.write(fsPath('documents', 'a.txt'), 'A'))).toBeTruthy();
+    failing = false;
+    await counted.write(fsPath('documents', 'a.txt'), 'A');
+    await counted.write(fsPath('cache', 'b.txt'), 'B');
+    expect(await counted.readText(fsPath('documents', 'a.txt'))).toBe('A');
+    expect(asked).toBe(2);
+
+    const opening = await origin().getDirectoryHandle(`${baseName}-open`, { create: true });
+    createBrowserFs(async () => opening, { openRoots: true });
+    await expect
+      .poll(async () => {
+        const names: string[] = [];
+        for await (const name of (opening as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+        return names.sort();
+      })
+      .toEqual(['cache', 'documents', 'support', 'temporary']);
+    await origin().removeEntry(`${baseName}-open`, { recursive: true });
+  });
 
   it('keeps each root in an OPFS folder of its own and moves between roots', async () => {
     await fs.write(fsPath('documents', 'a.txt'), 'D');

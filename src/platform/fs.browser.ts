@@ -34,9 +34,18 @@ interface ListableFolder {
   values(): AsyncIterable<Handle>;
 }
 
-/** `base` gives the folder the roots live in; tests pass a fresh one of their own. */
-export function createBrowserFs(base?: () => Promise<FileSystemDirectoryHandle>): Fs {
-  return new BrowserFs(base ?? (() => navigator.storage.getDirectory()));
+/**
+ * `base` gives the folder the roots live in (the origin's own storage unless given); tests pass a fresh one
+ * of their own. The app's file system opens its roots at once: each step into the storage takes a round
+ * trip, and the start-up's first file operations should find them ready.
+ */
+export function createBrowserFs(
+  base?: () => Promise<FileSystemDirectoryHandle>,
+  { openRoots = !base }: { readonly openRoots?: boolean } = {},
+): Fs {
+  const fs = new BrowserFs(base ?? (() => navigator.storage.getDirectory()));
+  if (openRoots) fs.openRoots();
+  return fs;
 }
 
 function errorName(error: unknown): string | undefined {
@@ -77,7 +86,26 @@ class BrowserFs implements Fs {
   private readonly roots = new Map<FsRoot, Promise<FileSystemDirectoryHandle>>();
   private readonly busy = new Map<string, Promise<void>>();
 
-  constructor(private readonly base: () => Promise<FileSystemDirectoryHandle>) {}
+  private baseFolder: Promise<FileSystemDirectoryHandle> | undefined;
+
+  constructor(private readonly openBase: () => Promise<FileSystemDirectoryHandle>) {}
+
+  /** The folder of the roots, asked for once; a failed request is made again next time. */
+  private base(): Promise<FileSystemDirectoryHandle> {
+    if (!this.baseFolder) {
+      const opening = this.openBase();
+      opening.catch(() => {
+        if (this.baseFolder === opening) this.baseFolder = undefined;
+      });
+      this.baseFolder = opening;
+    }
+    return this.baseFolder;
+  }
+
+  /** Starts opening every root; a root that fails here is tried again by its first use. */
+  openRoots(): void {
+    for (const root of Object.keys(ROOT_FOLDERS) as FsRoot[]) this.rootFolder(root).catch(() => undefined);
+  }
 
   /**
    * Runs the steps that change one file one after another: the browser refuses to move a file onto one that

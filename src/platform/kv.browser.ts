@@ -5,6 +5,9 @@ import { Preferences } from '@capacitor/preferences';
 import { createKvStore, type KvStore } from './kv.ts';
 
 export function createBrowserKv(): KvStore {
+  // The plugin's web code is fetched on its first call; this one brings it while the start-up runs, so the
+  // preference store opens without waiting for it.
+  Preferences.keys().catch(() => undefined);
   return createKvStore({
     readAll: async () => {
       const { keys } = await Preferences.keys();

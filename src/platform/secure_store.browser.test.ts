@@ -66,6 +66,18 @@ describe('browser secure store', () => {
     }
   });
 
+  it('makes its key as soon as it is created, so a later load finds it', async () => {
+    freshName();
+    const store = createBrowserSecureStore(databaseName);
+    // Only looked at once the store has made its database: opening it first would make an empty one.
+    await expect.poll(async () => (await indexedDB.databases()).some((db) => db.name === databaseName)).toBe(true);
+    await expect.poll(async () => ((await atRest()).crypto_keys ?? []).length).toBe(1);
+    await store.load();
+    await store.set('device_token', 'push-9d8c7');
+    expect((await loaded()).get('device_token')).toBe('push-9d8c7');
+    expect((await atRest()).crypto_keys).toHaveLength(1);
+  });
+
   it('keeps one key that cannot be exported', async () => {
     freshName();
     await (await loaded()).set('user_auth_row', TOKEN);

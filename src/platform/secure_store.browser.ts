@@ -102,8 +102,22 @@ export function createBrowserSecureStore(databaseName = 'secure_store'): SecureS
     );
     return database;
   };
+  // The key is looked up (or made) at once: the start-up loads the store a little later and need not wait
+  // for the database then. A failed look-up is made again by the next load.
+  let key: Promise<CryptoKey> | undefined;
+  const loadKey = (): Promise<CryptoKey> => {
+    if (!key) {
+      const loading = db().then(loadOrMakeKey);
+      loading.catch(() => {
+        if (key === loading) key = undefined;
+      });
+      key = loading;
+    }
+    return key;
+  };
+  loadKey().catch(() => undefined);
   return createSecureStore({
-    loadKey: async () => loadOrMakeKey(await db()),
+    loadKey,
     readAll: async () => readEntries(await db()),
     write: async (key, sealed) => {
       await inTransaction(await db(), ENTRY_STORE, 'readwrite', (objects) => objects.put(sealed, key));

@@ -87,8 +87,8 @@ class EncryptedStore implements SecureStore {
   }
 
   private async readAll(): Promise<void> {
-    const cryptoKey = await this.backend.loadKey();
-    const stored = await this.backend.readAll();
+    // Both are read at once: a new install's key is made and kept while the (empty) entries are read.
+    const [cryptoKey, stored] = await Promise.all([this.backend.loadKey(), this.backend.readAll()]);
     this.values.clear();
     const unreadable: string[] = [];
     for (const [key, sealed] of stored) {
