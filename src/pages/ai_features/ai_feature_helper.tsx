@@ -17,7 +17,7 @@ import { S } from '../../generated/l10n.ts';
 import { ApiUtils } from '../../networkmanager/api_utils.ts';
 import { UrlUtils } from '../../networkmanager/url_utils.ts';
 import { bytesToHex, randomBytes } from '../../platform/crypto.ts';
-import { childPath, type FsPath, fsPath, getFs } from '../../platform/fs.ts';
+import { type FsPath, fsPath, getFs } from '../../platform/fs.ts';
 import { writeProtocolJson } from '../../platform/json.ts';
 import { currentContext, routeObserver } from '../../ui/app_navigator.ts';
 import { type BuildContext, navigatorOf } from '../../ui/build_context.ts';
