@@ -58,12 +58,24 @@ const rootObservers: readonly NavigatorObserver[] = [FirebaseUtils.analyticsObse
 const testPageObservers: readonly NavigatorObserver[] = [routeObserver];
 
 /**
- * Loads every catalogue for the locale. Undefined when all of them are ready now; otherwise a promise that
- * settles once the app's table has arrived (the other catalogues are compiled in and settle at once).
+ * The feature libraries' catalogues, each fetched with its module on its first load. The first screen reads
+ * neither, so a start loads them just after its first frame instead of beside it.
  */
-function loadCatalogues(locale: Locale): Promise<unknown> | undefined {
+const libraryDelegates: ReadonlySet<LocalizationsDelegate> = new Set([
+  kwAiAvatarLocalizationsDelegate,
+  AiOutpainting.delegate,
+]);
+
+/**
+ * Loads the catalogues among `delegates` for the locale. Undefined when the app's table is ready now;
+ * otherwise a promise that settles once all of them have arrived.
+ */
+function loadCatalogues(
+  locale: Locale,
+  delegates: Iterable<LocalizationsDelegate> = localizationsDelegates,
+): Promise<unknown> | undefined {
   const atOnce = S.loadsAtOnce(locale);
-  const loads = localizationsDelegates.filter((delegate) => delegate.isSupported(locale)).map((d) => d.load(locale));
+  const loads = [...delegates].filter((delegate) => delegate.isSupported(locale)).map((d) => d.load(locale));
   return atOnce ? undefined : Promise.all(loads);
 }
 
@@ -78,10 +90,23 @@ function useAppLocale(): Locale | undefined {
   const name = wanted.toString();
   const requested = useRef<string | null>(null);
   const shown = useRef<Locale | undefined>(undefined);
+  // The start's locale, whose library catalogues wait for the first frame.
+  const deferred = useRef<Locale | null>(null);
   const [, rebuild] = useReducer((builds: number) => builds + 1, 0);
+  useEffect(() => {
+    const locale = deferred.current;
+    if (!locale || requested.current !== locale.toString()) return;
+    deferred.current = null;
+    void loadCatalogues(locale, libraryDelegates);
+  });
   if (requested.current !== name) {
+    const starting = requested.current === null;
     requested.current = name;
-    const pending = loadCatalogues(wanted);
+    deferred.current = starting ? wanted : null;
+    const pending = loadCatalogues(
+      wanted,
+      starting ? localizationsDelegates.filter((delegate) => !libraryDelegates.has(delegate)) : localizationsDelegates,
+    );
     if (pending === undefined) {
       shown.current = wanted;
     } else {
