@@ -13,6 +13,7 @@ import { Log } from '../util_kit/log.ts';
 import { PrefUtils } from '../util_kit/pref_utils.ts';
 import { DateTimeExtension } from './date_time_extension.ts';
 import { FileEncryptUtils } from './file_encrypt_utils.ts';
+import { placeImageCopy } from './gallery_copy.ts';
 import { NoSpaceException, SaveUtils } from './save_utils.ts';
 import { fakeGalleryAsset } from './testing/fake_gallery_asset.ts';
 
@@ -276,5 +277,17 @@ describe('saving a video', () => {
     );
     await expect(SaveUtils.saveVideoToGallery(clip)).rejects.toBeInstanceOf(NoSpaceException);
     expect(await getFs().list(fsPath('temporary', 'DownloadVideo'))).toEqual([]);
+  });
+
+  it("the avatar host's image copy that breaks off part-way leaves nothing either", async () => {
+    const result = fsPath('documents', 'cache/result.jpg');
+    await getFs().write(result, jpegBytes);
+    const folder = fsPath('temporary', 'DownloadImage');
+    vi.spyOn(getFs(), 'copy').mockImplementationOnce(async (_from, to) => {
+      await getFs().write(to, jpegBytes.subarray(0, 10));
+      throw new FsError('invalid', to, 'No space left on device, errno = 28');
+    });
+    await expect(placeImageCopy(result, folder, 'half.jpeg')).rejects.toBeInstanceOf(FsError);
+    expect(await getFs().list(folder)).toEqual([]);
   });
 });

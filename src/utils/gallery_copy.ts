@@ -133,7 +133,8 @@ async function placePlainCopy(source: FsPath, folder: FsPath, name: string, whol
     }
   } catch (error) {
     await copied.catch(() => undefined);
-    if (whole) await fs.delete(target).catch(() => false);
+    // A copy that broke off part-way is not left behind under either name.
+    await fs.delete(target).catch(() => false);
     throw error;
   }
   return copy;
