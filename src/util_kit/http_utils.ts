@@ -61,6 +61,7 @@ function loadedEngine(): HttpEngine {
   if (!engine) throw new Error('the HTTP engine is not loaded yet: await HttpUtils.loadEngine() first');
   return engine;
 }
+
 // Refreshes and cache writes nobody awaits; kept so tests can wait for them before their files go.
 const background = new Set<Promise<unknown>>();
 
