@@ -6,7 +6,7 @@ import type { AxiosError } from 'axios';
 import { AppPrefs } from '../app_prefs.ts';
 import { parseProtocolJson, writeProtocolJson } from '../platform/json.ts';
 import { EnvUtils } from '../util_kit/env_utils.ts';
-import { httpErrorType } from '../util_kit/http_timeouts.ts';
+import { httpErrorType } from '../util_kit/http_error_type.ts';
 import { isJsonMap, JsonFieldError } from '../util_kit/json_fields.ts';
 import { JsonUtils } from '../util_kit/json_utils.ts';
 import { Log } from '../util_kit/log.ts';

@@ -124,7 +124,8 @@ export async function getS3MultiPartEnd(
     responseType: 'text' as const,
     validateStatus: () => true,
   };
-  const attempt = () => HttpUtils.getClient().post<string>(url, xml, config);
+  const client = await HttpUtils.client();
+  const attempt = () => client.post<string>(url, xml, config);
   let response = await attempt();
   if (response.status !== 200) response = await attempt();
   return response;

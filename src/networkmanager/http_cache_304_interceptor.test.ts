@@ -7,7 +7,7 @@ import { HttpCache } from '../util_kit/http_cache.ts';
 import { HttpUtils } from '../util_kit/http_utils.ts';
 import { Log } from '../util_kit/log.ts';
 import { changeCacheResponseStatusCode } from './http_cache_304_interceptor.ts';
-import { httpCacheKey } from './http_cache_store.ts';
+import { httpCacheKey } from './http_cache_engine.ts';
 import { type HttpMetric, HttpMetricInterceptor } from './http_metric_interceptor.ts';
 import { RequestUtils } from './request_utils.ts';
 

@@ -2,14 +2,7 @@
 // and the delegate in front of it that logs every access. In-flight markers ("loading") stay in memory:
 // writing one to disk for every GET would cost a file write per request for nothing that must survive.
 
-import {
-  type AxiosStorage,
-  buildKeyGenerator,
-  buildStorage,
-  type KeyGenerator,
-  type NotEmptyStorageValue,
-  type StorageValue,
-} from 'axios-cache-interceptor';
+import type { NotEmptyStorageValue, StorageValue } from 'axios-cache-interceptor';
 import { md5Hex } from '../platform/crypto.ts';
 import { childPath, type FsPath, getFs } from '../platform/fs.ts';
 import { Log } from '../util_kit/log.ts';
@@ -29,18 +22,6 @@ function withoutCredentialHeaders(value: NotEmptyStorageValue): NotEmptyStorageV
   for (const name of UNSTORED_HEADERS) delete headers[name];
   return { ...value, data: { ...value.data, headers } } as NotEmptyStorageValue;
 }
-
-/**
- * The cache key: method and address with every credential and push token masked. Request bodies never
- * take part (hashing a large upload's body cost seconds per request); only GET and HEAD answers are
- * cached, and those have none.
- */
-export const httpCacheKey: KeyGenerator = buildKeyGenerator(({ baseURL = '', url = '', method = 'get' }, meta) => {
-  const base = baseURL.replace(/\/+$/, '');
-  const address = base && !/^[a-z][a-z0-9+.-]*:/i.test(url) ? `${base}/${url.replace(/^\/+/, '')}` : url;
-  const vary = meta?.vary ? ` vary=${JSON.stringify(Object.fromEntries(Object.entries(meta.vary).sort()))}` : '';
-  return SecretMask.text(`${method.toLowerCase()} ${address}${vary}`);
-});
 
 export class FileCacheStore {
   private readonly inFlight = new Map<string, NotEmptyStorageValue>();
@@ -124,15 +105,5 @@ export class CacheStoreDelegate {
     } catch (error) {
       Log.e('[_CacheStoreDelegate][delete] failed', error);
     }
-  }
-
-  /** The delegate in the shape the HTTP cache takes. */
-  storage(): AxiosStorage {
-    return buildStorage({
-      find: (key) => this.get(key),
-      set: (key, value, request) => this.set(key, value, request?.url),
-      remove: (key) => this.delete(key),
-      clear: () => this.store.clean(),
-    });
   }
 }

@@ -64,6 +64,7 @@ const client = (base: HttpOptions = { responseType: 'text' }) => HttpUtils.creat
 
 beforeAll(async () => {
   servers = await startServers({ port: 0, fallbackHost: false });
+  await HttpUtils.loadEngine();
 });
 afterAll(() => servers.close());
 

@@ -4,8 +4,8 @@
 
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { writeProtocolJson } from '../platform/json.ts';
+import { httpErrorType } from '../util_kit/http_error_type.ts';
 import type { HttpInterceptor } from '../util_kit/http_interceptor.ts';
-import { httpErrorType } from '../util_kit/http_timeouts.ts';
 import { Log } from '../util_kit/log.ts';
 import { SecretMask } from '../util_kit/secret_mask.ts';
 

@@ -10,17 +10,17 @@ import { CustomCacheManager } from '../util_kit/custom_cache_manager.ts';
 import { Duration } from '../util_kit/duration.ts';
 import { HttpCache } from '../util_kit/http_cache.ts';
 import { FORM_CONTENT_TYPE, type HttpOptions, toAxiosConfig, UPLOADING, uploadBlob } from '../util_kit/http_client.ts';
+import { httpErrorType } from '../util_kit/http_error_type.ts';
 import type { HttpFile } from '../util_kit/http_file.ts';
 import type { HttpLog } from '../util_kit/http_log.ts';
 import { HttpMethod } from '../util_kit/http_method.ts';
-import { httpErrorType } from '../util_kit/http_timeouts.ts';
 import { HttpUrl } from '../util_kit/http_url.ts';
 import { type HttpErrorHandler, type HttpParams, type HttpResponse, HttpUtils } from '../util_kit/http_utils.ts';
 import { Log } from '../util_kit/log.ts';
 import { SecretMask } from '../util_kit/secret_mask.ts';
 import { DirectoryUtils } from '../utils/directory_utils.ts';
 import { DeveloperLogs } from '../widget_kit/developer/developer_logs.ts';
-import { HttpCache304Interceptor, httpCacheOptions } from './http_cache_304_interceptor.ts';
+import { HttpCache304Interceptor } from './http_cache_304_interceptor.ts';
 import { CacheStoreDelegate, FileCacheStore } from './http_cache_store.ts';
 import { HttpMetricInterceptor } from './http_metric_interceptor.ts';
 
@@ -110,7 +110,8 @@ export class RequestUtils {
   static async init(named: { httpLogs?: HttpLog[] } = {}): Promise<void> {
     if (fileCacheStore) throw new Error('RequestUtils.init: the HTTP cache store is already set');
     fileCacheStore = new FileCacheStore(await DirectoryUtils.getHttpCacheFolderPath());
-    const cacheInterceptor = new HttpCache304Interceptor(httpCacheOptions(new CacheStoreDelegate(fileCacheStore)));
+    // Configuration only: the HTTP engine and the cache's library load on the first request.
+    const cacheInterceptor = new HttpCache304Interceptor(new CacheStoreDelegate(fileCacheStore));
     metricInterceptor = new HttpMetricInterceptor();
     HttpUtils.init(RequestUtils.baseOptions, named.httpLogs ?? RequestUtils.httpLogs, [
       metricInterceptor,
@@ -129,7 +130,10 @@ export class RequestUtils {
     return UPLOAD_CONFIG;
   }
 
-  /** The client of `upload`: long time-outs, the metric interceptor only, no cache and no request log. */
+  /**
+   * The client of `upload`: long time-outs, the metric interceptor only, no cache and no request log. Only
+   * once the HTTP engine is loaded (`upload` loads it first).
+   */
   static get uploadClient(): AxiosInstance {
     metricInterceptor ??= new HttpMetricInterceptor();
     uploadHttp ??= HttpUtils.createClient(RequestUtils.uploadOptions, [metricInterceptor]);
@@ -206,6 +210,7 @@ export class RequestUtils {
           body = uploadBlob(await getFs().readBlob(httpFile.path), type);
           Log.d(`${tag} use file stream`);
         }
+        await HttpUtils.loadEngine();
         const response = await RequestUtils.uploadClient.put(url, body, { ...UPLOADING, ...config });
         Log.d(`${tag} got response. statusCode=${response.status}, data=${SecretMask.text(dataText(response.data))}`);
         return response;

@@ -1,16 +1,8 @@
-// The shared pieces of the app's HTTP clients: per-request options, how bodies go out, and the client
-// factory (our connect, send and receive time-outs around the environment's own adapter).
+// The shared pieces of the app's HTTP clients: per-request options and how bodies go out. The client
+// factory itself is part of the HTTP engine (http_engine.ts), which loads on the first request.
 
-import axios, {
-  type AxiosInstance,
-  type AxiosProgressEvent,
-  type AxiosRequestConfig,
-  type AxiosRequestTransformer,
-  type ResponseType,
-} from 'axios';
+import type { AxiosProgressEvent, AxiosRequestConfig, AxiosRequestTransformer, ResponseType } from 'axios';
 import { writeProtocolJson } from '../platform/json.ts';
-import { type HttpInterceptor, installInterceptors } from './http_interceptor.ts';
-import { HttpTimeouts } from './http_timeouts.ts';
 import { HttpUrl } from './http_url.ts';
 
 /** Per-request options of the HTTP client; time-outs in milliseconds. */
@@ -80,7 +72,7 @@ export function uploadBlob(source: Uint8Array | Blob, type: string): Blob {
 }
 
 /** Maps go out as the content type says: form-encoded like the query (lists repeat the key), or as JSON. */
-const encodeRequestData: AxiosRequestTransformer = function encodeRequestData(data, headers) {
+export const encodeRequestData: AxiosRequestTransformer = function encodeRequestData(data, headers) {
   if (data instanceof Uint8Array) return exactBuffer(data);
   if (!isPlainMap(data)) return data;
   const type = String(headers.getContentType() ?? '');
@@ -91,25 +83,3 @@ const encodeRequestData: AxiosRequestTransformer = function encodeRequestData(da
   }
   return data;
 };
-
-function asList<T>(value: T | readonly T[] | undefined): T[] {
-  if (value === undefined) return [];
-  return Array.isArray(value) ? [...value] : [value as T];
-}
-
-/** A client of the request path's kind: text answers, our time-outs and map encoding, the interceptors. */
-export function createHttpClient(base: HttpOptions, interceptors: readonly HttpInterceptor[]): AxiosInstance {
-  const config = toAxiosConfig(base);
-  const client = axios.create({
-    ...config,
-    headers: { ...(config.headers as Record<string, string>) },
-    adapter: HttpTimeouts.adapter(axios.getAdapter(axios.defaults.adapter)),
-    transformRequest: [encodeRequestData, ...asList(axios.defaults.transformRequest)],
-    // A redirect may not lead where a first address could not go.
-    beforeRedirect: (options) => {
-      if (typeof options.href === 'string') HttpUrl.formal(options.href);
-    },
-  });
-  installInterceptors(client, interceptors);
-  return client;
-}

@@ -3,14 +3,13 @@
 // failed, and an answer that broke the HTTP protocol (a malformed header, too many redirects, a body cut
 // short). Time-outs, cancels and plain bad statuses are none of these.
 
-import { AxiosError } from 'axios';
-import { httpErrorType } from './http_timeouts.ts';
+import { HttpErrorCode, httpErrorType, isAxiosError } from './http_error_type.ts';
 
 // What fetch raises, in place of a socket error, when the connection fails (Chromium, Firefox, Safari).
 const FETCH_SOCKET_FAILURE = /^(Failed to fetch|NetworkError when attempting to fetch resource\.|Load failed)$/;
 
 // Node's HTTP parser names each protocol fault "HPE_…"; axios names its own.
-const PROTOCOL_CODES = new Set([AxiosError.ERR_FR_TOO_MANY_REDIRECTS, 'ERR_STREAM_PREMATURE_CLOSE']);
+const PROTOCOL_CODES = new Set<string>([HttpErrorCode.tooManyRedirects, 'ERR_STREAM_PREMATURE_CLOSE']);
 
 export function isSocketException(error: unknown): boolean {
   if (httpErrorType(error) === 'connectionError') return true;
@@ -22,7 +21,7 @@ export function isHandshakeException(error: unknown): boolean {
 }
 
 export function isHttpException(error: unknown): boolean {
-  if (!(error instanceof AxiosError) || error.response) return false;
+  if (!isAxiosError(error) || error.response) return false;
   const code = error.code ?? '';
   return code.startsWith('HPE_') || PROTOCOL_CODES.has(code);
 }

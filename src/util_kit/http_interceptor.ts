@@ -6,6 +6,11 @@
 import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
 export interface HttpInterceptor {
+  /**
+   * Loads what `attach` needs, for interceptors built on a library of their own; the request path awaits
+   * it before the interceptor joins a client. Called more than once: it loads only the first time.
+   */
+  load?(): Promise<void>;
   /** Called once when the interceptor joins a client, before that client's first request. */
   attach?(client: AxiosInstance): void;
   onRequest?(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig | Promise<InternalAxiosRequestConfig>;

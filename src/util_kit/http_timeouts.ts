@@ -10,6 +10,7 @@
 // When two timers run at once, the first to fire names the time-out.
 
 import { type AxiosAdapter, AxiosError, type AxiosProgressEvent, type InternalAxiosRequestConfig } from 'axios';
+import { HTTP_TIMEOUT_ERROR_NAME, type HttpTimeoutKind } from './http_error_type.ts';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -23,12 +24,6 @@ declare module 'axios' {
     requestKey?: number;
   }
 }
-
-export type HttpTimeoutKind = 'connectionTimeout' | 'sendTimeout' | 'receiveTimeout';
-
-/** How a request failed, as the retry rule and the metrics see it. */
-export type HttpErrorType =
-  HttpTimeoutKind | 'badResponse' | 'badCertificate' | 'cancel' | 'connectionError' | 'unknown';
 
 const TIMEOUT_WORDS: Readonly<Record<HttpTimeoutKind, string>> = {
   connectionTimeout: 'connect',
@@ -44,33 +39,8 @@ export class HttpTimeoutError extends AxiosError {
     request?: unknown,
   ) {
     super(`${TIMEOUT_WORDS[kind]} time-out of ${timeoutMs}ms exceeded`, AxiosError.ETIMEDOUT, config, request);
-    this.name = 'HttpTimeoutError';
+    this.name = HTTP_TIMEOUT_ERROR_NAME;
   }
-}
-
-const CONNECTION_CODES = new Set([
-  'ECONNREFUSED',
-  'ECONNRESET',
-  'ENOTFOUND',
-  'EAI_AGAIN',
-  'EHOSTUNREACH',
-  'ENETUNREACH',
-  'EPIPE',
-  'ERR_NETWORK',
-]);
-const CERTIFICATE_CODES = /CERT|UNABLE_TO_VERIFY|SELF_SIGNED|ERR_TLS/;
-
-export function httpErrorType(error: unknown): HttpErrorType {
-  if (error instanceof HttpTimeoutError) return error.kind;
-  if (!(error instanceof AxiosError)) return 'unknown';
-  if (error.code === AxiosError.ERR_CANCELED) return 'cancel';
-  if (error.response) return 'badResponse';
-  const code = error.code ?? '';
-  // axios's own `timeout`, when a caller sets it: the answer did not come in time.
-  if (code === AxiosError.ETIMEDOUT || code === AxiosError.ECONNABORTED) return 'receiveTimeout';
-  if (CONNECTION_CODES.has(code)) return 'connectionError';
-  if (CERTIFICATE_CODES.test(code)) return 'badCertificate';
-  return 'unknown';
 }
 
 /** The timers the time-outs run on; tests put a faster or recording clock here. */

@@ -1,28 +1,17 @@
 // The one request path of the app. It owns the shared HTTP client (made once, from the options start-up
 // gives), answers from the text cache at once and refreshes it in the background, records every request in
 // the request log, and makes exactly one network attempt per request: retrying is the request layer's job.
+// The HTTP engine (the client library and the interceptors' own libraries) loads on the first request.
 
-import {
-  AxiosError,
-  AxiosHeaders,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { getFs } from '../platform/fs.ts';
 import { CustomCacheManager } from './custom_cache_manager.ts';
 import { DateTimeTools } from './date_time_tools.ts';
 import { Duration } from './duration.ts';
 import type { CachedFile } from './file_cache.ts';
 import { HttpCache, httpCacheText } from './http_cache.ts';
-import {
-  createHttpClient,
-  FORM_CONTENT_TYPE,
-  type HttpOptions,
-  toAxiosConfig,
-  UPLOADING,
-  uploadBlob,
-} from './http_client.ts';
+import { FORM_CONTENT_TYPE, type HttpOptions, toAxiosConfig, UPLOADING, uploadBlob } from './http_client.ts';
+import { isAxiosError } from './http_error_type.ts';
 import type { HttpFile } from './http_file.ts';
 import type { HttpInterceptor } from './http_interceptor.ts';
 import { HttpLog } from './http_log.ts';
@@ -63,6 +52,16 @@ interface State {
 }
 
 let state: State = { interceptors: [] };
+
+type HttpEngine = typeof import('./http_engine.ts');
+let engine: HttpEngine | undefined;
+let engineLoad: Promise<HttpEngine> | undefined;
+
+function loadedEngine(): HttpEngine {
+  if (!engine) throw new Error('the HTTP engine is not loaded yet: await HttpUtils.loadEngine() first');
+  return engine;
+}
+
 // Refreshes and cache writes nobody awaits; kept so tests can wait for them before their files go.
 const background = new Set<Promise<unknown>>();
 
@@ -96,14 +95,42 @@ export class HttpUtils {
     state = { baseOptions, logQueue: logQueue ?? undefined, interceptors: [...interceptors] };
   }
 
-  /** A client of the request path's kind: text answers, our time-outs and map encoding, the interceptors. */
-  static createClient(base: HttpOptions, interceptors: readonly HttpInterceptor[]): AxiosInstance {
-    return createHttpClient(base, interceptors);
+  /**
+   * Loads the HTTP engine and what the shared client's interceptors need, once; every request path awaits
+   * it first. A load that fails is tried again by the next request.
+   */
+  static async loadEngine(): Promise<void> {
+    engineLoad ??= import('./http_engine.ts').then(
+      (loaded) => {
+        engine = loaded;
+        return loaded;
+      },
+      (error: unknown) => {
+        engineLoad = undefined;
+        throw error;
+      },
+    );
+    await Promise.all([engineLoad, ...state.interceptors.map((interceptor) => interceptor.load?.())]);
   }
 
+  /**
+   * A client of the request path's kind: text answers, our time-outs and map encoding, the interceptors.
+   * Only once `loadEngine` has ended, and the given interceptors' own `load`.
+   */
+  static createClient(base: HttpOptions, interceptors: readonly HttpInterceptor[]): AxiosInstance {
+    return loadedEngine().createHttpClient(base, interceptors);
+  }
+
+  /** The shared client; only once `loadEngine` has ended (`client` waits for it). */
   static getClient(): AxiosInstance {
     state.client ??= HttpUtils.createClient(state.baseOptions ?? DEFAULT_BASE, state.interceptors);
     return state.client;
+  }
+
+  /** The shared client, the HTTP engine loaded first when this is the first request. */
+  static async client(): Promise<AxiosInstance> {
+    await HttpUtils.loadEngine();
+    return HttpUtils.getClient();
   }
 
   static getFullUrl(url: string, params?: HttpParams | null): string {
@@ -157,6 +184,7 @@ export class HttpUtils {
 
     try {
       HttpUrl.formal(url);
+      await HttpUtils.loadEngine();
     } catch (error) {
       if (args.isThrowError) throw error;
       Log.e(`httpRequest[${method}] ${SecretMask.text(String(error))}`);
@@ -202,7 +230,7 @@ export class HttpUtils {
         const text = SecretMask.text(String(error));
         Log.e(`httpRequest[${method}][direct][tryCount: 0/0] error(${text}), (${shownUrl})`);
         entry.setError(text);
-        if (error instanceof AxiosError && args.handleError) response = await args.handleError(error);
+        if (isAxiosError(error) && args.handleError) response = await args.handleError(error);
         else if (args.isThrowError) throw error;
         else response = null;
       }
@@ -231,7 +259,7 @@ export class HttpUtils {
     fullUrl: string,
     named: { params?: HttpParams | null; files?: readonly HttpFile[]; options?: HttpOptions } = {},
   ): Promise<AxiosResponse> {
-    const client = HttpUtils.getClient();
+    const client = await HttpUtils.client();
     const { params, files, options } = named;
     switch (method) {
       case HttpMethod.post:
@@ -275,7 +303,7 @@ export class HttpUtils {
     return response ?? HttpUtils.emptyAnswer(HttpUtils.getFullUrl(url, params));
   }
 
-  /** An answer without status or body, addressed to `fullUrl`. */
+  /** An answer without status or body, addressed to `fullUrl`; only after a request has loaded the engine. */
   static emptyAnswer(fullUrl: string): HttpResponse {
     return { data: null, status: undefined, statusText: '', headers: {}, config: HttpUtils.answerConfig(fullUrl) };
   }
@@ -296,7 +324,7 @@ export class HttpUtils {
   }
 
   private static answerConfig(fullUrl: string): InternalAxiosRequestConfig {
-    return { url: fullUrl, method: 'get', headers: new AxiosHeaders() };
+    return { url: fullUrl, method: 'get', headers: loadedEngine().emptyHeaders() };
   }
 
   private static cachedAnswer(fullUrl: string, text: string): HttpResponse<string> {
@@ -325,7 +353,7 @@ export class HttpUtils {
       const text = SecretMask.text(String(error));
       Log.e(`httpRequest[${call.method}][delay] error(${text}), (${call.shownUrl})`);
       call.entry.setError(text);
-      if (error instanceof AxiosError && handleDelayError) response = await handleDelayError(error);
+      if (isAxiosError(error) && handleDelayError) response = await handleDelayError(error);
     }
     if (response) HttpUtils.store(call, response);
   }

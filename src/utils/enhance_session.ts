@@ -5,7 +5,6 @@
 // The access token itself is obtained and renewed by the account state machine; the app root listens to it,
 // stores the token and completes the pending renewal. The session only asks for a renewal and waits.
 
-import { AxiosError } from 'axios';
 import { AppPrefs } from '../app_prefs.ts';
 import { Completer } from '../downloader/completer.ts';
 import { mainState } from '../main_state.ts';
@@ -21,7 +20,7 @@ import { AiUserAuthResponse } from '../networkmanager/response/ai_user_auth_resp
 import { currentContext } from '../ui/app_navigator.ts';
 import type { BuildContext } from '../ui/build_context.ts';
 import { ValueNotifier } from '../ui/change_notifier.ts';
-import { HttpTimeoutError } from '../util_kit/http_timeouts.ts';
+import { HttpErrorCode, isAxiosError, isHttpTimeoutError } from '../util_kit/http_error_type.ts';
 import type { JsonMap } from '../util_kit/json_fields.ts';
 import { Log } from '../util_kit/log.ts';
 import { authRefreshRequest } from './auth_refresh_request.ts';
@@ -38,8 +37,8 @@ const isAuthError = (error: unknown) => error instanceof UnAuthorizedException |
  */
 function leavesTokenStored(error: unknown): boolean {
   if (isAuthError(error)) return false;
-  if (error instanceof HttpTimeoutError) return true;
-  if (!(error instanceof AxiosError) || error.code === AxiosError.ERR_CANCELED) return false;
+  if (isHttpTimeoutError(error)) return true;
+  if (!isAxiosError(error) || error.code === HttpErrorCode.canceled) return false;
   const status = error.response?.status;
   return status !== 401 && status !== 403;
 }

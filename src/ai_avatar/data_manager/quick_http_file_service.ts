@@ -36,7 +36,7 @@ export class QuickHttpFileService implements FileService {
   private readonly waiting: (() => void)[] = [];
 
   constructor(
-    private readonly client: () => AxiosInstance = () => HttpUtils.getClient(),
+    private readonly client: () => AxiosInstance | Promise<AxiosInstance> = () => HttpUtils.client(),
     readonly concurrentFetches = 10,
   ) {}
 
@@ -59,14 +59,17 @@ export class QuickHttpFileService implements FileService {
       }, TIMEOUT_MS);
     });
     try {
-      const request = this.client().get<ArrayBuffer>(new URL(url).href, {
-        headers,
-        responseType: 'arraybuffer',
-        signal: abort.signal,
-        validateStatus: () => true,
-        // The 40-second limit covers the whole answer; the client's own time-outs would cut it shorter.
-        timeout: 0,
-      });
+      const address = new URL(url).href;
+      const request = Promise.resolve(this.client()).then((client) =>
+        client.get<ArrayBuffer>(address, {
+          headers,
+          responseType: 'arraybuffer',
+          signal: abort.signal,
+          validateStatus: () => true,
+          // The 40-second limit covers the whole answer; the client's own time-outs would cut it shorter.
+          timeout: 0,
+        }),
+      );
       const response = await Promise.race([request, timeout]);
       if (response.status < 200 || response.status >= 300) throw new HttpExceptionWithStatus(response.status, url);
       return {

@@ -3,12 +3,12 @@
 // Pack status and deletion go by id token alone. Tokens and id tokens never reach a log line: the path
 // masks what it logs itself, and every answer or body logged here goes through SecretMask first.
 
-import { AxiosError } from 'axios';
 import { Downloader } from '../../downloader/downloader.ts';
 import type { FsPath } from '../../platform/fs.ts';
 import { parseProtocolJson, writeProtocolJson } from '../../platform/json.ts';
 import { HttpCache } from '../../util_kit/http_cache.ts';
 import type { HttpOptions } from '../../util_kit/http_client.ts';
+import { isAxiosError } from '../../util_kit/http_error_type.ts';
 import { HttpMethod } from '../../util_kit/http_method.ts';
 import { type HttpResponse, HttpUtils } from '../../util_kit/http_utils.ts';
 import { isJsonMap } from '../../util_kit/json_fields.ts';
@@ -113,7 +113,7 @@ async function postJson(
 
 /** The HTTP answer a failure carries, if any. */
 const answerOf = (error: unknown): HttpResponse | undefined =>
-  error instanceof AxiosError ? (error.response as HttpResponse | undefined) : undefined;
+  isAxiosError(error) ? (error.response as HttpResponse | undefined) : undefined;
 
 /** Reads an answer's body; a malformed or mistyped one is one log line and the caller's empty result. */
 function read<T>(name: string, response: HttpResponse, parse: (json: unknown) => T, empty: () => T): T {

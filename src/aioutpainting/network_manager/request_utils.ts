@@ -4,8 +4,8 @@
 import { Duration } from '../../util_kit/duration.ts';
 import { HttpCache } from '../../util_kit/http_cache.ts';
 import type { HttpOptions } from '../../util_kit/http_client.ts';
+import { httpErrorType } from '../../util_kit/http_error_type.ts';
 import { HttpMethod } from '../../util_kit/http_method.ts';
-import { httpErrorType } from '../../util_kit/http_timeouts.ts';
 import { type HttpErrorHandler, type HttpParams, type HttpResponse, HttpUtils } from '../../util_kit/http_utils.ts';
 import { Log } from '../../util_kit/log.ts';
 import { SecretMask } from '../../util_kit/secret_mask.ts';

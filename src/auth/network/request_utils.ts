@@ -2,12 +2,11 @@
 // only on time-outs, never through a response cache. A 401 comes back as an answer rather than an error,
 // because the callers read it (an expired refresh token). Log lines carry the address, never a body.
 
-import { AxiosError } from 'axios';
 import { Duration } from '../../util_kit/duration.ts';
 import { HttpCache } from '../../util_kit/http_cache.ts';
 import type { HttpOptions } from '../../util_kit/http_client.ts';
+import { httpErrorType, isAxiosError } from '../../util_kit/http_error_type.ts';
 import { HttpMethod } from '../../util_kit/http_method.ts';
-import { httpErrorType } from '../../util_kit/http_timeouts.ts';
 import { type HttpParams, type HttpResponse, HttpUtils } from '../../util_kit/http_utils.ts';
 import { Log } from '../../util_kit/log.ts';
 import { SecretMask } from '../../util_kit/secret_mask.ts';
@@ -67,7 +66,7 @@ export class RequestUtils {
           Log.w(`${tag} retry ${attempt + 1}`);
           continue;
         }
-        const answer = error instanceof AxiosError ? error.response : undefined;
+        const answer = isAxiosError(error) ? error.response : undefined;
         Log.e(
           `${tag} failed. response=${answer ? SecretMask.text(bodyText(answer.data)) : 'null'}`,
           SecretMask.text(String(error)),
