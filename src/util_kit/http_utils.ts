@@ -303,7 +303,7 @@ export class HttpUtils {
     return response ?? HttpUtils.emptyAnswer(HttpUtils.getFullUrl(url, params));
   }
 
-  /** An answer without status or body, addressed to `fullUrl`; only after a request has loaded the engine. */
+  /** An answer without status or body, addressed to `fullUrl`. */
   static emptyAnswer(fullUrl: string): HttpResponse {
     return { data: null, status: undefined, statusText: '', headers: {}, config: HttpUtils.answerConfig(fullUrl) };
   }
@@ -324,7 +324,9 @@ export class HttpUtils {
   }
 
   private static answerConfig(fullUrl: string): InternalAxiosRequestConfig {
-    return { url: fullUrl, method: 'get', headers: loadedEngine().emptyHeaders() };
+    // The empty answer of a request whose engine never arrived (its chunk failed to load) has plain headers.
+    const headers = engine ? engine.emptyHeaders() : ({} as InternalAxiosRequestConfig['headers']);
+    return { url: fullUrl, method: 'get', headers };
   }
 
   private static cachedAnswer(fullUrl: string, text: string): HttpResponse<string> {
