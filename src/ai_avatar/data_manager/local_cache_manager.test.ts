@@ -139,11 +139,12 @@ describe('result image downloads', () => {
   });
 
   it('run at most ten fetches at a time', async () => {
-    servers.faults.add([{ path: '/_test/echo', delayMs: 150, times: 12 }]);
+    // Each answer is held long enough that no fetch ends before ten have reached the server, however
+    // slowly a loaded machine starts them; the eleventh starts only when one has ended.
+    servers.faults.add([{ path: '/_test/echo', delayMs: 600, times: 12 }]);
     const service = new QuickHttpFileService(() => axios.create());
     const fetches = Array.from({ length: 12 }, (_, index) => service.get(image(`n=${index}`)));
-    await new Promise((resolve) => setTimeout(resolve, 60));
-    expect(servers.faults.hits()['GET /_test/echo']).toBe(10);
+    await expect.poll(() => servers.faults.hits()['GET /_test/echo'], { timeout: 500, interval: 10 }).toBe(10);
     await Promise.all(fetches);
     expect(hits()).toBe(12);
   });
