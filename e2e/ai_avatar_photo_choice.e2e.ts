@@ -7,7 +7,7 @@
 // then runs on the tapped photo.
 
 import type { Page, TestInfo } from '@playwright/test';
-import { fileGalleryPhotos, openAvatar, picker } from './avatar_road.ts';
+import { createThroughGuide, fileGalleryPhotos, openAvatar, picker, showAppAlbum } from './avatar_road.ts';
 import { expect, resetServers, serverOrigin, test } from './fixtures.ts';
 import { shot, startAtHome } from './home_road.ts';
 
@@ -38,28 +38,7 @@ async function createToPicker(page: Page, testInfo: TestInfo, tab: number, style
   await expect(list.getByTestId(style).first()).toBeVisible({ timeout: 20_000 });
   await list.getByTestId(style).first().locator('> div').tap();
   await expect(list.getByTestId('style-create')).toHaveText('Create with 1 style');
-  await list.getByTestId('style-create').locator('button').tap();
-  await expect(page.getByTestId('avatar-step-data-page')).toBeVisible({ timeout: 20_000 });
-  await page.getByTestId('consent-box').tap();
-  await expect(page.getByTestId('avatar-guide-continue')).toHaveAttribute('data-enabled', 'true');
-  await shot(page, testInfo, 'photo guide');
-  await page.getByTestId('avatar-guide-continue').locator('button').tap();
-  await expect(picker(page)).toBeVisible({ timeout: 30_000 });
-}
-
-async function showAppAlbum(page: Page): Promise<void> {
-  const strip = page.getByTestId('avatar-album-strip');
-  await expect(strip.getByTestId('avatar-album-tile').first()).toBeVisible({ timeout: 20_000 });
-  await strip.evaluate((element) => {
-    const scroller = (element.querySelector('[data-scroll]') as HTMLElement | null) ?? element;
-    scroller.scrollLeft = scroller.scrollWidth;
-  });
-  await page.waitForTimeout(300);
-  const album = strip.getByTestId('avatar-album-tile').filter({ hasText: ALBUM });
-  await album.tap();
-  await expect(album).toHaveAttribute('data-selected', 'true');
-  await expect(page.getByTestId('avatar-picker-title')).toHaveText(ALBUM);
-  await expect(page.getByTestId('avatar-picker-grid')).toHaveAttribute('data-loaded', '11', { timeout: 20_000 });
+  await createThroughGuide(page, testInfo, list);
 }
 
 const count = async (page: Page) => Number(await picker(page).getAttribute('data-count'));
@@ -95,6 +74,7 @@ test('ten faces taken by the real check, the plain photo refused, one previewed,
   await createToPicker(page, testInfo, 0, 'style-tile-101');
   await expect(page.getByTestId('avatar-picker-hint')).toHaveText('Please select 10 to 20 photos');
   await showAppAlbum(page);
+  await expect(page.getByTestId('avatar-picker-title')).toHaveText(ALBUM);
   await shot(page, testInfo, 'the app album in the picker');
 
   const outcomes: string[] = [];
@@ -144,6 +124,7 @@ test('a pet avatar first downloads the pet model, then the same tap runs the pet
   await createToPicker(page, testInfo, 1, 'style-tile-201');
   await resetServers();
   await showAppAlbum(page);
+  await expect(page.getByTestId('avatar-picker-title')).toHaveText(ALBUM);
   const tile = page.getByTestId('avatar-media-tile').first();
   await page.waitForTimeout(600);
   await tile.tap();

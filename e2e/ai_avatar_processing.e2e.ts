@@ -8,7 +8,7 @@
 
 import type { Page, TestInfo } from '@playwright/test';
 import sharp from 'sharp';
-import { fileGalleryPhotos, openAvatar, picker, showAppAlbum } from './avatar_road.ts';
+import { createThroughGuide, fileGalleryPhotos, openAvatar, picker, showAppAlbum } from './avatar_road.ts';
 import { expect, resetServers, serverOrigin, test } from './fixtures.ts';
 import { post, shot, startAtHome } from './home_road.ts';
 
@@ -93,13 +93,7 @@ async function stylesToPicker(page: Page, testInfo: TestInfo): Promise<void> {
   await list.getByTestId('style-tile-102').first().locator('> div').tap();
   await expect(list.getByTestId('style-create')).toHaveText('Create with 2 styles');
   await shot(page, testInfo, 'two styles');
-  await list.getByTestId('style-create').locator('button').tap();
-  await expect(page.getByTestId('avatar-step-data-page')).toBeVisible({ timeout: 20_000 });
-  await page.getByTestId('consent-box').tap();
-  await expect(page.getByTestId('avatar-guide-continue')).toHaveAttribute('data-enabled', 'true');
-  await shot(page, testInfo, 'photo guide');
-  await page.getByTestId('avatar-guide-continue').locator('button').tap();
-  await expect(picker(page)).toBeVisible({ timeout: 30_000 });
+  await createThroughGuide(page, testInfo, list);
   await showAppAlbum(page);
 }
 

@@ -1,9 +1,10 @@
 // Steps of the avatar and headshot roads that several end-to-end tests share: the gallery's face photos,
 // a home tile through the biometric-data consent, and the library's picker on the app's album.
 
-import type { Page } from '@playwright/test';
+import type { Locator, Page, TestInfo } from '@playwright/test';
 import { avatarGalleryPhotos, type GalleryPhoto } from './avatar_face_photos.ts';
 import { expect } from './fixtures.ts';
+import { shot } from './home_road.ts';
 
 /** Photos filed into the gallery through the picker harness: by default ten face photos and a plain one. */
 export async function fileGalleryPhotos(page: Page, photos?: GalleryPhoto[]): Promise<void> {
@@ -37,6 +38,17 @@ export async function openTile(page: Page, tile: string, first: string): Promise
 export const openAvatar = (page: Page) => openTile(page, 'ai_avatar', 'ai-avatar-entry-page');
 
 export const picker = (page: Page) => page.getByTestId('avatar-image-picker');
+
+/** A style list's create button, the photo guide's consent and Continue, then the library's picker. */
+export async function createThroughGuide(page: Page, testInfo: TestInfo, list: Locator): Promise<void> {
+  await list.getByTestId('style-create').locator('button').tap();
+  await expect(page.getByTestId('avatar-step-data-page')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('consent-box').tap();
+  await expect(page.getByTestId('avatar-guide-continue')).toHaveAttribute('data-enabled', 'true');
+  await shot(page, testInfo, 'photo guide');
+  await page.getByTestId('avatar-guide-continue').locator('button').tap();
+  await expect(picker(page)).toBeVisible({ timeout: 30_000 });
+}
 
 /** In the library's picker: the app's album, with the photos filed into the gallery loaded. */
 export async function showAppAlbum(page: Page, count = 11): Promise<void> {
