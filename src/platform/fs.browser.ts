@@ -22,6 +22,7 @@ import {
 } from './fs.ts';
 import { openBrowserAppender } from './fs_appender.browser.ts';
 import { platformLog } from './log_sink.ts';
+import { onceUntilFailure } from './once_until_failure.ts';
 import { splitRelativePath } from './path_guard.ts';
 
 type Handle = FileSystemFileHandle | FileSystemDirectoryHandle;
@@ -86,20 +87,11 @@ class BrowserFs implements Fs {
   private readonly roots = new Map<FsRoot, Promise<FileSystemDirectoryHandle>>();
   private readonly busy = new Map<string, Promise<void>>();
 
-  private baseFolder: Promise<FileSystemDirectoryHandle> | undefined;
-
-  constructor(private readonly openBase: () => Promise<FileSystemDirectoryHandle>) {}
-
   /** The folder of the roots, asked for once; a failed request is made again next time. */
-  private base(): Promise<FileSystemDirectoryHandle> {
-    if (!this.baseFolder) {
-      const opening = this.openBase();
-      opening.catch(() => {
-        if (this.baseFolder === opening) this.baseFolder = undefined;
-      });
-      this.baseFolder = opening;
-    }
-    return this.baseFolder;
+  private readonly base: () => Promise<FileSystemDirectoryHandle>;
+
+  constructor(openBase: () => Promise<FileSystemDirectoryHandle>) {
+    this.base = onceUntilFailure(openBase);
   }
 
   /** Starts opening every root; a root that fails here is tried again by its first use. */

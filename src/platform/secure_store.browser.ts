@@ -2,6 +2,7 @@
 // IndexedDB keeps a CryptoKey as the key object itself, so the non-extractable key is never turned into
 // bytes that a script (or anything reading the profile's storage) could take away.
 
+import { onceUntilFailure } from './once_until_failure.ts';
 import { createSecureStore, generateSecureStoreKey, type SecureStore } from './secure_store.ts';
 
 const DATABASE_VERSION = 1;
@@ -104,17 +105,7 @@ export function createBrowserSecureStore(databaseName = 'secure_store'): SecureS
   };
   // The key is looked up (or made) at once: the start-up loads the store a little later and need not wait
   // for the database then. A failed look-up is made again by the next load.
-  let key: Promise<CryptoKey> | undefined;
-  const loadKey = (): Promise<CryptoKey> => {
-    if (!key) {
-      const loading = db().then(loadOrMakeKey);
-      loading.catch(() => {
-        if (key === loading) key = undefined;
-      });
-      key = loading;
-    }
-    return key;
-  };
+  const loadKey = onceUntilFailure(() => db().then(loadOrMakeKey));
   loadKey().catch(() => undefined);
   return createSecureStore({
     loadKey,

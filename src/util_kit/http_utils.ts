@@ -5,6 +5,7 @@
 
 import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { getFs } from '../platform/fs.ts';
+import { onceUntilFailure } from '../platform/once_until_failure.ts';
 import { CustomCacheManager } from './custom_cache_manager.ts';
 import { DateTimeTools } from './date_time_tools.ts';
 import { Duration } from './duration.ts';
@@ -55,7 +56,9 @@ let state: State = { interceptors: [] };
 
 type HttpEngine = typeof import('./http_engine.ts');
 let engine: HttpEngine | undefined;
-let engineLoad: Promise<HttpEngine> | undefined;
+const loadEngineModule = onceUntilFailure(async () => {
+  engine = await import('./http_engine.ts');
+});
 
 function loadedEngine(): HttpEngine {
   if (!engine) throw new Error('the HTTP engine is not loaded yet: await HttpUtils.loadEngine() first');
@@ -100,17 +103,7 @@ export class HttpUtils {
    * it first. A load that fails is tried again by the next request.
    */
   static async loadEngine(): Promise<void> {
-    engineLoad ??= import('./http_engine.ts').then(
-      (loaded) => {
-        engine = loaded;
-        return loaded;
-      },
-      (error: unknown) => {
-        engineLoad = undefined;
-        throw error;
-      },
-    );
-    await Promise.all([engineLoad, ...state.interceptors.map((interceptor) => interceptor.load?.())]);
+    await Promise.all([loadEngineModule(), ...state.interceptors.map((interceptor) => interceptor.load?.())]);
   }
 
   /**
