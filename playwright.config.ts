@@ -1,12 +1,13 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './scripts/chromium.ts';
-import { E2E_PREVIEW_PORT, E2E_SERVER_PORT } from './scripts/e2e_ports.ts';
+import { E2E_DIST, E2E_PREVIEW_PORT, E2E_RESULTS, E2E_SERVER_PORT } from './scripts/e2e_ports.ts';
 
-// The e2e build (dist-e2e) is made by scripts/build-e2e.mjs with the development tools on and the server
+// The e2e build (dist-e2e) is made by scripts/build_e2e.ts with the development tools on and the server
 // addresses pointing at the servers started here, on ports of their own so a running `npm start` is left alone.
 export default defineConfig({
   testDir: 'e2e',
   testMatch: /.*\.e2e\.ts$/,
+  outputDir: E2E_RESULTS,
   fullyParallel: false,
   workers: 1,
   // On the shared CI machine a test may lose a race with the load; a second failure still fails the run, and
@@ -29,7 +30,7 @@ export default defineConfig({
       reuseExistingServer: !process.env.CI,
     },
     {
-      command: `npx vite preview --outDir dist-e2e --host 127.0.0.1 --port ${E2E_PREVIEW_PORT} --strictPort`,
+      command: `npx vite preview --outDir ${E2E_DIST} --host 127.0.0.1 --port ${E2E_PREVIEW_PORT} --strictPort`,
       url: `http://127.0.0.1:${E2E_PREVIEW_PORT}`,
       reuseExistingServer: !process.env.CI,
     },

@@ -2,13 +2,13 @@ import { expect, resetServers, test } from './fixtures.ts';
 
 test.beforeEach(() => resetServers());
 
-test('the app boots to its splash page in a phone viewport', async ({ page }) => {
+test('the app boots to its splash page in a phone viewport', async ({ page }, testInfo) => {
   await page.goto('/');
   await expect(page.getByTestId('splash-page')).toBeVisible();
   await expect(page).toHaveTitle('Orvella Enhance');
   const size = await page.evaluate(() => ({ width: innerWidth, touch: 'ontouchstart' in window }));
   expect(size).toEqual({ width: 390, touch: true });
-  await page.screenshot({ path: 'test-results/boot.png' });
+  await page.screenshot({ path: testInfo.outputPath('boot.png') });
 });
 
 test('the development harness lists its checks and runs the channel check', async ({ page }) => {

@@ -1,12 +1,12 @@
 // Builds the app for the end-to-end tests: development tools on, servers on the e2e port.
 import { spawnSync } from 'node:child_process';
 import { aiKeyPairForBuild } from '../servers/ai_keys.ts';
-import { E2E_SERVER_PORT } from './e2e_ports.ts';
+import { E2E_DIST, E2E_SERVER_PORT } from './e2e_ports.ts';
 import { ensureSampleAssets } from './sample_assets.ts';
 
 await ensureSampleAssets();
 
-const result = spawnSync('npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn'], {
+const result = spawnSync('npx', ['vite', 'build', '--outDir', E2E_DIST, '--emptyOutDir', '--logLevel', 'warn'], {
   stdio: 'inherit',
   env: {
     ...process.env,

@@ -1,8 +1,10 @@
 // `npm test`: every gate and every layer of tests, then one closing line counted from all layers.
 // Each step runs even when an earlier one failed, so one run shows every problem; a failed gate
 // (lint, type-check, build) counts as one failure so the closing line never reads as all green.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { createInterface } from 'node:readline';
+import { E2E_DIST, E2E_PREVIEW_PORT, E2E_RESULTS, E2E_SERVER_PORT } from './e2e_ports.ts';
 
 const reports = 'reports';
 rmSync(reports, { recursive: true, force: true });
@@ -99,20 +101,57 @@ function unhandledErrors(path: string): string[] {
 gate('production build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
 gate('initial size', 'npx', ['tsx', 'scripts/size.ts']);
 
-const e2eBuilt = run('end-to-end build', 'npx', ['tsx', 'scripts/build_e2e.ts']);
-if (!e2eBuilt) failed += 1;
+// The end-to-end tests run in shards side by side, each with its own servers, ports, build and output
+// folder, so the run takes a fraction of the serial time; E2E_SHARDS=1 runs them as one.
+const shardCount = Math.max(1, Number(process.env.E2E_SHARDS ?? 2));
+const shards = Array.from({ length: shardCount }, (_, index) => ({
+  label: `e2e ${index + 1}/${shardCount}`,
+  env: {
+    E2E_SERVER_PORT: String(E2E_SERVER_PORT + index),
+    E2E_PREVIEW_PORT: String(E2E_PREVIEW_PORT + index),
+    E2E_DIST: index === 0 ? E2E_DIST : `${E2E_DIST}-${index + 1}`,
+    E2E_RESULTS: index === 0 ? E2E_RESULTS : `${E2E_RESULTS}-${index + 1}`,
+    PLAYWRIGHT_JSON_OUTPUT_NAME: `${reports}/e2e-${index + 1}.json`,
+  },
+}));
+const built = shards.every((shard) =>
+  run(`end-to-end build (${shard.label})`, 'npx', ['tsx', 'scripts/build_e2e.ts'], shard.env),
+);
+if (!built) failed += 1;
 else {
-  const e2eOk = run('end-to-end tests (playwright)', 'npx', ['playwright', 'test'], {
-    PLAYWRIGHT_JSON_OUTPUT_NAME: `${reports}/e2e.json`,
+  console.log(`\n▶ end-to-end tests (playwright, ${shardCount} shards side by side)`);
+  const codes = await Promise.all(
+    shards.map((shard, index) =>
+      runPrefixed(shard.label, 'npx', ['playwright', 'test', `--shard=${index + 1}/${shardCount}`], shard.env),
+    ),
+  );
+  codes.forEach((code, index) => {
+    const shard = shards[index];
+    if (!shard) return;
+    const e2e = readJson(shard.env.PLAYWRIGHT_JSON_OUTPUT_NAME) as
+      | { stats?: { expected?: number; unexpected?: number; flaky?: number } }
+      | undefined;
+    if (e2e?.stats) {
+      passed += (e2e.stats.expected ?? 0) + (e2e.stats.flaky ?? 0);
+      failed += e2e.stats.unexpected ?? 0;
+    }
+    if (code !== 0) {
+      failures.push(`end-to-end tests (${shard.label})`);
+      if (!(e2e?.stats?.unexpected ?? 0)) failed += 1;
+    }
   });
-  const e2e = readJson(`${reports}/e2e.json`) as
-    | { stats?: { expected?: number; unexpected?: number; flaky?: number } }
-    | undefined;
-  if (e2e?.stats) {
-    passed += (e2e.stats.expected ?? 0) + (e2e.stats.flaky ?? 0);
-    failed += e2e.stats.unexpected ?? 0;
-  }
-  if (!e2eOk && !(e2e?.stats?.unexpected ?? 0)) failed += 1;
+}
+
+/** Runs a command with its output lines prefixed by the label, so shards running at once stay readable. */
+function runPrefixed(label: string, command: string, args: string[], env: NodeJS.ProcessEnv): Promise<number> {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    for (const stream of [child.stdout, child.stderr]) {
+      createInterface({ input: stream }).on('line', (line) => console.log(`[${label}] ${line}`));
+    }
+    child.on('error', () => resolve(1));
+    child.on('close', (code) => resolve(code ?? 1));
+  });
 }
 
 if (failedTests.length) console.log(`\nFailed tests:\n  ${failedTests.join('\n  ')}`);
