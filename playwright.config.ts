@@ -30,7 +30,7 @@ export default defineConfig({
       reuseExistingServer: !process.env.CI,
     },
     {
-      command: `npx vite preview --outDir ${E2E_DIST} --host 127.0.0.1 --port ${E2E_PREVIEW_PORT} --strictPort`,
+      command: `npx vite preview --outDir ${E2E_DIST} --host 127.0.0.1 --port ${E2E_PREVIEW_PORT} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${E2E_PREVIEW_PORT}`,
       reuseExistingServer: !process.env.CI,
     },
