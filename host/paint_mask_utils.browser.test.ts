@@ -1,7 +1,7 @@
 // The stand-in brush mask view in Chromium, driven through the app's bridge: init, points, whole lists and
 // reset each show in the PNG read back (and on the view's own canvas); a list of no strokes returns to the
 // origin mask; one view's calls are answered in the order they were sent; bad input names the argument.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PaintStep, PaintType } from '../src/models/paint_step.ts';
 import { ChannelBus, getChannelBus, installChannelBus, PlatformException } from '../src/platform/channel.ts';
 import { createTextureRegistry, getPlatformViews, installPlatformViews } from '../src/platform/platform_views.ts';
@@ -36,6 +36,10 @@ beforeEach(() => {
   PaintMaskUtils.debugUnbind();
 });
 
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
 describe('the paint mask view', () => {
   it('shows init, points, whole lists and reset in the mask read back', async () => {
     const id = await newView();
@@ -65,6 +69,17 @@ describe('the paint mask view', () => {
 
     await PaintMaskUtils.reset();
     expect((await readBack()).painted()).toBe(0);
+  });
+
+  it("reads the mask back without the canvas's own encoder, which can stall on a loaded machine", async () => {
+    const id = await newView();
+    await PaintMaskUtils.init(id, 200, 100);
+    await PaintMaskUtils.paintPoint(false, p(20, 50), p(60, 50), 20);
+    const encoder = vi.spyOn(OffscreenCanvas.prototype, 'convertToBlob').mockReturnValue(new Promise(() => {}));
+    const mask = await readBack();
+    expect(mask.at(40, 50)).toBe(255);
+    expect(mask.at(150, 50)).toBe(0);
+    expect(encoder).not.toHaveBeenCalled();
   });
 
   it('starts from the origin mask, erases from it and returns to it for an empty list', async () => {

@@ -6,6 +6,7 @@
 // init that is still decoding its origin mask is never overtaken by the strokes sent right after it.
 
 import { type ChannelValue, PlatformException } from '../src/platform/channel.ts';
+import { encodeRgbaPng } from './imaging/png_encoder.ts';
 import type { MethodTable } from './method_table.ts';
 import { PAINT_MASK_UTILS_CHANNEL_PREFIX } from './paint_mask_registry.ts';
 
@@ -104,11 +105,12 @@ class PaintMaskView {
   async mask(width: number, height: number): Promise<Uint8Array | null> {
     if (!this.initialised) return null;
     const out = new OffscreenCanvas(width, height);
-    const context = out.getContext('2d');
+    const context = out.getContext('2d', { willReadFrequently: true });
     if (!context) throw new PlatformException('error', 'No 2D canvas to read the mask into');
     context.drawImage(this.canvas, 0, 0, width, height);
-    const blob = await out.convertToBlob({ type: 'image/png' });
-    return new Uint8Array(await blob.arrayBuffer());
+    // Read back at once and encoded here: the canvas's own encoder answers asynchronously and was seen to
+    // stall for seconds on a loaded machine, leaving the page waiting for the mask after a stroke.
+    return encodeRgbaPng(width, height, context.getImageData(0, 0, width, height).data);
   }
 
   dispose(): void {
