@@ -90,6 +90,8 @@ test('a long press previews a photo; the limited bar shows over a library that s
   await openHarness(page);
   await openPicker(page, 'none');
   await expect(page.getByTestId('picker-limited-bar')).toHaveCount(0);
+  // The album list settles first (on a loaded machine it can still be filling in when the picker shows).
+  await expect(page.getByTestId('picker-album-tile').first()).toContainText('Camera');
   await page.getByTestId('picker-album-tile').first().tap();
   await expect(page.getByTestId('picker-top-bar')).toContainText('Camera');
   await expect(tiles(page)).toHaveCount(5);
@@ -113,6 +115,7 @@ test('a long press previews a photo; the limited bar shows over a library that s
   await openPicker(page, 'none');
   await expect(page.getByTestId('picker-limited-bar')).toBeVisible();
   await expect(page.getByTestId('picker-limited-bar')).toContainText('Change settings to grant access to All Photos.');
+  await expect(page.getByTestId('picker-album-tile').first()).toContainText('Screenshots');
   await page.getByTestId('picker-album-tile').first().tap();
   await expect(page.getByTestId('picker-top-bar')).toContainText('Screenshots');
   await expect(tiles(page)).toHaveCount(1);
