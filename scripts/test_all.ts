@@ -2,9 +2,10 @@
 // Each step runs even when an earlier one failed, so one run shows every problem; a failed gate
 // (lint, type-check, build) counts as one failure so the closing line never reads as all green.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createInterface } from 'node:readline';
 import { E2E_DIST, E2E_PREVIEW_PORT, E2E_RESULTS, E2E_SERVER_PORT } from './e2e_ports.ts';
+import { durationsFromReports, e2eFiles, planShards, readDurations } from './e2e_shards.ts';
 
 const reports = 'reports';
 rmSync(reports, { recursive: true, force: true });
@@ -120,9 +121,16 @@ const built = shards.every((shard) =>
 if (!built) failed += 1;
 else {
   console.log(`\n▶ end-to-end tests (playwright, ${shardCount} shards side by side)`);
+  // Balanced by each file's running time in a recent run, not by the count of tests.
+  const plan = planShards(e2eFiles(), readDurations(), shardCount);
   const codes = await Promise.all(
     shards.map((shard, index) =>
-      runPrefixed(shard.label, 'npx', ['playwright', 'test', `--shard=${index + 1}/${shardCount}`], shard.env),
+      runPrefixed(
+        shard.label,
+        'npx',
+        ['playwright', 'test', ...(plan[index] ?? []).map((file) => `e2e/${file}`)],
+        shard.env,
+      ),
     ),
   );
   codes.forEach((code, index) => {
@@ -140,6 +148,9 @@ else {
       if (!(e2e?.stats?.unexpected ?? 0)) failed += 1;
     }
   });
+  // A fresh table for the next plan: copy it over scripts/e2e_durations.json when the shards drift apart.
+  const durations = durationsFromReports(shards.map((shard) => readJson(shard.env.PLAYWRIGHT_JSON_OUTPUT_NAME)));
+  writeFileSync(`${reports}/e2e-durations.json`, `${JSON.stringify(durations, null, 2)}\n`);
 }
 
 /** Runs a command with its output lines prefixed by the label, so shards running at once stay readable. */
