@@ -133,10 +133,11 @@ else {
       ),
     ),
   );
+  const shardReports = shards.map((shard) => readJson(shard.env.PLAYWRIGHT_JSON_OUTPUT_NAME));
   codes.forEach((code, index) => {
     const shard = shards[index];
     if (!shard) return;
-    const e2e = readJson(shard.env.PLAYWRIGHT_JSON_OUTPUT_NAME) as
+    const e2e = shardReports[index] as
       | { stats?: { expected?: number; unexpected?: number; flaky?: number } }
       | undefined;
     if (e2e?.stats) {
@@ -149,8 +150,7 @@ else {
     }
   });
   // A fresh table for the next plan: copy it over scripts/e2e_durations.json when the shards drift apart.
-  const durations = durationsFromReports(shards.map((shard) => readJson(shard.env.PLAYWRIGHT_JSON_OUTPUT_NAME)));
-  writeFileSync(`${reports}/e2e-durations.json`, `${JSON.stringify(durations, null, 2)}\n`);
+  writeFileSync(`${reports}/e2e-durations.json`, `${JSON.stringify(durationsFromReports(shardReports), null, 2)}\n`);
 }
 
 /** Runs a command with its output lines prefixed by the label, so shards running at once stay readable. */
