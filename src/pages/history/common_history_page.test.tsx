@@ -71,6 +71,26 @@ async function mount(batches: RecentHistoryBatch[]): Promise<HistoryController> 
 
 const flush = (ms = 20) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 const tapButton = (testId: string) => act(() => screen.getByTestId(testId).querySelector('button')?.click());
+
+/**
+ * Confirms the open dialog and waits until `done` holds. The dialog's close and what follows take a few
+ * turns, more on a busy machine, and a tap that lands while the dialog is still being laid out is lost: while
+ * the dialog stays, its confirm button is pressed again.
+ */
+async function confirmUntil(done: () => void): Promise<void> {
+  await tapButton('vzr-dialog-confirm');
+  await vi.waitFor(
+    async () => {
+      try {
+        done();
+      } catch (error) {
+        if (screen.queryByTestId('vzr-dialog-confirm')) await tapButton('vzr-dialog-confirm');
+        throw error;
+      }
+    },
+    { timeout: 10_000, interval: 200 },
+  );
+}
 const tile = (index: number) => screen.getAllByTestId('picker-media-tile')[index] as HTMLElement;
 const tapTile = (index: number) =>
   act(() => {
@@ -198,18 +218,7 @@ describe('the photo history page', () => {
     await vi.waitFor(() =>
       expect(screen.getByTestId('vzr-dialog-content').textContent).toContain('permanently delete'),
     );
-    await tapButton('vzr-dialog-confirm');
-    // The dialog's close and the deletion each take a few turns; a busy machine takes more, and a tap that
-    // landed while the dialog was still being laid out is pressed again.
-    await vi.waitFor(
-      async () => {
-        if (deleted.mock.calls.length === 0 && screen.queryByTestId('vzr-dialog-confirm')) {
-          await tapButton('vzr-dialog-confirm');
-        }
-        expect(deleted).toHaveBeenCalledWith([0, 2]);
-      },
-      { timeout: 10_000, interval: 200 },
-    );
+    await confirmUntil(() => expect(deleted).toHaveBeenCalledWith([0, 2]));
     expect(deleted).toHaveBeenCalledTimes(1);
     // The list is read again after the deletion (the dialog's route leaving may read it once more before).
     const deletedAt = deleted.mock.invocationCallOrder[0] ?? Number.POSITIVE_INFINITY;
@@ -244,13 +253,8 @@ describe('the photo history page', () => {
     await tapTile(0);
     act(() => screen.getByTestId('history-trash').click());
     await flush();
-    await tapButton('vzr-dialog-confirm');
     // Only the page's coming back as the dialog's route leaves: the deletion's own reload is skipped.
-    // The failed deletion's road (its dialog's route leaving, the log, the toast) takes longer than
-    // waitFor's default second on a loaded machine.
-    await vi.waitFor(() => expect(screen.getByTestId('common-history-page').dataset.mode).toBe('general'), {
-      timeout: 5000,
-    });
+    await confirmUntil(() => expect(screen.getByTestId('common-history-page').dataset.mode).toBe('general'));
     await vi.waitFor(() => expect(reload.mock.calls).toEqual([[true]]), { timeout: 5000 });
     await flush(100);
     expect(reload.mock.calls).toEqual([[true]]);
