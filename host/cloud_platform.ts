@@ -7,7 +7,7 @@
 
 import { type ChannelBus, type ChannelValue, PlatformException } from '../src/platform/channel.ts';
 import { platformLog } from '../src/platform/log_sink.ts';
-import type { HostRemoteConfig } from './cloud_remote_config.ts';
+import { HostRemoteConfig } from './cloud_remote_config.ts';
 import { type HostStore, memoryHostStore } from './event_utils.ts';
 import { argMap, registerMethodTable } from './method_table.ts';
 
@@ -164,11 +164,12 @@ export function registerCloudPlatform(bus: ChannelBus, options: CloudPlatformOpt
   const kept = cloudPlatformRecords(bus);
   const cloudUrl = options.cloudUrl ?? null;
   const sender = cloudUrl === null ? null : new CloudSender(cloudUrl, options.turnMs ?? TURN_MS);
-  // The remote configuration is first used after the first screen is up: its code loads then.
+  // Made on its first use, early in the app's start-up. Its code travels with the rest of the host: a chunk
+  // of its own would cost the start-up more in its own request than its size.
   let remote: Promise<HostRemoteConfig> | null = null;
   const remoteConfig = () => {
-    remote ??= import('./cloud_remote_config.ts').then(
-      (module) => new module.HostRemoteConfig(options.store ?? defaultStore(), options.now ?? Date.now, cloudUrl, kept),
+    remote ??= Promise.resolve(
+      new HostRemoteConfig(options.store ?? defaultStore(), options.now ?? Date.now, cloudUrl, kept),
     );
     return remote;
   };

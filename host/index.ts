@@ -9,6 +9,7 @@ import { registerMakeupEffectView } from './makeup_effect_registry.ts';
 import { registerMiscUtils } from './misc_utils.ts';
 import { NativeLog } from './native_log.ts';
 import { registerNotification } from './notification.ts';
+import { registerNotificationReactor, registerNotificationStandIns } from './notification_stand_ins.ts';
 import { registerPaintMaskUtils } from './paint_mask_registry.ts';
 import type { PushOptions } from './push_notifications.ts';
 
@@ -64,12 +65,14 @@ export function registerHost(bus: ChannelBus, options: HostOptions = {}): void {
     async () => (await import('./native_video_utils.ts')).registerNativeVideoUtils,
   );
   registerNotification(bus);
-  // The notification stand-ins arrive with the app's first local-notification call, early in its start-up
-  // and after it listens for push tokens; the push service's device side starts with them.
-  registerLazyChannel(bus, 'plugins.vzr/local_notifications', async () => {
-    const { registerNotificationStandIns } = await import('./notification_stand_ins.ts');
-    return (target) => registerNotificationStandIns(target, options.push ?? null);
-  });
+  // The notification stand-ins start with the app's first local-notification call, early in its start-up
+  // and after it listens for push tokens; the push service's device side starts with them. Their code is
+  // part of the first screen's: a chunk of its own, fetched during the start-up, costs more than it saves.
+  registerLazyChannel(
+    bus,
+    'plugins.vzr/local_notifications',
+    async () => (target) => registerNotificationStandIns(target, options.push ?? null),
+  );
   registerLazyChannel(
     bus,
     'plugins.vzr/objectRemovalService',
@@ -98,11 +101,7 @@ export function registerHost(bus: ChannelBus, options: HostOptions = {}): void {
   );
   // The marketing service is only told about an e-mail sign-in.
   registerLazyChannel(bus, 'kw_klaviyo', async () => (await import('./klaviyo.ts')).registerKlaviyo);
-  registerLazyChannel(
-    bus,
-    'notification_reactor',
-    async () => (await import('./notification_stand_ins.ts')).registerNotificationReactor,
-  );
+  registerLazyChannel(bus, 'notification_reactor', async () => registerNotificationReactor);
   // The identity stand-in and its account chooser are only needed once someone signs in.
   registerLazyChannel(bus, 'cloud_identity', async () => (await import('./cloud_identity.ts')).registerCloudIdentity);
   // The links' stand-ins (the dynamic links' too) and the listener for links from other tabs arrive with the

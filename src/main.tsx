@@ -32,6 +32,7 @@ import { EventUtils } from './utils/event_utils.ts';
 import { FirebaseUtils } from './utils/firebase_utils.ts';
 import { ForbiddenWordsUtils } from './utils/forbidden_words_utils.ts';
 import { KWAuthHelper } from './utils/kw_auth_helper.ts';
+import { LocalNotificationUtils } from './utils/local_notification_utils.ts';
 import { MiscUtils } from './utils/misc_utils.ts';
 import { NotificationUtils } from './utils/notification_utils.ts';
 import { ThemeSwitcherWidget } from './utils/theme_switcher_widget.tsx';
@@ -83,10 +84,6 @@ async function startUp(): Promise<void> {
   // A translated message table that fails to arrive leaves the app in English; the log says which one.
   onTableLoadFailure((name, error) => Log.w(`Message table ${name} did not load, texts stay English  ERROR: ${error}`));
   step(1, 'logger time base set');
-  // The local notification helper is not part of the first screen: it arrives while the steps before its own run.
-  const localNotifications = import('./utils/local_notification_utils.ts');
-  // Until its step awaits it, a failed load must not count as an unhandled rejection.
-  localNotifications.catch(() => undefined);
 
   step(2, 'UI binding');
   getUiBinding();
@@ -136,7 +133,6 @@ async function startUp(): Promise<void> {
   NotificationUtils.init();
 
   step(15, 'local time zone');
-  const { LocalNotificationUtils } = await localNotifications;
   await LocalNotificationUtils._instance.configureLocalTimeZone(EnvUtils.timeZone ?? TIME_ZONE_FAILURE);
 
   step(16, 'initial source');

@@ -11,6 +11,7 @@ import { installAssets } from '../src/platform/assets.ts';
 import { getChannelBus } from '../src/platform/channel.ts';
 import { createBrowserConnectivity } from '../src/platform/connectivity.browser.ts';
 import { installConnectivity } from '../src/platform/connectivity.ts';
+import { createQueuedConsoleWriter } from '../src/platform/console_writer.browser.ts';
 import { createBrowserFacts } from '../src/platform/facts.browser.ts';
 import { installFacts, parseFactOverrides, parseInstalledAppsOverride } from '../src/platform/facts.ts';
 import { createBrowserFs } from '../src/platform/fs.browser.ts';
@@ -18,6 +19,7 @@ import { installFs } from '../src/platform/fs.ts';
 import { type ImageEditor, installImageEditor } from '../src/platform/image_editor.ts';
 import { createBrowserImagePicker } from '../src/platform/image_picker.browser.ts';
 import { installImagePicker } from '../src/platform/image_picker.ts';
+import { installBrowserKeepAwake } from '../src/platform/keep_awake.browser.ts';
 import { createBrowserKv } from '../src/platform/kv.browser.ts';
 import { installKv } from '../src/platform/kv.ts';
 import { createBrowserPermissions } from '../src/platform/permissions.browser.ts';
@@ -43,11 +45,14 @@ import { installWebView } from '../src/platform/web_view.ts';
 import { createLazyBrowserWebView } from '../src/platform/web_view_lazy.browser.tsx';
 import { createBrowserWorkerPort } from '../src/platform/worker.browser.ts';
 import { installWorkerPort } from '../src/platform/worker.ts';
+import { KwConsoleOutput } from '../src/util_kit/log.ts';
 import { KwWidget } from '../src/widget_kit/kw_widget.ts';
 
 // Written out, not imported, so the production build can drop what only developers use.
 const devTools = import.meta.env.DEV || import.meta.env.VITE_DEV_TOOLS === '1';
 
+// The app's log lines reach the console a moment after they are written, never holding up the page.
+KwConsoleOutput.consoleWriter = createQueuedConsoleWriter();
 installAppRunner(browserAppRunner);
 installFacts(
   createBrowserFacts({
@@ -118,8 +123,7 @@ installStoreReview({
     (await import('../src/platform/store_review.browser.ts')).createBrowserStoreReview().requestReview(),
 });
 installProcessExit(createBrowserProcessExit());
-// The keep-awake port arrives just after the start: nothing keeps the screen on before a processing run.
-void import('../src/platform/keep_awake.browser.ts').then((module) => module.installBrowserKeepAwake());
+installBrowserKeepAwake();
 // The kit's copy actions write to the system clipboard when the page may use it.
 KwWidget.clipboard = {
   setText: (text) =>

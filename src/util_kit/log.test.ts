@@ -66,6 +66,20 @@ describe('Log', () => {
     expect(hooked).toEqual(printed);
   });
 
+  it('hands each text to the console writer the host put in place, instead of the console', () => {
+    const written: string[] = [];
+    const original = KwConsoleOutput.consoleWriter;
+    KwConsoleOutput.consoleWriter = (text) => written.push(text);
+    try {
+      clock += 3;
+      Log.w('queued');
+    } finally {
+      KwConsoleOutput.consoleWriter = original;
+    }
+    expect(written).toEqual(['W/2024-03-05 14:07:09.126456 [    3] queued']);
+    expect(printed).toEqual([]);
+  });
+
   it('never throws into the caller when an output fails', () => {
     Log.outputHook = () => {
       throw new Error('crash log gone');

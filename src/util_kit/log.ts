@@ -75,6 +75,8 @@ export type LogTextSink = (text: string) => void;
 export class KwConsoleOutput {
   /** Set by the file log once it runs; background workers never set it, so their lines stay on the console. */
   static fileSink: LogTextSink | undefined;
+  /** Prints one text on the console; the native host may put a writer of its own in its place. */
+  static consoleWriter: LogTextSink = (text) => console.log(text);
 
   static joinLines(lines: readonly string[]): string {
     return lines.join('\n');
@@ -83,7 +85,7 @@ export class KwConsoleOutput {
   output(lines: readonly string[]): void {
     const text = KwConsoleOutput.joinLines(lines);
     try {
-      console.log(text);
+      KwConsoleOutput.consoleWriter(text);
       KwConsoleOutput.fileSink?.(text);
       Log.outputHook?.(text);
     } catch (error) {

@@ -9,6 +9,7 @@ import { MethodChannel, setPlatformErrorHook } from '../platform/channel.ts';
 import { setUiErrorHook, type UiErrorDetails } from '../platform/run_app.ts';
 import { getUncaughtErrors } from '../platform/uncaught_errors.ts';
 import { getWorkerPort, installWorkerPort, type WorkerPort } from '../platform/worker.ts';
+import { FirebaseRemoteConfigUtils } from '../remote_config/firebase_remote_config_utils.ts';
 import type { Route } from '../ui/route.ts';
 import type { NavigatorObserver } from '../ui/route_observer.ts';
 import { isHandshakeException, isHttpException, isSocketException } from '../util_kit/http_exceptions.ts';
@@ -36,12 +37,9 @@ const pending: ErrorReport[] = [];
 let crashLog: string[] = [];
 let crashLogChars = 0;
 let removeMainThreadListener: (() => void) | null = null;
-let remoteConfigModule: typeof import('../remote_config/firebase_remote_config_utils.ts') | null = null;
 
-/** The remote configuration is not needed before the first screen: its module loads on its own. */
 async function startRemoteConfig(): Promise<void> {
-  remoteConfigModule = await import('../remote_config/firebase_remote_config_utils.ts');
-  await remoteConfigModule.FirebaseRemoteConfigUtils.instance.init();
+  await FirebaseRemoteConfigUtils.instance.init();
 }
 
 function messageOf(error: unknown): string {
@@ -195,7 +193,7 @@ export class FirebaseUtils {
     removeMainThreadListener = null;
     setUiErrorHook(null);
     setPlatformErrorHook(null);
-    remoteConfigModule?.FirebaseRemoteConfigUtils.resetForTests();
+    FirebaseRemoteConfigUtils.resetForTests();
   }
 }
 
