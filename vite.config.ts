@@ -16,11 +16,19 @@ export default defineConfig({
       // code: shared start-up modules would otherwise be cut into dozens of small chunks, one request each.
       // The entry itself stays out: it awaits the app's start, and a chunk loaded during the start that
       // imported from a chunk still awaiting would wait forever. Code loaded on demand splits as usual.
+      // The browser's app runner stays with the entry too, so React's DOM client sets itself up after the
+      // `start` file has run, not inside it: it makes an error object as it does, and while a debugger or
+      // a test driver listens the browser then reads the source positions of every function on the stack,
+      // here the whole `start` file (about 20 ms on a cold start).
       output: {
         codeSplitting: {
           groups: [
             { name: 'vendor', tags: ['$initial'], test: /[\\/]node_modules[\\/]/, priority: 1 },
-            { name: 'start', tags: ['$initial'], test: (id: string) => !/[\\/](index\.html|boot\.ts)$/.test(id) },
+            {
+              name: 'start',
+              tags: ['$initial'],
+              test: (id: string) => !/[\\/](index\.html|boot\.ts|run_app\.browser\.tsx)$/.test(id),
+            },
           ],
         },
       },
