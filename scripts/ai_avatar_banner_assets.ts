@@ -1,6 +1,8 @@
 // The avatar entry page's banner: a still image and a short looping silent video of the same name, at
 // the handset (894 × 234) and the tablet (1386 × 270) proportions. Drawn by us into the library's package
-// folder (git-ignored): the stills with sharp, the videos with ffmpeg from a drifting gradient.
+// folder: the stills with sharp (git-ignored, drawn when missing), the videos with ffmpeg from a drifting
+// gradient. The videos are committed, as the sample clips are, so no build or test needs an encoder; this
+// makes them again only when one is missing.
 
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
