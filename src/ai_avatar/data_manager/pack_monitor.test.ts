@@ -185,6 +185,21 @@ describe('following packs on the AI server', () => {
     expect(asked).toHaveLength(3);
   });
 
+  it('sets no timer for a running answer that arrives after stop', async () => {
+    const id = idOf('o-late');
+    await serve('o-late', 'running');
+    const asked = watchRequests();
+    const monitor = monitorOf();
+    monitor.orderIds = [id];
+    monitor.effect = 'headshot';
+    timersOnly();
+    const asking = monitor.updatePackInfoFromServer(id, null);
+    monitor.stop();
+    await asking;
+    expect(asked).toHaveLength(1);
+    expect(monitor.timers.size).toBe(0);
+  });
+
   it('after dispose a pending timer still asks and stores the answer, and tells nobody', async () => {
     const id = idOf('o-dispose');
     await serve('o-dispose', 'running');

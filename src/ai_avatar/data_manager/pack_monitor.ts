@@ -36,6 +36,8 @@ export class PackMonitor extends ChangeNotifier {
   packContents: ReadonlyMap<string, PackContent> = new Map();
   packThumbnails: ReadonlyMap<string, FsPath | null> = new Map();
   timers = new Map<string, ReturnType<typeof setTimeout>>();
+  /** Set by `stop`: an answer still on its way then schedules no further ask. */
+  private stopped = false;
   queueLengths: ReadonlyMap<string, number> = new Map();
   queuePositions: ReadonlyMap<string, number> = new Map();
   /** The caller's own list: removals its owner makes later show here. */
@@ -50,12 +52,14 @@ export class PackMonitor extends ChangeNotifier {
     Log.d('[PackMonitor] start');
     this.orderIds = orderIds;
     this.effect = effect;
+    this.stopped = false;
     await this.refreshAll();
     await this.updateAllPackInfoFromServer({ isInitPackThumbnail: named.isInitPackThumbnail ?? false });
   }
 
   stop(): void {
     Log.d('[PackMonitor] stop');
+    this.stopped = true;
     for (const timer of this.timers.values()) clearTimeout(timer);
     this.timers = new Map();
   }
@@ -146,6 +150,7 @@ export class PackMonitor extends ChangeNotifier {
       void this.refresh(orderId);
       const status = answer.result.status;
       if (status === 'running') {
+        if (this.stopped) return;
         const delay = Math.max(answer.result.nextTimeOut, MIN_DELAY_MS);
         // A request for the same pack that ran meanwhile may have stored a timer of its own.
         this.cancelTimer(orderId);

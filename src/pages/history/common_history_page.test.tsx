@@ -74,17 +74,23 @@ const tapButton = (testId: string) => act(() => screen.getByTestId(testId).query
 
 /**
  * Confirms the open dialog and waits until `done` holds. The dialog's close and what follows take a few
- * turns, more on a busy machine, and a tap that lands while the dialog is still being laid out is lost: while
- * the dialog stays, its confirm button is pressed again.
+ * turns, more on a busy machine, and a tap that lands while the dialog is still being laid out is lost: when
+ * the dialog is still there two seconds after a press, its confirm button is pressed again.
  */
 async function confirmUntil(done: () => void): Promise<void> {
   await tapButton('vzr-dialog-confirm');
+  let tapped = Date.now();
   await vi.waitFor(
     async () => {
       try {
         done();
       } catch (error) {
-        if (screen.queryByTestId('vzr-dialog-confirm')) await tapButton('vzr-dialog-confirm');
+        // Only a dialog still there well after the tap is tapped again: one that is leaving still shows its
+        // button, and a second tap would pop the page below it.
+        if (Date.now() - tapped > 2000 && screen.queryByTestId('vzr-dialog-confirm')) {
+          tapped = Date.now();
+          await tapButton('vzr-dialog-confirm');
+        }
         throw error;
       }
     },
