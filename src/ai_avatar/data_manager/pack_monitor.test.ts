@@ -102,6 +102,18 @@ function watchRequests(nextTimeOut?: number): string[] {
 
 const timersOnly = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 
+/** A monitor of one pack the server reports as running, on fake timers, and the status requests it makes. */
+async function runningPack(order: string, nextTimeOut?: number) {
+  const id = idOf(order);
+  await serve(order, 'running');
+  const asked = watchRequests(nextTimeOut);
+  const monitor = monitorOf();
+  monitor.orderIds = [id];
+  monitor.effect = 'headshot';
+  timersOnly();
+  return { id, asked, monitor };
+}
+
 describe('the published packs', () => {
   it('lists the given ids from the last to the first and leaves out a missing pack with an error line', async () => {
     const monitor = monitorOf();
@@ -149,13 +161,7 @@ describe('following packs on the AI server', () => {
     [1999, 2000],
     [7000, 7000],
   ])('asks a running pack whose answer says %i ms again after %i ms', async (said, delay) => {
-    const id = idOf('o-delay');
-    await serve('o-delay', 'running');
-    const asked = watchRequests(said);
-    const monitor = monitorOf();
-    monitor.orderIds = [id];
-    monitor.effect = 'headshot';
-    timersOnly();
+    const { id, asked, monitor } = await runningPack('o-delay', said);
     await monitor.updatePackInfoFromServer(id, null);
     expect(asked).toHaveLength(1);
     expect([...monitor.timers.keys()]).toEqual([id]);
@@ -167,13 +173,7 @@ describe('following packs on the AI server', () => {
   });
 
   it('keeps one timer for two quick requests of a pack, and stop cancels every timer', async () => {
-    const id = idOf('o-twice');
-    await serve('o-twice', 'running');
-    const asked = watchRequests();
-    const monitor = monitorOf();
-    monitor.orderIds = [id];
-    monitor.effect = 'headshot';
-    timersOnly();
+    const { id, asked, monitor } = await runningPack('o-twice');
     await Promise.all([monitor.updatePackInfoFromServer(id, null), monitor.updatePackInfoFromServer(id, null)]);
     expect(monitor.timers.size).toBe(1);
     await vi.advanceTimersByTimeAsync(2000);
@@ -186,13 +186,7 @@ describe('following packs on the AI server', () => {
   });
 
   it('sets no timer for a running answer that arrives after stop', async () => {
-    const id = idOf('o-late');
-    await serve('o-late', 'running');
-    const asked = watchRequests();
-    const monitor = monitorOf();
-    monitor.orderIds = [id];
-    monitor.effect = 'headshot';
-    timersOnly();
+    const { id, asked, monitor } = await runningPack('o-late');
     const asking = monitor.updatePackInfoFromServer(id, null);
     monitor.stop();
     await asking;
