@@ -86,7 +86,7 @@ async function confirmUntil(done: () => void): Promise<void> {
         done();
       } catch (error) {
         // Only a dialog still there well after the tap is tapped again: one that is leaving still shows its
-        // button, and a second tap would pop the page below it.
+        // button, and a second tap could act on it twice.
         if (Date.now() - tapped > 2000 && screen.queryByTestId('vzr-dialog-confirm')) {
           tapped = Date.now();
           await tapButton('vzr-dialog-confirm');
