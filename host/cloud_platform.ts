@@ -164,13 +164,10 @@ export function registerCloudPlatform(bus: ChannelBus, options: CloudPlatformOpt
   const kept = cloudPlatformRecords(bus);
   const cloudUrl = options.cloudUrl ?? null;
   const sender = cloudUrl === null ? null : new CloudSender(cloudUrl, options.turnMs ?? TURN_MS);
-  // Made on its first use, early in the app's start-up. Its code travels with the rest of the host: a chunk
-  // of its own would cost the start-up more in its own request than its size.
-  let remote: Promise<HostRemoteConfig> | null = null;
+  // Made on its first use, early in the app's start-up.
+  let remote: HostRemoteConfig | null = null;
   const remoteConfig = () => {
-    remote ??= Promise.resolve(
-      new HostRemoteConfig(options.store ?? defaultStore(), options.now ?? Date.now, cloudUrl, kept),
-    );
+    remote ??= new HostRemoteConfig(options.store ?? defaultStore(), options.now ?? Date.now, cloudUrl, kept);
     return remote;
   };
   let appId = '';
@@ -259,12 +256,12 @@ export function registerCloudPlatform(bus: ChannelBus, options: CloudPlatformOpt
       post('/screen-views', { screenName });
       return null;
     },
-    setConfigSettings: async (args) => (await remoteConfig()).settings(args),
-    setDefaults: async (args) => {
-      (await remoteConfig()).defaults = argMap(argMap(args).defaults ?? null);
+    setConfigSettings: (args) => remoteConfig().settings(args),
+    setDefaults: (args) => {
+      remoteConfig().defaults = argMap(argMap(args).defaults ?? null);
       return null;
     },
-    fetchAndActivate: async () => (await remoteConfig()).fetchAndActivate(),
-    getAll: async () => ({ ...(await remoteConfig()).active }),
+    fetchAndActivate: () => remoteConfig().fetchAndActivate(),
+    getAll: () => ({ ...remoteConfig().active }),
   });
 }

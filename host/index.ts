@@ -9,7 +9,8 @@ import { registerMakeupEffectView } from './makeup_effect_registry.ts';
 import { registerMiscUtils } from './misc_utils.ts';
 import { NativeLog } from './native_log.ts';
 import { registerNotification } from './notification.ts';
-import { registerNotificationReactor, registerNotificationStandIns } from './notification_stand_ins.ts';
+import { registerNotificationReactor } from './notification_reactor.ts';
+import { registerNotificationStandIns } from './notification_stand_ins.ts';
 import { registerPaintMaskUtils } from './paint_mask_registry.ts';
 import type { PushOptions } from './push_notifications.ts';
 
@@ -66,8 +67,7 @@ export function registerHost(bus: ChannelBus, options: HostOptions = {}): void {
   );
   registerNotification(bus);
   // The notification stand-ins start with the app's first local-notification call, early in its start-up
-  // and after it listens for push tokens; the push service's device side starts with them. Their code is
-  // part of the first screen's: a chunk of its own, fetched during the start-up, costs more than it saves.
+  // and after it listens for push tokens; the push service's device side starts with them.
   registerLazyChannel(
     bus,
     'plugins.vzr/local_notifications',
@@ -101,7 +101,7 @@ export function registerHost(bus: ChannelBus, options: HostOptions = {}): void {
   );
   // The marketing service is only told about an e-mail sign-in.
   registerLazyChannel(bus, 'kw_klaviyo', async () => (await import('./klaviyo.ts')).registerKlaviyo);
-  registerLazyChannel(bus, 'notification_reactor', async () => registerNotificationReactor);
+  registerNotificationReactor(bus);
   // The identity stand-in and its account chooser are only needed once someone signs in.
   registerLazyChannel(bus, 'cloud_identity', async () => (await import('./cloud_identity.ts')).registerCloudIdentity);
   // The links' stand-ins (the dynamic links' too) and the listener for links from other tabs arrive with the
