@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppPrefs } from '../../app_prefs.ts';
 import { Locale } from '../../generated/intl/locale.ts';
 import { S } from '../../generated/l10n.ts';
@@ -12,6 +12,19 @@ import { ForbiddenWordsUtils } from '../../utils/forbidden_words_utils.ts';
 import { mountKit } from '../../widget_kit/testing/kit_test_app.tsx';
 import { LauncherComponent } from '../launcher/launcher_component.ts';
 import { SplashPage, splashIconScale, waitForAbTestAnswer } from './splash_page.tsx';
+
+// The page and the pages it opens fetch some of their parts on their own, a moment later. Loaded here once,
+// those fetches find them ready: none is still on its way when the file's last test has ended.
+beforeAll(async () => {
+  await Promise.all([
+    import('../../utils/debug_utils.ts'),
+    import('../tutorial/opening_welcome_panel.tsx'),
+    import('../tutorial/opening_sub_tab.tsx'),
+    import('../launcher/bottom_navigation_bar.tsx'),
+    import('../launcher/launcher_component_view.tsx'),
+    import('../history/history_component.tsx'),
+  ]);
+});
 
 beforeEach(async () => {
   PrefUtils.resetForTests();
