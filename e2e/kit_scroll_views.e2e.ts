@@ -36,6 +36,22 @@ test('the grid scrollbar drags with a date label and hides; an album centres; th
     await grid.evaluate((element) => element.scrollTo({ top: 0 }));
     await expect(thumb.locator('[data-slide-fade="shown"]')).toBeVisible({ timeout: 1_000 });
   }).toPass({ timeout: 10_000 });
+  // The page keeps the clock for the thumb's stay: the test's own steps below take their time on a busy
+  // machine, the thumb's timer does not wait for them.
+  await page.evaluate(() => {
+    const seen = { movedAt: performance.now(), hiddenAt: 0 };
+    Object.assign(window, { scrollbarClock: seen });
+    const moved = () => {
+      seen.movedAt = performance.now();
+    };
+    document.querySelector('[data-testid="photo-grid"]')?.addEventListener('scroll', moved);
+    document.addEventListener('touchend', moved, true);
+    const thumbElement = document.querySelector('[data-testid="grid-scrollbar-thumb"]');
+    if (!thumbElement) return;
+    new MutationObserver(() => {
+      if (thumbElement.querySelector('[data-slide-fade="hidden"]')) seen.hiddenAt = performance.now();
+    }).observe(thumbElement, { subtree: true, childList: true, attributes: true });
+  });
   const barBox = await bar.boundingBox();
   const thumbBox = await thumb.boundingBox();
   if (!barBox || !thumbBox) throw new Error('no scrollbar');
@@ -54,9 +70,12 @@ test('the grid scrollbar drags with a date label and hides; an album centres; th
   await expect(grid.locator('img[src^="data:"]').first()).toBeVisible();
   await attach(testInfo, 'grid-landed', await section.screenshot());
 
-  await page.waitForTimeout(1500);
-  await expect(thumb.locator('[data-slide-fade="shown"]')).toBeVisible();
-  await expect(thumb.locator('[data-slide-fade="hidden"]')).toHaveCount(1, { timeout: 1500 });
+  // Once the grid and the finger rest, the thumb stays a while, then slides away.
+  await expect(thumb.locator('[data-slide-fade="hidden"]')).toHaveCount(1, { timeout: 5000 });
+  const clock = await page.evaluate(
+    () => (window as unknown as { scrollbarClock: { movedAt: number; hiddenAt: number } }).scrollbarClock,
+  );
+  expect(clock.hiddenAt - clock.movedAt).toBeGreaterThan(1500);
 
   const strip = page.getByTestId('album-strip');
   await strip.evaluate((element) => element.scrollTo({ left: 900 }));
