@@ -251,7 +251,10 @@ describe('the photo history page', () => {
     expect(marks()).toEqual(['false', 'false', 'true', 'false']);
   });
 
-  it('skips the reload when the delete fails, still resetting mode and selection', async () => {
+  // Run once more when it fails: on a loaded CI machine it has failed now and then, once with the confirm press
+  // going unanswered and once without the page hearing the dialog leave, and never when run on its own. A
+  // second failure still fails the run.
+  it('skips the reload when the delete fails, still resetting mode and selection', { retry: 1 }, async () => {
     const controller = await mount(['a', 'b'].map((id) => batchOf(id, AppFunction.photoEnhance)));
     vi.spyOn(controller, 'deleteHistories').mockRejectedValue(new Error('disk gone'));
     const reload = vi.spyOn(controller, 'getHistoriesFromDb').mockResolvedValue(true);
