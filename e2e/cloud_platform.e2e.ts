@@ -1,5 +1,4 @@
-import type { Page } from '@playwright/test';
-import { expect, resetServers, serverOrigin, test } from './fixtures.ts';
+import { consoleLines, expect, resetServers, seen, serverOrigin, test } from './fixtures.ts';
 
 const CASE = 'v1.13_tutroial_popup';
 
@@ -14,12 +13,6 @@ async function post(path: string, body: unknown = {}): Promise<void> {
 
 async function read<T>(path: string): Promise<T> {
   return (await (await fetch(`${serverOrigin}${path}`)).json()) as T;
-}
-
-function consoleLines(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
-  return lines;
 }
 
 const cloudEvents = async () =>
@@ -49,8 +42,9 @@ test('a fresh install answered after 1 s leaves the splash page with its group; 
   await testInfo.attach('splash waiting', { body: await page.screenshot(), contentType: 'image/png' });
 
   await expect(page.getByTestId('opening-page')).toBeVisible({ timeout: 10_000 });
-  const waited = lines.map((line) => /SplashPage delay (\d+) ms for query data$/.exec(line)?.[1]).find(Boolean);
-  expect(Number(waited)).toBeLessThan(3000);
+  const delayLine = await seen(lines, (line) => /SplashPage delay \d+ ms for query data$/.test(line));
+  expect(Number(/delay (\d+) ms/.exec(delayLine)?.[1])).toBeLessThan(3000);
+  await seen(lines, (line) => line.includes('SplashPage ABTesting request ready, reload parameter complete'));
   const at = (text: string) => lines.findIndex((line) => line.includes(text));
   expect(at('SplashPage ABTesting request ready, reload parameter complete')).toBeGreaterThan(
     at('ABTesting: groupOfTutorial (b) / payload (B)'),
@@ -87,7 +81,7 @@ test('a fresh install answered after 1 s leaves the splash page with its group; 
   lines.length = 0;
   await page.reload();
   await expect(page.getByTestId('opening-page')).toBeVisible({ timeout: 10_000 });
-  expect(lines.some((line) => line.endsWith('SplashPage delay 0 ms for query data'))).toBe(true);
+  await seen(lines, (line) => line.endsWith('SplashPage delay 0 ms for query data'));
   await expect
     .poll(
       async () => (await cloudEvents()).filter((event) => event.name === 'app_launch_group_info').at(-1)?.parameters,

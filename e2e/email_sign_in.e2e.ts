@@ -4,7 +4,7 @@
 // is read from the account stand-in's mailbox, and the marketing calls from the host stand-in's log.
 
 import type { Page, TestInfo } from '@playwright/test';
-import { expect, resetServers, serverOrigin, test } from './fixtures.ts';
+import { consoleLines, expect, resetServers, serverOrigin, test } from './fixtures.ts';
 import { finishOpeningTutorial } from './opening_tutorial.ts';
 
 interface Dev {
@@ -29,8 +29,7 @@ async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void>
   await testInfo.attach(name, { body: await page.screenshot(), contentType: 'image/png' });
 }
 
-async function openHome(page: Page, lines: string[]): Promise<void> {
-  page.on('console', (message) => lines.push(message.text()));
+async function openHome(page: Page): Promise<void> {
   await page.goto('/');
   await finishOpeningTutorial(page);
   await expect(page.getByTestId('launcher-page')).toHaveAttribute('data-startup-done', 'true', { timeout: 20_000 });
@@ -72,9 +71,9 @@ for (const optIn of [true, false]) {
     pageProblems,
   }, testInfo) => {
     test.setTimeout(120_000);
-    const lines: string[] = [];
+    const lines = consoleLines(page);
     const address = optIn ? 'mail.tester@example.com' : 'quiet.tester@example.com';
-    await openHome(page, lines);
+    await openHome(page);
     await openSettings(page);
     await openDeveloperPage(page);
     await page.getByTestId('dev-sign-in-bottom-sheet').tap();
@@ -152,7 +151,7 @@ test('each settings row opens its page and returns to the settings page; the hid
   page,
 }, testInfo) => {
   test.setTimeout(120_000);
-  await openHome(page, []);
+  await openHome(page);
   await openSettings(page);
   await expect(page.getByTestId('setting-version')).toHaveText(/^v\S+ \(\S+\)$/);
   await shot(page, testInfo, 'the settings page');

@@ -1,7 +1,7 @@
 // Every end-to-end test fails on an uncaught page error, a console.error call, or a failed request to
 // our own servers: each of those is a fault a user would meet.
 
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 import { E2E_PREVIEW_PORT, E2E_SERVER_PORT } from '../scripts/e2e_ports.ts';
 
 const ownOrigins = [`http://127.0.0.1:${E2E_SERVER_PORT}`, `http://127.0.0.2:${E2E_SERVER_PORT}`];
@@ -39,6 +39,23 @@ export const test = base.extend<{ pageProblems: string[] }>({
 });
 
 export { expect };
+
+/**
+ * Every console line of the page from now on, in order. Playwright can hand a console message over after the
+ * answer to a later look at the page, so a check on a line the page has just written waits for it (`seen`)
+ * instead of reading the list at once.
+ */
+export function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
+
+/** Waits until the page's console has written a line that `matches`; answers that first line. */
+export async function seen(lines: readonly string[], matches: (line: string) => boolean): Promise<string> {
+  await expect.poll(() => lines.some(matches), { timeout: 10_000 }).toBe(true);
+  return lines.find(matches) as string;
+}
 
 /** Clears the servers' scripted faults and hit counts before a scenario. */
 export async function resetServers(): Promise<void> {

@@ -2,7 +2,7 @@
 // is first opened, and a page module that cannot be fetched leaves the user where they were, told once.
 
 import type { Page } from '@playwright/test';
-import { expect, resetServers, test } from './fixtures.ts';
+import { consoleLines, expect, resetServers, seen, test } from './fixtures.ts';
 import { finishOpeningTutorial } from './opening_tutorial.ts';
 
 test.beforeEach(() => resetServers());
@@ -32,8 +32,7 @@ test('a page module that fails to load leaves the page below in place with one l
   page,
   pageProblems,
 }) => {
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
+  const lines = consoleLines(page);
   const scripts = scriptsFetched(page);
   await page.goto('/#/dev/page/enhance');
   await expect(page.getByTestId('enhance-harness')).toBeVisible({ timeout: 20_000 });
@@ -46,8 +45,10 @@ test('a page module that fails to load leaves the page below in place with one l
   await expect(toast).toHaveText('Issue happened, try again later');
   await expect(page.getByTestId('enhance-harness')).toBeVisible();
   await expect(page.getByTestId('processing-page')).toHaveCount(0);
+  expect(await seen(lines, (line) => line.includes('[PageRoutes]'))).toContain(
+    'The page "ProcessingPage" failed to load',
+  );
   expect(lines.filter((line) => line.includes('[PageRoutes]'))).toHaveLength(1);
-  expect(lines.find((line) => line.includes('[PageRoutes]'))).toContain('The page "ProcessingPage" failed to load');
 
   // Back on the network, the same tap opens the page: the failed fetch was not kept.
   await page.unroute(/\/assets\/processing_page-[^/]+\.js$/);

@@ -5,7 +5,7 @@
 // start-up; "Sign in" opens one sign-in page, where the same account signs in again without a greeting.
 
 import type { Page, TestInfo } from '@playwright/test';
-import { expect, resetServers, serverOrigin, test } from './fixtures.ts';
+import { consoleLines, expect, resetServers, serverOrigin, test } from './fixtures.ts';
 import { finishOpeningTutorial } from './opening_tutorial.ts';
 
 const EMAIL = 'sheet.tester@example.com';
@@ -50,8 +50,7 @@ test('the sign-in sheet signs a new account up; after its token expired the sign
   pageProblems,
 }, testInfo) => {
   test.setTimeout(120_000);
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
+  const lines = consoleLines(page);
   const launcher = page.getByTestId('launcher-page');
   const success = page.getByTestId('sign-in-success-dialog');
 
@@ -80,7 +79,7 @@ test('the sign-in sheet signs a new account up; after its token expired the sign
   await expect(launcher).toBeVisible();
   await expect(success).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('sign-in-dialog-title')).toHaveText("You're signed in!");
-  expect(authenticationStates(lines, 'Authenticated')).toBe(1);
+  await expect.poll(() => authenticationStates(lines, 'Authenticated')).toBe(1);
   await shot(page, testInfo, 'the success dialog');
   await page.getByTestId('sign-in-success-ok').locator('button').tap();
   await expect(success).toHaveCount(0);

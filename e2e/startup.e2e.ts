@@ -1,18 +1,10 @@
-import type { Page } from '@playwright/test';
-import { expect, resetServers, serverOrigin, test } from './fixtures.ts';
+import { consoleLines, expect, resetServers, seen, serverOrigin, test } from './fixtures.ts';
 import { finishOpeningTutorial } from './opening_tutorial.ts';
 
 test.beforeEach(async () => {
   await resetServers();
   await fetch(`${serverOrigin}/cloud/_control/reset`, { method: 'POST' });
 });
-
-/** Every console line of the page from now on, in order. */
-function consoleLines(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
-  return lines;
-}
 
 function stepOrder(lines: readonly string[]): number[] {
   return lines.flatMap((line) => {
@@ -48,7 +40,8 @@ test('a fresh start shows the splash page and then the tutorial; a later start g
   // A fresh install waits up to 3 s for its A/B answer; this one comes later, so it waits the whole time.
   await expect(page.getByTestId('opening-page')).toBeVisible({ timeout: 10_000 });
   await expect(splash).toHaveCount(0);
-  expect(lines.some((line) => line.endsWith('SplashPage delay 3000 ms for query data'))).toBe(true);
+  // The steps are written before the wait's end, so they are all in once its line is.
+  await seen(lines, (line) => line.endsWith('SplashPage delay 3000 ms for query data'));
   expect(stepOrder(lines)).toEqual(Array.from({ length: 19 }, (_, index) => index + 1));
   const at = (text: string) => lines.findIndex((line) => line.includes(text));
   expect(at('[main] step 4 file log')).toBeLessThan(at('[main] step 5 crash reporting'));
@@ -81,7 +74,7 @@ test('a fresh start shows the splash page and then the tutorial; a later start g
     .toContain('get_group_info');
   await page.reload();
   await expect(page.getByTestId('launcher-page')).toBeVisible();
-  expect(lines.some((line) => line.endsWith('SplashPage delay 0 ms for query data'))).toBe(true);
+  await seen(lines, (line) => line.endsWith('SplashPage delay 0 ms for query data'));
   expect(await page.evaluate(() => 'sawTutorial' in window)).toBe(false);
   await testInfo.attach('launcher', { body: await page.screenshot(), contentType: 'image/png' });
 });

@@ -5,7 +5,7 @@
 // Thai and Russian rows must stay on their lines.
 
 import type { Locator, Page, TestInfo } from '@playwright/test';
-import { expect, resetServers, test } from './fixtures.ts';
+import { consoleLines, expect, resetServers, seen, test } from './fixtures.ts';
 
 interface LanguageCase {
   readonly name: string;
@@ -269,8 +269,7 @@ for (const language of cases) {
 
 test('a table chunk that fails to load leaves the app in English, with one log line', async ({ page }, testInfo) => {
   await forceLanguage(page, 'zh_Hant');
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
+  const lines = consoleLines(page);
   // A chunk whose module throws: the import fails as a truncated or stale chunk would, without a network error.
   await page.route(tableChunk, (route) =>
     route.fulfill({ contentType: 'text/javascript', body: 'throw new Error("broken table chunk");' }),
@@ -281,6 +280,7 @@ test('a table chunk that fails to load leaves the app in English, with one log l
   await expect(opening).toBeVisible({ timeout: 10_000 });
   await expect(opening.locator('h1')).toHaveText('Orvella Enhance');
   await expect(page.getByTestId('opening-get-started')).toHaveText('Get started');
+  await seen(lines, (line) => line.includes('Message table zh_Hant did not load'));
   expect(lines.filter((line) => line.includes('Message table zh_Hant did not load'))).toHaveLength(1);
   await shot(page, testInfo, 'English after a failed table');
 });
