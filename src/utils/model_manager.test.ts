@@ -101,6 +101,25 @@ describe('ModelManager', () => {
     );
   });
 
+  it('a folder that cannot be removed after a failed download ends the setup not ready, logged, and a later call tries again', async () => {
+    download.mockRejectedValueOnce(new Error('disk full'));
+    vi.spyOn(getFs(), 'exists').mockRejectedValueOnce(new Error('storage gone'));
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      await manager().setupModels([TFModelType.bodyTuner]);
+      await settled();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+    expect(manager().statusOf(TFModelType.bodyTuner)).toBe('_ModelStatus.notReady');
+    expect(logged.join('\n')).toContain('[ModelManager][setupModel] bodyTuner setup failed: Error: storage gone');
+    await manager().setupModels([TFModelType.bodyTuner]);
+    await vi.waitFor(() => expect(manager().statusOf(TFModelType.bodyTuner)).toBe('_ModelStatus.ready'));
+  });
+
   it('a channel error of the effect ends the setup like a false answer', async () => {
     effects = [new Error('engine gone'), { success: true }];
     await manager().setupModels([TFModelType.bodyTuner]);

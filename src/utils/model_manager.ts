@@ -61,9 +61,16 @@ export class ModelManager {
     }
     Log.d(`[ModelManager][setupModel] start, TFModelTypes: ${listText(pending)}`);
     for (const type of pending) {
-      const setup = this.setupModel(type, true).finally(() => {
-        if (this.running.get(type) === setup) this.running.delete(type);
-      });
+      // Nobody waits for a setup but a deletion: a failure it did not plan for (the folder cannot be read or
+      // removed) is logged here and leaves the set not ready, so a later call tries again.
+      const setup = this.setupModel(type, true)
+        .catch((error: unknown) => {
+          this.status.set(type, ModelStatus.notReady);
+          Log.e(`[ModelManager][setupModel] ${type} setup failed: ${error}`);
+        })
+        .finally(() => {
+          if (this.running.get(type) === setup) this.running.delete(type);
+        });
       this.running.set(type, setup);
     }
   }
