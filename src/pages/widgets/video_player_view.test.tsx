@@ -47,6 +47,9 @@ async function loaded(props: Partial<VideoPlayerViewProps> = {}, durationMs = 50
   };
   fireEvent.loadedMetadata(video);
   await waitFor(() => expect(onInitialized).toHaveBeenCalled());
+  // The ready view builds once more before the play conditions are applied: wait for that build.
+  const box = view.container.querySelector('[data-testid="video-player-view"]') as HTMLElement;
+  await waitFor(() => expect(box.className).not.toMatch(/loading/));
   return {
     view,
     video,
