@@ -129,7 +129,8 @@ test('a running task moves to Done by itself; a tap downloads, saves and opens i
   await agreeToBiometricConsent(page, share);
   await expect(share).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('share-video').locator('video').first()).toBeVisible({ timeout: 10_000 });
-  await expect(page.getByTestId('play-strip').locator('img').first()).toBeVisible({ timeout: 10_000 });
+  // The share page's own strip: the result page's strip below is hidden once the share page has come in.
+  await expect(share.getByTestId('play-strip').locator('img').first()).toBeVisible({ timeout: 10_000 });
   expect(await downloadHits()).toBe(downloads);
   await shot(page, testInfo, 'share page');
   await page.getByTestId('share-back').tap();
