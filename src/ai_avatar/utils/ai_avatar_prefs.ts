@@ -24,13 +24,6 @@ let creativeTypeTapTime: PrefNotifier<number> | null = null;
 let professionalTypeTapTime: PrefNotifier<number> | null = null;
 let promoteSaveAllNeverShowAgain: PrefNotifier<boolean> | null = null;
 
-const entries = new Map<string, unknown>();
-
-function entry<T>(key: string, make: () => T): T {
-  if (!entries.has(key)) entries.set(key, make());
-  return entries.get(key) as T;
-}
-
 export class AiAvatarPrefs {
   static get styleTappedMap(): PrefNotifier<string> {
     return styleTappedMapNotifier();
