@@ -28,6 +28,8 @@ let events: [string, Readonly<Record<string, string | number>>][];
 let errors: string[];
 let run = 0;
 const monitors: PackMonitor[] = [];
+/** Refreshes and thumbnails the monitor starts without waiting; a test may end before they do. */
+const background: Promise<unknown>[] = [];
 
 const UID = 'qdx-test';
 const idOf = (order: string, effect = 'headshot') => `${UID}[kw]${order}[kw]${effect}`;
@@ -56,6 +58,9 @@ beforeEach(async () => {
 afterEach(async () => {
   for (const monitor of monitors.splice(0)) monitor.stop();
   vi.useRealTimers();
+  // Work left running would log through the restored console after the file has ended, which the test
+  // runner reports as an error of its own.
+  while (background.length > 0) await Promise.allSettled(background.splice(0));
   await HttpUtils.idle();
   vi.restoreAllMocks();
 });
@@ -80,8 +85,19 @@ function monitorOf(feature = KwAiMagicFeature.headshot, ids: string[] = []): Pac
     async (styleId) => new StyleInfo(styleId, `style-${styleId}`, '{"i18n":[{"data":{"title":"S"},"lang":"en"}]}'),
   );
   const monitor = new PackMonitor(manager);
+  const refresh = monitor.refresh.bind(monitor);
+  vi.spyOn(monitor, 'refresh').mockImplementation((orderId) => tracked(refresh(orderId)));
+  const thumbnail = monitor.generateThumbnailForPack.bind(monitor);
+  vi.spyOn(monitor, 'generateThumbnailForPack').mockImplementation((orderId, named) =>
+    tracked(thumbnail(orderId, named)),
+  );
   monitors.push(monitor);
   return monitor;
+}
+
+function tracked<T>(work: Promise<T>): Promise<T> {
+  background.push(work);
+  return work;
 }
 
 /** The status requests so far, each with the effect it named; the answer's nextTimeOut may be rewritten. */
