@@ -4,7 +4,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { afterEach, beforeEach } from 'vitest';
+import { format } from 'node:util';
+import { afterAll, afterEach, beforeEach } from 'vitest';
 import { installFocusRunner } from '../host/focus_service.ts';
 import { installImagingEngine } from '../host/imaging/engine_registry.ts';
 import { Downloader } from '../src/downloader/downloader.ts';
@@ -116,4 +117,16 @@ afterEach(async () => {
   // A background write of the test that just ended may still land while the folder goes: retry then.
   if (fsBase) rmSync(fsBase, { recursive: true, force: true, maxRetries: 5, retryDelay: 50 });
   fsBase = undefined;
+});
+
+// Work a test leaves running (a refresh, a dispose, a retry) may still log after the file's last hook.
+// Vitest relays console lines to the runner, and one still on its way when the worker closes fails the
+// whole run with every test green. From the end of the file on, lines go straight to the process's streams.
+afterAll(() => {
+  const direct =
+    (stream: NodeJS.WriteStream) =>
+    (...args: unknown[]) =>
+      void stream.write(`${format(...args)}\n`);
+  for (const name of ['log', 'info', 'debug'] as const) console[name] = direct(process.stdout);
+  for (const name of ['warn', 'error'] as const) console[name] = direct(process.stderr);
 });
