@@ -58,8 +58,8 @@ beforeEach(async () => {
 afterEach(async () => {
   for (const monitor of monitors.splice(0)) monitor.stop();
   vi.useRealTimers();
-  // Work left running would log through the restored console after the file has ended, which the test
-  // runner reports as an error of its own.
+  // Work left running would carry into the next test: it would log through the restored console and meet
+  // the databases and files the set-up is about to close.
   while (background.length > 0) await Promise.allSettled(background.splice(0));
   await HttpUtils.idle();
   vi.restoreAllMocks();
