@@ -60,7 +60,7 @@ describe('LauncherPageController', () => {
   });
 
   it('moves the carousel to the next banner over 300 ms on a linear curve, and jumps while no view shows it', () => {
-    const controller = new LauncherPageController();
+    const controller = new LauncherPageController({ onDispose: () => {} });
     const carousel = new PageController({ initialPage: 4 });
     controller.bannerCarouselController = carousel;
     controller.toNextBanner();
