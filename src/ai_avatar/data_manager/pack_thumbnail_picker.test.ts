@@ -10,11 +10,11 @@ import { PrefUtils } from '../../util_kit/pref_utils.ts';
 import { KwAiFeature } from '../kw_ai_feature.ts';
 import { KwAiMagicFeature } from '../kw_ai_param.ts';
 import { ObjectRect } from '../object_detection_param.ts';
+import { AiAvatarLogic, AvatarStyleType } from '../pages/ai_avatar/ai_avatar_logic.ts';
 import { AiFashionLogic } from '../pages/common/ai_fashion_face_detect_helper.ts';
+import { StyleInfo } from '../pages/common/style_info.ts';
 import { testKwAiParam } from '../testing/ai_avatar_test_kit.ts';
 import { ImageUtilsEx } from '../utils/image_utils_ex.ts';
-import { AiAvatarLogic, AvatarStyleType } from '../pages/ai_avatar/ai_avatar_logic.ts';
-import { StyleInfo } from '../pages/common/style_info.ts';
 import { CacheKeyTool } from './cache_key_tool.ts';
 import { LocalCacheManager } from './local_cache_manager.ts';
 import { PackDatabase } from './pack_database.ts';
@@ -235,7 +235,7 @@ describe('making a pack thumbnail', () => {
   });
 });
 
-describe('the fashion feature\'s face check for row thumbnails', () => {
+describe("the fashion feature's face check for row thumbnails", () => {
   afterEach(() => {
     PackManager.detectFaceWithFile = null;
   });
@@ -264,4 +264,3 @@ describe('the fashion feature\'s face check for row thumbnails', () => {
     expect(detections.map((detection) => detection.objectsRect.length).sort()).toEqual([0, 1, 1]);
   });
 });
-

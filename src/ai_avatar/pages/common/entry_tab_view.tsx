@@ -14,6 +14,8 @@ import type { AIContentGetItem } from '../../network_manager/response/ai_content
 import type { GetCategoryCategoryList } from '../../network_manager/response/get_category_response.ts';
 import type { Int64 } from '../../network_manager/response/json_fields.ts';
 import { readStyleTappedMap } from '../../utils/style_tapped_map.ts';
+import type { CategoryDeepLink } from '../ai_avatar/ai_avatar_entry_rules.ts';
+import type { CategoryTree } from './ai_entry_page_frame.tsx';
 import { EntryTabBars } from './entry_tab_bars.tsx';
 import {
   deselectStyle,
@@ -312,4 +314,21 @@ export function EntryTabView<L extends EntryStyleList>(props: EntryTabViewProps<
       </SwipePager>
     </div>
   );
+}
+
+/** The tab view's catalogue and deep link, from the entry frame's category tree and the page's parsed link. */
+export function entryTabProps<L>(
+  tree: CategoryTree,
+  deepLink: CategoryDeepLink,
+  onCreate: EntryCreate<L>,
+): EntryTabViewProps<L> {
+  return {
+    mainCategories: tree.mains,
+    subCategories: tree.subs,
+    templateGuids: tree.guids,
+    onCreate,
+    deepLinkMainCategoryId: deepLink.mainCategoryId,
+    deepLinkSubCategoryId: deepLink.subCategoryId,
+    deepLinkStyleIds: deepLink.styleIds,
+  };
 }
