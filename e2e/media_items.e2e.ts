@@ -4,7 +4,7 @@
 // folder, and the sample clip plays.
 
 import sharp from 'sharp';
-import { embedJpegProfile, minimalProfile } from '../src/utils/testing/icc_fixtures.ts';
+import { embedJpegProfile, minimalProfile } from '../host/icc_profile_writer.ts';
 import { expect, test } from './fixtures.ts';
 
 const scene = { create: { width: 320, height: 240, channels: 4 as const, background: '#e0402080' } };

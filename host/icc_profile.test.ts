@@ -1,8 +1,8 @@
 import sharp from 'sharp';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { ColorSpace, toColorSpace } from '../src/utils/image_convert_utils.ts';
-import { embedJpegProfile, embedPngProfile, withDescription } from '../src/utils/testing/icc_fixtures.ts';
 import { colorSpaceName } from './icc_profile.ts';
+import { embedJpegProfile, embedPngProfile, withDescription } from './icc_profile_writer.ts';
 
 const plain = { create: { width: 8, height: 6, channels: 4 as const, background: '#40608080' } };
 let jpeg: Uint8Array;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ChannelBus, PlatformException } from '../src/platform/channel.ts';
 import { readImageSize } from '../src/util_kit/image_size.ts';
-import { embedPngProfile, minimalProfile } from '../src/utils/testing/icc_fixtures.ts';
+import { embedPngProfile, minimalProfile } from './icc_profile_writer.ts';
 import { IMAGE_CONVERT_UTILS_CHANNEL, registerImageConvertUtils } from './image_convert_utils.ts';
 
 /** A PNG of coloured noise (noise keeps JPEG sizes apart from one quality to the next), half transparent. */

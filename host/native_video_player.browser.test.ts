@@ -7,7 +7,8 @@ import { ChannelBus, getChannelBus, installChannelBus, PlatformException } from 
 import { createBrowserFs } from '../src/platform/fs.browser.ts';
 import { type FsPath, fsPath, getFs, installFs } from '../src/platform/fs.ts';
 import { createTextureRegistry, getPlatformViews, installPlatformViews } from '../src/platform/platform_views.ts';
-import { loadInto, NativeVideoUtils } from '../src/utils/native_video_utils.ts';
+import { NativeVideoUtils } from '../src/utils/native_video_utils.ts';
+import { loadInto } from '../src/utils/testing/native_video_state.ts';
 import { NATIVE_VIDEO_UTILS_CHANNEL, registerNativeVideoUtils } from './native_video_utils.ts';
 
 let baseName: string;

@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ChannelBus, getChannelBus, installChannelBus } from '../src/platform/channel.ts';
 import { createBrowserFs } from '../src/platform/fs.browser.ts';
 import { type FsPath, fsPath, getFs, installFs } from '../src/platform/fs.ts';
-import { loadInto, NativeVideoUtils } from '../src/utils/native_video_utils.ts';
+import { NativeVideoUtils } from '../src/utils/native_video_utils.ts';
+import { loadInto } from '../src/utils/testing/native_video_state.ts';
 import { registerNativeVideoUtils } from './native_video_utils.ts';
 
 let baseName: string;

@@ -4,7 +4,8 @@ import { type RunningServers, startServers } from '../servers/server.ts';
 import { hasFfmpeg } from '../servers/video_cutter.ts';
 import { getChannelBus, PlatformException } from '../src/platform/channel.ts';
 import { fsPath, getFs } from '../src/platform/fs.ts';
-import { loadInto, NativeVideoUtils } from '../src/utils/native_video_utils.ts';
+import { NativeVideoUtils } from '../src/utils/native_video_utils.ts';
+import { loadInto } from '../src/utils/testing/native_video_state.ts';
 import { NATIVE_VIDEO_UTILS_CHANNEL, registerNativeVideoUtils } from './native_video_utils.ts';
 
 const clip = fsPath('documents', 'Picked/clip.mov');

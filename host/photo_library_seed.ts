@@ -3,7 +3,7 @@
 // a Display P3 JPEG and one too small for the features; an empty album; and two committed clips, 5 s and
 // 6 min (too long for video enhance). Every photo is drawn on a canvas, so nothing large is committed.
 
-import { embedJpegProfile, minimalProfile } from '../src/utils/testing/icc_fixtures.ts';
+import { embedJpegProfile, minimalProfile } from './icc_profile_writer.ts';
 import type { LibrarySeeder } from './photo_library.ts';
 import { withExif } from './photo_library_exif.ts';
 import { standInClipUrl } from './stand_in_clips.ts';

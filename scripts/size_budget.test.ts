@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BUNDLE_REPORT_FILE, type ReportedChunk, readableModuleId } from './bundle_report.ts';
-import { formatInitialSize, INITIAL_JS_BUDGET_GZIP, measureInitial } from './size_budget.ts';
+import { formatInitialSize, INITIAL_JS_BUDGET_GZIP, measureInitial, testAidModules } from './size_budget.ts';
 
 const folders: string[] = [];
 afterEach(() => {
@@ -89,6 +89,45 @@ describe('the initial size gate', () => {
     const result = runGate(dist);
     expect(result.status).toBe(1);
     expect(result.stderr).toContain('bundle-report.json');
+  });
+});
+
+describe('the test-aid gate', () => {
+  it('fails a build that carries a test aid in any chunk, even one loaded on demand, naming each', () => {
+    const dist = fakeBuild(html('assets/start.js'), [
+      {
+        fileName: 'assets/start.js',
+        code: incompressible(1000),
+        dynamicImports: ['assets/page.js'],
+        modules: [
+          ['src/main.tsx', 100],
+          ['node_modules/some/testing/index.js', 10],
+        ],
+      },
+      {
+        fileName: 'assets/page.js',
+        code: incompressible(1000),
+        modules: [
+          ['src/pages/a_page.tsx', 100],
+          ['src/utils/testing/fake_thing.ts', 10],
+          ['src/platform/fs.node.ts', 10],
+          ['src/pages/a_page.test.tsx', 10],
+          ['src/auth/sign_in_fixture.ts', 10],
+          ['web/test_setup.dom.ts', 10],
+          ['src/pages/contesting_page.tsx', 10],
+        ],
+      },
+    ]);
+    expect(testAidModules(dist)).toEqual([
+      'src/auth/sign_in_fixture.ts',
+      'src/pages/a_page.test.tsx',
+      'src/platform/fs.node.ts',
+      'src/utils/testing/fake_thing.ts',
+      'web/test_setup.dom.ts',
+    ]);
+    const result = runGate(dist);
+    expect(result.status).toBe(1);
+    expect(result.stderr).toContain('Test aids in the production build:\n  src/auth/sign_in_fixture.ts');
   });
 });
 

@@ -91,6 +91,23 @@ export function measureInitial(dist: string, budget = INITIAL_JS_BUDGET_GZIP): I
   return { files, raw, gzip, modules, budget, withinBudget: gzip <= budget };
 }
 
+/**
+ * Modules that exist only for tests (test files, fixtures and fakes under a `testing/` folder, the Node
+ * implementations of the platform ports, the test set-up): none may reach a production build.
+ */
+const TEST_AID = /(^|\/)(testing\/|[^/]*\.test\.[jt]sx?$|[^/]*\.node\.[jt]sx?$|[^/]*_fixture[^/]*$|test_setup)/;
+
+/** The app's own modules in the build's chunks (any chunk, loaded first or later) that are test aids. */
+export function testAidModules(dist: string): string[] {
+  const found = new Set<string>();
+  for (const chunk of readReport(dist).chunks) {
+    for (const module of chunk.modules) {
+      if (!module.id.startsWith('node_modules/') && TEST_AID.test(module.id)) found.add(module.id);
+    }
+  }
+  return [...found].sort();
+}
+
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
 /** The printed report: files, the heaviest modules with their share, and the verdict against the budget. */

@@ -10,7 +10,7 @@ import { useListenable } from './listenable_hooks.ts';
 import styles from './page_view.module.css';
 
 /** A CSS timing function for the page animation. */
-export type PageCurve = 'linear' | 'ease-in-out';
+export type PageCurve = 'linear' | 'ease' | 'ease-in-out';
 
 export class PageController extends ChangeNotifier {
   private current: number;

@@ -69,6 +69,12 @@ export class JsonReader {
     return isJsonMap(value) ? value : this.fail(key, 'an object', value);
   }
 
+  /** The object under the key read as a record of its own; null when it is absent or null. */
+  section<T>(key: string, parse: (json: JsonMap) => T): T | null {
+    const json = this.map(key);
+    return json ? parse(json) : null;
+  }
+
   list<T>(key: string, read: (item: unknown, what: string) => T): T[] | null {
     const value = this.json[key];
     if (value === undefined || value === null) return null;

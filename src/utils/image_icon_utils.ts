@@ -4,8 +4,8 @@ import type { BuildContext } from '../ui/build_context.ts';
 import { AssetImage } from '../ui/image_cache.ts';
 import { SrcUtils } from './src_utils.tsx';
 
-export const TOGGLE_ON_ASSET = 'assets/images/btn_vzr_toggle_on.svg';
-export const TOGGLE_OFF_ASSET = 'assets/images/btn_vzr_toggle_off.svg';
+export const TOGGLE_ON_ASSET = 'assets/images/btn_vzr_toggle_on.png';
+export const TOGGLE_OFF_ASSET = 'assets/images/btn_vzr_toggle_off.png';
 
 /** Whether the page is still on its navigator; a context without a route always is. */
 const mounted = (context: BuildContext) => context.route === null || context.route.isActive;

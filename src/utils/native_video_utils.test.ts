@@ -4,7 +4,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type ChannelValue, getChannelBus, PlatformException } from '../platform/channel.ts';
 import { fsPath } from '../platform/fs.ts';
-import { loadInto, NativeVideoUtils } from './native_video_utils.ts';
+import { NativeVideoUtils } from './native_video_utils.ts';
+import { loadInto } from './testing/native_video_state.ts';
 
 const CHANNEL = 'plugins.vzr/native_video_utils';
 const clip = fsPath('documents', 'Picked/clip.mp4');

@@ -316,10 +316,3 @@ function argMapOf(value: ChannelValue): { readonly [key: string]: ChannelValue }
 function truthOf(value: ChannelValue): boolean | null {
   return typeof value === 'boolean' ? value : null;
 }
-
-/** Tests only: the state `setup` and the trim page leave, without a native player. */
-export function loadInto(path: FsPath, durationSeconds: number, startMs: number, endMs: number): void {
-  NativeVideoUtils.videoInfo = { path, duration: durationSeconds };
-  NativeVideoUtils.startTime = startMs;
-  NativeVideoUtils.endTime = endMs;
-}

@@ -1,5 +1,6 @@
 import sharp from 'sharp';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { embedJpegProfile, withDescription } from '../../host/icc_profile_writer.ts';
 import { Locale } from '../generated/intl/locale.ts';
 import { S } from '../generated/l10n.ts';
 import { AppFunction, ResultType } from '../models/app_function/app_function.ts';
@@ -13,7 +14,6 @@ import { DirectoryUtils } from './directory_utils.ts';
 import { FileEncryptUtils } from './file_encrypt_utils.ts';
 import { ColorSpace, IMAGE_CONVERT_UTILS_CHANNEL_NAME, ImageConvertUtils } from './image_convert_utils.ts';
 import { MAX_UPLOAD_BYTES, NoSpaceException, SaveUtils } from './save_utils.ts';
-import { embedJpegProfile, withDescription } from './testing/icc_fixtures.ts';
 import { registerSharpImageConvert } from './testing/sharp_image_convert.node.ts';
 
 const NOW = 1716199200000;

@@ -20,9 +20,10 @@ import { DirectoryUtils } from './directory_utils.ts';
 import { AiSession } from './enhance_session.ts';
 import { EnhanceUtils } from './enhance_utils.ts';
 import { FileEncryptUtils } from './file_encrypt_utils.ts';
-import { loadInto, NativeVideoUtils, VideoExportTimeoutException } from './native_video_utils.ts';
+import { NativeVideoUtils, VideoExportTimeoutException } from './native_video_utils.ts';
 import { SINGLE_UPLOAD_LIMIT } from './source_upload.ts';
 import { aiRunSuite, until } from './testing/ai_session_fixture.ts';
+import { loadInto } from './testing/native_video_state.ts';
 import {
   EXPORT_WAIT_TIME_LIMIT_MS,
   estSecondsLeft,

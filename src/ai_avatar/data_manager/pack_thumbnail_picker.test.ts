@@ -7,9 +7,14 @@ import { ValueNotifier } from '../../ui/change_notifier.ts';
 import type { FileInfo } from '../../util_kit/cache_manager.ts';
 import { Log } from '../../util_kit/log.ts';
 import { PrefUtils } from '../../util_kit/pref_utils.ts';
+import { KwAiFeature } from '../kw_ai_feature.ts';
 import { KwAiMagicFeature } from '../kw_ai_param.ts';
+import { ObjectRect } from '../object_detection_param.ts';
 import { AiAvatarLogic, AvatarStyleType } from '../pages/ai_avatar/ai_avatar_logic.ts';
+import { AiFashionLogic } from '../pages/common/ai_fashion_face_detect_helper.ts';
 import { StyleInfo } from '../pages/common/style_info.ts';
+import { testKwAiParam } from '../testing/ai_avatar_test_kit.ts';
+import { ImageUtilsEx } from '../utils/image_utils_ex.ts';
 import { CacheKeyTool } from './cache_key_tool.ts';
 import { LocalCacheManager } from './local_cache_manager.ts';
 import { PackDatabase } from './pack_database.ts';
@@ -227,5 +232,35 @@ describe('making a pack thumbnail', () => {
     expect(await manager.generateThumbnailForPack(id)).toBe(false);
     expect(debug).toContain(`[PackManager] generateThumbnailForPack ${id}: pending because no items`);
     await expect(manager.getThumbnailPath('u[kw]nobody[kw]headshot')).rejects.toThrow();
+  });
+});
+
+describe("the fashion feature's face check for row thumbnails", () => {
+  afterEach(() => {
+    PackManager.detectFaceWithFile = null;
+  });
+
+  it('checks each picked result file for faces and crops the row around them; a failed check finds none', async () => {
+    const asked: (FsPath | null)[] = [];
+    await KwAiFeature.setParam({
+      ...testKwAiParam(KwAiMagicFeature.fashion),
+      onFaceDetection: async (request) => {
+        asked.push(request.filePath);
+        expect(request.options).toEqual({ smartCrop: false, useLandmarks: true });
+        if (asked.length === 2) throw new Error('the file cannot be read');
+        request.objects = [new ObjectRect({ left: 10, top: 20, width: 100, height: 120, label: 'face' })];
+        return request;
+      },
+    });
+    PackManager.detectFaceWithFile = AiFashionLogic.detectFaceWithFile;
+    const row = vi.spyOn(ImageUtilsEx, 'generateFashionPackThumbnail');
+    const id = 'u[kw]fashion';
+    const { manager } = await seed(KwAiMagicFeature.fashion, id, [1, 1, 1]);
+
+    expect(await manager.generateThumbnailForPack(id)).toBe(true);
+    expect(asked).toHaveLength(3);
+    expect(new Set(asked.map((file) => file?.path)).size).toBe(3);
+    const detections = row.mock.calls[0]?.[1] ?? [];
+    expect(detections.map((detection) => detection.objectsRect.length).sort()).toEqual([0, 1, 1]);
   });
 });

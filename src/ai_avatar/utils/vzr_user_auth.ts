@@ -37,8 +37,3 @@ export function readUserAuth(store: UserAuthStore): AiUserAuthResponse | null {
 export async function writeUserAuth(store: UserAuthStore, auth: AiUserAuthResponse | null): Promise<void> {
   await store.commit(auth ? JSON.stringify(auth.toJson()) : null);
 }
-
-/** Tests only: forgets the notifiers, so the next one reads the credential store again. */
-export function resetUserAuthStoresForTests(): void {
-  stores.clear();
-}

@@ -46,8 +46,3 @@ export enum CropAlignment {
   bottom = 'bottom',
   bottomRight = 'bottomRight',
 }
-
-/** The log form of the two string enumerations above. */
-export function enumName(type: 'PageName' | 'CropAlignment', value: PageName | CropAlignment): string {
-  return `${type}.${value}`;
-}

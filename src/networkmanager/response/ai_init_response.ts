@@ -2,11 +2,12 @@
 // session key), the upload fallback domain and the per-feature task time-outs. Only "result" is kept; a
 // section that is absent or null stays absent, a text that is absent or null is empty, a number is 0.
 
-import { JsonFieldError, type JsonMap, JsonReader } from '../../util_kit/json_fields.ts';
+import { JsonFieldError, JsonReader } from '../../util_kit/json_fields.ts';
 
 const text = (read: JsonReader, key: string): string => read.text(key) ?? '';
 
-/** The user-token addresses, kept for the account, avatar and outpainting libraries. */
+/** The user-token addresses, kept for the account, avatar and outpainting libraries (the avatar library's
+ * own answer reads them with these records too). */
 export class User {
   constructor(
     readonly auth: string = '',
@@ -153,13 +154,11 @@ export class Misc {
 
   static fromJson(json: unknown): Misc {
     const read = JsonReader.of(json, 'Misc');
-    const timeOut = read.map('taskTimeOut');
-    const uploadInfo = read.map('uploadInfo');
     return new Misc(
       read.int('minMultiPartSize') ?? 0,
       text(read, 'publicKey'),
-      timeOut ? TaskTimeOut.fromJson(timeOut) : null,
-      uploadInfo ? UploadInfo.fromJson(uploadInfo) : null,
+      read.section('taskTimeOut', TaskTimeOut.fromJson),
+      read.section('uploadInfo', UploadInfo.fromJson),
     );
   }
 
@@ -186,11 +185,6 @@ export class Client {
   }
 }
 
-function section<T>(read: JsonReader, key: string, parse: (json: JsonMap) => T): T | null {
-  const json = read.map(key);
-  return json ? parse(json) : null;
-}
-
 export class Result {
   constructor(
     readonly user: User | null = null,
@@ -203,11 +197,11 @@ export class Result {
   static fromJson(json: unknown): Result {
     const read = JsonReader.of(json, 'AiInitResponse.result');
     return new Result(
-      section(read, 'user', User.fromJson),
-      section(read, 'file', UploadFile.fromJson),
-      section(read, 'task', Task.fromJson),
-      section(read, 'misc', Misc.fromJson),
-      section(read, 'client', Client.fromJson),
+      read.section('user', User.fromJson),
+      read.section('file', UploadFile.fromJson),
+      read.section('task', Task.fromJson),
+      read.section('misc', Misc.fromJson),
+      read.section('client', Client.fromJson),
     );
   }
 

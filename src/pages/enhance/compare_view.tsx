@@ -38,7 +38,7 @@ import {
   type ViewTransform,
 } from './compare_view_math.ts';
 
-export const HANDLE_IMAGE = 'assets/images/btn_vzr_compare_control_wht.svg';
+export const HANDLE_IMAGE = 'assets/images/btn_vzr_compare_control_wht.png';
 const DOUBLE_TAP_MS = 300;
 const TAP_SLOP = 10;
 const RESET_TICK_MS = 16;

@@ -3,6 +3,7 @@ import { AppPrefs } from '../../app_prefs.ts';
 import { ApiUtils } from '../../networkmanager/api_utils.ts';
 import type { FakeConnectivity } from '../../platform/connectivity.node.ts';
 import { getConnectivity } from '../../platform/connectivity.ts';
+import { PageController } from '../../ui/page_view.tsx';
 import { LaunchUtils } from '../../utils/launch_utils.ts';
 import { LauncherPageController } from './launcher_page_controller.ts';
 
@@ -56,5 +57,17 @@ describe('LauncherPageController', () => {
     expect(controller.isVideoPlaying.value).toBe(false);
     controller.onBackLauncher();
     expect(controller.isVideoPlaying.value).toBe(true);
+  });
+
+  it('moves the carousel to the next banner over 300 ms on a linear curve, and jumps while no view shows it', () => {
+    const controller = new LauncherPageController({ onDispose: () => {} });
+    const carousel = new PageController({ initialPage: 4 });
+    controller.bannerCarouselController = carousel;
+    controller.toNextBanner();
+    expect([carousel.page, carousel.transition]).toEqual([5, null]);
+    carousel.attach();
+    controller.toNextBanner();
+    expect([carousel.page, carousel.transition]).toEqual([6, { ms: 300, curve: 'linear' }]);
+    carousel.dispose();
   });
 });

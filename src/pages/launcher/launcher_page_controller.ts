@@ -96,7 +96,7 @@ export class LauncherPageController extends BaseController {
   toNextBanner(): void {
     const carousel = this.bannerCarouselController;
     if (!carousel) return;
-    if (carousel.hasClients) void carousel.animateToPage(carousel.page + 1, BANNER_MOVE_MS, 'ease-in-out');
+    if (carousel.hasClients) void carousel.animateToPage(carousel.page + 1, BANNER_MOVE_MS, 'linear');
     else carousel.jumpToPage(carousel.page + 1);
   }
 

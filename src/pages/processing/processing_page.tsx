@@ -50,13 +50,12 @@ import { VZRConfirmDialog } from '../widgets/dialogs.tsx';
 import { VZRToast } from '../widgets/vzr_toast.tsx';
 import { EnhanceController } from './enhance_controller.ts';
 import styles from './processing_page.module.css';
-import { processingOperation } from './processing_page_operation.ts';
+import { CANCEL_IMAGE, processingOperation } from './processing_page_operation.ts';
 
 /** The processing page shows the photo without its advice, as if a face had been found. */
 const HINT_HIDDEN = new ValueNotifier(false);
 const FACE_FOUND = new ValueNotifier(true);
 
-export const CANCEL_IMAGE = 'assets/images/btn_vzr_cancel_xo.svg';
 /** The pause between the first frame and the start of the run. */
 export const START_DELAY_MS = 300;
 

@@ -34,11 +34,10 @@ import { VideoProcessController } from '../video_enhance/video_process_controlle
 import { AnimationForever } from '../widgets/animation_widget.tsx';
 import { VZRConfirmDialog } from '../widgets/dialogs.tsx';
 import { VZRToast } from '../widgets/vzr_toast.tsx';
-import { processingOperation } from './processing_page_operation.ts';
+import { CANCEL_IMAGE, processingOperation } from './processing_page_operation.ts';
 import styles from './video_process_page.module.css';
 
 export const CURSOR_IMAGE = 'assets/images/img_vzr_aiavatar_cursor.png';
-export const CANCEL_IMAGE = 'assets/images/btn_vzr_cancel_xo.svg';
 export const START_DELAY_MS = 300;
 /** From progress 100 to the next state. */
 export const SETTLE_MS = 500;

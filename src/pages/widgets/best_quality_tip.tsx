@@ -7,13 +7,11 @@ import { S } from '../../generated/l10n.ts';
 import type { ValueListenable } from '../../ui/change_notifier.ts';
 import { useValueListenable } from '../../ui/listenable_hooks.ts';
 import { ScaledNum } from '../../util_kit/screen_utils.ts';
+import { TOGGLE_OFF_ASSET, TOGGLE_ON_ASSET } from '../../utils/image_icon_utils.ts';
 import { VZRIcons } from '../../widget/vzr_icons.ts';
 import { Icon } from '../../widget_kit/widget/icon.tsx';
 import { KitImage } from '../../widget_kit/widget/image_btn.tsx';
 import styles from './best_quality_tip.module.css';
-
-export const TOGGLE_ON_IMAGE = 'assets/images/btn_vzr_toggle_on.svg';
-export const TOGGLE_OFF_IMAGE = 'assets/images/btn_vzr_toggle_off.svg';
 
 /** What the row needs of its page's controller: the hint's state and the layer that closes it. */
 export interface BestQualityTipController {
@@ -86,7 +84,7 @@ export function BestQualityTip({ visible, quality, onTap, controller }: BestQual
         data-testid="best-quality-switch"
         onClick={onTap}
       >
-        <KitImage image={on ? TOGGLE_ON_IMAGE : TOGGLE_OFF_IMAGE} />
+        <KitImage image={on ? TOGGLE_ON_ASSET : TOGGLE_OFF_ASSET} />
       </button>
       <span className={styles.on} style={{ ...label, width: u(42) }}>
         {S.current.common_on}

@@ -367,7 +367,7 @@ export function LauncherTopBannerIndicator() {
         onSelected={(target) => {
           const carousel = controller.bannerCarouselController;
           if (!carousel) return;
-          void carousel.animateToPage(nearestPageOf(carousel.page, target, count), INDICATOR_MS, 'ease-in-out');
+          void carousel.animateToPage(nearestPageOf(carousel.page, target, count), INDICATOR_MS, 'ease');
         }}
       />
     </div>

@@ -116,15 +116,31 @@ describe('the report', () => {
     );
     const rows = rowsOf(text);
     expect(rows.map(([key]) => key)).toEqual(['Comment', 'Attached Files', 'model', 'qdxid']);
-    // The typed text is escaped; its bug code becomes a link; the caller's values go in as given.
+    // The typed text is escaped and its bug code becomes a link; the caller's values are escaped too.
     expect(rows[0]?.[1]).toMatch(
       /^&lt;b&gt;blurry&lt;\/b&gt; since <a href="[^"]*BugCode=ABC123456-7890">ABC123456-7890<\/a>$/,
     );
     expect(rows[1]?.[1]).toMatch(
       /^<a href="http:\/\/127\.0\.0\.1:\d+\/files\/log-[0-9a-f]+-feedback_data\.zip">feedback_data\.zip<\/a>$/,
     );
-    expect(rows[3]?.[1]).toBe('<a href="x">q</a>');
+    expect(rows[3]?.[1]).toBe('&lt;a href=&quot;x&quot;&gt;q&lt;/a&gt;');
     expect(toasts).toEqual(['Send log success!']);
+  });
+
+  it.each([
+    [
+      'a device model with markup',
+      'Device Model',
+      'Pixel"><img src=x onerror=alert(1)>',
+      'Pixel&quot;&gt;&lt;img src=x onerror=alert(1)&gt;',
+    ],
+    ['a vendor with an ampersand', 'Vendor', 'Smith & Sons', 'Smith &amp; Sons'],
+    ['a user id with quotes', 'User ID', `o'neil"`, 'o&#39;neil&quot;'],
+    ['a sign-in type with a tag', 'Sign-in Type', '<b>google</b>', '&lt;b&gt;google&lt;/b&gt;'],
+  ])('escapes %s in the mail table', (_case, key, value, shown) => {
+    const table = ReportRdUtils._toHtmlTable(ReportRdUtils.reportRows('', null, { [key]: value }));
+    expect(rowsOf(table).at(-1)).toEqual([key, shown]);
+    expect(table).not.toContain(value);
   });
 
   it.each([

@@ -126,14 +126,15 @@ export class ReportRdUtils {
 
   /**
    * The report's rows in order: the comment (typed text, escaped, its bug codes made links), the package's
-   * link when there is one, then the caller's fields as given; a caller field of the same name takes the row's
+   * link when there is one, then the caller's fields, escaped; a caller field of the same name takes the row's
    * place.
    */
   static reportRows(comment: string, link: string | null, fields: FeedbackFields): Map<string, string> {
     const rows = new Map<string, string>();
     rows.set('Comment', StringTools.addBugCodeLink(escapeHtml(comment)));
     if (link !== null) rows.set('Attached Files', `<a href="${escapeHtml(link)}">${FEEDBACK_DATA_ZIP}</a>`);
-    for (const [key, value] of Object.entries(fields)) rows.set(key, value);
+    // The fields come from the device, the account and the servers: none of it may add markup to the mail.
+    for (const [key, value] of Object.entries(fields)) rows.set(escapeHtml(key), escapeHtml(value));
     return rows;
   }
 

@@ -14,7 +14,7 @@ import { BatchEnhanceFunction } from '../../../src/models/app_function/vzr_app_f
 import { VZRPhotoMedia } from '../../../src/models/media_item/vzr_photo_media.ts';
 import type { RecentHistoryBatch } from '../../../src/models/recent_history/recent_history_batch.ts';
 import { BatchProcessPage } from '../../../src/pages/enhance/batch_page.tsx';
-import { openHistoryBatch } from '../../../src/pages/history/history_batch_opener.ts';
+import { type ReopenHost, reopenHistoryBatch } from '../../../src/pages/history/common_history_reopen.ts';
 import { HistoryManager } from '../../../src/pages/history/history_manager.ts';
 import { getAssets } from '../../../src/platform/assets.ts';
 import { fsPath, getFs } from '../../../src/platform/fs.ts';
@@ -73,6 +73,16 @@ async function historyBatches(): Promise<RecentHistoryBatch[]> {
  * The stored batches, reloaded every second and a half (a change flag could be cleared by a read that
  * overlapped the write), each with a button that opens it.
  */
+/** The history page's part in a reopen, for photo enhance batches: the harness has no overlay to show. */
+function harnessHost(context: BuildContext): ReopenHost {
+  return {
+    context,
+    isMounted: () => true,
+    getBackgroundRecent: () => Promise.reject(new Error('the harness reopens photo enhance batches only')),
+    showWaiting: () => () => {},
+  };
+}
+
 function HistoryList({ context }: { context: BuildContext }) {
   const [batches, setBatches] = useState<RecentHistoryBatch[]>([]);
   const [error, setError] = useState<string | null>(null);
@@ -100,7 +110,7 @@ function HistoryList({ context }: { context: BuildContext }) {
       .then((list) => {
         const row = list.find((batch) => batch.batch === id);
         if (!row) throw new Error(`batch ${id} is no longer in the history`);
-        return openHistoryBatch(context, row);
+        return reopenHistoryBatch(harnessHost(context), row);
       })
       .catch((failure: unknown) => setError(String(failure)));
   };

@@ -3,44 +3,13 @@
 // has no session-key section and no task time-outs, and an absent "result" reads as none, which the
 // workflow takes as an invalid answer. Writers keep every key, in order, with none as null.
 
-import { type JsonMap, JsonReader } from '../../../util_kit/json_fields.ts';
+import { UploadFile, User } from '../../../networkmanager/response/ai_init_response.ts';
+import { JsonReader } from '../../../util_kit/json_fields.ts';
 
 const text = (read: JsonReader, key: string): string => read.text(key) ?? '';
 
-function section<T>(read: JsonReader, key: string, parse: (json: JsonMap) => T): T | null {
-  const json = read.map(key);
-  return json ? parse(json) : null;
-}
-
-export class User {
-  constructor(
-    readonly auth = '',
-    readonly refresh = '',
-    /** Not used by the library. */
-    readonly revoke = '',
-  ) {}
-
-  static fromJson(json: unknown): User {
-    const read = JsonReader.of(json, 'User');
-    return new User(text(read, 'auth'), text(read, 'refresh'), text(read, 'revoke'));
-  }
-
-  toJson(): Record<string, unknown> {
-    return { auth: this.auth, refresh: this.refresh, revoke: this.revoke };
-  }
-}
-
-export class UploadFile {
-  constructor(readonly getReqUrl = '') {}
-
-  static fromJson(json: unknown): UploadFile {
-    return new UploadFile(text(JsonReader.of(json, 'UploadFile'), 'getReqUrl'));
-  }
-
-  toJson(): Record<string, unknown> {
-    return { getReqUrl: this.getReqUrl };
-  }
-}
+// The user and upload sections read as the app's answer reads them.
+export { UploadFile, User };
 
 export const AVATAR_TASK_KEYS = [
   'run',
@@ -118,7 +87,7 @@ export class Misc {
     return new Misc(
       int64(read, 'minMultiPartSize') ?? 0,
       text(read, 'publicKey'),
-      section(read, 'uploadInfo', UploadServerInfo.fromJson),
+      read.section('uploadInfo', UploadServerInfo.fromJson),
     );
   }
 
@@ -142,10 +111,10 @@ export class Result {
   static fromJson(json: unknown): Result {
     const read = JsonReader.of(json, 'AiInitResponse.result');
     return new Result(
-      section(read, 'user', User.fromJson),
-      section(read, 'file', UploadFile.fromJson),
-      section(read, 'task', Task.fromJson),
-      section(read, 'misc', Misc.fromJson),
+      read.section('user', User.fromJson),
+      read.section('file', UploadFile.fromJson),
+      read.section('task', Task.fromJson),
+      read.section('misc', Misc.fromJson),
     );
   }
 
@@ -163,7 +132,7 @@ export class AiInitResponse {
   constructor(readonly result: Result | null = null) {}
 
   static fromJson(json: unknown): AiInitResponse {
-    return new AiInitResponse(section(JsonReader.of(json, 'AiInitResponse'), 'result', Result.fromJson));
+    return new AiInitResponse(JsonReader.of(json, 'AiInitResponse').section('result', Result.fromJson));
   }
 
   toJson(): Record<string, unknown> {

@@ -2,6 +2,7 @@
 // (the still shows until the video is ready), and a short white text that leads to the results once the
 // user has packs: at the right end on the avatar page, centred on the headshot page.
 
+import type { ReactNode } from 'react';
 import { getAssets } from '../../../platform/assets.ts';
 import { ScaledNum, ScreenUtils } from '../../../util_kit/screen_utils.ts';
 import { TextUtils } from '../../../widget_kit/utils/text_utils.ts';
@@ -84,5 +85,24 @@ export function AiAvatarEntryBanner({
         </span>
       </button>
     </div>
+  );
+}
+
+/**
+ * The banner slot of an entry page's frame: the feature's text, or its history text once the user has packs,
+ * when the tap opens the history.
+ */
+export function historyEntryBanner(
+  texts: { readonly none: string; readonly history: string },
+  look: Pick<AiAvatarEntryBannerProps, 'assets' | 'centred'> = {},
+): (hasPacks: boolean, openHistory: () => void) => ReactNode {
+  return (hasPacks, openHistory) => (
+    <AiAvatarEntryBanner
+      {...look}
+      text={hasPacks ? texts.history : texts.none}
+      onTap={() => {
+        if (hasPacks) openHistory();
+      }}
+    />
   );
 }

@@ -16,7 +16,8 @@ import { AiAvatarPrefs } from '../../utils/ai_avatar_prefs.ts';
 import { AIAvatar_Session_Event, Ai_Avatar_Create } from '../../utils/avatar_events.ts';
 import type { DialogController } from '../../utils/dialog_controller.tsx';
 import { AiEntryPageFrame, type CategoryTree, fetchTree } from '../common/ai_entry_page_frame.tsx';
-import { AiAvatarEntryBanner } from './ai_avatar_entry_banner.tsx';
+import { entryTabProps } from '../common/entry_tab_view.tsx';
+import { historyEntryBanner } from './ai_avatar_entry_banner.tsx';
 import { featureWord, fillProject, parseCategoryDeeplink, readyPacksText } from './ai_avatar_entry_rules.ts';
 import { AiAvatarHistoryPage } from './ai_avatar_history_page.tsx';
 import { AiAvatarLogic } from './ai_avatar_logic.ts';
@@ -92,27 +93,13 @@ export function AiAvatarEntryPage({ project }: { project: AiAvatarProject }) {
         }
       }}
       banner={(hasPacks, openHistory) =>
-        AiAvatarLogic.noPresetStyleType && (
-          <AiAvatarEntryBanner
-            text={hasPacks ? texts.entry_page_banner_has_history : texts.entry_page_banner}
-            onTap={() => {
-              if (hasPacks) openHistory();
-            }}
-          />
+        AiAvatarLogic.noPresetStyleType &&
+        historyEntryBanner({ none: texts.entry_page_banner, history: texts.entry_page_banner_has_history })(
+          hasPacks,
+          openHistory,
         )
       }
-      tabs={(tree) => (
-        <EntryTabWidget
-          project={project}
-          mainCategories={tree.mains}
-          subCategories={tree.subs}
-          templateGuids={tree.guids}
-          onCreate={onCreate}
-          deepLinkMainCategoryId={deepLink.mainCategoryId}
-          deepLinkSubCategoryId={deepLink.subCategoryId}
-          deepLinkStyleIds={deepLink.styleIds}
-        />
-      )}
+      tabs={(tree) => <EntryTabWidget project={project} {...entryTabProps(tree, deepLink, onCreate)} />}
     />
   );
 }

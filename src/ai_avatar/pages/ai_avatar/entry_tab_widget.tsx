@@ -1,295 +1,67 @@
-// The avatar entry page's style tabs: main-category tabs, the current category's sub-category tabs, and a
-// sideways pager of style lists, one per main category. The view loads every category's styles when it
-// starts, keeps the sub-tab in step with the visible list's scroll position (and scrolls the list to a
-// section when its sub-tab is tapped), keeps the main tab and the page in step, holds the choice of
-// styles inside one main category, applies a deep link's preselection once everything has loaded, keeps
-// the seen-styles record up to date and derives the project's avatar type from the current category.
+// The avatar entry page's style tabs: the library's tab view over the avatar catalogue. The main tabs scroll
+// and the sub-tabs show for creative styles only, a choice holds the style type's number of styles, and the
+// project's avatar type follows the current category.
 
-import { useEffect, useRef, useState } from 'react';
-import { useLifetime } from '../../../ui/lifetime.ts';
-import { ScreenUtils } from '../../../util_kit/screen_utils.ts';
-import type { AIContentGetItem } from '../../network_manager/response/ai_content_get_response.ts';
-import type { GetCategoryCategoryList } from '../../network_manager/response/get_category_response.ts';
-import type { Int64 } from '../../network_manager/response/json_fields.ts';
 import { AiAvatarPrefs } from '../../utils/ai_avatar_prefs.ts';
-import { readStyleTappedMap } from '../../utils/style_tapped_map.ts';
-import { EntryTabBars } from '../common/entry_tab_bars.tsx';
+import { derivedAvatarType, isProfessional, maximumStyles } from '../common/entry_tab_rules.ts';
 import {
-  derivedAvatarType,
-  deselectStyle,
-  getSubCategoryNames,
-  initialIndexes,
-  isProfessional,
-  maximumStyles,
-  preselect,
-  type Selection,
-  scrollTarget,
-  selectStyle,
-  stylePositionOffset,
-} from '../common/entry_tab_rules.ts';
-import { StyleScrollController } from '../common/style_scroll_controller.ts';
-import { SwipePager } from '../common/swipe_pager.tsx';
+  type EntryCreate as EntryCreateOf,
+  type EntryTabFeature,
+  EntryTabView,
+  type EntryTabViewProps,
+} from '../common/entry_tab_view.tsx';
 import { AiAvatarLogic } from './ai_avatar_logic.ts';
 import { type AiAvatarProject, AvatarType } from './ai_avatar_project.ts';
 import { AvatarStyleType } from './avatar_style_type.ts';
 import { Status, StyleListController } from './style_list_controller.ts';
 import { StyleListWidget } from './style_list_widget.tsx';
 
-/** The pager's move after a main-tab tap, and the list's move after a sub-tab tap. */
-export const TAB_PAGE_MS = 200;
-export const SUB_TAB_SCROLL_MS = 300;
+export { SUB_TAB_SCROLL_MS, TAB_PAGE_MS } from '../common/entry_tab_view.tsx';
 
-export type EntryCreate = (
-  controller: StyleListController,
-  styleIds: readonly Int64[],
-  subCategoryNames: readonly string[],
-) => Promise<void>;
+export type EntryCreate = EntryCreateOf<StyleListController>;
 
-export interface EntryTabWidgetProps {
+export interface EntryTabWidgetProps extends EntryTabViewProps<StyleListController> {
   readonly project: AiAvatarProject;
-  readonly mainCategories: readonly GetCategoryCategoryList[];
-  readonly subCategories: ReadonlyMap<Int64, readonly GetCategoryCategoryList[]>;
-  readonly templateGuids: ReadonlyMap<Int64, readonly string[]>;
-  readonly onCreate: EntryCreate;
-  readonly deepLinkMainCategoryId?: number;
-  readonly deepLinkSubCategoryId?: number;
-  readonly deepLinkStyleIds?: readonly number[];
   /** The clock of the "New" badges. */
   readonly now?: () => number;
 }
 
 const AVATAR_TYPES = { pet: AvatarType.pet, professional: AvatarType.professional, human: AvatarType.human };
 
-export function EntryTabWidget(props: EntryTabWidgetProps) {
-  const { project, mainCategories: mains, subCategories: subs, templateGuids: guids } = props;
+function avatarTabs(project: AiAvatarProject, now: (() => number) | undefined): EntryTabFeature<StyleListController> {
   const creative = AiAvatarLogic.avatarStyleType === AvatarStyleType.creative;
-  const [start] = useState(() =>
-    initialIndexes(mains, subs, props.deepLinkMainCategoryId, props.deepLinkSubCategoryId),
-  );
-  const [pages, setPages] = useState<{ lists: StyleListController[]; scrolls: StyleScrollController[] }>({
-    lists: [],
-    scrolls: [],
-  });
-  const [main, setMain] = useState(start.main);
-  const [subIndexes, setSubIndexes] = useState(() => mains.map((_, index) => (index === start.main ? start.sub : 0)));
-  const [selection, setSelection] = useState<Selection>({ owner: start.main, ids: [] });
-  const [pager, setPager] = useState({ page: start.main, ms: 0 });
-  const view = useRef({
-    main: start.main,
-    subIndexes,
-    pendingMain: props.deepLinkMainCategoryId as number | undefined,
-    pendingSub: props.deepLinkSubCategoryId as number | undefined,
-    scrollSync: true,
-    tabChanging: null as ReturnType<typeof setTimeout> | null,
-    lists: [] as StyleListController[],
-    scrolls: [] as StyleScrollController[],
-    disposed: false,
-  });
-  const latest = useRef(props);
-  latest.current = props;
-
-  const subsOf = (index: number) => subs.get(mains[index]?.categoryId ?? Number.NaN) ?? [];
-  const offsetOf = (n: number) =>
-    stylePositionOffset(n, subsOf(view.current.main), guids, ScreenUtils.width, ScreenUtils.scaleFactor);
-  const setSubIndex = (mainIndex: number, sub: number) => {
-    const next = [...view.current.subIndexes];
-    next[mainIndex] = sub;
-    view.current.subIndexes = next;
-    setSubIndexes(next);
-  };
-
-  const checkProjectType = () => {
-    const state = view.current;
-    const controller = state.lists[state.main];
-    const professional = isProfessional(state.subIndexes[state.main], subsOf(state.main));
-    project.avatarType = AVATAR_TYPES[derivedAvatarType(controller?.internalName ?? '', professional)];
-  };
-
-  const scrollListener = () => {
-    const state = view.current;
-    const scroll = state.scrolls[state.main];
-    if (!state.scrollSync || !scroll?.hasClients) return;
-    const position = scroll.position;
-    if (!position) return;
-    const target = scrollTarget('avatar', position, subsOf(state.main).length, offsetOf, subsOf(state.main).length);
-    if (target !== null && target !== state.subIndexes[state.main]) setSubIndex(state.main, target);
-  };
-
-  const postProcess = (reReleased: readonly string[]) => {
-    const state = view.current;
-    const record: Record<string, unknown> = readStyleTappedMap();
-    for (const id of reReleased) delete record[id];
-    const current = state.lists[state.main];
-    const deepIds = latest.current.deepLinkStyleIds;
-    if (
-      state.pendingMain !== undefined &&
-      state.pendingMain === mains[state.main]?.categoryId &&
-      state.pendingSub !== undefined &&
-      current?.itemsByCategory.has(state.pendingSub) &&
-      deepIds
-    ) {
-      const chosen = preselect(current.itemsByCategory, deepIds, maximumStyles('avatar', creative), record);
-      setSelection({ owner: state.main, ids: chosen });
-      const scroll = state.scrolls[state.main];
-      requestAnimationFrame(() => {
-        state.scrollSync = false;
-        scroll?.jumpTo(Math.max(0, offsetOf(state.subIndexes[state.main] ?? 0)));
-        // The jump's own scroll event comes after this frame; the sync waits for it.
-        requestAnimationFrame(() => {
-          state.scrollSync = true;
-        });
-      });
-      state.pendingMain = undefined;
-      state.pendingSub = undefined;
-    }
-    AiAvatarPrefs.styleTappedMap.value = JSON.stringify(record);
-    current?.notifyListeners();
-  };
-
-  const fetchTemplate = async (
-    controller: StyleListController,
-    ids: readonly Int64[],
-    byId: ReadonlyMap<Int64, readonly string[]>,
-  ) => {
-    await controller.fetch(ids, byId, true);
-    const state = view.current;
-    if (state.disposed) return;
-    const updated: string[] = [];
-    let fetched = 0;
-    for (const list of state.lists) {
-      if (list.status !== Status.fetched) continue;
-      fetched += 1;
-      updated.push(...list.updatedStyleIds);
-    }
-    if (fetched === state.lists.length) postProcess(updated);
-  };
-
-  useLifetime(
-    () => {
-      const state = view.current;
-      const lists: StyleListController[] = [];
-      const scrolls: StyleScrollController[] = [];
-      const work: (() => void)[] = [];
-      for (const category of mains) {
-        const controller = new StyleListController();
-        if (category.internalName) controller.internalName = category.internalName;
-        const ids: Int64[] = [];
-        const byId = new Map<Int64, readonly string[]>();
-        for (const sub of subs.get(category.categoryId ?? Number.NaN) ?? []) {
-          const list = sub.categoryId === undefined ? undefined : guids.get(sub.categoryId);
-          if (sub.categoryId === undefined || !list || list.length === 0) continue;
-          ids.push(sub.categoryId);
-          byId.set(sub.categoryId, list);
-        }
-        work.push(() => void fetchTemplate(controller, ids, byId));
-        lists.push(controller);
-        scrolls.push(new StyleScrollController());
-      }
-      state.lists = lists;
-      state.scrolls = scrolls;
-      for (const run of work) run();
-      setPages({ lists, scrolls });
-      checkProjectType();
-      for (const scroll of scrolls) scroll.addListener(scrollListener);
+  return {
+    copy: 'avatar',
+    fullTabs: creative,
+    maximum: maximumStyles('avatar', creative),
+    subTabLimit: (count) => count,
+    newList: () => new StyleListController(),
+    fetch: (list, ids, byId) => list.fetch(ids, byId, true),
+    fetched: (list) => list.status === Status.fetched,
+    storeTapped: (record, current) => {
+      AiAvatarPrefs.styleTappedMap.value = JSON.stringify(record);
+      current?.notifyListeners();
     },
-    () => {
-      const state = view.current;
-      state.disposed = true;
-      if (state.tabChanging !== null) clearTimeout(state.tabChanging);
-      for (const list of state.lists) list.dispose();
-      for (const scroll of state.scrolls) scroll.dispose();
+    onCategory: (list, sub, subs) => {
+      project.avatarType = AVATAR_TYPES[derivedAvatarType(list?.internalName ?? '', isProfessional(sub, subs))];
     },
-  );
-
-  // The listener reads the latest build's helpers.
-  useEffect(() => {
-    const state = view.current;
-    for (const scroll of state.scrolls) {
-      scroll.removeListener(scrollListener);
-      scroll.addListener(scrollListener);
-    }
-    return () => {
-      for (const scroll of state.scrolls) scroll.removeListener(scrollListener);
-    };
-  });
-
-  const onMainTab = (index: number) => {
-    const state = view.current;
-    if (index === state.main) return;
-    if (state.tabChanging !== null) clearTimeout(state.tabChanging);
-    state.tabChanging = setTimeout(() => {
-      state.tabChanging = null;
-    }, TAB_PAGE_MS);
-    setPager({ page: index, ms: TAB_PAGE_MS });
-    state.main = index;
-    setMain(index);
-    setSubIndex(index, 0);
-    checkProjectType();
-  };
-
-  const onSwipe = (index: number) => {
-    const state = view.current;
-    if (state.tabChanging !== null) return;
-    setPager({ page: index, ms: TAB_PAGE_MS });
-    state.main = index;
-    setMain(index);
-    scrollListener();
-    // A swipe changes the category as a tab tap does, so the avatar type follows it too.
-    checkProjectType();
-  };
-
-  const onSubTab = (index: number) => {
-    const state = view.current;
-    setSubIndex(state.main, index);
-    state.scrollSync = false;
-    void (state.scrolls[state.main]?.animateTo(offsetOf(index), SUB_TAB_SCROLL_MS) ?? Promise.resolve()).then(() => {
-      state.scrollSync = true;
-    });
-  };
-
-  const maximum = maximumStyles('avatar', creative);
-  return (
-    <div
-      data-testid="entry-tab-widget"
-      data-main={main}
-      style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}
-    >
-      <EntryTabBars
-        copy="avatar"
-        scrollingMainTabs={creative}
-        showSubTabs={creative}
-        mains={mains}
-        main={main}
-        subs={subsOf(main)}
-        sub={subIndexes[main] ?? 0}
-        onMainTab={onMainTab}
-        onSubTab={onSubTab}
+    renderList: (args) => (
+      <StyleListWidget
+        testId={args.testId}
+        scrollController={args.scrollController}
+        controller={args.controller}
+        selection={args.selection}
+        maximum={args.maximum}
+        now={now}
+        onSelect={args.onSelect}
+        onDeselect={args.onDeselect}
+        onCreate={args.onCreate}
       />
-      <SwipePager testId="entry-pager" page={pager.page} moveMs={pager.ms} onSwipe={onSwipe}>
-        {pages.lists.map((controller, q) => (
-          <StyleListWidget
-            key={mains[q]?.categoryId ?? q}
-            testId={`style-list-${q}`}
-            scrollController={pages.scrolls[q] as StyleScrollController}
-            controller={controller}
-            selection={selection.owner === q ? selection.ids : []}
-            maximum={maximum}
-            now={props.now}
-            onSelect={(style: AIContentGetItem) => {
-              if (style.pocId === undefined) return;
-              setSelection((current) => selectStyle(current, q, style.pocId as number));
-            }}
-            onDeselect={(style: AIContentGetItem) =>
-              setSelection((current) => deselectStyle(current, q, style.pocId as number))
-            }
-            onCreate={() => {
-              const ids = selection.owner === q ? selection.ids : [];
-              const names = getSubCategoryNames(controller.itemsByCategory, ids, subs, guids, 'avatar');
-              void latest.current.onCreate(controller, ids, names);
-            }}
-          />
-        ))}
-      </SwipePager>
-    </div>
-  );
+    ),
+  };
+}
+
+export function EntryTabWidget(props: EntryTabWidgetProps) {
+  const { project, now, ...view } = props;
+  return <EntryTabView {...view} feature={avatarTabs(project, now)} />;
 }

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PrefUtils } from '../../../util_kit/pref_utils.ts';
+import { S } from '../../generated/kw_localizations.ts';
 import { KwAiMagicFeature } from '../../kw_ai_param.ts';
 import { type LibraryApp, mountLibrary } from '../../testing/library_test_app.tsx';
 import { AiAvatarPrefs } from '../../utils/ai_avatar_prefs.ts';
@@ -56,6 +57,17 @@ describe('the avatar photo guide', () => {
     const names = samples().map((src) => /example_(\w+)\.jpg/.exec(src)?.[1]);
     expect(names).toEqual(['good4', 'good1', 'good3', 'good2', 'bad1', 'bad2', 'bad3', 'bad4']);
     expect(screen.getByTestId('consent-row').textContent).toContain('future uses of this AI Portrait Avatar');
+  });
+
+  it('shows the consent notice with every token replaced: "every" in bold, both documents as links', async () => {
+    await openGuide();
+    const row = screen.getByTestId('consent-row');
+    expect(row.textContent).not.toMatch(/\[[a-z_]+\]/);
+    expect([...row.querySelectorAll('b')].map((bold) => bold.textContent)).toEqual([S.current.entry_page_notice_every]);
+    expect([...row.querySelectorAll('a')].map((link) => [link.dataset.testid, link.textContent])).toEqual([
+      ['legal-link-privacy', 'Privacy Policy'],
+      ['legal-link-terms', 'Terms of Service'],
+    ]);
   });
 
   it('ticking enables Continue and unticking disables it; a link opens its page and leaves the box', async () => {

@@ -13,16 +13,16 @@ import { ScaledNum } from '../../../util_kit/screen_utils.ts';
 import { Throttle } from '../../../util_kit/throttle.ts';
 import { CmTopBar } from '../../../widget_kit/widget/cm_top_bar.tsx';
 import { Icon, Icons } from '../../../widget_kit/widget/icon.tsx';
-import { TextReplace } from '../../../widget_kit/widget/text_replace.tsx';
 import { S } from '../../generated/kw_localizations.ts';
+import { entryNoticeSpans } from '../../generated/kw_notice_spans.ts';
 import { KwAiFeature } from '../../kw_ai_feature.ts';
 import { AiAvatarPrefs } from '../../utils/ai_avatar_prefs.ts';
 import { Ai_Avatar_Legal_Consent } from '../../utils/avatar_events.ts';
 import { Cy } from '../../utils/cy.ts';
 import { DescBlock } from '../../widgets/desc_block.tsx';
 import { PageActionBtn } from '../../widgets/page_action_btn.tsx';
-import { LegalLink } from '../common/legal_link.tsx';
 import { libraryRouteObserver } from '../common/library_route_observer.ts';
+import { NoticeText } from '../common/notice_text.tsx';
 import { AiAvatarLogic } from './ai_avatar_logic.ts';
 import { type AiAvatarProject, AvatarType } from './ai_avatar_project.ts';
 import { AvatarStyleType } from './avatar_style_type.ts';
@@ -53,10 +53,6 @@ function ConsentRow({ ticked, onToggle }: { ticked: boolean; onToggle: () => voi
   const texts = S.current;
   const size = s(18);
   const env = KwAiFeature.envParam;
-  const moduleName =
-    AiAvatarLogic.avatarStyleType === AvatarStyleType.creative
-      ? texts.entry_page_notice_ai_module_name
-      : texts.entry_page_notice_ai_professional_module_name;
   return (
     // biome-ignore lint/a11y/useSemanticElements: the row holds links, which a native check box may not
     <div
@@ -79,37 +75,12 @@ function ConsentRow({ ticked, onToggle }: { ticked: boolean; onToggle: () => voi
         </span>
       </span>
       <span style={{ flex: 1, minWidth: 0 }}>
-        <TextReplace
-          text={texts.entry_page_notice_replace}
+        <NoticeText
+          spans={entryNoticeSpans(texts, AiAvatarLogic.avatarStyleType === AvatarStyleType.creative)}
+          urls={{ privacy_policy: env.privacyUrl, terms_of_service: env.tosUrl }}
+          onOpen={openWebPage}
+          boldLinks
           style={{ color: 0xff333333, fontSize: s(10) }}
-          items={[
-            {
-              pattern: '[privacy_policy]',
-              span: (
-                <LegalLink
-                  text={texts.setting_text_privacy_policy}
-                  url={env.privacyUrl}
-                  testId="legal-link-privacy"
-                  bold
-                  onOpen={openWebPage}
-                />
-              ),
-            },
-            {
-              pattern: '[terms_of_service]',
-              span: (
-                <LegalLink
-                  text={texts.setting_text_term_of_services}
-                  url={env.tosUrl}
-                  testId="legal-link-terms"
-                  bold
-                  onOpen={openWebPage}
-                />
-              ),
-            },
-            { pattern: '[every]', span: <b>{texts.entry_page_notice_every}</b> },
-            { pattern: '[type]', span: moduleName },
-          ]}
         />
       </span>
     </div>

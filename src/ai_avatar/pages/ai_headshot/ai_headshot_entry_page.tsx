@@ -14,10 +14,11 @@ import type { Int64 } from '../../network_manager/response/json_fields.ts';
 import { AiHeadshotPrefs } from '../../utils/ai_headshot_prefs.ts';
 import { AIAvatar_Session_Event, Ai_Avatar_Create } from '../../utils/avatar_events.ts';
 import type { DialogController } from '../../utils/dialog_controller.tsx';
-import { AiAvatarEntryBanner, type BannerAssets } from '../ai_avatar/ai_avatar_entry_banner.tsx';
+import { type BannerAssets, historyEntryBanner } from '../ai_avatar/ai_avatar_entry_banner.tsx';
 import { type PickedCatalogue, parseCategoryDeeplink, pickedGroup } from '../ai_avatar/ai_avatar_entry_rules.ts';
 import { AiEntryPageFrame, type CategoryTree, fetchTree } from '../common/ai_entry_page_frame.tsx';
 import { findStyleGuid } from '../common/entry_tab_rules.ts';
+import { entryTabProps } from '../common/entry_tab_view.tsx';
 import { AiHeadshotLogic } from './ai_headshot_logic.ts';
 import type { AiHeadshotProject } from './ai_headshot_project.ts';
 import { CategoryListController } from './category_list_controller.ts';
@@ -101,28 +102,11 @@ export function AiHeadshotEntryPage({ project }: { project: AiHeadshotProject })
       readyPacks={headshotReadyPacks}
       showUnseenNotice={showUnseenNotice}
       load={fetchHeadshotGroups}
-      banner={(hasPacks, openHistory) => (
-        <AiAvatarEntryBanner
-          assets={BANNER}
-          centred
-          text={hasPacks ? texts.headshot_main_banner_has_history : texts.headshot_main_banner}
-          onTap={() => {
-            if (hasPacks) openHistory();
-          }}
-        />
+      banner={historyEntryBanner(
+        { none: texts.headshot_main_banner, history: texts.headshot_main_banner_has_history },
+        { assets: BANNER, centred: true },
       )}
-      tabs={(tree) => (
-        <EntryTabWidget
-          project={project}
-          mainCategories={tree.mains}
-          subCategories={tree.subs}
-          templateGuids={tree.guids}
-          onCreate={onCreate}
-          deepLinkMainCategoryId={deepLink.mainCategoryId}
-          deepLinkSubCategoryId={deepLink.subCategoryId}
-          deepLinkStyleIds={deepLink.styleIds}
-        />
-      )}
+      tabs={(tree) => <EntryTabWidget project={project} {...entryTabProps(tree, deepLink, onCreate)} />}
     />
   );
 }

@@ -13,7 +13,6 @@ import { useWillPop } from '../../../ui/will_pop.ts';
 import { EnvUtils } from '../../../util_kit/env_utils.ts';
 import { Log } from '../../../util_kit/log.ts';
 import { PrefUtils } from '../../../util_kit/pref_utils.ts';
-import { ScaledNum } from '../../../util_kit/screen_utils.ts';
 import { Toast } from '../../../util_kit/toast.tsx';
 import { ListUtils } from '../../../utils/list_utils.ts';
 import { WaitingHelper } from '../../../widget_kit/widget/waiting_helper.tsx';
@@ -276,5 +275,4 @@ export function AiHeadshotResultPage({ title, orderId, photoFile, satisfactionLi
   );
 }
 
-export const cellSizeOf = (screenWidth: number) => (screenWidth - 2 * ScaledNum.p(11) - ScaledNum.p(10)) / 2;
 AiHeadshotResultPage.routeName = 'AiHeadshotResultPage';

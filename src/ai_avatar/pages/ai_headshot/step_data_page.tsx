@@ -12,8 +12,8 @@ import { Throttle } from '../../../util_kit/throttle.ts';
 import { TextUtils } from '../../../widget_kit/utils/text_utils.ts';
 import { AutoSizeText } from '../../../widget_kit/widget/auto_size_text.tsx';
 import { CmTopBar } from '../../../widget_kit/widget/cm_top_bar.tsx';
-import { TextReplace } from '../../../widget_kit/widget/text_replace.tsx';
 import { S } from '../../generated/kw_localizations.ts';
+import { headshotNoticeSpans } from '../../generated/kw_notice_spans.ts';
 import { KwAiFeature } from '../../kw_ai_feature.ts';
 import { AiHeadshotPrefs } from '../../utils/ai_headshot_prefs.ts';
 import { Ai_Avatar_Legal_Consent } from '../../utils/avatar_events.ts';
@@ -21,8 +21,8 @@ import { Cy } from '../../utils/cy.ts';
 import { UrlUtils } from '../../utils/url_utils.ts';
 import { DescBlock } from '../../widgets/desc_block.tsx';
 import { PageActionBtn } from '../../widgets/page_action_btn.tsx';
-import { LegalLink } from '../common/legal_link.tsx';
 import { libraryRouteObserver } from '../common/library_route_observer.ts';
+import { NoticeText } from '../common/notice_text.tsx';
 import { AiHeadshotLogic } from './ai_headshot_logic.ts';
 import type { AiHeadshotProject } from './ai_headshot_project.ts';
 
@@ -50,34 +50,12 @@ function LegalNotice() {
   const l10n = S.current;
   return (
     <div style={{ padding: `0 ${s(12)}px` }} data-testid="headshot-legal-notice">
-      <TextReplace
-        text={l10n.headshot_entry_page_notice_replace}
+      <NoticeText
+        spans={headshotNoticeSpans(l10n)}
+        urls={{ privacy_policy: UrlUtils.getPrivacyPolicyUrl, terms_of_service: UrlUtils.getTermsOfServices }}
+        onOpen={openWebPage}
         textAlign="center"
         style={{ color: 0xff333333, fontSize: s(9) }}
-        items={[
-          {
-            pattern: '[privacy_policy]',
-            span: (
-              <LegalLink
-                text={l10n.setting_text_privacy_policy}
-                url={UrlUtils.getPrivacyPolicyUrl}
-                testId="legal-link-privacy"
-                onOpen={openWebPage}
-              />
-            ),
-          },
-          {
-            pattern: '[terms_of_service]',
-            span: (
-              <LegalLink
-                text={l10n.setting_text_term_of_services}
-                url={UrlUtils.getTermsOfServices}
-                testId="legal-link-terms"
-                onOpen={openWebPage}
-              />
-            ),
-          },
-        ]}
       />
     </div>
   );

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GalleryAlbum } from '../../../models/media_item/gallery_asset.ts';
 import { Log } from '../../../util_kit/log.ts';
 import { PrefUtils } from '../../../util_kit/pref_utils.ts';
+import { installTestGallery, type TestGallery } from '../../testing/picker_test_gallery.ts';
 import { AlbumListController } from './album_list_controller.ts';
-import { installTestGallery, type TestGallery } from './picker_test_gallery.ts';
 import { PriorityQueue } from './priority_queue.ts';
 
 const HOST = 'Orvella Enhance';

@@ -5,13 +5,13 @@ import { Log } from '../../../util_kit/log.ts';
 import { fakeGalleryAsset } from '../../../utils/testing/fake_gallery_asset.ts';
 import { DownloadManager } from '../../data_manager/download_manager.ts';
 import { KwAiAvatarLocalizationsEn } from '../../generated/kw_localizations_en.ts';
+import { idsOf, installTestGallery } from '../../testing/picker_test_gallery.ts';
 import { AvatarStyleType, avatarStyleTypeState } from '../ai_avatar/avatar_style_type.ts';
 import { AlbumListController } from './album_list_controller.ts';
 import { ImagePickerLogic, type ImagePickerParams, type PickerDetectResult } from './image_picker_logic.ts';
 import { MediaItem } from './media_item.ts';
 import { MediaListController } from './media_list_controller.ts';
 import { PickerTabController } from './picker_tab_controller.ts';
-import { idsOf, installTestGallery } from './picker_test_gallery.ts';
 import { PriorityQueue } from './priority_queue.ts';
 
 const texts = new KwAiAvatarLocalizationsEn();

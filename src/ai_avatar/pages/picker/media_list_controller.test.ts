@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GalleryAlbum } from '../../../models/media_item/gallery_asset.ts';
 import { Log } from '../../../util_kit/log.ts';
+import { installTestGallery } from '../../testing/picker_test_gallery.ts';
 import { MediaListController } from './media_list_controller.ts';
-import { installTestGallery } from './picker_test_gallery.ts';
 import { PriorityQueue } from './priority_queue.ts';
 
 let errors: string[];

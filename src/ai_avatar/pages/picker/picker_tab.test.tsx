@@ -3,12 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GalleryAlbum } from '../../../models/media_item/gallery_asset.ts';
 import { Log } from '../../../util_kit/log.ts';
 import { mountKit } from '../../../widget_kit/testing/kit_test_app.tsx';
+import { installTestGallery } from '../../testing/picker_test_gallery.ts';
 import { AlbumListController } from './album_list_controller.ts';
 import type { MediaItem } from './media_item.ts';
 import { MediaListController } from './media_list_controller.ts';
 import { PickerTab } from './picker_tab.tsx';
 import { PickerTabController } from './picker_tab_controller.ts';
-import { installTestGallery } from './picker_test_gallery.ts';
 import { PriorityQueue } from './priority_queue.ts';
 
 let now = 10_000;

@@ -1,6 +1,7 @@
-// Tests only: images with the colour profiles a test needs. A profile is relabelled by giving it a new
-// "desc" tag (v4 multi-localized text, appended at its end), and a profile is embedded into a plain JPEG
-// (one APP2 "ICC_PROFILE" segment after the start marker) or PNG (an iCCP chunk after IHDR).
+// Colour profiles written into images: a profile relabelled by a new "desc" tag (v4 multi-localized text,
+// appended at its end), and a profile embedded into a plain JPEG (one APP2 "ICC_PROFILE" segment after the
+// start marker) or PNG (an iCCP chunk after IHDR). The stand-in photo library seeds a photo with one; tests
+// make the images their colour handling needs.
 
 function u32(value: number): number[] {
   return [(value >>> 24) & 0xff, (value >>> 16) & 0xff, (value >>> 8) & 0xff, value & 0xff];

@@ -1,8 +1,8 @@
 // Tests only: a photo library of named image albums with given photos, which a test can change between
 // runs (add or delete photos), hold back (a gate on range reads) or make fail, counting what was asked.
 
-import { type GalleryAlbum, type GalleryAsset, installPhotoLibrary } from '../../../models/media_item/gallery_asset.ts';
-import { fakeGalleryAsset } from '../../../utils/testing/fake_gallery_asset.ts';
+import { type GalleryAlbum, type GalleryAsset, installPhotoLibrary } from '../../models/media_item/gallery_asset.ts';
+import { fakeGalleryAsset } from '../../utils/testing/fake_gallery_asset.ts';
 
 export interface TestGallery {
   /** Album id → its photos' asset ids, newest first; change it to change the gallery. */

@@ -8,10 +8,11 @@ import { BatchEnhanceFunction } from '../../models/app_function/vzr_app_function
 import { VZRPhotoMedia } from '../../models/media_item/vzr_photo_media.ts';
 import type { RecentHistoryBatch } from '../../models/recent_history/recent_history_batch.ts';
 import { fsPath, getFs } from '../../platform/fs.ts';
+import type { BuildContext } from '../../ui/build_context.ts';
 import { aiRunSuite, until } from '../../utils/testing/ai_session_fixture.ts';
 import { BatchController } from '../enhance/batch_controller.ts';
 import { EnhanceController } from '../processing/enhance_controller.ts';
-import { batchControllerFromHistory } from './history_batch_opener.ts';
+import { reopenHistoryBatch, reopenTargets } from './common_history_reopen.ts';
 import { HistoryManager } from './history_manager.ts';
 
 const suite = aiRunSuite({ actMs: 30, nextTimeOutMs: 60, queuedNextTimeOutMs: 60, concurrency: 4 });
@@ -45,6 +46,24 @@ async function storedRow(batchId: string): Promise<RecentHistoryBatch> {
   const row = batches.find((batch) => batch.batch === batchId);
   if (!row) throw new Error(`batch ${batchId} is not in the history`);
   return row;
+}
+
+/** The batch controller the history's reopen gives the compare page for the row. */
+async function batchControllerFromHistory(row: RecentHistoryBatch): Promise<BatchController> {
+  let opened: BatchController | null = null;
+  const compare = vi.spyOn(reopenTargets, 'compare').mockImplementation(async (_context, batch) => {
+    opened = batch;
+  });
+  const host = {
+    context: {} as BuildContext,
+    isMounted: () => true,
+    getBackgroundRecent: () => Promise.reject(new Error('not a background entry')),
+    showWaiting: () => () => {},
+  };
+  await reopenHistoryBatch(host, row);
+  compare.mockRestore();
+  if (!opened) throw new Error(`batch ${row.batch} opened no compare page`);
+  return opened;
 }
 
 describe('a batch reopened from its history row', () => {
