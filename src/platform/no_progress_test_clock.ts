@@ -22,30 +22,42 @@ export class StallClock implements GuardClock {
     return this.timers.size;
   }
 
-  /** Lets a minute pass for every guard now waiting. */
-  elapse(): void {
+  /**
+   * Lets a minute pass for every guard now waiting; answers how many of them ended their request (a guard
+   * that a time-out of the request's own covers waits again instead).
+   */
+  elapse(): number {
     const due = [...this.timers.values()];
     this.timers.clear();
-    for (const action of due) action();
+    let ended = 0;
+    for (const action of due) {
+      const before = this.next;
+      action();
+      if (this.next === before) ended += 1;
+    }
+    return ended;
   }
 
   /**
-   * Lets minutes pass until `work` settles. Call it once the stalled request has reached the server: a guard
-   * that a request's own time-out covers stands aside and waits again, so this keeps going until that
-   * time-out fired or the guard ended the request.
+   * Lets minutes pass until a guard ends a request or `work` settles (its own time-out fired). Call it once
+   * the stalled request has reached the server; requests that start after the stall ended are left to run.
    */
-  async endStall<T>(work: Promise<T>): Promise<T> {
+  async stallEnds(work: Promise<unknown>): Promise<void> {
     let settled = false;
-    const done = work.finally(() => {
-      settled = true;
-    });
-    done.catch(() => undefined);
-    while (!settled) {
-      this.elapse();
-      // Lets the request's own events (a progress event, the abort's rejection) run before the next minute.
+    work.then(
+      () => (settled = true),
+      () => (settled = true),
+    );
+    while (!settled && this.elapse() === 0) {
+      // Lets the request's own events (a progress event, its own time-out) run before the next minute.
       await new Promise((resolve) => setTimeout(resolve, 5));
     }
-    return done;
+  }
+
+  /** `stallEnds`, then what `work` comes to. */
+  async endStall<T>(work: Promise<T>): Promise<T> {
+    await this.stallEnds(work);
+    return work;
   }
 }
 

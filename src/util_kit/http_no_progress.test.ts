@@ -50,8 +50,8 @@ const ECHO = '/_test/echo';
 const echo = () => `${servers.origin}${ECHO}`;
 
 /** Resolves once the stalled request has reached the server. */
-async function reached(path: string, method = 'POST'): Promise<void> {
-  await vi.waitFor(() => expect(servers.faults.hits()[`${method} ${path}`] ?? 0).toBeGreaterThan(0));
+async function reached(path: string, times = 1): Promise<void> {
+  await vi.waitFor(() => expect(servers.faults.hits()[`POST ${path}`] ?? 0).toBeGreaterThanOrEqual(times));
 }
 
 /** A body too large for the socket's buffers, so a server that stops reading stops the upload. */
@@ -125,8 +125,11 @@ describe('a request without time-outs of its own for the stalled wait', () => {
     RequestUtils.timeoutSchedule = [0, 0, 0];
     servers.faults.add([{ path: ECHO, stall: 'receive', times: 2 }]);
     const answer = RequestUtils.request(echo(), { method: HttpMethod.post, cache: HttpCache.disable });
-    await reached(ECHO);
-    expect((await clock.endStall(answer))?.status).toBe(200);
+    for (const tries of [1, 2]) {
+      await reached(ECHO, tries);
+      await clock.stallEnds(answer);
+    }
+    expect((await answer)?.status).toBe(200);
     expect(lines.filter((line) => line.includes('[RequestUtils][request]') && line.startsWith('w:'))).toEqual([
       expect.stringMatching(/retry 1$/),
       expect.stringMatching(/retry 2$/),
