@@ -4,6 +4,8 @@
 
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type RunningServers, startServers } from '../../servers/server.ts';
+import { RequestUtils as OutpaintingRequestUtils } from '../aioutpainting/network_manager/request_utils.ts';
+import { RequestUtils as AuthRequestUtils } from '../auth/network/request_utils.ts';
 import { RequestUtils } from '../networkmanager/request_utils.ts';
 import { fsPath } from '../platform/fs.ts';
 import { isNoProgressError, NoProgressGuard } from '../platform/no_progress_guard.ts';
@@ -139,9 +141,10 @@ describe('a request without time-outs of its own for the stalled wait', () => {
 
 describe("a time-out of the request's own", () => {
   it('keeps its value when it is longer than the guard, and acts first', async () => {
-    // The request's own timers on a fast clock: its 90 seconds pass in 90 ms, the guard's minutes when fired.
+    // The request's own 90 seconds pass in 90 ms (its connect time-out keeps its real length, which the first
+    // bytes of the answer end long before); the guard's minutes pass when fired.
     HttpTimeouts.clock = {
-      setTimer: (action, ms) => setTimeout(action, ms / 1000),
+      setTimer: (action, ms) => setTimeout(action, ms === 90_000 ? ms / 1000 : ms),
       clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
     };
     servers.faults.add([{ path: ECHO, stall: 'receive' }]);
@@ -162,5 +165,17 @@ describe("a time-out of the request's own", () => {
     const answer = await post('connect');
     expect(answer?.status).toBe(200);
     expect(clock.waiting).toBe(0);
+  });
+});
+
+describe('the roads that retry time-outs', () => {
+  it.each([
+    ['the app', () => RequestUtils.request(echo(), { method: HttpMethod.get, cache: HttpCache.disable })],
+    ['the account library', () => AuthRequestUtils.request(echo(), null, HttpMethod.get)],
+    ['the outpainting library', () => OutpaintingRequestUtils.request(echo(), null, {}, HttpCache.disable)],
+  ])("%s's request layer marks its requests, so a stall there reads as a receive time-out", async (_road, ask) => {
+    const request = vi.spyOn(HttpUtils, 'request');
+    expect((await ask())?.status).toBe(200);
+    expect(request.mock.calls.map(([, , args]) => args?.options?.noProgressAsTimeout)).toEqual([true]);
   });
 });
