@@ -19,6 +19,8 @@ const GLOBAL_OBJECTS = new Set(['globalThis', 'window', 'self']);
 const CLIENT_MODULES = new Set(['axios']);
 const NODE_HTTP = /^(node:)?(http|https|http2|net|tls)$|^undici$/;
 
+const MENTIONS = /fetch|XMLHttpRequest|WebSocket|EventSource|sendBeacon|axios|http|net|tls|undici/;
+
 /** Test files and their aids talk to the servers' control routes directly; they are not the app. */
 const TEST_AID = /\.test\.tsx?$|\/testing\/|_test_(fixture|kit|clock)[^/]*\.tsx?$/;
 
@@ -109,7 +111,10 @@ describe('roads to the network', () => {
     const root = process.cwd();
     const offending: string[] = [];
     for (const path of productFiles(root)) {
-      const roads = networkRoads(path, readFileSync(join(root, path), 'utf8'));
+      const text = readFileSync(join(root, path), 'utf8');
+      // Only a file that names one of them can open a road; the others need no parse.
+      if (!MENTIONS.test(text)) continue;
+      const roads = networkRoads(path, text);
       const allowed =
         path === GUARD_FILE
           ? roads.filter((road) => !road.endsWith('uses fetch'))
