@@ -102,3 +102,37 @@ test('a feedback with a screenshot from the file chooser, then the developer log
   const uploaded = Object.keys(unzipSync(new Uint8Array(await download.arrayBuffer())));
   expect(uploaded).toContain('log/sharedPreference.log');
 });
+
+interface StallDev {
+  orvellaDev: { installStallClock(): Promise<void>; endStall(): Promise<void> };
+}
+
+test('a feedback whose post hangs ends in the failure message, not a waiting cursor', async ({ page }) => {
+  await page.goto('/#/dev/page/feedback');
+  await page.evaluate(() => (globalThis as unknown as StallDev).orvellaDev.installStallClock());
+  const armed = await fetch(`${serverOrigin}/_control/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify([{ path: '/feedback/*', method: 'POST', stall: 'connect' }]),
+  });
+  expect(armed.status).toBe(200);
+  await page.getByTestId('open-feedback').tap();
+  await page.getByTestId('feedback-description').fill('It never ends.');
+  await page.getByTestId('feedback-email').fill('tester@example.com');
+  await page.getByTestId('feedback-send').locator('button').tap();
+
+  // The form has reached the feedback service, which reads nothing and answers nothing.
+  await expect
+    .poll(async () => {
+      const hits = (await (await fetch(`${serverOrigin}/_control/hits`)).json()) as Record<string, number>;
+      return Object.entries(hits).some(([route, count]) => route.startsWith('POST /feedback/') && count > 0);
+    })
+    .toBe(true);
+  await page.evaluate(() => (globalThis as unknown as StallDev).orvellaDev.endStall());
+  await expect(page.getByTestId('dialog-message')).toHaveText(
+    'Your feedback cannot be sent correctly. Please try again later.',
+  );
+  await page.getByTestId('dialog-positive').tap();
+  await expect(page.getByTestId('feedback-page')).toBeVisible();
+  expect((await fetch(`${serverOrigin}/feedback/_control/last`)).status).not.toBe(200);
+});

@@ -147,6 +147,8 @@ registerHost(getChannelBus(), {
   push: { serviceUrl: import.meta.env.VITE_SERVER_ORIGIN ? `${import.meta.env.VITE_SERVER_ORIGIN}/push` : null },
 });
 
+let stallClock: import('../src/platform/no_progress_test_clock.ts').StallClock | undefined;
+
 if (devTools) {
   // Development builds answer the subject mask with the segmentation stand-in's, so focus can be tried.
   void Promise.all([
@@ -189,6 +191,16 @@ if (devTools) {
         ]);
         const context = currentContext();
         if (context) void RouteUtils.route(context, createElement(SettingPage));
+      },
+      // The no-progress guard on a clock the test fires: after `installStallClock`, `endStall` lets minutes
+      // pass until the guard has ended a stalled request (a request its own time-outs cover waits on).
+      installStallClock: async () => {
+        stallClock = (await import('../src/platform/no_progress_test_clock.ts')).installStallClock();
+      },
+      endStall: async () => {
+        const clock = stallClock;
+        if (!clock) throw new Error('installStallClock first');
+        while (clock.elapse() === 0) await new Promise((resolve) => setTimeout(resolve, 5));
       },
       // A link tapped while the app runs: the platform's, or with { dynamic: true } a dynamic link.
       injectLink: async (link: string, options?: { dynamic?: boolean }) =>

@@ -28,6 +28,7 @@ import { createNodeKeepAwake } from '../src/platform/keep_awake.node.ts';
 import { installKeepAwake } from '../src/platform/keep_awake.ts';
 import { createNodeKv } from '../src/platform/kv.node.ts';
 import { installKv } from '../src/platform/kv.ts';
+import { NoProgressGuard } from '../src/platform/no_progress_guard.ts';
 import { createNodePermissions } from '../src/platform/permissions.node.ts';
 import { installPermissions } from '../src/platform/permissions.ts';
 import { createNodePlatformViews } from '../src/platform/platform_views.node.ts';
@@ -75,6 +76,7 @@ let sqlite: NodeSqlite | undefined;
 let workers: NodeWorkerPort | undefined;
 
 beforeEach(async () => {
+  NoProgressGuard.resetForTests();
   installChannelBus(new ChannelBus());
   installFacts(createNodeFacts());
   installAssets(assets);

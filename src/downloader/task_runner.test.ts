@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { installStallClock } from '../platform/no_progress_test_clock.ts';
 import type { HttpTimeouts } from './downloader_http_config.ts';
 import { downloadTask, type FileTask, uploadRangeTask, uploadTask } from './file_task.ts';
 import { executeTask, RequestControl, TransferFailure } from './task_runner.ts';
@@ -10,9 +11,9 @@ import type { WorkerResultValue } from './worker_messages.ts';
 const fx = setUpTransferFixture();
 const QUICK: HttpTimeouts = { connectTimeoutMs: 300, receiveTimeoutMs: 300, sendTimeoutMs: 300 };
 
-function run(task: FileTask, control = new RequestControl()): Promise<WorkerResultValue> {
+function run(task: FileTask, control = new RequestControl(), timeouts = QUICK): Promise<WorkerResultValue> {
   const log = (text: string) => fx.lines.push(text);
-  return executeTask(task, { timeouts: QUICK, fsBase: null }, () => fx.fs, { log, progress: () => undefined }, control);
+  return executeTask(task, { timeouts, fsBase: null }, () => fx.fs, { log, progress: () => undefined }, control);
 }
 
 function quotedMd5(bytes: Uint8Array): string {
@@ -132,5 +133,38 @@ describe('upload tasks', () => {
     const { error } = await outcome(run(task));
     expect(error).not.toBeInstanceOf(TransferFailure);
     expect(String(error)).toContain('not-found');
+  });
+});
+
+describe('the no-progress guard under the tasks', () => {
+  /** Time-outs that leave every wait open, so only the guard can end a stall. */
+  const NONE: HttpTimeouts = { connectTimeoutMs: 0, receiveTimeoutMs: 0, sendTimeoutMs: 0 };
+
+  it.each([
+    ['a download stalled at connect', 'connect', 'GET'],
+    ['a download stalled in its body', 'receive', 'GET'],
+    ['an upload the server stops reading', 'send', 'PUT'],
+  ] as const)('ends %s after a minute as a receive time-out, leaving no file', async (_case, stall, method) => {
+    const clock = installStallClock();
+    await fx.fs.write(documents('a.bin'), patternBytes(4_000_000));
+    fx.servers.faults.add([{ path: '/files/g.bin', method, stall }]);
+    const task =
+      method === 'GET'
+        ? downloadTask({ id: 'g', url: fx.url('g.bin'), savePath: documents('g.bin') })
+        : uploadTask({ id: 'g', url: fx.url('g.bin'), file: documents('a.bin'), headers: {} });
+    const running = outcome(run(task, new RequestControl(), NONE));
+    await vi.waitFor(() => expect(fx.servers.faults.hits()[`${method} /files/g.bin`]).toBe(1));
+    const { error } = await clock.endStall(running);
+    expect(error).toMatchObject({ kind: 'receive_timeout', message: 'receive_timeout: no progress for 60000 ms' });
+    expect(await fx.fs.exists(documents('g.bin'))).toBe(false);
+  });
+
+  it("stands aside while the task's own receive time-out runs, which ends the stall with its own value", async () => {
+    const clock = installStallClock();
+    fx.servers.faults.add([{ path: '/files/g.bin', stall: 'receive' }]);
+    const running = outcome(run(downloadTask({ id: 'g', url: fx.url('g.bin'), savePath: documents('g.bin') })));
+    await vi.waitFor(() => expect(fx.servers.faults.hits()['GET /files/g.bin']).toBe(1));
+    const { error } = await clock.endStall(running);
+    expect(error).toMatchObject({ kind: 'receive_timeout', message: 'receive_timeout: no progress for 300 ms' });
   });
 });

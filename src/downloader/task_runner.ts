@@ -3,6 +3,7 @@
 // file access through the fs port the worker made for itself.
 
 import { type Fs, type FsPath, fsPathText } from '../platform/fs.ts';
+import { guardedFetch } from '../platform/no_progress_guard.ts';
 import { DateTimeTools } from '../util_kit/date_time_tools.ts';
 import { type HttpTimeouts, timeoutsText } from './downloader_http_config.ts';
 import {
@@ -60,8 +61,15 @@ export class RequestControl {
     this.abort(new TransferFailure('cancel', reason));
   }
 
+  /** Whether one of the task's own time-outs is running (the no-progress guard then stands aside). */
+  get timing(): boolean {
+    return this.timer !== undefined;
+  }
+
+  /** A time-out that is not a positive length leaves the wait to the no-progress guard. */
   arm(kind: ErrorKindText, ms: number): void {
     this.disarm();
+    if (!(ms > 0 && Number.isFinite(ms))) return;
     this.timer = setTimeout(() => this.abort(new TransferFailure(kind, `${kind}: no progress for ${ms} ms`)), ms);
   }
 
@@ -111,7 +119,16 @@ async function send(
 ): Promise<Response> {
   control.arm(kind, ms);
   try {
-    return await fetch(url, { ...init, signal: control.signal });
+    // Transfers retry time-outs, so a stall the guard ends reads as a receive time-out.
+    return await guardedFetch(
+      url,
+      { ...init, signal: control.signal },
+      {
+        covered: () => control.timing,
+        stallReason: (limitMs) =>
+          new TransferFailure('receive_timeout', `receive_timeout: no progress for ${limitMs} ms`),
+      },
+    );
   } catch (error) {
     throw control.failureOf(error);
   } finally {

@@ -150,6 +150,7 @@ export class RequestUtils {
         ...given,
         receiveTimeout: given.receiveTimeout ?? scheduled,
         sendTimeout: given.sendTimeout ?? scheduled,
+        noProgressAsTimeout: true,
       };
       Log.d(
         `${tag} receive=${timeoutText(options.receiveTimeout)}ms, send=${timeoutText(options.sendTimeout)}ms. ` +
@@ -194,7 +195,7 @@ export class RequestUtils {
   static async upload({ url, httpFile, options }: UploadArgs): Promise<AxiosResponse> {
     const tag = `[VZR][RequestUtils][upload][#${counter++}]`;
     const tries = RequestUtils.timeoutSchedule.length;
-    const config = toAxiosConfig({ ...options, headers: uploadHeaders(options.headers) });
+    const config = toAxiosConfig({ ...options, headers: uploadHeaders(options.headers), noProgressAsTimeout: true });
     // Node sends a blob's own type whatever the header says; the browser sends the header. Both get the same.
     const type = options.contentType ?? headerValue(options.headers, 'content-type') ?? httpFile.contentType;
     for (let attempt = 0; ; attempt++) {

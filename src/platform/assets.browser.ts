@@ -1,6 +1,7 @@
 // Assets in the browser: fetched from the site the app was served from, under the build's base address.
 
 import { AssetNotFoundError, type Assets, createAssets } from './assets.ts';
+import { guardedFetch } from './no_progress_guard.ts';
 
 export function createBrowserAssets(base: string = import.meta.env.BASE_URL): Assets {
   const root = base.endsWith('/') ? base : `${base}/`;
@@ -11,7 +12,7 @@ export function createBrowserAssets(base: string = import.meta.env.BASE_URL): As
       try {
         // No "*/*" or text/html in Accept: the dev and preview servers answer those with the app's page
         // for a file they do not have, which would read as a 200.
-        response = await fetch(url(parts), { headers: { Accept: 'application/octet-stream' } });
+        response = await guardedFetch(url(parts), { headers: { Accept: 'application/octet-stream' } });
       } catch (error) {
         throw new Error(`Asset ${JSON.stringify(path)} could not be fetched: ${(error as Error).message}`, {
           cause: error,

@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   double,
+  int64OfText,
   JsonDouble,
   JsonSyntaxError,
   parseProtocolJson,
   safeDecode,
+  sameInt64,
   toDouble,
   toInt64,
   writeProtocolJson,
@@ -214,5 +216,34 @@ describe('safeDecode', () => {
     expect(lines).toHaveLength(1);
     expect(lines[0]?.level).toBe('d');
     expect(lines[0]?.message).toMatch(/^\[safeDecode\] error: \w*Error: .+\. Call stack: \s+at .*json\.test\.ts/);
+  });
+});
+
+describe('64-bit ids as text', () => {
+  it.each([
+    ['9007199254740993', 9007199254740993n],
+    ['9007199254740991', 9007199254740991],
+    ['-9007199254740993', -9007199254740993n],
+    [' +42 ', 42],
+    ['9223372036854775807', 9223372036854775807n],
+    ['9223372036854775808', undefined],
+    ['1e3', undefined],
+    ['', undefined],
+  ])('int64OfText(%j) is %s, as parsing the same digits gives', (text, value) => {
+    expect(int64OfText(text)).toBe(value);
+    if (value !== undefined) expect(parseProtocolJson(text.trim().replace('+', ''))).toBe(value);
+  });
+
+  it.each([
+    [9007199254740993n, '9007199254740993', true],
+    [9007199254740993n, 9007199254740992n, false],
+    ['9007199254740993', '9007199254740992', false],
+    [9007199254740992n, 9007199254740992, true],
+    [7, '7', true],
+    [7, 7n, true],
+    [undefined, undefined, false],
+    ['x', 'x', false],
+  ])('sameInt64(%s, %s) is %s', (a, b, same) => {
+    expect(sameInt64(a, b)).toBe(same);
   });
 });

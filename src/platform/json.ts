@@ -349,6 +349,39 @@ export function toInt64(value: unknown): bigint | undefined {
   return undefined;
 }
 
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+const DECIMAL_INTEGER = /^[+-]?\d+$/;
+
+/**
+ * A 64-bit integer written in decimal (blanks around it, an optional sign, digits) as parsing would answer
+ * it: a number inside the safe range, else the exact bigint; undefined for other texts and beyond 64 bits.
+ * Ids stored or linked as text are read with this, never through a JS number, which would round them.
+ */
+export function int64OfText(text: string): number | bigint | undefined {
+  const trimmed = text.trim();
+  if (!DECIMAL_INTEGER.test(trimmed)) return undefined;
+  const value = BigInt(trimmed);
+  if (value < INT64_MIN || value > INT64_MAX) return undefined;
+  return value >= BigInt(Number.MIN_SAFE_INTEGER) && value <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(value) : value;
+}
+
+/**
+ * Whether two ids are the same 64-bit integer, compared exactly: each may be a number, a bigint or its
+ * decimal text. A number outside the safe range is already rounded and matches nothing but itself.
+ */
+export function sameInt64(a: unknown, b: unknown): boolean {
+  const exact = (value: unknown): bigint | undefined => {
+    if (typeof value === 'string') {
+      const read = int64OfText(value);
+      return read === undefined ? undefined : BigInt(read);
+    }
+    return toInt64(value);
+  };
+  const left = exact(a);
+  return left !== undefined && left === exact(b);
+}
+
 /** A numeric field as a JS number (a bigint may round), or undefined when the value is not a number. */
 export function toDouble(value: unknown): number | undefined {
   if (typeof value === 'number') return value;

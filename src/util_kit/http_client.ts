@@ -13,6 +13,8 @@ export interface HttpOptions {
   readonly connectTimeout?: number;
   readonly receiveTimeout?: number;
   readonly sendTimeout?: number;
+  /** Set by roads that retry time-outs: a request the no-progress guard ends fails as a receive time-out. */
+  readonly noProgressAsTimeout?: boolean;
   readonly signal?: AbortSignal;
   readonly validateStatus?: (status: number) => boolean;
   readonly onSendProgress?: (event: AxiosProgressEvent) => void;
@@ -37,6 +39,7 @@ export function toAxiosConfig(options: HttpOptions | undefined): AxiosRequestCon
   if (options.connectTimeout !== undefined) config.connectTimeout = options.connectTimeout;
   if (options.receiveTimeout !== undefined) config.receiveTimeout = options.receiveTimeout;
   if (options.sendTimeout !== undefined) config.sendTimeout = options.sendTimeout;
+  if (options.noProgressAsTimeout) config.noProgressAsTimeout = true;
   if (options.signal) config.signal = options.signal;
   if (options.validateStatus) config.validateStatus = options.validateStatus;
   if (options.onSendProgress) config.onUploadProgress = options.onSendProgress;

@@ -8,8 +8,14 @@
 // - receive: from the end of the upload (from the start when there is no body) until the answer is complete,
 //   restarted by each download event.
 // When two timers run at once, the first to fire names the time-out.
+//
+// Under them runs the no-progress guard every request has (platform/no_progress_guard.ts): it ends a request
+// that no byte has moved for in a minute while none of these timers was running. A road that retries
+// time-outs marks its requests `noProgressAsTimeout`, so the guard's end reads there as a receive time-out;
+// everywhere else it is a plain failure (`HttpNoProgressError`), never one the retry rules would repeat.
 
 import { type AxiosAdapter, AxiosError, type AxiosProgressEvent, type InternalAxiosRequestConfig } from 'axios';
+import { NoProgressGuard } from '../platform/no_progress_guard.ts';
 import { HTTP_TIMEOUT_ERROR_NAME, type HttpTimeoutKind } from './http_error_type.ts';
 
 declare module 'axios' {
@@ -20,6 +26,8 @@ declare module 'axios' {
     sendTimeout?: number;
     /** Milliseconds the answer may stand still, waiting for its first byte included. */
     receiveTimeout?: number;
+    /** The road retries time-outs: a request the no-progress guard ends fails as a receive time-out. */
+    noProgressAsTimeout?: boolean;
     /** Set by the metric interceptor: the request's key from its first callback to its last. */
     requestKey?: number;
   }
@@ -40,6 +48,20 @@ export class HttpTimeoutError extends AxiosError {
   ) {
     super(`${TIMEOUT_WORDS[kind]} time-out of ${timeoutMs}ms exceeded`, AxiosError.ETIMEDOUT, config, request);
     this.name = HTTP_TIMEOUT_ERROR_NAME;
+  }
+}
+
+export const NO_PROGRESS_CODE = 'ERR_NO_PROGRESS';
+
+/** A request the no-progress guard ended, on a road that does not retry time-outs. */
+export class HttpNoProgressError extends AxiosError {
+  constructor(
+    readonly limitMs: number,
+    config: InternalAxiosRequestConfig,
+    request?: unknown,
+  ) {
+    super(`no progress for ${limitMs}ms`, NO_PROGRESS_CODE, config, request);
+    this.name = 'NoProgressError';
   }
 }
 
@@ -101,6 +123,11 @@ class PhaseWatch {
     this.arm('receiveTimeout');
   }
 
+  /** Whether one of the request's own time-outs is running now. */
+  get running(): boolean {
+    return this.timers.size > 0;
+  }
+
   stop(): void {
     for (const kind of [...this.timers.keys()]) this.disarm(kind);
   }
@@ -136,7 +163,7 @@ export class HttpTimeouts {
     HttpTimeouts.clock = realClock;
   }
 
-  /** Wraps an adapter so the request's connect, send and receive time-outs apply to it. */
+  /** Wraps an adapter so the request's connect, send and receive time-outs and the no-progress guard apply. */
   static adapter(inner: AxiosAdapter): AxiosAdapter {
     return async (config) => {
       const limits = {
@@ -144,7 +171,6 @@ export class HttpTimeouts {
         sendTimeout: positive(config.sendTimeout),
         receiveTimeout: positive(config.receiveTimeout),
       };
-      if (!limits.connectionTimeout && !limits.sendTimeout && !limits.receiveTimeout) return inner(config);
 
       const controller = new AbortController();
       const callerSignal = config.signal;
@@ -154,27 +180,35 @@ export class HttpTimeouts {
 
       const withBody = hasBody(config.data);
       const watch = new PhaseWatch(HttpTimeouts.clock, limits, withBody, () => controller.abort());
+      const guard = new NoProgressGuard({ covered: () => watch.running, onStall: () => controller.abort() });
       const { onUploadProgress, onDownloadProgress } = config;
       config.signal = controller.signal;
       if (withBody) {
         config.onUploadProgress = (event) => {
+          guard.progress();
           watch.sent(event);
           onUploadProgress?.(event);
         };
       }
       config.onDownloadProgress = (event) => {
+        guard.progress();
         watch.received();
         onDownloadProgress?.(event);
       };
       watch.start();
+      guard.progress();
       try {
         return await inner(config);
       } catch (error) {
-        if (watch.fired) {
-          throw new HttpTimeoutError(watch.fired.kind, watch.fired.ms, config, (error as AxiosError).request);
+        const request = (error as AxiosError).request;
+        if (watch.fired) throw new HttpTimeoutError(watch.fired.kind, watch.fired.ms, config, request);
+        if (guard.fired) {
+          if (config.noProgressAsTimeout) throw new HttpTimeoutError('receiveTimeout', guard.limitMs, config, request);
+          throw new HttpNoProgressError(guard.limitMs, config, request);
         }
         throw error;
       } finally {
+        guard.stop();
         watch.stop();
         callerSignal?.removeEventListener?.('abort', onCallerAbort);
         config.signal = callerSignal;

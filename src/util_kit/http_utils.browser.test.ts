@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RequestUtils } from '../networkmanager/request_utils.ts';
 import { createBrowserFs } from '../platform/fs.browser.ts';
 import { installFs } from '../platform/fs.ts';
+import { guardedFetch, isNoProgressError, NoProgressGuard } from '../platform/no_progress_guard.ts';
 import { CustomCacheManager } from './custom_cache_manager.ts';
 import { HttpCache } from './http_cache.ts';
 import { HttpMethod } from './http_method.ts';
@@ -68,5 +69,30 @@ describe('time-outs on the XHR adapter', () => {
     ).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(HttpTimeoutError);
     expect(failure).toMatchObject({ kind, timeoutMs: 3000 });
+  });
+});
+
+describe('the no-progress guard on the XHR adapter and on fetch', () => {
+  // The guard's minute passes at once, before any answer can arrive: this checks the wiring, not the clock.
+  beforeEach(() => {
+    NoProgressGuard.clock = {
+      setTimer: (action) => setTimeout(action, 0),
+      clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    };
+  });
+  afterEach(() => NoProgressGuard.resetForTests());
+
+  it('ends a request without time-outs of its own as a plain failure', async () => {
+    const failure = await HttpUtils.request(
+      resource(),
+      { v: 'guard' },
+      { method: HttpMethod.post, cache: HttpCache.disable, isThrowError: true },
+    ).catch((error: unknown) => error);
+    expect(isNoProgressError(failure)).toBe(true);
+  });
+
+  it('ends a guarded fetch the same way', async () => {
+    const failure = await guardedFetch(`${resource()}?v=fetch`).catch((error: unknown) => error);
+    expect(isNoProgressError(failure)).toBe(true);
   });
 });

@@ -57,6 +57,13 @@ export class JsonReader {
     return this.fail(key, 'an integer', value);
   }
 
+  /** A 64-bit id, exact: a number inside the safe range, else the bigint the protocol JSON module read. */
+  int64(key: string): number | bigint | null {
+    const value = this.json[key];
+    if (typeof value === 'bigint') return value;
+    return this.int(key);
+  }
+
   bool(key: string): boolean | null {
     const value = this.json[key];
     if (value === undefined || value === null) return null;

@@ -3,6 +3,8 @@ import { aiControl } from '../../../servers/ai_test_kit.ts';
 import { type RunningServers, startServers } from '../../../servers/server.ts';
 import { createNodeImageEditor } from '../../platform/image_editor.node.ts';
 import { installImageEditor } from '../../platform/image_editor.ts';
+import { isNoProgressError } from '../../platform/no_progress_guard.ts';
+import { installStallClock } from '../../platform/no_progress_test_clock.ts';
 import { ValueNotifier } from '../../ui/change_notifier.ts';
 import { HttpUtils } from '../../util_kit/http_utils.ts';
 import { Log } from '../../util_kit/log.ts';
@@ -32,6 +34,7 @@ const monitors: PackMonitor[] = [];
 const background: Promise<unknown>[] = [];
 
 const UID = 'qdx-test';
+const STATUS_PATH = '/ai/api/task/getStatusByIdToken';
 const idOf = (order: string, effect = 'headshot') => `${UID}[kw]${order}[kw]${effect}`;
 
 beforeAll(async () => {
@@ -291,4 +294,41 @@ describe('following packs on the AI server', () => {
     expect(errors.some((line) => line.includes('no id token, orderId: no-separator'))).toBe(true);
     await vi.waitFor(() => expect(monitor.packs.map((entry) => entry.orderId)).toEqual([id]), SETTLE);
   });
+});
+
+describe('a status request that hangs', () => {
+  it.each(['connect', 'receive'] as const)(
+    'stalled at %s ends after a minute in the failure step, keeping the pack, and the next start asks again',
+    async (stall) => {
+      const clock = installStallClock();
+      const id = idOf(`o-stall-${stall}`);
+      await serve(`o-stall-${stall}`, 'running');
+      const monitor = monitorOf(KwAiMagicFeature.headshot, [id]);
+      const stored = pack(id, { status: 'running', rawDataOfResponse: '{"status":200}' });
+      await monitor.packManager.packDB.insertPack(stored);
+      const before = await monitor.packManager.packDB.readPack(id);
+      const failureStep = vi.spyOn(monitor.packManager, 'updatePackWithServerErrorResponse');
+      servers.faults.add([{ path: STATUS_PATH, stall }]);
+      monitor.orderIds = [id];
+      monitor.effect = 'headshot';
+
+      const asking = monitor.updatePackInfoFromServer(id, null);
+      await vi.waitFor(() => expect(servers.faults.hits()[`POST ${STATUS_PATH}`]).toBe(1));
+      await clock.endStall(asking);
+
+      expect(failureStep).toHaveBeenCalledTimes(1);
+      expect(isNoProgressError(failureStep.mock.calls[0]?.[1])).toBe(true);
+      expect(events).toContainEqual(['Ai_Avatar_Fail_CreatePack_Page', { operation: 'show', ver: '1' }]);
+      expect(monitor.timers.size).toBe(0);
+      await vi.waitFor(() => expect(monitor.packs.map((entry) => entry.orderId)).toEqual([id]), SETTLE);
+      expect(await monitor.packManager.packDB.readPack(id)).toEqual(before);
+      expect(monitor.packManager.packIds.value).toEqual([id]);
+
+      // The fault was used up: a page's next start asks again and follows the pack.
+      await monitor.start([id], 'headshot');
+      expect(servers.faults.hits()[`POST ${STATUS_PATH}`]).toBe(2);
+      expect(monitor.timers.size).toBe(1);
+      monitor.stop();
+    },
+  );
 });

@@ -6,6 +6,7 @@
 import { Downloader } from '../../downloader/downloader.ts';
 import type { FsPath } from '../../platform/fs.ts';
 import { parseProtocolJson, writeProtocolJson } from '../../platform/json.ts';
+import { isNoProgressError } from '../../platform/no_progress_guard.ts';
 import { HttpCache } from '../../util_kit/http_cache.ts';
 import type { HttpOptions } from '../../util_kit/http_client.ts';
 import { isAxiosError } from '../../util_kit/http_error_type.ts';
@@ -302,6 +303,9 @@ export const AiServerRequests = {
       response = await postJson(url, { idToken, effect }, JSON_ONLY, true);
     } catch (error) {
       Log.e(`[getStatusByIdTokenUrl] Catch error, effect: ${effect}, cost time: ${since(started)}`);
+      // A request that hung until the no-progress guard ended it is a fault, not a passing lack of an
+      // answer: it goes to the caller's failure step like a refusal (the pack itself stays as stored).
+      if (isNoProgressError(error)) throw error;
       const text = bodyText(answerOf(error)?.data);
       if (text === '') return null;
       throw text;

@@ -46,6 +46,7 @@ export class RequestUtils {
         ...options,
         receiveTimeout: options.receiveTimeout ?? scheduled,
         sendTimeout: options.sendTimeout ?? scheduled,
+        noProgressAsTimeout: true,
       };
       Log.d(
         `${tag} receive=${tried.receiveTimeout ?? '?'}ms, send=${tried.sendTimeout ?? '?'}ms. ` +

@@ -23,6 +23,18 @@ describe('UserInfoModel', () => {
     expect(full.equals(new UserInfoModel({ ...full }))).toBe(true);
   });
 
+  it('keeps 64-bit ids exact through the stored text: 9007199254740993 is not its neighbour', () => {
+    const stored =
+      '{"authType":"kwAuth","signIntype":null,"email":null,"name":null,"userId":9007199254740993,"accId":9007199254740993}';
+    const record = UserInfoModel.fromJson(stored);
+    expect([record.userId, record.accId]).toEqual([9007199254740993n, 9007199254740993n]);
+    expect(record.toJson()).toBe(stored);
+    expect(record.equals(new UserInfoModel({ ...record, accId: 9007199254740992n }))).toBe(false);
+    expect(record.equals(new UserInfoModel({ ...record }))).toBe(true);
+    // A small id is the same id whichever form it came in.
+    expect(full.equals(new UserInfoModel({ ...full, accId: 5001n }))).toBe(true);
+  });
+
   it('prints every field', () => {
     expect(String(full)).toBe(
       'UserInfoModel(authType: kwAuth, signIntype: aFGoogle, email: ada@example.com, name: Ada, userId: 1001, accId: 5001)',

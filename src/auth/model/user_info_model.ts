@@ -1,15 +1,21 @@
 // The account's user record. Its JSON form always carries all six keys; a field without a value is null.
 // Reading is strict: "authType" must be a text, every other key null or of its type.
 
+import { parseProtocolJson, sameInt64, writeProtocolJson } from '../../platform/json.ts';
 import { isJsonMap, JsonFieldError, JsonReader } from '../../util_kit/json_fields.ts';
+
+/** The account server's ids are 64-bit: kept exact, one beyond 2^53 as a bigint. */
+type Id = number | bigint;
+
+const sameId = (a: Id | null, b: Id | null) => a === b || (a !== null && b !== null && sameInt64(a, b));
 
 export interface UserInfoFields {
   readonly authType: string;
   readonly signIntype?: string | null;
   readonly email?: string | null;
   readonly name?: string | null;
-  readonly userId?: number | null;
-  readonly accId?: number | null;
+  readonly userId?: Id | null;
+  readonly accId?: Id | null;
 }
 
 /** The kind label of records made from the account server, and of the empty record. */
@@ -20,8 +26,8 @@ export class UserInfoModel {
   readonly signIntype: string | null;
   readonly email: string | null;
   readonly name: string | null;
-  readonly userId: number | null;
-  readonly accId: number | null;
+  readonly userId: Id | null;
+  readonly accId: Id | null;
 
   constructor(fields: UserInfoFields) {
     this.authType = fields.authType;
@@ -47,15 +53,15 @@ export class UserInfoModel {
       signIntype: read.text('signIntype'),
       email: read.text('email'),
       name: read.text('name'),
-      userId: read.int('userId'),
-      accId: read.int('accId'),
+      userId: read.int64('userId'),
+      accId: read.int64('accId'),
     });
   }
 
   static fromJson(text: string): UserInfoModel {
     let decoded: unknown;
     try {
-      decoded = JSON.parse(text);
+      decoded = parseProtocolJson(text);
     } catch {
       // The parser's own message may quote the text, which holds personal data.
       throw new JsonFieldError('UserInfoModel: the stored text is not JSON');
@@ -63,7 +69,7 @@ export class UserInfoModel {
     return UserInfoModel.fromMap(decoded);
   }
 
-  toMap(): Record<keyof UserInfoFields, string | number | null> {
+  toMap(): Record<keyof UserInfoFields, string | Id | null> {
     return {
       authType: this.authType,
       signIntype: this.signIntype,
@@ -75,7 +81,7 @@ export class UserInfoModel {
   }
 
   toJson(): string {
-    return JSON.stringify(this.toMap());
+    return writeProtocolJson(this.toMap());
   }
 
   equals(other: unknown): boolean {
@@ -85,8 +91,8 @@ export class UserInfoModel {
       other.signIntype === this.signIntype &&
       other.email === this.email &&
       other.name === this.name &&
-      other.userId === this.userId &&
-      other.accId === this.accId
+      sameId(other.userId, this.userId) &&
+      sameId(other.accId, this.accId)
     );
   }
 

@@ -156,7 +156,7 @@ describe('an account run through the client', () => {
 
     // Deletion must name the account's own sign-in (the server's 403 is an error status); the body of its
     // answer is not read.
-    expect(failure(await api.deleteAccount(user.deleteAccount, first.accessToken, accId + 1)).kind).toBe(
+    expect(failure(await api.deleteAccount(user.deleteAccount, first.accessToken, BigInt(accId) + 1n)).kind).toBe(
       'ApiResponseError',
     );
     expect((await api.deleteAccount(user.deleteAccount, first.accessToken, accId)).isLeft).toBe(false);

@@ -115,7 +115,7 @@ export class ApiRepositoryImpl {
   }
 
   /** Deletes the account of the access token; the answer's body is not read. */
-  deleteAccount(url: string, accessToken: string, accId: number): Promise<Either<ApiFailure, void>> {
+  deleteAccount(url: string, accessToken: string, accId: number | bigint): Promise<Either<ApiFailure, void>> {
     return this.post(OPERATIONS.deleteAccount, url, { accessToken, accId });
   }
 

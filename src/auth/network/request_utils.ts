@@ -45,6 +45,7 @@ export class RequestUtils {
         ...options,
         receiveTimeout: options.receiveTimeout ?? scheduled,
         sendTimeout: options.sendTimeout ?? scheduled,
+        noProgressAsTimeout: true,
       };
       Log.d(`${tag} receive=${tryOptions.receiveTimeout ?? '?'}ms, send=${tryOptions.sendTimeout ?? '?'}ms. ${shown}`);
       try {

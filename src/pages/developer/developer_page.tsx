@@ -63,7 +63,7 @@ function showSignedOutDialog(context: BuildContext): void {
 }
 
 /** An absent id shows as "null"; an absent kind leaves the row without a value to copy. */
-const shown = (value: number | string | null): string => (value === null ? 'null' : String(value));
+const shown = (value: number | bigint | string | null): string => (value === null ? 'null' : String(value));
 
 /** Opens a page whose module is fetched on the tap; a failed fetch is logged, the page stays. */
 function openPage(context: BuildContext, name: string, load: () => Promise<ComponentType | null>): () => void {

@@ -10,6 +10,7 @@ import { RequestUtils } from '../../networkmanager/request_utils.ts';
 import { UrlUtils } from '../../networkmanager/url_utils.ts';
 import { childPath, type FsPath, fsPath, getFs } from '../../platform/fs.ts';
 import { getKv } from '../../platform/kv.ts';
+import { installStallClock } from '../../platform/no_progress_test_clock.ts';
 import { getSecureStore } from '../../platform/secure_store.ts';
 import { EnvUtils } from '../../util_kit/env_utils.ts';
 import { HttpUtils } from '../../util_kit/http_utils.ts';
@@ -214,4 +215,22 @@ describe('the preference dump', () => {
     expect(text).not.toContain('push-token-123');
     expect(text).not.toContain('secret-access-token');
   });
+});
+
+describe('a feedback post that hangs', () => {
+  // The form's small body is out at once, so the connect time-out alone would leave every stall open.
+  it.each(['connect', 'send', 'receive'] as const)(
+    'stalled at %s ends after a minute as a failed send',
+    async (stall) => {
+      const clock = installStallClock();
+      const path = new URL(UrlUtils.getFeedbackUrl()).pathname;
+      servers.faults.add([{ path, stall }]);
+      // A send stall needs a body larger than the socket's buffers.
+      const images = stall === 'send' ? [await shot('big.jpg', 4 * 1024 * 1024)] : [];
+      const sending = send({ images });
+      await vi.waitFor(() => expect(servers.faults.hits()[`POST ${path}`]).toBe(1));
+      expect(await clock.endStall(sending)).toBe(false);
+      expect(await lastSubmission()).toBeNull();
+    },
+  );
 });

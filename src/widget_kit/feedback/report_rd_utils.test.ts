@@ -9,6 +9,7 @@ import { AppPrefs } from '../../app_prefs.ts';
 import { RequestUtils } from '../../networkmanager/request_utils.ts';
 import { UrlUtils } from '../../networkmanager/url_utils.ts';
 import { childPath, getFs } from '../../platform/fs.ts';
+import { installStallClock } from '../../platform/no_progress_test_clock.ts';
 import { EnvUtils } from '../../util_kit/env_utils.ts';
 import { HttpUtils } from '../../util_kit/http_utils.ts';
 import { LogUtils } from '../../util_kit/log_utils.ts';
@@ -228,5 +229,31 @@ describe('the flow', () => {
     expect(close).toHaveBeenCalledOnce();
     expect(toasts).toEqual(['Send log failed!: Error: no room']);
     expect(await lastReport()).toBeNull();
+  });
+});
+
+describe('a report that hangs', () => {
+  const address = { upload: () => UrlUtils.getUploadS3(), report: () => UrlUtils.getSendLog() };
+
+  it.each([
+    ['upload', 'connect', 'Send log success!'],
+    ['upload', 'receive', 'Send log success!'],
+    ['report', 'connect', 'Send log fail!, response code (null)'],
+    ['report', 'receive', 'Send log fail!, response code (null)'],
+  ] as const)('with the %s stalled at %s ends after a minute and tells "%s"', async (road, stall, told) => {
+    const clock = installStallClock();
+    await getFs().write(childPath(LogUtils.getLogPath(), 'Vzr_1.log'), 'a line\n');
+    const path = new URL(address[road]()).pathname;
+    servers.faults.add([{ path, stall }]);
+    const sending = sendLog('It hangs');
+    await vi.waitFor(() => expect(servers.faults.hits()[`POST ${path}`]).toBe(1));
+    await clock.endStall(sending);
+    expect(toasts).toEqual([told]);
+    // A package that could not be uploaded is left out of the report, which still goes.
+    if (road === 'upload') {
+      expect(rowsOf((await lastReport())?.text ?? '').map(([key]) => key)).not.toContain('Attached Files');
+    } else {
+      expect(await lastReport()).toBeNull();
+    }
   });
 });

@@ -52,7 +52,7 @@ function AccountHome() {
   const [signedIn, setSignedIn] = useState<string | null>(null);
   const [email, setEmail] = useState('dev-mail@example.com');
   const tokens = useRef<UserAuthResponse | null>(null);
-  const accId = useRef<number | null>(null);
+  const accId = useRef<number | bigint | null>(null);
 
   const note = (line: string) => setSteps((all) => [...all, line]);
 

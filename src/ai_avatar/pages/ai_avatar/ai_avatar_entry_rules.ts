@@ -1,6 +1,7 @@
 // The avatar entry page's rules, apart from the page: reading the category deep link, the packs that count
 // as ready for the current style type, and filling the project when the user creates.
 
+import { int64OfText } from '../../../platform/json.ts';
 import type { Pack } from '../../data_manager/pack.ts';
 import type { AIContentGetItem } from '../../network_manager/response/ai_content_get_response.ts';
 import type { Int64 } from '../../network_manager/response/json_fields.ts';
@@ -9,17 +10,15 @@ import { GenderInfo } from '../common/gender_info.ts';
 import { type AiAvatarProject, AvatarType } from './ai_avatar_project.ts';
 import { AvatarStyleType } from './avatar_style_type.ts';
 
+/** Ids of the catalogue, exact: they are 64-bit and compared with the servers' own. */
 export interface CategoryDeepLink {
-  readonly mainCategoryId?: number;
-  readonly subCategoryId?: number;
-  readonly styleIds?: number[];
+  readonly mainCategoryId?: Int64;
+  readonly subCategoryId?: Int64;
+  readonly styleIds?: Int64[];
 }
 
-/** A whole number written in decimal, else nothing. */
-function wholeNumber(text: string): number | undefined {
-  const trimmed = text.trim();
-  return /^[+-]?\d+$/.test(trimmed) ? Number.parseInt(trimmed, 10) : undefined;
-}
+/** A whole number written in decimal, read exactly, else nothing. */
+const wholeNumber = (text: string): Int64 | undefined => int64OfText(text);
 
 /** The query of the deep link: empty values are ignored, values that are not numbers dropped. */
 export function parseCategoryDeeplink(link: string | undefined): CategoryDeepLink {
@@ -73,8 +72,8 @@ export interface PickedCatalogue {
 export function pickedGroup(controller: PickedCatalogue): GenderInfo {
   const firstId = controller.categoryIds[0];
   const first = firstId === undefined ? undefined : controller.itemsByCategory.get(firstId)?.[0];
-  const group = first?.pocGroupId === undefined ? Number.NaN : Number.parseInt(String(first.pocGroupId), 10);
-  return new GenderInfo(Number.isNaN(group) ? 1 : group, controller.internalName);
+  // The group id goes back to the server as the task's parameter group: it stays exact.
+  return new GenderInfo(first?.pocGroupId ?? 1, controller.internalName);
 }
 
 /**

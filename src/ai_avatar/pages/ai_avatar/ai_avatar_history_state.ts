@@ -114,7 +114,8 @@ export class AiAvatarHistoryState extends ChangeNotifier {
     try {
       text = await ApiUtils.instance.getStatusByIdTokenUrl(idToken, effectOfPackId(packId));
     } catch (error) {
-      // The server's refusal: the pack manager stores what it says as the pack's state.
+      // The server's refusal (the pack manager stores what it says as the pack's state), or a request that
+      // hung until the no-progress guard ended it (nothing to store: the pack stays as it was).
       await this.packManager.updatePackWithServerErrorResponse(packId, error);
       new Ai_Avatar_Fail_CreatePack_Page('show');
       await this.refresh(packId);

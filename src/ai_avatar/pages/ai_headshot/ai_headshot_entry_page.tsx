@@ -50,7 +50,7 @@ export function fillHeadshotProject(
   ids: readonly Int64[],
   subCategoryNames: readonly string[],
 ): void {
-  project.styleList = ids.map((id) => Number(id));
+  project.styleList = [...ids];
   project.styleGuidList = [];
   for (const id of ids) {
     const guid = findStyleGuid(controller.itemsByCategory, id, 'headshot');

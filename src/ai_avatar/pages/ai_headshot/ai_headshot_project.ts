@@ -1,6 +1,7 @@
 // One headshot creation in progress: the chosen photo and styles and the style group; the retry of a
 // failed pack when the history started it.
 
+import type { Int64 } from '../../network_manager/response/json_fields.ts';
 import type { FailedServerTask } from '../common/failed_server_task.ts';
 import type { GenderInfo } from '../common/gender_info.ts';
 import { type ProjectPhoto, projectText } from '../common/project_photo.ts';
@@ -10,8 +11,8 @@ export class AiHeadshotProject {
   /** A time-based (version 1) UUID: the session id in events and in the task, stored with the pack. */
   readonly uuid: string;
   photoList: ProjectPhoto[] = [];
-  /** Style ids as integers, in the order picked. */
-  styleList: number[] = [];
+  /** Style ids as integers, in the order picked; 64-bit, so one beyond 2^53 is a bigint. */
+  styleList: Int64[] = [];
   styleGuidList: string[] = [];
   styleCategoryList: string[] = [];
   styleCount = 0;

@@ -4,6 +4,7 @@
 // preselection and the seen-styles record, and the sub-category names of a choice. The avatar and the
 // headshot copy differ where `TabCopy` says.
 
+import { sameInt64 } from '../../../platform/json.ts';
 import type { AIContentGetItem } from '../../network_manager/response/ai_content_get_response.ts';
 import type { GetCategoryCategoryList } from '../../network_manager/response/get_category_response.ts';
 import type { Int64 } from '../../network_manager/response/json_fields.ts';
@@ -44,13 +45,13 @@ export function initialIndexes(
   mainId: Int64 | undefined,
   subId: Int64 | undefined,
 ): { main: number; sub: number } {
-  const found = mainId === undefined ? -1 : mains.findIndex((main) => main.categoryId === mainId);
+  const found = mainId === undefined ? -1 : mains.findIndex((main) => sameInt64(main.categoryId, mainId));
   const main = Math.max(found, 0);
   let sub = 0;
   if (found >= 0 && subId !== undefined) {
     const list = subs.get(mains[found]?.categoryId ?? Number.NaN) ?? [];
     list.forEach((record, index) => {
-      if (record.categoryId === subId) sub = index;
+      if (sameInt64(record.categoryId, subId)) sub = index;
     });
   }
   return { main, sub };
@@ -199,7 +200,7 @@ export function preselect(
     for (const items of itemsByCategory.values()) {
       for (const item of items) {
         if (chosen.length >= maximum) break walk;
-        if (item.pocId !== id || chosen.includes(id)) continue;
+        if (!sameInt64(item.pocId, id) || chosen.some((picked) => sameInt64(picked, id))) continue;
         chosen.push(id);
         record[String(id)] = item.releaseTime;
       }

@@ -89,9 +89,9 @@ export interface EntryTabViewProps<L> {
   readonly subCategories: ReadonlyMap<Int64, readonly GetCategoryCategoryList[]>;
   readonly templateGuids: ReadonlyMap<Int64, readonly string[]>;
   readonly onCreate: EntryCreate<L>;
-  readonly deepLinkMainCategoryId?: number;
-  readonly deepLinkSubCategoryId?: number;
-  readonly deepLinkStyleIds?: readonly number[];
+  readonly deepLinkMainCategoryId?: Int64;
+  readonly deepLinkSubCategoryId?: Int64;
+  readonly deepLinkStyleIds?: readonly Int64[];
 }
 
 export function EntryTabView<L extends EntryStyleList>(props: EntryTabViewProps<L> & { feature: EntryTabFeature<L> }) {
@@ -107,8 +107,8 @@ export function EntryTabView<L extends EntryStyleList>(props: EntryTabViewProps<
   const view = useRef({
     main: start.main,
     subIndexes,
-    pendingMain: props.deepLinkMainCategoryId as number | undefined,
-    pendingSub: props.deepLinkSubCategoryId as number | undefined,
+    pendingMain: props.deepLinkMainCategoryId as Int64 | undefined,
+    pendingSub: props.deepLinkSubCategoryId as Int64 | undefined,
     scrollSync: true,
     tabChanging: null as ReturnType<typeof setTimeout> | null,
     lists: [] as L[],

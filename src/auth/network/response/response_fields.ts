@@ -14,6 +14,12 @@ export function readNumber(read: JsonReader, key: string): number | null {
   throw new JsonFieldError(`${read.what}.${key}: expected a number, got ${typeof value}`);
 }
 
+/** A 64-bit id as `readNumber` reads any number, but exact: one beyond 2^53 stays the bigint it arrived as. */
+export function readId(read: JsonReader, key: string): number | bigint | null {
+  const value = read.json[key];
+  return typeof value === 'bigint' ? value : readNumber(read, key);
+}
+
 /** The "result" object every answer must carry. */
 export function requiredResult(read: JsonReader): JsonMap {
   const result = read.map('result');

@@ -2,18 +2,19 @@
 // facts. "accounts" must be there (an empty list is fine); a null element stays an empty slot.
 
 import { fieldText, isJsonMap, JsonFieldError, type JsonMap, JsonReader } from '../../../util_kit/json_fields.ts';
-import { readNumber, requiredResult } from './response_fields.ts';
+import { readId, readNumber, requiredResult } from './response_fields.ts';
 
 /** One linked sign-in of the account. */
 export class Account {
   constructor(
     readonly accType: string | null = null,
-    readonly accId: number | null = null,
+    /** 64-bit: the account deletion sends it back, so it must not round. */
+    readonly accId: number | bigint | null = null,
   ) {}
 
   static fromJson(json: JsonMap, what: string): Account {
     const read = new JsonReader(json, what);
-    return new Account(read.text('accType'), readNumber(read, 'accId'));
+    return new Account(read.text('accType'), readId(read, 'accId'));
   }
 
   toJson(): Record<string, unknown> {
@@ -59,7 +60,7 @@ export class Info {
 }
 
 export interface UserInfoResult {
-  readonly userId: number | null;
+  readonly userId: number | bigint | null;
   readonly locale: string | null;
   readonly accounts: readonly (Account | null)[];
   readonly email: string | null;
@@ -87,7 +88,7 @@ export class UserGetUserInfoResponse {
     const result = new JsonReader(requiredResult(read), what);
     const info = result.map('info');
     return new UserGetUserInfoResponse(readNumber(read, 'status'), {
-      userId: readNumber(result, 'userId'),
+      userId: readId(result, 'userId'),
       locale: result.text('locale'),
       accounts: result.requiredList('accounts', accountOf),
       email: result.text('email'),

@@ -27,6 +27,15 @@ describe('the user-record answer', () => {
     expect(UserGetUserInfoResponse.fromJson(json('{"result":{"accounts":[]}}')).result.accounts).toEqual([]);
   });
 
+  it('keeps ids beyond 2^53 exact, so the account deletion names the right sign-in', () => {
+    const answer = UserGetUserInfoResponse.fromJson(
+      json('{"result":{"userId":9007199254740993,"accounts":[{"accType":"aEmail","accId":9007199254740993}]}}'),
+    );
+    expect(answer.result.userId).toBe(9007199254740993n);
+    expect(answer.result.accounts[0]?.accId).toBe(9007199254740993n);
+    expect(answer.result.accounts[0]?.accId).not.toBe(9007199254740992n);
+  });
+
   it.each([
     ['no result', '{"status":200}', /result/],
     ['no accounts', '{"status":200,"result":{"userId":1}}', /accounts/],
