@@ -2,7 +2,7 @@ import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { fsPath, getFs } from '../platform/fs.ts';
 import { ResultFileCheck, UnreadableResultException } from './result_file_check.ts';
-import { tinyMp4 } from './testing/movie_fixtures.ts';
+import { fragmentedMp4, tinyMp4 } from './testing/movie_fixtures.ts';
 
 const image = (format: 'jpeg' | 'png' | 'webp' | 'gif') =>
   sharp({ create: { width: 24, height: 16, channels: 3, background: '#3a6' } })
@@ -44,10 +44,11 @@ describe('an image result', () => {
 
 describe('a video result', () => {
   it.each([
-    ['with its movie box first', tinyMp4(4.5)],
-    ['with its movie box after the media data', tinyMp4(4.5, 5_000, { movieFirst: false })],
-  ])('an MP4 %s passes with its length', async (_, bytes) => {
-    expect(await ResultFileCheck.video(await stored(bytes))).toBe(4.5);
+    ['with its movie box first', tinyMp4(4.5), 4.5],
+    ['with its movie box after the media data', tinyMp4(4.5, 5_000, { movieFirst: false }), 4.5],
+    ['in fragments, as a recorder writes it, whose movie header gives no length', fragmentedMp4(4.6), 4.6],
+  ])('an MP4 %s passes with its length', async (_, bytes, seconds) => {
+    expect(await ResultFileCheck.video(await stored(bytes))).toBeCloseTo(seconds, 9);
     expect(await getFs().exists(file)).toBe(true);
   });
 

@@ -71,37 +71,105 @@ const BOX_TYPE = /^[\x20-\x7e]{4}$/;
 /** A movie box larger than this is not a result this app made; reading it whole would be the mistake. */
 const MAX_MOVIE_BOX = 64 * 1024 * 1024;
 
+const u32 = (bytes: Uint8Array, at: number) =>
+  at + 4 <= bytes.length ? new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength).getUint32(at) : 0;
+const u64 = (bytes: Uint8Array, at: number) => u32(bytes, at) * 0x1_0000_0000 + u32(bytes, at + 4);
+
+/** The first box of `type` inside `box`, or undefined. */
+function child(bytes: Uint8Array, box: Box, type: string): Box | undefined {
+  return innerBoxes(bytes, box.start, box.end)?.find((inner) => inner.type === type);
+}
+
+/** The time scale of every track of the movie box, by track id (for the fragments' times). */
+function trackScales(moov: Uint8Array, children: readonly Box[]): Map<number, number> {
+  const scales = new Map<number, number>();
+  for (const trak of children.filter((box) => box.type === 'trak')) {
+    const tkhd = child(moov, trak, 'tkhd');
+    const mdia = child(moov, trak, 'mdia');
+    const mdhd = mdia ? child(moov, mdia, 'mdhd') : undefined;
+    if (!tkhd || !mdhd) continue;
+    const id = u32(moov, tkhd.start + (moov[tkhd.start] === 1 ? 20 : 12));
+    scales.set(id, u32(moov, mdhd.start + (moov[mdhd.start] === 1 ? 20 : 12)));
+  }
+  return scales;
+}
+
+/** The end time of each track a movie fragment covers, in its track's units, by track id. */
+function fragmentEnds(moof: Uint8Array): Map<number, number> {
+  const ends = new Map<number, number>();
+  for (const traf of innerBoxes(moof, 0, moof.length)?.filter((box) => box.type === 'traf') ?? []) {
+    const tfhd = child(moof, traf, 'tfhd');
+    if (!tfhd) continue;
+    const tfhdFlags = u32(moof, tfhd.start) & 0xff_ffff;
+    const track = u32(moof, tfhd.start + 4);
+    const defaultAt = tfhd.start + 8 + (tfhdFlags & 0x01 ? 8 : 0) + (tfhdFlags & 0x02 ? 4 : 0);
+    const defaultDuration = tfhdFlags & 0x08 ? u32(moof, defaultAt) : 0;
+    const tfdt = child(moof, traf, 'tfdt');
+    let time = tfdt ? (moof[tfdt.start] === 1 ? u64(moof, tfdt.start + 4) : u32(moof, tfdt.start + 4)) : 0;
+    for (const trun of innerBoxes(moof, traf.start, traf.end)?.filter((box) => box.type === 'trun') ?? []) {
+      const flags = u32(moof, trun.start) & 0xff_ffff;
+      const count = u32(moof, trun.start + 4);
+      if (!(flags & 0x100)) {
+        time += count * defaultDuration;
+        continue;
+      }
+      // Each sample's fields, in order: duration, size, flags, composition offset, as the flags say.
+      const stride = [0x100, 0x200, 0x400, 0x800].filter((bit) => flags & bit).length * 4;
+      let at = trun.start + 8 + (flags & 0x01 ? 4 : 0) + (flags & 0x04 ? 4 : 0);
+      for (let sample = 0; sample < count && at + 4 <= trun.end; sample += 1, at += stride) time += u32(moof, at);
+    }
+    ends.set(track, Math.max(ends.get(track) ?? 0, time));
+  }
+  return ends;
+}
+
 /**
- * The length in seconds an MP4 / QuickTime movie header gives: the movie header's duration over its time
- * scale, or for a fragmented file the movie-extends header's. Null when `bytes` (the movie box's content)
- * holds neither.
+ * The length in seconds an MP4 / QuickTime file's headers give: the movie header's duration over its time
+ * scale; for a fragmented file (a recorder's, say) that leaves it at 0, the movie-extends header's, else the
+ * end of the last fragment of its longest track. Null when the headers give no length.
  */
-export function movieDurationSeconds(moov: Uint8Array): number | null {
+export function movieDurationSeconds(moov: Uint8Array, moofs: readonly Uint8Array[] = []): number | null {
   const children = innerBoxes(moov, 0, moov.length);
   const mvhd = children?.find((box) => box.type === 'mvhd');
   if (!children || !mvhd || mvhd.end - mvhd.start < 20) return null;
-  const view = new DataView(moov.buffer, moov.byteOffset, moov.byteLength);
-  const version = moov[mvhd.start];
-  const long = version === 1;
+  const long = moov[mvhd.start] === 1;
   if (long && mvhd.end - mvhd.start < 32) return null;
-  const timescale = view.getUint32(mvhd.start + (long ? 20 : 12));
-  let duration = long ? Number(view.getBigUint64(mvhd.start + 24)) : view.getUint32(mvhd.start + 16);
-  if (duration === 0) {
-    const mvex = children.find((box) => box.type === 'mvex');
-    const mehd = mvex ? innerBoxes(moov, mvex.start, mvex.end)?.find((box) => box.type === 'mehd') : undefined;
+  const timescale = u32(moov, mvhd.start + (long ? 20 : 12));
+  let duration = long ? u64(moov, mvhd.start + 24) : u32(moov, mvhd.start + 16);
+  const mvex = children.find((box) => box.type === 'mvex');
+  if (duration === 0 && mvex) {
+    const mehd = child(moov, mvex, 'mehd');
     if (mehd && mehd.end - mehd.start >= 8) {
-      duration = moov[mehd.start] === 1 ? Number(view.getBigUint64(mehd.start + 4)) : view.getUint32(mehd.start + 4);
+      duration = moov[mehd.start] === 1 ? u64(moov, mehd.start + 4) : u32(moov, mehd.start + 4);
     }
   }
-  return timescale > 0 && duration > 0 ? duration / timescale : null;
+  if (timescale > 0 && duration > 0) return duration / timescale;
+  if (!mvex) return null;
+  const scales = trackScales(moov, children);
+  let seconds = 0;
+  for (const moof of moofs) {
+    for (const [track, end] of fragmentEnds(moof)) {
+      const scale = scales.get(track) ?? 0;
+      if (scale > 0) seconds = Math.max(seconds, end / scale);
+    }
+  }
+  return seconds > 0 ? seconds : null;
 }
 
-/** Walks the file's top-level boxes by their headers and answers the movie box's content, or null. */
-async function movieBox(file: FsPath): Promise<Uint8Array | null> {
+/** A movie fragment box larger than this is no fragment header a recorder writes. */
+const MAX_FRAGMENT_BOX = 4 * 1024 * 1024;
+
+/**
+ * Walks the file's top-level boxes by their headers and answers the content of its movie box and of its
+ * movie fragments, or null when the file is no sound box structure with a movie box.
+ */
+async function movieBoxes(file: FsPath): Promise<{ moov: Uint8Array; moofs: Uint8Array[] } | null> {
   const fs = getFs();
   const length = await fs.size(file);
   let at = 0;
   let first = true;
+  let moov: Uint8Array | null = null;
+  const moofs: Uint8Array[] = [];
   while (at + 8 <= length) {
     const head = await fs.readRange(file, at, at + 16);
     const view = new DataView(head.buffer, head.byteOffset, head.byteLength);
@@ -122,11 +190,13 @@ async function movieBox(file: FsPath): Promise<Uint8Array | null> {
     if (size < header || at + size > length) return null;
     if (type === 'moov') {
       if (size - header > MAX_MOVIE_BOX) return null;
-      return fs.readRange(file, at + header, at + size);
+      moov = await fs.readRange(file, at + header, at + size);
+    } else if (type === 'moof' && size - header <= MAX_FRAGMENT_BOX) {
+      moofs.push(await fs.readRange(file, at + header, at + size));
     }
     at += size;
   }
-  return null;
+  return moov ? { moov, moofs } : null;
 }
 
 export class ResultFileCheck {
@@ -161,8 +231,8 @@ export class ResultFileCheck {
   static async video(file: FsPath): Promise<number> {
     let seconds: number | null = null;
     try {
-      const moov = await movieBox(file);
-      seconds = moov ? movieDurationSeconds(moov) : null;
+      const boxes = await movieBoxes(file);
+      seconds = boxes ? movieDurationSeconds(boxes.moov, boxes.moofs) : null;
     } catch {
       // A file that cannot be read is refused like one that is no video.
     }
