@@ -10,7 +10,10 @@
 
 import { SECRET_MASK } from './secret_mask.ts';
 
-/** Query or form pairs whose value is a secret: name=value. */
+/**
+ * Query or form pairs whose value is a secret: name=value. The prompt is masked only inside a run body
+ * (JSON), the form it has in the request lines; a "prompt=" in a sentence runs on past any value's end.
+ */
 const PAIR_NAMES = new Set([
   'x-signature',
   'accesstoken',
@@ -20,7 +23,6 @@ const PAIR_NAMES = new Set([
   'mailtoken',
   'code',
   'authorization',
-  'prompt',
 ]);
 
 /**
