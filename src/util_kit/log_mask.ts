@@ -54,6 +54,8 @@ const ENCODED_PAIR = /(%3F|%26)([A-Za-z0-9_.~-]+)%3D((?:(?!%26)[^&\s#"'),;}\\])*
 // An authorisation header written as a header line or a map entry: Authorization: value
 const HEADER_LINE = /\b(authorization|x-signature)(\s*:\s*)(?!\s*")([^\s,;}"']+(?:\s+[^\s,;}"']+)?)/gi;
 const BEARER = /\b(Bearer|Basic)\s+(?!\*\*\*)[A-Za-z0-9._~+/=-]+/g;
+// Every name above holds one of these words; a line without any of them has nothing to mask.
+const MIGHT_HOLD_SECRET = /token|signature|authorization|code|prompt|bearer|basic/i;
 
 function decoded(name: string): string {
   try {
@@ -75,7 +77,8 @@ function maskedValue(value: string, quote: string): string {
 export class LogMask {
   /** The text with every secret value replaced by "***", its shape otherwise unchanged. */
   static text(value: string): string {
-    if (value === '') return value;
+    // Most lines name none of the secrets: one scan lets them through untouched.
+    if (!MIGHT_HOLD_SECRET.test(value)) return value;
     return value
       .replace(JSON_MEMBER, (whole, name: string, colon: string, item: string) =>
         isMemberName(name) ? `"${name}"${colon}${maskedValue(item, item.startsWith('"') ? '"' : '')}` : whole,
