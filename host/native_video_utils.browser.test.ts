@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ChannelBus, getChannelBus, installChannelBus } from '../src/platform/channel.ts';
 import { createBrowserFs } from '../src/platform/fs.browser.ts';
 import { type FsPath, fsPath, getFs, installFs } from '../src/platform/fs.ts';
+import { ResultFileCheck } from '../src/util_kit/result_file_check.ts';
 import { NativeVideoUtils } from '../src/utils/native_video_utils.ts';
 import { loadInto } from '../src/utils/testing/native_video_state.ts';
 import { registerNativeVideoUtils } from './native_video_utils.ts';
@@ -90,6 +91,8 @@ describe('the export', () => {
     expect(file.path.endsWith('.mp4')).toBe(true);
     expect([asset.width, asset.height, asset.duration]).toEqual([160, 90, 1]);
     expect(await videoSize(file)).toEqual([160, 90]);
+    // The recorder writes its clip in fragments; the result check reads the length from them all the same.
+    expect(await ResultFileCheck.video(file)).toBeCloseTo(1, 0);
     expect((await getFs().read(file)).length).not.toBe(bytes.length);
     const thumbnail = await getFs().read(fsPath(record.thumbnail.root, record.thumbnail.path));
     expect([thumbnail[0], thumbnail[1]]).toEqual([0xff, 0xd8]);

@@ -45,6 +45,28 @@ export const aiFaults = {
     body: { status: 429, error: 'Too many requests', result: { rateInfo: rateInfo(max, max) } },
   }),
   invalidTask: (path: string, times = 1): Fault => ({ path, times, status: 400, body: errorBody(400, 'Invalid task') }),
+  /** A status answer that says the task succeeded and lists no result at all. */
+  successWithoutResults: (path: string, times: number | 'always' = 'always'): Fault => ({
+    path,
+    times,
+    status: 200,
+    body: {
+      status: 200,
+      result: {
+        nextTimeOut: 0,
+        status: 'success',
+        version: '1.0',
+        results: [],
+        sessionId: 'ses_without_results',
+        queuePos: 0,
+        queueLen: 0,
+        estDueTs: 0,
+        startTs: 1,
+        ts: 2,
+        endTs: 2,
+      },
+    },
+  }),
 };
 
 export function aiControlRoutes(app: FastifyInstance, state: AiServerState): void {

@@ -1,6 +1,6 @@
 // Small routes for the client's own tests under /_test: an echo of what arrived, a resource with an ETag
 // and cache headers that answers 304 to a matching If-None-Match, a byte counter for uploads, an answer
-// carrying a credential field, and a redirect. No app code calls these.
+// carrying a credential field, a redirect, and a picture that names the host that served it. No app code calls these.
 
 import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
@@ -10,6 +10,11 @@ function rawText(body: unknown): string {
   if (Buffer.isBuffer(body)) return body.toString('utf8');
   return typeof body === 'string' ? body : '';
 }
+
+const ONE_PIXEL_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 export async function testRoutes(app: FastifyInstance): Promise<void> {
   // Inside this plugin every body arrives as its raw bytes, whatever its type, so tests see what was sent.
@@ -30,6 +35,14 @@ export async function testRoutes(app: FastifyInstance): Promise<void> {
       body: rawText(request.body),
     }),
   });
+
+  // A one-pixel PNG followed by the request's headers as JSON, for the tests of image caches: it passes as
+  // an image by its header, and the bytes after its end say which host served it.
+  app.get('/picture', async (request, reply) =>
+    reply
+      .type('image/png')
+      .send(Buffer.concat([ONE_PIXEL_PNG, Buffer.from(JSON.stringify({ headers: request.headers }))])),
+  );
 
   // ?tag= names the version, ?maxAge= the freshness in seconds (0 by default, so every use revalidates).
   app.get('/etag', async (request, reply) => {

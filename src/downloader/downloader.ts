@@ -62,7 +62,7 @@ export class Downloader extends TransferDispatcher<boolean, DownloaderTask> {
    * The failure of a transfer to an address that is neither https nor plain http to this machine, after the
    * line "Warning!, non-secure link (…)"; null (and no line) for an address that may be used.
    */
-  static checkHttps(url: string, log: (text: string) => void = TransferLog.print): TransferError | null {
+  static checkHttps(url: string, log: (text: string) => void = TransferLog.write): TransferError | null {
     const refused = refusedTransferAddress(url);
     if (refused) log(`Warning!, non-secure link (${loggedAddress(url)})`);
     return refused;
@@ -76,7 +76,7 @@ export class Downloader extends TransferDispatcher<boolean, DownloaderTask> {
 
   constructor(options: DownloaderOptions = {}) {
     const config = { ...DEFAULT_DOWNLOAD_CONFIG, ...options.config };
-    const log = options.log ?? ((text: string) => TransferLog.print(text));
+    const log = options.log ?? ((text: string) => TransferLog.write(text));
     log(`Downloader init, DownloadConfig(${transferConfigText(config)})`);
     super('Downloader', config, {
       fsBase: options.fsBase ?? TransferSettings.fsBase,

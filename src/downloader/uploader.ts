@@ -69,7 +69,7 @@ export class Uploader extends TransferDispatcher<UploadPartResult, UploadPartTas
 
   constructor(options: UploaderOptions = {}) {
     const config = { ...DEFAULT_UPLOAD_CONFIG, ...options.config };
-    const log = options.log ?? ((text: string) => TransferLog.print(text));
+    const log = options.log ?? ((text: string) => TransferLog.write(text));
     log(`Uploader init, DownloadConfig(${transferConfigText(config)})`);
     super('Uploader', config, {
       fsBase: options.fsBase ?? TransferSettings.fsBase,

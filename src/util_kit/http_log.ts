@@ -1,5 +1,8 @@
 // One entry of the in-memory request log that the developer pages list. The request path makes the entry
-// with masked parameters and a masked address; nothing in an entry may carry a credential.
+// with masked parameters and a masked address, and the entry masks them once more: nothing in an entry may
+// carry a credential.
+
+import { LogMask } from './log_mask.ts';
 
 /** What `setResponse` reads of an answer. */
 export interface HttpLogAnswer {
@@ -27,19 +30,25 @@ export class HttpLog {
   statusCode = -1;
   fromCache = false;
   error: string | undefined;
+  /** The address the caller passed, without the query built from the parameters, secret values masked. */
+  readonly url: string;
+  /** The request parameters, secret values masked. */
+  readonly body: Readonly<Record<string, unknown>> | undefined;
 
   constructor(
     /** One more than the previous entry's, counted from process start. */
     readonly index: number,
     /** The method's bare name: "get", "post", "put". */
     readonly method: string,
-    /** The address the caller passed, without the query built from the parameters. */
-    readonly url: string,
-    /** The request parameters, secret values masked. */
-    readonly body: Readonly<Record<string, unknown>> | undefined,
+    url: string,
+    body: Readonly<Record<string, unknown>> | undefined,
     /** Milliseconds since the epoch when the entry was made. */
     readonly requestTime: number,
-  ) {}
+  ) {
+    // Masked here as well as by the request path: the entry is shown and copied on the developer pages.
+    this.url = LogMask.text(url);
+    this.body = body === undefined ? undefined : LogMask.params(body);
+  }
 
   setResponse(answer: HttpLogAnswer, fromCache: boolean): void {
     this.responseTime = Date.now();
@@ -52,6 +61,6 @@ export class HttpLog {
     this.responseTime = Date.now();
     this.statusCode = -1;
     this.length = -1;
-    this.error = error;
+    this.error = LogMask.text(error);
   }
 }

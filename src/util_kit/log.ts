@@ -1,7 +1,9 @@
 // The one logging front end. Each call becomes one text that goes to the console, to the day's log file
-// (once the file log runs) and to the crash report's log (once start-up sets the hook).
+// (once the file log runs) and to the crash report's log (once start-up sets the hook), its secret values
+// masked on the way out.
 
 import { DateTimeTools } from './date_time_tools.ts';
+import { LogMask } from './log_mask.ts';
 import { LogUtils } from './log_utils.ts';
 
 export enum Level {
@@ -83,7 +85,8 @@ export class KwConsoleOutput {
   }
 
   output(lines: readonly string[]): void {
-    const text = KwConsoleOutput.joinLines(lines);
+    // Every way out of the logger passes here, so a secret a caller wrote is masked once for all of them.
+    const text = LogMask.text(KwConsoleOutput.joinLines(lines));
     try {
       KwConsoleOutput.consoleWriter(text);
       KwConsoleOutput.fileSink?.(text);

@@ -141,6 +141,21 @@ describe('a batch through the server', () => {
     expect(await storedBatchRow(run.batch.batchId)).toMatchObject({ count: 2, taskId: '{}' });
     expect(run.batch.finishedControllers).toHaveLength(2);
   });
+
+  it('fails a photo whose task succeeds without a result, with no result and no history row', async () => {
+    suite.servers.faults.add([aiFaults.successWithoutResults(AI_PATHS.getStatusByIdToken)]);
+    const run = await batchOf(1);
+    const [bad] = run.controllers;
+    await start(run);
+    await until(() => run.failures.length === 1);
+    expect(run.failures[0]?.controller).toBe(bad);
+    expect(String(run.failures[0]?.error)).toMatch(/listed no general result/);
+    expect(bad?.photo.hasResult(AppFunction.photoEnhance)).toBe(false);
+    expect(bad?.isEnd.value).toBe(true);
+    await until(() => run.rowWrites.at(-1)?.length === 0);
+    const results = await HistoryManager.instance._db.getAllResults();
+    expect(results.filter((r) => r.sourceName === bad?.photo.sourceName && r.fileType !== 'origin')).toEqual([]);
+  });
 });
 
 describe('upload copies', () => {

@@ -456,8 +456,14 @@ class TaskPoll {
       .catch((error: unknown) => Log.e('[BatchEnhance] a finished download could not be recorded', error));
   }
 
-  /** Waits for the main result's download, when one started, and fails with its error. */
+  /**
+   * Waits for the main result's download and fails with its error; a task that ended well without listing
+   * its main result fails too, rather than pass for a photo with a result.
+   */
   async mainSettled(): Promise<void> {
+    if (!this.mainDownload) {
+      throw new InvalidResponseException(`ApiUtils().getTaskStatus listed no ${this.mainType.name} result`);
+    }
     await this.mainDownload;
     if (this.mainFailure) throw this.mainFailure.error;
   }

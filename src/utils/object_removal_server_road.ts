@@ -19,6 +19,7 @@ import { type AiTaskStatusResponse, Status } from '../networkmanager/response/ai
 import { baseName, childPath, type FsPath, getFs } from '../platform/fs.ts';
 import { Log } from '../util_kit/log.ts';
 import { mimeTypeOfName } from '../util_kit/mime_types.ts';
+import { ResultFileCheck } from '../util_kit/result_file_check.ts';
 import { DebugResponseHint } from './debug_response_hint.ts';
 import { DirectoryUtils } from './directory_utils.ts';
 import { requestCounter } from './enhance_run_state.ts';
@@ -237,6 +238,8 @@ async function downloadResult(
   try {
     await Downloader.instance().download(link, target, false).completed;
     trace?.setDownloadTimeMetric(ResultType.objectRemoval, Date.now() - started);
+    // A 200 answer can still be an error page: the road ends as a failed download, with nothing kept.
+    await ResultFileCheck.image(target);
     await FileEncryptUtils.encryptFile(target);
     trace?.setDownloadSizeMetrice(ResultType.objectRemoval, kb(await getFs().size(target)));
   } catch (error) {

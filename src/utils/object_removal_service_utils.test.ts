@@ -20,7 +20,8 @@ import { fsPath, getFs } from '../platform/fs.ts';
 import { RemoteConfigUtils } from '../remote_config/remote_config_utils.ts';
 import { RemovalCondition } from '../remote_config/removal_condition.ts';
 import { MemoryImage } from '../ui/image_cache.ts';
-import { Log } from '../util_kit/log.ts';
+import { KwConsoleOutput, Log } from '../util_kit/log.ts';
+import { UnreadableResultException } from '../util_kit/result_file_check.ts';
 import { AiSession } from './enhance_session.ts';
 import { RemovalGenType } from './events/event_values.ts';
 import { FileEncryptUtils } from './file_encrypt_utils.ts';
@@ -191,6 +192,40 @@ describe('server road', () => {
     await expect(failure).rejects.toBeInstanceOf(TooManyRequestsException);
     await expect(failure).rejects.toMatchObject({ max: 7 });
     expect(await runFiles()).toEqual([]);
+  });
+
+  it.each([
+    ['removal', 0.2, AppFunction.objectRemoval, ''],
+    ['replacement', 0.005, AppFunction.objectReplacement, 'a blue box'],
+  ])(
+    'ends the %s as a failed download when its result answers 200 with no image, keeping no file',
+    async (_, r, fn, prompt) => {
+      suite.servers.faults.add([{ path: '/ai/results/*', status: 200, body: 'this is not an image', times: 'always' }]);
+      await expect(toServer(r, fn, prompt)).rejects.toBeInstanceOf(UnreadableResultException);
+      expect(await runFiles()).toEqual([]);
+    },
+  );
+
+  it('ends with no entry and no file when the task succeeds with no result', async () => {
+    suite.servers.faults.add([aiFaults.successWithoutResults(AI_PATHS.status)]);
+    expect(await toServer(0.2)).toBeNull();
+    expect(await runFiles()).toEqual([]);
+  });
+
+  it('logs the run body and the failed task of a replacement with the prompt masked in place', async () => {
+    const printed: string[] = [];
+    vi.spyOn(KwConsoleOutput, 'consoleWriter').mockImplementation((text) => void printed.push(text));
+    suite.servers.faults.add([aiFaults.tooManyRequests(AI_PATHS.run, 7)]);
+    await expect(toServer(0.005, AppFunction.objectReplacement, 'a secret blue box')).rejects.toBeInstanceOf(
+      TooManyRequestsException,
+    );
+    const text = printed.join('\n');
+    expect(text).not.toContain('secret blue box');
+    expect(text).not.toContain('secret%20blue%20box');
+    expect(printed.some((line) => line.includes('getTaskRun {') && line.includes('"prompt":"***"'))).toBe(true);
+    expect(
+      printed.some((line) => line.includes('/ai/api/task/run?') && line.includes('%22prompt%22%3A%22***%22')),
+    ).toBe(true);
   });
 
   it('raises NSFWException for inappropriate content', async () => {

@@ -220,6 +220,23 @@ describe('a result that is not an image', () => {
   });
 });
 
+describe('a task that succeeds without a result', () => {
+  it('fails the run at 80, adding no result and no file', async () => {
+    suite.servers.faults.add([aiFaults.successWithoutResults(AI_PATHS.status)]);
+    const photo = await pickedPhoto();
+    const controller = controllerFor(photo);
+    const seen = recordPercent(controller);
+    await expect(controller.progress(() => true, false, ResultType.general)).rejects.toThrow(
+      /listed no general result/,
+    );
+
+    expect(seen.at(-1)).toBe(80);
+    expect(photo.hasResult(AppFunction.photoEnhance)).toBe(false);
+    const results = await DirectoryUtils.getDownloadImagePath({ imagePath: photo.sourceName?.split('.')[0] ?? '' });
+    expect(await getFs().list(results)).toEqual([]);
+  });
+});
+
 describe('the focus source fit', () => {
   it.each([
     [4000, 3000, 690.6666666666666, 518],

@@ -16,6 +16,8 @@ import { getAssets, installAssets } from '../platform/assets.ts';
 import { type ChannelValue, getChannelBus } from '../platform/channel.ts';
 import { childPath, type FsPath, fsPath, getFs } from '../platform/fs.ts';
 import { NetworkImage } from '../ui/image_cache.ts';
+import { UnreadableResultException } from '../util_kit/result_file_check.ts';
+import { asMp4 } from '../util_kit/testing/movie_fixtures.ts';
 import { DirectoryUtils } from './directory_utils.ts';
 import { AiSession } from './enhance_session.ts';
 import { EnhanceUtils } from './enhance_utils.ts';
@@ -90,7 +92,7 @@ function registerExportStandIn(): ExportStandIn {
         return false;
       case 'export': {
         const id = `export_${standIn.made.size + 1}`;
-        const bytes = pattern(standIn.size, 11 + standIn.made.size);
+        const bytes = asMp4(pattern(standIn.size, 11 + standIn.made.size), 5);
         const file = fsPath('documents', `VideoExports/${id}.mp4`);
         await getFs().write(file, bytes);
         standIn.made.set(id, bytes);
@@ -482,6 +484,30 @@ describe('downloading the enhanced video', () => {
     const after = (await getFs().exists(folder)) ? await getFs().list(folder) : [];
     expect(after).toEqual(before);
     expect(controller.videoHistory?.resultFileName).toBeNull();
+  });
+
+  it('fails a download that answers 200 with no video, asking no other host and keeping no file', async () => {
+    registerExportStandIn();
+    const controller = await trimmedClip();
+    const before = recordCounts();
+    const { taskId } = await runToEnd(controller);
+    const folder = await DirectoryUtils.getTemporaryDownloadVideoPath();
+    const kept = (await getFs().exists(folder)) ? await getFs().list(folder) : [];
+    suite.servers.faults.add([{ path: '/ai/results/*', status: 200, body: 'this is not a video', times: 'always' }]);
+
+    await expect(EnhanceUtils.downloadVideo(controller, { value: false })).rejects.toBeInstanceOf(
+      UnreadableResultException,
+    );
+    expect(await getFs().list(folder)).toEqual(kept);
+    expect(controller.videoHistory?.resultFileName).toBeNull();
+    expect(controller.downloadProgress.value).toBeLessThan(100);
+    expect(await videoRow(taskId)).toMatchObject({ resultFileName: null });
+    await until(() => videoTraceRecords(before).events.length === 2);
+    expect(videoTraceRecords(before).events[1]?.name).toBe('VZR_videoSr_task_failed');
+    const resultHits = Object.entries(suite.servers.faults.hits()).filter(([route]) =>
+      route.startsWith('GET /ai/results/'),
+    );
+    expect(resultHits.map(([, count]) => count)).toEqual([1]);
   });
 
   it('leaves the progress and the row alone when the download was cancelled', async () => {

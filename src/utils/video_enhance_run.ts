@@ -34,6 +34,7 @@ import { childPath, getFs } from '../platform/fs.ts';
 import type { ValueNotifier } from '../ui/change_notifier.ts';
 import { Duration } from '../util_kit/duration.ts';
 import { Log } from '../util_kit/log.ts';
+import { ResultFileCheck, UnreadableResultException } from '../util_kit/result_file_check.ts';
 import { DirectoryUtils } from './directory_utils.ts';
 import { requestCounter, startProgressTick } from './enhance_run_state.ts';
 import { AiSession } from './enhance_session.ts';
@@ -358,13 +359,16 @@ export class VideoEnhanceRun {
       const started = Date.now();
       EnhanceLogs.step('downloadVideos start', { 'current time': new Date(started) });
       const name = linkFileName(url, `${history.taskId}.mp4`);
-      await Downloader.instance().download(url, childPath(folder, name), false, {
+      const target = childPath(folder, name);
+      await Downloader.instance().download(url, target, false, {
         id: history.taskId,
         progressCallback: ({ count = 0, total = 0 }) => {
           const percent = total > 0 ? (count / total) * 100 : 0;
           if (percent < 100 && !cancelFlag.value) controller.downloadProgress.value = percent;
         },
       }).completed;
+      // A 200 answer can still be an error page: a file that is no video is deleted and fails the download.
+      await ResultFileCheck.video(target);
       const elapsed = Date.now() - started;
       EnhanceLogs.step('download video finish', { 'total time': elapsed });
       controller.trace?.setDownloadTimeMetric(ResultType.videoEnhance, elapsed);
@@ -379,7 +383,15 @@ export class VideoEnhanceRun {
       await attempt(link);
     } catch (error) {
       const domains = AiSession.aiInitResponse?.result.misc?.uploadInfo;
-      if (cancelFlag.value || !domains?.original || !domains.fallback || link.includes(domains.fallback)) {
+      // The other host serves the same file: one that is no video is not asked for again.
+      const unreadable = error instanceof UnreadableResultException;
+      if (
+        unreadable ||
+        cancelFlag.value ||
+        !domains?.original ||
+        !domains.fallback ||
+        link.includes(domains.fallback)
+      ) {
         if (!cancelFlag.value) VideoRunTrace.fail(controller, error);
         throw error;
       }

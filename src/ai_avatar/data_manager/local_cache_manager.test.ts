@@ -4,6 +4,7 @@ import { type RunningServers, startServers } from '../../../servers/server.ts';
 import { encodeText, getFs } from '../../platform/fs.ts';
 import { HttpUtils } from '../../util_kit/http_utils.ts';
 import { Log } from '../../util_kit/log.ts';
+import { UnreadableResultException } from '../../util_kit/result_file_check.ts';
 import { AiInitResponse, Misc, Result, Task, UploadServerInfo } from '../network_manager/response/ai_init_response.ts';
 import { VzrApiClient } from '../utils/vzr_api_client.ts';
 import { CacheKeyTool } from './cache_key_tool.ts';
@@ -38,11 +39,13 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const image = (query: string) => `${servers.origin}/_test/echo?${query}`;
-const hits = () => servers.faults.hits()['GET /_test/echo'] ?? 0;
-/** The echo route answers what it received, so the stored file names the host that served it. */
-const servedBy = async (file: Parameters<ReturnType<typeof getFs>['readText']>[0]) =>
-  (JSON.parse(await getFs().readText(file)) as { headers: { host: string } }).headers.host;
+const image = (query: string) => `${servers.origin}/_test/picture?${query}`;
+const hits = () => servers.faults.hits()['GET /_test/picture'] ?? 0;
+/** The picture route appends the request's headers after the image, so the stored file names the host that served it. */
+const servedBy = async (file: Parameters<ReturnType<typeof getFs>['readText']>[0]) => {
+  const text = await getFs().readText(file);
+  return (JSON.parse(text.slice(text.indexOf('{'))) as { headers: { host: string } }).headers.host;
+};
 const cache = () => LocalCacheManager.instance;
 
 describe('the cache key', () => {
@@ -69,16 +72,16 @@ describe('result image downloads', () => {
   });
 
   it('retry a failed download once through the fallback host and store it under the asked key', async () => {
-    servers.faults.add([{ path: '/_test/echo', status: 503 }]);
+    servers.faults.add([{ path: '/_test/picture', status: 503 }]);
     const info = await LocalCacheManager.downloadFile(image('sig=1'));
     expect(hits()).toBe(2);
     expect(await servedBy(info.file)).toBe(new URL(servers.fallbackOrigin ?? '').host);
-    expect((await cache().getFileFromCache(`${servers.origin}/_test/echo`))?.file).toEqual(info.file);
+    expect((await cache().getFileFromCache(`${servers.origin}/_test/picture`))?.file).toEqual(info.file);
     expect(lines.filter((line) => line.startsWith('[downloadFile] Change proxy server and download'))).toHaveLength(1);
   });
 
   it('give two concurrent failures of one key one forced fallback and the same file', async () => {
-    servers.faults.add([{ path: '/_test/echo', status: 503 }]);
+    servers.faults.add([{ path: '/_test/picture', status: 503 }]);
     const [a, b] = await Promise.all([
       LocalCacheManager.downloadFile(image('sig=1')),
       LocalCacheManager.downloadFile(image('sig=2')),
@@ -90,10 +93,14 @@ describe('result image downloads', () => {
   });
 
   it('return a file another caller cached meanwhile without asking the fallback host', async () => {
-    servers.faults.add([{ path: '/_test/echo', status: 503, delayMs: 300 }]);
+    servers.faults.add([{ path: '/_test/picture', status: 503, delayMs: 300 }]);
     const download = LocalCacheManager.downloadFile(image('sig=1'));
     await new Promise((resolve) => setTimeout(resolve, 100));
-    const put = await cache().store.putFile(`${servers.origin}/_test/echo`, encodeText('{"from":"elsewhere"}'), 60_000);
+    const put = await cache().store.putFile(
+      `${servers.origin}/_test/picture`,
+      encodeText('{"from":"elsewhere"}'),
+      60_000,
+    );
     const info = await download;
     expect(info.file).toEqual(put.file);
     expect(hits()).toBe(1);
@@ -101,17 +108,24 @@ describe('result image downloads', () => {
   });
 
   it('fail with the fallback error when the fallback fails too, or when there is no fallback host', async () => {
-    servers.faults.add([{ path: '/_test/echo', status: 503, times: 2 }]);
+    servers.faults.add([{ path: '/_test/picture', status: 503, times: 2 }]);
     await expect(LocalCacheManager.downloadFile(image('sig=1'))).rejects.toThrow('Invalid statusCode: 503');
     expect(hits()).toBe(2);
     VzrApiClient.aiInitResponse = null;
-    servers.faults.add([{ path: '/_test/echo', status: 503 }]);
+    servers.faults.add([{ path: '/_test/picture', status: 503 }]);
     await expect(LocalCacheManager.downloadFile(image('sig=1'))).rejects.toThrow('Null check operator');
     // Nothing is left marked as running: the next caller forces its own fallback.
     VzrApiClient.aiInitResponse = initWithFallback();
-    servers.faults.add([{ path: '/_test/echo', status: 503 }]);
+    servers.faults.add([{ path: '/_test/picture', status: 503 }]);
     await LocalCacheManager.downloadFile(image('sig=1'));
     expect(lines.at(-1)).toMatch(/isForce: true$/);
+  });
+
+  it('refuse an answer that is no image, without asking the fallback host or keeping anything', async () => {
+    servers.faults.add([{ path: '/_test/picture', status: 200, body: 'this is not an image', times: 'always' }]);
+    await expect(LocalCacheManager.downloadFile(image('sig=1'))).rejects.toBeInstanceOf(UnreadableResultException);
+    expect(hits()).toBe(1);
+    expect(await cache().getFileFromCache(CacheKeyTool.cacheKey(image('')))).toBeNull();
   });
 
   it('remove an entry and its file by key', async () => {
@@ -124,7 +138,7 @@ describe('result image downloads', () => {
   });
 
   it('give up on an answer after 40 seconds', async () => {
-    servers.faults.add([{ path: '/_test/echo', stall: 'connect' }]);
+    servers.faults.add([{ path: '/_test/picture', stall: 'connect' }]);
     const service = new QuickHttpFileService(() => axios.create());
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const fetch = service.get(image('sig=1'));
@@ -141,10 +155,10 @@ describe('result image downloads', () => {
   it('run at most ten fetches at a time', async () => {
     // Each answer is held long enough that no fetch ends before ten have reached the server, however
     // slowly a loaded machine starts them; the eleventh starts only when one has ended.
-    servers.faults.add([{ path: '/_test/echo', delayMs: 600, times: 12 }]);
+    servers.faults.add([{ path: '/_test/picture', delayMs: 600, times: 12 }]);
     const service = new QuickHttpFileService(() => axios.create());
     const fetches = Array.from({ length: 12 }, (_, index) => service.get(image(`n=${index}`)));
-    await expect.poll(() => servers.faults.hits()['GET /_test/echo'], { timeout: 500, interval: 10 }).toBe(10);
+    await expect.poll(() => servers.faults.hits()['GET /_test/picture'], { timeout: 500, interval: 10 }).toBe(10);
     await Promise.all(fetches);
     expect(hits()).toBe(12);
   });

@@ -9,6 +9,7 @@ import { AsyncLock } from '../../util_kit/async_lock.ts';
 import { CacheManager, type FileInfo } from '../../util_kit/cache_manager.ts';
 import { Log } from '../../util_kit/log.ts';
 import { mimeTypeOfName } from '../../util_kit/mime_types.ts';
+import { UnreadableResultException } from '../../util_kit/result_file_check.ts';
 import { VzrApiClient } from '../utils/vzr_api_client.ts';
 import { CacheKeyTool } from './cache_key_tool.ts';
 import { QuickHttpFileService } from './quick_http_file_service.ts';
@@ -75,6 +76,8 @@ export class LocalCacheManager {
       return info;
     } catch (error) {
       Log.e(`[downloadFile] Error: ${error}`);
+      // The other host serves the same file: an answer that is no image is not asked for again.
+      if (error instanceof UnreadableResultException) throw error;
       try {
         const cached = await cache.getFileFromCache(key);
         if (cached) {

@@ -119,6 +119,28 @@ describe('storing status answers', () => {
     expect(await cached(image('c'))).toBe(false);
   });
 
+  it('caches no result whose download answers 200 with no image, and the pack stays not available offline', async () => {
+    servers.faults.add([{ path: '/content/thumbnails/*', status: 200, body: 'this is not an image', times: 'always' }]);
+    const failed = vi.mocked(Log.d);
+    const raw = JSON.stringify({ result: { status: 'success', misc: { params: [{ groupId: 57 }] } } });
+    await manager.packDB.insertPack(pack(ID, { uuid: 'p1', dstCount: 1 }));
+    await manager.updatePackWithServerResponse(
+      ID,
+      raw,
+      answer({ results: [{ data: [{ url: image('a'), dstId: 'd0', styleId: '7' }] }] }),
+    );
+    await vi.waitFor(
+      () =>
+        expect(failed.mock.calls.some(([line]) => String(line).startsWith('[PackManager] downloadFile failed'))).toBe(
+          true,
+        ),
+      { timeout: 20_000 },
+    );
+    expect(await cached(image('a'))).toBe(false);
+    expect(await manager.checkPackContentCacheStatus(ID)).toBe(false);
+    expect(await manager.getPack(ID)).toMatchObject({ status: 'success', cacheStatus: 0 });
+  });
+
   it('creates an unknown pack with an empty uuid and the answer count, storing no item for no results', async () => {
     await manager.updatePackWithServerResponse(
       ID,

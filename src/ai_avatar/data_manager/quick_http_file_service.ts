@@ -1,9 +1,10 @@
 // The image cache's fetch of one address: a plain GET over the shared HTTP client, at most ten at a time,
-// each given up after 40 seconds without a complete answer.
+// each given up after 40 seconds without a complete answer, and refused when the answer is no image.
 
 import type { AxiosInstance } from 'axios';
 import type { FileService, FileServiceResponse } from '../../util_kit/cache_manager.ts';
 import { HttpUtils } from '../../util_kit/http_utils.ts';
+import { ResultFileCheck } from '../../util_kit/result_file_check.ts';
 
 const TIMEOUT_MS = 40_000;
 const DEFAULT_MAX_AGE_MS = 7 * 24 * 3_600_000;
@@ -72,9 +73,12 @@ export class QuickHttpFileService implements FileService {
       );
       const response = await Promise.race([request, timeout]);
       if (response.status < 200 || response.status >= 300) throw new HttpExceptionWithStatus(response.status, url);
+      const bytes = new Uint8Array(response.data);
+      // Only result images come through here: an answer that is none never enters the cache.
+      ResultFileCheck.imageSize(bytes, `the answer of ${url.split('?')[0]}`);
       return {
         statusCode: response.status,
-        bytes: new Uint8Array(response.data),
+        bytes,
         receivedTime: Date.now(),
         maxAgeMs: maxAgeOf(response.headers['cache-control']),
       };

@@ -9,6 +9,7 @@ import { childPath, type FsPath, getFs } from '../../platform/fs.ts';
 import { checkPathPart } from '../../platform/path_guard.ts';
 import type { BuildContext } from '../../ui/build_context.ts';
 import { Log } from '../../util_kit/log.ts';
+import { ResultFileCheck } from '../../util_kit/result_file_check.ts';
 import { SecretMask } from '../../util_kit/secret_mask.ts';
 import { Toast } from '../../util_kit/toast.tsx';
 import { AiOutpainting } from '../ai_outpainting.ts';
@@ -123,6 +124,11 @@ export class OutpaintingTaskRun {
       // A state this client does not know is not a finished task: nothing was made, so it must not pass
       // for a success with no result.
       if (last.status === null) throw new ServerTaskRunException('[_runGenerateTask] unknown task status');
+      // A success that lists nothing made nothing: the variant fails and can be tried again, rather than
+      // waiting for a result that will never come.
+      if (last.status === 'success' && this.seen.size === 0) {
+        throw new ServerTaskRunException('[_runGenerateTask] the task succeeded without a result');
+      }
     }
     await Promise.all(this.downloads);
     if (this.failure !== null) throw this.failure;
@@ -175,6 +181,8 @@ export class OutpaintingTaskRun {
       if (fallback === '' || address.includes(fallback)) throw error;
       return this._downloadImage({ dstId: item.dstId, url: withHost(address, fallback), encUrl: null });
     }
+    // A 200 answer can still be an error page; the other host would send the same, so it is not asked.
+    await ResultFileCheck.image(target);
     this.callback.onImageDownload(Math.round((await getFs().size(target)) / 1000), Date.now() - started);
     return SaveUtils.saveDownloadImageFromTempFile(target, this.requestId, name);
   }

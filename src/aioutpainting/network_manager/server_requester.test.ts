@@ -3,10 +3,12 @@ import { AI_PATHS, aiFaults } from '../../../servers/ai_control.ts';
 import { DEV_CLIENT_KEY } from '../../../servers/ai_keys.ts';
 import { aiControl } from '../../../servers/ai_test_kit.ts';
 import { type FsPath, fsPathText, getFs } from '../../platform/fs.ts';
+import { UnreadableResultException } from '../../util_kit/result_file_check.ts';
 import { AiSession } from '../../utils/enhance_session.ts';
 import { aiRunSuite } from '../../utils/testing/ai_session_fixture.ts';
 import { AiOutpainting } from '../ai_outpainting.ts';
 import { DebugResponseHint } from '../utils/debug_response_hint.ts';
+import { DirectoryUtils } from '../utils/directory_utils.ts';
 import { DecryptUrlParam } from './ai_outpainting_param.ts';
 import {
   CUDAOutOfMemoryException,
@@ -321,6 +323,38 @@ describe('failures of a generation', () => {
     await expect(run).rejects.toBeInstanceOf(ServerTaskRunException);
     expect(stored).toEqual([]);
   }, 30_000);
+
+  it.each([
+    [
+      'a result that answers 200 with no image',
+      [{ path: '/ai/results/*', status: 200, body: 'this is not an image', times: 'always' as const }],
+      UnreadableResultException,
+    ],
+    ['a success that lists no result', [aiFaults.successWithoutResults(AI_PATHS.status)], ServerTaskRunException],
+  ])(
+    'fails on %s, reporting nothing and keeping no file',
+    async (_name, faults, kind) => {
+      const { stored, requestCallback, requester } = setUp();
+      suite.servers.faults.add(faults);
+      const calls: string[] = [];
+      const run = requester.generateOutpaintingImage(
+        pageContext(),
+        '9',
+        recordingCallback(calls),
+        framed(await twoColourPhoto('empty.jpg', 300, 200), 400, 225),
+        requestCallback,
+      );
+      await expect(run).rejects.toBeInstanceOf(kind);
+      expect(stored).toEqual([]);
+      expect(calls.at(-1)).toMatch(/^onFailure/);
+      expect(calls.some((call) => call.startsWith('onSuccess'))).toBe(false);
+      const fs = getFs();
+      const files = async (folder: FsPath) => ((await fs.exists(folder)) ? await fs.list(folder) : []);
+      expect(await files(await DirectoryUtils.getTemporaryDownloadImagePath())).toEqual([]);
+      expect(await files(await DirectoryUtils.getDownloadImagePath('9'))).toEqual([]);
+    },
+    30_000,
+  );
 
   it('ends without a result or an error when the page closes before the run', async () => {
     const { stored, requestCallback, requester } = setUp();

@@ -1,4 +1,5 @@
 import { zipSync } from 'fflate';
+import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetworkManager, NetworkManagerDownloadTask } from '../../downloader/network_manager.ts';
 import { ApiUtils } from '../../networkmanager/api_utils.ts';
@@ -154,10 +155,16 @@ describe('download queue', () => {
   });
 });
 
+const picture = new Uint8Array(
+  await sharp({ create: { width: 12, height: 20, channels: 3, background: '#48c' } })
+    .jpeg()
+    .toBuffer(),
+);
+
 describe('package check and unpacking', () => {
   const GUID = 'pkg';
   const inner = zipSync({ 'info.json': text('{"inner":true}') });
-  const good = zipSync({ 'thumbnail.jpg': text('thumb'), 'background.jpg': text('picture'), [`${GUID}.zip`]: inner });
+  const good = zipSync({ 'thumbnail.jpg': text('thumb'), 'background.jpg': picture, [`${GUID}.zip`]: inner });
 
   /** Puts the package bytes where the download leaves them and queues its task. */
   async function downloaded(bytes: Uint8Array, size: number | null, checksum: string | null) {
@@ -233,8 +240,22 @@ describe('package check and unpacking', () => {
     expect(await getFs().exists(folder)).toBe(false);
   });
 
+  it.each([
+    ['a picture that answers with no image', { 'thumbnail.jpg': text('thumb'), 'background.jpg': text('Not Found') }],
+    ['no picture at all', { 'thumbnail.jpg': text('thumb') }],
+  ])('refuses a package with %s and removes the whole folder', async (_, entries) => {
+    const bytes = zipSync(entries);
+    const folder = await downloaded(bytes, bytes.length, md5Hex(bytes));
+    expect(await manager().downloadCompletedAction(GUID)).toBe(false);
+    expect(lines.some((line) => line.startsWith(`e: Unzip ${GUID} failed! Error: UnreadableResultException`))).toBe(
+      true,
+    );
+    expect(await getFs().exists(folder)).toBe(false);
+    expect(await NetworkManager.instance().isTemplateDownloaded(template(GUID))).toBe(false);
+  });
+
   it('skips an entry that would leave the folder', async () => {
-    const escaping = zipSync({ '../escaped.jpg': text('x'), 'background.jpg': text('picture') });
+    const escaping = zipSync({ '../escaped.jpg': text('x'), 'background.jpg': picture });
     const folder = await downloaded(escaping, escaping.length, md5Hex(escaping));
     expect(await manager().downloadCompletedAction(GUID)).toBe(true);
     expect(await getFs().exists(childPath(folder, 'background.jpg'))).toBe(true);

@@ -1,12 +1,14 @@
 // Checks a downloaded background package before anything of it is used, then unpacks it: its length must
 // be the template's size, its MD5 the template's checksum; it is unpacked through the guarded unzip (an
 // entry that would leave the folder is skipped) and every archive it held is unpacked into a sub-folder
-// named after it. A package that fails a check, or cannot be unpacked, leaves no file behind.
+// named after it; the picture it unpacked must be an image. A package that fails a check, cannot be
+// unpacked or holds no picture leaves no file behind.
 
 import type { NetworkManagerDownloadTask } from '../../downloader/network_manager.ts';
 import { md5Hex } from '../../platform/crypto.ts';
 import { childPath, type FsPath, fsPathText, getFs } from '../../platform/fs.ts';
 import { Log } from '../../util_kit/log.ts';
+import { ResultFileCheck, UnreadableResultException } from '../../util_kit/result_file_check.ts';
 import { DirectoryUtils } from '../../utils/directory_utils.ts';
 import { FileUtils } from '../../utils/file_utils.ts';
 
@@ -59,6 +61,18 @@ async function deletePackage(file: FsPath): Promise<void> {
   }
 }
 
+/**
+ * The unpacked picture ("background" with any extension at the folder's root) checked as an image; a folder
+ * without one, or with one that is no image, is refused.
+ */
+async function checkPicture(folder: FsPath): Promise<void> {
+  const picture = (await getFs().list(folder)).find(
+    (entry) => entry.kind === 'file' && withoutExtension(entry.name) === 'background',
+  );
+  if (!picture) throw new UnreadableResultException('the package holds no background picture');
+  await ResultFileCheck.image(picture.path);
+}
+
 /** Checks and unpacks the task's finished package; true when the picture is now on disk. */
 export async function checkAndUnpackPackage(task: NetworkManagerDownloadTask): Promise<boolean> {
   const file = childPath(task.targetFolder, task.fileName);
@@ -69,6 +83,7 @@ export async function checkAndUnpackPackage(task: NetworkManagerDownloadTask): P
     Log.v(`Download effect success: ${task.guid}`);
     try {
       await unpack(task, file);
+      await checkPicture(task.targetFolder);
       return true;
     } catch (error) {
       Log.e(`Unzip ${task.guid} failed! Error: ${error}`);

@@ -8,8 +8,8 @@ import { currentContext } from '../../ui/app_navigator.ts';
 import { type ImageProvider, imageCache, ResizeImage } from '../../ui/image_cache.ts';
 import { AsyncLock } from '../../util_kit/async_lock.ts';
 import { DeviceUtils } from '../../util_kit/device_utils.ts';
-import { readImageSize } from '../../util_kit/image_size.ts';
 import { Log } from '../../util_kit/log.ts';
+import { ResultFileCheck } from '../../util_kit/result_file_check.ts';
 import { EncryptedImage, FileEncryptUtils } from '../../utils/file_encrypt_utils.ts';
 import { type AppFunction, ResultType } from '../app_function/app_function.ts';
 import { type ExtData, PhotoResult } from './photo_result.ts';
@@ -109,8 +109,7 @@ export abstract class PhotoResultTable extends VZRMediaItem {
     return this.lock.synchronized(async () => {
       try {
         const bytes = await FileEncryptUtils.getListFromFile(filePath);
-        const size = readImageSize(bytes);
-        if (!size) throw new Error(`${fsPathText(filePath)} is not an image whose size can be read`);
+        const size = ResultFileCheck.imageSize(bytes, fsPathText(filePath));
         const image = this.atDisplaySize(new EncryptedImage(filePath));
         this.results.set(
           imageType,

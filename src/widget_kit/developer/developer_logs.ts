@@ -3,6 +3,7 @@
 // so that the code that fills them never loads a page.
 
 import type { HttpLog } from '../../util_kit/http_log.ts';
+import { LogMask } from '../../util_kit/log_mask.ts';
 
 /** One analytics event sent. */
 export class EventLog {
@@ -22,10 +23,13 @@ export class EventLog {
 export class DeepLinkLog {
   private static counter = 0;
   readonly index: number;
+  /** The link as handled, a token or code in its query masked: the page shows and copies it. */
+  readonly url: string;
 
-  constructor(readonly url: string) {
+  constructor(url: string) {
     DeepLinkLog.counter += 1;
     this.index = DeepLinkLog.counter;
+    this.url = LogMask.text(url);
   }
 }
 

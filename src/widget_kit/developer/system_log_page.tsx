@@ -10,6 +10,7 @@ import type { Color } from '../../ui/color.ts';
 import { FileLogger } from '../../util_kit/file_logger.ts';
 import { FontUtils } from '../../util_kit/font_utils.ts';
 import { Log } from '../../util_kit/log.ts';
+import { LogMask } from '../../util_kit/log_mask.ts';
 import { ScaledNum } from '../../util_kit/screen_utils.ts';
 import { Cm, CmColorScheme } from '../widget/cm_color_scheme.ts';
 import { CmTopBar, CmTopBarBtn } from '../widget/cm_top_bar.tsx';
@@ -50,7 +51,10 @@ export function visibleEntries(
 async function readRecords(records: ValueNotifier<readonly RecordKv[] | null>): Promise<number> {
   const file = FileLogger.logFile;
   if (file === undefined) throw new Error('the file log has no current file');
-  const { shown, lastIndex } = visibleEntries(parseSystemLog(await getFs().readText(file)), fsPathText(file));
+  const { shown, lastIndex } = visibleEntries(
+    parseSystemLog(LogMask.text(await getFs().readText(file))),
+    fsPathText(file),
+  );
   records.value = shown.map((entry, position) => new RecordKv(position, entry.message, entry.source ?? '', entry));
   return lastIndex;
 }

@@ -12,6 +12,7 @@ import { HttpMethod } from '../../util_kit/http_method.ts';
 import { HttpUtils } from '../../util_kit/http_utils.ts';
 import { JsonUtils } from '../../util_kit/json_utils.ts';
 import { Log } from '../../util_kit/log.ts';
+import { LogMask } from '../../util_kit/log_mask.ts';
 import { LogUtils } from '../../util_kit/log_utils.ts';
 import { PrefUtils } from '../../util_kit/pref_utils.ts';
 import { SECRET_MASK } from '../../util_kit/secret_mask.ts';
@@ -29,6 +30,21 @@ const UPLOAD_TTL = '30';
 const NONCE_RANGE = 30000;
 
 const env = import.meta.env as Record<string, string | undefined>;
+
+/**
+ * A file of the log package as it is packed: a text file (the log files) with its secret values masked, so
+ * lines written before masking, or by the native side, leave the device without them; other files as they are.
+ */
+function maskedLog(bytes: Uint8Array): Uint8Array {
+  let text: string;
+  try {
+    text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    return bytes;
+  }
+  const masked = LogMask.text(text);
+  return masked === text ? bytes : new TextEncoder().encode(masked);
+}
 
 function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -83,10 +99,10 @@ export class FeedbackFunc {
           for (const entry of await fs.list(path, { recursive: true })) {
             const below = entry.path.path.slice(prefix.length);
             if (entry.kind === 'folder') entries.push({ name: `${top}/${below}/`, bytes: new Uint8Array(0) });
-            else entries.push({ name: `${top}/${below}`, bytes: await fs.read(entry.path) });
+            else entries.push({ name: `${top}/${below}`, bytes: maskedLog(await fs.read(entry.path)) });
           }
         } else if (stat?.kind === 'file') {
-          entries.push({ name: baseName(path), bytes: await fs.read(path) });
+          entries.push({ name: baseName(path), bytes: maskedLog(await fs.read(path)) });
         }
       }
       const zip = FeedbackFunc.getFeedbackDataZipPath();

@@ -1,5 +1,6 @@
 import { resolveObjectURL } from 'node:buffer';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AI_PATHS, aiFaults } from '../../../../servers/ai_control.ts';
 import { DEV_CLIENT_KEY } from '../../../../servers/ai_keys.ts';
 import { aiControl } from '../../../../servers/ai_test_kit.ts';
 import { type FsPath, fsPath, getFs } from '../../../platform/fs.ts';
@@ -165,6 +166,31 @@ describe('variants generated on the local AI server', () => {
     expect(statuses(manager)).toEqual([S.processing]);
     await vi.waitFor(() => expect(statuses(manager)).toEqual([S.complete]), { timeout: 20_000 });
   }, 30_000);
+
+  it.each([
+    ['a success that lists no result', () => [aiFaults.successWithoutResults(AI_PATHS.status, 1)]],
+    [
+      'a result that answers 200 with no image',
+      () => [{ path: '/ai/results/*', status: 200, body: 'this is not an image' }],
+    ],
+  ])(
+    'puts a variant into retry after %s: "+" tries it again, and leaving no longer warns',
+    async (_, faults) => {
+      const manager = new SnapShotManager(await snapshotOf([fsPath('documents', 'r.jpg'), null]));
+      manager.updateStatus(0, S.complete);
+      suite.servers.faults.add(faults());
+      await manager.generateNewPicture(pageContext(), 1);
+      expect(statuses(manager)).toEqual([S.complete, S.retry]);
+      expect(manager.snapshot?.resultPhotos[1]).toBeNull();
+      expect(vi.mocked(showGenerationError)).toHaveBeenCalledTimes(1);
+      // Opened from the history, the stored first variant is not new: nothing of this visit would be lost.
+      expect(manager.hasNewResult(true)).toBe(false);
+      await manager.tapOnPlus(pageContext());
+      expect(statuses(manager)).toEqual([S.complete, S.processing]);
+      await vi.waitFor(() => expect(statuses(manager)).toEqual([S.complete, S.complete]), { timeout: 20_000 });
+    },
+    30_000,
+  );
 
   it('offline, starts nothing and keeps the state; each generation registers its own lost-connection check', async () => {
     const manager = new SnapShotManager(await snapshotOf([null]));
