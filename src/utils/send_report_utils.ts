@@ -72,7 +72,8 @@ export class SendReportUtils {
   static reportParams(): FeedbackFields {
     const account = storedAccount();
     const qdxId = EnvUtils.qdxId ?? 'NO_QDX_ID';
-    // The app's own values keep their HTML; only the user's comment is escaped by the kit.
+    // The QDX id's row is the app's own markup (the id escaped, then the link); the kit escapes every other
+    // field, the model and account values among them.
     const crashLink = `<a href="${escapeHtml(UrlUtils.getCrashLink())}">Search in Firebase</a>`;
     return {
       ...FeedbackUtils.feedbackParam(extraInfo(), {
@@ -98,6 +99,7 @@ export class SendReportUtils {
         onEmail: (email) => {
           AppPrefs.feedbackEmail.value = email;
         },
+        markup: ['qdxid'],
       },
     );
   }

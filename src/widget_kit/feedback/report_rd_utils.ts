@@ -45,6 +45,8 @@ export interface SendLogArgs {
   readonly subject: string;
   readonly sendLogUrl: string;
   readonly uploadUrl: string;
+  /** The fields whose values are the app's own markup (already escaped where they quote outside text). */
+  readonly markup?: readonly string[];
 }
 
 export class ReportRdUtils {
@@ -65,7 +67,7 @@ export class ReportRdUtils {
     subject: string,
     sendLogUrl: string,
     uploadUrl: string,
-    { onEmail }: { onEmail?: (email: string) => void } = {},
+    { onEmail, markup }: { onEmail?: (email: string) => void; markup?: readonly string[] } = {},
   ): Promise<void> {
     const answer = await InputTextDialog.show(
       context,
@@ -95,6 +97,7 @@ export class ReportRdUtils {
         subject,
         sendLogUrl,
         uploadUrl,
+        markup,
       });
     } catch (error) {
       // The dump or the caller's preparation failed before anything was sent.
@@ -110,7 +113,7 @@ export class ReportRdUtils {
     try {
       const zip: FsPath | null = await FeedbackFunc.getLogZip([LogUtils.getLogPath(), LogUtils.getNativeLogPath()]);
       const link = zip ? await FeedbackFunc.uploadS3(zip, args.uploadUrl) : null;
-      const text = ReportRdUtils._toHtmlTable(ReportRdUtils.reportRows(args.comment, link, args.fields));
+      const text = ReportRdUtils._toHtmlTable(ReportRdUtils.reportRows(args.comment, link, args.fields, args.markup));
       const response = await HttpUtils.request(
         args.sendLogUrl,
         { sender: ReportRdUtils.sender, subject: args.subject, receviers: args.recipients.join(','), text },
@@ -126,15 +129,22 @@ export class ReportRdUtils {
 
   /**
    * The report's rows in order: the comment (typed text, escaped, its bug codes made links), the package's
-   * link when there is one, then the caller's fields, escaped; a caller field of the same name takes the row's
-   * place.
+   * link when there is one, then the caller's fields, escaped unless `markup` names them as the app's own
+   * markup; a caller field of the same name takes the row's place.
    */
-  static reportRows(comment: string, link: string | null, fields: FeedbackFields): Map<string, string> {
+  static reportRows(
+    comment: string,
+    link: string | null,
+    fields: FeedbackFields,
+    markup: readonly string[] = [],
+  ): Map<string, string> {
     const rows = new Map<string, string>();
     rows.set('Comment', StringTools.addBugCodeLink(escapeHtml(comment)));
     if (link !== null) rows.set('Attached Files', `<a href="${escapeHtml(link)}">${FEEDBACK_DATA_ZIP}</a>`);
     // The fields come from the device, the account and the servers: none of it may add markup to the mail.
-    for (const [key, value] of Object.entries(fields)) rows.set(escapeHtml(key), escapeHtml(value));
+    for (const [key, value] of Object.entries(fields)) {
+      rows.set(escapeHtml(key), markup.includes(key) ? value : escapeHtml(value));
+    }
     return rows;
   }
 
