@@ -90,10 +90,11 @@ export async function aiServer(
   // Upload addresses: the app sends the bytes straight to object storage with what this answers.
   app.post('/api/file/getReqUrl', async (request, reply) => {
     const fields = asFields(request.body);
-    if (!state.account(fields.accessToken)) return refuse(reply, 401, 'Unauthorized');
+    const account = state.account(fields.accessToken);
+    if (!account) return refuse(reply, 401, 'Unauthorized');
     const urlType = URL_TYPES.find((type) => type === fields.urlType);
     if (!urlType) return refuse(reply, 400, 'unknown urlType');
-    const results = uploadAddresses(requestOrigin(request.headers), urlType, fields.files);
+    const results = uploadAddresses(requestOrigin(request.headers), urlType, fields.files, account.userId);
     if (!results) return refuse(reply, 400, 'files must be a list');
     return send(reply, 200, { status: 200, results });
   });
