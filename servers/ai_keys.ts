@@ -136,7 +136,8 @@ export function privateWrapType2(keys: AiKeyPair, data: Uint8Array): Uint8Array 
 export function privateDecryptType2(keys: AiKeyPair, cipher: Uint8Array): Uint8Array | null {
   if (cipher.length !== keys.size) return null;
   const block = privateOperation(keys, cipher);
-  if (!block || block[0] !== 0x00 || block[1] !== 0x02) return null;
+  if (!block) return null;
+  if (block[0] !== 0x00 || block[1] !== 0x02) return null;
   const separator = block.indexOf(0x00, 2);
   if (separator < 10) return null;
   return block.slice(separator + 1);

@@ -82,7 +82,10 @@ describe('multi-part uploads on the uploader threads', () => {
       { path: '/files/bare', method: 'PUT', status: 200, body: '' },
     ]);
     const uploader = fx.uploader({ config: { partSize: 1000 } });
-    const upload = await uploader.multiPartUpload(documents('clip.mp4'), [{}, {}], 2, [fx.uploadUrl('busy'), fx.uploadUrl('bare')]);
+    const upload = await uploader.multiPartUpload(documents('clip.mp4'), [{}, {}], 2, [
+      fx.uploadUrl('busy'),
+      fx.uploadUrl('bare'),
+    ]);
     const [busy, bare] = upload.tasks;
 
     expect(await busy?.completed).toMatch(/^"[0-9a-f]{32}"$/);
@@ -130,7 +133,10 @@ describe('multi-part uploads on the uploader threads', () => {
       { path: '/files/slow', method: 'PUT', delayMs: 600 },
     ]);
     const uploader = fx.uploader({ config: { partSize: 1000 } });
-    const upload = await uploader.multiPartUpload(documents('clip.mp4'), [{}, {}], 2, [fx.uploadUrl('bad'), fx.uploadUrl('slow')]);
+    const upload = await uploader.multiPartUpload(documents('clip.mp4'), [{}, {}], 2, [
+      fx.uploadUrl('bad'),
+      fx.uploadUrl('slow'),
+    ]);
     const [, slow] = upload.tasks;
 
     const { error } = await outcome(upload.completed);
