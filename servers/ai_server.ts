@@ -275,6 +275,9 @@ export async function aiServer(
       return refuse(reply, 400, 'idToken, taskId and effect are required');
     }
     const task = state.queue.get(fields.taskId);
+    // The app's delete carries no token (its id token is always null), so nothing ties it to a user: what
+    // keeps a stranger out is that task ids are random and that the delete must name the task's own effect.
+    if (task && task.input.effect !== fields.effect) return refuse(reply, 400, 'effect does not match the task');
     const owner = state.account(fields.idToken);
     if (!owner || owner.userId !== task?.input.owner) {
       const line = `deleteByIdToken without a valid id token: task ${fields.taskId} (${fields.effect})`;
