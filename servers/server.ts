@@ -9,7 +9,7 @@
 import { createServer, type Server } from 'node:http';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { accountServer } from './account_server.ts';
+import { type AccountLimits, accountServer } from './account_server.ts';
 import { AccountStore } from './account_store.ts';
 import { aiServer } from './ai_server.ts';
 import { analyticsServer } from './analytics_server.ts';
@@ -45,6 +45,8 @@ export interface ServerOptions {
   readonly appOrigins?: readonly string[];
   /** The largest object the file host keeps, in bytes; the file host's setting when left out. */
   readonly maxObjectBytes?: number;
+  /** The account server's code and proof limits; its defaults when left out. */
+  readonly accountLimits?: AccountLimits;
 }
 
 /** Where the app is served in development: `npm start`'s preview and `npm run dev`. */
@@ -183,7 +185,11 @@ export function buildServers(options: ServerOptions = {}): {
   // Accounts and tokens: what the account server hands out is what the AI server checks.
   const users = new AccountStore();
   app.register(aiServer, { prefix: '/ai', storage: objects, users });
-  app.register(accountServer, { prefix: '/account', users });
+  app.register(accountServer, {
+    prefix: '/account',
+    users,
+    ...(options.accountLimits ? { limits: options.accountLimits } : {}),
+  });
   app.register(identityServer, { prefix: '/identity' });
   // The HTTP client's own tests: echo, ETag revalidation, upload byte counts.
   app.register(testRoutes, { prefix: '/_test' });
