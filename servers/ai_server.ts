@@ -277,7 +277,8 @@ export async function aiServer(
     const task = state.queue.get(fields.taskId);
     // The app's delete carries no token (its id token is always null), so nothing ties it to a user: what
     // keeps a stranger out is that task ids are random and that the delete must name the task's own effect.
-    if (task && task.input.effect !== fields.effect) return refuse(reply, 400, 'effect does not match the task');
+    // Another effect is answered as an unknown task is, so the answer does not tell that the id exists.
+    if (task && task.input.effect !== fields.effect) return ok(reply, { deleted: false });
     const owner = state.account(fields.idToken);
     if (!owner || owner.userId !== task?.input.owner) {
       const line = `deleteByIdToken without a valid id token: task ${fields.taskId} (${fields.effect})`;

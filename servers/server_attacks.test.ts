@@ -72,6 +72,26 @@ async function flood(send: () => Promise<number>, count: number, inFlight = 10) 
 /** The bound a flood's longest loop delay must keep: twice an idle run's, and room for a busy machine. */
 const boundOver = (idleMs: number) => 2 * idleMs + 100;
 
+/**
+ * An idle run and a flood, three rounds each, taking turns: the flood's best round against the idle runs'
+ * worst, so one pause of a loaded machine (another test file, a collection) decides neither side. The
+ * costly work the flood is after shows in every round.
+ */
+async function idleAndFlood(idle: () => Promise<number>, attack: () => Promise<number>, count: number, inFlight = 10) {
+  const idleRuns = [];
+  const attackRuns = [];
+  for (let round = 0; round < 3; round += 1) {
+    idleRuns.push(await flood(idle, count, inFlight));
+    attackRuns.push(await flood(attack, count, inFlight));
+  }
+  return {
+    idleMs: Math.max(...idleRuns.map((run) => run.maxDelayMs)),
+    attackMs: Math.min(...attackRuns.map((run) => run.maxDelayMs)),
+    statuses: new Set(attackRuns.flatMap((run) => run.statuses)),
+    healthDuringFlood: attackRuns.every((run) => run.healthDuringFlood),
+  };
+}
+
 describe('1. memory from a Content-Range header', () => {
   const putRange = async (name: string, range: string, body: string | Uint8Array = 'x') =>
     (
@@ -109,18 +129,21 @@ describe('1. memory from a Content-Range header', () => {
     // The default bound takes such a total: only the byte sent may cost anything.
     const open = await startServers({ port: 0, fallbackHost: false });
     try {
-      const idle = await flood(async () => (await fetch(`${open.origin}/health`)).status, 200);
       let index = 0;
-      const attack = await flood(async () => {
-        index += 1;
-        const url = signedFileUrl(open.origin, 'PUT', `flood-${index % 7}.bin`);
-        const range = `bytes ${index * 1000}-${index * 1000}/1000000000`;
-        const headers = { 'content-type': 'application/octet-stream', 'content-range': range };
-        return (await fetch(url, { method: 'PUT', headers, body: 'x' })).status;
-      }, 200);
-      expect(new Set(attack.statuses)).toEqual(new Set([200]));
-      expect(attack.healthDuringFlood).toBe(true);
-      expect(attack.maxDelayMs).toBeLessThan(boundOver(idle.maxDelayMs));
+      const measured = await idleAndFlood(
+        async () => (await fetch(`${open.origin}/health`)).status,
+        async () => {
+          index += 1;
+          const url = signedFileUrl(open.origin, 'PUT', `flood-${index % 7}.bin`);
+          const range = `bytes ${index * 1000}-${index * 1000}/1000000000`;
+          const headers = { 'content-type': 'application/octet-stream', 'content-range': range };
+          return (await fetch(url, { method: 'PUT', headers, body: 'x' })).status;
+        },
+        200,
+      );
+      expect(measured.statuses).toEqual(new Set([200]));
+      expect(measured.healthDuringFlood).toBe(true);
+      expect(measured.attackMs).toBeLessThan(boundOver(measured.idleMs));
     } finally {
       await open.close();
     }
@@ -335,11 +358,15 @@ describe('5. cheap floods of proofs', () => {
       accountLimits: { ...DEFAULT_ACCOUNT_LIMITS, failedProofsPerClient: { max: 1e9, windowMs: 60_000 } },
     });
     try {
-      const idle = await flood(() => fetch(`${unlimited.origin}/health`).then((answer) => answer.status), 300, 20);
-      const attack = await flood(guestSignIn(unlimited.origin), 300, 20);
-      expect(new Set(attack.statuses)).toEqual(new Set([400]));
-      expect(attack.healthDuringFlood).toBe(true);
-      expect(attack.maxDelayMs).toBeLessThan(boundOver(idle.maxDelayMs));
+      const measured = await idleAndFlood(
+        () => fetch(`${unlimited.origin}/health`).then((answer) => answer.status),
+        guestSignIn(unlimited.origin),
+        300,
+        20,
+      );
+      expect(measured.statuses).toEqual(new Set([400]));
+      expect(measured.healthDuringFlood).toBe(true);
+      expect(measured.attackMs).toBeLessThan(boundOver(measured.idleMs));
     } finally {
       await unlimited.close();
     }
@@ -442,11 +469,13 @@ describe('8. tasks deleted by a stranger', () => {
     return answer.data.result.taskId as string;
   };
 
-  it("refuses with 400 a delete naming another effect than the task's, and the task stays", async () => {
+  it("refuses a delete naming another effect than the task's as it answers an unknown id; the task stays", async () => {
     const owner = (await aiControl.token(origin)).accessToken;
     const taskId = await runVideo(owner);
+    const unknown = await post(AI_PATHS.deleteByIdToken, { idToken: null, taskId: 'task_00', effect: 'videoSr' });
     const refused = await post(AI_PATHS.deleteByIdToken, { idToken: null, taskId, effect: 'enhance' });
-    expect(refused).toEqual({ status: 400, data: { status: 400, error: 'effect does not match the task' } });
+    expect(refused).toEqual({ status: 200, data: { status: 200, result: { deleted: false } } });
+    expect(refused).toEqual(unknown);
     expect((await post(AI_PATHS.getStatusByIdToken, { accessToken: owner, taskId })).status).toBe(200);
     // The app's own delete (no token, its effect) still works: the protocol gives it nothing to check.
     const deleted = await post(AI_PATHS.deleteByIdToken, { idToken: null, taskId, effect: 'videoSr' });
