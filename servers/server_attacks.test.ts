@@ -73,9 +73,9 @@ async function flood(send: () => Promise<number>, count: number, inFlight = 10) 
 const boundOver = (idleMs: number) => 2 * idleMs + 100;
 
 /**
- * An idle run and a flood, three rounds each, taking turns: the flood's best round against the idle runs'
- * worst, so one pause of a loaded machine (another test file, a collection) decides neither side. The
- * costly work the flood is after shows in every round.
+ * An idle run (the same requests without the costly part the attack is after) and the flood, three rounds
+ * each, taking turns: the flood's best round against the idle runs' worst, so one pause of a loaded machine
+ * (another test file, a collection) decides neither side, while the costly work shows in every round.
  */
 async function idleAndFlood(idle: () => Promise<number>, attack: () => Promise<number>, count: number, inFlight = 10) {
   const idleRuns = [];
@@ -130,15 +130,17 @@ describe('1. memory from a Content-Range header', () => {
     const open = await startServers({ port: 0, fallbackHost: false });
     try {
       let index = 0;
+      const send = async (ranged: boolean) => {
+        index += 1;
+        const url = signedFileUrl(open.origin, 'PUT', `flood-${index % 7}.bin`);
+        const range = `bytes ${index * 1000}-${index * 1000}/1000000000`;
+        const headers = { 'content-type': 'application/octet-stream', ...(ranged ? { 'content-range': range } : {}) };
+        return (await fetch(url, { method: 'PUT', headers, body: 'x' })).status;
+      };
+      // Idle: the same one-byte writes, as whole files.
       const measured = await idleAndFlood(
-        async () => (await fetch(`${open.origin}/health`)).status,
-        async () => {
-          index += 1;
-          const url = signedFileUrl(open.origin, 'PUT', `flood-${index % 7}.bin`);
-          const range = `bytes ${index * 1000}-${index * 1000}/1000000000`;
-          const headers = { 'content-type': 'application/octet-stream', 'content-range': range };
-          return (await fetch(url, { method: 'PUT', headers, body: 'x' })).status;
-        },
+        () => send(false),
+        () => send(true),
         200,
       );
       expect(measured.statuses).toEqual(new Set([200]));
@@ -335,12 +337,14 @@ describe('4. unlimited codes', () => {
 describe('5. cheap floods of proofs', () => {
   /** A proof-sized block below any 2048-bit modulus, so each one costs a real private-key operation. */
   const bogusProof = () => Buffer.concat([Buffer.of(0), randomBytes(255)]).toString('base64');
-  const guestSignIn = (target: string) => () =>
-    fetch(`${target}/account/api/user/auth`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ accType: 'guest', idToken: bogusProof() }),
-    }).then((answer) => answer.status);
+  const guestSignIn =
+    (target: string, proof = bogusProof) =>
+    () =>
+      fetch(`${target}/account/api/user/auth`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ accType: 'guest', idToken: proof() }),
+      }).then((answer) => answer.status);
 
   it('turns a client away with 429 once its proofs keep failing, until the reset', async () => {
     const max = DEFAULT_ACCOUNT_LIMITS.failedProofsPerClient.max;
@@ -358,8 +362,9 @@ describe('5. cheap floods of proofs', () => {
       accountLimits: { ...DEFAULT_ACCOUNT_LIMITS, failedProofsPerClient: { max: 1e9, windowMs: 60_000 } },
     });
     try {
+      // Idle: the same sign-ins with proofs refused before any key operation (not Base64).
       const measured = await idleAndFlood(
-        () => fetch(`${unlimited.origin}/health`).then((answer) => answer.status),
+        guestSignIn(unlimited.origin, () => '!'.repeat(344)),
         guestSignIn(unlimited.origin),
         300,
         20,
