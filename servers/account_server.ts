@@ -145,8 +145,12 @@ export async function accountServer(app: FastifyInstance, options: AccountServer
     }
     if (accType === AVATAR_ACCOUNT_TYPE) {
       // The avatar library's login: a fresh proof of an order bought by a device's uid.
+      if (limits.failedProofs.exhausted(request.ip)) return refuse(reply, 429, TOO_MANY);
       const order = openAvatarIdToken(keys, idToken);
-      if (typeof order === 'string') return refuse(reply, 400, order);
+      if (typeof order === 'string') {
+        limits.failedProofs.take(request.ip);
+        return refuse(reply, 400, order);
+      }
       const session = users.issue(`avatar_${order.uid}`);
       session.order = order;
       return ok(reply, tokens(session));
