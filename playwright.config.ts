@@ -25,7 +25,8 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `node --import tsx servers/main.ts --port ${E2E_SERVER_PORT}`,
+      // Browsers are answered only from the preview's origin, as `npm start` does for its own.
+      command: `node --import tsx servers/main.ts --port ${E2E_SERVER_PORT} --app-origin http://127.0.0.1:${E2E_PREVIEW_PORT}`,
       url: `http://127.0.0.1:${E2E_SERVER_PORT}/health`,
       reuseExistingServer: !process.env.CI,
     },

@@ -97,7 +97,17 @@ try {
   const source = bytes(SIZE);
   const sourceMd5 = md5(source);
   const url = `${origin}/files/bench.bin`;
-  await fetch(url, { method: 'PUT', body: source as Uint8Array<ArrayBuffer> });
+  await fetch(`${origin}/files/_control/objects/bench.bin`, { method: 'PUT', body: source as Uint8Array<ArrayBuffer> });
+  // Writes to the file host take only addresses the servers signed.
+  const writeAddress = async (name: string, partNumber?: number): Promise<string> => {
+    const answer = await fetch(`${origin}/files/_control/addresses`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ name, ...(partNumber === undefined ? {} : { partNumber }) }),
+    });
+    return ((await answer.json()) as { url: string }).url;
+  };
+  const plainUpUrl = await writeAddress('plain-up.bin');
   const file = fsPath('documents', 'bench/source.bin');
   await fs.write(file, source);
 
@@ -112,14 +122,14 @@ try {
     if (!(await downloader.download(url, path, true, { fileSize: SIZE }).completed)) throw new Error('download failed');
   };
   const plainUpload = async () => {
-    const answer = await fetch(`${origin}/files/plain-up.bin`, {
+    const answer = await fetch(plainUpUrl, {
       method: 'PUT',
       body: (await fs.read(file)) as Uint8Array<ArrayBuffer>,
     });
     if (answer.headers.get('etag') !== `"${sourceMd5}"`) throw new Error(`plain upload answered ${answer.status}`);
   };
   const parts = Uploader.calculatePartsNum(SIZE);
-  const partUrls = Array.from({ length: parts }, (_, index) => `${origin}/files/up.bin?partNumber=${index + 1}`);
+  const partUrls = await Promise.all(Array.from({ length: parts }, (_, index) => writeAddress('up.bin', index + 1)));
   const partMd5s = Uploader.partRanges(SIZE, parts).map((range) => `"${md5(source.subarray(range.start, range.end))}"`);
   const workerUpload = async () => {
     const upload = await uploader.multiPartUpload(

@@ -16,7 +16,22 @@ const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const children: ChildProcess[] = [
-  spawn(process.execPath, ['--import', 'tsx', 'servers/main.ts', '--port', String(SERVER_PORT)], { stdio: 'inherit' }),
+  // The servers answer browsers only from the app's own origin.
+  spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      'servers/main.ts',
+      '--port',
+      String(SERVER_PORT),
+      '--app-origin',
+      `http://127.0.0.1:${APP_PORT}`,
+      '--app-origin',
+      `http://localhost:${APP_PORT}`,
+    ],
+    { stdio: 'inherit' },
+  ),
   spawn(
     process.execPath,
     ['node_modules/vite/bin/vite.js', 'preview', '--host', '127.0.0.1', '--port', String(APP_PORT), '--strictPort'],

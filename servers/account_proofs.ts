@@ -41,8 +41,14 @@ export function openProof(
   return fields;
 }
 
+/** What a code proves before it changes anything: the account's settings asked for with the mail. */
+export interface PendingChanges {
+  readonly optIn?: boolean;
+}
+
 export interface MailedCode {
   readonly email: string;
+  readonly changes: PendingChanges;
   readonly code: string;
   /** The unique id as the server knows it; the answer carries it percent-encoded. */
   readonly uniqueId: string;
@@ -53,24 +59,35 @@ export interface MailedCode {
 
 const CODE_LIFETIME_MS = 10 * 60 * 1000;
 const MAX_TRIES = 5;
+/** The most mails the box keeps; the oldest go first. */
+export const MAILBOX_SIZE = 1000;
 
 export class Mailbox {
   readonly sent: MailedCode[] = [];
 
-  /** Mails a fresh 6-digit code; answers the percent-encoded unique id that goes with it. */
-  send(email: string): string {
+  constructor(private readonly size = MAILBOX_SIZE) {}
+
+  /**
+   * Mails a fresh 6-digit code, with the changes it will prove; answers the percent-encoded unique id that
+   * goes with it.
+   */
+  send(email: string, changes: PendingChanges = {}, nowMs = Date.now()): string {
     // Opaque, and with a "+" in it, so a client that decodes it as a form value (plus as blank) fails.
     const uniqueId = `${randomBytes(9).toString('base64url')}+${randomBytes(9).toString('base64url')}`;
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    this.sent.push({ email, code, uniqueId, sentAt: Date.now(), tries: 0, used: false });
+    // Codes past their lifetime prove nothing any more; beyond that the oldest mails make room.
+    const live = this.sent.findIndex((mail) => nowMs - mail.sentAt <= CODE_LIFETIME_MS);
+    this.sent.splice(0, live < 0 ? this.sent.length : live);
+    if (this.sent.length >= this.size) this.sent.splice(0, this.sent.length - this.size + 1);
+    this.sent.push({ email, changes, code, uniqueId, sentAt: nowMs, tries: 0, used: false });
     return encodeURIComponent(uniqueId);
   }
 
   /**
-   * The address a unique id and code prove, once: null for an unknown or used id, an expired code, or
-   * a wrong code (which counts against the id's few tries).
+   * The mail a unique id and code prove, once: null for an unknown or used id, an expired code, or a wrong
+   * code (which counts against the id's few tries).
    */
-  redeem(uniqueId: string, code: string, nowMs = Date.now()): string | null {
+  redeem(uniqueId: string, code: string, nowMs = Date.now()): MailedCode | null {
     const mail = this.sent.find((item) => item.uniqueId === uniqueId);
     if (!mail || mail.used || mail.tries >= MAX_TRIES || nowMs - mail.sentAt > CODE_LIFETIME_MS) return null;
     if (mail.code !== code) {
@@ -78,7 +95,7 @@ export class Mailbox {
       return null;
     }
     mail.used = true;
-    return mail.email;
+    return mail;
   }
 
   /** What was mailed to one address, the latest last. */

@@ -4,16 +4,22 @@
 // server checks, so an account's token runs AI tasks as a guest's does. Every proof is decrypted and its time
 // stamp checked; a missing or wrongly typed field is a 400 naming it. Tests read the mailbox and expire
 // refresh tokens through /account/_control.
+//
+// What a stranger can ask for is bounded: codes are mailed at most so often per address and per client, a
+// client whose proofs keep failing is turned away before another is opened (both answered 429, an error
+// status the app reports as a server failure), and an e-mail sign-up changes an existing account only once
+// its code has been redeemed. The limits start over with /account/_control/reset or /_control/limits/reset.
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { AVATAR_ACCOUNT_TYPE } from '../src/ai_avatar/network_manager/response/ai_user_auth_response.ts';
-import { Mailbox, openProof } from './account_proofs.ts';
+import { Mailbox, openProof, type PendingChanges } from './account_proofs.ts';
 import type { AccountStore, Session, UserAccount } from './account_store.ts';
 import { type AiKeyPair, aiKeyPairFromSettings } from './ai_keys.ts';
 import { ok, refuse } from './ai_state.ts';
 import { openAvatarIdToken } from './avatar_packs.ts';
 import { acceptProtocolJsonBodies, asFields, type FieldKind, type Fields, fieldProblem } from './fields.ts';
 import { identitySecretFromSettings, type ProviderId, verifyIdToken } from './identity_server.ts';
+import { WindowLimit, type WindowLimitSettings } from './rate_limit.ts';
 
 export const ACCOUNT_PATHS = {
   auth: '/account/api/user/auth',
@@ -33,6 +39,22 @@ const PROVIDER_OF: Readonly<Record<string, ProviderId>> = {
 };
 
 const NOT_SIGNED_UP = 'Account is not signed up';
+const TOO_MANY = 'Too many requests';
+
+export interface AccountLimits {
+  /** Codes mailed to one address. */
+  readonly codesPerAddress: WindowLimitSettings;
+  /** Codes mailed at one client's asking. */
+  readonly codesPerClient: WindowLimitSettings;
+  /** Proofs of one client that did not open. */
+  readonly failedProofsPerClient: WindowLimitSettings;
+}
+
+export const DEFAULT_ACCOUNT_LIMITS: AccountLimits = {
+  codesPerAddress: { max: 10, windowMs: 10 * 60 * 1000 },
+  codesPerClient: { max: 30, windowMs: 10 * 60 * 1000 },
+  failedProofsPerClient: { max: 30, windowMs: 60 * 1000 },
+};
 
 type Proven = { account: UserAccount | null; subject: string; email: string | null; name: string | null };
 
@@ -40,6 +62,7 @@ export interface AccountServerOptions {
   readonly users: AccountStore;
   readonly keys?: AiKeyPair;
   readonly identitySecret?: string;
+  readonly limits?: AccountLimits;
 }
 
 export async function accountServer(app: FastifyInstance, options: AccountServerOptions): Promise<void> {
@@ -47,6 +70,12 @@ export async function accountServer(app: FastifyInstance, options: AccountServer
   const keys = options.keys ?? aiKeyPairFromSettings();
   const identitySecret = options.identitySecret ?? identitySecretFromSettings();
   const mailbox = new Mailbox();
+  const settings = options.limits ?? DEFAULT_ACCOUNT_LIMITS;
+  const limits = {
+    codesPerAddress: new WindowLimit(settings.codesPerAddress),
+    codesPerClient: new WindowLimit(settings.codesPerClient),
+    failedProofs: new WindowLimit(settings.failedProofsPerClient),
+  };
 
   acceptProtocolJsonBodies(app);
 
@@ -75,9 +104,29 @@ export async function accountServer(app: FastifyInstance, options: AccountServer
     };
   };
 
+  /**
+   * Opens an identity proof for a client; a failure counts against the client. A client that has used up
+   * its failures gets TOO_MANY without the proof being opened.
+   */
+  const open = (client: string, proof: string, names: readonly string[], field: string) => {
+    if (limits.failedProofs.exhausted(client)) return { refused: TOO_MANY };
+    const opened = openProof(keys, proof, names, field);
+    if ('refused' in opened) limits.failedProofs.take(client);
+    return opened;
+  };
+  const refusal = (reply: FastifyReply, text: string) => refuse(reply, text === TOO_MANY ? 429 : 400, text);
+
+  /** Mails a code to an address unless the address or the client has had its share; null when refused. */
+  const mailCode = (client: string, email: string, changes: PendingChanges = {}): string | null => {
+    if (limits.codesPerClient.exhausted(client) || limits.codesPerAddress.exhausted(email)) return null;
+    limits.codesPerClient.take(client);
+    limits.codesPerAddress.take(email);
+    return mailbox.send(email, changes);
+  };
+
   /** Who an e-mail proof names. */
-  const provenByEmail = (proof: string, field: string): Proven | string => {
-    const opened = openProof(keys, proof, ['email'], field);
+  const provenByEmail = (client: string, proof: string, field: string): Proven | string => {
+    const opened = open(client, proof, ['email'], field);
     if ('refused' in opened) return String(opened.refused);
     const email = opened.email ?? '';
     if (!/^[^@\s]+@[^@\s]+$/.test(email)) return `Invalid ${field}`;
@@ -90,25 +139,31 @@ export async function accountServer(app: FastifyInstance, options: AccountServer
     const accType = fields.accType as string;
     const idToken = fields.idToken as string;
     if (accType === 'guest') {
-      const opened = openProof(keys, idToken, ['orderId'], 'idToken');
-      if ('refused' in opened) return refuse(reply, 400, String(opened.refused));
+      const opened = open(request.ip, idToken, ['orderId'], 'idToken');
+      if ('refused' in opened) return refusal(reply, String(opened.refused));
       return ok(reply, tokens(users.issue()));
     }
     if (accType === AVATAR_ACCOUNT_TYPE) {
       // The avatar library's login: a fresh proof of an order bought by a device's uid.
+      if (limits.failedProofs.exhausted(request.ip)) return refuse(reply, 429, TOO_MANY);
       const order = openAvatarIdToken(keys, idToken);
-      if (typeof order === 'string') return refuse(reply, 400, order);
+      if (typeof order === 'string') {
+        limits.failedProofs.take(request.ip);
+        return refuse(reply, 400, order);
+      }
       const session = users.issue(`avatar_${order.uid}`);
       session.order = order;
       return ok(reply, tokens(session));
     }
     if (accType === 'aEmail') {
-      const opened = openProof(keys, idToken, ['enUniqueId', 'code'], 'idToken');
-      if ('refused' in opened) return refuse(reply, 400, String(opened.refused));
-      const email = mailbox.redeem(opened.enUniqueId ?? '', opened.code ?? '');
-      if (email === null) return refuse(reply, 400, 'Invalid code');
-      const account = users.findLink('aEmail', email);
+      const opened = open(request.ip, idToken, ['enUniqueId', 'code'], 'idToken');
+      if ('refused' in opened) return refusal(reply, String(opened.refused));
+      const mail = mailbox.redeem(opened.enUniqueId ?? '', opened.code ?? '');
+      if (mail === null) return refuse(reply, 400, 'Invalid code');
+      const account = users.findLink('aEmail', mail.email);
       if (!account) return refuse(reply, 401, NOT_SIGNED_UP);
+      // The code proves the address now: what the sign-up asked for takes effect.
+      if (mail.changes.optIn !== undefined) account.optIn = mail.changes.optIn;
       return ok(reply, tokens(users.issue(account)));
     }
     if (!PROVIDER_OF[accType]) return refuse(reply, 400, 'Unsupported account type');
@@ -150,10 +205,20 @@ export async function accountServer(app: FastifyInstance, options: AccountServer
     if (accType !== 'aEmail' && !PROVIDER_OF[accType]) return refuse(reply, 400, 'Unsupported account type');
     const proven =
       accType === 'aEmail'
-        ? provenByEmail(fields.idToken as string, 'idToken')
+        ? provenByEmail(request.ip, fields.idToken as string, 'idToken')
         : provenByIdToken(accType, fields.idToken as string);
-    if (typeof proven === 'string') return refuse(reply, 400, proven);
+    if (typeof proven === 'string') return refusal(reply, proven);
     const firstTime = proven.account === null;
+    const optIn = fields.optIn as boolean;
+    if (accType === 'aEmail') {
+      // An e-mail proof shows only that someone knows the address: the account (made now when new) changes
+      // when the code mailed now is redeemed.
+      const enUniqueId = mailCode(request.ip, proven.subject, { optIn });
+      if (enUniqueId === null) return refuse(reply, 429, TOO_MANY);
+      if (!proven.account) users.create(accType, proven.subject, { email: proven.email, name: proven.name, locale });
+      return ok(reply, { enUniqueId, firstTime });
+    }
+    // A provider's id token proves the account: it changes, and has its tokens, at once.
     const account =
       proven.account ??
       users.create(accType, proven.subject, {
@@ -161,9 +226,7 @@ export async function accountServer(app: FastifyInstance, options: AccountServer
         name: proven.name,
         locale,
       });
-    account.optIn = fields.optIn as boolean;
-    // An e-mail account is proven by the code mailed now; a provider's account has its tokens at once.
-    if (accType === 'aEmail') return ok(reply, { enUniqueId: mailbox.send(proven.subject), firstTime });
+    account.optIn = optIn;
     return ok(reply, { ...tokens(users.issue(account)), firstTime });
   });
 
@@ -171,10 +234,12 @@ export async function accountServer(app: FastifyInstance, options: AccountServer
     const fields = body(request, reply, { mailType: 'text', mailToken: 'text', locale: 'text' });
     if (!fields) return reply;
     if (fields.mailType !== 'aEmailSignIn') return refuse(reply, 400, 'Unsupported mailType');
-    const proven = provenByEmail(fields.mailToken as string, 'mailToken');
-    if (typeof proven === 'string') return refuse(reply, 400, proven);
+    const proven = provenByEmail(request.ip, fields.mailToken as string, 'mailToken');
+    if (typeof proven === 'string') return refusal(reply, proven);
     if (!proven.account) return refuse(reply, 401, NOT_SIGNED_UP);
-    return ok(reply, { enUniqueId: mailbox.send(proven.subject) });
+    const enUniqueId = mailCode(request.ip, proven.subject);
+    if (enUniqueId === null) return refuse(reply, 429, TOO_MANY);
+    return ok(reply, { enUniqueId });
   });
 
   app.post('/api/user/getUserInfo', async (request, reply) => {
@@ -209,10 +274,17 @@ export async function accountServer(app: FastifyInstance, options: AccountServer
     return ok(reply, 'ok');
   });
 
-  accountControlRoutes(app, users, mailbox);
+  accountControlRoutes(app, users, mailbox, () => {
+    for (const limit of Object.values(limits)) limit.reset();
+  });
 }
 
-function accountControlRoutes(app: FastifyInstance, users: AccountStore, mailbox: Mailbox): void {
+function accountControlRoutes(
+  app: FastifyInstance,
+  users: AccountStore,
+  mailbox: Mailbox,
+  resetLimits: () => void,
+): void {
   // The codes mailed to one address, the latest last, with the unique id as the answers carry it.
   app.get('/_control/mailbox', async (request, reply) => {
     const email = asFields(request.query).email;
@@ -253,6 +325,13 @@ function accountControlRoutes(app: FastifyInstance, users: AccountStore, mailbox
   app.post('/_control/reset', async () => {
     users.clear();
     mailbox.sent.length = 0;
+    resetLimits();
+    return { ok: true };
+  });
+
+  // The code and failed-proof limits start over; accounts and mails stay.
+  app.post('/_control/limits/reset', async () => {
+    resetLimits();
     return { ok: true };
   });
 }

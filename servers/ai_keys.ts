@@ -4,10 +4,20 @@
 // from a pair made once per process. The start and e2e build scripts create the default file and build the
 // app with its public half, so the built app and the servers started later agree.
 //
-// The private-key operations are plain BigInt arithmetic: Node refuses PKCS#1 v1.5 decryption (type 2), and
-// wrapping with block type 1 is the same arithmetic the other way round.
+// Every private-key operation runs in the platform's RSA (node:crypto): wrapping with block type 1 is its
+// PKCS#1 v1.5 signature-style encryption; Node refuses PKCS#1 v1.5 decryption (type 2), so the app's proofs
+// are opened with the raw operation and their padding checked here.
 
-import { createPrivateKey, createPublicKey, generateKeyPairSync, type KeyObject, randomBytes } from 'node:crypto';
+import {
+  constants,
+  createPrivateKey,
+  createPublicKey,
+  generateKeyPairSync,
+  type KeyObject,
+  privateDecrypt,
+  privateEncrypt,
+  randomBytes,
+} from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -24,7 +34,6 @@ export interface AiKeyPair {
   /** The Base64 body of the public key without header lines, as the AI init answer hands it out. */
   readonly publicKeyBody: string;
   readonly n: bigint;
-  readonly d: bigint;
   /** Bytes of one RSA block. */
   readonly size: number;
 }
@@ -43,7 +52,7 @@ export function aiKeyPairOf(privateKey: KeyObject): AiKeyPair {
     .filter((line) => line !== '' && !line.startsWith('-----'))
     .join('');
   const n = bigIntOf(jwk.n);
-  return { privateKey, publicKeyPem, publicKeyBody, n, d: bigIntOf(jwk.d), size: Math.ceil(n.toString(16).length / 2) };
+  return { privateKey, publicKeyPem, publicKeyBody, n, size: Math.ceil(n.toString(16).length / 2) };
 }
 
 export function generateAiKeyPair(): AiKeyPair {
@@ -90,39 +99,22 @@ export function aiClientKeyFromSettings(env: NodeJS.ProcessEnv = process.env): s
   return env.AI_CLIENT_KEY || DEV_CLIENT_KEY;
 }
 
-function toBigInt(bytes: Uint8Array): bigint {
-  return bytes.length === 0 ? 0n : BigInt(`0x${Buffer.from(bytes).toString('hex')}`);
-}
-
-function toBytes(value: bigint, size: number): Uint8Array {
-  return Uint8Array.from(Buffer.from(value.toString(16).padStart(size * 2, '0'), 'hex'));
-}
-
-function modPow(base: bigint, exponent: bigint, modulus: bigint): bigint {
-  let result = 1n;
-  let b = base % modulus;
-  let e = exponent;
-  while (e > 0n) {
-    if (e & 1n) result = (result * b) % modulus;
-    b = (b * b) % modulus;
-    e >>= 1n;
+/**
+ * The raw private-key operation (m^d mod n) by the platform's RSA, which runs in native code with the CRT
+ * form of the key; null for a block that is not a number below the modulus.
+ */
+function privateOperation(keys: AiKeyPair, block: Uint8Array): Uint8Array | null {
+  try {
+    return new Uint8Array(privateDecrypt({ key: keys.privateKey, padding: constants.RSA_NO_PADDING }, block));
+  } catch {
+    return null;
   }
-  return result;
-}
-
-function privateOperation(keys: AiKeyPair, block: Uint8Array): Uint8Array {
-  return toBytes(modPow(toBigInt(block), keys.d, keys.n), keys.size);
 }
 
 /** One block padded with PKCS#1 v1.5 block type 1 (0x00 0x01 0xFF… 0x00 data) under the private key. */
 export function privateWrapType1(keys: AiKeyPair, data: Uint8Array): Uint8Array {
   if (data.length > keys.size - 11) throw new Error(`${data.length} bytes do not fit one RSA block`);
-  const block = new Uint8Array(keys.size).fill(0xff);
-  block[0] = 0x00;
-  block[1] = 0x01;
-  block[keys.size - data.length - 1] = 0x00;
-  block.set(data, keys.size - data.length);
-  return privateOperation(keys, block);
+  return new Uint8Array(privateEncrypt({ key: keys.privateKey, padding: constants.RSA_PKCS1_PADDING }, data));
 }
 
 /**
@@ -135,13 +127,16 @@ export function privateWrapType2(keys: AiKeyPair, data: Uint8Array): Uint8Array 
   const end = keys.size - data.length - 1;
   for (let i = 2; i < end; i++) block[i] = 1 + ((randomBytes(1)[0] as number) % 255);
   block.set(data, end + 1);
-  return privateOperation(keys, block);
+  const wrapped = privateOperation(keys, block);
+  if (!wrapped) throw new Error('the block does not fit the key');
+  return wrapped;
 }
 
 /** Reverses the app's PKCS#1 v1.5 encryption (block type 2); null for a block that is not one. */
 export function privateDecryptType2(keys: AiKeyPair, cipher: Uint8Array): Uint8Array | null {
-  if (cipher.length !== keys.size || toBigInt(cipher) >= keys.n) return null;
+  if (cipher.length !== keys.size) return null;
   const block = privateOperation(keys, cipher);
+  if (!block) return null;
   if (block[0] !== 0x00 || block[1] !== 0x02) return null;
   const separator = block.indexOf(0x00, 2);
   if (separator < 10) return null;

@@ -90,10 +90,11 @@ export async function aiServer(
   // Upload addresses: the app sends the bytes straight to object storage with what this answers.
   app.post('/api/file/getReqUrl', async (request, reply) => {
     const fields = asFields(request.body);
-    if (!state.account(fields.accessToken)) return refuse(reply, 401, 'Unauthorized');
+    const account = state.account(fields.accessToken);
+    if (!account) return refuse(reply, 401, 'Unauthorized');
     const urlType = URL_TYPES.find((type) => type === fields.urlType);
     if (!urlType) return refuse(reply, 400, 'unknown urlType');
-    const results = uploadAddresses(requestOrigin(request.headers), urlType, fields.files);
+    const results = uploadAddresses(requestOrigin(request.headers), urlType, fields.files, account.userId);
     if (!results) return refuse(reply, 400, 'files must be a list');
     return send(reply, 200, { status: 200, results });
   });
@@ -274,6 +275,10 @@ export async function aiServer(
       return refuse(reply, 400, 'idToken, taskId and effect are required');
     }
     const task = state.queue.get(fields.taskId);
+    // The app's delete carries no token (its id token is always null), so nothing ties it to a user: what
+    // keeps a stranger out is that task ids are random and that the delete must name the task's own effect.
+    // Another effect is answered as an unknown task is, so the answer does not tell that the id exists.
+    if (task && task.input.effect !== fields.effect) return ok(reply, { deleted: false });
     const owner = state.account(fields.idToken);
     if (!owner || owner.userId !== task?.input.owner) {
       const line = `deleteByIdToken without a valid id token: task ${fields.taskId} (${fields.effect})`;

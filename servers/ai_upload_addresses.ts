@@ -41,8 +41,16 @@ function completionDocument(part: { pNum: number; eTag: string }): string {
   return new XMLBuilder({}).build({ CompleteMultipartUpload: { Part: { PartNumber: part.pNum, ETag: part.eTag } } });
 }
 
-/** The answer's "results", one per named file in order; null when the request is malformed. */
-export function uploadAddresses(origin: string, urlType: UrlType, files: unknown): FileAddresses[] | null {
+/**
+ * The answer's "results", one per named file in order; null when the request is malformed. The addresses are
+ * signed for `owner`, so a file id that another user's upload holds gets addresses the storage refuses.
+ */
+export function uploadAddresses(
+  origin: string,
+  urlType: UrlType,
+  files: unknown,
+  owner: string,
+): FileAddresses[] | null {
   if (!Array.isArray(files)) return null;
   const results: FileAddresses[] = [];
   for (const item of files) {
@@ -52,6 +60,8 @@ export function uploadAddresses(origin: string, urlType: UrlType, files: unknown
     const fileId = text(file.fileId) || newId('file_');
     const uploadId = text(file.uploadId);
     const headers = { 'Content-Type': contentType || 'application/octet-stream', [FILE_ID_HEADER]: fileId };
+    const sign = (method: 'PUT' | 'POST', operation: '' | 'uploads' | 'part' | 'complete', extra = {}) =>
+      signedStorageUrl(origin, method, fileId, operation, extra, owner);
     const request = (pNum: number, method: 'PUT' | 'POST', url: string, body = ''): StorageRequest => ({
       pNum,
       headers,
@@ -61,17 +71,17 @@ export function uploadAddresses(origin: string, urlType: UrlType, files: unknown
     });
     const base = { contentType, fileName, fileId, uploadId };
     if (urlType === 'InitMultiPart') {
-      results.push({ ...base, request: [request(0, 'POST', signedStorageUrl(origin, 'POST', fileId, 'uploads'))] });
+      results.push({ ...base, request: [request(0, 'POST', sign('POST', 'uploads'))] });
     } else if (urlType === 'Upload' && uploadId) {
       const parts = partsOf(file.parts).map(({ pNum }) =>
-        request(pNum, 'PUT', signedStorageUrl(origin, 'PUT', fileId, 'part', { partNumber: String(pNum), uploadId })),
+        request(pNum, 'PUT', sign('PUT', 'part', { partNumber: String(pNum), uploadId })),
       );
       results.push({ ...base, request: parts });
     } else if (urlType === 'Upload') {
-      results.push({ ...base, request: [request(0, 'PUT', signedStorageUrl(origin, 'PUT', fileId, ''))] });
+      results.push({ ...base, request: [request(0, 'PUT', sign('PUT', ''))] });
     } else {
       // One result per part; only the first request's address is used, the others lend their Part element.
-      const complete = signedStorageUrl(origin, 'POST', fileId, 'complete', { uploadId });
+      const complete = sign('POST', 'complete', { uploadId });
       for (const part of partsOf(file.parts)) {
         results.push({ ...base, request: [request(part.pNum, 'POST', complete, completionDocument(part))] });
       }

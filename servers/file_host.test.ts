@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { parseRange } from './file_host.ts';
+import { parseContentRange, parseRange, signedFileUrl } from './file_host.ts';
 import { type RunningServers, startServers } from './server.ts';
 
 const BYTES = Uint8Array.from({ length: 100 }, (_, index) => index);
@@ -24,9 +24,27 @@ describe('file host range parsing', () => {
   ])('%s of 100 bytes is %j', (header, range) => expect(parseRange(header, 100)).toEqual(range));
 });
 
+describe('upload range parsing', () => {
+  it.each([
+    ['bytes 10-19/100', { start: 10, end: 19, total: 100 }],
+    ['bytes 0-0/*', { start: 0, end: 0, total: null }],
+    ['bytes 5-4/100', null],
+    ['bytes 0-100/100', null],
+    ['bytes 0-0/99999999999999999', null],
+    ['bytes 0-0/1e9', null],
+    ['bytes=0-9', null],
+  ])('%s is %j', (header, range) => expect(parseContentRange(header)).toEqual(range));
+});
+
 describe('file host', () => {
   let servers: RunningServers;
   const url = (name: string) => `${servers.origin}/files/${name}`;
+  const put = (name: string, body: Uint8Array, headers: Record<string, string> = {}, part = {}) =>
+    fetch(signedFileUrl(servers.origin, 'PUT', name, part), {
+      method: 'PUT',
+      body: body as Uint8Array<ArrayBuffer>,
+      headers,
+    });
 
   beforeAll(async () => {
     servers = await startServers({ port: 0, fallbackHost: false });
@@ -34,8 +52,8 @@ describe('file host', () => {
   afterAll(() => servers.close());
   beforeEach(async () => {
     servers.faults.reset();
-    const put = await fetch(url('a.bin'), { method: 'PUT', body: BYTES });
-    expect(put.headers.get('etag')).toBe(md5(BYTES));
+    const stored = await put('a.bin', BYTES);
+    expect(stored.headers.get('etag')).toBe(md5(BYTES));
   });
 
   it('serves a whole file, announcing its length and that ranges are served', async () => {
@@ -74,30 +92,22 @@ describe('file host', () => {
 
   it('keeps numbered parts apart from the file, each with the ETag of its own bytes', async () => {
     const part = BYTES.subarray(0, 10);
-    const put = await fetch(`${url('a.bin')}?partNumber=2&uploadId=u`, { method: 'PUT', body: part });
-    expect(put.headers.get('etag')).toBe(md5(part));
+    const answer = await put('a.bin', part, {}, { partNumber: '2', uploadId: 'u' });
+    expect(answer.headers.get('etag')).toBe(md5(part));
     const stored = await fetch(`${url('a.bin')}?partNumber=2&uploadId=u`);
     expect(new Uint8Array(await stored.arrayBuffer())).toEqual(part);
     expect((await fetch(url('a.bin'))).headers.get('content-length')).toBe('100');
-    expect((await fetch(`${url('a.bin')}?partNumber=0`, { method: 'PUT', body: part })).status).toBe(400);
+    expect((await put('a.bin', part, {}, { partNumber: '0' })).status).toBe(400);
   });
 
   it('writes a ranged PUT into the file at its offset', async () => {
     const patch = new Uint8Array([200, 201, 202]);
-    const put = await fetch(url('a.bin'), {
-      method: 'PUT',
-      body: patch,
-      headers: { 'content-range': 'bytes 98-100/101' },
-    });
-    expect(put.headers.get('etag')).toBe(md5(patch));
+    const stored = await put('a.bin', patch, { 'content-range': 'bytes 98-100/101' });
+    expect(stored.headers.get('etag')).toBe(md5(patch));
     const bytes = new Uint8Array(await (await fetch(url('a.bin'))).arrayBuffer());
     expect(bytes.length).toBe(101);
     expect([...bytes.subarray(96)]).toEqual([96, 97, 200, 201, 202]);
-    const wrong = await fetch(url('a.bin'), {
-      method: 'PUT',
-      body: patch,
-      headers: { 'content-range': 'bytes 0-9/100' },
-    });
+    const wrong = await put('a.bin', patch, { 'content-range': 'bytes 0-9/100' });
     expect(wrong.status).toBe(400);
   });
 

@@ -1,22 +1,53 @@
 // The cloud identity service under /identity: signs a user in with a provider's credential and hands out
 // id tokens (uid, e-mail, name, the linked providers, an expiry), renews them with a refresh token and
 // signs out. Id tokens are signed with HMAC-SHA256 under a setting of the local servers
-// (IDENTITY_TOKEN_SECRET, a development value by default), so the account server can verify them without
-// asking this service. The providers' own sign-in servers stand in under /identity/provider: they vouch
+// (IDENTITY_TOKEN_SECRET; without it a random secret made on first start and kept, git-ignored, beside the
+// AI key pair in .keys/), so the account server can verify them without asking this service. The providers' own sign-in servers stand in under /identity/provider: they vouch
 // for the account a user chose on the device with signed credentials, and a credential sign-in accepts
 // only those, so nobody signs in as a provider account by naming it.
 
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { linkSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { refuse, send } from './ai_state.ts';
 import { newId } from './ai_tasks.ts';
 import { asFields, fieldProblem } from './fields.ts';
 
-/** The development signing secret; set IDENTITY_TOKEN_SECRET to use another. */
-export const DEV_IDENTITY_SECRET = 'OrvellaLocalDevIdentitySecret20261227';
+export const DEFAULT_IDENTITY_SECRET_FILE = fileURLToPath(new URL('../.keys/identity_token_secret', import.meta.url));
 
+/**
+ * The secret in the file, made there first when there is none (readable by the owner only). Written under
+ * another name and linked into place, so servers started at once all end up with the one that won.
+ */
+export function ensureIdentitySecretFile(path: string = DEFAULT_IDENTITY_SECRET_FILE): string {
+  const read = () => readFileSync(path, 'utf8').trim();
+  try {
+    return read();
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+  }
+  mkdirSync(dirname(path), { recursive: true });
+  const draft = join(dirname(path), `.identity_token_secret.${process.pid}.${randomBytes(4).toString('hex')}`);
+  writeFileSync(draft, `${randomBytes(32).toString('base64url')}\n`, { mode: 0o600 });
+  try {
+    linkSync(draft, path);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+  } finally {
+    rmSync(draft, { force: true });
+  }
+  return read();
+}
+
+let fileSecret: string | undefined;
+
+/** IDENTITY_TOKEN_SECRET when set, else the secret kept in .keys/ (made on first start). */
 export function identitySecretFromSettings(env: NodeJS.ProcessEnv = process.env): string {
-  return env.IDENTITY_TOKEN_SECRET || DEV_IDENTITY_SECRET;
+  if (env.IDENTITY_TOKEN_SECRET) return env.IDENTITY_TOKEN_SECRET;
+  fileSecret ??= ensureIdentitySecretFile();
+  return fileSecret;
 }
 
 /** The providers an identity user can sign in with, as the id token names them. */

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { signedFileUrl } from './file_host.ts';
 import { PHONE_LINK, parseLinkProfile } from './link_profile.ts';
 import { FILE_ID_HEADER, signedStorageUrl } from './object_storage.ts';
 import { type RunningServers, startServers } from './server.ts';
@@ -55,7 +56,7 @@ describe('the file host and storage over a shaped link', () => {
 
   beforeAll(async () => {
     servers = await startServers({ port: 0, fallbackHost: false });
-    await fetch(fileUrl(), { method: 'PUT', body: SOURCE });
+    await fetch(signedFileUrl(servers.origin, 'PUT', 'link.bin'), { method: 'PUT', body: SOURCE });
   });
   afterAll(() => servers.close());
   afterEach(() => servers.link.set(null));
@@ -77,7 +78,7 @@ describe('the file host and storage over a shaped link', () => {
   it('holds a whole GET and a PUT body to the profile too, and keeps what was sent', async () => {
     servers.link.set(PHONE_LINK);
     const put = await timed(() =>
-      fetch(`${servers.origin}/files/up.bin`, { method: 'PUT', body: SOURCE.subarray(0, MIB) }),
+      fetch(signedFileUrl(servers.origin, 'PUT', 'up.bin'), { method: 'PUT', body: SOURCE.subarray(0, MIB) }),
     );
     expect(put.value.headers.get('etag')).toBe(`"${md5(SOURCE.subarray(0, MIB))}"`);
     expect(put.ms).toBeGreaterThanOrEqual(leastMs(PHONE_LINK, MIB));

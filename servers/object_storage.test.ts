@@ -54,7 +54,7 @@ describe('signed PUT', () => {
     const url = signedStorageUrl(`${servers.fallbackOrigin}`, 'PUT', 'c', '');
     const answer = await fetch(url, {
       method: 'PUT',
-      headers: { ...idHeader('c'), origin: 'http://app.test' },
+      headers: { ...idHeader('c'), origin: 'http://127.0.0.1:4173' },
       body: 'hi',
     });
     expect(answer.status).toBe(200);

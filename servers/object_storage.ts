@@ -3,6 +3,8 @@
 // POST (?uploads) whose answer is an XML document holding the upload id, takes numbered part PUTs that answer
 // the part's quoted MD5 as its ETag, and is completed with a POST of an XML document listing the parts in
 // order. The same routes answer on the fallback host, so an address whose host was swapped still works.
+// An address is signed for the user it was handed to: the first signed request for a key claims it for that
+// user, and another user's address for a claimed key is refused, so nobody writes into someone else's file.
 
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { XMLBuilder, XMLParser } from 'fast-xml-parser';
@@ -35,9 +37,9 @@ interface StorageRequest {
   Querystring: Record<string, string | undefined>;
 }
 
-/** What a signature covers: the method, the object and, for multi-part requests, the operation. */
-function signature(method: string, key: string, operation: string, expires: string): Buffer {
-  return createHmac('sha256', SECRET).update(`${method}\n${key}\n${operation}\n${expires}`).digest();
+/** What a signature covers: the method, the object, for multi-part requests the operation, and the user. */
+function signature(method: string, key: string, operation: string, expires: string, owner: string): Buffer {
+  return createHmac('sha256', SECRET).update(`${method}\n${key}\n${operation}\n${expires}\n${owner}`).digest();
 }
 
 /**
@@ -50,12 +52,15 @@ export function signedStorageUrl(
   key: string,
   operation: '' | 'uploads' | 'part' | 'complete',
   extra: Readonly<Record<string, string>> = {},
+  /** Whom the address is handed to; the key belongs to the first owner that uses an address for it. */
+  owner = '',
 ): string {
   const expires = String(Date.now() + LIFETIME_MS);
   const query = new URLSearchParams(operation === 'uploads' ? { uploads: '' } : {});
   for (const [name, value] of Object.entries(extra)) query.set(name, value);
   query.set('X-Expires', expires);
-  query.set('X-Signature', signature(method, key, operation, expires).toString('hex'));
+  if (owner !== '') query.set('X-Owner', owner);
+  query.set('X-Signature', signature(method, key, operation, expires, owner).toString('hex'));
   return `${origin}/storage/${encodeURIComponent(key)}?${query.toString()}`;
 }
 
@@ -98,6 +103,8 @@ export async function objectStorage(
   const objects: ObjectStore = options.objects ?? new Map();
   options.link?.install(app);
   const uploads = new Map<string, Upload>();
+  // Which user's addresses a key takes: set by the first signed request for it.
+  const owners = new Map<string, string>();
   // Before the body is read, so an object's times cover its transfer.
   app.addHook('onRequest', async (request) => {
     arrivals.set(request, Date.now());
@@ -108,7 +115,8 @@ export async function objectStorage(
     const { key } = request.params;
     const expires = request.query['X-Expires'] ?? '';
     const given = Buffer.from(request.query['X-Signature'] ?? '', 'hex');
-    const wanted = signature(request.method, key, operation, expires);
+    const owner = request.query['X-Owner'] ?? '';
+    const wanted = signature(request.method, key, operation, expires, owner);
     if (given.length !== wanted.length || !timingSafeEqual(given, wanted)) {
       xmlError(reply, 403, 'SignatureDoesNotMatch', 'the signature does not match');
       return false;
@@ -121,6 +129,12 @@ export async function objectStorage(
       xmlError(reply, 403, 'AccessDenied', `the ${FILE_ID_HEADER} header must name the file`);
       return false;
     }
+    const holder = owners.get(key);
+    if (holder !== undefined && holder !== owner) {
+      xmlError(reply, 403, 'AccessDenied', 'the file belongs to another upload');
+      return false;
+    }
+    owners.set(key, owner);
     return true;
   }
 

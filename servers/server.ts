@@ -1,10 +1,15 @@
 // The stand-in maker servers: one Fastify program, each server under its own path prefix, listening
 // on 127.0.0.1 and on 127.0.0.2 (which stands for the storage fallback domain).
+//
+// A browser reaches them only from the app's origins, given at start (APP_ORIGINS, or --app-origin of
+// servers/main.ts), and from the servers' own pages: a request carrying another Origin is refused with 403,
+// so a web page open beside the app can neither read the servers' answers nor script their control routes.
+// Requests without an Origin (Node tests, scripts) are served. Control routes answer loopback callers only.
 
 import { createServer, type Server } from 'node:http';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { accountServer } from './account_server.ts';
+import { type AccountLimits, accountServer } from './account_server.ts';
 import { AccountStore } from './account_store.ts';
 import { aiServer } from './ai_server.ts';
 import { analyticsServer } from './analytics_server.ts';
@@ -36,7 +41,50 @@ export interface ServerOptions {
   /** A phone-like link for the file host and storage from the start; off (bare loopback) when left out. */
   readonly link?: LinkProfile | null;
   readonly logger?: boolean;
+  /** The origins the app is served from; appOriginsFromSettings() when left out. */
+  readonly appOrigins?: readonly string[];
+  /** The largest object the file host keeps, in bytes; the file host's setting when left out. */
+  readonly maxObjectBytes?: number;
+  /** The account server's code and proof limits; its defaults when left out. */
+  readonly accountLimits?: AccountLimits;
 }
+
+/** Where the app is served in development: `npm start`'s preview and `npm run dev`. */
+export const DEV_APP_ORIGINS: readonly string[] = [
+  'http://127.0.0.1:4173',
+  'http://localhost:4173',
+  'http://127.0.0.1:5173',
+  'http://localhost:5173',
+];
+
+/** The app origins the settings name: APP_ORIGINS, separated by commas, else the development ones. */
+export function appOriginsFromSettings(env: NodeJS.ProcessEnv = process.env): readonly string[] {
+  const given = (env.APP_ORIGINS ?? '')
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== '');
+  return given.length > 0 ? given : DEV_APP_ORIGINS;
+}
+
+const LOOPBACK_NAMES = new Set(['127.0.0.1', '127.0.0.2', 'localhost', '[::1]']);
+
+/** A page of these servers: a loopback name at the port the request came in on. */
+function isOwnOrigin(origin: string, localPort: number | undefined): boolean {
+  try {
+    const url = new URL(origin);
+    return url.protocol === 'http:' && LOOPBACK_NAMES.has(url.hostname) && Number(url.port) === localPort;
+  } catch {
+    return false;
+  }
+}
+
+export function isLoopbackAddress(address: string | undefined): boolean {
+  if (!address) return false;
+  const plain = address.startsWith('::ffff:') ? address.slice(7) : address;
+  return plain === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(plain);
+}
+
+const isControlPath = (path: string) => path.startsWith('/_control') || path.includes('/_control/');
 
 export interface RunningServers {
   readonly app: FastifyInstance;
@@ -61,8 +109,22 @@ export function buildServers(options: ServerOptions = {}): {
   const faults = new FaultBook();
   if (options.faults) faults.add(options.faults);
   const link = new LinkShaper(options.link ?? null);
+  const appOrigins = new Set(options.appOrigins ?? appOriginsFromSettings());
+
+  // Ahead of every route, CORS preflights included.
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (origin !== undefined && !appOrigins.has(origin) && !isOwnOrigin(origin, request.socket?.localPort)) {
+      return reply.code(403).send({ status: 403, error: 'Forbidden origin' });
+    }
+    const path = request.url.split('?')[0] ?? request.url;
+    if (isControlPath(path) && !isLoopbackAddress(request.socket?.remoteAddress)) {
+      return reply.code(403).send({ status: 403, error: 'Control routes answer loopback only' });
+    }
+  });
 
   // The app uploads straight to storage with PUT, so a browser's preflight must be answered for it too.
+  // Every origin that reaches this point is one the hook above let through.
   app.register(cors, {
     origin: true,
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'],
@@ -85,7 +147,7 @@ export function buildServers(options: ServerOptions = {}): {
   const timings: { method: string; path: string; ms: number }[] = [];
   app.addHook('onResponse', async (request, reply) => {
     const path = request.url.split('?')[0] ?? request.url;
-    if (path.startsWith('/_control') || path.includes('/_control/')) return;
+    if (isControlPath(path)) return;
     timings.push({ method: request.method, path, ms: reply.elapsedTime });
     if (timings.length > 5000) timings.splice(0, timings.length - 5000);
   });
@@ -123,13 +185,22 @@ export function buildServers(options: ServerOptions = {}): {
   // Accounts and tokens: what the account server hands out is what the AI server checks.
   const users = new AccountStore();
   app.register(aiServer, { prefix: '/ai', storage: objects, users });
-  app.register(accountServer, { prefix: '/account', users });
+  app.register(accountServer, {
+    prefix: '/account',
+    users,
+    ...(options.accountLimits ? { limits: options.accountLimits } : {}),
+  });
   app.register(identityServer, { prefix: '/identity' });
   // The HTTP client's own tests: echo, ETag revalidation, upload byte counts.
   app.register(testRoutes, { prefix: '/_test' });
   // Log packages uploaded to the app server are served by the file host.
   const hostedFiles: HostedFiles = new Map();
-  app.register(fileHost, { prefix: '/files', files: hostedFiles, link });
+  app.register(fileHost, {
+    prefix: '/files',
+    files: hostedFiles,
+    link,
+    ...(options.maxObjectBytes ? { maxObjectBytes: options.maxObjectBytes } : {}),
+  });
   app.register(objectStorage, { prefix: '/storage', objects, link });
   linkControlRoutes(app, link);
   app.register(packageRoutes, { prefix: '/files', templates: TEMPLATE_GUIDS });

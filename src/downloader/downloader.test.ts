@@ -99,7 +99,7 @@ describe('single downloads and uploads', () => {
     await fx.fs.write(documents('src.jpg'), bytes);
     const item = fx
       .downloader()
-      .upload('f1', fx.url('upload.jpg'), documents('src.jpg'), { 'content-type': 'image/jpeg' });
+      .upload('f1', fx.uploadUrl('upload.jpg'), documents('src.jpg'), { 'content-type': 'image/jpeg' });
     expect(await item.completed).toBe(true);
     expect(sameBytes(await fx.hosted('upload.jpg'), bytes)).toBe(true);
   });

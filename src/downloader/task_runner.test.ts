@@ -73,7 +73,7 @@ describe('upload tasks', () => {
     await fx.fs.write(documents('video.mp4'), bytes);
     const task = uploadRangeTask({
       id: 'u2',
-      url: `${fx.url('video.mp4')}?partNumber=3&uploadId=up`,
+      url: fx.uploadUrl('video.mp4', { partNumber: 3, uploadId: 'up' }),
       file: documents('video.mp4'),
       headers: { 'content-length': '1', 'x-amz-meta': 'kept' },
       start: 10485760,
@@ -90,7 +90,7 @@ describe('upload tasks', () => {
     fx.servers.faults.add([{ path: '/files/a.bin', method: 'PUT', status: 200, body: '' }]);
     const task = uploadRangeTask({
       id: 'u',
-      url: fx.url('a.bin'),
+      url: fx.uploadUrl('a.bin'),
       file: documents('a.bin'),
       headers: {},
       start: 0,
@@ -107,7 +107,7 @@ describe('upload tasks', () => {
     await fx.fs.write(documents('a.bin'), bytes);
     const task = uploadTask({
       id: 'u',
-      url: fx.url('up.bin'),
+      url: fx.uploadUrl('up.bin'),
       file: documents('a.bin'),
       headers: { 'Content-Length': length },
     });
@@ -124,12 +124,12 @@ describe('upload tasks', () => {
   it('times out as a send time-out when the server stops reading the body', async () => {
     await fx.fs.write(documents('a.bin'), patternBytes(4_000_000));
     fx.servers.faults.add([{ path: '/files/up.bin', method: 'PUT', stall: 'send' }]);
-    const task = uploadTask({ id: 'u', url: fx.url('up.bin'), file: documents('a.bin'), headers: {} });
+    const task = uploadTask({ id: 'u', url: fx.uploadUrl('up.bin'), file: documents('a.bin'), headers: {} });
     expect((await outcome(run(task))).error).toMatchObject({ kind: 'send_timeout' });
   });
 
   it('fails with a local failure (no such file) as the default kind', async () => {
-    const task = uploadTask({ id: 'u', url: fx.url('up.bin'), file: documents('none.bin'), headers: {} });
+    const task = uploadTask({ id: 'u', url: fx.uploadUrl('up.bin'), file: documents('none.bin'), headers: {} });
     const { error } = await outcome(run(task));
     expect(error).not.toBeInstanceOf(TransferFailure);
     expect(String(error)).toContain('not-found');

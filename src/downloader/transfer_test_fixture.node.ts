@@ -6,6 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { signedFileUrl } from '../../servers/file_host.ts';
 import { type RunningServers, startServers } from '../../servers/server.ts';
 import { createNodeFs } from '../platform/fs.node.ts';
 import { type Fs, fsPath, installFs } from '../platform/fs.ts';
@@ -20,7 +21,9 @@ export interface TransferFixture {
   /** Every transfer log line of the current test. */
   readonly lines: string[];
   url(name: string): string;
-  /** Puts a file on the file host. */
+  /** A write address the file host takes: a whole file, or a numbered part of an upload. */
+  uploadUrl(name: string, part?: { partNumber: number; uploadId?: string }): string;
+  /** Puts a file on the file host through its control route. */
   host(name: string, bytes: Uint8Array): Promise<void>;
   hosted(name: string, query?: string): Promise<Uint8Array>;
   downloader(options?: DownloaderOptions): Downloader;
@@ -91,8 +94,15 @@ export function setUpTransferFixture(): TransferFixture {
     },
     lines,
     url: (name) => `${need(servers, 'the servers').origin}/files/${name}`,
+    uploadUrl: (name, part) =>
+      signedFileUrl(
+        need(servers, 'the servers').origin,
+        'PUT',
+        name,
+        part ? { partNumber: String(part.partNumber), ...(part.uploadId ? { uploadId: part.uploadId } : {}) } : {},
+      ),
     async host(name, bytes) {
-      const answer = await fetch(`${need(servers, 'the servers').origin}/files/${name}`, {
+      const answer = await fetch(`${need(servers, 'the servers').origin}/files/_control/objects/${name}`, {
         method: 'PUT',
         body: bytes as Uint8Array<ArrayBuffer>,
       });

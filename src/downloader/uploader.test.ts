@@ -41,7 +41,7 @@ describe('multi-part uploads on the uploader threads', () => {
     const bytes = patternBytes(12_000_000, 9);
     await fx.fs.write(documents('video.mp4'), bytes);
     const uploader = fx.uploader();
-    const urls = [1, 2, 3].map((part) => `${fx.url('video.mp4')}?partNumber=${part}&uploadId=u1`);
+    const urls = [1, 2, 3].map((part) => fx.uploadUrl('video.mp4', { partNumber: part, uploadId: 'u1' }));
     const headers = [1, 2, 3].map((part) => ({ 'x-part': String(part) }));
     const upload = await uploader.multiPartUpload(documents('video.mp4'), headers, 3, urls);
 
@@ -62,7 +62,7 @@ describe('multi-part uploads on the uploader threads', () => {
     // Long enough that the other parts finish first even on a loaded machine.
     fx.servers.faults.add([{ path: '/files/part0', delayMs: 2000 }]);
     const uploader = fx.uploader({ config: { partSize: 1000 } });
-    const urls = [0, 1, 2, 3].map((part) => fx.url(`part${part}`));
+    const urls = [0, 1, 2, 3].map((part) => fx.uploadUrl(`part${part}`));
     const upload = await uploader.multiPartUpload(documents('clip.mp4'), [{}, {}, {}, {}], 4, urls);
 
     expect(await upload.completed).toBe(true);
@@ -82,7 +82,10 @@ describe('multi-part uploads on the uploader threads', () => {
       { path: '/files/bare', method: 'PUT', status: 200, body: '' },
     ]);
     const uploader = fx.uploader({ config: { partSize: 1000 } });
-    const upload = await uploader.multiPartUpload(documents('clip.mp4'), [{}, {}], 2, [fx.url('busy'), fx.url('bare')]);
+    const upload = await uploader.multiPartUpload(documents('clip.mp4'), [{}, {}], 2, [
+      fx.uploadUrl('busy'),
+      fx.uploadUrl('bare'),
+    ]);
     const [busy, bare] = upload.tasks;
 
     expect(await busy?.completed).toMatch(/^"[0-9a-f]{32}"$/);
@@ -99,7 +102,7 @@ describe('multi-part uploads on the uploader threads', () => {
       { path: '/files/slow', method: 'PUT', delayMs: 5000 },
     ]);
     const uploader = fx.uploader({ config: { partSize: 1000, workerThreads: 2 } });
-    const urls = [fx.url('bad'), fx.url('slow'), fx.url('later1'), fx.url('later2')];
+    const urls = [fx.uploadUrl('bad'), fx.uploadUrl('slow'), fx.uploadUrl('later1'), fx.uploadUrl('later2')];
     const upload = await uploader.multiPartUpload(documents('clip.mp4'), [{}, {}, {}, {}], 4, urls, {
       eagerError: true,
     });
@@ -130,7 +133,10 @@ describe('multi-part uploads on the uploader threads', () => {
       { path: '/files/slow', method: 'PUT', delayMs: 600 },
     ]);
     const uploader = fx.uploader({ config: { partSize: 1000 } });
-    const upload = await uploader.multiPartUpload(documents('clip.mp4'), [{}, {}], 2, [fx.url('bad'), fx.url('slow')]);
+    const upload = await uploader.multiPartUpload(documents('clip.mp4'), [{}, {}], 2, [
+      fx.uploadUrl('bad'),
+      fx.uploadUrl('slow'),
+    ]);
     const [, slow] = upload.tasks;
 
     const { error } = await outcome(upload.completed);
@@ -144,7 +150,7 @@ describe('multi-part uploads on the uploader threads', () => {
     await fx.fs.write(documents('v.mp4'), bytes);
     const task = await fx
       .uploader()
-      .multiPartUpload(documents('v.mp4'), [{}, {}], 2, [fx.url('p1'), 'http://storage.example.com/p2'], {
+      .multiPartUpload(documents('v.mp4'), [{}, {}], 2, [fx.uploadUrl('p1'), 'http://storage.example.com/p2'], {
         eagerError: false,
       });
     const error = await task.completed.then(
@@ -160,7 +166,7 @@ describe('multi-part uploads on the uploader threads', () => {
   it('refuses fewer addresses or header maps than parts', async () => {
     await fx.fs.write(documents('clip.mp4'), patternBytes(2000));
     const uploader = fx.uploader({ config: { partSize: 1000 } });
-    await expect(uploader.multiPartUpload(documents('clip.mp4'), [{}, {}], 2, [fx.url('one')])).rejects.toThrow(
+    await expect(uploader.multiPartUpload(documents('clip.mp4'), [{}, {}], 2, [fx.uploadUrl('one')])).rejects.toThrow(
       RangeError,
     );
   });

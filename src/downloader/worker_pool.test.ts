@@ -64,7 +64,10 @@ describe('worker pool on real threads', () => {
     const failed: string[] = [];
     workers.on('taskFailed', (kind) => failed.push(kind));
     const { error } = await outcome(
-      workers.handle(uploadTask({ id: 'u', url: fx.url('up.bin'), file: documents('none'), headers: {} }), settings()),
+      workers.handle(
+        uploadTask({ id: 'u', url: fx.uploadUrl('up.bin'), file: documents('none'), headers: {} }),
+        settings(),
+      ),
     );
     expect(error).toBeInstanceOf(WorkerException);
     expect(error).toMatchObject({ exception: 'default', statusCode: null });

@@ -5,6 +5,7 @@ import { Uploader } from '../downloader/uploader.ts';
 import { UploadException } from '../networkmanager/ai_exceptions.ts';
 import { ApiUtils } from '../networkmanager/api_utils.ts';
 import { RequestUtils } from '../networkmanager/request_utils.ts';
+import { MultiPartFileInfo } from '../networkmanager/response/ai_file_get_req_url_response.ts';
 import { AiInitResponse } from '../networkmanager/response/ai_init_response.ts';
 import { fsPath, getFs } from '../platform/fs.ts';
 import { EnvUtils } from '../util_kit/env_utils.ts';
@@ -102,6 +103,48 @@ describe('photo upload', () => {
     await expect(SourceUpload.uploadPhoto(session, path)).rejects.toThrow(UploadException);
   });
 });
+
+describe('an upload address for a file id another user holds', () => {
+  it('fails as a plain upload failure, the other upload is kept, and the re-upload gets an id of its own', async () => {
+    // Another user's photo, stored under the id the server handed them.
+    const stranger = (await aiControl.token(origin)).accessToken;
+    const theirs = await fetch(`${origin}/ai/api/file/getReqUrl`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ accessToken: stranger, urlType: 'Upload', files: [{ contentType: 'image/jpeg' }] }),
+    });
+    const slot = ((await theirs.json()) as { results: ReqUrlJson[] }).results[0] as ReqUrlJson;
+    const request = slot.request[0] as ReqUrlJson['request'][0];
+    expect((await fetch(request.url, { method: 'PUT', headers: request.headers, body: 'theirs' })).status).toBe(200);
+
+    // This app's request names that id (as a client that kept a wrong id would): the storage refuses the
+    // PUT on both domains, which the app reports as the upload failure it already handles.
+    await session.refreshUserAuth();
+    const api = ApiUtils.instance;
+    const real = api.getFileReqUrl.bind(api);
+    vi.spyOn(api, 'getFileReqUrl').mockImplementationOnce((url, accessToken, files, effect) =>
+      real(
+        url,
+        accessToken,
+        files.map((info) => new MultiPartFileInfo(info.contentType, info.fileName, slot.fileId, '', [])),
+        effect,
+      ),
+    );
+    const path = await file('a.jpg', pattern(10));
+    await expect(SourceUpload.uploadPhoto(session, path)).rejects.toThrow(UploadException);
+    expect(await (await fetch(`${origin}/storage/${slot.fileId}`)).text()).toBe('theirs');
+
+    // The user's retry is the ordinary road: a fresh id, stored.
+    const fileId = await SourceUpload.uploadPhoto(session, path);
+    expect(fileId).not.toBe(slot.fileId);
+    expect(await stored(fileId)).toEqual(pattern(10));
+  });
+});
+
+interface ReqUrlJson {
+  fileId: string;
+  request: { url: string; headers: Record<string, string> }[];
+}
 
 describe('video upload', () => {
   const run = () => ({ media: { serverFileId: null as string | null }, setProgress: vi.fn() });
