@@ -10,9 +10,10 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
 import { type AiServerState, type AiSettings, DEFAULT_AI_SETTINGS, errorBody, rateInfo, refuse } from './ai_state.ts';
-import { installedFfmpeg, newId, probeVideo } from './ai_tasks.ts';
+import { newId } from './ai_tasks.ts';
 import type { Fault } from './faults.ts';
 import { asFields } from './fields.ts';
+import { ffmpegProgram, probeVideo } from './media_tools.ts';
 import { mp4DurationSeconds } from './mp4_duration.ts';
 
 export const AI_PATHS = {
@@ -140,7 +141,7 @@ export function aiControlRoutes(app: FastifyInstance, state: AiServerState): voi
   }));
 
   // Which video path the server takes: ffmpeg's re-encode (its path) or the clip handed back (null).
-  app.get('/_control/video', async () => ({ ffmpeg: installedFfmpeg() }));
+  app.get('/_control/video', async () => ({ ffmpeg: ffmpegProgram() }));
 
   // The length of the clip each video task was started with, read with ffprobe when the machine has it,
   // else from the clip's MP4 boxes; null when neither can tell.
@@ -158,13 +159,12 @@ export function aiControlRoutes(app: FastifyInstance, state: AiServerState): voi
 }
 
 async function clipSeconds(bytes: Uint8Array): Promise<number | null> {
-  const ffmpeg = installedFfmpeg();
-  if (ffmpeg) {
+  if (ffmpegProgram()) {
     const folder = await mkdtemp(join(tmpdir(), 'ai-probe-'));
     try {
       const file = join(folder, 'source');
       await writeFile(file, bytes);
-      const facts = await probeVideo(ffmpeg, file);
+      const facts = await probeVideo(file);
       if (facts && facts.duration > 0) return facts.duration;
     } finally {
       await rm(folder, { recursive: true, force: true });

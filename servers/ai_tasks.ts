@@ -3,13 +3,13 @@
 // mask says), or a video result (upscaled with ffmpeg when the machine has it). Results are kept in the
 // server's file store and served under /ai/results/<dstKey>.
 
-import { execFile, execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp, { type Sharp } from 'sharp';
 import { estimateDepth } from '../host/imaging/depth_estimate.ts';
+import { ffmpegProgram, probeVideo, runMediaProgram } from './media_tools.ts';
 import { renderRemoval } from './removal_renders.ts';
 
 export interface StoredFile {
@@ -230,70 +230,6 @@ export interface RenderedResult {
   readonly fps: number;
 }
 
-/** How long one video re-encode may take before the plain copy is handed back instead, in milliseconds. */
-const FFMPEG_TIME_LIMIT_MS = 120_000;
-
-let ffmpegPath: string | null | undefined;
-
-/** The machine's ffmpeg, looked up once; null when none is installed. */
-export function installedFfmpeg(): string | null {
-  if (ffmpegPath === undefined) {
-    try {
-      ffmpegPath = execFileSync('sh', ['-c', 'command -v ffmpeg'], { encoding: 'utf8' }).trim() || null;
-    } catch {
-      ffmpegPath = null;
-    }
-  }
-  return ffmpegPath;
-}
-
-function run(file: string, args: readonly string[]): Promise<string> {
-  return new Promise((resolve, reject) => {
-    execFile(file, args, { timeout: FFMPEG_TIME_LIMIT_MS, maxBuffer: 4 * 1024 * 1024 }, (error, stdout) =>
-      error ? reject(error) : resolve(String(stdout)),
-    );
-  });
-}
-
-interface VideoFacts {
-  readonly width: number;
-  readonly height: number;
-  readonly duration: number;
-  readonly fps: number;
-}
-
-/** Width, height, length and frame rate of the first video stream, read with the ffprobe beside ffmpeg. */
-export async function probeVideo(ffmpeg: string, file: string): Promise<VideoFacts | null> {
-  const ffprobe = join(ffmpeg, '..', 'ffprobe');
-  try {
-    const text = await run(ffprobe, [
-      '-v',
-      'error',
-      '-select_streams',
-      'v:0',
-      '-show_entries',
-      'stream=width,height,r_frame_rate:format=duration',
-      '-of',
-      'json',
-      file,
-    ]);
-    const facts = JSON.parse(text) as {
-      streams?: { width?: number; height?: number; r_frame_rate?: string }[];
-      format?: { duration?: string };
-    };
-    const stream = facts.streams?.[0];
-    const [num = 0, den = 1] = (stream?.r_frame_rate ?? '0/1').split('/').map(Number);
-    return {
-      width: stream?.width ?? 0,
-      height: stream?.height ?? 0,
-      duration: Number(facts.format?.duration ?? 0) || 0,
-      fps: den > 0 ? Math.round((num / den) * 100) / 100 : 0,
-    };
-  } catch {
-    return null;
-  }
-}
-
 /**
  * The enhanced clip: the source upscaled ×2 and re-encoded as H.264 MP4 when the machine has ffmpeg; else
  * (or when ffmpeg fails on the clip) the uploaded clip handed back as it came. The file names are our own
@@ -308,7 +244,7 @@ async function renderVideo(input: TaskInput, source: StoredFile): Promise<Render
     duration: input.dstDuration ?? 0,
     fps: 30,
   };
-  const ffmpeg = installedFfmpeg();
+  const ffmpeg = ffmpegProgram();
   if (!ffmpeg) return plain;
   const folder = await mkdtemp(join(tmpdir(), 'ai-video-'));
   try {
@@ -316,11 +252,11 @@ async function renderVideo(input: TaskInput, source: StoredFile): Promise<Render
     const to = join(folder, 'result.mp4');
     await writeFile(from, source.bytes);
     // The scaled sides stay even: H.264 in 4:2:0 needs them so.
-    const scale = 'scale=trunc(iw*2/2)*2:trunc(ih*2/2)*2';
+    const scale = 'scale=trunc(iw*2/2)*2:trunc(ih*2/2)*2:flags=lanczos';
     const codec = ['-c:v', 'libx264', '-preset', 'veryfast', '-pix_fmt', 'yuv420p', '-c:a', 'aac'];
-    await run(ffmpeg, ['-y', '-v', 'error', '-i', from, '-vf', scale, ...codec, '-movflags', '+faststart', to]);
+    await runMediaProgram(ffmpeg, ['-y', '-v', 'error', '-i', from, '-vf', scale, ...codec, '-movflags', '+faststart', to]);
     const bytes = await readFile(to);
-    const facts = await probeVideo(ffmpeg, to);
+    const facts = await probeVideo(to);
     return {
       bytes,
       contentType: 'video/mp4',
