@@ -58,7 +58,7 @@ describe("the export through the servers' cutter", () => {
   });
   afterAll(() => servers.close());
 
-  it('cuts the range there with the servers\' ffmpeg', async () => {
+  it("cuts the range there with the servers' ffmpeg", async () => {
     const source = fsPath('documents', 'Picked/clip_45s.mp4');
     const original = readFileSync('public/stand_in/photo_library/clip_45s.mp4');
     await getFs().write(source, original);

@@ -14,12 +14,12 @@ import type { AccountStore } from './account_store.ts';
 import { aiControlRoutes } from './ai_control.ts';
 import { aiClientKeyFromSettings, aiKeyPairFromSettings, privateWrapType1, privateWrapType2 } from './ai_keys.ts';
 import { readPayload } from './ai_payload.ts';
-import { ffmpegProgram } from './media_tools.ts';
 import { AiServerState, ok, rateInfo, refuse, send } from './ai_state.ts';
 import { type AiTask, newId } from './ai_tasks.ts';
 import { URL_TYPES, uploadAddresses } from './ai_upload_addresses.ts';
 import { AVATAR_EFFECTS, avatarDelete, avatarRoutes, avatarRun, avatarStatus, isLibraryForm } from './avatar_packs.ts';
 import { acceptProtocolJsonBodies, asFields, requestOrigin } from './fields.ts';
+import { ffmpegProgram } from './media_tools.ts';
 import type { ObjectStore } from './object_storage.ts';
 
 /** The account server's operations, each at the address of its name. */

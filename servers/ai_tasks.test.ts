@@ -80,7 +80,7 @@ describe('video results', () => {
 
   it('re-encodes the clip at twice its size and reports the size it made', async () => {
     const ffmpeg = ffmpegProgram();
-    expect(ffmpeg, 'the packaged ffmpeg (or the machine\'s) runs here').not.toBeNull();
+    expect(ffmpeg, "the packaged ffmpeg (or the machine's) runs here").not.toBeNull();
     const folder = mkdtempSync(join(tmpdir(), 'ai-video-test-'));
     try {
       const file = join(folder, 'clip.mp4');

@@ -1,7 +1,7 @@
 // The AI task server's work: a queue of tasks run a few at a time, one act after the other, each act
-// making a real result image from the uploaded source with sharp (upscaled, coloured, lit, filled where a
-// mask says), or a video result (upscaled with ffmpeg when the machine has it). Results are kept in the
-// server's file store and served under /ai/results/<dstKey>.
+// making a real result image from the uploaded source (upscaled, coloured by region from a style's palette,
+// relit by local tone mapping, filled where a mask says), or a video result (upscaled with ffmpeg). Results
+// are kept in the server's file store and served under /ai/results/<dstKey>.
 
 import { randomBytes } from 'node:crypto';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
@@ -9,6 +9,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp, { type Sharp } from 'sharp';
 import { estimateDepth } from '../host/imaging/depth_estimate.ts';
+import { colorize, isColorizeStyle } from './image_work/colorize.ts';
+import { relight } from './image_work/lighting.ts';
 import { ffmpegProgram, probeVideo, runMediaProgram } from './media_tools.ts';
 import { renderRemoval } from './removal_renders.ts';
 
@@ -86,15 +88,6 @@ export function newId(prefix: string): string {
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/** The colour each colorize style lays over the grey picture; an unknown style gets the first one's. */
-const DEFAULT_TINT: [number, number, number] = [255, 214, 170];
-const COLORIZE_TINTS: Readonly<Record<string, [number, number, number]>> = {
-  v1: DEFAULT_TINT,
-  v1_a: [255, 170, 170],
-  v1_b: [160, 200, 255],
-  v1_c: [170, 255, 170],
-};
 
 /** The colour restore styles: saturation, hue turn (degrees) and brightness of each. */
 const RESTORE_LOOKS: Readonly<Record<string, { saturation: number; hue: number; brightness: number }>> = {
@@ -197,14 +190,11 @@ async function renderImage(
         // saturation, warmth and brightness, so the styles differ from the source and from each other.
         return image.normalise().modulate(restore);
       }
-      const [r, g, b] = COLORIZE_TINTS[method] ?? DEFAULT_TINT;
-      // Two pipelines: within one, sharp turns the picture grey after the tint, whatever the call order,
-      // and every style came out the same grey.
-      const grey = await sharp(source).greyscale().png().toBuffer();
-      return sharp(grey).tint({ r, g, b });
+      // Colours by region and lightness band from the style's palette; an unknown style gets the first one's.
+      return colorize(source, isColorizeStyle(method) ? method : 'v1');
     }
     case 'lighting':
-      return image.modulate({ brightness: 1.25 }).gamma(1.4);
+      return relight(source);
     case 'outPaint':
       return renderOutpaint(source, params);
     case 'depth':
@@ -254,7 +244,19 @@ async function renderVideo(input: TaskInput, source: StoredFile): Promise<Render
     // The scaled sides stay even: H.264 in 4:2:0 needs them so.
     const scale = 'scale=trunc(iw*2/2)*2:trunc(ih*2/2)*2:flags=lanczos';
     const codec = ['-c:v', 'libx264', '-preset', 'veryfast', '-pix_fmt', 'yuv420p', '-c:a', 'aac'];
-    await runMediaProgram(ffmpeg, ['-y', '-v', 'error', '-i', from, '-vf', scale, ...codec, '-movflags', '+faststart', to]);
+    await runMediaProgram(ffmpeg, [
+      '-y',
+      '-v',
+      'error',
+      '-i',
+      from,
+      '-vf',
+      scale,
+      ...codec,
+      '-movflags',
+      '+faststart',
+      to,
+    ]);
     const bytes = await readFile(to);
     const facts = await probeVideo(to);
     return {
