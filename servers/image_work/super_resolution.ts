@@ -1,0 +1,309 @@
+// Super-resolution with the ESRGAN (RDN) weights that ship inside the `@upscalerjs/esrgan-slim` and
+// `@upscalerjs/esrgan-medium` packages, run by TensorFlow.js layers on the wasm backend. The wasm backend is
+// single-threaded in Node, so a pool of worker threads (each with its own backend and model) upscales the
+// photo in overlapping 64 px tiles: each tile is sent with a margin of context that is cut off again after
+// the model, so the seams match what the whole picture would give, and memory stays that of a few tiles.
+//
+// The model always enlarges ×4. A result size is reached by running it on the photo reduced just enough
+// that the ×4 output stays within a pixel budget (so a 12 MP photo never makes a 192 MP intermediate), then
+// resizing to the asked size with lanczos; a ×2 result of a small photo is thus ×4 halved, which keeps more
+// detail than the package's own ×2 weights. One picture is on the pool at a time; a worker that dies
+// rejects the picture it was working on, and the pool starts afresh for the next one.
+
+import { existsSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { availableParallelism } from 'node:os';
+import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
+import type { Sharp } from 'sharp';
+import { decodeRgb, type RgbImage, rgbToSharp } from './lab.ts';
+
+const require = createRequire(import.meta.url);
+
+export type SrModel = 'slim' | 'medium';
+
+/** The model's own enlargement. */
+export const MODEL_SCALE = 4;
+/** The side of the part of the photo each tile covers. */
+export const TILE = 64;
+/** The context around each tile that the model sees and the result drops. */
+export const TILE_MARGIN = 12;
+/** The most pixels the model's ×4 output may have (4096 × 4096): above it the input is reduced first. */
+export const MODEL_OUTPUT_BUDGET = 4096 * 4096;
+
+/** The model.json of a package's ×4 weights, found in the node_modules folders above this file. */
+export function modelJsonPath(model: SrModel): string {
+  const name = `@upscalerjs/esrgan-${model}`;
+  for (const folder of require.resolve.paths(name) ?? []) {
+    const candidate = join(folder, name, 'models', 'x4', 'model.json');
+    if (existsSync(candidate)) return candidate;
+  }
+  throw new Error(`the ${name} package is not installed`);
+}
+
+/** Workers a new pool starts: most of the machine's cores, at most 8. */
+export function defaultWorkers(): number {
+  return Math.max(1, Math.min(8, availableParallelism() - 1));
+}
+
+interface TileJob {
+  readonly id: number;
+  readonly width: number;
+  readonly height: number;
+  readonly data: Uint8Array;
+}
+
+interface TileResult {
+  readonly width: number;
+  readonly height: number;
+  readonly data: Uint8Array;
+}
+
+type WorkerMessage =
+  | { kind: 'ready' }
+  | { kind: 'tile'; id: number; width: number; height: number; data: Uint8Array }
+  | { kind: 'failed'; id: number; message: string };
+
+const WORKER_URL = new URL('./super_resolution_worker.mjs', import.meta.url);
+
+/**
+ * Worker threads that each hold the model and upscale the tiles they are handed, several at once. The
+ * workers start with the first picture and stay (unreferenced, so they never keep a process alive) until
+ * `close`; a worker's exit fails the picture in progress and drops the whole set.
+ */
+export class SrPool {
+  private workers: Worker[] = [];
+  private ready: Promise<void> | null = null;
+  private turn: Promise<unknown> = Promise.resolve();
+  private failure: ((error: Error) => void) | null = null;
+  private closed = false;
+
+  constructor(
+    readonly model: SrModel = 'slim',
+    readonly size: number = defaultWorkers(),
+  ) {}
+
+  /** The photo enlarged ×4 by the model; pictures wait for the one before them. */
+  upscale(image: RgbImage): Promise<RgbImage> {
+    const next = this.turn.then(() => this.runWhole(image));
+    this.turn = next.catch(() => undefined);
+    return next;
+  }
+
+  async close(): Promise<void> {
+    this.closed = true;
+    await this.stopWorkers();
+  }
+
+  /** Threads running now (0 before the first picture and after a failure). */
+  get running(): number {
+    return this.workers.length;
+  }
+
+  /** For tests: the workers' thread ids, so one can be ended from outside. */
+  get threadIds(): number[] {
+    return this.workers.map((worker) => worker.threadId);
+  }
+
+  private async stopWorkers(): Promise<void> {
+    const workers = this.workers;
+    this.workers = [];
+    this.ready = null;
+    await Promise.all(workers.map((worker) => worker.terminate()));
+  }
+
+  private start(): Promise<void> {
+    if (this.ready) return this.ready;
+    const modelJson = modelJsonPath(this.model);
+    const starting = Array.from({ length: this.size }, () => {
+      const worker = new Worker(WORKER_URL, { workerData: { modelJson } });
+      worker.unref();
+      this.workers.push(worker);
+      return new Promise<void>((resolve, reject) => {
+        const onMessage = (message: WorkerMessage) => {
+          if (message.kind === 'ready') {
+            worker.off('message', onMessage);
+            resolve();
+          }
+        };
+        worker.on('message', onMessage);
+        worker.once('error', reject);
+        worker.once('exit', (code) => {
+          reject(new Error(`a super-resolution worker ended with code ${code} while starting`));
+          // A worker that ends at any time fails the picture in progress; the next picture starts afresh.
+          if (this.workers.includes(worker)) {
+            this.failure?.(new Error(`a super-resolution worker ended with code ${code}`));
+            void this.stopWorkers();
+          }
+        });
+      });
+    });
+    this.ready = Promise.all(starting).then(() => undefined);
+    this.ready.catch(() => void this.stopWorkers());
+    return this.ready;
+  }
+
+  private async runWhole(image: RgbImage): Promise<RgbImage> {
+    if (this.closed) throw new Error('the super-resolution pool is closed');
+    await this.start();
+    const { width, height } = image;
+    const outWidth = width * MODEL_SCALE;
+    const outHeight = height * MODEL_SCALE;
+    const out = new Uint8Array(outWidth * outHeight * 3);
+    const jobs: {
+      job: TileJob;
+      left: number;
+      top: number;
+      tileWidth: number;
+      tileHeight: number;
+      x0: number;
+      y0: number;
+    }[] = [];
+    for (let top = 0; top < height; top += TILE) {
+      for (let left = 0; left < width; left += TILE) {
+        const tileWidth = Math.min(TILE, width - left);
+        const tileHeight = Math.min(TILE, height - top);
+        const x0 = Math.max(0, left - TILE_MARGIN);
+        const y0 = Math.max(0, top - TILE_MARGIN);
+        const x1 = Math.min(width, left + tileWidth + TILE_MARGIN);
+        const y1 = Math.min(height, top + tileHeight + TILE_MARGIN);
+        const data = new Uint8Array((x1 - x0) * (y1 - y0) * 3);
+        for (let y = y0; y < y1; y++) {
+          data.set(image.data.subarray((y * width + x0) * 3, (y * width + x1) * 3), (y - y0) * (x1 - x0) * 3);
+        }
+        jobs.push({
+          job: { id: jobs.length, width: x1 - x0, height: y1 - y0, data },
+          left,
+          top,
+          tileWidth,
+          tileHeight,
+          x0,
+          y0,
+        });
+      }
+    }
+    await new Promise<void>((resolve, reject) => {
+      let next = 0;
+      let done = 0;
+      let failed = false;
+      const fail = (error: Error) => {
+        if (failed) return;
+        failed = true;
+        this.failure = null;
+        for (const worker of this.workers) worker.removeAllListeners('message');
+        reject(error);
+      };
+      this.failure = fail;
+      if (this.workers.length === 0) fail(new Error('the super-resolution workers ended before the picture'));
+      const place = (index: number, result: TileResult) => {
+        const { left, top, tileWidth, tileHeight, x0, y0 } = jobs[index] as (typeof jobs)[number];
+        const fromX = (left - x0) * MODEL_SCALE;
+        const fromY = (top - y0) * MODEL_SCALE;
+        const rowBytes = tileWidth * MODEL_SCALE * 3;
+        for (let row = 0; row < tileHeight * MODEL_SCALE; row++) {
+          const from = ((fromY + row) * result.width + fromX) * 3;
+          const to = ((top * MODEL_SCALE + row) * outWidth + left * MODEL_SCALE) * 3;
+          out.set(result.data.subarray(from, from + rowBytes), to);
+        }
+      };
+      const feed = (worker: Worker) => {
+        const entry = jobs[next];
+        if (!entry) return;
+        next += 1;
+        worker.postMessage({ kind: 'tile', ...entry.job });
+      };
+      for (const worker of this.workers) {
+        worker.on('message', (message: WorkerMessage) => {
+          if (failed) return;
+          if (message.kind === 'failed') {
+            fail(new Error(`the model could not upscale a tile: ${message.message}`));
+            return;
+          }
+          if (message.kind !== 'tile') return;
+          place(message.id, message);
+          done += 1;
+          if (done === jobs.length) {
+            this.failure = null;
+            for (const each of this.workers) each.removeAllListeners('message');
+            resolve();
+            return;
+          }
+          feed(worker);
+        });
+        feed(worker);
+      }
+    });
+    return { width: outWidth, height: outHeight, data: out };
+  }
+}
+
+let shared: SrPool | null = null;
+
+/** The process's pool, started on first use. */
+export function sharedSrPool(): SrPool {
+  shared ??= new SrPool();
+  return shared;
+}
+
+export async function closeSharedSrPool(): Promise<void> {
+  const pool = shared;
+  shared = null;
+  await pool?.close();
+}
+
+/**
+ * The size the model's input is reduced to for a result of `outWidth` × `outHeight`: the photo itself when
+ * its ×4 output stays within the budget (or within the result, when that is larger), else the photo scaled
+ * down to just fit.
+ */
+export function modelInputSize(
+  width: number,
+  height: number,
+  outWidth: number,
+  outHeight: number,
+): { width: number; height: number } {
+  const allowed = Math.max(MODEL_OUTPUT_BUDGET, outWidth * outHeight);
+  const factor = Math.min(1, Math.sqrt(allowed / (width * height * MODEL_SCALE * MODEL_SCALE)));
+  return { width: Math.max(1, Math.round(width * factor)), height: Math.max(1, Math.round(height * factor)) };
+}
+
+export interface SuperResolveOptions {
+  /** The pool to run on; the process's own when not given. */
+  readonly pool?: SrPool;
+}
+
+/** The photo at `outWidth` × `outHeight`, enlarged by the model (see the top of this file). */
+export async function superResolveRgb(
+  photo: RgbImage,
+  outWidth: number,
+  outHeight: number,
+  options: SuperResolveOptions = {},
+): Promise<RgbImage> {
+  const pool = options.pool ?? sharedSrPool();
+  const input = modelInputSize(photo.width, photo.height, outWidth, outHeight);
+  let source = photo;
+  if (input.width !== photo.width || input.height !== photo.height) {
+    const { data, info } = await rgbToSharp(photo)
+      .resize(input.width, input.height, { fit: 'fill', kernel: 'lanczos3' })
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    source = { width: info.width, height: info.height, data };
+  }
+  const enlarged = await pool.upscale(source);
+  if (enlarged.width === outWidth && enlarged.height === outHeight) return enlarged;
+  const { data, info } = await rgbToSharp(enlarged)
+    .resize(outWidth, outHeight, { fit: 'fill', kernel: 'lanczos3' })
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  return { width: info.width, height: info.height, data };
+}
+
+/** `superResolveRgb` on encoded photo bytes; the answer is a sharp pipeline to encode as the caller likes. */
+export async function superResolve(
+  photo: Buffer | Uint8Array,
+  outWidth: number,
+  outHeight: number,
+  options: SuperResolveOptions = {},
+): Promise<Sharp> {
+  return rgbToSharp(await superResolveRgb(await decodeRgb(photo), outWidth, outHeight, options));
+}
