@@ -27,6 +27,8 @@ export default defineConfig({
     {
       command: `node --import tsx servers/main.ts --port ${E2E_SERVER_PORT}`,
       url: `http://127.0.0.1:${E2E_SERVER_PORT}/health`,
+      // The app's roads get the AI server's plain enhance; the one road that runs the model switches it on.
+      env: { ORVELLA_AI_ENHANCE: 'plain' },
       reuseExistingServer: !process.env.CI,
     },
     {

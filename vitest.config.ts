@@ -13,6 +13,8 @@ export default mergeConfig(
       globalSetup: ['./scripts/vitest_global_setup.ts'],
       // Many files run real servers, workers and image work side by side; a busy machine needs the room.
       testTimeout: 20_000,
+      // Tests of the app's roads get the AI server's plain enhance; the model's own tests call it directly.
+      env: { ORVELLA_AI_ENHANCE: 'plain' },
       projects: [
         {
           extends: true,

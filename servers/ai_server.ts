@@ -19,6 +19,7 @@ import { type AiTask, newId } from './ai_tasks.ts';
 import { URL_TYPES, uploadAddresses } from './ai_upload_addresses.ts';
 import { AVATAR_EFFECTS, avatarDelete, avatarRoutes, avatarRun, avatarStatus, isLibraryForm } from './avatar_packs.ts';
 import { acceptProtocolJsonBodies, asFields, requestOrigin } from './fields.ts';
+import { closeSharedSrPool } from './image_work/super_resolution.ts';
 import { ffmpegProgram } from './media_tools.ts';
 import type { ObjectStore } from './object_storage.ts';
 
@@ -42,7 +43,10 @@ export async function aiServer(
   const state = new AiServerState(aiKeyPairFromSettings(), aiClientKeyFromSettings(), options.storage, options.users);
   // Video results are re-encoded with ffmpeg (the packaged one, else the machine's); looked up once, here.
   ffmpegProgram();
-  app.addHook('onClose', async () => state.queue.close());
+  app.addHook('onClose', async () => {
+    state.queue.close();
+    await closeSharedSrPool();
+  });
 
   acceptProtocolJsonBodies(app);
 

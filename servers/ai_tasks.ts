@@ -10,7 +10,9 @@ import { join } from 'node:path';
 import sharp, { type Sharp } from 'sharp';
 import { estimateDepth } from '../host/imaging/depth_estimate.ts';
 import { colorize, isColorizeStyle } from './image_work/colorize.ts';
+import { decodeRgb, type RgbImage, rgbToSharp } from './image_work/lab.ts';
 import { relight } from './image_work/lighting.ts';
+import { superResolveRgb } from './image_work/super_resolution.ts';
 import { ffmpegProgram, probeVideo, runMediaProgram } from './media_tools.ts';
 import { renderRemoval } from './removal_renders.ts';
 
@@ -159,6 +161,58 @@ async function renderDepth(source: Buffer): Promise<Sharp> {
   return sharp(Buffer.from(depth), { raw: { width: info.width, height: info.height, channels: 1 } });
 }
 
+/** How the server renders: the options its settings give. */
+export interface RenderOptions {
+  /** Enhance with the super-resolution model (the default), or with a plain resize and sharpening. */
+  readonly superResolution?: boolean;
+}
+
+/**
+ * The size of an enhance result: the photo at its scale, a ×4 result at most 4096 on its long side (the best
+ * quality is "up to 4k"); scale 1 keeps the photo's size.
+ */
+export function enhanceResultSize(width: number, height: number, scale: number): { width: number; height: number } {
+  const factor = scale >= 4 ? Math.min(scale, 4096 / Math.max(width, height)) : Math.max(1, scale);
+  return { width: Math.max(1, Math.round(width * factor)), height: Math.max(1, Math.round(height * factor)) };
+}
+
+/**
+ * The model's output for the last photo and size, kept for the next act: the general and the portrait act
+ * of one scale enlarge the same photo to the same size, and the model runs once for both.
+ */
+let lastEnlarged: { source: Buffer; width: number; height: number; image: RgbImage } | null = null;
+
+async function enlarged(source: Buffer, photo: RgbImage, width: number, height: number): Promise<RgbImage> {
+  const kept = lastEnlarged;
+  if (kept && kept.source === source && kept.width === width && kept.height === height) return kept.image;
+  const image = await superResolveRgb(photo, width, height);
+  lastEnlarged = { source, width, height, image };
+  return image;
+}
+
+/**
+ * An enhanced photo: enlarged by the super-resolution model to the result size, or (scale 1, or with the
+ * model switched off) resized with lanczos after a light denoise and sharpened. The portrait mode adds a
+ * warmer, livelier look on top.
+ */
+async function renderEnhance(
+  source: Buffer,
+  params: Readonly<Record<string, unknown>>,
+  options: RenderOptions,
+): Promise<Sharp> {
+  const scale = typeof params.scale === 'number' ? params.scale : 1;
+  const photo = await decodeRgb(source);
+  const size = enhanceResultSize(photo.width, photo.height, scale);
+  const portrait = params.mode === 'portrait';
+  if (scale > 1 && (options.superResolution ?? true)) {
+    const result = rgbToSharp(await enlarged(source, photo, size.width, size.height));
+    return portrait ? result.modulate({ saturation: 1.1, brightness: 1.02 }) : result;
+  }
+  // Denoise before the upscale, sharpen after it: the result differs visibly from a plain resize.
+  const resized = rgbToSharp(photo).median(3).resize(size.width, size.height, { fit: 'fill', kernel: 'lanczos3' });
+  return portrait ? resized.sharpen({ sigma: 1.2 }).modulate({ saturation: 1.1 }) : resized.sharpen({ sigma: 1 });
+}
+
 /** What an act's parameters ask of the image. */
 async function renderImage(
   effect: string,
@@ -166,22 +220,14 @@ async function renderImage(
   source: Buffer,
   mask: Buffer | null,
   session: string,
+  options: RenderOptions,
 ): Promise<Sharp> {
   const image = sharp(source);
-  const { width = 1, height = 1 } = await image.metadata();
   const params = act.params;
   switch (effect) {
     case 'enhance':
-    case 'batEnhance': {
-      const scale = typeof params.scale === 'number' ? params.scale : 1;
-      // Denoise before the upscale, sharpen after it: the result differs visibly from a plain resize.
-      const resized = image
-        .median(3)
-        .resize(Math.max(1, width * scale), Math.max(1, height * scale), { kernel: 'lanczos3' });
-      return params.mode === 'portrait'
-        ? resized.sharpen({ sigma: 1.2 }).modulate({ saturation: 1.1 })
-        : resized.sharpen({ sigma: 1 });
-    }
+    case 'batEnhance':
+      return renderEnhance(source, params, options);
     case 'colorize': {
       const method = String(params.method);
       const restore = RESTORE_LOOKS[method];
@@ -281,9 +327,10 @@ export async function renderAct(
   act: TaskAct,
   source: StoredFile,
   mask: StoredFile | null,
+  options: RenderOptions = {},
 ): Promise<RenderedResult> {
   if (input.effect === 'videoSr') return renderVideo(input, source);
-  const image = await renderImage(input.effect, act, source.bytes, mask?.bytes ?? null, input.sessionId);
+  const image = await renderImage(input.effect, act, source.bytes, mask?.bytes ?? null, input.sessionId, options);
   const png = input.outputExt === 'png';
   const { data, info } = await (png ? image.png() : image.jpeg({ quality: 92 })).toBuffer({ resolveWithObject: true });
   return {

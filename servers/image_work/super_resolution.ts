@@ -66,6 +66,15 @@ type WorkerMessage =
 
 const WORKER_URL = new URL('./super_resolution_worker.mjs', import.meta.url);
 
+export interface SrPoolOptions {
+  /** Threads to start; `defaultWorkers()` when not given. */
+  readonly workers?: number;
+  /** The side of the part of the photo each tile covers; `TILE` when not given. */
+  readonly tile?: number;
+  /** The worker program; the model worker beside this file when not given (tests give one that fails). */
+  readonly workerUrl?: URL;
+}
+
 /**
  * Worker threads that each hold the model and upscale the tiles they are handed, several at once. The
  * workers start with the first picture and stay (unreferenced, so they never keep a process alive) until
@@ -78,10 +87,18 @@ export class SrPool {
   private failure: ((error: Error) => void) | null = null;
   private closed = false;
 
+  readonly size: number;
+  private readonly tile: number;
+  private readonly workerUrl: URL;
+
   constructor(
     readonly model: SrModel = 'slim',
-    readonly size: number = defaultWorkers(),
-  ) {}
+    options: SrPoolOptions = {},
+  ) {
+    this.size = Math.max(1, options.workers ?? defaultWorkers());
+    this.tile = Math.max(8, options.tile ?? TILE);
+    this.workerUrl = options.workerUrl ?? WORKER_URL;
+  }
 
   /** The photo enlarged ×4 by the model; pictures wait for the one before them. */
   upscale(image: RgbImage): Promise<RgbImage> {
@@ -100,11 +117,6 @@ export class SrPool {
     return this.workers.length;
   }
 
-  /** For tests: the workers' thread ids, so one can be ended from outside. */
-  get threadIds(): number[] {
-    return this.workers.map((worker) => worker.threadId);
-  }
-
   private async stopWorkers(): Promise<void> {
     const workers = this.workers;
     this.workers = [];
@@ -116,7 +128,7 @@ export class SrPool {
     if (this.ready) return this.ready;
     const modelJson = modelJsonPath(this.model);
     const starting = Array.from({ length: this.size }, () => {
-      const worker = new Worker(WORKER_URL, { workerData: { modelJson } });
+      const worker = new Worker(this.workerUrl, { workerData: { modelJson } });
       worker.unref();
       this.workers.push(worker);
       return new Promise<void>((resolve, reject) => {
@@ -159,20 +171,30 @@ export class SrPool {
       x0: number;
       y0: number;
     }[] = [];
-    for (let top = 0; top < height; top += TILE) {
-      for (let left = 0; left < width; left += TILE) {
-        const tileWidth = Math.min(TILE, width - left);
-        const tileHeight = Math.min(TILE, height - top);
-        const x0 = Math.max(0, left - TILE_MARGIN);
-        const y0 = Math.max(0, top - TILE_MARGIN);
-        const x1 = Math.min(width, left + tileWidth + TILE_MARGIN);
-        const y1 = Math.min(height, top + tileHeight + TILE_MARGIN);
-        const data = new Uint8Array((x1 - x0) * (y1 - y0) * 3);
-        for (let y = y0; y < y1; y++) {
-          data.set(image.data.subarray((y * width + x0) * 3, (y * width + x1) * 3), (y - y0) * (x1 - x0) * 3);
+    const tile = this.tile;
+    for (let top = 0; top < height; top += tile) {
+      for (let left = 0; left < width; left += tile) {
+        const tileWidth = Math.min(tile, width - left);
+        const tileHeight = Math.min(tile, height - top);
+        // Every tile has its full margin: past the picture's edge the margin mirrors the picture, so the
+        // model's zero padding never darkens the result's border.
+        const x0 = left - TILE_MARGIN;
+        const y0 = top - TILE_MARGIN;
+        const tileInWidth = tileWidth + 2 * TILE_MARGIN;
+        const tileInHeight = tileHeight + 2 * TILE_MARGIN;
+        const data = new Uint8Array(tileInWidth * tileInHeight * 3);
+        for (let row = 0; row < tileInHeight; row++) {
+          const y = mirror(y0 + row, height);
+          for (let col = 0; col < tileInWidth; col++) {
+            const from = (y * width + mirror(x0 + col, width)) * 3;
+            const to = (row * tileInWidth + col) * 3;
+            data[to] = image.data[from] as number;
+            data[to + 1] = image.data[from + 1] as number;
+            data[to + 2] = image.data[from + 2] as number;
+          }
         }
         jobs.push({
-          job: { id: jobs.length, width: x1 - x0, height: y1 - y0, data },
+          job: { id: jobs.length, width: tileInWidth, height: tileInHeight, data },
           left,
           top,
           tileWidth,
@@ -235,6 +257,14 @@ export class SrPool {
     });
     return { width: outWidth, height: outHeight, data: out };
   }
+}
+
+/** A coordinate past either end of 0…size-1 reflected back inside (…, 1, 0 | 0, 1, …). */
+function mirror(at: number, size: number): number {
+  if (size === 1) return 0;
+  let value = at;
+  while (value < 0 || value >= size) value = value < 0 ? -value - 1 : 2 * size - value - 1;
+  return value;
 }
 
 let shared: SrPool | null = null;
