@@ -1,5 +1,5 @@
 // Scripting the AI task server. Control routes under /ai/_control set its settings (act time, queue pause,
-// rate maximum, token lifetime, the strict delete), add uploaded sources, hand out or expire tokens, make the
+// rate maximum, token lifetime, the strict delete, the model or the plain resize for enhance), add uploaded sources, hand out or expire tokens, make the
 // next tasks fail (NSFW among them) and the next session key wrongly padded. `aiFaults` builds, for the
 // shared fault book, the HTTP answers the app must survive: 401, 403, 429 with its rate maximum and 400
 // "Invalid task".
@@ -13,6 +13,7 @@ import { type AiServerState, type AiSettings, DEFAULT_AI_SETTINGS, errorBody, ra
 import { newId } from './ai_tasks.ts';
 import type { Fault } from './faults.ts';
 import { asFields } from './fields.ts';
+import { sharedSrPictures } from './image_work/super_resolution.ts';
 import { ffmpegProgram, probeVideo } from './media_tools.ts';
 import { mp4DurationSeconds } from './mp4_duration.ts';
 
@@ -139,6 +140,9 @@ export function aiControlRoutes(app: FastifyInstance, state: AiServerState): voi
       }),
     ),
   }));
+
+  // Whether enhance runs the super-resolution model, and how many pictures the model has enlarged so far.
+  app.get('/_control/enhance', async () => ({ model: state.settings.enhanceModel, pictures: sharedSrPictures() }));
 
   // Which video path the server takes: ffmpeg's re-encode (its path) or the clip handed back (null).
   app.get('/_control/video', async () => ({ ffmpeg: ffmpegProgram() }));

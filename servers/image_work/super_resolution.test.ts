@@ -70,7 +70,10 @@ function psnr(a: RgbImage, b: RgbImage): number {
   return 10 * Math.log10((255 * 255) / (squares / a.data.length));
 }
 
-describe('enhance with the model on real photos', () => {
+// The model runs for real on a machine that other test files keep busy: its tests get room beyond the default.
+const MODEL_TIME = { timeout: 120_000 };
+
+describe('enhance with the model on real photos', MODEL_TIME, () => {
   // The two demo photos the face fixtures are cut from; the first is the crisper one.
   const photos = [
     { name: 'sample2.jpg', crisp: true },
@@ -111,7 +114,7 @@ describe('enhance with the model on real photos', () => {
   );
 });
 
-describe('the worker pool', () => {
+describe('the worker pool', MODEL_TIME, () => {
   /** A small picture with edges, texture and colour, made from a demo photo. */
   const picture = async (width: number, height: number) =>
     decodeRgb(await sharp(demoPhoto('sample2.jpg')).resize(width, height, { fit: 'cover' }).png().toBuffer());

@@ -86,6 +86,8 @@ export class SrPool {
   private turn: Promise<unknown> = Promise.resolve();
   private failure: ((error: Error) => void) | null = null;
   private closed = false;
+  /** Pictures the model has enlarged on this pool. */
+  pictures = 0;
 
   readonly size: number;
   private readonly tile: number;
@@ -255,6 +257,7 @@ export class SrPool {
         feed(worker);
       }
     });
+    this.pictures += 1;
     return { width: outWidth, height: outHeight, data: out };
   }
 }
@@ -273,6 +276,11 @@ let shared: SrPool | null = null;
 export function sharedSrPool(): SrPool {
   shared ??= new SrPool();
   return shared;
+}
+
+/** Pictures the process's pool has enlarged since it started (0 before its first). */
+export function sharedSrPictures(): number {
+  return shared?.pictures ?? 0;
 }
 
 export async function closeSharedSrPool(): Promise<void> {
