@@ -21,7 +21,10 @@ export interface AiSettings {
   tokenLifetimeMs: number;
   /** Refuse a delete by id token that carries no valid id token (such deletes are logged either way). */
   requireIdTokenForDelete: boolean;
-  /** The enhance time-out per act, in seconds, that the init answer gives. */
+  /**
+   * The enhance time-out per act, in seconds, that the init answer gives: room for the model's ×2 of a
+   * 12-megapixel photo (about 20 s of eight cores) on a busy machine.
+   */
   enhanceTimeOutS: number;
   /** List every finished act in each status answer, also those the app no longer asks for. */
   listAllResults: boolean;
@@ -41,7 +44,7 @@ export const DEFAULT_AI_SETTINGS: Readonly<AiSettings> = {
   rateMax: 500,
   tokenLifetimeMs: 60 * 60 * 1000,
   requireIdTokenForDelete: false,
-  enhanceTimeOutS: 30,
+  enhanceTimeOutS: 60,
   listAllResults: false,
   enhanceModel: process.env.ORVELLA_AI_ENHANCE !== 'plain',
 };

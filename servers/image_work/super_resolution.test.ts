@@ -119,22 +119,25 @@ describe('the worker pool', MODEL_TIME, () => {
   const picture = async (width: number, height: number) =>
     decodeRgb(await sharp(demoPhoto('sample2.jpg')).resize(width, height, { fit: 'cover' }).png().toBuffer());
 
-  it('joins overlapping 64 px tiles into what the whole picture gives, to one level', async () => {
-    const image = await picture(150, 100);
-    const tiled = new SrPool('slim', { workers: 3 });
-    const whole = new SrPool('slim', { workers: 1, tile: 256 });
-    try {
-      const [fromTiles, fromWhole] = await Promise.all([tiled.upscale(image), whole.upscale(image)]);
-      expect([fromTiles.width, fromTiles.height]).toEqual([600, 400]);
-      let worst = 0;
-      for (let index = 0; index < fromTiles.data.length; index++) {
-        worst = Math.max(worst, Math.abs((fromTiles.data[index] as number) - (fromWhole.data[index] as number)));
+  it.each(['slim', 'medium'] as const)(
+    'joins overlapping 64 px tiles of the %s model into what the whole picture gives, to one level',
+    async (model) => {
+      const image = await picture(150, 100);
+      const tiled = new SrPool(model, { workers: 3 });
+      const whole = new SrPool(model, { workers: 1, tile: 256 });
+      try {
+        const [fromTiles, fromWhole] = await Promise.all([tiled.upscale(image), whole.upscale(image)]);
+        expect([fromTiles.width, fromTiles.height]).toEqual([600, 400]);
+        let worst = 0;
+        for (let index = 0; index < fromTiles.data.length; index++) {
+          worst = Math.max(worst, Math.abs((fromTiles.data[index] as number) - (fromWhole.data[index] as number)));
+        }
+        expect(worst).toBeLessThanOrEqual(1);
+      } finally {
+        await Promise.all([tiled.close(), whole.close()]);
       }
-      expect(worst).toBeLessThanOrEqual(1);
-    } finally {
-      await Promise.all([tiled.close(), whole.close()]);
-    }
-  });
+    },
+  );
 
   it('rejects the picture when a worker ends, and starts afresh for the next one', async () => {
     const failing = new SrPool('slim', {

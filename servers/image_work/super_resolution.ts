@@ -26,8 +26,11 @@ export type SrModel = 'slim' | 'medium';
 export const MODEL_SCALE = 4;
 /** The side of the part of the photo each tile covers. */
 export const TILE = 64;
-/** The context around each tile that the model sees and the result drops. */
-export const TILE_MARGIN = 12;
+/**
+ * The context around each tile that the model sees and the result drops, per model: enough for the tiles
+ * to join into what the whole picture gives, to one level (the slim model's reach; the medium one is deeper).
+ */
+export const TILE_MARGINS: Readonly<Record<SrModel, number>> = { slim: 8, medium: 16 };
 /** The most pixels the model's ×4 output may have (4096 × 4096): above it the input is reduced first. */
 export const MODEL_OUTPUT_BUDGET = 4096 * 4096;
 
@@ -174,16 +177,17 @@ export class SrPool {
       y0: number;
     }[] = [];
     const tile = this.tile;
+    const margin = TILE_MARGINS[this.model];
     for (let top = 0; top < height; top += tile) {
       for (let left = 0; left < width; left += tile) {
         const tileWidth = Math.min(tile, width - left);
         const tileHeight = Math.min(tile, height - top);
         // Every tile has its full margin: past the picture's edge the margin mirrors the picture, so the
         // model's zero padding never darkens the result's border.
-        const x0 = left - TILE_MARGIN;
-        const y0 = top - TILE_MARGIN;
-        const tileInWidth = tileWidth + 2 * TILE_MARGIN;
-        const tileInHeight = tileHeight + 2 * TILE_MARGIN;
+        const x0 = left - margin;
+        const y0 = top - margin;
+        const tileInWidth = tileWidth + 2 * margin;
+        const tileInHeight = tileHeight + 2 * margin;
         const data = new Uint8Array(tileInWidth * tileInHeight * 3);
         for (let row = 0; row < tileInHeight; row++) {
           const y = mirror(y0 + row, height);
