@@ -23,7 +23,7 @@ export interface AiSettings {
   requireIdTokenForDelete: boolean;
   /**
    * The enhance time-out per act, in seconds, that the init answer gives: room for the model's ×2 of a
-   * 12-megapixel photo (about 20 s of eight cores) on a busy machine.
+   * 12-megapixel photo (about 20 s of eight idle cores, a minute on a busy machine).
    */
   enhanceTimeOutS: number;
   /** List every finished act in each status answer, also those the app no longer asks for. */
@@ -44,7 +44,7 @@ export const DEFAULT_AI_SETTINGS: Readonly<AiSettings> = {
   rateMax: 500,
   tokenLifetimeMs: 60 * 60 * 1000,
   requireIdTokenForDelete: false,
-  enhanceTimeOutS: 60,
+  enhanceTimeOutS: 120,
   listAllResults: false,
   enhanceModel: process.env.ORVELLA_AI_ENHANCE !== 'plain',
 };
