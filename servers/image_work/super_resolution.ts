@@ -44,8 +44,13 @@ export function modelJsonPath(model: SrModel): string {
   throw new Error(`the ${name} package is not installed`);
 }
 
-/** Workers a new pool starts: most of the machine's cores, at most 8. */
+/**
+ * Workers a new pool starts: ORVELLA_SR_WORKERS when set (the test configs keep the model's tests to a few
+ * threads beside the other test files), else most of the machine's cores, at most 8.
+ */
 export function defaultWorkers(): number {
+  const set = Number.parseInt(process.env.ORVELLA_SR_WORKERS ?? '', 10);
+  if (Number.isInteger(set) && set > 0) return set;
   return Math.max(1, Math.min(8, availableParallelism() - 1));
 }
 
@@ -54,6 +59,17 @@ interface TileJob {
   readonly width: number;
   readonly height: number;
   readonly data: Uint8Array;
+}
+
+/** A tile as sent, and where its inner part lands in the picture (x0, y0: its margin's corner). */
+interface TilePlacement {
+  readonly job: TileJob;
+  readonly left: number;
+  readonly top: number;
+  readonly tileWidth: number;
+  readonly tileHeight: number;
+  readonly x0: number;
+  readonly y0: number;
 }
 
 interface TileResult {
@@ -80,8 +96,8 @@ export interface SrPoolOptions {
 
 /**
  * Worker threads that each hold the model and upscale the tiles they are handed, several at once. The
- * workers start with the first picture and stay (unreferenced, so they never keep a process alive) until
- * `close`; a worker's exit fails the picture in progress and drops the whole set.
+ * workers start with the first picture and stay until `close` (while idle they do not keep the process
+ * alive); a worker's exit fails the picture in progress and drops the whole set.
  */
 export class SrPool {
   private workers: Worker[] = [];
@@ -134,7 +150,6 @@ export class SrPool {
     const modelJson = modelJsonPath(this.model);
     const starting = Array.from({ length: this.size }, () => {
       const worker = new Worker(this.workerUrl, { workerData: { modelJson } });
-      worker.unref();
       this.workers.push(worker);
       return new Promise<void>((resolve, reject) => {
         const onMessage = (message: WorkerMessage) => {
@@ -167,15 +182,7 @@ export class SrPool {
     const outWidth = width * MODEL_SCALE;
     const outHeight = height * MODEL_SCALE;
     const out = new Uint8Array(outWidth * outHeight * 3);
-    const jobs: {
-      job: TileJob;
-      left: number;
-      top: number;
-      tileWidth: number;
-      tileHeight: number;
-      x0: number;
-      y0: number;
-    }[] = [];
+    const jobs: TilePlacement[] = [];
     const tile = this.tile;
     const margin = TILE_MARGINS[this.model];
     for (let top = 0; top < height; top += tile) {
@@ -210,7 +217,20 @@ export class SrPool {
         });
       }
     }
-    await new Promise<void>((resolve, reject) => {
+    // The threads hold the process open while a picture is on them (a script's last await may be this one),
+    // and let it end while they wait idle for the next.
+    for (const worker of this.workers) worker.ref();
+    try {
+      await this.runTiles(jobs, out, outWidth);
+    } finally {
+      for (const worker of this.workers) worker.unref();
+    }
+    this.pictures += 1;
+    return { width: outWidth, height: outHeight, data: out };
+  }
+
+  private runTiles(jobs: readonly TilePlacement[], out: Uint8Array, outWidth: number): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
       let next = 0;
       let done = 0;
       let failed = false;
@@ -224,7 +244,7 @@ export class SrPool {
       this.failure = fail;
       if (this.workers.length === 0) fail(new Error('the super-resolution workers ended before the picture'));
       const place = (index: number, result: TileResult) => {
-        const { left, top, tileWidth, tileHeight, x0, y0 } = jobs[index] as (typeof jobs)[number];
+        const { left, top, tileWidth, tileHeight, x0, y0 } = jobs[index] as TilePlacement;
         const fromX = (left - x0) * MODEL_SCALE;
         const fromY = (top - y0) * MODEL_SCALE;
         const rowBytes = tileWidth * MODEL_SCALE * 3;
@@ -261,8 +281,6 @@ export class SrPool {
         feed(worker);
       }
     });
-    this.pictures += 1;
-    return { width: outWidth, height: outHeight, data: out };
   }
 }
 
