@@ -10,7 +10,13 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { demoPhoto } from '../../host/imaging/testing/face_fixtures.ts';
 import { enhanceResultSize, renderAct, type TaskInput } from '../ai_tasks.ts';
 import { decodeRgb, type RgbImage } from './lab.ts';
-import { closeSharedSrPool, MODEL_OUTPUT_BUDGET, modelInputSize, SrPool } from './super_resolution.ts';
+import {
+  closeSharedSrPool,
+  MODEL_OUTPUT_BUDGET,
+  modelInputSize,
+  SrPool,
+  sharedSrPictures,
+} from './super_resolution.ts';
 
 afterAll(() => closeSharedSrPool());
 
@@ -112,6 +118,19 @@ describe('enhance with the model on real photos', MODEL_TIME, () => {
       if (crisp) expect(figures.psnr.model).toBeGreaterThan(figures.psnr.bicubic);
     },
   );
+});
+
+describe('the plain switch', () => {
+  it('enhances without the model when the server says so, at the same result size', async () => {
+    const photo = await sharp(demoPhoto('sample1.jpg')).resize(200, 150).jpeg().toBuffer();
+    const before = sharedSrPictures();
+    const act = { id: 3, params: { scale: 4, mode: 'portrait' } };
+    const result = await renderAct(enhanceInput(), act, { bytes: photo, contentType: 'image/jpeg' }, null, {
+      superResolution: false,
+    });
+    expect([result.width, result.height]).toEqual([800, 600]);
+    expect(sharedSrPictures()).toBe(before);
+  });
 });
 
 describe('the worker pool', MODEL_TIME, () => {
