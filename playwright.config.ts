@@ -28,6 +28,8 @@ export default defineConfig({
       // Browsers are answered only from the preview's origin, as `npm start` does for its own.
       command: `node --import tsx servers/main.ts --port ${E2E_SERVER_PORT} --app-origin http://127.0.0.1:${E2E_PREVIEW_PORT}`,
       url: `http://127.0.0.1:${E2E_SERVER_PORT}/health`,
+      // The app's roads get the AI server's plain enhance; the one road that runs the model switches it on.
+      env: { ORVELLA_AI_ENHANCE: 'plain' },
       reuseExistingServer: !process.env.CI,
     },
     {

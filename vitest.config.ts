@@ -13,6 +13,9 @@ export default mergeConfig(
       globalSetup: ['./scripts/vitest_global_setup.ts'],
       // Many files run real servers, workers and image work side by side; a busy machine needs the room.
       testTimeout: 20_000,
+      // Tests of the app's roads get the AI server's plain enhance; the model's own tests call it directly,
+      // on a few threads so that the files beside them keep their share of the machine.
+      env: { ORVELLA_AI_ENHANCE: 'plain', ORVELLA_SR_WORKERS: '3' },
       projects: [
         {
           extends: true,

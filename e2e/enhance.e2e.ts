@@ -5,7 +5,7 @@
 
 import type { CDPSession, Page, TestInfo } from '@playwright/test';
 import sharp from 'sharp';
-import { expect, resetServers, test } from './fixtures.ts';
+import { expect, resetServers, serverOrigin, test } from './fixtures.ts';
 
 test.beforeEach(() => resetServers());
 
@@ -129,7 +129,18 @@ test('a sample photo goes from the processing page to the compare page and on to
 });
 
 test('a picked JPEG is enhanced by the local servers and shown on the compare page', async ({ page }, testInfo) => {
-  test.setTimeout(90_000);
+  test.setTimeout(120_000);
+  // This road runs the AI server's super-resolution model (the other roads get its plain resize).
+  const enhance = async (body?: unknown) => {
+    const answer = await fetch(`${serverOrigin}/ai/_control/${body === undefined ? 'enhance' : 'settings'}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return (await answer.json()) as { pictures: number };
+  };
+  await enhance({ enhanceModel: true });
+  const before = (await enhance()).pictures;
   await openHarness(page);
   const jpeg = await sharp({ create: { width: 600, height: 800, channels: 3, background: { r: 150, g: 110, b: 80 } } })
     .composite([
@@ -155,5 +166,6 @@ test('a picked JPEG is enhanced by the local servers and shown on the compare pa
   expect(seen.at(-1)).toBe(100);
   expect(seen).toEqual([...seen].sort((a, b) => a - b));
   expect(seen).toEqual(expect.arrayContaining([5, 10, 30, 50, 70, 80, 100]));
+  expect((await enhance()).pictures).toBeGreaterThan(before);
   await useComparePage(page, testInfo);
 });

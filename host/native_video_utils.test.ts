@@ -59,7 +59,7 @@ describe("the export through the servers' cutter", () => {
   });
   afterAll(() => servers.close());
 
-  it('cuts the range there when ffmpeg is installed, else keeps the clip whole', async () => {
+  it("cuts the range there with the servers' ffmpeg", async () => {
     const source = fsPath('documents', 'Picked/clip_45s.mp4');
     const original = readFileSync('public/stand_in/photo_library/clip_45s.mp4');
     await getFs().write(source, original);
@@ -70,13 +70,9 @@ describe("the export through the servers' cutter", () => {
     const record = JSON.parse(await getFs().readText(fsPath('documents', `VideoExports/${id}.json`)));
     const bytes = await getFs().read(fsPath(record.file.root, record.file.path));
     expect(record.trim).toEqual({ startMs: 20_000, endMs: 22_000 });
-    if (await hasFfmpeg()) {
-      expect(record).toMatchObject({ cutBy: 'server', reRecorded: true, duration: 2 });
-      expect(bytes.length).toBeLessThan(original.length / 4);
-    } else {
-      expect(record).toMatchObject({ cutBy: 'none', reRecorded: false });
-      expect(bytes.length).toBe(original.length);
-    }
+    expect(await hasFfmpeg()).toBe(true);
+    expect(record).toMatchObject({ cutBy: 'server', reRecorded: true, duration: 2 });
+    expect(bytes.length).toBeLessThan(original.length / 4);
   });
 });
 

@@ -1,5 +1,5 @@
 // Scripting the AI task server. Control routes under /ai/_control set its settings (act time, queue pause,
-// rate maximum, token lifetime, the strict delete), add uploaded sources, hand out or expire tokens, make the
+// rate maximum, token lifetime, the strict delete, the model or the plain resize for enhance), add uploaded sources, hand out or expire tokens, make the
 // next tasks fail (NSFW among them) and the next session key wrongly padded. `aiFaults` builds, for the
 // shared fault book, the HTTP answers the app must survive: 401, 403, 429 with its rate maximum and 400
 // "Invalid task".
@@ -10,9 +10,11 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
 import { type AiServerState, type AiSettings, DEFAULT_AI_SETTINGS, errorBody, rateInfo, refuse } from './ai_state.ts';
-import { installedFfmpeg, newId, probeVideo } from './ai_tasks.ts';
+import { newId } from './ai_tasks.ts';
 import type { Fault } from './faults.ts';
 import { asFields } from './fields.ts';
+import { sharedSrPictures } from './image_work/super_resolution.ts';
+import { ffmpegProgram, probeVideo } from './media_tools.ts';
 import { mp4DurationSeconds } from './mp4_duration.ts';
 
 export const AI_PATHS = {
@@ -161,8 +163,11 @@ export function aiControlRoutes(app: FastifyInstance, state: AiServerState): voi
     ),
   }));
 
+  // Whether enhance runs the super-resolution model, and how many pictures the model has enlarged so far.
+  app.get('/_control/enhance', async () => ({ model: state.settings.enhanceModel, pictures: sharedSrPictures() }));
+
   // Which video path the server takes: ffmpeg's re-encode (its path) or the clip handed back (null).
-  app.get('/_control/video', async () => ({ ffmpeg: installedFfmpeg() }));
+  app.get('/_control/video', async () => ({ ffmpeg: ffmpegProgram() }));
 
   // The length of the clip each video task was started with, read with ffprobe when the machine has it,
   // else from the clip's MP4 boxes; null when neither can tell.
@@ -180,13 +185,12 @@ export function aiControlRoutes(app: FastifyInstance, state: AiServerState): voi
 }
 
 async function clipSeconds(bytes: Uint8Array): Promise<number | null> {
-  const ffmpeg = installedFfmpeg();
-  if (ffmpeg) {
+  if (ffmpegProgram()) {
     const folder = await mkdtemp(join(tmpdir(), 'ai-probe-'));
     try {
       const file = join(folder, 'source');
       await writeFile(file, bytes);
-      const facts = await probeVideo(ffmpeg, file);
+      const facts = await probeVideo(file);
       if (facts && facts.duration > 0) return facts.duration;
     } finally {
       await rm(folder, { recursive: true, force: true });

@@ -76,7 +76,7 @@ describe('AI init', () => {
     for (const address of [...Object.values(result.task), ...Object.values(result.user), result.file.getReqUrl]) {
       expect(address).toMatch(new RegExp(`^${origin}/`));
     }
-    expect(result.misc.taskTimeOut.enhance).toBe(30);
+    expect(result.misc.taskTimeOut.enhance).toBe(120);
     expect(parseRsaPublicKeyPem(publicKeyPemFromBody(result.misc.publicKey)).size).toBe(256);
   });
 

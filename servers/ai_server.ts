@@ -15,10 +15,12 @@ import { aiControlRoutes } from './ai_control.ts';
 import { aiClientKeyFromSettings, aiKeyPairFromSettings, privateWrapType1, privateWrapType2 } from './ai_keys.ts';
 import { readPayload } from './ai_payload.ts';
 import { AiServerState, ok, rateInfo, refuse, send } from './ai_state.ts';
-import { type AiTask, installedFfmpeg, newId } from './ai_tasks.ts';
+import { type AiTask, newId } from './ai_tasks.ts';
 import { URL_TYPES, uploadAddresses } from './ai_upload_addresses.ts';
 import { AVATAR_EFFECTS, avatarDelete, avatarRoutes, avatarRun, avatarStatus, isLibraryForm } from './avatar_packs.ts';
 import { acceptProtocolJsonBodies, asFields, requestOrigin } from './fields.ts';
+import { closeSharedSrPool } from './image_work/super_resolution.ts';
+import { ffmpegProgram } from './media_tools.ts';
 import type { ObjectStore } from './object_storage.ts';
 
 /** The account server's operations, each at the address of its name. */
@@ -39,9 +41,12 @@ export async function aiServer(
   options: { storage?: ObjectStore; users?: AccountStore },
 ): Promise<void> {
   const state = new AiServerState(aiKeyPairFromSettings(), aiClientKeyFromSettings(), options.storage, options.users);
-  // Video results are re-encoded with the machine's ffmpeg when it has one; looked up once, here.
-  installedFfmpeg();
-  app.addHook('onClose', async () => state.queue.close());
+  // Video results are re-encoded with ffmpeg (the packaged one, else the machine's); looked up once, here.
+  ffmpegProgram();
+  app.addHook('onClose', async () => {
+    state.queue.close();
+    await closeSharedSrPool();
+  });
 
   acceptProtocolJsonBodies(app);
 

@@ -21,10 +21,18 @@ export interface AiSettings {
   tokenLifetimeMs: number;
   /** Refuse a delete by id token that carries no valid id token (such deletes are logged either way). */
   requireIdTokenForDelete: boolean;
-  /** The enhance time-out per act, in seconds, that the init answer gives. */
+  /**
+   * The enhance time-out per act, in seconds, that the init answer gives: room for the model's ×2 of a
+   * 12-megapixel photo (about 20 s of eight idle cores, a minute on a busy machine).
+   */
   enhanceTimeOutS: number;
   /** List every finished act in each status answer, also those the app no longer asks for. */
   listAllResults: boolean;
+  /**
+   * Enhance with the super-resolution model; false gives the plain resize, for tests of the app's roads.
+   * Starts false when the environment sets ORVELLA_AI_ENHANCE=plain.
+   */
+  enhanceModel: boolean;
 }
 
 export const DEFAULT_AI_SETTINGS: Readonly<AiSettings> = {
@@ -36,8 +44,9 @@ export const DEFAULT_AI_SETTINGS: Readonly<AiSettings> = {
   rateMax: 500,
   tokenLifetimeMs: 60 * 60 * 1000,
   requireIdTokenForDelete: false,
-  enhanceTimeOutS: 30,
+  enhanceTimeOutS: 120,
   listAllResults: false,
+  enhanceModel: process.env.ORVELLA_AI_ENHANCE !== 'plain',
 };
 
 /** The addresses the app calls, as fault paths. */
@@ -101,7 +110,10 @@ export class AiServerState {
         const source = this.source(task.input.srcIds[0] ?? '');
         if (!source) throw new Error('the source is gone');
         const maskId = task.input.mskIds[0];
-        const rendered = await renderAct(task.input, act, source, maskId ? this.source(maskId) : null);
+        const mask = maskId ? this.source(maskId) : null;
+        const rendered = await renderAct(task.input, act, source, mask, {
+          superResolution: this.settings.enhanceModel,
+        });
         // A video result's address ends in its extension, so the file the app saves it to plays as one.
         const dstKey = newId('res_') + (rendered.contentType.startsWith('video/') ? '.mp4' : '');
         this.files.set(dstKey, { bytes: rendered.bytes, contentType: rendered.contentType });

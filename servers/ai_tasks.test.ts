@@ -1,10 +1,11 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { installedFfmpeg, renderAct, type StoredFile, type TaskInput } from './ai_tasks.ts';
+import { renderAct, type StoredFile, type TaskInput } from './ai_tasks.ts';
+import { ffmpegProgram, probeVideo } from './media_tools.ts';
 
 function input(effect: string, extra: Partial<TaskInput> = {}): TaskInput {
   return {
@@ -77,22 +78,24 @@ describe('colour styles', () => {
 describe('video results', () => {
   const clip: StoredFile = { bytes: Buffer.from('not really a video'), contentType: 'video/mp4' };
 
-  it.skipIf(installedFfmpeg() !== null)('without ffmpeg hands the uploaded clip back as it came', async () => {
-    const result = await renderAct(input('videoSr', { dstDuration: 7 }), { id: 20, params: {} }, clip, null);
-    expect(result.bytes.equals(clip.bytes)).toBe(true);
-    expect(result).toMatchObject({ contentType: 'video/mp4', duration: 7 });
-  });
-
-  it.skipIf(installedFfmpeg() === null)('with ffmpeg re-encodes the clip at twice its size', async () => {
-    const ffmpeg = installedFfmpeg() as string;
+  it('re-encodes the clip at twice its size and reports the size it made', async () => {
+    const ffmpeg = ffmpegProgram();
+    expect(ffmpeg, "the packaged ffmpeg (or the machine's) runs here").not.toBeNull();
     const folder = mkdtempSync(join(tmpdir(), 'ai-video-test-'));
     try {
       const file = join(folder, 'clip.mp4');
-      execFileSync(ffmpeg, ['-v', 'error', '-f', 'lavfi', '-i', 'testsrc=size=160x90:rate=10', '-t', '1', file]);
+      const made = join(folder, 'result.mp4');
+      execFileSync(ffmpeg as string, [
+        ...['-v', 'error', '-f', 'lavfi', '-i', 'testsrc=size=160x90:rate=10', '-t', '1'],
+        ...['-c:v', 'mpeg4', file],
+      ]);
       const source: StoredFile = { bytes: readFileSync(file), contentType: 'video/mp4' };
       const result = await renderAct(input('videoSr', { dstDuration: 1 }), { id: 20, params: {} }, source, null);
-      expect(result).toMatchObject({ contentType: 'video/mp4', width: 320, height: 180 });
-      expect(result.bytes.equals(source.bytes)).toBe(false);
+      expect(result).toMatchObject({ contentType: 'video/mp4', width: 320, height: 180, duration: 1, fps: 10 });
+      writeFileSync(made, result.bytes);
+      // The stream itself is new: ffprobe reads the result's own size and codec, not the source's.
+      expect(await probeVideo(file)).toMatchObject({ width: 160, height: 90, codec: 'mpeg4' });
+      expect(await probeVideo(made)).toMatchObject({ width: 320, height: 180, codec: 'h264' });
     } finally {
       rmSync(folder, { recursive: true, force: true });
     }

@@ -1,15 +1,19 @@
 // The AI task server's work: a queue of tasks run a few at a time, one act after the other, each act
-// making a real result image from the uploaded source with sharp (upscaled, coloured, lit, filled where a
-// mask says), or a video result (upscaled with ffmpeg when the machine has it). Results are kept in the
-// server's file store and served under /ai/results/<dstKey>.
+// making a real result image from the uploaded source (upscaled, coloured by region from a style's palette,
+// relit by local tone mapping, filled where a mask says), or a video result (upscaled with ffmpeg). Results
+// are kept in the server's file store and served under /ai/results/<dstKey>.
 
-import { execFile, execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp, { type Sharp } from 'sharp';
 import { estimateDepth } from '../host/imaging/depth_estimate.ts';
+import { colorize, isColorizeStyle } from './image_work/colorize.ts';
+import { decodeRgb, type RgbImage, rgbToSharp } from './image_work/lab.ts';
+import { relight } from './image_work/lighting.ts';
+import { superResolveRgb } from './image_work/super_resolution.ts';
+import { ffmpegProgram, probeVideo, runMediaProgram } from './media_tools.ts';
 import { renderRemoval } from './removal_renders.ts';
 
 export interface StoredFile {
@@ -87,15 +91,6 @@ export function newId(prefix: string): string {
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** The colour each colorize style lays over the grey picture; an unknown style gets the first one's. */
-const DEFAULT_TINT: [number, number, number] = [255, 214, 170];
-const COLORIZE_TINTS: Readonly<Record<string, [number, number, number]>> = {
-  v1: DEFAULT_TINT,
-  v1_a: [255, 170, 170],
-  v1_b: [160, 200, 255],
-  v1_c: [170, 255, 170],
-};
-
 /** The colour restore styles: saturation, hue turn (degrees) and brightness of each. */
 const RESTORE_LOOKS: Readonly<Record<string, { saturation: number; hue: number; brightness: number }>> = {
   restore: { saturation: 1.4, hue: 0, brightness: 1 },
@@ -166,6 +161,58 @@ async function renderDepth(source: Buffer): Promise<Sharp> {
   return sharp(Buffer.from(depth), { raw: { width: info.width, height: info.height, channels: 1 } });
 }
 
+/** How the server renders: the options its settings give. */
+export interface RenderOptions {
+  /** Enhance with the super-resolution model (the default), or with a plain resize and sharpening. */
+  readonly superResolution?: boolean;
+}
+
+/**
+ * The size of an enhance result: the photo at its scale, a ×4 result at most 4096 on its long side (the best
+ * quality is "up to 4k"); scale 1 keeps the photo's size.
+ */
+export function enhanceResultSize(width: number, height: number, scale: number): { width: number; height: number } {
+  const factor = scale >= 4 ? Math.min(scale, 4096 / Math.max(width, height)) : Math.max(1, scale);
+  return { width: Math.max(1, Math.round(width * factor)), height: Math.max(1, Math.round(height * factor)) };
+}
+
+/**
+ * The model's output for the last photo and size, kept for the next act: the general and the portrait act
+ * of one scale enlarge the same photo to the same size, and the model runs once for both.
+ */
+let lastEnlarged: { source: Buffer; width: number; height: number; image: RgbImage } | null = null;
+
+async function enlarged(source: Buffer, photo: RgbImage, width: number, height: number): Promise<RgbImage> {
+  const kept = lastEnlarged;
+  if (kept && kept.source === source && kept.width === width && kept.height === height) return kept.image;
+  const image = await superResolveRgb(photo, width, height);
+  lastEnlarged = { source, width, height, image };
+  return image;
+}
+
+/**
+ * An enhanced photo: enlarged by the super-resolution model to the result size, or (scale 1, or with the
+ * model switched off) resized with lanczos after a light denoise and sharpened. The portrait mode adds a
+ * warmer, livelier look on top.
+ */
+async function renderEnhance(
+  source: Buffer,
+  params: Readonly<Record<string, unknown>>,
+  options: RenderOptions,
+): Promise<Sharp> {
+  const scale = typeof params.scale === 'number' ? params.scale : 1;
+  const photo = await decodeRgb(source);
+  const size = enhanceResultSize(photo.width, photo.height, scale);
+  const portrait = params.mode === 'portrait';
+  if (scale > 1 && (options.superResolution ?? true)) {
+    const result = rgbToSharp(await enlarged(source, photo, size.width, size.height));
+    return portrait ? result.modulate({ saturation: 1.1, brightness: 1.02 }) : result;
+  }
+  // Denoise before the upscale, sharpen after it: the result differs visibly from a plain resize.
+  const resized = rgbToSharp(photo).median(3).resize(size.width, size.height, { fit: 'fill', kernel: 'lanczos3' });
+  return portrait ? resized.sharpen({ sigma: 1.2 }).modulate({ saturation: 1.1 }) : resized.sharpen({ sigma: 1 });
+}
+
 /** What an act's parameters ask of the image. */
 async function renderImage(
   effect: string,
@@ -173,22 +220,14 @@ async function renderImage(
   source: Buffer,
   mask: Buffer | null,
   session: string,
+  options: RenderOptions,
 ): Promise<Sharp> {
   const image = sharp(source);
-  const { width = 1, height = 1 } = await image.metadata();
   const params = act.params;
   switch (effect) {
     case 'enhance':
-    case 'batEnhance': {
-      const scale = typeof params.scale === 'number' ? params.scale : 1;
-      // Denoise before the upscale, sharpen after it: the result differs visibly from a plain resize.
-      const resized = image
-        .median(3)
-        .resize(Math.max(1, width * scale), Math.max(1, height * scale), { kernel: 'lanczos3' });
-      return params.mode === 'portrait'
-        ? resized.sharpen({ sigma: 1.2 }).modulate({ saturation: 1.1 })
-        : resized.sharpen({ sigma: 1 });
-    }
+    case 'batEnhance':
+      return renderEnhance(source, params, options);
     case 'colorize': {
       const method = String(params.method);
       const restore = RESTORE_LOOKS[method];
@@ -197,14 +236,11 @@ async function renderImage(
         // saturation, warmth and brightness, so the styles differ from the source and from each other.
         return image.normalise().modulate(restore);
       }
-      const [r, g, b] = COLORIZE_TINTS[method] ?? DEFAULT_TINT;
-      // Two pipelines: within one, sharp turns the picture grey after the tint, whatever the call order,
-      // and every style came out the same grey.
-      const grey = await sharp(source).greyscale().png().toBuffer();
-      return sharp(grey).tint({ r, g, b });
+      // Colours by region and lightness band from the style's palette; an unknown style gets the first one's.
+      return colorize(source, isColorizeStyle(method) ? method : 'v1');
     }
     case 'lighting':
-      return image.modulate({ brightness: 1.25 }).gamma(1.4);
+      return relight(source);
     case 'outPaint':
       return renderOutpaint(source, params);
     case 'depth':
@@ -230,70 +266,6 @@ export interface RenderedResult {
   readonly fps: number;
 }
 
-/** How long one video re-encode may take before the plain copy is handed back instead, in milliseconds. */
-const FFMPEG_TIME_LIMIT_MS = 120_000;
-
-let ffmpegPath: string | null | undefined;
-
-/** The machine's ffmpeg, looked up once; null when none is installed. */
-export function installedFfmpeg(): string | null {
-  if (ffmpegPath === undefined) {
-    try {
-      ffmpegPath = execFileSync('sh', ['-c', 'command -v ffmpeg'], { encoding: 'utf8' }).trim() || null;
-    } catch {
-      ffmpegPath = null;
-    }
-  }
-  return ffmpegPath;
-}
-
-function run(file: string, args: readonly string[]): Promise<string> {
-  return new Promise((resolve, reject) => {
-    execFile(file, args, { timeout: FFMPEG_TIME_LIMIT_MS, maxBuffer: 4 * 1024 * 1024 }, (error, stdout) =>
-      error ? reject(error) : resolve(String(stdout)),
-    );
-  });
-}
-
-interface VideoFacts {
-  readonly width: number;
-  readonly height: number;
-  readonly duration: number;
-  readonly fps: number;
-}
-
-/** Width, height, length and frame rate of the first video stream, read with the ffprobe beside ffmpeg. */
-export async function probeVideo(ffmpeg: string, file: string): Promise<VideoFacts | null> {
-  const ffprobe = join(ffmpeg, '..', 'ffprobe');
-  try {
-    const text = await run(ffprobe, [
-      '-v',
-      'error',
-      '-select_streams',
-      'v:0',
-      '-show_entries',
-      'stream=width,height,r_frame_rate:format=duration',
-      '-of',
-      'json',
-      file,
-    ]);
-    const facts = JSON.parse(text) as {
-      streams?: { width?: number; height?: number; r_frame_rate?: string }[];
-      format?: { duration?: string };
-    };
-    const stream = facts.streams?.[0];
-    const [num = 0, den = 1] = (stream?.r_frame_rate ?? '0/1').split('/').map(Number);
-    return {
-      width: stream?.width ?? 0,
-      height: stream?.height ?? 0,
-      duration: Number(facts.format?.duration ?? 0) || 0,
-      fps: den > 0 ? Math.round((num / den) * 100) / 100 : 0,
-    };
-  } catch {
-    return null;
-  }
-}
-
 /**
  * The enhanced clip: the source upscaled ×2 and re-encoded as H.264 MP4 when the machine has ffmpeg; else
  * (or when ffmpeg fails on the clip) the uploaded clip handed back as it came. The file names are our own
@@ -308,7 +280,7 @@ async function renderVideo(input: TaskInput, source: StoredFile): Promise<Render
     duration: input.dstDuration ?? 0,
     fps: 30,
   };
-  const ffmpeg = installedFfmpeg();
+  const ffmpeg = ffmpegProgram();
   if (!ffmpeg) return plain;
   const folder = await mkdtemp(join(tmpdir(), 'ai-video-'));
   try {
@@ -316,11 +288,23 @@ async function renderVideo(input: TaskInput, source: StoredFile): Promise<Render
     const to = join(folder, 'result.mp4');
     await writeFile(from, source.bytes);
     // The scaled sides stay even: H.264 in 4:2:0 needs them so.
-    const scale = 'scale=trunc(iw*2/2)*2:trunc(ih*2/2)*2';
+    const scale = 'scale=trunc(iw*2/2)*2:trunc(ih*2/2)*2:flags=lanczos';
     const codec = ['-c:v', 'libx264', '-preset', 'veryfast', '-pix_fmt', 'yuv420p', '-c:a', 'aac'];
-    await run(ffmpeg, ['-y', '-v', 'error', '-i', from, '-vf', scale, ...codec, '-movflags', '+faststart', to]);
+    await runMediaProgram(ffmpeg, [
+      '-y',
+      '-v',
+      'error',
+      '-i',
+      from,
+      '-vf',
+      scale,
+      ...codec,
+      '-movflags',
+      '+faststart',
+      to,
+    ]);
     const bytes = await readFile(to);
-    const facts = await probeVideo(ffmpeg, to);
+    const facts = await probeVideo(to);
     return {
       bytes,
       contentType: 'video/mp4',
@@ -343,9 +327,10 @@ export async function renderAct(
   act: TaskAct,
   source: StoredFile,
   mask: StoredFile | null,
+  options: RenderOptions = {},
 ): Promise<RenderedResult> {
   if (input.effect === 'videoSr') return renderVideo(input, source);
-  const image = await renderImage(input.effect, act, source.bytes, mask?.bytes ?? null, input.sessionId);
+  const image = await renderImage(input.effect, act, source.bytes, mask?.bytes ?? null, input.sessionId, options);
   const png = input.outputExt === 'png';
   const { data, info } = await (png ? image.png() : image.jpeg({ quality: 92 })).toBuffer({ resolveWithObject: true });
   return {

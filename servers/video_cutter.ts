@@ -1,20 +1,22 @@
 // The native side's video cutter under /media, for browsers that cannot re-record a clip themselves:
 // POST /media/cut?startMs=…&endMs=… with the clip's bytes answers the range as a new H.264 MP4, cut with
-// ffmpeg (re-encoded, so the cut falls on the asked frame rather than the nearest key frame). Without an
-// ffmpeg on the machine the route answers 503 and the caller keeps the clip as it came. ffmpeg runs with an
-// argument list (never a shell) on files in a fresh temporary folder; only the two numbers come from outside.
+// ffmpeg (the packaged one, else the machine's; re-encoded, so the cut falls on the asked frame rather than
+// the nearest key frame). Without any ffmpeg the route answers 503 and the caller keeps the clip as it came.
+// ffmpeg runs with an argument list (never a shell) on files in a fresh temporary folder; only the two
+// numbers come from outside.
 
 import { spawn } from 'node:child_process';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { ffmpegProgram } from './media_tools.ts';
 
 /** A cut that takes longer than this is stopped. */
 const CUT_LIMIT_MS = 120_000;
 
 export interface CutterOptions {
-  /** The ffmpeg program; "ffmpeg" on the path when not given. */
+  /** The ffmpeg program; the packaged one (else the machine's) when not given. */
   readonly ffmpeg?: string;
 }
 
@@ -39,7 +41,7 @@ function run(program: string, args: readonly string[]): Promise<{ code: number |
 
 /** Whether the program runs at all (asked once per process). */
 const available = new Map<string, Promise<boolean>>();
-export function hasFfmpeg(program = 'ffmpeg'): Promise<boolean> {
+export function hasFfmpeg(program = ffmpegProgram() ?? 'ffmpeg'): Promise<boolean> {
   let known = available.get(program);
   if (!known) {
     known = run(program, ['-hide_banner', '-version']).then(
@@ -57,7 +59,7 @@ function millis(value: unknown): number | null {
 }
 
 export async function videoCutter(app: FastifyInstance, options: CutterOptions = {}): Promise<void> {
-  const program = options.ffmpeg ?? 'ffmpeg';
+  const program = options.ffmpeg ?? ffmpegProgram() ?? 'ffmpeg';
   app.get('/cut', async () => ({ available: await hasFfmpeg(program) }));
   app.post('/cut', async (request, reply) => {
     const query = request.query as Record<string, unknown>;

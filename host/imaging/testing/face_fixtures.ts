@@ -8,7 +8,8 @@ import sharp from 'sharp';
 
 const require = createRequire(import.meta.url);
 
-function demoPhoto(name: string): string {
+/** The path of one of the face-api package's demo photos (sample1.jpg … sample6.jpg), whole. */
+export function demoPhoto(name: string): string {
   return join(dirname(require.resolve('@vladmandic/face-api')), '..', 'demo', name);
 }
 

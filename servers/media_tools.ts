@@ -1,0 +1,153 @@
+// The video programs the stand-in servers run: ffmpeg and ffprobe. They come as static binaries inside two
+// development packages from the registry (GPL programs, run as separate processes, never linked into the
+// app); the machine's own ffmpeg and ffprobe are the fallback when the packages are missing or cannot run
+// here. Each is looked up once per process.
+
+import { execFile, execFileSync } from 'node:child_process';
+import { accessSync, chmodSync, constants, copyFileSync, existsSync, mkdtempSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const require = createRequire(import.meta.url);
+
+/** The binary a package ships for this platform, or null when the package is not installed here. */
+function packagedBinary(main: string): string | null {
+  try {
+    return (require(main) as { path: string }).path;
+  } catch {
+    return null;
+  }
+}
+
+function executable(file: string): boolean {
+  try {
+    accessSync(file, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The packaged binary in a form this user may run. The packages set the execute bit only for the file's
+ * owner (the probe's is installed 744, and npm may skip the packages' own chmod), so a binary without it is
+ * given it where we own the file, else run from a private copy that has it.
+ */
+function runnable(file: string): string | null {
+  if (!existsSync(file)) return null;
+  if (executable(file)) return file;
+  try {
+    chmodSync(file, 0o755);
+    if (executable(file)) return file;
+  } catch {
+    // Not ours to change: copy it below.
+  }
+  try {
+    const copy = join(mkdtempSync(join(tmpdir(), 'orvella-media-')), 'program');
+    copyFileSync(file, copy);
+    chmodSync(copy, 0o755);
+    return executable(copy) ? copy : null;
+  } catch {
+    return null;
+  }
+}
+
+function answers(program: string): boolean {
+  try {
+    execFileSync(program, ['-hide_banner', '-version'], { stdio: 'ignore', timeout: 20_000 });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function onPath(name: string): string | null {
+  try {
+    const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+    return found || null;
+  } catch {
+    return null;
+  }
+}
+
+function locate(main: string, name: 'ffmpeg' | 'ffprobe'): string | null {
+  const packaged = packagedBinary(main);
+  const ready = packaged ? runnable(packaged) : null;
+  if (ready && answers(ready)) return ready;
+  const system = onPath(name);
+  return system && answers(system) ? system : null;
+}
+
+const found = new Map<string, string | null>();
+
+function cached(name: 'ffmpeg' | 'ffprobe', main: string): string | null {
+  if (!found.has(name)) found.set(name, locate(main, name));
+  return found.get(name) ?? null;
+}
+
+/** The ffmpeg program to run: the packaged one, else the machine's; null when neither runs. */
+export function ffmpegProgram(): string | null {
+  return cached('ffmpeg', '@ffmpeg-installer/ffmpeg');
+}
+
+/** The ffprobe program to run: the packaged one, else the machine's; null when neither runs. */
+export function ffprobeProgram(): string | null {
+  return cached('ffprobe', '@ffprobe-installer/ffprobe');
+}
+
+/** How long one run of either program may take before it is stopped, in milliseconds. */
+const PROGRAM_TIME_LIMIT_MS = 120_000;
+
+/** Runs a program with an argument list (never through a shell); resolves with what it printed. */
+export function runMediaProgram(file: string, args: readonly string[]): Promise<string> {
+  return new Promise((resolve, reject) => {
+    execFile(file, args, { timeout: PROGRAM_TIME_LIMIT_MS, maxBuffer: 4 * 1024 * 1024 }, (error, stdout) =>
+      error ? reject(error) : resolve(String(stdout)),
+    );
+  });
+}
+
+export interface VideoFacts {
+  readonly width: number;
+  readonly height: number;
+  readonly duration: number;
+  readonly fps: number;
+  /** The first video stream's codec, as ffprobe names it ("h264"). */
+  readonly codec: string;
+}
+
+/** Width, height, length, frame rate and codec of a file's first video stream; null when it cannot tell. */
+export async function probeVideo(file: string): Promise<VideoFacts | null> {
+  const ffprobe = ffprobeProgram();
+  if (!ffprobe) return null;
+  try {
+    const text = await runMediaProgram(ffprobe, [
+      '-v',
+      'error',
+      '-select_streams',
+      'v:0',
+      '-show_entries',
+      'stream=codec_name,width,height,r_frame_rate:format=duration',
+      '-of',
+      'json',
+      file,
+    ]);
+    const facts = JSON.parse(text) as {
+      streams?: { codec_name?: string; width?: number; height?: number; r_frame_rate?: string }[];
+      format?: { duration?: string };
+    };
+    const stream = facts.streams?.[0];
+    if (!stream) return null;
+    const [num = 0, den = 1] = (stream.r_frame_rate ?? '0/1').split('/').map(Number);
+    return {
+      width: stream.width ?? 0,
+      height: stream.height ?? 0,
+      duration: Number(facts.format?.duration ?? 0) || 0,
+      fps: den > 0 ? Math.round((num / den) * 100) / 100 : 0,
+      codec: stream.codec_name ?? '',
+    };
+  } catch {
+    return null;
+  }
+}
