@@ -31,7 +31,7 @@ describe('MaskSnapshots', () => {
     for (let n = 4; n <= 40; n += 4) store.store(raw, 'p', steps.slice(0, n), alpha());
     expect(store.stats.bytes).toBeLessThanOrEqual(450);
     expect(store.nearest(raw, 'p', steps)?.steps).toHaveLength(40);
-    const kept = [];
+    const kept: number[] = [];
     for (let n = 40; n > 0; n--) {
       const found = store.nearest(raw, 'p', steps.slice(0, n))?.steps.length;
       if (found === n) kept.push(n);
