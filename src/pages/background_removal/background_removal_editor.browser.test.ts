@@ -274,7 +274,7 @@ describe('stored states of the working mask', () => {
       await fiftyStrokes();
       // The states are taken in the background, a stroke per task, while the user goes on.
       vi.runAllTimers();
-      expect(editor.snapshots.stats.count).toBe(12);
+      expect(editor.snapshots.stats.count).toBe(Math.floor(50 / editor.snapshots.every));
 
       for (const act of [() => editor.undo(), () => editor.undo(), () => editor.undo(), () => editor.redo()]) {
         const { alpha, drawn } = await redrawn(act);

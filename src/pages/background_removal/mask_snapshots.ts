@@ -10,7 +10,7 @@
 import type { PaintStep } from '../../models/paint_step.ts';
 
 /** A state is taken after every this many strokes. */
-export const SNAPSHOT_EVERY = 4;
+export const SNAPSHOT_EVERY = 2;
 
 /** The bytes the stored alphas may take together (a 2160 × 1620 mask's alpha is 3.5 MB). */
 export const SNAPSHOT_MEMORY_CAP = 48 * 1024 * 1024;
