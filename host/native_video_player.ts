@@ -81,6 +81,7 @@ export async function drawJpeg(video: HTMLVideoElement, canvas: HTMLCanvasElemen
 
 /** Seeks the element and waits until the frame there is ready to draw. */
 export async function seekTo(video: HTMLVideoElement, seconds: number): Promise<void> {
+  const from = video.currentTime;
   const seeked = mediaEvent(video, 'seeked');
   // "seeked" can come before the new frame is composited on a busy machine; a frame callback says it is
   // there. A paused element may never present one, so the wait is bounded.
@@ -93,7 +94,27 @@ export async function seekTo(video: HTMLVideoElement, seconds: number): Promise<
       : Promise.resolve();
   video.currentTime = seconds;
   await seeked;
+  // Mostly the element already holds the new place's frame at "seeked"; then a draw takes it at once and
+  // waiting for the next composited frame only adds a frame's time to every thumbnail.
+  if (holdsFrameNear(video, seconds, from)) return;
   await presented;
+}
+
+/** Whether the element's current frame is from near `target` rather than from where the seek started. */
+function holdsFrameNear(video: HTMLVideoElement, target: number, from: number): boolean {
+  if (typeof VideoFrame !== 'function') return false;
+  let frame: VideoFrame;
+  try {
+    frame = new VideoFrame(video);
+  } catch {
+    return false;
+  }
+  try {
+    const at = frame.timestamp / 1e6;
+    return Math.abs(at - target) < Math.abs(at - from);
+  } finally {
+    frame.close();
+  }
 }
 
 /** The longest a seek waits for its frame to be presented after "seeked". */

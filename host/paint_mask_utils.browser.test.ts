@@ -29,6 +29,32 @@ async function readBack(width = 200, height = 100) {
   return encodedAlpha(bytes as Uint8Array);
 }
 
+/**
+ * Keeps every core busy (a spinning worker each) and the page's thread too (long tasks back to back) until
+ * stopped: a loaded phone, where the canvas's encoder on the page was once seen to stall.
+ */
+function cpuLoad(): { stop(): void } {
+  const spin = URL.createObjectURL(new Blob(['for (;;) {}'], { type: 'text/javascript' }));
+  const spinners = Array.from({ length: navigator.hardwareConcurrency || 4 }, () => new Worker(spin));
+  let running = true;
+  const longTask = () => {
+    if (!running) return;
+    const until = performance.now() + 50;
+    while (performance.now() < until) {
+      // busy on purpose
+    }
+    setTimeout(longTask, 0);
+  };
+  setTimeout(longTask, 0);
+  return {
+    stop() {
+      running = false;
+      for (const spinner of spinners) spinner.terminate();
+      URL.revokeObjectURL(spin);
+    },
+  };
+}
+
 beforeEach(() => {
   installChannelBus(new ChannelBus());
   installPlatformViews(createTextureRegistry());
@@ -71,15 +97,45 @@ describe('the paint mask view', () => {
     expect((await readBack()).painted()).toBe(0);
   });
 
-  it("reads the mask back without the canvas's own encoder, which can stall on a loaded machine", async () => {
+  it('reads a 4000 × 3000 mask back whole under CPU load, scaled and encoded off the page', async () => {
     const id = await newView();
     await PaintMaskUtils.init(id, 200, 100);
     await PaintMaskUtils.paintPoint(false, p(20, 50), p(60, 50), 20);
-    const encoder = vi.spyOn(OffscreenCanvas.prototype, 'convertToBlob').mockReturnValue(new Promise(() => {}));
-    const mask = await readBack();
-    expect(mask.at(40, 50)).toBe(255);
-    expect(mask.at(150, 50)).toBe(0);
-    expect(encoder).not.toHaveBeenCalled();
+    // Nothing on the page may scale or encode: its canvas encoder waits for idle time a busy page lacks, and
+    // a 12 MP read-back and encode there holds the page for a second.
+    const pageEncoder = vi.spyOn(OffscreenCanvas.prototype, 'convertToBlob').mockReturnValue(new Promise(() => {}));
+    const pageToBlob = vi.spyOn(HTMLCanvasElement.prototype, 'toBlob');
+    const pageReads = [
+      vi.spyOn(CanvasRenderingContext2D.prototype, 'getImageData'),
+      vi.spyOn(OffscreenCanvasRenderingContext2D.prototype, 'getImageData'),
+    ];
+    const posted = vi.spyOn(Worker.prototype, 'postMessage');
+    const load = cpuLoad();
+    let bytes: Uint8Array | null;
+    try {
+      bytes = await PaintMaskUtils.getMaskFromPlatformView(4000, 3000);
+    } finally {
+      load.stop();
+    }
+    expect(pageEncoder).not.toHaveBeenCalled();
+    expect(pageToBlob).not.toHaveBeenCalled();
+    for (const read of pageReads) expect(read).not.toHaveBeenCalled();
+    expect(posted).toHaveBeenCalledWith(expect.objectContaining({ op: 'encode', width: 4000, height: 3000 }));
+    vi.restoreAllMocks();
+
+    const mask = await encodedAlpha(bytes as Uint8Array);
+    expect([mask.width, mask.height]).toEqual([4000, 3000]);
+    // The stroke from (20, 50) to (60, 50), 20 wide with round caps, scaled 20 times across and 30 down.
+    expect(mask.at(800, 1500)).toBe(255);
+    expect(mask.at(400, 1500)).toBe(255);
+    expect(mask.at(1200, 1500)).toBe(255);
+    expect(mask.at(800, 1100)).toBe(0);
+    expect(mask.at(3000, 1500)).toBe(0);
+    const painted = mask.painted();
+    const stroke = 40 * 20 + Math.PI * 10 * 10;
+    expect(painted).toBeGreaterThan(stroke * 600 * 0.95);
+    // The soft edge the scale spreads counts as painted too.
+    expect(painted).toBeLessThan(stroke * 600 * 1.15);
   });
 
   it('starts from the origin mask, erases from it and returns to it for an empty list', async () => {

@@ -2,11 +2,11 @@
 // Each view is a canvas that holds the mask and shows the strokes: it starts from init's origin mask (or
 // nothing) at init's size, paints the segments it is sent the way the app's own drawSteps does (round caps,
 // an eraser clears, a blur softens the edge by its sigma), and answers the mask scaled to the size asked as
-// a PNG whose alpha is the paint. Calls of one view run one after another in the order they arrive, so an
+// a PNG whose alpha is the paint (scaled and encoded in the "paint_mask_encoder" worker). Calls of one view run one after another in the order they arrive, so an
 // init that is still decoding its origin mask is never overtaken by the strokes sent right after it.
 
 import { type ChannelValue, PlatformException } from '../src/platform/channel.ts';
-import { encodeRgbaPng } from './imaging/png_encoder.ts';
+import { createWorkerClient, type WorkerClient } from './imaging/worker_client.ts';
 import type { MethodTable } from './method_table.ts';
 import { PAINT_MASK_UTILS_CHANNEL_PREFIX } from './paint_mask_registry.ts';
 
@@ -104,13 +104,18 @@ class PaintMaskView {
 
   async mask(width: number, height: number): Promise<Uint8Array | null> {
     if (!this.initialised) return null;
-    const out = new OffscreenCanvas(width, height);
-    const context = out.getContext('2d', { willReadFrequently: true });
-    if (!context) throw new PlatformException('error', 'No 2D canvas to read the mask into');
-    context.drawImage(this.canvas, 0, 0, width, height);
-    // Read back at once and encoded here: the canvas's own encoder answers asynchronously and was seen to
-    // stall for seconds on a loaded machine, leaving the page waiting for the mask after a stroke.
-    return encodeRgbaPng(width, height, context.getImageData(0, 0, width, height).data);
+    // Only a snapshot of the view's small canvas is taken here. The scale to the working size (a 12 MP
+    // picture) and the PNG encode run in the encoder worker: encoded on the page they took a second of its
+    // thread, and the canvas's own encoder there waits for idle time a loaded page may not have for seconds.
+    const picture = await createImageBitmap(this.canvas);
+    try {
+      // The message carries a copy of the snapshot, so the page's own can go at once.
+      const encoding = encoder().call<Uint8Array>('encode', { picture, width, height });
+      picture.close();
+      return await encoding;
+    } catch (error) {
+      throw new PlatformException('error', `The mask could not be encoded: ${(error as Error).message}`);
+    }
   }
 
   dispose(): void {
@@ -143,6 +148,20 @@ async function decodeMask(bytes: Uint8Array): Promise<ImageBitmap> {
 }
 
 const views = new Map<number, PaintMaskView>();
+
+let encoderClient: WorkerClient | null = null;
+
+/** The encoder worker, started by the first read-back and kept for the next. */
+function encoder(): WorkerClient {
+  encoderClient ??= createWorkerClient(
+    () =>
+      new Worker(new URL('./paint_mask_encoder.worker.ts', import.meta.url), {
+        type: 'module',
+        name: 'paint_mask_encoder',
+      }),
+  );
+  return encoderClient;
+}
 
 function viewOf(channel: string): PaintMaskView {
   const text = channel.slice(PAINT_MASK_UTILS_CHANNEL_PREFIX.length);

@@ -2,8 +2,11 @@
 // Vite config. Both are served by one static server and opened in headless Chromium at 390×844, each run in
 // a fresh browser context (empty cache, empty storage), alternating between the two. A run's time is from
 // navigation start to the first frame painted after the first page is in the document: the splash page
-// for the app, the page's one paragraph for the bare page. Prints the medians of 7 runs and the ratio
-// app ÷ bare; the target is 1.5 or less. A benchmark, not a test: it fails only when a page never shows.
+// for the app, the page's one paragraph for the bare page. In the same app runs, the launch screen that
+// index.html paints before any script runs is timed to the first frame after it and its logo are in the
+// document. Prints the medians of 7 runs and the ratios app ÷ bare (the React splash page's target is 2.0
+// or less) and launch screen ÷ bare (target 1.1 or less). A benchmark, not a test: it fails only when a
+// page never shows.
 
 import { spawnSync } from 'node:child_process';
 import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
@@ -15,7 +18,9 @@ import { type Browser, chromium } from '@playwright/test';
 import { chromiumPath } from './chromium.ts';
 
 const RUNS = 7;
-const TARGET_RATIO = 1.5;
+const TARGET_RATIO = 2.0;
+const LAUNCH_TARGET_RATIO = 1.1;
+const LAUNCH_SCREEN = '[data-testid="launch-screen"]';
 const VIEWPORT = { width: 390, height: 844 };
 const SHOW_TIMEOUT_MS = 30_000;
 
@@ -64,8 +69,14 @@ function serve(folder: string): Promise<Server> {
 
 const originOf = (server: Server) => `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
 
-/** One cold start: a fresh context, then the time from navigation start to the frame after `selector` shows. */
-async function coldStart(browser: Browser, url: string, selector: string): Promise<number> {
+/** What a run waits for: an element, and with `images` every image inside it loaded too. */
+interface Mark {
+  readonly selector: string;
+  readonly images?: boolean;
+}
+
+/** One cold start: a fresh context, then for each mark the time from navigation start to the frame after it shows. */
+async function coldStart(browser: Browser, url: string, wanted: readonly Mark[]): Promise<number[]> {
   const context = await browser.newContext({
     viewport: VIEWPORT,
     deviceScaleFactor: 3,
@@ -77,19 +88,34 @@ async function coldStart(browser: Browser, url: string, selector: string): Promi
     if (process.env.BENCH_DEBUG) page.on('console', (m) => console.log(m.text().slice(0, 160)));
     // Written without named inner functions: tsx would wrap them in a helper the page does not have.
     await page.addInitScript((wanted) => {
+      // undefined: not in the document yet; null: in it, its images loading; a number: painted then.
+      const marks: (number | null | undefined)[] = wanted.map(() => undefined);
+      Object.assign(window, { paintMarks: marks });
       const observer = new MutationObserver(() => {
-        if (!document.querySelector(wanted)) return;
-        observer.disconnect();
-        // The frame after the element is in the document is the one that paints it.
-        requestAnimationFrame(() => Object.assign(window, { firstPaintMs: performance.now() }));
+        wanted.forEach((mark, index) => {
+          if (marks[index] !== undefined) return;
+          const element = document.querySelector(mark.selector);
+          if (!element) return;
+          marks[index] = null;
+          const images = mark.images ? [...element.querySelectorAll('img')].filter((image) => !image.complete) : [];
+          Promise.all(images.map((image) => new Promise((done) => image.addEventListener('load', done))))
+            // The frame after the element is in the document (its images loaded) is the one that paints it.
+            .then(() => requestAnimationFrame(() => (marks[index] = performance.now())));
+        });
+        if (marks.every((mark) => mark !== undefined)) observer.disconnect();
       });
       observer.observe(document, { childList: true, subtree: true });
-    }, selector);
+    }, wanted);
     await page.goto(url, { waitUntil: 'commit' });
-    const handle = await page.waitForFunction(() => (window as { firstPaintMs?: number }).firstPaintMs, undefined, {
-      timeout: SHOW_TIMEOUT_MS,
-    });
-    return (await handle.jsonValue()) as number;
+    const handle = await page.waitForFunction(
+      () => {
+        const marks = (window as { paintMarks?: (number | null | undefined)[] }).paintMarks;
+        return marks?.every((mark) => typeof mark === 'number') ? marks : null;
+      },
+      undefined,
+      { timeout: SHOW_TIMEOUT_MS },
+    );
+    return (await handle.jsonValue()) as number[];
   } finally {
     await context.close();
   }
@@ -113,17 +139,25 @@ try {
   const bareUrl = originOf(bareServer);
   browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   // One run of each first, untimed: it warms the browser process and the server, never the page's cache.
-  await coldStart(browser, appUrl, '[data-testid="splash-page"]');
-  await coldStart(browser, bareUrl, '[data-testid="bare-page"]');
+  // The launch screen counts once its logo is there too; the splash page and the bare page as before.
+  const appMarks = [{ selector: LAUNCH_SCREEN, images: true }, { selector: '[data-testid="splash-page"]' }];
+  const bareMarks = [{ selector: '[data-testid="bare-page"]' }];
+  await coldStart(browser, appUrl, appMarks);
+  await coldStart(browser, bareUrl, bareMarks);
   const app: number[] = [];
+  const launch: number[] = [];
   const bare: number[] = [];
   for (let run = 0; run < RUNS; run += 1) {
-    app.push(await coldStart(browser, appUrl, '[data-testid="splash-page"]'));
-    bare.push(await coldStart(browser, bareUrl, '[data-testid="bare-page"]'));
+    const [launchMs = Number.NaN, splashMs = Number.NaN] = await coldStart(browser, appUrl, appMarks);
+    launch.push(launchMs);
+    app.push(splashMs);
+    bare.push((await coldStart(browser, bareUrl, bareMarks))[0] ?? Number.NaN);
   }
   const appMs = median(app);
   const bareMs = median(bare);
   const ratio = appMs / bareMs;
+  const launchMs = median(launch);
+  const launchRatio = launchMs / bareMs;
   console.log(`App runs (ms):  ${app.map((ms) => ms.toFixed(0)).join(' ')}`);
   console.log(`Bare runs (ms): ${bare.map((ms) => ms.toFixed(0)).join(' ')}`);
   console.log(`Cold start to the first painted page, median of ${RUNS}, ${VIEWPORT.width}×${VIEWPORT.height}:`);
@@ -131,6 +165,10 @@ try {
   console.log(`  bare ${bareMs.toFixed(0)} ms`);
   console.log(
     `  ratio ${ratio.toFixed(2)} (target ≤ ${TARGET_RATIO})${ratio <= TARGET_RATIO ? '' : ' — above target'}`,
+  );
+  console.log(
+    `  launch screen ${launchMs.toFixed(0)} ms [${launch.map((ms) => ms.toFixed(0)).join(' ')}], ratio to bare ` +
+      `${launchRatio.toFixed(2)} (target ≤ ${LAUNCH_TARGET_RATIO})${launchRatio <= LAUNCH_TARGET_RATIO ? '' : ' — above target'}`,
   );
 } finally {
   await browser?.close();

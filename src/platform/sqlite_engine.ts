@@ -110,7 +110,8 @@ function buildDelete(op: Extract<SqlOperation, { kind: 'delete' }>): Statement {
   return { sql: `DELETE FROM ${identifier(op.table, 'table')}${where}`, args: [...op.whereArgs] };
 }
 
-function buildQuery(table: string, options: QueryOptions): Statement {
+/** The SELECT a table query runs, as the engine builds it (tests read its plan). */
+export function buildQuery(table: string, options: QueryOptions): Statement {
   const columns = options.columns?.length ? options.columns.map((c) => identifier(c, 'column')).join(', ') : '*';
   let sql = `SELECT${options.distinct ? ' DISTINCT' : ''} ${columns} FROM ${identifier(table, 'table')}`;
   const args: SqlValue[] = [];

@@ -7,7 +7,6 @@ import {
   type AppLifecycleState,
   type DecodedImage,
   type DecodeSize,
-  decodedSize,
   type EdgeInsets,
   type ScreenMetrics,
   type UiBinding,
@@ -16,28 +15,77 @@ import {
 
 const GUARD_STATE = { vzrBackGuard: true };
 
-/** Lossy but with transparency: a display copy, never a stored file. */
-const SCALED_TYPE = 'image/webp';
-const SCALED_QUALITY = 0.92;
+interface ScaleAnswer {
+  readonly id: number;
+  readonly ok: boolean;
+  readonly width?: number;
+  readonly height?: number;
+  readonly blob?: Blob;
+  readonly message?: string;
+}
 
-/** The image drawn at a smaller size, as a copy of its own an <img> shows: only that copy stays decoded. */
-async function scaledDown(image: HTMLImageElement, size: DecodeSize): Promise<DecodedImage> {
-  const canvas = new OffscreenCanvas(size.width, size.height);
-  const context = canvas.getContext('2d');
-  if (!context) throw new Error('no 2d canvas to scale an image with');
-  context.imageSmoothingQuality = 'high';
-  context.drawImage(image, 0, 0, size.width, size.height);
-  const blob = await canvas.convertToBlob({ type: SCALED_TYPE, quality: SCALED_QUALITY });
-  const url = URL.createObjectURL(blob);
-  const scaled = new Image();
-  scaled.src = url;
+let scaler: Worker | null = null;
+let nextScaleId = 1;
+const scaling = new Map<number, { resolve: (answer: ScaleAnswer) => void; reject: (error: Error) => void }>();
+
+/** The "image_decode" worker, started by the first picture decoded to a box and kept for the next. */
+function scaleWorker(): Worker {
+  if (scaler) return scaler;
+  const worker = new Worker(new URL('./image_decode.worker.ts', import.meta.url), {
+    type: 'module',
+    name: 'image_decode',
+  });
+  worker.onmessage = (event: MessageEvent<ScaleAnswer>) => {
+    const waiting = scaling.get(event.data.id);
+    scaling.delete(event.data.id);
+    waiting?.resolve(event.data);
+  };
+  worker.onerror = (event) => {
+    for (const waiting of scaling.values()) waiting.reject(new Error(`the image decoder failed: ${event.message}`));
+    scaling.clear();
+    worker.terminate();
+    if (scaler === worker) scaler = null;
+  };
+  scaler = worker;
+  return worker;
+}
+
+/** The picture scaled into the box by the worker; null when it already fits and is shown as it is. */
+function scaledInWorker(url: string, target: DecodeSize): Promise<ScaleAnswer | null> {
+  const id = nextScaleId++;
+  return new Promise<ScaleAnswer>((resolve, reject) => {
+    scaling.set(id, { resolve, reject });
+    scaleWorker().postMessage({ id, url: new URL(url, location.href).href, target });
+  }).then((answer) => {
+    if (!answer.ok) throw new Error(answer.message ?? 'the image could not be decoded');
+    return answer.blob ? answer : null;
+  });
+}
+
+/** Decodes the picture at an address through an <img>, as it is. */
+async function asItIs(url: string): Promise<DecodedImage> {
+  const image = new Image();
+  image.decoding = 'async';
+  image.src = url;
+  await image.decode();
+  return { width: image.naturalWidth, height: image.naturalHeight, handle: image };
+}
+
+/**
+ * The picture decoded into a box. The full-size decode and the scale run in the worker; the page only
+ * decodes the small copy, through an <img>, which decodes off its thread too.
+ */
+async function inBox(url: string, target: DecodeSize): Promise<DecodedImage> {
+  const scaled = await scaledInWorker(url, target);
+  if (!scaled?.blob) return asItIs(url);
+  const copy = URL.createObjectURL(scaled.blob);
   try {
-    await scaled.decode();
+    const shown = await asItIs(copy);
+    return { ...shown, url: copy };
   } catch (error) {
-    URL.revokeObjectURL(url);
+    URL.revokeObjectURL(copy);
     throw error;
   }
-  return { ...size, handle: scaled, url };
 }
 
 /** The height the on-screen keyboard covers at the bottom of the window: what the visual viewport lost. */
@@ -200,14 +248,7 @@ export function createBrowserUiBinding(rootId = 'root'): UiBinding {
       }
     },
     async decodeImage(url, target): Promise<DecodedImage> {
-      const image = new Image();
-      image.decoding = 'async';
-      image.src = url;
-      await image.decode();
-      const natural = { width: image.naturalWidth, height: image.naturalHeight };
-      const size = decodedSize(natural, target);
-      if (size.width === natural.width && size.height === natural.height) return { ...natural, handle: image };
-      return scaledDown(image, size);
+      return target ? inBox(url, target) : asItIs(url);
     },
   };
 }

@@ -35,6 +35,49 @@ const all = () => true;
 beforeEach(() => FocusServiceUtils.resetForTests());
 afterEach(() => vi.restoreAllMocks());
 
+/** The analysis as it was first written, down each column in turn: the reference the row walk must match. */
+function columnByColumn(subjectMask: MaskImage, depthMap: MaskImage) {
+  const { width, height } = subjectMask;
+  const at = (x: number, y: number) => (y * width + x) * 4;
+  const isSubject = (o: number) => [0, 1, 2].some((k) => subjectMask.bytes[o + k] !== 0);
+  const histogram = new Int32Array(256);
+  let count = 0;
+  let sumX = 0;
+  let sumY = 0;
+  for (let x = 0; x < width; x += 1) {
+    for (let y = 0; y < height; y += 1) {
+      if (!isSubject(at(x, y))) continue;
+      const bin = depthMap.bytes[at(x, y)] as number;
+      histogram[bin] = (histogram[bin] as number) + 1;
+      count += 1;
+      sumX += x;
+      sumY += y;
+    }
+  }
+  const round = (v: number) => Math.sign(v) * Math.round(Math.abs(v));
+  const cx = round(sumX / count);
+  const cy = round(sumY / count);
+  const [low, high] = service()._removeOutliers(histogram, count);
+  let weighted = 0;
+  let kept = 0;
+  for (let k = 0; k < 256; k += 1) {
+    weighted += k * (histogram[k] as number);
+    kept += histogram[k] as number;
+  }
+  const depthValue = round(weighted / kept);
+  let best = Number.POSITIVE_INFINITY;
+  let positionX = -1;
+  let positionY = -1;
+  for (let x = 0; x < width; x += 1) {
+    for (let y = 0; y < height; y += 1) {
+      if (depthMap.bytes[at(x, y)] !== depthValue || !isSubject(at(x, y))) continue;
+      const distance = Math.sqrt((cx - x) ** 2 + (cy - y) ** 2);
+      if (distance < best) [best, positionX, positionY] = [distance, x, y];
+    }
+  }
+  return { depth: depthValue, positionX, positionY, range: Math.min(depthValue - low, high - depthValue) };
+}
+
 describe('findSubjectDepthAndRange', () => {
   // 100 pixels, trim 3: 2 at 0 and 2 at 10 (one of these stays), 92 at 100, 2 at 240 (one stays), 2 at 250.
   const trimmed = (x: number, y: number) => {
@@ -58,6 +101,13 @@ describe('findSubjectDepthAndRange', () => {
       want: [50, 0, 1, 50],
     },
     {
+      name: 'tie across rows and columns: the smaller x though its y is larger',
+      // The centre (1, 1) is no subject; (2, 0) and (0, 2) are at the mean depth and equally near it.
+      m: mask(3, 3, (x, y) => x !== 1 || y !== 1),
+      d: depth(3, 3, (x, y) => [90, 110, 100, 90, 0, 110, 100, 90, 110][y * 3 + x] ?? 0),
+      want: [100, 0, 2, 100],
+    },
+    {
       name: 'alpha-only pixels are background',
       m: mask(4, 4, (x, y) => x === 3 && y === 0),
       d: depth(4, 4, (x) => 30 + x),
@@ -69,6 +119,24 @@ describe('findSubjectDepthAndRange', () => {
   it.each(cases)('$name', async ({ m, d, want }) => {
     const [depthValue, positionX, positionY, range] = want;
     expect(await service().findSubjectDepthAndRange(m, d)).toEqual({ depth: depthValue, positionX, positionY, range });
+  });
+
+  it('answers as the column-by-column reading of the same maps did, on large noisy maps', async () => {
+    let seed = 7;
+    const random = () => {
+      seed = (seed * 1103515245 + 12345) % 2 ** 31;
+      return seed / 2 ** 31;
+    };
+    for (const [width, height] of [
+      [97, 203],
+      [256, 64],
+      [31, 31],
+    ] as const) {
+      const m = mask(width, height, (x, y) => (x - width / 2) ** 2 + (y - height / 3) ** 2 < (width / 3) ** 2);
+      // Few depth levels, so many pixels share the mean and ties are met.
+      const d = depth(width, height, () => 100 + Math.floor(random() * 6));
+      expect(await service().findSubjectDepthAndRange(m, d)).toEqual(columnByColumn(m, d));
+    }
   });
 
   it('logs the initial depth line', async () => {

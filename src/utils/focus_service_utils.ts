@@ -100,9 +100,10 @@ export class FocusServiceUtils {
     let count = 0;
     let sumX = 0;
     let sumY = 0;
-    const rowBytes = width * 4;
-    for (let x = 0; x < width; x += 1) {
-      for (let y = 0, offset = x * 4; y < height; y += 1, offset += rowBytes) {
+    // Both passes walk the pixels in memory order, row by row: a walk down the columns jumps a whole row of
+    // bytes at each step and misses the cache on every pixel of a large map.
+    for (let y = 0, offset = 0; y < height; y += 1) {
+      for (let x = 0; x < width; x += 1, offset += 4) {
         if (
           (mask[offset] as number) === 0 &&
           (mask[offset + 1] as number) === 0 &&
@@ -129,14 +130,18 @@ export class FocusServiceUtils {
     }
     const depth = roundHalfAway(weighted / kept);
     const range = Math.min(depth - low, high - depth);
+    // The nearest subject pixel at that depth; of pixels equally near, the one of the smallest x, then of
+    // the smallest y (the row walk meets smaller y first, so only a smaller x takes a tie over).
     let best = Number.POSITIVE_INFINITY;
     let positionX = -1;
     let positionY = -1;
-    for (let x = 0; x < width; x += 1) {
-      for (let y = 0, offset = x * 4; y < height; y += 1, offset += rowBytes) {
+    for (let y = 0, offset = 0; y < height; y += 1) {
+      const dy2 = (cy - y) ** 2;
+      for (let x = 0; x < width; x += 1, offset += 4) {
         if (depthBytes[offset] !== depth || !this._getPixel(mask, offset)) continue;
-        const distance = Math.sqrt((cx - x) ** 2 + (cy - y) ** 2);
-        if (distance < best) {
+        // Whole numbers well below 2^53: the squared distance orders exactly as the distance does.
+        const distance = (cx - x) ** 2 + dy2;
+        if (distance < best || (distance === best && x < positionX)) {
           best = distance;
           positionX = x;
           positionY = y;

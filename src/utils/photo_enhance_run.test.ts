@@ -71,6 +71,26 @@ describe('a photo through the server', () => {
     );
   });
 
+  it('starts the face check with the run, so the task never waits for it after the upload', async () => {
+    const photo = await pickedPhoto();
+    const order: string[] = [];
+    const check = vi.spyOn(photo, 'hasFace');
+    check.mockImplementation(() => {
+      order.push('face check');
+      return Promise.resolve(false);
+    });
+    const upload = ApiUtils.instance.uploadFile.bind(ApiUtils.instance);
+    vi.spyOn(ApiUtils.instance, 'uploadFile').mockImplementation((...args) => {
+      order.push('upload');
+      return upload(...args);
+    });
+    const controller = controllerFor(photo);
+    await controller.progress(() => true, false, ResultType.general);
+    await until(() => controller.isEnd.value);
+    expect(order.slice(0, 2)).toEqual(['face check', 'upload']);
+    expect(controller.resultCount).toBe(1);
+  });
+
   it('skips the upload for a photo whose origin already has a server id', async () => {
     const photo = await pickedPhoto();
     await controllerFor(photo).progress(() => true, false, ResultType.general);

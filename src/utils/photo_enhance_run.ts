@@ -132,6 +132,11 @@ export class PhotoEnhanceRun {
   ): Promise<void> {
     if (!isActive()) return;
     const { photo } = controller;
+    // The face check picks the task's acts. Asked only once the upload was done, it held the task's start
+    // back by the whole detection (a second and more on a 12-megapixel photo); started here, it runs while
+    // the upload copy is made and sent. The photo keeps its answer, so the task's step reads it (or its
+    // failure) as before.
+    photo.hasFace().catch(() => undefined);
     const origin = photo.getResult(ResultType.origin);
     let source: UploadFileInfo;
     if (!origin) {

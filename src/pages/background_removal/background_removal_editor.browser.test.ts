@@ -228,3 +228,85 @@ describe('reset, apply and close', () => {
     expect(service.changeMask).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('stored states of the working mask', () => {
+  /** Fifty soft strokes, erasers and brushes in turn, each across the mask at its own height. */
+  async function fiftyStrokes() {
+    values.brushHardness.value = 0.7;
+    for (let n = 0; n < 50; n++) {
+      values.currentPaintType.value = n % 3 === 0 ? PaintType.brush : PaintType.eraser;
+      const y = 8 + ((n * 37) % 84);
+      await stroke([10 + (n % 7) * 5, y], [100, y + 6], [190 - (n % 5) * 9, y - 4]);
+    }
+  }
+
+  /** The working mask's alpha after a redraw, and how many strokes that redraw drew. */
+  async function redrawn(act: () => void): Promise<{ alpha: Uint8ClampedArray; drawn: number }> {
+    const draw = vi.spyOn(PaintMaskUtils, 'drawSteps');
+    act();
+    await vi.waitFor(() => expect(values.workingMaskImage.value).not.toBe(values.maskImage.value));
+    const drawn = draw.mock.calls.reduce((sum, call) => sum + call[2].length, 0);
+    draw.mockRestore();
+    return { alpha: pixels(values.workingMaskImage.value as ImageBitmap), drawn };
+  }
+
+  function pixels(image: ImageBitmap): Uint8ClampedArray {
+    const canvas = new OffscreenCanvas(image.width, image.height);
+    const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+    context.drawImage(image, 0, 0);
+    const rgba = context.getImageData(0, 0, image.width, image.height).data;
+    return rgba.filter((_, index) => index % 4 === 3);
+  }
+
+  /** The same strokes drawn on the raw mask by an editor that has stored nothing. */
+  async function freshDraw(): Promise<Uint8ClampedArray> {
+    const copy = new BackgroundRemovalValues();
+    copy.maskImage.value = values.maskImage.value;
+    copy.positionInfo.value = values.positionInfo.value;
+    copy.paintStepList.value = values.paintStepList.value;
+    await new BackgroundRemovalEditor(copy).drawMask();
+    return pixels(copy.workingMaskImage.value as ImageBitmap);
+  }
+
+  it('undo and redo after 50 strokes give the mask a fresh draw gives, from a stored state a few strokes back', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await fiftyStrokes();
+      // The states are taken in the background, a stroke per task, while the user goes on.
+      vi.runAllTimers();
+      expect(editor.snapshots.stats.count).toBe(Math.floor(50 / editor.snapshots.every));
+
+      for (const act of [() => editor.undo(), () => editor.undo(), () => editor.undo(), () => editor.redo()]) {
+        const { alpha, drawn } = await redrawn(act);
+        expect(drawn).toBeLessThan(editor.snapshots.every);
+        expect(alpha).toEqual(await freshDraw());
+      }
+      expect(values.paintStepList.value).toHaveLength(48);
+
+      // A new stroke drops what was undone; its redraw still matches a fresh one.
+      values.currentPaintType.value = PaintType.brush;
+      await stroke([20, 20], [180, 80]);
+      vi.runAllTimers();
+      const { alpha, drawn } = await redrawn(() => editor.undo());
+      expect(drawn).toBe(0);
+      expect(alpha).toEqual(await freshDraw());
+      const again = await redrawn(() => editor.redo());
+      expect(again.drawn).toBe(1);
+      expect(again.alpha).toEqual(await freshDraw());
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('forgets its states when the strokes are reset', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await fiftyStrokes();
+      vi.runAllTimers();
+      await editor.reset();
+      expect(editor.snapshots.stats.count).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -16,6 +16,7 @@ import {
   DEFAULT_BRUSH_SIZE,
   EditMode,
 } from './background_removal_values.ts';
+import { MaskSnapshots, readAlpha, writeAlpha } from './mask_snapshots.ts';
 import { StepHistory } from './step_history.ts';
 
 export const EDITOR_BASE_WIDTH = 40;
@@ -61,8 +62,23 @@ export function segmentStyle(step: PaintStep, n: Matrix4): { width: number; blur
   return { width: (EDITOR_BASE_WIDTH * h * nScale * m) / step.scale, blur: (1 - h) * m * EDITOR_HARDNESS_SIZE };
 }
 
+function startsWith(steps: readonly PaintStep[], prefix: readonly PaintStep[]): boolean {
+  return prefix.length <= steps.length && prefix.every((step, index) => steps[index] === step);
+}
+
 export class BackgroundRemovalEditor {
   constructor(readonly values: BackgroundRemovalValues) {}
+
+  /** Stored working-mask states, so a redraw replays only the strokes after the nearest one. */
+  readonly snapshots = new MaskSnapshots();
+  private keepingUp: ReturnType<typeof setTimeout> | null = null;
+  /** The canvas the background states are drawn on, and the strokes it holds. */
+  private tip: {
+    readonly raw: ImageBitmap;
+    readonly placement: string;
+    readonly context: OffscreenCanvasRenderingContext2D;
+    readonly steps: PaintStep[];
+  } | null = null;
 
   /**
    * Whether the native mask view has taken its size and starting mask. Until then a stroke would reach no
@@ -139,6 +155,75 @@ export class BackgroundRemovalEditor {
       }
     }
     this.addNewHistory(new StepHistory([last]));
+    this.keepUpSnapshots();
+  }
+
+  /**
+   * Takes the states of the strokes drawn so far in the background, one stroke per task on a canvas kept for
+   * it, so an undo right after many strokes already finds a state near the end.
+   */
+  keepUpSnapshots(): void {
+    if (this.keepingUp !== null) return;
+    this.keepingUp = setTimeout(() => {
+      this.keepingUp = null;
+      if (this.keepUpOneStroke()) this.keepUpSnapshots();
+    }, 0);
+  }
+
+  /** Draws the next stroke on the kept canvas; false when every state the strokes give is stored. */
+  private keepUpOneStroke(): boolean {
+    const raw = this.values.maskImage.value;
+    const steps = this.values.paintStepList.value;
+    const every = this.snapshots.every;
+    const target = Math.floor(steps.length / every) * every;
+    if (!raw || target === 0) return false;
+    const placement = this.placementKey(raw);
+    let tip = this.tip;
+    if (!tip || tip.raw !== raw || tip.placement !== placement || !startsWith(steps, tip.steps)) {
+      const start = this.snapshots.nearest(raw, placement, steps);
+      if ((start?.steps.length ?? 0) >= target) {
+        this.tip = null;
+        return false;
+      }
+      const canvas = new OffscreenCanvas(raw.width, raw.height);
+      const context = canvas.getContext('2d', { willReadFrequently: true }) as OffscreenCanvasRenderingContext2D;
+      context.imageSmoothingQuality = 'low';
+      if (start) writeAlpha(context, raw.width, raw.height, start.alpha);
+      else context.drawImage(raw, 0, 0);
+      tip = { raw, placement, context, steps: [...(start?.steps ?? [])] };
+      this.tip = tip;
+    }
+    if (tip.steps.length >= target) {
+      this.tip = null;
+      return false;
+    }
+    const step = steps[tip.steps.length] as PaintStep;
+    this.drawOn(tip.context, [step], inversePlacement(this.values.positionInfo.value, raw.width, raw.height));
+    tip.steps.push(step);
+    if (this.snapshots.wants(tip.steps)) {
+      this.snapshots.store(raw, placement, tip.steps, readAlpha(tip.context, raw.width, raw.height));
+    }
+    return true;
+  }
+
+  /**
+   * Draws the strokes one at a time, each rasterised before the next. The canvas records draws and
+   * rasterises a batch at once, and a blurred stroke can round a level differently in a batch than alone; a
+   * stored state is read at some stroke and not others, so without this a redraw from a state could differ
+   * by a level from a redraw from the raw mask. A one-pixel read makes the canvas rasterise what it holds.
+   */
+  private drawOn(context: OffscreenCanvasRenderingContext2D, steps: readonly PaintStep[], matrix4: Matrix4): void {
+    for (const step of steps) {
+      PaintMaskUtils.drawSteps(context, { color: '#ffffff' }, [step], EDITOR_BASE_WIDTH, {
+        matrix4,
+        defaultHardnessSize: EDITOR_HARDNESS_SIZE,
+      });
+      context.getImageData(0, 0, 1, 1);
+    }
+  }
+
+  private placementKey(raw: ImageBitmap): string {
+    return inversePlacement(this.values.positionInfo.value, raw.width, raw.height).storage.join(',');
   }
 
   addNewHistory(entry: StepHistory): void {
@@ -192,26 +277,45 @@ export class BackgroundRemovalEditor {
     const raw = values.maskImage.value;
     if (!raw) return;
     const steps = values.paintStepList.value;
-    let next: ImageBitmap;
-    if (steps.length > 0) {
-      const canvas = new OffscreenCanvas(raw.width, raw.height);
-      const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
-      context.imageSmoothingQuality = 'low';
-      context.drawImage(raw, 0, 0, raw.width, raw.height, 0, 0, raw.width, raw.height);
-      PaintMaskUtils.drawSteps(context, { color: '#ffffff' }, steps, EDITOR_BASE_WIDTH, {
-        matrix4: inversePlacement(values.positionInfo.value, raw.width, raw.height),
-        defaultHardnessSize: EDITOR_HARDNESS_SIZE,
-      });
-      next = canvas.transferToImageBitmap();
-    } else {
-      next = await createImageBitmap(raw);
-    }
+    const next = steps.length > 0 ? this.replay(raw, steps).transferToImageBitmap() : await createImageBitmap(raw);
     const previous = values.workingMaskImage.value;
     if (previous && previous !== raw) previous.close();
     values.workingMaskImage.value = next;
   }
 
+  /**
+   * The raw mask with `steps` drawn on it: from the nearest stored state, the strokes after it drawn a few at
+   * a time, each stored state on the way taken.
+   */
+  private replay(raw: ImageBitmap, steps: readonly PaintStep[]): OffscreenCanvas {
+    const { width, height } = raw;
+    const matrix4 = inversePlacement(this.values.positionInfo.value, width, height);
+    const placement = matrix4.storage.join(',');
+    const canvas = new OffscreenCanvas(width, height);
+    const context = canvas.getContext('2d', { willReadFrequently: true }) as OffscreenCanvasRenderingContext2D;
+    context.imageSmoothingQuality = 'low';
+    const start = this.snapshots.nearest(raw, placement, steps);
+    if (start) writeAlpha(context, width, height, start.alpha);
+    else context.drawImage(raw, 0, 0, width, height, 0, 0, width, height);
+    const every = this.snapshots.every;
+    let done = start?.steps.length ?? 0;
+    while (done < steps.length) {
+      const upTo = Math.min(steps.length, (Math.floor(done / every) + 1) * every);
+      this.drawOn(context, steps.slice(done, upTo), matrix4);
+      done = upTo;
+      const drawn = steps.slice(0, done);
+      if (this.snapshots.wants(drawn)) {
+        this.snapshots.store(raw, placement, drawn, readAlpha(context, width, height));
+      }
+    }
+    return canvas;
+  }
+
   private clearHistory(): void {
+    if (this.keepingUp !== null) clearTimeout(this.keepingUp);
+    this.keepingUp = null;
+    this.tip = null;
+    this.snapshots.clear();
     this.values.stepHistoryList.value = [];
     this.values.paintStepList.value = [];
     this.values.historyIndex.value = -1;

@@ -38,6 +38,25 @@ export const videoHistoryTableSql =
   'fileResolution TEXT, fps TEXT, duration TEXT, resultFileName TEXT, resultEntity TEXT, status TEXT, ext TEXT, ' +
   'modifiedDate INTEGER NOT NULL)';
 
+// The indexes the history's reads need: without them every page of batches and every batch's result rows
+// scan the whole table. They live beside the tables, not in them: no column, table name or user_version
+// changes, so earlier releases read the file as before. Each open creates any that is missing (a file made
+// before they existed, or one whose upgrade dropped and rebuilt its tables).
+export const HISTORY_INDEXES: readonly { readonly name: string; readonly sql: string }[] = [
+  {
+    name: 'recentHistoryBatch_modifiedDate',
+    sql: 'CREATE INDEX IF NOT EXISTS recentHistoryBatch_modifiedDate ON recentHistoryBatch (modifiedDate)',
+  },
+  {
+    name: 'recentHistory_batch',
+    sql: 'CREATE INDEX IF NOT EXISTS recentHistory_batch ON recentHistory (batch, isFinal, modifiedDate)',
+  },
+  {
+    name: 'recentHistory_sourceName',
+    sql: 'CREATE INDEX IF NOT EXISTS recentHistory_sourceName ON recentHistory (sourceName, modifiedDate)',
+  },
+];
+
 // The columns of the video table by declared type, for a video table an older file already holds.
 const VIDEO_HISTORY_COLUMNS: readonly (readonly [string, string])[] = [
   ['taskId', 'TEXT'],
@@ -113,6 +132,7 @@ export class RecentHistoryDb extends BaseDb {
         onUpgrade: (txn, oldVersion) => this.onUpgrade(txn, oldVersion),
         // A file from a newer release is opened as it is: its tables are read through the same readers.
         onDowngrade: (_txn, oldVersion) => Log.v(`[RecentHistoryDb] loadDb(), onDowngrade db version : ${oldVersion}`),
+        onOpen: (db) => this.ensureIndexes(db),
       });
     } catch (error) {
       Log.e(`[RecentHistoryDb] error: ${error}, stackTrace: ${error instanceof Error ? error.stack : null}`);
@@ -120,6 +140,20 @@ export class RecentHistoryDb extends BaseDb {
     }
     Log.v(`[RecentHistoryDb] loadDb(), version : ${await this.db.getVersion()}`);
     return this.openState;
+  }
+
+  /**
+   * Creates the missing read indexes. A file whose tables lack an indexed column (one from a newer release)
+   * still opens: the index is only a speed-up, so its failure is logged and the reads scan as before.
+   */
+  private async ensureIndexes(db: Database): Promise<void> {
+    for (const index of HISTORY_INDEXES) {
+      try {
+        await db.execute(index.sql);
+      } catch (error) {
+        Log.e(`[RecentHistoryDb] index ${index.name} not created: ${error}`);
+      }
+    }
   }
 
   private async onCreate(txn: Transaction): Promise<void> {
