@@ -12,6 +12,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { type Browser, chromium } from '@playwright/test';
+import { reportBench } from './bench_result.ts';
 import { chromiumPath } from './chromium.ts';
 
 const RUNS = 7;
@@ -132,6 +133,13 @@ try {
   console.log(
     `  ratio ${ratio.toFixed(2)} (target ≤ ${TARGET_RATIO})${ratio <= TARGET_RATIO ? '' : ' — above target'}`,
   );
+  reportBench({
+    row: 'start',
+    pairing: 'cold start of the build ÷ bare React page',
+    ratio,
+    target: TARGET_RATIO,
+    bound: 'at most',
+  });
 } finally {
   await browser?.close();
   for (const server of servers) server.close();
