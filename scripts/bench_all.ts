@@ -50,7 +50,7 @@ async function runOne(name: string, logFile: string): Promise<{ code: number | n
     ...process.env,
     E2E_SERVER_PORT: String(serverPort),
     E2E_PREVIEW_PORT: String(previewPort),
-    E2E_DIST: 'dist-bench',
+    E2E_DIST: 'dist-e2e-bench',
     E2E_RESULTS: join(tmpdir(), 'orvella-bench-results'),
     FORCE_COLOR: '0',
   };
