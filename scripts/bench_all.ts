@@ -86,8 +86,10 @@ function rowsOf(name: string, found: (BenchVerdict | BenchSkip)[], code: number 
           load,
         },
   );
-  // A run that printed its rows but then ended in an error (an assertion after the figures) still fails.
-  if (found.length === 0 || (code !== 0 && !found.every((entry) => 'skipped' in entry))) {
+  // A run that printed passing rows but then ended in an error (an assertion beside the figures) still fails;
+  // a run that ended in an error because a row missed its target is told by that row alone.
+  const explained = found.some((entry) => 'pass' in entry && !entry.pass);
+  if (found.length === 0 || (code !== 0 && !explained && !found.every((entry) => 'skipped' in entry))) {
     const why = found.length === 0 ? 'no result line' : `exit code ${code}`;
     rows.push({ name, pairing: `(${why}: see the log)`, ratio: '—', target: '—', result: 'ERROR', load });
   }
