@@ -71,7 +71,9 @@ async function runOne(name: string, logFile: string): Promise<{ code: number | n
   return { code, output };
 }
 
-const figure = (value: number) => (Number.isFinite(value) ? value.toFixed(value >= 100 ? 0 : 2) : '—');
+// Three decimals below 10, so a ratio just over its target never reads as equal to it.
+const figure = (value: number) =>
+  Number.isFinite(value) ? value.toFixed(value >= 100 ? 0 : value >= 10 ? 2 : 3) : '—';
 
 function rowsOf(name: string, found: (BenchVerdict | BenchSkip)[], code: number | null, load: string): TableRow[] {
   const rows: TableRow[] = found.map((entry) =>

@@ -85,9 +85,9 @@ it('opens the log pages as fast over 5,000 records as over 50', async () => {
     }
     const ratio = (times[5000] as number) / (times[50] as number);
     reportBench({
-      row: 'devlog',
-      pairing: 'log pages over 5,000 records ÷ 50',
-      ratio: ratio,
+      row: `devlog: ${name}`,
+      pairing: `${name} page opened over 5,000 records ÷ 50`,
+      ratio,
       target: 1.2,
       bound: 'at most',
     });
