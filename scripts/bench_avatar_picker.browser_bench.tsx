@@ -22,6 +22,7 @@ import { imageCache } from '../src/ui/image_cache.ts';
 import { mediaQueryFromMetrics } from '../src/ui/media_query.tsx';
 import { PrefUtils } from '../src/util_kit/pref_utils.ts';
 import { ScreenUtils } from '../src/util_kit/screen_utils.ts';
+import { reportBench } from './bench_result.ts';
 
 const ROUNDS = 15;
 const HEADER = new Uint8Array([0xff, 0xd8, 0xff, 0xc0, 0, 11, 8, 3, 0xc0, 4, 0, 3, 0, 0]);
@@ -134,6 +135,13 @@ it('shows the first screen of a 5,000-photo album within 1.2 times the time of a
   }
   const [l, s] = [median(times.large), median(times.small)];
   const ratio = l / s;
+  reportBench({
+    row: 'avatar-picker',
+    pairing: 'first screen over 5,000 photos ÷ 50',
+    ratio: ratio,
+    target: 1.2,
+    bound: 'at most',
+  });
   console.log(
     `[bench:avatar-picker] first screen of thumbnails, median of ${ROUNDS}: 5,000 photos ${l.toFixed(1)} ms, ` +
       `50 photos ${s.toFixed(1)} ms, ratio ${ratio.toFixed(2)} (target ≤ 1.2)`,

@@ -20,6 +20,7 @@ import { createNodeImageEditor } from '../src/platform/image_editor.node.ts';
 import { installImageEditor } from '../src/platform/image_editor.ts';
 import { Log } from '../src/util_kit/log.ts';
 import { fakeGalleryAsset } from '../src/utils/testing/fake_gallery_asset.ts';
+import { reportBench } from './bench_result.ts';
 
 const PHOTOS = 20;
 const ROUNDS = 3;
@@ -137,6 +138,13 @@ it('creates a headshot pack from 20 twelve-megapixel photos at most a quarter sl
       bareTimes.push(performance.now() - started);
     }
     const ratio = median(libraryTimes) / median(bareTimes);
+    reportBench({
+      row: 'avatar-upload',
+      pairing: 'headshot upload creation ÷ sharp + fetch',
+      ratio: ratio,
+      target: TARGET,
+      bound: 'at most',
+    });
     console.log(
       `bench:avatar-upload ${PHOTOS} photos ${WIDTH}x${HEIGHT}: processMediaItems ${median(libraryTimes).toFixed(0)} ms, ` +
         `sharp + fetch ${median(bareTimes).toFixed(0)} ms, ratio ${ratio.toFixed(3)} (target ≤ ${TARGET})`,

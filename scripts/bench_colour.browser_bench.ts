@@ -12,6 +12,7 @@ import { ScreenUtils } from '../src/util_kit/screen_utils.ts';
 import { paintInto } from '../src/widget/color_picker/custom_paint.tsx';
 import { HSVColor } from '../src/widget/color_picker/hsv_color.ts';
 import { HSVWithHueColorPainter } from '../src/widget/color_picker/palette_painters.ts';
+import { reportBench } from './bench_result.ts';
 
 const PIXEL_RATIO = 3;
 const SCREEN_WIDTH = 390;
@@ -85,6 +86,13 @@ it('repaints the colour area per pointer move within 1.5 times two bare gradient
     plain.push(round(bareFill, bareCanvas));
   }
   const ratio = median(picker) / median(plain);
+  reportBench({
+    row: 'colour',
+    pairing: 'colour picker repaint per move ÷ two bare gradient fills',
+    ratio: ratio,
+    target: 1.5,
+    bound: 'at most',
+  });
   console.log(
     `colour area ${size.width.toFixed(1)} × ${size.height.toFixed(1)} at ×${PIXEL_RATIO}: repaint per move ` +
       `${median(picker).toFixed(3)} ms, bare two gradients ${median(plain).toFixed(3)} ms, ` +

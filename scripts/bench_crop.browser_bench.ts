@@ -14,6 +14,7 @@ import { zeroInsets } from '../src/platform/ui_binding.ts';
 import type { BuildContext } from '../src/ui/build_context.ts';
 import { mediaQueryFromMetrics } from '../src/ui/media_query.tsx';
 import { ScreenUtils } from '../src/util_kit/screen_utils.ts';
+import { reportBench } from './bench_result.ts';
 
 const ROUNDS = 7;
 const RECT = { left: 401, top: 300, width: 3200, height: 2400 };
@@ -90,6 +91,13 @@ it('cuts and encodes a 12-megapixel photo within 1.2 times a bare OffscreenCanva
   }
   for (const path of written) await getFs().delete(path);
   const ratio = median(oursMs) / median(bareMs);
+  reportBench({
+    row: 'crop',
+    pairing: 'crop page cut ÷ bare OffscreenCanvas',
+    ratio: ratio,
+    target: 1.2,
+    bound: 'at most',
+  });
   console.log(
     `crop page cut ${median(oursMs).toFixed(0)} ms, bare OffscreenCanvas ${median(bareMs).toFixed(0)} ms, ratio ${ratio.toFixed(2)} (target ≤ 1.2)`,
   );

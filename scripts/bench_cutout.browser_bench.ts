@@ -13,6 +13,7 @@ import { createWorkerSegmentationRunner } from '../host/imaging/segmentation_run
 import { BackgroundColorFunction } from '../src/models/app_function/vzr_app_function.ts';
 import { ChannelBus, getChannelBus, installChannelBus } from '../src/platform/channel.ts';
 import { exportBackgroundRemovalResult, identityMatrix } from '../src/utils/background_removal_composition.ts';
+import { reportBench } from './bench_result.ts';
 
 const ROUNDS = 5;
 const COLOR = 0xff2e7dd7;
@@ -93,6 +94,13 @@ it('exports a 12-megapixel composition within 1.5 times a bare draw and PNG enco
     bareMs.push(await timed(() => bare(photo)));
   }
   const ratio = median(exportMs) / median(bareMs);
+  reportBench({
+    row: 'cutout: export',
+    pairing: '12 MP composition export ÷ bare draw + PNG',
+    ratio: ratio,
+    target: 1.5,
+    bound: 'at most',
+  });
   console.log(
     `[bench:cutout] export 4000×3000 over a colour ${median(exportMs).toFixed(0)} ms, bare draw + PNG ` +
       `${median(bareMs).toFixed(0)} ms, ratio ${ratio.toFixed(2)} (target ≤ 1.5)`,
@@ -121,6 +129,13 @@ it('segments at mask width 2160 within 6 times the cost at 960', async () => {
     narrowMs.push(await timed(() => segment(narrow)));
   }
   const ratio = median(wideMs) / median(narrowMs);
+  reportBench({
+    row: 'cutout: segmenting',
+    pairing: 'segmenting at mask width 2160 ÷ 960',
+    ratio: ratio,
+    target: 6,
+    bound: 'at most',
+  });
   console.log(
     `[bench:cutout] segmentation (Mid model) at 2160×1620 ${median(wideMs).toFixed(0)} ms, at 960×720 ` +
       `${median(narrowMs).toFixed(0)} ms, ratio ${ratio.toFixed(2)} (target ≤ 6, pixels ×5.06)`,

@@ -17,6 +17,7 @@ import { AvatarFunctionHelper } from '../src/pages/ai_features/ai_feature_functi
 import { ChannelBus, getChannelBus, installChannelBus } from '../src/platform/channel.ts';
 import { createBrowserFs } from '../src/platform/fs.browser.ts';
 import { fsPath, getFs, installFs } from '../src/platform/fs.ts';
+import { reportBench } from './bench_result.ts';
 
 const CHECKS = 20;
 const ROUNDS = 3;
@@ -103,6 +104,13 @@ it('checks 20 photos through the host within 1.15 times the direct detections', 
   const hostTotal = sum(hostTimes) / ROUNDS;
   const directTotal = sum(directTimes) / ROUNDS;
   const ratio = median(hostTimes) / median(directTimes);
+  reportBench({
+    row: 'detect',
+    pairing: 'face check through the host ÷ direct',
+    ratio: ratio,
+    target: TARGET,
+    bound: 'at most',
+  });
   console.log(
     `bench:detect ${CHECKS} checks through the host's worker and channel: ${hostTotal.toFixed(0)} ms (mean of ${ROUNDS} runs)`,
   );

@@ -13,6 +13,7 @@ import { ScreenUtils } from '../src/util_kit/screen_utils.ts';
 import { DeveloperLogs, EventLog } from '../src/widget_kit/developer/developer_logs.ts';
 import { EventLogPage } from '../src/widget_kit/developer/event_log_page.tsx';
 import { HttpLogPage } from '../src/widget_kit/developer/http_log_page.tsx';
+import { reportBench } from './bench_result.ts';
 
 const ROUNDS = 5;
 const SIZES = [50, 5000] as const;
@@ -83,6 +84,13 @@ it('opens the log pages as fast over 5,000 records as over 50', async () => {
       times[size] = median(runs);
     }
     const ratio = (times[5000] as number) / (times[50] as number);
+    reportBench({
+      row: `devlog: ${name}`,
+      pairing: `${name} page opened over 5,000 records ÷ 50`,
+      ratio,
+      target: 1.2,
+      bound: 'at most',
+    });
     console.log(
       `${name} page, first rows painted: 50 records ${times[50]?.toFixed(1)} ms, 5,000 records ` +
         `${times[5000]?.toFixed(1)} ms, ratio ${ratio.toFixed(2)} (target 1.2 or less)`,

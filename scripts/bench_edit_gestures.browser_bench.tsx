@@ -1,8 +1,12 @@
-// `npm run bench:edit-gestures` (Vitest browser mode on Chromium): the outpainting edit page's pinch with a
-// large photo against a small one. 200 two-finger updates go through the page's gesture controller to the
-// photo container, one a frame; the median time between frames with a 6000 × 4000 photo ÷ the same with a
-// 600 × 400 one, measured side by side in one run. The photo is shown from its display image (1080 wide),
-// so the photo's own size should not reach the frames. Target 1.2 or less.
+// `npm run bench:edit-gestures` (Vitest browser mode on Chromium): the outpainting edit page with a 6000 × 4000
+// photo, against the least work a page needs for the same pictures, measured side by side in one run.
+// 1. Opening: from the photo's bytes (not decoded before, a new photo each round) until the page's photo
+//    container shows its 1080-wide display image, decoded and painted; bare: the same bytes decoded straight
+//    at 1080 wide and shown on a canvas. Target 1.3 or less.
+// 2. Work per pinch update: 200 two-finger updates through the page's gesture controller to the photo
+//    container, the main thread's time per update until the new rectangle is laid out; bare: the same
+//    rectangles written as styles on a positioned image and laid out. Target 1.3 or less.
+// The frame interval is not the measure: vsync rounds it to 16.7 ms on both sides.
 
 import { expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
@@ -14,13 +18,15 @@ import { fsPath } from '../src/platform/fs.ts';
 import { createNodeUiBinding } from '../src/platform/ui_binding.node.ts';
 import { installUiBinding, zeroInsets } from '../src/platform/ui_binding.ts';
 import { ValueNotifier } from '../src/ui/change_notifier.ts';
-import { imageCache } from '../src/ui/image_cache.ts';
 import { mediaQueryFromMetrics } from '../src/ui/media_query.tsx';
 import { ScreenUtils } from '../src/util_kit/screen_utils.ts';
+import { reportBench } from './bench_result.ts';
 
 const UPDATES = 200;
 const ROUNDS = 3;
-const TARGET = 1.2;
+const TARGET = 1.3;
+const PHOTO = { width: 6000, height: 4000 };
+const DISPLAY = { width: 1080, height: 720 };
 const CANVAS = { width: 360, height: 202.5 };
 
 const median = (values: number[]) => {
@@ -28,6 +34,19 @@ const median = (values: number[]) => {
   return sorted[sorted.length >> 1] as number;
 };
 const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+/** A macrotask turn without setTimeout's clamping: React's scheduled work runs before it. */
+const turn = () =>
+  new Promise<void>((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(null);
+  });
+/** Painted: the frame after next has drawn what the last one laid out. */
+const painted = async () => {
+  await nextFrame();
+  await nextFrame();
+};
+const scale = (i: number) => 1 + (i < UPDATES / 2 ? i : UPDATES - i) * 0.008;
 
 async function jpeg(width: number, height: number): Promise<Uint8Array> {
   const canvas = new OffscreenCanvas(width, height);
@@ -45,11 +64,14 @@ async function jpeg(width: number, height: number): Promise<Uint8Array> {
   return new Uint8Array(await blob.arrayBuffer());
 }
 
-/** One pinch out and back, 200 updates one a frame: the median interval between frames. */
-async function pinch(width: number, height: number, bytes: Uint8Array): Promise<number> {
-  const file = fsPath('temporary', `bench_${width}.jpg`);
-  const photoInfo = new AiOutpaintingPhotoInfo({ originalFile: file, file, width, height, bytes });
-  await imageCache.load(photoInfo.resizedImage);
+let serial = 0;
+
+/** The page's photo container over a new photo, until its display image is decoded and painted; ms. */
+async function appOpening(bytes: Uint8Array): Promise<{ ms: number; close: () => Promise<void> }> {
+  serial += 1;
+  const file = fsPath('temporary', `bench_edit_${serial}.jpg`);
+  const started = performance.now();
+  const photoInfo = new AiOutpaintingPhotoInfo({ originalFile: file, file, ...PHOTO, bytes });
   const controller = new EditPageController();
   controller.canvasSize = CANVAS;
   controller.rect.value = { left: 100, top: 50, width: 160, height: 106.7 };
@@ -66,42 +88,157 @@ async function pinch(width: number, height: number, bytes: Uint8Array): Promise<
       />
     </div>,
   );
-  await nextFrame();
+  const shown = () =>
+    document.querySelector(
+      '[data-testid="outpainting-image-container"] img[data-loaded="true"]',
+    ) as HTMLImageElement | null;
+  while (!shown()) await nextFrame();
+  await (shown() as HTMLImageElement).decode();
+  await painted();
+  const ms = performance.now() - started;
+  return { ms, close: async () => screen.unmount() };
+}
+
+/** Bare: the same bytes decoded straight at the display size and shown on a canvas; ms. */
+async function bareOpening(bytes: Uint8Array): Promise<number> {
+  const started = performance.now();
+  const bitmap = await createImageBitmap(new Blob([bytes as BlobPart], { type: 'image/jpeg' }), {
+    resizeWidth: DISPLAY.width,
+    resizeHeight: DISPLAY.height,
+  });
+  const canvas = document.createElement('canvas');
+  Object.assign(canvas.style, { position: 'absolute', left: '100px', top: '50px', width: '160px', height: '106.7px' });
+  [canvas.width, canvas.height] = [bitmap.width, bitmap.height];
+  (canvas.getContext('bitmaprenderer') as ImageBitmapRenderingContext).transferFromImageBitmap(bitmap);
+  document.body.append(canvas);
+  await painted();
+  const ms = performance.now() - started;
+  canvas.remove();
+  return ms;
+}
+
+/** One pinch out and back, 200 updates through the page's controller: main-thread ms per update. */
+async function appPinch(bytes: Uint8Array): Promise<number> {
+  const controller = new EditPageController();
+  controller.canvasSize = CANVAS;
+  controller.rect.value = { left: 100, top: 50, width: 160, height: 106.7 };
+  serial += 1;
+  const file = fsPath('temporary', `bench_edit_${serial}.jpg`);
+  const photoInfo = new AiOutpaintingPhotoInfo({ originalFile: file, file, ...PHOTO, bytes });
+  const screen = await render(
+    <div style={{ position: 'relative', width: CANVAS.width, height: CANVAS.height }}>
+      <ImageContainer
+        photoInfo={photoInfo}
+        imageRect={controller.rect}
+        canvasSize={CANVAS}
+        expandEnabled={new ValueNotifier(true)}
+        gestureLock={controller.gestureLock}
+        cropType={CropType.none}
+        editable
+      />
+    </div>,
+  );
+  const container = document.querySelector('[data-testid="outpainting-image-container"]') as HTMLElement;
+  while (!container.querySelector('img[data-loaded="true"]')) await nextFrame();
+  await painted();
   controller.touchDown();
   controller.touchDown();
   controller.resolveGestureStart({ pointerCount: 2, localFocalPoint: { x: 180, y: 100 } });
-  const intervals: number[] = [];
-  let last = await nextFrame();
+  const before = container.getBoundingClientRect().width;
+  let widest = before;
+  const started = performance.now();
   for (let i = 0; i < UPDATES; i += 1) {
-    const phase = i < UPDATES / 2 ? i : UPDATES - i;
-    controller.resolveGestureUpdate({ pointerCount: 2, localFocalPoint: { x: 180, y: 100 }, scale: 1 + phase * 0.008 });
-    const now = await nextFrame();
-    intervals.push(now - last);
-    last = now;
+    controller.resolveGestureUpdate({ pointerCount: 2, localFocalPoint: { x: 180, y: 100 }, scale: scale(i) });
+    await turn();
+    widest = Math.max(widest, container.getBoundingClientRect().width);
   }
+  const ms = (performance.now() - started) / UPDATES;
   controller.resolveGestureEnd();
   expect(controller.gestureLock.value).toBe(GestureLock.open);
+  expect(widest).toBeGreaterThan(before * 1.5);
   screen.unmount();
-  return median(intervals);
+  return ms;
 }
 
-it('pinches a 6000 × 4000 photo as smoothly as a 600 × 400 one', async () => {
+/** Bare: the same rectangles, scaled about the same focal point, written as styles on the display image. */
+async function barePinch(bytes: Uint8Array): Promise<number> {
+  const host = document.createElement('div');
+  Object.assign(host.style, { position: 'relative', width: `${CANVAS.width}px`, height: `${CANVAS.height}px` });
+  const image = document.createElement('canvas');
+  const bitmap = await createImageBitmap(new Blob([bytes as BlobPart], { type: 'image/jpeg' }), {
+    resizeWidth: DISPLAY.width,
+    resizeHeight: DISPLAY.height,
+  });
+  [image.width, image.height] = [bitmap.width, bitmap.height];
+  (image.getContext('bitmaprenderer') as ImageBitmapRenderingContext).transferFromImageBitmap(bitmap);
+  image.style.position = 'absolute';
+  host.append(image);
+  document.body.append(host);
+  await painted();
+  const base = { left: 100, top: 50, width: 160, height: 106.7 };
+  const focal = { x: 180, y: 100 };
+  const started = performance.now();
+  for (let i = 0; i < UPDATES; i += 1) {
+    const k = scale(i);
+    image.style.left = `${focal.x + (base.left - focal.x) * k}px`;
+    image.style.top = `${focal.y + (base.top - focal.y) * k}px`;
+    image.style.width = `${base.width * k}px`;
+    image.style.height = `${base.height * k}px`;
+    await turn();
+    image.getBoundingClientRect();
+  }
+  const ms = (performance.now() - started) / UPDATES;
+  host.remove();
+  return ms;
+}
+
+it('opens and pinches a 6000 × 4000 photo within 1.3 times the bare page work', async () => {
   installUiBinding(createNodeUiBinding({ width: 390, height: 844, pixelRatio: 3 }));
   ScreenUtils.resetForTests();
   ScreenUtils.init({ media: mediaQueryFromMetrics({ width: 390, height: 844, pixelRatio: 3, padding: zeroInsets }) });
-  const [large, small] = await Promise.all([jpeg(6000, 4000), jpeg(600, 400)]);
-  await pinch(600, 400, small); // warm-up
-  const largeTimes: number[] = [];
-  const smallTimes: number[] = [];
+  const large = await jpeg(PHOTO.width, PHOTO.height);
+  // Warm-up: code paths and the decoder, on both sides.
+  await (await appOpening(large)).close();
+  await bareOpening(large);
+  const times = {
+    appOpen: [] as number[],
+    bareOpen: [] as number[],
+    appWork: [] as number[],
+    bareWork: [] as number[],
+  };
   for (let round = 0; round < ROUNDS; round += 1) {
-    largeTimes.push(await pinch(6000, 4000, large));
-    smallTimes.push(await pinch(600, 400, small));
+    const opened = await appOpening(large);
+    times.appOpen.push(opened.ms);
+    await opened.close();
+    times.bareOpen.push(await bareOpening(large));
+    times.appWork.push(await appPinch(large));
+    times.bareWork.push(await barePinch(large));
   }
-  const largeMs = median(largeTimes);
-  const smallMs = median(smallTimes);
-  const ratio = largeMs / smallMs;
-  console.log(`Frame time over ${UPDATES} pinch updates, median of ${ROUNDS} rounds:`);
-  console.log(`  6000 × 4000: ${largeMs.toFixed(2)} ms   600 × 400: ${smallMs.toFixed(2)} ms`);
-  console.log(`  ratio ${ratio.toFixed(2)} (target ≤ ${TARGET})`);
-  expect(largeMs).toBeGreaterThan(0);
+  const m = Object.fromEntries(Object.entries(times).map(([key, values]) => [key, median(values)])) as Record<
+    keyof typeof times,
+    number
+  >;
+  const openRatio = m.appOpen / m.bareOpen;
+  const workRatio = m.appWork / m.bareWork;
+  console.log(
+    [
+      `edit page with a ${PHOTO.width} × ${PHOTO.height} photo, median of ${ROUNDS} rounds:`,
+      `  opening to the display image painted: app ${m.appOpen.toFixed(1)} ms, bare decode at size ${m.bareOpen.toFixed(1)} ms, ratio ${openRatio.toFixed(2)} (target ≤ ${TARGET})`,
+      `  main-thread work per pinch update (${UPDATES}): app ${m.appWork.toFixed(3)} ms, bare styles ${m.bareWork.toFixed(3)} ms, ratio ${workRatio.toFixed(2)} (target ≤ ${TARGET})`,
+    ].join('\n'),
+  );
+  reportBench({
+    row: 'edit-gestures: opening',
+    pairing: 'edit page 6000×4000 to display image ÷ bare decode at size',
+    ratio: openRatio,
+    target: TARGET,
+    bound: 'at most',
+  });
+  reportBench({
+    row: 'edit-gestures: work per update',
+    pairing: 'pinch update through the controller ÷ bare style write',
+    ratio: workRatio,
+    target: TARGET,
+    bound: 'at most',
+  });
 });

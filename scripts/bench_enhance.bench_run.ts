@@ -24,6 +24,7 @@ import {
   storeNewToken,
 } from '../src/utils/testing/ai_session_fixture.ts';
 import { registerSharpImageConvert } from '../src/utils/testing/sharp_image_convert.node.ts';
+import { reportBench } from './bench_result.ts';
 import { startServersProcess } from './bench_servers.ts';
 
 const ROUNDS = 3;
@@ -122,6 +123,16 @@ it('the photo run for a 12-megapixel JPEG', { timeout: 600_000 }, async () => {
       );
     }
     const result = median(ratios);
+    reportBench(
+      {
+        row: 'enhance',
+        pairing: '12 MP photo run ÷ servers’ task and transfers',
+        ratio: result,
+        target: 1.1,
+        bound: 'at most',
+      },
+      print,
+    );
     print(`median ratio (app ÷ servers): ${result.toFixed(3)} (target ≤ 1.10) ${result <= 1.1 ? 'met' : 'NOT met'}`);
   } finally {
     await settleAiEnvironment();

@@ -9,6 +9,7 @@ import { getChannelBus } from '../src/platform/channel.ts';
 import { Log } from '../src/util_kit/log.ts';
 import { EVENT_CHANNEL, EventUtils } from '../src/utils/event_utils.ts';
 import { DeveloperLogs, EventLog } from '../src/widget_kit/developer/developer_logs.ts';
+import { reportBench } from './bench_result.ts';
 
 const SMALL = 50;
 const LARGE = 5_000;
@@ -58,6 +59,13 @@ it('records an event as fast with 5,000 entries in the developer event log as wi
     Log.outputHook = quiet;
   }
   const ratio = median(large) / median(small);
+  reportBench({
+    row: 'events',
+    pairing: 'event with 5,000 log entries ÷ with 50',
+    ratio: ratio,
+    target: TARGET,
+    bound: 'at most',
+  });
   console.log(
     `bench:events recordEvent with ${LARGE} log entries: ${(median(large) * 1000).toFixed(2)} µs; ` +
       `with ${SMALL}: ${(median(small) * 1000).toFixed(2)} µs; ratio ${ratio.toFixed(3)} (target ≤ ${TARGET.toFixed(2)})`,

@@ -9,6 +9,7 @@ import { createBrowserFs } from '../src/platform/fs.browser.ts';
 import { type Fs, fsPath, installFs } from '../src/platform/fs.ts';
 import { FileLogger } from '../src/util_kit/file_logger.ts';
 import { LogUtils } from '../src/util_kit/log_utils.ts';
+import { reportBench } from './bench_result.ts';
 
 const LINES = 10_000;
 const ROUNDS = 3;
@@ -74,6 +75,16 @@ it('10,000 lines through the file log against one write of the same text', async
     }
   }
   const result = median(ratios);
+  reportBench(
+    {
+      row: 'filelog',
+      pairing: '10,000 lines through the file log ÷ one write',
+      ratio: result,
+      target: TARGET,
+      bound: 'at most',
+    },
+    print,
+  );
   print(
     `median ratio (file log ÷ one write): ${result.toFixed(2)} (target ≤ ${TARGET}) ${result <= TARGET ? 'met' : 'NOT met'}`,
   );

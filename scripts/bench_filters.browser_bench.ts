@@ -6,6 +6,7 @@
 
 import { expect, it } from 'vitest';
 import { createWorkerImagingEngine } from '../host/imaging/worker_imaging_engine.ts';
+import { reportBench } from './bench_result.ts';
 
 const WIDTH = 4000;
 const HEIGHT = 3000;
@@ -72,6 +73,13 @@ it(`filters a 12-megapixel General result within ${TARGET} times a bare decode, 
   // For the record: how much of it is taking the source (decoding it in the worker).
   const sourceMs = await timed(() => engine.setSource('bench', jpeg));
   const ratio = median(filterMs) / median(bareMs);
+  reportBench({
+    row: 'filters',
+    pairing: '12 MP filter ÷ bare decode, draw, JPEG',
+    ratio: ratio,
+    target: TARGET,
+    bound: 'at most',
+  });
   console.log(
     `[bench:filters] ${WIDTH}×${HEIGHT}: source + effect table ${median(filterMs).toFixed(0)} ms, bare decode + ` +
       `draw + JPEG ${median(bareMs).toFixed(0)} ms, ratio ${ratio.toFixed(2)} (target ≤ ${TARGET}); of it taking ` +

@@ -40,6 +40,7 @@ import { useValueListenable } from '../src/ui/listenable_hooks.ts';
 import { EnvUtils } from '../src/util_kit/env_utils.ts';
 import { Log } from '../src/util_kit/log.ts';
 import { PrefUtils } from '../src/util_kit/pref_utils.ts';
+import { reportBench } from './bench_result.ts';
 
 const ROUNDS = 5;
 const TARGET = 1.2;
@@ -227,6 +228,13 @@ it('paints the first row of the history of 5,000 batches within 1.2 times that o
   const large = results[5000] as (typeof results)[number];
   console.log = consoleLog;
   const ratio = median(large.taps) / median(small.taps);
+  reportBench({
+    row: 'history',
+    pairing: 'History tap to first tiles, 5,000 batches ÷ 50',
+    ratio: ratio,
+    target: TARGET,
+    bound: 'at most',
+  });
   const line = (size: number, r: (typeof results)[number]) =>
     `  ${String(size).padStart(5)} batches: tap to first row ${median(r.taps).toFixed(1)} ms ` +
     `[${r.taps.map((t) => t.toFixed(0)).join(', ')}] (the first page's read ${median(r.reads).toFixed(1)} ms), ` +

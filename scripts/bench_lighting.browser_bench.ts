@@ -6,6 +6,7 @@
 
 import { expect, it } from 'vitest';
 import { LightingUtils } from '../src/utils/lighting_utils.ts';
+import { reportBench } from './bench_result.ts';
 
 const WIDTH = 4000;
 const HEIGHT = 3000;
@@ -81,6 +82,13 @@ it(`stores a 12-megapixel lighting mix within ${TARGET} times a bare draw and JP
   }
   pngMs.push(await timed(() => viaPng(original, lighting, 0.85)));
   const ratio = median(exportMs) / median(bareMs);
+  reportBench({
+    row: 'lighting',
+    pairing: '12 MP lighting mix stored ÷ bare draw + JPEG',
+    ratio: ratio,
+    target: TARGET,
+    bound: 'at most',
+  });
   console.log(
     `[bench:lighting] ${WIDTH}×${HEIGHT}: exportLightingResult ${median(exportMs).toFixed(0)} ms, bare draw + JPEG ` +
       `${median(bareMs).toFixed(0)} ms, ratio ${ratio.toFixed(2)} (target ≤ ${TARGET}); ` +

@@ -11,6 +11,7 @@ import { PaintStep, PaintType } from '../src/models/paint_step.ts';
 import { ChannelBus, getChannelBus, installChannelBus } from '../src/platform/channel.ts';
 import { createTextureRegistry, getPlatformViews, installPlatformViews } from '../src/platform/platform_views.ts';
 import { PaintMaskUtils } from '../src/utils/paint_mask_utils.ts';
+import { reportBench } from './bench_result.ts';
 
 const VIEW = { width: 390, height: 293 };
 const MASK = { width: 4000, height: 3000 };
@@ -70,6 +71,13 @@ it('reads a painted 4000 × 3000 mask back within 1.3 times a bare scale and PNG
     plain.push(await timed(bare));
   }
   const ratio = median(app) / median(plain);
+  reportBench({
+    row: 'mask',
+    pairing: 'mask read back at 4000×3000 ÷ bare scale + PNG',
+    ratio: ratio,
+    target: 1.3,
+    bound: 'at most',
+  });
   console.log(
     `mask ${VIEW.width} × ${VIEW.height} read back at ${MASK.width} × ${MASK.height}: through the bridge ` +
       `${median(app).toFixed(1)} ms, bare scale and PNG encode ${median(plain).toFixed(1)} ms, ` +

@@ -8,6 +8,7 @@ import { it } from 'vitest';
 import { fsPath, getFs } from '../src/platform/fs.ts';
 import { EnvUtils } from '../src/util_kit/env_utils.ts';
 import { FileEncryptUtils } from '../src/utils/file_encrypt_utils.ts';
+import { reportBench } from './bench_result.ts';
 
 const SIZE = 20 * 1024 * 1024;
 const ROUNDS = 41;
@@ -44,6 +45,13 @@ it('reads a 20 MB encrypted result about as fast as the plain file', async () =>
     if (!first) plain.push(await timed(() => getFs().read(file)));
   }
   const ratio = median(encrypted) / median(plain);
+  reportBench({
+    row: 'media',
+    pairing: '20 MB encrypted read ÷ plain read',
+    ratio: ratio,
+    target: TARGET,
+    bound: 'at most',
+  });
   console.log(
     `bench:media getListFromFile of a 20 MB encrypted result: ${median(encrypted).toFixed(2)} ms; ` +
       `plain read: ${median(plain).toFixed(2)} ms; ratio ${ratio.toFixed(3)} (target ≤ ${TARGET.toFixed(2)})`,

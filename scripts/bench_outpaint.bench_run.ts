@@ -21,6 +21,7 @@ import { ServerRequestCallbackImpl } from '../src/aioutpainting/network_manager/
 import { ServerRequester } from '../src/aioutpainting/network_manager/server_requester.ts';
 import { fsPath, getFs } from '../src/platform/fs.ts';
 import { freshAiEnvironment, settleAiEnvironment, storeNewToken } from '../src/utils/testing/ai_session_fixture.ts';
+import { reportBench } from './bench_result.ts';
 import { startServersProcess } from './bench_servers.ts';
 
 const ROUNDS = 5;
@@ -122,6 +123,10 @@ it('one outpainting generation for a 12-megapixel JPEG', { timeout: 600_000 }, a
       );
     }
     const result = median(ratios);
+    reportBench(
+      { row: 'outpaint', pairing: 'outpaint request ÷ servers’ work', ratio: result, target: 1.1, bound: 'at most' },
+      print,
+    );
     print(
       `median ratio (request ÷ servers): ${result.toFixed(3)} (target ≤ 1.10) ${result <= 1.1 ? 'met' : 'NOT met'}`,
     );

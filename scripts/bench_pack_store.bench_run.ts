@@ -25,6 +25,7 @@ import { createNodeFs } from '../src/platform/fs.node.ts';
 import { type Fs, installFs } from '../src/platform/fs.ts';
 import { ValueNotifier } from '../src/ui/change_notifier.ts';
 import { Log } from '../src/util_kit/log.ts';
+import { reportBench } from './bench_result.ts';
 
 const TARGET = 1.5;
 const SMALL_CACHE = 100;
@@ -158,6 +159,13 @@ it('caches result images and reads the pack list as fast per item in a large sto
       }
     }
     const downloadRatio = median(largeTimes) / median(smallTimes);
+    reportBench({
+      row: 'pack-store: download',
+      pairing: 'download into a 10,000-entry cache ÷ 100',
+      ratio: downloadRatio,
+      target: TARGET,
+      bound: 'at most',
+    });
 
     const smallStore = await filledStore(SMALL_STORE);
     const largeStore = await filledStore(LARGE_STORE);
@@ -170,6 +178,13 @@ it('caches result images and reads the pack list as fast per item in a large sto
       largeReads.push(await readStore(largeStore, LARGE_STORE));
     }
     const readRatio = median(largeReads) / median(smallReads);
+    reportBench({
+      row: 'pack-store: pack list',
+      pairing: 'pack list over 5,000 packs ÷ 50, per pack',
+      ratio: readRatio,
+      target: TARGET,
+      bound: 'at most',
+    });
 
     console.log(
       `bench:pack-store (a) download into a cache of ${LARGE_CACHE}: ${median(largeTimes).toFixed(3)} ms; ` +

@@ -12,6 +12,7 @@ import { installPhotoLibrary } from '../src/models/media_item/gallery_asset.ts';
 import { AlbumListController } from '../src/pages/picker/album_list_controller.ts';
 import { MediaListController } from '../src/pages/picker/media_list_controller.ts';
 import { RequestType } from '../src/utils/events/navigation_event_values.ts';
+import { reportBench } from './bench_result.ts';
 
 const ROUNDS = 61;
 const ALBUMS = 10;
@@ -97,6 +98,13 @@ it('opens the picker over 5,000 assets within 1.3 times the opening over 50', as
   await S.load(new Locale('en'));
   const [large = 0, small = 1] = await measure([await library(5000, 'Large'), await library(50, 'Small')]);
   const ratio = large / small;
+  reportBench({
+    row: 'picker',
+    pairing: 'picker opening over 5,000 assets ÷ 50',
+    ratio: ratio,
+    target: 1.3,
+    bound: 'at most',
+  });
   console.log(
     `[bench:picker] opening loads (album reset, album choice, first media page), median of ${ROUNDS} samples of ${OPENINGS} openings: ` +
       `5,000 assets ${large.toFixed(2)} ms, 50 assets ${small.toFixed(2)} ms, ratio ${ratio.toFixed(2)} (target ≤ 1.3)`,

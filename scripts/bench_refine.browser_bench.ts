@@ -1,8 +1,12 @@
 // `npm run bench:refine`: the cost of the cutout mask editor's offscreen redraw (undo and redo rebuild the
 // working mask from the raw mask and the strokes) of a 2160-pixel-wide mask with 50 strokes, against the
-// bare canvas work of the same picture: the mask drawn, the same lines stroked with the same widths, blurs
-// and blend modes, and the result taken as a bitmap. Rounds alternate so a slow moment of the machine falls
-// on both. Prints the medians and their ratio; the target is 1.3 or less.
+// least canvas work that gives the same picture: the mask drawn, then each segment of each stroke (and its
+// closing dot) stroked blurred on a small canvas of the segment's own bounds and margin, then drawn onto the
+// mask with the stroke's blend mode. A canvas filter works on a layer the size of its canvas, so the bare
+// side blurs small areas where the app's draw blurs a layer of the whole mask for each segment. The two
+// pictures are compared pixel by pixel before timing (their alpha may differ by at most 0.5 % on average).
+// Rounds alternate so a slow moment of the machine falls on both. Prints the medians and their ratio; the
+// target is 1.3 or less.
 
 import { it } from 'vitest';
 import { PaintStep, PaintType } from '../src/models/paint_step.ts';
@@ -12,11 +16,14 @@ import {
   inversePlacement,
 } from '../src/pages/background_removal/background_removal_editor.ts';
 import { BackgroundRemovalValues } from '../src/pages/background_removal/background_removal_values.ts';
+import { reportBench } from './bench_result.ts';
 
 const FRAME = { width: 360, height: 270 };
 const MASK = { width: 2160, height: 1620 };
 const STROKES = 50;
-const ROUNDS = 5;
+const ROUNDS = 3;
+/** The most the two pictures' alpha may differ on average, as a share of 255. */
+const MEAN_DIFFERENCE = 0.005;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -71,26 +78,60 @@ it('redraws a 2160-wide working mask with 50 strokes within 1.3 times the bare c
     context.drawImage(raw, 0, 0);
     for (const step of values.paintStepList.value) {
       const m = step.maskRatio;
+      const width = ((40 * m) / step.scale) * step.brushHardnessRatio * scale;
+      const blur = (1 - step.brushHardnessRatio) * m * 15;
+      const margin = width / 2 + 3 * blur + 2;
+      const points = step.points.map((point) => n.transform3({ x: point.x * m, y: point.y * m, z: 0 }));
       context.globalCompositeOperation = step.paintType === PaintType.eraser ? 'destination-out' : 'source-over';
-      context.strokeStyle = '#fff';
-      context.lineCap = 'round';
-      context.lineWidth = ((40 * m) / step.scale) * step.brushHardnessRatio * scale;
-      context.filter = `blur(${(1 - step.brushHardnessRatio) * m * 15}px)`;
-      for (let i = 0; i + 1 < step.points.length; i++) {
-        const a = n.transform3({ x: (step.points[i]?.x ?? 0) * m, y: (step.points[i]?.y ?? 0) * m, z: 0 });
-        const b = n.transform3({ x: (step.points[i + 1]?.x ?? 0) * m, y: (step.points[i + 1]?.y ?? 0) * m, z: 0 });
-        context.beginPath();
-        context.moveTo(a.x, a.y);
-        context.lineTo(b.x, b.y);
-        context.stroke();
+      // Each segment, and the closing dot, stroked blurred on a canvas of its own bounds, then laid on the mask:
+      // a canvas filter works on a layer the size of its canvas, so the blur stays this small.
+      const end = points[points.length - 1];
+      const segments = points.slice(0, -1).map((from, index) => [from, points[index + 1]] as const);
+      if (end) segments.push([end, end] as const);
+      for (const [from, to] of segments) {
+        if (!to) continue;
+        const left = Math.floor(Math.min(from.x, to.x) - margin);
+        const top = Math.floor(Math.min(from.y, to.y) - margin);
+        const w = Math.ceil(Math.max(from.x, to.x) + margin) - left;
+        const h = Math.ceil(Math.max(from.y, to.y) + margin) - top;
+        const piece = new OffscreenCanvas(w, h);
+        const line = piece.getContext('2d') as OffscreenCanvasRenderingContext2D;
+        line.filter = `blur(${blur}px)`;
+        line.strokeStyle = '#fff';
+        line.fillStyle = '#fff';
+        line.lineCap = 'round';
+        line.lineWidth = width;
+        line.beginPath();
+        if (from.x === to.x && from.y === to.y) {
+          line.arc(from.x - left, from.y - top, width / 2, 0, 2 * Math.PI);
+          line.fill();
+        } else {
+          line.moveTo(from.x - left, from.y - top);
+          line.lineTo(to.x - left, to.y - top);
+          line.stroke();
+        }
+        context.drawImage(piece, left, top);
       }
     }
     last?.close();
     last = canvas.transferToImageBitmap();
   };
 
+  const alpha = (bitmap: ImageBitmap) => {
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+    context.drawImage(bitmap, 0, 0);
+    return context.getImageData(0, 0, bitmap.width, bitmap.height).data;
+  };
   await app();
   await bare();
+  const [ours, theirs] = [alpha(values.workingMaskImage.value as ImageBitmap), alpha(last as unknown as ImageBitmap)];
+  let difference = 0;
+  for (let at = 3; at < ours.length; at += 4) difference += Math.abs((ours[at] as number) - (theirs[at] as number));
+  const mean = difference / (ours.length / 4) / 255;
+  console.log(`the two pictures' alpha differs by ${(mean * 100).toFixed(2)} % on average`);
+  if (!(mean <= MEAN_DIFFERENCE)) throw new Error('the bare picture is not the app’s: the comparison is void');
+
   const appTimes: number[] = [];
   const bareTimes: number[] = [];
   for (let round = 0; round < ROUNDS; round++) {
@@ -102,6 +143,13 @@ it('redraws a 2160-wide working mask with 50 strokes within 1.3 times the bare c
     bareTimes.push(performance.now() - bareStarted);
   }
   const ratio = median(appTimes) / median(bareTimes);
+  reportBench({
+    row: 'refine',
+    pairing: 'working-mask redraw, 2160 wide, 50 strokes ÷ least canvas work',
+    ratio,
+    target: 1.3,
+    bound: 'at most',
+  });
   console.log(
     `working mask ${MASK.width} × ${MASK.height} with ${STROKES} strokes: drawMask ${median(appTimes).toFixed(1)} ms, ` +
       `bare canvas ${median(bareTimes).toFixed(1)} ms, ratio ${ratio.toFixed(3)} (target ≤ 1.3) ` +

@@ -24,6 +24,7 @@ import {
   storeNewToken,
 } from '../src/utils/testing/ai_session_fixture.ts';
 import { registerSharpImageConvert } from '../src/utils/testing/sharp_image_convert.node.ts';
+import { reportBench } from './bench_result.ts';
 import { startServersProcess } from './bench_servers.ts';
 
 const ROUNDS = 5;
@@ -101,6 +102,16 @@ it('the device fill against a bare blur and composite', { timeout: 600_000 }, as
   }
   const result = median(ratios);
   print(`device median ratio (fill ÷ sharp): ${result.toFixed(2)} (target ≤ 3.0) ${result <= 3 ? 'met' : 'NOT met'}`);
+  reportBench(
+    {
+      row: 'removal: device',
+      pairing: 'device fill, 10 % mask on 12 MP ÷ sharp blur + composite',
+      ratio: result,
+      target: 3,
+      bound: 'at most',
+    },
+    print,
+  );
 });
 
 it('the server road against the servers’ work and transfers', { timeout: 600_000 }, async () => {
@@ -158,6 +169,16 @@ it('the server road against the servers’ work and transfers', { timeout: 600_0
     const result = median(ratios);
     print(
       `server road median ratio (road ÷ servers): ${result.toFixed(3)} (target ≤ 1.15) ${result <= 1.15 ? 'met' : 'NOT met'}`,
+    );
+    reportBench(
+      {
+        row: 'removal: server road',
+        pairing: 'server road ÷ servers’ task and transfers',
+        ratio: result,
+        target: 1.15,
+        bound: 'at most',
+      },
+      print,
     );
   } finally {
     await settleAiEnvironment();

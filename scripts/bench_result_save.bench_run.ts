@@ -26,6 +26,7 @@ import { PrefUtils } from '../src/util_kit/pref_utils.ts';
 import { DirectoryUtils } from '../src/utils/directory_utils.ts';
 import { GallerySaverUtils } from '../src/utils/gallery_saver_utils.ts';
 import { WaitingHelper } from '../src/widget_kit/widget/waiting_helper.tsx';
+import { reportBench } from './bench_result.ts';
 
 const RESULTS = 40;
 const ROUNDS = 15;
@@ -106,6 +107,13 @@ it('saves forty cached results through the page at most 1.3 times as slowly as s
   setStandInPhotoLibrary(null);
   if (filed !== 2 * ROUNDS * RESULTS) throw new Error(`the gallery holds ${filed}, not ${2 * ROUNDS * RESULTS}`);
   const ratio = median(viaPage) / median(direct);
+  reportBench({
+    row: 'result-save',
+    pairing: 'forty results saved via the page ÷ straight copy',
+    ratio: ratio,
+    target: TARGET,
+    bound: 'at most',
+  });
   console.log(
     `bench:result-save ${RESULTS} cached results: through the page ${median(viaPage).toFixed(1)} ms; ` +
       `straight into the gallery ${median(direct).toFixed(1)} ms; ratio ${ratio.toFixed(3)} (target ≤ ${TARGET.toFixed(2)})`,

@@ -22,6 +22,7 @@ import { PrefUtils } from '../src/util_kit/pref_utils.ts';
 import { ExifUtils } from '../src/utils/exif_utils.ts';
 import { FileEncryptUtils } from '../src/utils/file_encrypt_utils.ts';
 import { SaveUtils } from '../src/utils/save_utils.ts';
+import { reportBench } from './bench_result.ts';
 
 const ROUNDS = 21;
 const TARGET = 1.5;
@@ -100,6 +101,13 @@ it('saves a 12-megapixel JPEG to the gallery with its EXIF tags at most half aga
   if (ExifUtils.writeExifData !== realExif || ExifUtils.withTagRoom !== realRoom)
     throw new Error('the EXIF step was left switched off');
   const ratio = median(withExif) / median(without);
+  reportBench({
+    row: 'save',
+    pairing: '12 MP gallery save with EXIF ÷ without',
+    ratio: ratio,
+    target: TARGET,
+    bound: 'at most',
+  });
   console.log(
     `bench:save gallery save of a ${(bytes.length / 1e6).toFixed(1)} MB 12-MP JPEG: with EXIF ${median(withExif).toFixed(1)} ms; ` +
       `without ${median(without).toFixed(1)} ms; ratio ${ratio.toFixed(3)} (target ≤ ${TARGET.toFixed(2)})`,

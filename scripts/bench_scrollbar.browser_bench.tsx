@@ -1,102 +1,323 @@
-// `npm run bench:scrollbar` (Vitest browser mode on Chromium): the draggable scrollbar over the 5,000-cell
-// photo grid of the kit gallery. The thumb is dragged from the top to the bottom of the bar in 60 steps, one
-// step a frame, once with lazy seeking (the thumbnails at the target are decoded before the grid jumps) and
-// once jumping the grid at every step. Prints the median frame times, their ratio (lazy ÷ direct, target
-// 1.2 or less) and how many lazy seeks the drag updates led to.
+// `npm run bench:scrollbar` (Vitest browser mode on Chromium): the draggable scrollbar on the screen that uses
+// it, the avatar library's photo tab, over a stand-in album of 5,000 photos, against a bare scrolling list of
+// the same cells. The thumb is dragged from the top of the bar to the bottom in 60 steps; the bare list is
+// scrolled to the same offsets. Two measures, each app ÷ bare:
+// 1. The main thread's work per drag step: the pointer move handled (or the scroll offset set), the update
+//    committed, the cells on screen built and laid out. Target 1.5 or less.
+// 2. The landing: from the last step until every cell on screen shows its thumbnail, read from the same
+//    library. Target 1.5 or less.
+// The bare list is a plain overflow box of the grid's height holding only the rows on screen, each cell an
+// <img> of the photo's thumbnail read from the library (the album's entries listed once before); during the
+// drag it lays out the passing rows' cells without pictures and reads the thumbnails only where it lands.
 
 import { expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { zeroInsets } from '../src/platform/ui_binding.ts';
+import { StandInPhotoLibrary } from '../host/photo_library.ts';
+import { createIndexedDbStore, type StoredAsset } from '../host/photo_library_store.ts';
+import { KwAiFeature } from '../src/ai_avatar/kw_ai_feature.ts';
+import { AlbumListController } from '../src/ai_avatar/pages/picker/album_list_controller.ts';
+import type { MediaItem } from '../src/ai_avatar/pages/picker/media_item.ts';
+import { MediaListController } from '../src/ai_avatar/pages/picker/media_list_controller.ts';
+import { gridColumns, gridGeometry } from '../src/ai_avatar/pages/picker/picker_draggable.tsx';
+import { PickerTab } from '../src/ai_avatar/pages/picker/picker_tab.tsx';
+import { PickerTabController } from '../src/ai_avatar/pages/picker/picker_tab_controller.ts';
+import { PriorityQueue } from '../src/ai_avatar/pages/picker/priority_queue.ts';
+import { type GalleryAlbum, installPhotoLibrary } from '../src/models/media_item/gallery_asset.ts';
+import { createBrowserKv } from '../src/platform/kv.browser.ts';
+import { installKv } from '../src/platform/kv.ts';
+import { createBrowserUiBinding } from '../src/platform/ui_binding.browser.ts';
+import { installUiBinding, zeroInsets } from '../src/platform/ui_binding.ts';
+import { navigatorKey } from '../src/ui/app_navigator.ts';
+import { imageCache } from '../src/ui/image_cache.ts';
 import { mediaQueryFromMetrics } from '../src/ui/media_query.tsx';
-import { ScrollController } from '../src/ui/scroll_controller.ts';
+import { PrefUtils } from '../src/util_kit/pref_utils.ts';
 import { ScreenUtils } from '../src/util_kit/screen_utils.ts';
-import { GridThumbnails } from '../web/dev/pages/grid_thumbnails.ts';
-import { PhotoGrid } from '../web/dev/pages/kit_scroll_views_section.tsx';
+import { reportBench } from './bench_result.ts';
 
+const PHOTOS = 5000;
 const STEPS = 60;
-const HEIGHT = 600;
+const ROUNDS = 3;
+const TARGET = 1.5;
+const BOX = { width: 390, height: 700 };
+const HEADER = new Uint8Array([0xff, 0xd8, 0xff, 0xc0, 0, 11, 8, 3, 0xc0, 4, 0, 3, 0, 0]);
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2
-    ? (sorted[middle] as number)
-    : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
+let thumbnail: Uint8Array | null = null;
+async function thumbnailBytes(): Promise<Uint8Array> {
+  if (thumbnail) return thumbnail;
+  const canvas = new OffscreenCanvas(200, 200);
+  const paint = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+  paint.fillStyle = '#c86';
+  paint.fillRect(0, 0, 200, 200);
+  thumbnail = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg' })).arrayBuffer());
+  return thumbnail;
+}
+
+const codec = {
+  probePicture: async () => ({ width: 1024, height: 960, orientation: 0, takenAt: null }),
+  probeClip: async () => null,
+  thumbnail: async () => thumbnailBytes(),
 };
 
-const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-function pointer(type: string, target: Element, y: number) {
-  const box = target.getBoundingClientRect();
-  target.dispatchEvent(
-    new PointerEvent(type, {
-      bubbles: true,
-      pointerId: 7,
-      pointerType: 'touch',
-      clientX: box.right - 4,
-      clientY: y,
-    }),
-  );
-}
-
-async function drag(lazy: boolean): Promise<{ frames: number[]; seeks: number; updates: number }> {
-  const controller = new ScrollController();
-  let seeks = 0;
-  const screen = await render(
-    <PhotoGrid
-      controller={controller}
-      thumbnails={new GridThumbnails()}
-      lazy={lazy}
-      height={HEIGHT}
-      onLazySeek={() => {
-        seeks += 1;
-      }}
-    />,
-  );
-  const grid = screen.getByTestId('photo-grid').element() as HTMLElement;
-  grid.scrollTop = 1;
-  await frame();
-  grid.scrollTop = 0;
-  await wait(500);
-  const thumb = screen.getByTestId('grid-scrollbar-thumb').element();
-  const top = thumb.getBoundingClientRect().top + 10;
-  const travel = HEIGHT - thumb.getBoundingClientRect().height;
-  pointer('pointerdown', thumb, top);
-  const frames: number[] = [];
-  let last = await frame();
-  for (let step = 1; step <= STEPS; step += 1) {
-    pointer('pointermove', thumb, top + (travel * step) / STEPS);
-    const now = await frame();
-    frames.push(now - last);
-    last = now;
+async function library(count: number): Promise<StandInPhotoLibrary> {
+  const store = createIndexedDbStore(`bench-scrollbar-${Date.now()}`);
+  await store.putState({ access: 'all', chosen: [], albums: [{ id: 'album', name: 'Large' }], seeded: true });
+  const start = Date.UTC(2024, 0, 1);
+  const writes: Promise<void>[] = [];
+  for (let n = 0; n < count; n++) {
+    const asset: StoredAsset = {
+      id: `large-${n}`,
+      albumId: 'album',
+      name: `IMG_${n}.jpg`,
+      mimeType: 'image/jpeg',
+      mediaType: 'image',
+      width: 1024,
+      height: 960,
+      orientation: 0,
+      duration: 0,
+      createdAt: start + n * 60_000,
+    };
+    writes.push(store.putAsset(asset, HEADER));
   }
-  // The finger rests at the bottom until the last seek landed.
-  const landed = () => grid.scrollTop / (grid.scrollHeight - grid.clientHeight);
-  for (let settle = 0; settle < 600 && landed() < 0.99; settle += 1) await frame();
-  pointer('pointerup', thumb, top + travel);
-  expect(landed()).toBeGreaterThan(0.99);
-  await screen.unmount();
-  return { frames, seeks, updates: STEPS };
+  await Promise.all(writes);
+  const made = new StandInPhotoLibrary({ store, codec });
+  await made.ready();
+  return made;
 }
 
-it('drags the thumb over the grid with and without lazy seeking', async () => {
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1] as number;
+const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+/** A macrotask turn without setTimeout's clamping: React's scheduled work runs before it. */
+const turn = () =>
+  new Promise<void>((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(null);
+  });
+
+/** Every cell on screen in the scroller shows a loaded picture. */
+function allShown(scroller: HTMLElement, cellSelector: string): boolean {
+  const view = scroller.getBoundingClientRect();
+  const cells = [...scroller.querySelectorAll(cellSelector)].filter((cell) => {
+    const box = cell.getBoundingClientRect();
+    return box.top < view.bottom && box.bottom > view.top;
+  });
+  return (
+    cells.length > 0 &&
+    cells.every((cell) => {
+      const image = cell.querySelector('img');
+      return image?.complete === true && image.complete && image.naturalWidth > 0 && image.dataset.loaded !== 'false';
+    })
+  );
+}
+
+async function until(check: () => boolean, what: string): Promise<void> {
+  const started = performance.now();
+  while (!check()) {
+    if (performance.now() - started > 30_000) throw new Error(`${what} never happened`);
+    await frame();
+  }
+}
+
+interface DragTimes {
+  readonly work: number;
+  readonly landing: number;
+}
+
+/** The photo tab over the album: the thumb dragged top to bottom in STEPS steps. */
+async function appDrag(lib: StandInPhotoLibrary): Promise<DragTimes> {
+  installPhotoLibrary(lib);
+  PriorityQueue.resetForTests();
+  imageCache.clear();
+  const albums = new AlbumListController('');
+  await albums.fetch(true);
+  const media = new MediaListController();
+  const tab = new PickerTabController();
+  const none: readonly MediaItem[] = [];
+  const screen = await render(
+    <div style={{ position: 'relative', width: BOX.width, height: BOX.height, display: 'flex' }}>
+      <PickerTab
+        currentAlbum={null}
+        setCurrentAlbum={() => undefined}
+        selection={none}
+        controller={tab}
+        albums={albums}
+        media={media}
+        onMediaSelected={async () => undefined}
+        detection={async () => ({ objects: [] })}
+      />
+    </div>,
+  );
+  tab.setAlbum(albums.items[0] as NonNullable<(typeof albums.items)[0]>);
+  const scroller = screen.getByTestId('avatar-picker-scroll').element() as HTMLElement;
+  const cells = '[data-testid="avatar-media-tile"], [data-testid="avatar-empty-cell"]';
+  await until(() => allShown(scroller, cells), 'the first screen of thumbnails');
+  // The thumb shows once the list has moved.
+  scroller.scrollTop = 1;
+  const thumbOf = () => document.querySelector('[data-testid="avatar-picker-draggable-thumb"]') as HTMLElement | null;
+  await until(() => thumbOf() !== null, 'the scroll thumb');
+  scroller.scrollTop = 0;
+  await frame();
+  const thumb = thumbOf() as HTMLElement;
+  const box = thumb.getBoundingClientRect();
+  const x = box.left + box.width / 2;
+  const top = box.top + box.height / 2;
+  const travel = scroller.getBoundingClientRect().bottom - box.bottom;
+  const pointer = (type: string, y: number) =>
+    thumb.dispatchEvent(
+      new PointerEvent(type, { bubbles: true, pointerId: 7, pointerType: 'touch', clientX: x, clientY: y }),
+    );
+  pointer('pointerdown', top);
+  await turn();
+  const started = performance.now();
+  for (let step = 1; step <= STEPS; step += 1) {
+    pointer('pointermove', top + (travel * step) / STEPS);
+    await turn();
+    scroller.querySelector('[data-testid="avatar-picker-grid"]')?.getBoundingClientRect();
+  }
+  const work = (performance.now() - started) / STEPS;
+  const landed = performance.now();
+  const end = () => scroller.scrollTop / (scroller.scrollHeight - scroller.clientHeight) > 0.98;
+  await until(() => end() && allShown(scroller, cells), 'the landing at the bottom');
+  const landing = performance.now() - landed;
+  pointer('pointerup', top + travel);
+  screen.unmount();
+  albums.dispose();
+  media.dispose();
+  return { work, landing };
+}
+
+/** A bare scrolling list of the same cells: only the rows on screen, each cell the photo's thumbnail. */
+async function bareDrag(lib: StandInPhotoLibrary, album: GalleryAlbum): Promise<DragTimes> {
+  const scale = ScreenUtils.scaleFactor;
+  const columns = gridColumns(BOX.width);
+  const geometry = gridGeometry(BOX.width, columns, scale);
+  const cell = geometry.rowExtent - 3 * scale;
+  const rows = Math.ceil(PHOTOS / columns);
+  const scroller = document.createElement('div');
+  Object.assign(scroller.style, {
+    position: 'relative',
+    width: `${BOX.width}px`,
+    height: `${BOX.height}px`,
+    overflowY: 'scroll',
+  });
+  const grid = document.createElement('div');
+  Object.assign(grid.style, { position: 'relative', height: `${geometry.topOffset + rows * geometry.rowExtent}px` });
+  scroller.append(grid);
+  document.body.append(scroller);
+  // The album's entries, listed once as any list keeps its items; the thumbnails are read as cells show.
+  const all = await lib.assetRange(album, 0, PHOTOS);
+  const urls = new Map<string, Promise<string>>();
+  const urlOf = (asset: {
+    id: string;
+    thumbnailData: (box?: { width: number; height: number }) => Promise<unknown>;
+  }) => {
+    let url = urls.get(asset.id);
+    if (!url) {
+      url = asset
+        .thumbnailData({ width: 96, height: 96 })
+        .then((bytes) => URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/jpeg' })));
+      urls.set(asset.id, url);
+    }
+    return url;
+  };
+  let shownFrom = -1;
+  const show = (pictures: boolean) => {
+    const first = Math.max(0, Math.floor((scroller.scrollTop - geometry.topOffset) / geometry.rowExtent));
+    if (first === shownFrom && !pictures) return;
+    shownFrom = first;
+    const last = Math.min(rows, Math.ceil((scroller.scrollTop + BOX.height - geometry.topOffset) / geometry.rowExtent));
+    grid.replaceChildren();
+    {
+      const assets = all.slice(first * columns, last * columns);
+      assets.forEach((asset, offset) => {
+        const index = first * columns + offset;
+        const tile = document.createElement('div');
+        tile.className = 'bare-cell';
+        Object.assign(tile.style, {
+          position: 'absolute',
+          top: `${geometry.topOffset + Math.floor(index / columns) * geometry.rowExtent}px`,
+          left: `${(index % columns) * (cell + 3 * scale)}px`,
+          width: `${cell}px`,
+          height: `${cell}px`,
+        });
+        const image = document.createElement('img');
+        Object.assign(image.style, { width: '100%', height: '100%', objectFit: 'cover' });
+        tile.append(image);
+        grid.append(tile);
+        if (pictures) {
+          void urlOf(asset as never).then((url) => {
+            image.src = url;
+          });
+        }
+      });
+    }
+  };
+  show(true);
+  await until(() => allShown(scroller, '.bare-cell'), 'the bare first screen');
+  const travel = scroller.scrollHeight - scroller.clientHeight;
+  const started = performance.now();
+  for (let step = 1; step <= STEPS; step += 1) {
+    scroller.scrollTop = (travel * step) / STEPS;
+    show(false);
+    await turn();
+    grid.getBoundingClientRect();
+  }
+  const work = (performance.now() - started) / STEPS;
+  const landed = performance.now();
+  show(true);
+  await until(() => allShown(scroller, '.bare-cell'), 'the bare landing');
+  const landing = performance.now() - landed;
+  scroller.remove();
+  for (const url of urls.values()) URL.revokeObjectURL(await url);
+  return { work, landing };
+}
+
+it('drags the photo tab scrollbar over 5,000 photos within 1.5 times a bare scrolling list', async () => {
+  installKv(createBrowserKv());
+  installUiBinding(createBrowserUiBinding());
+  // The thumb's picture is one of the library's assets, addressed from its package folder.
+  KwAiFeature.init(navigatorKey);
+  await PrefUtils.init();
   ScreenUtils.init({ media: mediaQueryFromMetrics({ width: 390, height: 844, pixelRatio: 3, padding: zeroInsets }) });
-  await drag(true); // warm-up: code paths, fonts, the decoder
-  const lazy = await drag(true);
-  const direct = await drag(false);
-  const lazyMedian = median(lazy.frames);
-  const directMedian = median(direct.frames);
-  const ratio = lazyMedian / directMedian;
+  const lib = await library(PHOTOS);
+  const [album] = await lib.albums('image');
+  expect(album).toBeDefined();
+  // Warm-up: code paths, the decoder, the store.
+  await appDrag(lib);
+  await bareDrag(lib, album as GalleryAlbum);
+  const app: DragTimes[] = [];
+  const bare: DragTimes[] = [];
+  for (let round = 0; round < ROUNDS; round += 1) {
+    app.push(await appDrag(lib));
+    bare.push(await bareDrag(lib, album as GalleryAlbum));
+  }
+  const m = {
+    appWork: median(app.map((t) => t.work)),
+    bareWork: median(bare.map((t) => t.work)),
+    appLanding: median(app.map((t) => t.landing)),
+    bareLanding: median(bare.map((t) => t.landing)),
+  };
+  const workRatio = m.appWork / m.bareWork;
+  const landingRatio = m.appLanding / m.bareLanding;
   console.log(
     [
-      `scrollbar drag over ${STEPS} steps of the 5,000-cell grid`,
-      `  median frame, lazy seek:   ${lazyMedian.toFixed(2)} ms`,
-      `  median frame, direct jump: ${directMedian.toFixed(2)} ms`,
-      `  ratio lazy ÷ direct:       ${ratio.toFixed(3)} (target ≤ 1.2)`,
-      `  lazySeek calls:            ${lazy.seeks} for ${lazy.updates} drag updates`,
+      `scrollbar drag over ${STEPS} steps on the photo tab, ${PHOTOS} photos, median of ${ROUNDS}:`,
+      `  work per step: app ${m.appWork.toFixed(3)} ms, bare list ${m.bareWork.toFixed(3)} ms, ratio ${workRatio.toFixed(2)} (target ≤ ${TARGET})`,
+      `  landing to thumbnails shown: app ${m.appLanding.toFixed(1)} ms, bare list ${m.bareLanding.toFixed(1)} ms, ratio ${landingRatio.toFixed(2)} (target ≤ ${TARGET})`,
     ].join('\n'),
   );
-  expect(lazy.seeks).toBeGreaterThan(0);
-  expect(lazy.seeks).toBeLessThanOrEqual(lazy.updates);
-});
+  reportBench({
+    row: 'scrollbar: work per step',
+    pairing: 'photo tab thumb drag step ÷ bare list scroll step',
+    ratio: workRatio,
+    target: TARGET,
+    bound: 'at most',
+  });
+  reportBench({
+    row: 'scrollbar: landing',
+    pairing: 'photo tab after the drag to thumbnails shown ÷ bare list',
+    ratio: landingRatio,
+    target: TARGET,
+    bound: 'at most',
+  });
+}, 900_000);

@@ -15,6 +15,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { type Browser, chromium } from '@playwright/test';
+import { reportBench } from './bench_result.ts';
 import { chromiumPath } from './chromium.ts';
 
 const RUNS = 7;
@@ -170,6 +171,20 @@ try {
     `  launch screen ${launchMs.toFixed(0)} ms [${launch.map((ms) => ms.toFixed(0)).join(' ')}], ratio to bare ` +
       `${launchRatio.toFixed(2)} (target ≤ ${LAUNCH_TARGET_RATIO})${launchRatio <= LAUNCH_TARGET_RATIO ? '' : ' — above target'}`,
   );
+  reportBench({
+    row: 'start',
+    pairing: 'cold start of the build ÷ bare React page',
+    ratio,
+    target: TARGET_RATIO,
+    bound: 'at most',
+  });
+  reportBench({
+    row: 'start: launch screen',
+    pairing: 'first paint of the static launch screen ÷ bare React page',
+    ratio: launchRatio,
+    target: LAUNCH_TARGET_RATIO,
+    bound: 'at most',
+  });
 } finally {
   await browser?.close();
   for (const server of servers) server.close();

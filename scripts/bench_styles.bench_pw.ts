@@ -5,6 +5,7 @@
 // the list never paints.
 
 import { expect, type Page, test } from '@playwright/test';
+import { reportBench } from './bench_result.ts';
 import { E2E_SERVER_PORT } from './e2e_ports.ts';
 
 const RUNS = 5;
@@ -40,6 +41,7 @@ test('first paint of a main category of 300 styles against one of 30', async ({ 
     large.push(await firstPaint(page, 300));
   }
   const ratio = median(large) / median(small);
+  reportBench({ row: 'styles', pairing: 'styles page, large ÷ small', ratio: ratio, target: TARGET, bound: 'at most' });
   console.log(
     `bench:styles first paint, 300 styles ${median(large).toFixed(1)} ms ÷ 30 styles ${median(small).toFixed(1)} ms: ` +
       `${ratio.toFixed(3)} (median of ${RUNS}); target ≤ ${TARGET} ${ratio <= TARGET ? 'met' : 'NOT met'}`,

@@ -10,6 +10,7 @@ import { createBrowserFs } from '../src/platform/fs.browser.ts';
 import { fsPath, getFs, installFs } from '../src/platform/fs.ts';
 import { createTextureRegistry, installPlatformViews } from '../src/platform/platform_views.ts';
 import { NativeVideoUtils } from '../src/utils/native_video_utils.ts';
+import { reportBench } from './bench_result.ts';
 
 const ROUNDS = 15;
 const COUNT = 10;
@@ -74,6 +75,13 @@ it('makes 10 thumbnails through the channel within 1.3 times the bare seeks and 
     plain.push(await bareRound(bare, canvas));
   }
   const ratio = median(channel) / median(plain);
+  reportBench({
+    row: 'thumbs',
+    pairing: '10 thumbnails via the video channel ÷ bare <video>',
+    ratio: ratio,
+    target: 1.3,
+    bound: 'at most',
+  });
   console.log(
     `bench:thumbs  getThumb ${median(channel).toFixed(1)} ms  bare ${median(plain).toFixed(1)} ms  ` +
       `ratio ${ratio.toFixed(2)} (target ≤ 1.3)`,

@@ -1,6 +1,10 @@
 // `npm run bench:transfer`: how the worker-thread transfers compare with one plain request of the same bytes,
-// on bare loopback and then over a phone-like link (the servers' "phone" link profile: a first-byte delay and a
-// per-connection rate), in one run. A 64 MiB download in 4 range parts (merged into one file) and a 64 MiB
+// on bare loopback and then over a mobile radio link (the servers' "cellular" link profile: one capacity shared
+// by all connections, a first-byte delay, and a per-connection rate that slow start and the window bound), in
+// one run. On that link the target is not a fixed figure but what parallel parts can at best buy there: the
+// least time the profile allows one connection for the whole file ÷ the least it allows the parts on as many
+// connections as the app opens (bestTransferMs), of which the app must reach 80 % (its merge, worker start-up
+// and part requests are its own cost). A 64 MiB download in 4 range parts (merged into one file) and a 64 MiB
 // multi-part upload in 5 MiB parts, each against one fetch on this thread moving the same bytes to or from the
 // same kind of file. The servers run in a child process so they do not share this thread's event loop. Prints
 // medians, the ratio plain ÷ workers (above 1: the workers are faster) against its target, and the merge of
@@ -10,6 +14,7 @@ import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { bestTransferMs, CELLULAR_LINK } from '../servers/link_profile.ts';
 import { Downloader } from '../src/downloader/downloader.ts';
 import { TransferLog } from '../src/downloader/transfer_log.ts';
 import { Uploader } from '../src/downloader/uploader.ts';
@@ -18,6 +23,7 @@ import { createNodeFs } from '../src/platform/fs.node.ts';
 import { type FsPath, fsPath, installFs } from '../src/platform/fs.ts';
 import { createNodeWorkerPort } from '../src/platform/worker.node.ts';
 import { installWorkerPort } from '../src/platform/worker.ts';
+import { reportBench } from './bench_result.ts';
 import { startServersProcess } from './bench_servers.ts';
 
 const SIZE = 64 * 1024 * 1024;
@@ -25,17 +31,37 @@ const SIZE = 64 * 1024 * 1024;
 interface LinkCase {
   readonly label: string;
   /** The servers' link profile name. */
-  readonly profile: 'off' | 'phone';
+  readonly profile: 'off' | 'cellular';
   readonly rounds: number;
   readonly downloadTarget: number;
   readonly uploadTarget: number;
 }
 
-// Loopback times follow the machine's load, so more rounds; the phone link is paced by the servers and hardly
+const DOWNLOAD_PARTS = 4;
+const UPLOAD_PART = 5 * 1024 * 1024;
+/** The share of the link's best gain the app must reach. */
+const SHARE_OF_BEST = 0.8;
+const uploadPartSizes = Array.from({ length: Math.ceil(SIZE / UPLOAD_PART) }, (_, index) =>
+  Math.min(UPLOAD_PART, SIZE - index * UPLOAD_PART),
+);
+const bestGain = (parts: readonly number[], connections: number) =>
+  bestTransferMs(CELLULAR_LINK, [SIZE], 1) / bestTransferMs(CELLULAR_LINK, parts, connections);
+// The download's parts each run on a thread of their own; the uploader runs up to its 8 threads at once.
+const bestDownloadGain = bestGain(Array(DOWNLOAD_PARTS).fill(SIZE / DOWNLOAD_PARTS), DOWNLOAD_PARTS);
+const bestUploadGain = bestGain(uploadPartSizes, 8);
+const round2 = (value: number) => Math.round(value * 100) / 100;
+
+// Loopback times follow the machine's load, so more rounds; the radio link is paced by the servers and hardly
 // varies, so fewer rounds are enough there.
 const CASES: readonly LinkCase[] = [
   { label: 'loopback', profile: 'off', rounds: 9, downloadTarget: 1.0, uploadTarget: 1.5 },
-  { label: 'phone link', profile: 'phone', rounds: 3, downloadTarget: 3.0, uploadTarget: 3.0 },
+  {
+    label: 'cellular link',
+    profile: 'cellular',
+    rounds: 3,
+    downloadTarget: round2(SHARE_OF_BEST * bestDownloadGain),
+    uploadTarget: round2(SHARE_OF_BEST * bestUploadGain),
+  },
 ];
 
 function md5(bytes: Uint8Array): string {
@@ -111,7 +137,7 @@ try {
   const file = fsPath('documents', 'bench/source.bin');
   await fs.write(file, source);
 
-  const downloader = new Downloader({ config: { partSize: SIZE / 4 } });
+  const downloader = new Downloader({ config: { partSize: SIZE / DOWNLOAD_PARTS } });
   const uploader = new Uploader();
   const check = async (path: FsPath) => {
     if (md5(await fs.read(path)) !== sourceMd5) throw new Error(`${path.path} differs from the source`);
@@ -181,13 +207,19 @@ try {
     const row = (label: string, plain: number[], workersMs: number[], target: number) => {
       const [p, w] = [median(plain), median(workersMs)];
       const mibps = (ms: number) => ((SIZE / 1048576) * 1000) / ms;
-      const met = p / w >= target;
+      const met = reportBench({
+        row: `transfer: ${link.label} ${label.split(',')[0]}`,
+        pairing: `one plain request ÷ ${label.split(', ')[1]}`,
+        ratio: p / w,
+        target,
+        bound: 'at least',
+      });
       verdicts.push(
-        `${link.label} ${label.split(',')[0]}: ${(p / w).toFixed(2)} ${met ? '≥' : '<'} ${target.toFixed(1)}`,
+        `${link.label} ${label.split(',')[0]}: ${(p / w).toFixed(2)} ${met ? '≥' : '<'} ${target.toFixed(2)}`,
       );
       return (
         `  ${label}: plain ${p.toFixed(0)} ms (${mibps(p).toFixed(1)} MiB/s), workers ${w.toFixed(0)} ms ` +
-        `(${mibps(w).toFixed(1)} MiB/s), ratio ${(p / w).toFixed(2)}${met ? '' : `  (below the ${target.toFixed(1)} target)`}`
+        `(${mibps(w).toFixed(1)} MiB/s), ratio ${(p / w).toFixed(2)}${met ? '' : `  (below the ${target.toFixed(2)} target)`}`
       );
     };
     results.push(`${link.label} (link profile "${link.profile}"), median of ${link.rounds} rounds:`);
@@ -203,6 +235,10 @@ try {
 
   for (const line of startupLines) console.log(line);
   console.log('64 MiB, servers in a child process');
+  console.log(
+    `cellular link at best (bestTransferMs): parallel parts buy ${bestDownloadGain.toFixed(2)}× on the download, ` +
+      `${bestUploadGain.toFixed(2)}× on the upload; targets are ${SHARE_OF_BEST * 100} % of that`,
+  );
   for (const line of results) console.log(line);
   console.log(`ratios plain ÷ workers against their targets: ${verdicts.join('; ')}`);
 

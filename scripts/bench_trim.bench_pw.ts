@@ -4,6 +4,7 @@
 // 1.25 or less. A benchmark, not a test: it fails only when an export never ends.
 
 import { expect, test } from '@playwright/test';
+import { reportBench } from './bench_result.ts';
 
 const RUNS = 3;
 const SELECTION_MS = 10_000;
@@ -32,4 +33,11 @@ test('exporting a 10 s selection of the 75 s clip', async ({ page }) => {
   console.log(
     `bench:trim export of a 10 s selection ÷ 10 s: ${median.toFixed(3)} (median of ${RUNS}, cut by ${cutBy}); target ≤ ${TARGET} ${median <= TARGET ? 'met' : 'NOT met'}`,
   );
+  reportBench({
+    row: 'trim',
+    pairing: 'export of a 10 s selection ÷ 10 s',
+    ratio: median,
+    target: TARGET,
+    bound: 'at most',
+  });
 });

@@ -20,6 +20,7 @@ import { childPath, fsPath, getFs } from '../src/platform/fs.ts';
 import { PrefUtils } from '../src/util_kit/pref_utils.ts';
 import { DirectoryUtils } from '../src/utils/directory_utils.ts';
 import { SaveUtils } from '../src/utils/save_utils.ts';
+import { reportBench, reportBenchSkipped } from './bench_result.ts';
 
 const ROUNDS = 9;
 const TARGET = 1.2;
@@ -42,52 +43,77 @@ function sixtySecondsOf1080p(): Uint8Array {
   return new Uint8Array(readFileSync(file));
 }
 
-it('saves a 60 s 1080p result to the gallery at most a fifth slower than a bare copy of it', async () => {
-  PrefUtils.resetForTests();
-  await PrefUtils.init();
-  await S.load(new Locale('en'));
-  // The stand-in photo library the app files into, keeping its files in memory as Node tests do.
-  setStandInPhotoLibrary(new StandInPhotoLibrary({ store: createMemoryStore(), codec: headerOnlyCodec }));
-  registerGallerySaver(getChannelBus());
-
-  const bytes = sixtySecondsOf1080p();
-  const result = childPath(await DirectoryUtils.getTemporaryDownloadVideoPath(), 'task_bench.mp4');
-  await getFs().write(result, bytes);
-  const check = await SaveUtils.saveVideoToGallery(result);
-  if (!check) throw new Error('the bench save did not reach the gallery');
-
-  const saves: number[] = [];
-  const copies: number[] = [];
-  const save = async () => {
-    const started = performance.now();
-    const id = await SaveUtils.saveVideoToGallery(result);
-    saves.push(performance.now() - started);
-    if (!id) throw new Error('a bench save failed');
-  };
-  let serial = 0;
-  const copy = async () => {
-    const target = fsPath('temporary', `BenchCopy/${++serial}.mp4`);
-    const started = performance.now();
-    await getFs().copy(result, target);
-    copies.push(performance.now() - started);
-    await getFs().delete(target);
-  };
-  for (let round = 0; round < ROUNDS; round++) {
-    if (round % 2 === 0) {
-      await save();
-      await copy();
-    } else {
-      await copy();
-      await save();
-    }
-    // Saves in one second share a name; the gallery time moves on between rounds.
-    await new Promise((resolve) => setTimeout(resolve, 1000));
+/** Whether ffmpeg, which makes the clip, is on this machine. */
+function hasFfmpeg(): boolean {
+  try {
+    execFileSync('ffmpeg', ['-version'], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
   }
-  setStandInPhotoLibrary(null);
-  const ratio = median(saves) / median(copies);
-  console.log(
-    `bench:video-save gallery save of a ${(bytes.length / 1e6).toFixed(1)} MB 60 s 1080p result: ` +
-      `save ${median(saves).toFixed(1)} ms; bare copy ${median(copies).toFixed(1)} ms; ` +
-      `ratio ${ratio.toFixed(3)} (target ≤ ${TARGET.toFixed(2)})`,
-  );
-});
+}
+
+const ffmpeg = hasFfmpeg() || existsSync(join(tmpdir(), 'orvella_bench_60s_1080p.mp4'));
+if (!ffmpeg) {
+  reportBenchSkipped({ row: 'video-save', pairing: '60 s 1080p gallery save ÷ bare copy', skipped: 'no ffmpeg' });
+}
+
+it.skipIf(!ffmpeg)(
+  'saves a 60 s 1080p result to the gallery at most a fifth slower than a bare copy of it',
+  async () => {
+    PrefUtils.resetForTests();
+    await PrefUtils.init();
+    await S.load(new Locale('en'));
+    // The stand-in photo library the app files into, keeping its files in memory as Node tests do.
+    setStandInPhotoLibrary(new StandInPhotoLibrary({ store: createMemoryStore(), codec: headerOnlyCodec }));
+    registerGallerySaver(getChannelBus());
+
+    const bytes = sixtySecondsOf1080p();
+    const result = childPath(await DirectoryUtils.getTemporaryDownloadVideoPath(), 'task_bench.mp4');
+    await getFs().write(result, bytes);
+    const check = await SaveUtils.saveVideoToGallery(result);
+    if (!check) throw new Error('the bench save did not reach the gallery');
+
+    const saves: number[] = [];
+    const copies: number[] = [];
+    const save = async () => {
+      const started = performance.now();
+      const id = await SaveUtils.saveVideoToGallery(result);
+      saves.push(performance.now() - started);
+      if (!id) throw new Error('a bench save failed');
+    };
+    let serial = 0;
+    const copy = async () => {
+      const target = fsPath('temporary', `BenchCopy/${++serial}.mp4`);
+      const started = performance.now();
+      await getFs().copy(result, target);
+      copies.push(performance.now() - started);
+      await getFs().delete(target);
+    };
+    for (let round = 0; round < ROUNDS; round++) {
+      if (round % 2 === 0) {
+        await save();
+        await copy();
+      } else {
+        await copy();
+        await save();
+      }
+      // Saves in one second share a name; the gallery time moves on between rounds.
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+    }
+    setStandInPhotoLibrary(null);
+    const ratio = median(saves) / median(copies);
+    reportBench({
+      row: 'video-save',
+      pairing: '60 s 1080p gallery save ÷ bare copy',
+      ratio: ratio,
+      target: TARGET,
+      bound: 'at most',
+    });
+    console.log(
+      `bench:video-save gallery save of a ${(bytes.length / 1e6).toFixed(1)} MB 60 s 1080p result: ` +
+        `save ${median(saves).toFixed(1)} ms; bare copy ${median(copies).toFixed(1)} ms; ` +
+        `ratio ${ratio.toFixed(3)} (target ≤ ${TARGET.toFixed(2)})`,
+    );
+  },
+);

@@ -1,10 +1,14 @@
 // `npm run bench:viewer` (Vitest browser mode on Chromium): what the zoomable viewer and the magnifier cost
 // over the bare browser work they stand on.
-// 1. A scripted pinch and pan over a 12-megapixel photo, one step a frame: the median time between frames
-//    in the viewer ÷ the same motion applied as a bare CSS transform to the same image. Target 1.3 or less.
-//    The main thread's own work per step is printed beside it.
-// 2. captureBirdview on a phone-sized painted view ÷ a bare canvas crop of the same square. Target 1.5 or less.
-// Prints both medians and ratios in one run.
+// 1. A scripted pinch and pan over a 12-megapixel photo: the main thread's work per step in the viewer (its
+//    pointer input handled, its update committed, style and layout done) ÷ the same motion applied as a bare
+//    CSS transform to the same image. Target 1.3 or less. Not the frame interval: vsync rounds that to 16.7 ms
+//    on both sides, so it moved only when half the frames dropped (it is printed beside, for reference).
+// 2. The opening with the 12-megapixel photo: from mounting the viewer over a photo not yet decoded (a new
+//    address each round) until it is decoded and painted ÷ a bare <img> of the same photo in a box of the same
+//    size. Target 1.3 or less.
+// 3. captureBirdview on a phone-sized painted view ÷ a bare canvas crop of the same square. Target 1.5 or less.
+// Prints the medians and ratios in one run.
 
 import { expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
@@ -14,6 +18,7 @@ import { mediaQueryFromMetrics } from '../src/ui/media_query.tsx';
 import { ScreenUtils } from '../src/util_kit/screen_utils.ts';
 import { BirdviewUtils } from '../src/utils/birdview_utils.ts';
 import { InteractiveViewBuilder } from '../src/widget/interactive_view_builder.tsx';
+import { reportBench } from './bench_result.ts';
 
 const PHOTO = { width: 4000, height: 3000 };
 const BOX = { maxWidth: 390, maxHeight: 600 };
@@ -35,7 +40,7 @@ const turn = () =>
     channel.port2.postMessage(null);
   });
 
-async function photoUrl(): Promise<string> {
+async function photoBlob(): Promise<Blob> {
   const canvas = new OffscreenCanvas(PHOTO.width, PHOTO.height);
   const draw = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
   const gradient = draw.createLinearGradient(0, 0, PHOTO.width, PHOTO.height);
@@ -47,8 +52,58 @@ async function photoUrl(): Promise<string> {
     draw.fillStyle = `hsl(${i % 360} 60% ${30 + (i % 40)}%)`;
     draw.fillRect((i * 997) % PHOTO.width, (i * 613) % PHOTO.height, 40, 40);
   }
-  const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
-  return URL.createObjectURL(blob);
+  return canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
+}
+
+const painted = async () => {
+  await nextFrame();
+  await nextFrame();
+};
+
+/** The viewer mounted over a photo at a new address, until the photo is decoded and painted; ms. */
+async function viewerOpening(blob: Blob): Promise<number> {
+  const url = URL.createObjectURL(blob);
+  const started = performance.now();
+  const screen = await render(
+    <InteractiveViewBuilder
+      mediaItem={PHOTO}
+      constraints={BOX}
+      panEnabled
+      scaleEnabled
+      transformationController={new TransformationController()}
+      testId="bench-open"
+      builder={(_context, size) => (
+        <img src={url} alt="" style={{ width: size.width, height: size.height, objectFit: 'contain' }} />
+      )}
+    />,
+  );
+  const image = () => document.querySelector('[data-testid="bench-open-viewer"] img') as HTMLImageElement | null;
+  // Laid out first, as the bare image is, so both decode for the size they are shown at.
+  do await nextFrame();
+  while (!image());
+  await (image() as HTMLImageElement).decode();
+  await painted();
+  const ms = performance.now() - started;
+  await screen.unmount();
+  URL.revokeObjectURL(url);
+  return ms;
+}
+
+/** A bare <img> of the same photo in a box of the same size, waited for the same way; ms. */
+async function bareOpening(blob: Blob): Promise<number> {
+  const url = URL.createObjectURL(blob);
+  const started = performance.now();
+  const image = new Image();
+  Object.assign(image.style, { width: '390px', height: '292.5px', objectFit: 'contain' });
+  image.src = url;
+  document.body.append(image);
+  await nextFrame();
+  await image.decode();
+  await painted();
+  const ms = performance.now() - started;
+  image.remove();
+  URL.revokeObjectURL(url);
+  return ms;
 }
 
 async function decoded(url: string): Promise<HTMLImageElement> {
@@ -219,13 +274,19 @@ it('prints the viewer and magnifier costs over the bare browser work', async () 
   ScreenUtils.resetForTests();
   BirdviewUtils.resetForTests();
   ScreenUtils.init({ media: mediaQueryFromMetrics({ width: 390, height: 844, pixelRatio: 3, padding: zeroInsets }) });
-  const url = await photoUrl();
+  const blob = await photoBlob();
+  const url = URL.createObjectURL(blob);
   const image = await decoded(url);
+  await viewerOpening(blob); // warm-up: code paths and the decoder
+  await bareOpening(blob);
   const viewer: MotionTimes[] = [];
   const bare: MotionTimes[] = [];
+  const opening = { viewer: [] as number[], bare: [] as number[] };
   for (let round = 0; round < ROUNDS; round += 1) {
     viewer.push(await viewerMotion(url));
     bare.push(await bareMotion(image));
+    opening.viewer.push(await viewerOpening(blob));
+    opening.bare.push(await bareOpening(blob));
   }
   const canvas = paintedView();
   const times = { capture: [] as number[], crop: [] as number[] };
@@ -236,15 +297,39 @@ it('prints the viewer and magnifier costs over the bare browser work', async () 
   canvas.remove();
   const frame = { viewer: median(viewer.map((t) => t.frame)), bare: median(bare.map((t) => t.frame)) };
   const work = { viewer: median(viewer.map((t) => t.work)), bare: median(bare.map((t) => t.work)) };
-  const frameRatio = frame.viewer / frame.bare;
+  const open = { viewer: median(opening.viewer), bare: median(opening.bare) };
+  const workRatio = work.viewer / work.bare;
+  const openRatio = open.viewer / open.bare;
   const captureRatio = median(times.capture) / median(times.crop);
   const ms = (value: number) => `${value.toFixed(3)} ms`;
   console.log(
     [
-      `viewer frame time (pinch and pan, 12 MP): median ${ms(frame.viewer)}; bare CSS transform ${ms(frame.bare)}; ratio ${frameRatio.toFixed(2)} (target ≤ 1.3)`,
-      `  main-thread work per step: viewer ${ms(work.viewer)}, bare ${ms(work.bare)}`,
+      `viewer main-thread work per step (pinch and pan, 12 MP): median ${ms(work.viewer)}; bare CSS transform ${ms(work.bare)}; ratio ${workRatio.toFixed(2)} (target ≤ 1.3)`,
+      `  for reference, the frame interval: viewer ${ms(frame.viewer)}, bare ${ms(frame.bare)}`,
+      `viewer opening with the 12 MP photo: median ${ms(open.viewer)}; bare <img> ${ms(open.bare)}; ratio ${openRatio.toFixed(2)} (target ≤ 1.3)`,
       `captureBirdview (390 × 600 view at 3x): median ${ms(median(times.capture))}; bare canvas crop ${ms(median(times.crop))}; ratio ${captureRatio.toFixed(2)} (target ≤ 1.5)`,
     ].join('\n'),
   );
-  expect(Number.isFinite(frameRatio) && Number.isFinite(captureRatio)).toBe(true);
+  reportBench({
+    row: 'viewer: work per step',
+    pairing: 'pinch/pan step in the viewer ÷ bare CSS transform',
+    ratio: workRatio,
+    target: 1.3,
+    bound: 'at most',
+  });
+  reportBench({
+    row: 'viewer: opening',
+    pairing: 'viewer over a 12 MP photo to painted ÷ bare <img>',
+    ratio: openRatio,
+    target: 1.3,
+    bound: 'at most',
+  });
+  reportBench({
+    row: 'viewer: magnifier',
+    pairing: 'captureBirdview ÷ bare canvas crop',
+    ratio: captureRatio,
+    target: 1.5,
+    bound: 'at most',
+  });
+  expect(Number.isFinite(workRatio) && Number.isFinite(captureRatio)).toBe(true);
 });

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { signedFileUrl } from './file_host.ts';
-import { PHONE_LINK, parseLinkProfile } from './link_profile.ts';
+import { bestTransferMs, CELLULAR_LINK, type LinkProfile, PHONE_LINK, parseLinkProfile } from './link_profile.ts';
 import { FILE_ID_HEADER, signedStorageUrl } from './object_storage.ts';
 import { type RunningServers, startServers } from './server.ts';
 
@@ -23,6 +23,11 @@ describe('link profile settings', () => {
   it.each([
     [{ profile: 'phone' }, PHONE_LINK],
     [{ profile: 'off' }, null],
+    [{ profile: 'cellular' }, CELLULAR_LINK],
+    [
+      { firstByteDelayMs: 10, bytesPerSecond: 1000, totalBytesPerSecond: 1500, initialWindowBytes: 100 },
+      { firstByteDelayMs: 10, bytesPerSecond: 1000, totalBytesPerSecond: 1500, initialWindowBytes: 100 },
+    ],
     [
       { firstByteDelayMs: 10, bytesPerSecond: 1000 },
       { firstByteDelayMs: 10, bytesPerSecond: 1000 },
@@ -36,7 +41,36 @@ describe('link profile settings', () => {
     [{ firstByteDelayMs: -1, bytesPerSecond: 1000 }, /firstByteDelayMs/],
     [{ firstByteDelayMs: 0, bytesPerSecond: 0 }, /bytesPerSecond/],
     [{ firstByteDelayMs: '80', bytesPerSecond: 1000 }, /firstByteDelayMs/],
+    [{ firstByteDelayMs: 10, bytesPerSecond: 1000, totalBytesPerSecond: 0 }, /totalBytesPerSecond/],
+    [{ firstByteDelayMs: 0, bytesPerSecond: 1000, initialWindowBytes: 100 }, /initialWindowBytes/],
   ])('refuses %j', (given, reason) => expect(() => parseLinkProfile(given)).toThrow(reason));
+});
+
+describe('the least transfer time a profile allows', () => {
+  const link: LinkProfile = {
+    firstByteDelayMs: 100,
+    bytesPerSecond: 1000,
+    totalBytesPerSecond: 1500,
+    initialWindowBytes: 50,
+  };
+
+  it('starts one connection slowly, then holds it to its window', () => {
+    // 50 bytes in the first round trip, 100 in the next, then the 1000 B/s ceiling (100 per round trip).
+    const ms = bestTransferMs(link, [1000], 1);
+    const steady = 100 + 1000;
+    expect(ms).toBeGreaterThan(steady);
+    expect(ms).toBeLessThan(steady + 200);
+    expect(bestTransferMs({ firstByteDelayMs: 100, bytesPerSecond: 1000 }, [1000], 1)).toBeCloseTo(steady, -1);
+  });
+
+  it('gives parallel parts no more than the shared capacity', () => {
+    const one = bestTransferMs(link, [3000], 1);
+    const four = bestTransferMs(link, [750, 750, 750, 750], 4);
+    expect(four).toBeGreaterThanOrEqual(100 + (3000 * 1000) / 1500);
+    expect(one / four).toBeLessThan(1000 / 1500 + 1);
+    expect(one / four).toBeGreaterThan(1.2);
+    expect(bestTransferMs(link, [750, 750, 750, 750], 1)).toBeGreaterThan(one);
+  });
 });
 
 describe('the file host and storage over a shaped link', () => {
@@ -116,6 +150,29 @@ describe('the file host and storage over a shaped link', () => {
     expect(md5(Buffer.concat(value))).toBe(md5(SOURCE.subarray(0, MIB)));
     expect(ms).toBeGreaterThanOrEqual(leastMs(profile, half));
     expect(ms).toBeLessThan(leastMs(profile, 2 * half));
+  });
+
+  it('shares the cellular capacity among connections and slows a fresh one down', async () => {
+    // Two halves at once take at least their bytes at the shared rate, which is less than twice one connection's.
+    const profile: LinkProfile = {
+      firstByteDelayMs: 20,
+      bytesPerSecond: MIB,
+      totalBytesPerSecond: 1.5 * MIB,
+      initialWindowBytes: 16 * 1024,
+    };
+    servers.link.set(profile);
+    const half = MIB / 2;
+    const both = await timed(() => Promise.all([getRange(0, half - 1), getRange(half, MIB - 1)]));
+    expect(md5(Buffer.concat(both.value))).toBe(md5(SOURCE.subarray(0, MIB)));
+    expect(both.ms).toBeGreaterThanOrEqual((MIB * 1000) / (1.5 * MIB));
+    // A fresh connection's slow start keeps it under the ceiling at first (the pacer may bank up to 20 ms of slack).
+    const fresh = await timed(async () => {
+      const answer = await fetch(fileUrl(), { headers: { range: `bytes=0-${half - 1}`, connection: 'close' } });
+      return Buffer.from(await answer.arrayBuffer());
+    });
+    expect(md5(fresh.value)).toBe(md5(SOURCE.subarray(0, half)));
+    expect(fresh.ms).toBeGreaterThanOrEqual(bestTransferMs(profile, [half], 1) - 25);
+    expect(fresh.ms).toBeGreaterThan(leastMs(profile, half));
   });
 
   it('refuses an unknown profile on the control route and keeps the one in force', async () => {
