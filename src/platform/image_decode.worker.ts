@@ -3,6 +3,7 @@
 // time, and a progress bar froze meanwhile. Answers the scaled copy as WebP bytes the page shows through an
 // <img>, or only the picture's own size when it already fits the box.
 
+import { guardedFetch } from './no_progress_guard.ts';
 import { type DecodeSize, decodedSize } from './ui_binding.ts';
 
 /** Lossy but with transparency: a display copy, never a stored file. */
@@ -16,7 +17,8 @@ interface Request {
 }
 
 async function scale({ url, target }: Request): Promise<{ width: number; height: number; blob?: Blob }> {
-  const response = await fetch(url);
+  // A network picture that stalls ends like any other request, by the shared no-progress guard.
+  const response = await guardedFetch(url);
   if (!response.ok) throw new Error(`the image could not be read (${response.status})`);
   const picture = await createImageBitmap(await response.blob(), { imageOrientation: 'from-image' });
   try {
