@@ -2,6 +2,7 @@ import { playwright } from '@vitest/browser-playwright';
 import { defineConfig, mergeConfig } from 'vitest/config';
 import { chromiumPath } from './scripts/chromium.ts';
 import viteConfig from './vite.config.ts';
+import { WAIT_LIMIT_MS } from './web/test_waits.ts';
 
 const roots = ['src', 'host', 'servers', 'web', 'scripts'];
 const glob = (pattern: string) => roots.map((root) => `${root}/**/${pattern}`);
@@ -13,6 +14,8 @@ export default mergeConfig(
       globalSetup: ['./scripts/vitest_global_setup.ts'],
       // Many files run real servers, workers and image work side by side; a busy machine needs the room.
       testTimeout: 20_000,
+      // `expect.poll` (and the browser's `expect.element`) wait as long as every other wait: see web/test_waits.ts.
+      expect: { poll: { timeout: WAIT_LIMIT_MS } },
       projects: [
         {
           extends: true,
@@ -59,6 +62,7 @@ export default mergeConfig(
           },
           test: {
             name: 'browser',
+            setupFiles: ['./web/test_setup.browser.ts'],
             include: glob('*.browser.test.{ts,tsx}'),
             browser: {
               enabled: true,
