@@ -95,6 +95,8 @@ test('a picked 75 s clip is trimmed, uploaded and followed in the video history'
   const track = ((await page.getByTestId('trim-widget').boundingBox())?.width ?? 0) - 2 * handle.width;
   await touchDrag(cdp, { x: handle.x + handle.width / 2, y: handle.y + handle.height / 2 }, -(track * 50) / 75);
   const widget = page.getByTestId('trim-widget');
+  // The selection follows the drag once the page has handled its last move: wait for it to shrink.
+  await expect.poll(async () => Number(await widget.getAttribute('data-end'))).toBeLessThan(15_000);
   const end = Number(await widget.getAttribute('data-end'));
   const start = Number(await widget.getAttribute('data-start'));
   expect(start).toBe(0);
@@ -124,7 +126,18 @@ test('a picked 75 s clip is trimmed, uploaded and followed in the video history'
   // The newest video task is this one; earlier files of a run may have left tasks of their own.
   const sent = sources.sources.at(-1);
   expect(sent).toBeDefined();
-  expect(Math.abs((sent?.seconds ?? 0) - (end - start) / 1000)).toBeLessThanOrEqual(0.2);
+  const selected = (end - start) / 1000;
+  const { ffmpeg } = (await (await fetch(`${serverOrigin}/ai/_control/video`)).json()) as { ffmpeg: string | null };
+  if (ffmpeg) {
+    // Cut by the native side's ffmpeg: exactly the selection.
+    expect(Math.abs((sent?.seconds ?? 0) - selected)).toBeLessThanOrEqual(0.2);
+  } else {
+    // Without ffmpeg the browser re-records the range as it plays: at least the selection (playing cannot
+    // outrun the clock), and at most the selection plus the 5 s the recording may overrun before it is cut
+    // off, however busy the machine; never the whole 75 s clip.
+    expect(sent?.seconds ?? 0).toBeGreaterThanOrEqual(selected - 0.2);
+    expect(sent?.seconds ?? 0).toBeLessThanOrEqual(selected + 6);
+  }
 
   // The harness page is a session of its own, with a guest of its own, whom the server does not let read the
   // task: its status answer is held back while the harness shows the stored running row.
