@@ -32,7 +32,7 @@ function seenPercentages(page: Page): Promise<number[]> {
 async function openHarness(page: Page): Promise<void> {
   await watchPercentages(page);
   await page.goto('/#/dev/page/enhance');
-  await expect(page.getByTestId('enhance-harness')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('enhance-harness')).toBeVisible();
 }
 
 async function attach(page: Page, testInfo: TestInfo, name: string): Promise<void> {
@@ -129,7 +129,7 @@ test('a sample photo goes from the processing page to the compare page and on to
 });
 
 test('a picked JPEG is enhanced by the local servers and shown on the compare page', async ({ page }, testInfo) => {
-  test.setTimeout(90_000);
+  test.setTimeout(120_000);
   await openHarness(page);
   const jpeg = await sharp({ create: { width: 600, height: 800, channels: 3, background: { r: 150, g: 110, b: 80 } } })
     .composite([

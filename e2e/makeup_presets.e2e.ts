@@ -127,7 +127,7 @@ test('the Lovely preset changes the live view of a portrait, and confirming save
 }, testInfo) => {
   test.setTimeout(150_000);
   await page.goto('/#/dev/page/enhance');
-  await expect(page.getByTestId('enhance-harness')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('enhance-harness')).toBeVisible();
   const jpeg = await portraitJpeg();
   await page
     .getByTestId('enhance-file-input')

@@ -46,12 +46,12 @@ async function touchDrag(cdp: CDPSession, from: { x: number; y: number }, dx: nu
 async function expectPicker(page: Page): Promise<void> {
   const picker = page.getByTestId('image-picker-page');
   const consent = page.getByTestId('bipa-dialog');
-  await expect(picker.or(consent)).toBeVisible({ timeout: 20_000 });
+  await expect(picker.or(consent)).toBeVisible();
   if (await consent.isVisible()) {
     await page.getByTestId('bipa-check').tap({ position: { x: 6, y: 6 } });
     await page.getByTestId('bipa-continue').locator('button').tap();
   }
-  await expect(picker).toBeVisible({ timeout: 20_000 });
+  await expect(picker).toBeVisible();
 }
 
 test.beforeEach(() => resetServers());
@@ -66,7 +66,7 @@ test('a picked 75 s clip is trimmed, uploaded and followed in the video history'
     ...CONSENT_GIVEN_PREFS,
   });
   await page.goto(`/?link=${encodeURIComponent('vzr://action/pickPhoto?type=videoEnhance')}`);
-  await expect(page.getByTestId('launcher-page')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('launcher-page')).toBeVisible();
   // A clip the camera just took: the newest of the library, first in the picker.
   await page.evaluate(() =>
     (
@@ -77,12 +77,12 @@ test('a picked 75 s clip is trimmed, uploaded and followed in the video history'
   await page.getByTestId('picker-album-tile').filter({ hasText: 'Camera' }).tap();
   await shot(page, testInfo, 'picker for video enhance');
   const tile = page.getByTestId('picker-media-tile').filter({ hasText: '01:15' });
-  await expect(tile).toHaveCount(1, { timeout: 20_000 });
+  await expect(tile).toHaveCount(1);
   await tile.tap();
 
   const trim = page.getByTestId('trim-page');
   await expect(trim).toBeVisible({ timeout: 30_000 });
-  await expect(page.getByTestId('trim-strip').locator('img').first()).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('trim-strip').locator('img').first()).toBeVisible();
   await expect(page.getByTestId('trim-span')).toHaveText('01:00');
   await expect(page.getByTestId('trim-max-length')).toHaveText('Max selected length: 60s');
   await expect(page.locator('[data-texture-id] video').first()).toBeVisible();
@@ -108,7 +108,7 @@ test('a picked 75 s clip is trimmed, uploaded and followed in the video history'
 
   await page.getByTestId('trim-enhance').tap();
   const processing = page.getByTestId('video-process-page');
-  await expect(page.getByTestId('video-process-title')).toHaveText('Uploading video...', { timeout: 10_000 });
+  await expect(page.getByTestId('video-process-title')).toHaveText('Uploading video...');
   await expect(page.getByTestId('video-process-cancel')).toBeVisible();
   await shot(page, testInfo, 'uploading');
   await expect(page.getByTestId('video-process-title')).toHaveText('Enhancing video...', { timeout: 90_000 });
@@ -117,7 +117,7 @@ test('a picked 75 s clip is trimmed, uploaded and followed in the video history'
   await page.getByTestId('video-process-view-later').tap();
   await expect(processing).toHaveCount(0);
   await expect(trim).toHaveCount(0);
-  await expect(page.getByTestId('history-component')).toBeInViewport({ timeout: 10_000 });
+  await expect(page.getByTestId('history-component')).toBeInViewport();
   await shot(page, testInfo, 'home history');
 
   const sources = (await (await fetch(`${serverOrigin}/ai/_control/video-sources`)).json()) as {
@@ -147,8 +147,8 @@ test('a picked 75 s clip is trimmed, uploaded and followed in the video history'
     body: JSON.stringify([{ path: '/ai/api/task/getStatusByIdToken', delayMs: 30_000, times: 'always' }]),
   });
   await page.goto('/#/dev/page/video-history');
-  await expect(page.getByTestId('video-history-harness')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('video-history-harness')).toBeVisible();
   await page.getByTestId('open-video-history').tap();
-  await expect(page.getByTestId('video-history-running-card')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('video-history-running-card')).toBeVisible();
   await shot(page, testInfo, 'running row');
 });
