@@ -8,9 +8,9 @@ describe('createQueuedConsoleWriter', () => {
     write('one');
     write('two');
     expect(printed).toEqual([]);
-    await expect.poll(() => printed, { timeout: 1000 }).toEqual(['one', 'two']);
+    await expect.poll(() => printed).toEqual(['one', 'two']);
     write('three');
-    await expect.poll(() => printed, { timeout: 1000 }).toEqual(['one', 'two', 'three']);
+    await expect.poll(() => printed).toEqual(['one', 'two', 'three']);
   });
 
   it('prints within its longest delay although the page never idles', async () => {

@@ -40,7 +40,7 @@ function mounted() {
 
 async function settle(bloc: SignInBloc, event: SignInEvent, states: SignInState[], count: number): Promise<void> {
   bloc.add(event);
-  await vi.waitFor(() => expect(states.length).toBeGreaterThanOrEqual(count), { timeout: 5000 });
+  await vi.waitFor(() => expect(states.length).toBeGreaterThanOrEqual(count));
 }
 
 describe('SignInBloc', () => {

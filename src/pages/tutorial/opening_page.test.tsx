@@ -50,7 +50,7 @@ function mountTutorial(onFinish = vi.fn()) {
 describe('the opening tutorial', () => {
   it('moves only by its buttons and hands over to onFinish on the last page only', async () => {
     const { onFinish } = mountTutorial();
-    const getStarted = await screen.findByTestId('opening-get-started', {}, { timeout: 10_000 });
+    const getStarted = await screen.findByTestId('opening-get-started');
     await act(async () => tap(getStarted));
     await toPage(1);
     expect(screen.getByTestId('opening-slider-hint').dataset.visible).toBe('true');
@@ -78,7 +78,7 @@ describe('the opening tutorial', () => {
 
   it('turns the hint off at the first drag and reports the moved slider when it leaves', async () => {
     const { app } = mountTutorial();
-    const getStarted = await screen.findByTestId('opening-get-started', {}, { timeout: 10_000 });
+    const getStarted = await screen.findByTestId('opening-get-started');
     await act(async () => tap(getStarted));
     await toPage(1);
     const line = screen.getByTestId('opening-slider-line');
