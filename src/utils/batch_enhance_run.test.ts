@@ -210,7 +210,7 @@ describe('polling', () => {
     first.percent.addListener(() => seen.push([Date.now(), first.percent.value]));
     let alive = true;
     const map = await start(run, () => alive);
-    await until(() => first.percent.value >= 90, 5000);
+    await until(() => first.percent.value >= 90);
     await sleep(PROGRESS_TICK_MS + 200);
 
     const fromRunning = seen.slice(seen.findIndex(([, value]) => value === 80));
@@ -283,7 +283,7 @@ describe('polling', () => {
     await aiControl.settings(suite.origin, { enhanceTimeOutS: 1, actMs: 1600, concurrency: 1 });
     const run = await batchOf(1);
     const map = await start(run);
-    await until(() => run.failures.length === 1, 10000);
+    await until(() => run.failures.length === 1);
     expect(run.failures[0]?.error).toBeInstanceOf(TaskTimeoutException);
     const [photo] = run.controllers;
     expect(photo?.isEnd.value).toBe(true);

@@ -11,6 +11,7 @@ import { createInlineRemovalRunner } from '../../../host/imaging/object_removal_
 import { removalFixture } from '../../../host/imaging/testing/removal_fixtures.ts';
 import { registerObjectRemovalService } from '../../../host/object_removal_service.ts';
 import { engineModelFile } from '../../../servers/packages.ts';
+import { WAIT_LIMIT_MS } from '../../../web/test_waits.ts';
 import { AppPrefs } from '../../app_prefs.ts';
 import { Locale } from '../../generated/intl/locale.ts';
 import { S } from '../../generated/l10n.ts';
@@ -46,7 +47,7 @@ let maskRatio: number | null;
 const connectivity = () => getConnectivity() as FakeConnectivity;
 
 /** Waits until the condition holds, checking every 20 ms. */
-async function until(condition: () => boolean, ms = 10_000): Promise<void> {
+async function until(condition: () => boolean, ms = WAIT_LIMIT_MS): Promise<void> {
   const end = Date.now() + ms;
   while (!condition()) {
     if (Date.now() > end) throw new Error('condition not met in time');
