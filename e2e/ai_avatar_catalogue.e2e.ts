@@ -34,6 +34,7 @@ test('the catalogues list their styles, and a re-released tapped style is marked
     await expect(harness).toHaveAttribute('data-state', 'loaded');
     await page.getByTestId('catalogue-reload').tap();
     await expect(harness).toHaveAttribute('data-state', 'loaded');
+    // timing: one try of a retry loop gives up quickly, so the loop can try again
     await expect(page.getByTestId('style-102')).toHaveAttribute('data-updated', 'true', { timeout: 1000 });
   }).toPass({ timeout: 60_000 });
   await expect(page.locator('[data-updated="true"]')).toHaveCount(1);

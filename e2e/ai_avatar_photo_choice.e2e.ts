@@ -136,6 +136,7 @@ test('a pet avatar first downloads the pet model, then the same tap runs the pet
   // With the model on disk the same tap runs the check: a person is no pet.
   await expect(async () => {
     await tile.tap();
+    // timing: one try of a retry loop gives up quickly, so the loop can try again
     await expect(page.getByText('Please select another photo')).toBeVisible({ timeout: 20_000 });
   }).toPass({ timeout: 90_000 });
   await expect(page.getByText('This feature requires downloading additional data.')).toHaveCount(0);

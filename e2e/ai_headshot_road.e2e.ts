@@ -58,6 +58,7 @@ async function styleToOrder(page: Page, testInfo: import('@playwright/test').Tes
   await expect(async () => {
     await page.waitForTimeout(600);
     await page.getByTestId('avatar-media-tile').first().tap();
+    // timing: one try of a retry loop gives up quickly, so the loop can try again
     await expect(picker(page)).toHaveAttribute('data-count', '1', { timeout: 20_000 });
   }).toPass({ timeout: 120_000 });
   await shot(page, testInfo, 'one face photo');

@@ -24,7 +24,9 @@ export async function openTile(page: Page, tile: string, first: string): Promise
   await expect(page.getByTestId(`tool-button-${tile}`)).toBeVisible();
   // The home screen settles its scroll position after start-up; a tap during that move lands nowhere.
   await expect(async () => {
+    // timing: one try of a retry loop gives up quickly, so the loop can try again
     await page.getByTestId(`tool-button-${tile}`).tap({ timeout: 5_000 });
+    // timing: one try of a retry loop gives up quickly, so the loop can try again
     await expect(target.or(consent)).toBeVisible({ timeout: 5_000 });
   }).toPass({ timeout: 30_000 });
   if (await consent.isVisible()) {

@@ -34,6 +34,7 @@ test('the grid scrollbar drags with a date label and hides; an album centres; th
   await expect(async () => {
     await grid.evaluate((element) => element.scrollTo({ top: 1 }));
     await grid.evaluate((element) => element.scrollTo({ top: 0 }));
+    // timing: one try of a retry loop gives up quickly, so the loop can try again
     await expect(thumb.locator('[data-slide-fade="shown"]')).toBeVisible({ timeout: 1_000 });
   }).toPass({ timeout: 60_000 });
   // The page keeps the clock for the thumb's stay: the test's own steps below take their time on a busy

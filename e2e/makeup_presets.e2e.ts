@@ -102,6 +102,7 @@ async function lovelyToLobby(page: Page, testInfo: TestInfo): Promise<void> {
   const view = page.locator('[data-view-type="makeup_effect_view"] img[data-testid="makeup-effect-image"]');
   await expect(async () => {
     await presets.getByText('Lovely', { exact: true }).tap();
+    // timing: one try of a retry loop gives up quickly, so the loop can try again
     await expect(view).toHaveAttribute('data-renders', /^[12]$/, { timeout: 3_000 });
   }).toPass({ timeout: 60_000 });
   // The first picture is the portrait result as it is; the preset's render follows.

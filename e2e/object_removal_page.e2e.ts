@@ -58,6 +58,7 @@ async function openWithSample(page: Page, entry: 'removal' | 'replacement'): Pro
       const box = await tile.boundingBox();
       if (box) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     }
+    // timing: one try of a retry loop gives up quickly, so the loop can try again
     await expect(page.getByTestId('object-removal-page')).toBeVisible({ timeout: 10_000 });
   }).toPass({ timeout: 45_000 });
   await expect(page.getByTestId('object-removal-loading')).toHaveCount(0, { timeout: 30_000 });
