@@ -12,8 +12,10 @@ export default mergeConfig(
   defineConfig({
     test: {
       globalSetup: ['./scripts/vitest_global_setup.ts'],
-      // Many files run real servers, workers and image work side by side; a busy machine needs the room.
-      testTimeout: 20_000,
+      // Many files run real servers, workers and image work side by side; a busy machine needs the room. A
+      // green test takes a fraction of these; they only bound how long a hung one holds up the run.
+      testTimeout: 60_000,
+      hookTimeout: 60_000,
       // `expect.poll` (and the browser's `expect.element`) wait as long as every other wait: see web/test_waits.ts.
       expect: { poll: { timeout: WAIT_LIMIT_MS } },
       projects: [

@@ -48,7 +48,7 @@ export function timingFindings(file: string, text: string): TimingFinding[] {
   for (const [index, line] of lines.entries()) {
     const excused = line.includes('timing:') || (lines[index - 1] ?? '').includes('timing:');
     if (excused) continue;
-    const around = lines.slice(Math.max(0, index - 3), index + 1).join(' ');
+    const around = lines.slice(Math.max(0, index - 5), index + 1).join(' ');
     for (const match of line.matchAll(LIMIT)) {
       const ms = number(match[1] ?? '0');
       if (ms < limit && waits.test(around))

@@ -1,11 +1,11 @@
 // How long a test waits for the event it checks. A wait ends as soon as its condition holds, so a generous
 // limit costs a green run nothing; a short one turns a busy machine into a red run. Every wait helper a test
 // reaches without naming a limit (`vi.waitFor`, `vi.waitUntil`, `expect.poll`, Testing Library's `waitFor`
-// and `findBy…`) gets this one, under the file's 20 s test limit so a miss still names what it waited for.
+// and `findBy…`) gets this one, under the 60 s test limit so a miss still names what it waited for.
 // The module stays free of Vitest's runtime so the Vitest config can read the limit too.
 import type { vi as Vi } from 'vitest';
 
-export const WAIT_LIMIT_MS = 15_000;
+export const WAIT_LIMIT_MS = 30_000;
 
 type WaitOptions = number | { timeout?: number; interval?: number } | undefined;
 

@@ -266,14 +266,14 @@ describe('polling', () => {
     expect(lines).toContain(line);
   });
 
-  it('never times out photos that wait in the queue longer than their budget', { timeout: 20_000 }, async () => {
+  it('never times out photos that wait in the queue longer than their budget', async () => {
     // A budget of 2 s per photo (two acts of 1 s), and a queue that holds every task for 3 s.
     await aiControl.settings(suite.origin, { enhanceTimeOutS: 1, paused: true });
     const run = await batchOf(3);
     await start(run);
     await sleep(3000);
     await aiControl.settings(suite.origin, { paused: false });
-    await until(() => run.batch.isAllFinished.value, 15_000);
+    await until(() => run.batch.isAllFinished.value);
     expect(run.failures).toEqual([]);
     expect(run.controllers.every((c) => c.photo.hasResult(AppFunction.photoEnhance))).toBe(true);
   });

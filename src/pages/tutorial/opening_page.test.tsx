@@ -32,13 +32,10 @@ function tap(frame: HTMLElement | undefined): void {
 const nextButtons = () => screen.queryAllByTestId('opening-next');
 
 async function toPage(page: number): Promise<void> {
-  await vi.waitFor(
-    () => {
-      expect(nextButtons()).toHaveLength(page);
-      expect(events).toContainEqual({ ver: 1, operation: 'show', banner_id: `bannerId${page}` });
-    },
-    { timeout: 10_000 },
-  );
+  await vi.waitFor(() => {
+    expect(nextButtons()).toHaveLength(page);
+    expect(events).toContainEqual({ ver: 1, operation: 'show', banner_id: `bannerId${page}` });
+  });
 }
 
 function mountTutorial(onFinish = vi.fn()) {

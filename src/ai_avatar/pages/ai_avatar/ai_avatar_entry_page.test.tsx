@@ -57,9 +57,11 @@ describe('AiAvatarEntryPage', () => {
     expect([tile(0, 103).dataset.number, tile(0, 108).dataset.number]).toEqual(['1', '2']);
     const create = within(screen.getByTestId('style-list-0')).getByTestId('style-create');
     expect(create.textContent).toBe('Create with 2 styles');
-    // Two quick taps run one create.
-    await tap(within(create).getByRole('button'));
-    await tap(within(create).getByRole('button'));
+    // Two quick taps run one create. The button is found once: by the second tap the next page may have
+    // come in over this one, which hides it from a search by role.
+    const createButton = within(create).getByRole('button');
+    await tap(createButton);
+    await tap(createButton);
     await waitFor(() => expect(screen.getByTestId('avatar-step-data-page')).toBeTruthy());
     expect(project.styleList).toEqual(['103', '108']);
     expect(project.styleGuidList).toEqual(['style-103', 'style-108']);
