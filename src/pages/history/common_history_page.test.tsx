@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Locale } from '../../generated/intl/locale.ts';
 import { S } from '../../generated/l10n.ts';
@@ -149,7 +149,7 @@ describe('the photo history page', () => {
     expect(screen.queryByTestId('history-grid')).toBeNull();
     await tapButton('history-try-now');
     await flush(100);
-    expect(recent()).toEqual([{ ver: 8, operation: 'try_now' }]);
+    await waitFor(() => expect(recent()).toEqual([{ ver: 8, operation: 'try_now' }]));
     expect(HistoryComponent.throttleLock.isBusy).toBe(true);
     // A second tap while the picker opens still sends its event.
     await tapButton('history-try-now');
