@@ -1,4 +1,4 @@
-import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createNodeConnectivity } from '../../../platform/connectivity.node.ts';
 import { installConnectivity } from '../../../platform/connectivity.ts';
@@ -57,11 +57,14 @@ describe('AiAvatarEntryPage', () => {
     expect([tile(0, 103).dataset.number, tile(0, 108).dataset.number]).toEqual(['1', '2']);
     const create = within(screen.getByTestId('style-list-0')).getByTestId('style-create');
     expect(create.textContent).toBe('Create with 2 styles');
-    // Two quick taps run one create. The button is found once: by the second tap the next page may have
-    // come in over this one, which hides it from a search by role.
+    // Two quick taps run one create: both land in the same turn, well inside the create button's throttle
+    // however busy the machine is (awaiting between them would let the next page, and a busy machine's
+    // delays, come in first).
     const createButton = within(create).getByRole('button');
-    await tap(createButton);
-    await tap(createButton);
+    await act(async () => {
+      fireEvent.click(createButton);
+      fireEvent.click(createButton);
+    });
     await waitFor(() => expect(screen.getByTestId('avatar-step-data-page')).toBeTruthy());
     expect(project.styleList).toEqual(['103', '108']);
     expect(project.styleGuidList).toEqual(['style-103', 'style-108']);
