@@ -28,6 +28,7 @@ describe('the check for tests that hang on the machine speed', () => {
     ['a value bounded by now minus a window', 'src/a.test.ts', 'expect(stamp).toBeGreaterThan(Date.now() - 1000);'],
     ['a distance from now', 'src/a.test.ts', 'expect(Math.abs(stamp - Date.now())).toBeLessThan(5000);'],
     ['elapsed time bounded from above', 'src/a.test.ts', 'expect(Date.now() - started).toBeLessThan(2000);'],
+    ['elapsed time on the fine clock', 'src/a.test.ts', 'expect(performance.now() - started).toBeLessThan(50);'],
     ['a measured duration bounded from above', 'src/a.test.ts', 'expect(ms).toBeLessThan(2000);'],
   ])('flags %s', (_case, file, text) => {
     expect(timingFindings(file, text)).toHaveLength(1);

@@ -26,8 +26,8 @@ const POSITIONAL = /\b(?:until|waitFor|waitUntil)\(.*,\s*([0-9][0-9_]*)\s*\);?\s
 const WALL_CLOCK = [
   // A value at most so long ago: `toBeGreaterThan(Date.now() - 1000)`.
   /toBeGreaterThan(?:OrEqual)?\(\s*Date\.now\(\)\s*-/,
-  // Elapsed time bounded from above: `expect(Date.now() - start).toBeLessThan(…)`.
-  /expect\(\s*Date\.now\(\)\s*-[^)]*\)\.toBeLessThan/,
+  // Elapsed time bounded from above: `expect(Date.now() - start).toBeLessThan(…)`, or by `performance.now()`.
+  /expect\(\s*(?:Date|performance)\.now\(\)\s*-[^)]*\)\.toBeLessThan/,
   // A distance from now: `Math.abs(stamp - Date.now())`.
   /Math\.abs\([^)]*Date\.now\(\)/,
   // A measured duration bounded from above: `expect(ms).toBeLessThan(1000)`.

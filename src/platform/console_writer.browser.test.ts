@@ -25,6 +25,7 @@ describe('createQueuedConsoleWriter', () => {
       await new Promise((resolve) => setTimeout(resolve, 0));
     }
     expect(printed).toEqual(['busy']);
+    // timing: the 50 ms delay under test, with a tenfold margin; the page never idles, so nothing else prints
     expect(performance.now() - started).toBeLessThan(500);
   });
 
