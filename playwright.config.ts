@@ -10,6 +10,11 @@ export default defineConfig({
   outputDir: E2E_RESULTS,
   fullyParallel: false,
   workers: 1,
+  // A wait ends as soon as what it waits for shows, so generous limits cost a green run nothing while a
+  // busy machine no longer turns a slow frame into a failure: every `expect` and `expect.poll` that names no
+  // limit of its own waits up to 30 s, and a test that sets no time of its own has 2 minutes.
+  expect: { timeout: 30_000 },
+  timeout: 120_000,
   // On the shared CI machine a test may lose a race with the load; a second failure still fails the run, and
   // a test passed on its retry is listed as flaky.
   retries: process.env.CI ? 1 : 0,

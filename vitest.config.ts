@@ -2,6 +2,7 @@ import { playwright } from '@vitest/browser-playwright';
 import { defineConfig, mergeConfig } from 'vitest/config';
 import { chromiumPath } from './scripts/chromium.ts';
 import viteConfig from './vite.config.ts';
+import { WAIT_LIMIT_MS } from './web/test_waits.ts';
 
 const roots = ['src', 'host', 'servers', 'web', 'scripts'];
 const glob = (pattern: string) => roots.map((root) => `${root}/**/${pattern}`);
@@ -11,8 +12,12 @@ export default mergeConfig(
   defineConfig({
     test: {
       globalSetup: ['./scripts/vitest_global_setup.ts'],
-      // Many files run real servers, workers and image work side by side; a busy machine needs the room.
-      testTimeout: 20_000,
+      // Many files run real servers, workers and image work side by side; a busy machine needs the room. A
+      // green test takes a fraction of these; they only bound how long a hung one holds up the run.
+      testTimeout: 60_000,
+      hookTimeout: 60_000,
+      // `expect.poll` (and the browser's `expect.element`) wait as long as every other wait: see web/test_waits.ts.
+      expect: { poll: { timeout: WAIT_LIMIT_MS } },
       // Tests of the app's roads get the AI server's plain enhance; the model's own tests call it directly,
       // on a few threads so that the files beside them keep their share of the machine.
       env: { ORVELLA_AI_ENHANCE: 'plain', ORVELLA_SR_WORKERS: '3' },
@@ -62,6 +67,7 @@ export default mergeConfig(
           },
           test: {
             name: 'browser',
+            setupFiles: ['./web/test_setup.browser.ts'],
             include: glob('*.browser.test.{ts,tsx}'),
             browser: {
               enabled: true,

@@ -22,11 +22,11 @@ test('signs in with Google and with an e-mailed code, signs out and deletes the 
 }, testInfo) => {
   await page.goto('/#/dev/page/account');
   const harness = page.getByTestId('account-harness');
-  await expect(harness).toBeVisible({ timeout: 20_000 });
+  await expect(harness).toBeVisible();
   const steps = page.getByTestId('account-steps');
 
   await page.getByTestId('account-google').tap();
-  await expect(harness).toHaveAttribute('data-signed-in', 'dev-google@example.com', { timeout: 15_000 });
+  await expect(harness).toHaveAttribute('data-signed-in', 'dev-google@example.com');
   await expect(steps).toContainText('signIn: AccountIsNotSignUp; signing up');
   await expect(steps).toContainText('firstTime: true');
   await expect(steps).toContainText('accounts: [Account(accType: aFGoogle');
@@ -36,11 +36,11 @@ test('signs in with Google and with an e-mailed code, signs out and deletes the 
   await expect(steps).toContainText('UserRevokeResponse(status: 200, result: ok)');
 
   await page.getByTestId('account-google').tap();
-  await expect(harness).toHaveAttribute('data-signed-in', 'dev-google@example.com', { timeout: 15_000 });
+  await expect(harness).toHaveAttribute('data-signed-in', 'dev-google@example.com');
 
   await page.getByTestId('account-email').fill('lin@example.com');
   await page.getByTestId('account-email-sign-in').tap();
-  await expect(harness).toHaveAttribute('data-signed-in', 'lin@example.com', { timeout: 15_000 });
+  await expect(harness).toHaveAttribute('data-signed-in', 'lin@example.com');
   await expect(steps).toContainText('accounts: [Account(accType: aEmail');
   await testInfo.attach('signed in by e-mail', { body: await page.screenshot(), contentType: 'image/png' });
 

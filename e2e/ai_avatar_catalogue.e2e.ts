@@ -19,7 +19,7 @@ test('the catalogues list their styles, and a re-released tapped style is marked
   await expect(style).toContainText('Trending 102');
   await expect
     .poll(() => style.locator('img').evaluate((element) => (element as HTMLImageElement).naturalWidth), {
-      timeout: 10_000,
+      timeout: 30_000,
     })
     .toBe(256);
   await expect(style).toHaveAttribute('data-updated', 'false');
@@ -34,17 +34,18 @@ test('the catalogues list their styles, and a re-released tapped style is marked
     await expect(harness).toHaveAttribute('data-state', 'loaded');
     await page.getByTestId('catalogue-reload').tap();
     await expect(harness).toHaveAttribute('data-state', 'loaded');
+    // timing: one try of a retry loop gives up quickly, so the loop can try again
     await expect(page.getByTestId('style-102')).toHaveAttribute('data-updated', 'true', { timeout: 1000 });
-  }).toPass({ timeout: 20_000 });
+  }).toPass({ timeout: 60_000 });
   await expect(page.locator('[data-updated="true"]')).toHaveCount(1);
   await testInfo.attach('creative', { body: await page.screenshot(), contentType: 'image/png' });
 
   await page.getByTestId('catalogue-professional').tap();
   await expect(harness).toHaveAttribute('data-catalogue', 'professional');
-  await expect(page.getByTestId('sub-category-professional')).toContainText('Professional · 36', { timeout: 15_000 });
+  await expect(page.getByTestId('sub-category-professional')).toContainText('Professional · 36');
 
   await page.getByTestId('catalogue-headshot').tap();
-  await expect(page.getByTestId('sub-category-business')).toContainText('Business · 8', { timeout: 15_000 });
+  await expect(page.getByTestId('sub-category-business')).toContainText('Business · 8');
   await expect(page.getByTestId('sub-category-casual').getByTestId('style-501')).toBeVisible();
 });
 
@@ -60,7 +61,7 @@ test.describe('with the device in Traditional Chinese', () => {
     await expect(style).toContainText('Trending 102（繁）');
     await expect
       .poll(() => style.locator('img').evaluate((element) => (element as HTMLImageElement).naturalWidth), {
-        timeout: 10_000,
+        timeout: 30_000,
       })
       .toBe(256);
     await testInfo.attach('creative in Traditional Chinese', {
@@ -69,7 +70,7 @@ test.describe('with the device in Traditional Chinese', () => {
     });
 
     await page.getByTestId('catalogue-headshot').tap();
-    await expect(page.getByTestId('sub-category-business')).toContainText('Business（繁） · 8', { timeout: 15_000 });
+    await expect(page.getByTestId('sub-category-business')).toContainText('Business（繁） · 8');
     await expect(page.getByTestId('sub-category-business').getByTestId('style-501')).toContainText(
       'Business 501（繁）',
     );

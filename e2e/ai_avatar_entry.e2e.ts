@@ -23,10 +23,10 @@ test('home to the avatar entry page: tabs, a sub-category scroll, two styles pic
   await expect(page.getByTestId('entry-history')).toHaveCount(0);
 
   const mainTabs = page.getByTestId('main-tabs').getByRole('tab');
-  await expect(mainTabs).toHaveText(['Hot', 'Dog', 'Cat'], { timeout: 20_000 });
+  await expect(mainTabs).toHaveText(['Hot', 'Dog', 'Cat']);
   await expect(page.getByTestId('sub-tabs').getByRole('tab')).toHaveText(['Trending', 'Fantasy']);
   const list = page.getByTestId('style-list-0');
-  await expect(list.getByTestId('style-tile-101').first()).toBeVisible({ timeout: 20_000 });
+  await expect(list.getByTestId('style-tile-101').first()).toBeVisible();
   await expect(list.getByTestId('style-create')).toHaveText('Choose 1-10 styles');
   await shot(page, testInfo, 'entry page at 390');
 
@@ -50,7 +50,7 @@ test('home to the avatar entry page: tabs, a sub-category scroll, two styles pic
 
   await list.getByTestId('style-create').locator('button').tap();
   const guide = page.getByTestId('avatar-step-data-page');
-  await expect(guide).toBeVisible({ timeout: 10_000 });
+  await expect(guide).toBeVisible();
   await shot(page, testInfo, 'create leads on to the photo guide');
 });
 
@@ -63,10 +63,10 @@ test.describe('in an 800 px wide window', () => {
     await startAtHome(page, testInfo);
     await openAvatar(page);
     await expect(page.getByTestId('main-tabs').getByRole('tab')).toHaveText(['Hot', 'Dog', 'Cat'], {
-      timeout: 20_000,
+      timeout: 30_000,
     });
     const section = page.getByTestId('style-list-0').getByTestId('style-section-1101');
-    await expect(section.getByTestId('style-tile-101')).toBeVisible({ timeout: 20_000 });
+    await expect(section.getByTestId('style-tile-101')).toBeVisible();
     const columns = await section.evaluate(
       (element) => getComputedStyle(element).gridTemplateColumns.split(' ').length,
     );
@@ -86,13 +86,13 @@ test.describe('with the device in Traditional Chinese', () => {
     await startAtHome(page, testInfo);
     await openAvatar(page);
     await expect(page.getByTestId('main-tabs').getByRole('tab').first()).toHaveText('Hot（繁）', {
-      timeout: 20_000,
+      timeout: 30_000,
     });
     const tile = page.getByTestId('style-list-0').getByTestId('style-tile-101').first();
-    await expect(tile).toContainText('Trending 101（繁）', { timeout: 20_000 });
+    await expect(tile).toContainText('Trending 101（繁）');
     const thumbnail = tile.locator('img').first();
     await expect
-      .poll(() => thumbnail.evaluate((element) => (element as HTMLImageElement).naturalWidth), { timeout: 20_000 })
+      .poll(() => thumbnail.evaluate((element) => (element as HTMLImageElement).naturalWidth))
       .toBeGreaterThan(0);
     expect(new URL((await thumbnail.getAttribute('src')) ?? '').pathname).toMatch(/^\/content\/thumbnails\//);
     await shot(page, testInfo, 'entry page in Traditional Chinese');

@@ -28,11 +28,11 @@ test('home to the headshot entry page: its tabs, five styles and no sixth, creat
   await openTile(page, 'ai_headshot', 'ai-headshot-entry-page');
   await expect(page.getByTestId('top-bar-title')).toHaveText('AI Headshot');
   await expect(page.getByTestId('entry-banner-text')).toHaveText('Get the perfect headshot photo in seconds');
-  await expect(page.getByTestId('main-tabs').getByRole('tab')).toHaveText(['Headshot'], { timeout: 20_000 });
+  await expect(page.getByTestId('main-tabs').getByRole('tab')).toHaveText(['Headshot']);
   await expect(page.getByTestId('sub-tabs').getByRole('tab')).toHaveText(['Business', 'Casual']);
   const list = page.getByTestId('style-list-0');
   const tiles = list.locator('[data-testid^="style-tile-"]');
-  await expect(tiles.nth(5)).toBeVisible({ timeout: 20_000 });
+  await expect(tiles.nth(5)).toBeVisible();
   const create = list.getByTestId('headshot-style-create');
   await expect(create).toHaveText('Choose 1-5 styles');
   await shot(page, testInfo, 'the headshot entry page');
@@ -45,7 +45,7 @@ test('home to the headshot entry page: its tabs, five styles and no sixth, creat
   await shot(page, testInfo, 'five styles picked, the sixth refused');
 
   await create.locator('button').tap();
-  await expect(page.getByTestId('headshot-step-data-page')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('headshot-step-data-page')).toBeVisible();
   await expect(page.getByTestId('headshot-legal-notice')).toBeVisible();
   await shot(page, testInfo, 'create opened the headshot photo guide');
 
@@ -53,7 +53,7 @@ test('home to the headshot entry page: its tabs, five styles and no sixth, creat
   await page.getByTestId('legal-link-terms').tap();
   await expect(page.getByTestId('general-web-page')).toBeVisible();
   await expect(page.getByTestId('general-web-page-top-bar')).toContainText('Terms of Service');
-  await expect(page.getByTestId('general-web-page-cover')).toHaveCount(0, { timeout: 15_000 });
+  await expect(page.getByTestId('general-web-page-cover')).toHaveCount(0);
   await shot(page, testInfo, 'the terms in the in-app web page');
   await page.goBack();
   await expect(page.getByTestId('general-web-page')).toHaveCount(0);
@@ -83,17 +83,17 @@ test('preset no style type: the style type page, the portrait card, its catalogu
 
   await page.getByTestId('type-card-professional').tap();
   const entry = page.getByTestId('ai-avatar-entry-page');
-  await expect(entry).toBeVisible({ timeout: 10_000 });
-  await expect(entry.getByTestId('main-tabs').getByRole('tab')).toHaveText(['Portrait'], { timeout: 20_000 });
+  await expect(entry).toBeVisible();
+  await expect(entry.getByTestId('main-tabs').getByRole('tab')).toHaveText(['Portrait']);
   expect(await catalogueAsked()).toContain('AI_ProfessionalAvatar');
   const list = entry.getByTestId('style-list-0');
-  await expect(list.getByTestId('style-tile-401').first()).toBeVisible({ timeout: 20_000 });
+  await expect(list.getByTestId('style-tile-401').first()).toBeVisible();
   await shot(page, testInfo, 'the portrait catalogue');
 
   await list.getByTestId('style-tile-401').first().locator('> div').tap();
   await list.getByTestId('style-create').locator('button').tap();
   const guide = page.getByTestId('avatar-step-data-page');
-  await expect(guide).toBeVisible({ timeout: 10_000 });
+  await expect(guide).toBeVisible();
   await expect(page.getByTestId('avatar-guide-title')).toHaveText('Select 8-12 Photos of Yourself');
   const proceed = page.getByTestId('avatar-guide-continue');
   await expect(proceed).toHaveAttribute('data-enabled', 'false');

@@ -31,11 +31,11 @@ async function armFaults(faults: unknown[]): Promise<void> {
 /** Entry page: the first style of a main tab, create, then the photo guide's Continue. */
 async function createToPicker(page: Page, testInfo: TestInfo, tab: number, style: string): Promise<void> {
   await expect(page.getByTestId('main-tabs').getByRole('tab')).toHaveText(['Hot', 'Dog', 'Cat'], {
-    timeout: 20_000,
+    timeout: 30_000,
   });
   if (tab > 0) await page.getByTestId('main-tabs').getByRole('tab').nth(tab).tap();
   const list = page.getByTestId(`style-list-${tab}`);
-  await expect(list.getByTestId(style).first()).toBeVisible({ timeout: 20_000 });
+  await expect(list.getByTestId(style).first()).toBeVisible();
   await list.getByTestId(style).first().locator('> div').tap();
   await expect(list.getByTestId('style-create')).toHaveText('Create with 1 style');
   await createThroughGuide(page, testInfo, list);
@@ -59,7 +59,7 @@ async function tapTile(page: Page, index: number, refusal: string): Promise<'tak
     )
     .not.toBe('waiting');
   // The refusal's toast goes before the next tap is judged; the tab drops a tap within 500 ms of the last.
-  if ((outcome as string) === 'refused') await expect(page.getByText(refusal)).toHaveCount(0, { timeout: 10_000 });
+  if ((outcome as string) === 'refused') await expect(page.getByText(refusal)).toHaveCount(0);
   await page.waitForTimeout(550);
   return outcome as 'taken' | 'refused';
 }
@@ -93,7 +93,7 @@ test('ten faces taken by the real check, the plain photo refused, one previewed,
   const box = await first.boundingBox();
   if (!box) throw new Error('no tile');
   await first.dispatchEvent('pointerdown', { clientX: box.x + 10, clientY: box.y + 10, pointerType: 'touch' });
-  await expect(page.getByTestId('avatar-preview-photo')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('avatar-preview-photo')).toBeVisible();
   await first.dispatchEvent('pointerup', { pointerType: 'touch' });
   await page.waitForTimeout(600);
   await shot(page, testInfo, 'preview');
@@ -136,6 +136,7 @@ test('a pet avatar first downloads the pet model, then the same tap runs the pet
   // With the model on disk the same tap runs the check: a person is no pet.
   await expect(async () => {
     await tile.tap();
+    // timing: one try of a retry loop gives up quickly, so the loop can try again
     await expect(page.getByText('Please select another photo')).toBeVisible({ timeout: 20_000 });
   }).toPass({ timeout: 90_000 });
   await expect(page.getByText('This feature requires downloading additional data.')).toHaveCount(0);

@@ -88,7 +88,7 @@ const pickedCount = async (page: Page) => Number(await picker(page).getAttribute
 /** Two styles, create, the guide's consent and Continue, then the app's album in the library's picker. */
 async function stylesToPicker(page: Page, testInfo: TestInfo): Promise<void> {
   const list = page.getByTestId('style-list-0');
-  await expect(list.getByTestId('style-tile-101').first()).toBeVisible({ timeout: 20_000 });
+  await expect(list.getByTestId('style-tile-101').first()).toBeVisible();
   await list.getByTestId('style-tile-101').first().locator('> div').tap();
   await list.getByTestId('style-tile-102').first().locator('> div').tap();
   await expect(list.getByTestId('style-create')).toHaveText('Create with 2 styles');
@@ -110,7 +110,7 @@ async function pickTenFaces(page: Page, testInfo: TestInfo): Promise<void> {
         { timeout: 60_000 },
       )
       .toBe('judged');
-    if ((await pickedCount(page)) === before) await expect(page.getByText(refusal)).toHaveCount(0, { timeout: 10_000 });
+    if ((await pickedCount(page)) === before) await expect(page.getByText(refusal)).toHaveCount(0);
     // The tab drops a tap within 500 ms of the last.
     await page.waitForTimeout(550);
   }
@@ -147,16 +147,16 @@ test('from home: styles, guide, ten faces and the order lead to processing over 
   // The host's callback: back on the home screen, on its history's avatar tab.
   await expect(processing).toHaveCount(0, { timeout: 60_000 });
   await expect(page.getByTestId('ai-avatar-entry-page')).toHaveCount(0);
-  await expect(page.getByTestId('history-component')).toBeInViewport({ timeout: 20_000 });
-  await expect(page.getByText('Upload successful.')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('history-component')).toBeInViewport();
+  await expect(page.getByText('Upload successful.')).toBeVisible();
   await shot(page, testInfo, 'home, on the avatar history');
 
   // The new pack runs, with its time line, until the server finishes it.
   const card = page.getByTestId('ai-avatar-history-page').getByTestId('result-group');
-  await expect(card).toHaveCount(1, { timeout: 20_000 });
+  await expect(card).toHaveCount(1);
   await expect(card).toHaveAttribute('data-status', /^(queued|running)$/);
   await expect(card.getByTestId('result-group-remaining').or(card.getByTestId('result-group-queue'))).toBeVisible({
-    timeout: 20_000,
+    timeout: 30_000,
   });
   await shot(page, testInfo, 'the new pack running with its time line');
   await expectDistinctResults(null, null, 1);
@@ -168,7 +168,7 @@ test('from home: styles, guide, ten faces and the order lead to processing over 
   // Its results, and back: the first way back offers once to save everything.
   await card.getByTestId('result-group-panel').tap();
   const result = page.getByTestId('avatar-result-page');
-  await expect(result).toBeVisible({ timeout: 15_000 });
+  await expect(result).toBeVisible();
   await shot(page, testInfo, 'the new pack results');
   await result.getByTestId('result-back').tap();
   await page.getByRole('button', { name: 'OK' }).tap();
@@ -178,7 +178,7 @@ test('from home: styles, guide, ten faces and the order lead to processing over 
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText('This action cannot be undone');
   await dialog.getByText('Delete', { exact: true }).tap();
-  await expect(page.getByText('Pack Deleted')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Pack Deleted')).toBeVisible();
   await expect(card).toHaveCount(0);
   await shot(page, testInfo, 'the pack deleted');
 });
@@ -196,12 +196,12 @@ test('a portrait pack over the entry page: the question once, the task run, back
 }, testInfo) => {
   await openHarness(page);
   await page.getByTestId('avatar-processing-start').tap();
-  await expect(page.getByTestId('ai-avatar-entry-page')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('ai-avatar-entry-page')).toBeVisible();
 
   // Portrait avatars: the save-model question before any content, over the blurred entry page.
   const processing = page.getByTestId('avatar-processing-page');
   await expect(page.getByTestId('dialog-message')).toContainText('store your customized AI model settings', {
-    timeout: 20_000,
+    timeout: 30_000,
   });
   await expect(processing).toHaveAttribute('data-content-shown', 'false');
   const backdrop = await processing.evaluate((element) => getComputedStyle(element).backdropFilter);
@@ -218,7 +218,7 @@ test('a portrait pack over the entry page: the question once, the task run, back
   // The host takes over: back where the library was entered, the success toast after it.
   await expect(page.getByTestId('avatar-processing-harness')).toBeVisible({ timeout: 30_000 });
   await expect(processing).toHaveCount(0);
-  await expect(page.getByText('Upload successful.')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('Upload successful.')).toBeVisible();
   await shot(page, testInfo, 'back with the success toast');
 
   await expectDistinctResults('dev-portrait-order', 8, 4 / 5);
@@ -230,11 +230,11 @@ test('a headshot pack over the headshot entry page: shown at once, run, back to 
   await openHarness(page);
   await page.getByTestId('avatar-processing-headshot').tap();
   const processing = page.getByTestId('headshot-processing-page');
-  await expect(processing).toBeVisible({ timeout: 20_000 });
+  await expect(processing).toBeVisible();
   await expect(processing).toHaveAttribute('data-content-shown', 'true');
   await expect(page.getByTestId('dialog-message')).toHaveCount(0);
   await shot(page, testInfo, 'headshot processing over its entry page');
   await expect(page.getByTestId('avatar-processing-harness')).toBeVisible({ timeout: 30_000 });
-  await expect(page.getByText('Upload successful.')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('Upload successful.')).toBeVisible();
   await expectDistinctResults('dev-headshot-order', 4, 3 / 4);
 });

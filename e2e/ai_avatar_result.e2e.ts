@@ -32,7 +32,7 @@ async function openResults(page: Page) {
   await expect(card.getByTestId('result-group-thumbnail')).toBeVisible({ timeout: 30_000 });
   await card.getByTestId('result-group-panel').tap();
   const result = page.getByTestId('avatar-result-page');
-  await expect(result).toBeVisible({ timeout: 15_000 });
+  await expect(result).toBeVisible();
   await expect(result.locator('[data-testid=result-photo-tile][data-state=loaded]')).toHaveCount(6, {
     timeout: 30_000,
   });
@@ -47,7 +47,7 @@ test('a finished pack: save with serials, preview and swipe, rate, a full galler
   const harness = page.getByTestId('ai-history-harness');
   await expect(harness).toHaveAttribute('data-state', 'ready', { timeout: 30_000 });
   await page.getByTestId('seed-avatar-finished').tap();
-  await expect(harness).toHaveAttribute('data-state', 'ready', { timeout: 20_000 });
+  await expect(harness).toHaveAttribute('data-state', 'ready');
   await shot(page, testInfo, 'the history with the finished pack');
 
   const result = await openResults(page);
@@ -64,8 +64,8 @@ test('a finished pack: save with serials, preview and swipe, rate, a full galler
   await expect(result.getByTestId('result-tile-mark').first()).toHaveAttribute('data-shown', 'true');
   await shot(page, testInfo, 'three results selected');
   await result.getByTestId('save-panel-save').getByRole('button').tap();
-  await expect(page.getByText('Saved to Photos')).toBeVisible({ timeout: 15_000 });
-  await expect.poll(() => galleryCount(page), { timeout: 15_000 }).toBe(before + 3);
+  await expect(page.getByText('Saved to Photos')).toBeVisible();
+  await expect.poll(() => galleryCount(page)).toBe(before + 3);
   const names = (await galleryNames(page)).slice(0, 3).sort();
   expect(names.map((name) => name.replace(/^.*_(\d{3})\.jpe?g$/, '$1'))).toEqual(['001', '002', '003']);
   await shot(page, testInfo, 'saved to photos');
@@ -73,7 +73,7 @@ test('a finished pack: save with serials, preview and swipe, rate, a full galler
   // A tile opens the preview at that result; a swipe shows the next one.
   await result.getByTestId('result-photo-tile').nth(1).tap();
   const preview = page.getByTestId('result-preview');
-  await expect(preview).toHaveAttribute('data-visible', 'true', { timeout: 10_000 });
+  await expect(preview).toHaveAttribute('data-visible', 'true');
   const pages = page.getByTestId('preview-pages');
   await expect(pages).toHaveAttribute('data-page', '1');
   await expect(page.getByText('Swipe to preview next photo')).toBeVisible();
@@ -92,7 +92,7 @@ test('a finished pack: save with serials, preview and swipe, rate, a full galler
   await touch('touchStart', 0.85);
   for (let share = 0.8; share >= 0.2; share -= 0.05) await touch('touchMove', share);
   await touch('touchEnd', 0.2);
-  await expect(pages).toHaveAttribute('data-page', '2', { timeout: 5_000 });
+  await expect(pages).toHaveAttribute('data-page', '2');
   await shot(page, testInfo, 'the next result after a swipe');
   await page.getByTestId('preview-back').tap();
   await expect(preview).toHaveCount(0);
@@ -103,7 +103,7 @@ test('a finished pack: save with serials, preview and swipe, rate, a full galler
   await page.getByTestId('feedback-dialog-input').fill('The faces look too smooth');
   await shot(page, testInfo, 'the feedback dialog');
   await page.getByTestId('feedback-dialog-submit').getByRole('button').tap();
-  await expect(page.getByText('Thanks for your feedback')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('Thanks for your feedback')).toBeVisible();
   await expect(result.getByTestId('feeling-bad').first()).toHaveAttribute('data-chosen', 'true');
   await shot(page, testInfo, 'the feedback thanked');
 
@@ -112,7 +112,7 @@ test('a finished pack: save with serials, preview and swipe, rate, a full galler
   await result.getByTestId('result-select').tap();
   await result.getByTestId('result-photo-tile').nth(5).tap();
   await result.getByTestId('save-panel-save').getByRole('button').tap();
-  await expect(page.getByText('Not enough storage')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Not enough storage')).toBeVisible();
   await shot(page, testInfo, 'the no-space dialog');
   await page.getByRole('button', { name: 'OK' }).tap();
   await expect(page.getByText('Not enough storage')).toHaveCount(0);
@@ -124,16 +124,16 @@ test('a finished pack: save with serials, preview and swipe, rate, a full galler
 
   // The first back offers to save everything; Save All saves the six results and the page closes.
   await result.getByTestId('result-back').tap();
-  await expect(page.getByText('All photos will be gone if you uninstall.')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('All photos will be gone if you uninstall.')).toBeVisible();
   await shot(page, testInfo, 'the save-all prompt');
   await page.getByRole('button', { name: 'Save All' }).tap();
-  await expect.poll(() => galleryCount(page), { timeout: 20_000 }).toBe(settled + 6);
-  await expect(result).toHaveCount(0, { timeout: 15_000 });
+  await expect.poll(() => galleryCount(page)).toBe(settled + 6);
+  await expect(result).toHaveCount(0);
 
   // Later visits leave without a prompt.
   const again = await openResults(page);
   await again.getByTestId('result-back').tap();
-  await expect(page.getByTestId('avatar-result-page')).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.getByTestId('avatar-result-page')).toHaveCount(0);
   await expect(page.getByText('All photos will be gone if you uninstall.')).toHaveCount(0);
   await shot(page, testInfo, 'back on the history without a prompt');
 });

@@ -27,9 +27,9 @@ async function importPortrait(page: Page, testInfo: TestInfo): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('picker-import').tap();
   await (await chooser).setFiles([{ name: 'portrait.jpg', mimeType: 'image/jpeg', buffer: await portraitJpeg() }]);
-  await expect(page.getByTestId('picker-top-bar')).toContainText('Imported', { timeout: 20_000 });
+  await expect(page.getByTestId('picker-top-bar')).toContainText('Imported');
   await page.getByTestId('picker-close').tap();
-  await expect(page.getByTestId('image-picker-page')).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.getByTestId('image-picker-page')).toHaveCount(0);
   await expect(page.getByTestId('launcher-home')).toBeInViewport();
 }
 
@@ -47,7 +47,7 @@ test('home, AI Avatar, six title taps: the developer page, and its one-photo tes
   await page.waitForTimeout(500);
   await expect(developer).toHaveCount(0);
   await page.getByTestId('entry-title').tap();
-  await expect(developer).toBeVisible({ timeout: 20_000 });
+  await expect(developer).toBeVisible();
   await expect(developer.getByTestId('top-bar-title')).toHaveText('Developer Page');
   await expect(developer.getByTestId('option-group').locator('> div:first-child')).toHaveText([
     'HOT',
@@ -66,7 +66,7 @@ test('home, AI Avatar, six title taps: the developer page, and its one-photo tes
 
   // A seeded landscape of the first album has no face.
   const tiles = page.getByTestId('avatar-media-tile');
-  await expect(tiles.first()).toBeVisible({ timeout: 20_000 });
+  await expect(tiles.first()).toBeVisible();
   await tiles.first().tap();
   await expect(page.getByText('Select a picture that contains a face')).toBeVisible({ timeout: 60_000 });
   await expect(picker).toHaveAttribute('data-count', '0');
@@ -77,7 +77,7 @@ test('home, AI Avatar, six title taps: the developer page, and its one-photo tes
   await imported.scrollIntoViewIfNeeded();
   await imported.tap();
   await expect(imported).toHaveAttribute('data-selected', 'true');
-  await expect(tiles).toHaveCount(1, { timeout: 20_000 });
+  await expect(tiles).toHaveCount(1);
   // The tab drops a tap within 500 ms of the one before.
   await page.waitForTimeout(600);
   await tiles.first().tap();
@@ -85,8 +85,8 @@ test('home, AI Avatar, six title taps: the developer page, and its one-photo tes
   await shot(page, testInfo, 'the portrait taken');
 
   await page.getByTestId('avatar-picker-next').tap();
-  await expect(page.getByText(/^Select \[\[entry: \(.+\), src\(.+\)\]\]$/)).toBeVisible({ timeout: 10_000 });
-  await expect(picker).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.getByText(/^Select \[\[entry: \(.+\), src\(.+\)\]\]$/)).toBeVisible();
+  await expect(picker).toHaveCount(0);
   await expect(developer).toBeVisible();
   await shot(page, testInfo, 'chosen photo named, picker closed');
 });

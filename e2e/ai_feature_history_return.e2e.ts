@@ -25,7 +25,7 @@ async function returningUser(page: Page): Promise<void> {
 /** The biometric-data consent where the country asks for it, agreed to. */
 async function agreeToConsentIfAsked(page: Page, entry: ReturnType<Page['getByTestId']>): Promise<void> {
   const consent = page.getByTestId('bipa-dialog');
-  await expect(entry.or(consent)).toBeVisible({ timeout: 20_000 });
+  await expect(entry.or(consent)).toBeVisible();
   if (await consent.isVisible()) {
     await page.getByTestId('bipa-check').tap({ position: { x: 6, y: 6 } });
     await page.getByTestId('bipa-continue').locator('button').tap();
@@ -62,23 +62,23 @@ for (const road of roads) {
   test(`${road.name}: without packs the entry page has no history action and its back arrow leads home`, async ({
     page,
   }, testInfo: TestInfo) => {
-    test.setTimeout(90_000);
+    test.setTimeout(120_000);
     await returningUser(page);
     await page.goto('/');
-    await expect(page.getByTestId('launcher-page')).toHaveAttribute('data-startup-done', 'true', { timeout: 20_000 });
+    await expect(page.getByTestId('launcher-page')).toHaveAttribute('data-startup-done', 'true');
     await shot(page, testInfo, 'home');
 
     await tapCentre(page, `tool-button-${road.tile}`);
     const entry = page.getByTestId(road.entry);
     await agreeToConsentIfAsked(page, entry);
-    await expect(entry).toBeVisible({ timeout: 20_000 });
-    await expect(entry.getByTestId('main-tabs')).toBeVisible({ timeout: 20_000 });
+    await expect(entry).toBeVisible();
+    await expect(entry.getByTestId('main-tabs')).toBeVisible();
     await expect(entry.getByTestId('entry-history')).toHaveCount(0);
     await shot(page, testInfo, `${road.name} entry`);
 
     await entry.getByTestId('entry-back').tap();
     await expect(entry).toHaveCount(0);
-    await expect(page.getByTestId('launcher-home')).toBeInViewport({ timeout: 10_000 });
+    await expect(page.getByTestId('launcher-home')).toBeInViewport();
     await shot(page, testInfo, `${road.name} back home`);
   });
 }
@@ -95,17 +95,17 @@ for (const road of roads) {
     const harness = page.getByTestId('ai-history-harness');
     await expect(harness).toHaveAttribute('data-state', 'ready', { timeout: 30_000 });
     await page.getByTestId(road.seed).tap();
-    await expect(harness).toHaveAttribute('data-state', 'ready', { timeout: 20_000 });
+    await expect(harness).toHaveAttribute('data-state', 'ready');
 
     await page.goto('/');
-    await expect(page.getByTestId('launcher-page')).toHaveAttribute('data-startup-done', 'true', { timeout: 20_000 });
+    await expect(page.getByTestId('launcher-page')).toHaveAttribute('data-startup-done', 'true');
     await tapCentre(page, `tool-button-${road.tile}`);
     const entry = page.getByTestId(road.entry);
     await agreeToConsentIfAsked(page, entry);
-    await expect(entry.getByTestId('entry-history')).toBeVisible({ timeout: 20_000 });
+    await expect(entry.getByTestId('entry-history')).toBeVisible();
     if (road.offersReadyPack) {
       const later = page.getByRole('dialog').getByRole('button', { name: 'Later' });
-      await expect(later).toBeVisible({ timeout: 20_000 });
+      await expect(later).toBeVisible();
       await shot(page, testInfo, `${road.name} ready pack offered`);
       await later.tap();
       await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -113,9 +113,9 @@ for (const road of roads) {
     await shot(page, testInfo, `${road.name} entry with History`);
 
     await entry.getByTestId('entry-history').tap();
-    await expect(entry).toHaveCount(0, { timeout: 10_000 });
+    await expect(entry).toHaveCount(0);
     await expect(page.getByTestId('result-tab-bar')).toHaveAttribute('data-index', String(road.tab), {
-      timeout: 15_000,
+      timeout: 30_000,
     });
     const card = page.getByTestId(road.history).getByTestId('result-group');
     await expect(card).toHaveAttribute('data-status', 'success', { timeout: 30_000 });
@@ -124,7 +124,7 @@ for (const road of roads) {
 
     await card.getByTestId('result-group-panel').tap();
     const result = page.getByTestId(road.result);
-    await expect(result).toBeVisible({ timeout: 20_000 });
+    await expect(result).toBeVisible();
     await expect(result.locator('[data-testid=result-photo-tile][data-state=loaded]').first()).toBeVisible({
       timeout: 30_000,
     });

@@ -52,7 +52,7 @@ test('history → AI Headshot → a finished pack: rate, preview with compare, s
   const harness = page.getByTestId('ai-history-harness');
   await expect(harness).toHaveAttribute('data-state', 'ready', { timeout: 30_000 });
   await page.getByTestId('seed-headshot-finished').tap();
-  await expect(harness).toHaveAttribute('data-state', 'ready', { timeout: 20_000 });
+  await expect(harness).toHaveAttribute('data-state', 'ready');
   await page.getByTestId('tab-headshot').tap();
   const card = page.getByTestId('ai-headshot-history-page').getByTestId('result-group');
   await expect(card).toHaveAttribute('data-status', 'success', { timeout: 30_000 });
@@ -78,15 +78,15 @@ test('history → AI Headshot → a finished pack: rate, preview with compare, s
 
   await result.getByTestId('result-cell').first().tap();
   const preview = page.getByTestId('result-preview');
-  await expect(preview).toHaveAttribute('data-visible', 'true', { timeout: 10_000 });
+  await expect(preview).toHaveAttribute('data-visible', 'true');
   await page.getByTestId('preview-compare').getByRole('button').tap();
-  await expect(page.getByTestId('compare-row').first()).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('compare-row').first()).toBeVisible();
   await shot(page, testInfo, 'compare preview');
   const gallery = page.getByTestId('harness-gallery');
   const before = Number(await gallery.getAttribute('data-count'));
   await page.getByTestId('preview-save').getByRole('button').tap();
-  await expect(page.getByText('Saved to Photos')).toBeVisible({ timeout: 15_000 });
-  await expect(gallery).toHaveAttribute('data-count', String(before + 1), { timeout: 15_000 });
+  await expect(page.getByText('Saved to Photos')).toBeVisible();
+  await expect(gallery).toHaveAttribute('data-count', String(before + 1));
   // One picture without a serial: the source and the result side by side, twice as wide as the 256-wide result.
   await expect(gallery).toHaveAttribute('data-names', /^\d{4}-\d\d-\d\d_\d\d-\d\d-\d\d\.jpe?g(,|$)/);
   await expect(gallery).toHaveAttribute('data-newest-size', /^512x\d+$/);
@@ -98,7 +98,7 @@ test('history → AI Headshot → a finished pack: rate, preview with compare, s
   await result.getByTestId('result-cell').nth(3).tap();
   await result.getByTestId('save-btn-panel').getByTestId('save-panel-delete').tap();
   await page.getByRole('button', { name: 'Delete' }).tap();
-  await expect(page.getByText('Photos deleted')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Photos deleted')).toBeVisible();
   await expect(result.getByTestId('result-cell')).toHaveCount(2);
   await shot(page, testInfo, 'after delete');
 });

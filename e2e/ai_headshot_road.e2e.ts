@@ -44,11 +44,11 @@ const resultDownloads = async () => {
 async function styleToOrder(page: Page, testInfo: import('@playwright/test').TestInfo): Promise<void> {
   const list = page.getByTestId('style-list-0');
   const tiles = list.locator('[data-testid^="style-tile-"]');
-  await expect(tiles.first()).toBeVisible({ timeout: 20_000 });
+  await expect(tiles.first()).toBeVisible();
   await tiles.first().locator('> div').tap();
   await expect(list.getByTestId('headshot-style-create')).toHaveText('Create with 1 style');
   await list.getByTestId('headshot-style-create').locator('button').tap();
-  await expect(page.getByTestId('headshot-step-data-page')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('headshot-step-data-page')).toBeVisible();
   await shot(page, testInfo, 'the headshot photo guide');
   await page.getByTestId('headshot-guide-action').locator('button').tap();
   await expect(picker(page)).toBeVisible({ timeout: 30_000 });
@@ -58,6 +58,7 @@ async function styleToOrder(page: Page, testInfo: import('@playwright/test').Tes
   await expect(async () => {
     await page.waitForTimeout(600);
     await page.getByTestId('avatar-media-tile').first().tap();
+    // timing: one try of a retry loop gives up quickly, so the loop can try again
     await expect(picker(page)).toHaveAttribute('data-count', '1', { timeout: 20_000 });
   }).toPass({ timeout: 120_000 });
   await shot(page, testInfo, 'one face photo');
@@ -81,7 +82,7 @@ test('from home: a headshot pack is uploaded, created on the server, cached, and
   await expect(processing).toBeVisible({ timeout: 30_000 });
   await shot(page, testInfo, 'processing');
   await expect(processing).toHaveCount(0, { timeout: 60_000 });
-  await expect(page.getByTestId('history-component')).toBeInViewport({ timeout: 20_000 });
+  await expect(page.getByTestId('history-component')).toBeInViewport();
   await expect(page.getByTestId('result-tab-bar')).toHaveAttribute('data-index', '2');
 
   // The server holds the upload and the pack, waiting its turn or running.
@@ -89,7 +90,7 @@ test('from home: a headshot pack is uploaded, created on the server, cached, and
   expect(['queued', 'running']).toContain(run?.status);
   expect(run?.key).toContain('|headshot');
   const card = page.getByTestId('ai-headshot-history-page').getByTestId('result-group');
-  await expect(card).toHaveAttribute('data-status', /^(queued|running)$/, { timeout: 20_000 });
+  await expect(card).toHaveAttribute('data-status', /^(queued|running)$/);
   await expect(card.getByTestId('result-group-cursor')).toBeVisible();
   await expect(card.getByTestId('result-group-label')).toHaveText(/^(Creating your headshots|Generating Results)$/);
   await shot(page, testInfo, 'the pack being created in the history');
@@ -100,7 +101,7 @@ test('from home: a headshot pack is uploaded, created on the server, cached, and
   await expect(thumbnail.locator('img')).toHaveCount(1, { timeout: 30_000 });
   await expect
     .poll(() => thumbnail.locator('img').evaluate((image) => (image as HTMLImageElement).naturalWidth), {
-      timeout: 20_000,
+      timeout: 30_000,
     })
     .toBeGreaterThan(0);
   await expect(card.getByTestId('result-group-cursor')).toHaveCount(0);

@@ -46,7 +46,7 @@ test('choose up to five headshot styles, then the guide: its legal link and its 
   await page.getByTestId('legal-link-privacy').tap();
   await expect(page.getByTestId('general-web-page')).toBeVisible();
   await expect(page.getByTestId('general-web-page-top-bar')).toContainText('Privacy Policy');
-  await expect(page.getByTestId('general-web-page-cover')).toHaveCount(0, { timeout: 15_000 });
+  await expect(page.getByTestId('general-web-page-cover')).toHaveCount(0);
   await shot(page, testInfo, 'the privacy policy in the in-app web page');
   await page.goBack();
   await expect(page.getByTestId('general-web-page')).toHaveCount(0);

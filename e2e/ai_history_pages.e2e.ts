@@ -22,7 +22,7 @@ async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void>
 
 async function step(page: Page, testId: string): Promise<void> {
   await page.getByTestId(testId).tap();
-  await expect(page.getByTestId('ai-history-harness')).toHaveAttribute('data-state', 'ready', { timeout: 20_000 });
+  await expect(page.getByTestId('ai-history-harness')).toHaveAttribute('data-state', 'ready');
 }
 
 /** The app goes to the background and comes back. */
@@ -42,7 +42,7 @@ test('avatar history: a running pack, finished on the server, opened, deleted', 
   await step(page, 'seed-avatar');
 
   const history = page.getByTestId('ai-avatar-history-page');
-  await expect(history).toHaveAttribute('data-embedded', 'true', { timeout: 20_000 });
+  await expect(history).toHaveAttribute('data-embedded', 'true');
   await expect(page.getByTestId('history-top-bar')).toHaveCount(0);
   const card = history.getByTestId('result-group');
   await expect(card).toHaveCount(1);
@@ -51,7 +51,7 @@ test('avatar history: a running pack, finished on the server, opened, deleted', 
   await expect(card.getByTestId('result-group-label')).toHaveText('Generating Avatars');
   // The server's answer brought the due time: one minute left.
   await expect(card.getByTestId('result-group-remaining')).toHaveText('Approximately 1 minute left.', {
-    timeout: 15_000,
+    timeout: 30_000,
   });
   await expect(history).toContainText('Create New Avatars');
   await shot(page, testInfo, 'a running avatar pack');
@@ -62,13 +62,13 @@ test('avatar history: a running pack, finished on the server, opened, deleted', 
   await expect(thumbnail).toBeVisible({ timeout: 30_000 });
   await expect(card).toHaveAttribute('data-status', 'success');
   await expect
-    .poll(() => thumbnail.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth), { timeout: 15_000 })
+    .poll(() => thumbnail.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
     .toBeGreaterThan(0);
   await shot(page, testInfo, 'the finished pack with its thumbnail');
 
   await card.getByTestId('result-group-panel').tap();
   const result = page.getByTestId('avatar-result-page');
-  await expect(result).toBeVisible({ timeout: 15_000 });
+  await expect(result).toBeVisible();
   await expect(result).toHaveAttribute('data-count', '4');
   await shot(page, testInfo, 'the result page');
   // The first way back offers, once, to save everything.
@@ -82,7 +82,7 @@ test('avatar history: a running pack, finished on the server, opened, deleted', 
   await expect(dialog).toContainText('This action cannot be undone');
   await shot(page, testInfo, 'the delete dialog');
   await dialog.getByText('Delete', { exact: true }).tap();
-  await expect(page.getByText('Pack Deleted')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Pack Deleted')).toBeVisible();
   await expect(card).toHaveCount(0);
   await shot(page, testInfo, 'the pack deleted');
 });
@@ -97,9 +97,9 @@ test('headshot history: a failed pack explains itself and retries under its id; 
   await step(page, 'tab-headshot');
 
   const history = page.getByTestId('ai-headshot-history-page');
-  await expect(history).toHaveAttribute('data-embedded', 'true', { timeout: 20_000 });
+  await expect(history).toHaveAttribute('data-embedded', 'true');
   const card = history.getByTestId('result-group');
-  await expect(card).toHaveAttribute('data-status', 'error', { timeout: 20_000 });
+  await expect(card).toHaveAttribute('data-status', 'error');
   await expect(card.getByTestId('result-group-label')).toHaveText('Creating Images Failed');
   await expect(card.getByTestId('result-group-sub-label')).toHaveText(
     'Shoulders are not visible in the uploaded image',
@@ -110,8 +110,8 @@ test('headshot history: a failed pack explains itself and retries under its id; 
 
   await card.getByTestId('result-group-retry').tap();
   const entry = page.getByTestId('ai-headshot-entry-page');
-  await expect(entry).toBeVisible({ timeout: 15_000 });
-  await expect(entry.getByTestId('main-tabs')).toBeVisible({ timeout: 20_000 });
+  await expect(entry).toBeVisible();
+  await expect(entry.getByTestId('main-tabs')).toBeVisible();
   await shot(page, testInfo, 'Retry opened the entry page for the failed pack');
   await page.goBack();
   await expect(entry).toHaveCount(0);
@@ -121,14 +121,14 @@ test('headshot history: a failed pack explains itself and retries under its id; 
   await step(page, 'developer');
   await step(page, 'seed-headshot');
   const running = history.getByTestId('result-group').first();
-  await expect(running.getByTestId('result-group-title')).toHaveText('Pack 2', { timeout: 20_000 });
-  await expect(running).toHaveAttribute('data-status', 'running', { timeout: 20_000 });
+  await expect(running.getByTestId('result-group-title')).toHaveText('Pack 2');
+  await expect(running).toHaveAttribute('data-status', 'running');
   await expect(running.getByTestId('result-group-label')).toHaveText('Generating Results');
   await running.getByTestId('result-group-panel').tap();
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText('Test retry');
   await dialog.getByText('Retry', { exact: true }).tap();
-  await expect(running).toHaveAttribute('data-status', 'error', { timeout: 20_000 });
+  await expect(running).toHaveAttribute('data-status', 'error');
   await expect(running.getByTestId('result-group-sub-label')).toHaveText('Please kindly create again for free');
   await shot(page, testInfo, 'the test retry failed the running pack');
 });

@@ -16,7 +16,7 @@ async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void>
 test('home → history → AI Avatar without packs: the empty page, whose Create opens the avatar entry', async ({
   page,
 }, testInfo) => {
-  test.setTimeout(90_000);
+  test.setTimeout(120_000);
   await page.addInitScript(
     (prefs) => {
       for (const [key, value] of Object.entries(prefs))
@@ -25,7 +25,7 @@ test('home → history → AI Avatar without packs: the empty page, whose Create
     { is_first_time: false, openTutorialWatched: true, ...CONSENT_GIVEN_PREFS },
   );
   await page.goto('/');
-  await expect(page.getByTestId('launcher-page')).toHaveAttribute('data-startup-done', 'true', { timeout: 20_000 });
+  await expect(page.getByTestId('launcher-page')).toHaveAttribute('data-startup-done', 'true');
   // A returning user's start may show a what's-new page over the home screen, whenever it has loaded.
   const whatsNew = page.getByTestId('promotion-dialog');
   await page.addLocatorHandler(whatsNew, async () => {
@@ -33,14 +33,14 @@ test('home → history → AI Avatar without packs: the empty page, whose Create
     await expect(whatsNew).toHaveCount(0);
   });
   await page.waitForTimeout(400);
-  await page.getByTestId('launcher-bar-history').tap({ timeout: 15_000 });
+  await page.getByTestId('launcher-bar-history').tap();
   await expect(page.getByTestId('history-component')).toBeInViewport({ ratio: 1 });
 
   await page.getByTestId('result-tab-1').tap();
   const empty = page.getByTestId('ai-feature-empty-history-page').and(page.locator('[data-feature="avatar"]'));
   await agreeToBiometricConsent(page, empty);
   await expect(page.getByTestId('result-tab-bar')).toHaveAttribute('data-index', '1');
-  await expect(empty).toBeInViewport({ timeout: 10_000 });
+  await expect(empty).toBeInViewport();
   await expect(empty).toContainText('No Avatars');
   await expect(empty.getByTestId('ai-feature-create')).toHaveText('Create');
   // The picture has arrived and is drawn at its width.
@@ -53,7 +53,7 @@ test('home → history → AI Avatar without packs: the empty page, whose Create
   await empty.getByTestId('ai-feature-create').locator('button').tap();
   // The avatar feature's first page, whichever form it has, stands on the app's navigator above home.
   const entry = page.locator('[data-route-status][data-route-name="AiAvatarEntryPage"]');
-  await expect(entry).toHaveAttribute('data-route-status', 'shown', { timeout: 20_000 });
+  await expect(entry).toHaveAttribute('data-route-status', 'shown');
   const routes = await page
     .locator('[data-route-status]')
     .evaluateAll((all) => all.map((route) => route.getAttribute('data-route-name')));

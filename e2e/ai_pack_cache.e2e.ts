@@ -21,7 +21,7 @@ const resultHits = async () => {
 async function expectShown(page: import('@playwright/test').Page): Promise<void> {
   const image = page.getByTestId('pack-image');
   await expect(image).toHaveCount(1);
-  await expect(image).toHaveAttribute('data-state', 'shown', { timeout: 15_000 });
+  await expect(image).toHaveAttribute('data-state', 'shown');
   expect(await image.evaluate((element) => (element as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
 }
 

@@ -33,18 +33,18 @@ test('a running pack shows as being created, then as its collage once the server
   await expect(card.getByTestId('result-group-thumbnail')).toHaveCount(0);
   // The monitor keeps asking on its timer while the pack runs.
   const asked = await statusHits();
-  await expect.poll(statusHits, { timeout: 10_000 }).toBeGreaterThan(asked);
+  await expect.poll(statusHits).toBeGreaterThan(asked);
   const creating = testInfo.outputPath('pack_creating.png');
   await page.screenshot({ path: creating });
   await testInfo.attach('the pack while it is created', { path: creating, contentType: 'image/png' });
 
   await page.getByTestId('finish-pack').tap();
-  await expect(card).toHaveAttribute('data-status', 'success', { timeout: 20_000 });
+  await expect(card).toHaveAttribute('data-status', 'success');
   const thumbnail = card.getByTestId('result-group-thumbnail');
-  await expect(thumbnail.locator('img')).toHaveCount(1, { timeout: 20_000 });
+  await expect(thumbnail.locator('img')).toHaveCount(1);
   await expect
     .poll(() => thumbnail.locator('img').evaluate((image) => (image as HTMLImageElement).naturalWidth), {
-      timeout: 20_000,
+      timeout: 30_000,
     })
     .toBe(750);
   expect(await thumbnail.locator('img').evaluate((image) => (image as HTMLImageElement).naturalHeight)).toBe(500);

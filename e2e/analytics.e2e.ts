@@ -44,7 +44,7 @@ test('the home page reports its show, its leave in the background and its show o
   await setHidden(page, false);
 
   const home = async () => (await stored()).filter((event) => event.eventName === 'VZR_Launcher');
-  await expect.poll(async () => (await home()).length, { timeout: 25_000 }).toBe(3);
+  await expect.poll(async () => (await home()).length).toBe(3);
   const events = await home();
   expect(events.map((event) => event.eventParams.operation)).toEqual(['show', 'leave', 'show']);
   const [show, leave, back] = events;

@@ -24,14 +24,16 @@ export async function openTile(page: Page, tile: string, first: string): Promise
   await expect(page.getByTestId(`tool-button-${tile}`)).toBeVisible();
   // The home screen settles its scroll position after start-up; a tap during that move lands nowhere.
   await expect(async () => {
+    // timing: one try of a retry loop gives up quickly, so the loop can try again
     await page.getByTestId(`tool-button-${tile}`).tap({ timeout: 5_000 });
+    // timing: one try of a retry loop gives up quickly, so the loop can try again
     await expect(target.or(consent)).toBeVisible({ timeout: 5_000 });
   }).toPass({ timeout: 30_000 });
   if (await consent.isVisible()) {
     await page.getByTestId('bipa-check').tap({ position: { x: 6, y: 6 } });
     await page.getByTestId('bipa-continue').locator('button').tap();
   }
-  await expect(target).toBeVisible({ timeout: 20_000 });
+  await expect(target).toBeVisible();
 }
 
 /** The AI Avatar tile to the avatar entry page. */
@@ -42,7 +44,7 @@ export const picker = (page: Page) => page.getByTestId('avatar-image-picker');
 /** A style list's create button, the photo guide's consent and Continue, then the library's picker. */
 export async function createThroughGuide(page: Page, testInfo: TestInfo, list: Locator): Promise<void> {
   await list.getByTestId('style-create').locator('button').tap();
-  await expect(page.getByTestId('avatar-step-data-page')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('avatar-step-data-page')).toBeVisible();
   await page.getByTestId('consent-box').tap();
   await expect(page.getByTestId('avatar-guide-continue')).toHaveAttribute('data-enabled', 'true');
   await shot(page, testInfo, 'photo guide');
@@ -53,12 +55,12 @@ export async function createThroughGuide(page: Page, testInfo: TestInfo, list: L
 /** In the library's picker: the app's album, with the photos filed into the gallery loaded. */
 export async function showAppAlbum(page: Page, count = 11): Promise<void> {
   const strip = page.getByTestId('avatar-album-strip');
-  await expect(strip.getByTestId('avatar-album-tile').first()).toBeVisible({ timeout: 20_000 });
+  await expect(strip.getByTestId('avatar-album-tile').first()).toBeVisible();
   const album = strip.getByTestId('avatar-album-tile').filter({ hasText: 'Orvella Enhance' });
   await album.scrollIntoViewIfNeeded();
   await album.tap();
   await expect(album).toHaveAttribute('data-selected', 'true');
   await expect(page.getByTestId('avatar-picker-grid')).toHaveAttribute('data-loaded', String(count), {
-    timeout: 20_000,
+    timeout: 30_000,
   });
 }

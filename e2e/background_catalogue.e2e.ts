@@ -15,9 +15,7 @@ test('the catalogue lists the promoted pictures and downloads one with its progr
   const guids = ['bg-0001-sunset-beach', 'bg-0002-city-night', 'bg-0003-studio-grey'];
   for (const guid of guids) await expect(page.getByTestId(`background-${guid}`)).toHaveAttribute('data-progress', '0');
   const thumbnail = page.getByTestId(`background-${guids[1]}`).getByTestId('source-image');
-  await expect
-    .poll(() => thumbnail.evaluate((element) => (element as HTMLImageElement).naturalWidth), { timeout: 10_000 })
-    .toBe(180);
+  await expect.poll(() => thumbnail.evaluate((element) => (element as HTMLImageElement).naturalWidth)).toBe(180);
 
   // The progress bar moves while the parts arrive; a slow link keeps it visible long enough to see.
   const session = await page.context().newCDPSession(page);
@@ -29,9 +27,7 @@ test('the catalogue lists the promoted pictures and downloads one with its progr
   });
   const tile = page.getByTestId(`background-${guids[1]}`);
   await page.getByTestId(`background-download-${guids[1]}`).tap();
-  await expect
-    .poll(async () => Number(await tile.getAttribute('data-progress')), { timeout: 20_000 })
-    .toBeGreaterThan(0);
+  await expect.poll(async () => Number(await tile.getAttribute('data-progress'))).toBeGreaterThan(0);
   const bar = page.getByTestId(`background-progress-${guids[1]}`);
   await testInfo.attach('downloading', { body: await page.screenshot(), contentType: 'image/png' });
   await expect(tile).toHaveAttribute('data-progress', '100', { timeout: 30_000 });
@@ -44,7 +40,7 @@ test('the catalogue lists the promoted pictures and downloads one with its progr
   });
 
   const shown = page.getByTestId('background-shown');
-  await expect(shown).toHaveAttribute('data-guid', guids[1] as string, { timeout: 15_000 });
+  await expect(shown).toHaveAttribute('data-guid', guids[1] as string);
   await expect(shown).toHaveAttribute('data-size', /^\d+x\d+$/);
   const picture = shown.getByTestId('source-image');
   await expect.poll(() => picture.evaluate((element) => (element as HTMLImageElement).naturalWidth)).toBe(1080);

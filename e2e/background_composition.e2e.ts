@@ -81,13 +81,13 @@ test('drags the cutout onto the centre line, pinches it, refines the mask with t
   await expect(page.getByTestId('bgr-apply')).toBeDisabled();
   // Strokes are taken once the native brush view holds the working mask.
   await expect(page.getByTestId('background-removal-view')).toHaveAttribute('data-brush-ready', 'true', {
-    timeout: 20_000,
+    timeout: 30_000,
   });
   await section.scrollIntoViewIfNeeded();
   // A stroke enters the history once the native view has answered the whole mask, which a loaded machine
   // takes seconds to encode.
   const entries = page.getByTestId('bgr-history');
-  const settled = { timeout: 20_000 };
+  const settled = { timeout: 30_000 };
   const editFrame = await page.getByTestId('bgr-frame').boundingBox();
   if (!editFrame) throw new Error('no frame');
   const at = (fx: number, fy: number) => ({

@@ -30,7 +30,7 @@ async function openWithSample(page: Page, testInfo: TestInfo, tile: string, fn: 
   await expect(page$(page)).toHaveAttribute('data-function', fn, { timeout: 60_000 });
   await expect(page$(page)).toHaveAttribute('data-loading', 'false', { timeout: 60_000 });
   await expect(page.getByTestId('background-removal-view')).toHaveAttribute('data-animating', 'false', {
-    timeout: 20_000,
+    timeout: 30_000,
   });
   await expect(page.getByTestId('bgr-painter')).toBeVisible();
 }
@@ -62,14 +62,14 @@ test('Remove Background: model download, cutout, a palette colour, confirm, then
   // The lobby's save writes the history entry; the history reopens it in the page on the chosen colour.
   await saveToSharePage(page, testInfo);
   await page.getByTestId('share-home').tap();
-  await expect(page.getByTestId('launcher-page')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('launcher-page')).toBeVisible();
   await page.waitForTimeout(400);
   await page.getByTestId('launcher-bar-history').tap();
   const tile = page.getByTestId('history-tile').first();
-  await expect(tile.getByTestId('picker-media-thumb')).toHaveAttribute('data-loaded', 'true', { timeout: 20_000 });
+  await expect(tile.getByTestId('picker-media-thumb')).toHaveAttribute('data-loaded', 'true');
   await tile.getByTestId('picker-media-tile').tap();
   // A saved one-photo chain reopens in the lobby with its result.
-  await expect(page.getByTestId('lobby-page')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('lobby-page')).toBeVisible();
   await shot(page, testInfo, 'reopened from the history');
 });
 
@@ -80,7 +80,7 @@ test('Change Background: a catalogue picture downloads with its progress, shows,
   await openWithSample(page, testInfo, 'background_change', 'BackgroundChangeFunction');
   await expect(page.getByTestId('bgr-tab-1')).toHaveAttribute('aria-selected', 'true');
   const pictures = page.getByTestId('bgr-picture');
-  await expect(pictures).toHaveCount(3, { timeout: 20_000 });
+  await expect(pictures).toHaveCount(3);
   // The first picture came down with the page; the second is not on disk yet.
   await expect(pictures.nth(0)).toHaveAttribute('data-selected', 'true', { timeout: 30_000 });
   const second = pictures.nth(1);
@@ -93,7 +93,7 @@ test('Change Background: a catalogue picture downloads with its progress, shows,
     uploadThroughput: 1_200_000,
   });
   await second.tap();
-  await expect(second.getByTestId('palette-progress')).toBeVisible({ timeout: 20_000 });
+  await expect(second.getByTestId('palette-progress')).toBeVisible();
   await shot(page, testInfo, 'catalogue picture downloading');
   await expect(second).toHaveAttribute('data-selected', 'true', { timeout: 60_000 });
   await expect(second.getByTestId('palette-progress')).toHaveCount(0);

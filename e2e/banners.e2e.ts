@@ -26,7 +26,7 @@ test('the harness requests the banners, lists them with their ready flags and sh
 }, testInfo) => {
   await page.goto('/#/dev/page/banners');
   const harness = page.getByTestId('banners-harness');
-  await expect(harness).toBeVisible({ timeout: 20_000 });
+  await expect(harness).toBeVisible();
   const rows = page.getByTestId('banners-rows');
   await expect(rows).toHaveAttribute('data-count', '0');
   const builtIn = page.getByTestId('banners-info-default_launcher_banner');

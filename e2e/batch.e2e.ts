@@ -17,7 +17,7 @@ test('four photos through the servers fill the grid, and saving all of them puts
 }, testInfo) => {
   test.setTimeout(120_000);
   await page.goto('/#/dev/page/batch');
-  await expect(page.getByTestId('batch-harness')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('batch-harness')).toBeVisible();
   await page.getByTestId('batch-harness-samples').tap();
 
   const batchPage = page.getByTestId('batch-page');
@@ -61,7 +61,7 @@ test('a photo of the batch opens on the compare page, steps with the arrows, sav
 }, testInfo) => {
   test.setTimeout(150_000);
   await page.goto('/#/dev/page/batch');
-  await expect(page.getByTestId('batch-harness')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('batch-harness')).toBeVisible();
   await page.getByTestId('batch-harness-samples').tap();
   await expect(page.getByTestId('batch-upload')).toHaveAttribute('data-shown', 'false', { timeout: 60_000 });
   for (let position = 0; position < 4; position++) {
@@ -103,7 +103,7 @@ test('a photo of the batch opens on the compare page, steps with the arrows, sav
   expect(await gallery.getAttribute('data-names')).toMatch(/^\d{4}-\d\d-\d\d_\d\d-\d\d-\d\d\.\w+$/);
 
   const history = page.getByTestId('batch-harness-history');
-  await expect(history).toHaveAttribute('data-count', '1', { timeout: 10_000 });
+  await expect(history).toHaveAttribute('data-count', '1');
   await expect(history).toContainText('4 photo(s), 0 running');
   await history.getByTestId(/^batch-history-open-/).tap();
   await expect(area).toHaveAttribute('data-index', '0');

@@ -20,7 +20,7 @@ function stored(page: Page, key: string): Promise<string | null> {
 /** A first start (the store was reset, or is new): the opening tutorial to a settled home screen. */
 async function firstStartToHome(page: Page): Promise<void> {
   await finishOpeningTutorial(page);
-  await expect(page.getByTestId('launcher-page')).toHaveAttribute('data-startup-done', 'true', { timeout: 15_000 });
+  await expect(page.getByTestId('launcher-page')).toHaveAttribute('data-startup-done', 'true');
 }
 
 /** From the home screen: the title button, the options page, "Switch Server" confirmed; the app starts again. */
@@ -68,7 +68,7 @@ const touch = (cdp: CDPSession, type: 'touchStart' | 'touchMove', at: { x: numbe
 test('the floating control shows after the splash page where it was left; dropped on the trash it stays away', async ({
   page,
 }, testInfo) => {
-  test.setTimeout(90_000);
+  test.setTimeout(120_000);
   // Stored once, as a developer left it in an earlier run: shown, at (40, 300).
   await page.addInitScript(() => {
     if (sessionStorage.getItem('seeded')) return;
@@ -78,7 +78,7 @@ test('the floating control shows after the splash page where it was left; droppe
   });
   await page.goto('/');
   const source = page.getByTestId('debug-drag-source');
-  await expect(source).toBeVisible({ timeout: 15_000 });
+  await expect(source).toBeVisible();
   await expect(source).toHaveAttribute('data-x', '40');
   await expect(source).toHaveAttribute('data-y', '300');
   await firstStartToHome(page);
@@ -104,7 +104,7 @@ test('the floating control shows after the splash page where it was left; droppe
   expect(await stored(page, 'showLogPanel')).toBe('false');
 
   await page.reload();
-  await expect(page.getByTestId('launcher-page')).toHaveAttribute('data-startup-done', 'true', { timeout: 20_000 });
+  await expect(page.getByTestId('launcher-page')).toHaveAttribute('data-startup-done', 'true');
   await page.waitForTimeout(500);
   await expect(page.getByTestId('debug-drag-source')).toHaveCount(0);
 });

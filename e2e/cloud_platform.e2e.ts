@@ -41,7 +41,7 @@ test('a fresh install answered after 1 s leaves the splash page with its group; 
   await expect(page.getByTestId('splash-page')).toBeVisible();
   await testInfo.attach('splash waiting', { body: await page.screenshot(), contentType: 'image/png' });
 
-  await expect(page.getByTestId('opening-page')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('opening-page')).toBeVisible();
   const delayLine = await seen(lines, (line) => /SplashPage delay \d+ ms for query data$/.test(line));
   expect(Number(/delay (\d+) ms/.exec(delayLine)?.[1])).toBeLessThan(3000);
   await seen(lines, (line) => line.includes('SplashPage ABTesting request ready, reload parameter complete'));
@@ -54,7 +54,7 @@ test('a fresh install answered after 1 s leaves the splash page with its group; 
   // The cloud platform holds the three group events; the analytics server the group-info events.
   await expect
     .poll(async () => (await cloudEvents()).map((event) => event.name).filter((name) => name.includes('group_info')), {
-      timeout: 15_000,
+      timeout: 30_000,
     })
     .toEqual(['app_launch_group_info', 'request_group_info', 'get_group_info']);
   const cloud = await cloudEvents();
@@ -67,7 +67,7 @@ test('a fresh install answered after 1 s leaves the splash page with its group; 
     is_upgrade_user: 'no',
   });
   await expect
-    .poll(async () => (await groupInfo()).map((params) => params.operation), { timeout: 25_000 })
+    .poll(async () => (await groupInfo()).map((params) => params.operation))
     .toEqual(['request_group', 'get_group']);
   expect((await groupInfo())[1]).toEqual({
     ver: 4,
@@ -80,13 +80,13 @@ test('a fresh install answered after 1 s leaves the splash page with its group; 
   // The next start does not wait, and launches with the stored group.
   lines.length = 0;
   await page.reload();
-  await expect(page.getByTestId('opening-page')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('opening-page')).toBeVisible();
   await seen(lines, (line) => line.endsWith('SplashPage delay 0 ms for query data'));
   await expect
     .poll(
       async () => (await cloudEvents()).filter((event) => event.name === 'app_launch_group_info').at(-1)?.parameters,
       {
-        timeout: 15_000,
+        timeout: 30_000,
       },
     )
     .toEqual({ group: 'b', is_upgrade_user: 'no' });
@@ -99,7 +99,7 @@ test('a crash report of an error nobody caught reaches the cloud, non-fatal, wit
   page,
 }) => {
   await page.goto('/');
-  await expect(page.getByTestId('opening-page')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('opening-page')).toBeVisible();
   // A throw in a timer: the main thread's listener reports it. The page error itself is the point here.
   page.removeAllListeners('pageerror');
   await page.evaluate(() => {

@@ -30,7 +30,7 @@ async function colourPhoto(): Promise<Buffer> {
 
 async function openHarness(page: Page): Promise<void> {
   await page.goto('/#/dev/page/effects');
-  await expect(page.getByTestId('effects-harness')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('effects-harness')).toBeVisible();
 }
 
 async function attach(page: Page, testInfo: TestInfo, name: string): Promise<void> {
@@ -43,13 +43,13 @@ async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchE
 
 /** From a colour photo's processing: the filters, C3 at a lower intensity by touch, confirmed to the lobby. */
 async function filterToLobby(page: Page, testInfo: TestInfo): Promise<void> {
-  await expect(page.getByTestId('processing-page')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('processing-page')).toBeVisible();
   await attach(page, testInfo, 'processing page');
   const restorePage = page.getByTestId('color-restore-page');
   await expect(restorePage).toBeVisible({ timeout: 60_000 });
   await expect(restorePage).toHaveAttribute('data-photo-type', 'color');
   // The GPU preview's canvas is in the page under the General result.
-  await expect(page.locator('[data-texture-id] canvas')).toHaveCount(1, { timeout: 20_000 });
+  await expect(page.locator('[data-texture-id] canvas')).toHaveCount(1);
   await attach(page, testInfo, 'color restore page on General');
 
   await page.getByTestId('color-restore-tile-C3').tap();

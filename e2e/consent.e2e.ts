@@ -121,9 +121,9 @@ const policyFetch = (page: Page, type: 'terms' | 'privacy-policy') =>
 test('a fresh start asks for consent over the tutorial; a privacy page changed meanwhile is announced at the next start', async ({
   page,
 }, testInfo) => {
-  test.setTimeout(90_000);
+  test.setTimeout(120_000);
   await startApp(page, 'en_GB');
-  await expect(page.getByTestId('opening-get-started')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('opening-get-started')).toBeVisible();
   const sheet = page.getByTestId('gdpr-dialog');
   await expect(sheet).toBeVisible();
   await expect(page.getByTestId('gdpr-description')).toContainText("Pursuant to EU's General Data Protection");
@@ -141,7 +141,7 @@ test('a fresh start asks for consent over the tutorial; a privacy page changed m
   const homeRead = policyFetch(page, 'terms');
   await finishOpeningTutorial(page);
   const home = page.getByTestId('launcher-page');
-  await expect(home).toHaveAttribute('data-startup-done', 'true', { timeout: 15_000 });
+  await expect(home).toHaveAttribute('data-startup-done', 'true');
   await homeRead;
   await expect(page.getByTestId('gdpr-update-dialog')).toHaveCount(0);
   await shot(page, testInfo, 'home after agreeing');
@@ -149,17 +149,17 @@ test('a fresh start asks for consent over the tutorial; a privacy page changed m
   // The next start announces the privacy policy only.
   await startApp(page, 'en_GB');
   const notice = page.getByTestId('gdpr-update-dialog');
-  await expect(notice).toBeVisible({ timeout: 20_000 });
+  await expect(notice).toBeVisible();
   await expect(page.getByTestId('gdpr-update-text').locator('button')).toHaveText(['Privacy Policy']);
   await page.waitForTimeout(300);
   await shot(page, testInfo, 'next start: privacy notice');
   await page.getByTestId('gdpr-update-continue').tap();
   await expect(notice).toHaveCount(0);
-  await expect(home).toHaveAttribute('data-startup-done', 'true', { timeout: 15_000 });
+  await expect(home).toHaveAttribute('data-startup-done', 'true');
 
   // A start after that shows nothing.
   await startApp(page, 'en_GB');
-  await expect(home).toHaveAttribute('data-startup-done', 'true', { timeout: 20_000 });
+  await expect(home).toHaveAttribute('data-startup-done', 'true');
   await expect(notice).toHaveCount(0);
   await expect(sheet).toHaveCount(0);
 });
@@ -167,29 +167,29 @@ test('a fresh start asks for consent over the tutorial; a privacy page changed m
 test('with a US locale a photo action asks for the biometric-data consent until the user agrees', async ({
   page,
 }, testInfo) => {
-  test.setTimeout(90_000);
+  test.setTimeout(120_000);
   await startApp(page, 'en_US');
   await finishOpeningTutorial(page);
   const home = page.getByTestId('launcher-page');
-  await expect(home).toHaveAttribute('data-startup-done', 'true', { timeout: 15_000 });
+  await expect(home).toHaveAttribute('data-startup-done', 'true');
 
   const consent = page.getByTestId('bipa-dialog');
   const picker = page.getByTestId('image-picker-page');
   await page.getByTestId('launcher-bar-plus').tap();
-  await expect(consent).toBeVisible({ timeout: 20_000 });
+  await expect(consent).toBeVisible();
   await page.waitForTimeout(300);
   await shot(page, testInfo, 'biometric-data consent');
   // Closing it is a refusal: the picker opens on its no-access view, and the next photo action asks again.
   await page.getByTestId('bipa-close').tap();
   await expect(consent).toHaveCount(0);
-  await expect(picker).toBeVisible({ timeout: 20_000 });
+  await expect(picker).toBeVisible();
   await page.getByTestId('picker-close').tap();
   await expect(picker).toHaveCount(0);
   await page.waitForTimeout(400);
   await page.getByTestId('launcher-bar-plus').tap();
-  await expect(consent).toBeVisible({ timeout: 20_000 });
+  await expect(consent).toBeVisible();
   await page.getByTestId('bipa-check').tap({ position: { x: 6, y: 6 } });
   await page.getByTestId('bipa-continue').locator('button').tap();
-  await expect(picker).toBeVisible({ timeout: 20_000 });
+  await expect(picker).toBeVisible();
   await shot(page, testInfo, 'picker after agreeing');
 });

@@ -17,7 +17,7 @@ export async function agreeToConsent(page: Page, { timeout = 4_000 } = {}): Prom
   if (!shown) return false;
   await page.getByTestId('gdpr-agree').tap();
   // The ticked row stays a second before the sheet closes.
-  await expect(sheet).toHaveCount(0, { timeout: 5_000 });
+  await expect(sheet).toHaveCount(0);
   return true;
 }
 

@@ -34,7 +34,7 @@ async function centreOf(page: Page, testId: string): Promise<Point> {
 
 async function openHarness(page: Page): Promise<void> {
   await page.goto('/#/dev/page/developer-pages');
-  await expect(page.getByTestId('developer-pages')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('developer-pages')).toBeVisible();
 }
 
 test('the floating panel opens the log pages, keeps its place across a reload and goes into the trash', async ({
@@ -96,7 +96,7 @@ test('the floating panel opens the log pages, keeps its place across a reload an
   await page.waitForTimeout(300);
 
   await page.reload();
-  await expect(page.getByTestId('developer-pages')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('developer-pages')).toBeVisible();
   await expect(source).toBeVisible();
   const after = await source.boundingBox();
   expect(after?.x).toBeCloseTo(moved.x, 0);

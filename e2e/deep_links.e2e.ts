@@ -78,7 +78,7 @@ test('a photo shared into the running app opens the lobby with it and starts AI 
   test.setTimeout(120_000);
   await storePrefs(page);
   await page.goto('/');
-  await expect(page.getByTestId('launcher-page')).toHaveAttribute('data-startup-done', 'true', { timeout: 20_000 });
+  await expect(page.getByTestId('launcher-page')).toHaveAttribute('data-startup-done', 'true');
   await shot(page, testInfo, 'home before the share');
 
   const address = await page.evaluate(() =>
@@ -93,7 +93,7 @@ test('a photo shared into the running app opens the lobby with it and starts AI 
 
   // The shared photo asks for the biometric-data consent first, as every photo action does.
   await agreeToBiometricConsent(page, page.getByTestId('lobby-page'));
-  await expect(page.getByTestId('lobby-page')).toBeAttached({ timeout: 20_000 });
+  await expect(page.getByTestId('lobby-page')).toBeAttached();
   await shot(page, testInfo, 'lobby with the shared photo');
   await passTutorialSheet(page, 'colorize-page');
   await expect(page.getByTestId('colorize-page')).toBeVisible({ timeout: 60_000 });
@@ -108,7 +108,7 @@ test('a photo shared into the running app opens the lobby with it and starts AI 
 
   // An address the content store does not know opens nothing.
   await page.goto('/');
-  await expect(page.getByTestId('launcher-page')).toHaveAttribute('data-startup-done', 'true', { timeout: 20_000 });
+  await expect(page.getByTestId('launcher-page')).toHaveAttribute('data-startup-done', 'true');
   await page.evaluate(
     (value) => (globalThis as unknown as Dev).orvellaDev.injectLink(value),
     `vzr://action/aiColorize?contentUri=${encodeURIComponent('content://standin/0123456789abcdef')}`,
@@ -118,19 +118,19 @@ test('a photo shared into the running app opens the lobby with it and starts AI 
 });
 
 test("the harness's share control hands a photo to the app open in another tab", async ({ page }, testInfo) => {
-  test.setTimeout(90_000);
+  test.setTimeout(120_000);
   await storePrefs(page);
   await page.goto('/');
-  await expect(page.getByTestId('launcher-page')).toHaveAttribute('data-startup-done', 'true', { timeout: 20_000 });
+  await expect(page.getByTestId('launcher-page')).toHaveAttribute('data-startup-done', 'true');
 
   const harness = await page.context().newPage();
   await harness.goto('/#/dev/page/media-items');
-  await expect(harness.getByTestId('media-items-harness')).toBeVisible({ timeout: 20_000 });
+  await expect(harness.getByTestId('media-items-harness')).toBeVisible();
   const photo = await (await fetch(`${appOrigin}/assets/sample_photos_before/sample_photo_11.jpg`)).arrayBuffer();
   await harness
     .getByTestId('media-file-input')
     .setInputFiles({ name: 'IMG_2024.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(photo) });
-  await expect(harness.getByTestId('media-status')).toHaveText('picked', { timeout: 20_000 });
+  await expect(harness.getByTestId('media-status')).toHaveText('picked');
   await harness.getByTestId('media-share-action').selectOption('aiLighting');
   await harness.getByTestId('media-share-into-app').tap();
   await expect(harness.getByTestId('media-share-link')).toHaveText(
@@ -139,6 +139,6 @@ test("the harness's share control hands a photo to the app open in another tab",
   await harness.close();
 
   await agreeToBiometricConsent(page, page.getByTestId('lobby-page'));
-  await expect(page.getByTestId('lobby-page')).toBeAttached({ timeout: 20_000 });
+  await expect(page.getByTestId('lobby-page')).toBeAttached();
   await shot(page, testInfo, 'lobby with the photo the harness shared');
 });

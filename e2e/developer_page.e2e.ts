@@ -33,19 +33,19 @@ async function startAtHome(page: Page): Promise<void> {
     }
   }, prefs);
   await page.goto('/');
-  await expect(page.getByTestId('launcher-page')).toHaveAttribute('data-startup-done', 'true', { timeout: 20_000 });
+  await expect(page.getByTestId('launcher-page')).toHaveAttribute('data-startup-done', 'true');
 }
 
 /** Home, the settings button, then the hidden square: four taps do nothing, the fifth opens the page. */
 async function openDeveloperPage(page: Page, testInfo: TestInfo): Promise<void> {
   await page.getByTestId('launcher-setting-button').tap();
-  await expect(page.getByTestId('setting-page')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('setting-page')).toBeVisible();
   const square = page.getByTestId('setting-hidden-square');
   for (let i = 0; i < 4; i += 1) await square.tap();
   await page.waitForTimeout(400);
   await expect(page.getByTestId('developer-page')).toHaveCount(0);
   await square.tap();
-  await expect(page.getByTestId('developer-page')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('developer-page')).toBeVisible();
   await shot(page, testInfo, 'developer page');
 }
 
@@ -56,7 +56,7 @@ function rowOf(page: Page, title: string) {
 test('the hidden square opens the page; the server switch moves the TEST hint; the reminder comes 10 s later', async ({
   page,
 }, testInfo) => {
-  test.setTimeout(90_000);
+  test.setTimeout(120_000);
   await page.clock.install();
   await startAtHome(page);
   const hint = page.getByTestId('debug-test-hint');
@@ -86,11 +86,11 @@ test('the hidden square opens the page; the server switch moves the TEST hint; t
 test('"Throw App Exception" reaches the crash store; "Deeplink Log" lists a link handed over earlier', async ({
   page,
 }, testInfo) => {
-  test.setTimeout(90_000);
+  test.setTimeout(120_000);
   await startAtHome(page);
   const link = 'vzr://action/launcher?from=developer-test';
   await page.evaluate((text) => (globalThis as unknown as Dev).orvellaDev.injectLink(text), link);
-  await expect(page.getByTestId('launcher-home')).toBeInViewport({ timeout: 10_000 });
+  await expect(page.getByTestId('launcher-home')).toBeInViewport();
   await openDeveloperPage(page, testInfo);
 
   await rowOf(page, 'Throw App Exception').tap();
@@ -105,7 +105,7 @@ test('"Throw App Exception" reaches the crash store; "Deeplink Log" lists a link
 
   await rowOf(page, 'Deeplink Log').tap();
   const log = page.getByTestId('deep-link-page');
-  await expect(log).toBeVisible({ timeout: 10_000 });
+  await expect(log).toBeVisible();
   await expect(log).toContainText(link);
   await shot(page, testInfo, 'deep link log');
 });

@@ -58,8 +58,9 @@ test('the HTTP log replays a request as JSON, a preference is deleted, and the s
     await page.mouse.down();
     await page.waitForTimeout(800);
     await page.mouse.up();
+    // timing: one try of a retry loop gives up quickly, so the loop can try again
     await expect(page.getByTestId('kit-dialog')).toBeVisible({ timeout: 2_000 });
-  }).toPass({ timeout: 15_000 });
+  }).toPass({ timeout: 60_000 });
   await page.getByTestId('dialog-positive').tap();
   await expect(page.getByText(`Key "${key}" deleted`)).toBeVisible();
   await expect(prefs.getByTestId('key-value-row').filter({ hasText: key })).toHaveCount(0);

@@ -12,7 +12,7 @@ test.afterEach(() => resetAbTest());
 
 async function openHarness(page: Page): Promise<void> {
   await page.goto('/#/dev/page/effects');
-  await expect(page.getByTestId('effects-harness')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('effects-harness')).toBeVisible();
 }
 
 async function attach(page: Page, testInfo: TestInfo, name: string): Promise<void> {
@@ -31,7 +31,7 @@ async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchE
 
 /** From the processing page of a grey photo: every style tile fills in, C2 is chosen, compared and confirmed. */
 async function colorizeToLobby(page: Page, testInfo: TestInfo): Promise<void> {
-  await expect(page.getByTestId('processing-page')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('processing-page')).toBeVisible();
   await attach(page, testInfo, 'processing page');
   await expect(page.getByTestId('colorize-page')).toBeVisible({ timeout: 60_000 });
   await expect(page.getByTestId('processing-page')).toHaveCount(0);
@@ -55,7 +55,7 @@ async function colorizeToLobby(page: Page, testInfo: TestInfo): Promise<void> {
   await expect(page.getByTestId('colorize-preview-result')).toHaveAttribute('data-key', shownStyle ?? '');
 
   await page.getByTestId('feature-function-confirm').tap();
-  await expect(page.getByTestId('lobby-page')).toHaveAttribute('data-steps', '1', { timeout: 20_000 });
+  await expect(page.getByTestId('lobby-page')).toHaveAttribute('data-steps', '1');
   await attach(page, testInfo, 'lobby after colorize');
 }
 
@@ -85,7 +85,7 @@ async function lightingToLobby(page: Page, testInfo: TestInfo): Promise<void> {
   await attach(page, testInfo, 'lighting intensity turned down');
 
   await page.getByTestId('feature-function-confirm').tap();
-  await expect(page.getByTestId('lobby-page')).toHaveAttribute('data-steps', '1', { timeout: 20_000 });
+  await expect(page.getByTestId('lobby-page')).toHaveAttribute('data-steps', '1');
   await attach(page, testInfo, 'lobby after lighting');
 }
 
@@ -101,7 +101,7 @@ test('AI Colorize: a grey sample is colorized by the servers, C2 chosen, compare
 test('AI Lighting: a sample relit, its intensity turned down by touch and the mix confirmed', async ({
   page,
 }, testInfo) => {
-  test.setTimeout(90_000);
+  test.setTimeout(120_000);
   await openHarness(page);
   await page.getByTestId('effects-lighting-sample_photo_14').tap();
   await lightingToLobby(page, testInfo);

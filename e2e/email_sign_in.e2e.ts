@@ -32,12 +32,12 @@ async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void>
 async function openHome(page: Page): Promise<void> {
   await page.goto('/');
   await finishOpeningTutorial(page);
-  await expect(page.getByTestId('launcher-page')).toHaveAttribute('data-startup-done', 'true', { timeout: 20_000 });
+  await expect(page.getByTestId('launcher-page')).toHaveAttribute('data-startup-done', 'true');
 }
 
 async function openSettings(page: Page): Promise<void> {
   await page.evaluate(() => (globalThis as unknown as Dev).orvellaDev.openSettingPage());
-  await expect(page.getByTestId('setting-page')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('setting-page')).toBeVisible();
 }
 
 async function openDeveloperPage(page: Page): Promise<void> {
@@ -46,7 +46,7 @@ async function openDeveloperPage(page: Page): Promise<void> {
   await page.waitForTimeout(400);
   await expect(page.getByTestId('developer-page')).toHaveCount(0);
   await square.tap();
-  await expect(page.getByTestId('developer-page')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('developer-page')).toBeVisible();
 }
 
 async function latestCode(address: string): Promise<string> {
@@ -77,11 +77,11 @@ for (const optIn of [true, false]) {
     await openSettings(page);
     await openDeveloperPage(page);
     await page.getByTestId('dev-sign-in-bottom-sheet').tap();
-    await expect(page.getByTestId('sign-in-sheet')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId('sign-in-sheet')).toBeVisible();
     await page.getByTestId('sign-in-email-sheet').tap();
 
     const emailPage = page.getByTestId('email-sign-in-page');
-    await expect(emailPage).toBeVisible({ timeout: 10_000 });
+    await expect(emailPage).toBeVisible();
     await expect(emailPage).toHaveAttribute('data-step', '0');
     const optInBox = page.getByTestId('email-opt-in');
     await expect(optInBox).toHaveAttribute('data-checked', 'true');
@@ -99,7 +99,7 @@ for (const optIn of [true, false]) {
     await shot(page, testInfo, 'the address step');
     await page.getByTestId('email-send-code').tap();
 
-    await expect(emailPage).toHaveAttribute('data-step', '1', { timeout: 10_000 });
+    await expect(emailPage).toHaveAttribute('data-step', '1');
     await expect(page.getByTestId('email-code-address')).toHaveText(address);
     const code = await latestCode(address);
     if (optIn) {
@@ -108,7 +108,6 @@ for (const optIn of [true, false]) {
       await page.getByTestId('email-continue').tap();
       await expect(page.getByTestId('email-code-error')).toHaveText(
         'Incorrect verification code. Please check the code and try again.',
-        { timeout: 10_000 },
       );
       await expect(page.getByTestId('pin-box-0')).toHaveAttribute('data-frame', 'error');
       await shot(page, testInfo, 'a wrong code');
@@ -117,15 +116,15 @@ for (const optIn of [true, false]) {
     }
     await page.getByTestId('pin-code-field').fill(code);
     await expect(page.getByTestId('pin-box-5')).toHaveText(code[5] as string);
-    await expect(page.getByTestId('email-countdown')).not.toHaveText(' 01:00', { timeout: 3_000 });
+    await expect(page.getByTestId('email-countdown')).not.toHaveText(' 01:00');
     await shot(page, testInfo, 'the code step');
     await page.getByTestId('email-continue').tap();
 
-    await expect(emailPage).toHaveCount(0, { timeout: 15_000 });
+    await expect(emailPage).toHaveCount(0);
     await expect(page.getByTestId('sign-in-sheet')).toHaveCount(0);
     await expect(page.getByTestId('setting-page')).toHaveCount(0);
     await expect(page.getByTestId('launcher-page')).toBeVisible();
-    await expect.poll(() => authenticated(lines), { timeout: 15_000 }).toBeGreaterThan(0);
+    await expect.poll(() => authenticated(lines)).toBeGreaterThan(0);
     const calls = await page.evaluate(() => (globalThis as unknown as Dev).orvellaDev.klaviyoCalls());
     expect(calls).toEqual(
       optIn
@@ -164,24 +163,24 @@ test('each settings row opens its page and returns to the settings page; the hid
     ['setting-legal', 'Legal Notices', '/web/legal-notices'],
   ] as const) {
     await page.getByTestId(row).tap();
-    await expect(webPage).toBeVisible({ timeout: 10_000 });
+    await expect(webPage).toBeVisible();
     await expect(page.getByTestId('general-web-page-top-bar')).toContainText(title);
     expect(await webPage.getAttribute('data-url')).toContain(path);
     await expect(
       page.frameLocator('[data-testid="general-web-page-frame"]').getByRole('heading', { level: 1 }),
-    ).toBeVisible({ timeout: 10_000 });
+    ).toBeVisible();
     await shot(page, testInfo, title);
     await page.getByTestId('general-web-page-back').tap();
-    await expect(webPage).toHaveCount(0, { timeout: 10_000 });
+    await expect(webPage).toHaveCount(0);
     await expect(page.getByTestId('setting-page')).toBeVisible();
   }
 
   await page.getByTestId('setting-feedback').tap();
   const feedback = page.getByTestId('feedback-page');
-  await expect(feedback).toBeVisible({ timeout: 10_000 });
+  await expect(feedback).toBeVisible();
   await shot(page, testInfo, 'the feedback page');
   await page.goBack();
-  await expect(feedback).toHaveCount(0, { timeout: 10_000 });
+  await expect(feedback).toHaveCount(0);
   await expect(page.getByTestId('setting-page')).toBeVisible();
 
   await openDeveloperPage(page);

@@ -32,7 +32,7 @@ function seenPercentages(page: Page): Promise<number[]> {
 async function openHarness(page: Page): Promise<void> {
   await watchPercentages(page);
   await page.goto('/#/dev/page/enhance');
-  await expect(page.getByTestId('enhance-harness')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('enhance-harness')).toBeVisible();
 }
 
 async function attach(page: Page, testInfo: TestInfo, name: string): Promise<void> {

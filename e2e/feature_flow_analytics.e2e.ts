@@ -43,7 +43,7 @@ test.beforeEach(async () => {
 
 /** From the processing page of a photo enhance: the compare page, settled and looked at, confirmed to the lobby. */
 async function compareToLobby(page: Page, testInfo: TestInfo): Promise<void> {
-  await expect(page.getByTestId('processing-page')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('processing-page')).toBeVisible();
   await attach(page, testInfo, 'processing');
   const compare = page.getByTestId('compare-page');
   await expect(compare).toBeVisible({ timeout: 60_000 });
@@ -128,7 +128,7 @@ test('a picked photo enhanced and kept leaves its traces on the cloud and its pa
 }, testInfo) => {
   test.setTimeout(120_000);
   await page.goto('/#/dev/page/enhance');
-  await expect(page.getByTestId('enhance-harness')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('enhance-harness')).toBeVisible();
   const jpeg = await sharp({ create: { width: 600, height: 800, channels: 3, background: { r: 150, g: 110, b: 80 } } })
     .jpeg({ quality: 80 })
     .toBuffer();

@@ -35,7 +35,7 @@ test('a feedback with a screenshot from the file chooser, then the developer log
   await (await chooser).setFiles({ name: 'Screenshot_20261227.png', mimeType: 'image/png', buffer: picture });
   const tile = page.getByTestId('feedback-screenshot');
   // Decoding and scaling a full-size picture can take a while on a busy machine.
-  await expect(tile).toHaveAttribute('data-path', /\/screenshot1\.jpg$/, { timeout: 15_000 });
+  await expect(tile).toHaveAttribute('data-path', /\/screenshot1\.jpg$/);
   await expect(tile.getByTestId('feedback-screenshot-image')).toBeVisible();
   await testInfo.attach('filled in', { body: await page.screenshot(), contentType: 'image/png' });
 

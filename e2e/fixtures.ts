@@ -53,7 +53,7 @@ export function consoleLines(page: Page): string[] {
 
 /** Waits until the page's console has written a line that `matches`; answers that first line. */
 export async function seen(lines: readonly string[], matches: (line: string) => boolean): Promise<string> {
-  await expect.poll(() => lines.some(matches), { timeout: 10_000 }).toBe(true);
+  await expect.poll(() => lines.some(matches)).toBe(true);
   return lines.find(matches) as string;
 }
 

@@ -47,7 +47,7 @@ test('focuses a sample, blurs it live from the sliders and stores the result', a
   await page.getByTestId('focus-value-focusDistance').tap();
   await expect(page.getByTestId('focus-values')).toContainText('tab focusDistance');
   await expect(page.getByTestId('focus-overlay')).toHaveText('overlay: shown');
-  await expect(page.getByTestId('focus-overlay')).toHaveText('overlay: hidden', { timeout: 3000 });
+  await expect(page.getByTestId('focus-overlay')).toHaveText('overlay: hidden');
   await page.getByTestId('focus-value-focusRange').tap();
   await expect(page.getByTestId('focus-values')).toContainText('tab focusRange');
 

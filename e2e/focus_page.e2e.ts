@@ -40,7 +40,7 @@ test('a picked photo opens the focus page, is refocused, blurred and confirmed i
     contentType: 'image/png',
   });
   // After the opening the marker and the unedited photo give way to the live preview.
-  await expect(page.getByTestId('focus-original')).toHaveCount(0, { timeout: 5000 });
+  await expect(page.getByTestId('focus-original')).toHaveCount(0);
   await expect(page.getByTestId('focus-view-marker')).toHaveCount(0);
 
   // Tap the background near the top: the marker plays there and the blur tab's hint goes.
@@ -52,7 +52,7 @@ test('a picked photo opens the focus page, is refocused, blurred and confirmed i
 
   // The focus depth tab shows the depth-band overlay, painted from the depth map.
   await page.getByTestId('focus-value-focusDistance').tap();
-  await expect(page.getByTestId('focus-depth-overlay')).toBeVisible({ timeout: 5000 });
+  await expect(page.getByTestId('focus-depth-overlay')).toBeVisible();
   await testInfo.attach('depth overlay', {
     body: await page.screenshot({ path: testInfo.outputPath('depth_overlay.png') }),
     contentType: 'image/png',

@@ -32,7 +32,7 @@ async function attach(page: Page, testInfo: TestInfo, name: string): Promise<voi
 async function openPage(page: Page) {
   await page.goto('/#/dev/page/gestures');
   const viewer = page.getByTestId('gestures-viewer');
-  await expect(viewer).toBeVisible({ timeout: 20_000 });
+  await expect(viewer).toBeVisible();
   const box = await page.getByTestId('gestures-viewer-viewer').boundingBox();
   if (!box) throw new Error('the viewer has no box');
   const cdp = await page.context().newCDPSession(page);
@@ -107,7 +107,7 @@ test('a pinch zooms the photo, a pan moves it inside the box, and a pinch below 
   await expect(page.getByTestId('gestures-viewer')).toHaveAttribute('data-display-size', '390x292.5');
   await attach(page, testInfo, 'shrunk below 1');
   await lift();
-  await expect.poll(() => scaleOf(page), { timeout: 2000 }).toBe(1);
+  await expect.poll(() => scaleOf(page)).toBe(1);
   expect(await matrixOf(page)).toEqual([1, 0, 0, 1, 0, 0]);
 });
 

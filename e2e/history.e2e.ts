@@ -25,6 +25,6 @@ test('the start-up clean-up removes an expired batch, an orphan folder and the r
   await expect(detail).toHaveText('seeded');
 
   await page.reload();
-  await expect(status).toHaveAttribute('data-status', 'passed', { timeout: 15_000 });
+  await expect(status).toHaveAttribute('data-status', 'passed');
   await expect(detail).toHaveText(/^cleaned: /);
 });

@@ -29,7 +29,7 @@ async function returningUser(page: Page): Promise<void> {
 /** Closes the biometric-data consent without agreeing; answers whether it showed. */
 async function closeConsent(page: Page): Promise<void> {
   const consent = page.getByTestId('bipa-dialog');
-  await expect(consent).toBeVisible({ timeout: 20_000 });
+  await expect(consent).toBeVisible();
   await page.getByTestId('bipa-close').tap();
   await expect(consent).toHaveCount(0);
 }
@@ -44,12 +44,12 @@ test('a two-photo batch in the history: badge, reopening, deleting, Try Now, and
   await page.goto(`/?link=${encodeURIComponent(link)}`);
   const tutorial = page.getByTestId('function-tutorial');
   const consent = page.getByTestId('bipa-dialog');
-  await expect(tutorial.or(consent)).toBeVisible({ timeout: 20_000 });
+  await expect(tutorial.or(consent)).toBeVisible();
   if (await tutorial.isVisible()) await page.getByTestId('function-tutorial-try').tap();
   // Two samples through the picker's batch mode; without the consent only the samples show.
   await closeConsent(page);
   const picker = page.getByTestId('image-picker-page');
-  await expect(picker).toBeVisible({ timeout: 20_000 });
+  await expect(picker).toBeVisible();
   await page.getByTestId('picker-batch-button').locator('button').tap();
   await expect(picker).toHaveAttribute('data-mode', 'multiple');
   const samples = page.getByTestId('picker-media-tile');
@@ -57,7 +57,7 @@ test('a two-photo batch in the history: badge, reopening, deleting, Try Now, and
   await samples.nth(1).tap();
   await expect(page.getByTestId('picker-selection-tile')).toHaveCount(2);
   await page.getByTestId('picker-batch-button').locator('button').tap();
-  await expect(page.getByTestId('batch-page')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('batch-page')).toBeVisible();
   for (const position of [0, 1]) {
     await expect(page.getByTestId(`batch-tile-${position}`)).toHaveAttribute('data-state', 'done', { timeout: 90_000 });
   }
@@ -72,16 +72,16 @@ test('a two-photo batch in the history: badge, reopening, deleting, Try Now, and
   await expect(history).toBeInViewport({ ratio: 1 });
   await expect(page.getByTestId('result-tab-bar').getByRole('tab')).toHaveText(['Photo', 'AI Avatar', 'AI Headshot']);
   const tile = page.getByTestId('history-tile');
-  await expect(tile).toHaveCount(1, { timeout: 10_000 });
+  await expect(tile).toHaveCount(1);
   await expect(tile).toHaveAttribute('data-count', '2');
   await expect(tile.getByTestId('history-tile-badge')).toHaveAttribute('data-badge', 'batch');
-  await expect(tile.getByTestId('picker-media-thumb')).toHaveAttribute('data-loaded', 'true', { timeout: 10_000 });
+  await expect(tile.getByTestId('picker-media-thumb')).toHaveAttribute('data-loaded', 'true');
   await shot(page, testInfo, 'the photo history with its badge');
 
   // The batch reopens on the compare page with both photos.
   await tile.getByTestId('picker-media-tile').tap();
   const compare = page.getByTestId('compare-page');
-  await expect(compare).toBeVisible({ timeout: 20_000 });
+  await expect(compare).toBeVisible();
   await expect(compare.getByTestId('compare-view-area')).toHaveAttribute('data-index', '0');
   await expect(compare.getByTestId('compare-next')).toBeVisible();
   await compare.getByTestId('top-bar-back').tap();
@@ -97,7 +97,7 @@ test('a two-photo batch in the history: badge, reopening, deleting, Try Now, and
   await expect(page.getByTestId('vzr-dialog-content')).toContainText('permanently delete');
   await page.getByTestId('vzr-dialog-confirm').locator('button').tap();
   const empty = page.getByTestId('history-empty');
-  await expect(empty).toBeVisible({ timeout: 10_000 });
+  await expect(empty).toBeVisible();
   await expect(empty).toContainText('No enhanced results');
   await expect(page.getByTestId('history-header')).toHaveCount(0);
   await expect(page.getByTestId('vzr-confirm-dialog')).toHaveCount(0);
@@ -106,7 +106,7 @@ test('a two-photo batch in the history: badge, reopening, deleting, Try Now, and
   // Try Now opens the picker (after the consent, still not given).
   await page.getByTestId('history-try-now').locator('button').tap();
   await closeConsent(page);
-  await expect(picker).toBeVisible({ timeout: 20_000 });
+  await expect(picker).toBeVisible();
   await page.getByTestId('picker-close').tap();
   await expect(picker).toHaveCount(0);
 

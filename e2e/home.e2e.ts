@@ -38,12 +38,12 @@ async function touchDrag(cdp: CDPSession, from: { x: number; y: number }, toX: n
 async function expectPicker(page: Page): Promise<void> {
   const picker = page.getByTestId('image-picker-page');
   const consent = page.getByTestId('bipa-dialog');
-  await expect(picker.or(consent)).toBeVisible({ timeout: 20_000 });
+  await expect(picker.or(consent)).toBeVisible();
   if (await consent.isVisible()) {
     await page.getByTestId('bipa-check').tap({ position: { x: 6, y: 6 } });
     await page.getByTestId('bipa-continue').locator('button').tap();
   }
-  await expect(picker).toBeVisible({ timeout: 20_000 });
+  await expect(picker).toBeVisible();
 }
 
 /** The stored preferences a start finds, as the preference store keeps them. */
@@ -58,11 +58,11 @@ async function storePrefs(page: Page, prefs: Record<string, unknown>): Promise<v
 test('a fresh start leads through the tutorial to the home page, whose bar switches pages and opens the picker', async ({
   page,
 }, testInfo) => {
-  test.setTimeout(60_000);
+  test.setTimeout(120_000);
   await page.goto('/');
   await expect(page.getByTestId('splash-page')).toBeVisible();
   const welcome = page.getByTestId('opening-get-started');
-  await expect(welcome).toBeVisible({ timeout: 10_000 });
+  await expect(welcome).toBeVisible();
   await expect(page.getByTestId('opening-page').locator('h1')).toHaveText('Orvella Enhance');
   // A first start asks for the terms and privacy consent over the tutorial.
   expect(await agreeToConsent(page)).toBe(true);
@@ -103,7 +103,7 @@ test('a fresh start leads through the tutorial to the home page, whose bar switc
   }
 
   const home = page.getByTestId('launcher-page');
-  await expect(home).toHaveAttribute('data-startup-done', 'true', { timeout: 10_000 });
+  await expect(home).toHaveAttribute('data-startup-done', 'true');
   const bar = page.getByTestId('launcher-navigation-bar');
   await expect(bar).toBeVisible();
   // 390 × 844 is more than twice as high as wide: the tall bar, 70 units of 390 / 320 pixels.
@@ -132,7 +132,7 @@ test('a fresh start leads through the tutorial to the home page, whose bar switc
   const box = await sample.boundingBox();
   if (!box) throw new Error('no sample tile');
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  await expect(page.getByTestId('lobby-page')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('lobby-page')).toBeVisible();
   await shot(page, testInfo, 'lobby with the sample');
 });
 
@@ -149,7 +149,7 @@ test('a start with a pick-photo link opens the feature tutorial first, then the 
   const link = 'vzr://action/pickPhoto?type=aiColorize&source=colorize';
   await page.goto(`/?link=${encodeURIComponent(link)}`);
   const tutorial = page.getByTestId('function-tutorial');
-  await expect(tutorial).toBeVisible({ timeout: 15_000 });
+  await expect(tutorial).toBeVisible();
   await expect(tutorial).toHaveAttribute('data-feature', 'aiColorize');
   await expect(page.getByTestId('opening-page')).toHaveCount(0);
   await shot(page, testInfo, 'feature tutorial from the link');
@@ -160,7 +160,7 @@ test('a start with a pick-photo link opens the feature tutorial first, then the 
 
   // A new start without the link: straight to the home page.
   await page.goto('/');
-  await expect(page.getByTestId('launcher-page')).toHaveAttribute('data-startup-done', 'true', { timeout: 15_000 });
+  await expect(page.getByTestId('launcher-page')).toHaveAttribute('data-startup-done', 'true');
   await expect(page.getByTestId('function-tutorial')).toHaveCount(0);
   await expect(page.getByTestId('opening-page')).toHaveCount(0);
 });
@@ -171,9 +171,9 @@ test('a link whose host is not "action" opens nothing; an unknown action shows t
   await storePrefs(page, { is_first_time: false, openTutorialWatched: true, ...CONSENT_GIVEN_PREFS });
   await page.goto(`/?link=${encodeURIComponent('vzr://action/noSuchAction')}`);
   await expect(page.getByText(/This feature is not available in your current version/)).toBeVisible({
-    timeout: 15_000,
+    timeout: 30_000,
   });
   await page.goto(`/?link=${encodeURIComponent('vzr://elsewhere/launcher')}`);
-  await expect(page.getByTestId('launcher-page')).toHaveAttribute('data-startup-done', 'true', { timeout: 15_000 });
+  await expect(page.getByTestId('launcher-page')).toHaveAttribute('data-startup-done', 'true');
   await expect(page.getByText(/This feature is not available/)).toHaveCount(0);
 });

@@ -33,12 +33,12 @@ export function resetAbTest(): Promise<void> {
 export async function expectPicker(page: Page): Promise<void> {
   const picker = page.getByTestId('image-picker-page');
   const consent = page.getByTestId('bipa-dialog');
-  await expect(picker.or(consent)).toBeVisible({ timeout: 20_000 });
+  await expect(picker.or(consent)).toBeVisible();
   if (await consent.isVisible()) {
     await page.getByTestId('bipa-check').tap({ position: { x: 6, y: 6 } });
     await page.getByTestId('bipa-continue').locator('button').tap();
   }
-  await expect(picker).toBeVisible({ timeout: 20_000 });
+  await expect(picker).toBeVisible();
 }
 
 /** A finger tap in the middle of the first element of the test id, scrolled into view first. */
@@ -54,7 +54,7 @@ export async function tapCentre(page: Page, testId: string): Promise<void> {
 export async function startAtHome(page: Page, testInfo: TestInfo): Promise<void> {
   await page.goto('/');
   await finishOpeningTutorial(page);
-  await expect(page.getByTestId('launcher-page')).toHaveAttribute('data-startup-done', 'true', { timeout: 15_000 });
+  await expect(page.getByTestId('launcher-page')).toHaveAttribute('data-startup-done', 'true');
   await expect(page.getByTestId('launcher-home')).toBeInViewport();
   await shot(page, testInfo, 'home');
 }
@@ -75,13 +75,13 @@ export async function openTileToPicker(page: Page, testInfo: TestInfo, road: Til
   await tapCentre(page, `tool-button-${road.tile}`);
   const tutorial = page.getByTestId('function-tutorial');
   if (road.tutorial) {
-    await expect(tutorial).toBeVisible({ timeout: 15_000 });
+    await expect(tutorial).toBeVisible();
     await shot(page, testInfo, `${road.tile} tutorial sheet`);
     await page.getByTestId('function-tutorial-try').tap();
   } else {
     // Unscripted, the device's own A/B group decides whether the feature's tutorial sheet comes first.
     const next = page.getByTestId('image-picker-page').or(page.getByTestId('bipa-dialog')).or(tutorial);
-    await expect(next).toBeVisible({ timeout: 20_000 });
+    await expect(next).toBeVisible();
     if (await tutorial.isVisible()) await page.getByTestId('function-tutorial-try').tap();
   }
   await expectPicker(page);
@@ -97,8 +97,8 @@ export async function homeToPicker(page: Page, testInfo: TestInfo, road: TileRoa
 /** Taps the built-in sample of the picker's sample album (`sample_photo_<n>`). */
 export async function pickSample(page: Page, testInfo: TestInfo, id: string): Promise<void> {
   const tile = page.locator(`[data-testid="picker-media-tile"][data-id="${id}"]`);
-  await expect(tile).toBeVisible({ timeout: 20_000 });
-  await expect(tile.getByTestId('picker-media-thumb')).toHaveAttribute('data-loaded', 'true', { timeout: 20_000 });
+  await expect(tile).toBeVisible();
+  await expect(tile.getByTestId('picker-media-thumb')).toHaveAttribute('data-loaded', 'true');
   await shot(page, testInfo, `sample ${id}`);
   const box = await tile.boundingBox();
   if (!box) throw new Error(`${id} has no box`);
@@ -110,7 +110,7 @@ export async function pickLibraryPhoto(page: Page, testInfo: TestInfo, name: str
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('picker-import').tap();
   await (await chooser).setFiles([{ name, mimeType: 'image/jpeg', buffer: jpeg }]);
-  await expect(page.getByTestId('picker-top-bar')).toContainText('Imported', { timeout: 20_000 });
+  await expect(page.getByTestId('picker-top-bar')).toContainText('Imported');
   const tile = page.getByTestId('picker-media-tile').first();
   await expect(tile.getByTestId('picker-media-thumb')).toHaveAttribute('data-loaded', 'true');
   await shot(page, testInfo, 'library photo');

@@ -41,7 +41,7 @@ test('the main road: tutorial, home, the Enhance tile, a library photo enhanced,
   await finishOpeningTutorial(page);
 
   const home = page.getByTestId('launcher-page');
-  await expect(home).toHaveAttribute('data-startup-done', 'true', { timeout: 15_000 });
+  await expect(home).toHaveAttribute('data-startup-done', 'true');
   await expect(page.getByTestId('launcher-home')).toBeInViewport();
   await expect(page.getByTestId('tool-button-enhance')).toBeVisible();
   // A start that showed the opening tutorial shows no what's-new page.
@@ -50,7 +50,7 @@ test('the main road: tutorial, home, the Enhance tile, a library photo enhanced,
 
   await tapCentre(page, 'tool-button-enhance');
   const tutorial = page.getByTestId('function-tutorial');
-  await expect(tutorial).toBeVisible({ timeout: 15_000 });
+  await expect(tutorial).toBeVisible();
   await expect(tutorial).toHaveAttribute('data-feature', 'photoEnhance');
   await shot(page, testInfo, 'enhance tutorial sheet');
   await page.getByTestId('function-tutorial-try').tap();
@@ -63,7 +63,7 @@ test('the main road: tutorial, home, the Enhance tile, a library photo enhanced,
     .toBuffer();
   await pickLibraryPhoto(page, testInfo, 'portrait.jpg', photo);
 
-  await expect(page.getByTestId('processing-page')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('processing-page')).toBeVisible();
   await shot(page, testInfo, 'processing');
   const compare = page.getByTestId('compare-page');
   await expect(compare).toBeVisible({ timeout: 60_000 });
@@ -71,7 +71,7 @@ test('the main road: tutorial, home, the Enhance tile, a library photo enhanced,
   await shot(page, testInfo, 'compare');
   await page.getByTestId('feature-function-confirm').tap();
   const lobby = page.getByTestId('lobby-page');
-  await expect(lobby).toHaveAttribute('data-steps', '1', { timeout: 20_000 });
+  await expect(lobby).toHaveAttribute('data-steps', '1');
   await shot(page, testInfo, 'lobby');
 
   await page.getByTestId('lobby-save').tap();
@@ -88,7 +88,7 @@ test('the main road: tutorial, home, the Enhance tile, a library photo enhanced,
 
   await page.getByTestId('share-home').tap();
   await expect(share).toHaveCount(0);
-  await expect(page.getByTestId('launcher-home')).toBeInViewport({ timeout: 20_000 });
+  await expect(page.getByTestId('launcher-home')).toBeInViewport();
   await shot(page, testInfo, 'back home');
   // The lock of the tap that left the home screen is free again once the home page is back on top.
   await page.waitForTimeout(400);
@@ -96,7 +96,7 @@ test('the main road: tutorial, home, the Enhance tile, a library photo enhanced,
   await expect(page.getByTestId('history-component')).toBeInViewport();
   await expect(page.getByTestId('history-empty')).toHaveCount(0);
   const row = page.getByTestId('history-tile');
-  await expect(row).toHaveCount(1, { timeout: 20_000 });
+  await expect(row).toHaveCount(1);
   await expect(row).toHaveAttribute('data-count', '1');
   await shot(page, testInfo, 'history with the new row');
 });
@@ -113,7 +113,7 @@ test('a server banner turns the carousel and its tap opens the feature; GET open
     ...CONSENT_GIVEN_PREFS,
   });
   await page.goto('/');
-  await expect(page.getByTestId('launcher-page')).toHaveAttribute('data-startup-done', 'true', { timeout: 15_000 });
+  await expect(page.getByTestId('launcher-page')).toHaveAttribute('data-startup-done', 'true');
   // The built-in banner first, without title, button or link; the stored ones once their media are in.
   const carousel = page.getByTestId('launcher-banner-carousel');
   await expect(carousel).toBeVisible();
@@ -121,15 +121,13 @@ test('a server banner turns the carousel and its tap opens the feature; GET open
   await expect(displayedBanner(page)).toHaveAttribute('data-banner-id', 'enhance_spring', { timeout: 40_000 });
   await expect(displayedBanner(page).getByTestId('launcher-banner-title')).toHaveText('Sharper photos in one tap');
   await expect(displayedBanner(page).getByTestId('launcher-banner-video')).toHaveAttribute('data-shown', 'true', {
-    timeout: 20_000,
+    timeout: 30_000,
   });
   await shot(page, testInfo, 'carousel with a server banner');
 
   // A video banner moves on at the end of its clip: one banner alone still turns the endless carousel.
   const start = Number(await carousel.getAttribute('data-page'));
-  await expect
-    .poll(async () => Number(await carousel.getAttribute('data-page')), { timeout: 20_000 })
-    .toBeGreaterThan(start);
+  await expect.poll(async () => Number(await carousel.getAttribute('data-page'))).toBeGreaterThan(start);
   await expect(displayedBanner(page)).toHaveAttribute('data-banner-id', 'enhance_spring');
   await shot(page, testInfo, 'carousel moved on');
 
@@ -157,21 +155,21 @@ test('a server banner turns the carousel and its tap opens the feature; GET open
   await page.getByTestId('launcher-scroll').evaluate((list) => list.scrollTo({ top: 0 }));
   await expect(page.getByTestId('launcher-app-bar')).toHaveAttribute('data-expanded', 'true');
   // While the ring turns, the page it leaves is still built; with one banner both show the same banner.
-  await expect(displayedBanner(page)).toHaveCount(1, { timeout: 15_000 });
+  await expect(displayedBanner(page)).toHaveCount(1);
   await displayedBanner(page).tap();
   // The entry: the feature's tutorial sheet on first use, else the picker (the consent where it asks first).
   const entry = page
     .getByTestId('function-tutorial')
     .or(page.getByTestId('image-picker-page'))
     .or(page.getByTestId('bipa-dialog'));
-  await expect(entry.first()).toBeVisible({ timeout: 20_000 });
+  await expect(entry.first()).toBeVisible();
   await shot(page, testInfo, 'banner link opened');
 });
 
 test("a later launch shows the next what's-new page; its TRY NOW opens the color restore picker", async ({
   page,
 }, testInfo) => {
-  test.setTimeout(60_000);
+  test.setTimeout(120_000);
   await storePrefs(page, {
     is_first_time: false,
     openTutorialWatched: true,
@@ -180,9 +178,9 @@ test("a later launch shows the next what's-new page; its TRY NOW opens the color
   });
   await page.goto('/');
   const dialog = page.getByTestId('promotion-dialog');
-  await expect(dialog).toBeVisible({ timeout: 20_000 });
+  await expect(dialog).toBeVisible();
   await expect(dialog.getByTestId('promotion-title')).toHaveText('New AI Color!');
-  await expect(dialog.getByTestId('promotion-media')).toHaveAttribute('data-visible', 'true', { timeout: 10_000 });
+  await expect(dialog.getByTestId('promotion-media')).toHaveAttribute('data-visible', 'true');
   await shot(page, testInfo, "what's new");
   await dialog.getByTestId('promotion-action').locator('button').tap();
   await expect(dialog).toHaveCount(0);

@@ -102,13 +102,13 @@ test('a waiting overlay blocks taps until its closer runs', async ({ page }, tes
   if (!box) throw new Error('no button');
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   await expect(overlay).toHaveCount(1);
-  await expect(overlay).toHaveCount(0, { timeout: 4000 });
+  await expect(overlay).toHaveCount(0);
 
   await page.getByTestId('gallery-wait-full').tap();
   await expect(overlay.getByTestId('waiting-cursor')).toBeVisible();
   await page.waitForTimeout(400);
   await attach(testInfo, 'full-screen-overlay', await page.screenshot());
-  await expect(overlay).toHaveCount(0, { timeout: 4000 });
+  await expect(overlay).toHaveCount(0);
 });
 
 interface DialogCase {

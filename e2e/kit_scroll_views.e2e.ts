@@ -34,8 +34,9 @@ test('the grid scrollbar drags with a date label and hides; an album centres; th
   await expect(async () => {
     await grid.evaluate((element) => element.scrollTo({ top: 1 }));
     await grid.evaluate((element) => element.scrollTo({ top: 0 }));
+    // timing: one try of a retry loop gives up quickly, so the loop can try again
     await expect(thumb.locator('[data-slide-fade="shown"]')).toBeVisible({ timeout: 1_000 });
-  }).toPass({ timeout: 10_000 });
+  }).toPass({ timeout: 60_000 });
   // The page keeps the clock for the thumb's stay: the test's own steps below take their time on a busy
   // machine, the thumb's timer does not wait for them.
   await page.evaluate(() => {
@@ -63,7 +64,7 @@ test('the grid scrollbar drags with a date label and hides; an album centres; th
   // Half the bar's height is a little more than half the thumb's travel: past the middle of the grid. The
   // grid jumps once the thumbnails there are decoded.
   const landed = () => grid.evaluate((element) => element.scrollTop / (element.scrollHeight - element.clientHeight));
-  await expect.poll(landed, { timeout: 5000 }).toBeGreaterThan(0.5);
+  await expect.poll(landed).toBeGreaterThan(0.5);
   expect(await landed()).toBeLessThan(0.65);
   const firstRow = Number(await grid.getAttribute('data-first'));
   expect(firstRow).toBeGreaterThan(550);
@@ -71,7 +72,7 @@ test('the grid scrollbar drags with a date label and hides; an album centres; th
   await attach(testInfo, 'grid-landed', await section.screenshot());
 
   // Once the grid and the finger rest, the thumb stays a while, then slides away.
-  await expect(thumb.locator('[data-slide-fade="hidden"]')).toHaveCount(1, { timeout: 5000 });
+  await expect(thumb.locator('[data-slide-fade="hidden"]')).toHaveCount(1);
   const clock = await page.evaluate(
     () => (window as unknown as { scrollbarClock: { movedAt: number; hiddenAt: number } }).scrollbarClock,
   );
@@ -101,7 +102,7 @@ test('the grid scrollbar drags with a date label and hides; an album centres; th
         const after = Number(await shine.getAttribute('data-percent'));
         return after > before && after < 1;
       },
-      { intervals: [30], timeout: 8000 },
+      { intervals: [30], timeout: 30_000 },
     )
     .toBe(true);
   if (shot) await attach(testInfo, 'shiny-mid-sweep', shot);

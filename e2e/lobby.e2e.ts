@@ -31,7 +31,7 @@ async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void>
 async function confirmCompare(page: Page): Promise<void> {
   await expect(page.getByTestId('compare-page')).toBeVisible({ timeout: 60_000 });
   await expect(page.getByTestId('processing-page')).toHaveCount(0);
-  await expect(page.getByTestId('compare-after')).toHaveAttribute('data-loaded', 'true', { timeout: 20_000 });
+  await expect(page.getByTestId('compare-after')).toHaveAttribute('data-loaded', 'true');
   await page.getByTestId('feature-function-confirm').tap();
 }
 
@@ -40,12 +40,12 @@ test('enhance twice through the lobby, undo, redo, save and share; the history h
 }, testInfo) => {
   test.setTimeout(150_000);
   await page.goto('/#/dev/page/enhance');
-  await expect(page.getByTestId('enhance-harness')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('enhance-harness')).toBeVisible();
   await page.getByTestId('enhance-sample-sample_photo_2').tap();
   await confirmCompare(page);
 
   const lobby = page.getByTestId('lobby-page');
-  await expect(lobby).toHaveAttribute('data-steps', '1', { timeout: 20_000 });
+  await expect(lobby).toHaveAttribute('data-steps', '1');
   await expect(lobby).toHaveAttribute('data-index', '0');
   // Ten features, focus left out.
   await expect(lobby.getByTestId('function-button')).toHaveCount(10);
@@ -70,7 +70,7 @@ test('enhance twice through the lobby, undo, redo, save and share; the history h
   // The feature's first start from the lobby: its sheet, with the start label in place of "Try Now".
   await page.getByTestId('function-button-SingleEnhanceFunction').tap();
   const sheet = page.getByTestId('function-tutorial');
-  await expect(sheet).toBeVisible({ timeout: 15_000 });
+  await expect(sheet).toBeVisible();
   await expect(sheet.getByTestId('function-tutorial-title')).toHaveText('Enhance');
   await expect(sheet.getByTestId('function-tutorial-try')).toHaveCount(0);
   await expect(sheet.getByTestId('function-tutorial-start')).toBeVisible();
@@ -78,10 +78,10 @@ test('enhance twice through the lobby, undo, redo, save and share; the history h
   await shot(page, testInfo, 'the tutorial sheet from the lobby');
   await sheet.getByTestId('function-tutorial-start').tap();
   await expect(sheet).toHaveCount(0);
-  await expect(page.getByTestId('processing-page')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('processing-page')).toBeVisible();
   await confirmCompare(page);
 
-  await expect(lobby).toHaveAttribute('data-steps', '2', { timeout: 20_000 });
+  await expect(lobby).toHaveAttribute('data-steps', '2');
   await expect(lobby).toHaveAttribute('data-index', '1');
   const undo = page.getByTestId('lobby-undo');
   const redo = page.getByTestId('lobby-redo');
@@ -111,7 +111,7 @@ test('enhance twice through the lobby, undo, redo, save and share; the history h
 
   await page.goto('/#/dev/check/lobby-history');
   const status = page.getByTestId('dev-check-status');
-  await expect(status).toHaveAttribute('data-status', 'passed', { timeout: 20_000 });
+  await expect(status).toHaveAttribute('data-status', 'passed');
   // Step 0's origin and result, step 1's result marked final; a chain of two features names none.
   await expect(page.getByTestId('dev-check-detail')).toHaveText(/^function none; rows origin,\w+,\w+; final \w+$/);
 });

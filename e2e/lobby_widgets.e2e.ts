@@ -27,9 +27,9 @@ async function touchDown(page: Page, target: Locator): Promise<() => Promise<voi
 
 test('a confirmed sample result becomes the one step of the lobby', async ({ page }, testInfo) => {
   await page.goto('/#/dev/page/enhance');
-  await expect(page.getByTestId('enhance-harness')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('enhance-harness')).toBeVisible();
   await page.getByTestId('enhance-sample-sample_photo_2').tap();
-  await expect(page.getByTestId('compare-page')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('compare-page')).toBeVisible();
   await expect(page.getByTestId('compare-after')).toHaveAttribute('data-loaded', 'true');
   await expect(page.getByTestId('confirm-changes-hint')).toBeVisible();
   await attach(testInfo, 'compare page with its confirm hint', await page.screenshot());
@@ -47,10 +47,10 @@ const sections = ['hints', 'indicator', 'controls', 'dialogs'];
 test('the app widgets answer touches and show in both themes', async ({ page }, testInfo) => {
   await page.goto('/#/dev/page/app-widgets');
   const widgets = page.getByTestId('app-widgets');
-  await expect(page.getByTestId('widgets-scroll')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('widgets-scroll')).toBeVisible();
   await expect(page.getByTestId('hint-dialog')).toHaveCount(5);
   // Two bounces of a second each, then the hint is gone and the finish is counted.
-  await expect(page.getByTestId('widgets-bounce-finished')).toHaveText('1', { timeout: 5000 });
+  await expect(page.getByTestId('widgets-bounce-finished')).toHaveText('1');
   await expect(page.getByTestId('bouncing-animation')).toHaveAttribute('data-shown', 'false');
 
   const compare = page.getByTestId('compare-button').first();
@@ -75,7 +75,7 @@ test('the app widgets answer touches and show in both themes', async ({ page }, 
   await expect(page.getByTestId('vzr-confirm-dialog')).toHaveCount(0);
   await page.getByTestId('widgets-dialog-download').tap();
   await expect(page.getByTestId('download-progress-dialog')).toBeVisible();
-  await expect(page.getByTestId('download-progress-dialog')).toHaveCount(0, { timeout: 6000 });
+  await expect(page.getByTestId('download-progress-dialog')).toHaveCount(0);
   await expect(answer).toHaveText('download: done');
   await expect(page.getByTestId('download-progress-dialog')).toHaveCount(0);
   await page.getByTestId('widgets-dialog-download').tap();

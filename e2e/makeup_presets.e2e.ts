@@ -102,6 +102,7 @@ async function lovelyToLobby(page: Page, testInfo: TestInfo): Promise<void> {
   const view = page.locator('[data-view-type="makeup_effect_view"] img[data-testid="makeup-effect-image"]');
   await expect(async () => {
     await presets.getByText('Lovely', { exact: true }).tap();
+    // timing: one try of a retry loop gives up quickly, so the loop can try again
     await expect(view).toHaveAttribute('data-renders', /^[12]$/, { timeout: 3_000 });
   }).toPass({ timeout: 60_000 });
   // The first picture is the portrait result as it is; the preset's render follows.
@@ -127,7 +128,7 @@ test('the Lovely preset changes the live view of a portrait, and confirming save
 }, testInfo) => {
   test.setTimeout(150_000);
   await page.goto('/#/dev/page/enhance');
-  await expect(page.getByTestId('enhance-harness')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('enhance-harness')).toBeVisible();
   const jpeg = await portraitJpeg();
   await page
     .getByTestId('enhance-file-input')

@@ -16,11 +16,11 @@ async function p3Jpeg(): Promise<Buffer> {
 
 test('a picked Display P3 JPEG is shown through its sRGB copy and can be shared into the app', async ({ page }) => {
   await page.goto('/#/dev/page/media-items');
-  await expect(page.getByTestId('media-items-harness')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('media-items-harness')).toBeVisible();
   await page
     .getByTestId('media-file-input')
     .setInputFiles({ name: 'IMG_0042.jpg', mimeType: 'image/jpeg', buffer: await p3Jpeg() });
-  await expect(page.getByTestId('media-status')).toHaveText('picked', { timeout: 20_000 });
+  await expect(page.getByTestId('media-status')).toHaveText('picked');
   await expect(page.getByTestId('media-working-file')).toHaveText(/^documents\/DevGallery\/\d+\/IMG_0042\.jpg$/);
   await expect(page.getByTestId('media-color-space')).toHaveText('p3');
   await expect(page.getByTestId('media-converted')).toHaveText('yes');
@@ -34,12 +34,12 @@ test('a picked Display P3 JPEG is shown through its sRGB copy and can be shared 
 
 test('a picked transparent PNG gets a white-backed JPEG working copy', async ({ page }) => {
   await page.goto('/#/dev/page/media-items');
-  await expect(page.getByTestId('media-items-harness')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('media-items-harness')).toBeVisible();
   const png = await sharp(scene).png().toBuffer();
   await page
     .getByTestId('media-file-input')
     .setInputFiles({ name: 'Screenshot.2024.png', mimeType: 'image/png', buffer: png });
-  await expect(page.getByTestId('media-status')).toHaveText('picked', { timeout: 20_000 });
+  await expect(page.getByTestId('media-status')).toHaveText('picked');
   await expect(page.getByTestId('media-working-file')).toHaveText('temporary/Screenshot2024.jpeg');
   await expect(page.getByTestId('media-converted')).toHaveText('no');
   await expect(page.getByTestId('media-display')).toHaveAttribute('data-loaded', 'true');
@@ -48,10 +48,8 @@ test('a picked transparent PNG gets a white-backed JPEG working copy', async ({ 
 test('the built-in sample clip plays', async ({ page }) => {
   await page.goto('/#/dev/page/media-items');
   const video = page.getByTestId('media-sample-video');
-  await expect(video).toBeVisible({ timeout: 20_000 });
-  await expect
-    .poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime), { timeout: 15_000 })
-    .toBeGreaterThan(0.2);
+  await expect(video).toBeVisible();
+  await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime)).toBeGreaterThan(0.2);
   expect(await video.evaluate((element: HTMLVideoElement) => [element.videoWidth, element.videoHeight])).toEqual([
     540, 960,
   ]);

@@ -10,14 +10,14 @@ const shownWidth = (page: import('@playwright/test').Page) =>
   );
 
 test('a clip plays through its texture, pauses and exports a 2 s range', async ({ page }) => {
-  test.setTimeout(60_000);
+  test.setTimeout(120_000);
   await page.goto('/#/dev/page/native-video');
-  await expect(page.getByTestId('native-video-harness')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('native-video-harness')).toBeVisible();
   await page.getByTestId('load-clip_45s.mp4').tap();
-  await expect(page.getByTestId('native-status')).toHaveText('loaded 45.0 s, range 0 … 45000', { timeout: 20_000 });
+  await expect(page.getByTestId('native-status')).toHaveText('loaded 45.0 s, range 0 … 45000');
   await expect(page.getByTestId('native-thumbs').locator('img')).toHaveCount(10);
   await expect(page.locator('[data-texture-id] video')).toBeVisible();
-  await expect(page.getByTestId('native-position')).toHaveText(/^playing at [1-9]\d* ms$/, { timeout: 10_000 });
+  await expect(page.getByTestId('native-position')).toHaveText(/^playing at [1-9]\d* ms$/);
 
   await page.getByTestId('native-pause').tap();
   await expect(page.getByTestId('native-position')).toHaveText(/^paused/);
@@ -33,9 +33,9 @@ test('a clip plays through its texture, pauses and exports a 2 s range', async (
 
 test('compare shows the original while held', async ({ page }) => {
   await page.goto('/#/dev/page/native-video');
-  await expect(page.getByTestId('native-video-harness')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('native-video-harness')).toBeVisible();
   await page.getByTestId('load-pair').tap();
-  await expect(page.getByTestId('native-status')).toHaveText(/^loaded 45\.0 s/, { timeout: 20_000 });
+  await expect(page.getByTestId('native-status')).toHaveText(/^loaded 45\.0 s/);
   expect(await shownWidth(page)).toBe(480);
   await page.getByTestId('native-compare').dispatchEvent('pointerdown');
   await expect.poll(() => shownWidth(page)).toBe(360);
@@ -44,10 +44,10 @@ test('compare shows the original while held', async ({ page }) => {
 });
 
 test('the looping view reports its size, then its end once', async ({ page }) => {
-  test.setTimeout(30_000);
+  test.setTimeout(120_000);
   await page.goto('/#/dev/page/native-video');
-  await expect(page.getByTestId('loop-size')).toHaveText('360×640, 3.0 s', { timeout: 20_000 });
-  await expect(page.getByTestId('loop-ends')).toHaveText('ends: 1', { timeout: 10_000 });
+  await expect(page.getByTestId('loop-size')).toHaveText('360×640, 3.0 s');
+  await expect(page.getByTestId('loop-ends')).toHaveText('ends: 1');
   await page.waitForTimeout(3500);
   await expect(page.getByTestId('loop-ends')).toHaveText('ends: 1');
 });

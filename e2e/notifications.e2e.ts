@@ -64,19 +64,16 @@ test('a first start schedules the install reminder; shown at its time, its tap r
 
   await banner.tap();
   await expect(banner).toHaveCount(0);
-  await expect(page.getByTestId('launcher-home')).toBeInViewport({ timeout: 10_000 });
+  await expect(page.getByTestId('launcher-home')).toBeInViewport();
   await expect(page.getByTestId('launcher-bar-home')).toHaveAttribute('aria-pressed', 'true');
   await shot(page, testInfo, 'home after the tap');
 
   // The analytics queue goes out every 10 seconds.
   await expect
-    .poll(
-      async () => {
-        await page.clock.fastForward('00:11');
-        return (await notificationEvents()).filter((event) => event.eventParams.operation === 'click');
-      },
-      { timeout: 20_000 },
-    )
+    .poll(async () => {
+      await page.clock.fastForward('00:11');
+      return (await notificationEvents()).filter((event) => event.eventParams.operation === 'click');
+    })
     .toHaveLength(1);
   const [click] = (await notificationEvents()).filter((event) => event.eventParams.operation === 'click');
   expect(click?.eventParams).toEqual({
@@ -113,13 +110,13 @@ test('a push message sent through the push service shows, its arrival and its ta
   await shot(page, testInfo, 'push shown');
 
   await expect
-    .poll(async () => (await notificationEvents()).map((event) => event.eventParams), { timeout: 25_000 })
+    .poll(async () => (await notificationEvents()).map((event) => event.eventParams))
     .toContainEqual({ ver: 2, operation: 'receive', nid: 'n-77', initial_id: 'item 5', url: 'vzr://action/launcher' });
 
   await banner.tap();
   await expect(page.getByTestId('launcher-home')).toBeInViewport();
   await expect
-    .poll(async () => (await notificationEvents()).map((event) => event.eventParams.operation), { timeout: 25_000 })
+    .poll(async () => (await notificationEvents()).map((event) => event.eventParams.operation))
     .toContain('click');
   const click = (await notificationEvents()).find((event) => event.eventParams.operation === 'click');
   expect(click?.eventParams).toEqual({

@@ -20,7 +20,7 @@ async function drag(cdp: CDPSession, from: Point, to: Point, steps = 10): Promis
 
 test('fetches the removal model, then fills a painted stroke on the device', async ({ page }, testInfo) => {
   await page.goto('/#/dev/page/object-removal-mask');
-  await expect(page.getByTestId('mask-status')).toHaveText(/^view: \d+$/, { timeout: 20_000 });
+  await expect(page.getByTestId('mask-status')).toHaveText(/^view: \d+$/);
   await expect(page.getByTestId('mask-photo')).toHaveAttribute('data-loaded', 'true');
 
   await page.getByTestId('removal-download').click();

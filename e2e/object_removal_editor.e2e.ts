@@ -71,7 +71,7 @@ function maskShare(page: Page): Promise<number> {
 async function openEditor(page: Page, feature: 'removal' | 'replacement' = 'removal') {
   await page.goto('/#/dev/page/object-removal-editor');
   if (feature === 'replacement') await page.getByTestId('editor-feature-replacement').click();
-  await expect(page.locator('[data-view-type="paint_mask_view"][data-view-id]')).toHaveCount(1, { timeout: 20_000 });
+  await expect(page.locator('[data-view-type="paint_mask_view"][data-view-id]')).toHaveCount(1);
   await expect(page.getByTestId('object-removal-photo')).toHaveAttribute('data-loaded', 'true');
   await expect(page.getByTestId('editor-area')).toHaveAttribute('data-photo-ready', 'true');
   const box = await page.getByTestId('object-removal-view-viewer').boundingBox();

@@ -42,7 +42,7 @@ async function share(page: Page): Promise<number> {
 
 test('two strokes, undo, reset and undo on the native mask view', async ({ page }, testInfo) => {
   await page.goto('/#/dev/page/object-removal-mask');
-  await expect(page.getByTestId('mask-status')).toHaveText(/^view: \d+$/, { timeout: 20_000 });
+  await expect(page.getByTestId('mask-status')).toHaveText(/^view: \d+$/);
   await expect(page.getByTestId('mask-photo')).toHaveAttribute('data-loaded', 'true');
   const box = await page.getByTestId('mask-editor').boundingBox();
   if (!box) throw new Error('the editor has no box');

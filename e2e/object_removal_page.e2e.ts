@@ -43,21 +43,22 @@ async function openWithSample(page: Page, entry: 'removal' | 'replacement'): Pro
   await page.getByTestId(`picker-open-${entry}`).tap();
   const picker = page.getByTestId('image-picker-page');
   const consent = page.getByTestId('bipa-dialog');
-  await expect(picker.or(consent)).toBeVisible({ timeout: 20_000 });
+  await expect(picker.or(consent)).toBeVisible();
   if (await consent.isVisible()) {
     await page.getByTestId('bipa-check').tap({ position: { x: 6, y: 6 } });
     await page.getByTestId('bipa-continue').locator('button').tap();
   }
-  await expect(picker).toBeVisible({ timeout: 20_000 });
+  await expect(picker).toBeVisible();
   await expect(page.getByTestId('picker-top-bar')).toContainText('Sample Photos');
   const tile = page.getByTestId('picker-media-tile').first();
-  await expect(tile.getByTestId('picker-media-thumb')).toHaveAttribute('data-loaded', 'true', { timeout: 20_000 });
+  await expect(tile.getByTestId('picker-media-thumb')).toHaveAttribute('data-loaded', 'true');
   // A tap that lands while the sheet still settles is lost; the tile is tapped again while the sheet shows.
   await expect(async () => {
     if (await picker.isVisible()) {
       const box = await tile.boundingBox();
       if (box) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     }
+    // timing: one try of a retry loop gives up quickly, so the loop can try again
     await expect(page.getByTestId('object-removal-page')).toBeVisible({ timeout: 10_000 });
   }).toPass({ timeout: 45_000 });
   await expect(page.getByTestId('object-removal-loading')).toHaveCount(0, { timeout: 30_000 });
@@ -91,7 +92,7 @@ test('AI Removal: model download, a device fill, undo, redo, an Advanced server 
   const photoKey = await shownKey(page);
 
   await paint(page, cdp, 0.62);
-  await expect(mainButton(page)).toBeEnabled({ timeout: 15_000 });
+  await expect(mainButton(page)).toBeEnabled();
   await expect(mainButton(page)).toHaveText('Remove');
   await attach(page, testInfo, 'painted');
 
@@ -103,7 +104,7 @@ test('AI Removal: model download, a device fill, undo, redo, an Advanced server 
   await expect(page.getByTestId('download-progress-dialog')).toHaveCount(0, { timeout: 60_000 });
   await expect(page.getByTestId('object-removal-processing-page')).toHaveCount(0, { timeout: 60_000 });
   await expect(page.getByTestId('object-removal-undo')).toBeEnabled();
-  await expect.poll(() => shownKey(page), { timeout: 20_000 }).not.toBe(photoKey);
+  await expect.poll(() => shownKey(page)).not.toBe(photoKey);
   const deviceKey = await shownKey(page);
   await expect(page.getByTestId('feature-function-confirm')).toBeEnabled();
   await attach(page, testInfo, 'device fill');
@@ -125,7 +126,7 @@ test('AI Removal: model download, a device fill, undo, redo, an Advanced server 
   await expect(page.getByTestId('processing-percent')).toHaveText(/^\d+%$/);
   await attach(page, testInfo, 'server run');
   await expect(page.getByTestId('object-removal-processing-page')).toHaveCount(0, { timeout: 60_000 });
-  await expect.poll(() => shownKey(page), { timeout: 20_000 }).not.toBe(deviceKey);
+  await expect.poll(() => shownKey(page)).not.toBe(deviceKey);
   await expect(page.getByTestId('object-removal-regenerate')).toBeEnabled();
   await attach(page, testInfo, 'server removal');
 
@@ -154,7 +155,7 @@ test('AI Replace: paint, a prompt, Replace on the server, then Regenerate', asyn
   await expect(page.getByTestId('object-removal-processing-page')).toBeVisible();
   await expect(page.getByTestId('processing-hint')).toHaveText('Replacing...');
   await expect(page.getByTestId('object-removal-processing-page')).toHaveCount(0, { timeout: 60_000 });
-  await expect.poll(() => shownKey(page), { timeout: 20_000 }).not.toBe(photoKey);
+  await expect.poll(() => shownKey(page)).not.toBe(photoKey);
   const replacedKey = await shownKey(page);
   await expect(mainButton(page)).toHaveText('Regenerate');
   await expect(mainButton(page)).toBeEnabled();
@@ -163,7 +164,7 @@ test('AI Replace: paint, a prompt, Replace on the server, then Regenerate', asyn
   await tap(page, 'object-removal-main-button');
   await expect(page.getByTestId('object-removal-processing-page')).toBeVisible();
   await expect(page.getByTestId('object-removal-processing-page')).toHaveCount(0, { timeout: 60_000 });
-  await expect.poll(() => shownKey(page), { timeout: 20_000 }).not.toBe(replacedKey);
+  await expect.poll(() => shownKey(page)).not.toBe(replacedKey);
   await expect(page.getByTestId('object-removal-undo')).toBeEnabled();
   await attach(page, testInfo, 'regenerated');
 });

@@ -6,7 +6,7 @@ import { agreeToConsent } from './consent_steps.ts';
 import { expect } from './fixtures.ts';
 
 export async function finishOpeningTutorial(page: Page): Promise<void> {
-  await expect(page.getByTestId('opening-get-started')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('opening-get-started')).toBeVisible();
   await agreeToConsent(page);
   await page.getByTestId('opening-get-started').tap();
   for (let index = 0; index < 3; index++) {

@@ -84,7 +84,7 @@ test('a corner dragged in and confirmed gives the edit page the cut photo, which
   await attach(page, testInfo, 'crop page after the drag');
 
   await confirm.tap();
-  await expect(page.getByTestId('crop-page')).toHaveCount(0, { timeout: 20_000 });
+  await expect(page.getByTestId('crop-page')).toHaveCount(0);
   await expect(page.getByTestId('outpainting-edit-page')).toHaveCount(1);
   const cut = await rectOf(page);
   // The new edit page shows a photo of the grid's shape.

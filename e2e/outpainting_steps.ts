@@ -11,12 +11,12 @@ export async function openFromPicker(page: Page): Promise<void> {
   await page.getByTestId('picker-open-outpainting').tap();
   const picker = page.getByTestId('image-picker-page');
   const consent = page.getByTestId('bipa-dialog');
-  await expect(picker.or(consent)).toBeVisible({ timeout: 20_000 });
+  await expect(picker.or(consent)).toBeVisible();
   if (await consent.isVisible()) {
     await page.getByTestId('bipa-check').tap({ position: { x: 6, y: 6 } });
     await page.getByTestId('bipa-continue').locator('button').tap();
   }
-  await expect(picker).toBeVisible({ timeout: 20_000 });
+  await expect(picker).toBeVisible();
   await pickFourThree(page);
 }
 
@@ -36,9 +36,9 @@ export async function pickFourThree(page: Page): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('picker-import').tap();
   await (await chooser).setFiles([{ name: 'four_three.jpg', mimeType: 'image/jpeg', buffer: photo }]);
-  await expect(page.getByTestId('picker-media-tile')).toHaveCount(1, { timeout: 20_000 });
+  await expect(page.getByTestId('picker-media-tile')).toHaveCount(1);
   const tile = await page.getByTestId('picker-media-tile').first().boundingBox();
   if (!tile) throw new Error('no tile');
   await page.touchscreen.tap(tile.x + tile.width / 2, tile.y + tile.height / 2);
-  await expect(page.getByTestId('outpainting-edit-page')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('outpainting-edit-page')).toBeVisible();
 }

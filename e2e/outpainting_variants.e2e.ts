@@ -9,7 +9,7 @@ test.beforeEach(() => resetServers());
 
 async function openWithSample(page: Page): Promise<void> {
   await page.goto('/#/dev/page/outpainting-variants');
-  await expect(page.getByTestId('outpainting-harness')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('outpainting-harness')).toBeVisible();
   await page.getByTestId('outpainting-sample').tap();
   await expect(page.getByTestId('outpainting-canvas')).toBeVisible();
 }

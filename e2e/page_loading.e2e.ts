@@ -20,7 +20,7 @@ function scriptsFetched(page: Page): string[] {
 test('a cold start fetches the start-up code and no page beyond the start-up road', async ({ page }) => {
   const scripts = scriptsFetched(page);
   await page.goto('/');
-  await expect(page.getByTestId('opening-page')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('opening-page')).toBeVisible();
   await finishOpeningTutorial(page);
   await expect(page.getByTestId('launcher-page')).toBeVisible();
   const pages = scripts.filter((name) => /_page-/.test(name));
@@ -35,7 +35,7 @@ test('a page module that fails to load leaves the page below in place with one l
   const lines = consoleLines(page);
   const scripts = scriptsFetched(page);
   await page.goto('/#/dev/page/enhance');
-  await expect(page.getByTestId('enhance-harness')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('enhance-harness')).toBeVisible();
   expect(scripts.filter((name) => name.startsWith('processing_page-'))).toEqual([]);
 
   // The network loses the processing page's module.
@@ -52,10 +52,10 @@ test('a page module that fails to load leaves the page below in place with one l
 
   // Back on the network, the same tap opens the page: the failed fetch was not kept.
   await page.unroute(/\/assets\/processing_page-[^/]+\.js$/);
-  await expect(toast).toHaveCount(0, { timeout: 5_000 });
+  await expect(toast).toHaveCount(0);
   await page.getByTestId('enhance-sample-sample_photo_2').tap();
   await expect(page.getByTestId('processing-page')).toBeVisible();
-  await expect(page.getByTestId('compare-page')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('compare-page')).toBeVisible();
 
   // The browser's own notes of the aborted fetch (one or two, as it retries a module) are what this test
   // caused, not faults of the app.

@@ -28,14 +28,14 @@ async function openPicker(page: Page, entry: string): Promise<void> {
   const picker = page.getByTestId('image-picker-page');
   const consent = page.getByTestId('bipa-dialog');
   // The biometric-data consent comes first where the country asks for it; its answer is kept.
-  await expect(picker.or(consent)).toBeVisible({ timeout: 20_000 });
+  await expect(picker.or(consent)).toBeVisible();
   if (await consent.isVisible()) {
     // On the box itself: the row's text holds the privacy policy's link.
     await page.getByTestId('bipa-check').tap({ position: { x: 6, y: 6 } });
     await expect(page.getByTestId('bipa-check')).toHaveAttribute('aria-checked', 'true');
     await page.getByTestId('bipa-continue').locator('button').tap();
   }
-  await expect(picker).toBeVisible({ timeout: 20_000 });
+  await expect(picker).toBeVisible();
 }
 
 const tiles = (page: Page) => page.getByTestId('picker-media-tile');
@@ -47,7 +47,7 @@ async function importTwo(page: Page): Promise<void> {
     { name: 'first.jpg', mimeType: 'image/jpeg', buffer: await jpeg(640, 480, 200) },
     { name: 'second.jpg', mimeType: 'image/jpeg', buffer: await jpeg(480, 640, 60) },
   ]);
-  await expect(page.getByTestId('picker-top-bar')).toContainText('Imported', { timeout: 20_000 });
+  await expect(page.getByTestId('picker-top-bar')).toContainText('Imported');
   await expect(tiles(page)).toHaveCount(2);
 }
 
@@ -65,7 +65,7 @@ test('imported photos are picked for enhance and for a batch', async ({ page }, 
   const box = await tiles(page).first().boundingBox();
   if (!box) throw new Error('no tile');
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  await expect(page.getByTestId('processing-page')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('processing-page')).toBeVisible();
 
   await page.goto('/#/dev/page/picker');
   await expect(page.getByTestId('picker-harness')).toBeVisible({ timeout: 30_000 });
@@ -80,13 +80,13 @@ test('imported photos are picked for enhance and for a batch', async ({ page }, 
   await expect(page.getByTestId('picker-selection-label')).toHaveText('2 photos selected');
   await attach(page, testInfo, 'multiple mode');
   await page.getByTestId('picker-batch-button').locator('button').tap();
-  await expect(page.getByTestId('batch-page')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('batch-page')).toBeVisible();
 });
 
 test('a long press previews a photo; the limited bar shows over a library that shares one photo', async ({
   page,
 }, testInfo) => {
-  test.setTimeout(90_000);
+  test.setTimeout(120_000);
   await openHarness(page);
   await openPicker(page, 'none');
   await expect(page.getByTestId('picker-limited-bar')).toHaveCount(0);
@@ -100,7 +100,7 @@ test('a long press previews a photo; the limited bar shows over a library that s
   if (!box) throw new Error('no tile');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await first.dispatchEvent('pointerdown', { clientX: box.x + 10, clientY: box.y + 10, pointerType: 'touch' });
-  await expect(page.getByTestId('picker-preview-photo')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('picker-preview-photo')).toBeVisible();
   await first.dispatchEvent('pointerup', { pointerType: 'touch' });
   await attach(page, testInfo, 'preview');
   await page.getByTestId('picker-preview').tap({ position: { x: 10, y: 10 } });

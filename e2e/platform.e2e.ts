@@ -23,6 +23,6 @@ test('the built app runs a task on a worker thread', async ({ page }) => {
 
 test('the built app downloads a file in parts through the transfer workers', async ({ page }) => {
   await page.goto('/#/dev/check/transfer');
-  await expect(page.getByTestId('dev-check-status')).toHaveAttribute('data-status', 'passed', { timeout: 15_000 });
+  await expect(page.getByTestId('dev-check-status')).toHaveAttribute('data-status', 'passed');
   await expect(page.getByTestId('dev-check-detail')).toContainText('downloaded 1048576 bytes in parts');
 });

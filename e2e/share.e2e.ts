@@ -20,7 +20,7 @@ test("a saved photo is confirmed, shown, shared through More as a download, and 
 }, testInfo) => {
   test.setTimeout(150_000);
   await page.goto('/?fact.installedApps=jp.naver.line.android#/dev/page/batch');
-  await expect(page.getByTestId('batch-harness')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('batch-harness')).toBeVisible();
   await page.getByTestId('batch-harness-samples').tap();
   await expect(page.getByTestId('batch-upload')).toHaveAttribute('data-shown', 'false', { timeout: 60_000 });
   await expect(page.getByTestId('batch-tile-0')).toHaveAttribute('data-state', 'done', { timeout: 60_000 });
@@ -43,7 +43,7 @@ test("a saved photo is confirmed, shown, shared through More as a download, and 
   await expect(row).toHaveText(/Line\s*More/);
   await attach(page, testInfo, 'the share page after the save');
   // The toast leaves after its two seconds.
-  await expect(page.getByTestId('share-saved-toast')).toHaveCount(0, { timeout: 5000 });
+  await expect(page.getByTestId('share-saved-toast')).toHaveCount(0);
 
   const saved = ((await share.getAttribute('data-path')) ?? '').split('/').at(-1) ?? '';
   expect(saved).toMatch(/^\d{4}-\d\d-\d\d_\d\d-\d\d-\d\d\.\w+$/);
@@ -66,19 +66,19 @@ test("a saved photo is confirmed, shown, shared through More as a download, and 
   const picker = page.getByTestId('image-picker-page');
   const consent = page.getByTestId('bipa-dialog');
   // The biometric-data consent comes first where the country asks for it.
-  await expect(picker.or(consent)).toBeVisible({ timeout: 20_000 });
+  await expect(picker.or(consent)).toBeVisible();
   if (await consent.isVisible()) {
     await page.getByTestId('bipa-check').tap({ position: { x: 6, y: 6 } });
     await page.getByTestId('bipa-continue').locator('button').tap();
   }
   await expect(picker).toHaveCount(1);
-  await expect(picker).toBeVisible({ timeout: 20_000 });
+  await expect(picker).toBeVisible();
   const hint = page.getByTestId('picker-batch-hint');
   if (await hint.isVisible()) await hint.tap();
 
   // The picker lists the app's album, holding the saved copy.
   const album = page.getByTestId('picker-album-tile').filter({ hasText: 'Orvella Enhance' });
-  await expect(album).toHaveCount(1, { timeout: 20_000 });
+  await expect(album).toHaveCount(1);
   await album.tap();
   await expect(page.getByTestId('picker-top-bar')).toContainText('Orvella Enhance');
   const tiles = page.getByTestId('picker-media-tile');

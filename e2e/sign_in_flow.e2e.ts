@@ -23,7 +23,7 @@ test('signs in through the device chooser with each provider and with an e-maile
 }, testInfo) => {
   await page.goto('/#/dev/page/sign-in-flow');
   const flow = page.getByTestId('sign-in-flow');
-  await expect(flow).toBeVisible({ timeout: 20_000 });
+  await expect(flow).toBeVisible();
   const lines = page.getByTestId('flow-lines');
   const chooser = page.getByTestId('host-account-chooser');
   // Each account sign-in ends in the root's success dialog.
@@ -43,7 +43,7 @@ test('signs in through the device chooser with each provider and with an e-maile
   await page.getByTestId('host-account-email').fill('flo.tester@example.com');
   await page.getByTestId('host-account-add-confirm').tap();
   await expect(chooser).toBeHidden();
-  await expect(flow).toHaveAttribute('data-signed-in', 'flo.tester@example.com', { timeout: 15_000 });
+  await expect(flow).toHaveAttribute('data-signed-in', 'flo.tester@example.com');
   await expect(lines).toContainText(
     'SignInWithQuillonPressed(userType: UserType.aFGoogle, email: flo.tester@example.com)',
   );
@@ -60,7 +60,7 @@ test('signs in through the device chooser with each provider and with an e-maile
   // Facebook: a preset account.
   await page.getByTestId('flow-facebook').tap();
   await page.getByTestId('host-account-f-cleo-tester').tap();
-  await expect(flow).toHaveAttribute('data-signed-in', 'cleo.tester@example.com', { timeout: 15_000 });
+  await expect(flow).toHaveAttribute('data-signed-in', 'cleo.tester@example.com');
   await dismissSuccess();
 
   // E-mail: a new address, then the mailed code.
@@ -73,7 +73,7 @@ test('signs in through the device chooser with each provider and with an e-maile
   const mail = mailbox.messages.at(-1);
   await page.getByTestId('flow-code').fill(mail?.code ?? '');
   await page.getByTestId('flow-verify').tap();
-  await expect(flow).toHaveAttribute('data-signed-in', 'mail.tester@example.com', { timeout: 15_000 });
+  await expect(flow).toHaveAttribute('data-signed-in', 'mail.tester@example.com');
   await expect(lines).toContainText('KwSignInStateSuccess(isSignUp: true, isBindAuth: false, isFirstSignIn: true');
   await dismissSuccess();
 

@@ -31,7 +31,7 @@ async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void>
 /** The device chooser of the identity stand-in: an account added by name and address. */
 async function chooseAddedAccount(page: Page): Promise<void> {
   const chooser = page.getByTestId('host-account-chooser');
-  await expect(chooser).toBeVisible({ timeout: 10_000 });
+  await expect(chooser).toBeVisible();
   await expect(chooser).toHaveAttribute('data-provider', 'google.com');
   await page.getByTestId('host-account-add').tap();
   await page.getByTestId('host-account-name').fill('Sheet Tester');
@@ -56,8 +56,8 @@ test('the sign-in sheet signs a new account up; after its token expired the sign
 
   await page.goto('/');
   await finishOpeningTutorial(page);
-  await expect(launcher).toHaveAttribute('data-startup-done', 'true', { timeout: 20_000 });
-  await expect.poll(() => authenticationStates(lines, 'Unauthenticated'), { timeout: 20_000 }).toBeGreaterThan(0);
+  await expect(launcher).toHaveAttribute('data-startup-done', 'true');
+  await expect.poll(() => authenticationStates(lines, 'Unauthenticated')).toBeGreaterThan(0);
 
   // The developer page's row: the sheet with the source "profile" over the page on top.
   await page.evaluate(() =>
@@ -66,7 +66,7 @@ test('the sign-in sheet signs a new account up; after its token expired the sign
     ).orvellaDev.showSignInBottomSheet(),
   );
   const sheet = page.getByTestId('sign-in-sheet');
-  await expect(sheet).toBeVisible({ timeout: 10_000 });
+  await expect(sheet).toBeVisible();
   await expect(sheet).toHaveAttribute('data-source', 'profile');
   await expect(page.getByTestId('sign-in-email-sheet')).toBeVisible();
   await expect(page.getByTestId('sign-in-policy')).toContainText('Terms of Service');
@@ -75,9 +75,9 @@ test('the sign-in sheet signs a new account up; after its token expired the sign
   await page.getByTestId('sign-in-google-small').tap();
   await shot(page, testInfo, 'the device chooser');
   await chooseAddedAccount(page);
-  await expect(sheet).toHaveCount(0, { timeout: 15_000 });
+  await expect(sheet).toHaveCount(0);
   await expect(launcher).toBeVisible();
-  await expect(success).toBeVisible({ timeout: 15_000 });
+  await expect(success).toBeVisible();
   await expect(page.getByTestId('sign-in-dialog-title')).toHaveText("You're signed in!");
   await expect.poll(() => authenticationStates(lines, 'Authenticated')).toBe(1);
   await shot(page, testInfo, 'the success dialog');
@@ -96,16 +96,16 @@ test('the sign-in sheet signs a new account up; after its token expired the sign
   expect(await expired.json()).toEqual({ expired: true });
   lines.length = 0;
   await page.reload();
-  await expect(launcher).toHaveAttribute('data-startup-done', 'true', { timeout: 20_000 });
+  await expect(launcher).toHaveAttribute('data-startup-done', 'true');
   const signedOut = page.getByTestId('sign-in-token-expires-dialog');
   // A later launch may show the next what's-new page first; the root's dialog waits until it is closed.
   const whatsNew = page.getByTestId('promotion-dialog');
-  await expect(signedOut.or(whatsNew)).toBeVisible({ timeout: 20_000 });
+  await expect(signedOut.or(whatsNew)).toBeVisible();
   if (await whatsNew.isVisible()) {
     await whatsNew.getByTestId('promotion-close').locator('button').tap();
     await expect(whatsNew).toHaveCount(0);
   }
-  await expect(signedOut).toBeVisible({ timeout: 20_000 });
+  await expect(signedOut).toBeVisible();
   await expect(page.getByTestId('sign-in-dialog-title')).toHaveText("You've been signed out");
   await expect(page.getByTestId('sign-in-dialog-message')).toHaveText(
     'Please sign in again to continue using Orvella Enhance app.',
@@ -114,16 +114,16 @@ test('the sign-in sheet signs a new account up; after its token expired the sign
 
   await page.getByTestId('sign-in-expired-confirm').locator('button').tap();
   const signInPage = page.getByTestId('sign-in-page');
-  await expect(signInPage).toHaveCount(1, { timeout: 10_000 });
+  await expect(signInPage).toHaveCount(1);
   await expect(signInPage).toHaveAttribute('data-source', 'launch_app');
   await expect(signedOut).toHaveCount(0);
   await shot(page, testInfo, 'the sign-in page');
 
   await page.getByTestId('sign-in-google').tap();
   await chooseAddedAccount(page);
-  await expect(signInPage).toHaveCount(0, { timeout: 15_000 });
+  await expect(signInPage).toHaveCount(0);
   await expect(launcher).toBeVisible();
-  await expect.poll(() => authenticationStates(lines, 'Authenticated'), { timeout: 15_000 }).toBe(1);
+  await expect.poll(() => authenticationStates(lines, 'Authenticated')).toBe(1);
   await page.waitForTimeout(1_000);
   await expect(success).toHaveCount(0);
   await shot(page, testInfo, 'back home, signed in again');

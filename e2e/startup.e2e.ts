@@ -38,7 +38,7 @@ test('a fresh start shows the splash page and then the tutorial; a later start g
   await testInfo.attach('splash', { body: await page.screenshot(), contentType: 'image/png' });
 
   // A fresh install waits up to 3 s for its A/B answer; this one comes later, so it waits the whole time.
-  await expect(page.getByTestId('opening-page')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('opening-page')).toBeVisible();
   await expect(splash).toHaveCount(0);
   // The steps are written before the wait's end, so they are all in once its line is.
   await seen(lines, (line) => line.endsWith('SplashPage delay 3000 ms for query data'));
@@ -62,15 +62,12 @@ test('a fresh start shows the splash page and then the tutorial; a later start g
   // The late answer, and the group event it sends to the cloud, land before the next start cuts them off.
   await abAnswer;
   await expect
-    .poll(
-      async () => {
-        const records = (await (await fetch(`${serverOrigin}/cloud/_control/records`)).json()) as {
-          events: { name: string }[];
-        };
-        return records.events.map((event) => event.name);
-      },
-      { timeout: 15_000 },
-    )
+    .poll(async () => {
+      const records = (await (await fetch(`${serverOrigin}/cloud/_control/records`)).json()) as {
+        events: { name: string }[];
+      };
+      return records.events.map((event) => event.name);
+    })
     .toContain('get_group_info');
   await page.reload();
   await expect(page.getByTestId('launcher-page')).toBeVisible();

@@ -238,7 +238,7 @@ for (const language of cases) {
     test.use({ locale: language.locale });
 
     test('the splash, the opening tutorial and a kit dialog in its language', async ({ page }, testInfo) => {
-      test.setTimeout(60_000);
+      test.setTimeout(120_000);
       await forceLanguage(page, language.forced);
       const tables = fetchedTables(page);
 
@@ -247,7 +247,7 @@ for (const language of cases) {
       await expect(page.getByTestId('app-root')).toHaveAttribute('lang', language.table.replace('_', '-'));
       await shot(page, testInfo, `${language.name}: splash`);
       const opening = page.getByTestId('opening-page');
-      await expect(opening).toBeVisible({ timeout: 10_000 });
+      await expect(opening).toBeVisible();
       await expect(opening.locator('h1')).toHaveText(language.appName);
       await expect(page.getByTestId('opening-get-started')).toHaveText(language.getStarted);
       await shot(page, testInfo, `${language.name}: opening tutorial`);
@@ -277,7 +277,7 @@ test('a table chunk that fails to load leaves the app in English, with one log l
 
   await page.goto('/');
   const opening = page.getByTestId('opening-page');
-  await expect(opening).toBeVisible({ timeout: 10_000 });
+  await expect(opening).toBeVisible();
   await expect(opening.locator('h1')).toHaveText('Orvella Enhance');
   await expect(page.getByTestId('opening-get-started')).toHaveText('Get started');
   await seen(lines, (line) => line.includes('Message table zh_Hant did not load'));

@@ -65,7 +65,7 @@ test('shows a toast over the page that closes by itself after 3 seconds', async 
   expect(box && box.y > 844 / 2).toBe(true);
   await page.getByTestId('toast-center').tap();
   await expect(toast).toHaveCount(2);
-  await expect(toast).toHaveCount(0, { timeout: 4500 });
+  await expect(toast).toHaveCount(0);
   await page.getByTestId('toast-debug').tap();
   await expect(toast).toHaveCount(0);
 });

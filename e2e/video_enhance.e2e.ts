@@ -46,12 +46,12 @@ async function touchDrag(cdp: CDPSession, from: { x: number; y: number }, dx: nu
 async function expectPicker(page: Page): Promise<void> {
   const picker = page.getByTestId('image-picker-page');
   const consent = page.getByTestId('bipa-dialog');
-  await expect(picker.or(consent)).toBeVisible({ timeout: 20_000 });
+  await expect(picker.or(consent)).toBeVisible();
   if (await consent.isVisible()) {
     await page.getByTestId('bipa-check').tap({ position: { x: 6, y: 6 } });
     await page.getByTestId('bipa-continue').locator('button').tap();
   }
-  await expect(picker).toBeVisible({ timeout: 20_000 });
+  await expect(picker).toBeVisible();
 }
 
 test.beforeEach(() => resetServers());
@@ -66,7 +66,7 @@ test('a picked 75 s clip is trimmed, uploaded and followed in the video history'
     ...CONSENT_GIVEN_PREFS,
   });
   await page.goto(`/?link=${encodeURIComponent('vzr://action/pickPhoto?type=videoEnhance')}`);
-  await expect(page.getByTestId('launcher-page')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('launcher-page')).toBeVisible();
   // A clip the camera just took: the newest of the library, first in the picker.
   await page.evaluate(() =>
     (
@@ -77,12 +77,12 @@ test('a picked 75 s clip is trimmed, uploaded and followed in the video history'
   await page.getByTestId('picker-album-tile').filter({ hasText: 'Camera' }).tap();
   await shot(page, testInfo, 'picker for video enhance');
   const tile = page.getByTestId('picker-media-tile').filter({ hasText: '01:15' });
-  await expect(tile).toHaveCount(1, { timeout: 20_000 });
+  await expect(tile).toHaveCount(1);
   await tile.tap();
 
   const trim = page.getByTestId('trim-page');
   await expect(trim).toBeVisible({ timeout: 30_000 });
-  await expect(page.getByTestId('trim-strip').locator('img').first()).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('trim-strip').locator('img').first()).toBeVisible();
   await expect(page.getByTestId('trim-span')).toHaveText('01:00');
   await expect(page.getByTestId('trim-max-length')).toHaveText('Max selected length: 60s');
   await expect(page.locator('[data-texture-id] video').first()).toBeVisible();
@@ -95,6 +95,8 @@ test('a picked 75 s clip is trimmed, uploaded and followed in the video history'
   const track = ((await page.getByTestId('trim-widget').boundingBox())?.width ?? 0) - 2 * handle.width;
   await touchDrag(cdp, { x: handle.x + handle.width / 2, y: handle.y + handle.height / 2 }, -(track * 50) / 75);
   const widget = page.getByTestId('trim-widget');
+  // The selection follows the drag once the page has handled its last move: wait for it to shrink.
+  await expect.poll(async () => Number(await widget.getAttribute('data-end'))).toBeLessThan(15_000);
   const end = Number(await widget.getAttribute('data-end'));
   const start = Number(await widget.getAttribute('data-start'));
   expect(start).toBe(0);
@@ -106,7 +108,7 @@ test('a picked 75 s clip is trimmed, uploaded and followed in the video history'
 
   await page.getByTestId('trim-enhance').tap();
   const processing = page.getByTestId('video-process-page');
-  await expect(page.getByTestId('video-process-title')).toHaveText('Uploading video...', { timeout: 10_000 });
+  await expect(page.getByTestId('video-process-title')).toHaveText('Uploading video...');
   await expect(page.getByTestId('video-process-cancel')).toBeVisible();
   await shot(page, testInfo, 'uploading');
   await expect(page.getByTestId('video-process-title')).toHaveText('Enhancing video...', { timeout: 90_000 });
@@ -115,7 +117,7 @@ test('a picked 75 s clip is trimmed, uploaded and followed in the video history'
   await page.getByTestId('video-process-view-later').tap();
   await expect(processing).toHaveCount(0);
   await expect(trim).toHaveCount(0);
-  await expect(page.getByTestId('history-component')).toBeInViewport({ timeout: 10_000 });
+  await expect(page.getByTestId('history-component')).toBeInViewport();
   await shot(page, testInfo, 'home history');
 
   const sources = (await (await fetch(`${serverOrigin}/ai/_control/video-sources`)).json()) as {
@@ -124,7 +126,18 @@ test('a picked 75 s clip is trimmed, uploaded and followed in the video history'
   // The newest video task is this one; earlier files of a run may have left tasks of their own.
   const sent = sources.sources.at(-1);
   expect(sent).toBeDefined();
-  expect(Math.abs((sent?.seconds ?? 0) - (end - start) / 1000)).toBeLessThanOrEqual(0.2);
+  const selected = (end - start) / 1000;
+  const { ffmpeg } = (await (await fetch(`${serverOrigin}/ai/_control/video`)).json()) as { ffmpeg: string | null };
+  if (ffmpeg) {
+    // Cut by the native side's ffmpeg: exactly the selection.
+    expect(Math.abs((sent?.seconds ?? 0) - selected)).toBeLessThanOrEqual(0.2);
+  } else {
+    // Without ffmpeg the browser re-records the range as it plays: at least the selection (playing cannot
+    // outrun the clock), and at most the selection plus the 5 s the recording may overrun before it is cut
+    // off, however busy the machine; never the whole 75 s clip.
+    expect(sent?.seconds ?? 0).toBeGreaterThanOrEqual(selected - 0.2);
+    expect(sent?.seconds ?? 0).toBeLessThanOrEqual(selected + 6);
+  }
 
   // The harness page is a session of its own, with a guest of its own, whom the server does not let read the
   // task: its status answer is held back while the harness shows the stored running row.
@@ -134,8 +147,8 @@ test('a picked 75 s clip is trimmed, uploaded and followed in the video history'
     body: JSON.stringify([{ path: '/ai/api/task/getStatusByIdToken', delayMs: 30_000, times: 'always' }]),
   });
   await page.goto('/#/dev/page/video-history');
-  await expect(page.getByTestId('video-history-harness')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('video-history-harness')).toBeVisible();
   await page.getByTestId('open-video-history').tap();
-  await expect(page.getByTestId('video-history-running-card')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('video-history-running-card')).toBeVisible();
   await shot(page, testInfo, 'running row');
 });

@@ -43,10 +43,10 @@ async function playhead(page: Page): Promise<number> {
 
 /** The result page is playing: its control says so and the playhead moves on. */
 async function expectPlaying(page: Page): Promise<void> {
-  await expect(page.getByTestId('video-enhance-play')).toHaveAttribute('data-playing', 'true', { timeout: 10_000 });
+  await expect(page.getByTestId('video-enhance-play')).toHaveAttribute('data-playing', 'true');
   const before = await playhead(page);
-  await expect.poll(() => playhead(page), { timeout: 10_000 }).not.toBe(before);
-  await expect.poll(() => playhead(page), { timeout: 10_000 }).toBeGreaterThan(0);
+  await expect.poll(() => playhead(page)).not.toBe(before);
+  await expect.poll(() => playhead(page)).toBeGreaterThan(0);
 }
 
 /** The address of the video element the player shows. */
@@ -65,11 +65,11 @@ async function touchAt(cdp: CDPSession, target: Locator, type: 'touchStart' | 't
 async function startTaskAndOpenHistory(page: Page): Promise<void> {
   await aiSettings({ paused: true });
   await page.goto('/#/dev/page/video-history');
-  await expect(page.getByTestId('video-history-harness')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('video-history-harness')).toBeVisible();
   await page.getByTestId('video-file-input').setInputFiles('public/stand_in/photo_library/loop_3s.mp4');
   await expect(page.getByTestId('video-status')).toHaveText(/^task started: /, { timeout: 60_000 });
   await page.getByTestId('open-video-history').tap();
-  await expect(page.getByTestId('video-history-running-card')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('video-history-running-card')).toBeVisible();
 }
 
 /** How often the result files were asked for. */
@@ -106,8 +106,8 @@ test('a running task moves to Done by itself; a tap downloads, saves and opens i
   await expect(page.getByTestId('share-saved-toast')).toContainText('Saved in Gallery', { timeout: 30_000 });
   await expect(page.getByTestId('video-history-download-mark')).toHaveCount(0);
   const result = page.getByTestId('video-enhance-page');
-  await expect(result).toBeVisible({ timeout: 10_000 });
-  await expect(page.getByTestId('play-strip').locator('img').first()).toBeVisible({ timeout: 10_000 });
+  await expect(result).toBeVisible();
+  await expect(page.getByTestId('play-strip').locator('img').first()).toBeVisible();
   await expectPlaying(page);
   await shot(page, testInfo, 'result page');
 
@@ -127,10 +127,10 @@ test('a running task moves to Done by itself; a tap downloads, saves and opens i
   await page.getByTestId('video-enhance-save').tap();
   const share = page.getByTestId('share-page');
   await agreeToBiometricConsent(page, share);
-  await expect(share).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByTestId('share-video').locator('video').first()).toBeVisible({ timeout: 10_000 });
+  await expect(share).toBeVisible();
+  await expect(page.getByTestId('share-video').locator('video').first()).toBeVisible();
   // The share page's own strip: the result page's strip below is hidden once the share page has come in.
-  await expect(share.getByTestId('play-strip').locator('img').first()).toBeVisible({ timeout: 10_000 });
+  await expect(share.getByTestId('play-strip').locator('img').first()).toBeVisible();
   expect(await downloadHits()).toBe(downloads);
   await shot(page, testInfo, 'share page');
   await page.getByTestId('share-back').tap();
@@ -145,9 +145,9 @@ test('a running task moves to Done by itself; a tap downloads, saves and opens i
   await page.getByTestId('toggle-gallery-full').tap();
   await expect(page.getByTestId('toggle-gallery-full')).toHaveAttribute('data-full', 'true');
   await card.tap();
-  await expect(result).toBeVisible({ timeout: 10_000 });
+  await expect(result).toBeVisible();
   await page.getByTestId('video-enhance-save').tap();
-  await expect(page.getByTestId('vzr-dialog-title')).toHaveText('Not enough storage', { timeout: 20_000 });
+  await expect(page.getByTestId('vzr-dialog-title')).toHaveText('Not enough storage');
   await shot(page, testInfo, 'storage full');
   await page.getByTestId('vzr-dialog-confirm').tap();
   await expect(share).toHaveCount(0);

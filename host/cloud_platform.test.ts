@@ -83,9 +83,7 @@ describe('the cloud platform stand-in with the servers', () => {
     await getChannelBus().invokeHost('cloud_platform', 'recordError', { message: 'early', stack: '', logs: [] });
     await FirebaseUtils.init();
     await FirebaseUtils.logEvent('after_start');
-    await vi.waitFor(async () => expect((await listed()).events.map((event) => event.name)).toContain('after_start'), {
-      timeout: 8_000,
-    });
+    await vi.waitFor(async () => expect((await listed()).events.map((event) => event.name)).toContain('after_start'));
     const records = await listed();
     expect(records.events.map((event) => event.name)).not.toContain('too_early');
     expect(records.crashes).toEqual([]);
@@ -96,9 +94,7 @@ describe('the cloud platform stand-in with the servers', () => {
     await post('/_control/faults', [{ path: '/cloud/events', status: 400, times: 1 }]);
     await FirebaseUtils.logEvent('refused');
     await FirebaseUtils.logEvent('next');
-    await vi.waitFor(async () => expect((await listed()).events.map((event) => event.name)).toEqual(['next']), {
-      timeout: 8_000,
-    });
+    await vi.waitFor(async () => expect((await listed()).events.map((event) => event.name)).toEqual(['next']));
   });
 
   it('keeps what the server refused and sends it, in order, on the next turn', async () => {
@@ -110,11 +106,8 @@ describe('the cloud platform stand-in with the servers', () => {
       expect(JSON.stringify(hits)).toContain('/cloud/events');
     });
     await FirebaseUtils.logEvent('second');
-    await vi.waitFor(
-      async () => expect((await listed()).events.map((event) => event.name)).toEqual(['first', 'second']),
-      {
-        timeout: 8_000,
-      },
+    await vi.waitFor(async () =>
+      expect((await listed()).events.map((event) => event.name)).toEqual(['first', 'second']),
     );
   });
 

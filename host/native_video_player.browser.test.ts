@@ -93,7 +93,7 @@ describe('the player', () => {
     expect(getPlatformViews().texture(id)).toBeNull();
   });
 
-  it('makes thumbnails that decode, evenly spaced in time order', { timeout: 30_000 }, async () => {
+  it('makes thumbnails that decode, evenly spaced in time order', async () => {
     await NativeVideoUtils.setup([await stored('clip_75s.mp4')]);
     const thumbs = await NativeVideoUtils.getThumb();
     expect(thumbs).toHaveLength(10);
@@ -150,7 +150,7 @@ describe('the player', () => {
   });
 });
 
-it('exports a 2 s selection as a clip of that length', { timeout: 30_000 }, async () => {
+it('exports a 2 s selection as a clip of that length', async () => {
   const source = await stored('clip_45s.mp4');
   loadInto(source, 45, 10_000, 12_000);
   await NativeVideoUtils.export();

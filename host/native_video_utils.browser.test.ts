@@ -72,7 +72,7 @@ async function videoSize(file: FsPath): Promise<[number, number]> {
 }
 
 describe('the export', () => {
-  it('re-records the trimmed range as a new MP4 clip with a thumbnail', { timeout: 20_000 }, async () => {
+  it('re-records the trimmed range as a new MP4 clip with a thumbnail', async () => {
     const source = fsPath('documents', 'Picked/canvas_clip.mp4');
     const bytes = await canvasClip();
     await getFs().write(source, bytes);

@@ -89,7 +89,7 @@ let http: AxiosInstance;
 
 beforeAll(async () => {
   servers = await startServers({ port: 0, fallbackHost: false });
-  http = axios.create({ baseURL: servers.origin, validateStatus: () => true, timeout: 5000, responseType: 'text' });
+  http = axios.create({ baseURL: servers.origin, validateStatus: () => true, timeout: 60_000, responseType: 'text' });
 });
 afterAll(() => servers.close());
 beforeEach(() => servers.faults.reset());

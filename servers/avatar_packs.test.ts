@@ -124,6 +124,8 @@ describe('the avatar engine', () => {
   it('makes dstCount results one by one, each style its share, cut around the described face', async () => {
     const token = await accessToken('o1');
     const src = await upload();
+    // Held in the queue until its first answer is read, however long the machine takes to ask.
+    await aiControl.settings(origin, { paused: true });
     // The face sits in the blue half.
     const run = await post(
       '/ai/api/task/run',
@@ -133,6 +135,7 @@ describe('the avatar engine', () => {
     const first = (await status('o1')).json.result;
     expect(first).toMatchObject({ status: 'running', nextTimeOut: 150, queuePos: 1, queueLen: 1 });
     expect(first.estDueTs).toBeGreaterThanOrEqual(1);
+    await aiControl.settings(origin, { paused: false });
     const { last, counts } = await finished('o1');
     expect(last.status).toBe('success');
     expect(counts.some((count) => count > 0 && count < 4)).toBe(true);

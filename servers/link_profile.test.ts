@@ -99,6 +99,7 @@ describe('the file host and storage over a shaped link', () => {
     expect(await (await fetch(`${servers.origin}/_control/link`)).json()).toEqual({ profile: null });
     const { ms, value } = await timed(() => getRange(0, MIB - 1));
     expect(md5(value)).toBe(md5(SOURCE.subarray(0, MIB)));
+    // timing: the link profile is a pace, so its test measures one, with a wide margin
     expect(ms).toBeLessThan(leastMs(PHONE_LINK, MIB));
   });
 
@@ -143,12 +144,14 @@ describe('the file host and storage over a shaped link', () => {
 
   it('limits each connection on its own, so parallel ranges add up', async () => {
     // Two halves at once take about the time of one: a limit shared by all connections would take twice as long.
-    const profile = { firstByteDelayMs: 20, bytesPerSecond: MIB };
+    // Slow enough that a busy machine's own delays stay far inside the second the two halves would add.
+    const profile = { firstByteDelayMs: 20, bytesPerSecond: MIB / 2 };
     servers.link.set(profile);
     const half = MIB / 2;
     const { ms, value } = await timed(() => Promise.all([getRange(0, half - 1), getRange(half, MIB - 1)]));
     expect(md5(Buffer.concat(value))).toBe(md5(SOURCE.subarray(0, MIB)));
     expect(ms).toBeGreaterThanOrEqual(leastMs(profile, half));
+    // timing: the link profile is a pace, so its test measures one, with a wide margin
     expect(ms).toBeLessThan(leastMs(profile, 2 * half));
   });
 

@@ -2,7 +2,70 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { mp4DurationSeconds } from './mp4_duration.ts';
 
+/** A box: its size, its four-letter type, then its payload of 32-bit words and nested boxes. */
+function box(type: string, ...parts: (number | bigint | Uint8Array)[]): Uint8Array {
+  const chunks = parts.map((part) => {
+    if (part instanceof Uint8Array) return part;
+    const bytes = new Uint8Array(typeof part === 'bigint' ? 8 : 4);
+    const view = new DataView(bytes.buffer);
+    if (typeof part === 'bigint') view.setBigUint64(0, part);
+    else view.setUint32(0, part);
+    return bytes;
+  });
+  const size = 8 + chunks.reduce((sum, chunk) => sum + chunk.length, 0);
+  const out = new Uint8Array(size);
+  new DataView(out.buffer).setUint32(0, size);
+  out.set(new TextEncoder().encode(type), 4);
+  let at = 8;
+  for (const chunk of chunks) {
+    out.set(chunk, at);
+    at += chunk.length;
+  }
+  return out;
+}
+const fourCc = (text: string) => new DataView(new TextEncoder().encode(text).buffer).getUint32(0);
+const track = (id: number, handler: string, timescale: number) =>
+  box(
+    'trak',
+    box('tkhd', 0, 0, 0, id),
+    box('mdia', box('mdhd', 0, 0, 0, timescale, 0), box('hdlr', 0, 0, fourCc(handler))),
+  );
+const fragment = (id: number, tfhdFlags: number, extra: number[], tfdt: Uint8Array, trun: Uint8Array) =>
+  box('moof', box('traf', box('tfhd', tfhdFlags, id, ...extra), tfdt, trun));
+
+/** As a browser's MediaRecorder writes it: no length in the movie header, the samples in fragments. */
+function fragmentedClip(): Uint8Array {
+  const parts = [
+    box('ftyp', fourCc('isom')),
+    box(
+      'moov',
+      box('mvhd', 0, 0, 0, 1000, 0),
+      track(2, 'soun', 48000),
+      track(1, 'vide', 30000),
+      box('mvex', box('trex', 0, 2, 1, 960), box('trex', 0, 1, 1, 1000)),
+    ),
+    // Sound samples, which must not count towards the video's span.
+    fragment(2, 0, [], box('tfdt', 0, 0), box('trun', 0, 500)),
+    // Three samples with their own durations from decode time 0 (a 64-bit decode time).
+    fragment(1, 0, [], box('tfdt', 0x01000000, 0n), box('trun', 0x100, 3, 1000, 1000, 1000)),
+    // Two samples of the fragment's default duration, with a data offset and first-sample flags to skip.
+    fragment(1, 0x8, [2000], box('tfdt', 0, 3000), box('trun', 0x5, 2, 0, 0)),
+  ];
+  const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    out.set(part, at);
+    at += part.length;
+  }
+  return out;
+}
+
 describe('the length of an MP4 clip from its boxes', () => {
+  it('reads a fragmented clip as the span of its video fragments', () => {
+    // From 0 to 3000 + 2 × 2000 at 30000 a second.
+    expect(mp4DurationSeconds(fragmentedClip())).toBeCloseTo(7000 / 30000, 6);
+  });
+
   it.each([
     ['clip_45s.mp4', 45],
     ['clip_75s.mp4', 75],

@@ -120,7 +120,7 @@ describe('main', () => {
       AppPrefs.forceLanguageCode.value = 'de';
     });
     // The German table is a chunk of its own: the root takes its language once the chunk has arrived.
-    await waitFor(() => expect(screen.getByTestId('app-root').lang).toBe('de'), { timeout: 10_000 });
+    await waitFor(() => expect(screen.getByTestId('app-root').lang).toBe('de'));
     await flush();
     expect(lines.filter((line) => line.startsWith('isFirstRun'))).toHaveLength(1);
     expect(ApiUtils.instance.startInit).toHaveBeenCalledTimes(1);
@@ -165,7 +165,7 @@ describe('the root chooses its locale', () => {
     mainState.isFirstRun = false;
     render(<DependencyScope>{_themeApp()}</DependencyScope>);
     // The first page waits for the locale's table, fetched on demand: a busy machine may take a while.
-    expect((await screen.findByTestId('app-root', {}, { timeout: 10_000 })).lang).toBe(lang);
+    expect((await screen.findByTestId('app-root')).lang).toBe(lang);
     AppPrefs.forceLanguageCode.value = null;
   });
 });

@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { format } from 'node:util';
-import { afterAll, afterEach, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeEach, vi } from 'vitest';
 import { installFocusRunner } from '../host/focus_service.ts';
 import { installImagingEngine } from '../host/imaging/engine_registry.ts';
 import { Downloader } from '../src/downloader/downloader.ts';
@@ -57,6 +57,10 @@ const assets = createNodeAssets(resolve(process.cwd(), 'public'));
 import { registerAppPages } from '../src/pages/app_pages.ts';
 import { installSqlite } from '../src/platform/sqlite.ts';
 import { routeTable } from '../src/ui/app_navigator.ts';
+import { installWaitLimits } from './test_waits.ts';
+
+// A wait that names no limit gets the shared, generous one.
+installWaitLimits(vi);
 
 // Feature code opens pages by route name, as the app's start registers them.
 registerAppPages(routeTable);

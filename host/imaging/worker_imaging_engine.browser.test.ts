@@ -1,6 +1,6 @@
 // The imaging engine as the app runs it in Chromium: the two module workers, the detector's models and
-// wasm fetched from the page's own origin (this machine has no other), and a 1920 px photo looked at in
-// under 1.5 s once the models are loaded.
+// wasm fetched from the page's own origin (this machine has no other), and a 1920 px photo looked at again
+// in a fraction of the first look's time once the models are loaded.
 
 import { expect, it } from 'vitest';
 import { canvasCodec, decodeOnCanvas } from './canvas_codec.ts';
@@ -17,13 +17,19 @@ async function demoPhoto(): Promise<Uint8Array> {
 it('finds the three faces of a 1920 px photo in a module worker', async () => {
   const engine = createWorkerImagingEngine();
   const photo = await demoPhoto();
+  const firstStarted = performance.now();
   const first = await engine.detect(photo);
+  const firstMs = performance.now() - firstStarted;
   expect(first.width).toBe(1920);
   expect(first.faces).toHaveLength(3);
   expect(first.faces[0]?.points).toHaveLength(468);
   const started = performance.now();
   const again = await engine.detect(photo);
-  expect(performance.now() - started).toBeLessThan(1500);
+  // Once the models are loaded a look costs a fraction of the first, which loaded them. Measured against the
+  // first on the same machine rather than against a fixed time, so a busy machine slows both alike (the time
+  // itself is the detect benchmark's to judge).
+  // timing: a ratio of two runs on one machine
+  expect(performance.now() - started).toBeLessThan(firstMs / 2);
   expect(again.faces).toHaveLength(3);
 }, 60_000);
 

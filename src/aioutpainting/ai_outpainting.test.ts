@@ -65,7 +65,7 @@ describe('AiOutpainting', () => {
     install();
     // The entry completes when the page is done; the route is there as soon as its module arrived.
     void AiOutpainting.enterEditPage(photo(), 'launcher', 'group', { directFromLauncher });
-    await vi.waitFor(() => expect(navigator.routes.map((route) => route.name)).toEqual(names), { timeout: 10_000 });
+    await vi.waitFor(() => expect(navigator.routes.map((route) => route.name)).toEqual(names));
   });
 
   it('enterResultPage pushes the result route for a stored session', async () => {

@@ -217,7 +217,8 @@ describe('re-runs after time-outs and 503 answers', () => {
 describe('cancel', () => {
   it('stops a running download at once, and it fails over the worker report "cancel"', async () => {
     await fx.host('big.bin', patternBytes(1000));
-    fx.servers.faults.add([{ path: '/files/big.bin', delayMs: 4000 }]);
+    // Held by the server for good: only the cancel can end it.
+    fx.servers.faults.add([{ path: '/files/big.bin', stall: 'connect' }]);
     const downloader = fx.downloader();
     const item = downloader.download(fx.url('big.bin'), documents('big.bin'), false, { id: 'abc' });
     await waitFor(
@@ -226,8 +227,7 @@ describe('cancel', () => {
     );
 
     await downloader.cancelDownloadTask('abc');
-    const { error, ms } = await outcome(item.completed);
-    expect(ms).toBeLessThan(2000);
+    const { error } = await outcome(item.completed);
     expect(error).toMatchObject({ kind: 'unknown' });
     expect(cancelReport(error)).toBeInstanceOf(WorkerException);
     expect(cancelReport(error)).toMatchObject({ exception: 'cancel', statusCode: null });
@@ -273,7 +273,7 @@ describe('cancel', () => {
 
   it('cancels every part of a download in parts by the download id, leaving no part file', async () => {
     await fx.host('movie.bin', patternBytes(1_000_000));
-    fx.servers.faults.add([{ path: '/files/movie.bin', delayMs: 4000, times: 'always' }]);
+    fx.servers.faults.add([{ path: '/files/movie.bin', stall: 'connect', times: 'always' }]);
     const downloader = fx.downloader();
     const item = downloader.download(fx.url('movie.bin'), documents('m/movie.bin'), true, {
       id: 'mv',
@@ -285,8 +285,7 @@ describe('cancel', () => {
     );
 
     await downloader.cancelDownloadTask('mv');
-    const { error, ms } = await outcome(item.completed);
-    expect(ms).toBeLessThan(2000);
+    const { error } = await outcome(item.completed);
     expect(cancelReport(error)).toMatchObject({ exception: 'cancel' });
     expect(fx.lines.filter((line) => /^\[DownloadTask\] mvp\d error: isCancelled$/.test(line))).toHaveLength(4);
     expect(await fx.fs.exists(documents('m/movie.bin'))).toBe(false);

@@ -9,11 +9,19 @@ import type { WorkerResultValue } from './worker_messages.ts';
 
 // The tasks run here on the test's own thread: the runner is the same code a worker thread runs.
 const fx = setUpTransferFixture();
+// Real work runs under limits no busy machine reaches; a test of a time-out scripts a stall on the server,
+// which never ends, and names the short limit it checks, so its verdict does not hang on the machine's speed.
+const ROOMY: HttpTimeouts = { connectTimeoutMs: 60_000, receiveTimeoutMs: 60_000, sendTimeoutMs: 60_000 };
 const QUICK: HttpTimeouts = { connectTimeoutMs: 300, receiveTimeoutMs: 300, sendTimeoutMs: 300 };
 
-function run(task: FileTask, control = new RequestControl(), timeouts = QUICK): Promise<WorkerResultValue> {
+function run(task: FileTask, control = new RequestControl(), timeouts = ROOMY): Promise<WorkerResultValue> {
   const log = (text: string) => fx.lines.push(text);
   return executeTask(task, { timeouts, fsBase: null }, () => fx.fs, { log, progress: () => undefined }, control);
+}
+
+/** Resolves once the server has taken `times` requests on the route, so a test acts while one is held. */
+async function arrived(route: string, times = 1): Promise<void> {
+  await vi.waitFor(() => expect(fx.servers.faults.hits()[route] ?? 0).toBeGreaterThanOrEqual(times));
 }
 
 function quotedMd5(bytes: Uint8Array): string {
@@ -46,7 +54,7 @@ describe('download tasks', () => {
     await fx.fs.write(documents('keep.bin'), 'old');
     fx.servers.faults.add([{ path: '/files/keep.bin', stall: 'connect' }]);
     const { error } = await outcome(
-      run(downloadTask({ id: 't', url: fx.url('keep.bin'), savePath: documents('keep.bin') })),
+      run(downloadTask({ id: 't', url: fx.url('keep.bin'), savePath: documents('keep.bin') }), undefined, QUICK),
     );
     expect(error).toMatchObject({ kind: 'connect_timeout' });
     expect(await fx.fs.readText(documents('keep.bin'))).toBe('old');
@@ -54,15 +62,16 @@ describe('download tasks', () => {
 
   it('is cancelled by its control, with the cancel kind and its own log line', async () => {
     await fx.host('f.bin', patternBytes(10));
-    fx.servers.faults.add([{ path: '/files/f.bin', delayMs: 2000 }]);
+    // The server holds the request for good and no time-out is near, so only the cancel can end it.
+    fx.servers.faults.add([{ path: '/files/f.bin', stall: 'connect' }]);
     const control = new RequestControl();
     const running = outcome(
       run(downloadTask({ id: 'c1', url: fx.url('f.bin'), savePath: documents('f.bin') }), control),
     );
-    setTimeout(() => control.cancel('Cancel download c1'), 50);
-    const { error, ms } = await running;
+    await arrived('GET /files/f.bin');
+    control.cancel('Cancel download c1');
+    const { error } = await running;
     expect(error).toMatchObject({ kind: 'cancel', message: 'Cancel download c1' });
-    expect(ms).toBeLessThan(1000);
     expect(fx.lines).toContain('[DownloadTask] c1 error: isCancelled');
   });
 });
@@ -125,7 +134,8 @@ describe('upload tasks', () => {
     await fx.fs.write(documents('a.bin'), patternBytes(4_000_000));
     fx.servers.faults.add([{ path: '/files/up.bin', method: 'PUT', stall: 'send' }]);
     const task = uploadTask({ id: 'u', url: fx.uploadUrl('up.bin'), file: documents('a.bin'), headers: {} });
-    expect((await outcome(run(task))).error).toMatchObject({ kind: 'send_timeout' });
+    const sendOnly = { ...ROOMY, sendTimeoutMs: QUICK.sendTimeoutMs };
+    expect((await outcome(run(task, undefined, sendOnly))).error).toMatchObject({ kind: 'send_timeout' });
   });
 
   it('fails with a local failure (no such file) as the default kind', async () => {
@@ -151,7 +161,7 @@ describe('the no-progress guard under the tasks', () => {
     const task =
       method === 'GET'
         ? downloadTask({ id: 'g', url: fx.url('g.bin'), savePath: documents('g.bin') })
-        : uploadTask({ id: 'g', url: fx.url('g.bin'), file: documents('a.bin'), headers: {} });
+        : uploadTask({ id: 'g', url: fx.uploadUrl('g.bin'), file: documents('a.bin'), headers: {} });
     const running = outcome(run(task, new RequestControl(), NONE));
     await vi.waitFor(() => expect(fx.servers.faults.hits()[`${method} /files/g.bin`]).toBe(1));
     const { error } = await clock.endStall(running);

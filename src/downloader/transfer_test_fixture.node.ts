@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { signedFileUrl } from '../../servers/file_host.ts';
 import { type RunningServers, startServers } from '../../servers/server.ts';
+import { WAIT_LIMIT_MS } from '../../web/test_waits.ts';
 import { createNodeFs } from '../platform/fs.node.ts';
 import { type Fs, fsPath, installFs } from '../platform/fs.ts';
 import { Downloader, type DownloaderOptions } from './downloader.ts';
@@ -136,7 +137,7 @@ export function sameBytes(actual: Uint8Array, expected: Uint8Array): boolean {
   );
 }
 
-export async function waitFor(condition: () => boolean, what: string, timeoutMs = 5000): Promise<void> {
+export async function waitFor(condition: () => boolean, what: string, timeoutMs = WAIT_LIMIT_MS): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!condition()) {
     if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);

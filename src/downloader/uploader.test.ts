@@ -99,7 +99,8 @@ describe('multi-part uploads on the uploader threads', () => {
     await fx.fs.write(documents('clip.mp4'), patternBytes(4000));
     fx.servers.faults.add([
       { path: '/files/bad', method: 'PUT', status: 403, delayMs: 200 },
-      { path: '/files/slow', method: 'PUT', delayMs: 5000 },
+      // Never answered: only the eager cancel can end it.
+      { path: '/files/slow', method: 'PUT', stall: 'connect' },
     ]);
     const uploader = fx.uploader({ config: { partSize: 1000, workerThreads: 2 } });
     const urls = [fx.uploadUrl('bad'), fx.uploadUrl('slow'), fx.uploadUrl('later1'), fx.uploadUrl('later2')];
@@ -108,11 +109,9 @@ describe('multi-part uploads on the uploader threads', () => {
     });
     const [, slow, later] = upload.tasks;
 
-    const { error, ms } = await outcome(upload.completed);
-    expect(ms).toBeLessThan(3000);
+    const { error } = await outcome(upload.completed);
     expect(error).toMatchObject({ kind: 'unknown', error: { exception: 'response', statusCode: 403 } });
     const slowOutcome = await outcome(slow?.completed ?? Promise.resolve(''));
-    expect(slowOutcome.ms).toBeLessThan(2000);
     expect(slowOutcome.error).toMatchObject({ error: { exception: 'cancel' } });
     expect((await outcome(later?.completed ?? Promise.resolve(''))).error).toMatchObject({
       error: { exception: 'cancel' },

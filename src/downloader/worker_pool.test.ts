@@ -109,7 +109,7 @@ describe('worker pool on real threads', () => {
     workers.on('spawned', () => {
       spawned += 1;
     });
-    await waitFor(() => spawned === 3, 'three ready threads', 10_000);
+    await waitFor(() => spawned === 3, 'three ready threads');
     await workers.close();
     expect(workers.isClosed).toBe(true);
     expect(workers.allThreads.every((thread) => thread.isClosed)).toBe(true);

@@ -164,12 +164,9 @@ describe('init handshake', () => {
     await api().forbiddenWordLoad;
     // The list is parsed on a worker; until that ends a check answers from the bundled lists.
     // A worker thread can take a while to start when the machine is busy with other test files.
-    await vi.waitFor(
-      async () => {
-        expect(await ForbiddenWordsUtils._isForbiddenBy('en', 'please add stopwordalpha here')).toBe(true);
-      },
-      { timeout: 8000 },
-    );
+    await vi.waitFor(async () => {
+      expect(await ForbiddenWordsUtils._isForbiddenBy('en', 'please add stopwordalpha here')).toBe(true);
+    });
     expect(await ForbiddenWordsUtils._isForbiddenBy('brand', 'a megabrand logo')).toBe(true);
   });
 

@@ -130,9 +130,23 @@ it.each([
 });
 
 it('the cache key never reads a request body', () => {
-  const body = 'x'.repeat(5 << 20);
-  const started = performance.now();
+  // A body that tells when anything looks into it (hashing it would), in place of timing a large one.
+  let read = false;
+  const body = new Proxy(
+    {},
+    {
+      get: () => {
+        read = true;
+        return undefined;
+      },
+      ownKeys: () => {
+        read = true;
+        return [];
+      },
+    },
+  );
   const key = httpCacheKey({ method: 'put', url: 'https://h/upload?phoneid=p1', data: body });
-  expect(performance.now() - started).toBeLessThan(50);
+  expect(read).toBe(false);
   expect(key).toBe('put https://h/upload?phoneid=***');
+  expect(httpCacheKey({ method: 'put', url: 'https://h/upload?phoneid=p1', data: 'x'.repeat(5 << 20) })).toBe(key);
 });

@@ -8,9 +8,9 @@ describe('createQueuedConsoleWriter', () => {
     write('one');
     write('two');
     expect(printed).toEqual([]);
-    await expect.poll(() => printed, { timeout: 1000 }).toEqual(['one', 'two']);
+    await expect.poll(() => printed).toEqual(['one', 'two']);
     write('three');
-    await expect.poll(() => printed, { timeout: 1000 }).toEqual(['one', 'two', 'three']);
+    await expect.poll(() => printed).toEqual(['one', 'two', 'three']);
   });
 
   it('prints within its longest delay although the page never idles', async () => {
@@ -25,6 +25,7 @@ describe('createQueuedConsoleWriter', () => {
       await new Promise((resolve) => setTimeout(resolve, 0));
     }
     expect(printed).toEqual(['busy']);
+    // timing: the 50 ms delay under test, with a tenfold margin; the page never idles, so nothing else prints
     expect(performance.now() - started).toBeLessThan(500);
   });
 

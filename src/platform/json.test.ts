@@ -154,8 +154,10 @@ describe('parsing', () => {
     const value = parseProtocolJson(text, { keepDoubles: true });
     const elapsed = performance.now() - started;
     expect(writeProtocolJson(value)).toBe(text);
-    // Linear work takes tens of milliseconds here; anything quadratic takes minutes.
-    expect(elapsed).toBeLessThan(1500);
+    // Linear work takes tens of milliseconds here, a second or so on a busy machine; anything quadratic takes
+    // minutes.
+    // timing: linear against quadratic work, minutes apart
+    expect(elapsed).toBeLessThan(10_000);
   });
 });
 

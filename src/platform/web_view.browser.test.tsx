@@ -1,6 +1,7 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { WAIT_LIMIT_MS } from '../../web/test_waits.ts';
 import { installUrlLauncher, type UrlLauncher } from './url_launcher.ts';
 import { BRIDGE_TAG, BrowserWebViewController, createBrowserWebView } from './web_view.browser.tsx';
 import type { NavigationDecision, NavigationDelegate, WebResourceError } from './web_view.ts';
@@ -23,7 +24,7 @@ const errors: WebResourceError[] = [];
 const channel: string[] = [];
 let decision: NavigationDecision = 'navigate';
 
-function until(check: () => boolean, timeoutMs = 4000): Promise<void> {
+function until(check: () => boolean, timeoutMs = WAIT_LIMIT_MS): Promise<void> {
   const started = Date.now();
   return new Promise((resolve, reject) => {
     const poll = () => {
@@ -150,7 +151,7 @@ describe('the browser web view', () => {
   it('takes a framed page that never reports as failed, once it has loaded', async () => {
     await show(300);
     await act(() => controller.loadRequest(PLAIN));
-    await until(() => errors.length === 1, 3000);
+    await until(() => errors.length === 1);
     expect(errors[0]).toMatchObject({ errorType: 'timeout', url: PLAIN });
   });
 

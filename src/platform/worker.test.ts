@@ -37,7 +37,7 @@ function nextError(worker: WorkerHandle): Promise<Error> {
 }
 
 // Each case starts a real thread through the bootstrap, which takes a few hundred milliseconds.
-describe('Node worker port (worker_threads)', { timeout: 15_000 }, () => {
+describe('Node worker port (worker_threads)', () => {
   it('hashes bytes in the thread, the same whether they arrive as a view or a moved buffer', async () => {
     const worker = port().spawn('probe');
     const abc = new TextEncoder().encode('abc');

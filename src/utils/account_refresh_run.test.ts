@@ -146,7 +146,7 @@ describe('a token renewal the pipeline asks for', () => {
     const states: AuthenticationState[] = [];
     bloc.listen((state) => states.push(state));
     bloc.add(new AppStarted());
-    await vi.waitFor(() => expect(states.length).toBe(1), { timeout: 20_000 });
+    await vi.waitFor(() => expect(states.length).toBe(1));
     expect(states).toEqual([new AuthenticatedFailure(AuthStatus.init, 'KwAuthServerFailure')]);
     expect(AuthPrefs.userAuthRaw.value).toBeNull();
   }, 30_000);

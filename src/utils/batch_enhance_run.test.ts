@@ -225,7 +225,7 @@ describe('polling', () => {
     first.percent.addListener(() => seen.push([Date.now(), first.percent.value]));
     let alive = true;
     const map = await start(run, () => alive);
-    await until(() => first.percent.value >= 90, 5000);
+    await until(() => first.percent.value >= 90);
     await sleep(PROGRESS_TICK_MS + 200);
 
     const fromRunning = seen.slice(seen.findIndex(([, value]) => value === 80));
@@ -281,14 +281,14 @@ describe('polling', () => {
     expect(lines).toContain(line);
   });
 
-  it('never times out photos that wait in the queue longer than their budget', { timeout: 20_000 }, async () => {
+  it('never times out photos that wait in the queue longer than their budget', async () => {
     // A budget of 2 s per photo (two acts of 1 s), and a queue that holds every task for 3 s.
     await aiControl.settings(suite.origin, { enhanceTimeOutS: 1, paused: true });
     const run = await batchOf(3);
     await start(run);
     await sleep(3000);
     await aiControl.settings(suite.origin, { paused: false });
-    await until(() => run.batch.isAllFinished.value, 15_000);
+    await until(() => run.batch.isAllFinished.value);
     expect(run.failures).toEqual([]);
     expect(run.controllers.every((c) => c.photo.hasResult(AppFunction.photoEnhance))).toBe(true);
   });
@@ -298,7 +298,7 @@ describe('polling', () => {
     await aiControl.settings(suite.origin, { enhanceTimeOutS: 1, actMs: 1600, concurrency: 1 });
     const run = await batchOf(1);
     const map = await start(run);
-    await until(() => run.failures.length === 1, 10000);
+    await until(() => run.failures.length === 1);
     expect(run.failures[0]?.error).toBeInstanceOf(TaskTimeoutException);
     const [photo] = run.controllers;
     expect(photo?.isEnd.value).toBe(true);

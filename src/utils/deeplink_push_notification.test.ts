@@ -135,9 +135,7 @@ describe('DeepLinkUtils.handlePushNotificationDeepLinkAction', () => {
     // Not waited for: the link is handled after the call returns.
     expect(navigator.routes).toHaveLength(2);
     // After the pause before popping and the one after it.
-    await vi.waitFor(() => expect(navigator.routes.map((route) => route.name)).toEqual(['LauncherPage']), {
-      timeout: 3_000,
-    });
+    await vi.waitFor(() => expect(navigator.routes.map((route) => route.name)).toEqual(['LauncherPage']));
     expect(source).toHaveBeenLastCalledWith('push_notification');
     expect(id).toHaveBeenLastCalledWith('31');
   });

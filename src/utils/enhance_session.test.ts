@@ -115,7 +115,8 @@ describe('renewing the token', () => {
     ['refused with 403', true, [{ path: AI_PATHS.init, status: 403 }]],
     ['answered 200 with a body that does not parse', true, [{ path: AI_PATHS.init, malformed: true }]],
   ] as const)('fails when the AI init call was %s; the stored token is dropped: %s', async (_what, dropped, faults) => {
-    RequestUtils.timeoutSchedule = [300, 300, 300];
+    // A short time-out only where the server stalls for good; real answers get the usual limits.
+    if (faults.some((fault) => 'stall' in fault)) RequestUtils.timeoutSchedule = [300, 300, 300];
     await storeNewToken(origin);
     const stored = AppPrefs.userAuthRaw.value;
     servers.faults.add(faults);

@@ -40,9 +40,7 @@ describe('forbidden words in the browser', () => {
     ForbiddenWordsUtils.loadFromJsonString(
       JSON.stringify({ result: { forbiddenWords: [{ name: 'ENU', words: ['Cat'] }] } }),
     );
-    await vi.waitFor(async () => expect(await ForbiddenWordsUtils.isForbidden(false, 'en', 'a cat')).toBe(true), {
-      timeout: 5000,
-    });
+    await vi.waitFor(async () => expect(await ForbiddenWordsUtils.isForbidden(false, 'en', 'a cat')).toBe(true));
     expect(await ForbiddenWordsUtils.isForbidden(false, 'en', 'an orvblocked word')).toBe(false);
   });
 });

@@ -26,7 +26,7 @@ function installLists(files: Readonly<Record<string, string | null>>): { reads: 
 const lines = (part: string) => printed.filter((line) => line.includes(part));
 
 async function waitForLine(part: string, count = 1): Promise<void> {
-  await vi.waitFor(() => expect(lines(part).length).toBeGreaterThanOrEqual(count), { timeout: 5000, interval: 5 });
+  await vi.waitFor(() => expect(lines(part).length).toBeGreaterThanOrEqual(count), { interval: 5 });
 }
 
 const serverList = (forbiddenWords: unknown) => JSON.stringify({ result: { forbiddenWords } });

@@ -152,7 +152,7 @@ describe('video upload', () => {
   it.each([
     ['at the limit, whole', SINGLE_UPLOAD_LIMIT, 0],
     ['one byte over, in 2 parts', SINGLE_UPLOAD_LIMIT + 1, 2],
-  ])('of a video %s', { timeout: 30_000 }, async (_name, size, parts) => {
+  ])('of a video %s', async (_name, size, parts) => {
     const bytes = pattern(size);
     const path = await file('v.mp4', bytes);
     const multi = vi.spyOn(ApiUtils.instance, 'getS3MultiPartEnd');
@@ -168,7 +168,7 @@ describe('video upload', () => {
     ).toEqual(Array.from({ length: parts }, (_, i) => [String(i + 1), false]));
   });
 
-  it('sends every part again on the fallback domain when the first round fails', { timeout: 30_000 }, async () => {
+  it('sends every part again on the fallback domain when the first round fails', async () => {
     const size = 12 * 1024 * 1024;
     const bytes = pattern(size);
     const path = await file('v.mp4', bytes);

@@ -160,45 +160,41 @@ describe('starting a video task', () => {
   it.each([
     ['in one PUT', 200_000, 0],
     ['in parts', SINGLE_UPLOAD_LIMIT + 1, 1],
-  ])(
-    'exports the trim, uploads the exported clip %s and records a running row',
-    { timeout: 30_000 },
-    async (_, size, ends) => {
-      const standIn = registerExportStandIn();
-      standIn.size = size;
-      const controller = await trimmedClip();
-      const seen: number[] = [];
-      controller.processProgress.addListener(() => seen.push(controller.processProgress.value));
-      const multiPartEnd = vi.spyOn(ApiUtils.instance, 'getS3MultiPartEnd');
-      const start = vi.spyOn(ApiUtils.instance, 'getTaskRunWithToken');
+  ])('exports the trim, uploads the exported clip %s and records a running row', async (_, size, ends) => {
+    const standIn = registerExportStandIn();
+    standIn.size = size;
+    const controller = await trimmedClip();
+    const seen: number[] = [];
+    controller.processProgress.addListener(() => seen.push(controller.processProgress.value));
+    const multiPartEnd = vi.spyOn(ApiUtils.instance, 'getS3MultiPartEnd');
+    const start = vi.spyOn(ApiUtils.instance, 'getTaskRunWithToken');
 
-      const taskId = await EnhanceUtils.videoProcess(() => true, controller);
+    const taskId = await EnhanceUtils.videoProcess(() => true, controller);
 
-      expect(standIn.calls.find((call) => call.method === 'export')?.args).toMatchObject({
-        path: { root: 'documents', path: 'Picked/clip.mp4' },
-        startMs: 2000,
-        endMs: 7000,
-      });
-      const video = controller.originVideo;
-      expect(video.id).toBe('export_1');
-      expect(multiPartEnd).toHaveBeenCalledTimes(ends);
-      const stored = new Uint8Array(await (await fetch(`${suite.origin}/storage/${video.serverFileId}`)).arrayBuffer());
-      expect(same(stored, standIn.made.get('export_1') as Uint8Array)).toBe(true);
+    expect(standIn.calls.find((call) => call.method === 'export')?.args).toMatchObject({
+      path: { root: 'documents', path: 'Picked/clip.mp4' },
+      startMs: 2000,
+      endMs: 7000,
+    });
+    const video = controller.originVideo;
+    expect(video.id).toBe('export_1');
+    expect(multiPartEnd).toHaveBeenCalledTimes(ends);
+    const stored = new Uint8Array(await (await fetch(`${suite.origin}/storage/${video.serverFileId}`)).arrayBuffer());
+    expect(same(stored, standIn.made.get('export_1') as Uint8Array)).toBe(true);
 
-      const [url, , , payload, effect] = start.mock.calls[0] ?? [];
-      expect([url, effect]).toEqual([`${suite.origin}/ai/api/task/runWithToken`, 'videoSr']);
-      expect(payload?.toJson()).toMatchObject({
-        fileSets: { srcIds: [video.serverFileId] },
-        custom: { dstCount: 1, dstDuration: 5 },
-        acts: [{ id: 20, params: { mode: 'sr', thumbnail_size: 256 } }],
-        outputExt: 'mp4',
-        effect: 'videoSr',
-      });
-      expect(seen).toEqual([10, 30, 50, 100]);
-      expect(await videoRow(taskId as string)).toMatchObject({ originalEntity: 'export_1', status: 'running' });
-      expect(controller.videoHistory?.taskId).toBe(taskId);
-    },
-  );
+    const [url, , , payload, effect] = start.mock.calls[0] ?? [];
+    expect([url, effect]).toEqual([`${suite.origin}/ai/api/task/runWithToken`, 'videoSr']);
+    expect(payload?.toJson()).toMatchObject({
+      fileSets: { srcIds: [video.serverFileId] },
+      custom: { dstCount: 1, dstDuration: 5 },
+      acts: [{ id: 20, params: { mode: 'sr', thumbnail_size: 256 } }],
+      outputExt: 'mp4',
+      effect: 'videoSr',
+    });
+    expect(seen).toEqual([10, 30, 50, 100]);
+    expect(await videoRow(taskId as string)).toMatchObject({ originalEntity: 'export_1', status: 'running' });
+    expect(controller.videoHistory?.taskId).toBe(taskId);
+  });
 
   it('cancels the new task as soon as its id is known when the page left during the start', async () => {
     registerExportStandIn();

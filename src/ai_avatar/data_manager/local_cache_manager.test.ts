@@ -153,13 +153,28 @@ describe('result image downloads', () => {
   });
 
   it('run at most ten fetches at a time', async () => {
-    // Each answer is held long enough that no fetch ends before ten have reached the server, however
-    // slowly a loaded machine starts them; the eleventh starts only when one has ended.
-    servers.faults.add([{ path: '/_test/picture', delayMs: 600, times: 12 }]);
-    const service = new QuickHttpFileService(() => axios.create());
+    // Every fetch is held on its way out until the test lets them go, so none can end before the count is
+    // read, however slowly a loaded machine starts them; the eleventh starts only when one has ended.
+    let started = 0;
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const client = axios.create();
+    client.interceptors.request.use(async (config) => {
+      started += 1;
+      await gate;
+      return config;
+    });
+    const service = new QuickHttpFileService(() => client);
     const fetches = Array.from({ length: 12 }, (_, index) => service.get(image(`n=${index}`)));
-    await expect.poll(() => servers.faults.hits()['GET /_test/picture'], { timeout: 500, interval: 10 }).toBe(10);
+    await vi.waitFor(() => expect(started).toBe(10));
+    // Nothing has ended, so nothing frees a slot: a few turns later still only ten have started.
+    for (let turn = 0; turn < 5; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(started).toBe(10);
+    release();
     await Promise.all(fetches);
+    expect(started).toBe(12);
     expect(hits()).toBe(12);
   });
 });

@@ -21,10 +21,6 @@ import { PackMonitor } from './pack_monitor.ts';
 import { pack } from './pack_store_cases.ts';
 import { ResultItem } from './result_item.ts';
 
-// The monitor's status, item and thumbnail work runs on real timers and files: under a loaded machine it
-// takes longer than waitFor's default second.
-const SETTLE = { timeout: 5000 };
-
 let servers: RunningServers;
 let events: [string, Readonly<Record<string, string | number>>][];
 let errors: string[];
@@ -187,7 +183,7 @@ describe('following packs on the AI server', () => {
     await vi.advanceTimersByTimeAsync(delay - 1);
     expect(asked).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
-    await vi.waitFor(() => expect(asked).toHaveLength(2), SETTLE);
+    await vi.waitFor(() => expect(asked).toHaveLength(2));
     monitor.stop();
   });
 
@@ -196,8 +192,8 @@ describe('following packs on the AI server', () => {
     await Promise.all([monitor.updatePackInfoFromServer(id, null), monitor.updatePackInfoFromServer(id, null)]);
     expect(monitor.timers.size).toBe(1);
     await vi.advanceTimersByTimeAsync(2000);
-    await vi.waitFor(() => expect(asked).toHaveLength(3), SETTLE);
-    await vi.waitFor(() => expect(monitor.timers.size).toBe(1), SETTLE);
+    await vi.waitFor(() => expect(asked).toHaveLength(3));
+    await vi.waitFor(() => expect(monitor.timers.size).toBe(1));
     monitor.stop();
     expect(monitor.timers.size).toBe(0);
     await vi.advanceTimersByTimeAsync(10_000);
@@ -220,7 +216,7 @@ describe('following packs on the AI server', () => {
     const monitor = monitorOf();
     timersOnly();
     await monitor.start([id], 'headshot');
-    await vi.waitFor(() => expect(monitor.packs.map((entry) => entry.status)).toEqual(['running']), SETTLE);
+    await vi.waitFor(() => expect(monitor.packs.map((entry) => entry.status)).toEqual(['running']));
     let told = 0;
     monitor.addListener(() => {
       told += 1;
@@ -228,8 +224,8 @@ describe('following packs on the AI server', () => {
     monitor.dispose();
     await serve('o-dispose', 'success');
     await vi.advanceTimersByTimeAsync(2000);
-    await vi.waitFor(async () => expect((await monitor.packManager.getPack(id)).status).toBe('success'), SETTLE);
-    await vi.waitFor(() => expect(monitor.packs[0]?.status).toBe('success'), SETTLE);
+    await vi.waitFor(async () => expect((await monitor.packManager.getPack(id)).status).toBe('success'));
+    await vi.waitFor(() => expect(monitor.packs[0]?.status).toBe('success'));
     expect(asked).toHaveLength(2);
     expect(told).toBe(0);
     expect(monitor.timers.size).toBe(0);
@@ -242,7 +238,7 @@ describe('following packs on the AI server', () => {
     const thumbnails = vi.spyOn(monitor.packManager, 'getThumbnailPath');
     await monitor.start([id], 'headshot');
     monitor.stop();
-    await vi.waitFor(() => expect(monitor.isPackThumbnailInList(id)).toBe(true), SETTLE);
+    await vi.waitFor(() => expect(monitor.isPackThumbnailInList(id)).toBe(true));
     expect(monitor.packThumbnails.get(id)).toBeNull();
     let told = 0;
     monitor.addListener(() => {
@@ -254,7 +250,7 @@ describe('following packs on the AI server', () => {
     await serve('o-change', 'success');
     thumbnails.mockClear();
     await monitor.updatePackInfoFromServer(id, null);
-    await vi.waitFor(() => expect(monitor.packThumbnails.get(id)).toEqual(PackManager.getCachePath(id)), SETTLE);
+    await vi.waitFor(() => expect(monitor.packThumbnails.get(id)).toEqual(PackManager.getCachePath(id)));
     expect(thumbnails).toHaveBeenCalledWith(id, true);
     expect(told).toBeGreaterThanOrEqual(2);
     expect(monitor.getPackStatus(id)).toBe('success');
@@ -269,7 +265,7 @@ describe('following packs on the AI server', () => {
     expect(monitor.timers.size).toBe(0);
     expect(events).toContainEqual(['Ai_Avatar_Fail_CreatePack_Page', { operation: 'show', ver: '1' }]);
     expect(errors.some((line) => line.startsWith('[PackMonitor] updatePackInfoFromServer error: {'))).toBe(true);
-    await vi.waitFor(() => expect(monitor.getPackStatus(id)).toBe('error'), SETTLE);
+    await vi.waitFor(() => expect(monitor.getPackStatus(id)).toBe('error'));
   });
 
   it.each([
@@ -281,7 +277,7 @@ describe('following packs on the AI server', () => {
     const monitor = monitorOf(KwAiMagicFeature.avatar);
     await monitor.start([id], 'avatar');
     expect(asked).toEqual([effect]);
-    await vi.waitFor(() => expect(monitor.packs[0]?.status).toBe('success'), SETTLE);
+    await vi.waitFor(() => expect(monitor.packs[0]?.status).toBe('success'));
   });
 
   it('skips a pack id without a separator with an error line and still asks for the others', async () => {
@@ -292,7 +288,7 @@ describe('following packs on the AI server', () => {
     await monitor.start(['no-separator', id], 'headshot');
     expect(asked).toEqual(['headshot']);
     expect(errors.some((line) => line.includes('no id token, orderId: no-separator'))).toBe(true);
-    await vi.waitFor(() => expect(monitor.packs.map((entry) => entry.orderId)).toEqual([id]), SETTLE);
+    await vi.waitFor(() => expect(monitor.packs.map((entry) => entry.orderId)).toEqual([id]));
   });
 });
 
@@ -320,7 +316,7 @@ describe('a status request that hangs', () => {
       expect(isNoProgressError(failureStep.mock.calls[0]?.[1])).toBe(true);
       expect(events).toContainEqual(['Ai_Avatar_Fail_CreatePack_Page', { operation: 'show', ver: '1' }]);
       expect(monitor.timers.size).toBe(0);
-      await vi.waitFor(() => expect(monitor.packs.map((entry) => entry.orderId)).toEqual([id]), SETTLE);
+      await vi.waitFor(() => expect(monitor.packs.map((entry) => entry.orderId)).toEqual([id]));
       expect(await monitor.packManager.packDB.readPack(id)).toEqual(before);
       expect(monitor.packManager.packIds.value).toEqual([id]);
 

@@ -58,7 +58,7 @@ describe("the avatar library's S.current", () => {
       act(async () => {
         void navigatorKey.currentState?.push(new Route(<HistoryTitle />));
       });
-    await waitFor(() => expect(KwAiAvatarLocalizations.of(null as never)).not.toBeNull(), { timeout: 10_000 });
+    await waitFor(() => expect(KwAiAvatarLocalizations.of(null as never)).not.toBeNull());
     await openTitle();
     expect(titles().at(-1)).toBe('History');
     expect(S.current.locale_code).toBe('en');
@@ -70,7 +70,7 @@ describe("the avatar library's S.current", () => {
       await act(async () => {
         AppPrefs.forceLanguageCode.value = forced;
       });
-      await waitFor(() => expect(S.current.locale_code).toBe(code), { timeout: 10_000 });
+      await waitFor(() => expect(S.current.locale_code).toBe(code));
       await openTitle();
       expect(titles().at(-1)).toBe(title);
     }

@@ -98,8 +98,7 @@ export async function openHeadshotEntryPage(project = new AiHeadshotProject('ses
   return { app, project };
 }
 
-export const tabsLoaded = () =>
-  waitFor(() => expect(screen.getByTestId('main-tabs')).toBeTruthy(), { timeout: 10_000 });
+export const tabsLoaded = () => waitFor(() => expect(screen.getByTestId('main-tabs')).toBeTruthy());
 
 /** The tappable face of a style tile (inside its measuring box), which carries its state. */
 export const tile = (page: number, id: number) =>

@@ -111,7 +111,7 @@ describe('LoopingVideoPlayer', () => {
   it('plays a network clip and restarts it when it stops at its end', async () => {
     const container = await mount(<LoopingVideoPlayer source={clip} />, 390);
     const box = () => container.querySelector('[data-testid="looping-video-player"]') as HTMLElement;
-    await expect.poll(() => box().dataset.ready, { timeout: 10_000 }).toBe('true');
+    await expect.poll(() => box().dataset.ready).toBe('true');
     expect(box().dataset.url).toBe(clip);
     const video = box().querySelector('video') as HTMLVideoElement;
     // The element would loop by itself; with that off, only the guard brings it back.
@@ -120,8 +120,8 @@ describe('LoopingVideoPlayer', () => {
     video.addEventListener('ended', () => {
       ended = true;
     });
-    await expect.poll(() => ended, { timeout: 5_000 }).toBe(true);
-    await expect.poll(() => !video.paused && video.currentTime < 0.9, { timeout: 5_000 }).toBe(true);
+    await expect.poll(() => ended).toBe(true);
+    await expect.poll(() => !video.paused && video.currentTime < 0.9).toBe(true);
   });
 
   it('plays a stored file', async () => {
@@ -130,7 +130,7 @@ describe('LoopingVideoPlayer', () => {
     await getFs().write(fsPath('temporary', 'clip.webm'), bytes);
     const container = await mount(<LoopingVideoPlayer source="temporary/clip.webm" />, 390);
     const box = () => container.querySelector('[data-testid="looping-video-player"]') as HTMLElement;
-    await expect.poll(() => box().dataset.ready, { timeout: 10_000 }).toBe('true');
+    await expect.poll(() => box().dataset.ready).toBe('true');
     expect(box().dataset.url).toMatch(/^blob:/);
   });
 

@@ -105,7 +105,7 @@ async function deliver(
   const states: AuthenticationState[] = [];
   const off = bloc.listen((state) => states.push(state));
   bloc.add(event);
-  await vi.waitFor(() => expect(states.length).toBeGreaterThanOrEqual(count), { timeout: 5_000 });
+  await vi.waitFor(() => expect(states.length).toBeGreaterThanOrEqual(count));
   await sleep(60);
   off();
   return states;

@@ -39,7 +39,7 @@ async function opened(given?: KwAuthRepository) {
   const send = async (event: KwSignInEvent, count: number) => {
     const before = recorded.states.length;
     bloc.add(event);
-    await vi.waitFor(() => expect(recorded.states.length - before).toBeGreaterThanOrEqual(count), { timeout: 5000 });
+    await vi.waitFor(() => expect(recorded.states.length - before).toBeGreaterThanOrEqual(count));
     // Anything emitted past the expected count shows up in the test's check.
     await new Promise((resolve) => setTimeout(resolve, 30));
     return recorded.states.slice(before);

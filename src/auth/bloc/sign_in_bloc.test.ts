@@ -40,7 +40,7 @@ function mounted() {
 
 async function settle(bloc: SignInBloc, event: SignInEvent, states: SignInState[], count: number): Promise<void> {
   bloc.add(event);
-  await vi.waitFor(() => expect(states.length).toBeGreaterThanOrEqual(count), { timeout: 5000 });
+  await vi.waitFor(() => expect(states.length).toBeGreaterThanOrEqual(count));
 }
 
 describe('SignInBloc', () => {
@@ -51,12 +51,16 @@ describe('SignInBloc', () => {
   ])('%s succeeds with its account type, the id token and the user', async (event, type) => {
     fixture.chooser.push(0);
     const { bloc, states, kinds, handedOn } = mounted();
+    const before = Date.now();
     await settle(bloc, event, states, 2);
+    const after = Date.now();
     expect(kinds()).toEqual(['SignInStateLoading', 'SignInStateSuccess']);
     const success = states[1] as SignInStateSuccess;
     expect(success.accountType).toBe(type);
     expect(success.idToken).toBe(identityHost().currentIdToken());
-    expect(Math.abs(success.timestamp - Date.now())).toBeLessThan(5000);
+    // Stamped during the sign-in: between the clock's readings around it, however long it took.
+    expect(success.timestamp).toBeGreaterThanOrEqual(before);
+    expect(success.timestamp).toBeLessThanOrEqual(after);
     expect(handedOn).toEqual([{ userType: type, idToken: success.idToken, email: success.user.email }]);
     // The id token is asked for as it is, not renewed.
     expect(identityHost().calls.filter((call) => call.method === 'getIdToken')).toEqual([

@@ -89,10 +89,10 @@ describe('a whole sign-in', () => {
   it('with Google: the id token, the identity refresh token and the account tokens show nowhere', async () => {
     const { auth, signIn, kwSignIn, secrets, check } = road();
     kwSignIn.add(new InitKwSignInBloc());
-    await vi.waitFor(() => expect(kwSignIn.state).toBeInstanceOf(KwSignInInitialSuccess), { timeout: 5000 });
+    await vi.waitFor(() => expect(kwSignIn.state).toBeInstanceOf(KwSignInInitialSuccess));
     fixture.chooser.push({ name: 'Road Tester', email: 'road.tester@example.com' });
     signIn.add(new SignInWithGooglePressed());
-    await vi.waitFor(() => expect(auth.state).toBeInstanceOf(Authenticated), { timeout: 5000 });
+    await vi.waitFor(() => expect(auth.state).toBeInstanceOf(Authenticated));
     expect((auth.state as Authenticated).userInfo.email).toBe('road.tester@example.com');
     secrets.add(identityHost().currentIdToken() ?? '');
     check();
@@ -101,18 +101,16 @@ describe('a whole sign-in', () => {
   it('with an e-mail code: the code, the unique id and the tokens show nowhere', async () => {
     const { auth, kwSignIn, sendKw, secrets, check } = road();
     kwSignIn.add(new InitKwSignInBloc());
-    await vi.waitFor(() => expect(kwSignIn.state).toBeInstanceOf(KwSignInInitialSuccess), { timeout: 5000 });
+    await vi.waitFor(() => expect(kwSignIn.state).toBeInstanceOf(KwSignInInitialSuccess));
     const email = 'road.mail@example.com';
     sendKw(new SignInWithEmailPressed(email));
-    await vi.waitFor(() => expect(kwSignIn.state).toBeInstanceOf(SendTheVerificationCodeStateSuccess), {
-      timeout: 5000,
-    });
+    await vi.waitFor(() => expect(kwSignIn.state).toBeInstanceOf(SendTheVerificationCodeStateSuccess));
     const mail = (await accountControl.mailbox(fixture.origin, email)).at(-1);
     secrets.add(mail?.code ?? '');
     sendKw(
       new VerifyEmailPressed((kwSignIn.state as SendTheVerificationCodeStateSuccess).enUniqueId, mail?.code ?? ''),
     );
-    await vi.waitFor(() => expect(auth.state).toBeInstanceOf(Authenticated), { timeout: 5000 });
+    await vi.waitFor(() => expect(auth.state).toBeInstanceOf(Authenticated));
     check();
   });
 });

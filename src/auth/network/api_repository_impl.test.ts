@@ -246,7 +246,7 @@ describe('ApiRepositoryImpl failures', () => {
     KINDS.map(([kind, fault, expected]) => [row.name, kind, row, fault, expected] as const),
   );
 
-  it.each(cases)('%s on %s', { timeout: 20_000 }, async (_name, _kind, row, fault, expected) => {
+  it.each(cases)('%s on %s', async (_name, _kind, row, fault, expected) => {
     const key = await publicKey();
     const scripted = fault(row);
     // Short tries only where the answer stalls, so a slow machine does not turn a plain answer into a time-out.

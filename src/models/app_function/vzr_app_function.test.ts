@@ -297,9 +297,7 @@ describe('startProcessing', () => {
     AiOutpainting.navigatorKey = { currentContext: context } as unknown as NavigatorKey;
     try {
       await OutpaintingFunction.startProcessing(context, photo(), PageSource.launcher, options);
-      await vi.waitFor(() => expect(navigator.routes.map((route) => route.name).at(-1)).toBe('OutpaintingEditPage'), {
-        timeout: 10_000,
-      });
+      await vi.waitFor(() => expect(navigator.routes.map((route) => route.name).at(-1)).toBe('OutpaintingEditPage'));
       expect(navigator.routes).toHaveLength(routes);
       expect(AiOutpainting.param.decryptUrlParam.clientKey).toBe(AiBuildKeys.clientKey);
     } finally {

@@ -57,7 +57,7 @@ async function openTab(type: HistoryType): Promise<HTMLElement> {
   const page = screen.getAllByTestId('ai-feature-history-page').find((each) => each.dataset.feature === feature);
   if (!page) throw new Error(`no ${feature} history page`);
   // The tab fetches the feature's pages on its first build.
-  await waitFor(() => expect(page.dataset.count).not.toBe(''), { timeout: 10_000 });
+  await waitFor(() => expect(page.dataset.count).not.toBe(''));
   return page;
 }
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Locale } from '../../generated/intl/locale.ts';
 import { S } from '../../generated/l10n.ts';
@@ -119,7 +119,7 @@ describe('the lighting page', () => {
     fireEvent.change(slider(), { target: { value: '0.6' } });
     fireEvent.click(screen.getByTestId('feature-function-confirm'));
     await flush(600);
-    expect(save.mock.calls.map((call) => call[4])).toEqual([0.6]);
+    await waitFor(() => expect(save.mock.calls.map((call) => call[4])).toEqual([0.6]));
     expect(events.find((event) => event.eventName === 'VZR_Apply')?.eventParams).toMatchObject({
       operation: 'apply',
       feature: 'lighting',
@@ -144,7 +144,7 @@ describe('the lighting page', () => {
     arrange(photo);
     fireEvent.click(screen.getByTestId('feature-function-confirm'));
     await flush(600);
-    expect(screen.getByTestId('vzr-toast').textContent).toBe(NO_NETWORK);
+    await waitFor(() => expect(screen.getByTestId('vzr-toast').textContent).toBe(NO_NETWORK));
     expect(names(navigator)).toEqual([null, routeNames.LightingPage]);
   });
 

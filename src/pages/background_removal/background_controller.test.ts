@@ -143,7 +143,7 @@ describe('BackgroundController', () => {
     const before = notified();
     const refused = download(controller, [GUID]);
     await refused.started;
-    await vi.waitFor(() => expect(lines.some((line) => line.includes(log))).toBe(true), { timeout: 10_000 });
+    await vi.waitFor(() => expect(lines.some((line) => line.includes(log))).toBe(true));
     await vi.waitFor(() => expect(BackgroundManager.instance.downloadTasks).toEqual([]));
     expect(refused.completed).toEqual([]);
     expect(notified()).toBeGreaterThan(before);

@@ -65,9 +65,7 @@ function mount(options: { width?: number; height?: number; recent?: boolean; val
 
 const settled = async (values: BackgroundRemovalValues) => waitFor(() => expect(values.isLoading.value).toBe(false));
 const flashed = () =>
-  waitFor(() => expect(screen.getByTestId('background-removal-view').dataset.animating).toBe('false'), {
-    timeout: 3000,
-  });
+  waitFor(() => expect(screen.getByTestId('background-removal-view').dataset.animating).toBe('false'));
 
 describe('first build', () => {
   it.each([

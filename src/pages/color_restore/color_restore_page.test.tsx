@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import sharp from 'sharp';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerSorrelService, SORREL_SERVICE_CHANNEL } from '../../../host/sorrel_service.ts';
@@ -207,7 +207,9 @@ describe('the color restore page with a colour photo', () => {
     expect(previewCalls.at(-1)).toBe(`applyEffectFilter ${TABLES[3]},0.9`);
     fireEvent.click(screen.getByTestId('feature-function-confirm'));
     await flush(1500);
-    expect(eventsNamed('VZR_Apply')[0]).toMatchObject({ type_name: 'C3', photo_type: 'color', intensity: 90 });
+    await waitFor(() =>
+      expect(eventsNamed('VZR_Apply')[0]).toMatchObject({ type_name: 'C3', photo_type: 'color', intensity: 90 }),
+    );
     expect(engineCalls.filter((call) => !call.startsWith('clearSourceImage')).slice(-2)).toEqual([
       'setSourceImage bytes',
       `applyEffectFilter ${TABLES[3]},0.9`,
@@ -234,7 +236,7 @@ describe('the color restore page with a colour photo', () => {
     const calls = engineCalls.length;
     fireEvent.click(screen.getByTestId('feature-function-confirm'));
     await flush(600);
-    expect(eventsNamed('VZR_Apply')[0]).toMatchObject({ type_name: 'General', intensity: 60 });
+    await waitFor(() => expect(eventsNamed('VZR_Apply')[0]).toMatchObject({ type_name: 'General', intensity: 60 }));
     expect(engineCalls.slice(calls).filter((call) => !call.startsWith('clearSourceImage'))).toEqual([]);
     expect(await photo.getDownloadPath(ResultType.colorRestoreGeneral)).toEqual(before);
     expect(names(navigator).at(-1)).toBe(routeNames.LobbyPage);
@@ -249,7 +251,7 @@ describe('the color restore page with a colour photo', () => {
     await flush();
     fireEvent.click(screen.getByTestId('feature-function-confirm'));
     await flush(600);
-    expect(toast).toHaveBeenCalledWith(S.current.common_no_network);
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(S.current.common_no_network));
     expect(names(navigator).at(-1)).toBe(routeNames.ColorRestorePage);
   });
 
@@ -287,7 +289,7 @@ describe('the color restore page with a colour photo', () => {
       void RouteUtils.route(home as BuildContext, <Processing />);
     });
     await flush(400);
-    expect(names(navigator).length).toBe(2);
+    await waitFor(() => expect(names(navigator).length).toBe(2));
     await act(() =>
       ColorRestorePage.enterColorRestorePage(
         processing as BuildContext,
@@ -297,7 +299,7 @@ describe('the color restore page with a colour photo', () => {
       ),
     );
     await flush(400);
-    expect(toast).toHaveBeenCalledWith(S.current.common_no_network);
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(S.current.common_no_network));
     expect(names(navigator).length).toBe(1);
   });
 });

@@ -66,7 +66,7 @@ const saveToast = () =>
 async function finishedPage() {
   const photos: VZRPhotoMedia[] = [...samples(), await vanished()];
   const app = await openPage(photos);
-  await waitFor(() => expect(select()).toBeTruthy(), { timeout: 5000 });
+  await waitFor(() => expect(select()).toBeTruthy());
   return { app, photos };
 }
 
@@ -74,7 +74,7 @@ describe('the batch page', () => {
   it('ends with the grid: results on ended photos, a refresh mark on the failed one, no upload view', async () => {
     const photos = [...samples(), await vanished()];
     await openPage(photos);
-    await waitFor(() => expect(select().textContent).toBe('Select'), { timeout: 5000 });
+    await waitFor(() => expect(select().textContent).toBe('Select'));
     expect(screen.getByTestId('batch-upload').dataset.shown).toBe('false');
     expect([0, 1, 2, 3].map((p) => tile(p).dataset.state)).toEqual(['done', 'done', 'done', 'failed']);
     expect(screen.queryByTestId('batch-description')).toBeNull();
@@ -84,7 +84,7 @@ describe('the batch page', () => {
     vi.spyOn(EnhanceUtils, 'batchProcess').mockReturnValue(new Promise(() => {}));
     const refresh = vi.spyOn(BatchController.prototype, 'refreshProgress');
     await openPage([samples()[0] as VZRPhotoMedia, await vanished()]);
-    await waitFor(() => expect(tile(0).dataset.state).toBe('done'), { timeout: 5000 });
+    await waitFor(() => expect(tile(0).dataset.state).toBe('done'));
     expect(tile(1).dataset.state).toBe('running');
     expect(screen.getByTestId('batch-upload').dataset.shown).toBe('true');
     expect(screen.queryByTestId('batch-select')).toBeNull();
@@ -138,7 +138,7 @@ describe('saving', () => {
       await tap(screen.getByTestId(`batch-thumb-${position}`).parentElement as HTMLElement);
     }
     await tap(screen.getByTestId('batch-save'));
-    await waitFor(() => expect(saveToast()).not.toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(saveToast()).not.toBeNull());
   }
 
   it('saves in position order with serial numbers and one time stamp, preferring the quality result', async () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppPrefs } from '../../app_prefs.ts';
 import { Locale } from '../../generated/intl/locale.ts';
@@ -144,7 +144,7 @@ describe('the compare page with one photo', () => {
     const navigator = await mount(controller);
     fireEvent.click(screen.getByTestId('feature-function-confirm'));
     await flush(700);
-    expect(navigator.routes.map((route) => route.name)).toEqual(['LobbyPage']);
+    await waitFor(() => expect(navigator.routes.map((route) => route.name)).toEqual(['LobbyPage']));
     const lobby = home?.dependencies?.read(lobbyControllerProvider);
     expect([lobby?.histories.length, lobby?.currentIndex]).toEqual([1, 0]);
     expect(lobby?.currentLobbyHistory.vzrPhoto).toBe(controller.photo);
@@ -173,7 +173,7 @@ describe('the presets of the compare page', () => {
     ]);
     fireEvent.click(screen.getByTestId('compare-preset-2'));
     await flush(200);
-    expect(screen.getByTestId('compare-preset-2').getAttribute('data-selected')).toBe('true');
+    await waitFor(() => expect(screen.getByTestId('compare-preset-2').getAttribute('data-selected')).toBe('true'));
     expect(afterKey()).toBe('asset:assets/sample_photos_portraitQuality/sample_photo_1.jpg@2160x2880');
     expect(viewCalls).toEqual(['setSourceImage', 'applyProfiles']);
     expect(screen.queryByTestId('compare-busy')).toBeNull();

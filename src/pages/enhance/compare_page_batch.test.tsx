@@ -207,7 +207,7 @@ describe('saving a batch photo', () => {
     await tap('compare-next');
     await flush();
     await tap('compare-save');
-    await waitFor(() => expect(shown('share-page')).toBe(true), { timeout: 5000 });
+    await waitFor(() => expect(shown('share-page')).toBe(true));
 
     const gallery = await galleryImages(S.current.app_name);
     expect(gallery).toHaveLength(1);
@@ -235,7 +235,7 @@ describe('saving a batch photo', () => {
     });
     await open(new FakeBatch([await done(), await done('sample_photo_2')]));
     await tap('compare-save');
-    await waitFor(() => expect(screen.getByTestId(testId).textContent).toContain(text), { timeout: 5000 });
+    await waitFor(() => expect(screen.getByTestId(testId).textContent).toContain(text));
     expect(shown('share-page')).toBe(false);
     expect(eventsNamed('VZR_Save').map((event) => event?.operation)).toEqual(['save']);
     await waitFor(() => expect(shown('waiting-overlay')).toBe(false));

@@ -125,7 +125,7 @@ it('reopens a one-photo chain this build saved through the lobby in the lobby, w
     fireEvent.pointerUp(tile, { pointerType: 'touch' });
     fireEvent.click(tile);
   });
-  const page = await vi.waitFor(() => screen.getByTestId('lobby-page'), { timeout: 10_000 });
+  const page = await vi.waitFor(() => screen.getByTestId('lobby-page'));
   await vi.waitFor(() => expect(page.dataset.steps).toBe('3'));
   expect(page.dataset.usedFunctions?.split(' ').sort()).toEqual([
     'ColorizeFunction',

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Locale } from '../../generated/intl/locale.ts';
 import { S } from '../../generated/l10n.ts';
@@ -12,7 +12,9 @@ import { navigatorKey } from '../../ui/app_navigator.ts';
 import { type BuildContext, useBuildContext } from '../../ui/build_context.ts';
 import { DependencyScope } from '../../ui/dependency_scope.tsx';
 import { rootOverlay } from '../../ui/overlay.tsx';
+import { Route } from '../../ui/route.ts';
 import { ScrollController } from '../../ui/scroll_controller.ts';
+import { Log } from '../../util_kit/log.ts';
 import { PrefUtils } from '../../util_kit/pref_utils.ts';
 import { EventUtils } from '../../utils/event_utils.ts';
 import { resetKit } from '../../widget_kit/testing/kit_test_app.tsx';
@@ -72,30 +74,10 @@ async function mount(batches: RecentHistoryBatch[]): Promise<HistoryController> 
 const flush = (ms = 20) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 const tapButton = (testId: string) => act(() => screen.getByTestId(testId).querySelector('button')?.click());
 
-/**
- * Confirms the open dialog and waits until `done` holds. The dialog's close and what follows take a few
- * turns, more on a busy machine, and a tap that lands while the dialog is still being laid out is lost: when
- * the dialog is still there two seconds after a press, its confirm button is pressed again.
- */
-async function confirmUntil(done: () => void): Promise<void> {
-  await tapButton('vzr-dialog-confirm');
-  let tapped = Date.now();
-  await vi.waitFor(
-    async () => {
-      try {
-        done();
-      } catch (error) {
-        // Only a dialog still there well after the tap is tapped again: one that is leaving still shows its
-        // button, and a second tap could act on it twice.
-        if (Date.now() - tapped > 2000 && screen.queryByTestId('vzr-dialog-confirm')) {
-          tapped = Date.now();
-          await tapButton('vzr-dialog-confirm');
-        }
-        throw error;
-      }
-    },
-    { timeout: 10_000, interval: 200 },
-  );
+/** Opens the delete confirmation from the trash button and waits until it shows. */
+async function openDeleteDialog(): Promise<void> {
+  act(() => screen.getByTestId('history-trash').click());
+  await vi.waitFor(() => expect(screen.getByTestId('vzr-dialog-content').textContent).toContain('permanently delete'));
 }
 const tile = (index: number) => screen.getAllByTestId('picker-media-tile')[index] as HTMLElement;
 const tapTile = (index: number) =>
@@ -167,7 +149,7 @@ describe('the photo history page', () => {
     expect(screen.queryByTestId('history-grid')).toBeNull();
     await tapButton('history-try-now');
     await flush(100);
-    expect(recent()).toEqual([{ ver: 8, operation: 'try_now' }]);
+    await waitFor(() => expect(recent()).toEqual([{ ver: 8, operation: 'try_now' }]));
     expect(HistoryComponent.throttleLock.isBusy).toBe(true);
     // A second tap while the picker opens still sends its event.
     await tapButton('history-try-now');
@@ -211,28 +193,29 @@ describe('the photo history page', () => {
 
   it('deletes positions 0 and 2 of five after the confirmation, then reloads and leaves edit mode', async () => {
     const controller = await mount(['a', 'b', 'c', 'd', 'e'].map((id) => batchOf(id, AppFunction.photoEnhance)));
-    const deleted = vi.spyOn(controller, 'deleteHistories').mockResolvedValue();
+    let finishDelete = () => {};
+    const deleted = vi.spyOn(controller, 'deleteHistories').mockImplementation(
+      () =>
+        new Promise<void>((resolve) => {
+          finishDelete = resolve;
+        }),
+    );
     const reload = vi.spyOn(controller, 'getHistoriesFromDb').mockResolvedValue(true);
     await tapButton('history-select');
     await tapTile(2);
     await tapTile(0);
-    // The select-all mark first, then the five tiles; a tile's tap counts once its tap has settled.
-    await vi.waitFor(() => expect(marks()).toEqual(['false', 'true', 'false', 'true', 'false', 'false']), {
-      timeout: 10_000,
-    });
-    act(() => screen.getByTestId('history-trash').click());
-    await vi.waitFor(() =>
-      expect(screen.getByTestId('vzr-dialog-content').textContent).toContain('permanently delete'),
-    );
-    await confirmUntil(() => expect(deleted).toHaveBeenCalledWith([0, 2]));
+    // The select-all mark first, then the five tiles.
+    await vi.waitFor(() => expect(marks()).toEqual(['false', 'true', 'false', 'true', 'false', 'false']));
+    await openDeleteDialog();
+    await tapButton('vzr-dialog-confirm');
+    await vi.waitFor(() => expect(deleted).toHaveBeenCalledWith([0, 2]));
+    await vi.waitFor(() => expect(screen.getByTestId('common-history-page').dataset.mode).toBe('general'));
+    // The dialog has left and the deletion still runs: nothing has read the list yet.
+    await vi.waitFor(() => expect(screen.queryByTestId('vzr-confirm-dialog')).toBeNull());
+    expect(reload).not.toHaveBeenCalled();
+    await act(async () => finishDelete());
+    await vi.waitFor(() => expect(reload.mock.calls).toEqual([[true]]));
     expect(deleted).toHaveBeenCalledTimes(1);
-    // The list is read again after the deletion (the dialog's route leaving may read it once more before).
-    const deletedAt = deleted.mock.invocationCallOrder[0] ?? Number.POSITIVE_INFINITY;
-    await vi.waitFor(() => expect(reload.mock.invocationCallOrder.some((order) => order > deletedAt)).toBe(true), {
-      timeout: 10_000,
-    });
-    expect(reload.mock.calls.every(([refresh]) => refresh === true)).toBe(true);
-    expect(screen.getByTestId('common-history-page').dataset.mode).toBe('general');
     await tapButton('history-select');
     expect(marks().every((mark) => mark === 'false')).toBe(true);
   });
@@ -251,21 +234,37 @@ describe('the photo history page', () => {
     expect(marks()).toEqual(['false', 'false', 'true', 'false']);
   });
 
-  // Run once more when it fails: on a loaded CI machine it has failed now and then, once with the confirm press
-  // going unanswered and once without the page hearing the dialog leave, and never when run on its own. A
-  // second failure still fails the run.
-  it('skips the reload when the delete fails, still resetting mode and selection', { retry: 1 }, async () => {
+  it('skips the reload when the delete fails, still resetting mode and selection', async () => {
     const controller = await mount(['a', 'b'].map((id) => batchOf(id, AppFunction.photoEnhance)));
     vi.spyOn(controller, 'deleteHistories').mockRejectedValue(new Error('disk gone'));
     const reload = vi.spyOn(controller, 'getHistoriesFromDb').mockResolvedValue(true);
+    const errors = vi.spyOn(Log, 'e').mockImplementation(() => undefined);
     await tapButton('history-select');
     await tapTile(0);
-    act(() => screen.getByTestId('history-trash').click());
-    await flush();
-    // Only the page's coming back as the dialog's route leaves: the deletion's own reload is skipped.
-    await confirmUntil(() => expect(screen.getByTestId('common-history-page').dataset.mode).toBe('general'));
-    await vi.waitFor(() => expect(reload.mock.calls).toEqual([[true]]), { timeout: 5000 });
-    await flush(100);
+    await vi.waitFor(() => expect(marks()).toEqual(['false', 'true', 'false']));
+    await openDeleteDialog();
+    await tapButton('vzr-dialog-confirm');
+    await vi.waitFor(() => expect(errors).toHaveBeenCalledWith('[Recent] delete failed', expect.any(Error)));
+    await vi.waitFor(() => expect(screen.getByTestId('common-history-page').dataset.mode).toBe('general'));
+    await vi.waitFor(() => expect(screen.queryByTestId('vzr-confirm-dialog')).toBeNull());
+    expect(reload).not.toHaveBeenCalled();
+    await tapButton('history-select');
+    expect(marks().every((mark) => mark === 'false')).toBe(true);
+  });
+
+  it('reads the list again when a page pushed above it is popped, not when a dialog over it closes', async () => {
+    const controller = await mount(['a'].map((id) => batchOf(id, AppFunction.photoEnhance)));
+    const reload = vi.spyOn(controller, 'getHistoriesFromDb').mockResolvedValue(false);
+    const navigator = navigatorKey.currentState;
+    if (!navigator) throw new Error('no navigator');
+    act(() => void navigator.push(new Route(<div data-testid="pushed-page" />, { opaque: true })));
+    await act(async () => void navigator.pop());
+    expect(reload.mock.calls).toEqual([[true]]);
+    // The notice dialog, a see-through route, closes without a reload.
+    act(() => screen.getByTestId('history-notice').click());
+    await vi.waitFor(() => expect(screen.getByTestId('vzr-confirm-dialog')).toBeTruthy());
+    await tapButton('vzr-dialog-confirm');
+    await vi.waitFor(() => expect(screen.queryByTestId('vzr-confirm-dialog')).toBeNull());
     expect(reload.mock.calls).toEqual([[true]]);
   });
 

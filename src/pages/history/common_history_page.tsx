@@ -147,7 +147,20 @@ export function CommonHistoryPage({ scrollController }: { scrollController: Scro
       .catch((error: unknown) => Log.e('[Recent] reload failed', error));
   };
 
-  HookUtils.useRouteAware(routeNames.LauncherPage, { handleDidPopNext: reload });
+  // Only a page pushed above the home screen brings this page back to read its list again. A dialog shown
+  // over it (the delete confirmation, the notice) is a route too, and reloading as it closes would read the
+  // rows a confirmed delete is removing, racing the reload that follows the deletion.
+  const coveredByPage = useRef(false);
+  HookUtils.useRouteAware(routeNames.LauncherPage, {
+    handleDidPushNext: () => {
+      coveredByPage.current = latest.current.context.route?.navigator?.topRoute?.opaque ?? true;
+    },
+    handleDidPopNext: () => {
+      const wasPage = coveredByPage.current;
+      coveredByPage.current = false;
+      if (wasPage) reload();
+    },
+  });
 
   // The grid scrolls on the screen's controller while it is on the screen.
   const hasGrid = histories.length > 0;

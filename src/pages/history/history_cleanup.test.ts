@@ -104,7 +104,7 @@ const fileSet = (...names: string[]) =>
 const rowSet = (...names: string[]) => names.flatMap((name) => [`${name}.jpg`, `${name}_general.jpg`]).sort();
 
 // Each clean-up starts real worker threads, a few hundred milliseconds each.
-describe('history clean-up', { timeout: 20_000 }, () => {
+describe('history clean-up', () => {
   it('takes an expired batch with its rows, upload copy and download folder, and expired sample runs, in one start', async () => {
     await source('old', { at: Date.now() - 8 * DAY });
     await source('new');

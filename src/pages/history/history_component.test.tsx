@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { KwAiFeature } from '../../ai_avatar/kw_ai_feature.ts';
 import { KwAiMagicFeature, type KwAiParam } from '../../ai_avatar/kw_ai_param.ts';
@@ -126,7 +126,7 @@ describe('the history screen', () => {
     consent.mockResolvedValue(false);
     await tapTab(1);
     await flush(250);
-    expect([chosenTab(), shownPage()]).toEqual(['0', '0']);
+    await waitFor(() => expect([chosenTab(), shownPage()]).toEqual(['0', '0']));
     expect(shows()).toEqual(['headshot', 'avatar', 'enhance']);
     expect(HistoryComponent.rememberedTab()).toBe(0);
   });

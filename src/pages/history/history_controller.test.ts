@@ -240,7 +240,7 @@ describe('HistoryController video history', () => {
   });
 });
 
-describe('HistoryController new results on the local AI server', { timeout: 20_000 }, () => {
+describe('HistoryController new results on the local AI server', () => {
   const suite = aiRunSuite({ actMs: 20, nextTimeOutMs: 50, queuedNextTimeOutMs: 50 });
   const statusAsks = () => suite.hits(`POST ${AI_PATHS.getStatusByIdToken}`);
 

@@ -140,7 +140,7 @@ describe('the avatar and headshot tiles', () => {
     await mountHome();
     await act(async () => screen.getByTestId('tool-button-ai_avatar').click());
     // The tile loads the library's logic on demand, which may take a while on a busy machine.
-    await vi.waitFor(() => expect(route).toHaveBeenCalled(), { timeout: 5000 });
+    await vi.waitFor(() => expect(route).toHaveBeenCalled());
     expect(Named.nameOf(route.mock.calls[0]?.[1])).toBe('AiAvatarEntryPage');
     expect(clicks('VZR_Launcher').map((e) => e.params.tiletype)).toEqual(['ai_avatar']);
   });

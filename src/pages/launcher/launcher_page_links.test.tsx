@@ -49,9 +49,7 @@ afterEach(() => vi.restoreAllMocks());
 async function startHome() {
   const app = mountKit(<p>below</p>);
   act(() => void app.navigator.pushReplacement(new Route(<LauncherPage />, { settings: { name: 'LauncherPage' } })));
-  await vi.waitFor(() => expect(screen.getByTestId('launcher-page').dataset.startupDone).toBe('true'), {
-    timeout: 10_000,
-  });
+  await vi.waitFor(() => expect(screen.getByTestId('launcher-page').dataset.startupDone).toBe('true'));
   return app;
 }
 

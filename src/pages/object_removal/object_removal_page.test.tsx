@@ -2,7 +2,7 @@
 // enable, the deep-link mode gate, the loading cover, the confirm hint, leaving, the main button's three
 // outcomes and which results a confirm leaves on the photo.
 
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppPrefs } from '../../app_prefs.ts';
 import { Locale } from '../../generated/intl/locale.ts';
@@ -125,7 +125,7 @@ describe('opening', () => {
     expect(enabled('object-removal-regenerate')).toBe(false);
     fireEvent.click(screen.getByTestId('object-removal-undo'));
     await flush(100);
-    expect(page.edit.imageIndex.value).toBe(-1);
+    await waitFor(() => expect(page.edit.imageIndex.value).toBe(-1));
     expect(page.edit.currentImage.value).toBe(page.edit.photoImage);
   });
 
@@ -152,7 +152,7 @@ describe('leaving', () => {
     const { navigator } = await mountPage(photoWithBytes(JPEG), ObjectRemovalFunction);
     fireEvent.click(screen.getByTestId('feature-function-close'));
     await flush(1200);
-    expect(stack(navigator)).toEqual(['LobbyPage']);
+    await waitFor(() => expect(stack(navigator)).toEqual(['LobbyPage']));
   });
 
   it('after painting, even undone, the close and the system back ask; Cancel stays on the page', async () => {
@@ -164,16 +164,18 @@ describe('leaving', () => {
     ]) {
       await act(async () => leave());
       await flush(400);
-      expect(screen.getAllByTestId('vzr-dialog-title').at(-1)?.textContent).toBe('Leave this page?');
+      await waitFor(() =>
+        expect(screen.getAllByTestId('vzr-dialog-title').at(-1)?.textContent).toBe('Leave this page?'),
+      );
       fireEvent.click(screen.getAllByTestId('vzr-dialog-cancel').at(-1) as HTMLElement);
       await flush(400);
-      expect(stack(navigator).at(-1)).toBe('ObjectRemovalPage');
+      await waitFor(() => expect(stack(navigator).at(-1)).toBe('ObjectRemovalPage'));
     }
     await act(async () => void navigator.handleSystemBack());
     await flush(400);
     fireEvent.click(screen.getAllByTestId('vzr-dialog-confirm').at(-1)?.querySelector('button') as HTMLElement);
     await flush(1200);
-    expect(stack(navigator)).toEqual(['LobbyPage']);
+    await waitFor(() => expect(stack(navigator)).toEqual(['LobbyPage']));
   });
 });
 

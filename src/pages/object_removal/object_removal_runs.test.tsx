@@ -4,13 +4,14 @@
 // offline starts and a network lost mid-run, a cancelled device run, and the processing overlay (its
 // percentage, closing once at 100, back without cancelling, the developer panel).
 
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sharpJpegCodec } from '../../../host/imaging/node_removal_codec.ts';
 import { createInlineRemovalRunner } from '../../../host/imaging/object_removal_runner.ts';
 import { removalFixture } from '../../../host/imaging/testing/removal_fixtures.ts';
 import { registerObjectRemovalService } from '../../../host/object_removal_service.ts';
 import { engineModelFile } from '../../../servers/packages.ts';
+import { WAIT_LIMIT_MS } from '../../../web/test_waits.ts';
 import { AppPrefs } from '../../app_prefs.ts';
 import { Locale } from '../../generated/intl/locale.ts';
 import { S } from '../../generated/l10n.ts';
@@ -46,7 +47,7 @@ let maskRatio: number | null;
 const connectivity = () => getConnectivity() as FakeConnectivity;
 
 /** Waits until the condition holds, checking every 20 ms. */
-async function until(condition: () => boolean, ms = 10_000): Promise<void> {
+async function until(condition: () => boolean, ms = WAIT_LIMIT_MS): Promise<void> {
   const end = Date.now() + ms;
   while (!condition()) {
     if (Date.now() > end) throw new Error('condition not met in time');
@@ -172,7 +173,7 @@ describe('a device removal', () => {
       service().progress.value = 100;
     });
     await flush(400);
-    expect(stack(mounted.navigator).at(-1)).toBe('ObjectRemovalPage');
+    await waitFor(() => expect(stack(mounted.navigator).at(-1)).toBe('ObjectRemovalPage'));
   });
 
   it('cancelled, it closes the overlay at once, adds nothing and keeps the strokes', async () => {
@@ -182,7 +183,9 @@ describe('a device removal', () => {
     fireEvent.click(screen.getByTestId('processing-cancel'));
     await act(() => run);
     await flush(400);
-    expect([overlayUp(mounted), entries(mounted), mounted.page.edit.paintSteps.value.length]).toEqual([false, 0, 1]);
+    await waitFor(() =>
+      expect([overlayUp(mounted), entries(mounted), mounted.page.edit.paintSteps.value.length]).toEqual([false, 0, 1]),
+    );
     expect(screen.queryByTestId('vzr-toast')).toBeNull();
   });
 
@@ -228,7 +231,7 @@ describe('a server run', () => {
     serverCalls[0]?.reject(new TooManyRequestsException(7));
     await act(() => run);
     await flush(400);
-    expect(screen.getByTestId('limit-tries-text').textContent).toContain(text);
+    await waitFor(() => expect(screen.getByTestId('limit-tries-text').textContent).toContain(text));
     expect(events.find((e) => e.eventName === 'VZR_GenAI_Limit_Dialog')?.eventParams).toMatchObject({
       operation: 'show',
       feature,
@@ -249,7 +252,7 @@ describe('a server run', () => {
     serverCalls[0]?.reject(error);
     await act(() => run);
     await flush(400);
-    expect(document.body.textContent).toContain(text);
+    await waitFor(() => expect(document.body.textContent).toContain(text));
     await closeDialog(button);
     expect([overlayUp(mounted), entries(mounted)]).toEqual([false, 0]);
   });
@@ -273,7 +276,7 @@ describe('a server run', () => {
     serverCalls[0]?.resolve(true);
     await act(() => run);
     await flush(400);
-    expect(mounted.page.controller.canRegenerate).toBe(true);
+    await waitFor(() => expect(mounted.page.controller.canRegenerate).toBe(true));
     connectivity().set('none');
     await act(() => mounted.page.runs.regen());
     await flush(300);
@@ -290,14 +293,14 @@ describe('a server run', () => {
     await until(() => serverCalls.length === 1);
     await act(async () => connectivity().set('none'));
     await flush(300);
-    expect(overlayUp(mounted)).toBe(true);
+    await waitFor(() => expect(overlayUp(mounted)).toBe(true));
     expect(document.body.textContent).toContain('No connection available.');
     await closeDialog('vzr-dialog-confirm');
     expect(overlayUp(mounted)).toBe(false);
     serverCalls[0]?.resolve(true);
     await act(() => run);
     await flush(400);
-    expect(entries(mounted)).toBe(1);
+    await waitFor(() => expect(entries(mounted)).toBe(1));
     expect(stack(mounted.navigator).at(-1)).toBe('ObjectRemovalPage');
   });
 });
@@ -315,7 +318,7 @@ describe('the processing overlay', () => {
     serverCalls[0]?.resolve(true);
     await act(() => run);
     await flush(400);
-    expect(entries(mounted)).toBe(1);
+    await waitFor(() => expect(entries(mounted)).toBe(1));
     expect(stack(mounted.navigator).at(-1)).toBe('ObjectRemovalPage');
   });
 
@@ -330,6 +333,6 @@ describe('the processing overlay', () => {
     else vi.spyOn(service(), 'applyObjectRemovalToLocal').mockReturnValue(new Promise(() => {}));
     void mounted.page.runs.apply();
     await flush(400);
-    expect(screen.queryByTestId('server-response-panel') !== null).toBe(shown);
+    await waitFor(() => expect(screen.queryByTestId('server-response-panel') !== null).toBe(shown));
   });
 });

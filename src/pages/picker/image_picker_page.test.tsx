@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type ChosenFile, headerOnlyCodec, StandInPhotoLibrary } from '../../../host/photo_library.ts';
 import { createMemoryStore } from '../../../host/photo_library_store.ts';
@@ -136,7 +136,7 @@ describe('the picker sheet', () => {
     ];
     fireEvent.click(screen.getByTestId('picker-import'));
     await flush(300);
-    expect(screen.getByTestId('picker-top-bar').textContent).toContain('Imported');
+    await waitFor(() => expect(screen.getByTestId('picker-top-bar').textContent).toContain('Imported'));
     expect(screen.getAllByTestId('picker-media-tile')).toHaveLength(1);
     expect(screen.getByTestId('vzr-toast').textContent).toContain('Issue happened');
     await close(showing);
@@ -194,7 +194,7 @@ describe('the picker sheet', () => {
     expect(screen.getAllByTestId('picker-album-tile')).toHaveLength(1);
     await act(() => library.setAccess('limited', [photo?.id ?? '']));
     await flush(200);
-    expect(screen.getAllByTestId('picker-album-tile')).toHaveLength(2);
+    await waitFor(() => expect(screen.getAllByTestId('picker-album-tile')).toHaveLength(2));
     await close(showing);
   });
 

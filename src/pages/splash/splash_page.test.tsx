@@ -103,10 +103,10 @@ describe('the splash page', () => {
     expect(lines).toContain('checkScreenGoNextPage, ScreenUtils.init(0), src(didChangeMetrics), hasGoNextPage(false)');
 
     // Through the tutorial by its buttons: "Get started", then the next button of each before/after page.
-    const getStarted = await screen.findByTestId('opening-get-started', {}, { timeout: 10_000 });
+    const getStarted = await screen.findByTestId('opening-get-started');
     await act(async () => getStarted.querySelector('button')?.click());
     for (let page = 1; page <= 3; page++) {
-      await vi.waitFor(() => expect(screen.getAllByTestId('opening-next')).toHaveLength(page), { timeout: 10_000 });
+      await vi.waitFor(() => expect(screen.getAllByTestId('opening-next')).toHaveLength(page));
       await act(async () => screen.getAllByTestId('opening-next')[page - 1]?.querySelector('button')?.click());
     }
     await vi.waitFor(() => expect(screen.getByTestId('launcher-page')).toBeTruthy());

@@ -32,13 +32,10 @@ function tap(frame: HTMLElement | undefined): void {
 const nextButtons = () => screen.queryAllByTestId('opening-next');
 
 async function toPage(page: number): Promise<void> {
-  await vi.waitFor(
-    () => {
-      expect(nextButtons()).toHaveLength(page);
-      expect(events).toContainEqual({ ver: 1, operation: 'show', banner_id: `bannerId${page}` });
-    },
-    { timeout: 10_000 },
-  );
+  await vi.waitFor(() => {
+    expect(nextButtons()).toHaveLength(page);
+    expect(events).toContainEqual({ ver: 1, operation: 'show', banner_id: `bannerId${page}` });
+  });
 }
 
 function mountTutorial(onFinish = vi.fn()) {
@@ -50,7 +47,7 @@ function mountTutorial(onFinish = vi.fn()) {
 describe('the opening tutorial', () => {
   it('moves only by its buttons and hands over to onFinish on the last page only', async () => {
     const { onFinish } = mountTutorial();
-    const getStarted = await screen.findByTestId('opening-get-started', {}, { timeout: 10_000 });
+    const getStarted = await screen.findByTestId('opening-get-started');
     await act(async () => tap(getStarted));
     await toPage(1);
     expect(screen.getByTestId('opening-slider-hint').dataset.visible).toBe('true');
@@ -78,7 +75,7 @@ describe('the opening tutorial', () => {
 
   it('turns the hint off at the first drag and reports the moved slider when it leaves', async () => {
     const { app } = mountTutorial();
-    const getStarted = await screen.findByTestId('opening-get-started', {}, { timeout: 10_000 });
+    const getStarted = await screen.findByTestId('opening-get-started');
     await act(async () => tap(getStarted));
     await toPage(1);
     const line = screen.getByTestId('opening-slider-line');

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppPrefs } from '../../app_prefs.ts';
 import { Locale } from '../../generated/intl/locale.ts';
@@ -186,7 +186,9 @@ describe('the result bar', () => {
     await flush(600);
     await act(async () => finish(true));
     await flush(600);
-    expect([names(navigator).at(-1), lobby.histories.length, next.resultTable.size]).toEqual(['LobbyPage', 1, 2]);
+    await waitFor(() =>
+      expect([names(navigator).at(-1), lobby.histories.length, next.resultTable.size]).toEqual(['LobbyPage', 1, 2]),
+    );
     expect(screen.queryByTestId('waiting-overlay')).toBeNull();
   });
 
@@ -228,6 +230,6 @@ describe('the result bar', () => {
     await tap('feature-function-confirm');
     act(() => navigator.pop());
     await flush(600);
-    expect([lobby.hasEnterLobbyPage, lobby.currentIndex]).toEqual([false, -1]);
+    await waitFor(() => expect([lobby.hasEnterLobbyPage, lobby.currentIndex]).toEqual([false, -1]));
   });
 });

@@ -11,6 +11,7 @@ import { DEV_CLIENT_KEY } from '../../../servers/ai_keys.ts';
 import type { AiSettings } from '../../../servers/ai_state.ts';
 import { aiControl } from '../../../servers/ai_test_kit.ts';
 import { type RunningServers, startServers } from '../../../servers/server.ts';
+import { WAIT_LIMIT_MS } from '../../../web/test_waits.ts';
 import { AppPrefs } from '../../app_prefs.ts';
 import { completeRefreshAuth } from '../../main_state.ts';
 import { AiBuildKeys } from '../../networkmanager/ai_build_keys.ts';
@@ -164,7 +165,7 @@ export function aiRunSuite(settings: Partial<AiSettings>): AiRunSuite {
 }
 
 /** Waits until the condition holds, checking every 20 ms; fails after `ms`. */
-export async function until(condition: () => boolean | Promise<boolean>, ms = 15000): Promise<void> {
+export async function until(condition: () => boolean | Promise<boolean>, ms = WAIT_LIMIT_MS): Promise<void> {
   const end = Date.now() + ms;
   while (!(await condition())) {
     if (Date.now() > end) throw new Error('condition not met in time');

@@ -1,4 +1,4 @@
-import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createNodeConnectivity } from '../../../platform/connectivity.node.ts';
 import { installConnectivity } from '../../../platform/connectivity.ts';
@@ -51,15 +51,20 @@ describe('AiAvatarEntryPage', () => {
         .getAllByRole('tab')
         .map((tab) => tab.textContent),
     ).toEqual(['Hot', 'Dog', 'Cat']);
-    await waitFor(() => expect(tile(0, 103)).toBeTruthy(), { timeout: 10_000 });
+    await waitFor(() => expect(tile(0, 103)).toBeTruthy());
     await tap(tile(0, 103));
     await tap(tile(0, 108));
     expect([tile(0, 103).dataset.number, tile(0, 108).dataset.number]).toEqual(['1', '2']);
     const create = within(screen.getByTestId('style-list-0')).getByTestId('style-create');
     expect(create.textContent).toBe('Create with 2 styles');
-    // Two quick taps run one create.
-    await tap(within(create).getByRole('button'));
-    await tap(within(create).getByRole('button'));
+    // Two quick taps run one create: both land in the same turn, well inside the create button's throttle
+    // however busy the machine is (awaiting between them would let the next page, and a busy machine's
+    // delays, come in first).
+    const createButton = within(create).getByRole('button');
+    await act(async () => {
+      fireEvent.click(createButton);
+      fireEvent.click(createButton);
+    });
     await waitFor(() => expect(screen.getByTestId('avatar-step-data-page')).toBeTruthy());
     expect(project.styleList).toEqual(['103', '108']);
     expect(project.styleGuidList).toEqual(['style-103', 'style-108']);
@@ -118,7 +123,7 @@ describe('AiAvatarEntryPage', () => {
     const picker = vi.spyOn(AiAvatarLogic, 'showPicker').mockResolvedValue(undefined);
     await open();
     await tabsLoaded();
-    await waitFor(() => expect(tile(0, 101)).toBeTruthy(), { timeout: 10_000 });
+    await waitFor(() => expect(tile(0, 101)).toBeTruthy());
     await tap(tile(0, 101));
     await tap(within(screen.getByTestId('style-list-0')).getByRole('button', { name: /Create with 1 style/ }));
     await waitFor(() => expect(picker).toHaveBeenCalledTimes(1));
@@ -143,7 +148,7 @@ describe('AiAvatarEntryPage', () => {
     vi.spyOn(Log, 'e').mockImplementation((message: unknown) => void errors.push(String(message)));
     host.catalogue.failCategories = true;
     await open();
-    await waitFor(() => expect(errors).toContain('Fail to fetch category'), { timeout: 10_000 });
+    await waitFor(() => expect(errors).toContain('Fail to fetch category'));
     expect(screen.getByTestId('entry-waiting')).toBeTruthy();
     expect(screen.queryByTestId('main-tabs')).toBeNull();
     expect(screen.queryByTestId('dialog-title')).toBeNull();
@@ -172,7 +177,7 @@ describe('AiAvatarEntryPage', () => {
     expect(screen.getByTestId('sub-tabs').dataset.index).toBe('1');
     expect(project.avatarType).toBe(AvatarType.pet);
     // Once every page has loaded, the wanted styles of the wanted category are picked, in the link's order.
-    await waitFor(() => expect(tile(2, 306).dataset.number).toBe('1'), { timeout: 10_000 });
+    await waitFor(() => expect(tile(2, 306).dataset.number).toBe('1'));
     expect([tile(2, 301).dataset.number, tile(2, 305).dataset.number]).toEqual(['2', '3']);
     await tap(screen.getByTestId('main-tab-0'));
     expect(project.avatarType).toBe(AvatarType.human);

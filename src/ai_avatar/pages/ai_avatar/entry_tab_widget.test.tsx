@@ -11,7 +11,7 @@ import { AvatarType } from './ai_avatar_project.ts';
 const list = (page: number) => within(screen.getByTestId(`style-list-${page}`));
 const createText = (page: number) => list(page).getByTestId('style-create').textContent;
 const scroller = (page: number) => list(page).getByTestId('style-list-scroll');
-const loaded = (page: number, id: number) => waitFor(() => expect(tile(page, id)).toBeTruthy(), { timeout: 10_000 });
+const loaded = (page: number, id: number) => waitFor(() => expect(tile(page, id)).toBeTruthy());
 
 /** A finger dragged sideways across the pager. */
 async function swipe(from: number, to: number): Promise<void> {

@@ -84,11 +84,16 @@ describe('SelectTypePage', () => {
     expect(typeEvents(app)).toEqual([['show', '']]);
 
     // The tap: the type, the event, the entry page; the tap time hides the dot.
+    // The tap time is the clock's reading at the tap: bracketed by readings taken around it, however long
+    // the machine takes to get there.
+    const beforeTap = Date.now();
     await act(async () => void fireEvent.click(card('creative')));
+    const afterTap = Date.now();
     expect(AiAvatarLogic.avatarStyleType).toBe(AvatarStyleType.creative);
     expect(typeEvents(app).at(-1)).toEqual(['click', 'creative']);
     await waitFor(() => expect(app.navigator.topRoute?.name).toBe('AiAvatarEntryPage'));
-    expect(AiAvatarPrefs.aiAvatarTypeLastTapTime.value).toBeGreaterThan(Date.now() - 1000);
+    expect(AiAvatarPrefs.aiAvatarTypeLastTapTime.value).toBeGreaterThanOrEqual(beforeTap);
+    expect(AiAvatarPrefs.aiAvatarTypeLastTapTime.value).toBeLessThanOrEqual(afterTap);
 
     // Back on the page: shown again, the dot gone, nothing asked again.
     await act(async () => void app.navigator.pop());

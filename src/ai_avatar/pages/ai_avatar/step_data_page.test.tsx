@@ -88,8 +88,11 @@ describe('the avatar photo guide', () => {
     const picker = vi.spyOn(AiAvatarLogic, 'showPicker').mockResolvedValue();
     const app = await openGuide();
     await tap(screen.getByTestId('consent-row'));
-    await tap(continueButton());
-    await tap(continueButton());
+    // Both taps in the same turn: well inside the button's throttle however busy the machine is.
+    await act(async () => {
+      fireEvent.click(continueButton());
+      fireEvent.click(continueButton());
+    });
     expect(picker).toHaveBeenCalledTimes(1);
     expect(AiAvatarPrefs.legalPassed.value).toBe(true);
     expect(consentEvents(app)).toEqual(['show', 'click']);

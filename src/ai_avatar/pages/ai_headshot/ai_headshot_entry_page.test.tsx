@@ -93,7 +93,7 @@ describe('AiHeadshotEntryPage, where it differs from the avatar entry page', () 
     await enter();
     const { project } = await openHeadshotEntryPage();
     await tabsLoaded();
-    await waitFor(() => expect(tile(0, 103)).toBeTruthy(), { timeout: 10_000 });
+    await waitFor(() => expect(tile(0, 103)).toBeTruthy());
     await tap(tile(0, 103));
     await tap(tile(0, 108));
     const create = within(screen.getByTestId('style-list-0')).getByTestId('headshot-style-create');
@@ -132,7 +132,7 @@ describe('AiHeadshotEntryPage, where it differs from the avatar entry page', () 
     const picker = vi.spyOn(AiHeadshotLogic, 'showPicker').mockResolvedValue();
     const { project } = await openHeadshotEntryPage();
     await tabsLoaded();
-    await waitFor(() => expect(tile(0, 103)).toBeTruthy(), { timeout: 10_000 });
+    await waitFor(() => expect(tile(0, 103)).toBeTruthy());
     await tap(tile(0, 103));
     const create = within(screen.getByTestId('style-list-0')).getByTestId('headshot-style-create');
     await act(async () => void within(create).getByRole('button').click());

@@ -51,7 +51,7 @@ it('the headshot copy: at most five styles, and every sub-category holding a cho
         />,
       ),
   );
-  await waitFor(() => expect(tile(0, 501)).toBeTruthy(), { timeout: 10_000 });
+  await waitFor(() => expect(tile(0, 501)).toBeTruthy());
   const list = within(screen.getByTestId('style-list-0'));
   expect(list.getByTestId('headshot-style-create').textContent).toBe('Choose 1-5 styles');
   for (const id of [501, 502, 503, 504, 505]) await tap(tile(0, id));

@@ -103,7 +103,7 @@ describe('avatar processing page', () => {
     expect(args.slice(5, 12)).toEqual(['o1', 40, 'uuid-1', 'avatar', 'avatar_humans', expect.anything(), 'avatar']);
     expect(args[12]).toEqual({ modelId: undefined, shouldSaveModel: false });
     const packId = `${QDX}[kw]o1[kw]avatar`;
-    await waitFor(() => expect(KwAiFeature.param.onEndProcessing).toHaveBeenCalledOnce(), { timeout: 5000 });
+    await waitFor(() => expect(KwAiFeature.param.onEndProcessing).toHaveBeenCalledOnce());
     expect(AiAvatarLogic.boughtOrderIds.value).toEqual([packId]);
     expect(AiAvatarLogic.packIds.value).toEqual([packId]);
     expect(AiAvatarPrefs.aiAvatarUnseenOrderIds.value).toEqual([packId]);
@@ -175,7 +175,7 @@ describe('avatar processing page', () => {
     const project = avatarProject();
     project.failedServerTask = new FailedServerTask(failedId, 'o9', 12);
     await startAvatar(project, { orderId: '', packCount: 0 });
-    await waitFor(() => expect(KwAiFeature.param.onEndProcessing).toHaveBeenCalled(), { timeout: 5000 });
+    await waitFor(() => expect(KwAiFeature.param.onEndProcessing).toHaveBeenCalled());
     expect(AiAvatarLogic.boughtOrderIds.value).toEqual([failedId]);
     expect(AiAvatarPrefs.aiAvatarUnseenOrderIds.value).toEqual([]);
     expect((await AiAvatarLogic.packDB.readPack(failedId)).toMap()).toMatchObject({
@@ -202,7 +202,7 @@ describe('avatar processing page', () => {
     const project = avatarProject();
     project.failedServerTask = new FailedServerTask(failedId, 'o8', 12);
     await startAvatar(project);
-    await waitFor(() => expect(KwAiFeature.param.onEndProcessing).toHaveBeenCalled(), { timeout: 5000 });
+    await waitFor(() => expect(KwAiFeature.param.onEndProcessing).toHaveBeenCalled());
     expect(AiAvatarLogic.boughtOrderIds.value).toEqual(['first', 'last', newId]);
     expect(AiAvatarPrefs.aiAvatarUnseenOrderIds.value).toEqual([]);
     expect((await AiAvatarLogic.packDB.readPack(newId)).toMap()).toMatchObject({ startTs: 1000, dstCount: 12 });
@@ -215,7 +215,7 @@ describe('avatar processing page', () => {
     const project = avatarProject();
     const photos = [...project.photoList];
     await startAvatar(project);
-    await waitFor(() => expect(WakeLockUtils.unregister).toHaveBeenCalledOnce(), { timeout: 5000 });
+    await waitFor(() => expect(WakeLockUtils.unregister).toHaveBeenCalledOnce());
     expect(routes()).toEqual(['below', 'below']);
     expect(toasts).toEqual(['Upload failed. Please try again.']);
     expect(app.events.find((event) => event.name === 'Ai_Avatar_Fail_UploadPhoto_Toast')?.fields).toEqual({
@@ -251,7 +251,7 @@ describe('headshot processing page', () => {
     expect(args.slice(8, 10)).toEqual(['headshot', 'headshot']);
     expect(args[12]).toBeUndefined();
     const packId = `${QDX}[kw]h1[kw]headshot`;
-    await waitFor(() => expect(KwAiFeature.param.onEndProcessing).toHaveBeenCalledOnce(), { timeout: 5000 });
+    await waitFor(() => expect(KwAiFeature.param.onEndProcessing).toHaveBeenCalledOnce());
     expect(screen.getByTestId('headshot-processing-page').dataset.contentShown).toBe('true');
     expect(AiHeadshotLogic.boughtOrderIds.value).toEqual([packId]);
     expect(AiHeadshotPrefs.aiHeadshotUnseenOrderIds.value).toEqual([packId]);
@@ -264,7 +264,7 @@ describe('headshot processing page', () => {
   it('a failed start sends the event without a style type and pops', async () => {
     run.mockRejectedValue(new Error('run refused'));
     await act(() => AiHeadshotLogic.goProcessMediaItems(app.context, headshotProject(), 'h2', 8));
-    await waitFor(() => expect(WakeLockUtils.unregister).toHaveBeenCalledOnce(), { timeout: 5000 });
+    await waitFor(() => expect(WakeLockUtils.unregister).toHaveBeenCalledOnce());
     expect(routes()).toEqual(['below', 'below']);
     expect(app.events.find((event) => event.name === 'Ai_Avatar_Fail_UploadPhoto_Toast')?.fields).toEqual({
       operation: 'show',

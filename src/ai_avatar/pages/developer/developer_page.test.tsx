@@ -176,6 +176,7 @@ describe('DeveloperPage', () => {
       await tap(page().getByText(title, { exact: true }).closest('button') as HTMLElement);
       await waitFor(() => expect(app.navigator.routes.length).toBe(before + 1));
       await act(async () => void app.navigator.pop());
+      await waitFor(() => expect(app.navigator.routes.length).toBe(before));
       await app.flush();
     }
   });

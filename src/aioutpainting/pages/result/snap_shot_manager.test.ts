@@ -164,7 +164,7 @@ describe('variants generated on the local AI server', () => {
     // A tap tries it again, this time successfully.
     manager.tapOnTile(0, pageContext());
     expect(statuses(manager)).toEqual([S.processing]);
-    await vi.waitFor(() => expect(statuses(manager)).toEqual([S.complete]), { timeout: 20_000 });
+    await vi.waitFor(() => expect(statuses(manager)).toEqual([S.complete]));
   }, 30_000);
 
   it.each([

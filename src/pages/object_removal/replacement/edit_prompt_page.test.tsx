@@ -103,7 +103,7 @@ function mountButton(): Sheet {
 const sheetOpen = () => screen.queryByTestId('edit-prompt-page') !== null;
 
 async function confirmed(): Promise<void> {
-  await vi.waitFor(() => expect(sheetOpen()).toBe(false), { timeout: 3000 });
+  await vi.waitFor(() => expect(sheetOpen()).toBe(false));
 }
 
 describe('the prompt sheet', () => {
@@ -187,11 +187,11 @@ describe('the prompt sheet', () => {
     await sheet.open();
     sheet.type(prompt);
     await sheet.tap('edit-prompt-confirm');
-    await vi.waitFor(() => expect(screen.getByTestId('vzr-confirm-dialog')).toBeTruthy(), { timeout: 3000 });
+    await vi.waitFor(() => expect(screen.getByTestId('vzr-confirm-dialog')).toBeTruthy());
     expect(screen.getByTestId('vzr-dialog-title').textContent).toBe('Oops!');
     expect(document.activeElement).not.toBe(sheet.field());
     fireEvent.click(screen.getByTestId('vzr-dialog-confirm').querySelector('button') as HTMLElement);
-    await vi.waitFor(() => expect(document.activeElement).toBe(sheet.field()), { timeout: 3000 });
+    await vi.waitFor(() => expect(document.activeElement).toBe(sheet.field()));
     expect(sheetOpen()).toBe(true);
     expect(sheet.field().value).toBe(prompt);
     expect(sheet.controller.prompt.value).toBe('');
