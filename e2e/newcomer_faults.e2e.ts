@@ -1,0 +1,101 @@
+// Faults a newcomer met walking the app on a phone, each kept out by one test: taps in the pickers act once
+// (the browser's own click after a touch lands on nothing the tap opened, and a long press is only a look).
+
+import type { CDPSession, Locator, Page } from '@playwright/test';
+import { consoleLines, expect, resetServers, seen, test } from './fixtures.ts';
+import { homeToPicker, shot } from './home_road.ts';
+
+test.beforeEach(() => resetServers());
+
+/** Counts the clicks the browser dispatches, before any of the app's own listeners sees them. */
+async function countClicks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen = globalThis as unknown as { clicksSeen: number };
+    seen.clicksSeen = 0;
+    window.addEventListener('click', () => (seen.clicksSeen += 1), { capture: true });
+  });
+}
+
+function clicksSeen(page: Page): Promise<number> {
+  return page.evaluate(() => (globalThis as unknown as { clicksSeen: number }).clicksSeen);
+}
+
+/**
+ * The routes popped since line `from` of the console: the page writes a marker line after two frames, and
+ * the console keeps its order, so every pop the input caused is written before the marker arrives.
+ */
+async function routesPoppedSince(page: Page, lines: string[], from: number): Promise<string[]> {
+  const marker = `input settled ${Math.random()}`;
+  await page.evaluate(
+    (text) =>
+      new Promise<void>((done) =>
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            console.log(text);
+            done();
+          }),
+        ),
+      ),
+    marker,
+  );
+  await seen(lines, (line) => line === marker);
+  return lines.slice(from, lines.indexOf(marker)).filter((line) => /didPop(Next)?\(/.test(line));
+}
+
+async function centre(target: Locator): Promise<{ x: number; y: number }> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('no box');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+async function touch(cdp: CDPSession, type: 'touchStart' | 'touchEnd', at: { x: number; y: number }): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ ...at, id: 1 }] });
+}
+
+test('a finger tap on a photo too small opens the "Oops!" dialog once, and a long press then lift only previews', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  await countClicks(page);
+  const lines = consoleLines(page);
+  await homeToPicker(page, testInfo, { tile: 'enhance' });
+  await page.getByTestId('picker-album-tile').filter({ hasText: 'Screenshots' }).tap();
+  await expect(page.getByTestId('picker-top-bar')).toContainText('Screenshots');
+  const tiles = page.getByTestId('picker-media-tile');
+  await expect(tiles).toHaveCount(3, { timeout: 20_000 });
+  // Newest first: the logo, the 80×60 one, the chat.
+  const tiny = tiles.nth(1);
+  await expect(tiny.getByTestId('picker-media-thumb')).toHaveAttribute('data-loaded', 'true');
+
+  // The tap itself, then the browser's click that follows it: the dialog it opened must stay.
+  const before = await clicksSeen(page);
+  const tapped = lines.length;
+  await page.touchscreen.tap(...(Object.values(await centre(tiny)) as [number, number]));
+  const dialog = page.getByTestId('vzr-confirm-dialog');
+  await expect(dialog).toBeVisible();
+  await expect.poll(() => clicksSeen(page)).toBeGreaterThan(before);
+  expect(await routesPoppedSince(page, lines, tapped)).toEqual([]);
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText('Oops!');
+  await shot(page, testInfo, 'too small photo dialog');
+  await page.getByTestId('vzr-dialog-confirm').tap();
+  await expect(dialog).toHaveCount(0);
+
+  // A long press opens the preview; lifting the finger leaves it open and picks nothing.
+  await page.getByTestId('picker-album-tile').filter({ hasText: 'Camera' }).tap();
+  await expect(page.getByTestId('picker-top-bar')).toContainText('Camera');
+  const cdp = await page.context().newCDPSession(page);
+  const photo = tiles.first();
+  const at = await centre(photo);
+  await touch(cdp, 'touchStart', at);
+  await expect(page.getByTestId('picker-preview-photo')).toBeVisible({ timeout: 10_000 });
+  const held = await clicksSeen(page);
+  const lifted = lines.length;
+  await touch(cdp, 'touchEnd', at);
+  // Whatever the browser sends after the lift (a click, or nothing), the preview is what the user sees.
+  expect(await routesPoppedSince(page, lines, lifted)).toEqual([]);
+  expect(await clicksSeen(page)).toBeGreaterThanOrEqual(held);
+  await expect(page.getByTestId('picker-preview')).toBeVisible();
+  await expect(page.getByTestId('image-picker-page')).toBeVisible();
+  await shot(page, testInfo, 'long press preview after the lift');
+});
