@@ -1,9 +1,11 @@
 // Faults a newcomer met walking the app on a phone, each kept out by one test: taps in the pickers act once
-// (the browser's own click after a touch lands on nothing the tap opened, and a long press is only a look).
+// (the browser's own click after a touch lands on nothing the tap opened, and a long press is only a look),
+// and every text is set in the app's own type face.
 
 import type { CDPSession, Locator, Page } from '@playwright/test';
-import { consoleLines, expect, resetServers, seen, test } from './fixtures.ts';
-import { homeToPicker, shot } from './home_road.ts';
+import { appOrigin, consoleLines, expect, resetServers, seen, test } from './fixtures.ts';
+import { homeToPicker, shot, startAtHome } from './home_road.ts';
+import { pageFaults } from './page_checks.ts';
 
 test.beforeEach(() => resetServers());
 
@@ -98,4 +100,27 @@ test('a finger tap on a photo too small opens the "Oops!" dialog once, and a lon
   await expect(page.getByTestId('picker-preview')).toBeVisible();
   await expect(page.getByTestId('image-picker-page')).toBeVisible();
   await shot(page, testInfo, 'long press preview after the lift');
+});
+
+test("titles, the tutorial, dialogs and Settings are set in the app's type face, shipped with the app", async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(90_000);
+  const fontFiles: string[] = [];
+  page.on('response', (answer) => {
+    if (/\.woff2$/.test(new URL(answer.url()).pathname)) fontFiles.push(`${answer.status()} ${answer.url()}`);
+  });
+  await page.goto('/');
+  // The opening tutorial under the consent it shows first, before any tap.
+  await expect(page.getByTestId('opening-get-started')).toBeVisible({ timeout: 15_000 });
+  expect((await pageFaults(page)).fonts, 'the first screen').toEqual([]);
+  await startAtHome(page, testInfo);
+  expect((await pageFaults(page)).fonts, 'home').toEqual([]);
+  await page.getByTestId('launcher-setting-button').tap();
+  await expect(page.getByTestId('setting-page')).toBeVisible({ timeout: 10_000 });
+  expect((await pageFaults(page)).fonts, 'Settings').toEqual([]);
+  await shot(page, testInfo, 'settings in the app face');
+  // Served by the app's own server, never a font host.
+  expect(fontFiles.length).toBeGreaterThan(0);
+  for (const line of fontFiles) expect(line).toMatch(new RegExp(`^(200|304) ${appOrigin}/`));
 });

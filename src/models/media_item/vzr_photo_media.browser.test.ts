@@ -100,7 +100,7 @@ describe('the gallery pick in the browser', () => {
     expect(readImageSize(copy)).toEqual({ width: 32, height: 64 });
     const [topRed, , topBlue] = await pixelAt(copy, 16, 8);
     const [bottomRed, , bottomBlue] = await pixelAt(copy, 16, 56);
-    expect([topRed > 200, (topBlue ?? 0) < 60, (bottomRed ?? 0) < 60, (bottomBlue ?? 0) > 200]).toEqual([
+    expect([(topRed ?? 0) > 200, (topBlue ?? 0) < 60, (bottomRed ?? 0) < 60, (bottomBlue ?? 0) > 200]).toEqual([
       true,
       true,
       true,
