@@ -124,3 +124,26 @@ test("titles, the tutorial, dialogs and Settings are set in the app's type face,
   expect(fontFiles.length).toBeGreaterThan(0);
   for (const line of fontFiles) expect(line).toMatch(new RegExp(`^(200|304) ${appOrigin}/`));
 });
+
+test('the page server answers every asset the guide and the kits ask for, and a missing one with 404', async ({
+  request,
+}) => {
+  const assets = [
+    ...['good1', 'good2', 'good3', 'good4', 'bad1', 'bad2', 'bad3', 'bad4'].map(
+      (name) => `/packages/ai_avatar/images/img_xuw_aiavatar_example_${name}.jpg`,
+    ),
+    '/packages/kw_aioutpainting/assets/images/img_grid_view.png',
+  ];
+  for (const path of assets) {
+    const answer = await request.get(path);
+    expect(`${answer.status()} ${answer.headers()['content-type']}`, path).toMatch(/^200 image\//);
+  }
+  for (const path of ['/packages/ai_avatar/images/img_none.jpg', '/assets/images/none.png', '/no/page']) {
+    expect((await request.get(path)).status(), path).toBe(404);
+  }
+  // The page itself, and a start link, still open the app.
+  for (const path of ['/', `/?link=${encodeURIComponent('vzr://action/launcher')}`]) {
+    const answer = await request.get(path);
+    expect(`${answer.status()} ${answer.headers()['content-type']}`, path).toMatch(/^200 text\/html/);
+  }
+});

@@ -10,6 +10,7 @@ import { ensureAiAvatarAssets } from './ai_avatar_assets.ts';
 import { ensureAiAvatarBannerAssets } from './ai_avatar_banner_assets.ts';
 import { ensureBackgroundPanelImages } from './background_panel_assets.ts';
 import { ensureNotificationAssets } from './notification_assets.ts';
+import { ensurePackageAssets } from './package_assets.ts';
 import { ensureSignInImages } from './sign_in_assets.ts';
 import { ensureTutorialAssets } from './tutorial_assets.ts';
 
@@ -167,7 +168,8 @@ export async function ensureSampleAssets(): Promise<number> {
     (await ensureAiAvatarAssets()) +
     (await ensureAiAvatarBannerAssets()) +
     (await ensureNotificationAssets()) +
-    (await ensureBackgroundPanelImages());
+    (await ensureBackgroundPanelImages()) +
+    (await ensurePackageAssets());
   const missing = SAMPLES.flatMap((sample) =>
     ['before', ...sample.results].map((kind) => ({ sample, kind, path: assetPath(kind, sample.n) })),
   ).filter(({ path }) => !existsSync(path));
