@@ -4,7 +4,7 @@
 
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import { appOrigin, consoleLines, expect, resetServers, seen, test } from './fixtures.ts';
-import { homeToPicker, shot, startAtHome } from './home_road.ts';
+import { homeToPicker, pickSample, shot, startAtHome } from './home_road.ts';
 import { pageFaults } from './page_checks.ts';
 
 test.beforeEach(() => resetServers());
@@ -146,4 +146,60 @@ test('the page server answers every asset the guide and the kits ask for, and a 
     const answer = await request.get(path);
     expect(`${answer.status()} ${answer.headers()['content-type']}`, path).toMatch(/^200 text\/html/);
   }
+});
+
+test('the lobby\'s "Save photo here!" bubble leaves the compare button uncovered', async ({ page }, testInfo) => {
+  test.setTimeout(120_000);
+  await page.goto('/#/dev/page/enhance');
+  await expect(page.getByTestId('enhance-harness')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('enhance-sample-sample_photo_2').tap();
+  await expect(page.getByTestId('compare-after')).toHaveAttribute('data-loaded', 'true', { timeout: 60_000 });
+  await page.getByTestId('feature-function-confirm').tap();
+  await expect(page.getByTestId('lobby-page')).toHaveAttribute('data-steps', '1', { timeout: 20_000 });
+  const bubble = page.getByTestId('hint-dialog');
+  await expect(bubble).toBeVisible();
+  const compare = page.getByTestId('compare-button');
+  await expect(compare).toBeInViewport();
+  const [hint, button] = await Promise.all([bubble.boundingBox(), compare.boundingBox()]);
+  if (!hint || !button) throw new Error('no box');
+  await shot(page, testInfo, 'lobby with the save hint');
+  const apart =
+    hint.y + hint.height <= button.y ||
+    button.y + button.height <= hint.y ||
+    hint.x + hint.width <= button.x ||
+    button.x + button.width <= hint.x;
+  expect(apart, `bubble ${JSON.stringify(hint)} over button ${JSON.stringify(button)}`).toBe(true);
+});
+
+test('Remove Background shows its waiting widget until the cutout is drawn', async ({ page }, testInfo) => {
+  test.setTimeout(180_000);
+  // Every moment the page shows neither the cutout nor the overlay is noted, from the page's own frames.
+  await page.addInitScript(() => {
+    const seen = globalThis as unknown as { bareFrames: number };
+    seen.bareFrames = 0;
+    const watch = () => {
+      const page = document.querySelector('[data-testid="background-removal-page"]');
+      if (
+        page &&
+        !page.querySelector('[data-testid="bgr-painter"]') &&
+        !page.querySelector('[data-testid="bgr-loading"]')
+      ) {
+        seen.bareFrames += 1;
+      }
+      requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+  });
+  await homeToPicker(page, testInfo, { tile: 'background' });
+  await pickSample(page, testInfo, 'sample_photo_10');
+  const download = page.getByRole('button', { name: 'Download' });
+  const removal = page.getByTestId('background-removal-page');
+  await expect(download.or(removal).first()).toBeVisible({ timeout: 30_000 });
+  if (await download.isVisible()) await download.tap();
+  await expect(page.getByTestId('bgr-loading')).toBeVisible({ timeout: 30_000 });
+  await shot(page, testInfo, 'remove background at work');
+  await expect(page.getByTestId('bgr-painter')).toBeVisible({ timeout: 60_000 });
+  await expect(removal).toHaveAttribute('data-loading', 'false');
+  await shot(page, testInfo, 'remove background with its cutout');
+  expect(await page.evaluate(() => (globalThis as unknown as { bareFrames: number }).bareFrames)).toBe(0);
 });
