@@ -203,3 +203,18 @@ test('Remove Background shows its waiting widget until the cutout is drawn', asy
   await shot(page, testInfo, 'remove background with its cutout');
   expect(await page.evaluate(() => (globalThis as unknown as { bareFrames: number }).bareFrames)).toBe(0);
 });
+
+test.describe('on a 360 × 640 phone', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test("the picker's Batch button stands clear of the sheet's rounded edge", async ({ page }, testInfo) => {
+    test.setTimeout(90_000);
+    await homeToPicker(page, testInfo, { tile: 'enhance' });
+    const [button, sheet] = await Promise.all([
+      page.getByTestId('picker-batch-button').boundingBox(),
+      page.getByTestId('image-picker-page').boundingBox(),
+    ]);
+    if (!button || !sheet) throw new Error('no box');
+    expect(sheet.x + sheet.width - (button.x + button.width)).toBeGreaterThanOrEqual(8);
+  });
+});
