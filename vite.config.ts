@@ -5,7 +5,11 @@ import { detectorAssets } from './scripts/detector_files.ts';
 
 // The app ships without cross-origin isolation: the SQLite pool needs none, and a phone's web view would
 // not send the headers either.
+// The app's routes are hash routes, so the page is only ever asked for at "/" (with its query, as a start
+// link gives one): every other address is a file of the build, and one the build lacks answers 404, not
+// the page, so a missing picture cannot pass for a loaded one.
 export default defineConfig({
+  appType: 'mpa',
   plugins: [react(), bundleReport(), detectorAssets()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

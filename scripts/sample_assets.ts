@@ -10,6 +10,7 @@ import { ensureAiAvatarAssets } from './ai_avatar_assets.ts';
 import { ensureAiAvatarBannerAssets } from './ai_avatar_banner_assets.ts';
 import { ensureBackgroundPanelImages } from './background_panel_assets.ts';
 import { ensureNotificationAssets } from './notification_assets.ts';
+import { ensurePackageAssets } from './package_assets.ts';
 import { ensureSignInImages } from './sign_in_assets.ts';
 import { ensureTutorialAssets } from './tutorial_assets.ts';
 
@@ -58,8 +59,11 @@ function resultSize(sample: Sample, kind: string): [number, number] {
   return [sample.width, sample.height];
 }
 
-/** A scene drawn in a 1000-unit-wide view box, stretched to the size asked. */
-function scene(n: number, width: number, height: number): string {
+/**
+ * A scene drawn in a 1000-unit-wide view box, stretched to the size asked. Its label sits in the middle of
+ * the centre square, so a square thumbnail (the picker's, cut from the centre) shows it whole.
+ */
+export function scene(n: number, width: number, height: number): string {
   const hue = (n * 47) % 360;
   const h = (1000 * height) / width;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 1000 ${h}"
@@ -73,7 +77,8 @@ function scene(n: number, width: number, height: number): string {
     <path d="M0 ${h * 0.75} Q300 ${h * 0.63} 620 ${h * 0.76} T1000 ${h * 0.72} V${h} H0Z" fill="hsl(${(hue + 150) % 360},40%,28%)"/>
     <circle cx="500" cy="${h * 0.5}" r="60" fill="hsl(25,55%,72%)"/>
     <rect x="450" y="${h * 0.5 + 55}" width="100" height="${h * 0.2}" rx="30" fill="hsl(${(hue + 200) % 360},50%,45%)"/>
-    <text x="40" y="${h - 40}" font-family="sans-serif" font-size="48" fill="white" opacity="0.85">Sample ${n}</text>
+    <text x="500" y="${h / 2 + 0.4 * Math.min(h, 1000)}" text-anchor="middle" font-family="sans-serif" font-size="48"
+      fill="white" opacity="0.85">Sample ${n}</text>
   </svg>`;
 }
 
@@ -167,7 +172,8 @@ export async function ensureSampleAssets(): Promise<number> {
     (await ensureAiAvatarAssets()) +
     (await ensureAiAvatarBannerAssets()) +
     (await ensureNotificationAssets()) +
-    (await ensureBackgroundPanelImages());
+    (await ensureBackgroundPanelImages()) +
+    (await ensurePackageAssets());
   const missing = SAMPLES.flatMap((sample) =>
     ['before', ...sample.results].map((kind) => ({ sample, kind, path: assetPath(kind, sample.n) })),
   ).filter(({ path }) => !existsSync(path));

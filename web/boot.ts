@@ -1,6 +1,7 @@
 // Stands in for the native host: installs the browser side of every platform port, registers the
 // host's channel handlers, then starts the app (or the development harness at #/dev).
 
+import '@fontsource-variable/inter/wght.css';
 import './shell.css';
 import { registerHost } from '../host/index.ts';
 import { createBrowserPhotoLibrary } from '../host/photo_library_browser.ts';

@@ -1,6 +1,9 @@
 // Tap, double tap and long press on one element, told apart as a phone does: with a double-tap handler a
 // single tap waits out the double-tap window before it counts; a finger held still past the long-press
-// delay is a long press and no tap; a finger that moves is neither.
+// delay is a long press and no tap; a finger that moves is neither. A gesture acts when the finger lifts (or
+// the long-press delay passes); the click the browser sends after that pointer, on a touch screen and with a
+// mouse alike, is swallowed, so it cannot land on what the tap just opened (a dialog's barrier, a preview)
+// and act a second time.
 
 import { type PointerEvent, useEffect, useRef } from 'react';
 
@@ -9,6 +12,32 @@ export const LONG_PRESS_MS = 500;
 const INNER_CONTROLS = 'button, a, input, textarea, select, [role="button"], [role="link"]';
 /** Movement beyond this many pixels makes the touch a drag. */
 const TAP_SLOP_PX = 18;
+
+let swallowing: (() => void) | null = null;
+
+/**
+ * Swallows the next click the browser sends for the pointer that just lifted, wherever it lands. A keyboard's
+ * click (no pointer, detail 0) passes, and the next press disarms it, so a lift the browser sends no click
+ * for (a finger that left the page) takes no later tap with it.
+ */
+function swallowFollowUpClick(): void {
+  if (typeof window === 'undefined') return;
+  swallowing?.();
+  const swallow = (event: MouseEvent) => {
+    if (event.detail === 0) return;
+    event.preventDefault();
+    event.stopPropagation();
+    disarm();
+  };
+  const disarm = () => {
+    window.removeEventListener('click', swallow, true);
+    window.removeEventListener('pointerdown', disarm, true);
+    if (swallowing === disarm) swallowing = null;
+  };
+  window.addEventListener('click', swallow, true);
+  window.addEventListener('pointerdown', disarm, true);
+  swallowing = disarm;
+}
 
 export interface TapGestureHandlers {
   readonly onTap?: () => void;
@@ -61,6 +90,8 @@ export function useTapGestures(handlers: TapGestureHandlers): TapGestureProps {
           longTimer.current = null;
           longFired.current = true;
           down.current = null;
+          // The lift that ends the press sends a click to whatever the long press opened.
+          swallowFollowUpClick();
           latest.current.onLongPress?.();
         }, LONG_PRESS_MS);
       }
@@ -74,8 +105,13 @@ export function useTapGestures(handlers: TapGestureHandlers): TapGestureProps {
     },
     onPointerUp() {
       clearLong();
-      if (!down.current || longFired.current) return;
+      if (longFired.current) {
+        longFired.current = false;
+        return;
+      }
+      if (!down.current) return;
       down.current = null;
+      swallowFollowUpClick();
       const { onTap, onDoubleTap } = latest.current;
       if (!onDoubleTap) {
         onTap?.();

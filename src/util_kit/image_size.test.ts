@@ -1,6 +1,6 @@
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { readImageSize } from './image_size.ts';
+import { jpegOrientation, readImageSize } from './image_size.ts';
 
 const noise = (width: number, height: number, channels: 3 | 4 = 3) =>
   sharp(Buffer.from(Array.from({ length: width * height * channels }, (_, i) => (i * 37) % 256)), {
@@ -62,5 +62,27 @@ describe('readImageSize', () => {
     ['a RIFF file that is not WebP', async () => new TextEncoder().encode('RIFF\0\0\0\0WAVEfmt ')],
   ])('gives null for %s', async (_kind, make) => {
     expect(readImageSize(await make())).toBeNull();
+  });
+});
+
+describe('jpegOrientation', () => {
+  it.each<[string, () => Promise<Uint8Array>, number]>([
+    ['a JPEG without EXIF', () => bytes(noise(8, 6).jpeg().toBuffer()), 1],
+    ...[1, 3, 6, 8].map(
+      (value) =>
+        [
+          `a JPEG recording orientation ${value}`,
+          () => bytes(noise(8, 6).jpeg().withMetadata({ orientation: value }).toBuffer()),
+          value,
+        ] as [string, () => Promise<Uint8Array>, number],
+    ),
+    ['a PNG', () => bytes(noise(8, 6).png().toBuffer()), 1],
+    [
+      'a header cut short',
+      async () => (await bytes(noise(8, 6).jpeg().withMetadata({ orientation: 6 }).toBuffer())).subarray(0, 12),
+      1,
+    ],
+  ])('%s: %i', async (_, make, orientation) => {
+    expect(jpegOrientation(await make())).toBe(orientation);
   });
 });

@@ -66,9 +66,12 @@ function exifOrientation(bytes: Uint8Array, start: number, end: number): number 
   return null;
 }
 
-function jpegSize(bytes: Uint8Array): ImageSize | null {
+/**
+ * Walks a JPEG's segments up to its frame header: `onExif` sees each APP1 segment's orientation, and the
+ * frame's stored size is answered; null when the header is cut short or broken.
+ */
+function jpegFrame(bytes: Uint8Array, onExif: (orientation: number | null) => void): ImageSize | null {
   let at = 2;
-  let turned = false;
   while (at + 4 <= bytes.length) {
     if (bytes[at] !== 0xff) return null;
     const marker = bytes[at + 1] ?? 0;
@@ -88,16 +91,33 @@ function jpegSize(bytes: Uint8Array): ImageSize | null {
     if (length < 2) return null;
     if (isStartOfFrame(marker)) {
       if (at + 9 > bytes.length) return null;
-      const width = u16be(bytes, at + 7);
-      const height = u16be(bytes, at + 5);
-      return turned ? sized(height, width) : sized(width, height);
+      return sized(u16be(bytes, at + 7), u16be(bytes, at + 5));
     }
-    // Orientations 5 to 8 turn the picture a quarter.
-    if (marker === 0xe1) turned = (exifOrientation(bytes, at + 4, Math.min(bytes.length, at + 2 + length)) ?? 1) >= 5;
+    if (marker === 0xe1) onExif(exifOrientation(bytes, at + 4, Math.min(bytes.length, at + 2 + length)));
     // Every other segment (and the rest of the EXIF block, with its own thumbnail) is skipped whole.
     at += 2 + length;
   }
   return null;
+}
+
+function jpegSize(bytes: Uint8Array): ImageSize | null {
+  let turned = false;
+  // Orientations 5 to 8 turn the picture a quarter.
+  const stored = jpegFrame(bytes, (orientation) => (turned = (orientation ?? 1) >= 5));
+  return stored && turned ? { width: stored.height, height: stored.width } : stored;
+}
+
+/**
+ * The EXIF orientation (1 to 8) a JPEG's header records; 1 (stored upright) for one without it and for
+ * anything that is not a JPEG.
+ */
+export function jpegOrientation(bytes: Uint8Array): number {
+  if (bytes[0] !== 0xff || bytes[1] !== 0xd8) return 1;
+  let orientation = 1;
+  jpegFrame(bytes, (found) => {
+    if (found !== null && found >= 1 && found <= 8) orientation = found;
+  });
+  return orientation;
 }
 
 function webpSize(bytes: Uint8Array): ImageSize | null {

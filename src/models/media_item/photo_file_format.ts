@@ -1,10 +1,12 @@
 // The working file of a picked photo in a form every feature reads: a PNG is drawn over white and stored as
 // JPEG (the features and the AI server take no transparency), a JPEG is used as it is unless it is the
-// asset's original file (re-encoded, so its orientation and colour profile are applied once), anything else
-// is re-encoded as JPEG.
+// asset's original file (re-encoded, so its orientation and colour profile are applied once) or it is stored
+// turned (an EXIF orientation other than upright), anything else is re-encoded as JPEG. So every road that
+// reads the working file's pixels (previews, GPU effects, masks, uploads to a server that reads the pixels
+// as stored, thumbnails) sees the photo upright, at the size the app gives it.
 
 import { baseName, childPath, type FsPath, fsPath, getFs, parentPath } from '../../platform/fs.ts';
-import { readImageSize } from '../../util_kit/image_size.ts';
+import { jpegOrientation, readImageSize } from '../../util_kit/image_size.ts';
 import { ExtensionUtils, SupportExtension } from '../../utils/extension_utils.ts';
 import { FileEncryptUtils } from '../../utils/file_encrypt_utils.ts';
 import { ImageConvertUtils } from '../../utils/image_convert_utils.ts';
@@ -14,6 +16,16 @@ import type { GalleryAsset } from './gallery_asset.ts';
 
 /** The JPEG quality of the working copies. */
 const WORKING_QUALITY = 95;
+
+/** The EXIF block sits in the first segments; 128 KiB holds the largest an APP1 segment can be. */
+const EXIF_HEAD_BYTES = 128 * 1024;
+
+/** Whether the JPEG file records an orientation other than upright. */
+async function isStoredTurned(file: FsPath): Promise<boolean> {
+  const fs = getFs();
+  const head = await fs.readRange(file, 0, Math.min(EXIF_HEAD_BYTES, await fs.size(file)));
+  return jpegOrientation(head) !== 1;
+}
 
 /**
  * The file to work on for `file` of the given type: `file` itself, or a new file at `target`. Fails when a
@@ -47,7 +59,7 @@ export async function resolveFileFormat(
     await getFs().writeAtomic(target, bytes);
     return target;
   }
-  if (type === SupportExtension.jpg && !usesOriginFile) return file;
+  if (type === SupportExtension.jpg && !usesOriginFile && !(await isStoredTurned(file))) return file;
   return (await SaveUtils.resizeAndGetFile(file, target, width, height)) ?? file;
 }
 

@@ -3,6 +3,7 @@
 // built-in sample clips play.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerImageConvertUtils } from '../../../host/image_convert_utils.ts';
+import { withExif } from '../../../host/photo_library_exif.ts';
 import { createBrowserAssets } from '../../platform/assets.browser.ts';
 import { installAssets } from '../../platform/assets.ts';
 import { ChannelBus, getChannelBus, installChannelBus } from '../../platform/channel.ts';
@@ -12,6 +13,7 @@ import { createBrowserUiBinding } from '../../platform/ui_binding.browser.ts';
 import { installUiBinding } from '../../platform/ui_binding.ts';
 import { type ImageProvider, imageCache } from '../../ui/image_cache.ts';
 import { DeviceUtils } from '../../util_kit/device_utils.ts';
+import { jpegOrientation, readImageSize } from '../../util_kit/image_size.ts';
 import { fakeGalleryAsset } from '../../utils/testing/fake_gallery_asset.ts';
 import { AppFunction, ResultType } from '../app_function/app_function.ts';
 import { VZRPhotoMedia } from './vzr_photo_media.ts';
@@ -78,6 +80,32 @@ describe('the gallery pick in the browser', () => {
     expect(Math.min(r ?? 0, g ?? 0, b ?? 0)).toBeGreaterThan(245);
     const [, , blue] = await pixelAt(copy, 56, 24);
     expect(blue).toBeGreaterThan(200);
+  });
+
+  it('turns a JPEG stored sideways (EXIF orientation 6) upright in its working copy', async () => {
+    // Stored 64×32 with its left half red; shown a quarter turn clockwise, the red half is on top.
+    const sideways = await encoded(64, 32, 'image/jpeg', (c) => {
+      c.fillStyle = '#ff0000';
+      c.fillRect(0, 0, 32, 32);
+      c.fillStyle = '#0000ff';
+      c.fillRect(32, 0, 32, 32);
+    });
+    const file = await stored('Gallery/IMG_0003.jpg', withExif(sideways, 6, Date.UTC(2026, 0, 2)));
+    const photo = VZRPhotoMedia.fromUser(fakeGalleryAsset({ file, width: 64, height: 32, orientation: 90 }));
+    await photo.pickMedia(AppFunction.aiColorize);
+    expect([photo.width, photo.height]).toEqual([32, 64]);
+    const copy = (await photo.originalImage()) as Uint8Array;
+    // A reader that ignores the EXIF block (a server's decoder, a GPU upload) sees the same upright pixels.
+    expect(jpegOrientation(copy)).toBe(1);
+    expect(readImageSize(copy)).toEqual({ width: 32, height: 64 });
+    const [topRed, , topBlue] = await pixelAt(copy, 16, 8);
+    const [bottomRed, , bottomBlue] = await pixelAt(copy, 16, 56);
+    expect([(topRed ?? 0) > 200, (topBlue ?? 0) < 60, (bottomRed ?? 0) < 60, (bottomBlue ?? 0) > 200]).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
   });
 
   it('fails to make a file photo of an undecodable PNG with the decoder error', async () => {

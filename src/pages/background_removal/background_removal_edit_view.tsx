@@ -137,7 +137,7 @@ export function BackgroundRemovalEditView({ editor }: { editor: BackgroundRemova
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'flex-end',
-        fontFamily: 'system-ui, sans-serif',
+        fontFamily: 'inherit',
       }}
       data-testid="bgr-edit-view"
     >

@@ -158,7 +158,22 @@ describe('mount', () => {
       expect.any(Function),
       expect.any(Function),
     );
-    expect(state.values.isLoading.value).toBe(false);
+    expect(state.values.isPictureLoading.value).toBe(false);
+  });
+
+  it('keeps the overlay for the first build when the first picture comes down before the cutout', async () => {
+    const first = serverPicture('g1', 0);
+    const { state, catalogue } = pageState({ list: [first] });
+    let seenWhileDownloading = false;
+    vi.mocked(catalogue.controller.downloadBackgrounds).mockImplementation(async (_guids, _c, done) => {
+      seenWhileDownloading = state.values.isPictureLoading.value;
+      done('g1');
+    });
+    await state.initBackgroundRemoval();
+    await vi.waitFor(() => expect(state.values.isPictureLoading.value).toBe(false));
+    expect(seenWhileDownloading).toBe(true);
+    // The mask is not there yet: the first build still holds the overlay.
+    expect(state.values.isLoading.value).toBe(true);
   });
 });
 

@@ -142,7 +142,10 @@ export function BackgroundRemovalPage(props: BackgroundRemovalPageProps) {
   );
   useWillPop(() => page.onBack());
   const mode = useValueListenable(values.editMode);
-  const loading = useValueListenable(values.isLoading);
+  // The overlay stays while either start-up job works: the first build or the first picture's download.
+  const building = useValueListenable(values.isLoading);
+  const pictureLoading = useValueListenable(values.isPictureLoading);
+  const loading = building || pictureLoading;
   const areaRef = useRef<HTMLDivElement>(null);
   const size = useElementSize(areaRef);
   const u = ScaledNum.p;

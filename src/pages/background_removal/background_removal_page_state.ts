@@ -137,7 +137,7 @@ export class BackgroundRemovalPageState {
     const first = this.catalogue.backgrounds[0];
     if (!this.mounted() || !first || first.downloadProgress.percent !== 0) return;
     const v = this.values;
-    v.isLoading.value = true;
+    v.isPictureLoading.value = true;
     await this.catalogue.downloadBackgrounds(
       [first.guid],
       this.context(),
@@ -154,12 +154,12 @@ export class BackgroundRemovalPageState {
           } catch (error) {
             Log.e('[BackgroundRemovalPage] the first picture was not shown', error);
           } finally {
-            v.isLoading.value = false;
+            v.isPictureLoading.value = false;
           }
         })();
       },
       () => {
-        v.isLoading.value = false;
+        v.isPictureLoading.value = false;
       },
     );
   }

@@ -64,7 +64,13 @@ export class BackgroundRemovalValues {
   );
   readonly isChanged = new ValueNotifier(false);
   readonly feather = new ValueNotifier(DEFAULT_FEATHER);
+  /** The first build (photo, mask and its feathered form) is still running. */
   readonly isLoading = new ValueNotifier(true);
+  /**
+   * The first catalogue picture is still coming down. Apart from `isLoading`: the two run side by side, and
+   * one finishing first must not take the overlay away while the other still works.
+   */
+  readonly isPictureLoading = new ValueNotifier(false);
   /** The viewer's zoom and pan. */
   readonly viewerTransform = new TransformationController();
   /** Serialises the page's actions: a tap while one runs is dropped. */

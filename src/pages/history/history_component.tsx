@@ -195,7 +195,7 @@ function HistoryComponentView({ pageIndex }: { pageIndex: ValueNotifier<number> 
         display: 'flex',
         flexDirection: 'column',
         height: '100%',
-        fontFamily: 'system-ui, sans-serif',
+        fontFamily: 'inherit',
         background: colorToCss(CustomColorScheme.mainBackground(context)),
       }}
       data-testid="history-component"

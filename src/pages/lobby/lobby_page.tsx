@@ -35,6 +35,7 @@ import { IconBtn } from '../../widget_kit/widget/icon_btn.tsx';
 import { CompareButton } from '../widgets/compare_button.tsx';
 import { LeaveNotifyDialog } from '../widgets/dialogs.tsx';
 import { FunctionButton } from '../widgets/function_button.tsx';
+import { HintDialog } from '../widgets/hint_dialog.tsx';
 import { HistoryList } from './history_list.tsx';
 import { type LobbyController, lobbyOf } from './lobby_controller.ts';
 import {
@@ -45,9 +46,17 @@ import {
   removeFocusFromBar,
 } from './lobby_function_bar.ts';
 import styles from './lobby_page.module.css';
-import { SaveHint, showUndoRedoHint } from './lobby_page_hints.tsx';
+import { SAVE_HINT_HEIGHT, SaveHint, showUndoRedoHint } from './lobby_page_hints.tsx';
 import { type LobbySaveState, saveLobby } from './lobby_save.ts';
 import { lobbyThrottleLock, startProcess } from './lobby_start_process.ts';
+
+/**
+ * The compare button's distance below the top bar: 10 units, or, while the save hint bubble hangs at the top
+ * right (1 unit below the bar, its body and pointer), just below the bubble, so the bubble never covers it.
+ */
+export function compareTop(hintShown: boolean): number {
+  return hintShown ? 1 + SAVE_HINT_HEIGHT + HintDialog.polygonSize + 6 : 10;
+}
 
 /** How long a tap scrolls the bar to its button. */
 const BAR_SCROLL_MS = 300;
@@ -161,6 +170,7 @@ export function LobbyPage({ photos, withResult, source, previousFunction, usedFu
   const [bar] = useState(() => new PositionedListController());
   const [openAt] = useState(() => Math.max(0, barIndexOf(previousFunction)));
   const hintSeen = useValueListenable(AppPrefs.downloadHintShowed);
+  const hintVisible = useValueListenable(saveHint);
   useLifetime(
     () => {
       Log.d(`[LobbyPage] open from ${source}, after ${previousFunction?.kind ?? 'no feature'}`);
@@ -216,6 +226,7 @@ export function LobbyPage({ photos, withResult, source, previousFunction, usedFu
   };
 
   const hintDue = !hintSeen && !empty && first?.finalResult != null;
+  const hintShown = hintDue && hintVisible;
   return (
     <div
       className={styles.page}
@@ -287,7 +298,11 @@ export function LobbyPage({ photos, withResult, source, previousFunction, usedFu
       <div className={styles.body}>
         <PhotoArea lobby={lobby} compare={compare} showUsed={showUsed} usedFunctions={usedFunctions ?? new Set()} />
         {!empty && (
-          <div className={styles.compare} style={{ top: u(10), right: u(10) }}>
+          <div
+            className={styles.compare}
+            style={{ top: u(compareTop(hintShown)), right: u(10), transition: 'top 200ms ease-out' }}
+            data-testid="lobby-compare"
+          >
             <CompareButton
               useImage
               disabled={index === -1}

@@ -38,6 +38,9 @@ export function showUndoRedoHint(functionName: string, isUndo: boolean): () => v
   );
 }
 
+/** The bubble's body height, without its pointer. */
+export const SAVE_HINT_HEIGHT = 20;
+
 /** The bubble under the save button; once it has bounced out it is not shown again. */
 export function SaveHint({ visible, top }: { visible: ValueNotifier<boolean>; top: number }) {
   const context = useBuildContext();
@@ -57,7 +60,7 @@ export function SaveHint({ visible, top }: { visible: ValueNotifier<boolean>; to
       >
         <HintDialog
           width={u(130)}
-          height={u(20)}
+          height={u(SAVE_HINT_HEIGHT)}
           position={PolygonPosition.topRight}
           text={
             <AutoSizeText

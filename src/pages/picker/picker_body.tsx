@@ -111,16 +111,18 @@ export function PickerBody(props: PickerBodyProps) {
         title={title}
         actions={[
           state.supportsBatch ? (
-            <BatchButton
-              key="batch"
-              mode={state.mode}
-              enabled={!multiple || selection.length > 0}
-              onTap={() =>
-                state.tapBatch(() => {
-                  AppPrefs.remainingBatchPromoteCount.value = 0;
-                })
-              }
-            />
+            // Off the sheet's rounded edge, which would cut the button's end.
+            <div key="batch" style={{ paddingRight: u(12) }}>
+              <BatchButton
+                mode={state.mode}
+                enabled={!multiple || selection.length > 0}
+                onTap={() =>
+                  state.tapBatch(() => {
+                    AppPrefs.remainingBatchPromoteCount.value = 0;
+                  })
+                }
+              />
+            </div>
           ) : (
             <span key="placeholder" style={{ display: 'inline-block', width: u(56) }} />
           ),

@@ -219,7 +219,7 @@ export function TrimPage({ textureId, video, appFunction, thumbnails, load }: Tr
             data-testid="trim-info"
             onClick={() => void InfoBotomSheet.show(latest.current)}
           >
-            <span style={{ fontSize: u(16), fontWeight: 700, fontFamily: 'serif' }}>i</span>
+            <span style={{ fontSize: u(16), fontWeight: 700 }}>i</span>
           </button>
         </div>
         <div style={{ height: u(30) }} />

@@ -1,0 +1,143 @@
+// What every page a user sees must pass, checked in the page itself: each visible image has loaded (an
+// <img> decoded with a size, a CSS background picture that fetched), no text is cut by a box that clips it
+// unless the box ends it with an ellipsis, and every visible text is set in the app's type face (the
+// developer pages' monospace texts and scripts the face lacks aside). Each check answers the faults it found
+// as short lines, so a failure names the text or picture.
+
+import type { Page } from '@playwright/test';
+
+/** The family the app sets its texts in, first in the stack its shell names. */
+export const APP_FACE = 'Inter Variable';
+
+export interface PageFaults {
+  readonly images: string[];
+  readonly overflow: string[];
+  readonly fonts: string[];
+}
+
+/** Runs the three checks on what the page shows now. */
+export function pageFaults(page: Page): Promise<PageFaults> {
+  return page.evaluate(async (face) => {
+    const width = innerWidth;
+    const height = innerHeight;
+    const label = (element: Element) => {
+      const id = element.closest('[data-testid]')?.getAttribute('data-testid') ?? element.tagName.toLowerCase();
+      const text = (element.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40);
+      return text ? `${id} "${text}"` : id;
+    };
+    const onScreen = (rect: DOMRect) =>
+      rect.width > 0 && rect.height > 0 && rect.right > 0 && rect.bottom > 0 && rect.left < width && rect.top < height;
+    const shown = (element: Element) =>
+      element.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+      onScreen(element.getBoundingClientRect());
+    /** On top at some point of its box: not under a page or sheet above it. */
+    const onTop = (element: Element, rect: DOMRect) => {
+      const points: [number, number][] = [
+        [rect.left + rect.width / 2, rect.top + rect.height / 2],
+        [rect.left + 2, rect.top + 2],
+        [rect.right - 2, rect.bottom - 2],
+      ];
+      return points.some(([x, y]) => {
+        if (x < 0 || y < 0 || x >= width || y >= height) return false;
+        const hit = document.elementFromPoint(x, y);
+        return hit !== null && (hit === element || element.contains(hit) || hit.contains(element));
+      });
+    };
+
+    const images: string[] = [];
+    for (const image of document.querySelectorAll('img')) {
+      if (!shown(image) || !onTop(image, image.getBoundingClientRect())) continue;
+      if (!image.complete) await image.decode().catch(() => undefined);
+      if (image.naturalWidth === 0) images.push(`img ${label(image)} ${image.currentSrc || image.src}`.slice(0, 200));
+    }
+    // CSS background pictures: each address one element shows is fetched as the page would.
+    const backgrounds = new Map<string, string>();
+    for (const element of document.querySelectorAll('body *')) {
+      const picture = getComputedStyle(element).backgroundImage;
+      if (!picture.includes('url(') || !shown(element)) continue;
+      for (const match of picture.matchAll(/url\("?([^")]+)"?\)/g)) {
+        const address = match[1] as string;
+        if (!address.startsWith('data:') && !address.startsWith('blob:')) backgrounds.set(address, label(element));
+      }
+    }
+    for (const [address, where] of backgrounds) {
+      const answer = await fetch(address).catch(() => null);
+      const type = answer?.headers.get('content-type') ?? '';
+      if (!answer?.ok || !type.startsWith('image/'))
+        images.push(`background ${where} ${address} ${answer?.status} ${type}`);
+    }
+
+    const overflow: string[] = [];
+    const fonts: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    const checked = new Set<Element>();
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      const element = node.parentElement;
+      if (!element || !text.trim() || checked.has(element)) continue;
+      if (element.closest('script, style, noscript, svg, option')) continue;
+      checked.add(element);
+      if (!shown(element)) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const box = range.getBoundingClientRect();
+      if (!onScreen(box) || !onTop(element, box)) continue;
+      const style = getComputedStyle(element);
+
+      // The nearest box that clips: a text past its edges is cut, unless that box scrolls or ends with "…".
+      let clip: Element | null = element;
+      let ellipsis = false;
+      while (clip && clip !== document.body) {
+        const clipStyle = getComputedStyle(clip);
+        if (clipStyle.textOverflow === 'ellipsis') ellipsis = true;
+        if (clipStyle.overflowX !== 'visible' || clipStyle.overflowY !== 'visible') break;
+        clip = clip.parentElement;
+      }
+      let inScroller = false;
+      for (let up = element.parentElement; up && !inScroller; up = up.parentElement) {
+        const upStyle = getComputedStyle(up);
+        inScroller = ['auto', 'scroll'].includes(upStyle.overflowX) && up.scrollWidth > up.clientWidth;
+      }
+      const frame = clip && clip !== document.body ? clip.getBoundingClientRect() : new DOMRect(0, 0, width, height);
+      const clipStyle = clip && clip !== document.body ? getComputedStyle(clip) : null;
+      const scrolls = (value: string | undefined) => value === 'auto' || value === 'scroll';
+      const cutX =
+        !scrolls(clipStyle?.overflowX) && (box.left < frame.left - 1 || box.right > frame.right + 1) && !ellipsis;
+      // A line's glyph box may stand a pixel or two past a tight box without any letter being cut.
+      const cutY = !scrolls(clipStyle?.overflowY) && (box.top < frame.top - 3 || box.bottom > frame.bottom + 3);
+      // Off the phone's screen is cut too, whatever box holds it, unless a strip scrolls it into view.
+      const offScreen = !inScroller && (box.left < -1 || box.right > width + 1);
+      if (cutX || cutY || offScreen) {
+        overflow.push(
+          `${label(element)} at ${Math.round(box.left)}..${Math.round(box.right)} × ${Math.round(box.top)}..${Math.round(box.bottom)} in ${Math.round(frame.left)}..${Math.round(frame.right)} × ${Math.round(frame.top)}..${Math.round(frame.bottom)}`,
+        );
+      }
+
+      const family = style.fontFamily
+        .split(',')[0]
+        ?.trim()
+        .replace(/^["']|["']$/g, '');
+      const developerMono = family === 'monospace' && element.closest('[data-testid]') !== null;
+      // A text wholly in a script the face lacks is set by the platform's fallback, which is as it should be.
+      const inFace = /[\u0020-\u024f\u0370-\u03ff\u0400-\u04ff\u1e00-\u1eff]/.test(text);
+      if (family !== face && !developerMono && inFace) fonts.push(`${label(element)} in ${style.fontFamily}`);
+    }
+    const loaded = [...document.fonts].some(
+      (font) => font.family.replace(/["']/g, '') === face && font.status === 'loaded',
+    );
+    if (checked.size > 0 && !loaded) {
+      fonts.push(`the face "${face}" is not loaded`);
+    }
+    return { images, overflow, fonts };
+  }, APP_FACE);
+}
+
+/** No faults at all; a failure lists them by kind. */
+export function expectNoFaults(faults: PageFaults, where: string): void {
+  const lines = [
+    ...faults.images.map((line) => `image: ${line}`),
+    ...faults.overflow.map((line) => `overflow: ${line}`),
+    ...faults.fonts.map((line) => `font: ${line}`),
+  ];
+  if (lines.length > 0) throw new Error(`${where}:\n  ${lines.join('\n  ')}`);
+}
