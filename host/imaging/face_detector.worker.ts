@@ -34,6 +34,19 @@ function detector(): Promise<Human> {
   return human;
 }
 
+/**
+ * The package is not re-entrant: its input canvas and per-call state are shared by the instance, so a second
+ * photo's detection started while the first one awaits the models would read the other's pixels. Detections
+ * in this worker take turns; decoding the next photo may go on meanwhile.
+ */
+let turn: Promise<unknown> = Promise.resolve();
+
+function inTurn<T>(work: () => Promise<T>): Promise<T> {
+  const run = turn.then(work, work);
+  turn = run.catch(() => undefined);
+  return run;
+}
+
 const RESIZE = { premultiplyAlpha: 'none', resizeQuality: 'high' } as const;
 
 /**
@@ -81,6 +94,6 @@ serveRequests(self as unknown as WorkerScopeLike, async (request) => {
   }
   const made = await loading;
   const input = new ImageData(pixels.data as Uint8ClampedArray<ArrayBuffer>, pixels.width, pixels.height);
-  const result = (await made.detect(input)) as unknown as HumanResult;
+  const result = (await inTurn(() => made.detect(input))) as unknown as HumanResult;
   return scaleAnalysis(analysisOf(result, pixels.width, pixels.height), decoded.width, decoded.height);
 });
