@@ -118,11 +118,16 @@ export async function detectInNode(bytes: Uint8Array): Promise<FaceAnalysis> {
   } catch (error) {
     throw new ImagingError('invalid_image', `the picture could not be decoded: ${(error as Error).message}`);
   }
-  const human = await nodeHuman();
   const input = detectorInputSize(photo.width, photo.height);
-  const tensor = human.tf.tensor3d(new Uint8Array(rgb), [input.height, input.width, 3], 'int32');
+  return scaleAnalysis(await detectRgbInNode(rgb, input.width, input.height), photo.width, photo.height);
+}
+
+/** The detector on decoded RGB pixels, its answer in their own pixels. */
+export async function detectRgbInNode(rgb: Uint8Array, width: number, height: number): Promise<FaceAnalysis> {
+  const human = await nodeHuman();
+  const tensor = human.tf.tensor3d(new Uint8Array(rgb), [height, width, 3], 'int32');
   try {
-    return scaleAnalysis(analysisOf(await human.detect(tensor), input.width, input.height), photo.width, photo.height);
+    return analysisOf(await human.detect(tensor), width, height);
   } finally {
     tensor.dispose();
   }
