@@ -2,7 +2,7 @@
 // package, its own models, no network. Node and the browser worker load it differently (human_loader);
 // what it is asked and how its answer becomes a FaceAnalysis is the same for both.
 
-import type { DetectedBody, DetectedFace, DetectedObject, FaceAnalysis, Point } from './face_landmarks.ts';
+import type { DetectedBody, DetectedFace, DetectedObject, FaceAnalysis, FaceBox, Point } from './face_landmarks.ts';
 
 /** The part of the detector's configuration both environments share. */
 export const DETECTOR_CONFIG = {
@@ -111,4 +111,48 @@ export interface DetectorInput {
 
 export interface FaceDetector {
   detect(input: DetectorInput): Promise<FaceAnalysis>;
+}
+
+/**
+ * The long side a photo is decoded at for the detector. Each of its models scales what it looks at to its
+ * own small input (the face box finder and the body model to 256 px or less, the object model to 512 px,
+ * the mesh to a 192 px cut of each face), and the package itself shrinks anything over 3840 px; decoding a
+ * 12-megapixel photo whole only to have it shrunk again costs most of a check. At 1920 px a face a tenth of
+ * the photo high is still near the mesh's own size.
+ */
+export const DETECTOR_INPUT_SIDE = 1920;
+
+/** The size a photo of this size is decoded at for the detector: its own when small enough, else scaled down. */
+export function detectorInputSize(width: number, height: number): { width: number; height: number } {
+  const long = Math.max(width, height);
+  if (long <= DETECTOR_INPUT_SIDE) return { width, height };
+  const scale = DETECTOR_INPUT_SIDE / long;
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+}
+
+/**
+ * An analysis of the detector's input carried back to the photo's own pixels: boxes, mesh points, shoulders
+ * and object boxes scaled by the two sides' ratios; angles stay as they are.
+ */
+export function scaleAnalysis(analysis: FaceAnalysis, width: number, height: number): FaceAnalysis {
+  if (analysis.width === width && analysis.height === height) return analysis;
+  const sx = width / analysis.width;
+  const sy = height / analysis.height;
+  const box = (b: FaceBox): FaceBox => ({
+    left: b.left * sx,
+    top: b.top * sy,
+    width: b.width * sx,
+    height: b.height * sy,
+  });
+  const point = (p: Point): Point => [p[0] * sx, p[1] * sy];
+  return {
+    width,
+    height,
+    faces: analysis.faces.map((face) => ({ ...face, box: box(face.box), points: face.points.map(point) })),
+    bodies: analysis.bodies.map((body) => ({
+      box: box(body.box),
+      shoulders: body.shoulders ? { left: point(body.shoulders.left), right: point(body.shoulders.right) } : null,
+    })),
+    objects: analysis.objects.map((object) => ({ ...object, box: box(object.box) })),
+  };
 }

@@ -1,6 +1,7 @@
 // The imaging stand-in on real pictures: the effect tables among the app's assets, the detector on face
 // photos cut from the dev dependency's demo photos, and a preset rendered inside the face it finds.
 
+import sharp from 'sharp';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Locale } from '../../src/generated/intl/locale.ts';
 import { S } from '../../src/generated/l10n.ts';
@@ -9,7 +10,7 @@ import { getAssets } from '../../src/platform/assets.ts';
 import { profilesToMap } from '../../src/utils/sorrel_service_utils.ts';
 import { applyEffectTable } from './effect_table.ts';
 import type { FaceAnalysis } from './face_landmarks.ts';
-import { createNodeImagingEngine, detectInNode, sharpCodec } from './node_imaging_engine.ts';
+import { createNodeImagingEngine, detectInNode, detectRgbInNode, sharpCodec } from './node_imaging_engine.ts';
 import { readProfiles } from './render_profile.ts';
 import type { RgbaImage } from './rgba_image.ts';
 import { drawnFigure, faceFixture, plainPicture } from './testing/face_fixtures.ts';
@@ -126,6 +127,47 @@ describe('the detector', () => {
   it('refuses bytes that are no picture', async () => {
     await expect(detectInNode(new Uint8Array([1, 2, 3, 4]))).rejects.toMatchObject({ code: 'invalid_image' });
   });
+
+  it.each(['oneFace', 'twoFaces', 'frontFace'] as const)(
+    'finds on the %s photo at 12 megapixels, decoded at its input size, what the whole photo shows',
+    async (name) => {
+      // The fixture scaled up to a phone camera's 4000 px: the detector on all of it (as it was asked before)
+      // against the photo decoded at the detector's input size and the answer carried back. Resampling moves
+      // the mesh a little (most on the front face, blown up to 1,700 px): within 1.5 % of the face's height
+      // for the box, 1 % for the median landmark, 2.5 % for the worst.
+      const large = await sharp(await faceFixture(name))
+        .resize({ width: 4000 })
+        .jpeg({ quality: 92 })
+        .toBuffer();
+      const whole = await sharp(large).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+      const full = await detectRgbInNode(new Uint8Array(whole.data), whole.info.width, whole.info.height);
+      const small = await detectInNode(new Uint8Array(large));
+      expect([small.width, small.height]).toEqual([full.width, full.height]);
+      const rulings = (found: FaceAnalysis) => ({
+        faces: found.faces.length,
+        ratios: found.faces.map((face) => Math.round((face.box.height / found.height) * 100)),
+        labels: found.objects.map((object) => object.label).sort(),
+        shoulders: found.bodies.map((body) => body.shoulders !== null),
+      });
+      expect(rulings(small)).toEqual(rulings(full));
+      for (const [index, face] of small.faces.entries()) {
+        const other = full.faces[index] as FaceAnalysis['faces'][number];
+        const size = other.box.height;
+        for (const key of ['left', 'top', 'width', 'height'] as const) {
+          expect(Math.abs(face.box[key] - other.box[key]) / size, `face ${index} ${key}`).toBeLessThan(0.015);
+        }
+        const moved = face.points
+          .map((point, at) => {
+            const [x, y] = other.points[at] as readonly [number, number];
+            return Math.hypot(point[0] - x, point[1] - y) / size;
+          })
+          .sort((a, b) => a - b);
+        expect(moved[Math.floor(moved.length / 2)], `face ${index} median landmark`).toBeLessThan(0.01);
+        expect(moved.at(-1), `face ${index} worst landmark`).toBeLessThan(0.025);
+      }
+    },
+    60_000,
+  );
 });
 
 describe('profiles', () => {

@@ -6,7 +6,13 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import sharp from 'sharp';
-import { analysisOf, DETECTOR_CONFIG, type HumanResult } from './face_detector_core.ts';
+import {
+  analysisOf,
+  DETECTOR_CONFIG,
+  detectorInputSize,
+  type HumanResult,
+  scaleAnalysis,
+} from './face_detector_core.ts';
 import type { FaceAnalysis } from './face_landmarks.ts';
 import { type ImagingEngine, ImagingEngineCore, ImagingError } from './imaging_engine.ts';
 import { sharpJpegCodec } from './node_removal_codec.ts';
@@ -92,23 +98,36 @@ function nodeHuman(): Promise<NodeHuman> {
   return loaded;
 }
 
+/**
+ * The detector's look at a photo in Node: decoded by sharp straight at the detector's input size (a large
+ * photo is shrunk while it is decoded) and the answer carried back to the photo's own pixels.
+ */
 export async function detectInNode(bytes: Uint8Array): Promise<FaceAnalysis> {
-  let image: RgbaImage;
+  let photo: { width: number; height: number };
+  let rgb: Buffer;
   try {
-    image = await sharpCodec.decode(bytes);
+    const meta = await sharp(bytes).metadata();
+    if (!meta.width || !meta.height) throw new Error('the picture has no size');
+    photo = { width: meta.width, height: meta.height };
+    const input = detectorInputSize(photo.width, photo.height);
+    let decoding = sharp(bytes);
+    if (input.width !== photo.width || input.height !== photo.height) {
+      decoding = decoding.resize(input.width, input.height, { fit: 'fill' });
+    }
+    rgb = await decoding.toColourspace('srgb').removeAlpha().raw().toBuffer();
   } catch (error) {
     throw new ImagingError('invalid_image', `the picture could not be decoded: ${(error as Error).message}`);
   }
+  const input = detectorInputSize(photo.width, photo.height);
+  return scaleAnalysis(await detectRgbInNode(rgb, input.width, input.height), photo.width, photo.height);
+}
+
+/** The detector on decoded RGB pixels, its answer in their own pixels. */
+export async function detectRgbInNode(rgb: Uint8Array, width: number, height: number): Promise<FaceAnalysis> {
   const human = await nodeHuman();
-  const rgb = await sharp(Buffer.from(image.data.buffer, image.data.byteOffset, image.data.byteLength), {
-    raw: { width: image.width, height: image.height, channels: 4 },
-  })
-    .removeAlpha()
-    .raw()
-    .toBuffer();
-  const tensor = human.tf.tensor3d(new Uint8Array(rgb), [image.height, image.width, 3], 'int32');
+  const tensor = human.tf.tensor3d(new Uint8Array(rgb), [height, width, 3], 'int32');
   try {
-    return analysisOf(await human.detect(tensor), image.width, image.height);
+    return analysisOf(await human.detect(tensor), width, height);
   } finally {
     tensor.dispose();
   }

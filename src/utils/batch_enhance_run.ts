@@ -110,6 +110,10 @@ export class BatchEnhanceRun {
       onError(controller, error, stackText(error));
     };
 
+    // Each task's acts depend on its photo's face check. Started with the batch, the checks run while the
+    // copies are made and sent, side by side as far as the detector's pool allows; the tasks still start one
+    // by one in list order and read each photo's kept answer (or its failure).
+    for (const controller of controllers) controller.photo.hasFace().catch(() => undefined);
     const infos = await BatchEnhanceRun.uploadCopies(fn, controllers, fail);
     let live = controllers.filter((controller) => infos.has(controller));
     if (live.length === 0) return {};
