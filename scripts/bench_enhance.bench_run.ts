@@ -78,8 +78,16 @@ it('the photo run for a 12-megapixel JPEG', { timeout: 600_000 }, async () => {
   const { child, origin } = await startServersProcess();
   try {
     // The server's own pace between polls is part of the protocol; it is set short so that what is measured
-    // is the run itself, not the wait the server asks for.
-    await control(origin, '/ai/_control/settings', { actMs: 0, nextTimeOutMs: 50, queuedNextTimeOutMs: 50 });
+    // is the run itself, not the wait the server asks for. The server enlarges with its plain resize: a
+    // slower model in the denominator would hide what the app adds.
+    await control(origin, '/ai/_control/settings', {
+      actMs: 0,
+      nextTimeOutMs: 50,
+      queuedNextTimeOutMs: 50,
+      enhanceModel: false,
+    });
+    const { model } = await control<{ model: boolean }>(origin, '/ai/_control/enhance');
+    print(`server enlarges with: ${model ? 'the super-resolution model' : 'its plain resize'}`);
     await freshAiEnvironment(origin);
     installAccountStandIn(origin);
     await storeNewToken(origin);
@@ -87,6 +95,7 @@ it('the photo run for a 12-megapixel JPEG', { timeout: 600_000 }, async () => {
     print(`source: ${WIDTH} × ${HEIGHT} JPEG, ${(jpeg.length / 1e6).toFixed(1)} MB`);
 
     const ratios: number[] = [];
+    const overheads: number[] = [];
     for (let round = 1; round <= ROUNDS; round += 1) {
       const file = fsPath('documents', `Picked/bench_${round}.jpg`);
       await getFs().write(file, jpeg);
@@ -117,9 +126,11 @@ it('the photo run for a 12-megapixel JPEG', { timeout: 600_000 }, async () => {
       const serverMs = taskMs + transferMs;
       const ratio = appMs / serverMs;
       ratios.push(ratio);
+      overheads.push(appMs - serverMs);
       print(
         `round ${round}: app ${appMs.toFixed(0)} ms, server task ${taskMs.toFixed(0)} ms + transfers ` +
-          `${transferMs.toFixed(0)} ms = ${serverMs.toFixed(0)} ms, ratio ${ratio.toFixed(3)}`,
+          `${transferMs.toFixed(0)} ms = ${serverMs.toFixed(0)} ms, app's own ${(appMs - serverMs).toFixed(0)} ms, ` +
+          `ratio ${ratio.toFixed(3)}`,
       );
     }
     const result = median(ratios);
@@ -134,6 +145,7 @@ it('the photo run for a 12-megapixel JPEG', { timeout: 600_000 }, async () => {
       print,
     );
     print(`median ratio (app ÷ servers): ${result.toFixed(3)} (target ≤ 1.10) ${result <= 1.1 ? 'met' : 'NOT met'}`);
+    print(`median of the app's own time: ${median(overheads).toFixed(0)} ms`);
   } finally {
     await settleAiEnvironment();
     child.kill('SIGTERM');
