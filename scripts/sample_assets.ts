@@ -1,7 +1,7 @@
-// The built-in sample photos and their built-in results, drawn by us: a scene per sample (sky, hills, sun,
-// a figure) rendered with sharp, the "before" image soft and noisy, each result sharper, larger or relit as
-// its feature would make it. They are generated into public/assets (git-ignored) before a build or a test
-// run, so the repository carries no large binaries. Run directly to (re)generate: npx tsx scripts/sample_assets.ts
+// The built-in sample photos and their built-in results, drawn by us: a photo-like scene per sample with
+// the fault its feature mends, and the results the AI server's own image work makes of it (scripts/scenes/).
+// They are generated into public/assets (git-ignored) before a build or a test run, so the repository carries
+// no large binaries beyond the model's enhance outputs. Run directly to (re)generate: npx tsx scripts/sample_assets.ts
 
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
@@ -11,6 +11,7 @@ import { ensureAiAvatarBannerAssets } from './ai_avatar_banner_assets.ts';
 import { ensureBackgroundPanelImages } from './background_panel_assets.ts';
 import { ensureNotificationAssets } from './notification_assets.ts';
 import { ensurePackageAssets } from './package_assets.ts';
+import { enhanceResult, lightingResult, sampleBefore } from './scenes/samples.ts';
 import { ensureSignInImages } from './sign_in_assets.ts';
 import { ensureTutorialAssets } from './tutorial_assets.ts';
 
@@ -59,44 +60,11 @@ function resultSize(sample: Sample, kind: string): [number, number] {
   return [sample.width, sample.height];
 }
 
-/**
- * A scene drawn in a 1000-unit-wide view box, stretched to the size asked. Its label sits in the middle of
- * the centre square, so a square thumbnail (the picker's, cut from the centre) shows it whole.
- */
-export function scene(n: number, width: number, height: number): string {
-  const hue = (n * 47) % 360;
-  const h = (1000 * height) / width;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 1000 ${h}"
-    preserveAspectRatio="none">
-    <defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">
-      <stop offset="0" stop-color="hsl(${hue},70%,62%)"/><stop offset="1" stop-color="hsl(${(hue + 40) % 360},60%,86%)"/>
-    </linearGradient></defs>
-    <rect width="1000" height="${h}" fill="url(#sky)"/>
-    <circle cx="${200 + ((n * 83) % 600)}" cy="${h * 0.22}" r="70" fill="hsl(45,95%,70%)"/>
-    <path d="M0 ${h * 0.62} Q250 ${h * 0.45} 500 ${h * 0.6} T1000 ${h * 0.55} V${h} H0Z" fill="hsl(${(hue + 120) % 360},45%,38%)"/>
-    <path d="M0 ${h * 0.75} Q300 ${h * 0.63} 620 ${h * 0.76} T1000 ${h * 0.72} V${h} H0Z" fill="hsl(${(hue + 150) % 360},40%,28%)"/>
-    <circle cx="500" cy="${h * 0.5}" r="60" fill="hsl(25,55%,72%)"/>
-    <rect x="450" y="${h * 0.5 + 55}" width="100" height="${h * 0.2}" rx="30" fill="hsl(${(hue + 200) % 360},50%,45%)"/>
-    <text x="500" y="${h / 2 + 0.4 * Math.min(h, 1000)}" text-anchor="middle" font-family="sans-serif" font-size="48"
-      fill="white" opacity="0.85">Sample ${n}</text>
-  </svg>`;
-}
-
 async function render(sample: Sample, kind: string): Promise<Buffer> {
-  const [width, height] = kind === 'before' ? [sample.width, sample.height] : resultSize(sample, kind);
-  // Drawn and treated at the sample's own size, then scaled: filtering at 4096 pixels is slow.
-  let image = sharp(Buffer.from(scene(sample.n, sample.width, sample.height)));
-  if (kind === 'before') {
-    image = image.blur(2.2);
-    if (sample.grey) image = image.greyscale().modulate({ brightness: 0.95 });
-  } else if (kind === 'lighting') {
-    image = image.modulate({ brightness: 1.2 }).gamma(1.3);
-  } else {
-    image = image.sharpen({ sigma: kind.startsWith('portrait') ? 1.4 : 1 });
-    if (kind.startsWith('portrait')) image = image.modulate({ saturation: 1.15 });
-  }
-  const treated = await image.png().toBuffer();
-  return sharp(treated).resize(width, height, { fit: 'fill', kernel: 'cubic' }).jpeg({ quality: 82 }).toBuffer();
+  if (kind === 'before') return sampleBefore(sample.n, sample.width, sample.height);
+  if (kind === 'lighting') return lightingResult(await sampleBefore(sample.n, sample.width, sample.height));
+  const [width, height] = resultSize(sample, kind);
+  return enhanceResult(sample.n, kind, width, height);
 }
 
 function assetPath(kind: string, n: number): string {

@@ -80,6 +80,33 @@ export async function drawSampleBefore(n: number, width: number, height: number)
   }
 }
 
+// Scenes take tens of megabytes of float planes while drawn: a few at a time keep a cold build's memory low.
+const DRAWING_AT_ONCE = 3;
+let drawing = 0;
+const waiting: (() => void)[] = [];
+const befores = new Map<number, Promise<Buffer>>();
+
+async function limited<T>(work: () => Promise<T>): Promise<T> {
+  if (drawing >= DRAWING_AT_ONCE) await new Promise<void>((wake) => waiting.push(wake));
+  drawing += 1;
+  try {
+    return await work();
+  } finally {
+    drawing -= 1;
+    waiting.shift()?.();
+  }
+}
+
+/** `drawSampleBefore`, drawn once per run however many assets need it. */
+export function sampleBefore(n: number, width: number, height: number): Promise<Buffer> {
+  let before = befores.get(n);
+  if (!before) {
+    before = limited(() => drawSampleBefore(n, width, height));
+    befores.set(n, before);
+  }
+  return before;
+}
+
 export function enhancedPath(n: number): string {
   return resolve(ENHANCED_FOLDER, `sample_photo_${n}.jpg`);
 }
