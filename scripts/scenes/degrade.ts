@@ -61,7 +61,7 @@ export async function blackAndWhite(image: Raster, seed: number): Promise<Buffer
 
 /** A faded colour print: low contrast, most of its colour gone, a yellow-brown cast, grain. */
 export async function faded(image: Raster, seed: number): Promise<Buffer> {
-  const dull = await rawOf(toSharp(image).modulate({ saturation: 0.3 }).linear(0.55, 70));
+  const dull = await rawOf(toSharp(image).modulate({ saturation: 0.5 }).linear(0.55, 70));
   const data = withGrain(dull.data, seed, 5);
   for (let index = 0; index < data.length; index += 3) {
     data[index] = Math.min(255, (data[index] as number) + 14);
