@@ -2,6 +2,13 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { bundleReport } from './scripts/bundle_report.ts';
 import { detectorAssets } from './scripts/detector_files.ts';
+import { standInFaces } from './scripts/stand_in_faces.ts';
+
+// Under `npm run dev` the stand-in photo library files face photos on its first start (`npm start` asks for
+// them in its own build); tests and the other builds go without.
+if (!process.env.VITEST && !['build', 'preview'].some((word) => process.argv.includes(word))) {
+  process.env.VITE_STAND_IN_FACES ??= '1';
+}
 
 // The app ships without cross-origin isolation: the SQLite pool needs none, and a phone's web view would
 // not send the headers either.
@@ -10,7 +17,7 @@ import { detectorAssets } from './scripts/detector_files.ts';
 // the page, so a missing picture cannot pass for a loaded one.
 export default defineConfig({
   appType: 'mpa',
-  plugins: [react(), bundleReport(), detectorAssets()],
+  plugins: [react(), bundleReport(), detectorAssets(), standInFaces()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: {

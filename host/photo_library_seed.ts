@@ -1,11 +1,14 @@
 // What the stand-in photo library holds on its first start, as a test phone would: generated photos with
 // EXIF capture dates in two albums, among them one stored sideways (EXIF orientation 6), a transparent PNG,
 // a Display P3 JPEG and one too small for the features; an empty album; and two committed clips, 5 s and
-// 6 min (too long for video enhance). Every photo is drawn on a canvas, so nothing large is committed.
+// 6 min (too long for video enhance). The camera photos are scenes drawn at build time (a canvas drawing
+// where the site has none); the screenshots are drawn on a canvas; face photos come only where the build asks
+// for them (photo_library_scenes.ts).
 
 import { embedJpegProfile, minimalProfile } from './icc_profile_writer.ts';
 import type { LibrarySeeder } from './photo_library.ts';
 import { withExif } from './photo_library_exif.ts';
+import { scenePhoto, seedFacePhotos } from './photo_library_scenes.ts';
 import { standInClipUrl } from './stand_in_clips.ts';
 
 export const SEED_ALBUMS = { camera: 'Camera', screenshots: 'Screenshots', empty: 'Empty album' } as const;
@@ -92,7 +95,7 @@ export async function seedPhotoLibrary(library: LibrarySeeder, now = Date.now())
   await library.ensureAlbum(SEED_ALBUMS.screenshots, 'album-screenshots');
   await library.ensureAlbum(SEED_ALBUMS.empty, 'album-empty');
   for (const photo of PHOTOS) {
-    let bytes = await drawPhoto(photo);
+    let bytes = (await scenePhoto(photo.name)) ?? (await drawPhoto(photo));
     const takenAt = now - photo.daysAgo * day;
     if (photo.kind !== 'png') {
       bytes = withExif(bytes, photo.orientation ?? 1, takenAt);
@@ -107,4 +110,5 @@ export async function seedPhotoLibrary(library: LibrarySeeder, now = Date.now())
     const bytes = new Uint8Array(await answer.arrayBuffer());
     await library.add(SEED_ALBUMS.camera, bytes, clip.name, 'video/mp4', { createdAt: now - clip.daysAgo * day });
   }
+  await seedFacePhotos(library, now);
 }

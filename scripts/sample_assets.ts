@@ -11,6 +11,7 @@ import { ensureAiAvatarBannerAssets } from './ai_avatar_banner_assets.ts';
 import { ensureBackgroundPanelImages } from './background_panel_assets.ts';
 import { ensureNotificationAssets } from './notification_assets.ts';
 import { ensurePackageAssets } from './package_assets.ts';
+import { ensureLibraryScenes } from './scenes/library.ts';
 import { enhanceResult, lightingResult, sampleBefore } from './scenes/samples.ts';
 import { ensureSignInImages } from './sign_in_assets.ts';
 import { ensureTutorialAssets } from './tutorial_assets.ts';
@@ -141,7 +142,8 @@ export async function ensureSampleAssets(): Promise<number> {
     (await ensureAiAvatarBannerAssets()) +
     (await ensureNotificationAssets()) +
     (await ensureBackgroundPanelImages()) +
-    (await ensurePackageAssets());
+    (await ensurePackageAssets()) +
+    (await ensureLibraryScenes());
   const missing = SAMPLES.flatMap((sample) =>
     ['before', ...sample.results].map((kind) => ({ sample, kind, path: assetPath(kind, sample.n) })),
   ).filter(({ path }) => !existsSync(path));

@@ -11,7 +11,8 @@ await ensureSampleAssets();
 // The app carries the public half of the key pair the servers below read (.keys/, made on first start).
 const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
   stdio: 'inherit',
-  env: { ...process.env, VITE_AI_PUBLIC_KEY: aiKeyPairForBuild().publicKeyPem },
+  // The stand-in photo library of this build files face photos on its first start (scripts/stand_in_faces.ts).
+  env: { ...process.env, VITE_AI_PUBLIC_KEY: aiKeyPairForBuild().publicKeyPem, VITE_STAND_IN_FACES: '1' },
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
 

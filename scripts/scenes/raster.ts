@@ -69,7 +69,8 @@ export async function fractalNoise(width: number, height: number, seed: number, 
             .extractChannel(0)
             .raw()
             .toBuffer();
-    for (let index = 0; index < sum.length; index++) sum[index] = (sum[index] as number) + ((plane[index] as number) / 255) * weight;
+    for (let index = 0; index < sum.length; index++)
+      sum[index] = (sum[index] as number) + ((plane[index] as number) / 255) * weight;
     total += weight;
     weight *= gain;
   }

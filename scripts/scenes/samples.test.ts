@@ -36,7 +36,11 @@ function laplacianVariance(image: RgbImage): number {
     for (let col = 1; col < width - 1; col++) {
       const at = row * width + col;
       const value =
-        luma(image, at - 1) + luma(image, at + 1) + luma(image, at - width) + luma(image, at + width) - 4 * luma(image, at);
+        luma(image, at - 1) +
+        luma(image, at + 1) +
+        luma(image, at - width) +
+        luma(image, at + width) -
+        4 * luma(image, at);
       sum += value;
       squares += value * value;
       count += 1;

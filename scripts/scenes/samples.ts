@@ -23,12 +23,18 @@ interface SampleScene {
   readonly treatment: Treatment;
 }
 
-const lake = (seed: number, autumn = false) => (w: number, h: number) =>
-  landscape(w, h, seed, { lake: true, autumn, horizon: 0.42 });
-const valley = (seed: number, autumn = false) => (w: number, h: number) =>
-  landscape(w, h, seed, { autumn, horizon: 0.5 });
-const bakery = (seed: number) => (w: number, h: number) => shopFront(w, h, seed, ['BAKERY', 'FRESH BREAD DAILY · SINCE 1962']);
-const books = (seed: number) => (w: number, h: number) => shopFront(w, h, seed, ['OLD BOOKS', 'MAPS · PRINTS · POSTCARDS']);
+const lake =
+  (seed: number, autumn = false) =>
+  (w: number, h: number) =>
+    landscape(w, h, seed, { lake: true, autumn, horizon: 0.42 });
+const valley =
+  (seed: number, autumn = false) =>
+  (w: number, h: number) =>
+    landscape(w, h, seed, { autumn, horizon: 0.5 });
+const bakery = (seed: number) => (w: number, h: number) =>
+  shopFront(w, h, seed, ['BAKERY', 'FRESH BREAD DAILY · SINCE 1962']);
+const books = (seed: number) => (w: number, h: number) =>
+  shopFront(w, h, seed, ['OLD BOOKS', 'MAPS · PRINTS · POSTCARDS']);
 const figure = (seed: number) => (w: number, h: number) => gardenFigure(w, h, seed);
 const fabric = (seed: number) => (w: number, h: number) => cloth(w, h, seed);
 
@@ -76,7 +82,9 @@ export async function drawSampleBefore(n: number, width: number, height: number)
       return toSharp(image).jpeg({ quality: 88 }).toBuffer();
     }
     case 'none':
-      return toSharp(await scene.draw(width, height)).jpeg({ quality: 88 }).toBuffer();
+      return toSharp(await scene.draw(width, height))
+        .jpeg({ quality: 88 })
+        .toBuffer();
   }
 }
 
@@ -119,8 +127,14 @@ export async function enhanceWithModel(before: Buffer): Promise<Buffer> {
   const { superResolveRgb } = await import('../../servers/image_work/super_resolution.ts');
   const { decodeRgb, rgbToSharp } = await import('../../servers/image_work/lab.ts');
   const { width = 0, height = 0 } = await sharp(before).metadata();
-  const half = await sharp(before).resize(Math.round(width / 2), Math.round(height / 2), { kernel: 'lanczos3' }).toBuffer();
-  const enlarged = await superResolveRgb(await decodeRgb(await sharp(half).jpeg({ quality: 95 }).toBuffer()), width * 2, height * 2);
+  const half = await sharp(before)
+    .resize(Math.round(width / 2), Math.round(height / 2), { kernel: 'lanczos3' })
+    .toBuffer();
+  const enlarged = await superResolveRgb(
+    await decodeRgb(await sharp(half).jpeg({ quality: 95 }).toBuffer()),
+    width * 2,
+    height * 2,
+  );
   return rgbToSharp(enlarged).jpeg({ quality: 80, mozjpeg: true }).toBuffer();
 }
 

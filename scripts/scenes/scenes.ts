@@ -59,7 +59,8 @@ export async function landscape(width: number, height: number, seed: number, opt
     for (let x = 0; x < width; x++) {
       const index = y * width + x;
       const mountainTop = horizon - height * (0.08 + 0.3 * ((ridge[x] as number) - 0.25));
-      const treeTop = lakeTop - height * 0.012 - height * 0.05 * (treeLine[x] as number) * (0.6 + (blobs[index] as number) * 0.8);
+      const treeTop =
+        lakeTop - height * 0.012 - height * 0.05 * (treeLine[x] as number) * (0.6 + (blobs[index] as number) * 0.8);
       let colour: Rgb;
       if (y < mountainTop) {
         const t = y / horizon;
@@ -67,7 +68,10 @@ export async function landscape(width: number, height: number, seed: number, opt
         const glow = Math.exp(-((x - sunX) ** 2 + (y - sunY) ** 2) / (2 * (90 * unit) ** 2));
         colour = mixRgb(colour, [1, 0.97, 0.85], glow * 0.8);
         const cloud = smoothstep(0.5, 0.72, (clouds[index] as number) + 0.1 * (1 - t)) * (1 - t * 0.6);
-        const shade = 0.78 + 0.22 * smoothstep(0.3, 0.7, clouds[Math.min(index + width * Math.round(8 * unit), clouds.length - 1)] as number);
+        const shade =
+          0.78 +
+          0.22 *
+            smoothstep(0.3, 0.7, clouds[Math.min(index + width * Math.round(8 * unit), clouds.length - 1)] as number);
         colour = mixRgb(colour, [shade, shade, shade * 1.02], cloud);
       } else if (y < treeTop) {
         const depth = (y - mountainTop) / Math.max(1, horizon - mountainTop + height * 0.05);
@@ -77,7 +81,9 @@ export async function landscape(width: number, height: number, seed: number, opt
         const light = 0.62 + 0.25 * Math.tanh(slope * 25) + ((rock[index] as number) - 0.5) * 0.6;
         colour = mixRgb([0.42, 0.45, 0.52], [0.3, 0.34, 0.3], Math.min(1, depth));
         colour = [colour[0] * light, colour[1] * light, colour[2] * light];
-        const snow = smoothstep(0.1, 0.0, depth - ((rock[index] as number) - 0.5) * 0.35) * smoothstep(0.35, 0.6, ridge[x] as number);
+        const snow =
+          smoothstep(0.1, 0.0, depth - ((rock[index] as number) - 0.5) * 0.35) *
+          smoothstep(0.35, 0.6, ridge[x] as number);
         colour = mixRgb(colour, [0.93 * light + 0.1, 0.95 * light + 0.1, 1 * light + 0.1], snow);
         colour = mixRgb(colour, [0.7, 0.8, 0.92], 0.25 * (1 - depth));
       } else if (y < lakeTop || (y >= lakeBottom && !options.lake) || y >= lakeBottom) {
@@ -115,7 +121,8 @@ export async function landscape(width: number, height: number, seed: number, opt
       const mirrored = Math.max(0, 2 * lakeTop - y - 1);
       for (let x = 0; x < width; x++) {
         const index = y * width + x;
-        const ripple = ((grass[index] as number) - 0.5) * 40 * unit * (0.2 + depth) + Math.sin(y * 0.9 / unit) * 2 * unit;
+        const ripple =
+          ((grass[index] as number) - 0.5) * 40 * unit * (0.2 + depth) + Math.sin((y * 0.9) / unit) * 2 * unit;
         const from = mirrored * width + Math.min(width - 1, Math.max(0, Math.round(x + ripple)));
         const fade = 0.62 - depth * 0.15;
         let colour: Rgb = [
@@ -215,9 +222,12 @@ export async function shopFront(width: number, height: number, seed: number, sig
   for (let y = windowTop; y < ground - 20 * unit; y++) {
     for (let x = windowLeft; x < windowRight; x++) {
       const index = y * width + x;
-      const frame = Math.min(x - windowLeft, windowRight - x, y - windowTop) < 14 * unit || Math.abs(x - signMiddle) < 7 * unit;
+      const frame =
+        Math.min(x - windowLeft, windowRight - x, y - windowTop) < 14 * unit || Math.abs(x - signMiddle) < 7 * unit;
       const t = (y - windowTop) / (ground - windowTop);
-      const sheen = smoothstep(0.45, 0.75, blotch[index] as number) * 0.35 + smoothstep(0.2, 0.0, Math.abs(x - y * 0.6 - width * 0.2) / width) * 0.25;
+      const sheen =
+        smoothstep(0.45, 0.75, blotch[index] as number) * 0.35 +
+        smoothstep(0.2, 0.0, Math.abs(x - y * 0.6 - width * 0.2) / width) * 0.25;
       const glass: Rgb = mixRgb([0.1, 0.14, 0.2], [0.45, 0.55, 0.65], sheen + t * 0.2);
       paint(image, index, frame ? [0.92, 0.91, 0.87] : glass);
     }
@@ -231,7 +241,8 @@ export async function shopFront(width: number, height: number, seed: number, sig
       const scallop = awningBottom - (1 - Math.abs(Math.sin((x / stripe) * Math.PI))) * 12 * unit;
       if (y > scallop) continue;
       const red = Math.floor(x / stripe) % 2 === 0;
-      const fold = 0.78 + 0.22 * ((y - awningTop) / (awningBottom - awningTop)) + ((fine[index] as number) - 0.5) * 0.15;
+      const fold =
+        0.78 + 0.22 * ((y - awningTop) / (awningBottom - awningTop)) + ((fine[index] as number) - 0.5) * 0.15;
       const colour: Rgb = red ? [0.72 * fold, 0.1 * fold, 0.12 * fold] : [0.95 * fold, 0.93 * fold, 0.88 * fold];
       paint(image, index, colour);
     }
@@ -272,7 +283,9 @@ export async function cloth(width: number, height: number, seed: number) {
       let colour = twill ? mixRgb(warp, weft, 0.3) : mixRgb(weft, warp, 0.3);
       // Light across the folds: the slope of the fold field, seen from the upper left.
       const right = folds[Math.min(index + 3, folds.length - 1)] as number;
-      const light = Math.min(1.25, Math.max(0.35, 0.8 + (right - fold) * 30 + (fold - 0.5) * 0.4)) + ((threads[index] as number) - 0.5) * 0.3;
+      const light =
+        Math.min(1.25, Math.max(0.35, 0.8 + (right - fold) * 30 + (fold - 0.5) * 0.4)) +
+        ((threads[index] as number) - 0.5) * 0.3;
       colour = [colour[0] * light, colour[1] * light, colour[2] * light];
       image.r[index] = colour[0];
       image.g[index] = colour[1];
@@ -341,7 +354,8 @@ export async function gardenFigure(width: number, height: number, seed: number) 
       const light = 0.95 - 0.25 * Math.max(0, dx) - 0.1 * dy + ((leaves[index] as number) - 0.5) * 0.06;
       paint(image, index, [0.88 * light, 0.66 * light, 0.52 * light], skin[index]);
     }
-    if ((body[index] as number) > 0) paint(image, index, [shirt.r[index] as number, shirt.g[index] as number, shirt.b[index] as number], body[index]);
+    if ((body[index] as number) > 0)
+      paint(image, index, [shirt.r[index] as number, shirt.g[index] as number, shirt.b[index] as number], body[index]);
     if ((hat[index] as number) > 0) {
       const straw = 0.75 + 0.35 * (leaves[(index * 3) % leaves.length] as number);
       paint(image, index, [0.9 * straw, 0.78 * straw, 0.5 * straw], hat[index]);
