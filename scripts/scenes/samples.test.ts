@@ -139,7 +139,7 @@ describe('lighting samples: the built-in result is half as bright again as than 
 });
 
 describe('colour samples: the server brings colour to the black-and-white photos', () => {
-  it.each([11, 12, 13])('sample_photo_%i', async (n) => {
+  it.each([11, 12, 13, 20])('sample_photo_%i', async (n) => {
     const bytes = asset('before', n);
     const before = colourfulness(await decodeRgb(bytes));
     const after = colourfulness(await serverResult('colorize', { method: 'v1' }, bytes));
@@ -150,7 +150,7 @@ describe('colour samples: the server brings colour to the black-and-white photos
 });
 
 describe('faded samples: the server restores their contrast and colour', () => {
-  it.each([20, 21])('sample_photo_%i', async (n) => {
+  it.each([21])('sample_photo_%i', async (n) => {
     const bytes = asset('before', n);
     const before = await decodeRgb(bytes);
     const after = await serverResult('colorize', { method: 'restore' }, bytes);

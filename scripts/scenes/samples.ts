@@ -59,7 +59,8 @@ export const SAMPLE_SCENES: Readonly<Record<number, SampleScene>> = {
   17: { draw: valley(117), treatment: 'none' },
   18: { draw: lake(118, true), treatment: 'none' },
   19: { draw: bakery(119), treatment: 'none' },
-  20: { draw: figure(120), treatment: 'faded' },
+  // AI Color takes a black-and-white photo to the server's styles and a faded colour one to its filters.
+  20: { draw: figure(120), treatment: 'blackAndWhite' },
   21: { draw: lake(121, true), treatment: 'faded' },
 };
 
