@@ -69,11 +69,12 @@ describe('the colour service stand-in', () => {
     await expect(needColorize(await fixture(kind))).resolves.toBe(answer);
   });
 
-  it('finds the grey built-in samples black and white and every other sample not', async () => {
+  it('finds the black-and-white built-in samples so and every other sample not', async () => {
     const { readFileSync } = await import('node:fs');
     const { resolve } = await import('node:path');
     const ids = [...new Set(SAMPLE_TABLE.flatMap(([, samples]) => samples.map(([n]) => n)))];
-    const grey = new Set([11, 12, 13, 20, 21]);
+    // sample_photo_21 is a faded colour print: AI Color takes it to its filters, not to the server styles.
+    const grey = new Set([11, 12, 13, 20]);
     const answers = await Promise.all(
       ids.map(async (n) => {
         const file = resolve(

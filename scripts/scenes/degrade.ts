@@ -71,9 +71,9 @@ export async function faded(image: Raster, seed: number): Promise<Buffer> {
   return finish(data, dull);
 }
 
-/** Too little light: a third of the exposure, the shadows crushed, and the sensor noise that comes with it. */
+/** Too little light: half the exposure, the shadows crushed, and the sensor noise that comes with it. */
 export async function underExposed(image: Raster, seed: number): Promise<Buffer> {
-  const dark = await rawOf(toSharp(image).linear(0.36, 0).gamma(2.2, 1.6));
+  const dark = await rawOf(toSharp(image).linear(0.5, 0).gamma(2.2, 1.9));
   return finish(withGrain(dark.data, seed, 3), dark);
 }
 

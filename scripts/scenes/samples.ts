@@ -53,7 +53,7 @@ export const SAMPLE_SCENES: Readonly<Record<number, SampleScene>> = {
   11: { draw: figure(111), treatment: 'blackAndWhite' },
   12: { draw: lake(112), treatment: 'blackAndWhite' },
   13: { draw: bakery(113), treatment: 'blackAndWhite' },
-  14: { draw: lake(114), treatment: 'underExposed' },
+  14: { draw: lake(114, true), treatment: 'underExposed' },
   15: { draw: books(115), treatment: 'underExposed' },
   16: { draw: fabric(116), treatment: 'underExposed' },
   17: { draw: valley(117), treatment: 'none' },
