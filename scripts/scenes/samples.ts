@@ -36,6 +36,7 @@ const bakery = (seed: number) => (w: number, h: number) =>
 const books = (seed: number) => (w: number, h: number) =>
   shopFront(w, h, seed, ['OLD BOOKS', 'MAPS · PRINTS · POSTCARDS']);
 const figure = (seed: number) => (w: number, h: number) => gardenFigure(w, h, seed);
+const standing = (seed: number) => (w: number, h: number) => gardenFigure(w, h, seed, { standing: true });
 const fabric = (seed: number) => (w: number, h: number) => cloth(w, h, seed);
 
 /** Sample number to its scene and treatment. */
@@ -48,8 +49,8 @@ export const SAMPLE_SCENES: Readonly<Record<number, SampleScene>> = {
   6: { draw: books(106), treatment: 'lowResolution' },
   7: { draw: valley(107), treatment: 'clutter' },
   8: { draw: lake(108), treatment: 'clutter' },
-  9: { draw: figure(109), treatment: 'none' },
-  10: { draw: figure(110), treatment: 'none' },
+  9: { draw: standing(109), treatment: 'none' },
+  10: { draw: standing(110), treatment: 'none' },
   11: { draw: figure(111), treatment: 'blackAndWhite' },
   12: { draw: lake(112), treatment: 'blackAndWhite' },
   13: { draw: bakery(113), treatment: 'blackAndWhite' },

@@ -295,8 +295,17 @@ export async function cloth(width: number, height: number, seed: number) {
   return image;
 }
 
-/** A figure in a summer dress-shirt of the cloth, with a sun hat, in front of a garden full of flowers. */
-export async function gardenFigure(width: number, height: number, seed: number) {
+export interface FigureOptions {
+  /**
+   * The whole figure standing, in a plain coral shirt and jeans, its feet well above the bottom edge, in
+   * front of a hedge of green leaves and pale flowers: what a cut-out sets apart from its background by
+   * colour. Otherwise the figure is seen from the chest up in plaid, among flowers of every colour.
+   */
+  readonly standing?: boolean;
+}
+
+/** A figure with a sun hat in front of a garden hedge in flower. */
+export async function gardenFigure(width: number, height: number, seed: number, options: FigureOptions = {}) {
   const image = await landscape(width, height, seed, { horizon: 0.28 });
   const unit = width / 1000;
   // A busy backdrop: hedges of leaves and flowers in every colour, up to well above the figure's shoulders.
@@ -304,13 +313,18 @@ export async function gardenFigure(width: number, height: number, seed: number) 
     fractalNoise(width, height, seed + 11, { cell: 9 * unit, octaves: 3, gain: 0.7 }),
     fractalNoise(width, height, seed + 12, { cell: 50 * unit, octaves: 4 }),
   ]);
-  const flowers: Rgb[] = [
-    [0.92, 0.2, 0.35],
-    [0.98, 0.85, 0.2],
-    [0.95, 0.95, 0.95],
-    [0.6, 0.3, 0.8],
-    [0.98, 0.5, 0.15],
-  ];
+  const flowers: Rgb[] = options.standing
+    ? [
+        [0.98, 0.95, 0.75],
+        [0.95, 0.95, 0.95],
+      ]
+    : [
+        [0.92, 0.2, 0.35],
+        [0.98, 0.85, 0.2],
+        [0.95, 0.95, 0.95],
+        [0.6, 0.3, 0.8],
+        [0.98, 0.5, 0.15],
+      ];
   const hedgeTop = Math.round(height * 0.3);
   for (let y = hedgeTop; y < height; y++) {
     for (let x = 0; x < width; x++) {
@@ -325,13 +339,38 @@ export async function gardenFigure(width: number, height: number, seed: number) 
   }
   const shirt = await cloth(width, height, seed + 20);
   const cx = width / 2;
-  const headY = height * 0.36;
-  const headR = width * 0.11;
+  const standing = options.standing === true;
+  const headY = height * (standing ? 0.2 : 0.36);
+  const headR = width * (standing ? 0.075 : 0.11);
+  if (standing) {
+    // A plain coral shirt that keeps the cloth's weave and folds as its shading.
+    for (let index = 0; index < width * height; index++) {
+      const shade = ((shirt.r[index] as number) + (shirt.g[index] as number) + (shirt.b[index] as number)) / 1.1;
+      const light = Math.min(1.15, 0.55 + shade * 0.6);
+      shirt.r[index] = 0.93 * light;
+      shirt.g[index] = 0.38 * light;
+      shirt.b[index] = 0.3 * light;
+    }
+    const legs = await svgCoverage(
+      width,
+      height,
+      `<path d="M ${cx - width * 0.15} ${height * 0.6} L ${cx - width * 0.13} ${height * 0.9} L ${cx - width * 0.02} ${height * 0.9}
+         L ${cx} ${height * 0.66} L ${cx + width * 0.02} ${height * 0.9} L ${cx + width * 0.13} ${height * 0.9} L ${cx + width * 0.15} ${height * 0.6} Z"/>`,
+    );
+    for (let index = 0; index < width * height; index++) {
+      if ((legs[index] as number) === 0) continue;
+      const denim = 0.7 + 0.5 * (leaves[(index * 5) % leaves.length] as number) * 0.6;
+      paint(image, index, [0.16 * denim, 0.24 * denim, 0.48 * denim], legs[index]);
+    }
+  }
   const body = await svgCoverage(
     width,
     height,
-    `<path d="M ${cx - width * 0.3} ${height} C ${cx - width * 0.31} ${height * 0.62}, ${cx - width * 0.24} ${height * 0.53}, ${cx} ${height * 0.52}
-       C ${cx + width * 0.24} ${height * 0.53}, ${cx + width * 0.31} ${height * 0.62}, ${cx + width * 0.3} ${height} Z"/>`,
+    standing
+      ? `<path d="M ${cx - width * 0.16} ${height * 0.62} C ${cx - width * 0.2} ${height * 0.4}, ${cx - width * 0.2} ${height * 0.31}, ${cx} ${height * 0.3}
+           C ${cx + width * 0.2} ${height * 0.31}, ${cx + width * 0.2} ${height * 0.4}, ${cx + width * 0.16} ${height * 0.62} Z"/>`
+      : `<path d="M ${cx - width * 0.3} ${height} C ${cx - width * 0.31} ${height * 0.62}, ${cx - width * 0.24} ${height * 0.53}, ${cx} ${height * 0.52}
+           C ${cx + width * 0.24} ${height * 0.53}, ${cx + width * 0.31} ${height * 0.62}, ${cx + width * 0.3} ${height} Z"/>`,
   );
   const skin = await svgCoverage(
     width,
