@@ -209,7 +209,11 @@ function digest(value: unknown): string {
   return createHash('md5').update(JSON.stringify(value)).digest('hex');
 }
 
-function picture(label: string, hue: number, size: number): Promise<Buffer> {
+/**
+ * A style's or a category's picture: a figure on a gradient of its own hue. No text: the app shows the name
+ * in a caption over the picture.
+ */
+function picture(hue: number, size: number): Promise<Buffer> {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}">
     <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
       <stop offset="0" stop-color="hsl(${hue},70%,62%)"/><stop offset="1" stop-color="hsl(${(hue + 50) % 360},65%,38%)"/>
@@ -217,8 +221,6 @@ function picture(label: string, hue: number, size: number): Promise<Buffer> {
     <rect width="${size}" height="${size}" fill="url(#g)"/>
     <circle cx="${size / 2}" cy="${size * 0.42}" r="${size * 0.2}" fill="rgba(255,255,255,0.55)"/>
     <rect x="${size * 0.22}" y="${size * 0.64}" width="${size * 0.56}" height="${size * 0.3}" rx="${size * 0.12}" fill="rgba(255,255,255,0.45)"/>
-    <text x="${size / 2}" y="${size * 0.95}" font-family="DejaVu Sans, Arial, sans-serif" font-size="${size * 0.09}"
-      text-anchor="middle" fill="#fff">${label}</text>
   </svg>`;
   return sharp(Buffer.from(svg)).jpeg({ quality: 82 }).toBuffer();
 }
@@ -362,7 +364,7 @@ export async function contentCatalogue(app: FastifyInstance, options: { appBase:
     const guid = request.params.guid.replace(/\.jpg$/, '');
     const style = STYLES.get(guid);
     if (!style || !request.params.guid.endsWith('.jpg')) return reply.code(404).send({ status: 'FAIL' });
-    const bytes = await image(`style:${guid}`, () => picture(String(style.pocId), (style.pocId * 37) % 360, 256));
+    const bytes = await image(`style:${guid}`, () => picture((style.pocId * 37) % 360, 256));
     return reply.type('image/jpeg').send(bytes);
   });
 
@@ -370,7 +372,7 @@ export async function contentCatalogue(app: FastifyInstance, options: { appBase:
     const match = /^(\d+)\.jpg$/.exec(request.params.id);
     const category = match ? CATEGORIES.get(Number(match[1])) : undefined;
     if (!match || !category) return reply.code(404).send({ status: 'FAIL' });
-    const bytes = await image(`cover:${match[1]}`, () => picture(category.name, (Number(match[1]) * 13) % 360, 240));
+    const bytes = await image(`cover:${match[1]}`, () => picture((Number(match[1]) * 13) % 360, 240));
     return reply.type('image/jpeg').send(bytes);
   });
 
