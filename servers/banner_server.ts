@@ -1,7 +1,8 @@
 // The banner server under /banner: the list of banners of a banner slot, and the banners' media. Stills (16:9
-// and 4:3, and one banner picture) are drawn with sharp on first request and kept; the videos are short clips
-// committed beside this file. Control routes under /banner/_control switch the list between scenarios: the
-// usual list, a newer change stamp, the same media on the other host, a withdrawn banner, an empty list.
+// and 4:3, and one banner picture) and the videos are committed beside this file (the pictures drawn by
+// scripts/scenes/home_art.ts); a picture is the still as PNG, made on first request and kept. Control routes
+// under /banner/_control switch the list between scenarios: the usual list, a newer change stamp, the same
+// media on the other host, a withdrawn banner, an empty list.
 //
 // The media sit under a path segment named like a CDN host ("cdn.com"): the app keys media by what follows
 // ".com/" in their address, so moving the banners between 127.0.0.1 and 127.0.0.2 is a change of host only,
@@ -90,23 +91,13 @@ function otherHost(origin: string): string {
     : origin.replace('//127.0.0.1', '//127.0.0.2');
 }
 
-function escapeXml(text: string): string {
-  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
+/**
+ * A banner's still or picture at a shape: the sample photo before and after its feature, made by
+ * scripts/scenes/home_art.ts and committed beside the clips. No text: the carousel captions the banner.
+ */
 async function drawStill(banner: FixtureBanner, shape: Shape, kind: 'still' | 'picture'): Promise<Buffer> {
-  const [width, height] = SHAPES[shape];
-  const [from, to] = banner.colours;
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">
-    <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
-      <stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
-    <rect width="100%" height="100%" fill="url(#g)"/>
-    <circle cx="${width * 0.8}" cy="${height * 0.3}" r="${height * 0.18}" fill="#ffffff" fill-opacity="0.35"/>
-    <text x="24" y="${height - 70}" font-family="sans-serif" font-size="30" font-weight="bold" fill="#ffffff">${escapeXml(banner.title)}</text>
-    <text x="24" y="${height - 32}" font-family="sans-serif" font-size="18" fill="#ffffff">${kind} ${shape.replace('to', ':')}</text>
-  </svg>`;
-  const image = sharp(Buffer.from(svg));
-  return kind === 'still' ? image.jpeg({ quality: 80 }).toBuffer() : image.png().toBuffer();
+  const still = await readFile(new URL(`${banner.id}_${shape}.jpg`, CLIPS_FOLDER));
+  return kind === 'still' ? still : sharp(still).png().toBuffer();
 }
 
 /** The media files of each banner, by banner id and file name, made on first request and kept. */

@@ -342,6 +342,7 @@ export async function gardenFigure(width: number, height: number, seed: number, 
   const standing = options.standing === true;
   const headY = height * (standing ? 0.2 : 0.36);
   const headR = width * (standing ? 0.075 : 0.11);
+  let figureLegs: Float32Array | null = null;
   if (standing) {
     // A plain coral shirt that keeps the cloth's weave and folds as its shading.
     for (let index = 0; index < width * height; index++) {
@@ -351,16 +352,16 @@ export async function gardenFigure(width: number, height: number, seed: number, 
       shirt.g[index] = 0.38 * light;
       shirt.b[index] = 0.3 * light;
     }
-    const legs = await svgCoverage(
+    figureLegs = await svgCoverage(
       width,
       height,
       `<path d="M ${cx - width * 0.15} ${height * 0.6} L ${cx - width * 0.13} ${height * 0.9} L ${cx - width * 0.02} ${height * 0.9}
          L ${cx} ${height * 0.66} L ${cx + width * 0.02} ${height * 0.9} L ${cx + width * 0.13} ${height * 0.9} L ${cx + width * 0.15} ${height * 0.6} Z"/>`,
     );
     for (let index = 0; index < width * height; index++) {
-      if ((legs[index] as number) === 0) continue;
+      if ((figureLegs[index] as number) === 0) continue;
       const denim = 0.7 + 0.5 * (leaves[(index * 5) % leaves.length] as number) * 0.6;
-      paint(image, index, [0.16 * denim, 0.24 * denim, 0.48 * denim], legs[index]);
+      paint(image, index, [0.16 * denim, 0.24 * denim, 0.48 * denim], figureLegs[index]);
     }
   }
   const body = await svgCoverage(
@@ -409,7 +410,12 @@ export async function gardenFigure(width: number, height: number, seed: number, 
        stroke="#8a3b36" stroke-width="${headR * 0.07}" fill="none" stroke-linecap="round"/>
      <path d="M ${cx} ${headY} l ${-headR * 0.07} ${headR * 0.28} l ${headR * 0.12} 0" stroke="#b07a62" stroke-width="${headR * 0.04}" fill="none"/>`,
   );
-  return image;
+  // What a cut-out keeps: the figure's own coverage, for pictures that set it on another background.
+  const subject = new Float32Array(width * height);
+  for (let index = 0; index < subject.length; index++) {
+    subject[index] = Math.max(skin[index] as number, body[index] as number, hat[index] as number, figureLegs?.[index] ?? 0);
+  }
+  return Object.assign(image, { subject });
 }
 
 /** Clutter a user would take out of a photo: a traffic cone and a litter bin, standing on the ground. */
