@@ -3,8 +3,10 @@
 // stills do the same at their sizes. No text is drawn into them: the tiles and banners carry their captions.
 // The outputs are committed (a few kilobytes each); run `npx tsx scripts/scenes/home_art.ts` to make them again.
 
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import sharp from 'sharp';
 import { renderAct, type TaskInput } from '../../servers/ai_tasks.ts';
 import { ensureSampleAssets } from '../sample_assets.ts';
@@ -12,7 +14,8 @@ import { type Raster, toSharp } from './raster.ts';
 import { gardenFigure, landscape } from './scenes.ts';
 
 const ROOT = resolve(import.meta.dirname, '..', '..');
-const IMAGES = resolve(ROOT, 'public', 'assets', 'images');
+const ASSETS = resolve(ROOT, 'public', 'assets');
+const IMAGES = resolve(ASSETS, 'images');
 const BANNERS = resolve(ROOT, 'servers', 'fixtures', 'banners');
 
 function sample(kind: string, n: number): Buffer {
@@ -45,7 +48,8 @@ interface Crop {
 const WHOLE: Crop = { left: 0, top: 0, width: 1, height: 1 };
 
 /** The same part of `before` and `after`, side by side at `width` × `height`, with a white line between. */
-async function split(before: Buffer, after: Buffer, width: number, height: number, crop: Crop = WHOLE) {
+/** The same part of `before` and `after` at `width` × `height`, as PNG. */
+function framed(before: Buffer, after: Buffer, width: number, height: number, crop: Crop = WHOLE) {
   const part = async (bytes: Buffer) => {
     const { width: w = 1, height: h = 1 } = await sharp(bytes).metadata();
     const box = {
@@ -56,12 +60,17 @@ async function split(before: Buffer, after: Buffer, width: number, height: numbe
     };
     return sharp(bytes).extract(box).resize(width, height, { fit: 'cover', kernel: 'lanczos3' }).png().toBuffer();
   };
+  return Promise.all([part(before), part(after)]);
+}
+
+async function split(before: Buffer, after: Buffer, width: number, height: number, crop: Crop = WHOLE) {
+  const [left, whole] = await framed(before, after, width, height, crop);
   const half = Math.round(width / 2);
-  const right = await sharp(await part(after))
+  const right = await sharp(whole)
     .extract({ left: half, top: 0, width: width - half, height })
     .toBuffer();
   const line = Math.max(2, Math.round(width / 140));
-  return sharp(await part(before))
+  return sharp(left)
     .composite([
       { input: right, left: half, top: 0 },
       {
@@ -72,6 +81,36 @@ async function split(before: Buffer, after: Buffer, width: number, height: numbe
     ])
     .jpeg({ quality: 84, mozjpeg: true })
     .toBuffer();
+}
+
+/**
+ * A 2 s clip (15 frames a second, H.264 in MP4, the index first) in which a white line sweeps from left to
+ * right, the "after" picture taking over behind it, encoded by the packaged ffmpeg.
+ */
+async function wipe(before: Buffer, after: Buffer, width: number, height: number, crop: Crop = WHOLE) {
+  const [first, second] = await framed(before, after, width, height, crop);
+  const folder = mkdtempSync(join(tmpdir(), 'home-art-'));
+  try {
+    writeFileSync(join(folder, 'before.png'), first);
+    writeFileSync(join(folder, 'after.png'), second);
+    const out = join(folder, 'wipe.mp4');
+    const ffmpeg = (await import('@ffmpeg-installer/ffmpeg')).default.path;
+    const line = Math.max(2, Math.round(width / 140));
+    const run = spawnSync(ffmpeg, [
+      ...['-hide_banner', '-loglevel', 'error', '-y'],
+      ...['-loop', '1', '-framerate', '15', '-t', '2', '-i', join(folder, 'after.png')],
+      ...['-loop', '1', '-framerate', '15', '-t', '2', '-i', join(folder, 'before.png')],
+      '-filter_complex',
+      `[0:v]format=yuv444p[a];[1:v]format=yuv444p[b];[a][b]blend=all_expr='if(lte(X,W*T/1.6),A,B)',` +
+        `drawbox=x='min(iw,iw*t/1.6)-${line / 2}':y=0:w=${line}:h=ih:color=white:t=fill,format=yuv420p`,
+      ...['-c:v', 'libx264', '-preset', 'veryslow', '-crf', '30', '-profile:v', 'high', '-movflags', '+faststart'],
+      ...['-an', out],
+    ]);
+    if (run.status !== 0) throw new Error(`ffmpeg failed: ${run.stderr?.toString()}`);
+    return readFileSync(out);
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
 }
 
 function jpeg(image: Raster): Promise<Buffer> {
@@ -211,6 +250,21 @@ export async function makeHomeArt(): Promise<Record<string, number>> {
   for (const [id, [before, after]] of Object.entries(banners)) {
     write(BANNERS, `${id}_16to9.jpg`, await split(before, after, 640, 360));
     write(BANNERS, `${id}_4to3.jpg`, await split(before, after, 480, 360));
+  }
+  // The tiles' clips and the banner server's clips: the same before and after, wiped.
+  const replaceCrop: Crop = { left: 0, top: 0.45, width: 1, height: 0.55 };
+  const cutout = await jpeg(await onBackground(figure, plain(900, 1200, [0.55, 0.8, 0.95])));
+  const clips: [string, string, number, number, Buffer, Buffer, Crop?][] = [
+    [ASSETS, 'video_launcher_ai-color.mp4', 288, 180, ...colorize],
+    [ASSETS, 'video_launcher_color_restore.mp4', 286, 180, ...restore],
+    [ASSETS, 'video_launcher_uncrop.mp4', 288, 180, narrowed, wide],
+    [ASSETS, 'video_launcher_ob_replacement.mp4', 288, 180, sample('before', 8), clean8, replaceCrop],
+    [ASSETS, 'video_launcher_bg_removal.mp4', 286, 366, figureJpeg, cutout],
+    [BANNERS, 'clip_16to9.mp4', 320, 180, ...enhance, zoom],
+    [BANNERS, 'clip_4to3.mp4', 240, 180, ...enhance, zoom],
+  ];
+  for (const [folder, name, width, height, before, after, crop] of clips) {
+    write(folder, name, await wipe(before, after, width, height, crop));
   }
   return written;
 }
