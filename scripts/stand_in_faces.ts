@@ -23,7 +23,8 @@ async function cutFaces(): Promise<Faces> {
   }
 }
 
-function serve(base: string): Connect.NextHandleFunction {
+/** The middleware the dev and preview servers run, for a site under `base`. */
+export function facesMiddleware(base: string): Connect.NextHandleFunction {
   const prefix = `${base}stand_in/faces/`;
   return (request, response, next) => {
     const path = (request.url ?? '').split('?')[0] ?? '';
@@ -56,10 +57,10 @@ export function standInFaces(): Plugin {
       base = config.base;
     },
     configureServer(server) {
-      server.middlewares.use(serve(base));
+      server.middlewares.use(facesMiddleware(base));
     },
     configurePreviewServer(server) {
-      server.middlewares.use(serve(base));
+      server.middlewares.use(facesMiddleware(base));
     },
   };
 }
