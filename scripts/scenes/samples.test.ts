@@ -79,6 +79,14 @@ function meanLuma(image: RgbImage): number {
   return sum / (image.width * image.height);
 }
 
+/** Peak signal-to-noise ratio of two pictures of one size, in dB. */
+function psnr(a: RgbImage, b: RgbImage): number {
+  let squares = 0;
+  for (let index = 0; index < a.data.length; index++)
+    squares += ((a.data[index] as number) - (b.data[index] as number)) ** 2;
+  return 10 * Math.log10((255 * 255) / (squares / a.data.length));
+}
+
 /** The standard deviation of the luma: the photo's contrast. */
 function lumaSpread(image: RgbImage): number {
   const mean = meanLuma(image);
@@ -121,7 +129,12 @@ describe('enhance samples: the built-in results hold far more fine detail than t
       const enlarged = await atSize(before, result.width, result.height);
       figures[kind] = [laplacianVariance(enlarged), laplacianVariance(result)];
     }
-    console.info(`[samples] enhance ${n} ${JSON.stringify(figures)}`);
+    // The committed model output must be of this before: a scene changed since would differ everywhere.
+    const beforeRgb = await decodeRgb(before);
+    const shrunk = await atSize(asset('general', n), beforeRgb.width, beforeRgb.height);
+    const fidelity = psnr(beforeRgb, shrunk);
+    console.info(`[samples] enhance ${n} ${JSON.stringify({ ...figures, fidelity })}`);
+    expect(fidelity).toBeGreaterThan(30);
     for (const [kind, [plain, enhanced]] of Object.entries(figures)) {
       expect(enhanced, kind).toBeGreaterThan(plain * 2.5);
     }
