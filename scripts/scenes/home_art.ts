@@ -84,8 +84,9 @@ async function split(before: Buffer, after: Buffer, width: number, height: numbe
 }
 
 /**
- * A 2 s clip (15 frames a second, H.264 in MP4, the index first) in which a white line sweeps from left to
- * right, the "after" picture taking over behind it, encoded by the packaged ffmpeg.
+ * A 2 s clip (15 frames a second, H.264 in MP4, the index first) in which a white line sweeps from right to
+ * left, the "after" picture taking over behind it (after on the right, as on the stills), encoded by the
+ * packaged ffmpeg.
  */
 async function wipe(before: Buffer, after: Buffer, width: number, height: number, crop: Crop = WHOLE) {
   const [first, second] = await framed(before, after, width, height, crop);
@@ -101,8 +102,9 @@ async function wipe(before: Buffer, after: Buffer, width: number, height: number
       ...['-loop', '1', '-framerate', '15', '-t', '2', '-i', join(folder, 'after.png')],
       ...['-loop', '1', '-framerate', '15', '-t', '2', '-i', join(folder, 'before.png')],
       '-filter_complex',
-      `[0:v]format=yuv444p[a];[1:v]format=yuv444p[b];[a][b]blend=all_expr='if(lte(X,W*T/1.6),A,B)',` +
-        `drawbox=x='min(iw,iw*t/1.6)-${line / 2}':y=0:w=${line}:h=ih:color=white:t=fill,format=yuv420p`,
+      `[0:v]format=yuv444p[a];[1:v]format=yuv444p[b];[a][b]blend=all_expr='if(gte(X,W*(1-T/1.6)),A,B)'[m];` +
+        `color=c=white:s=${line}x${height}:r=15:d=2[l];` +
+        `[m][l]overlay=x='max(0,W*(1-t/1.6))-${line / 2}':y=0:eval=frame,format=yuv420p`,
       ...['-c:v', 'libx264', '-preset', 'veryslow', '-crf', '30', '-profile:v', 'high', '-movflags', '+faststart'],
       ...['-an', out],
     ]);
@@ -253,6 +255,7 @@ export async function makeHomeArt(): Promise<Record<string, number>> {
   }
   // The tiles' clips and the banner server's clips: the same before and after, wiped.
   const replaceCrop: Crop = { left: 0, top: 0.45, width: 1, height: 0.55 };
+  const bannerZoom: Crop = { left: 0.15, top: 0.2, width: 0.6, height: 0.45 };
   const cutout = await jpeg(await onBackground(figure, plain(900, 1200, [0.55, 0.8, 0.95])));
   const clips: [string, string, number, number, Buffer, Buffer, Crop?][] = [
     [ASSETS, 'video_launcher_ai-color.mp4', 288, 180, ...colorize],
@@ -260,8 +263,8 @@ export async function makeHomeArt(): Promise<Record<string, number>> {
     [ASSETS, 'video_launcher_uncrop.mp4', 288, 180, narrowed, wide],
     [ASSETS, 'video_launcher_ob_replacement.mp4', 288, 180, sample('before', 8), clean8, replaceCrop],
     [ASSETS, 'video_launcher_bg_removal.mp4', 286, 366, figureJpeg, cutout],
-    [BANNERS, 'clip_16to9.mp4', 320, 180, ...enhance, zoom],
-    [BANNERS, 'clip_4to3.mp4', 240, 180, ...enhance, zoom],
+    [BANNERS, 'clip_16to9.mp4', 640, 360, ...enhance, bannerZoom],
+    [BANNERS, 'clip_4to3.mp4', 480, 360, ...enhance, bannerZoom],
   ];
   for (const [folder, name, width, height, before, after, crop] of clips) {
     write(folder, name, await wipe(before, after, width, height, crop));
