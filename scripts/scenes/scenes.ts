@@ -413,7 +413,12 @@ export async function gardenFigure(width: number, height: number, seed: number, 
   // What a cut-out keeps: the figure's own coverage, for pictures that set it on another background.
   const subject = new Float32Array(width * height);
   for (let index = 0; index < subject.length; index++) {
-    subject[index] = Math.max(skin[index] as number, body[index] as number, hat[index] as number, figureLegs?.[index] ?? 0);
+    subject[index] = Math.max(
+      skin[index] as number,
+      body[index] as number,
+      hat[index] as number,
+      figureLegs?.[index] ?? 0,
+    );
   }
   return Object.assign(image, { subject });
 }
