@@ -3,11 +3,11 @@
 // seeds packs in each state. An id token is the RSA-encrypted text "orderId=…&uid=…&timestamp=…"; it is
 // taken only when made in the last ten minutes, and it reaches only the pack of its own uid and order, for
 // the effect the request names. Each token costs a private-key operation, so a client whose tokens keep
-// failing is answered 429 unopened, on the count the account server keeps. A run's results are cut from the user's uploads (or from the photos of the
-// saved model it names) with sharp, each style's share of the count in that style's treatment, and arrive
-// one by one while the pack runs, time-scaled by the act time; a pack seeded as finished has its pictures at
-// once. Control routes seed packs and models, make the next run's pack fail with an error code, and report
-// each pack's times and the untreated crop of each result.
+// failing is answered 429 unopened, on the count the account server keeps. A run's results are cut from
+// the user's uploads (or from the photos of the saved model it names) with sharp, each style's share of the
+// count in that style's treatment, and arrive one by one while the pack runs, time-scaled by the act time;
+// a pack seeded as finished has its pictures at once. Control routes seed packs and models, make the next
+// run's pack fail with an error code, and report each pack's times and the untreated crop of each result.
 
 import { createHmac, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
