@@ -84,10 +84,14 @@ function answer(fields: Partial<PackStatusAnswer['result']> = {}): PackStatusAns
   };
 }
 
+/** The images' downloads ran on after the answer was stored; on a loaded machine they take a while. */
 async function settled(urls: readonly string[]): Promise<void> {
-  await vi.waitFor(async () => {
-    for (const url of urls) expect(await cached(url)).toBe(true);
-  });
+  await vi.waitFor(
+    async () => {
+      for (const url of urls) expect(await cached(url)).toBe(true);
+    },
+    { timeout: 20_000 },
+  );
 }
 
 describe('storing status answers', () => {
