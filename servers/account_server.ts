@@ -19,7 +19,13 @@ import { ok, refuse } from './ai_state.ts';
 import { openAvatarIdToken } from './avatar_packs.ts';
 import { acceptProtocolJsonBodies, asFields, type FieldKind, type Fields, fieldProblem } from './fields.ts';
 import { identitySecretFromSettings, type ProviderId, verifyIdToken } from './identity_server.ts';
-import { WindowLimit, type WindowLimitSettings } from './rate_limit.ts';
+import {
+  DEFAULT_FAILED_PROOFS_PER_CLIENT,
+  FailedProofLimit,
+  TOO_MANY_REQUESTS,
+  WindowLimit,
+  type WindowLimitSettings,
+} from './rate_limit.ts';
 
 export const ACCOUNT_PATHS = {
   auth: '/account/api/user/auth',
@@ -39,7 +45,7 @@ const PROVIDER_OF: Readonly<Record<string, ProviderId>> = {
 };
 
 const NOT_SIGNED_UP = 'Account is not signed up';
-const TOO_MANY = 'Too many requests';
+const TOO_MANY = TOO_MANY_REQUESTS;
 
 export interface AccountLimits {
   /** Codes mailed to one address. */
@@ -53,7 +59,7 @@ export interface AccountLimits {
 export const DEFAULT_ACCOUNT_LIMITS: AccountLimits = {
   codesPerAddress: { max: 10, windowMs: 10 * 60 * 1000 },
   codesPerClient: { max: 30, windowMs: 10 * 60 * 1000 },
-  failedProofsPerClient: { max: 30, windowMs: 60 * 1000 },
+  failedProofsPerClient: DEFAULT_FAILED_PROOFS_PER_CLIENT,
 };
 
 type Proven = { account: UserAccount | null; subject: string; email: string | null; name: string | null };
@@ -63,6 +69,8 @@ export interface AccountServerOptions {
   readonly keys?: AiKeyPair;
   readonly identitySecret?: string;
   readonly limits?: AccountLimits;
+  /** The failed-proof count this server shares with the AI server; one of its own from `limits` else. */
+  readonly failedProofs?: FailedProofLimit;
 }
 
 export async function accountServer(app: FastifyInstance, options: AccountServerOptions): Promise<void> {
@@ -74,7 +82,7 @@ export async function accountServer(app: FastifyInstance, options: AccountServer
   const limits = {
     codesPerAddress: new WindowLimit(settings.codesPerAddress),
     codesPerClient: new WindowLimit(settings.codesPerClient),
-    failedProofs: new WindowLimit(settings.failedProofsPerClient),
+    failedProofs: options.failedProofs ?? new FailedProofLimit(settings.failedProofsPerClient),
   };
 
   acceptProtocolJsonBodies(app);
@@ -109,10 +117,12 @@ export async function accountServer(app: FastifyInstance, options: AccountServer
    * its failures gets TOO_MANY without the proof being opened.
    */
   const open = (client: string, proof: string, names: readonly string[], field: string) => {
-    if (limits.failedProofs.exhausted(client)) return { refused: TOO_MANY };
-    const opened = openProof(keys, proof, names, field);
-    if ('refused' in opened) limits.failedProofs.take(client);
-    return opened;
+    const opened = limits.failedProofs.open(
+      client,
+      () => openProof(keys, proof, names, field),
+      (result) => 'refused' in result,
+    );
+    return opened === TOO_MANY ? { refused: TOO_MANY } : opened;
   };
   const refusal = (reply: FastifyReply, text: string) => refuse(reply, text === TOO_MANY ? 429 : 400, text);
 
@@ -145,12 +155,12 @@ export async function accountServer(app: FastifyInstance, options: AccountServer
     }
     if (accType === AVATAR_ACCOUNT_TYPE) {
       // The avatar library's login: a fresh proof of an order bought by a device's uid.
-      if (limits.failedProofs.exhausted(request.ip)) return refuse(reply, 429, TOO_MANY);
-      const order = openAvatarIdToken(keys, idToken);
-      if (typeof order === 'string') {
-        limits.failedProofs.take(request.ip);
-        return refuse(reply, 400, order);
-      }
+      const order = limits.failedProofs.open(
+        request.ip,
+        () => openAvatarIdToken(keys, idToken),
+        (result) => typeof result === 'string',
+      );
+      if (typeof order === 'string') return refusal(reply, order);
       const session = users.issue(`avatar_${order.uid}`);
       session.order = order;
       return ok(reply, tokens(session));

@@ -22,6 +22,7 @@ import { acceptProtocolJsonBodies, asFields, requestOrigin } from './fields.ts';
 import { closeSharedSrPool } from './image_work/super_resolution.ts';
 import { ffmpegProgram } from './media_tools.ts';
 import type { ObjectStore } from './object_storage.ts';
+import type { FailedProofLimit } from './rate_limit.ts';
 
 /** The account server's operations, each at the address of its name. */
 const USER_ADDRESS_KEYS = ['auth', 'refresh', 'revoke', 'getUserInfo', 'signUp', 'reqVerify', 'deleteAccount'];
@@ -38,9 +39,10 @@ function isIntList(value: unknown): value is number[] {
 
 export async function aiServer(
   app: FastifyInstance,
-  options: { storage?: ObjectStore; users?: AccountStore },
+  options: { storage?: ObjectStore; users?: AccountStore; failedProofs?: FailedProofLimit },
 ): Promise<void> {
   const state = new AiServerState(aiKeyPairFromSettings(), aiClientKeyFromSettings(), options.storage, options.users);
+  if (options.failedProofs) state.failedProofs = options.failedProofs;
   // Video results are re-encoded with ffmpeg (the packaged one, else the machine's); looked up once, here.
   ffmpegProgram();
   app.addHook('onClose', async () => {
@@ -250,7 +252,9 @@ export async function aiServer(
 
   app.post('/api/task/getStatusByIdToken', async (request, reply) => {
     const fields = asFields(request.body);
-    if (isLibraryForm(fields)) return avatarStatus(state.avatarPacks, fields, reply, requestOrigin(request.headers));
+    if (isLibraryForm(fields)) {
+      return avatarStatus(state.avatarPacks, request.ip, fields, reply, requestOrigin(request.headers));
+    }
     const account = state.account(fields.accessToken);
     if (!account) return refuse(reply, 401, 'Unauthorized');
     const task = ownTask(fields.taskId, account.userId);
@@ -275,7 +279,7 @@ export async function aiServer(
 
   app.post('/api/task/deleteByIdToken', async (request, reply) => {
     const fields = asFields(request.body);
-    if (isLibraryForm(fields)) return avatarDelete(state.avatarPacks, fields, reply);
+    if (isLibraryForm(fields)) return avatarDelete(state.avatarPacks, request.ip, fields, reply);
     if (!('idToken' in fields) || typeof fields.taskId !== 'string' || typeof fields.effect !== 'string') {
       return refuse(reply, 400, 'idToken, taskId and effect are required');
     }

@@ -7,6 +7,7 @@ import { AccountStore, type Session } from './account_store.ts';
 import type { AiKeyPair } from './ai_keys.ts';
 import { newId, renderAct, type StoredFile, TaskQueue } from './ai_tasks.ts';
 import { AvatarPackStore } from './avatar_packs.ts';
+import { FailedProofLimit } from './rate_limit.ts';
 
 export interface AiSettings {
   actMs: number;
@@ -73,6 +74,8 @@ export class AiServerState {
   readonly deleteLog: string[] = [];
   /** The avatar library's packs and saved models. */
   readonly avatarPacks = new AvatarPackStore(this);
+  /** Failed proofs per client: the count the account server keeps too, when the servers share one. */
+  failedProofs = new FailedProofLimit();
   queue: TaskQueue;
 
   constructor(

@@ -2,11 +2,12 @@
 // status and deletion by id token, saved models, the developer set-fail route and a control route that
 // seeds packs in each state. An id token is the RSA-encrypted text "orderId=…&uid=…&timestamp=…"; it is
 // taken only when made in the last ten minutes, and it reaches only the pack of its own uid and order, for
-// the effect the request names. A run's results are cut from the user's uploads (or from the photos of the
-// saved model it names) with sharp, each style's share of the count in that style's treatment, and arrive
-// one by one while the pack runs, time-scaled by the act time; a pack seeded as finished has its pictures at
-// once. Control routes seed packs and models, make the next run's pack fail with an error code, and report
-// each pack's times and the untreated crop of each result.
+// the effect the request names. Each token costs a private-key operation, so a client whose tokens keep
+// failing is answered 429 unopened, on the count the account server keeps. A run's results are cut from
+// the user's uploads (or from the photos of the saved model it names) with sharp, each style's share of the
+// count in that style's treatment, and arrive one by one while the pack runs, time-scaled by the act time;
+// a pack seeded as finished has its pictures at once. Control routes seed packs and models, make the next
+// run's pack fail with an error code, and report each pack's times and the untreated crop of each result.
 
 import { createHmac, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
@@ -19,6 +20,7 @@ import { ok, refuse, send } from './ai_state.ts';
 import { newId } from './ai_tasks.ts';
 import { EFFECT_SIZES, faceBoxOf, type LookSize, sourceCrop, treatCrop } from './avatar_looks.ts';
 import { asFields, type Fields, requestOrigin } from './fields.ts';
+import { TOO_MANY_REQUESTS } from './rate_limit.ts';
 
 export const AVATAR_EFFECTS = ['avatar', 'avatarPet', 'avatarV2', 'headshot'] as const;
 export const PACK_STATES = ['queued', 'running', 'success', 'error'] as const;
@@ -119,9 +121,16 @@ export class AvatarPackStore {
 
   constructor(private readonly state: AiServerState) {}
 
-  /** The uid and order an id token names, or the refusal's text. */
-  open(idToken: unknown): { uid: string; orderId: string } | string {
-    return openAvatarIdToken(this.state.keys, idToken);
+  /**
+   * The uid and order an id token names, or the refusal's text; a refusal counts against the client, and a
+   * client out of tries gets TOO_MANY_REQUESTS without its token being opened.
+   */
+  open(client: string, idToken: unknown): { uid: string; orderId: string } | string {
+    return this.state.failedProofs.open(
+      client,
+      () => openAvatarIdToken(this.state.keys, idToken),
+      (result) => typeof result === 'string',
+    );
   }
 
   add(uid: string, orderId: string, effect: string, facts: Partial<AvatarPack> = {}): AvatarPack {
@@ -337,14 +346,14 @@ const invalidTask = (reply: FastifyReply) =>
 export const isLibraryForm = (fields: Fields) => typeof fields.taskId !== 'string' && 'idToken' in fields;
 
 /** The pack an id-token body names, or the refusal already sent. */
-function namedPack(store: AvatarPackStore, fields: Fields, reply: FastifyReply): AvatarPack | null {
+function namedPack(store: AvatarPackStore, client: string, fields: Fields, reply: FastifyReply): AvatarPack | null {
   if (typeof fields.effect !== 'string' || fields.effect === '') {
     void refuse(reply, 400, 'effect must be a text');
     return null;
   }
-  const owner = store.open(fields.idToken);
+  const owner = store.open(client, fields.idToken);
   if (typeof owner === 'string') {
-    void refuse(reply, 401, owner);
+    void refuse(reply, owner === TOO_MANY_REQUESTS ? 429 : 401, owner);
     return null;
   }
   const pack = store.packs.get(packKey(owner.uid, owner.orderId, fields.effect));
@@ -352,13 +361,19 @@ function namedPack(store: AvatarPackStore, fields: Fields, reply: FastifyReply):
   return pack ?? null;
 }
 
-export function avatarStatus(store: AvatarPackStore, fields: Fields, reply: FastifyReply, origin: string) {
-  const pack = namedPack(store, fields, reply);
+export function avatarStatus(
+  store: AvatarPackStore,
+  client: string,
+  fields: Fields,
+  reply: FastifyReply,
+  origin: string,
+) {
+  const pack = namedPack(store, client, fields, reply);
   return pack ? ok(reply, store.status(pack, origin)) : reply;
 }
 
-export function avatarDelete(store: AvatarPackStore, fields: Fields, reply: FastifyReply) {
-  const pack = namedPack(store, fields, reply);
+export function avatarDelete(store: AvatarPackStore, client: string, fields: Fields, reply: FastifyReply) {
+  const pack = namedPack(store, client, fields, reply);
   if (!pack) return reply;
   store.packs.delete(pack.key);
   return ok(reply, { deleted: true });
@@ -421,7 +436,7 @@ export function avatarRoutes(app: FastifyInstance, state: AiServerState, store: 
   // The developer test server's route: the pack the id token names fails now.
   app.post('/api/v1.0/task/set-fail-by-id-token.action', async (request, reply) => {
     const fields = asFields(request.body);
-    const pack = namedPack(store, fields, reply);
+    const pack = namedPack(store, request.ip, fields, reply);
     if (!pack) return reply;
     pack.seeded = 'error';
     pack.failure = 'Set to fail by the developer';

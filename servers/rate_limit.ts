@@ -46,3 +46,37 @@ export class WindowLimit {
     this.windows.clear();
   }
 }
+
+/** The text a client out of tries is answered with (status 429). */
+export const TOO_MANY_REQUESTS = 'Too many requests';
+
+/** How many proofs of one client may fail in a window before it is turned away: 30 a minute. */
+export const DEFAULT_FAILED_PROOFS_PER_CLIENT: WindowLimitSettings = { max: 30, windowMs: 60 * 1000 };
+
+/**
+ * Failed proofs per client, one count for every route that opens one (the account server's sign-ins and the
+ * AI server's pack status and deletion): each proof costs a private-key operation, so a client whose proofs
+ * keep failing is turned away before another is opened, whichever server it tries next.
+ */
+export class FailedProofLimit {
+  readonly failures: WindowLimit;
+
+  constructor(settings: WindowLimitSettings = DEFAULT_FAILED_PROOFS_PER_CLIENT) {
+    this.failures = new WindowLimit(settings);
+  }
+
+  /**
+   * Opens a proof for a client: the attempt's result, counted against the client when `failed` says so,
+   * or TOO_MANY_REQUESTS without the attempt being made once the client has used up its failures.
+   */
+  open<T>(client: string, attempt: () => T, failed: (result: T) => boolean): T | typeof TOO_MANY_REQUESTS {
+    if (this.failures.exhausted(client)) return TOO_MANY_REQUESTS;
+    const result = attempt();
+    if (failed(result)) this.failures.take(client);
+    return result;
+  }
+
+  reset(): void {
+    this.failures.reset();
+  }
+}

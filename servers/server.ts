@@ -9,7 +9,7 @@
 import { createServer, type Server } from 'node:http';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { type AccountLimits, accountServer } from './account_server.ts';
+import { type AccountLimits, accountServer, DEFAULT_ACCOUNT_LIMITS } from './account_server.ts';
 import { AccountStore } from './account_store.ts';
 import { aiServer } from './ai_server.ts';
 import { analyticsServer } from './analytics_server.ts';
@@ -26,6 +26,7 @@ import { logReportServer } from './log_report_server.ts';
 import { type ObjectStore, objectStorage } from './object_storage.ts';
 import { packageRoutes } from './packages.ts';
 import { pushServer } from './push_server.ts';
+import { FailedProofLimit } from './rate_limit.ts';
 import { storeSite } from './store_site.ts';
 import { testRoutes } from './test_routes.ts';
 import { videoCutter } from './video_cutter.ts';
@@ -184,10 +185,14 @@ export function buildServers(options: ServerOptions = {}): {
   const objects: ObjectStore = new Map();
   // Accounts and tokens: what the account server hands out is what the AI server checks.
   const users = new AccountStore();
-  app.register(aiServer, { prefix: '/ai', storage: objects, users });
+  // One failed-proof count per client for both servers that open proofs, started over by the account
+  // server's limit reset.
+  const failedProofs = new FailedProofLimit((options.accountLimits ?? DEFAULT_ACCOUNT_LIMITS).failedProofsPerClient);
+  app.register(aiServer, { prefix: '/ai', storage: objects, users, failedProofs });
   app.register(accountServer, {
     prefix: '/account',
     users,
+    failedProofs,
     ...(options.accountLimits ? { limits: options.accountLimits } : {}),
   });
   app.register(identityServer, { prefix: '/identity' });

@@ -378,6 +378,43 @@ describe('5. cheap floods of proofs', () => {
   });
 });
 
+describe('5. cheap floods of proofs at the avatar library routes', () => {
+  const bogusIdToken = () => Buffer.concat([Buffer.of(0), randomBytes(255)]).toString('base64');
+  const libraryCall = (path: string) => () =>
+    fetch(`${origin}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ idToken: bogusIdToken(), effect: 'avatar' }),
+    }).then((answer) => answer.status);
+
+  it.each([
+    ['pack status', AI_PATHS.getStatusByIdToken],
+    ['pack deletion', AI_PATHS.deleteByIdToken],
+  ])('refuses a flood of bogus id tokens at %s with 429, /health answering, until the reset', async (_case, path) => {
+    const max = DEFAULT_ACCOUNT_LIMITS.failedProofsPerClient.max;
+    const measured = await flood(libraryCall(path), max + 20, 5);
+    // Waves of five: the failures counted before the limit are refused as tokens, every later one unopened.
+    expect(measured.statuses.slice(0, max)).toEqual(Array(max).fill(401));
+    expect(new Set(measured.statuses.slice(max))).toEqual(new Set([429]));
+    expect(measured.healthDuringFlood).toBe(true);
+    expect((await fetch(`${origin}/health`)).status).toBe(200);
+    // One count per client for both servers: the account server turns the same client away too.
+    const guest = await post('/account/api/user/auth', { accType: 'guest', idToken: bogusIdToken() });
+    expect(guest.status).toBe(429);
+
+    expect((await fetch(`${origin}/account/_control/limits/reset`, { method: 'POST' })).status).toBe(200);
+    expect(await libraryCall(path)()).toBe(401);
+  });
+
+  it("counts the account server's failures against the library routes as well", async () => {
+    const max = DEFAULT_ACCOUNT_LIMITS.failedProofsPerClient.max;
+    for (let index = 0; index < max; index += 1) {
+      await post('/account/api/user/auth', { accType: 'guest', idToken: bogusIdToken() });
+    }
+    expect(await libraryCall(AI_PATHS.getStatusByIdToken)()).toBe(429);
+  });
+});
+
 describe('6. control routes open to every web page', () => {
   const evil = 'http://evil.example';
 

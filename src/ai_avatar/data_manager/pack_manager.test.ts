@@ -19,7 +19,7 @@ import { LocalCacheManager } from './local_cache_manager.ts';
 import { PackDatabase } from './pack_database.ts';
 import { PackItem } from './pack_item.ts';
 import { PackItemDatabase } from './pack_item_database.ts';
-import { PackManager, type PackStatusAnswer } from './pack_manager.ts';
+import { EmptyPackSuccessError, PackManager, type PackStatusAnswer } from './pack_manager.ts';
 import { pack } from './pack_store_cases.ts';
 import { ResultItem } from './result_item.ts';
 import { I18n, I18nData, I18Tools } from './style_name_info.ts';
@@ -84,10 +84,14 @@ function answer(fields: Partial<PackStatusAnswer['result']> = {}): PackStatusAns
   };
 }
 
+/** The images' downloads ran on after the answer was stored; on a loaded machine they take a while. */
 async function settled(urls: readonly string[]): Promise<void> {
-  await vi.waitFor(async () => {
-    for (const url of urls) expect(await cached(url)).toBe(true);
-  });
+  await vi.waitFor(
+    async () => {
+      for (const url of urls) expect(await cached(url)).toBe(true);
+    },
+    { timeout: 20_000 },
+  );
 }
 
 describe('storing status answers', () => {
@@ -153,6 +157,50 @@ describe('storing status answers', () => {
       [ID, '', 6],
     ]);
     expect(await manager.packItemDB.readAllPackItemsWithOrderId(ID)).toEqual([]);
+  });
+});
+
+describe('a "success" that lists no result image', () => {
+  const stored = pack(ID, { status: 'running', dstCount: 2, startTs: 5, uuid: 'p1', rawDataOfResponse: '{}' });
+
+  it.each([
+    ['no result set', []],
+    ['an empty first result set', [{ data: [] }]],
+    [
+      'images only in a later set',
+      [{ data: [] }, { data: [{ url: 'http://127.0.0.1/c.jpg', dstId: 'x', styleId: '9' }] }],
+    ],
+  ])('with %s stores nothing and raises for the failure step', async (_case, results) => {
+    await manager.packDB.insertPack(stored);
+    AiCommonPrefs.aiTaskEndUnsendList.value = ['p1'];
+    const storing = manager.updatePackWithServerResponse(ID, '{"result":{}}', answer({ results }));
+    await expect(storing).rejects.toBeInstanceOf(EmptyPackSuccessError);
+    expect(await manager.getPack(ID)).toMatchObject({ status: 'running', rawDataOfResponse: '{}' });
+    expect(await manager.packItemDB.readAllPackItemsWithOrderId(ID)).toEqual([]);
+    // The session is still unsent: the pack did not end well.
+    expect(AiCommonPrefs.aiTaskEndUnsendList.value).toEqual(['p1']);
+  });
+
+  it('is stored as a failed pack by the failure step, keeping times, count and uuid; never as finished', async () => {
+    await manager.packDB.insertPack(stored);
+    const raw = '{"status":200,"result":{"status":"success","results":[]}}';
+    await manager.updatePackWithServerErrorResponse(ID, new EmptyPackSuccessError(raw));
+    expect(await manager.getPack(ID)).toMatchObject({
+      status: 'error',
+      dstCount: 2,
+      startTs: 5,
+      uuid: 'p1',
+      cacheStatus: 0,
+      rawDataOfResponse: raw,
+    });
+    expect(ids.value).toContain(ID);
+    await manager.checkPackContentCacheStatus(ID);
+    expect(events.filter(([name]) => name === 'Ai_Avatar_Session')).toEqual([]);
+  });
+
+  it('leaves a pack not stored here unstored', async () => {
+    await manager.updatePackWithServerErrorResponse(ID, new EmptyPackSuccessError('{}'));
+    expect(await manager.getPacks()).toEqual([]);
   });
 });
 

@@ -48,6 +48,18 @@ export interface PackStatusAnswer {
   readonly result: PackStatusResult;
 }
 
+/**
+ * What storing a status answer raises for a "success" that lists no result image: the pack finished with
+ * nothing to show, which is a failed pack, not a finished one. It carries the answer's text, so the failure
+ * step (`updatePackWithServerErrorResponse`) can store the pack as failed with the answer it was given.
+ */
+export class EmptyPackSuccessError extends Error {
+  constructor(readonly raw: string) {
+    super('the status answer says "success" and lists no result image');
+    this.name = 'EmptyPackSuccessError';
+  }
+}
+
 /** The host's image saving, as the result pages pass it in. */
 export type SaveImage = (file: FsPath, named: { serial: number }) => Promise<unknown>;
 
@@ -186,12 +198,19 @@ export class PackManager {
     return paths;
   }
 
-  /** Stores a status answer: the items of its first result set (their images start caching), then the pack. */
+  /**
+   * Stores a status answer: the items of its first result set (their images start caching), then the pack.
+   * A "success" whose first result set holds no image stores nothing and raises EmptyPackSuccessError, so
+   * the caller's failure step runs: otherwise the empty pack would count as finished and cached for good.
+   */
   async updatePackWithServerResponse(packId: string, raw: string, answer: PackStatusAnswer): Promise<void> {
     const result = answer.result;
     Log.d(
       `[PackManager] Pack orderId: ${packId}, Queue length: ${result.queueLen}, Queue position: ${result.queuePos}`,
     );
+    if (result.status === 'success' && (result.results[0]?.data.length ?? 0) === 0) {
+      throw new EmptyPackSuccessError(raw);
+    }
     let uuid = '';
     let dstCount: number;
     try {
@@ -247,6 +266,10 @@ export class PackManager {
   /** Stores what a failed status request says of the pack, when it carried the server's error document. */
   async updatePackWithServerErrorResponse(packId: string, error: unknown): Promise<void> {
     Log.d(`[PackManager] updatePackWithServerErrorResponse - orderId: ${packId}, errorResponse: ${error}`);
+    if (error instanceof EmptyPackSuccessError) {
+      await this.storeEmptySuccessAsFailed(packId, error.raw);
+      return;
+    }
     if (typeof error !== 'string') return;
     let body: Body | null = null;
     try {
@@ -304,6 +327,25 @@ export class PackManager {
         );
       }
     }
+  }
+
+  /**
+   * A stored pack whose server said "success" with no result image becomes a failed pack ("error", the
+   * state a pack the server failed is stored in), keeping its times, count and session id, with the answer
+   * as its raw data: the pages show it as failed with its retry, and it is never counted as finished. A pack
+   * not stored here stays unstored.
+   */
+  private async storeEmptySuccessAsFailed(packId: string, raw: string): Promise<void> {
+    let stored: Pack;
+    try {
+      stored = await this.packDB.readPack(packId);
+    } catch (failure) {
+      Log.d(`[PackManager] updatePackWithServerErrorResponse - orderId: ${packId}, catch error: ${failure}`);
+      return;
+    }
+    await this.packDB.insertPack(
+      new Pack({ ...stored, id: null, status: 'error', version: '1', cacheStatus: 0, rawDataOfResponse: raw }),
+    );
   }
 
   /** True when a finished pack's images are all cached and its style names valid; then cacheStatus 1. */

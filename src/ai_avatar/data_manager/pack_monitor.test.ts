@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { aiFaults } from '../../../servers/ai_control.ts';
 import { aiControl } from '../../../servers/ai_test_kit.ts';
 import { type RunningServers, startServers } from '../../../servers/server.ts';
 import { createNodeImageEditor } from '../../platform/image_editor.node.ts';
@@ -16,7 +17,7 @@ import { ApiUtils } from '../utils/api_utils.ts';
 import { LocalCacheManager } from './local_cache_manager.ts';
 import { PackDatabase } from './pack_database.ts';
 import { PackItemDatabase } from './pack_item_database.ts';
-import { PackManager } from './pack_manager.ts';
+import { EmptyPackSuccessError, PackManager } from './pack_manager.ts';
 import { PackMonitor } from './pack_monitor.ts';
 import { pack } from './pack_store_cases.ts';
 import { ResultItem } from './result_item.ts';
@@ -327,4 +328,37 @@ describe('a status request that hangs', () => {
       monitor.stop();
     },
   );
+});
+
+describe('a status answer of "success" that lists no result', () => {
+  it('ends in the failure step: the pack stored as failed, no item, no timer, the failure shown', async () => {
+    const id = idOf('o-empty');
+    await serve('o-empty', 'running');
+    const monitor = monitorOf(KwAiMagicFeature.headshot, [id]);
+    await monitor.packManager.packDB.insertPack(
+      pack(id, { status: 'running', dstCount: 4, startTs: 7, uuid: 'p-empty', rawDataOfResponse: '{"status":200}' }),
+    );
+    const { id: _rowId, ...before } = await monitor.packManager.packDB.readPack(id);
+    const failureStep = vi.spyOn(monitor.packManager, 'updatePackWithServerErrorResponse');
+    const fault = aiFaults.successWithoutResults(STATUS_PATH, 1);
+    servers.faults.add([fault]);
+
+    await monitor.start([id], 'headshot');
+
+    expect(failureStep).toHaveBeenCalledTimes(1);
+    expect(failureStep.mock.calls[0]?.[1]).toBeInstanceOf(EmptyPackSuccessError);
+    expect(events).toContainEqual(['Ai_Avatar_Fail_CreatePack_Page', { operation: 'show', ver: '1' }]);
+    expect(monitor.timers.size).toBe(0);
+    // Only the failure step wrote the row: the failed state and the answer, everything else as it was.
+    const { id: _after, ...stored } = await monitor.packManager.packDB.readPack(id);
+    expect({ ...stored, rawDataOfResponse: JSON.parse(stored.rawDataOfResponse) }).toEqual({
+      ...before,
+      status: 'error',
+      rawDataOfResponse: fault.body,
+    });
+    expect(await monitor.packManager.packItemDB.readAllPackItemsWithOrderId(id)).toEqual([]);
+    await vi.waitFor(() => expect(monitor.getPackStatus(id)).toBe('error'), SETTLE);
+    expect(monitor.packs[0]?.status).toBe('error');
+    expect(monitor.packManager.packIds.value).toEqual([id]);
+  });
 });

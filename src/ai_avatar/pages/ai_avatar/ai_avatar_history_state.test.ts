@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, type Mock, type MockInstan
 import { Log } from '../../../util_kit/log.ts';
 import { NetworkUtils } from '../../../util_kit/network_utils.ts';
 import { Pack } from '../../data_manager/pack.ts';
-import type { PackManager } from '../../data_manager/pack_manager.ts';
+import { EmptyPackSuccessError, type PackManager } from '../../data_manager/pack_manager.ts';
 import { ApiUtils } from '../../utils/api_utils.ts';
 import { VzrApiClient } from '../../utils/vzr_api_client.ts';
 import { AiAvatarHistoryState, HISTORY_MIN_POLL_MS } from './ai_avatar_history_state.ts';
@@ -120,6 +120,18 @@ describe('the avatar history state', () => {
     status.mockRejectedValue('{"status":500,"error":"boom","errorCode":"error"}');
     await state.updatePackInfoFromServer(A, 'token');
     expect(manager.updatePackWithServerErrorResponse).toHaveBeenCalledWith(A, expect.stringContaining('boom'));
+    expect(state.packs[0]?.status).toBe('error');
+    expect(state.timers.size).toBe(0);
+  });
+
+  it('hands an answer the manager refuses to store (a success with no result) to the failure step', async () => {
+    const { state, manager } = stateOver([pack(A, 'running')], [A]);
+    await state.refreshAll();
+    const refused = new EmptyPackSuccessError(answer('success', 0));
+    manager.updatePackWithServerResponse.mockRejectedValueOnce(refused);
+    status.mockResolvedValue(answer('success', 0));
+    await state.updatePackInfoFromServer(A, 'token');
+    expect(manager.updatePackWithServerErrorResponse).toHaveBeenCalledWith(A, refused);
     expect(state.packs[0]?.status).toBe('error');
     expect(state.timers.size).toBe(0);
   });

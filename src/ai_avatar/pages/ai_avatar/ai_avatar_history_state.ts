@@ -135,7 +135,16 @@ export class AiAvatarHistoryState extends ChangeNotifier {
       return;
     }
     this.updateServerQueueStatus(packId, answer);
-    await this.packManager.updatePackWithServerResponse(packId, text, answer);
+    try {
+      await this.packManager.updatePackWithServerResponse(packId, text, answer);
+    } catch (error) {
+      // An answer the manager cannot store as it stands (a "success" with no result image among them) ends
+      // in the failure step, as a refused request does.
+      await this.packManager.updatePackWithServerErrorResponse(packId, error);
+      new Ai_Avatar_Fail_CreatePack_Page('show');
+      await this.refresh(packId);
+      return;
+    }
     await this.refresh(packId);
     const status = answer.result.status;
     if (status === 'running') {
