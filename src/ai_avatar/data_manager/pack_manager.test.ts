@@ -86,12 +86,9 @@ function answer(fields: Partial<PackStatusAnswer['result']> = {}): PackStatusAns
 
 /** The images' downloads ran on after the answer was stored; on a loaded machine they take a while. */
 async function settled(urls: readonly string[]): Promise<void> {
-  await vi.waitFor(
-    async () => {
-      for (const url of urls) expect(await cached(url)).toBe(true);
-    },
-    { timeout: 20_000 },
-  );
+  await vi.waitFor(async () => {
+    for (const url of urls) expect(await cached(url)).toBe(true);
+  });
 }
 
 describe('storing status answers', () => {
@@ -133,12 +130,10 @@ describe('storing status answers', () => {
       raw,
       answer({ results: [{ data: [{ url: image('a'), dstId: 'd0', styleId: '7' }] }] }),
     );
-    await vi.waitFor(
-      () =>
-        expect(failed.mock.calls.some(([line]) => String(line).startsWith('[PackManager] downloadFile failed'))).toBe(
-          true,
-        ),
-      { timeout: 20_000 },
+    await vi.waitFor(() =>
+      expect(failed.mock.calls.some(([line]) => String(line).startsWith('[PackManager] downloadFile failed'))).toBe(
+        true,
+      ),
     );
     expect(await cached(image('a'))).toBe(false);
     expect(await manager.checkPackContentCacheStatus(ID)).toBe(false);

@@ -357,7 +357,7 @@ describe('a status answer of "success" that lists no result', () => {
       rawDataOfResponse: fault.body,
     });
     expect(await monitor.packManager.packItemDB.readAllPackItemsWithOrderId(id)).toEqual([]);
-    await vi.waitFor(() => expect(monitor.getPackStatus(id)).toBe('error'), SETTLE);
+    await vi.waitFor(() => expect(monitor.getPackStatus(id)).toBe('error'));
     expect(monitor.packs[0]?.status).toBe('error');
     expect(monitor.packManager.packIds.value).toEqual([id]);
   });
