@@ -64,7 +64,7 @@ test('a finger tap on a photo too small opens the "Oops!" dialog once, and a lon
   await page.getByTestId('picker-album-tile').filter({ hasText: 'Screenshots' }).tap();
   await expect(page.getByTestId('picker-top-bar')).toContainText('Screenshots');
   const tiles = page.getByTestId('picker-media-tile');
-  await expect(tiles).toHaveCount(3, { timeout: 20_000 });
+  await expect(tiles).toHaveCount(3);
   // Newest first: the logo, the 80×60 one, the chat.
   const tiny = tiles.nth(1);
   await expect(tiny.getByTestId('picker-media-thumb')).toHaveAttribute('data-loaded', 'true');
@@ -90,7 +90,7 @@ test('a finger tap on a photo too small opens the "Oops!" dialog once, and a lon
   const photo = tiles.first();
   const at = await centre(photo);
   await touch(cdp, 'touchStart', at);
-  await expect(page.getByTestId('picker-preview-photo')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('picker-preview-photo')).toBeVisible();
   const held = await clicksSeen(page);
   const lifted = lines.length;
   await touch(cdp, 'touchEnd', at);
@@ -112,12 +112,12 @@ test("titles, the tutorial, dialogs and Settings are set in the app's type face,
   });
   await page.goto('/');
   // The opening tutorial under the consent it shows first, before any tap.
-  await expect(page.getByTestId('opening-get-started')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('opening-get-started')).toBeVisible();
   expect((await pageFaults(page)).fonts, 'the first screen').toEqual([]);
   await startAtHome(page, testInfo);
   expect((await pageFaults(page)).fonts, 'home').toEqual([]);
   await page.getByTestId('launcher-setting-button').tap();
-  await expect(page.getByTestId('setting-page')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('setting-page')).toBeVisible();
   expect((await pageFaults(page)).fonts, 'Settings').toEqual([]);
   await shot(page, testInfo, 'settings in the app face');
   // Served by the app's own server, never a font host.
@@ -151,11 +151,11 @@ test('the page server answers every asset the guide and the kits ask for, and a 
 test('the lobby\'s "Save photo here!" bubble leaves the compare button uncovered', async ({ page }, testInfo) => {
   test.setTimeout(120_000);
   await page.goto('/#/dev/page/enhance');
-  await expect(page.getByTestId('enhance-harness')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('enhance-harness')).toBeVisible();
   await page.getByTestId('enhance-sample-sample_photo_2').tap();
   await expect(page.getByTestId('compare-after')).toHaveAttribute('data-loaded', 'true', { timeout: 60_000 });
   await page.getByTestId('feature-function-confirm').tap();
-  await expect(page.getByTestId('lobby-page')).toHaveAttribute('data-steps', '1', { timeout: 20_000 });
+  await expect(page.getByTestId('lobby-page')).toHaveAttribute('data-steps', '1');
   const bubble = page.getByTestId('hint-dialog');
   await expect(bubble).toBeVisible();
   const compare = page.getByTestId('compare-button');

@@ -97,7 +97,7 @@ const ROADS: readonly Road[] = [
       await expect(page.getByTestId('color-restore-page')).toHaveAttribute('data-photo-type', 'color', {
         timeout: 60_000,
       });
-      await expect(page.locator('[data-texture-id] canvas')).toHaveCount(1, { timeout: 20_000 });
+      await expect(page.locator('[data-texture-id] canvas')).toHaveCount(1);
       await expect(page.getByTestId('processing-page')).toHaveCount(0, { timeout: 30_000 });
     },
   },
@@ -122,9 +122,7 @@ const ROADS: readonly Road[] = [
       await expect(download.or(view)).toBeVisible({ timeout: 30_000 });
       if (await download.isVisible()) await download.tap();
       await expect(view).toHaveAttribute('data-loading', 'false', { timeout: 60_000 });
-      await expect(page.getByTestId('background-removal-view')).toHaveAttribute('data-animating', 'false', {
-        timeout: 20_000,
-      });
+      await expect(page.getByTestId('background-removal-view')).toHaveAttribute('data-animating', 'false');
     },
   },
 ];

@@ -59,6 +59,7 @@ describe('the least transfer time a profile allows', () => {
     const ms = bestTransferMs(link, [1000], 1);
     const steady = 100 + 1000;
     expect(ms).toBeGreaterThan(steady);
+    // timing: a figure the model computes, not a clock reading
     expect(ms).toBeLessThan(steady + 200);
     expect(bestTransferMs({ firstByteDelayMs: 100, bytesPerSecond: 1000 }, [1000], 1)).toBeCloseTo(steady, -1);
   });

@@ -187,7 +187,7 @@ describe('variants generated on the local AI server', () => {
       expect(manager.hasNewResult(true)).toBe(false);
       await manager.tapOnPlus(pageContext());
       expect(statuses(manager)).toEqual([S.complete, S.processing]);
-      await vi.waitFor(() => expect(statuses(manager)).toEqual([S.complete, S.complete]), { timeout: 20_000 });
+      await vi.waitFor(() => expect(statuses(manager)).toEqual([S.complete, S.complete]));
     },
     30_000,
   );
