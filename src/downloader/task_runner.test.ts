@@ -172,7 +172,9 @@ describe('the no-progress guard under the tasks', () => {
   it("stands aside while the task's own receive time-out runs, which ends the stall with its own value", async () => {
     const clock = installStallClock();
     fx.servers.faults.add([{ path: '/files/g.bin', stall: 'receive' }]);
-    const running = outcome(run(downloadTask({ id: 'g', url: fx.url('g.bin'), savePath: documents('g.bin') })));
+    const receiveOnly = { ...ROOMY, receiveTimeoutMs: QUICK.receiveTimeoutMs };
+    const task = downloadTask({ id: 'g', url: fx.url('g.bin'), savePath: documents('g.bin') });
+    const running = outcome(run(task, undefined, receiveOnly));
     await vi.waitFor(() => expect(fx.servers.faults.hits()['GET /files/g.bin']).toBe(1));
     const { error } = await clock.endStall(running);
     expect(error).toMatchObject({ kind: 'receive_timeout', message: 'receive_timeout: no progress for 300 ms' });
