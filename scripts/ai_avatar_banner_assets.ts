@@ -39,7 +39,9 @@ function still(width: number, height: number, [from, to]: readonly string[]): st
  * along the diagonal, the third washing in and out with time.
  */
 function driftingGradient(width: number, height: number, ...colours: readonly string[]): string {
-  const [first, second, third] = colours.map((hex) => [0, 2, 4].map((at) => Number.parseInt(hex.slice(at, at + 2), 16)));
+  const [first, second, third] = colours.map((hex) =>
+    [0, 2, 4].map((at) => Number.parseInt(hex.slice(at, at + 2), 16)),
+  );
   const along = `(X/W+Y/H)/2`;
   const wash = `(0.5+0.5*sin(2*PI*T/4+2*PI*X/W))*0.35`;
   const channel = (c: number) => {
