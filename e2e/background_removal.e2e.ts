@@ -46,12 +46,12 @@ test('cuts a sample out on the device and composes it over a colour and over its
   });
 
   await page.getByTestId('cutout-export').click();
-  await expect(page.getByTestId('cutout-export-status')).toHaveText(/^export: JPEG 1080×810, \d+ KB$/, {
+  await expect(page.getByTestId('cutout-export-status')).toHaveText(/^export: JPEG 1200×1600, \d+ KB$/, {
     timeout: 30_000,
   });
   await page.getByTestId('cutout-none').click();
   await page.getByTestId('cutout-export').click();
-  await expect(page.getByTestId('cutout-export-status')).toHaveText(/^export: PNG 1080×810, \d+ KB$/, {
+  await expect(page.getByTestId('cutout-export-status')).toHaveText(/^export: PNG 1200×1600, \d+ KB$/, {
     timeout: 30_000,
   });
   await expect(page.getByTestId('cutout-result')).toBeVisible();

@@ -27,6 +27,18 @@ const PICTURES: Readonly<Record<string, string>> = {
     <path d="M203 400 Q213 250 343 240 Q473 250 483 400 Z" fill="#1f2a38"/>
     <path d="M318 245 L343 320 L368 245 Z" fill="#f2f2f2"/>
   </svg>`,
+  // An artistic card: a painted portrait in bold strokes of colour.
+  'images/img_xuwavatar_creative.jpg': `<svg xmlns="http://www.w3.org/2000/svg" width="686" height="400">
+    <defs><linearGradient id="c" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0" stop-color="#7b3fe4"/><stop offset="0.5" stop-color="#e0487a"/><stop offset="1" stop-color="#f7b733"/>
+    </linearGradient></defs>
+    <rect width="686" height="400" fill="url(#c)"/>
+    <path d="M60 330 Q200 250 330 320 T660 300" fill="none" stroke="#ffffff" stroke-opacity="0.35" stroke-width="26"/>
+    <path d="M40 90 Q180 20 320 80 T650 60" fill="none" stroke="#1fa2d6" stroke-opacity="0.45" stroke-width="34"/>
+    <circle cx="343" cy="150" r="70" fill="#f1c9a8"/>
+    <path d="M273 135 Q343 40 413 135 Q405 95 343 80 Q281 95 273 135 Z" fill="#3b1f5c"/>
+    <path d="M203 400 Q213 250 343 240 Q473 250 483 400 Z" fill="#2a7d8f"/>
+  </svg>`,
   'images/btn_xuw_aiavatar_satisfiction_good_n.png': face(true),
   'images/btn_xuw_aiavatar_satisfiction_bad_n.png': face(false),
   // The preview's round back button: a white arrow on a dark disc.

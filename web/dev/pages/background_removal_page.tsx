@@ -21,7 +21,7 @@ import { BackgroundRemovalViewSection } from './background_removal_view_section.
 import styles from './enhance_page.module.css';
 import { prepare } from './object_removal_run_panel.tsx';
 
-const SAMPLE = 'assets/sample_photos_before/sample_photo_2.jpg';
+const SAMPLE = 'assets/sample_photos_before/sample_photo_9.jpg';
 const PICTURE = 'assets/sample_photos_before/sample_photo_16.jpg';
 const COLOR = 0xff2e7dd7;
 const BLUR = 50;
@@ -164,7 +164,7 @@ export function BackgroundRemovalPage() {
   return (
     <div className={styles.page} data-testid="cutout-harness">
       <h1 className={styles.title}>Background removal</h1>
-      <div className={own.composition} style={{ aspectRatio: '1080 / 810' }}>
+      <div className={own.composition} style={{ aspectRatio: '1200 / 1600' }}>
         {painter && <CustomPaint painter={painter} testId="cutout-composition" />}
       </div>
       <div className={own.tiles}>

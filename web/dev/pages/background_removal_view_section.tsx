@@ -42,7 +42,7 @@ export function BackgroundRemovalViewSection() {
 }
 
 function ViewSection() {
-  const [media] = useState(() => VZRPhotoMedia.fromSample(1080, 810, 'sample_photo_2'));
+  const [media] = useState(() => VZRPhotoMedia.fromSample(1200, 1600, 'sample_photo_9'));
   const [values] = useState(() => {
     const made = new BackgroundRemovalValues();
     made.backgroundColor.value = COLOR;

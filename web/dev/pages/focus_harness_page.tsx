@@ -31,7 +31,7 @@ import { routeNames } from '../../../src/utils/route_names.ts';
 import { AppSessionPage } from './app_session_page.tsx';
 import styles from './enhance_page.module.css';
 
-const SAMPLE = 'assets/sample_photos_before/sample_photo_2.jpg';
+const SAMPLE = 'assets/sample_photos_before/sample_photo_9.jpg';
 const PREVIEW = { maxWidth: 358, maxHeight: 380 };
 
 interface Prepared {
