@@ -1,4 +1,4 @@
-// The transfer service in the built app: a file put on the local file host comes back through the
+// The transfer service in the built app: a file placed on the local file host comes back through the
 // download workers in range parts, merged byte for byte into the app's files.
 
 import { Downloader } from '../../../src/downloader/downloader.ts';
@@ -10,8 +10,15 @@ const SIZE = 1024 * 1024; // above the split threshold, so the download goes in 
 
 async function run(): Promise<string> {
   const bytes = randomBytes(SIZE);
-  const url = `${import.meta.env.VITE_SERVER_ORIGIN}/files/dev-check-${Date.now().toString(36)}.bin`;
-  const put = await fetch(url, { method: 'PUT', body: bytes, headers: { 'content-type': 'application/octet-stream' } });
+  const name = `dev-check-${Date.now().toString(36)}.bin`;
+  const url = `${import.meta.env.VITE_SERVER_ORIGIN}/files/${name}`;
+  // The file host takes writes only through addresses it signed; a test places its file by the control route.
+  const place = `${import.meta.env.VITE_SERVER_ORIGIN}/files/_control/objects/${name}`;
+  const put = await fetch(place, {
+    method: 'PUT',
+    body: bytes,
+    headers: { 'content-type': 'application/octet-stream' },
+  });
   // Read the answer to its end: an unread body is aborted later, which counts as a failed request.
   const answer = await put.text();
   if (!put.ok) throw new Error(`the file host refused the upload: ${put.status} ${answer}`);
