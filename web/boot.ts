@@ -2,6 +2,7 @@
 // host's channel handlers, then starts the app (or the development harness at #/dev).
 
 import '@fontsource-variable/inter/wght.css';
+import '@fontsource-variable/noto-sans-thai/wght.css';
 import './shell.css';
 import { registerHost } from '../host/index.ts';
 import { createBrowserPhotoLibrary } from '../host/photo_library_browser.ts';
