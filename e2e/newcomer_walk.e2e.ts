@@ -228,8 +228,8 @@ async function tapBarButton(page: Page, kind: string, at: number, count: number)
   await page.getByTestId(`function-button-${kind}`).tap();
 }
 
-/** Every function of the lobby's bar on a lobby photo of its own, to its page. */
-async function walkLobbyFunctions(page: Page, walk: Walk): Promise<void> {
+/** The functions of the lobby's bar from `first` up to `end`, each on a lobby photo of its own, to its page. */
+async function walkLobbyFunctions(page: Page, walk: Walk, first: number, end: number): Promise<void> {
   await freshLobby(page);
   await walk.look('lobby with its first result');
   const kinds = ((await page.getByTestId('lobby-page').getAttribute('data-bar')) ?? '').split(' ').filter(Boolean);
@@ -238,8 +238,9 @@ async function walkLobbyFunctions(page: Page, walk: Walk): Promise<void> {
     .or(page.getByRole('button', { name: 'Download' }))
     .first();
   for (const [at, kind] of kinds.entries()) {
+    if (at < first || at >= end) continue;
     // Each function from a lobby of its own: a feature's way back may leave more than its own page.
-    if (at > 0) await freshLobby(page);
+    if (at > first) await freshLobby(page);
     await tapBarButton(page, kind, at, kinds.length);
     await expect(answered).toBeVisible();
     await reachFeaturePage(page, walk, `lobby ${kind}`);
@@ -306,12 +307,20 @@ for (const size of [
       });
     }
 
-    test(`every lobby function to its page passes the page checks ${at}`, async ({ page }, testInfo) => {
-      test.setTimeout(300_000);
-      const walk = new Walk(page, testInfo);
-      await startAtHome(page, testInfo);
-      await walkLobbyFunctions(page, walk);
-      expectClean(walk, 11);
-    });
+    // The bar's ten functions in two halves, each test a little over a minute.
+    for (const [first, end] of [
+      [0, 5],
+      [5, 10],
+    ] as const) {
+      test(`lobby functions ${first + 1} to ${end} to their pages pass the page checks ${at}`, async ({
+        page,
+      }, testInfo) => {
+        test.setTimeout(240_000);
+        const walk = new Walk(page, testInfo);
+        await startAtHome(page, testInfo);
+        await walkLobbyFunctions(page, walk, first, end);
+        expectClean(walk, end - first + 1);
+      });
+    }
   });
 }
