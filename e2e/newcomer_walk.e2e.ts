@@ -307,7 +307,7 @@ for (const size of [
       });
     }
 
-    // The bar's ten functions in two halves, each test a little over a minute.
+    // The bar's ten functions in two halves, each test within about two minutes.
     for (const [first, end] of [
       [0, 5],
       [5, 10],
