@@ -1,20 +1,23 @@
 // A newcomer's walk through the app on a phone, once at 390×844 and once at 360×640 (touch): the opening
 // tutorial, the home screen, every home tile through its picker and sample to the page it leads to (a
 // result for the features that make one on their own, the editor or the photo guide for those that wait for
-// the user), a result confirmed into the lobby and every lobby function started from it, then Settings and
-// the History. Every page passes the page checks (pictures loaded, no text cut, the app's type face), the
-// page server is never asked for a file it lacks, and each page is attached as a screenshot.
+// the user), every lobby function started from a lobby of its own, then Settings and the History. Every page
+// passes the page checks (pictures loaded, no text cut, the app's type face) once it holds still, the page
+// server is never asked for a file it lacks, and each page is attached as a screenshot. Each size's walk is a
+// few tests by feature group, so a failure names its group and no test runs for long.
 
 import type { Page, TestInfo } from '@playwright/test';
 import { openTile } from './avatar_road.ts';
 import { appOrigin, expect, resetServers, test } from './fixtures.ts';
-import { expectPicker, pickSample, resetAbTest, startAtHome } from './home_road.ts';
-import { pageFaults } from './page_checks.ts';
+import { expectPicker, pickSample, resetAbTest, scriptTutorialSheet, startAtHome } from './home_road.ts';
+import { pageAtRest, pageFaults } from './page_checks.ts';
 
-test.beforeEach(() => resetServers());
+test.beforeEach(async () => {
+  await resetServers();
+  // Every feature's tutorial sheet shows on its first use, as for a newcomer in the group that has them.
+  await scriptTutorialSheet();
+});
 test.afterEach(() => resetAbTest());
-// A step that cannot act fails with what the page showed, instead of holding the walk to its time-out.
-test.use({ actionTimeout: 60_000, navigationTimeout: 60_000 });
 
 interface TileWalk {
   /** The tile's click value. */
@@ -61,6 +64,7 @@ class Walk {
   async look(name: string): Promise<void> {
     this.pages += 1;
     console.log(`walk: ${name}`);
+    await pageAtRest(this.page);
     const found = await pageFaults(this.page);
     const lines = [
       ...found.images.map((line) => `${name}: image: ${line}`),
@@ -77,9 +81,13 @@ class Walk {
 async function home(page: Page): Promise<void> {
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.whatsNewShownIndex', '2'));
   await page.goto('/');
-  await expect(page.getByTestId('launcher-page')).toHaveAttribute('data-startup-done', 'true', { timeout: 20_000 });
+  await expect(page.getByTestId('launcher-page')).toHaveAttribute('data-startup-done', 'true');
   await expect(page.getByTestId('launcher-home')).toBeInViewport();
 }
+
+/** A feature tutorial's button: "Try Now" from the home screen, the feature's start label from the lobby. */
+const tutorialAction = (page: Page) =>
+  page.getByTestId('function-tutorial-try').or(page.getByTestId('function-tutorial-start'));
 
 /** The model question of the on-device features, answered where it is asked. */
 async function answerDownload(page: Page, reached: string): Promise<void> {
@@ -94,16 +102,19 @@ async function settle(page: Page, walk: TileWalk): Promise<void> {
   await expect(reached).toBeVisible({ timeout: 90_000 });
   if (walk.reached === 'background-removal-page') {
     await expect(reached).toHaveAttribute('data-loading', 'false', { timeout: 60_000 });
-    await expect(page.getByTestId('background-removal-view')).toHaveAttribute('data-animating', 'false', {
-      timeout: 20_000,
-    });
+    await expect(page.getByTestId('background-removal-view')).toHaveAttribute('data-animating', 'false');
   }
   if (walk.reached === 'compare-page') {
     await expect(page.getByTestId('compare-after')).toHaveAttribute('data-loaded', 'true', { timeout: 60_000 });
   }
   if (walk.confirms) {
-    await expect(page.getByTestId('feature-function-confirm')).toBeVisible({ timeout: 90_000 });
     await expect(page.getByTestId('feature-function-confirm')).toBeEnabled({ timeout: 90_000 });
+  }
+  if (walk.reached.endsWith('step-data-page')) {
+    const pictures = reached.locator('img');
+    await expect
+      .poll(() => pictures.evaluateAll((all) => all.every((image) => (image as HTMLImageElement).complete)))
+      .toBe(true);
   }
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
 }
@@ -114,7 +125,7 @@ async function avatarToGuide(page: Page, walk: Walk, road: TileWalk): Promise<vo
   await openTile(page, road.tile, headshot ? 'ai-headshot-entry-page' : 'ai-avatar-entry-page');
   const list = page.getByTestId('style-list-0');
   const tiles = list.locator('[data-testid^="style-tile-"]');
-  await expect(tiles.first()).toBeVisible({ timeout: 20_000 });
+  await expect(tiles.first()).toBeVisible();
   await expect(tiles.first().locator('img').first()).toHaveJSProperty('complete', true);
   await walk.look(`${road.tile} entry`);
   await tiles.first().locator('> div').tap();
@@ -124,27 +135,15 @@ async function avatarToGuide(page: Page, walk: Walk, road: TileWalk): Promise<vo
     .tap();
 }
 
+/** A home tile through its tutorial sheet and picker to the sample's page, each looked at on the way. */
 async function walkTile(page: Page, walk: Walk, road: TileWalk): Promise<void> {
   await home(page);
-  const tutorial = page.getByTestId('function-tutorial');
   if (road.sample) {
-    const next = page.getByTestId('image-picker-page').or(page.getByTestId('bipa-dialog')).or(tutorial).first();
-    // The home screen settles its scroll position after start-up; a tap during that move lands nowhere.
-    const tile = page.getByTestId(`tool-button-${road.tile}`).first();
-    await expect(async () => {
-      // In the middle of the screen: the bottom bar covers the last row of a list scrolled just into view.
-      await tile.evaluate((element) => element.scrollIntoView({ block: 'center' }));
-      await tile.tap({ timeout: 5_000 });
-      await expect(next).toBeVisible({ timeout: 5_000 });
-    }).toPass({ timeout: 40_000 });
-    if (await tutorial.isVisible()) {
-      await walk.look(`${road.tile} tutorial sheet`);
-      await page.getByTestId('function-tutorial-try').tap();
-    }
+    await openTile(page, road.tile, 'function-tutorial');
+    await walk.look(`${road.tile} tutorial sheet`);
+    await tutorialAction(page).tap();
     await expectPicker(page);
-    await expect(page.getByTestId('picker-media-thumb').first()).toHaveAttribute('data-loaded', 'true', {
-      timeout: 20_000,
-    });
+    await expect(page.getByTestId('picker-media-thumb').first()).toHaveAttribute('data-loaded', 'true');
     await walk.look(`${road.tile} picker`);
     await pickSample(page, walk.testInfo, road.sample);
     await answerDownload(page, road.reached);
@@ -152,12 +151,6 @@ async function walkTile(page: Page, walk: Walk, road: TileWalk): Promise<void> {
     await avatarToGuide(page, walk, road);
   }
   await settle(page, road);
-  if (road.reached.endsWith('step-data-page')) {
-    const pictures = page.getByTestId(road.reached).locator('img');
-    await expect
-      .poll(() => pictures.evaluateAll((all) => all.every((image) => (image as HTMLImageElement).complete)))
-      .toBe(true);
-  }
   await walk.look(`${road.tile} ${road.reached}`);
 }
 
@@ -173,43 +166,35 @@ const FEATURE_PAGES = [
   'focus-page',
 ];
 
+/** What shows now of the given test ids: pages popped a moment ago may still be in the document, hidden. */
+const showing = (page: Page, ids: readonly string[]) =>
+  page.locator(ids.map((id) => `[data-testid="${id}"]:visible`).join(', '));
+
 /**
- * From a lobby function's tap to its page: the feature's tutorial sheet (looked at, then its action) and the
+ * From a lobby function's tap to its page: the feature's tutorial sheet (looked at, then its start) and the
  * model question answered on the way, then the page with its wait over.
  */
 async function reachFeaturePage(page: Page, walk: Walk, name: string): Promise<void> {
   const tutorial = page.getByTestId('function-tutorial');
   const download = page.getByRole('button', { name: 'Download' });
-  const pages = page.locator(FEATURE_PAGES.map((id) => `[data-testid="${id}"]:visible`).join(', '));
+  const pages = showing(page, FEATURE_PAGES);
   for (;;) {
-    await expect(
-      page.locator('[data-testid="function-tutorial"]:visible, button:has-text("Download"):visible').or(pages).first(),
-    ).toBeVisible({ timeout: 90_000 });
+    await expect(showing(page, ['function-tutorial']).or(download).or(pages).first()).toBeVisible({ timeout: 90_000 });
     if (await tutorial.isVisible()) {
       await walk.look(`${name} tutorial sheet`);
-      await page.getByTestId('function-tutorial-try').tap();
-      await expect(tutorial).toHaveCount(0, { timeout: 20_000 });
+      await tutorialAction(page).tap();
+      await expect(tutorial).toHaveCount(0);
     } else if (await download.isVisible()) {
       await download.tap();
-      await expect(download).toHaveCount(0, { timeout: 20_000 });
+      await expect(download).toHaveCount(0);
     } else {
       break;
     }
   }
   await expect(page.getByTestId('processing-page')).toHaveCount(0, { timeout: 90_000 });
-  const removal = page.locator('[data-testid="background-removal-page"]:visible');
+  const removal = showing(page, ['background-removal-page']);
   if ((await removal.count()) > 0) await expect(removal).toHaveAttribute('data-loading', 'false', { timeout: 60_000 });
-}
-
-/** Whether the lobby is the page on top: its save button takes a tap at its centre. */
-function lobbyOnTop(page: Page): Promise<boolean> {
-  return page.evaluate(() => {
-    const save = document.querySelector('[data-testid="lobby-save"]');
-    if (!save) return false;
-    const box = save.getBoundingClientRect();
-    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-    return hit !== null && save.contains(hit);
-  });
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
 }
 
 /** A lobby holding one enhanced sample, opened through the development harness's enhance page. */
@@ -217,98 +202,125 @@ async function freshLobby(page: Page): Promise<void> {
   // A new load: a change of the address's hash alone leaves the running app where it is.
   await page.goto('about:blank');
   await page.goto('/#/dev/page/enhance');
-  await expect(page.getByTestId('enhance-harness')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('enhance-harness')).toBeVisible();
   await page.getByTestId('enhance-sample-sample_photo_2').tap();
   await expect(page.getByTestId('compare-after')).toHaveAttribute('data-loaded', 'true', { timeout: 60_000 });
   await page.getByTestId('feature-function-confirm').tap();
-  await expect(page.getByTestId('lobby-page')).toHaveAttribute('data-steps', '1', { timeout: 30_000 });
+  const lobby = page.getByTestId('lobby-page');
+  await expect(lobby).toHaveAttribute('data-steps', '1');
+  await expect(page.getByTestId('lobby-photo')).toHaveAttribute('data-loaded', 'true');
+  // The page has slid in all the way, so a tap lands where its button is drawn.
+  await expect.poll(async () => (await lobby.boundingBox())?.x).toBe(0);
 }
 
-/** From the lobby, every function of its bar on the lobby's photo, to its page, and back to the lobby. */
-async function walkLobbyFunctions(page: Page, walk: Walk): Promise<void> {
-  const lobby = page.getByTestId('lobby-page');
-  const kinds = ((await lobby.getAttribute('data-bar')) ?? '').split(' ').filter(Boolean);
-  expect(kinds.length).toBeGreaterThan(0);
-  for (const kind of kinds) {
+/**
+ * The lobby bar's button of a function, tapped. The bar builds only the buttons near its view, so it is
+ * scrolled to the function's share of its length first; the tap itself brings the button wholly into view.
+ */
+async function tapBarButton(page: Page, kind: string, at: number, count: number): Promise<void> {
+  const bar = page.getByTestId('lobby-function-bar');
+  await bar.evaluate(
+    (list, share) => {
+      list.scrollLeft = share * (list.scrollWidth - list.clientWidth);
+    },
+    count > 1 ? at / (count - 1) : 0,
+  );
+  await page.getByTestId(`function-button-${kind}`).tap();
+}
+
+/** The functions of the lobby's bar from `first` up to `end`, each on a lobby photo of its own, to its page. */
+async function walkLobbyFunctions(page: Page, walk: Walk, first: number, end: number): Promise<void> {
+  await freshLobby(page);
+  await walk.look('lobby with its first result');
+  const kinds = ((await page.getByTestId('lobby-page').getAttribute('data-bar')) ?? '').split(' ').filter(Boolean);
+  expect(kinds).toHaveLength(10);
+  const answered = showing(page, [...FEATURE_PAGES, 'processing-page', 'function-tutorial'])
+    .or(page.getByRole('button', { name: 'Download' }))
+    .first();
+  for (const [at, kind] of kinds.entries()) {
+    if (at < first || at >= end) continue;
     // Each function from a lobby of its own: a feature's way back may leave more than its own page.
-    if (!(await lobbyOnTop(page))) await freshLobby(page);
-    const button = page.getByTestId(`function-button-${kind}`);
-    const bar = page.getByTestId('lobby-function-bar');
-    // Pages popped a moment ago may still be in the document, hidden: only what shows counts.
-    const answered = page
-      .locator(
-        [...FEATURE_PAGES, 'processing-page', 'function-tutorial']
-          .map((id) => `[data-testid="${id}"]:visible`)
-          .concat('button:has-text("Download"):visible')
-          .join(', '),
-      )
-      .first();
-    // The bar builds only the buttons near its view and rebuilds them as it scrolls, and the lobby drops a
-    // start while the last one still holds its lock: it is scrolled along until the button is in view, and
-    // the finger lands where the button is until the feature answers.
-    await expect(async () => {
-      if ((await button.count()) === 0 || !(await button.isVisible())) {
-        await bar.evaluate((list) => {
-          const scroller = [list, ...list.querySelectorAll('*')].find((el) => el.scrollWidth > el.clientWidth + 1);
-          scroller?.scrollBy({ left: 120 });
-        });
-        throw new Error(`${kind} is not on the bar yet`);
-      }
-      const box = await button.boundingBox({ timeout: 1_000 });
-      if (!box || box.x < 0 || box.x + box.width > (page.viewportSize()?.width ?? 0)) {
-        await button.evaluate((element) => element.scrollIntoView({ inline: 'center', block: 'nearest' }));
-        throw new Error(`${kind} is not in view yet`);
-      }
-      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-      await expect(answered).toBeVisible({ timeout: 15_000 });
-    }).toPass({ timeout: 60_000 });
+    if (at > first) await freshLobby(page);
+    await tapBarButton(page, kind, at, kinds.length);
+    await expect(answered).toBeVisible();
     await reachFeaturePage(page, walk, `lobby ${kind}`);
     await walk.look(`lobby ${kind}`);
-    await freshLobby(page);
   }
+}
+
+/** Each group of home tiles is one test, so a size's walk is a few tests of a minute or so each. */
+const GROUPS: readonly { readonly name: string; readonly tiles: readonly string[] }[] = [
+  {
+    name: 'the Enhance, AI Colorize, Lighting and AI Color tiles',
+    tiles: ['enhance', 'colorize', 'lighting', 'ai_color'],
+  },
+  { name: 'the Remove Object, Image Expansion and AI Replace tiles', tiles: ['removal', 'image_expand', 'ai_replace'] },
+  { name: 'the three background tiles', tiles: ['background', 'background_blur', 'background_change'] },
+  { name: 'the AI Avatar and AI Headshot tiles', tiles: ['ai_avatar', 'ai_headshot'] },
+];
+
+/** The walk's findings: no page check failed, and the page server was asked for nothing it lacks. */
+function expectClean(walk: Walk, pages: number): void {
+  expect(walk.pages).toBeGreaterThanOrEqual(pages);
+  expect(walk.faults, 'page checks').toEqual([]);
+  expect([...new Set(walk.missing)], 'files the page server lacks').toEqual([]);
 }
 
 for (const size of [
   { width: 390, height: 844 },
   { width: 360, height: 640 },
 ]) {
-  test.describe(`at ${size.width}×${size.height}`, () => {
+  const at = `at ${size.width}×${size.height}`;
+  test.describe(at, () => {
     test.use({ viewport: size });
 
-    test(`every home tile and lobby function, Settings and the History pass the page checks at ${size.width}×${size.height}`, async ({
+    test(`the opening tutorial, home, Settings and the History pass the page checks ${at}`, async ({
       page,
     }, testInfo) => {
-      // Not yet green end to end: the lobby functions' tutorial sheets and pages are reached unreliably by
-      // the walk's own steps (the page checks themselves found no fault on the pages it reached).
-      test.fixme(true, 'the walk through the lobby functions is not settled yet');
-      test.setTimeout(600_000);
       const walk = new Walk(page, testInfo);
       await page.goto('/');
-      await expect(page.getByTestId('opening-get-started')).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByTestId('opening-get-started')).toBeVisible();
       await walk.look('opening tutorial');
       await startAtHome(page, testInfo);
       await walk.look('home');
-      for (const road of TILES) {
-        await walkTile(page, walk, road);
-        if (road.tile === 'enhance') {
-          await page.getByTestId('feature-function-confirm').tap();
-          await expect(page.getByTestId('lobby-page')).toHaveAttribute('data-steps', '1', { timeout: 30_000 });
-          await expect(page.getByTestId('lobby-photo')).toHaveAttribute('data-loaded', 'true', { timeout: 20_000 });
-          await walk.look('lobby with its first result');
-          await walkLobbyFunctions(page, walk);
-        }
-      }
-      await home(page);
       await page.getByTestId('launcher-setting-button').tap();
-      await expect(page.getByTestId('setting-page')).toBeVisible({ timeout: 10_000 });
+      await expect(page.getByTestId('setting-page')).toBeVisible();
       await walk.look('settings');
       await home(page);
       await page.getByTestId('launcher-bar-history').tap();
-      await expect(page.getByTestId('history-component')).toBeInViewport({ timeout: 20_000 });
+      await expect(page.getByTestId('history-component')).toBeInViewport();
       await walk.look('history');
-      expect(walk.pages).toBeGreaterThan(20);
-      expect(walk.faults, 'page checks').toEqual([]);
-      expect([...new Set(walk.missing)], 'files the page server lacks').toEqual([]);
+      expectClean(walk, 4);
     });
+
+    for (const group of GROUPS) {
+      test(`${group.name} to their pages pass the page checks ${at}`, async ({ page }, testInfo) => {
+        test.setTimeout(240_000);
+        const walk = new Walk(page, testInfo);
+        await startAtHome(page, testInfo);
+        for (const tile of group.tiles) {
+          const road = TILES.find((entry) => entry.tile === tile);
+          if (!road) throw new Error(`no road for ${tile}`);
+          await walkTile(page, walk, road);
+        }
+        expectClean(walk, group.tiles.length * 2);
+      });
+    }
+
+    // The bar's ten functions in two halves, each test within about two minutes.
+    for (const [first, end] of [
+      [0, 5],
+      [5, 10],
+    ] as const) {
+      test(`lobby functions ${first + 1} to ${end} to their pages pass the page checks ${at}`, async ({
+        page,
+      }, testInfo) => {
+        test.setTimeout(240_000);
+        const walk = new Walk(page, testInfo);
+        await startAtHome(page, testInfo);
+        await walkLobbyFunctions(page, walk, first, end);
+        expectClean(walk, end - first + 1);
+      });
+    }
   });
 }

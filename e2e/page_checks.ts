@@ -5,6 +5,7 @@
 // as short lines, so a failure names the text or picture.
 
 import type { Page } from '@playwright/test';
+import { expect } from './fixtures.ts';
 
 /** The family the app sets its texts in, first in the stack its shell names. */
 export const APP_FACE = 'Inter Variable';
@@ -13,6 +14,38 @@ export interface PageFaults {
   readonly images: string[];
   readonly overflow: string[];
   readonly fonts: string[];
+}
+
+/**
+ * Waits until the page holds still: its finite animations (a page sliding in, a sheet rising) have ended and
+ * no element with a test id moved between two looks, so the checks see the page as it rests and not a
+ * page half-way in over the one below.
+ */
+export async function pageAtRest(page: Page): Promise<void> {
+  let last = '';
+  await expect
+    .poll(async () => {
+      const now = await page.evaluate(async () => {
+        const finite = document
+          .getAnimations()
+          .filter((animation) => animation.playState === 'running')
+          .filter((animation) =>
+            Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Number.POSITIVE_INFINITY),
+          );
+        await Promise.all(finite.map((animation) => animation.finished.catch(() => undefined)));
+        await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+        return [...document.querySelectorAll('[data-testid]')]
+          .map((element) => {
+            const box = element.getBoundingClientRect();
+            return `${Math.round(box.left)},${Math.round(box.top)},${Math.round(box.width)},${Math.round(box.height)}`;
+          })
+          .join(' ');
+      });
+      const still = now === last;
+      last = now;
+      return still;
+    })
+    .toBe(true);
 }
 
 /** Runs the three checks on what the page shows now. */
