@@ -104,7 +104,7 @@ gate('initial size', 'npx', ['tsx', 'scripts/size.ts']);
 
 // The end-to-end tests run in shards side by side, each with its own servers, ports, build and output
 // folder, so the run takes a fraction of the serial time; E2E_SHARDS=1 runs them as one.
-const shardCount = Math.max(1, Number(process.env.E2E_SHARDS ?? 3));
+const shardCount = Math.max(1, Number(process.env.E2E_SHARDS ?? 4));
 const shards = Array.from({ length: shardCount }, (_, index) => ({
   label: `e2e ${index + 1}/${shardCount}`,
   env: {
