@@ -108,12 +108,14 @@ describe('main', () => {
     expect(VerUtils.isFirstInstall).toBe(true);
     expect(cloudPlatformRecords(bus).projectId).toBe('orvella-enhance');
 
-    await flush();
     expect(lines.filter((line) => line === 'isFirstRun true')).toHaveLength(1);
-    expect(cloudPlatformRecords(bus).events).toContainEqual({
-      name: 'app_launch_group_info',
-      parameters: { group: '', is_upgrade_user: 'no' },
-    });
+    // The first-build tasks start once the splash page's first frame is painted.
+    await waitFor(() =>
+      expect(cloudPlatformRecords(bus).events).toContainEqual({
+        name: 'app_launch_group_info',
+        parameters: { group: '', is_upgrade_user: 'no' },
+      }),
+    );
 
     // A rebuild of the root (here a language forced on the developer page) starts nothing again.
     await act(async () => {

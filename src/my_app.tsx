@@ -13,6 +13,7 @@ import styles from './my_app.module.css';
 import { useAccountListeners } from './my_app_account_hook.ts';
 import { startFirstBuildTasks } from './my_app_first_build.ts';
 import { SplashPage } from './pages/splash/splash_page.tsx';
+import { afterNextPaint } from './ui/after_paint.ts';
 import { navigatorKey, routeObserver } from './ui/app_navigator.ts';
 import { useBuildContext } from './ui/build_context.ts';
 import { type DependencyReader, useDependencyReader } from './ui/dependency_scope.tsx';
@@ -192,7 +193,9 @@ function useFirstBuildTasks(container: DependencyReader | null, isMounted: () =>
     if (!container || !mainState.isFirstRun) return;
     Log.d(`isFirstRun ${mainState.isFirstRun}`);
     mainState.isFirstRun = false;
-    startFirstBuildTasks(container, isMounted);
+    // The tasks start their modules' loads and their storage reads: they wait for the splash page's first
+    // frame, so the page the user is waiting for is on the screen first.
+    afterNextPaint(() => startFirstBuildTasks(container, isMounted));
   }, [container, isMounted]);
 }
 

@@ -6,6 +6,7 @@ import { useEffect, useRef } from 'react';
 import { AppPrefs } from '../../app_prefs.ts';
 import { getUiBinding } from '../../platform/ui_binding.ts';
 import { AbTestUtils } from '../../remote_config/ab_test_utils.ts';
+import { afterNextPaint } from '../../ui/after_paint.ts';
 import { currentContext } from '../../ui/app_navigator.ts';
 import { type BuildContext, useBuildContext } from '../../ui/build_context.ts';
 import { AssetImage, imageCache } from '../../ui/image_cache.ts';
@@ -121,16 +122,20 @@ export function SplashPage() {
   }, []);
 
   const firstCheck = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const cancelPreloads = useRef<(() => void) | null>(null);
   useLifetime(
     () => {
-      ForbiddenWordsUtils.preloadList().catch((error: unknown) => Log.e('[SplashPage] preloadList failed', error));
-      // The tutorial's welcome panel is fetched while this page waits, when the tutorial is due.
-      if (!AppPrefs.openTutorialWatched.value || AppPrefs.isAlwaysShowTutorial.value) OpeningPage.preload();
-      // Effects run once the first frame is on the screen.
+      // Once this page's first frame is on the screen: the word lists, and the tutorial's welcome panel
+      // while this page waits, when the tutorial is due.
+      cancelPreloads.current = afterNextPaint(() => {
+        ForbiddenWordsUtils.preloadList().catch((error: unknown) => Log.e('[SplashPage] preloadList failed', error));
+        if (!AppPrefs.openTutorialWatched.value || AppPrefs.isAlwaysShowTutorial.value) OpeningPage.preload();
+      });
       firstCheck.current = setTimeout(() => void checkScreenGoNextPage('addPostFrameCallback'), FIRST_CHECK_DELAY_MS);
     },
     () => {
       if (firstCheck.current !== null) clearTimeout(firstCheck.current);
+      cancelPreloads.current?.();
     },
   );
 
