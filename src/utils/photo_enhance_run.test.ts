@@ -133,10 +133,21 @@ describe('the time budget', () => {
   });
 
   it('never times out a task that waits in the queue', async () => {
-    await aiControl.settings(suite.origin, { enhanceTimeOutS: 1, paused: true });
+    // A budget of a minute or more, which the work after the queue cannot outlast within the test's own
+    // limit, and a wait in the queue of ten minutes as the run's clock sees it: time the run would count
+    // only if it started its budget before the task left the queue.
+    await aiControl.settings(suite.origin, { enhanceTimeOutS: 60, paused: true });
+    const realNow = Date.now.bind(Date);
+    let skippedMs = 0;
+    vi.spyOn(Date, 'now').mockImplementation(() => realNow() + skippedMs);
+    const polls = vi.spyOn(ApiUtils.instance, 'getTaskStatus');
     const controller = controllerFor(await pickedPhoto());
     const run = controller.progress(() => true, false, ResultType.general);
-    await new Promise((resolve) => setTimeout(resolve, 1500));
+    // The second request follows the first answer, so the clock moves on after the run has read that one.
+    await until(() => polls.mock.calls.length >= 2);
+    skippedMs = 10 * 60_000;
+    const seen = polls.mock.calls.length;
+    await until(() => polls.mock.calls.length >= seen + 2);
     await aiControl.settings(suite.origin, { paused: false });
     await run;
     await until(() => controller.percent.value === 100);
