@@ -282,11 +282,26 @@ describe('polling', () => {
   });
 
   it('never times out photos that wait in the queue longer than their budget', async () => {
-    // A budget of 2 s per photo (two acts of 1 s), and a queue that holds every task for 3 s.
-    await aiControl.settings(suite.origin, { enhanceTimeOutS: 1, paused: true });
+    // A budget of two minutes per photo (two acts of 60 s), which the work after the queue cannot outlast
+    // within the test's own limit, and a queue that holds every task for ten minutes as the run's clock sees
+    // it: time a photo would count only if its budget started before its task left the queue.
+    await aiControl.settings(suite.origin, { enhanceTimeOutS: 60, paused: true });
+    const realNow = Date.now.bind(Date);
+    let skippedMs = 0;
+    vi.spyOn(Date, 'now').mockImplementation(() => realNow() + skippedMs);
+    const polls = vi.spyOn(ApiUtils.instance, 'getStatusByIdToken');
+    const pollsOf = () => {
+      const counts = new Map<string, number>();
+      for (const call of polls.mock.calls) counts.set(String(call[2]), (counts.get(String(call[2])) ?? 0) + 1);
+      return counts;
+    };
     const run = await batchOf(3);
     await start(run);
-    await sleep(3000);
+    // A task's second request follows its first answer, so the clock moves on after every run has read one.
+    await until(() => pollsOf().size === 3 && [...pollsOf().values()].every((count) => count >= 2));
+    skippedMs = 10 * 60_000;
+    const seen = pollsOf();
+    await until(() => [...seen].every(([task, count]) => (pollsOf().get(task) ?? 0) >= count + 2));
     await aiControl.settings(suite.origin, { paused: false });
     await until(() => run.batch.isAllFinished.value);
     expect(run.failures).toEqual([]);
