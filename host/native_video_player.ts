@@ -83,21 +83,29 @@ export async function drawJpeg(video: HTMLVideoElement, canvas: HTMLCanvasElemen
 export async function seekTo(video: HTMLVideoElement, seconds: number): Promise<void> {
   const from = video.currentTime;
   const seeked = mediaEvent(video, 'seeked');
-  // "seeked" can come before the new frame is composited on a busy machine; a frame callback says it is
-  // there. A paused element may never present one, so the wait is bounded.
-  const presented =
-    typeof video.requestVideoFrameCallback === 'function'
-      ? new Promise<void>((resolve) => {
-          video.requestVideoFrameCallback(() => resolve());
-          setTimeout(resolve, FRAME_WAIT_MS);
-        })
-      : Promise.resolve();
   video.currentTime = seconds;
   await seeked;
-  // Mostly the element already holds the new place's frame at "seeked"; then a draw takes it at once and
-  // waiting for the next composited frame only adds a frame's time to every thumbnail.
-  if (holdsFrameNear(video, seconds, from)) return;
-  await presented;
+  // Mostly the element already holds the new place's frame at "seeked"; then a draw takes it at once. On a
+  // busy machine the frame can come later: the element is asked again at every frame, however long that
+  // takes, since a draw before it would repeat the last place's picture. Only an element that never shows
+  // the frame (a broken file) gives up, after a limit no working seek comes near.
+  const started = performance.now();
+  while (!holdsFrameNear(video, seconds, from)) {
+    if (typeof VideoFrame !== 'function') {
+      await presentedFrame(video);
+      return;
+    }
+    if (performance.now() - started > FRAME_WAIT_LIMIT_MS) return;
+    await presentedFrame(video);
+  }
+}
+
+/** The next frame the element presents, or the next animation frame: a paused element may present none. */
+function presentedFrame(video: HTMLVideoElement): Promise<void> {
+  return new Promise<void>((resolve) => {
+    if (typeof video.requestVideoFrameCallback === 'function') video.requestVideoFrameCallback(() => resolve());
+    requestAnimationFrame(() => resolve());
+  });
 }
 
 /** Whether the element's current frame is from near `target` rather than from where the seek started. */
@@ -117,8 +125,8 @@ function holdsFrameNear(video: HTMLVideoElement, target: number, from: number): 
   }
 }
 
-/** The longest a seek waits for its frame to be presented after "seeked". */
-const FRAME_WAIT_MS = 250;
+/** How long a seek waits for its frame after "seeked" before it draws what the element holds. */
+const FRAME_WAIT_LIMIT_MS = 10_000;
 
 export class HostVideoPlayer {
   private readonly frame = document.createElement('div');
