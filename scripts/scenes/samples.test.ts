@@ -208,3 +208,33 @@ describe('object removal samples: an object stands in the scene, plainly apart f
     expect(beforeMatches / changed).toBeGreaterThan(0.9);
   });
 });
+
+describe('background samples: either one, chosen as the other’s new background, leaves its subject plain to see', () => {
+  /** How far, on average over the figure of `front`, that figure set on `back` differs from `back` alone. */
+  async function standsOut(front: number, back: number): Promise<number> {
+    const [a, b] = await Promise.all([SAMPLE_SCENES[front]?.draw(300, 400), SAMPLE_SCENES[back]?.draw(300, 400)]);
+    if (!a || !b || !('subject' in a)) throw new Error('no scene with a subject');
+    const subject = a.subject as Float32Array;
+    let weight = 0;
+    let difference = 0;
+    for (let index = 0; index < subject.length; index++) {
+      const keep = subject[index] as number;
+      if (keep === 0) continue;
+      for (const channel of ['r', 'g', 'b'] as const) {
+        const composed = (a[channel][index] as number) * keep + (b[channel][index] as number) * (1 - keep);
+        difference += keep * Math.abs(composed - (b[channel][index] as number));
+      }
+      weight += keep * 3;
+    }
+    return difference / weight;
+  }
+
+  it.each([
+    [9, 10],
+    [10, 9],
+  ])('sample_photo_%i set on sample_photo_%i', async (front, back) => {
+    const measure = await standsOut(front, back);
+    console.info(`[samples] background ${front} on ${back}: ${measure.toFixed(3)}`);
+    expect(measure).toBeGreaterThan(0.15);
+  });
+});

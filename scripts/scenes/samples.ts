@@ -12,7 +12,7 @@ import { resolve } from 'node:path';
 import sharp from 'sharp';
 import { blackAndWhite, faded, lowResolution, underExposed } from './degrade.ts';
 import { type Raster, toSharp } from './raster.ts';
-import { addClutter, cloth, gardenFigure, landscape, shopFront } from './scenes.ts';
+import { addClutter, cloth, type FigureOptions, gardenFigure, landscape, shopFront } from './scenes.ts';
 
 export const ENHANCED_FOLDER = resolve(import.meta.dirname, 'enhanced');
 
@@ -36,7 +36,10 @@ const bakery = (seed: number) => (w: number, h: number) =>
 const books = (seed: number) => (w: number, h: number) =>
   shopFront(w, h, seed, ['OLD BOOKS', 'MAPS · PRINTS · POSTCARDS']);
 const figure = (seed: number) => (w: number, h: number) => gardenFigure(w, h, seed);
-const standing = (seed: number) => (w: number, h: number) => gardenFigure(w, h, seed, { standing: true });
+const standing =
+  (seed: number, options: FigureOptions = {}) =>
+  (w: number, h: number) =>
+    gardenFigure(w, h, seed, { ...options, standing: true });
 const fabric = (seed: number) => (w: number, h: number) => cloth(w, h, seed);
 
 /** Sample number to its scene and treatment. */
@@ -50,7 +53,9 @@ export const SAMPLE_SCENES: Readonly<Record<number, SampleScene>> = {
   7: { draw: valley(107), treatment: 'clutter' },
   8: { draw: lake(108), treatment: 'clutter' },
   9: { draw: standing(109), treatment: 'none' },
-  10: { draw: standing(110), treatment: 'none' },
+  // Either background sample may be chosen as the other's new background: the second figure stands off to
+  // the left in a purple shirt, so the first one's cut-out set on it is still plainly there.
+  10: { draw: standing(110, { centerX: 0.3, shirt: [0.55, 0.25, 0.75] }), treatment: 'none' },
   11: { draw: figure(111), treatment: 'blackAndWhite' },
   12: { draw: lake(112), treatment: 'blackAndWhite' },
   13: { draw: bakery(113), treatment: 'blackAndWhite' },

@@ -302,6 +302,10 @@ export interface FigureOptions {
    * colour. Otherwise the figure is seen from the chest up in plaid, among flowers of every colour.
    */
   readonly standing?: boolean;
+  /** The standing figure's centre across the picture, as a share of its width (the middle unless said). */
+  readonly centerX?: number;
+  /** The standing figure's shirt colour (coral unless said). */
+  readonly shirt?: Rgb;
 }
 
 /** A figure with a sun hat in front of a garden hedge in flower. */
@@ -338,19 +342,20 @@ export async function gardenFigure(width: number, height: number, seed: number, 
     }
   }
   const shirt = await cloth(width, height, seed + 20);
-  const cx = width / 2;
   const standing = options.standing === true;
+  const cx = width * (standing ? (options.centerX ?? 0.5) : 0.5);
   const headY = height * (standing ? 0.2 : 0.36);
   const headR = width * (standing ? 0.075 : 0.11);
   let figureLegs: Float32Array | null = null;
   if (standing) {
-    // A plain coral shirt that keeps the cloth's weave and folds as its shading.
+    // A plain shirt that keeps the cloth's weave and folds as its shading.
+    const [red, green, blue] = options.shirt ?? [0.93, 0.38, 0.3];
     for (let index = 0; index < width * height; index++) {
       const shade = ((shirt.r[index] as number) + (shirt.g[index] as number) + (shirt.b[index] as number)) / 1.1;
       const light = Math.min(1.15, 0.55 + shade * 0.6);
-      shirt.r[index] = 0.93 * light;
-      shirt.g[index] = 0.38 * light;
-      shirt.b[index] = 0.3 * light;
+      shirt.r[index] = red * light;
+      shirt.g[index] = green * light;
+      shirt.b[index] = blue * light;
     }
     figureLegs = await svgCoverage(
       width,
