@@ -2,7 +2,7 @@
 // length, thumbnails come in time order (the clips' square moves steadily right), playback reports progress
 // per frame, compare swaps the shown element, a 2 s selection exports as a 2 s clip, and a file that is not
 // a video (or is gone) fails setup with a platform error.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChannelBus, getChannelBus, installChannelBus, PlatformException } from '../src/platform/channel.ts';
 import { createBrowserFs } from '../src/platform/fs.browser.ts';
 import { type FsPath, fsPath, getFs, installFs } from '../src/platform/fs.ts';
@@ -12,7 +12,8 @@ import { loadInto } from '../src/utils/testing/native_video_state.ts';
 import { NATIVE_VIDEO_UTILS_CHANNEL, registerNativeVideoUtils } from './native_video_utils.ts';
 
 let baseName: string;
-let progress: number[];
+/** The positions, in seconds, of the progress reports the player sent, in order. */
+let reported: number[];
 
 beforeEach(async () => {
   const origin = await navigator.storage.getDirectory();
@@ -24,12 +25,12 @@ beforeEach(async () => {
   registerNativeVideoUtils(getChannelBus(), { cutUrl: null });
   NativeVideoUtils.resetForTests();
   NativeVideoUtils.init();
-  progress = [];
+  reported = [];
   // Listens in on the reports the player sends, then hands them to the bridge.
   const bus = getChannelBus();
   const invokeApp = bus.invokeApp.bind(bus);
   bus.invokeApp = (channel, method, args) => {
-    if (method === 'updatePlaybackProgress') progress.push(performance.now());
+    if (method === 'updatePlaybackProgress') reported.push(args as number);
     return invokeApp(channel, method, args);
   };
 });
@@ -104,17 +105,44 @@ describe('the player', () => {
     for (const step of steps) expect(step).toBeLessThan(28);
   });
 
-  it('reports progress at least 10 times a second while playing, looping inside the range', {
+  it('reports every frame it shows while playing (30 a second of the clip), looping inside the range', {
     timeout: 20_000,
   }, async () => {
     await NativeVideoUtils.setup([await stored('loop_3s.mp4')]);
     await NativeVideoUtils.setEndTime(1000);
+    // The frames the shown element presents, as the test sees them itself: a machine too busy to present
+    // every frame of the clip presents fewer, and the reports must still name each one that it did.
+    const frame = getPlatformViews().texture(NativeVideoUtils.textureId as number) as HTMLElement;
+    const shown = frame.querySelector<HTMLVideoElement>('video[data-role="shown"]') as HTMLVideoElement;
+    const frames: number[] = [];
+    let watching = true;
+    const onFrame = (_now: number, metadata: VideoFrameCallbackMetadata) => {
+      if (!watching) return;
+      frames.push(metadata.mediaTime);
+      shown.requestVideoFrameCallback(onFrame);
+    };
+    shown.requestVideoFrameCallback(onFrame);
     await NativeVideoUtils.play();
-    await new Promise((resolve) => setTimeout(resolve, 2500));
+    // Played past the end of the range, sent back to its start by the bridge, and on from there.
+    const looped = () => {
+      const past = reported.findIndex((seconds) => seconds >= 1);
+      const back = past < 0 ? -1 : reported.findIndex((seconds, index) => index > past && seconds < 0.5);
+      return back >= 0 && reported.length - back >= 5;
+    };
+    await vi.waitUntil(looped);
     await NativeVideoUtils.pause();
-    const reports = progress.filter((time) => time > (progress[0] as number) + 200);
-    const seconds = ((reports.at(-1) as number) - (reports[0] as number)) / 1000;
-    expect(reports.length / seconds).toBeGreaterThanOrEqual(10);
+    // Both listeners hear of a frame in the same step; two more frames of the page let the last one land.
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    watching = false;
+    expect(frames.length).toBeGreaterThan(5);
+    // Each frame shown since the test began to watch was reported once, with its own position, in order.
+    expect(reported.slice(reported.length - frames.length)).toEqual(frames);
+    // Within the clip the reports step a frame (1/30 s) at a time, or a few when frames were not shown.
+    const steps = frames.slice(1).map((seconds, index) => seconds - (frames[index] as number));
+    for (const step of steps.filter((step) => step > 0)) {
+      expect(Math.round(step * 30)).toBeGreaterThanOrEqual(1);
+      expect(Math.abs(step * 30 - Math.round(step * 30))).toBeLessThan(0.1);
+    }
     // Past 1 s the bridge sent it back to the start: the position never passed the range.
     expect(NativeVideoUtils.progress.value).toBeLessThanOrEqual(1000);
   });

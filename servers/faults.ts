@@ -1,6 +1,7 @@
 // Fault injection. A test scripts the next answers of a route (a status and body, a delay, a malformed
-// body, a stall) either through the start options or through the control routes under /_control, and
-// reads how often each route was hit. Scripted faults apply in the order they were added.
+// body, a stall, a hold until the test lets the request go) either through the start options or through
+// the control routes under /_control, and reads how often each route was hit. Scripted faults apply in the
+// order they were added.
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -27,6 +28,11 @@ export interface Fault {
   readonly headers?: Readonly<Record<string, string>>;
   /** Wait this long before answering (the route's own answer, or the scripted one). */
   readonly delayMs?: number;
+  /**
+   * Hold the request until the test lets it go (`release`, or POST /_control/release), then answer as
+   * scripted: a window that stays open for as long as the test needs, where a delay would race its steps.
+   */
+  readonly hold?: boolean;
   /** Let the route answer, then cut its body so it no longer parses. */
   readonly malformed?: boolean;
   readonly stall?: StallKind;
@@ -47,6 +53,7 @@ export class FaultBook {
   private armed: ArmedFault[] = [];
   private readonly hitCounts = new Map<string, number>();
   private readonly held = new Set<FastifyRequest>();
+  private readonly holds = new Set<() => void>();
 
   add(faults: readonly Fault[]): void {
     for (const fault of faults) {
@@ -59,6 +66,8 @@ export class FaultBook {
   }
 
   reset(): void {
+    // A request a test left held goes on, so it cannot hang into the next test.
+    this.release();
     this.armed = [];
     this.hitCounts.clear();
   }
@@ -83,8 +92,22 @@ export class FaultBook {
     return entry.fault;
   }
 
-  /** Releases every stalled request, so the servers can close. */
+  /** How many requests a `hold` fault keeps waiting. */
+  holding(): number {
+    return this.holds.size;
+  }
+
+  /** Lets every request a `hold` fault keeps go on to its scripted answer; answers how many went. */
+  release(): number {
+    const waiting = [...this.holds];
+    this.holds.clear();
+    for (const go of waiting) go();
+    return waiting.length;
+  }
+
+  /** Releases every stalled or held request, so the servers can close. */
   releaseHeld(): void {
+    this.release();
     for (const request of this.held) request.raw.socket?.destroy();
     this.held.clear();
   }
@@ -97,6 +120,7 @@ export class FaultBook {
       this.hitCounts.set(key, (this.hitCounts.get(key) ?? 0) + 1);
       const fault = this.take(request.method, path, hostName(request.headers.host));
       if (!fault) return;
+      if (fault.hold) await new Promise<void>((resolve) => this.holds.add(resolve));
       if (fault.delayMs) await sleep(fault.delayMs);
       if (fault.stall) return this.stall(fault.stall, request, reply);
       if (fault.status !== undefined) {
@@ -130,6 +154,8 @@ export class FaultBook {
       return { ok: true };
     });
     app.get('/_control/hits', async () => this.hits());
+    app.get('/_control/holding', async () => ({ holding: this.holding() }));
+    app.post('/_control/release', async () => ({ released: this.release() }));
   }
 
   private stall(kind: StallKind, request: FastifyRequest, reply: FastifyReply): FastifyReply {

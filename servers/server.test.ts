@@ -1,5 +1,5 @@
 import axios, { type AxiosInstance } from 'axios';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { INIT_FIELDS } from './app_server.ts';
 import { type RunningServers, startServers } from './server.ts';
 
@@ -66,6 +66,21 @@ describe('local servers', () => {
     });
     expect(answer.status).toBe(200);
     expect(() => JSON.parse(answer.data)).toThrow();
+  });
+
+  it('holds a request until the test lets it go, then answers as scripted', async () => {
+    await http.post('/_control/faults', { faults: [{ path: '/app/service/V2/init', status: 503, hold: true }] });
+    let answered = false;
+    const answer = postInit().then((reply) => {
+      answered = true;
+      return reply;
+    });
+    await vi.waitFor(async () => expect((await http.get('/_control/holding')).data).toEqual({ holding: 1 }));
+    expect(servers.faults.hits()['POST /app/service/V2/init']).toBe(1);
+    expect(answered).toBe(false);
+    expect((await http.post('/_control/release')).data).toEqual({ released: 1 });
+    expect((await answer).status).toBe(503);
+    expect(servers.faults.holding()).toBe(0);
   });
 
   it('stalls a receive until the client gives up', async () => {

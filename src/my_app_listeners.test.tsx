@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppPrefs } from './app_prefs.ts';
 import { Authenticated, AuthenticatedFailure, AuthStatus, Unauthenticated } from './auth/bloc/authentication_bloc.ts';
@@ -84,9 +84,8 @@ describe('the authentication listener', () => {
       onAuthenticationState(new AuthenticatedFailure(status, 'KwAuthServerFailure'), kwSignIn);
       expect(AppPrefs.userAuthRaw.value).toBeNull();
       expect(AppPrefs.userAuthType.value).toBeNull();
-      await flush();
-      expect(PrefUtils.getString('user_auth_type')).toBeNull();
       expect(refresh.isCompleted).toBe(true);
+      await waitFor(() => expect(PrefUtils.getString('user_auth_type')).toBeNull());
     },
   );
 
@@ -110,8 +109,7 @@ describe('the authentication listener', () => {
     expect(screen.queryByTestId('sign-in-dialog-title')).toBeNull();
 
     await act(async () => LauncherComponent.whatsNewCompleter.complete());
-    await flush();
-    expect(screen.getByTestId('sign-in-dialog-title').textContent).toBe("You've been signed out");
+    expect((await screen.findByTestId('sign-in-dialog-title')).textContent).toBe("You've been signed out");
     expect(screen.getByTestId('sign-in-dialog-message').textContent).toBe(
       'Please sign in again to continue using Orvella Enhance app.',
     );

@@ -151,10 +151,13 @@ describe('the first refresh', () => {
   });
 
   it('without waiting answers once the list is stored; the downloads go on', async () => {
-    faults.add([{ path: `${MEDIA}/enhance_spring/still_16to9.jpg`, delayMs: 400 }]);
+    // The still's answer waits at the server until the test has looked.
+    faults.add([{ path: `${MEDIA}/enhance_spring/still_16to9.jpg`, hold: true }]);
     await manager().requestBanners(false);
     expect(ids(await manager().getLauncherBanners(false))).toEqual(['enhance_spring', 'colorize_still']);
     expect(await exists(media('enhance_spring', 'still_16to9.jpg'))).toBe(false);
+    await vi.waitFor(() => expect(faults.holding()).toBe(1));
+    faults.release();
     await manager().requestBanners(true);
     expect(await exists(media('enhance_spring', 'still_16to9.jpg'))).toBe(true);
     expect(queries).toHaveLength(1);

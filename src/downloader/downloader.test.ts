@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Downloader } from './downloader.ts';
 import { DownloaderHttpConfig } from './downloader_http_config.ts';
 import { TransferError, WorkerException } from './transfer_error.ts';
@@ -17,6 +17,22 @@ const fx = setUpTransferFixture();
 
 function cancelReport(error: unknown): unknown {
   return error instanceof TransferError ? error.error : undefined;
+}
+
+/**
+ * Short time-outs for the first runs of the named files (the runs whose answers the test stalls), the
+ * roomy defaults for every other run: a busy machine cannot time out a download meant to go through.
+ */
+function shortLimitsFor(runs: Record<string, number>, ms: number): void {
+  const left = new Map(Object.entries(runs));
+  const limits = vi.spyOn(DownloaderHttpConfig, 'forDownload').mockImplementation((url) => {
+    const name = new URL(url).pathname.split('/').pop() ?? '';
+    const count = left.get(name) ?? 0;
+    if (count <= 0) return DownloaderHttpConfig.defaultDownloadConfig;
+    left.set(name, count - 1);
+    return { connectTimeoutMs: ms, receiveTimeoutMs: ms, sendTimeoutMs: ms };
+  });
+  onTestFinished(() => limits.mockRestore());
 }
 
 describe('transfer service start-up', () => {
@@ -137,12 +153,8 @@ describe('re-runs after time-outs and 503 answers', () => {
   }, 15_000);
 
   it('runs a task again after a time-out at most three times, failing with the time-out kind', async () => {
-    // Long enough that a busy machine still gets every attempt to the server before its time runs out.
-    DownloaderHttpConfig.getDownloadConfig = () => ({
-      connectTimeoutMs: 1000,
-      receiveTimeoutMs: 1000,
-      sendTimeoutMs: 1000,
-    });
+    // Short limits for the stalled runs only; the run of "slow" that the server answers has the roomy ones.
+    shortLimitsFor({ 'slow.bin': 3, 'stuck.bin': 4, 'trickle.bin': 4 }, 1000);
     for (const name of ['slow.bin', 'stuck.bin', 'trickle.bin']) await fx.host(name, patternBytes(1000));
     fx.servers.faults.add([
       { path: '/files/slow.bin', stall: 'connect', times: 3 },
@@ -183,11 +195,8 @@ describe('re-runs after time-outs and 503 answers', () => {
   }, 15_000);
 
   it('puts a re-run task of an earlier high-priority download behind the later one', async () => {
-    DownloaderHttpConfig.getDownloadConfig = () => ({
-      connectTimeoutMs: 300,
-      receiveTimeoutMs: 300,
-      sendTimeoutMs: 300,
-    });
+    // Only the first run of "first" meets a time-out: its answer is stalled and its limits are short.
+    shortLimitsFor({ 'first.bin': 1 }, 300);
     for (const name of ['first.bin', 'second.bin', 'third.bin']) await fx.host(name, patternBytes(1000));
     fx.servers.faults.add([{ path: '/files/first.bin', stall: 'connect' }]);
     const downloader = fx.downloader({ config: { workerThreads: 1 } });
@@ -211,6 +220,11 @@ describe('re-runs after time-outs and 503 answers', () => {
     ]);
     // "first" timed out and went back at priority none, so "second" (high) ran before it, "low" last.
     expect(order).toEqual(['second', 'first', 'low']);
+    expect(fx.servers.faults.hits()).toMatchObject({
+      'GET /files/first.bin': 2,
+      'GET /files/second.bin': 1,
+      'GET /files/third.bin': 1,
+    });
   }, 10_000);
 });
 
@@ -237,16 +251,19 @@ describe('cancel', () => {
 
   it('matches the id exactly: running tasks whose ids merely contain it go on', async () => {
     for (const name of ['a.bin', 'b.bin', 'c.bin']) await fx.host(name, patternBytes(1000));
-    for (const name of ['a.bin', 'b.bin', 'c.bin']) fx.servers.faults.add([{ path: `/files/${name}`, delayMs: 600 }]);
+    // Each answer waits at the server until the cancel is through, so all three are running when it comes.
+    for (const name of ['a.bin', 'b.bin', 'c.bin']) fx.servers.faults.add([{ path: `/files/${name}`, hold: true }]);
     const downloader = fx.downloader();
     const [abc, abcp0, xabc] = [
       ['abc', 'a.bin'],
       ['abcp0', 'b.bin'],
       ['xabc', 'c.bin'],
     ].map(([id = '', name = '']) => downloader.download(fx.url(name), documents(name), false, { id }));
-    await waitFor(() => downloader.workerPool.workingThreads.length === 3, 'three running tasks');
+    await waitFor(() => fx.servers.faults.holding() === 3, 'three requests at the server');
+    expect(downloader.workerPool.workingThreads).toHaveLength(3);
 
     await downloader.cancelDownloadTask('abc');
+    fx.servers.faults.release();
     expect(cancelReport((await outcome(abc?.completed ?? Promise.resolve(false))).error)).toMatchObject({
       exception: 'cancel',
     });
@@ -257,7 +274,8 @@ describe('cancel', () => {
   it('takes a task that has not started out of the queue, and it never reaches the server', async () => {
     await fx.host('first.bin', patternBytes(1000));
     await fx.host('second.bin', patternBytes(1000));
-    fx.servers.faults.add([{ path: '/files/first.bin', delayMs: 300 }]);
+    // The one thread stays on "first" until the test lets its answer go.
+    fx.servers.faults.add([{ path: '/files/first.bin', hold: true }]);
     const downloader = fx.downloader({ config: { workerThreads: 1 } });
     const first = downloader.download(fx.url('first.bin'), documents('first.bin'), false, { id: 'first' });
     const second = downloader.download(fx.url('second.bin'), documents('second.bin'), false, { id: 'second' });
@@ -265,6 +283,8 @@ describe('cancel', () => {
 
     await downloader.cancelDownloadTask('second');
     expect(downloader.queuedIds).toEqual([]);
+    await waitFor(() => fx.servers.faults.holding() === 1, 'the request of "first" at the server');
+    fx.servers.faults.release();
     expect(cancelReport((await outcome(second.completed)).error)).toMatchObject({ exception: 'cancel' });
     expect(fx.lines).toContain('[retry] remove task second in queue, priority: none');
     expect(await first.completed).toBe(true);

@@ -59,11 +59,14 @@ describe('multi-part uploads on the uploader threads', () => {
   it('keeps part order when the parts finish in another order', async () => {
     const bytes = patternBytes(4000, 5);
     await fx.fs.write(documents('clip.mp4'), bytes);
-    // Long enough that the other parts finish first even on a loaded machine.
-    fx.servers.faults.add([{ path: '/files/part0', delayMs: 2000 }]);
+    // The first part's answer waits at the server until every other part has finished.
+    fx.servers.faults.add([{ path: '/files/part0', hold: true }]);
     const uploader = fx.uploader({ config: { partSize: 1000 } });
     const urls = [0, 1, 2, 3].map((part) => fx.uploadUrl(`part${part}`));
     const upload = await uploader.multiPartUpload(documents('clip.mp4'), [{}, {}, {}, {}], 4, urls);
+    const finished = () => fx.lines.filter((line) => line.startsWith('[UploadTask after request]')).length;
+    await waitFor(() => fx.servers.faults.holding() === 1 && finished() === 3, 'the other three parts');
+    fx.servers.faults.release();
 
     expect(await upload.completed).toBe(true);
     expect(upload.results).toEqual(
@@ -98,7 +101,8 @@ describe('multi-part uploads on the uploader threads', () => {
   it('with eagerError, fails at the first failing part and cancels the rest, running or queued', async () => {
     await fx.fs.write(documents('clip.mp4'), patternBytes(4000));
     fx.servers.faults.add([
-      { path: '/files/bad', method: 'PUT', status: 403, delayMs: 200 },
+      // Answered once the other part is running, so the failure finds it at work.
+      { path: '/files/bad', method: 'PUT', status: 403, hold: true },
       // Never answered: only the eager cancel can end it.
       { path: '/files/slow', method: 'PUT', stall: 'connect' },
     ]);
@@ -108,6 +112,11 @@ describe('multi-part uploads on the uploader threads', () => {
       eagerError: true,
     });
     const [, slow, later] = upload.tasks;
+    await waitFor(
+      () => fx.servers.faults.holding() === 1 && fx.servers.faults.hits()['PUT /files/slow'] === 1,
+      'both parts at the server',
+    );
+    fx.servers.faults.release();
 
     const { error } = await outcome(upload.completed);
     expect(error).toMatchObject({ kind: 'unknown', error: { exception: 'response', statusCode: 403 } });

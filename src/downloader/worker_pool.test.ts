@@ -79,14 +79,17 @@ describe('worker pool on real threads', () => {
 
   it('drops a cancel for an id that no thread holds', async () => {
     await fx.host('a.bin', patternBytes(10));
-    fx.servers.faults.add([{ path: '/files/a.bin', delayMs: 300 }]);
+    // The answer waits at the server until the cancel is through, so the task is running when it comes.
+    fx.servers.faults.add([{ path: '/files/a.bin', hold: true }]);
     const workers = pool(1);
     const running = workers.handle(
       downloadTask({ id: 'abcp0', url: fx.url('a.bin'), savePath: documents('a') }),
       settings(),
     );
-    await waitFor(() => workers.allThreads[0]?.runningTaskId === 'abcp0', 'the running task');
+    await waitFor(() => fx.servers.faults.holding() === 1, 'the request at the server');
+    expect(workers.allThreads[0]?.runningTaskId).toBe('abcp0');
     expect(workers.allThreads[0]?.cancel({ type: 'cancel', action: 'cancelDownload', id: 'abc' })).toBe(false);
+    fx.servers.faults.release();
     expect(await running).toBe(true);
   });
 

@@ -93,14 +93,16 @@ describe('result image downloads', () => {
   });
 
   it('return a file another caller cached meanwhile without asking the fallback host', async () => {
-    servers.faults.add([{ path: '/_test/picture', status: 503, delayMs: 300 }]);
+    // The failure waits at the server while the other caller stores the file, however long either takes.
+    servers.faults.add([{ path: '/_test/picture', status: 503, hold: true }]);
     const download = LocalCacheManager.downloadFile(image('sig=1'));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await vi.waitFor(() => expect(servers.faults.holding()).toBe(1));
     const put = await cache().store.putFile(
       `${servers.origin}/_test/picture`,
       encodeText('{"from":"elsewhere"}'),
       60_000,
     );
+    expect(servers.faults.release()).toBe(1);
     const info = await download;
     expect(info.file).toEqual(put.file);
     expect(hits()).toBe(1);

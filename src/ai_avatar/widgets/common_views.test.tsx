@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fsPath, getFs } from '../../platform/fs.ts';
 import { kitLogs } from '../../widget_kit/testing/kit_test_app.tsx';
@@ -106,9 +106,10 @@ describe('CacheImage', () => {
       </>,
     );
     await app.flush();
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(screen.getByTestId('present').querySelector('img')?.getAttribute('src')).toMatch(/^blob:/);
-    expect(screen.getByTestId('missing').dataset.state).toBe('failed');
+    await waitFor(() => {
+      expect(screen.getByTestId('present').querySelector('img')?.getAttribute('src')).toMatch(/^blob:/);
+      expect(screen.getByTestId('missing').dataset.state).toBe('failed');
+    });
     expect(kitLogs.some((line) => line.startsWith('[CacheImage] FadeInImage error: ('))).toBe(true);
     expect(kitLogs.some((line) => line.includes('image: (temporary/missing.png)'))).toBe(true);
     expect(screen.getByTestId('empty').dataset.state).toBe('empty');

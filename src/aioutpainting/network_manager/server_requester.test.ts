@@ -1,11 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AI_PATHS, aiFaults } from '../../../servers/ai_control.ts';
 import { DEV_CLIENT_KEY } from '../../../servers/ai_keys.ts';
 import { aiControl } from '../../../servers/ai_test_kit.ts';
 import { type FsPath, fsPathText, getFs } from '../../platform/fs.ts';
 import { UnreadableResultException } from '../../util_kit/result_file_check.ts';
 import { AiSession } from '../../utils/enhance_session.ts';
-import { aiRunSuite } from '../../utils/testing/ai_session_fixture.ts';
+import { aiRunSuite, until } from '../../utils/testing/ai_session_fixture.ts';
 import { AiOutpainting } from '../ai_outpainting.ts';
 import { DebugResponseHint } from '../utils/debug_response_hint.ts';
 import { DirectoryUtils } from '../utils/directory_utils.ts';
@@ -222,9 +222,21 @@ describe('the time budget on the server', () => {
 
   it('never times out a task that waits in the queue, and renews after a 401 on a status query', async () => {
     const { host, stored, requestCallback, requester } = setUp();
-    host.param.forceTimeoutSeconds.value = 1;
+    // A budget of a minute per act, which the work after the queue cannot outlast within the test's own
+    // limit, and a wait in the queue of ten minutes as the run's clock sees it: time the run would count
+    // only if it started its budget before the task left the queue.
+    host.param.forceTimeoutSeconds.value = 60;
     await aiControl.settings(suite.origin, { paused: true });
     suite.servers.faults.add([aiFaults.unauthorized(AI_PATHS.status)]);
+    const realNow = Date.now.bind(Date);
+    let skippedMs = 0;
+    vi.spyOn(Date, 'now').mockImplementation(() => realNow() + skippedMs);
+    const getTaskStatus = requester._apiClient.getTaskStatus.bind(requester._apiClient);
+    const sentAt: number[] = [];
+    const polls = vi.spyOn(requester._apiClient, 'getTaskStatus').mockImplementation((...args) => {
+      sentAt.push(realNow());
+      return getTaskStatus(...args);
+    });
     const photo = await twoColourPhoto('queued.jpg', 300, 200);
     const run = requester.generateOutpaintingImage(
       pageContext(),
@@ -233,13 +245,24 @@ describe('the time budget on the server', () => {
       framed(photo, 400, 225),
       requestCallback,
     );
-    await new Promise((resolve) => setTimeout(resolve, 1500));
+    // The first query meets the 401 and is sent again after the renewal. A third query follows the first
+    // answer, so the clock moves on after the run has read that one, and the task stays in the queue for two
+    // more queries on the moved clock.
+    await until(() => polls.mock.calls.length >= 3);
+    skippedMs = 10 * 60_000;
+    const seen = polls.mock.calls.length;
+    // A run that counted the queue ends here with its time-out, rather than leaving the wait to run out.
+    await Promise.race([run, until(() => polls.mock.calls.length >= seen + 2)]);
     await aiControl.settings(suite.origin, { paused: false });
     await run;
     expect(stored).toHaveLength(1);
     expect(host.renewals).toBe(2);
-    // Paced by the server's pause (at least half a second), not polled back to back.
-    expect(suite.hits('POST /ai/api/task/status')).toBeLessThan(8);
+    // Paced by the server's pause (at least half a second), not polled back to back: only the query sent
+    // again after the renewal follows its predecessor at once.
+    expect(suite.hits('POST /ai/api/task/status')).toBe(polls.mock.calls.length);
+    const gaps = sentAt.slice(2).map((at, index) => at - (sentAt[index + 1] ?? at));
+    expect(gaps.length).toBeGreaterThanOrEqual(4);
+    for (const gap of gaps) expect(gap).toBeGreaterThanOrEqual(490);
   }, 30_000);
 });
 

@@ -15,6 +15,7 @@ import { VideoProcessController } from '../video_enhance/video_process_controlle
 import { HistoryManager } from './history_manager.ts';
 import { sampleEntry, videoEntry } from './testing/video_entries.ts';
 import { openVideoHistory, resetVideoHistoryTests, tap, tapCard } from './testing/video_history_page_app.tsx';
+import { OPEN_AFTER_SAVE } from './video_history_saving.ts';
 
 /** Downloads that end when the test says; each names its file on the entry as the real one does. */
 function scriptedDownloads() {
@@ -68,6 +69,7 @@ beforeEach(async () => {
   vi.spyOn(BipaAndPermissionUtils, 'checkBipaAndPermission').mockResolvedValue(true);
 });
 afterEach(() => {
+  vi.useRealTimers();
   vi.restoreAllMocks();
   installPhotoLibrary(null);
 });
@@ -75,9 +77,36 @@ afterEach(() => {
 /** Past the two seconds after which a tap's save opens the result. */
 const pastOpenDelay = () => act(() => new Promise((resolve) => setTimeout(resolve, 2100)));
 
+/**
+ * Resolves at the next call of a mock that a save's end makes (its toast), from which on the test holds the
+ * page's timers: the wait before the result opens starts right after, so the test counts it exactly.
+ */
+function clockHeldFrom<A extends unknown[], R>(
+  mock: { mockImplementationOnce(fn: (...args: A) => R): unknown },
+  then: (...args: A) => R,
+): Promise<void> {
+  return new Promise((resolve) => {
+    mock.mockImplementationOnce((...args) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      resolve();
+      return then(...args);
+    });
+  });
+}
+
+/** The result opens two seconds after the save's end, not a moment sooner. */
+async function expectOpenedAfterTwoSeconds() {
+  expect(opened).not.toHaveBeenCalled();
+  await act(() => vi.advanceTimersByTimeAsync(OPEN_AFTER_SAVE.inMilliseconds - 1));
+  expect(opened).not.toHaveBeenCalled();
+  await act(() => vi.advanceTimersByTimeAsync(1));
+  expect(opened).toHaveBeenCalledTimes(1);
+}
+
 describe('a tap on a done card', () => {
   it('downloads, saves, remembers the asset, toasts, and opens the result 2 s later while on top', async () => {
     const downloads = scriptedDownloads();
+    const saveEnded = clockHeldFrom(savedToasts, () => () => {});
     const entry = await videoEntry('task_a');
     await openVideoHistory([entry]);
     expect(screen.getByTestId('video-history-download-mark')).toBeTruthy();
@@ -85,12 +114,11 @@ describe('a tap on a done card', () => {
     await waitFor(() => expect(screen.getByTestId('video-history-download-progress')).toBeTruthy());
     expect(screen.queryByTestId('video-history-download-mark')).toBeNull();
     await act(async () => downloads.pending.get('task_a')?.finish());
-    await waitFor(() => expect(savedToasts).toHaveBeenCalledTimes(1));
+    await act(() => saveEnded);
+    expect(savedToasts).toHaveBeenCalledTimes(1);
     expect(saved).toEqual(['task_a.mp4']);
     expect([entry.resultEntity?.id, rowWrites]).toEqual(['asset_task_a.mp4', [entry]]);
-    expect(opened).not.toHaveBeenCalled();
-    await pastOpenDelay();
-    expect(opened).toHaveBeenCalledTimes(1);
+    await expectOpenedAfterTwoSeconds();
     expect(screen.queryByTestId('video-history-download-mark')).toBeNull();
   });
 
@@ -124,13 +152,18 @@ describe('a tap on a done card', () => {
 
   it('a failing save shows "Save unsuccessful", no saved toast, and still opens the result on top', async () => {
     const downloads = scriptedDownloads();
+    const saveEnded = clockHeldFrom(vi.mocked(Toast.showCenter), (text: string) => {
+      centred.push(text);
+      return () => {};
+    });
     await openVideoHistory([await videoEntry('task_bad')]);
     await tapCard('task_bad');
     await waitFor(() => expect(downloads.pending.has('task_bad')).toBe(true));
     await act(async () => downloads.pending.get('task_bad')?.finish());
-    await waitFor(() => expect(centred).toEqual(['Save unsuccessful']));
-    await pastOpenDelay();
-    expect([savedToasts.mock.calls.length, opened.mock.calls.length]).toEqual([0, 1]);
+    await act(() => saveEnded);
+    expect(centred).toEqual(['Save unsuccessful']);
+    await expectOpenedAfterTwoSeconds();
+    expect(savedToasts).not.toHaveBeenCalled();
   });
 
   it('does not open the result under the not-enough-storage dialog', async () => {

@@ -176,7 +176,8 @@ describe('the share page', () => {
       return true;
     });
     await open('2024-03-05_04-07-09.mp4', { resultType: ResultType.videoEnhance });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    await waitFor(() => expect(player).toEqual(['setup', 'getThumb', 'play']));
+    await waitFor(() => expect(screen.getByTestId('play-strip').querySelectorAll('img')).toHaveLength(2));
     expect(screen.getByTestId('share-video').querySelector('[data-texture-id="5"]')).not.toBeNull();
     expect(screen.getByTestId('play-duration').textContent).toBe('01:15');
     expect(screen.getByTestId('play-strip').querySelectorAll('img')).toHaveLength(2);

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppPrefs } from '../../app_prefs.ts';
 import { BannerInfo } from '../../banner_manager/launcher_banner_utils.ts';
@@ -6,6 +6,7 @@ import { Locale } from '../../generated/intl/locale.ts';
 import { S } from '../../generated/l10n.ts';
 import { ValueNotifier } from '../../ui/change_notifier.ts';
 import { type DependencyReader, DependencyScope, useDependencyReader } from '../../ui/dependency_scope.tsx';
+import type { PageController } from '../../ui/page_view.tsx';
 import { SourceType } from '../../util_kit/data_source.ts';
 import { EventUtils } from '../../utils/event_utils.ts';
 import { mountKit } from '../../widget_kit/testing/kit_test_app.tsx';
@@ -238,13 +239,19 @@ describe('the carousel', () => {
     const { controller } = await mountCarousel([one]);
     const carousel = screen.getByTestId('launcher-banner-carousel');
     const start = Number(carousel.dataset.page);
+    const move = vi.spyOn(controller.bannerCarouselController as PageController, 'animateToPage');
     await act(async () => controller.onBackLauncher());
     await vi.waitFor(() => expect(Number(carousel.dataset.page)).toBe(start + 1));
     expect(controller.isVideoPlaying.value).toBe(true);
+    const shown = () =>
+      screen
+        .getAllByTestId('launcher-banner')
+        .filter((page) => page.dataset.displayed === 'true')
+        .map((page) => page.dataset.bannerId);
     // Once the move has ended, only the new page is left, showing the same banner.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
-    const shown = screen.getAllByTestId('launcher-banner').filter((page) => page.dataset.displayed === 'true');
-    expect(shown.map((page) => page.dataset.bannerId)).toEqual(['only']);
+    expect(move).toHaveBeenCalledOnce();
+    await act(() => move.mock.results[0]?.value);
+    await waitFor(() => expect(shown()).toEqual(['only']));
     await act(async () => controller.onLeaveLauncher());
     expect(controller.isVideoPlaying.value).toBe(false);
   });

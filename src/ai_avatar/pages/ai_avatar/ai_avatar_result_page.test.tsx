@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { encodeText } from '../../../platform/fs.ts';
 import { Log } from '../../../util_kit/log.ts';
@@ -41,9 +41,10 @@ async function openPage({ misc = { params: [{ groupId: 2 }] } as unknown, rating
     />,
     { feature: KwAiMagicFeature.avatar },
   );
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  });
+  // Open once the style catalogue has come back: the page then sends its show event.
+  await waitFor(() =>
+    expect(eventsNamed('Ai_Avatar_User_Feedback').some((fields) => fields.operation === 'show')).toBe(true),
+  );
 }
 
 const tap = (testId: string, index = 0) => {

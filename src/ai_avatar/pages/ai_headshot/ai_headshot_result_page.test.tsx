@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Log } from '../../../util_kit/log.ts';
 import { PrefUtils } from '../../../util_kit/pref_utils.ts';
@@ -9,6 +9,7 @@ import { ResultItem } from '../../data_manager/result_item.ts';
 import { AIContentGetItem } from '../../network_manager/response/ai_content_get_response.ts';
 import { type LibraryApp, mountLibrary } from '../../testing/library_test_app.tsx';
 import { AiHeadshotPrefs } from '../../utils/ai_headshot_prefs.ts';
+import { FeedbackDialog } from '../../widgets/feedback_dialog.tsx';
 import { scrollDownTarget, scrollDownVisible } from '../common/result_page_views.tsx';
 import { AiHeadshotLogic } from './ai_headshot_logic.ts';
 import { AiHeadshotResultPage } from './ai_headshot_result_page.tsx';
@@ -39,8 +40,11 @@ async function openPage(status: 'success' | 'running'): Promise<LibraryApp> {
     this.notifyListeners();
   });
   const app = await mountLibrary(<AiHeadshotResultPage title="Headshots 1" orderId={ID} />);
+  // The page is ready once the style catalogue and the first group's style have come back to it.
+  await waitFor(() => expect(AiHeadshotLogic.getStyleByGuid).toHaveBeenCalled());
   await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await vi.mocked(AiHeadshotLogic.fetchStyleInfo).mock.results[0]?.value;
+    await vi.mocked(AiHeadshotLogic.getStyleByGuid).mock.results[0]?.value;
   });
   return app;
 }
@@ -99,20 +103,18 @@ describe('the headshot result page', () => {
 
   it('rating twice keeps one entry; thumbs-down replaces it and opens the dialog; closing sends no comment', async () => {
     const app = await openPage('success');
+    const dialog = vi.spyOn(FeedbackDialog, 'show');
     await act(async () => tap('feeling-good'));
     await act(async () => tap('feeling-good'));
     const stored = () => JSON.stringify(app.events.filter((event) => event.name === 'Ai_Avatar_User_Feedback'));
     expect(localStorageList()).toEqual(['g^good']);
     await act(async () => tap('feeling-bad'));
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 200));
-    });
+    expect(await screen.findByTestId('feedback-dialog-input')).toBeTruthy();
     expect(localStorageList()).toEqual(['g^bad']);
-    expect(screen.getByTestId('feedback-dialog-input')).toBeTruthy();
     await act(async () => tap('feedback-dialog-close'));
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 200));
-    });
+    // The page reads the dialog's answer before the test does.
+    expect(dialog).toHaveBeenCalledOnce();
+    await act(async () => expect(await dialog.mock.results[0]?.value).toBeUndefined());
     expect(stored()).not.toContain('comment');
   });
 });

@@ -150,8 +150,7 @@ describe('the avatar history page', () => {
     await avatarPage([pack(id('a'), 'success')], [id('a')], AvatarStyleType.professional);
     const confirm = async () => {
       fireEvent.click(screen.getByTestId('history-delete-model'));
-      await settle();
-      fireEvent.click(within(screen.getByRole('dialog')).getByText('Yes'));
+      fireEvent.click(within(await screen.findByRole('dialog')).getByText('Yes'));
       await waitFor(() => expect(screen.queryAllByRole('dialog')).toHaveLength(0));
       await settle();
     };
@@ -177,12 +176,10 @@ describe('the avatar history page', () => {
     });
     await settle();
     fireEvent.click(screen.getByTestId('result-group'));
-    await settle();
-    const dialog = screen.getByRole('dialog');
+    const dialog = await screen.findByRole('dialog');
     expect(dialog.textContent).toContain('Set this task fail.');
     fireEvent.click(within(dialog).getByText('Retry'));
-    await settle();
-    expect(setFail).toHaveBeenCalledWith(`token-of-${id('a')}`, 'avatar');
+    await waitFor(() => expect(setFail).toHaveBeenCalledWith(`token-of-${id('a')}`, 'avatar'));
   });
 
   it('deleting the last pack of the standalone page leaves a fresh entry page alone on the stack', async () => {
@@ -191,14 +188,11 @@ describe('the avatar history page', () => {
     fireEvent.click(
       screen.getByTestId('result-group-delete').querySelector('button') ?? screen.getByTestId('result-group-delete'),
     );
-    await settle();
-    const dialog = screen.getByRole('dialog');
+    const dialog = await screen.findByRole('dialog');
     expect(dialog.textContent).toContain('Delete "Pack 1"?');
     fireEvent.click(within(dialog).getByText('Delete'));
-    await settle();
-    await settle();
-    expect(manager.deletePack).toHaveBeenCalledWith(id('a'), 'avatar');
-    expect(routeNames(app)).toEqual(['AiAvatarEntryPage']);
+    await waitFor(() => expect(manager.deletePack).toHaveBeenCalledWith(id('a'), 'avatar'));
+    await waitFor(() => expect(routeNames(app)).toEqual(['AiAvatarEntryPage']));
   });
 });
 
@@ -250,8 +244,8 @@ describe('the headshot history page', () => {
     expect(within(failedCard as HTMLElement).queryByTestId('result-group-delete')).toBeNull();
     expect(within(runningCard as HTMLElement).queryByTestId('result-group-delete')).toBeNull();
     fireEvent.click(within(failedCard as HTMLElement).getByTestId('result-group-retry'));
-    await settle();
-    expect(manager.deletePackItem).toHaveBeenCalledWith(failed);
+    await waitFor(() => expect(manager.deletePackItem).toHaveBeenCalledWith(failed));
+    await waitFor(() => expect(app.navigator.topRoute?.name).toBe('AiHeadshotEntryPage'));
     expect(manager.deletePack).not.toHaveBeenCalled();
     const entry = app.navigator.topRoute;
     if (!entry) throw new Error('no entry page');
@@ -268,9 +262,8 @@ describe('the headshot history page', () => {
     const { app } = await headshotPage([pack(id('d', 'headshot'), 'success')], [id('d', 'headshot')]);
     await waitFor(() => expect(screen.getByTestId('result-group-thumbnail')).toBeTruthy());
     fireEvent.click(screen.getByTestId('result-group'));
-    await settle();
-    expect(app.navigator.topRoute?.name).toBe('AiHeadshotResultPage');
-    expect(screen.getByTestId('headshot-result-page').dataset.photo).toBe('no');
+    await waitFor(() => expect(app.navigator.topRoute?.name).toBe('AiHeadshotResultPage'));
+    expect((await screen.findByTestId('headshot-result-page')).dataset.photo).toBe('no');
     installPhotoLibrary(null);
   });
 });

@@ -87,6 +87,7 @@ beforeEach(async () => {
   });
 });
 afterEach(async () => {
+  vi.useRealTimers();
   // A success toast shows a moment after the hand-back: let it land in this test, not the next.
   await act(() => new Promise((resolve) => setTimeout(resolve, SUCCESS_TOAST_DELAY_MS + 20)));
   cleanup();
@@ -96,14 +97,24 @@ afterEach(async () => {
 
 describe('avatar processing page', () => {
   it('creative: starts without asking, records a running pack and hands back to the host', async () => {
-    await startAvatar(avatarProject());
+    // From the hand-back on, the test counts the page's timers, so the toast's delay is measured exactly.
+    let handedBack = () => {};
+    const handBack = new Promise<void>((resolve) => {
+      handedBack = resolve;
+    });
+    vi.mocked(KwAiFeature.param.onEndProcessing).mockImplementation(() => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      handedBack();
+    });
+    await act(() => AiAvatarLogic.goProcessMediaItems(app.context, avatarProject(), 'o1', 40));
+    await act(() => handBack);
     expect(screen.queryByTestId('dialog-message')).toBeNull();
     const args = run.mock.calls[0] as unknown[];
     expect(args.slice(1, 3)).toEqual([1, [101, 102]]);
     expect(args.slice(5, 12)).toEqual(['o1', 40, 'uuid-1', 'avatar', 'avatar_humans', expect.anything(), 'avatar']);
     expect(args[12]).toEqual({ modelId: undefined, shouldSaveModel: false });
     const packId = `${QDX}[kw]o1[kw]avatar`;
-    await waitFor(() => expect(KwAiFeature.param.onEndProcessing).toHaveBeenCalledOnce());
+    expect(KwAiFeature.param.onEndProcessing).toHaveBeenCalledOnce();
     expect(AiAvatarLogic.boughtOrderIds.value).toEqual([packId]);
     expect(AiAvatarLogic.packIds.value).toEqual([packId]);
     expect(AiAvatarPrefs.aiAvatarUnseenOrderIds.value).toEqual([packId]);
@@ -124,18 +135,23 @@ describe('avatar processing page', () => {
     expect(WakeLockUtils.register).toHaveBeenCalledOnce();
     expect(WakeLockUtils.unregister).toHaveBeenCalledOnce();
     expect(toasts).toEqual([]);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 520)));
+    await act(() => vi.advanceTimersByTimeAsync(SUCCESS_TOAST_DELAY_MS - 1));
+    expect(toasts).toEqual([]);
+    await act(() => vi.advanceTimersByTimeAsync(1));
     expect(toasts).toEqual(['Upload successful.']);
+    vi.useRealTimers();
   });
 
   it('portrait: asks once before showing anything; "No" starts without saving and is never asked again', async () => {
     AiAvatarLogic.avatarStyleType = AvatarStyleType.professional;
     await startAvatar(avatarProject(AvatarType.professional));
+    expect((await screen.findByTestId('dialog-message')).textContent).toContain(
+      'store your customized AI model settings',
+    );
     expect(screen.getByTestId('avatar-processing-page').dataset.contentShown).toBe('false');
-    expect(screen.getByTestId('dialog-message').textContent).toContain('store your customized AI model settings');
     expect(run).not.toHaveBeenCalled();
     fireEvent.click(screen.getByTestId('dialog-negative'));
-    await settle();
+    await waitFor(() => expect(run).toHaveBeenCalledOnce());
     expect(run.mock.calls[0]?.[12]).toEqual({ modelId: undefined, shouldSaveModel: false });
     expect(AiAvatarPrefs.aiAvatarSaveModelOptionPassed.value).toBe(true);
     expect(AiAvatarPrefs.aiAvatarSaveModelOptionResult.value).toBe(false);
@@ -146,8 +162,9 @@ describe('avatar processing page', () => {
     app = await mountLibrary(<div />, { feature: KwAiMagicFeature.avatar });
     AiAvatarLogic.avatarStyleType = AvatarStyleType.professional;
     await startAvatar(avatarProject(AvatarType.professional), { orderId: 'o2', packCount: 40 });
+    // The dialog would have come up before the task started.
+    await waitFor(() => expect(run).toHaveBeenCalledTimes(2));
     expect(screen.queryByTestId('dialog-message')).toBeNull();
-    expect(run).toHaveBeenCalledTimes(2);
     expect(run.mock.calls[1]?.[12]).toEqual({ modelId: undefined, shouldSaveModel: false });
   });
 
@@ -156,8 +173,8 @@ describe('avatar processing page', () => {
     AiAvatarPrefs.aiAvatarSavedModelIdOfCategoryNameMap.value = '{"other":"m0"}';
     run.mockResolvedValue(started('model-7'));
     await startAvatar(avatarProject(AvatarType.professional));
-    fireEvent.click(screen.getByTestId('dialog-positive'));
-    await settle();
+    fireEvent.click(await screen.findByTestId('dialog-positive'));
+    await waitFor(() => expect(run).toHaveBeenCalledOnce());
     expect(run.mock.calls[0]?.[8]).toBe('avatarV2');
     expect(run.mock.calls[0]?.[12]).toEqual({ modelId: undefined, shouldSaveModel: true });
     await waitFor(() => expect(AiAvatarPrefs.aiAvatarSavedModelIdOfCategoryNameMap.value).toContain('model-7'));
@@ -245,7 +262,7 @@ describe('headshot processing page', () => {
 
   it('starts the task at once, records the pack with its source photo and hands back', async () => {
     await act(() => AiHeadshotLogic.goProcessMediaItems(app.context, headshotProject(), 'h1', 8));
-    await settle();
+    await waitFor(() => expect(run).toHaveBeenCalledOnce());
     const args = run.mock.calls[0] as unknown[];
     expect(args.slice(1, 4)).toEqual([99, [501, 502], {}]);
     expect(args.slice(8, 10)).toEqual(['headshot', 'headshot']);

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fsPath } from '../../../platform/fs.ts';
 import { colorToCss } from '../../../ui/color.ts';
@@ -32,9 +32,8 @@ async function open(options: { edit?: boolean; source?: boolean } = {}) {
     );
   });
   await app.flush();
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  });
+  // Open once the first photo's look-up is done and the dialog has come up.
+  await waitFor(() => expect(screen.getByTestId('result-preview').dataset.visible).toBe('true'));
   return { app, onSave, onEdit };
 }
 
@@ -85,10 +84,9 @@ describe('ResultPreviewDialog', () => {
     await act(async () => {
       fireEvent.transitionEnd(dialog);
       tap('preview-save');
-      await new Promise((resolve) => setTimeout(resolve, 20));
     });
+    expect(await screen.findByText('Saved to Photos')).toBeTruthy();
     expect(screen.getByText('Swipe to preview next photo')).toBeTruthy();
-    expect(screen.getByText('Saved to Photos')).toBeTruthy();
     const pages = screen.getByTestId('preview-pages');
     await act(async () => {
       pages.scrollLeft = Math.max(1, pages.clientWidth);
@@ -101,10 +99,7 @@ describe('ResultPreviewDialog', () => {
   it('is closed only by its back button', async () => {
     await open();
     await act(async () => fireEvent.click(screen.getByTestId('preview-back')));
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
-    expect(screen.queryByTestId('result-preview')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('result-preview')).toBeNull());
   });
 });
 

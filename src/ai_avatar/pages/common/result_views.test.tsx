@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PrefUtils } from '../../../util_kit/pref_utils.ts';
 import { KwAiMagicFeature } from '../../kw_ai_param.ts';
@@ -44,9 +44,12 @@ describe('result tiles, save panel and style tile', () => {
     const tile = screen.getByTestId('result-photo-tile');
     fireEvent.click(tile);
     expect(onTap).toHaveBeenCalledTimes(1);
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
-    const image = [...tile.querySelectorAll('img')].find((img) => img.getAttribute('src')?.startsWith('https:'));
-    act(() => void fireEvent.error(image as HTMLImageElement));
+    const image = await waitFor(() => {
+      const found = [...tile.querySelectorAll('img')].find((img) => img.getAttribute('src')?.startsWith('https:'));
+      expect(found).toBeDefined();
+      return found as HTMLImageElement;
+    });
+    act(() => void fireEvent.error(image));
     expect(tile.dataset.state).toBe('failed');
     expect(screen.queryByTestId('result-tile-cursor')).toBeNull();
   });
