@@ -1,7 +1,8 @@
 // A photo stored sideways is shown upright everywhere: the stand-in library's IMG_0003.jpg is stored
 // 1600×1200 with EXIF orientation 6 (a garden figure drawn upright, then turned), and every home tile that
 // takes a library photo opens its page on it drawn upright at 3:4, never the stored landscape pixels squeezed
-// into the portrait frame or drawn over it; one result goes on through the lobby and its save to the History.
+// into the portrait frame or drawn over it; so does the enhance batch, and one result goes on through the
+// lobby and its save to the History.
 // A picture is judged by what the screen shows: where the page draws it, cut out of a screenshot, compared
 // with the photo turned upright and with the stored pixels in the same frame.
 
@@ -164,7 +165,7 @@ async function openOnSidewaysPhoto(page: Page, testInfo: TestInfo, road: TileWal
 
 const PHOTO_TILES = TILE_WALKS.filter((road) => road.sample !== undefined);
 
-test('every home tile that takes a library photo opens its page on a photo stored sideways, upright', async ({
+test('every home tile that takes a library photo, and the enhance batch, shows a photo stored sideways upright', async ({
   page,
 }, testInfo) => {
   test.setTimeout(240_000);
@@ -178,6 +179,21 @@ test('every home tile that takes a library photo opens its page on a photo store
     }
     await expectUpright(page, testInfo, page.getByTestId(road.reached), road.tile);
   }
+
+  // The enhance picker's batch takes library photos too: the sideways one and the newest photo.
+  await reloadHome(page);
+  await openTileToPicker(page, testInfo, { tile: 'enhance' });
+  await page.getByTestId('picker-album-tile').filter({ hasText: 'Camera' }).first().tap();
+  await expect(page.getByTestId('picker-top-bar')).toContainText('Camera');
+  await page.getByTestId('picker-batch-button').locator('button').tap();
+  const photos = page.locator('[data-testid="picker-media-tile"][data-kind="photo"]');
+  await photos.nth(2).tap();
+  await photos.nth(0).tap();
+  await expect(page.getByTestId('picker-selection-tile')).toHaveCount(2);
+  await page.getByTestId('picker-batch-button').locator('button').tap();
+  const sideways = page.getByTestId('batch-tile-0');
+  await expect(sideways).toHaveAttribute('data-state', 'done', { timeout: 90_000 });
+  await expectUpright(page, testInfo, sideways, 'batch result');
 });
 
 test('a result of the sideways photo is upright in the lobby, on the share page and in the History', async ({
