@@ -7,7 +7,7 @@
 // with the photo turned upright and with the stored pixels in the same frame.
 
 import type { Locator, Page, TestInfo } from '@playwright/test';
-import sharp from 'sharp';
+import sharp, { type Sharp } from 'sharp';
 import { appOrigin, expect, resetServers, test } from './fixtures.ts';
 import {
   answerDownload,
@@ -69,7 +69,7 @@ function drawnPicture(root: Locator): Promise<Drawn | null> {
 }
 
 /** A picture on the sample grid in grey levels, at the proportions of `drawn`, filled or cut as it is. */
-async function grid(picture: sharp.Sharp, drawn: Drawn): Promise<Float64Array> {
+async function grid(picture: Sharp, drawn: Drawn): Promise<Float64Array> {
   const aspect = drawn.width / drawn.height;
   const width = aspect <= 1 ? Math.max(4, Math.round(GRID * aspect)) : GRID;
   const height = aspect <= 1 ? GRID : Math.max(4, Math.round(GRID / aspect));
