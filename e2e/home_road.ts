@@ -131,3 +131,73 @@ export async function saveToSharePage(page: Page, testInfo: TestInfo): Promise<v
   await expect(page.getByTestId('share-saved-toast')).toHaveText('Saved in Gallery');
   await shot(page, testInfo, 'share page');
 }
+
+/** A home tile's road through its picker to the page it leads to. */
+export interface TileWalk {
+  /** The tile's click value. */
+  readonly tile: string;
+  /** The sample picked in the picker; none for the avatar features, whose tiles open their own pages. */
+  readonly sample?: string;
+  /** The page the road leads to. */
+  readonly reached: string;
+  /** The page makes a result on its own, confirmed into the lobby with the close and confirm bar. */
+  readonly confirms?: boolean;
+}
+
+/** Every home tile with the sample its walk picks and the page it reaches. */
+export const TILE_WALKS: readonly TileWalk[] = [
+  { tile: 'enhance', sample: 'sample_photo_1', reached: 'compare-page', confirms: true },
+  { tile: 'colorize', sample: 'sample_photo_11', reached: 'colorize-page', confirms: true },
+  { tile: 'lighting', sample: 'sample_photo_14', reached: 'lighting-page', confirms: true },
+  { tile: 'ai_color', sample: 'sample_photo_20', reached: 'color-restore-page', confirms: true },
+  { tile: 'removal', sample: 'sample_photo_7', reached: 'object-removal-page' },
+  { tile: 'image_expand', sample: 'sample_photo_17', reached: 'outpainting-edit-page' },
+  { tile: 'ai_replace', sample: 'sample_photo_8', reached: 'object-removal-page' },
+  { tile: 'background', sample: 'sample_photo_9', reached: 'background-removal-page', confirms: true },
+  { tile: 'background_blur', sample: 'sample_photo_10', reached: 'background-removal-page', confirms: true },
+  { tile: 'background_change', sample: 'sample_photo_9', reached: 'background-removal-page', confirms: true },
+  { tile: 'ai_avatar', reached: 'avatar-step-data-page' },
+  { tile: 'ai_headshot', reached: 'headshot-step-data-page' },
+];
+
+/** Back to a settled home screen, as a reload of the app would bring it (the "what's new" sheet seen). */
+export async function reloadHome(page: Page): Promise<void> {
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.whatsNewShownIndex', '2'));
+  await page.goto('/');
+  await expect(page.getByTestId('launcher-page')).toHaveAttribute('data-startup-done', 'true');
+  await expect(page.getByTestId('launcher-home')).toBeInViewport();
+}
+
+/** A feature tutorial's button: "Try Now" from the home screen, the feature's start label from the lobby. */
+export const tutorialAction = (page: Page) =>
+  page.getByTestId('function-tutorial-try').or(page.getByTestId('function-tutorial-start'));
+
+/** The model question of the on-device features, answered where it is asked. */
+export async function answerDownload(page: Page, reached: string): Promise<void> {
+  const download = page.getByRole('button', { name: 'Download' });
+  await expect(download.or(page.getByTestId(reached)).first()).toBeVisible({ timeout: 60_000 });
+  if (await download.isVisible()) await download.tap();
+}
+
+/** The page a tile road reaches, settled: its pictures drawn and its wait over. */
+export async function settleTilePage(page: Page, walk: TileWalk): Promise<void> {
+  const reached = page.getByTestId(walk.reached);
+  await expect(reached).toBeVisible({ timeout: 90_000 });
+  if (walk.reached === 'background-removal-page') {
+    await expect(reached).toHaveAttribute('data-loading', 'false', { timeout: 60_000 });
+    await expect(page.getByTestId('background-removal-view')).toHaveAttribute('data-animating', 'false');
+  }
+  if (walk.reached === 'compare-page') {
+    await expect(page.getByTestId('compare-after')).toHaveAttribute('data-loaded', 'true', { timeout: 60_000 });
+  }
+  if (walk.confirms) {
+    await expect(page.getByTestId('feature-function-confirm')).toBeEnabled({ timeout: 90_000 });
+  }
+  if (walk.reached.endsWith('step-data-page')) {
+    const pictures = reached.locator('img');
+    await expect
+      .poll(() => pictures.evaluateAll((all) => all.every((image) => (image as HTMLImageElement).complete)))
+      .toBe(true);
+  }
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+}

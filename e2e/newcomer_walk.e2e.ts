@@ -9,7 +9,19 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { openTile } from './avatar_road.ts';
 import { appOrigin, expect, resetServers, test } from './fixtures.ts';
-import { expectPicker, pickSample, resetAbTest, scriptTutorialSheet, startAtHome } from './home_road.ts';
+import {
+  answerDownload,
+  expectPicker,
+  pickSample,
+  reloadHome,
+  resetAbTest,
+  scriptTutorialSheet,
+  settleTilePage,
+  startAtHome,
+  TILE_WALKS,
+  type TileWalk,
+  tutorialAction,
+} from './home_road.ts';
 import { pageAtRest, pageFaults } from './page_checks.ts';
 
 test.beforeEach(async () => {
@@ -18,32 +30,6 @@ test.beforeEach(async () => {
   await scriptTutorialSheet();
 });
 test.afterEach(() => resetAbTest());
-
-interface TileWalk {
-  /** The tile's click value. */
-  readonly tile: string;
-  /** The sample picked in the picker; none for the avatar features, whose tiles open their own pages. */
-  readonly sample?: string;
-  /** The page the road leads to. */
-  readonly reached: string;
-  /** The page makes a result on its own, confirmed into the lobby with the close and confirm bar. */
-  readonly confirms?: boolean;
-}
-
-const TILES: readonly TileWalk[] = [
-  { tile: 'enhance', sample: 'sample_photo_1', reached: 'compare-page', confirms: true },
-  { tile: 'colorize', sample: 'sample_photo_11', reached: 'colorize-page', confirms: true },
-  { tile: 'lighting', sample: 'sample_photo_14', reached: 'lighting-page', confirms: true },
-  { tile: 'ai_color', sample: 'sample_photo_20', reached: 'color-restore-page', confirms: true },
-  { tile: 'removal', sample: 'sample_photo_7', reached: 'object-removal-page' },
-  { tile: 'image_expand', sample: 'sample_photo_17', reached: 'outpainting-edit-page' },
-  { tile: 'ai_replace', sample: 'sample_photo_8', reached: 'object-removal-page' },
-  { tile: 'background', sample: 'sample_photo_9', reached: 'background-removal-page', confirms: true },
-  { tile: 'background_blur', sample: 'sample_photo_10', reached: 'background-removal-page', confirms: true },
-  { tile: 'background_change', sample: 'sample_photo_9', reached: 'background-removal-page', confirms: true },
-  { tile: 'ai_avatar', reached: 'avatar-step-data-page' },
-  { tile: 'ai_headshot', reached: 'headshot-step-data-page' },
-];
 
 /** Collects what the walk found on every page, so one run lists every fault at once. */
 class Walk {
@@ -77,48 +63,6 @@ class Walk {
   }
 }
 
-/** Back to a settled home screen, as a reload of the app would bring it (the "what's new" sheet seen). */
-async function home(page: Page): Promise<void> {
-  await page.evaluate(() => localStorage.setItem('CapacitorStorage.whatsNewShownIndex', '2'));
-  await page.goto('/');
-  await expect(page.getByTestId('launcher-page')).toHaveAttribute('data-startup-done', 'true');
-  await expect(page.getByTestId('launcher-home')).toBeInViewport();
-}
-
-/** A feature tutorial's button: "Try Now" from the home screen, the feature's start label from the lobby. */
-const tutorialAction = (page: Page) =>
-  page.getByTestId('function-tutorial-try').or(page.getByTestId('function-tutorial-start'));
-
-/** The model question of the on-device features, answered where it is asked. */
-async function answerDownload(page: Page, reached: string): Promise<void> {
-  const download = page.getByRole('button', { name: 'Download' });
-  await expect(download.or(page.getByTestId(reached)).first()).toBeVisible({ timeout: 60_000 });
-  if (await download.isVisible()) await download.tap();
-}
-
-/** The page a tile road reaches, settled: its pictures drawn and its wait over. */
-async function settle(page: Page, walk: TileWalk): Promise<void> {
-  const reached = page.getByTestId(walk.reached);
-  await expect(reached).toBeVisible({ timeout: 90_000 });
-  if (walk.reached === 'background-removal-page') {
-    await expect(reached).toHaveAttribute('data-loading', 'false', { timeout: 60_000 });
-    await expect(page.getByTestId('background-removal-view')).toHaveAttribute('data-animating', 'false');
-  }
-  if (walk.reached === 'compare-page') {
-    await expect(page.getByTestId('compare-after')).toHaveAttribute('data-loaded', 'true', { timeout: 60_000 });
-  }
-  if (walk.confirms) {
-    await expect(page.getByTestId('feature-function-confirm')).toBeEnabled({ timeout: 90_000 });
-  }
-  if (walk.reached.endsWith('step-data-page')) {
-    const pictures = reached.locator('img');
-    await expect
-      .poll(() => pictures.evaluateAll((all) => all.every((image) => (image as HTMLImageElement).complete)))
-      .toBe(true);
-  }
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-}
-
 /** The avatar features' entry page, its first style and the photo guide with its example pictures. */
 async function avatarToGuide(page: Page, walk: Walk, road: TileWalk): Promise<void> {
   const headshot = road.tile === 'ai_headshot';
@@ -137,7 +81,7 @@ async function avatarToGuide(page: Page, walk: Walk, road: TileWalk): Promise<vo
 
 /** A home tile through its tutorial sheet and picker to the sample's page, each looked at on the way. */
 async function walkTile(page: Page, walk: Walk, road: TileWalk): Promise<void> {
-  await home(page);
+  await reloadHome(page);
   if (road.sample) {
     await openTile(page, road.tile, 'function-tutorial');
     await walk.look(`${road.tile} tutorial sheet`);
@@ -150,7 +94,7 @@ async function walkTile(page: Page, walk: Walk, road: TileWalk): Promise<void> {
   } else {
     await avatarToGuide(page, walk, road);
   }
-  await settle(page, road);
+  await settleTilePage(page, road);
   await walk.look(`${road.tile} ${road.reached}`);
 }
 
@@ -286,7 +230,7 @@ for (const size of [
       await page.getByTestId('launcher-setting-button').tap();
       await expect(page.getByTestId('setting-page')).toBeVisible();
       await walk.look('settings');
-      await home(page);
+      await reloadHome(page);
       await page.getByTestId('launcher-bar-history').tap();
       await expect(page.getByTestId('history-component')).toBeInViewport();
       await walk.look('history');
@@ -299,7 +243,7 @@ for (const size of [
         const walk = new Walk(page, testInfo);
         await startAtHome(page, testInfo);
         for (const tile of group.tiles) {
-          const road = TILES.find((entry) => entry.tile === tile);
+          const road = TILE_WALKS.find((entry) => entry.tile === tile);
           if (!road) throw new Error(`no road for ${tile}`);
           await walkTile(page, walk, road);
         }

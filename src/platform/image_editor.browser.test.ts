@@ -1,9 +1,11 @@
 // The browser's image editor on a real OffscreenCanvas and the origin-private file system: the cut lands as
-// a JPEG file of the rectangle's size, and a cut that fails leaves no file behind, although the output file
-// is opened before the photo is decoded.
+// a JPEG file of the rectangle's size (of a photo stored sideways, in the pixels it is shown in), and a cut
+// that fails leaves no file behind, although the output file is opened before the photo is decoded.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { withExif } from '../../host/photo_library_exif.ts';
+import { jpegOrientation } from '../util_kit/image_size.ts';
 import { createBrowserFs } from './fs.browser.ts';
-import { type Fs, fsPath, getFs, installFs } from './fs.ts';
+import { type Fs, type FsPath, fsPath, getFs, installFs } from './fs.ts';
 import { createBrowserImageEditor } from './image_editor.browser.ts';
 
 let baseName: string;
@@ -57,6 +59,30 @@ describe('browser image editor', () => {
     context.drawImage(bitmap, 0, 0);
     expect(context.getImageData(1, 6, 1, 1).data[0]).toBeGreaterThan(200);
     expect(context.getImageData(8, 6, 1, 1).data[2]).toBeGreaterThan(200);
+  });
+
+  it('cuts and scales a photo stored sideways (EXIF orientation 6) as it is shown, and writes it upright', async () => {
+    // Stored 40 × 30, red left and blue right; shown 30 × 40 with red on top. The avatar uploads cut the
+    // gallery's own file by a face box in shown pixels.
+    const sideways = withExif(await twoColourJpeg(), 6, Date.UTC(2026, 0, 2));
+    const colourAt = async (file: FsPath, x: number, y: number) => {
+      const bytes = await getFs().read(file);
+      expect(jpegOrientation(bytes)).toBe(1);
+      const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]));
+      const context = new OffscreenCanvas(bitmap.width, bitmap.height).getContext(
+        '2d',
+      ) as OffscreenCanvasRenderingContext2D;
+      context.drawImage(bitmap, 0, 0);
+      const [red, , blue] = context.getImageData(x, y, 1, 1).data;
+      return { size: [bitmap.width, bitmap.height], colour: (red ?? 0) > 200 && (blue ?? 0) < 60 ? 'red' : 'blue' };
+    };
+    const cut = await editor.cropToJpeg(sideways, { left: 0, top: 24, width: 30, height: 12 }, 95);
+    expect(await colourAt(cut, 15, 6)).toEqual({ size: [30, 12], colour: 'blue' });
+    const scaled = await editor.resizeToJpeg(sideways, 15, 20, 90);
+    expect([await colourAt(scaled, 7, 3), await colourAt(scaled, 7, 16)]).toEqual([
+      { size: [15, 20], colour: 'red' },
+      { size: [15, 20], colour: 'blue' },
+    ]);
   });
 
   it('merges pictures into their boxes of a white canvas, each covering its box', async () => {

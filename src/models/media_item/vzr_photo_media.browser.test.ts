@@ -1,6 +1,6 @@
-// The pictures of media items in Chromium: a gallery PNG becomes a white-backed JPEG working copy, result
-// pictures decode into the photo's display box, an undecodable PNG fails with the decoder's error, and the
-// built-in sample clips play.
+// The pictures of media items in Chromium: a gallery PNG becomes a white-backed JPEG working copy, a JPEG
+// stored sideways an upright one however it comes in, result pictures decode into the photo's display box,
+// an undecodable PNG fails with the decoder's error, and the built-in sample clips play.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerImageConvertUtils } from '../../../host/image_convert_utils.ts';
 import { withExif } from '../../../host/photo_library_exif.ts';
@@ -82,7 +82,19 @@ describe('the gallery pick in the browser', () => {
     expect(blue).toBeGreaterThan(200);
   });
 
-  it('turns a JPEG stored sideways (EXIF orientation 6) upright in its working copy', async () => {
+  // Both ways a photo comes in: a pick from the gallery, and a file handed over (a photo shared to the app, a
+  // result opened in the lobby as a photo of its own).
+  it.each<[string, (file: FsPath) => Promise<VZRPhotoMedia>]>([
+    [
+      'a gallery pick',
+      async (file) => {
+        const photo = VZRPhotoMedia.fromUser(fakeGalleryAsset({ file, width: 64, height: 32, orientation: 90 }));
+        await photo.pickMedia(AppFunction.aiColorize);
+        return photo;
+      },
+    ],
+    ['a file handed over', (file) => VZRPhotoMedia.fromFile(file)],
+  ])('turns a JPEG stored sideways (EXIF orientation 6) upright in the working copy of %s', async (_, open) => {
     // Stored 64×32 with its left half red; shown a quarter turn clockwise, the red half is on top.
     const sideways = await encoded(64, 32, 'image/jpeg', (c) => {
       c.fillStyle = '#ff0000';
@@ -90,9 +102,7 @@ describe('the gallery pick in the browser', () => {
       c.fillStyle = '#0000ff';
       c.fillRect(32, 0, 32, 32);
     });
-    const file = await stored('Gallery/IMG_0003.jpg', withExif(sideways, 6, Date.UTC(2026, 0, 2)));
-    const photo = VZRPhotoMedia.fromUser(fakeGalleryAsset({ file, width: 64, height: 32, orientation: 90 }));
-    await photo.pickMedia(AppFunction.aiColorize);
+    const photo = await open(await stored('Gallery/IMG_0003.jpg', withExif(sideways, 6, Date.UTC(2026, 0, 2))));
     expect([photo.width, photo.height]).toEqual([32, 64]);
     const copy = (await photo.originalImage()) as Uint8Array;
     // A reader that ignores the EXIF block (a server's decoder, a GPU upload) sees the same upright pixels.
