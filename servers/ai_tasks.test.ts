@@ -4,23 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { renderAct, type StoredFile, type TaskInput } from './ai_tasks.ts';
+import { renderAct, type StoredFile } from './ai_tasks.ts';
+import { taskInput } from './ai_test_kit.ts';
 import { ffmpegProgram, probeVideo } from './media_tools.ts';
-
-function input(effect: string, extra: Partial<TaskInput> = {}): TaskInput {
-  return {
-    owner: 'user_1',
-    effect,
-    acts: [],
-    srcIds: ['file_1'],
-    mskIds: [],
-    outputExt: null,
-    dstDuration: null,
-    sessionId: 'ses_1',
-    failWith: null,
-    ...extra,
-  };
-}
 
 /** A small photo with every hue in it, so a colour style has something to change. */
 async function colourfulPhoto(): Promise<StoredFile> {
@@ -62,7 +48,7 @@ describe('colour styles', () => {
     const source = await colourfulPhoto();
     const looks: Buffer[] = [];
     for (const method of methods) {
-      const result = await renderAct(input('colorize'), { id: 8, params: { method } }, source, null);
+      const result = await renderAct(taskInput('colorize'), { id: 8, params: { method } }, source, null);
       looks.push(await pixels(result.bytes));
     }
     const original = await pixels(source.bytes);
@@ -90,7 +76,7 @@ describe('video results', () => {
         ...['-c:v', 'mpeg4', file],
       ]);
       const source: StoredFile = { bytes: readFileSync(file), contentType: 'video/mp4' };
-      const result = await renderAct(input('videoSr', { dstDuration: 1 }), { id: 20, params: {} }, source, null);
+      const result = await renderAct(taskInput('videoSr', { dstDuration: 1 }), { id: 20, params: {} }, source, null);
       expect(result).toMatchObject({ contentType: 'video/mp4', width: 320, height: 180, duration: 1, fps: 10 });
       writeFileSync(made, result.bytes);
       // The stream itself is new: ffprobe reads the result's own size and codec, not the source's.
@@ -102,7 +88,7 @@ describe('video results', () => {
   });
 
   it('falls back to the clip as it came when ffmpeg cannot read it', async () => {
-    const result = await renderAct(input('videoSr'), { id: 20, params: {} }, clip, null);
+    const result = await renderAct(taskInput('videoSr'), { id: 20, params: {} }, clip, null);
     expect(result.bytes.equals(clip.bytes)).toBe(true);
   });
 });

@@ -2,6 +2,7 @@
 
 import sharp from 'sharp';
 import type { AiSettings } from './ai_state.ts';
+import type { TaskInput } from './ai_tasks.ts';
 
 async function control<T>(origin: string, path: string, body?: unknown, type = 'application/json'): Promise<T> {
   const init: RequestInit = { method: body === undefined ? 'GET' : 'POST' };
@@ -42,4 +43,20 @@ export function testImage(width: number, height: number): Promise<Buffer> {
 export async function imageSize(bytes: Uint8Array): Promise<{ width: number; height: number; format: string }> {
   const { width = 0, height = 0, format = '' } = await sharp(bytes).metadata();
   return { width, height, format };
+}
+
+/** A task of one user on one stored source, as a run hands it to `renderAct`. */
+export function taskInput(effect: string, extra: Partial<TaskInput> = {}): TaskInput {
+  return {
+    owner: 'user_1',
+    effect,
+    acts: [],
+    srcIds: ['file_1'],
+    mskIds: [],
+    outputExt: null,
+    dstDuration: null,
+    sessionId: 'ses_1',
+    failWith: null,
+    ...extra,
+  };
 }

@@ -8,7 +8,8 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import sharp from 'sharp';
-import { renderAct, type TaskInput } from '../../servers/ai_tasks.ts';
+import { renderAct } from '../../servers/ai_tasks.ts';
+import { taskInput } from '../../servers/ai_test_kit.ts';
 import { ensureSampleAssets } from '../sample_assets.ts';
 import { type Raster, toSharp } from './raster.ts';
 import { gardenFigure, landscape } from './scenes.ts';
@@ -23,18 +24,7 @@ function sample(kind: string, n: number): Buffer {
 }
 
 async function server(effect: string, params: Record<string, unknown>, bytes: Buffer): Promise<Buffer> {
-  const input: TaskInput = {
-    owner: 'user_1',
-    effect,
-    acts: [],
-    srcIds: ['file_1'],
-    mskIds: [],
-    outputExt: null,
-    dstDuration: null,
-    sessionId: 'ses_1',
-    failWith: null,
-  };
-  return (await renderAct(input, { id: 1, params }, { bytes, contentType: 'image/jpeg' }, null)).bytes;
+  return (await renderAct(taskInput(effect), { id: 1, params }, { bytes, contentType: 'image/jpeg' }, null)).bytes;
 }
 
 /** Part of a picture: the box given as shares of its width and height. */

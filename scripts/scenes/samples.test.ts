@@ -9,8 +9,10 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { renderAct, type TaskInput } from '../../servers/ai_tasks.ts';
+import { renderAct } from '../../servers/ai_tasks.ts';
+import { taskInput } from '../../servers/ai_test_kit.ts';
 import { decodeRgb, type RgbImage } from '../../servers/image_work/lab.ts';
+import { laplacianVariance, lumaAt, psnr } from '../../servers/image_work/picture_measures.ts';
 import { toSharp } from './raster.ts';
 import { SAMPLE_SCENES } from './samples.ts';
 import { addClutter } from './scenes.ts';
@@ -19,34 +21,6 @@ const ASSETS = resolve(import.meta.dirname, '..', '..', 'public', 'assets');
 
 function asset(kind: string, n: number): Buffer {
   return readFileSync(resolve(ASSETS, `sample_photos_${kind}`, `sample_photo_${n}.jpg`));
-}
-
-function luma(image: RgbImage, index: number): number {
-  const d = image.data;
-  return 0.299 * (d[index * 3] as number) + 0.587 * (d[index * 3 + 1] as number) + 0.114 * (d[index * 3 + 2] as number);
-}
-
-/** The variance of the 4-neighbour Laplacian of the luma: how much fine detail the picture holds. */
-function laplacianVariance(image: RgbImage): number {
-  const { width, height } = image;
-  let sum = 0;
-  let squares = 0;
-  let count = 0;
-  for (let row = 1; row < height - 1; row++) {
-    for (let col = 1; col < width - 1; col++) {
-      const at = row * width + col;
-      const value =
-        luma(image, at - 1) +
-        luma(image, at + 1) +
-        luma(image, at - width) +
-        luma(image, at + width) -
-        4 * luma(image, at);
-      sum += value;
-      squares += value * value;
-      count += 1;
-    }
-  }
-  return squares / count - (sum / count) ** 2;
 }
 
 /** Colourfulness after Hasler and Süsstrunk: spread and mean of the opponent channels rg and yb. */
@@ -75,23 +49,15 @@ function colourfulness(image: RgbImage): number {
 
 function meanLuma(image: RgbImage): number {
   let sum = 0;
-  for (let index = 0; index < image.width * image.height; index++) sum += luma(image, index);
+  for (let index = 0; index < image.width * image.height; index++) sum += lumaAt(image, index);
   return sum / (image.width * image.height);
-}
-
-/** Peak signal-to-noise ratio of two pictures of one size, in dB. */
-function psnr(a: RgbImage, b: RgbImage): number {
-  let squares = 0;
-  for (let index = 0; index < a.data.length; index++)
-    squares += ((a.data[index] as number) - (b.data[index] as number)) ** 2;
-  return 10 * Math.log10((255 * 255) / (squares / a.data.length));
 }
 
 /** The standard deviation of the luma: the photo's contrast. */
 function lumaSpread(image: RgbImage): number {
   const mean = meanLuma(image);
   let squares = 0;
-  for (let index = 0; index < image.width * image.height; index++) squares += (luma(image, index) - mean) ** 2;
+  for (let index = 0; index < image.width * image.height; index++) squares += (lumaAt(image, index) - mean) ** 2;
   return Math.sqrt(squares / (image.width * image.height));
 }
 
@@ -99,22 +65,8 @@ async function atSize(bytes: Buffer, width: number, height: number): Promise<Rgb
   return decodeRgb(await sharp(bytes).resize(width, height, { fit: 'fill', kernel: 'lanczos3' }).png().toBuffer());
 }
 
-function input(effect: string): TaskInput {
-  return {
-    owner: 'user_1',
-    effect,
-    acts: [],
-    srcIds: ['file_1'],
-    mskIds: [],
-    outputExt: null,
-    dstDuration: null,
-    sessionId: 'ses_1',
-    failWith: null,
-  };
-}
-
 async function serverResult(effect: string, params: Record<string, unknown>, bytes: Buffer): Promise<RgbImage> {
-  const result = await renderAct(input(effect), { id: 1, params }, { bytes, contentType: 'image/jpeg' }, null);
+  const result = await renderAct(taskInput(effect), { id: 1, params }, { bytes, contentType: 'image/jpeg' }, null);
   return decodeRgb(result.bytes);
 }
 
@@ -193,10 +145,10 @@ describe('object removal samples: an object stands in the scene, plainly apart f
     let changed = 0;
     let beforeMatches = 0;
     for (let index = 0; index < width * height; index++) {
-      const delta = Math.abs(luma(cluttered, index) - luma(cleanRgb, index));
+      const delta = Math.abs(lumaAt(cluttered, index) - lumaAt(cleanRgb, index));
       if (delta > 40) {
         changed += 1;
-        if (Math.abs(luma(before, index) - luma(cluttered, index)) < 20) beforeMatches += 1;
+        if (Math.abs(lumaAt(before, index) - lumaAt(cluttered, index)) < 20) beforeMatches += 1;
       }
     }
     const share = changed / (width * height);

@@ -8,8 +8,10 @@
 import sharp from 'sharp';
 import { afterAll, describe, expect, it } from 'vitest';
 import { demoPhoto } from '../../host/imaging/testing/face_fixtures.ts';
-import { enhanceResultSize, renderAct, type TaskInput } from '../ai_tasks.ts';
-import { decodeRgb, type RgbImage } from './lab.ts';
+import { enhanceResultSize, renderAct } from '../ai_tasks.ts';
+import { taskInput } from '../ai_test_kit.ts';
+import { decodeRgb } from './lab.ts';
+import { laplacianVariance, psnr } from './picture_measures.ts';
 import {
   closeSharedSrPool,
   MODEL_OUTPUT_BUDGET,
@@ -19,62 +21,6 @@ import {
 } from './super_resolution.ts';
 
 afterAll(() => closeSharedSrPool());
-
-function enhanceInput(): TaskInput {
-  return {
-    owner: 'user_1',
-    effect: 'enhance',
-    acts: [],
-    srcIds: ['file_1'],
-    mskIds: [],
-    outputExt: null,
-    dstDuration: null,
-    sessionId: 'ses_1',
-    failWith: null,
-  };
-}
-
-/** The luma of an RGB picture. */
-function luma(image: RgbImage): Float64Array {
-  const out = new Float64Array(image.width * image.height);
-  for (let index = 0; index < out.length; index++) {
-    const [r, g, b] = [image.data[index * 3], image.data[index * 3 + 1], image.data[index * 3 + 2]] as number[];
-    out[index] = 0.299 * (r as number) + 0.587 * (g as number) + 0.114 * (b as number);
-  }
-  return out;
-}
-
-/** The variance of the 4-neighbour Laplacian of the luma: how much fine detail the picture holds. */
-function laplacianVariance(image: RgbImage): number {
-  const y = luma(image);
-  const { width, height } = image;
-  let sum = 0;
-  let squares = 0;
-  let count = 0;
-  for (let row = 1; row < height - 1; row++) {
-    for (let col = 1; col < width - 1; col++) {
-      const at = row * width + col;
-      const value =
-        (y[at - 1] as number) +
-        (y[at + 1] as number) +
-        (y[at - width] as number) +
-        (y[at + width] as number) -
-        4 * (y[at] as number);
-      sum += value;
-      squares += value * value;
-      count += 1;
-    }
-  }
-  const mean = sum / count;
-  return squares / count - mean * mean;
-}
-
-function psnr(a: RgbImage, b: RgbImage): number {
-  let squares = 0;
-  for (let index = 0; index < a.data.length; index++)
-    squares += ((a.data[index] as number) - (b.data[index] as number)) ** 2;
-  return 10 * Math.log10((255 * 255) / (squares / a.data.length));
-}
 
 // The model runs for real on a machine that other test files keep busy: its tests get room beyond the default.
 const MODEL_TIME = { timeout: 120_000 };
@@ -99,7 +45,7 @@ describe('enhance with the model on real photos', MODEL_TIME, () => {
         .png()
         .toBuffer();
       const result = await renderAct(
-        enhanceInput(),
+        taskInput('enhance'),
         { id: 1, params: { scale: 2, mode: 'general' } },
         { bytes: reduced, contentType: 'image/png' },
         null,
@@ -125,7 +71,7 @@ describe('the plain switch', () => {
     const photo = await sharp(demoPhoto('sample1.jpg')).resize(200, 150).jpeg().toBuffer();
     const before = sharedSrPictures();
     const act = { id: 3, params: { scale: 4, mode: 'portrait' } };
-    const result = await renderAct(enhanceInput(), act, { bytes: photo, contentType: 'image/jpeg' }, null, {
+    const result = await renderAct(taskInput('enhance'), act, { bytes: photo, contentType: 'image/jpeg' }, null, {
       superResolution: false,
     });
     expect([result.width, result.height]).toEqual([800, 600]);

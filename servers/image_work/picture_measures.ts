@@ -1,0 +1,43 @@
+// Measures that tell what a picture holds, for tests and the sample checks that compare a result with its
+// source: the luma of a pixel, the fine detail (variance of the Laplacian) and the faithfulness (PSNR).
+
+import type { RgbImage } from './lab.ts';
+
+/** The luma (Rec. 601) of one pixel of an RGB picture, 0 to 255. */
+export function lumaAt(image: RgbImage, index: number): number {
+  const d = image.data;
+  return 0.299 * (d[index * 3] as number) + 0.587 * (d[index * 3 + 1] as number) + 0.114 * (d[index * 3 + 2] as number);
+}
+
+/** The variance of the 4-neighbour Laplacian of the luma: how much fine detail the picture holds. */
+export function laplacianVariance(image: RgbImage): number {
+  const { width, height } = image;
+  const y = new Float64Array(width * height);
+  for (let index = 0; index < y.length; index++) y[index] = lumaAt(image, index);
+  let sum = 0;
+  let squares = 0;
+  let count = 0;
+  for (let row = 1; row < height - 1; row++) {
+    for (let col = 1; col < width - 1; col++) {
+      const at = row * width + col;
+      const value =
+        (y[at - 1] as number) +
+        (y[at + 1] as number) +
+        (y[at - width] as number) +
+        (y[at + width] as number) -
+        4 * (y[at] as number);
+      sum += value;
+      squares += value * value;
+      count += 1;
+    }
+  }
+  return squares / count - (sum / count) ** 2;
+}
+
+/** Peak signal-to-noise ratio of two pictures of one size, in dB. */
+export function psnr(a: RgbImage, b: RgbImage): number {
+  let squares = 0;
+  for (let index = 0; index < a.data.length; index++)
+    squares += ((a.data[index] as number) - (b.data[index] as number)) ** 2;
+  return 10 * Math.log10((255 * 255) / (squares / a.data.length));
+}
