@@ -16,6 +16,7 @@ import { EnhanceController } from '../pages/processing/enhance_controller.ts';
 import { fsPath, getFs } from '../platform/fs.ts';
 import { ValueNotifier } from '../ui/change_notifier.ts';
 import { Log } from '../util_kit/log.ts';
+import { skippableClock } from '../util_kit/testing/skippable_clock.ts';
 import { PROGRESS_TICK_MS, startProgressTick, type TaskIdMap } from './batch_enhance_run.ts';
 import { PhotoEnhanceRun } from './photo_enhance_run.ts';
 import { aiRunSuite, until } from './testing/ai_session_fixture.ts';
@@ -286,9 +287,7 @@ describe('polling', () => {
     // within the test's own limit, and a queue that holds every task for ten minutes as the run's clock sees
     // it: time a photo would count only if its budget started before its task left the queue.
     await aiControl.settings(suite.origin, { enhanceTimeOutS: 60, paused: true });
-    const realNow = Date.now.bind(Date);
-    let skippedMs = 0;
-    vi.spyOn(Date, 'now').mockImplementation(() => realNow() + skippedMs);
+    const clock = skippableClock();
     const polls = vi.spyOn(ApiUtils.instance, 'getStatusByIdToken');
     const pollsOf = () => {
       const counts = new Map<string, number>();
@@ -299,7 +298,7 @@ describe('polling', () => {
     await start(run);
     // A task's second request follows its first answer, so the clock moves on after every run has read one.
     await until(() => pollsOf().size === 3 && [...pollsOf().values()].every((count) => count >= 2));
-    skippedMs = 10 * 60_000;
+    clock.skip(10 * 60_000);
     const seen = pollsOf();
     await until(() => [...seen].every(([task, count]) => (pollsOf().get(task) ?? 0) >= count + 2));
     await aiControl.settings(suite.origin, { paused: false });

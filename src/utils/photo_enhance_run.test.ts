@@ -11,6 +11,7 @@ import { TaskTimeoutException } from '../networkmanager/ai_exceptions.ts';
 import { ApiUtils } from '../networkmanager/api_utils.ts';
 import { EnhanceController } from '../pages/processing/enhance_controller.ts';
 import { fsPath, getFs } from '../platform/fs.ts';
+import { skippableClock } from '../util_kit/testing/skippable_clock.ts';
 import { DirectoryUtils } from './directory_utils.ts';
 import { AiSession } from './enhance_session.ts';
 import { FileEncryptUtils } from './file_encrypt_utils.ts';
@@ -137,15 +138,13 @@ describe('the time budget', () => {
     // limit, and a wait in the queue of ten minutes as the run's clock sees it: time the run would count
     // only if it started its budget before the task left the queue.
     await aiControl.settings(suite.origin, { enhanceTimeOutS: 60, paused: true });
-    const realNow = Date.now.bind(Date);
-    let skippedMs = 0;
-    vi.spyOn(Date, 'now').mockImplementation(() => realNow() + skippedMs);
+    const clock = skippableClock();
     const polls = vi.spyOn(ApiUtils.instance, 'getTaskStatus');
     const controller = controllerFor(await pickedPhoto());
     const run = controller.progress(() => true, false, ResultType.general);
     // The second request follows the first answer, so the clock moves on after the run has read that one.
     await until(() => polls.mock.calls.length >= 2);
-    skippedMs = 10 * 60_000;
+    clock.skip(10 * 60_000);
     const seen = polls.mock.calls.length;
     await until(() => polls.mock.calls.length >= seen + 2);
     await aiControl.settings(suite.origin, { paused: false });

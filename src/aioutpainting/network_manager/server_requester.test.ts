@@ -4,6 +4,7 @@ import { DEV_CLIENT_KEY } from '../../../servers/ai_keys.ts';
 import { aiControl } from '../../../servers/ai_test_kit.ts';
 import { type FsPath, fsPathText, getFs } from '../../platform/fs.ts';
 import { UnreadableResultException } from '../../util_kit/result_file_check.ts';
+import { skippableClock } from '../../util_kit/testing/skippable_clock.ts';
 import { AiSession } from '../../utils/enhance_session.ts';
 import { aiRunSuite, until } from '../../utils/testing/ai_session_fixture.ts';
 import { AiOutpainting } from '../ai_outpainting.ts';
@@ -228,13 +229,11 @@ describe('the time budget on the server', () => {
     host.param.forceTimeoutSeconds.value = 60;
     await aiControl.settings(suite.origin, { paused: true });
     suite.servers.faults.add([aiFaults.unauthorized(AI_PATHS.status)]);
-    const realNow = Date.now.bind(Date);
-    let skippedMs = 0;
-    vi.spyOn(Date, 'now').mockImplementation(() => realNow() + skippedMs);
+    const clock = skippableClock();
     const getTaskStatus = requester._apiClient.getTaskStatus.bind(requester._apiClient);
     const sentAt: number[] = [];
     const polls = vi.spyOn(requester._apiClient, 'getTaskStatus').mockImplementation((...args) => {
-      sentAt.push(realNow());
+      sentAt.push(clock.realNow());
       return getTaskStatus(...args);
     });
     const photo = await twoColourPhoto('queued.jpg', 300, 200);
@@ -249,7 +248,7 @@ describe('the time budget on the server', () => {
     // answer, so the clock moves on after the run has read that one, and the task stays in the queue for two
     // more queries on the moved clock.
     await until(() => polls.mock.calls.length >= 3);
-    skippedMs = 10 * 60_000;
+    clock.skip(10 * 60_000);
     const seen = polls.mock.calls.length;
     // A run that counted the queue ends here with its time-out, rather than leaving the wait to run out.
     await Promise.race([run, until(() => polls.mock.calls.length >= seen + 2)]);
