@@ -89,13 +89,10 @@ export async function seekTo(video: HTMLVideoElement, seconds: number): Promise<
   // busy machine the frame can come later: the element is asked again at every frame, however long that
   // takes, since a draw before it would repeat the last place's picture. Only an element that never shows
   // the frame (a broken file) gives up, after a limit no working seek comes near.
+  // Without VideoFrame the element cannot be asked: one presented frame is the best there is.
+  if (typeof VideoFrame !== 'function') return presentedFrame(video);
   const started = performance.now();
-  while (!holdsFrameNear(video, seconds, from)) {
-    if (typeof VideoFrame !== 'function') {
-      await presentedFrame(video);
-      return;
-    }
-    if (performance.now() - started > FRAME_WAIT_LIMIT_MS) return;
+  while (!holdsFrameNear(video, seconds, from) && performance.now() - started <= FRAME_WAIT_LIMIT_MS) {
     await presentedFrame(video);
   }
 }
@@ -110,7 +107,6 @@ function presentedFrame(video: HTMLVideoElement): Promise<void> {
 
 /** Whether the element's current frame is from near `target` rather than from where the seek started. */
 function holdsFrameNear(video: HTMLVideoElement, target: number, from: number): boolean {
-  if (typeof VideoFrame !== 'function') return false;
   let frame: VideoFrame;
   try {
     frame = new VideoFrame(video);

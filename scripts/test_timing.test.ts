@@ -1,3 +1,4 @@
+// Each case is a line of test code as text, handed to the check: none of it runs or waits.
 import { describe, expect, it } from 'vitest';
 import { testCodeFiles, timingFindings, timingFindingsInFiles } from './test_timing.ts';
 
