@@ -146,6 +146,7 @@ class PhaseWatch {
 }
 
 export class HttpTimeouts {
+  /** The timers the time-outs run on; tests put a faster or recording clock here. */
   static clock: TimerClock = systemTimerClock;
 
   /** Tests only: back to real timers. */
