@@ -132,10 +132,10 @@ export class SrcUtils {
     if (provider) await SrcUtils.precache(provider, context);
   }
 
-  /** Loads an image into the image cache; a failed load is only logged. */
+  /** Loads into the image cache what a view of the image shows first; a failed load is only logged. */
   static async precache(provider: ImageProvider, _context: BuildContext): Promise<void> {
     try {
-      await imageCache.load(provider);
+      await imageCache.warm(provider);
     } catch (error) {
       Log.d(`[SrcUtils] precache ${provider.key} failed: ${String(error)}`);
     }
