@@ -6,7 +6,6 @@
 // target is 1.2 or less), and the time of one load-more page per size.
 
 import { expect, it } from 'vitest';
-import { render } from 'vitest-browser-react';
 import { Locale } from '../src/generated/intl/locale.ts';
 import { S } from '../src/generated/l10n.ts';
 import { AppFunction, ResultType } from '../src/models/app_function/app_function.ts';
@@ -40,6 +39,7 @@ import { useValueListenable } from '../src/ui/listenable_hooks.ts';
 import { EnvUtils } from '../src/util_kit/env_utils.ts';
 import { Log } from '../src/util_kit/log.ts';
 import { PrefUtils } from '../src/util_kit/pref_utils.ts';
+import { render } from './bench_render.tsx';
 import { reportBench } from './bench_result.ts';
 
 const ROUNDS = 5;
