@@ -63,7 +63,12 @@ export function pngHeader(width: number, height: number): Uint8Array {
 
 /** A PNG of the given size whose pixel data is `idat`, whole (with its end chunk). */
 export function pngWith(width: number, height: number, idat: Uint8Array): Uint8Array {
-  return concatBytes([PNG_SIGNATURE, pngHeader(width, height), pngChunk('IDAT', idat), pngChunk('IEND', new Uint8Array())]);
+  return concatBytes([
+    PNG_SIGNATURE,
+    pngHeader(width, height),
+    pngChunk('IDAT', idat),
+    pngChunk('IEND', new Uint8Array()),
+  ]);
 }
 
 /** One zip entry as written: its raw stored or deflated data and the sizes the archive declares for it. */
