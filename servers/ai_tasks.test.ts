@@ -3,10 +3,16 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { renderAct, type StoredFile } from './ai_tasks.ts';
 import { taskInput } from './ai_test_kit.ts';
 import { ffmpegProgram, probeVideo } from './media_tools.ts';
+
+const media = vi.hoisted(() => ({ withoutFfmpeg: false }));
+vi.mock('./media_tools.ts', async (original) => {
+  const real = await original<typeof import('./media_tools.ts')>();
+  return { ...real, ffmpegProgram: () => (media.withoutFfmpeg ? null : real.ffmpegProgram()) };
+});
 
 /** A small photo with every hue in it, so a colour style has something to change. */
 async function colourfulPhoto(): Promise<StoredFile> {
@@ -87,8 +93,18 @@ describe('video results', () => {
     }
   });
 
-  it('falls back to the clip as it came when ffmpeg cannot read it', async () => {
-    const result = await renderAct(taskInput('videoSr'), { id: 20, params: {} }, clip, null);
-    expect(result.bytes.equals(clip.bytes)).toBe(true);
+  // A re-encode that cannot happen fails the act: the upload is never handed back as if it were the result.
+  it.each([
+    ['ffmpeg cannot read the clip', false],
+    ['no ffmpeg runs', true],
+  ])('fails the act when %s', async (_what, withoutFfmpeg) => {
+    media.withoutFfmpeg = withoutFfmpeg;
+    try {
+      await expect(renderAct(taskInput('videoSr'), { id: 20, params: {} }, clip, null)).rejects.toThrow(
+        withoutFfmpeg ? /no ffmpeg/ : /could not re-encode/,
+      );
+    } finally {
+      media.withoutFfmpeg = false;
+    }
   });
 });

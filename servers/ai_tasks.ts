@@ -13,7 +13,7 @@ import { colorize, isColorizeStyle } from './image_work/colorize.ts';
 import { decodeRgb, type RgbImage, rgbToSharp } from './image_work/lab.ts';
 import { relight } from './image_work/lighting.ts';
 import { superResolveRgb } from './image_work/super_resolution.ts';
-import { ffmpegProgram, probeVideo, runMediaProgram } from './media_tools.ts';
+import { ffmpegProgram, ffprobeProgram, probeVideo, runMediaProgram } from './media_tools.ts';
 import { renderRemoval } from './removal_renders.ts';
 
 export interface StoredFile {
@@ -267,21 +267,14 @@ export interface RenderedResult {
 }
 
 /**
- * The enhanced clip: the source upscaled ×2 and re-encoded as H.264 MP4 when the machine has ffmpeg; else
- * (or when ffmpeg fails on the clip) the uploaded clip handed back as it came. The file names are our own
- * temporary ones and go to ffmpeg as separate arguments, never through a shell.
+ * The enhanced clip: the source upscaled ×2 and re-encoded as H.264 MP4 with ffmpeg. Without ffmpeg, or when
+ * it fails on the clip, the act fails and the task ends in error: handing the upload back unchanged would
+ * report a failure as a success. The file names are our own temporary ones and go to ffmpeg as separate
+ * arguments, never through a shell.
  */
 async function renderVideo(input: TaskInput, source: StoredFile): Promise<RenderedResult> {
-  const plain: RenderedResult = {
-    bytes: source.bytes,
-    contentType: source.contentType.startsWith('video/') ? source.contentType : 'video/mp4',
-    width: 0,
-    height: 0,
-    duration: input.dstDuration ?? 0,
-    fps: 30,
-  };
   const ffmpeg = ffmpegProgram();
-  if (!ffmpeg) return plain;
+  if (!ffmpeg) throw new Error('no ffmpeg runs on this machine to re-encode the clip');
   const folder = await mkdtemp(join(tmpdir(), 'ai-video-'));
   try {
     const from = join(folder, 'source');
@@ -290,32 +283,36 @@ async function renderVideo(input: TaskInput, source: StoredFile): Promise<Render
     // The scaled sides stay even: H.264 in 4:2:0 needs them so.
     const scale = 'scale=trunc(iw*2/2)*2:trunc(ih*2/2)*2:flags=lanczos';
     const codec = ['-c:v', 'libx264', '-preset', 'veryfast', '-pix_fmt', 'yuv420p', '-c:a', 'aac'];
-    await runMediaProgram(ffmpeg, [
-      '-y',
-      '-v',
-      'error',
-      '-i',
-      from,
-      '-vf',
-      scale,
-      ...codec,
-      '-movflags',
-      '+faststart',
-      to,
-    ]);
-    const bytes = await readFile(to);
-    const facts = await probeVideo(to);
+    try {
+      await runMediaProgram(ffmpeg, [
+        '-y',
+        '-v',
+        'error',
+        '-i',
+        from,
+        '-vf',
+        scale,
+        ...codec,
+        '-movflags',
+        '+faststart',
+        to,
+      ]);
+    } catch (error) {
+      throw new Error(`ffmpeg could not re-encode the clip: ${String(error).slice(0, 300)}`);
+    }
+    // Without ffprobe the result's facts are unknown, not wrong: the clip's own length stands in.
+    const facts = ffprobeProgram() ? await probeVideo(to) : null;
+    if (ffprobeProgram() && (!facts || facts.width <= 0 || facts.height <= 0)) {
+      throw new Error('the re-encoded clip holds no video stream');
+    }
     return {
-      bytes,
+      bytes: await readFile(to),
       contentType: 'video/mp4',
       width: facts?.width ?? 0,
       height: facts?.height ?? 0,
-      duration: facts ? Math.round(facts.duration) : plain.duration,
-      fps: facts?.fps || plain.fps,
+      duration: facts ? Math.round(facts.duration) : (input.dstDuration ?? 0),
+      fps: facts?.fps || 30,
     };
-  } catch (error) {
-    console.warn(`[ai] ffmpeg could not re-encode the clip, handing it back as it came: ${String(error)}`);
-    return plain;
   } finally {
     await rm(folder, { recursive: true, force: true });
   }
