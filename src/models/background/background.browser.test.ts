@@ -91,7 +91,16 @@ describe('a tall catalogue picture', () => {
     const preview = new OffscreenCanvas(300, 400);
     const context = preview.getContext('2d') as OffscreenCanvasRenderingContext2D;
     const rect = { left: 0, top: 0, width: 300, height: 400 };
-    drawBackgroundRemoval(context, rect, clearPicture(300, 400), clearPicture(300, 400), picture, identityMatrix(), 0, 0);
+    drawBackgroundRemoval(
+      context,
+      rect,
+      clearPicture(300, 400),
+      clearPicture(300, 400),
+      picture,
+      identityMatrix(),
+      0,
+      0,
+    );
     const shown = discBox(context.getImageData(0, 0, 300, 400).data, 300, 400);
     expect(shown.width).toBeGreaterThan(150);
     expect(Math.abs(shown.width - shown.height)).toBeLessThanOrEqual(1);
@@ -108,9 +117,15 @@ describe('a tall catalogue picture', () => {
     );
     if (!exported) throw new Error('no export');
     const decoded = await createImageBitmap(new Blob([exported as Uint8Array<ArrayBuffer>]));
-    const reading = new OffscreenCanvas(decoded.width, decoded.height).getContext('2d') as OffscreenCanvasRenderingContext2D;
+    const reading = new OffscreenCanvas(decoded.width, decoded.height).getContext(
+      '2d',
+    ) as OffscreenCanvasRenderingContext2D;
     reading.drawImage(decoded, 0, 0);
-    const stored = discBox(reading.getImageData(0, 0, decoded.width, decoded.height).data, decoded.width, decoded.height);
+    const stored = discBox(
+      reading.getImageData(0, 0, decoded.width, decoded.height).data,
+      decoded.width,
+      decoded.height,
+    );
     expect(stored.width).toBeGreaterThan(450);
     expect(Math.abs(stored.width - stored.height)).toBeLessThanOrEqual(1);
   });
