@@ -4,10 +4,11 @@
 // mask's box. The pixel code is the device engine's (host/imaging), shared.
 
 import sharp, { type Sharp } from 'sharp';
-import { exemplarFill, REMOVAL_SEED, seedOf } from '../host/imaging/exemplar_fill.ts';
+import { exemplarFill, REMOVAL_SEED } from '../host/imaging/exemplar_fill.ts';
 import { coverageBox, maskCoverage } from '../host/imaging/mask_coverage.ts';
 import { drawPromptObject } from '../host/imaging/prompt_object.ts';
 import type { RgbaImage } from '../host/imaging/rgba_image.ts';
+import { seedOf } from '../host/imaging/seeded_random.ts';
 
 /** Runs per session, so that a regeneration of one session fills differently from the run before. */
 const sessionRuns = new Map<string, number>();
