@@ -192,7 +192,8 @@ class Reader {
       this.level = -1;
       return;
     }
-    const after = this.code;
+    // The reads above moved the fields on: `this.code` is the character after the run now.
+    const after = this.code as number;
     if (after === DQUOTE || after === SQUOTE) {
       this.level = quoteLevel(backslashes);
       return;
