@@ -99,12 +99,14 @@ describe('masking a log text', () => {
   });
 
   it('masks JSON written into JSON in one pass over the text, however large', () => {
-    // A response log of a 2.4 MB body quoted inside JSON: a pattern that restarts at every escaped quote
-    // never comes back from this one.
-    const member = (index: number) => `\\"k${index}\\":\\"v${index} \\\\\\"q\\\\\\"\\"`;
-    const members = Array.from({ length: 80_000 }, (_, index) => member(index));
-    members.splice(40_000, 0, `\\"accessToken\\":\\"${SECRET}\\"`);
-    const line = `{"data":"{${members.join(',')}}"}`;
+    // A 2.4 MB answer logged as a JSON text inside JSON, with a quoted text in every member: a pattern that
+    // restarts at every escaped quote does not come back from this one.
+    const body: Record<string, unknown> = {};
+    for (let index = 0; index < 48_000; index++) {
+      body[`k${index}`] = `said "v${index}"`;
+      if (index === 24_000) body.idToken = SECRET;
+    }
+    const line = `got response. data=${JSON.stringify(JSON.stringify({ data: JSON.stringify(body) }))}`;
     expect(line.length).toBeGreaterThan(2_400_000);
     const masked = LogMask.text(line);
     expect(masked).not.toContain(SECRET);
