@@ -207,7 +207,7 @@ class RoadFinder {
     const follow = (node: ts.Expression): void => {
       if (followed.has(node)) return;
       followed.add(node);
-      const { use, child } = this.useOf(node);
+      const { use, child } = this.flowOf(node);
       if (use === 'read') return;
       if (use === 'lost') {
         at(node, lostWords(child));
@@ -259,7 +259,7 @@ class RoadFinder {
    * What the code does with a guarded object: reads a member by name or compares it ("read"), keeps it in a
    * local name the check can follow ("alias"), or lets it go where the checker cannot follow ("lost").
    */
-  private useOf(node: ts.Expression): { use: 'read' | 'alias' | 'lost'; child: ts.Expression } {
+  private flowOf(node: ts.Expression): { use: 'read' | 'alias' | 'lost'; child: ts.Expression } {
     let child: ts.Expression = node;
     for (;;) {
       const parent = child.parent;
