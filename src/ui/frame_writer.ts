@@ -1,10 +1,11 @@
 // Style writes of a gesture surface, made at most once per animation frame. A finger moves many times a
-// frame on a fast screen; each move only records where things are, and the frame's callback writes the
-// latest state straight to the elements' style, without a React render. `flush` writes at once (after
-// React has laid the surface out again, so the two never disagree).
+// frame on a fast screen; each move only records where things are. The first change after a quiet frame is
+// written at once (a lone change, a tap's, shows without waiting); the ones that follow it within the same
+// frame are written together by the frame's callback, straight to the elements' style, without a React
+// render. `flush` writes at once (after React has laid the surface out again, so the two never disagree).
 
 export interface FrameWriter {
-  /** Asks for a write at the next animation frame; more asks before it still write once. */
+  /** Writes now if nothing was written this frame, else at the next animation frame, once. */
   schedule(): void;
   /** Writes now, and drops a write already asked for. */
   flush(): void;
@@ -14,26 +15,39 @@ export interface FrameWriter {
 
 export function frameWriter(write: () => void): FrameWriter {
   let frame: number | null = null;
-  const cancel = () => {
-    if (frame !== null) cancelAnimationFrame(frame);
+  let pending = false;
+  const frames = typeof requestAnimationFrame === 'function';
+  const endOfFrame = () => {
     frame = null;
+    if (!pending) return;
+    pending = false;
+    write();
+    frame = requestAnimationFrame(endOfFrame);
+  };
+  const cancel = () => {
+    pending = false;
   };
   return {
     schedule() {
-      if (frame !== null) return;
-      if (typeof requestAnimationFrame !== 'function') {
+      if (!frames) {
         write();
         return;
       }
-      frame = requestAnimationFrame(() => {
-        frame = null;
-        write();
-      });
+      if (frame !== null) {
+        pending = true;
+        return;
+      }
+      write();
+      frame = requestAnimationFrame(endOfFrame);
     },
     flush() {
-      cancel();
+      pending = false;
       write();
     },
-    cancel,
+    cancel() {
+      cancel();
+      if (frame !== null) cancelAnimationFrame(frame);
+      frame = null;
+    },
   };
 }
