@@ -232,9 +232,7 @@ class RoadFinder {
         return;
       }
       const alias = checker.getSymbolAtLocation(declaration.name);
-      let kept: ts.Expression = child;
-      while (ts.isParenthesizedExpression(kept)) kept = kept.expression;
-      const narrowing = narrowed || isCast(kept);
+      const narrowing = narrowed || !this.isGuarded(checker.getTypeAtLocation(child));
       if (isExported(declaration) && !narrowing) at(declaration, 'the global object exported');
       for (const use of byName.get(declaration.name.text) ?? []) {
         if (use !== declaration.name && checker.getSymbolAtLocation(use) === alias) follow(use, narrowing);
