@@ -12,6 +12,7 @@ import { estimateDepth } from '../host/imaging/depth_estimate.ts';
 import { colorize, isColorizeStyle } from './image_work/colorize.ts';
 import { decodeRgb, type RgbImage, rgbToSharp } from './image_work/lab.ts';
 import { relight } from './image_work/lighting.ts';
+import { resizeRgb } from './image_work/resample.ts';
 import { superResolveRgb } from './image_work/super_resolution.ts';
 import { ffmpegProgram, probeVideo, runMediaProgram } from './media_tools.ts';
 import { renderRemoval } from './removal_renders.ts';
@@ -209,7 +210,8 @@ async function renderEnhance(
     return portrait ? result.modulate({ saturation: 1.1, brightness: 1.02 }) : result;
   }
   // Denoise before the upscale, sharpen after it: the result differs visibly from a plain resize.
-  const resized = rgbToSharp(photo).median(3).resize(size.width, size.height, { fit: 'fill', kernel: 'lanczos3' });
+  const denoised = await rgbToSharp(photo).median(3).raw().toBuffer();
+  const resized = rgbToSharp(resizeRgb({ ...photo, data: denoised }, size.width, size.height));
   return portrait ? resized.sharpen({ sigma: 1.2 }).modulate({ saturation: 1.1 }) : resized.sharpen({ sigma: 1 });
 }
 
