@@ -2,9 +2,14 @@
 // picker for video enhance (through the app link the home screen's tile will use), a 75 s clip of the photo
 // library stand-in opens the trim page with its strip, selected length and length message; a drag of the
 // right handle shortens the selection; Enhance shows the upload state, then the waiting state, and "View
-// later" leads to the home page's history. The AI server got a clip as long as the selection.
+// later" leads to the home page's history. The AI server got a clip as long as the selection, and made of it
+// an H.264 clip at twice its size.
 
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { CDPSession, Page, TestInfo } from '@playwright/test';
+import { probeVideo } from '../servers/media_tools.ts';
 import { CONSENT_GIVEN_PREFS } from './consent_steps.ts';
 import { expect, resetServers, serverOrigin, test } from './fixtures.ts';
 
@@ -121,23 +126,18 @@ test('a picked 75 s clip is trimmed, uploaded and followed in the video history'
   await shot(page, testInfo, 'home history');
 
   const sources = (await (await fetch(`${serverOrigin}/ai/_control/video-sources`)).json()) as {
-    sources: { id: string; seconds: number | null }[];
+    sources: { id: string; seconds: number | null; width: number; height: number }[];
   };
   // The newest video task is this one; earlier files of a run may have left tasks of their own.
   const sent = sources.sources.at(-1);
   expect(sent).toBeDefined();
   const selected = (end - start) / 1000;
+  // The server re-encodes with ffmpeg, as its unit tests require; the native side cuts with it too: exactly
+  // the selection.
   const { ffmpeg } = (await (await fetch(`${serverOrigin}/ai/_control/video`)).json()) as { ffmpeg: string | null };
-  if (ffmpeg) {
-    // Cut by the native side's ffmpeg: exactly the selection.
-    expect(Math.abs((sent?.seconds ?? 0) - selected)).toBeLessThanOrEqual(0.2);
-  } else {
-    // Without ffmpeg the browser re-records the range as it plays: at least the selection (playing cannot
-    // outrun the clock), and at most the selection plus the 5 s the recording may overrun before it is cut
-    // off, however busy the machine; never the whole 75 s clip.
-    expect(sent?.seconds ?? 0).toBeGreaterThanOrEqual(selected - 0.2);
-    expect(sent?.seconds ?? 0).toBeLessThanOrEqual(selected + 6);
-  }
+  expect(ffmpeg, "the packaged ffmpeg (or the machine's) runs here").not.toBeNull();
+  expect(Math.abs((sent?.seconds ?? 0) - selected)).toBeLessThanOrEqual(0.2);
+  expect(sent?.width).toBeGreaterThan(0);
 
   // The harness page is a session of its own, with a guest of its own, whom the server does not let read the
   // task: its status answer is held back while the harness shows the stored running row.
@@ -151,4 +151,30 @@ test('a picked 75 s clip is trimmed, uploaded and followed in the video history'
   await page.getByTestId('open-video-history').tap();
   await expect(page.getByTestId('video-history-running-card')).toBeVisible();
   await shot(page, testInfo, 'running row');
+
+  // The task runs once the queue moves; its result is a new H.264 stream at twice the source's size.
+  await aiSettings({ paused: false });
+  const tasks = async () =>
+    (
+      (await (await fetch(`${serverOrigin}/ai/_control/tasks`)).json()) as {
+        tasks: { id: string; state: string; error: string | null; results: string[] }[];
+      }
+    ).tasks.find((task) => task.id === sent?.id);
+  await expect.poll(async () => (await tasks())?.state, { timeout: 120_000 }).toMatch(/success|error/);
+  const task = await tasks();
+  expect(task?.error ?? null).toBeNull();
+  expect(task?.results).toHaveLength(1);
+  const result = Buffer.from(await (await fetch(`${serverOrigin}/ai/results/${task?.results[0]}`)).arrayBuffer());
+  const folder = mkdtempSync(join(tmpdir(), 'video-enhance-e2e-'));
+  try {
+    const file = join(folder, 'result.mp4');
+    writeFileSync(file, result);
+    expect(await probeVideo(file)).toMatchObject({
+      codec: 'h264',
+      width: 2 * (sent?.width ?? 0),
+      height: 2 * (sent?.height ?? 0),
+    });
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
 });

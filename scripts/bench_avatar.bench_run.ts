@@ -8,7 +8,8 @@
 // they no longer hide the app's own cost; they are printed apart. The monitor's own timer waits at least 2 s
 // between asks whatever the server's nextTimeOut, a floor meant for real packs that take minutes: here the
 // bench asks through the monitor's own update when the server's nextTimeOut is up, and prints the monitor's
-// floor apart. Prints the medians and the ratio (app ÷ servers); the target is 1.15 or less.
+// floor apart. Prints the medians and the ratio (app ÷ servers); the target is 1.15 or less. A second row
+// times the same packs as the user waits for them, the monitor on its own timers, floor included.
 
 import { it, vi } from 'vitest';
 import { aiControl } from '../servers/ai_test_kit.ts';
@@ -65,7 +66,12 @@ it('takes a portrait pack from its photos to its stored success at most 15 % ove
 
     let order = 0;
     let asks = 0;
-    const pack = async (): Promise<{ appMs: number; serverMs: number }> => {
+    /**
+     * One pack through the app's road. `driven`: the monitor's own timers are stopped and each ask is made
+     * when the server's nextTimeOut is up, so the app's cost is not hidden behind the monitor's floor.
+     * `as-is`: the monitor runs on its own timers, floor included, as the user waits for it.
+     */
+    const pack = async (mode: 'driven' | 'as-is' = 'driven'): Promise<{ appMs: number; serverMs: number }> => {
       order += 1;
       const orderId = `bench-${order}`;
       const project = new AiAvatarProject();
@@ -93,12 +99,10 @@ it('takes a portrait pack from its photos to its stored success at most 15 % ove
       );
       const packId = newPackId(orderId, 'avatarV2');
       await updatePackDatabase(AiAvatarLogic.packDB, packId, { uuid: project.uuid, packCount: RESULTS });
-      // The avatar page's monitor over this pack. Its own timers are stopped (see the head of the file): each
-      // ask is its own updatePackInfoFromServer, made when the server's nextTimeOut is up.
       const monitor = new PackMonitor(manager);
       monitor.orderIds = [packId];
       monitor.effect = 'avatar';
-      monitor.stop();
+      if (mode === 'driven') monitor.stop();
       const shown = new Promise<void>((resolve) => {
         const check = () => {
           const listed = monitor.packs.find((entry) => entry.orderId === packId);
@@ -109,16 +113,22 @@ it('takes a portrait pack from its photos to its stored success at most 15 % ove
         };
         monitor.addListener(check);
       });
-      await monitor.refreshAll();
-      for (;;) {
-        asks += 1;
-        await monitor.updatePackInfoFromServer(packId, null);
-        const status = (await AiAvatarLogic.packDB.readPack(packId)).status;
-        if (status === 'success') break;
-        if (status !== 'running') throw new Error(`the pack ended ${status}`);
-        await new Promise((resolve) => setTimeout(resolve, RESULT_MS));
+      if (mode === 'as-is') {
+        await monitor.start([packId], 'avatar');
+        await shown;
+        monitor.stop();
+      } else {
+        await monitor.refreshAll();
+        for (;;) {
+          asks += 1;
+          await monitor.updatePackInfoFromServer(packId, null);
+          const status = (await AiAvatarLogic.packDB.readPack(packId)).status;
+          if (status === 'success') break;
+          if (status !== 'running') throw new Error(`the pack ended ${status}`);
+          await new Promise((resolve) => setTimeout(resolve, RESULT_MS));
+        }
+        await shown;
       }
-      await shown;
       const appMs = performance.now() - started;
       const timing = (
         (await (await fetch(`${origin}/ai/_control/avatar-runs`)).json()) as { packs: ServerTiming[] }
@@ -158,7 +168,31 @@ it('takes a portrait pack from its photos to its stored success at most 15 % ove
       target: TARGET,
       bound: 'at most',
     });
+
+    // The same packs as the user waits for them: the monitor on its own timers, its floor included. No
+    // poller that keeps the floor can show the pack sooner than the servers' time plus, at worst, one floor
+    // after the last result, so that sum is this row's bare side.
+    const waits: number[] = [];
+    const waitRatios: number[] = [];
+    for (let round = 0; round < ROUNDS; round += 1) {
+      const { appMs, serverMs } = await pack('as-is');
+      waits.push(appMs);
+      waitRatios.push(appMs / (serverMs + MONITOR_FLOOR_MS));
+    }
+    const waitRatio = median(waitRatios);
+    console.log(
+      `bench:avatar as the user waits (the monitor's own timers, ${MONITOR_FLOOR_MS} ms floor included): ` +
+        `${median(waits).toFixed(0)} ms, ratio to the servers' time + one floor ${waitRatio.toFixed(3)} (target ≤ ${TARGET})`,
+    );
+    reportBench({
+      row: 'avatar: as the user waits',
+      pairing: 'the same pack with the monitor’s own 2 s floor ÷ servers’ time + one floor',
+      ratio: waitRatio,
+      target: TARGET,
+      bound: 'at most',
+    });
     if (ratio > TARGET) throw new Error(`the pack took ${ratio.toFixed(3)}× the servers' own time`);
+    if (waitRatio > TARGET) throw new Error(`the user waited ${waitRatio.toFixed(3)}× the servers' time + one floor`);
   } finally {
     await Downloader.disposeInstance();
     await servers.close();

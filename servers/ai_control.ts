@@ -75,7 +75,7 @@ export function aiControlRoutes(app: FastifyInstance, state: AiServerState): voi
   app.post('/_control/settings', async (request) => {
     const given = asFields(request.body);
     for (const [name, value] of Object.entries(given) as [keyof AiSettings, unknown][]) {
-      const current = DEFAULT_AI_SETTINGS[name];
+      const current = Object.hasOwn(DEFAULT_AI_SETTINGS, name) ? DEFAULT_AI_SETTINGS[name] : undefined;
       if (current !== undefined && typeof value === typeof current)
         (state.settings as unknown as Record<string, unknown>)[name] = value;
     }
@@ -140,6 +140,9 @@ export function aiControlRoutes(app: FastifyInstance, state: AiServerState): voi
       startTs: task.startTs,
       endTs: task.endTs,
       state: task.state,
+      error: task.error,
+      // The address key of each result file, for tests that read what a task made.
+      results: [...task.results.values()].flatMap((result) => result.files.map((file) => file.dstKey)),
     })),
   }));
 
@@ -166,11 +169,11 @@ export function aiControlRoutes(app: FastifyInstance, state: AiServerState): voi
   // Whether enhance runs the super-resolution model, and how many pictures the model has enlarged so far.
   app.get('/_control/enhance', async () => ({ model: state.settings.enhanceModel, pictures: sharedSrPictures() }));
 
-  // Which video path the server takes: ffmpeg's re-encode (its path) or the clip handed back (null).
+  // The ffmpeg the video re-encode runs (its path), or null when none runs and video tasks fail.
   app.get('/_control/video', async () => ({ ffmpeg: ffmpegProgram() }));
 
   // The length of the clip each video task was started with, read with ffprobe when the machine has it,
-  // else from the clip's MP4 boxes; null when neither can tell.
+  // else from the clip's MP4 boxes; null when neither can tell. Its picture size, from ffprobe (else 0).
   app.get('/_control/video-sources', async () => ({
     sources: await Promise.all(
       state.queue
@@ -178,23 +181,24 @@ export function aiControlRoutes(app: FastifyInstance, state: AiServerState): voi
         .filter((task) => task.input.effect === 'videoSr')
         .map(async (task) => {
           const source = state.source(task.input.srcIds[0] ?? '');
-          return { id: task.id, seconds: source ? await clipSeconds(source.bytes) : null };
+          const facts = source ? await clipFacts(source.bytes) : null;
+          return { id: task.id, seconds: facts?.seconds ?? null, width: facts?.width ?? 0, height: facts?.height ?? 0 };
         }),
     ),
   }));
 }
 
-async function clipSeconds(bytes: Uint8Array): Promise<number | null> {
+async function clipFacts(bytes: Uint8Array): Promise<{ seconds: number | null; width: number; height: number }> {
   if (ffmpegProgram()) {
     const folder = await mkdtemp(join(tmpdir(), 'ai-probe-'));
     try {
       const file = join(folder, 'source');
       await writeFile(file, bytes);
       const facts = await probeVideo(file);
-      if (facts && facts.duration > 0) return facts.duration;
+      if (facts && facts.duration > 0) return { seconds: facts.duration, width: facts.width, height: facts.height };
     } finally {
       await rm(folder, { recursive: true, force: true });
     }
   }
-  return mp4DurationSeconds(bytes);
+  return { seconds: mp4DurationSeconds(bytes), width: 0, height: 0 };
 }

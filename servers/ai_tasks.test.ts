@@ -3,10 +3,17 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import { describe, expect, it } from 'vitest';
-import { renderAct, type StoredFile } from './ai_tasks.ts';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { actTimeLimitMs, DEFAULT_AI_SETTINGS, taskTimeOuts } from './ai_state.ts';
+import { type ActResult, renderAct, type StoredFile, TaskQueue } from './ai_tasks.ts';
 import { taskInput } from './ai_test_kit.ts';
 import { ffmpegProgram, probeVideo } from './media_tools.ts';
+
+const media = vi.hoisted(() => ({ withoutFfmpeg: false }));
+vi.mock('./media_tools.ts', async (original) => {
+  const real = await original<typeof import('./media_tools.ts')>();
+  return { ...real, ffmpegProgram: () => (media.withoutFfmpeg ? null : real.ffmpegProgram()) };
+});
 
 /** A small photo with every hue in it, so a colour style has something to change. */
 async function colourfulPhoto(): Promise<StoredFile> {
@@ -87,8 +94,63 @@ describe('video results', () => {
     }
   });
 
-  it('falls back to the clip as it came when ffmpeg cannot read it', async () => {
-    const result = await renderAct(taskInput('videoSr'), { id: 20, params: {} }, clip, null);
-    expect(result.bytes.equals(clip.bytes)).toBe(true);
+  // A re-encode that cannot happen fails the act: the upload is never handed back as if it were the result.
+  it.each([
+    ['ffmpeg cannot read the clip', false],
+    ['no ffmpeg runs', true],
+  ])('fails the act when %s', async (_what, withoutFfmpeg) => {
+    media.withoutFfmpeg = withoutFfmpeg;
+    try {
+      await expect(renderAct(taskInput('videoSr'), { id: 20, params: {} }, clip, null)).rejects.toThrow(
+        withoutFfmpeg ? /no ffmpeg/ : /could not re-encode/,
+      );
+    } finally {
+      media.withoutFfmpeg = false;
+    }
+  });
+});
+
+describe('the time limit of an act', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('ends the task in error at the limit, keeps its slot until the work settles and drops the late result', async () => {
+    vi.useFakeTimers();
+    const held: ((result: ActResult) => void)[] = [];
+    const queue = new TaskQueue(
+      { actMs: 0, concurrency: 1, paused: false },
+      {
+        run: (_task, act) =>
+          new Promise<ActResult>((resolve) => held.push(() => resolve({ id: act.id, dstId: 'dst', files: [] }))),
+        timeLimitMs: () => 5000,
+      },
+    );
+    const slow = queue.submit(taskInput('enhance', { acts: [{ id: 1, params: {} }] }));
+    const next = queue.submit(taskInput('enhance', { acts: [{ id: 1, params: {} }] }));
+    await vi.advanceTimersByTimeAsync(4999);
+    expect([slow.state, next.state]).toEqual(['running', 'queued']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(slow.state).toBe('error');
+    expect(slow.error).toMatch(/^error_processing_timeout/);
+    // The work runs on: the next task waits for the slot.
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(next.state).toBe('queued');
+    held.shift()?.({ id: 1, dstId: 'dst', files: [] });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(slow.results.size).toBe(0);
+    expect(next.state).toBe('running');
+  });
+
+  it.each([
+    ['enhance', 'enhance'],
+    ['colorize', 'enhance'],
+    ['videoSr', 'enhance'],
+    ['objRemoval', 'genFill'],
+    ['objReplace', 'objReplace'],
+    ['outPaint', 'outPaint'],
+  ] as const)('gives %s the init answer\'s "%s" time-out', (effect, key) => {
+    const settings = { ...DEFAULT_AI_SETTINGS, enhanceTimeOutS: 7 };
+    expect(actTimeLimitMs(effect, settings)).toBe(taskTimeOuts(settings)[key] * 1000);
   });
 });

@@ -12,9 +12,10 @@ import { estimateDepth } from '../host/imaging/depth_estimate.ts';
 import { colorize, isColorizeStyle } from './image_work/colorize.ts';
 import { decodeRgb, type RgbImage, rgbToSharp } from './image_work/lab.ts';
 import { relight } from './image_work/lighting.ts';
+import { sourceSizeError } from './image_work/picture_bounds.ts';
 import { resizeRgb } from './image_work/resample.ts';
 import { superResolveRgb } from './image_work/super_resolution.ts';
-import { ffmpegProgram, probeVideo, runMediaProgram } from './media_tools.ts';
+import { ffmpegProgram, ffprobeProgram, probeVideo, runMediaProgram } from './media_tools.ts';
 import { renderRemoval } from './removal_renders.ts';
 
 export interface StoredFile {
@@ -93,13 +94,13 @@ export function newId(prefix: string): string {
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The colour restore styles: saturation, hue turn (degrees) and brightness of each. */
-const RESTORE_LOOKS: Readonly<Record<string, { saturation: number; hue: number; brightness: number }>> = {
-  restore: { saturation: 1.4, hue: 0, brightness: 1 },
-  v2: { saturation: 1.7, hue: 20, brightness: 1.05 },
-  v2_a: { saturation: 1.3, hue: -30, brightness: 0.95 },
-  v2_b: { saturation: 1.1, hue: 60, brightness: 1.15 },
-  v2_c: { saturation: 2, hue: -60, brightness: 1 },
-};
+const RESTORE_LOOKS: ReadonlyMap<string, { saturation: number; hue: number; brightness: number }> = new Map([
+  ['restore', { saturation: 1.4, hue: 0, brightness: 1 }],
+  ['v2', { saturation: 1.7, hue: 20, brightness: 1.05 }],
+  ['v2_a', { saturation: 1.3, hue: -30, brightness: 0.95 }],
+  ['v2_b', { saturation: 1.1, hue: 60, brightness: 1.15 }],
+  ['v2_c', { saturation: 2, hue: -60, brightness: 1 }],
+]);
 
 const whole = (value: unknown, fallback = 0) =>
   typeof value === 'number' || typeof value === 'bigint' ? Number(value) : fallback;
@@ -232,7 +233,7 @@ async function renderImage(
       return renderEnhance(source, params, options);
     case 'colorize': {
       const method = String(params.method);
-      const restore = RESTORE_LOOKS[method];
+      const restore = RESTORE_LOOKS.get(method);
       if (restore) {
         // Restoring keeps the photo's own colours: stretch the faded contrast, then give each style its own
         // saturation, warmth and brightness, so the styles differ from the source and from each other.
@@ -269,21 +270,14 @@ export interface RenderedResult {
 }
 
 /**
- * The enhanced clip: the source upscaled ×2 and re-encoded as H.264 MP4 when the machine has ffmpeg; else
- * (or when ffmpeg fails on the clip) the uploaded clip handed back as it came. The file names are our own
- * temporary ones and go to ffmpeg as separate arguments, never through a shell.
+ * The enhanced clip: the source upscaled ×2 and re-encoded as H.264 MP4 with ffmpeg. Without ffmpeg, or when
+ * it fails on the clip, the act fails and the task ends in error: handing the upload back unchanged would
+ * report a failure as a success. The file names are our own temporary ones and go to ffmpeg as separate
+ * arguments, never through a shell.
  */
 async function renderVideo(input: TaskInput, source: StoredFile): Promise<RenderedResult> {
-  const plain: RenderedResult = {
-    bytes: source.bytes,
-    contentType: source.contentType.startsWith('video/') ? source.contentType : 'video/mp4',
-    width: 0,
-    height: 0,
-    duration: input.dstDuration ?? 0,
-    fps: 30,
-  };
   const ffmpeg = ffmpegProgram();
-  if (!ffmpeg) return plain;
+  if (!ffmpeg) throw new Error('no ffmpeg runs on this machine to re-encode the clip');
   const folder = await mkdtemp(join(tmpdir(), 'ai-video-'));
   try {
     const from = join(folder, 'source');
@@ -292,32 +286,36 @@ async function renderVideo(input: TaskInput, source: StoredFile): Promise<Render
     // The scaled sides stay even: H.264 in 4:2:0 needs them so.
     const scale = 'scale=trunc(iw*2/2)*2:trunc(ih*2/2)*2:flags=lanczos';
     const codec = ['-c:v', 'libx264', '-preset', 'veryfast', '-pix_fmt', 'yuv420p', '-c:a', 'aac'];
-    await runMediaProgram(ffmpeg, [
-      '-y',
-      '-v',
-      'error',
-      '-i',
-      from,
-      '-vf',
-      scale,
-      ...codec,
-      '-movflags',
-      '+faststart',
-      to,
-    ]);
-    const bytes = await readFile(to);
-    const facts = await probeVideo(to);
+    try {
+      await runMediaProgram(ffmpeg, [
+        '-y',
+        '-v',
+        'error',
+        '-i',
+        from,
+        '-vf',
+        scale,
+        ...codec,
+        '-movflags',
+        '+faststart',
+        to,
+      ]);
+    } catch (error) {
+      throw new Error(`ffmpeg could not re-encode the clip: ${String(error).slice(0, 300)}`);
+    }
+    // Without ffprobe the result's facts are unknown, not wrong: the clip's own length stands in.
+    const facts = ffprobeProgram() ? await probeVideo(to) : null;
+    if (ffprobeProgram() && (!facts || facts.width <= 0 || facts.height <= 0)) {
+      throw new Error('the re-encoded clip holds no video stream');
+    }
     return {
-      bytes,
+      bytes: await readFile(to),
       contentType: 'video/mp4',
       width: facts?.width ?? 0,
       height: facts?.height ?? 0,
-      duration: facts ? Math.round(facts.duration) : plain.duration,
-      fps: facts?.fps || plain.fps,
+      duration: facts ? Math.round(facts.duration) : (input.dstDuration ?? 0),
+      fps: facts?.fps || 30,
     };
-  } catch (error) {
-    console.warn(`[ai] ffmpeg could not re-encode the clip, handing it back as it came: ${String(error)}`);
-    return plain;
   } finally {
     await rm(folder, { recursive: true, force: true });
   }
@@ -332,6 +330,11 @@ export async function renderAct(
   options: RenderOptions = {},
 ): Promise<RenderedResult> {
   if (input.effect === 'videoSr') return renderVideo(input, source);
+  // The task start measured them already; a picture is never decoded past the bound whatever the road.
+  const tooLarge =
+    (await sourceSizeError(source.bytes, 'the source')) ??
+    (mask ? await sourceSizeError(mask.bytes, 'the mask') : null);
+  if (tooLarge) throw new Error(tooLarge);
   const image = await renderImage(input.effect, act, source.bytes, mask?.bytes ?? null, input.sessionId, options);
   const png = input.outputExt === 'png';
   const { data, info } = await (png ? image.png() : image.jpeg({ quality: 92 })).toBuffer({ resolveWithObject: true });
@@ -348,6 +351,23 @@ export async function renderAct(
 export interface TaskRunner {
   /** Makes one act's result and stores it; fails the task by throwing. */
   run(task: AiTask, act: TaskAct): Promise<ActResult>;
+  /**
+   * How long one act of the task may run, in milliseconds: past it the task ends in error. The work itself
+   * may go on (a decode cannot be stopped half way); its slot is free only once it has settled, and a late
+   * result is dropped.
+   */
+  timeLimitMs?(task: AiTask): number;
+}
+
+const TIMED_OUT = Symbol('timed out');
+
+/** The work's outcome, or TIMED_OUT once `ms` have passed without one. */
+function within<T>(work: Promise<T>, ms: number): Promise<T | typeof TIMED_OUT> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<typeof TIMED_OUT>((resolve) => {
+    timer = setTimeout(() => resolve(TIMED_OUT), ms);
+  });
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
 }
 
 export class TaskQueue {
@@ -432,7 +452,18 @@ export class TaskQueue {
           this.finish(task, 'error', task.input.failWith);
           return;
         }
-        task.results.set(act.id, await this.runner.run(task, act));
+        const work = this.runner.run(task, act);
+        const limitMs = this.runner.timeLimitMs?.(task) ?? Number.POSITIVE_INFINITY;
+        const result = Number.isFinite(limitMs) ? await within(work, limitMs) : await work;
+        if (result === TIMED_OUT) {
+          if (!task.cancelled)
+            this.finish(task, 'error', `error_processing_timeout: act ${act.id} ran past ${limitMs} ms`);
+          // The slot stays taken while the work runs on, so runaway work never piles up past the concurrency.
+          await work.catch(() => undefined);
+          return;
+        }
+        if (task.cancelled || this.closed) return;
+        task.results.set(act.id, result);
       }
       if (!task.cancelled) this.finish(task, 'success', null);
     } catch (error) {

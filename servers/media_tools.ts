@@ -4,10 +4,22 @@
 // here. Each is looked up once per process.
 
 import { execFile, execFileSync } from 'node:child_process';
-import { accessSync, chmodSync, constants, copyFileSync, existsSync, mkdtempSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import {
+  accessSync,
+  chmodSync,
+  constants,
+  copyFileSync,
+  existsSync,
+  lstatSync,
+  mkdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 
 const require = createRequire(import.meta.url);
 
@@ -44,13 +56,38 @@ function runnable(file: string): string | null {
     // Not ours to change: copy it below.
   }
   try {
-    const copy = join(mkdtempSync(join(tmpdir(), 'orvella-media-')), 'program');
-    copyFileSync(file, copy);
-    chmodSync(copy, 0o755);
-    return executable(copy) ? copy : null;
+    return privateCopy(file, join(tmpdir(), `orvella-media-${process.getuid?.() ?? 'user'}`));
   } catch {
     return null;
   }
+}
+
+/**
+ * An executable copy of `file` in `folder`, one per content: the name carries the file's hash, so every
+ * process (and every later run) on the machine reuses the same copy instead of leaving a new one behind, and a
+ * changed package gets a copy of its own. The folder is made private (0700) and must be ours and no link, so
+ * nobody else can have planted a program under the expected name.
+ */
+export function privateCopy(file: string, folder: string): string | null {
+  mkdirSync(folder, { recursive: true, mode: 0o700 });
+  const place = lstatSync(folder);
+  const uid = process.getuid?.();
+  if (!place.isDirectory() || (uid !== undefined && place.uid !== uid)) return null;
+  chmodSync(folder, 0o700);
+  const hash = createHash('sha256').update(readFileSync(file)).digest('hex').slice(0, 20);
+  const copy = join(folder, `${basename(file)}-${hash}`);
+  if (existsSync(copy) && executable(copy)) return copy;
+  // Written under a name of this process's own, then renamed into place: two processes copying at once
+  // each rename a whole file, and neither runs a half-written one.
+  const partial = `${copy}.${process.pid}.part`;
+  try {
+    copyFileSync(file, partial);
+    chmodSync(partial, 0o755);
+    renameSync(partial, copy);
+  } finally {
+    rmSync(partial, { force: true });
+  }
+  return executable(copy) ? copy : null;
 }
 
 function answers(program: string): boolean {

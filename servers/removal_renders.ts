@@ -4,11 +4,12 @@
 // mask's box. The pixel code is the device engine's (host/imaging), shared.
 
 import sharp, { type Sharp } from 'sharp';
-import { exemplarFill, seedOf } from '../host/imaging/exemplar_fill.ts';
+import { exemplarFill } from '../host/imaging/exemplar_fill.ts';
 import { coverageBox, maskCoverage } from '../host/imaging/mask_coverage.ts';
 import { drawPromptObject } from '../host/imaging/prompt_object.ts';
 import { pushPullFill } from '../host/imaging/push_pull_fill.ts';
 import type { RgbaImage } from '../host/imaging/rgba_image.ts';
+import { seedOf } from '../host/imaging/seeded_random.ts';
 
 /** Runs per session, so that a regeneration of one session fills differently from the run before. */
 const sessionRuns = new Map<string, number>();

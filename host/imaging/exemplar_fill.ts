@@ -6,28 +6,10 @@
 
 import { pushPullFill } from './push_pull_fill.ts';
 import type { RgbaImage } from './rgba_image.ts';
+import { seededRandom } from './seeded_random.ts';
 
 const BLOCK = 8;
 const CANDIDATES = 24;
-
-/** A small seeded generator (mulberry32): the same seed gives the same fill. */
-export function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
-  };
-}
-
-/** A 32-bit seed from a text (FNV-1a). */
-export function seedOf(text: string): number {
-  let hash = 0x811c9dc5;
-  for (let i = 0; i < text.length; i += 1) hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193) >>> 0;
-  return hash;
-}
 
 function blockMean(image: RgbaImage, x0: number, y0: number, out: number[]): void {
   let r = 0;

@@ -1,8 +1,8 @@
 // Object replacement's stand-in: a shaded object drawn into the mask's box, its colour and shape read from
 // the prompt's words ("a red ball", "blue box"); words it does not know pick a colour from the prompt's hash.
 
-import { seedOf } from './exemplar_fill.ts';
 import type { RgbaImage } from './rgba_image.ts';
+import { seedOf } from './seeded_random.ts';
 
 const COLOURS: Readonly<Record<string, readonly [number, number, number]>> = {
   red: [214, 40, 40],

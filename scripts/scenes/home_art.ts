@@ -37,7 +37,6 @@ interface Crop {
 
 const WHOLE: Crop = { left: 0, top: 0, width: 1, height: 1 };
 
-/** The same part of `before` and `after`, side by side at `width` × `height`, with a white line between. */
 /** The same part of `before` and `after` at `width` × `height`, as PNG. */
 function framed(before: Buffer, after: Buffer, width: number, height: number, crop: Crop = WHOLE) {
   const part = async (bytes: Buffer) => {
@@ -53,6 +52,7 @@ function framed(before: Buffer, after: Buffer, width: number, height: number, cr
   return Promise.all([part(before), part(after)]);
 }
 
+/** The same part of `before` and `after`, side by side at `width` × `height`, with a white line between. */
 async function split(before: Buffer, after: Buffer, width: number, height: number, crop: Crop = WHOLE) {
   const [left, whole] = await framed(before, after, width, height, crop);
   const half = Math.round(width / 2);

@@ -4,6 +4,7 @@
 // random value comes from a seeded generator, so a scene is the same picture on every run and machine.
 
 import sharp, { type Sharp } from 'sharp';
+import { seededRandom } from '../../host/imaging/seeded_random.ts';
 
 export interface Raster {
   readonly width: number;
@@ -20,17 +21,8 @@ export function raster(width: number, height: number): Raster {
   return { width, height, r: new Float32Array(count), g: new Float32Array(count), b: new Float32Array(count) };
 }
 
-/** A small, fast seeded generator (mulberry32): the same seed gives the same sequence everywhere. */
-export function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+/** The scenes' seeded generator: the same seed gives the same sequence everywhere. */
+export const random = seededRandom;
 
 export interface NoiseOptions {
   /** The size in pixels of the coarsest octave's cells. */

@@ -93,13 +93,14 @@ describe('enhance samples: the built-in results hold far more fine detail than t
   });
 });
 
-describe('lighting samples: the built-in result is half as bright again as than the dark before photo', () => {
+describe('lighting samples: the built-in result is half as bright again as the dark before photo', () => {
   it.each([14, 15, 16])('sample_photo_%i', async (n) => {
     const before = meanLuma(await decodeRgb(asset('before', n)));
     const lit = meanLuma(await decodeRgb(asset('lighting', n)));
     console.info(`[samples] lighting ${n} ${JSON.stringify({ before, lit })}`);
     // A well-exposed photo's mean lightness is about 110 to 130 of 255.
     expect(before).toBeLessThan(60);
+    expect(lit / before).toBeGreaterThan(1.5);
     expect(lit - before).toBeGreaterThan(18);
   });
 });

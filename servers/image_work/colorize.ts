@@ -7,6 +7,7 @@
 // picks its band of the palette, so shadows and highlights of one region get different colours.
 
 import sharp, { type Sharp } from 'sharp';
+import { boxMean } from './filters.ts';
 import { decodeRgb, type LabImage, labToRgb, type RgbImage, rgbToLab, rgbToSharp } from './lab.ts';
 
 /** The colorize styles: "v1" is the natural look, the others are toned looks of their own. */
@@ -144,38 +145,16 @@ const ramp = (value: number, from: number, to: number) => {
 
 /** The mean and standard deviation of the lightness in a (2r+1)² window around every pixel. */
 function localStats(l: Float32Array, width: number, height: number, radius: number) {
-  const stride = width + 1;
-  const sum = new Float64Array(stride * (height + 1));
-  const squares = new Float64Array(stride * (height + 1));
-  for (let y = 0; y < height; y++) {
-    let row = 0;
-    let rowSquares = 0;
-    for (let x = 0; x < width; x++) {
-      const value = l[y * width + x] as number;
-      row += value;
-      rowSquares += value * value;
-      sum[(y + 1) * stride + x + 1] = (sum[y * stride + x + 1] as number) + row;
-      squares[(y + 1) * stride + x + 1] = (squares[y * stride + x + 1] as number) + rowSquares;
-    }
-  }
-  const mean = new Float32Array(width * height);
-  const deviation = new Float32Array(width * height);
-  for (let y = 0; y < height; y++) {
-    const y0 = Math.max(0, y - radius);
-    const y1 = Math.min(height, y + radius + 1);
-    for (let x = 0; x < width; x++) {
-      const x0 = Math.max(0, x - radius);
-      const x1 = Math.min(width, x + radius + 1);
-      const count = (y1 - y0) * (x1 - x0);
-      const at = (table: Float64Array) =>
-        (table[y1 * stride + x1] as number) -
-        (table[y0 * stride + x1] as number) -
-        (table[y1 * stride + x0] as number) +
-        (table[y0 * stride + x0] as number);
-      const m = at(sum) / count;
-      mean[y * width + x] = m;
-      deviation[y * width + x] = Math.sqrt(Math.max(0, at(squares) / count - m * m));
-    }
+  const squares = new Float64Array(l.length);
+  for (let i = 0; i < l.length; i++) squares[i] = (l[i] as number) * (l[i] as number);
+  const mean64 = boxMean(l, width, height, radius, new Float64Array(l.length));
+  const meanSquares = boxMean(squares, width, height, radius, new Float64Array(l.length));
+  const mean = new Float32Array(l.length);
+  const deviation = new Float32Array(l.length);
+  for (let i = 0; i < l.length; i++) {
+    const m = mean64[i] as number;
+    mean[i] = m;
+    deviation[i] = Math.sqrt(Math.max(0, (meanSquares[i] as number) - m * m));
   }
   return { mean, deviation };
 }

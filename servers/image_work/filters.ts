@@ -2,8 +2,17 @@
 // the edge-preserving guided filter built from them (a smooth base that does not bleed across edges, so
 // tone mapping on it leaves no halo around a lit subject).
 
-/** The mean of `values` in a (2r+1)² window around every pixel (clipped at the borders). */
-export function boxMean(values: Float32Array, width: number, height: number, radius: number): Float32Array {
+/**
+ * The mean of `values` in a (2r+1)² window around every pixel (clipped at the borders), written into `out`
+ * (a Float64Array keeps the means exact enough for a variance taken from two of them).
+ */
+export function boxMean<Out extends Float32Array | Float64Array = Float32Array>(
+  values: Float32Array | Float64Array,
+  width: number,
+  height: number,
+  radius: number,
+  out: Out = new Float32Array(width * height) as Out,
+): Out {
   const stride = width + 1;
   const table = new Float64Array(stride * (height + 1));
   for (let y = 0; y < height; y++) {
@@ -13,7 +22,6 @@ export function boxMean(values: Float32Array, width: number, height: number, rad
       table[(y + 1) * stride + x + 1] = (table[y * stride + x + 1] as number) + row;
     }
   }
-  const out = new Float32Array(width * height);
   for (let y = 0; y < height; y++) {
     const y0 = Math.max(0, y - radius);
     const y1 = Math.min(height, y + radius + 1);

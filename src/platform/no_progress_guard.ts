@@ -6,16 +6,7 @@
 // Every network road goes through here: the HTTP engine's adapter, the transfer workers' fetch and the
 // asset reads (`guardedFetch`). A check over the product files keeps it that way.
 
-/** The timers the guard runs on; tests put a clock here that they fire themselves. */
-export interface GuardClock {
-  setTimer(action: () => void, ms: number): unknown;
-  clearTimer(handle: unknown): void;
-}
-
-const realClock: GuardClock = {
-  setTimer: (action, ms) => setTimeout(action, ms),
-  clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
+import { systemTimerClock, type TimerClock } from './timer_clock.ts';
 
 export const NO_PROGRESS_LIMIT_MS = 60_000;
 
@@ -39,12 +30,13 @@ export interface NoProgressGuardArgs {
 }
 
 export class NoProgressGuard {
-  static clock: GuardClock = realClock;
+  /** The timers the guard runs on; tests put a clock here that they fire themselves. */
+  static clock: TimerClock = systemTimerClock;
   static limitMs: number = NO_PROGRESS_LIMIT_MS;
 
   /** Tests only: real timers and the real limit again. */
   static resetForTests(): void {
-    NoProgressGuard.clock = realClock;
+    NoProgressGuard.clock = systemTimerClock;
     NoProgressGuard.limitMs = NO_PROGRESS_LIMIT_MS;
   }
 

@@ -1,9 +1,10 @@
 // Tests only: the no-progress guard on a clock the test fires, so a stalled request ends at once rather than
 // after a real minute, whatever the machine's speed.
 
-import { type GuardClock, NoProgressGuard } from './no_progress_guard.ts';
+import { NoProgressGuard } from './no_progress_guard.ts';
+import type { TimerClock } from './timer_clock.ts';
 
-export class StallClock implements GuardClock {
+export class StallClock implements TimerClock {
   private next = 0;
   private readonly timers = new Map<number, () => void>();
 

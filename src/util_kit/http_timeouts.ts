@@ -16,6 +16,7 @@
 
 import { type AxiosAdapter, AxiosError, type AxiosProgressEvent, type InternalAxiosRequestConfig } from 'axios';
 import { NoProgressGuard } from '../platform/no_progress_guard.ts';
+import { systemTimerClock, type TimerClock } from '../platform/timer_clock.ts';
 import { HTTP_TIMEOUT_ERROR_NAME, type HttpTimeoutKind } from './http_error_type.ts';
 
 declare module 'axios' {
@@ -65,17 +66,6 @@ export class HttpNoProgressError extends AxiosError {
   }
 }
 
-/** The timers the time-outs run on; tests put a faster or recording clock here. */
-export interface HttpClock {
-  setTimer(action: () => void, ms: number): unknown;
-  clearTimer(handle: unknown): void;
-}
-
-const realClock: HttpClock = {
-  setTimer: (action, ms) => setTimeout(action, ms),
-  clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
-
 function positive(value: number | undefined): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : undefined;
 }
@@ -90,7 +80,7 @@ class PhaseWatch {
   private uploaded: boolean;
 
   constructor(
-    private readonly clock: HttpClock,
+    private readonly clock: TimerClock,
     private readonly limits: Readonly<Record<HttpTimeoutKind, number | undefined>>,
     withBody: boolean,
     private readonly onFire: () => void,
@@ -156,11 +146,12 @@ class PhaseWatch {
 }
 
 export class HttpTimeouts {
-  static clock: HttpClock = realClock;
+  /** The timers the time-outs run on; tests put a faster or recording clock here. */
+  static clock: TimerClock = systemTimerClock;
 
   /** Tests only: back to real timers. */
   static resetForTests(): void {
-    HttpTimeouts.clock = realClock;
+    HttpTimeouts.clock = systemTimerClock;
   }
 
   /** Wraps an adapter so the request's connect, send and receive time-outs and the no-progress guard apply. */

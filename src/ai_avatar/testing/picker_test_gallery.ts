@@ -50,6 +50,10 @@ export function installTestGallery(counts: readonly number[], names: readonly st
       if (gallery.failRanges) throw new Error('range read failed');
       return (photos.get(album.id) ?? []).slice(start, end).map(asset);
     },
+    access: async () => 'all',
+    addChangeCallback: () => undefined,
+    removeChangeCallback: () => undefined,
+    startChangeNotify: () => undefined,
   });
   return gallery;
 }
