@@ -3,6 +3,9 @@
 // chunk stands for sRGB), and the profile's description ("desc" tag, v2 text or v4 multi-localized). The
 // image converter's stand-in answers its colour-space names from it.
 
+import { inflateWithin } from '../src/platform/bounded_inflate.ts';
+import { concatBytes } from '../src/platform/bytes.ts';
+
 /** The answer for an image without a profile or in sRGB: the app reads it as sRGB. */
 export const SRGB_NAME = 'SRGB';
 /** The answer for an image in Display P3. */
@@ -10,6 +13,8 @@ export const DISPLAY_P3_NAME = 'DisplayP3';
 
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 const ICC_MARKER = 'ICC_PROFILE\0';
+/** As much as a JPEG's profile segments can carry (255 of them); a PNG's iCCP may inflate to no more. */
+const MAX_PROFILE_BYTES = 255 * 0xffef;
 
 /** The profile is there but cannot be read. */
 export class BrokenProfileError extends Error {
@@ -30,16 +35,6 @@ function u32(bytes: Uint8Array, at: number): number {
 
 function ascii(bytes: Uint8Array, at: number, length: number): string {
   return String.fromCharCode(...bytes.subarray(at, at + length));
-}
-
-function concat(parts: readonly Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(parts.reduce((total, part) => total + part.length, 0));
-  let at = 0;
-  for (const part of parts) {
-    out.set(part, at);
-    at += part.length;
-  }
-  return out;
 }
 
 /** The profile of a JPEG, its APP2 chunks joined in their sequence order; null without one. */
@@ -69,20 +64,19 @@ function jpegProfile(bytes: Uint8Array): Uint8Array | null {
     at += 2 + length;
   }
   if (chunks.size === 0) return null;
-  return concat([...chunks].sort(([a], [b]) => a - b).map(([, chunk]) => chunk));
+  return concatBytes([...chunks].sort(([a], [b]) => a - b).map(([, chunk]) => chunk));
 }
 
-async function inflate(data: Uint8Array): Promise<Uint8Array> {
+function inflate(data: Uint8Array): Uint8Array {
   try {
-    const stream = new Blob([data as Uint8Array<ArrayBuffer>]).stream().pipeThrough(new DecompressionStream('deflate'));
-    return new Uint8Array(await new Response(stream).arrayBuffer());
+    return inflateWithin(data, MAX_PROFILE_BYTES);
   } catch (error) {
     throw new BrokenProfileError(`the iCCP data does not inflate (${error})`);
   }
 }
 
 /** The profile of a PNG; `srgb` when it has an sRGB chunk instead; null without either. */
-async function pngProfile(bytes: Uint8Array): Promise<Uint8Array | 'srgb' | null> {
+function pngProfile(bytes: Uint8Array): Uint8Array | 'srgb' | null {
   let at = 8;
   while (at + 8 <= bytes.length) {
     const length = u32(bytes, at);
@@ -138,7 +132,7 @@ export async function colorSpaceName(bytes: Uint8Array): Promise<string | null> 
   try {
     let profile: Uint8Array | 'srgb' | null = null;
     if (bytes[0] === 0xff && bytes[1] === 0xd8) profile = jpegProfile(bytes);
-    else if (PNG_SIGNATURE.every((byte, index) => bytes[index] === byte)) profile = await pngProfile(bytes);
+    else if (PNG_SIGNATURE.every((byte, index) => bytes[index] === byte)) profile = pngProfile(bytes);
     if (profile === null || profile === 'srgb') return SRGB_NAME;
     const description = descriptionOf(profile);
     if (description === null) throw new BrokenProfileError('no desc tag');

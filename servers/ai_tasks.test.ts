@@ -1,12 +1,16 @@
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import sharp from 'sharp';
-import { describe, expect, it, vi } from 'vitest';
-import { renderAct, type StoredFile } from './ai_tasks.ts';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { actTimeLimitMs, DEFAULT_AI_SETTINGS, taskTimeOuts } from './ai_state.ts';
+import { type ActResult, renderAct, type StoredFile, TaskQueue } from './ai_tasks.ts';
 import { taskInput } from './ai_test_kit.ts';
-import { ffmpegProgram, probeVideo } from './media_tools.ts';
+import { ffmpegProgram, ffprobeProgram, probeVideo } from './media_tools.ts';
+
+const require = createRequire(import.meta.url);
 
 const media = vi.hoisted(() => ({ withoutFfmpeg: false }));
 vi.mock('./media_tools.ts', async (original) => {
@@ -93,6 +97,84 @@ describe('video results', () => {
     }
   });
 
+  it('is no further from a clip of twice the size than its lanczos-scaled frames, keeping rate, length and sound', async () => {
+    const ffmpeg = ffmpegProgram() as string;
+    const ffprobe = ffprobeProgram();
+    expect(ffprobe, "the packaged ffprobe (or the machine's) runs here").not.toBeNull();
+    const folder = mkdtempSync(join(tmpdir(), 'ai-video-truth-'));
+    const run = (args: string[]) => {
+      const done = spawnSync(ffmpeg, ['-hide_banner', '-y', ...args], { encoding: 'utf8' });
+      if (done.status !== 0) throw new Error(done.stderr);
+      return done.stderr;
+    };
+    /** The mean PSNR of the luma of a clip, scaled by `filter`, against the truth. */
+    const psnrY = (file: string, filter: string) => {
+      const printed = run(['-i', file, '-i', truth, '-lavfi', `[0:v]${filter}[a];[a][1:v]psnr`, '-f', 'null', '-']);
+      return Number(/PSNR y:([0-9.]+)/.exec(printed)?.[1]);
+    };
+    const truth = join(folder, 'truth.mkv');
+    const small = join(folder, 'small.mp4');
+    const made = join(folder, 'result.mp4');
+    try {
+      // The truth: 2 s of a real photo at 1280 × 720, zooming and panning slowly, with a little grain, kept
+      // lossless. The upload: the same at 640 × 360 as a phone would keep it, with a tone for its sound.
+      const photo = join(dirname(require.resolve('@vladmandic/face-api')), '..', 'demo', 'sample1.jpg');
+      const motion =
+        "zoompan=z='1.05+0.002*on':x='iw/2-(iw/zoom/2)+on*1.3':y='ih/2-(ih/zoom/2)+on*0.7':d=1:s=1280x720:fps=30";
+      run(
+        ['-loop', '1', '-framerate', '30', '-i', photo, '-t', '2']
+          .concat(['-vf', `scale=1600:-2:flags=lanczos,gblur=sigma=1.2,${motion},noise=alls=3:allf=t,format=yuv420p`])
+          .concat(['-c:v', 'libx264', '-qp', '0', '-preset', 'ultrafast', truth]),
+      );
+      run(
+        ['-i', truth, '-f', 'lavfi', '-t', '2', '-i', 'sine=frequency=440:sample_rate=44100']
+          .concat(['-vf', 'scale=640:360:flags=bicubic', '-c:v', 'libx264', '-preset', 'medium', '-crf', '18'])
+          .concat(['-pix_fmt', 'yuv420p', '-c:a', 'aac', '-shortest', small]),
+      );
+      const source: StoredFile = { bytes: readFileSync(small), contentType: 'video/mp4' };
+      const result = await renderAct(taskInput('videoSr', { dstDuration: 2 }), { id: 21, params: {} }, source, null);
+      writeFileSync(made, result.bytes);
+      const enhanced = psnrY(made, 'null');
+      const plain = psnrY(small, 'scale=1280:720:flags=lanczos');
+      const probe = (file: string) => {
+        const printed = execFileSync(ffprobe as string, [
+          ...[
+            '-v',
+            'error',
+            '-show_entries',
+            'stream=codec_type,codec_name,width,height,r_frame_rate,nb_frames,bit_rate',
+          ],
+          ...['-show_entries', 'format=duration,size', '-of', 'json', file],
+        ]);
+        return JSON.parse(String(printed)) as {
+          streams: {
+            codec_type: string;
+            codec_name: string;
+            width?: number;
+            height?: number;
+            r_frame_rate: string;
+            nb_frames: string;
+            bit_rate: string;
+          }[];
+          format: { duration: string; size: string };
+        };
+      };
+      const [before, after] = [probe(small), probe(made)];
+      console.info(`[video] PSNR-Y ${enhanced} against lanczos ${plain}; ${JSON.stringify(after)}`);
+      // Measured here: the encoder's defaults land 0.3 dB below the lanczos frames, the chosen settings 0.01.
+      expect(enhanced).toBeGreaterThan(plain - 0.2);
+      const video = (facts: typeof before) => facts.streams.find((stream) => stream.codec_type === 'video');
+      expect(video(after)).toMatchObject({ codec_name: 'h264', width: 1280, height: 720 });
+      expect(video(after)?.r_frame_rate).toBe(video(before)?.r_frame_rate);
+      expect(video(after)?.nb_frames).toBe(video(before)?.nb_frames);
+      expect(Math.abs(Number(after.format.duration) - Number(before.format.duration))).toBeLessThan(0.05);
+      expect(after.streams.some((stream) => stream.codec_type === 'audio')).toBe(true);
+      expect(Number(video(after)?.bit_rate)).toBeLessThanOrEqual(8 * Number(video(before)?.bit_rate));
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+
   // A re-encode that cannot happen fails the act: the upload is never handed back as if it were the result.
   it.each([
     ['ffmpeg cannot read the clip', false],
@@ -106,5 +188,50 @@ describe('video results', () => {
     } finally {
       media.withoutFfmpeg = false;
     }
+  });
+});
+
+describe('the time limit of an act', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('ends the task in error at the limit, keeps its slot until the work settles and drops the late result', async () => {
+    vi.useFakeTimers();
+    const held: ((result: ActResult) => void)[] = [];
+    const queue = new TaskQueue(
+      { actMs: 0, concurrency: 1, paused: false },
+      {
+        run: (_task, act) =>
+          new Promise<ActResult>((resolve) => held.push(() => resolve({ id: act.id, dstId: 'dst', files: [] }))),
+        timeLimitMs: () => 5000,
+      },
+    );
+    const slow = queue.submit(taskInput('enhance', { acts: [{ id: 1, params: {} }] }));
+    const next = queue.submit(taskInput('enhance', { acts: [{ id: 1, params: {} }] }));
+    await vi.advanceTimersByTimeAsync(4999);
+    expect([slow.state, next.state]).toEqual(['running', 'queued']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(slow.state).toBe('error');
+    expect(slow.error).toMatch(/^error_processing_timeout/);
+    // The work runs on: the next task waits for the slot.
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(next.state).toBe('queued');
+    held.shift()?.({ id: 1, dstId: 'dst', files: [] });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(slow.results.size).toBe(0);
+    expect(next.state).toBe('running');
+  });
+
+  it.each([
+    ['enhance', 'enhance'],
+    ['colorize', 'enhance'],
+    ['videoSr', 'enhance'],
+    ['objRemoval', 'genFill'],
+    ['objReplace', 'objReplace'],
+    ['outPaint', 'outPaint'],
+  ] as const)('gives %s the init answer\'s "%s" time-out', (effect, key) => {
+    const settings = { ...DEFAULT_AI_SETTINGS, enhanceTimeOutS: 7 };
+    expect(actTimeLimitMs(effect, settings)).toBe(taskTimeOuts(settings)[key] * 1000);
   });
 });

@@ -12,6 +12,9 @@ import { estimateDepth } from '../host/imaging/depth_estimate.ts';
 import { colorize, isColorizeStyle } from './image_work/colorize.ts';
 import { decodeRgb, type RgbImage, rgbToSharp } from './image_work/lab.ts';
 import { relight } from './image_work/lighting.ts';
+import { expandedFrame } from './image_work/outpaint_border.ts';
+import { sourceSizeError } from './image_work/picture_bounds.ts';
+import { resizeRgb } from './image_work/resample.ts';
 import { superResolveRgb } from './image_work/super_resolution.ts';
 import { ffmpegProgram, ffprobeProgram, probeVideo, runMediaProgram } from './media_tools.ts';
 import { renderRemoval } from './removal_renders.ts';
@@ -92,21 +95,22 @@ export function newId(prefix: string): string {
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The colour restore styles: saturation, hue turn (degrees) and brightness of each. */
-const RESTORE_LOOKS: Readonly<Record<string, { saturation: number; hue: number; brightness: number }>> = {
-  restore: { saturation: 1.4, hue: 0, brightness: 1 },
-  v2: { saturation: 1.7, hue: 20, brightness: 1.05 },
-  v2_a: { saturation: 1.3, hue: -30, brightness: 0.95 },
-  v2_b: { saturation: 1.1, hue: 60, brightness: 1.15 },
-  v2_c: { saturation: 2, hue: -60, brightness: 1 },
-};
+const RESTORE_LOOKS: ReadonlyMap<string, { saturation: number; hue: number; brightness: number }> = new Map([
+  ['restore', { saturation: 1.4, hue: 0, brightness: 1 }],
+  ['v2', { saturation: 1.7, hue: 20, brightness: 1.05 }],
+  ['v2_a', { saturation: 1.3, hue: -30, brightness: 0.95 }],
+  ['v2_b', { saturation: 1.1, hue: 60, brightness: 1.15 }],
+  ['v2_c', { saturation: 2, hue: -60, brightness: 1 }],
+]);
 
 const whole = (value: unknown, fallback = 0) =>
   typeof value === 'number' || typeof value === 'bigint' ? Number(value) : fallback;
 
 /**
  * An outpainted frame: the photo (cut to its crop window when one is given) laid at its input rectangle of an
- * output-size canvas, the border filled by mirroring the photo outwards and blurring it. Each run turns the
- * border's hue and blur a little differently, so two variants of the same request differ as real ones do.
+ * output-size canvas, the border filled by mirroring the photo outwards, blurred away from the photo. Each run
+ * turns the border's hue and blur a little differently, so two variants of the same request differ as real
+ * ones do.
  */
 async function renderOutpaint(source: Buffer, params: Readonly<Record<string, unknown>>): Promise<Sharp> {
   const outW = Math.max(1, whole(params.output_width, 1));
@@ -145,12 +149,7 @@ async function renderOutpaint(source: Buffer, params: Readonly<Record<string, un
     .toBuffer();
   const hue = Math.floor(Math.random() * 41) - 20;
   const sigma = 10 + Math.random() * 10;
-  const border = await sharp(visible)
-    .extend({ left, top, right: outW - right, bottom: outH - bottom, extendWith: 'mirror' })
-    .blur(sigma)
-    .modulate({ hue })
-    .toBuffer();
-  return sharp(border).composite([{ input: visible, left, top }]);
+  return expandedFrame(visible, { left, top, right, bottom }, outW, outH, { sigma, hue });
 }
 
 /** The photo's depth estimate (near subject, receding background) as 8-bit grey at the photo's size. */
@@ -209,7 +208,8 @@ async function renderEnhance(
     return portrait ? result.modulate({ saturation: 1.1, brightness: 1.02 }) : result;
   }
   // Denoise before the upscale, sharpen after it: the result differs visibly from a plain resize.
-  const resized = rgbToSharp(photo).median(3).resize(size.width, size.height, { fit: 'fill', kernel: 'lanczos3' });
+  const denoised = await rgbToSharp(photo).median(3).raw().toBuffer();
+  const resized = rgbToSharp(resizeRgb({ ...photo, data: denoised }, size.width, size.height));
   return portrait ? resized.sharpen({ sigma: 1.2 }).modulate({ saturation: 1.1 }) : resized.sharpen({ sigma: 1 });
 }
 
@@ -230,7 +230,7 @@ async function renderImage(
       return renderEnhance(source, params, options);
     case 'colorize': {
       const method = String(params.method);
-      const restore = RESTORE_LOOKS[method];
+      const restore = RESTORE_LOOKS.get(method);
       if (restore) {
         // Restoring keeps the photo's own colours: stretch the faded contrast, then give each style its own
         // saturation, warmth and brightness, so the styles differ from the source and from each other.
@@ -267,6 +267,25 @@ export interface RenderedResult {
 }
 
 /**
+ * The encoder's settings for an enhanced clip, chosen by measurement against a clip of twice the size: at
+ * the encoder's defaults (a fast preset, CRF 23) the result lands some 0.3 dB to 1 dB further from it than
+ * the lanczos-scaled frames themselves; the slow preset at CRF 18 comes within 0.05 dB at about three
+ * times the source's bit rate.
+ */
+const VIDEO_QUALITY = ['-preset', 'slow', '-crf', '18'];
+
+/** The result's video spends at most this many times the source's bits per second. */
+export const VIDEO_RATE_CAP = 8;
+
+/** The encoder's rate cap for a clip: `VIDEO_RATE_CAP` times the source's rate (none when it is unknown). */
+async function videoRateCap(file: string): Promise<string[]> {
+  const facts = ffprobeProgram() ? await probeVideo(file) : null;
+  if (!facts || facts.bitRate <= 0) return [];
+  const cap = Math.round(facts.bitRate * VIDEO_RATE_CAP);
+  return ['-maxrate', String(cap), '-bufsize', String(cap * 2)];
+}
+
+/**
  * The enhanced clip: the source upscaled ×2 and re-encoded as H.264 MP4 with ffmpeg. Without ffmpeg, or when
  * it fails on the clip, the act fails and the task ends in error: handing the upload back unchanged would
  * report a failure as a success. The file names are our own temporary ones and go to ffmpeg as separate
@@ -282,7 +301,16 @@ async function renderVideo(input: TaskInput, source: StoredFile): Promise<Render
     await writeFile(from, source.bytes);
     // The scaled sides stay even: H.264 in 4:2:0 needs them so.
     const scale = 'scale=trunc(iw*2/2)*2:trunc(ih*2/2)*2:flags=lanczos';
-    const codec = ['-c:v', 'libx264', '-preset', 'veryfast', '-pix_fmt', 'yuv420p', '-c:a', 'aac'];
+    const codec = [
+      '-c:v',
+      'libx264',
+      ...VIDEO_QUALITY,
+      '-pix_fmt',
+      'yuv420p',
+      ...(await videoRateCap(from)),
+      '-c:a',
+      'aac',
+    ];
     try {
       await runMediaProgram(ffmpeg, [
         '-y',
@@ -327,6 +355,11 @@ export async function renderAct(
   options: RenderOptions = {},
 ): Promise<RenderedResult> {
   if (input.effect === 'videoSr') return renderVideo(input, source);
+  // The task start measured them already; a picture is never decoded past the bound whatever the road.
+  const tooLarge =
+    (await sourceSizeError(source.bytes, 'the source')) ??
+    (mask ? await sourceSizeError(mask.bytes, 'the mask') : null);
+  if (tooLarge) throw new Error(tooLarge);
   const image = await renderImage(input.effect, act, source.bytes, mask?.bytes ?? null, input.sessionId, options);
   const png = input.outputExt === 'png';
   const { data, info } = await (png ? image.png() : image.jpeg({ quality: 92 })).toBuffer({ resolveWithObject: true });
@@ -343,6 +376,23 @@ export async function renderAct(
 export interface TaskRunner {
   /** Makes one act's result and stores it; fails the task by throwing. */
   run(task: AiTask, act: TaskAct): Promise<ActResult>;
+  /**
+   * How long one act of the task may run, in milliseconds: past it the task ends in error. The work itself
+   * may go on (a decode cannot be stopped half way); its slot is free only once it has settled, and a late
+   * result is dropped.
+   */
+  timeLimitMs?(task: AiTask): number;
+}
+
+const TIMED_OUT = Symbol('timed out');
+
+/** The work's outcome, or TIMED_OUT once `ms` have passed without one. */
+function within<T>(work: Promise<T>, ms: number): Promise<T | typeof TIMED_OUT> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<typeof TIMED_OUT>((resolve) => {
+    timer = setTimeout(() => resolve(TIMED_OUT), ms);
+  });
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
 }
 
 export class TaskQueue {
@@ -427,7 +477,18 @@ export class TaskQueue {
           this.finish(task, 'error', task.input.failWith);
           return;
         }
-        task.results.set(act.id, await this.runner.run(task, act));
+        const work = this.runner.run(task, act);
+        const limitMs = this.runner.timeLimitMs?.(task) ?? Number.POSITIVE_INFINITY;
+        const result = Number.isFinite(limitMs) ? await within(work, limitMs) : await work;
+        if (result === TIMED_OUT) {
+          if (!task.cancelled)
+            this.finish(task, 'error', `error_processing_timeout: act ${act.id} ran past ${limitMs} ms`);
+          // The slot stays taken while the work runs on, so runaway work never piles up past the concurrency.
+          await work.catch(() => undefined);
+          return;
+        }
+        if (task.cancelled || this.closed) return;
+        task.results.set(act.id, result);
       }
       if (!task.cancelled) this.finish(task, 'success', null);
     } catch (error) {

@@ -5,7 +5,7 @@
 // /test; a submission records which of the two it reached. Nothing is mailed.
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { unzipSync } from 'fflate';
+import { readZipNames } from '../src/platform/zip.ts';
 import { type FormFilePart, formOrRefusal } from './multipart_form.ts';
 
 /** The standard fields every feedback carries, then the two the user typed. */
@@ -48,18 +48,6 @@ function isZipPart(part: FormFilePart): boolean {
   return part.type === 'application/zip' || part.fileName.toLowerCase().endsWith('.zip');
 }
 
-/** The entry names of an archive in its own order; throws when the bytes are not one. */
-export function zipEntryNames(bytes: Uint8Array): string[] {
-  const names: string[] = [];
-  unzipSync(bytes, {
-    filter: (file) => {
-      names.push(file.name);
-      return false;
-    },
-  });
-  return names;
-}
-
 export async function feedbackSite(app: FastifyInstance): Promise<void> {
   let last: FeedbackSubmission | null = null;
 
@@ -82,7 +70,7 @@ export async function feedbackSite(app: FastifyInstance): Promise<void> {
         continue;
       }
       try {
-        files.push({ ...file, entries: zipEntryNames(part.bytes) });
+        files.push({ ...file, entries: readZipNames(part.bytes) });
       } catch {
         return reply.code(400).send({ status: 'FAIL', message: `${part.fileName} is not a zip archive` });
       }

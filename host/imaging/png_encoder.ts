@@ -2,6 +2,7 @@
 // stand-in answers are written byte for byte as computed (a canvas would premultiply them on the way).
 
 import { zlibSync } from 'fflate';
+import { concatBytes } from '../../src/platform/bytes.ts';
 
 const CRC_TABLE = (() => {
   const table = new Uint32Array(256);
@@ -60,13 +61,7 @@ function png(
     chunk('IDAT', zlibSync(raw, { level: 4 })),
     chunk('IEND', new Uint8Array(0)),
   ];
-  const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
-  let at = 0;
-  for (const part of parts) {
-    out.set(part, at);
-    at += part.length;
-  }
-  return out;
+  return concatBytes(parts);
 }
 
 /** Straight RGBA pixels as an 8-bit RGBA PNG. */

@@ -5,6 +5,7 @@
 // EXIF here: opening one fails with `ExifFormatError`.
 
 import piexif from 'piexifjs';
+import { concatBytes } from './bytes.ts';
 import { baseName, childPath, type FsPath, fsPathText, getFs, parentPath, temporaryName } from './fs.ts';
 
 /** The tags the app reads and writes, by their EXIF names. */
@@ -185,7 +186,7 @@ export class ExifFile {
       throw error;
     }
     // The file now starts with the new head: later changes build on it.
-    const head = concat(parts);
+    const head = concatBytes(parts);
     const segments: Segment[] = [];
     for (let at = 2, index = 1; index < parts.length; index++) {
       const part = parts[index] as Uint8Array;
@@ -217,7 +218,7 @@ export class ExifFile {
     const size = Math.min(0xffff + 2, body.length + 4 + ROOM);
     if (existing && existing.end - existing.start >= size) return bytes;
     const segment = exifSegment('a photo in memory', body, size);
-    return concat([...placeExif(bytes, split.segments, segment), bytes.subarray(split.end)]);
+    return concatBytes([...placeExif(bytes, split.segments, segment), bytes.subarray(split.end)]);
   }
 }
 
@@ -251,16 +252,6 @@ function placeExif(head: Uint8Array, segments: readonly Segment[], segment: Uint
   }
   if (!placed) parts.push(segment);
   return parts;
-}
-
-function concat(parts: readonly Uint8Array[]): Uint8Array {
-  const all = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
-  let at = 0;
-  for (const part of parts) {
-    all.set(part, at);
-    at += part.length;
-  }
-  return all;
 }
 
 async function* chunks(parts: readonly Uint8Array[]): AsyncIterable<Uint8Array> {

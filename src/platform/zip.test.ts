@@ -3,10 +3,11 @@ import * as os from 'node:os';
 import * as nodePath from 'node:path';
 import { unzipSync, zipSync } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { craftedZip, zeroDeflate } from '../util_kit/testing/hostile_bytes.ts';
 import { createNodeFs } from './fs.node.ts';
 import { type Fs, fsPath } from './fs.ts';
 import { installPlatformLogSink } from './log_sink.ts';
-import { extractZip, readZip, writeZip, type ZipEntry } from './zip.ts';
+import { extractZip, readZip, readZipNames, writeZip, type ZipEntry, ZipFormatError } from './zip.ts';
 
 const text = (value: string) => new TextEncoder().encode(value);
 
@@ -43,6 +44,29 @@ describe('readZip and writeZip', () => {
     ['a truncated archive', writeZip(entries).slice(0, 100)],
   ])('throws on %s', (_, bytes) => {
     expect(() => readZip(bytes)).toThrow();
+  });
+});
+
+describe('the bounds of an archive', () => {
+  const MIB = 1024 * 1024;
+  const zeros = (mebibytes: number, declaredSize = mebibytes * MIB) =>
+    ({ name: 'big.bin', data: zeroDeflate(mebibytes), method: 8, declaredSize }) as const;
+  const limits = { maxEntryBytes: 8 * MIB, maxTotalBytes: 12 * MIB };
+
+  it.each([
+    ['an entry that declares more than an entry may hold', [zeros(9)], /declares 9437184 bytes, past the bound/],
+    ['an entry that inflates past the size it declares', [zeros(64, 1000)], /inflates past the 1000 bytes it declares/],
+    ['a stored entry longer than it declares', [{ ...zeros(0, 3), method: 0, data: text('four') } as const], /longer/],
+    ['entries past the bound together', [zeros(7), { ...zeros(7), name: 'second.bin' }], /inflate past the bound of/],
+  ])('refuses %s', (_, crafted, message) => {
+    expect(() => readZip(craftedZip(crafted), limits)).toThrow(ZipFormatError);
+    expect(() => readZip(craftedZip(crafted), limits)).toThrow(message);
+  });
+
+  it('reads entries up to the bounds, and their names without inflating them', () => {
+    const archive = craftedZip([zeros(8), { ...zeros(4), name: 'second.bin' }]);
+    expect(readZip(archive, limits).map((entry) => entry.bytes.length)).toEqual([8 * MIB, 4 * MIB]);
+    expect(readZipNames(craftedZip([zeros(64, 1000)]))).toEqual(['big.bin']);
   });
 });
 
@@ -105,6 +129,13 @@ describe('extractZip', () => {
       'w [Zip] skipped entry "../evil.txt" of documents/Download/Background/123: ' +
         'Refused unsafe path part "..": is ".." (the parent folder)',
     );
+  });
+
+  it('refuses an archive past its bounds', async () => {
+    const archive = craftedZip([{ name: 'a.bin', data: zeroDeflate(64), method: 8, declaredSize: 1000 }]);
+    await expect(extractZip(fs, archive, 'documents', 'x')).rejects.toThrow(ZipFormatError);
+    const files = await fs.list(fsPath('documents'), { recursive: true });
+    expect(files.filter((entry) => entry.kind === 'file')).toEqual([]);
   });
 
   it('throws on an unreadable archive and writes nothing', async () => {

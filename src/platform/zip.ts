@@ -1,7 +1,12 @@
 // Zip archives as bytes in, bytes out, the same in the browser and in Node. Entry names come from
 // outside (downloaded packages), so extraction checks every part of every name before anything is written.
+// So do the sizes: an entry is inflated only up to the size the archive declares for it, and every declared
+// size is held to the reader's bounds before anything is inflated, so a small archive cannot stand for
+// gigabytes. Extraction inflates one entry at a time and writes it before the next.
 
-import { unzipSync, Zip, ZipDeflate, ZipPassThrough } from 'fflate';
+import { strFromU8, Zip, ZipDeflate, ZipPassThrough } from 'fflate';
+import { InflateLimitError, inflateWithin } from './bounded_inflate.ts';
+import { concatBytes } from './bytes.ts';
 import { childPath, type Fs, type FsPath, type FsRoot, fsPath, fsPathText } from './fs.ts';
 import { platformLog } from './log_sink.ts';
 import { checkPathPart, UnsafePathError } from './path_guard.ts';
@@ -17,6 +22,25 @@ export interface WriteZipOptions {
   readonly level?: 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9;
 }
 
+/** The most a reader takes from one archive. */
+export interface ZipLimits {
+  /** Bytes one entry may inflate to. */
+  readonly maxEntryBytes: number;
+  /** Bytes all the entries read may inflate to together. */
+  readonly maxTotalBytes: number;
+}
+
+/** Past the largest model or background package the app downloads, short of what a phone cannot hold. */
+export const DEFAULT_ZIP_LIMITS: ZipLimits = { maxEntryBytes: 256 * 1024 * 1024, maxTotalBytes: 512 * 1024 * 1024 };
+
+/** Bytes that are no archive this reader opens, or an archive past the reader's bounds. */
+export class ZipFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ZipFormatError';
+  }
+}
+
 export interface ExtractResult {
   /** Paths of the files written, relative to the root, in archive order. */
   readonly written: readonly string[];
@@ -24,29 +48,152 @@ export interface ExtractResult {
   readonly skipped: readonly string[];
 }
 
-/** The entries in archive order. Throws on bytes that are not a readable archive. */
-export function readZip(bytes: Uint8Array): ZipEntry[] {
-  return decode(bytes, () => true);
+/** An entry as the central directory describes it; nothing inflated yet. */
+interface ZipRecord {
+  readonly name: string;
+  readonly method: number;
+  readonly compressedSize: number;
+  /** The size the archive declares; the entry may inflate to no more. */
+  readonly size: number;
+  readonly dataStart: number;
 }
 
-/** Entries whose names `keep` accepts; the others are never inflated. */
-function decode(bytes: Uint8Array, keep: (name: string) => boolean): ZipEntry[] {
-  // The decoder answers a keyed object, and objects put number-like keys first; the filter sees the
-  // archive's own order.
-  const order: string[] = [];
-  const files = unzipSync(bytes, {
-    filter: (file) => {
-      if (!keep(file.name)) return false;
-      order.push(file.name);
-      return true;
-    },
-  });
-  const entries: ZipEntry[] = [];
-  for (const name of new Set(order)) {
-    const entryBytes = files[name];
-    if (entryBytes) entries.push({ name, bytes: entryBytes });
+const u16 = (bytes: Uint8Array, at: number) => (bytes[at] ?? 0) | ((bytes[at + 1] ?? 0) << 8);
+const u32 = (bytes: Uint8Array, at: number) => (u16(bytes, at) + u16(bytes, at + 2) * 0x10000) >>> 0;
+const u64 = (bytes: Uint8Array, at: number) => u32(bytes, at) + u32(bytes, at + 4) * 0x1_0000_0000;
+
+const END_OF_DIRECTORY = 0x06054b50;
+const ZIP64_LOCATOR = 0x07064b50;
+const ZIP64_END = 0x06064b50;
+const DIRECTORY_ENTRY = 0x02014b50;
+const LOCAL_HEADER = 0x04034b50;
+const MAX_COMMENT = 0xffff;
+
+/** The sizes and offset a zip64 extra field holds for the fields whose 32-bit value is all ones. */
+function zip64Fields(bytes: Uint8Array, from: number, to: number, size: number, compressed: number, offset: number) {
+  const wide = [size, compressed, offset].map((value) => value === 0xffff_ffff);
+  if (!wide.some(Boolean)) return { size, compressed, offset };
+  for (let at = from; at + 4 <= to; at += 4 + u16(bytes, at + 2)) {
+    if (u16(bytes, at) !== 1) continue;
+    let field = at + 4;
+    const next = () => {
+      const value = u64(bytes, field);
+      field += 8;
+      return value;
+    };
+    return {
+      size: wide[0] ? next() : size,
+      compressed: wide[1] ? next() : compressed,
+      offset: wide[2] ? next() : offset,
+    };
   }
-  return entries;
+  throw new ZipFormatError('an entry lacks its zip64 sizes');
+}
+
+/** The entries the central directory lists, in archive order, each checked to lie inside the bytes. */
+function records(bytes: Uint8Array): ZipRecord[] {
+  let end = bytes.length - 22;
+  while (end >= 0 && u32(bytes, end) !== END_OF_DIRECTORY) {
+    if (bytes.length - end > 22 + MAX_COMMENT) break;
+    end -= 1;
+  }
+  if (end < 0 || u32(bytes, end) !== END_OF_DIRECTORY) throw new ZipFormatError('no end of central directory');
+  let count = u16(bytes, end + 10);
+  let at = u32(bytes, end + 16);
+  if (end >= 20 && u32(bytes, end - 20) === ZIP64_LOCATOR) {
+    const zip64 = u64(bytes, end - 12);
+    if (zip64 + 56 <= bytes.length && u32(bytes, zip64) === ZIP64_END) {
+      count = u64(bytes, zip64 + 32);
+      at = u64(bytes, zip64 + 48);
+    }
+  }
+  // A directory entry takes at least 46 bytes: a count past that is no archive, whatever it says.
+  if (count * 46 > bytes.length) throw new ZipFormatError('the directory lists more entries than the archive holds');
+  const found: ZipRecord[] = [];
+  for (let index = 0; index < count; index += 1) {
+    if (at + 46 > bytes.length || u32(bytes, at) !== DIRECTORY_ENTRY) throw new ZipFormatError('a broken directory');
+    const nameLength = u16(bytes, at + 28);
+    const extraStart = at + 46 + nameLength;
+    const extraEnd = extraStart + u16(bytes, at + 30);
+    if (extraEnd > bytes.length) throw new ZipFormatError('a directory entry is cut short');
+    const nameBytes = bytes.subarray(at + 46, extraStart);
+    // Without the UTF-8 flag, names are in the old single-byte code page, as other readers take them.
+    const name = strFromU8(nameBytes, !(u16(bytes, at + 8) & 0x800));
+    const sizes = zip64Fields(
+      bytes,
+      extraStart,
+      extraEnd,
+      u32(bytes, at + 24),
+      u32(bytes, at + 20),
+      u32(bytes, at + 42),
+    );
+    const local = sizes.offset;
+    if (local + 30 > bytes.length || u32(bytes, local) !== LOCAL_HEADER) {
+      throw new ZipFormatError(`the data of ${JSON.stringify(name)} is not where the directory says`);
+    }
+    const dataStart = local + 30 + u16(bytes, local + 26) + u16(bytes, local + 28);
+    if (dataStart + sizes.compressed > bytes.length) {
+      throw new ZipFormatError(`the data of ${JSON.stringify(name)} runs past the archive`);
+    }
+    found.push({
+      name,
+      method: u16(bytes, at + 10),
+      compressedSize: sizes.compressed,
+      size: sizes.size,
+      dataStart,
+    });
+    at = extraEnd + u16(bytes, at + 32);
+  }
+  return found;
+}
+
+/** Holds the declared sizes to the bounds as entries are read. */
+class Budget {
+  private used = 0;
+  constructor(private readonly limits: ZipLimits) {}
+
+  /** The most `record` may inflate to; throws when its declared size is past a bound. */
+  take(record: ZipRecord): number {
+    if (record.size > this.limits.maxEntryBytes) {
+      throw new ZipFormatError(
+        `${JSON.stringify(record.name)} declares ${record.size} bytes, past the bound of ${this.limits.maxEntryBytes}`,
+      );
+    }
+    if (record.size > this.limits.maxTotalBytes - this.used) {
+      throw new ZipFormatError(`the entries inflate past the bound of ${this.limits.maxTotalBytes} bytes`);
+    }
+    this.used += record.size;
+    return record.size;
+  }
+}
+
+function inflated(bytes: Uint8Array, record: ZipRecord, budget: Budget): Uint8Array {
+  const limit = budget.take(record);
+  const data = bytes.subarray(record.dataStart, record.dataStart + record.compressedSize);
+  if (record.method === 0) {
+    if (data.length > limit) throw new ZipFormatError(`${JSON.stringify(record.name)} is longer than it declares`);
+    return data.slice();
+  }
+  if (record.method !== 8) throw new ZipFormatError(`${JSON.stringify(record.name)}: unknown method ${record.method}`);
+  try {
+    return inflateWithin(data, limit, 'raw');
+  } catch (error) {
+    if (error instanceof InflateLimitError) {
+      throw new ZipFormatError(`${JSON.stringify(record.name)} inflates past the ${limit} bytes it declares`);
+    }
+    throw new ZipFormatError(`${JSON.stringify(record.name)} does not inflate (${(error as Error).message})`);
+  }
+}
+
+/** The entries in archive order. Throws `ZipFormatError` on bytes that are not a readable archive. */
+export function readZip(bytes: Uint8Array, limits: ZipLimits = DEFAULT_ZIP_LIMITS): ZipEntry[] {
+  const budget = new Budget(limits);
+  return records(bytes).map((record) => ({ name: record.name, bytes: inflated(bytes, record, budget) }));
+}
+
+/** The entry names in archive order, nothing inflated. Throws `ZipFormatError` on bytes that are no archive. */
+export function readZipNames(bytes: Uint8Array): string[] {
+  return records(bytes).map((record) => record.name);
 }
 
 /** An archive of the entries, in the order given. */
@@ -66,14 +213,7 @@ export function writeZip(entries: readonly ZipEntry[], options?: WriteZipOptions
   }
   zip.end();
   if (failure) throw failure;
-  const total = chunks.reduce((sum, chunk) => sum + chunk.length, 0);
-  const archive = new Uint8Array(total);
-  let offset = 0;
-  for (const chunk of chunks) {
-    archive.set(chunk, offset);
-    offset += chunk.length;
-  }
-  return archive;
+  return concatBytes(chunks);
 }
 
 /** The parts of an entry name, or the reason it is refused. */
@@ -86,32 +226,39 @@ function entryParts(name: string): string[] {
 /**
  * Writes the archive's entries under `folder` of `root`, folders created as needed. An entry whose name
  * would leave the folder ("../x", "/x", "a/../../b", a backslash) is skipped with a warning; the rest are
- * written. Throws on an unreadable archive or a failed write, which may leave part of the output behind.
+ * written. Throws on an unreadable archive, one past the bounds, or a failed write; an entry that turns out
+ * broken may leave the entries before it behind.
  */
-export async function extractZip(fs: Fs, bytes: Uint8Array, root: FsRoot, folder: string): Promise<ExtractResult> {
+export async function extractZip(
+  fs: Fs,
+  bytes: Uint8Array,
+  root: FsRoot,
+  folder: string,
+  limits: ZipLimits = DEFAULT_ZIP_LIMITS,
+): Promise<ExtractResult> {
   const destination: FsPath = fsPath(root, folder);
-  const targets = new Map<string, FsPath>();
+  const kept: { record: ZipRecord; target: FsPath }[] = [];
   const skipped: string[] = [];
-  const entries = decode(bytes, (name) => {
+  for (const record of records(bytes)) {
     try {
-      targets.set(name, childPath(destination, ...entryParts(name)));
-      return true;
+      kept.push({ record, target: childPath(destination, ...entryParts(record.name)) });
     } catch (error) {
       if (!(error instanceof UnsafePathError)) throw error;
-      platformLog('w', `[Zip] skipped entry ${JSON.stringify(name)} of ${fsPathText(destination)}: ${error.message}`);
-      skipped.push(name);
-      return false;
+      platformLog(
+        'w',
+        `[Zip] skipped entry ${JSON.stringify(record.name)} of ${fsPathText(destination)}: ${error.message}`,
+      );
+      skipped.push(record.name);
     }
-  });
+  }
+  const budget = new Budget(limits);
   const written: string[] = [];
   await fs.createFolder(destination);
-  for (const entry of entries) {
-    const target = targets.get(entry.name);
-    if (!target) continue;
-    if (entry.name.endsWith('/')) {
+  for (const { record, target } of kept) {
+    if (record.name.endsWith('/')) {
       await fs.createFolder(target);
     } else {
-      await fs.write(target, entry.bytes);
+      await fs.write(target, inflated(bytes, record, budget));
       written.push(target.path);
     }
   }

@@ -1,6 +1,7 @@
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { decodePng, PngDecodeError } from './png_decoder.ts';
+import { pngWith, zeroZlib } from './testing/hostile_bytes.ts';
 
 // A small picture with every kind of value: a gradient, a soft alpha ramp and a few fully clear pixels.
 const WIDTH = 13;
@@ -48,5 +49,14 @@ describe('decodePng', () => {
   ])('refuses %s', async (_name, spoil) => {
     const png = new Uint8Array(await source().png({ compressionLevel: 9 }).toBuffer());
     expect(() => decodePng(spoil(png))).toThrow(PngDecodeError);
+  });
+
+  // Rows of 1 filter byte and 4 samples a pixel: what the header lets the data hold, and no more.
+  it.each<[string, Uint8Array, string]>([
+    ['1×1 whose data inflates to 64 MiB', pngWith(1, 1, zeroZlib(64)), 'the pixel data is longer than its header says'],
+    ['10000×10000 whose data inflates to 1 MiB', pngWith(10_000, 10_000, zeroZlib(1)), 'the pixel data is cut short'],
+    ['2147483647² of any data', pngWith(2_147_483_647, 2_147_483_647, zeroZlib(1)), 'the picture is too large'],
+  ])('refuses a PNG of %s before holding its pixels', (_name, png, message) => {
+    expect(() => decodePng(png)).toThrow(new PngDecodeError(message));
   });
 });

@@ -2,8 +2,11 @@
 // with no colour management, the same in Node and in the browser. Masks and depth maps are read value by
 // value, which a platform decoder (premultiplying, converting through a display profile) would not keep.
 // Every colour type and bit depth is understood, interlaced pictures too; 16-bit samples keep their high byte.
+// The header fixes how many bytes the pixel data inflates to, so inflation stops there, and the output is
+// allocated only once the data has shown it holds that much.
 
-import { unzlibSync } from 'fflate';
+import { InflateLimitError, inflateWithin } from '../platform/bounded_inflate.ts';
+import { concatBytes } from '../platform/bytes.ts';
 
 export interface DecodedPng {
   readonly width: number;
@@ -103,13 +106,7 @@ function readChunks(bytes: Uint8Array): Chunks {
   if (!header) throw new PngDecodeError('the PNG has no header');
   if (parts.length === 0) throw new PngDecodeError('the PNG has no pixel data');
   if (header.colorType === 3 && !palette) throw new PngDecodeError('the indexed PNG has no palette');
-  const idat = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
-  let offset = 0;
-  for (const part of parts) {
-    idat.set(part, offset);
-    offset += part.length;
-  }
-  return { header, idat, palette, transparency };
+  return { header, idat: concatBytes(parts), palette, transparency };
 }
 
 function paeth(a: number, b: number, c: number): number {
@@ -214,27 +211,40 @@ function expand(
   }
 }
 
+/** The passes of the picture, each with its size in pixels and its row length in bytes (without the filter byte). */
+function passesOf(header: Header) {
+  const channels = CHANNELS[header.colorType] ?? 1;
+  const passes = header.interlaced ? PASSES : ([[0, 0, 1, 1]] as const);
+  return passes
+    .map((pass) => {
+      const [x0, y0, dx, dy] = pass;
+      const cols = Math.ceil((header.width - x0) / dx);
+      const rows = Math.ceil((header.height - y0) / dy);
+      return { pass, cols, rows, rowBytes: Math.ceil((cols * channels * header.depth) / 8) };
+    })
+    .filter(({ cols, rows }) => cols > 0 && rows > 0);
+}
+
 /** Decodes PNG bytes; throws `PngDecodeError` for anything that is not a readable PNG. */
 export function decodePng(bytes: Uint8Array): DecodedPng {
   const chunks = readChunks(bytes);
   const { header } = chunks;
+  const passes = passesOf(header);
+  // Every row is its filter byte and its samples: the data can hold no more than that.
+  const expected = passes.reduce((sum, { rows, rowBytes }) => sum + rows * (rowBytes + 1), 0);
   let raw: Uint8Array;
   try {
-    raw = unzlibSync(chunks.idat);
+    raw = inflateWithin(chunks.idat, expected);
   } catch (error) {
+    if (error instanceof InflateLimitError) throw new PngDecodeError('the pixel data is longer than its header says');
     throw new PngDecodeError(`the pixel data cannot be inflated (${(error as Error).message})`);
   }
+  if (raw.length < expected) throw new PngDecodeError('the pixel data is cut short');
   const channels = CHANNELS[header.colorType] ?? 1;
   const bpp = Math.max(1, Math.ceil((channels * header.depth) / 8));
   const out = new Uint8Array(header.width * header.height * 4);
-  const passes = header.interlaced ? PASSES : ([[0, 0, 1, 1]] as const);
   let at = 0;
-  for (const pass of passes) {
-    const [x0, y0, dx, dy] = pass;
-    const cols = Math.ceil((header.width - x0) / dx);
-    const rows = Math.ceil((header.height - y0) / dy);
-    if (cols <= 0 || rows <= 0) continue;
-    const rowBytes = Math.ceil((cols * channels * header.depth) / 8);
+  for (const { pass, cols, rows, rowBytes } of passes) {
     const next = unfilter(raw, at, rowBytes, rows, bpp);
     expand(chunks, raw, at, cols, rows, pass, out);
     at = next;
