@@ -1,5 +1,7 @@
+import { createRequire } from 'node:module';
+import { dirname } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, searchForWorkspaceRoot } from 'vite';
 import { bundleReport } from './scripts/bundle_report.ts';
 import { detectorAssets } from './scripts/detector_files.ts';
 import { standInFaces } from './scripts/stand_in_faces.ts';
@@ -9,6 +11,10 @@ import { standInFaces } from './scripts/stand_in_faces.ts';
 if (!process.env.VITEST && !['build', 'preview'].some((word) => process.argv.includes(word))) {
   process.env.VITE_STAND_IN_FACES ??= '1';
 }
+
+// The SQLite engine's wasm file is fetched by the library from its own folder, which the dev and test
+// servers must hand out wherever it really lies: `node_modules` may be a link to a folder outside the project.
+const sqliteFolder = dirname(createRequire(import.meta.url).resolve('@sqlite.org/sqlite-wasm/package.json'));
 
 // The app ships without cross-origin isolation: the SQLite pool needs none, and a phone's web view would
 // not send the headers either.
@@ -45,6 +51,6 @@ export default defineConfig({
       },
     },
   },
-  server: { host: '127.0.0.1' },
+  server: { host: '127.0.0.1', fs: { allow: [searchForWorkspaceRoot(process.cwd()), sqliteFolder] } },
   preview: { host: '127.0.0.1' },
 });

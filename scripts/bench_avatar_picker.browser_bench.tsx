@@ -4,7 +4,6 @@
 // target is 1.2 or less (the grid builds only the rows on screen and loads twenty photos ahead).
 
 import { expect, it } from 'vitest';
-import { render } from 'vitest-browser-react';
 import { StandInPhotoLibrary } from '../host/photo_library.ts';
 import { createIndexedDbStore, type StoredAsset } from '../host/photo_library_store.ts';
 import { AlbumListController } from '../src/ai_avatar/pages/picker/album_list_controller.ts';
@@ -22,6 +21,7 @@ import { imageCache } from '../src/ui/image_cache.ts';
 import { mediaQueryFromMetrics } from '../src/ui/media_query.tsx';
 import { PrefUtils } from '../src/util_kit/pref_utils.ts';
 import { ScreenUtils } from '../src/util_kit/screen_utils.ts';
+import { render } from './bench_render.tsx';
 import { reportBench } from './bench_result.ts';
 
 const ROUNDS = 15;

@@ -5,7 +5,6 @@
 // 2. One filtering keystroke over 5,000 records: the time from the keystroke to the filtered rows painted.
 
 import { it } from 'vitest';
-import { render } from 'vitest-browser-react';
 import { zeroInsets } from '../src/platform/ui_binding.ts';
 import { mediaQueryFromMetrics } from '../src/ui/media_query.tsx';
 import { HttpLog } from '../src/util_kit/http_log.ts';
@@ -13,6 +12,7 @@ import { ScreenUtils } from '../src/util_kit/screen_utils.ts';
 import { DeveloperLogs, EventLog } from '../src/widget_kit/developer/developer_logs.ts';
 import { EventLogPage } from '../src/widget_kit/developer/event_log_page.tsx';
 import { HttpLogPage } from '../src/widget_kit/developer/http_log_page.tsx';
+import { render } from './bench_render.tsx';
 import { reportBench } from './bench_result.ts';
 
 const ROUNDS = 5;

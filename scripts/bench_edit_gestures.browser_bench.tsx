@@ -9,7 +9,6 @@
 // The frame interval is not the measure: vsync rounds it to 16.7 ms on both sides.
 
 import { expect, it } from 'vitest';
-import { render } from 'vitest-browser-react';
 import { AiOutpaintingPhotoInfo } from '../src/aioutpainting/network_manager/ai_outpainting_photo_info.ts';
 import { CropType, GestureLock } from '../src/aioutpainting/pages/edit/canvas_utils.ts';
 import { EditPageController } from '../src/aioutpainting/pages/edit/edit_page_controller.ts';
@@ -20,6 +19,7 @@ import { installUiBinding, zeroInsets } from '../src/platform/ui_binding.ts';
 import { ValueNotifier } from '../src/ui/change_notifier.ts';
 import { mediaQueryFromMetrics } from '../src/ui/media_query.tsx';
 import { ScreenUtils } from '../src/util_kit/screen_utils.ts';
+import { render } from './bench_render.tsx';
 import { reportBench } from './bench_result.ts';
 
 const UPDATES = 200;

@@ -2,11 +2,10 @@
 // Chromium run. Each history is seeded as the app leaves it (an origin and a final result row per batch and
 // their small JPEG files in the documents folder, in SQLite over the origin-private file system); a tap is
 // what the bottom bar's History does (the first page read again) and the screen's build, up to the first
-// row of tiles painted with their thumbnails. Prints the medians of five taps per size and their ratio (the
+// row of tiles painted with their thumbnails. Prints the medians of 15 taps per size and their ratio (the
 // target is 1.2 or less), and the time of one load-more page per size.
 
 import { expect, it } from 'vitest';
-import { render } from 'vitest-browser-react';
 import { Locale } from '../src/generated/intl/locale.ts';
 import { S } from '../src/generated/l10n.ts';
 import { AppFunction, ResultType } from '../src/models/app_function/app_function.ts';
@@ -40,9 +39,10 @@ import { useValueListenable } from '../src/ui/listenable_hooks.ts';
 import { EnvUtils } from '../src/util_kit/env_utils.ts';
 import { Log } from '../src/util_kit/log.ts';
 import { PrefUtils } from '../src/util_kit/pref_utils.ts';
+import { render } from './bench_render.tsx';
 import { reportBench } from './bench_result.ts';
 
-const ROUNDS = 5;
+const ROUNDS = 15;
 const TARGET = 1.2;
 const SIZES = [50, 5000] as const;
 const MINUTE = 60_000;
@@ -206,23 +206,30 @@ it('paints the first row of the history of 5,000 batches within 1.2 times that o
   await EnvUtils.init(null);
   await S.load(new Locale('en'));
 
-  const results: Record<number, { taps: number[]; reads: number[]; loadMore: number[]; seedMs: number }> = {};
-  for (const size of SIZES) {
+  // Fifteen taps per size. The small history's taps come in two blocks, one before the large history's and
+  // one after, so a change in the machine's load during the run weighs on both sides alike.
+  const results: Record<number, { taps: number[]; reads: number[]; loadMore: number[]; seedMs: number }> = {
+    50: { taps: [], reads: [], loadMore: [], seedMs: 0 },
+    5000: { taps: [], reads: [], loadMore: [], seedMs: 0 },
+  };
+  const blocks: [(typeof SIZES)[number], number][] = [
+    [50, Math.ceil(ROUNDS / 2)],
+    [5000, ROUNDS],
+    [50, Math.floor(ROUNDS / 2)],
+  ];
+  for (const [size, rounds] of blocks) {
+    const entry = results[size] as (typeof results)[number];
     const seeded = performance.now();
     await seed(size);
-    const seedMs = performance.now() - seeded;
+    entry.seedMs = performance.now() - seeded;
     await tap(); // warm-up, not counted
-    const taps: number[] = [];
-    const reads: number[] = [];
-    const loadMore: number[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
+    for (let round = 0; round < rounds; round++) {
       HistoryComponent.resetForTests();
       const { ms, readMs, loadMoreMs } = await tap();
-      taps.push(ms);
-      reads.push(readMs);
-      loadMore.push(loadMoreMs);
+      entry.taps.push(ms);
+      entry.reads.push(readMs);
+      entry.loadMore.push(loadMoreMs);
     }
-    results[size] = { taps, reads, loadMore, seedMs };
   }
   const small = results[50] as (typeof results)[number];
   const large = results[5000] as (typeof results)[number];
@@ -242,7 +249,7 @@ it('paints the first row of the history of 5,000 batches within 1.2 times that o
     `(seeded in ${(r.seedMs / 1000).toFixed(1)} s)`;
   console.log(
     [
-      'History tap to the first row of tiles painted (median of five):',
+      `History tap to the first row of tiles painted (median of ${ROUNDS}):`,
       line(50, small),
       line(5000, large),
       `  ratio 5,000 ÷ 50: ${ratio.toFixed(2)} (target ≤ ${TARGET})`,

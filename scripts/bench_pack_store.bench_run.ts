@@ -11,6 +11,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import sharp from 'sharp';
 import { expect, it } from 'vitest';
 import { CacheKeyTool } from '../src/ai_avatar/data_manager/cache_key_tool.ts';
 import { LocalCacheManager } from '../src/ai_avatar/data_manager/local_cache_manager.ts';
@@ -36,7 +37,14 @@ const SMALL_STORE = 50;
 const LARGE_STORE = 5_000;
 const STORE_ROUNDS = 15;
 
-const JPEG = new Uint8Array(24 * 1024).map((_, index) => (index * 31) & 0xff);
+/** A real photo-sized JPEG (a noisy 256 × 256 picture, about 33 KB): the cache checks what it stores. */
+const JPEG = new Uint8Array(
+  await sharp(Buffer.from(new Uint8Array(256 * 256 * 3).map((_, index) => (index * 2_654_435_761) >>> 24)), {
+    raw: { width: 256, height: 256, channels: 3 },
+  })
+    .jpeg({ quality: 80 })
+    .toBuffer(),
+);
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);

@@ -1,12 +1,15 @@
-// `npm run bench:refine`: the cost of the cutout mask editor's offscreen redraw (undo and redo rebuild the
-// working mask from the raw mask and the strokes) of a 2160-pixel-wide mask with 50 strokes, against the
-// least canvas work that gives the same picture: the mask drawn, then each segment of each stroke (and its
+// `npm run bench:refine`: what a user waits for at an undo and then a redo in the cutout mask editor after
+// 50 strokes on a 2160-pixel-wide mask (each rebuilds the working mask from the raw mask and the strokes, from
+// the states the editor kept while the strokes were drawn), timed from the tap until the new working mask is
+// there, against the bare replay of the same pictures from the raw mask: 49 strokes, then 50. The bare replay
+// is the least canvas work that gives the picture: the mask drawn, then each segment of each stroke (and its
 // closing dot) stroked blurred on a small canvas of the segment's own bounds and margin, then drawn onto the
 // mask with the stroke's blend mode. A canvas filter works on a layer the size of its canvas, so the bare
 // side blurs small areas where the app's draw blurs a layer of the whole mask for each segment. The two
 // pictures are compared pixel by pixel before timing (their alpha may differ by at most 0.5 % on average).
 // Rounds alternate so a slow moment of the machine falls on both. Prints the medians and their ratio; the
-// target is 1.3 or less.
+// target is 1.3 or less. `VITE_BENCH_REFINE_WAIT_MS=n` delays each of the editor's redraws by n ms, to show
+// the row reads the editor's time and fails when it is slow.
 
 import { it } from 'vitest';
 import { PaintStep, PaintType } from '../src/models/paint_step.ts';
@@ -16,12 +19,14 @@ import {
   inversePlacement,
 } from '../src/pages/background_removal/background_removal_editor.ts';
 import { BackgroundRemovalValues } from '../src/pages/background_removal/background_removal_values.ts';
+import { StepHistory } from '../src/pages/background_removal/step_history.ts';
 import { reportBench } from './bench_result.ts';
 
 const FRAME = { width: 360, height: 270 };
 const MASK = { width: 2160, height: 1620 };
 const STROKES = 50;
-const ROUNDS = 3;
+const ROUNDS = 7;
+const WAIT_MS = Number(import.meta.env.VITE_BENCH_REFINE_WAIT_MS ?? 0);
 /** The most the two pictures' alpha may differ on average, as a share of 255. */
 const MEAN_DIFFERENCE = 0.005;
 
@@ -42,7 +47,7 @@ function strokes(): PaintStep[] {
   );
 }
 
-it('redraws a 2160-wide working mask with 50 strokes within 1.3 times the bare canvas work', async () => {
+it('undoes and redoes a stroke of 50 on a 2160-wide mask within 1.3 times the bare replays', async () => {
   const raw = await (async () => {
     const canvas = new OffscreenCanvas(MASK.width, MASK.height);
     const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
@@ -62,21 +67,49 @@ it('redraws a 2160-wide working mask with 50 strokes within 1.3 times the bare c
     viewHeight: FRAME.height,
   });
   values.maskImage.value = raw;
-  values.paintStepList.value = strokes();
+  const all = strokes();
+  values.paintStepList.value = all;
+  // The undo history the 50 strokes leave, one entry a stroke.
+  values.stepHistoryList.value = all.map((step) => new StepHistory([step]));
+  values.historyIndex.value = all.length - 1;
   const editor = new BackgroundRemovalEditor(values);
-
+  if (WAIT_MS > 0) {
+    const drawMask = editor.drawMask.bind(editor);
+    editor.drawMask = async () => {
+      await new Promise((resolve) => setTimeout(resolve, WAIT_MS));
+      await drawMask();
+    };
+  }
+  /** Until the editor has put a new working mask in place. */
+  const redrawn = (before: ImageBitmap | null) =>
+    new Promise<void>((resolve) => {
+      const check = () => {
+        if (values.workingMaskImage.value !== before) {
+          values.workingMaskImage.removeListener(check);
+          resolve();
+        }
+      };
+      values.workingMaskImage.addListener(check);
+      check();
+    });
   const app = async () => {
-    await editor.drawMask();
-    if (!values.workingMaskImage.value) throw new Error('no working mask');
+    let before = values.workingMaskImage.value;
+    editor.undo();
+    await redrawn(before);
+    if (values.paintStepList.value.length !== STROKES - 1) throw new Error('the undo did not take a stroke off');
+    before = values.workingMaskImage.value;
+    editor.redo();
+    await redrawn(before);
+    if (values.paintStepList.value.length !== STROKES) throw new Error('the redo did not put the stroke back');
   };
   const n = inversePlacement(values.positionInfo.value, MASK.width, MASK.height);
   const scale = n.getMaxScaleOnAxis();
   let last: ImageBitmap | null = null;
-  const bare = async () => {
+  const replay = (steps: readonly PaintStep[]) => {
     const canvas = new OffscreenCanvas(MASK.width, MASK.height);
     const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
     context.drawImage(raw, 0, 0);
-    for (const step of values.paintStepList.value) {
+    for (const step of steps) {
       const m = step.maskRatio;
       const width = ((40 * m) / step.scale) * step.brushHardnessRatio * scale;
       const blur = (1 - step.brushHardnessRatio) * m * 15;
@@ -116,6 +149,10 @@ it('redraws a 2160-wide working mask with 50 strokes within 1.3 times the bare c
     last?.close();
     last = canvas.transferToImageBitmap();
   };
+  const bare = async () => {
+    replay(all.slice(0, -1));
+    replay(all);
+  };
 
   const alpha = (bitmap: ImageBitmap) => {
     const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
@@ -123,6 +160,8 @@ it('redraws a 2160-wide working mask with 50 strokes within 1.3 times the bare c
     context.drawImage(bitmap, 0, 0);
     return context.getImageData(0, 0, bitmap.width, bitmap.height).data;
   };
+  // The states a user's editor holds after drawing: kept while the strokes were drawn, here by a first redraw.
+  await editor.drawMask();
   await app();
   await bare();
   const [ours, theirs] = [alpha(values.workingMaskImage.value as ImageBitmap), alpha(last as unknown as ImageBitmap)];
@@ -145,14 +184,14 @@ it('redraws a 2160-wide working mask with 50 strokes within 1.3 times the bare c
   const ratio = median(appTimes) / median(bareTimes);
   reportBench({
     row: 'refine',
-    pairing: 'working-mask redraw, 2160 wide, 50 strokes ÷ least canvas work',
+    pairing: 'undo + redo after 50 strokes, 2160 wide ÷ bare replay of 49 and 50 strokes',
     ratio,
     target: 1.3,
     bound: 'at most',
   });
   console.log(
-    `working mask ${MASK.width} × ${MASK.height} with ${STROKES} strokes: drawMask ${median(appTimes).toFixed(1)} ms, ` +
-      `bare canvas ${median(bareTimes).toFixed(1)} ms, ratio ${ratio.toFixed(3)} (target ≤ 1.3) ` +
+    `working mask ${MASK.width} × ${MASK.height} with ${STROKES} strokes${WAIT_MS > 0 ? ` (${WAIT_MS} ms wait added)` : ''}: ` +
+      `undo + redo ${median(appTimes).toFixed(1)} ms, bare replays ${median(bareTimes).toFixed(1)} ms, ratio ${ratio.toFixed(3)} (target ≤ 1.3) ` +
       `${ratio <= 1.3 ? 'met' : 'NOT met'}`,
   );
 });

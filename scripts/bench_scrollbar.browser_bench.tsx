@@ -11,7 +11,6 @@
 // drag it lays out the passing rows' cells without pictures and reads the thumbnails only where it lands.
 
 import { expect, it } from 'vitest';
-import { render } from 'vitest-browser-react';
 import { StandInPhotoLibrary } from '../host/photo_library.ts';
 import { createIndexedDbStore, type StoredAsset } from '../host/photo_library_store.ts';
 import { KwAiFeature } from '../src/ai_avatar/kw_ai_feature.ts';
@@ -32,6 +31,7 @@ import { imageCache } from '../src/ui/image_cache.ts';
 import { mediaQueryFromMetrics } from '../src/ui/media_query.tsx';
 import { PrefUtils } from '../src/util_kit/pref_utils.ts';
 import { ScreenUtils } from '../src/util_kit/screen_utils.ts';
+import { render } from './bench_render.tsx';
 import { reportBench } from './bench_result.ts';
 
 const PHOTOS = 5000;

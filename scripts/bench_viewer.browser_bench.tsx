@@ -11,13 +11,13 @@
 // Prints the medians and ratios in one run.
 
 import { expect, it } from 'vitest';
-import { render } from 'vitest-browser-react';
 import { zeroInsets } from '../src/platform/ui_binding.ts';
 import { TransformationController } from '../src/ui/interactive_viewer.tsx';
 import { mediaQueryFromMetrics } from '../src/ui/media_query.tsx';
 import { ScreenUtils } from '../src/util_kit/screen_utils.ts';
 import { BirdviewUtils } from '../src/utils/birdview_utils.ts';
 import { InteractiveViewBuilder } from '../src/widget/interactive_view_builder.tsx';
+import { render } from './bench_render.tsx';
 import { reportBench } from './bench_result.ts';
 
 const PHOTO = { width: 4000, height: 3000 };

@@ -11,6 +11,13 @@ export const PROOF_MAX_SKEW_MS = 10 * 60 * 1000;
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
 /**
+ * The longest proof text: one RSA block in Base64, 344 characters for the 2048-bit key, 684 for a 4096-bit
+ * one. Checked before the pattern runs, which would otherwise walk (and on a long enough text overflow the
+ * stack over) whatever a client sends.
+ */
+export const MAX_PROOF_CHARS = 684;
+
+/**
  * The fields of a proof whose plain text is exactly "<name>=<value>&…&timestamp=<ms>" with the names in
  * this order, or the refusal's text. The text is split unescaped, as the app writes it.
  */
@@ -22,7 +29,7 @@ export function openProof(
   nowMs = Date.now(),
 ): Record<string, string> | { refused: string } {
   const invalid = { refused: `Invalid ${field}` };
-  if (proof === '' || !BASE64.test(proof)) return invalid;
+  if (proof === '' || proof.length > MAX_PROOF_CHARS || !BASE64.test(proof)) return invalid;
   const plain = privateDecryptType2(keys, Buffer.from(proof, 'base64'));
   if (!plain) return invalid;
   const pairs = Buffer.from(plain).toString('utf8').split('&');

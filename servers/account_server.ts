@@ -17,7 +17,7 @@ import type { AccountStore, Session, UserAccount } from './account_store.ts';
 import { type AiKeyPair, aiKeyPairFromSettings } from './ai_keys.ts';
 import { ok, refuse } from './ai_state.ts';
 import { openAvatarIdToken } from './avatar_packs.ts';
-import { acceptProtocolJsonBodies, asFields, type FieldKind, type Fields, fieldProblem } from './fields.ts';
+import { acceptProtocolJsonBodies, asFields, type FieldKind, type Fields, fieldProblem, ownEntry } from './fields.ts';
 import { identitySecretFromSettings, type ProviderId, verifyIdToken } from './identity_server.ts';
 import {
   DEFAULT_FAILED_PROOFS_PER_CLIENT,
@@ -103,7 +103,7 @@ export async function accountServer(app: FastifyInstance, options: AccountServer
   /** Who an identity-service id token proves for a provider kind; a refusal text when it proves nobody. */
   const provenByIdToken = (accType: string, idToken: string): Proven | string => {
     const claims = verifyIdToken(idToken, identitySecret);
-    if (!claims || claims.provider !== PROVIDER_OF[accType]) return 'Invalid idToken';
+    if (!claims || claims.provider !== ownEntry(PROVIDER_OF, accType)) return 'Invalid idToken';
     return {
       account: users.findLink(accType, claims.uid),
       subject: claims.uid,
@@ -176,7 +176,7 @@ export async function accountServer(app: FastifyInstance, options: AccountServer
       if (mail.changes.optIn !== undefined) account.optIn = mail.changes.optIn;
       return ok(reply, tokens(users.issue(account)));
     }
-    if (!PROVIDER_OF[accType]) return refuse(reply, 400, 'Unsupported account type');
+    if (!ownEntry(PROVIDER_OF, accType)) return refuse(reply, 400, 'Unsupported account type');
     const proven = provenByIdToken(accType, idToken);
     if (typeof proven === 'string') return refuse(reply, 400, proven);
     if (!proven.account) return refuse(reply, 401, NOT_SIGNED_UP);
@@ -212,7 +212,7 @@ export async function accountServer(app: FastifyInstance, options: AccountServer
     if (!fields) return reply;
     const accType = fields.accType as string;
     const locale = fields.locale as string;
-    if (accType !== 'aEmail' && !PROVIDER_OF[accType]) return refuse(reply, 400, 'Unsupported account type');
+    if (accType !== 'aEmail' && !ownEntry(PROVIDER_OF, accType)) return refuse(reply, 400, 'Unsupported account type');
     const proven =
       accType === 'aEmail'
         ? provenByEmail(request.ip, fields.idToken as string, 'idToken')

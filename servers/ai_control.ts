@@ -75,7 +75,7 @@ export function aiControlRoutes(app: FastifyInstance, state: AiServerState): voi
   app.post('/_control/settings', async (request) => {
     const given = asFields(request.body);
     for (const [name, value] of Object.entries(given) as [keyof AiSettings, unknown][]) {
-      const current = DEFAULT_AI_SETTINGS[name];
+      const current = Object.hasOwn(DEFAULT_AI_SETTINGS, name) ? DEFAULT_AI_SETTINGS[name] : undefined;
       if (current !== undefined && typeof value === typeof current)
         (state.settings as unknown as Record<string, unknown>)[name] = value;
     }

@@ -4,25 +4,32 @@
 // let a JS number round them is refused here, where a lenient stand-in would let the fault through.
 
 import { toInt64 } from '../src/platform/json.ts';
-import type { TaskAct } from './ai_tasks.ts';
+import { enhanceResultSize, type StoredFile, type TaskAct } from './ai_tasks.ts';
 import { faceInfoError } from './avatar_looks.ts';
 import { CATALOGUES } from './content_catalogue.ts';
 import { asFields, type Fields } from './fields.ts';
+import {
+  headerSize,
+  MAX_ENHANCE_RESULT_SIDE,
+  MAX_OUTPAINT_SIDE,
+  MAX_SOURCE_SIDE,
+  sourceSizeError,
+} from './image_work/picture_bounds.ts';
 
-/** The act ids each effect can produce. */
-export const EFFECT_ACTS: Readonly<Record<string, readonly number[]>> = {
-  enhance: [1, 2, 3, 4],
-  batEnhance: [1, 2, 3, 4],
-  objRemoval: [5],
-  genFill: [5],
-  objReplace: [6],
-  colorize: [8, 9, 10, 11, 12, 13, 14, 15, 16],
-  lighting: [17],
+/** The act ids each effect can produce (a map: an effect is a name from the request, never an inherited key). */
+export const EFFECT_ACTS: ReadonlyMap<string, readonly number[]> = new Map([
+  ['enhance', [1, 2, 3, 4]],
+  ['batEnhance', [1, 2, 3, 4]],
+  ['objRemoval', [5]],
+  ['genFill', [5]],
+  ['objReplace', [6]],
+  ['colorize', [8, 9, 10, 11, 12, 13, 14, 15, 16]],
+  ['lighting', [17]],
   // Outpainting names its one act by the client's request counter, so any whole number is an act of it.
-  outPaint: [],
-  depth: [19],
-  videoSr: [20],
-};
+  ['outPaint', []],
+  ['depth', [19]],
+  ['videoSr', [20]],
+]);
 
 /** The server's parameter groups and the parameter ids each holds. */
 export const PARAM_GROUPS: ReadonlyMap<bigint, readonly bigint[]> = new Map([
@@ -31,25 +38,42 @@ export const PARAM_GROUPS: ReadonlyMap<bigint, readonly bigint[]> = new Map([
   [117112796700739588n, [142181462844639238n]],
 ]);
 
+/** The most results one file set may ask for, and the longest clip (seconds) a video task may name. */
+const MAX_DST_COUNT = 100;
+const MAX_DST_DURATION_S = 3600;
+
 /** Effects whose act id is the client's own counter rather than one of a fixed list. */
 const FREE_ACT_IDS = new Set(['outPaint']);
 
 const OUTPAINT_SIZES = ['output_width', 'output_height', 'input_x', 'input_y', 'input_width', 'input_height'];
 const OUTPAINT_CROP = ['crop_input_x', 'crop_input_y', 'crop_input_width', 'crop_input_height'];
 
-/** The frame geometry: a positive output and input size, a crop window given whole or not at all. */
+/**
+ * The frame geometry: a positive output and input size, a crop window given whole or not at all. The frame
+ * is at most MAX_OUTPAINT_SIDE on a side (the app's real canvas never is larger), the photo's place within
+ * that much of its edges, and the crop window (in the uploaded photo's pixels) within a source's size.
+ */
 function checkOutpaint(params: Fields, id: number): void {
   checkParamIds(params, id);
   for (const name of [...OUTPAINT_SIZES, ...OUTPAINT_CROP]) {
-    if (!(name in params)) fail(`act ${id}: ${name} is missing`);
+    if (!Object.hasOwn(params, name)) fail(`act ${id}: ${name} is missing`);
   }
   for (const name of OUTPAINT_SIZES) if (!isInt(params[name])) fail(`act ${id}: ${name} must be an integer`);
   for (const name of ['output_width', 'output_height', 'input_width', 'input_height']) {
     if (Number(params[name]) < 1) fail(`act ${id}: ${name} must be positive`);
+    if (Number(params[name]) > MAX_OUTPAINT_SIDE) fail(`act ${id}: ${name} must be at most ${MAX_OUTPAINT_SIDE}`);
+  }
+  for (const name of ['input_x', 'input_y']) {
+    if (Math.abs(Number(params[name])) > MAX_OUTPAINT_SIDE) {
+      fail(`act ${id}: ${name} must be within ${MAX_OUTPAINT_SIDE} of the frame's edge`);
+    }
   }
   const given = OUTPAINT_CROP.filter((name) => params[name] !== null);
   if (given.length !== 0 && given.length !== OUTPAINT_CROP.length) fail(`act ${id}: a crop window is given whole`);
-  for (const name of given) if (!isInt(params[name])) fail(`act ${id}: ${name} must be an integer or null`);
+  for (const name of given) {
+    if (!isInt(params[name])) fail(`act ${id}: ${name} must be an integer or null`);
+    if (Math.abs(Number(params[name])) > MAX_SOURCE_SIDE) fail(`act ${id}: ${name} must be at most ${MAX_SOURCE_SIDE}`);
+  }
 }
 
 const COLORIZE_METHODS = new Set(['v1', 'v1_a', 'v1_b', 'v1_c', 'restore', 'v2', 'v2_a', 'v2_b', 'v2_c']);
@@ -128,6 +152,9 @@ function checkParams(effect: string, id: number, params: Fields): void {
     case 'videoSr':
       if (params.mode !== 'sr') fail(`act ${id}: mode must be sr`);
       if (!isInt(params.thumbnail_size)) fail(`act ${id}: thumbnail_size must be an integer`);
+      if (Number(params.thumbnail_size) < 0 || Number(params.thumbnail_size) > MAX_SOURCE_SIDE) {
+        fail(`act ${id}: thumbnail_size must be from 0 to ${MAX_SOURCE_SIDE}`);
+      }
       return;
     default:
       return;
@@ -136,7 +163,7 @@ function checkParams(effect: string, id: number, params: Fields): void {
 
 function readActs(effect: string, value: unknown): TaskAct[] {
   if (!Array.isArray(value) || value.length === 0) fail('acts must be a non-empty list');
-  const allowed = EFFECT_ACTS[effect] ?? [];
+  const allowed = EFFECT_ACTS.get(effect) ?? [];
   const seen = new Set<number>();
   return value.map((raw, index) => {
     const act = asFields(raw);
@@ -161,7 +188,7 @@ export function readPayload(value: unknown, hasFile: (id: string) => boolean): P
     if (value === null || typeof value !== 'object' || Array.isArray(value)) fail('payload must be an object');
     const payload = value as Fields;
     const effect = payload.effect;
-    if (typeof effect !== 'string' || !(effect in EFFECT_ACTS)) fail(`unknown effect ${JSON.stringify(effect)}`);
+    if (typeof effect !== 'string' || !EFFECT_ACTS.has(effect)) fail(`unknown effect ${JSON.stringify(effect)}`);
     const acts = readActs(effect, payload.acts);
 
     let srcIds: string[];
@@ -181,8 +208,12 @@ export function readPayload(value: unknown, hasFile: (id: string) => boolean): P
       if (sets.mskIds !== undefined) mskIds = texts(sets.mskIds, 'fileSets.mskIds');
       const custom = asFields(payload.custom);
       if (!isInt(custom.dstCount) || Number(custom.dstCount) < 1) fail('custom.dstCount must be a positive integer');
+      if (Number(custom.dstCount) > MAX_DST_COUNT) fail(`custom.dstCount must be at most ${MAX_DST_COUNT}`);
       if (custom.dstDuration !== undefined) {
         if (!isInt(custom.dstDuration)) fail('custom.dstDuration must be an integer');
+        if (Number(custom.dstDuration) < 0 || Number(custom.dstDuration) > MAX_DST_DURATION_S) {
+          fail(`custom.dstDuration must be from 0 to ${MAX_DST_DURATION_S}`);
+        }
         dstDuration = Number(custom.dstDuration);
       }
     }
@@ -202,13 +233,42 @@ export function readPayload(value: unknown, hasFile: (id: string) => boolean): P
   }
 }
 
+/**
+ * Why a task's pictures are too large to work on, or null: every source and mask at most MAX_SOURCE_SIDE a
+ * side by its header, and each enhance act's result at most MAX_ENHANCE_RESULT_SIDE. A clip is no picture.
+ */
+export async function sourcesError(
+  payload: PayloadSummary,
+  source: (id: string) => StoredFile | null,
+): Promise<string | null> {
+  if (payload.effect === 'videoSr') return null;
+  for (const id of [...payload.srcIds, ...payload.mskIds]) {
+    const bytes = source(id)?.bytes;
+    const wrong = bytes ? await sourceSizeError(bytes, `file ${id}`) : null;
+    if (wrong) return wrong;
+  }
+  if (payload.effect !== 'enhance' && payload.effect !== 'batEnhance') return null;
+  for (const id of payload.srcIds) {
+    const bytes = source(id)?.bytes;
+    const size = bytes ? await headerSize(bytes) : null;
+    if (!size) continue;
+    for (const act of payload.acts) {
+      const result = enhanceResultSize(size.width, size.height, act.params.scale as number);
+      if (Math.max(result.width, result.height) > MAX_ENHANCE_RESULT_SIDE) {
+        return `act ${act.id}: a ${result.width}×${result.height} result is above ${MAX_ENHANCE_RESULT_SIDE} px on a side`;
+      }
+    }
+  }
+  return null;
+}
+
 /** The avatar library's effects and the catalogue each takes its style groups from. */
-const AVATAR_CATALOGUES: Readonly<Record<string, string>> = {
-  avatar: 'avatar',
-  avatarPet: 'avatar',
-  avatarV2: 'ProfessionalAvatar',
-  headshot: 'headshot',
-};
+const AVATAR_CATALOGUES: ReadonlyMap<string, string> = new Map([
+  ['avatar', 'avatar'],
+  ['avatarPet', 'avatar'],
+  ['avatarV2', 'ProfessionalAvatar'],
+  ['headshot', 'headshot'],
+]);
 
 /** Each avatar catalogue's groups and the style numbers of each group. */
 const AVATAR_GROUPS = new Map<string, Map<number, Set<number>>>(
@@ -249,7 +309,7 @@ export function readAvatarPayload(
 ): AvatarPayload | string {
   const payload = asFields(value);
   const effect = String(payload.effect);
-  const catalogue = AVATAR_CATALOGUES[effect];
+  const catalogue = AVATAR_CATALOGUES.get(effect);
   if (!catalogue) return `unknown effect ${effect}`;
   const srcIds = asFields(payload.fileSets).srcIds;
   if (!Array.isArray(srcIds) || srcIds.some((id) => typeof id !== 'string')) return 'srcIds must be a list of texts';

@@ -13,8 +13,8 @@ import { double } from '../src/platform/json.ts';
 import type { AccountStore } from './account_store.ts';
 import { aiControlRoutes } from './ai_control.ts';
 import { aiClientKeyFromSettings, aiKeyPairFromSettings, privateWrapType1, privateWrapType2 } from './ai_keys.ts';
-import { readPayload } from './ai_payload.ts';
-import { AiServerState, ok, rateInfo, refuse, send } from './ai_state.ts';
+import { readPayload, sourcesError } from './ai_payload.ts';
+import { AiServerState, ok, rateInfo, refuse, send, taskTimeOuts } from './ai_state.ts';
 import { type AiTask, newId } from './ai_tasks.ts';
 import { URL_TYPES, uploadAddresses } from './ai_upload_addresses.ts';
 import { AVATAR_EFFECTS, avatarDelete, avatarRoutes, avatarRun, avatarStatus, isLibraryForm } from './avatar_packs.ts';
@@ -79,14 +79,7 @@ export async function aiServer(
       misc: {
         minMultiPartSize: 10 * 1024 * 1024,
         publicKey: state.keys.publicKeyBody,
-        taskTimeOut: {
-          enhance: state.settings.enhanceTimeOutS,
-          txt2Img: 60,
-          selfie: 60,
-          outPaint: 60,
-          genFill: 30,
-          objReplace: 30,
-        },
+        taskTimeOut: taskTimeOuts(state.settings),
         uploadInfo,
         listSysInfo: `${ai}/sys/listSysInfo`,
       },
@@ -152,6 +145,8 @@ export async function aiServer(
     if (fields.effect !== undefined && fields.effect !== payload.effect) {
       return refuse(reply, 400, 'effect does not match the payload');
     }
+    const tooLarge = await sourcesError(payload, (id) => state.source(id));
+    if (tooLarge) return refuse(reply, 400, tooLarge);
     let sessionId: string;
     if (typeof fields.sessionId === 'string') {
       if (!state.sessions.has(fields.sessionId)) return refuse(reply, 400, 'Invalid session');

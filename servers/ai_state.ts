@@ -50,7 +50,29 @@ export const DEFAULT_AI_SETTINGS: Readonly<AiSettings> = {
   enhanceModel: process.env.ORVELLA_AI_ENHANCE !== 'plain',
 };
 
-/** The addresses the app calls, as fault paths. */
+/** The task time-outs of the init answer, in seconds per act, by the effect word the app reads them under. */
+export function taskTimeOuts(settings: AiSettings) {
+  return { enhance: settings.enhanceTimeOutS, txt2Img: 60, selfie: 60, outPaint: 60, genFill: 30, objReplace: 30 };
+}
+
+/** The init answer's time-out an effect's acts run under: the object removal road reads "genFill"'s, the
+ * enhance, colour, lighting, depth and video roads "enhance"'s. */
+const TIME_OUT_OF_EFFECT: ReadonlyMap<string, keyof ReturnType<typeof taskTimeOuts>> = new Map([
+  ['objRemoval', 'genFill'],
+  ['genFill', 'genFill'],
+  ['objReplace', 'objReplace'],
+  ['outPaint', 'outPaint'],
+]);
+
+/**
+ * How long one act of an effect may run before its task ends in error, in milliseconds; without limit when
+ * the init answer gives no time-out (below 1 s) for it.
+ */
+export function actTimeLimitMs(effect: string, settings: AiSettings): number {
+  const seconds = taskTimeOuts(settings)[TIME_OUT_OF_EFFECT.get(effect) ?? 'enhance'];
+  return seconds >= 1 ? seconds * 1000 : Number.POSITIVE_INFINITY;
+}
+
 export function rateInfo(consumed: number, max: number) {
   return { consumed, period: 1, max, periodUnit: 'day' };
 }
@@ -109,6 +131,7 @@ export class AiServerState {
 
   newQueue(): TaskQueue {
     return new TaskQueue(this.settings, {
+      timeLimitMs: (task) => actTimeLimitMs(task.input.effect, this.settings),
       run: async (task, act) => {
         const source = this.source(task.input.srcIds[0] ?? '');
         if (!source) throw new Error('the source is gone');

@@ -3,8 +3,9 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import { describe, expect, it, vi } from 'vitest';
-import { renderAct, type StoredFile } from './ai_tasks.ts';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { actTimeLimitMs, DEFAULT_AI_SETTINGS, taskTimeOuts } from './ai_state.ts';
+import { type ActResult, renderAct, type StoredFile, TaskQueue } from './ai_tasks.ts';
 import { taskInput } from './ai_test_kit.ts';
 import { ffmpegProgram, probeVideo } from './media_tools.ts';
 
@@ -106,5 +107,50 @@ describe('video results', () => {
     } finally {
       media.withoutFfmpeg = false;
     }
+  });
+});
+
+describe('the time limit of an act', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('ends the task in error at the limit, keeps its slot until the work settles and drops the late result', async () => {
+    vi.useFakeTimers();
+    const held: ((result: ActResult) => void)[] = [];
+    const queue = new TaskQueue(
+      { actMs: 0, concurrency: 1, paused: false },
+      {
+        run: (_task, act) =>
+          new Promise<ActResult>((resolve) => held.push(() => resolve({ id: act.id, dstId: 'dst', files: [] }))),
+        timeLimitMs: () => 5000,
+      },
+    );
+    const slow = queue.submit(taskInput('enhance', { acts: [{ id: 1, params: {} }] }));
+    const next = queue.submit(taskInput('enhance', { acts: [{ id: 1, params: {} }] }));
+    await vi.advanceTimersByTimeAsync(4999);
+    expect([slow.state, next.state]).toEqual(['running', 'queued']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(slow.state).toBe('error');
+    expect(slow.error).toMatch(/^error_processing_timeout/);
+    // The work runs on: the next task waits for the slot.
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(next.state).toBe('queued');
+    held.shift()?.({ id: 1, dstId: 'dst', files: [] });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(slow.results.size).toBe(0);
+    expect(next.state).toBe('running');
+  });
+
+  it.each([
+    ['enhance', 'enhance'],
+    ['colorize', 'enhance'],
+    ['videoSr', 'enhance'],
+    ['objRemoval', 'genFill'],
+    ['objReplace', 'objReplace'],
+    ['outPaint', 'outPaint'],
+  ] as const)('gives %s the init answer\'s "%s" time-out', (effect, key) => {
+    const settings = { ...DEFAULT_AI_SETTINGS, enhanceTimeOutS: 7 };
+    expect(actTimeLimitMs(effect, settings)).toBe(taskTimeOuts(settings)[key] * 1000);
   });
 });

@@ -12,6 +12,7 @@ import { estimateDepth } from '../host/imaging/depth_estimate.ts';
 import { colorize, isColorizeStyle } from './image_work/colorize.ts';
 import { decodeRgb, type RgbImage, rgbToSharp } from './image_work/lab.ts';
 import { relight } from './image_work/lighting.ts';
+import { sourceSizeError } from './image_work/picture_bounds.ts';
 import { superResolveRgb } from './image_work/super_resolution.ts';
 import { ffmpegProgram, ffprobeProgram, probeVideo, runMediaProgram } from './media_tools.ts';
 import { renderRemoval } from './removal_renders.ts';
@@ -92,13 +93,13 @@ export function newId(prefix: string): string {
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The colour restore styles: saturation, hue turn (degrees) and brightness of each. */
-const RESTORE_LOOKS: Readonly<Record<string, { saturation: number; hue: number; brightness: number }>> = {
-  restore: { saturation: 1.4, hue: 0, brightness: 1 },
-  v2: { saturation: 1.7, hue: 20, brightness: 1.05 },
-  v2_a: { saturation: 1.3, hue: -30, brightness: 0.95 },
-  v2_b: { saturation: 1.1, hue: 60, brightness: 1.15 },
-  v2_c: { saturation: 2, hue: -60, brightness: 1 },
-};
+const RESTORE_LOOKS: ReadonlyMap<string, { saturation: number; hue: number; brightness: number }> = new Map([
+  ['restore', { saturation: 1.4, hue: 0, brightness: 1 }],
+  ['v2', { saturation: 1.7, hue: 20, brightness: 1.05 }],
+  ['v2_a', { saturation: 1.3, hue: -30, brightness: 0.95 }],
+  ['v2_b', { saturation: 1.1, hue: 60, brightness: 1.15 }],
+  ['v2_c', { saturation: 2, hue: -60, brightness: 1 }],
+]);
 
 const whole = (value: unknown, fallback = 0) =>
   typeof value === 'number' || typeof value === 'bigint' ? Number(value) : fallback;
@@ -230,7 +231,7 @@ async function renderImage(
       return renderEnhance(source, params, options);
     case 'colorize': {
       const method = String(params.method);
-      const restore = RESTORE_LOOKS[method];
+      const restore = RESTORE_LOOKS.get(method);
       if (restore) {
         // Restoring keeps the photo's own colours: stretch the faded contrast, then give each style its own
         // saturation, warmth and brightness, so the styles differ from the source and from each other.
@@ -327,6 +328,11 @@ export async function renderAct(
   options: RenderOptions = {},
 ): Promise<RenderedResult> {
   if (input.effect === 'videoSr') return renderVideo(input, source);
+  // The task start measured them already; a picture is never decoded past the bound whatever the road.
+  const tooLarge =
+    (await sourceSizeError(source.bytes, 'the source')) ??
+    (mask ? await sourceSizeError(mask.bytes, 'the mask') : null);
+  if (tooLarge) throw new Error(tooLarge);
   const image = await renderImage(input.effect, act, source.bytes, mask?.bytes ?? null, input.sessionId, options);
   const png = input.outputExt === 'png';
   const { data, info } = await (png ? image.png() : image.jpeg({ quality: 92 })).toBuffer({ resolveWithObject: true });
@@ -343,6 +349,23 @@ export async function renderAct(
 export interface TaskRunner {
   /** Makes one act's result and stores it; fails the task by throwing. */
   run(task: AiTask, act: TaskAct): Promise<ActResult>;
+  /**
+   * How long one act of the task may run, in milliseconds: past it the task ends in error. The work itself
+   * may go on (a decode cannot be stopped half way); its slot is free only once it has settled, and a late
+   * result is dropped.
+   */
+  timeLimitMs?(task: AiTask): number;
+}
+
+const TIMED_OUT = Symbol('timed out');
+
+/** The work's outcome, or TIMED_OUT once `ms` have passed without one. */
+function within<T>(work: Promise<T>, ms: number): Promise<T | typeof TIMED_OUT> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<typeof TIMED_OUT>((resolve) => {
+    timer = setTimeout(() => resolve(TIMED_OUT), ms);
+  });
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
 }
 
 export class TaskQueue {
@@ -427,7 +450,18 @@ export class TaskQueue {
           this.finish(task, 'error', task.input.failWith);
           return;
         }
-        task.results.set(act.id, await this.runner.run(task, act));
+        const work = this.runner.run(task, act);
+        const limitMs = this.runner.timeLimitMs?.(task) ?? Number.POSITIVE_INFINITY;
+        const result = Number.isFinite(limitMs) ? await within(work, limitMs) : await work;
+        if (result === TIMED_OUT) {
+          if (!task.cancelled)
+            this.finish(task, 'error', `error_processing_timeout: act ${act.id} ran past ${limitMs} ms`);
+          // The slot stays taken while the work runs on, so runaway work never piles up past the concurrency.
+          await work.catch(() => undefined);
+          return;
+        }
+        if (task.cancelled || this.closed) return;
+        task.results.set(act.id, result);
       }
       if (!task.cancelled) this.finish(task, 'success', null);
     } catch (error) {

@@ -5,8 +5,8 @@
 
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { asFields, type Fields, missingText, requestOrigin } from './fields.ts';
-import { MODEL_PACKAGES, PET_MODEL_NAME, templatePackage } from './packages.ts';
+import { asFields, type Fields, missingText, ownEntry, requestOrigin } from './fields.ts';
+import { modelPackage, PET_MODEL_NAME, templatePackage } from './packages.ts';
 import { AbTestScript, CloudSettingsScript } from './remote_settings.ts';
 
 export const COMMON_QUERY_FIELDS = ['platform', 'product', 'version', 'versiontype', 'lang'] as const;
@@ -172,7 +172,9 @@ export async function appServer(app: FastifyInstance): Promise<void> {
   app.post('/service/V2/init', async (request, reply) => {
     const fields = asFields(request.body);
     if (!checkFields(reply, fields, REQUIRED_FIELDS.init)) return reply;
-    if (!/^\d+x\d+$/.test(String(fields.resolution))) return refuse(reply, 'resolution must be <width>x<height>');
+    const resolution = String(fields.resolution);
+    if (resolution.length > 20 || !/^\d+x\d+$/.test(resolution))
+      return refuse(reply, 'resolution must be <width>x<height>');
     const origin = originOf(request);
     return {
       status: 'OK',
@@ -199,7 +201,7 @@ export async function appServer(app: FastifyInstance): Promise<void> {
     const query = asFields(request.query);
     if (!checkFields(reply, query, REQUIRED_FIELDS.appSetting)) return reply;
     const type = String(query.type);
-    const version = APP_SETTING_VERSIONS[type];
+    const version = ownEntry(APP_SETTING_VERSIONS, type);
     if (version === undefined) return refuse(reply, `unknown setting type: ${type}`);
     if (query.contentver !== version) return refuse(reply, `contentver of ${type} must be ${version}`);
     if (type === 'stop_words') {
@@ -244,15 +246,15 @@ export async function appServer(app: FastifyInstance): Promise<void> {
     if (list(query.names).length === 0) return refuse(reply, 'names must name a file');
     const origin = originOf(request);
     const items = list(query.names).flatMap((name) => {
-      const item = DOWNLOAD_ITEMS[name];
+      const item = ownEntry(DOWNLOAD_ITEMS, name);
       if (!item) return [];
       return [
         {
           name,
           url: `${origin}/files/models/${name}.zip`,
           lastModified: item.lastModified,
-          urlFileSize: MODEL_PACKAGES[name]?.bytes.length ?? item.size,
-          md5: MODEL_PACKAGES[name]?.md5 ?? md5(`${name}:${item.lastModified}`),
+          urlFileSize: modelPackage(name)?.bytes.length ?? item.size,
+          md5: modelPackage(name)?.md5 ?? md5(`${name}:${item.lastModified}`),
         },
       ];
     });

@@ -20,6 +20,7 @@ import { ok, refuse, send } from './ai_state.ts';
 import { newId } from './ai_tasks.ts';
 import { EFFECT_SIZES, faceBoxOf, type LookSize, sourceCrop, treatCrop } from './avatar_looks.ts';
 import { asFields, type Fields, requestOrigin } from './fields.ts';
+import { sourceSizeError } from './image_work/picture_bounds.ts';
 import { TOO_MANY_REQUESTS } from './rate_limit.ts';
 
 export const AVATAR_EFFECTS = ['avatar', 'avatarPet', 'avatarV2', 'headshot'] as const;
@@ -383,7 +384,7 @@ export function avatarDelete(store: AvatarPackStore, client: string, fields: Fie
  * A run of the library: one pack for the account's uid and order under the payload's effect. The library's
  * run names the device for notices and its locale, and carries no client key.
  */
-export function avatarRun(store: AvatarPackStore, state: AiServerState, fields: Fields, reply: FastifyReply) {
+export async function avatarRun(store: AvatarPackStore, state: AiServerState, fields: Fields, reply: FastifyReply) {
   const account = state.account(fields.accessToken);
   if (!account) return refuse(reply, 401, 'Unauthorized');
   if (!account.order) return refuse(reply, 403, 'The token names no order');
@@ -394,7 +395,9 @@ export function avatarRun(store: AvatarPackStore, state: AiServerState, fields: 
     return refuse(reply, 400, 'notify must name os and app');
   if (
     fields.locale !== undefined &&
-    (typeof fields.locale !== 'string' || !/^[a-z]{2,3}(-[A-Za-z0-9]+)*$/.test(fields.locale))
+    (typeof fields.locale !== 'string' ||
+      fields.locale.length > 35 ||
+      !/^[a-z]{2,3}(-[A-Za-z0-9]+)*$/.test(fields.locale))
   ) {
     return refuse(reply, 400, 'locale must be a language tag');
   }
@@ -406,6 +409,10 @@ export function avatarRun(store: AvatarPackStore, state: AiServerState, fields: 
   );
   if (typeof payload === 'string') return refuse(reply, 400, payload);
   const sources = payload.srcIds.map((id) => state.source(id)?.bytes as Buffer);
+  for (const [index, source] of sources.entries()) {
+    const tooLarge = await sourceSizeError(source, `source ${index + 1}`);
+    if (tooLarge) return refuse(reply, 400, tooLarge);
+  }
   const pack = store.startRun(uid, orderId, payload, sources);
   let modelId: string | null = null;
   if (payload.saveModel) {

@@ -12,7 +12,7 @@ import { readFile } from 'node:fs/promises';
 import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
 import { REQUIRED_FIELDS } from './app_server.ts';
-import { asFields, missingText, requestOrigin } from './fields.ts';
+import { asFields, missingText, ownEntry, requestOrigin } from './fields.ts';
 
 export const BANNER_SCENARIOS = ['default', 'newerStamp', 'hostChange', 'withdrawn', 'empty'] as const;
 export type BannerScenario = (typeof BANNER_SCENARIOS)[number];
@@ -216,7 +216,7 @@ export async function bannerServer(app: FastifyInstance): Promise<void> {
   app.get<{ Params: { id: string; name: string } }>(`${BANNER_MEDIA_PREFIX}/:id/:name`, async (request, reply) => {
     const bytes = media.file(request.params.id, request.params.name);
     if (!bytes) return reply.code(404).send({ status: 'FAIL', message: 'no such banner media' });
-    const type = MEDIA_TYPES[request.params.name.split('.').at(-1) ?? ''] ?? 'application/octet-stream';
+    const type = ownEntry(MEDIA_TYPES, request.params.name.split('.').at(-1) ?? '') ?? 'application/octet-stream';
     return reply.type(type).send(await bytes);
   });
 

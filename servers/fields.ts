@@ -4,6 +4,14 @@ import { parseProtocolJson } from '../src/platform/json.ts';
 
 export type Fields = Readonly<Record<string, unknown>>;
 
+/**
+ * A table's entry for a name a request gave, or undefined: only the table's own entries, so "__proto__",
+ * "constructor" or "toString" name nothing rather than what every object inherits.
+ */
+export function ownEntry<T>(table: Readonly<Record<string, T>>, name: string): T | undefined {
+  return Object.hasOwn(table, name) ? table[name] : undefined;
+}
+
 export function asFields(value: unknown): Fields {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Fields) : {};
 }

@@ -78,9 +78,12 @@ export function signIdToken(claims: IdTokenClaims, secret: string): string {
   return `${body}.${signature(secret, body).toString('base64url')}`;
 }
 
+/** The longest token these servers sign: a header, a few claims and a signature; a longer text is no token. */
+const MAX_TOKEN_CHARS = 4096;
+
 /** The claims of a well-signed, unexpired id token; null for anything else. */
 export function verifyIdToken(token: unknown, secret: string, nowMs = Date.now()): IdTokenClaims | null {
-  if (typeof token !== 'string') return null;
+  if (typeof token !== 'string' || token.length > MAX_TOKEN_CHARS) return null;
   const parts = token.split('.');
   if (parts.length !== 3 || parts[0] !== HEADER) return null;
   const given = Buffer.from(parts[2] ?? '', 'base64url');
@@ -129,7 +132,7 @@ export function verifyProviderToken(
   secret: string,
   nowMs = Date.now(),
 ): ProviderClaims | null {
-  if (typeof token !== 'string') return null;
+  if (typeof token !== 'string' || token.length > MAX_TOKEN_CHARS) return null;
   const parts = token.split('.');
   if (parts.length !== 3 || parts[0] !== PROVIDER_HEADER) return null;
   const given = Buffer.from(parts[2] ?? '', 'base64url');

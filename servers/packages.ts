@@ -7,6 +7,7 @@ import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { zipSync } from 'fflate';
 import sharp from 'sharp';
+import { ownEntry } from './fields.ts';
 import { parseRange } from './file_host.ts';
 
 export interface Package {
@@ -86,6 +87,11 @@ export const MODEL_PACKAGES: Readonly<Record<string, Package>> = Object.definePr
     ),
   },
 );
+
+/** The model archive of an item name; only the table's own names, never an inherited key ("__proto__"). */
+export function modelPackage(name: string): Package | undefined {
+  return ownEntry(MODEL_PACKAGES, name);
+}
 
 export interface TemplatePictures {
   readonly thumbnail: Uint8Array;
@@ -179,7 +185,7 @@ export async function packageRoutes(app: FastifyInstance, options: { templates: 
   const known = new Set(options.templates);
 
   app.get<{ Params: { file: string } }>('/models/:file', async (request, reply) => {
-    const found = MODEL_PACKAGES[request.params.file.replace(/\.zip$/, '')];
+    const found = modelPackage(request.params.file.replace(/\.zip$/, ''));
     return found ? sendBytes(request, reply, found.bytes, 'application/zip') : notFound(reply, 'no such package');
   });
   app.get<{ Params: { file: string } }>('/templates/:file', async (request, reply) => {

@@ -7,7 +7,7 @@
 //   GET /abtest/_control/requests lists the requests seen; POST /abtest/_control/reset forgets both.
 
 import type { FastifyReply } from 'fastify';
-import { asFields, type Fields } from './fields.ts';
+import { asFields, type Fields, ownEntry } from './fields.ts';
 
 export const REMOVAL_CONDITION_IDS = ['vzr_android_removal_condition', 'vzr_ios_removal_condition'] as const;
 export const SIGN_IN_TOAST_IDS = ['vzr_and_sign_in_toast', 'vzr_ios_sign_in_toast'] as const;
@@ -62,7 +62,7 @@ export class CloudSettingsScript {
     if (this.mode === 'failure') return reply.code(503).send({ status: 'FAIL', message: 'cloud settings unavailable' });
     if (this.mode === 'empty') return { status: 'OK', result: [] };
     const result = ids.flatMap((id) => {
-      let payload = Object.hasOwn(this.payloads, id) ? this.payloads[id] : CLOUD_SETTING_PAYLOADS[id];
+      let payload = Object.hasOwn(this.payloads, id) ? this.payloads[id] : ownEntry(CLOUD_SETTING_PAYLOADS, id);
       if (payload === undefined) return [];
       if (this.mode === 'text_ratio' && (REMOVAL_CONDITION_IDS as readonly string[]).includes(id)) {
         const condition = payload as Record<string, unknown>;

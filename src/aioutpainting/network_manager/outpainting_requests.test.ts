@@ -11,8 +11,8 @@ import {
   TooManyRequestsException,
   UnAuthorizedException,
 } from './outpainting_exceptions.ts';
-import { statusPollGapMs, taskBudgetMs } from './outpainting_task_budget.ts';
-import { resultFileName, taskError } from './outpainting_task_run.ts';
+import { STATUS_POLL_GAP_MS, taskBudgetMs } from './outpainting_task_budget.ts';
+import { OutpaintingTaskRun, resultFileName, taskError } from './outpainting_task_run.ts';
 import { hostRecord } from './outpainting_test_kit.ts';
 import { AiTaskRunResponse } from './response/ai_task_run_response.ts';
 import { AiTaskStatusResponse } from './response/ai_task_status_response.ts';
@@ -34,8 +34,42 @@ describe('the time budget and the poll pace', () => {
     expect(taskBudgetMs(forced, server, 1, cropped)).toBe(budget);
   });
 
-  it('waits what the server asks, never less than half a second', () => {
-    expect([0, 200, 500, 1500].map(statusPollGapMs)).toEqual([500, 500, 500, 1500]);
+  it.each([0, 100, 2_000])('queries the status every quarter second when the server asks %i ms', async (next) => {
+    vi.useFakeTimers();
+    try {
+      AiOutpainting.param = hostRecord('http://127.0.0.1:1', 'k').param;
+      const asked: number[] = [];
+      const answer = (status: string) =>
+        AiTaskStatusResponse.fromJson({
+          result: { status, nextTimeOut: next, sessionId: 's', queuePos: 0, queueLen: 1 },
+        });
+      const requester = {
+        accessToken: 't',
+        aiInitResponse: null,
+        withRenewal: <T>(run: () => Promise<T>) => run(),
+        _apiClient: {
+          getTaskStatus: async () => {
+            asked.push(Date.now());
+            return answer(asked.length < 4 ? 'running' : 'error');
+          },
+        },
+      };
+      const run = new OutpaintingTaskRun(
+        requester as never,
+        { navigator: {}, route: null } as never,
+        'r',
+        { onServerTaskEnd: () => {}, onFinishQueue: () => {} } as never,
+        { cropInputX: null } as never,
+        {} as never,
+        1,
+      );
+      const followed = run.follow('task').catch((error: unknown) => error);
+      await vi.advanceTimersByTimeAsync(3 * STATUS_POLL_GAP_MS);
+      expect(await followed).toBeInstanceOf(ServerTaskRunException);
+      expect(asked.slice(1).map((at, index) => at - (asked[index] as number))).toEqual([250, 250, 250]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -1,0 +1,291 @@
+// Small crafted requests that name huge work or inherited names, played against the servers started
+// in-process: each is refused with its status before anything is decoded, allocated or run, and the
+// neighbouring sound request still passes.
+
+import { execFile } from 'node:child_process';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { parseProtocolJson, writeProtocolJson } from '../src/platform/json.ts';
+import { accountControl } from './account_test_kit.ts';
+import { AI_PATHS } from './ai_control.ts';
+import { DEV_CLIENT_KEY } from './ai_keys.ts';
+import { aiControl, pngNaming, testImage } from './ai_test_kit.ts';
+import { type RunningServers, startServers } from './server.ts';
+
+// biome-ignore lint/suspicious/noExplicitAny: the tests read answers as loose JSON and check what they look at.
+type Answer = Record<string, any>;
+
+let servers: RunningServers;
+let origin: string;
+
+beforeAll(async () => {
+  servers = await startServers({ port: 0, fallbackHost: false });
+  origin = servers.origin;
+});
+afterAll(() => servers.close());
+beforeEach(async () => {
+  await aiControl.reset(origin);
+  await accountControl.reset(origin);
+  // Nothing accepted runs: a start is judged on what it names alone.
+  await aiControl.settings(origin, { paused: true });
+});
+
+async function post(path: string, body: unknown): Promise<{ status: number; data: Answer }> {
+  const answer = await fetch(`${origin}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: typeof body === 'string' ? body : writeProtocolJson(body),
+  });
+  return { status: answer.status, data: parseProtocolJson(await answer.text()) as Answer };
+}
+
+const WATERMARK = { watermark: 0, watermark_model: 'iPhone', watermark_lang: 'en' };
+const enhance = (scale: number) => ({ id: 1, params: { ...WATERMARK, scale, mode: 'general', skip_denoise: false } });
+const PARAM_GROUP = { paramGroupId: 117112796700739588n, paramIds: [142181462844639238n] };
+const NO_CROP = { crop_input_x: null, crop_input_y: null, crop_input_width: null, crop_input_height: null };
+const frame = (change: Record<string, unknown> = {}) => ({
+  id: 1,
+  params: {
+    output_width: 96,
+    output_height: 96,
+    input_x: 16,
+    input_y: 16,
+    input_width: 64,
+    input_height: 64,
+    ...NO_CROP,
+    ...PARAM_GROUP,
+    ...change,
+  },
+});
+const video =
+  (params: Record<string, unknown>, custom: Record<string, unknown> = {}) =>
+  (srcId: string) => ({
+    fileSets: { srcIds: [srcId] },
+    custom: { dstCount: 1, dstDuration: 4, ...custom },
+    acts: [{ id: 20, params: { mode: 'sr', thumbnail_size: 256, ...params } }],
+    outputExt: 'mp4',
+    effect: 'videoSr',
+  });
+
+type Source = () => Promise<Uint8Array> | Uint8Array;
+const photo =
+  (width: number, height: number): Source =>
+  () =>
+    testImage(width, height);
+const naming =
+  (width: number, height: number): Source =>
+  () =>
+    pngNaming(width, height);
+
+/** Each row: what it is, the source (and mask) it uploads, the payload, and the status the start gets. */
+const STARTS: [string, Source, Source | null, (srcId: string, mskId: string) => unknown, number][] = [
+  [
+    'an enhance of a PNG naming 16000×16000',
+    naming(16000, 16000),
+    null,
+    (srcId) => ({ files: { srcId }, acts: [enhance(2)], effect: 'enhance' }),
+    400,
+  ],
+  [
+    'a ×1 enhance of a PNG naming 8192×8192',
+    naming(8192, 8192),
+    null,
+    (srcId) => ({ files: { srcId }, acts: [enhance(1)], effect: 'enhance' }),
+    200,
+  ],
+  [
+    'a ×1 enhance of a PNG naming 8193×100',
+    naming(8193, 100),
+    null,
+    (srcId) => ({ files: { srcId }, acts: [enhance(1)], effect: 'enhance' }),
+    400,
+  ],
+  [
+    'a ×2 enhance of a 4096×300 photo',
+    photo(4096, 300),
+    null,
+    (srcId) => ({ files: { srcId }, acts: [enhance(2)], effect: 'enhance' }),
+    200,
+  ],
+  [
+    'a ×2 enhance of a 4097×300 photo',
+    photo(4097, 300),
+    null,
+    (srcId) => ({ files: { srcId }, acts: [enhance(2)], effect: 'enhance' }),
+    400,
+  ],
+  [
+    'a colorize of a PNG naming 100×9000',
+    naming(100, 9000),
+    null,
+    (srcId) => ({ files: { srcId }, acts: [{ id: 8, params: { ...WATERMARK, method: 'v1' } }], effect: 'colorize' }),
+    400,
+  ],
+  [
+    'an object removal whose mask names 9000×8',
+    photo(64, 64),
+    naming(9000, 8),
+    (srcId, mskId) => ({
+      fileSets: { srcIds: [srcId], mskIds: [mskId] },
+      custom: { dstCount: 1 },
+      acts: [{ id: 5, params: {} }],
+      effect: 'objRemoval',
+    }),
+    400,
+  ],
+  [
+    'a 60000×60000 outpainting canvas',
+    photo(64, 64),
+    null,
+    (srcId) => ({ files: { srcId }, acts: [frame({ output_width: 60000, output_height: 60000 })], effect: 'outPaint' }),
+    400,
+  ],
+  [
+    'a 4096×4096 outpainting canvas',
+    photo(64, 64),
+    null,
+    (srcId) => ({ files: { srcId }, acts: [frame({ output_width: 4096, output_height: 4096 })], effect: 'outPaint' }),
+    200,
+  ],
+  [
+    'a 4097×10 outpainting canvas',
+    photo(64, 64),
+    null,
+    (srcId) => ({ files: { srcId }, acts: [frame({ output_width: 4097, output_height: 10 })], effect: 'outPaint' }),
+    400,
+  ],
+  [
+    'an outpainting photo of 10^6 px',
+    photo(64, 64),
+    null,
+    (srcId) => ({ files: { srcId }, acts: [frame({ input_width: 1_000_000 })], effect: 'outPaint' }),
+    400,
+  ],
+  [
+    'an outpainting photo placed 10^9 px out',
+    photo(64, 64),
+    null,
+    (srcId) => ({ files: { srcId }, acts: [frame({ input_x: 1_000_000_000 })], effect: 'outPaint' }),
+    400,
+  ],
+  [
+    'an outpainting crop window of 10^9 px',
+    photo(64, 64),
+    null,
+    (srcId) => ({
+      files: { srcId },
+      acts: [frame({ crop_input_x: 0, crop_input_y: 0, crop_input_width: 1e9, crop_input_height: 1e9 })],
+      effect: 'outPaint',
+    }),
+    400,
+  ],
+  ['a video thumbnail of 10^9 px', () => new Uint8Array([0, 0, 0, 24]), null, video({ thumbnail_size: 1e9 }), 400],
+  ['a file set asking 10^9 results', () => new Uint8Array([0, 0, 0, 24]), null, video({}, { dstCount: 1e9 }), 400],
+  ['a clip of 10^9 s', () => new Uint8Array([0, 0, 0, 24]), null, video({}, { dstDuration: 1e9 }), 400],
+  ['a sound video task', () => new Uint8Array([0, 0, 0, 24]), null, video({}), 200],
+  ...['__proto__', 'constructor', 'toString', 'hasOwnProperty'].map(
+    (effect): [string, Source, null, (srcId: string) => unknown, number] => [
+      `the effect "${effect}"`,
+      photo(8, 8),
+      null,
+      (srcId) => ({ files: { srcId }, acts: [{ id: 1, params: {} }], effect }),
+      400,
+    ],
+  ),
+];
+
+describe('task starts that name too much work', () => {
+  it.each(STARTS)('%s: %#', async (_what, source, mask, payload, status) => {
+    const bytes = await source();
+    const srcId = await aiControl.upload(origin, bytes, bytes[0] === 0x89 ? 'image/png' : 'image/jpeg');
+    const mskId = mask ? await aiControl.upload(origin, await mask(), 'image/png') : '';
+    const { accessToken } = await aiControl.token(origin);
+    const answer = await post(AI_PATHS.run, {
+      accessToken,
+      reqId: 1,
+      payload: payload(srcId, mskId),
+      forceWm: false,
+      pubKey: DEV_CLIENT_KEY,
+    });
+    expect(answer.status, JSON.stringify(answer.data)).toBe(status);
+    const tasks = (await (await fetch(`${origin}/ai/_control/tasks`)).json()) as { tasks: unknown[] };
+    if (status === 400) {
+      // The AI server's own refusal: its status again and a reason, and no task made.
+      expect(answer.data).toEqual({ status: 400, error: expect.any(String) });
+      expect(tasks.tasks).toHaveLength(0);
+    } else {
+      expect(tasks.tasks).toHaveLength(1);
+    }
+  });
+});
+
+describe('names a table does not hold', () => {
+  it.each([
+    ['a model named __proto__', '/files/models/__proto__', 404],
+    ['a model named constructor.zip', '/files/models/constructor.zip', 404],
+    ['a model named toString', '/files/models/toString', 404],
+    ['a model that exists', '/files/models/body_detect_model.zip', 200],
+  ])('answers %s with %i', async (_what, path, status) => {
+    expect((await fetch(`${origin}${path}`)).status).toBe(status);
+  });
+
+  it('keeps the AI settings object as it is when a control call names __proto__', async () => {
+    const answer = await fetch(`${origin}/ai/_control/settings`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"__proto__":{"polluted":true},"constructor":{"x":1}}',
+    });
+    expect(answer.status).toBe(200);
+    expect(((await answer.json()) as Answer).polluted).toBeUndefined();
+    expect(({} as Answer).polluted).toBeUndefined();
+  });
+});
+
+describe('texts far longer than what they stand for', () => {
+  // One RSA block is 344 Base64 characters; 20 MB of them overflowed the pattern's stack.
+  const long = 'A'.repeat(20_000_000);
+  it.each([
+    ['a 20 MB guest proof', '/account/api/user/auth', { accType: 'guest', idToken: long }],
+    [
+      'a 20 MB e-mail proof',
+      '/account/api/user/reqVerify',
+      { mailType: 'aEmailSignIn', mailToken: long, locale: 'en' },
+    ],
+    ['a 20 MB provider id token', '/account/api/user/auth', { accType: 'aFGoogle', idToken: long }],
+  ])('refuses %s with 400 at once', async (_what, path, body) => {
+    const answer = await post(path, body);
+    expect(answer.status).toBe(400);
+  });
+
+  it('still opens a proof of the usual length', async () => {
+    const { EncrypterUtils } = await import('../src/auth/utils/encrypter_utils.ts');
+    const key = (await aiControl.publicKey(origin)).body;
+    const idToken = await EncrypterUtils.encodeStringByEmail('someone@example.com', key);
+    expect(idToken).toHaveLength(344);
+    const answer = await post('/account/api/user/signUp', { accType: 'aEmail', idToken, locale: 'en', optIn: false });
+    expect(answer.status).toBe(200);
+  });
+});
+
+describe('memory of the huge-picture tasks, each in a process of its own', () => {
+  // Peak resident size over the start, from a small file that names the picture. Before the bounds these
+  // were still running after 60 s at +1.7 GB (the 16000² enhance) and +1.3 GB (the 60000² canvas).
+  it.each(['enhance of a 16000² PNG', 'a 60000² outpainting canvas'])(
+    '%s is refused at its start, the peak within 64 MB of the resident size before',
+    async (row) => {
+      const { stdout } = await promisify(execFile)(
+        process.execPath,
+        ['--import', 'tsx', 'servers/hostile_task_probe.ts', row],
+        {
+          cwd: join(import.meta.dirname, '..'),
+          env: { ...process.env, NODE_OPTIONS: '', ORVELLA_PROBE_FOLLOW_MS: '5000' },
+        },
+      );
+      const probe = JSON.parse(stdout.trim().split('\n').at(-1) ?? '{}') as Answer;
+      expect(probe.status).toBe(400);
+      expect(probe.peak - probe.before).toBeLessThan(64 * 1024 * 1024);
+    },
+    60_000,
+  );
+});
