@@ -4,8 +4,18 @@
 
 import { concatBytes } from '../../platform/bytes.ts';
 
-function box(type: string, ...content: Uint8Array[]): Uint8Array {
-  const body = concatBytes(content);
+/** A box: its size, its four-letter type, then its content of 32-bit words (64-bit for a bigint) and bytes. */
+export function box(type: string, ...content: (number | bigint | Uint8Array)[]): Uint8Array {
+  const body = concatBytes(
+    content.map((part) => {
+      if (part instanceof Uint8Array) return part;
+      const bytes = new Uint8Array(typeof part === 'bigint' ? 8 : 4);
+      const view = new DataView(bytes.buffer);
+      if (typeof part === 'bigint') view.setBigUint64(0, part);
+      else view.setUint32(0, part);
+      return bytes;
+    }),
+  );
   const out = new Uint8Array(8 + body.length);
   new DataView(out.buffer).setUint32(0, out.length);
   for (let i = 0; i < 4; i += 1) out[4 + i] = type.charCodeAt(i);
@@ -21,7 +31,7 @@ const u32s = (...values: number[]) => {
   return out;
 };
 
-const fourCc = (text: string) => new DataView(new TextEncoder().encode(text).buffer).getUint32(0);
+export const fourCc = (text: string) => new DataView(new TextEncoder().encode(text).buffer).getUint32(0);
 
 /** A version-0 movie header: a time scale of 1000 and the length in milliseconds. */
 function movieHeader(seconds: number): Uint8Array {
@@ -118,7 +128,7 @@ export function fragmentedMp4(seconds: number): Uint8Array {
         box('mfhd', u32s(0, sequence)),
         box(
           'traf',
-          box('tfhd', u32s(tfhdFlags | tfhd[0]!, 1, ...tfhd.slice(1), SAMPLE_BYTES)),
+          box('tfhd', u32s(tfhdFlags | (tfhd[0] ?? 0), 1, ...tfhd.slice(1), SAMPLE_BYTES)),
           box('tfdt', u32s(0x0100_0000, 0, start)),
           box('trun', u32s(runFlags | 0x01, half, dataOffset, ...runFields)),
         ),
@@ -135,4 +145,34 @@ export function fragmentedMp4(seconds: number): Uint8Array {
     [0],
   );
   return concatBytes([ftyp, moov, first, second]);
+}
+
+/** A file-type box and then `count` empty boxes: every byte a header, no movie. */
+export function emptyBoxes(count: number): Uint8Array {
+  const out = new Uint8Array(FTYP.length + count * 8);
+  out.set(FTYP);
+  const free = box('free');
+  for (let index = 0; index < count; index += 1) out.set(free, FTYP.length + index * 8);
+  return out;
+}
+
+/** A movie box with a movie header of `seconds` and nothing else: no track, no media. */
+export function headerOnlyMp4(seconds: number): Uint8Array {
+  return concatBytes([FTYP, box('moov', movieHeader(seconds))]);
+}
+
+/**
+ * A fragmented clip whose one track run claims `count` samples and carries no per-sample fields: each
+ * takes the track's default duration (1 unit of 30 a second) and `sampleBytes`, against 64 bytes of media.
+ */
+export function runawayFragmentMp4(count: number, sampleBytes: number): Uint8Array {
+  const mvhd = box(
+    'mvhd',
+    new Uint8Array(100).map((_, i) => (i === 15 ? 0xe8 : i === 14 ? 0x03 : 0)),
+  );
+  const mvex = box('mvex', box('trex', 0, 1, 1, 1, sampleBytes, 0));
+  const moov = box('moov', mvhd, videoTrack(30, 0, 0, 0), mvex);
+  const moof = (dataOffset: number) =>
+    box('moof', box('traf', box('tfhd', 0x02_0000, 1), box('tfdt', 0, 0), box('trun', 0x01, count, dataOffset)));
+  return concatBytes([FTYP, moov, moof(moof(0).length + 8), box('mdat', new Uint8Array(64))]);
 }
