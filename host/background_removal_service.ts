@@ -1,15 +1,18 @@
 // "plugins.vzr/backgroundRemovalService": on-device subject segmentation and the current mask it keeps.
 // A mask request needs the downloaded model file the app names (its first line tells the working size of
-// that tier); the cut runs off the page's thread and reports its progress back on the channel. The current
-// mask is set by a segmentation or an edited mask, and feathered on request.
+// that tier); the faces the detector finds on the photo seed the cut, which runs off the page's thread and
+// reports its progress back on the channel. The current mask is set by a segmentation or an edited mask, and
+// feathered on request.
 
 import { type ChannelBus, type ChannelValue, PlatformException } from '../src/platform/channel.ts';
 import { getFacts } from '../src/platform/facts.ts';
 import { getFs } from '../src/platform/fs.ts';
 import { modelFileArg } from './channel_args.ts';
 import { argList, engineCall } from './engine_call.ts';
+import { imagingEngine } from './imaging/engine_registry.ts';
 import { readSegmentationSettings } from './imaging/segmentation_engine.ts';
 import { createWorkerSegmentationRunner, type SegmentationRunner } from './imaging/segmentation_runner.ts';
+import type { FaceSeeds } from './imaging/subject_cut.ts';
 import { registerMethodTable } from './method_table.ts';
 
 export const BACKGROUND_REMOVAL_SERVICE_CHANNEL = 'plugins.vzr/backgroundRemovalService';
@@ -46,9 +49,27 @@ function featherArg(value: ChannelValue | undefined, method: string): number {
   return value;
 }
 
+/** Where finding faces answers from: the imaging engine's detector, which the face checks share. */
+export type FaceFinder = (photo: Uint8Array) => Promise<FaceSeeds>;
+
+const detectorFaces: FaceFinder = async (photo) => {
+  const analysis = await (await imagingEngine()).detect(photo);
+  return { width: analysis.width, height: analysis.height, boxes: analysis.faces.map((face) => face.box) };
+};
+
+/** The faces on the photo; none when the detector cannot look (the cut then seeds from the centre). */
+async function facesOrNone(findFaces: FaceFinder, photo: Uint8Array): Promise<FaceSeeds | undefined> {
+  try {
+    return await findFaces(photo);
+  } catch {
+    return undefined;
+  }
+}
+
 export function registerBackgroundRemovalService(
   bus: ChannelBus,
   runner: SegmentationRunner = createWorkerSegmentationRunner(),
+  findFaces: FaceFinder = detectorFaces,
 ): void {
   registerMethodTable(bus, BACKGROUND_REMOVAL_SERVICE_CHANNEL, {
     getSystemInfo: () => hostSystemInfo(),
@@ -67,7 +88,8 @@ export function registerBackgroundRemovalService(
       }
       const settings = await engineCall(async () => readSegmentationSettings(await fs.readRange(path, 0, 4096)));
       const report = (percent: number) => void sendSegmentationProgress(bus, percent).catch(() => undefined);
-      return engineCall(() => runner.segment(photo, width, height, settings, report));
+      const faces = await facesOrNone(findFaces, photo);
+      return engineCall(() => runner.segment(photo, width, height, settings, report, faces));
     },
     apply: (value) => engineCall(() => runner.apply(featherArg(argList(value, 'apply', 1)[0], 'apply'))),
     changeMask: (value) =>

@@ -7,6 +7,7 @@
 // chooser of their own.
 
 import { type ChannelBus, type ChannelValue, PlatformException } from '../src/platform/channel.ts';
+import { guardedFetch } from '../src/platform/no_progress_guard.ts';
 import {
   type AccountChooser,
   type ChooserRequest,
@@ -139,7 +140,7 @@ function optionalText(value: ChannelValue | undefined): string | undefined {
 async function post(url: string, body: unknown): Promise<{ [key: string]: ChannelValue }> {
   let answer: Response;
   try {
-    answer = await fetch(url, {
+    answer = await guardedFetch(url, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify(body),

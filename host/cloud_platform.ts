@@ -7,6 +7,7 @@
 
 import { type ChannelBus, type ChannelValue, PlatformException } from '../src/platform/channel.ts';
 import { platformLog } from '../src/platform/log_sink.ts';
+import { guardedFetch } from '../src/platform/no_progress_guard.ts';
 import { HostRemoteConfig } from './cloud_remote_config.ts';
 import { type HostStore, memoryHostStore } from './event_utils.ts';
 import { argMap, registerMethodTable } from './method_table.ts';
@@ -138,7 +139,7 @@ class CloudSender {
     try {
       while (this.queue.length > 0) {
         const next = this.queue[0] as { path: string; body: string };
-        const answer = await fetch(`${this.baseUrl}${next.path}`, {
+        const answer = await guardedFetch(`${this.baseUrl}${next.path}`, {
           method: 'POST',
           headers: { 'Content-Type': 'application/json' },
           body: next.body,

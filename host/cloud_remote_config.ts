@@ -3,6 +3,7 @@
 // the host's own storage, so a start within the interval activates the cached values, even offline.
 
 import { type ChannelValue, PlatformException } from '../src/platform/channel.ts';
+import { guardedFetch } from '../src/platform/no_progress_guard.ts';
 import { type CloudPlatformRecords, number } from './cloud_platform.ts';
 import type { HostStore } from './event_utils.ts';
 import { argMap } from './method_table.ts';
@@ -61,7 +62,7 @@ export class HostRemoteConfig {
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), this.fetchTimeoutMs);
     try {
-      const answer = await fetch(`${cloudUrl}/remote-config`, { signal: abort.signal });
+      const answer = await guardedFetch(`${cloudUrl}/remote-config`, { signal: abort.signal });
       if (!answer.ok) throw new PlatformException('fetch_failed', `remote config answered ${answer.status}`);
       const body = argMap((await answer.json()) as ChannelValue);
       return { ...argMap(body.values ?? null) };

@@ -5,6 +5,7 @@
 // choice is kept in host storage, so it holds across restarts.
 
 import type { ChannelBus, ChannelValue } from '../src/platform/channel.ts';
+import { guardedFetch } from '../src/platform/no_progress_guard.ts';
 import { registerMethodTable } from './method_table.ts';
 
 export const EVENT_UTILS_CHANNEL = 'plugins.vzr/event_utils';
@@ -46,7 +47,7 @@ function defaultStore(): HostStore {
 type Send = (url: string, body: string) => Promise<boolean>;
 
 async function postBatch(url: string, body: string): Promise<boolean> {
-  const response = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
+  const response = await guardedFetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
   return response.ok;
 }
 

@@ -32,6 +32,28 @@ async function decode(bytes: Uint8Array, method: string): Promise<ImageBitmap> {
   }
 }
 
+/**
+ * The size an image of `width` × `height` is drawn at to fit within `boxWidth` × `boxHeight` with its
+ * proportions kept. A box that is the image's own size at some scale, each side cut or rounded to whole
+ * pixels (as callers work it out from the photo's ratio), is answered as it is: stretching into it moves
+ * no edge by a whole pixel.
+ */
+export function fittedWithin(
+  width: number,
+  height: number,
+  boxWidth: number,
+  boxHeight: number,
+): { width: number; height: number } {
+  const lowest = Math.max((boxWidth - 1) / width, (boxHeight - 1) / height);
+  const highest = Math.min((boxWidth + 1) / width, (boxHeight + 1) / height);
+  if (lowest < highest) return { width: boxWidth, height: boxHeight };
+  const scale = Math.min(boxWidth / width, boxHeight / height);
+  return {
+    width: Math.max(1, Math.min(boxWidth, Math.round(width * scale))),
+    height: Math.max(1, Math.min(boxHeight, Math.round(height * scale))),
+  };
+}
+
 /** Draws the image at the size over white (JPEG has no transparency) and encodes it as JPEG. */
 async function encodeJpeg(image: ImageBitmap, width: number, height: number, quality: number): Promise<Uint8Array> {
   const canvas = new OffscreenCanvas(width, height);
@@ -47,7 +69,7 @@ async function encodeJpeg(image: ImageBitmap, width: number, height: number, qua
 
 export function registerImageConvertUtils(bus: ChannelBus): void {
   registerMethodTable(bus, IMAGE_CONVERT_UTILS_CHANNEL, {
-    // [bytes, width, height, quality 10 to 95] → the JPEG at that size and quality.
+    // [bytes, width, height, quality 10 to 95] → the JPEG fitted within that size, its proportions kept.
     resizeImage: async (args) => {
       const bytes = leadingBytes(args, 'resizeImage');
       const width = wholeNumber(args, 1, 'resizeImage', 1, 65535);
@@ -55,7 +77,8 @@ export function registerImageConvertUtils(bus: ChannelBus): void {
       const quality = wholeNumber(args, 3, 'resizeImage', 10, 95);
       const image = await decode(bytes, 'resizeImage');
       try {
-        return await encodeJpeg(image, width, height, quality);
+        const size = fittedWithin(image.width, image.height, width, height);
+        return await encodeJpeg(image, size.width, size.height, quality);
       } finally {
         image.close();
       }

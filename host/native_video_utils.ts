@@ -9,6 +9,7 @@
 import { type ChannelBus, type ChannelValue, PlatformException } from '../src/platform/channel.ts';
 import { childPath, type FsPath, fsPath, getFs } from '../src/platform/fs.ts';
 import { platformLog } from '../src/platform/log_sink.ts';
+import { guardedFetch } from '../src/platform/no_progress_guard.ts';
 import { argMap, registerMethodTable } from './method_table.ts';
 import { HostVideoPlayer } from './native_video_player.ts';
 import { type Recorded, reRecord } from './video_re_recorder.ts';
@@ -71,7 +72,7 @@ async function serverCut(
 ): Promise<Recorded | null> {
   if (!cutUrl) return null;
   try {
-    const answer = await fetch(`${cutUrl}?startMs=${Math.round(startMs)}&endMs=${Math.round(endMs)}`, {
+    const answer = await guardedFetch(`${cutUrl}?startMs=${Math.round(startMs)}&endMs=${Math.round(endMs)}`, {
       method: 'POST',
       headers: { 'content-type': 'video/mp4' },
       body: source,

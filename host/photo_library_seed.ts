@@ -5,6 +5,7 @@
 // where the site has none); the screenshots are drawn on a canvas; face photos come only where the build asks
 // for them (photo_library_scenes.ts).
 
+import { guardedFetch } from '../src/platform/no_progress_guard.ts';
 import { embedJpegProfile, minimalProfile } from './icc_profile_writer.ts';
 import type { LibrarySeeder } from './photo_library.ts';
 import { withExif } from './photo_library_exif.ts';
@@ -105,7 +106,7 @@ export async function seedPhotoLibrary(library: LibrarySeeder, now = Date.now())
     await library.add(photo.album, bytes, photo.name, type, { createdAt: takenAt });
   }
   for (const clip of CLIPS) {
-    const answer = await fetch(standInClipUrl(clip.name));
+    const answer = await guardedFetch(standInClipUrl(clip.name));
     if (!answer.ok) throw new Error(`The seed clip ${clip.name} did not load: ${answer.status}`);
     const bytes = new Uint8Array(await answer.arrayBuffer());
     await library.add(SEED_ALBUMS.camera, bytes, clip.name, 'video/mp4', { createdAt: now - clip.daysAgo * day });

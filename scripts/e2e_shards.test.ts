@@ -43,4 +43,13 @@ describe('the end-to-end shard plan', () => {
     };
     expect(durationsFromReports([report, null])).toEqual({ 'a.e2e.ts': 4, 'b.e2e.ts': 1 });
   });
+
+  it('counts tests declared in a shared module for the test file that ran them', () => {
+    const walk = (file: string, ms: number) => ({
+      file,
+      suites: [{ file: 'walk.ts', specs: [{ file: 'walk.ts', tests: [{ results: [{ duration: ms }] }] }] }],
+    });
+    const report = { suites: [walk('phone.e2e.ts', 3000), walk('small_phone.e2e.ts', 5000)] };
+    expect(durationsFromReports([report])).toEqual({ 'phone.e2e.ts': 3, 'small_phone.e2e.ts': 5 });
+  });
 });

@@ -48,22 +48,30 @@ export function planShards(files: readonly string[], durations: Durations, count
   return shards.map((shard) => shard.files.sort());
 }
 
-/** Seconds per file from Playwright JSON reports, every attempt counted, for a fresh durations table. */
+/**
+ * Seconds per file from Playwright JSON reports, every attempt counted, for a fresh durations table. A test
+ * declared in a shared module counts for the test file that ran it (the report's top suite), as the plan
+ * shards by test file.
+ */
 export function durationsFromReports(reports: readonly unknown[]): Record<string, number> {
   const seconds: Record<string, number> = {};
-  type Suite = { specs?: Spec[]; suites?: Suite[] };
+  type Suite = { file?: string; specs?: Spec[]; suites?: Suite[] };
   type Spec = { file?: string; tests?: { results?: { duration?: number }[] }[] };
-  const walk = (suite: Suite) => {
+  const walk = (suite: Suite, testFile: string | undefined) => {
     for (const spec of suite.specs ?? []) {
-      if (!spec.file) continue;
+      const file = testFile ?? spec.file;
+      if (!file) continue;
       for (const test of spec.tests ?? []) {
-        for (const result of test.results ?? [])
-          seconds[spec.file] = (seconds[spec.file] ?? 0) + (result.duration ?? 0) / 1000;
+        for (const result of test.results ?? []) seconds[file] = (seconds[file] ?? 0) + (result.duration ?? 0) / 1000;
       }
     }
-    for (const child of suite.suites ?? []) walk(child);
+    for (const child of suite.suites ?? []) walk(child, testFile);
   };
-  for (const report of reports) for (const suite of (report as { suites?: Suite[] } | null)?.suites ?? []) walk(suite);
+  for (const report of reports) {
+    for (const suite of (report as { suites?: Suite[] } | null)?.suites ?? []) {
+      walk(suite, suite.file?.endsWith('.e2e.ts') ? suite.file : undefined);
+    }
+  }
   return Object.fromEntries(
     Object.entries(seconds)
       .sort(([a], [b]) => a.localeCompare(b))

@@ -15,16 +15,50 @@ let passed = 0;
 let failed = 0;
 const failures: string[] = [];
 
+/** How long each step took, printed at the end so a slow run shows where its time went. */
+const stepTimes: [string, number][] = [];
+
+function timed<T>(label: string, started: number, value: T): T {
+  const seconds = (performance.now() - started) / 1000;
+  stepTimes.push([label, seconds]);
+  console.log(`  (${label}: ${seconds.toFixed(1)} s)`);
+  return value;
+}
+
 function run(label: string, command: string, args: string[], env: NodeJS.ProcessEnv = {}): boolean {
   console.log(`\n▶ ${label}`);
+  const started = performance.now();
   const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
   const ok = result.status === 0;
   if (!ok) failures.push(label);
-  return ok;
+  return timed(label, started, ok);
 }
 
 function gate(label: string, command: string, args: string[], env?: NodeJS.ProcessEnv): void {
   if (!run(label, command, args, env)) failed += 1;
+}
+
+interface Step {
+  readonly label: string;
+  readonly command: string;
+  readonly args: string[];
+  readonly env?: NodeJS.ProcessEnv;
+}
+
+/**
+ * Steps that share nothing, run side by side with their lines prefixed; answers each one's success. Each
+ * failed step is named like a serial one.
+ */
+async function runTogether(steps: readonly Step[]): Promise<boolean[]> {
+  console.log(`\n▶ ${steps.map((step) => step.label).join(', ')} (side by side)`);
+  return Promise.all(
+    steps.map(async (step) => {
+      const started = performance.now();
+      const ok = (await runPrefixed(step.label, step.command, step.args, step.env ?? {})) === 0;
+      if (!ok) failures.push(step.label);
+      return timed(step.label, started, ok);
+    }),
+  );
 }
 
 function readJson(path: string): unknown {
@@ -37,9 +71,14 @@ function readJson(path: string): unknown {
 }
 
 gate('sample images', 'npx', ['tsx', 'scripts/sample_assets.ts']);
-gate('lint (biome)', 'npx', ['biome', 'check', '.']);
-gate('type-check (app)', 'npx', ['tsc', '-p', 'tsconfig.json']);
-gate('type-check (node, tests, servers)', 'npx', ['tsc', '-p', 'tsconfig.node.json']);
+// Lint and the two type-checks read the sources and write nothing; each type-check keeps one core busy.
+for (const ok of await runTogether([
+  { label: 'lint (biome)', command: 'npx', args: ['biome', 'check', '.'] },
+  { label: 'type-check (app)', command: 'npx', args: ['tsc', '-p', 'tsconfig.json'] },
+  { label: 'type-check (node, tests, servers)', command: 'npx', args: ['tsc', '-p', 'tsconfig.node.json'] },
+])) {
+  if (!ok) failed += 1;
+}
 
 // The console output is kept too: errors raised outside any test fail the run without a failed test in the
 // JSON report, and only the console names them.
@@ -99,9 +138,6 @@ function unhandledErrors(path: string): string[] {
   return found;
 }
 
-gate('production build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
-gate('initial size', 'npx', ['tsx', 'scripts/size.ts']);
-
 // The end-to-end tests run in shards side by side, each with its own servers, ports, build and output
 // folder, so the run takes a fraction of the serial time; E2E_SHARDS=1 runs them as one.
 const shardCount = Math.max(1, Number(process.env.E2E_SHARDS ?? 4));
@@ -115,14 +151,26 @@ const shards = Array.from({ length: shardCount }, (_, index) => ({
     PLAYWRIGHT_JSON_OUTPUT_NAME: `${reports}/e2e-${index + 1}.json`,
   },
 }));
-const built = shards.every((shard) =>
-  run(`end-to-end build (${shard.label})`, 'npx', ['tsx', 'scripts/build_e2e.ts'], shard.env),
-);
+// The production build and the shards' end-to-end builds write folders of their own: they are made side by
+// side, and the size gate reads the production build once it is there.
+const [productionBuilt = false, ...shardsBuilt] = await runTogether([
+  { label: 'production build', command: 'npx', args: ['vite', 'build', '--logLevel', 'warn'] },
+  ...shards.map((shard) => ({
+    label: `end-to-end build (${shard.label})`,
+    command: 'npx',
+    args: ['tsx', 'scripts/build_e2e.ts'],
+    env: shard.env,
+  })),
+]);
+if (!productionBuilt) failed += 1;
+else gate('initial size', 'npx', ['tsx', 'scripts/size.ts']);
+const built = shardsBuilt.every(Boolean);
 if (!built) failed += 1;
 else {
   console.log(`\n▶ end-to-end tests (playwright, ${shardCount} shards side by side)`);
   // Balanced by each file's running time in a recent run, not by the count of tests.
   const plan = planShards(e2eFiles(), readDurations(), shardCount);
+  const started = performance.now();
   const codes = await Promise.all(
     shards.map((shard, index) =>
       runPrefixed(
@@ -133,6 +181,7 @@ else {
       ),
     ),
   );
+  timed('end-to-end tests', started, codes);
   const shardReports = shards.map((shard) => readJson(shard.env.PLAYWRIGHT_JSON_OUTPUT_NAME));
   codes.forEach((code, index) => {
     const shard = shards[index];
@@ -165,6 +214,7 @@ function runPrefixed(label: string, command: string, args: string[], env: NodeJS
   });
 }
 
+console.log(`\nStep times: ${stepTimes.map(([label, seconds]) => `${label} ${seconds.toFixed(0)} s`).join(' · ')}`);
 if (failedTests.length) console.log(`\nFailed tests:\n  ${failedTests.join('\n  ')}`);
 if (failures.length) console.log(`\nFailed steps: ${failures.join(', ')}`);
 console.log(`\nTests: ${passed} passed, ${failed} failed`);

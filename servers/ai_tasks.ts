@@ -12,6 +12,7 @@ import { estimateDepth } from '../host/imaging/depth_estimate.ts';
 import { colorize, isColorizeStyle } from './image_work/colorize.ts';
 import { decodeRgb, type RgbImage, rgbToSharp } from './image_work/lab.ts';
 import { relight } from './image_work/lighting.ts';
+import { expandedFrame } from './image_work/outpaint_border.ts';
 import { sourceSizeError } from './image_work/picture_bounds.ts';
 import { superResolveRgb } from './image_work/super_resolution.ts';
 import { ffmpegProgram, ffprobeProgram, probeVideo, runMediaProgram } from './media_tools.ts';
@@ -106,8 +107,9 @@ const whole = (value: unknown, fallback = 0) =>
 
 /**
  * An outpainted frame: the photo (cut to its crop window when one is given) laid at its input rectangle of an
- * output-size canvas, the border filled by mirroring the photo outwards and blurring it. Each run turns the
- * border's hue and blur a little differently, so two variants of the same request differ as real ones do.
+ * output-size canvas, the border filled by mirroring the photo outwards, blurred away from the photo. Each run
+ * turns the border's hue and blur a little differently, so two variants of the same request differ as real
+ * ones do.
  */
 async function renderOutpaint(source: Buffer, params: Readonly<Record<string, unknown>>): Promise<Sharp> {
   const outW = Math.max(1, whole(params.output_width, 1));
@@ -146,12 +148,7 @@ async function renderOutpaint(source: Buffer, params: Readonly<Record<string, un
     .toBuffer();
   const hue = Math.floor(Math.random() * 41) - 20;
   const sigma = 10 + Math.random() * 10;
-  const border = await sharp(visible)
-    .extend({ left, top, right: outW - right, bottom: outH - bottom, extendWith: 'mirror' })
-    .blur(sigma)
-    .modulate({ hue })
-    .toBuffer();
-  return sharp(border).composite([{ input: visible, left, top }]);
+  return expandedFrame(visible, { left, top, right, bottom }, outW, outH, { sigma, hue });
 }
 
 /** The photo's depth estimate (near subject, receding background) as 8-bit grey at the photo's size. */

@@ -1,13 +1,12 @@
 // The AI server's removal effects, real fills on the uploaded photo and mask: "objRemoval" fills the
-// painted part by push-pull diffusion, "genFill" by patch-based exemplar fill seeded by the task's session
-// and how often that session was run, "objReplace" does that fill and draws the prompt's object into the
+// painted part as the device does (push-pull diffusion with the texture around it on top, always alike),
+// "genFill" by the same patch fill seeded by the task's session and how often that session was run, "objReplace" does that fill and draws the prompt's object into the
 // mask's box. The pixel code is the device engine's (host/imaging), shared.
 
 import sharp, { type Sharp } from 'sharp';
-import { exemplarFill } from '../host/imaging/exemplar_fill.ts';
+import { exemplarFill, REMOVAL_SEED } from '../host/imaging/exemplar_fill.ts';
 import { coverageBox, maskCoverage } from '../host/imaging/mask_coverage.ts';
 import { drawPromptObject } from '../host/imaging/prompt_object.ts';
-import { pushPullFill } from '../host/imaging/push_pull_fill.ts';
 import type { RgbaImage } from '../host/imaging/rgba_image.ts';
 import { seedOf } from '../host/imaging/seeded_random.ts';
 
@@ -49,15 +48,15 @@ export async function renderRemoval(
 ): Promise<Sharp> {
   const photo = await rgba(source);
   const coverage = cleanCoverage(await rgba(mask, { width: photo.width, height: photo.height }));
-  if (effect === 'objRemoval') {
-    const filled = await pushPullFill(photo, coverage);
-    if (!filled) throw new Error('the fill stopped');
-    return asSharp(filled);
+  let seed = REMOVAL_SEED;
+  if (effect !== 'objRemoval') {
+    const key = `${effect}:${session.sessionId}`;
+    const run = sessionRuns.get(key) ?? 0;
+    sessionRuns.set(key, run + 1);
+    seed = seedOf(`${session.sessionId}#${run}#${session.prompt}`);
   }
-  const key = `${effect}:${session.sessionId}`;
-  const run = sessionRuns.get(key) ?? 0;
-  sessionRuns.set(key, run + 1);
-  const filled = await exemplarFill(photo, coverage, seedOf(`${session.sessionId}#${run}#${session.prompt}`));
+  const filled = await exemplarFill(photo, coverage, seed);
+  if (!filled) throw new Error('the fill stopped');
   const box = coverageBox(coverage, photo.width);
   if (effect === 'objReplace' && box && session.prompt !== '') drawPromptObject(filled, box, session.prompt);
   return asSharp(filled);

@@ -24,6 +24,7 @@ import { installImagePicker } from '../src/platform/image_picker.ts';
 import { installBrowserKeepAwake } from '../src/platform/keep_awake.browser.ts';
 import { createBrowserKv } from '../src/platform/kv.browser.ts';
 import { installKv } from '../src/platform/kv.ts';
+import { guardedFetch } from '../src/platform/no_progress_guard.ts';
 import { createBrowserPermissions } from '../src/platform/permissions.browser.ts';
 import { installPermissions } from '../src/platform/permissions.ts';
 import { createTextureRegistry, installPlatformViews } from '../src/platform/platform_views.ts';
@@ -161,62 +162,60 @@ if (devTools) {
     BackgroundRemovalServiceUtils.installSubjectMaskProvider(createSubjectMaskProvider(decodeOnCanvas)),
   );
   // End-to-end tests switch the network from the page: wifi, mobile, none, or null for the real state.
-  Object.assign(globalThis, {
-    orvellaDev: {
-      simulateConnectivity: connectivity.simulate.bind(connectivity),
-      // The developer page's "Sign In Bottom Sheet" row, over whatever page is on top.
-      showSignInBottomSheet: async () => {
-        const [{ currentContext }, { SignInBottomSheet }, { SignInSource }] = await Promise.all([
-          import('../src/ui/app_navigator.ts'),
-          import('../src/pages/sign_in/sign_in_bottom_sheet.tsx'),
-          import('../src/pages/sign_in/sign_in_source.ts'),
-        ]);
-        const context = currentContext();
-        if (context) void SignInBottomSheet.show(context, SignInSource.profile);
-      },
-      // Adds one of the stand-in clips to the photo library's Camera album, as a camera would; its gallery id.
-      addStandInClip: async (name: string) => {
-        const [{ loadStandInPhotoLibrary }, { standInClipUrl }] = await Promise.all([
-          import('../host/photo_library_registry.ts'),
-          import('../host/stand_in_clips.ts'),
-        ]);
-        const bytes = new Uint8Array(await (await fetch(standInClipUrl(name))).arrayBuffer());
-        return (await loadStandInPhotoLibrary()).add('Camera', bytes, name, 'video/mp4');
-      },
-      // The home screen's settings button, over whatever page is on top.
-      openSettingPage: async () => {
-        const [{ currentContext }, { SettingPage }, { RouteUtils }, { createElement }] = await Promise.all([
-          import('../src/ui/app_navigator.ts'),
-          import('../src/pages/profile/setting_page.tsx'),
-          import('../src/util_kit/route_utils.tsx'),
-          import('react'),
-        ]);
-        const context = currentContext();
-        if (context) void RouteUtils.route(context, createElement(SettingPage));
-      },
-      // The no-progress guard on a clock the test fires: after `installStallClock`, `endStall` lets minutes
-      // pass until the guard has ended a stalled request (a request its own time-outs cover waits on).
-      installStallClock: async () => {
-        stallClock = (await import('../src/platform/no_progress_test_clock.ts')).installStallClock();
-      },
-      endStall: async () => {
-        const clock = stallClock;
-        if (!clock) throw new Error('installStallClock first');
-        while (clock.elapse() === 0) await new Promise((resolve) => setTimeout(resolve, 5));
-      },
-      // A link tapped while the app runs: the platform's, or with { dynamic: true } a dynamic link.
-      injectLink: async (link: string, options?: { dynamic?: boolean }) =>
-        (await import('../host/app_links.ts')).injectLink(getChannelBus(), link, options),
-      // Another app shares a picture (fetched from `url`): its content address in the pasteboard's store.
-      sharePicture: async (url: string, name?: string) => {
-        const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
-        return (await import('../host/pasteboard_utils.ts')).registerSharedPicture(bytes, name);
-      },
-      // What the marketing service's stand-in received, and the switch that makes its calls fail.
-      klaviyoCalls: async () => (await import('../host/klaviyo.ts')).KlaviyoStandIn.calls(),
-      setKlaviyoFailing: async (on: boolean) => (await import('../host/klaviyo.ts')).KlaviyoStandIn.setFailing(on),
+  (globalThis as unknown as { orvellaDev: object }).orvellaDev = {
+    simulateConnectivity: connectivity.simulate.bind(connectivity),
+    // The developer page's "Sign In Bottom Sheet" row, over whatever page is on top.
+    showSignInBottomSheet: async () => {
+      const [{ currentContext }, { SignInBottomSheet }, { SignInSource }] = await Promise.all([
+        import('../src/ui/app_navigator.ts'),
+        import('../src/pages/sign_in/sign_in_bottom_sheet.tsx'),
+        import('../src/pages/sign_in/sign_in_source.ts'),
+      ]);
+      const context = currentContext();
+      if (context) void SignInBottomSheet.show(context, SignInSource.profile);
     },
-  });
+    // Adds one of the stand-in clips to the photo library's Camera album, as a camera would; its gallery id.
+    addStandInClip: async (name: string) => {
+      const [{ loadStandInPhotoLibrary }, { standInClipUrl }] = await Promise.all([
+        import('../host/photo_library_registry.ts'),
+        import('../host/stand_in_clips.ts'),
+      ]);
+      const bytes = new Uint8Array(await (await guardedFetch(standInClipUrl(name))).arrayBuffer());
+      return (await loadStandInPhotoLibrary()).add('Camera', bytes, name, 'video/mp4');
+    },
+    // The home screen's settings button, over whatever page is on top.
+    openSettingPage: async () => {
+      const [{ currentContext }, { SettingPage }, { RouteUtils }, { createElement }] = await Promise.all([
+        import('../src/ui/app_navigator.ts'),
+        import('../src/pages/profile/setting_page.tsx'),
+        import('../src/util_kit/route_utils.tsx'),
+        import('react'),
+      ]);
+      const context = currentContext();
+      if (context) void RouteUtils.route(context, createElement(SettingPage));
+    },
+    // The no-progress guard on a clock the test fires: after `installStallClock`, `endStall` lets minutes
+    // pass until the guard has ended a stalled request (a request its own time-outs cover waits on).
+    installStallClock: async () => {
+      stallClock = (await import('../src/platform/no_progress_test_clock.ts')).installStallClock();
+    },
+    endStall: async () => {
+      const clock = stallClock;
+      if (!clock) throw new Error('installStallClock first');
+      while (clock.elapse() === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    },
+    // A link tapped while the app runs: the platform's, or with { dynamic: true } a dynamic link.
+    injectLink: async (link: string, options?: { dynamic?: boolean }) =>
+      (await import('../host/app_links.ts')).injectLink(getChannelBus(), link, options),
+    // Another app shares a picture (fetched from `url`): its content address in the pasteboard's store.
+    sharePicture: async (url: string, name?: string) => {
+      const bytes = new Uint8Array(await (await guardedFetch(url)).arrayBuffer());
+      return (await import('../host/pasteboard_utils.ts')).registerSharedPicture(bytes, name);
+    },
+    // What the marketing service's stand-in received, and the switch that makes its calls fail.
+    klaviyoCalls: async () => (await import('../host/klaviyo.ts')).KlaviyoStandIn.calls(),
+    setKlaviyoFailing: async (on: boolean) => (await import('../host/klaviyo.ts')).KlaviyoStandIn.setFailing(on),
+  };
 }
 
 if (devTools && location.hash.startsWith('#/dev')) {

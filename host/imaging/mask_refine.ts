@@ -53,6 +53,44 @@ export function keepBestGroup(
   for (let i = 0; i < labels.length; i += 1) if (!group[i]) labels[i] = 0;
 }
 
+/**
+ * Keeps every group of regions of 1s (regions less than `gap` pixels apart counting as one) that holds a
+ * pixel of `seeds`; the group that weighs the most when none does.
+ */
+export function keepGroupsHolding(
+  labels: Uint8Array,
+  width: number,
+  height: number,
+  gap: number,
+  seeds: Uint8Array,
+): void {
+  const grown = Float32Array.from(labels);
+  boxMean(grown, width, height, gap, new Float32Array(labels.length));
+  const group = new Uint8Array(labels.length);
+  for (let i = 0; i < group.length; i += 1) group[i] = (grown[i] ?? 0) > 1e-4 ? 1 : 0;
+  const region = new Int32Array(labels.length).fill(-1);
+  const queue = new Int32Array(labels.length);
+  const kept = new Set<number>();
+  let next = 0;
+  for (let start = 0; start < labels.length; start += 1) {
+    if (group[start] !== 1 || (region[start] ?? 0) >= 0) continue;
+    const id = next++;
+    const size = flood(group, width, height, start, 1, region, id, queue);
+    for (let i = 0; i < size; i += 1) {
+      const p = queue[i] as number;
+      if (seeds[p] && labels[p]) {
+        kept.add(id);
+        break;
+      }
+    }
+  }
+  if (kept.size === 0) {
+    keepBestGroup(labels, width, height, gap, () => 1);
+    return;
+  }
+  for (let i = 0; i < labels.length; i += 1) if (!kept.has(region[i] ?? -1)) labels[i] = 0;
+}
+
 /** Turns every region of 0s that does not touch the border into 1s. */
 export function fillHoles(labels: Uint8Array, width: number, height: number): void {
   const region = new Int32Array(labels.length).fill(-1);

@@ -19,14 +19,7 @@ import { sharpJpegCodec } from './node_removal_codec.ts';
 import type { ImageCodec, RgbaImage } from './rgba_image.ts';
 
 export const sharpCodec: ImageCodec = {
-  async decode(bytes) {
-    const { data, info } = await sharp(bytes).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
-    return {
-      width: info.width,
-      height: info.height,
-      data: new Uint8ClampedArray(data.buffer, data.byteOffset, data.length),
-    };
-  },
+  decode: (bytes) => sharpJpegCodec.decode(bytes),
   async encodePng(image: RgbaImage) {
     const png = await sharp(Buffer.from(image.data.buffer, image.data.byteOffset, image.data.byteLength), {
       raw: { width: image.width, height: image.height, channels: 4 },
@@ -99,8 +92,8 @@ function nodeHuman(): Promise<NodeHuman> {
 }
 
 /**
- * The detector's look at a photo in Node: decoded by sharp straight at the detector's input size (a large
- * photo is shrunk while it is decoded) and the answer carried back to the photo's own pixels.
+ * The detector's look at a photo in Node: decoded upright by sharp straight at the detector's input size (a
+ * large photo is shrunk while it is decoded) and the answer carried back to the photo's own pixels.
  */
 export async function detectInNode(bytes: Uint8Array): Promise<FaceAnalysis> {
   let photo: { width: number; height: number };
@@ -108,9 +101,11 @@ export async function detectInNode(bytes: Uint8Array): Promise<FaceAnalysis> {
   try {
     const meta = await sharp(bytes).metadata();
     if (!meta.width || !meta.height) throw new Error('the picture has no size');
-    photo = { width: meta.width, height: meta.height };
+    // The photo as the browser's decoder shows it: turned by its orientation tag.
+    const turned = (meta.orientation ?? 1) >= 5;
+    photo = turned ? { width: meta.height, height: meta.width } : { width: meta.width, height: meta.height };
     const input = detectorInputSize(photo.width, photo.height);
-    let decoding = sharp(bytes);
+    let decoding = sharp(bytes).rotate();
     if (input.width !== photo.width || input.height !== photo.height) {
       decoding = decoding.resize(input.width, input.height, { fit: 'fill' });
     }

@@ -11,7 +11,8 @@ const raw = (image: RgbaImage) =>
 
 export const sharpJpegCodec: JpegCodec = {
   async decode(bytes) {
-    const { data, info } = await sharp(bytes).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+    // rotate() applies the orientation tag, as the browser's decoder does.
+    const { data, info } = await sharp(bytes).rotate().ensureAlpha().raw().toBuffer({ resolveWithObject: true });
     return {
       width: info.width,
       height: info.height,

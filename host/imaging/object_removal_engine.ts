@@ -1,10 +1,12 @@
 // The on-device removal engine's work, apart from where it runs: decode photo and mask, check they fit,
-// fill the painted part by push-pull diffusion and answer the result as JPEG. The browser runs it in the
+// fill the painted part (push-pull diffusion for its colours, texture from around it on top) and answer the
+// result as JPEG. The browser runs it in the
 // "object_removal" worker, Node tests and the bench with sharp.
 
+import { exemplarFill, REMOVAL_SEED } from './exemplar_fill.ts';
 import { ImagingError } from './imaging_engine.ts';
 import { blackWhiteMask, maskCoverage, maskRatio } from './mask_coverage.ts';
-import { type FillHooks, pushPullFill } from './push_pull_fill.ts';
+import type { FillHooks } from './push_pull_fill.ts';
 import type { RgbaImage } from './rgba_image.ts';
 
 export interface JpegCodec {
@@ -54,7 +56,7 @@ export class ObjectRemovalEngine {
         `the mask is ${painted.width}x${painted.height}, the photo ${image.width}x${image.height}`,
       );
     }
-    const filled = await pushPullFill(image, maskCoverage(painted), hooks);
+    const filled = await exemplarFill(image, maskCoverage(painted), REMOVAL_SEED, hooks);
     if (!filled || hooks.stopped?.()) return null;
     return this.codec.encodeJpeg(filled, 92);
   }

@@ -3,6 +3,7 @@
 
 import { decodeOnCanvas } from './canvas_codec.ts';
 import { SegmentationEngine, type SegmentationSettings } from './segmentation_engine.ts';
+import type { FaceSeeds } from './subject_cut.ts';
 import { serveRequests, type WorkerScope } from './worker_client.ts';
 
 const engine = new SegmentationEngine({ decode: decodeOnCanvas });
@@ -19,6 +20,7 @@ async function handle(request: { op: string; [key: string]: unknown }): Promise<
         request.height as number,
         request.settings as SegmentationSettings,
         { pause: yieldToMessages, progress: (percent) => scope.postMessage({ progress: percent }) },
+        (request.faces as FaceSeeds | undefined) ?? undefined,
       );
     case 'apply':
       return engine.apply(request.amount as number);

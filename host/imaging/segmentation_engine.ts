@@ -9,7 +9,7 @@ import { ImagingError } from './imaging_engine.ts';
 import { brightnessAt, featherAlpha, featherSigma, guidedUpsample } from './mask_refine.ts';
 import { encodeAlphaMaskPng } from './png_encoder.ts';
 import type { RgbaImage } from './rgba_image.ts';
-import { type CutHooks, cutSubject } from './subject_cut.ts';
+import { type CutHooks, cutSubject, type FaceSeeds } from './subject_cut.ts';
 
 /** What the model file tells the engine: its first line is JSON settings. */
 export interface SegmentationSettings {
@@ -72,13 +72,14 @@ export class SegmentationEngine {
     return this.current !== null;
   }
 
-  /** The subject's mask at width × height as PNG; it becomes the current mask. */
+  /** The subject's mask at width × height as PNG, seeded by the faces found on the photo; it becomes the current mask. */
   async segment(
     photo: Uint8Array,
     width: number,
     height: number,
     settings: SegmentationSettings,
     hooks: CutHooks = {},
+    faces?: FaceSeeds,
   ): Promise<Uint8Array> {
     for (const side of [width, height]) {
       if (!Number.isInteger(side) || side < 1 || side > MAX_SIDE) {
@@ -92,10 +93,15 @@ export class SegmentationEngine {
       throw new ImagingError('decode_failed', `the photo cannot be decoded: ${(error as Error)?.message ?? error}`);
     }
     // The cut's own progress is most of the work; the upsampling is the rest.
-    const cut = await cutSubject(image, settings.workingSize, {
-      pause: hooks.pause,
-      progress: (percent) => hooks.progress?.(Math.min(90, Math.round(percent * 0.9))),
-    });
+    const cut = await cutSubject(
+      image,
+      settings.workingSize,
+      {
+        pause: hooks.pause,
+        progress: (percent) => hooks.progress?.(Math.min(90, Math.round(percent * 0.9))),
+      },
+      faces,
+    );
     const guide = brightnessAt(image.data, image.width, image.height, width, height);
     const alpha = guidedUpsample(cut.labels, cut.width, cut.height, guide, width, height);
     this.current = { width, height, alpha };

@@ -3,6 +3,7 @@
 // engine in the calling thread with a given decoder.
 
 import { type PhotoDecoder, SegmentationEngine, type SegmentationSettings } from './segmentation_engine.ts';
+import type { FaceSeeds } from './subject_cut.ts';
 import { createWorkerClient } from './worker_client.ts';
 
 export interface SegmentationRunner {
@@ -12,6 +13,7 @@ export interface SegmentationRunner {
     height: number,
     settings: SegmentationSettings,
     progress: (percent: number) => void,
+    faces?: FaceSeeds,
   ): Promise<Uint8Array>;
   apply(amount: number): Promise<Uint8Array | null>;
   changeMask(png: Uint8Array | null): Promise<boolean>;
@@ -24,11 +26,11 @@ export function createWorkerSegmentationRunner(): SegmentationRunner {
       new Worker(new URL('./segmentation.worker.ts', import.meta.url), { type: 'module', name: 'background_removal' }),
   );
   return {
-    async segment(photo, width, height, settings, progress) {
+    async segment(photo, width, height, settings, progress, faces) {
       worker.onProgress = progress;
       try {
         // Bytes are copied into the message: the caller keeps its own.
-        return await worker.call<Uint8Array>('segment', { photo: photo.slice(), width, height, settings });
+        return await worker.call<Uint8Array>('segment', { photo: photo.slice(), width, height, settings, faces });
       } finally {
         worker.onProgress = null;
       }
@@ -43,11 +45,15 @@ export function createWorkerSegmentationRunner(): SegmentationRunner {
 export function createInlineSegmentationRunner(decoder: PhotoDecoder): SegmentationRunner {
   const engine = new SegmentationEngine(decoder);
   return {
-    segment: (photo, width, height, settings, progress) =>
-      engine.segment(photo, width, height, settings, {
-        progress,
-        pause: () => new Promise<void>((resolve) => setImmediate(resolve)),
-      }),
+    segment: (photo, width, height, settings, progress, faces) =>
+      engine.segment(
+        photo,
+        width,
+        height,
+        settings,
+        { progress, pause: () => new Promise<void>((resolve) => setImmediate(resolve)) },
+        faces,
+      ),
     apply: async (amount) => engine.apply(amount),
     changeMask: async (png) => engine.changeMask(png),
     recentMask: async (png, amount) => engine.recentMask(png, amount),

@@ -1,12 +1,16 @@
 // The segmentation stand-in's cut, in the manner of GrabCut: at the model tier's working size, a band
-// along the border is taken as background and a centred ellipse as the first guess of the subject; each
-// round fits a colour mixture to either side and cuts the pixel grid between them (colour costs to the
-// terminals, contrast-weighted links between neighbours). The result is one solid subject: its largest
-// connected part (parts a few pixels apart count as connected), with the holes inside it filled.
+// along the border is taken as background and a first guess of the subject is made; each round fits a
+// colour mixture to either side and cuts the pixel grid between them (colour costs to the terminals,
+// contrast-weighted links between neighbours). Where the face detector found faces, each face is sure
+// subject and the head and the body below it (shoulders out to the frame's edge) the likely subject, which
+// may reach the frame's border as a portrait's body does; without faces a centred ellipse is the likely
+// subject. The result is one solid subject: its largest connected part, or every part holding a face
+// (parts a few pixels apart count as connected), with the holes inside it filled.
 
 import { ColourMixture } from './colour_mixture.ts';
+import type { FaceBox } from './face_landmarks.ts';
 import { GridMaxFlow } from './grid_max_flow.ts';
-import { fillHoles, keepBestGroup, openLabels } from './mask_refine.ts';
+import { fillHoles, keepBestGroup, keepGroupsHolding, openLabels } from './mask_refine.ts';
 import type { RgbaImage } from './rgba_image.ts';
 
 export interface CutHooks {
@@ -23,11 +27,20 @@ export interface CutMask {
   readonly labels: Uint8Array;
 }
 
+/** The faces found on the photo, in the detector's frame of `width` × `height` (the photo as it saw it). */
+export interface FaceSeeds {
+  readonly width: number;
+  readonly height: number;
+  readonly boxes: readonly FaceBox[];
+}
+
 const ROUNDS = 4;
 const SMOOTHNESS = 50;
 /** How strongly the cut prefers the subject near the centre: its cost at the centred ellipse's edge. */
 const CENTRE_PRIOR = 3;
 const HARD = 1e6;
+/** How far the prior leans to the subject inside a figure seeded from a face, in units of CENTRE_PRIOR. */
+const FIGURE_LEAN = 1;
 
 /** The image averaged down so its longer side is at most `longSide`, as RGB floats. */
 export function downscale(image: RgbaImage, longSide: number): { width: number; height: number; rgb: Float32Array } {
@@ -147,27 +160,90 @@ function firstGuess(
   return labels;
 }
 
-/** Cuts the subject out of `image` at a working size whose longer side is at most `workingSize`. */
-export async function cutSubject(image: RgbaImage, workingSize: number, hooks: CutHooks = {}): Promise<CutMask> {
+const smooth = (t: number) => {
+  const c = Math.min(1, Math.max(0, t));
+  return c * c * (3 - 2 * c);
+};
+
+/**
+ * How far (x, y) lies from a figure around a face box, 1 on the likely subject's edge: the head (an ellipse a
+ * little above and around the box, for hair and a hat's crown) and the body below it, from the neck's width
+ * under the chin out to shoulders 2.8 face widths across within 0.7 face heights, widening slowly after.
+ */
+function figureRadius(x: number, y: number, box: FaceBox): number {
+  const cx = box.left + box.width / 2;
+  const cy = box.top + box.height / 2;
+  const head = Math.hypot((x - cx) / (box.width * 0.62), (y - (cy - box.height * 0.12)) / (box.height * 0.72));
+  const chin = box.top + box.height;
+  if (y < chin - box.height * 0.1) return head;
+  const below = (y - chin) / box.height;
+  const half = box.width * (0.32 + 1.08 * smooth(below / 0.7) + Math.min(0.3, 0.08 * Math.max(0, below - 0.7)));
+  return Math.min(head, Math.abs(x - cx) / half);
+}
+
+/** A face box's core, the eyes to the mouth: sure subject. */
+function inFaceCore(x: number, y: number, box: FaceBox): boolean {
+  const cx = box.left + box.width / 2;
+  const cy = box.top + box.height / 2;
+  return Math.hypot((x - cx) / (box.width * 0.32), (y - cy) / (box.height * 0.38)) <= 1;
+}
+
+/** The face boxes carried into the working size's pixels; boxes too small to cut by are left out. */
+function facesAtWorkingSize(faces: FaceSeeds | undefined, width: number, height: number): FaceBox[] {
+  if (!faces || faces.width <= 0 || faces.height <= 0) return [];
+  const sx = width / faces.width;
+  const sy = height / faces.height;
+  return faces.boxes
+    .map((box) => ({ left: box.left * sx, top: box.top * sy, width: box.width * sx, height: box.height * sy }))
+    .filter((box) => box.width >= 4 && box.height >= 4);
+}
+
+/**
+ * Cuts the subject out of `image` at a working size whose longer side is at most `workingSize`, seeded by
+ * the faces found on it when there are any.
+ */
+export async function cutSubject(
+  image: RgbaImage,
+  workingSize: number,
+  hooks: CutHooks = {},
+  faces?: FaceSeeds,
+): Promise<CutMask> {
   const { width, height, rgb } = downscale(image, workingSize);
   const size = width * height;
   const band = Math.max(1, Math.round(Math.min(width, height) * 0.03));
+  const boxes = facesAtWorkingSize(faces, width, height);
   const border = new Uint8Array(size);
-  // The subject's cost grows with the distance from the centre, and steeply past the centred ellipse.
+  // The subject's cost grows with the distance from the likely subject, and steeply past its edge.
   const prior = new Float32Array(size);
   const inside = new Uint8Array(size);
   const radius = new Float32Array(size);
+  const sure = new Uint8Array(size);
   for (let y = 0; y < height; y += 1) {
     for (let x = 0; x < width; x += 1) {
       const p = y * width + x;
-      border[p] = x < band || y < band || x >= width - band || y >= height - band ? 1 : 0;
-      const r = Math.hypot((x + 0.5 - width / 2) / (width * 0.36), (y + 0.5 - height / 2) / (height * 0.42));
-      prior[p] = CENTRE_PRIOR * (r * r + 4 * Math.max(0, r - 1) ** 2);
+      const edge = x < band || y < band || x >= width - band || y >= height - band;
+      let r: number;
+      if (boxes.length === 0) {
+        r = Math.hypot((x + 0.5 - width / 2) / (width * 0.36), (y + 0.5 - height / 2) / (height * 0.42));
+      } else {
+        r = Number.POSITIVE_INFINITY;
+        for (const box of boxes) {
+          r = Math.min(r, figureRadius(x + 0.5, y + 0.5, box));
+          if (inFaceCore(x + 0.5, y + 0.5, box)) sure[p] = 1;
+        }
+      }
+      // A seeded figure may run out of the frame; the border band is background only outside it.
+      border[p] = edge && (boxes.length === 0 || r > 1) ? 1 : 0;
+      // Inside a seeded figure the prior leans to the subject, so where the colours cannot tell (dark
+      // clothes in a dark room) the figure's shape decides.
+      const far = Math.min(r, 4);
+      prior[p] = CENTRE_PRIOR * (far ** 2 + 4 * Math.max(0, far - 1) ** 2 - (boxes.length > 0 ? FIGURE_LEAN : 0));
       inside[p] = !border[p] && r <= 1 ? 1 : 0;
       radius[p] = r;
     }
   }
-  const labels = firstGuess(rgb, { width, height }, border, inside, radius);
+  const labels =
+    boxes.length > 0 ? Uint8Array.from(inside) : firstGuess(rgb, { width, height }, border, inside, radius);
   const links = linkWeights(width, height, rgb);
   const subject = new ColourMixture();
   const background = new ColourMixture();
@@ -179,6 +255,8 @@ export async function cutSubject(image: RgbaImage, workingSize: number, hooks: C
     for (let p = 0; p < size; p += 1) {
       if (border[p]) {
         graph.terminal[p] = -HARD;
+      } else if (sure[p]) {
+        graph.terminal[p] = HARD;
       } else {
         const r = rgb[p * 3] ?? 0;
         const g = rgb[p * 3 + 1] ?? 0;
@@ -200,7 +278,8 @@ export async function cutSubject(image: RgbaImage, workingSize: number, hooks: C
     if (changed < size * 0.001) break;
   }
   openLabels(labels, width, height, Math.max(1, Math.round(Math.min(width, height) * 0.004)));
-  keepBestGroup(labels, width, height, gapOf(width, height), () => 1);
+  if (boxes.length > 0) keepGroupsHolding(labels, width, height, gapOf(width, height), sure);
+  else keepBestGroup(labels, width, height, gapOf(width, height), () => 1);
   fillHoles(labels, width, height);
   hooks.progress?.(100);
   return { width, height, labels };

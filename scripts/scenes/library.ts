@@ -50,15 +50,27 @@ const SCENES: readonly LibraryScene[] = [
   },
 ];
 
+/**
+ * One library photo's JPEG as the library stores it (the sideways one turned, its orientation tag added by
+ * the seed), and, for a photo with a figure, the figure's own coverage in the upright picture.
+ */
+export async function drawLibraryScene(name: string): Promise<{ jpeg: Buffer; subject: Float32Array | null }> {
+  const scene = SCENES.find((entry) => entry.name === name);
+  if (!scene) throw new Error(`no library scene ${name}`);
+  const [width, height] = scene.sideways ? [scene.height, scene.width] : [scene.width, scene.height];
+  const drawn = await scene.draw(width, height);
+  let image = toSharp(drawn);
+  if (scene.sideways) image = image.rotate(270);
+  const subject = 'subject' in drawn ? (drawn.subject as Float32Array) : null;
+  return { jpeg: await image.jpeg({ quality: 88 }).toBuffer(), subject };
+}
+
 /** Writes every library photo that is missing; answers how many were written. */
 export async function ensureLibraryScenes(): Promise<number> {
   const missing = SCENES.filter((scene) => !existsSync(resolve(LIBRARY_SCENES_FOLDER, scene.name)));
   mkdirSync(LIBRARY_SCENES_FOLDER, { recursive: true });
   for (const scene of missing) {
-    const [width, height] = scene.sideways ? [scene.height, scene.width] : [scene.width, scene.height];
-    let image = toSharp(await scene.draw(width, height));
-    if (scene.sideways) image = image.rotate(270);
-    writeFileSync(resolve(LIBRARY_SCENES_FOLDER, scene.name), await image.jpeg({ quality: 88 }).toBuffer());
+    writeFileSync(resolve(LIBRARY_SCENES_FOLDER, scene.name), (await drawLibraryScene(scene.name)).jpeg);
   }
   return missing.length;
 }

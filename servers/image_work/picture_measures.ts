@@ -11,6 +11,11 @@ export function lumaAt(image: RgbImage, index: number): number {
 
 /** The variance of the 4-neighbour Laplacian of the luma: how much fine detail the picture holds. */
 export function laplacianVariance(image: RgbImage): number {
+  return laplacianVarianceWithin(image, () => true);
+}
+
+/** The same over the pixels `within` picks (by index) only: the detail of one part of the picture. */
+export function laplacianVarianceWithin(image: RgbImage, within: (index: number) => boolean): number {
   const { width, height } = image;
   const y = new Float64Array(width * height);
   for (let index = 0; index < y.length; index++) y[index] = lumaAt(image, index);
@@ -20,6 +25,7 @@ export function laplacianVariance(image: RgbImage): number {
   for (let row = 1; row < height - 1; row++) {
     for (let col = 1; col < width - 1; col++) {
       const at = row * width + col;
+      if (!within(at)) continue;
       const value =
         (y[at - 1] as number) +
         (y[at + 1] as number) +

@@ -144,7 +144,20 @@ export async function guardedFetch(
   return guardedResponse(response, body);
 }
 
-/** The answer with its body read through the guard; status and headers stay the answer's own. */
+/**
+ * The answer with its body read through the guard; status, headers, the final address and whether a redirect
+ * led there stay the answer's own. A built Response has no address of its own ("" and not redirected), so the
+ * two are laid over the copy.
+ */
 function guardedResponse(response: Response, body: ReadableStream<Uint8Array>): Response {
-  return new Response(body, { status: response.status, statusText: response.statusText, headers: response.headers });
+  const guarded = new Response(body, {
+    status: response.status,
+    statusText: response.statusText,
+    headers: response.headers,
+  });
+  Object.defineProperties(guarded, {
+    url: { value: response.url, enumerable: true },
+    redirected: { value: response.redirected, enumerable: true },
+  });
+  return guarded;
 }

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { LottiePlayer, valueAt } from './lottie_player.ts';
+import { LottiePlayer, pathAt, valueAt } from './lottie_player.ts';
 
 const keyed = {
   a: 1,
@@ -36,6 +36,68 @@ describe('the Lottie player', () => {
     const [middle = 0] = valueAt(eased, 5, [0]);
     expect(early).toBeLessThan(20);
     expect(middle).toBeCloseTo(50, 0);
+  });
+
+  it('reads a closing key that has only its time as the end of the key before it', () => {
+    const older = { a: 1, k: [{ t: 0, s: [100], e: [0] }, { t: 30 }] } as unknown as Parameters<typeof valueAt>[0];
+    expect([valueAt(older, 15, [5]), valueAt(older, 30, [5])]).toEqual([[50], [0]]);
+  });
+
+  it('moves a keyframed path vertex by vertex, tangents with them, and keeps a still one as it is', () => {
+    const from = {
+      v: [
+        [0, 0],
+        [10, 0],
+      ],
+      i: [
+        [0, 0],
+        [-2, 0],
+      ],
+      o: [
+        [2, 0],
+        [0, 0],
+      ],
+      c: false,
+    };
+    const to = {
+      v: [
+        [0, 20],
+        [30, 20],
+      ],
+      i: [
+        [0, 0],
+        [-6, 0],
+      ],
+      o: [
+        [6, 0],
+        [0, 0],
+      ],
+      c: false,
+    };
+    const moving = {
+      a: 1,
+      k: [
+        { t: 0, s: [from] },
+        { t: 10, s: [to] },
+      ],
+    };
+    expect(pathAt(moving, 5)).toEqual({
+      v: [
+        [0, 10],
+        [20, 10],
+      ],
+      i: [
+        [0, 0],
+        [-4, 0],
+      ],
+      o: [
+        [4, 0],
+        [0, 0],
+      ],
+      c: false,
+    });
+    expect(pathAt({ a: 0, k: from }, 5)).toBe(from);
+    expect(pathAt(undefined, 5)).toBeNull();
   });
 
   it('plays the focus marker asset as a one-second, 90-unit animation', () => {

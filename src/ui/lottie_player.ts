@@ -1,7 +1,8 @@
 // A small player for the app's own Lottie animations (JSON exported by the usual tools): shape layers made
-// of groups, ellipses, rectangles, strokes and fills, with layer and group transforms (anchor, position,
-// scale, rotation, opacity) whose values may be keyframed with Bézier or hold easing. That is all the app's
-// animations use; anything else in a file is skipped, never a failure.
+// of groups, ellipses, rectangles, paths (vertices with in and out tangents, open or closed), strokes (with
+// their line cap and join) and fills, with layer and group transforms (anchor, position, scale, rotation,
+// opacity) whose values may be keyframed with Bézier or hold easing. That is all the app's animations use;
+// anything else in a file is skipped, never a failure.
 
 import { cubicCurve } from './curved_animation.ts';
 
@@ -25,9 +26,26 @@ interface Transform {
   readonly r?: Property;
   readonly o?: Property;
 }
+/** A path: vertices, each with its in and out tangent relative to it, and whether it closes. */
+interface PathValue {
+  readonly v: readonly (readonly number[])[];
+  readonly i?: readonly (readonly number[])[];
+  readonly o?: readonly (readonly number[])[];
+  readonly c?: boolean;
+}
+/** A path, still ({ a: 0, k: path }) or keyframed ({ a: 1, k: [{ t, s: [path] }, …] }). */
+interface PathProperty {
+  readonly a?: number;
+  readonly k: PathValue | readonly { t: number; s?: readonly PathValue[]; e?: readonly PathValue[] }[];
+}
 interface Shape {
   readonly ty: string;
   readonly it?: readonly Shape[];
+  readonly ks?: PathProperty;
+  /** A stroke's line cap (1 butt, 2 round, 3 square), line join (1 miter, 2 round, 3 bevel), miter limit. */
+  readonly lc?: number;
+  readonly lj?: number;
+  readonly ml?: number;
   readonly p?: Property;
   readonly s?: Property;
   readonly r?: Property;
@@ -78,8 +96,73 @@ export function valueAt(property: Property | undefined, frame: number, fallback:
     const end = (from as Keyframe & { e?: Values }).e ?? to.s;
     return from.s.map((value, axis) => value + ((end[axis] ?? value) - value) * eased);
   }
-  return (frames[frames.length - 1] as Keyframe).s;
+  // Older exports close with a key that has only its time: the value is the one before's end.
+  const last = frames[frames.length - 1] as Keyframe;
+  const before = frames[frames.length - 2] as (Keyframe & { e?: Values }) | undefined;
+  return last.s ?? before?.e ?? before?.s ?? fallback;
 }
+
+const pointsOf = (list: readonly (readonly number[])[] | undefined, count: number) =>
+  Array.from({ length: count }, (_, index) => [list?.[index]?.[0] ?? 0, list?.[index]?.[1] ?? 0]);
+
+/** A path as numbers, vertices then in and out tangents, so its keys ease as any value does. */
+function flatPath(path: PathValue | undefined, count: number): Values {
+  if (!path) return [];
+  return [path.v, path.i, path.o].flatMap((list) => pointsOf(list, count).flat());
+}
+
+/** The path at `frame`; null when the property holds none. */
+export function pathAt(property: PathProperty | undefined, frame: number): PathValue | null {
+  if (!property) return null;
+  const { k } = property;
+  if (!Array.isArray(k)) return (k as PathValue).v ? (k as PathValue) : null;
+  const keys = k as readonly { t: number; s?: readonly PathValue[]; e?: readonly PathValue[] }[];
+  const shape = keys.find((key) => key.s?.[0])?.s?.[0];
+  if (!shape) return null;
+  const count = shape.v.length;
+  const flat = valueAt(
+    {
+      a: 1,
+      k: keys.map((key) => ({
+        ...key,
+        s: flatPath(key.s?.[0], count),
+        ...(key.e ? { e: flatPath(key.e[0], count) } : {}),
+      })) as unknown as readonly Keyframe[],
+    },
+    frame,
+    flatPath(shape, count),
+  );
+  const at = (part: number) =>
+    Array.from({ length: count }, (_, index) => [
+      flat[(part * count + index) * 2] ?? 0,
+      flat[(part * count + index) * 2 + 1] ?? 0,
+    ]);
+  return { v: at(0), i: at(1), o: at(2), c: shape.c };
+}
+
+/** Adds a path's cubic segments (each vertex's out tangent to the next one's in tangent) to `path`. */
+function tracePath(path: Path2D, shape: PathValue): void {
+  const count = shape.v.length;
+  if (count === 0) return;
+  const [v, inner, outer] = [pointsOf(shape.v, count), pointsOf(shape.i, count), pointsOf(shape.o, count)];
+  const segment = (from: number, to: number) => {
+    const [fx = 0, fy = 0] = v[from] as number[];
+    const [tx = 0, ty = 0] = v[to] as number[];
+    const [ox = 0, oy = 0] = outer[from] as number[];
+    const [ix = 0, iy = 0] = inner[to] as number[];
+    path.bezierCurveTo(fx + ox, fy + oy, tx + ix, ty + iy, tx, ty);
+  };
+  const [startX = 0, startY = 0] = v[0] as number[];
+  path.moveTo(startX, startY);
+  for (let index = 1; index < count; index += 1) segment(index - 1, index);
+  if (shape.c) {
+    segment(count - 1, 0);
+    path.closePath();
+  }
+}
+
+const LINE_CAPS: Record<number, CanvasLineCap> = { 1: 'butt', 2: 'round', 3: 'square' };
+const LINE_JOINS: Record<number, CanvasLineJoin> = { 1: 'miter', 2: 'round', 3: 'bevel' };
 
 function applyTransform(context: CanvasRenderingContext2D, transform: Transform | Shape, frame: number): number {
   const [px = 0, py = 0] = valueAt(transform.p, frame, [0, 0]);
@@ -116,6 +199,9 @@ function drawGroup(context: CanvasRenderingContext2D, shapes: readonly Shape[], 
       const [w = 0, h = 0] = valueAt(shape.s, frame, [0, 0]);
       const [radius = 0] = valueAt(shape.r, frame, [0]);
       path.roundRect(x - w / 2, y - h / 2, w, h, Math.min(radius, w / 2, h / 2));
+    } else if (shape.ty === 'sh') {
+      const value = pathAt(shape.ks, frame);
+      if (value) tracePath(path, value);
     }
   }
   for (const shape of [...shapes].reverse()) {
@@ -126,6 +212,10 @@ function drawGroup(context: CanvasRenderingContext2D, shapes: readonly Shape[], 
     } else if (shape.ty === 'st') {
       context.strokeStyle = colorOf(shape.c, frame, (groupAlpha * opacity) / 100);
       context.lineWidth = valueAt(shape.w, frame, [1])[0] ?? 1;
+      // A stroke that names no cap or join keeps the canvas's own (butt, miter).
+      context.lineCap = LINE_CAPS[shape.lc ?? 1] ?? 'butt';
+      context.lineJoin = LINE_JOINS[shape.lj ?? 1] ?? 'miter';
+      context.miterLimit = shape.ml ?? 10;
       context.stroke(path);
     } else if (shape.ty === 'gr' && shape.it) {
       drawGroup(context, shape.it, frame, groupAlpha);

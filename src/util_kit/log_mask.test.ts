@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { LogMask } from './log_mask.ts';
 
@@ -64,6 +65,54 @@ describe('masking a log text', () => {
     expect(LogMask.text(line)).not.toContain(SECRET);
   });
 
+  // Each written the way a caller has written one, and each once let through with the value in plain text.
+  it.each([
+    ['a token in a fragment', `http://h/cb#token=${SECRET}`, 'http://h/cb#token=***'],
+    ['a fragment pair before another', `http://h/cb#accessToken=${SECRET}&x=1`, 'http://h/cb#accessToken=***&x=1'],
+    ['a token line', `token: ${SECRET}`, 'token: ***'],
+    ['an access token line', `refresh with accessToken: ${SECRET} now`, 'refresh with accessToken: *** now'],
+    ['an upper-case header line', `AUTHORIZATION: Bearer ${SECRET}`, 'AUTHORIZATION: ***'],
+    ['a printed header map', `{ Authorization: '${SECRET}' }`, "{ Authorization: '***' }"],
+    ['a single-quoted member', `{'idToken': '${SECRET}'}`, "{'idToken': '***'}"],
+    [
+      'a form-data part',
+      `--b\r\nContent-Disposition: form-data; name="token"\r\n\r\n${SECRET}\r\n--b--`,
+      '--b\r\nContent-Disposition: form-data; name="token"\r\n\r\n***\r\n--b--',
+    ],
+    [
+      'a form-data part on lines of its own',
+      `--b\r\nContent-Disposition: form-data; name="code"\r\nContent-Type: text/plain\r\n\r\n${SECRET}\r\n--b--`,
+      '--b\r\nContent-Disposition: form-data; name="code"\r\nContent-Type: text/plain\r\n\r\n***\r\n--b--',
+    ],
+    ['a token with spaces around the sign', `token = ${SECRET}`, 'token = ***'],
+    ['a percent-encoded name', `x=1&%74oken=${SECRET}`, 'x=1&%74oken=***'],
+    ['a double-encoded query', `next=%253Ftoken%253D${SECRET}%2526a%253Db`, 'next=%253Ftoken%253D***%2526a%253Db'],
+    ['a JSON-escaped separator', `{"q":"x=1\\u0026token=${SECRET}"}`, '{"q":"x=1\\u0026token=***"}'],
+    [
+      'JSON in JSON in JSON',
+      `{"a":"{\\"b\\":\\"{\\\\\\"idToken\\\\\\":\\\\\\"${SECRET}\\\\\\"}\\"}"}`,
+      '{"a":"{\\"b\\":\\"{\\\\\\"idToken\\\\\\":\\\\\\"***\\\\\\"}\\"}"}',
+    ],
+    ['an escaped quote inside the value', `{"token":"${SECRET}\\"x","n":1}`, '{"token":"***","n":1}'],
+  ])('masks %s', (_, line, masked) => {
+    expect(LogMask.text(line)).toBe(masked);
+  });
+
+  it('masks JSON written into JSON in one pass over the text, however large', () => {
+    // A 2.4 MB answer logged as a JSON text inside JSON, with a quoted text in every member: a pattern that
+    // restarts at every escaped quote does not come back from this one.
+    const body: Record<string, unknown> = {};
+    for (let index = 0; index < 48_000; index++) {
+      body[`k${index}`] = `said "v${index}"`;
+      if (index === 24_000) body.idToken = SECRET;
+    }
+    const line = `got response. data=${JSON.stringify(JSON.stringify({ data: JSON.stringify(body) }))}`;
+    expect(line.length).toBeGreaterThan(2_400_000);
+    const masked = LogMask.text(line);
+    expect(masked).not.toContain(SECRET);
+    expect(masked).toBe(line.replace(SECRET, '***'));
+  });
+
   it.each([
     'packCache:http://h/r.jpg cacheKey=http://h/r.jpg',
     'statusCode=200, data={"code":500,"errorCode":"E_ENGINE","message":"busy"}',
@@ -72,6 +121,9 @@ describe('masking a log text', () => {
     '{"token":"","idToken":null}',
     '[VZR][RequestUtils][request][#3] receive=3000ms, send=?ms. http://h/app/service/V2/init?lang=en',
     'the Bearer *** was refused; Authorization: ***',
+    'error code: 500, {"code":"E_AUTH"}, { code: 7 }, code = 3',
+    'tokenizer=3 idTokens: 2 /ai/api/token?lang=en#top x-token=1 accessToken_v2=4',
+    '{"token":{"kind":"none"},"idToken":[]}',
   ])('leaves %j as it is', (line) => {
     expect(LogMask.text(line)).toBe(line);
   });
@@ -85,5 +137,88 @@ describe('masking a log text', () => {
         note: `token=${SECRET}`,
       }),
     ).toEqual({ accessToken: '***', reqId: 5, nested: [{ prompt: '***', cacheKey: 'k' }], note: 'token=***' });
+  });
+});
+
+describe('masking a log text, over generated lines', () => {
+  /** Digits and capitals, at least one digit: never spelled by a name, the text around it or an encoding. */
+  const secret = fc.stringMatching(/^[0-9][0-9A-Z]{7,19}$/);
+  const inAnyCase = (name: string) =>
+    fc
+      .array(fc.boolean(), { minLength: name.length, maxLength: name.length })
+      .map((upper) => [...name].map((ch, index) => (upper[index] ? ch.toUpperCase() : ch)).join(''));
+  /** A name with some of its letters percent-encoded, once or twice. */
+  const encodedName = (name: string) =>
+    fc.array(fc.integer({ min: 0, max: 2 }), { minLength: name.length, maxLength: name.length }).map((layers) =>
+      [...name]
+        .map((ch, index) => {
+          const hex = `%${ch.charCodeAt(0).toString(16).toUpperCase()}`;
+          return layers[index] === 0 ? ch : layers[index] === 1 ? hex : hex.replace('%', '%25');
+        })
+        .join(''),
+    );
+  const CREDENTIALS = ['X-Signature', 'accessToken', 'refreshToken', 'idToken', 'token', 'mailToken', 'Authorization'];
+  const pairName = fc.oneof(
+    fc.constantFrom(...CREDENTIALS, 'code').chain(inAnyCase),
+    fc.constantFrom(...CREDENTIALS, 'code').chain(encodedName),
+  );
+  const textName = fc.constantFrom(...CREDENTIALS).chain(inAnyCase);
+  const memberName = fc.constantFrom(...CREDENTIALS, 'prompt').chain(inAnyCase);
+
+  /** One of the ways a credential is written, with the secret in it. */
+  const form = (value: string) =>
+    fc.oneof(
+      fc
+        .tuple(pairName, fc.constantFrom('?', '&', '#', ' ', '(', ','), fc.constantFrom('', '&x=1', '#top', ')'))
+        .map(([name, lead, tail]) => `${lead}${name}=${value}${tail}`),
+      fc
+        .tuple(textName, fc.constantFrom(': ', ':', ' = ', ' : ', ': Bearer '))
+        .map(([name, sign]) => `${name}${sign}${value}`),
+      fc.constantFrom(`Bearer ${value}`, `Basic ${value}`),
+      fc
+        .tuple(memberName, fc.constantFrom('"', "'"), fc.constantFrom(':', ': ', ' : '))
+        .map(([name, quote, sign]) => `{${quote}${name}${quote}${sign}${quote}${value}${quote}}`),
+      fc.tuple(memberName, fc.constantFrom('"', "'")).map(([name, quote]) => `{ ${name}: ${quote}${value}${quote} }`),
+      fc
+        .tuple(fc.constantFrom(...CREDENTIALS, 'code'), fc.constantFrom('\r\n', '\n'))
+        .map(([name, br]) => `--b${br}Content-Disposition: form-data; name="${name}"${br}${br}${value}${br}--b--`),
+    );
+
+  /** Text around a form: words and punctuation, no digits, capitals, percent signs or backslashes. */
+  const words = fc.stringMatching(/^[a-z .,;:/()[\]{}!?*"'=&_-]{0,24}$/);
+
+  /** What a line goes through on its way to a log: text around it, JSON, queries and their encodings. */
+  const wrapped = (line: string) =>
+    fc
+      .array(
+        fc.oneof(
+          fc.tuple(words, words).map(
+            ([before, after]) =>
+              (text: string) =>
+                `${before} ${text} ${after}`,
+          ),
+          fc.constant((text: string) => JSON.stringify(text)),
+          fc.constant((text: string) => `{"data":${JSON.stringify(text)},"n":1}`),
+          fc.constant((text: string) => `http://h/x?next=${encodeURIComponent(text)}&lang=en`),
+          fc.constant((text: string) => encodeURIComponent(text)),
+          fc.constant((text: string) => text.replaceAll('&', '\\u0026')),
+        ),
+        { maxLength: 4 },
+      )
+      .map((steps) => steps.reduce((text, step) => step(text), line));
+
+  const lines = secret.chain((value) => form(value).chain((line) => wrapped(line).map((text) => ({ value, text }))));
+
+  it('never lets the secret through, keeps the lines, and changes nothing when masked again', () => {
+    fc.assert(
+      fc.property(lines, ({ value, text }) => {
+        expect(text).toContain(value);
+        const masked = LogMask.text(text);
+        expect(masked).not.toContain(value);
+        expect(masked.split('\n').length).toBe(text.split('\n').length);
+        expect(LogMask.text(masked)).toBe(masked);
+      }),
+      { numRuns: 2000 },
+    );
   });
 });

@@ -1,9 +1,10 @@
 // Tests only: answers the image converter's channel with sharp, so code that re-encodes photos can be tested
-// in Node on real images. It answers what the browser's stand-in answers: JPEG at the asked size and
+// in Node on real images. It answers what the browser's stand-in answers: JPEG fitted within the asked size and
 // quality over white (sRGB, no profile kept), and the colour space of the file's ICC profile.
 
 import sharp, { type Sharp } from 'sharp';
 import { colorSpaceName } from '../../../host/icc_profile.ts';
+import { fittedWithin } from '../../../host/image_convert_utils.ts';
 import {
   type ChannelBus,
   type ChannelValue,
@@ -50,7 +51,12 @@ export function registerSharpImageConvert(bus: ChannelBus): void {
         const width = wholeNumber(call.arguments, 1, 'resizeImage', 1, 65535);
         const height = wholeNumber(call.arguments, 2, 'resizeImage', 1, 65535);
         const quality = wholeNumber(call.arguments, 3, 'resizeImage', 10, 95);
-        return jpeg(sharp(bytes).resize(width, height, { fit: 'fill' }), quality);
+        // The size is fitted to the upright picture, as the browser's decoder turns it before drawing.
+        const meta = await sharp(bytes).metadata();
+        const turned = (meta.orientation ?? 1) >= 5;
+        const [w, h] = turned ? [meta.height ?? 1, meta.width ?? 1] : [meta.width ?? 1, meta.height ?? 1];
+        const size = fittedWithin(w, h, width, height);
+        return jpeg(sharp(bytes).resize(size.width, size.height, { fit: 'fill' }), quality);
       }
       case 'convertToRGBImage':
         return jpeg(sharp(bytesOf(call.arguments, 'convertToRGBImage')), 95);

@@ -4,7 +4,8 @@
 // the user), every lobby function started from a lobby of its own, then Settings and the History. Every page
 // passes the page checks (pictures loaded, no text cut, the app's type face) once it holds still, the page
 // server is never asked for a file it lacks, and each page is attached as a screenshot. Each size's walk is a
-// few tests by feature group, so a failure names its group and no test runs for long.
+// few tests by feature group, so a failure names its group and no test runs for long; the two sizes are two
+// files (`newcomer_walk_*.e2e.ts`), so the run's shards can take them side by side.
 
 import type { Page, TestInfo } from '@playwright/test';
 import { openTile } from './avatar_road.ts';
@@ -23,13 +24,6 @@ import {
   tutorialAction,
 } from './home_road.ts';
 import { pageAtRest, pageFaults } from './page_checks.ts';
-
-test.beforeEach(async () => {
-  await resetServers();
-  // Every feature's tutorial sheet shows on its first use, as for a newcomer in the group that has them.
-  await scriptTutorialSheet();
-});
-test.afterEach(() => resetAbTest());
 
 /** Collects what the walk found on every page, so one run lists every fault at once. */
 class Walk {
@@ -210,10 +204,15 @@ function expectClean(walk: Walk, pages: number): void {
   expect([...new Set(walk.missing)], 'files the page server lacks').toEqual([]);
 }
 
-for (const size of [
-  { width: 390, height: 844 },
-  { width: 360, height: 640 },
-]) {
+/** The whole walk at one screen size, as the tests of the file that calls it. */
+export function walkAtSize(size: { readonly width: number; readonly height: number }): void {
+  test.beforeEach(async () => {
+    await resetServers();
+    // Every feature's tutorial sheet shows on its first use, as for a newcomer in the group that has them.
+    await scriptTutorialSheet();
+  });
+  test.afterEach(() => resetAbTest());
+
   const at = `at ${size.width}×${size.height}`;
   test.describe(at, () => {
     test.use({ viewport: size });
