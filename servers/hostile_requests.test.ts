@@ -3,15 +3,17 @@
 // neighbouring sound request still passes.
 
 import { execFile } from 'node:child_process';
+import { once } from 'node:events';
+import { connect, type Socket } from 'node:net';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseProtocolJson, writeProtocolJson } from '../src/platform/json.ts';
 import { accountControl } from './account_test_kit.ts';
 import { AI_PATHS } from './ai_control.ts';
 import { DEV_CLIENT_KEY } from './ai_keys.ts';
 import { aiControl, pngNaming, testImage } from './ai_test_kit.ts';
-import { type RunningServers, startServers } from './server.ts';
+import { BODY_WINDOW_MS, MIN_BODY_BYTES_PER_WINDOW, type RunningServers, startServers } from './server.ts';
 
 // biome-ignore lint/suspicious/noExplicitAny: the tests read answers as loose JSON and check what they look at.
 type Answer = Record<string, any>;
@@ -288,4 +290,88 @@ describe('memory of the huge-picture tasks, each in a process of its own', () =>
     },
     60_000,
   );
+});
+
+describe('slow clients', () => {
+  let slow: RunningServers;
+  const serverSockets: Socket[] = [];
+  beforeAll(async () => {
+    slow = await startServers({ port: 0, fallbackHost: false, headersTimeoutMs: 300 });
+    slow.app.server.on('connection', (socket: Socket) => serverSockets.push(socket));
+  });
+  afterAll(() => slow.close());
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const until = async (done: () => boolean) => {
+    while (!done()) await new Promise((resolve) => setTimeout(resolve, 5));
+  };
+
+  /** A client that sends a request's headers, declaring a body of `length` bytes, and then what it is told. */
+  const client = async (length: number) => {
+    const socket = connect(slow.port, '127.0.0.1');
+    await once(socket, 'connect');
+    let answer = '';
+    socket.on('data', (data: Buffer) => {
+      answer += data.toString('latin1');
+    });
+    const closed = once(socket, 'close');
+    socket.write(
+      `POST ${AI_PATHS.run} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: ${length}\r\n\r\n`,
+    );
+    // The server's end of this connection: the one whose far port is this client's own.
+    const mine = () => serverSockets.find((other) => other.remotePort === socket.localPort);
+    await until(() => mine() !== undefined);
+    const server = mine() as Socket;
+    /** Sends bytes of the body and waits until the server has read them. */
+    const send = async (bytes: number) => {
+      const target = server.bytesRead + bytes;
+      socket.write('x'.repeat(bytes));
+      await until(() => server.bytesRead >= target);
+    };
+    return { socket, send, answer: () => answer, closed };
+  };
+
+  it('answers a body that trickles 408 at the end of its first window, and /health meanwhile', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const clients = await Promise.all(Array.from({ length: 20 }, () => client(100_000)));
+    for (const one of clients) await one.send(10);
+    await until(() => vi.getTimerCount() >= 20);
+    expect((await fetch(`${slow.origin}/health`)).status).toBe(200);
+    vi.advanceTimersByTime(BODY_WINDOW_MS - 1);
+    expect(clients.map((one) => one.answer())).toEqual(Array(20).fill(''));
+    vi.advanceTimersByTime(1);
+    await Promise.all(clients.map((one) => one.closed));
+    for (const one of clients) expect(one.answer()).toMatch(/^HTTP\/1\.1 408 /);
+    expect((await fetch(`${slow.origin}/health`)).status).toBe(200);
+  });
+
+  it('lets a body through that keeps the least rate in every window, however long it takes', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const windows = 4;
+    const one = await client(windows * MIN_BODY_BYTES_PER_WINDOW + 1);
+    for (let window = 0; window < windows; window++) {
+      await one.send(MIN_BODY_BYTES_PER_WINDOW);
+      vi.advanceTimersByTime(BODY_WINDOW_MS);
+      expect(one.answer()).toBe('');
+    }
+    await one.send(1);
+    await until(() => one.answer() !== '');
+    // Read to its end and judged on what it holds: not JSON, so 400 — never the time-out.
+    expect(one.answer()).toMatch(/^HTTP\/1\.1 400 /);
+    one.socket.destroy();
+  });
+
+  it('closes a connection whose headers do not arrive in time with 408', async () => {
+    const socket = connect(slow.port, '127.0.0.1');
+    await once(socket, 'connect');
+    let answer = '';
+    socket.on('data', (data: Buffer) => {
+      answer += data.toString('latin1');
+    });
+    socket.write('GET /health HTTP/1.1\r\nHost: 127.0.0.1\r\n');
+    await once(socket, 'close');
+    expect(answer).toMatch(/^HTTP\/1\.1 408 /);
+  });
 });

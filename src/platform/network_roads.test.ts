@@ -204,13 +204,18 @@ class RoadFinder {
 
     // The global object (and navigator) wherever the checker could lose it.
     const followed = new Set<ts.Node>();
-    const follow = (node: ts.Expression): void => {
+    // `narrowed`: a name kept for the object cast to a narrow interface of its own (a worker's scope). It may
+    // be handed on like any value of that interface; only a cast or a computed key reaches past it.
+    const follow = (node: ts.Expression, narrowed = false): void => {
       if (followed.has(node)) return;
       followed.add(node);
       const { use, child } = this.flowOf(node);
       if (use === 'read') return;
       if (use === 'lost') {
-        at(node, lostWords(child));
+        const what = lostWords(child);
+        if (!narrowed || what === 'the global object cast' || what === 'a computed key on the global object') {
+          at(node, what);
+        }
         return;
       }
       // An alias: the same watch over every use of it in this file; one that leaves the file is lost.
@@ -227,9 +232,10 @@ class RoadFinder {
         return;
       }
       const alias = checker.getSymbolAtLocation(declaration.name);
-      if (isExported(declaration)) at(declaration, 'the global object exported');
+      const narrowing = narrowed || !this.isGuarded(checker.getTypeAtLocation(child));
+      if (isExported(declaration) && !narrowing) at(declaration, 'the global object exported');
       for (const use of byName.get(declaration.name.text) ?? []) {
-        if (use !== declaration.name && checker.getSymbolAtLocation(use) === alias) follow(use);
+        if (use !== declaration.name && checker.getSymbolAtLocation(use) === alias) follow(use, narrowing);
       }
     };
     for (const name of GLOBAL_OBJECT_NAMES) {
@@ -276,7 +282,12 @@ class RoadFinder {
           child = outer;
           continue;
         }
-        return { use: this.isOpen(type) ? 'lost' : 'read', child: parent };
+        if (this.isOpen(type)) return { use: 'lost', child: parent };
+        // Cast to a narrow interface of its own (a worker's scope): still the global object underneath, so a
+        // name kept for it is watched like any alias, and a second cast of that name is found.
+        const kept = outer.parent;
+        if (ts.isVariableDeclaration(kept) && kept.initializer === outer) return { use: 'alias', child: outer };
+        return { use: 'read', child: parent };
       }
       if (ts.isConditionalExpression(parent) && parent.condition !== child) {
         child = parent;
@@ -590,6 +601,11 @@ describe('roads to the network', () => {
       'a worker scope cast to its own interface',
       'interface Scope { postMessage(m: unknown): void }\nconst scope = self as unknown as Scope;\nscope.postMessage(1);',
       [],
+    ],
+    [
+      'a worker scope cast to its own interface, then to any',
+      'interface Scope { postMessage(m: unknown): void }\nconst scope = self as unknown as Scope;\n(scope as any).fetch("x");',
+      ['3: the global object cast'],
     ],
     ['the window as a parameter of its type', 'function on(target: Window = window) { return target.innerWidth; }', []],
   ];
