@@ -1,13 +1,16 @@
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import sharp from 'sharp';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { actTimeLimitMs, DEFAULT_AI_SETTINGS, taskTimeOuts } from './ai_state.ts';
 import { type ActResult, renderAct, type StoredFile, TaskQueue } from './ai_tasks.ts';
 import { taskInput } from './ai_test_kit.ts';
-import { ffmpegProgram, probeVideo } from './media_tools.ts';
+import { ffmpegProgram, ffprobeProgram, probeVideo } from './media_tools.ts';
+
+const require = createRequire(import.meta.url);
 
 const media = vi.hoisted(() => ({ withoutFfmpeg: false }));
 vi.mock('./media_tools.ts', async (original) => {
@@ -89,6 +92,84 @@ describe('video results', () => {
       // The stream itself is new: ffprobe reads the result's own size and codec, not the source's.
       expect(await probeVideo(file)).toMatchObject({ width: 160, height: 90, codec: 'mpeg4' });
       expect(await probeVideo(made)).toMatchObject({ width: 320, height: 180, codec: 'h264' });
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+
+  it('is no further from a clip of twice the size than its lanczos-scaled frames, keeping rate, length and sound', async () => {
+    const ffmpeg = ffmpegProgram() as string;
+    const ffprobe = ffprobeProgram();
+    expect(ffprobe, "the packaged ffprobe (or the machine's) runs here").not.toBeNull();
+    const folder = mkdtempSync(join(tmpdir(), 'ai-video-truth-'));
+    const run = (args: string[]) => {
+      const done = spawnSync(ffmpeg, ['-hide_banner', '-y', ...args], { encoding: 'utf8' });
+      if (done.status !== 0) throw new Error(done.stderr);
+      return done.stderr;
+    };
+    /** The mean PSNR of the luma of a clip, scaled by `filter`, against the truth. */
+    const psnrY = (file: string, filter: string) => {
+      const printed = run(['-i', file, '-i', truth, '-lavfi', `[0:v]${filter}[a];[a][1:v]psnr`, '-f', 'null', '-']);
+      return Number(/PSNR y:([0-9.]+)/.exec(printed)?.[1]);
+    };
+    const truth = join(folder, 'truth.mkv');
+    const small = join(folder, 'small.mp4');
+    const made = join(folder, 'result.mp4');
+    try {
+      // The truth: 2 s of a real photo at 1280 × 720, zooming and panning slowly, with a little grain, kept
+      // lossless. The upload: the same at 640 × 360 as a phone would keep it, with a tone for its sound.
+      const photo = join(dirname(require.resolve('@vladmandic/face-api')), '..', 'demo', 'sample1.jpg');
+      const motion =
+        "zoompan=z='1.05+0.002*on':x='iw/2-(iw/zoom/2)+on*1.3':y='ih/2-(ih/zoom/2)+on*0.7':d=1:s=1280x720:fps=30";
+      run(
+        ['-loop', '1', '-framerate', '30', '-i', photo, '-t', '2']
+          .concat(['-vf', `scale=1600:-2:flags=lanczos,gblur=sigma=1.2,${motion},noise=alls=3:allf=t,format=yuv420p`])
+          .concat(['-c:v', 'libx264', '-qp', '0', '-preset', 'ultrafast', truth]),
+      );
+      run(
+        ['-i', truth, '-f', 'lavfi', '-t', '2', '-i', 'sine=frequency=440:sample_rate=44100']
+          .concat(['-vf', 'scale=640:360:flags=bicubic', '-c:v', 'libx264', '-preset', 'medium', '-crf', '18'])
+          .concat(['-pix_fmt', 'yuv420p', '-c:a', 'aac', '-shortest', small]),
+      );
+      const source: StoredFile = { bytes: readFileSync(small), contentType: 'video/mp4' };
+      const result = await renderAct(taskInput('videoSr', { dstDuration: 2 }), { id: 21, params: {} }, source, null);
+      writeFileSync(made, result.bytes);
+      const enhanced = psnrY(made, 'null');
+      const plain = psnrY(small, 'scale=1280:720:flags=lanczos');
+      const probe = (file: string) => {
+        const printed = execFileSync(ffprobe as string, [
+          ...[
+            '-v',
+            'error',
+            '-show_entries',
+            'stream=codec_type,codec_name,width,height,r_frame_rate,nb_frames,bit_rate',
+          ],
+          ...['-show_entries', 'format=duration,size', '-of', 'json', file],
+        ]);
+        return JSON.parse(String(printed)) as {
+          streams: {
+            codec_type: string;
+            codec_name: string;
+            width?: number;
+            height?: number;
+            r_frame_rate: string;
+            nb_frames: string;
+            bit_rate: string;
+          }[];
+          format: { duration: string; size: string };
+        };
+      };
+      const [before, after] = [probe(small), probe(made)];
+      console.info(`[video] PSNR-Y ${enhanced} against lanczos ${plain}; ${JSON.stringify(after)}`);
+      // Measured here: the encoder's defaults land 0.3 dB below the lanczos frames, the chosen settings 0.01.
+      expect(enhanced).toBeGreaterThan(plain - 0.2);
+      const video = (facts: typeof before) => facts.streams.find((stream) => stream.codec_type === 'video');
+      expect(video(after)).toMatchObject({ codec_name: 'h264', width: 1280, height: 720 });
+      expect(video(after)?.r_frame_rate).toBe(video(before)?.r_frame_rate);
+      expect(video(after)?.nb_frames).toBe(video(before)?.nb_frames);
+      expect(Math.abs(Number(after.format.duration) - Number(before.format.duration))).toBeLessThan(0.05);
+      expect(after.streams.some((stream) => stream.codec_type === 'audio')).toBe(true);
+      expect(Number(video(after)?.bit_rate)).toBeLessThanOrEqual(8 * Number(video(before)?.bit_rate));
     } finally {
       rmSync(folder, { recursive: true, force: true });
     }

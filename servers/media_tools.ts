@@ -152,6 +152,8 @@ export interface VideoFacts {
   readonly fps: number;
   /** The first video stream's codec, as ffprobe names it ("h264"). */
   readonly codec: string;
+  /** The first video stream's bits per second, or the whole file's when the container keeps no figure for the stream; 0 when unknown. */
+  readonly bitRate: number;
 }
 
 /** Width, height, length, frame rate and codec of a file's first video stream; null when it cannot tell. */
@@ -165,14 +167,14 @@ export async function probeVideo(file: string): Promise<VideoFacts | null> {
       '-select_streams',
       'v:0',
       '-show_entries',
-      'stream=codec_name,width,height,r_frame_rate:format=duration',
+      'stream=codec_name,width,height,r_frame_rate,bit_rate:format=duration,bit_rate',
       '-of',
       'json',
       file,
     ]);
     const facts = JSON.parse(text) as {
-      streams?: { codec_name?: string; width?: number; height?: number; r_frame_rate?: string }[];
-      format?: { duration?: string };
+      streams?: { codec_name?: string; width?: number; height?: number; r_frame_rate?: string; bit_rate?: string }[];
+      format?: { duration?: string; bit_rate?: string };
     };
     const stream = facts.streams?.[0];
     if (!stream) return null;
@@ -183,6 +185,7 @@ export async function probeVideo(file: string): Promise<VideoFacts | null> {
       duration: Number(facts.format?.duration ?? 0) || 0,
       fps: den > 0 ? Math.round((num / den) * 100) / 100 : 0,
       codec: stream.codec_name ?? '',
+      bitRate: Number(stream.bit_rate ?? facts.format?.bit_rate ?? 0) || 0,
     };
   } catch {
     return null;

@@ -1,69 +1,95 @@
-// The super-resolution model on real photos (the face fixtures' demo photos): a reduced copy enhanced back
-// to the original's size through the AI server's enhance act is sharper than a bicubic resize of the same
-// copy (Laplacian variance) and as faithful to the original (PSNR within 0.5 dB, above it on the crisp
-// photo). Then the pool's own promises: tiles join as the whole picture would, a worker that ends fails the
-// picture instead of leaving it hanging, and the input is reduced before the model so that no intermediate
-// passes its budget. Few and small pictures: the model runs for real here.
+// The super-resolution model on real photos (two crops of the face-api demo photos, reduced to 960 px first
+// so every pixel holds detail): shrunk with ffmpeg's antialiased bicubic, enhanced back through the AI
+// server's enhance act, and scored on luma against the crop next to ffmpeg's bicubic of the same small copy.
+// The bounds are the measured gains with room to spare: the model must be clearly more faithful (PSNR and
+// SSIM), sharper (Laplacian variance) and free of the grid pattern its ×4 upsampling layer stamps. Then
+// the route's consistency (a result reduced back gives the photo), the pool's promises (tiles join as the
+// whole picture would, a worker that ends fails the picture, the rows stream through so a picture larger
+// than the result is never held whole) and the choice of scale.
 
 import sharp from 'sharp';
 import { afterAll, describe, expect, it } from 'vitest';
 import { demoPhoto } from '../../host/imaging/testing/face_fixtures.ts';
 import { enhanceResultSize, renderAct } from '../ai_tasks.ts';
 import { taskInput } from '../ai_test_kit.ts';
-import { decodeRgb } from './lab.ts';
-import { laplacianVariance, psnr } from './picture_measures.ts';
+import { decodeRgb, type RgbImage, rgbToSharp } from './lab.ts';
+import { resizeRgb } from './resample.ts';
 import {
   closeSharedSrPool,
-  MODEL_OUTPUT_BUDGET,
-  modelInputSize,
+  modelScaleFor,
   SrPool,
+  type SrScale,
   sharedSrPictures,
+  superResolveRgb,
 } from './super_resolution.ts';
+import { ffmpegScale } from './testing/ffmpeg_scale.ts';
+import { demoTruth, measure, phaseSpread, psnrY, shrink } from './testing/sr_yardstick.ts';
 
 afterAll(() => closeSharedSrPool());
 
 // The model runs for real on a machine that other test files keep busy: its tests get room beyond the default.
-const MODEL_TIME = { timeout: 120_000 };
+const MODEL_TIME = { timeout: 180_000 };
+
+/** The server's enhance act on a picture at a scale, as PNG (lossless, so the scores are the route's own). */
+async function enhanceByServer(photo: RgbImage, scale: number): Promise<RgbImage> {
+  const bytes = await rgbToSharp(photo).png({ compressionLevel: 1 }).toBuffer();
+  const result = await renderAct(
+    taskInput('enhance', { outputExt: 'png' }),
+    { id: 1, params: { scale, mode: 'general' } },
+    { bytes, contentType: 'image/png' },
+    null,
+  );
+  return decodeRgb(result.bytes);
+}
+
+/** Two 480 px crops with faces, hair and dark, smooth background. */
+const CROPS = [
+  { name: 'sample1.jpg', crop: { left: 120, top: 60, width: 480, height: 480 } },
+  { name: 'sample2.jpg', crop: { left: 0, top: 60, width: 480, height: 480 } },
+];
 
 describe('enhance with the model on real photos', MODEL_TIME, () => {
-  // The two demo photos the face fixtures are cut from; the first is the crisper one.
-  const photos = [
-    { name: 'sample2.jpg', crisp: true },
-    { name: 'sample1.jpg', crisp: false },
-  ];
-
-  it.each(photos)(
-    '$name: a half-size copy enhanced ×2 is sharper than bicubic and as faithful',
-    async ({ name, crisp }) => {
-      // The original: a 640 × 448 copy of the photo (a downscale, so it is sharp to the pixel; even sides, so
-      // the half-size copy and its enhancement line up with it exactly).
-      const original = await decodeRgb(
-        await sharp(demoPhoto(name)).resize(640, 448, { fit: 'cover' }).png().toBuffer(),
-      );
-      const reduced = await sharp(Buffer.from(original.data), { raw: { width: 640, height: 448, channels: 3 } })
-        .resize(320, 224, { kernel: 'lanczos3' })
-        .png()
-        .toBuffer();
-      const result = await renderAct(
-        taskInput('enhance'),
-        { id: 1, params: { scale: 2, mode: 'general' } },
-        { bytes: reduced, contentType: 'image/png' },
-        null,
-      );
-      const enhanced = await decodeRgb(result.bytes);
-      expect([enhanced.width, enhanced.height]).toEqual([640, 448]);
-      const bicubic = await decodeRgb(await sharp(reduced).resize(640, 448, { kernel: 'cubic' }).png().toBuffer());
-      const reference = original;
-      const figures = {
-        laplacian: { model: laplacianVariance(enhanced), bicubic: laplacianVariance(bicubic) },
-        psnr: { model: psnr(enhanced, reference), bicubic: psnr(bicubic, reference) },
-      };
-      console.info(`[super-resolution] ${name} ${JSON.stringify(figures)}`);
-      expect(figures.laplacian.model).toBeGreaterThan(figures.laplacian.bicubic);
-      expect(figures.psnr.model).toBeGreaterThan(figures.psnr.bicubic - 0.5);
-      if (crisp) expect(figures.psnr.model).toBeGreaterThan(figures.psnr.bicubic);
+  // Measured on these crops: ×2 gains 1.37 and 1.45 dB over bicubic (SSIM +0.008, +0.006), ×4 0.89 and
+  // 1.00 dB (SSIM +0.017, +0.012); the model without its corrections gains 0.08 to 0.65 dB.
+  it.each([
+    { scale: 2, psnrGain: 1.0, ssimGain: 0.005 },
+    { scale: 4, psnrGain: 0.6, ssimGain: 0.008 },
+  ])(
+    '×$scale: beats ffmpeg bicubic by $psnrGain dB and $ssimGain SSIM, and is sharper',
+    async ({ scale, psnrGain, ssimGain }) => {
+      for (const { name, crop } of CROPS) {
+        const truth = await demoTruth(name, { width: 960, crop });
+        const figures = await measure(truth, scale, 'bicubic', (small) => enhanceByServer(small, scale));
+        console.info(`[super-resolution] ${JSON.stringify(figures)}`);
+        expect(figures.model.psnr - figures.bicubic.psnr, truth.name).toBeGreaterThan(psnrGain);
+        expect(figures.model.ssim - figures.bicubic.ssim, truth.name).toBeGreaterThan(ssimGain);
+        expect(figures.model.laplacian, truth.name).toBeGreaterThan(figures.bicubic.laplacian);
+      }
     },
   );
+
+  it('×4: leaves no more of a pattern locked to the 4 px grid than bicubic does', async () => {
+    // The model's own output spreads 0.07 and 0.14 here; bicubic 0.02 and 0.09; the crops themselves 0.03, 0.02.
+    for (const { name, crop } of CROPS) {
+      const truth = await demoTruth(name, { width: 960, crop });
+      const small = await shrink(truth.image, 4, 'bicubic');
+      const enhanced = await enhanceByServer(small, 4);
+      const plain = await ffmpegScale(small, truth.image.width, truth.image.height, 'bicubic');
+      expect(phaseSpread(enhanced), truth.name).toBeLessThanOrEqual(phaseSpread(plain));
+    }
+  });
+
+  it('×2 reduced back with lanczos gives the photo as closely as a lanczos round trip', async () => {
+    // Measured: 67.7 and 66.2 dB against the lanczos round trip's 53.7 and 52.3; without the consistency
+    // step the model's result lands 2.4 to 4.1 dB below it.
+    for (const { name, crop } of CROPS) {
+      const { image } = await demoTruth(name, { width: 960, crop });
+      const enhanced = await enhanceByServer(image, 2);
+      const back = resizeRgb(enhanced, image.width, image.height);
+      const plain = resizeRgb(resizeRgb(image, image.width * 2, image.height * 2), image.width, image.height);
+      expect(psnrY(back, image), name).toBeGreaterThan(psnrY(plain, image) - 1);
+    }
+  });
 });
 
 describe('the plain switch', () => {
@@ -84,15 +110,19 @@ describe('the worker pool', MODEL_TIME, () => {
   const picture = async (width: number, height: number) =>
     decodeRgb(await sharp(demoPhoto('sample2.jpg')).resize(width, height, { fit: 'cover' }).png().toBuffer());
 
-  it.each(['slim', 'medium'] as const)(
-    'joins overlapping 64 px tiles of the %s model into what the whole picture gives, to one level',
-    async (model) => {
+  it.each([
+    { model: 'slim', scale: 2 },
+    { model: 'medium', scale: 3 },
+    { model: 'medium', scale: 4 },
+  ] as const)(
+    'joins overlapping 64 px tiles of the $model ×$scale weights into what the whole picture gives, to one level',
+    async ({ model, scale }) => {
       const image = await picture(150, 100);
-      const tiled = new SrPool(model, { workers: 3 });
-      const whole = new SrPool(model, { workers: 1, tile: 256 });
+      const tiled = new SrPool(model, { scale, workers: 3, tile: 64 });
+      const whole = new SrPool(model, { scale, workers: 1, tile: 256 });
       try {
         const [fromTiles, fromWhole] = await Promise.all([tiled.upscale(image), whole.upscale(image)]);
-        expect([fromTiles.width, fromTiles.height]).toEqual([600, 400]);
+        expect([fromTiles.width, fromTiles.height]).toEqual([150 * scale, 100 * scale]);
         let worst = 0;
         for (let index = 0; index < fromTiles.data.length; index++) {
           worst = Math.max(worst, Math.abs((fromTiles.data[index] as number) - (fromWhole.data[index] as number)));
@@ -118,27 +148,48 @@ describe('the worker pool', MODEL_TIME, () => {
     }
   });
 
+  it('streams a model output larger than the result through the resampler, holding a few rows of tiles', async () => {
+    // A stand-in worker repeats pixels, so the 3000 × 2250 output of a 1000 × 750 photo at ×3 comes quickly.
+    const photo = await picture(1000, 750);
+    const pool = new SrPool('medium', {
+      scale: 3,
+      workers: 4,
+      tile: 64,
+      workerUrl: new URL('./testing/nearest_sr_worker.mjs', import.meta.url),
+    });
+    try {
+      const [width, height] = [2048, 1536];
+      const result = await superResolveRgb(photo, width, height, { pool, smoothDetail: false, backProjection: 0 });
+      const whole = resizeRgb(await pool.upscale(photo), width, height);
+      expect(Buffer.compare(Buffer.from(result.data), Buffer.from(whole.data))).toBe(0);
+      // 12 rows of tiles in all; with 16 tiles to a row and 4 workers, at most two are open at once.
+      expect(pool.peakHeldRows).toBeLessThanOrEqual(2 * 64 * 3);
+    } finally {
+      await pool.close();
+    }
+  });
+
   it.each([
-    // A 12 MP photo at ×2: the model runs on a quarter of it and its output is the result itself.
-    { photo: [4000, 3000], result: [8000, 6000], input: [2000, 1500] },
-    // A sample-sized photo at ×2: the model sees the whole photo, and its ×4 output is halved.
-    { photo: [1080, 810], result: [2160, 1620], input: [1080, 810] },
-    // The same at its "up to 4k" ×4: reduced until the ×4 output fits 4096², then brought to the result.
-    { photo: [1080, 1440], result: [3072, 4096], input: [887, 1182] },
-    // A 4096 px photo at ×2: reduced so that the ×4 output is the result's 8192 × 6144.
-    { photo: [4096, 3072], result: [8192, 6144], input: [2048, 1536] },
-  ])('runs the model on $input for a $photo photo made $result', ({ photo, result, input }) => {
+    // A 12 MP photo at ×2, and a 4096 px one: the ×2 weights on the photo itself.
+    { photo: [4000, 3000], result: [8000, 6000], scale: 2 },
+    { photo: [4096, 3072], result: [8192, 6144], scale: 2 },
+    // ×4 capped at 4096: a 2000 px photo needs more than ×2 (4000 < 4096), so ×3, reduced to the result.
+    { photo: [2000, 1500], result: [4096, 3072], scale: 3 },
+    // A 12 MP photo at its capped ×4 (×1.02): ×2, reduced.
+    { photo: [4000, 3000], result: [4096, 3072], scale: 2 },
+    // A sample-sized photo at ×4: 1080 × 3 = 3240 < 4096, so ×4, reduced.
+    { photo: [1080, 810], result: [4096, 3072], scale: 4 },
+    { photo: [500, 400], result: [2000, 1600], scale: 4 },
+  ])('runs the ×$scale weights on a $photo photo made $result', ({ photo, result, scale }) => {
     const [width, height] = photo as [number, number];
-    const [outWidth, outHeight] = result as [number, number];
-    const size = modelInputSize(width, height, outWidth, outHeight);
-    expect([size.width, size.height]).toEqual(input);
-    expect(size.width * size.height * 16).toBeLessThanOrEqual(Math.max(MODEL_OUTPUT_BUDGET, outWidth * outHeight));
+    expect(modelScaleFor(width, height, result[0] as number, result[1] as number)).toBe(scale as SrScale);
   });
 
   it.each([
     { photo: [1080, 1440], scale: 2, result: [2160, 2880] },
     { photo: [1080, 1440], scale: 4, result: [3072, 4096] },
     { photo: [1080, 810], scale: 4, result: [4096, 3072] },
+    { photo: [2000, 1500], scale: 4, result: [4096, 3072] },
     { photo: [500, 400], scale: 4, result: [2000, 1600] },
     { photo: [4000, 3000], scale: 2, result: [8000, 6000] },
     { photo: [5000, 3000], scale: 1, result: [5000, 3000] },

@@ -1,13 +1,14 @@
 // Super-resolution with the ESRGAN (RDN) weights that ship inside the `@upscalerjs/esrgan-slim` and
-// `@upscalerjs/esrgan-medium` packages, run by TensorFlow.js layers on the wasm backend. The wasm backend is
-// single-threaded in Node, so a pool of worker threads (each with its own backend and model) upscales the
-// photo in overlapping 64 px tiles: each tile is sent with a margin of context that is cut off again after
-// the model, so the seams match what the whole picture would give, and memory stays that of a few tiles.
+// `@upscalerjs/esrgan-medium` packages (×2, ×3 and ×4 each), run by TensorFlow.js layers on the wasm
+// backend. The wasm backend is single-threaded in Node, so a pool of worker threads (each with its own
+// backend and model) upscales the photo in overlapping tiles: each tile is sent with a margin of context
+// that is cut off again after the model, so the seams match what the whole picture would give, and memory
+// stays that of a few tiles. Finished rows of tiles stream out in order.
 //
-// The model always enlarges ×4. A result size is reached by running it on the photo reduced just enough
-// that the ×4 output stays within a pixel budget (so a 12 MP photo never makes a 192 MP intermediate), then
-// resizing to the asked size with lanczos; a ×2 result of a small photo is thus ×4 halved, which keeps more
-// detail than the package's own ×2 weights. One picture is on the pool at a time; a worker that dies
+// The model always sees the photo itself, never a reduced copy: a result is made by the smallest packaged
+// scale whose output reaches it, and when that output is larger (a ×4 result capped at 4096 px) its rows
+// go through the lanczos resampler on their way down, so no whole intermediate above the result is held.
+// Two corrections follow (see `superResolveRgb`). One picture is on a pool at a time; a worker that dies
 // rejects the picture it was working on, and the pool starts afresh for the next one.
 
 import { existsSync } from 'node:fs';
@@ -17,28 +18,35 @@ import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import type { Sharp } from 'sharp';
 import { decodeRgb, type RgbImage, rgbToSharp } from './lab.ts';
+import { RowResampler, resamplerInto, toByte } from './resample.ts';
 
 const require = createRequire(import.meta.url);
 
 export type SrModel = 'slim' | 'medium';
+/** The enlargements the packages carry weights for. */
+export type SrScale = 2 | 3 | 4;
+export const SR_SCALES: readonly SrScale[] = [2, 3, 4];
 
-/** The model's own enlargement. */
-export const MODEL_SCALE = 4;
+/**
+ * The weights each scale runs, chosen by measurement on real photos (`npm run bench:sr`): the best whose
+ * largest job still finishes within the enhance time-out on 8 cores. At ×2 that job is a 12 MP photo, which
+ * only the slim model finishes in time; ×3 and ×4 see at most about 3 MP and 1 MP, and run the medium one.
+ */
+export const SR_WEIGHTS: Readonly<Record<SrScale, SrModel>> = { 2: 'slim', 3: 'medium', 4: 'medium' };
+
 /** The side of the part of the photo each tile covers. */
-export const TILE = 64;
+export const TILE = 128;
 /**
  * The context around each tile that the model sees and the result drops, per model: enough for the tiles
  * to join into what the whole picture gives, to one level (the slim model's reach; the medium one is deeper).
  */
 export const TILE_MARGINS: Readonly<Record<SrModel, number>> = { slim: 8, medium: 16 };
-/** The most pixels the model's ×4 output may have (4096 × 4096): above it the input is reduced first. */
-export const MODEL_OUTPUT_BUDGET = 4096 * 4096;
 
-/** The model.json of a package's ×4 weights, found in the node_modules folders above this file. */
-export function modelJsonPath(model: SrModel): string {
+/** The model.json of a package's weights for one scale, found in the node_modules folders above this file. */
+export function modelJsonPath(model: SrModel, scale: SrScale = 4): string {
   const name = `@upscalerjs/esrgan-${model}`;
   for (const folder of require.resolve.paths(name) ?? []) {
-    const candidate = join(folder, name, 'models', 'x4', 'model.json');
+    const candidate = join(folder, name, 'models', `x${scale}`, 'model.json');
     if (existsSync(candidate)) return candidate;
   }
   throw new Error(`the ${name} package is not installed`);
@@ -86,6 +94,8 @@ type WorkerMessage =
 const WORKER_URL = new URL('./super_resolution_worker.mjs', import.meta.url);
 
 export interface SrPoolOptions {
+  /** The enlargement, whose packaged weights the workers load; 4 when not given. */
+  readonly scale?: SrScale;
   /** Threads to start; `defaultWorkers()` when not given. */
   readonly workers?: number;
   /** The side of the part of the photo each tile covers; `TILE` when not given. */
@@ -94,10 +104,13 @@ export interface SrPoolOptions {
   readonly workerUrl?: URL;
 }
 
+/** Rows of the enlarged picture, `top` being the first one's row in it. */
+export type BandSink = (top: number, band: RgbImage) => void;
+
 /**
- * Worker threads that each hold the model and upscale the tiles they are handed, several at once. The
- * workers start with the first picture and stay until `close` (while idle they do not keep the process
- * alive); a worker's exit fails the picture in progress and drops the whole set.
+ * Worker threads that each hold the model at one scale and upscale the tiles they are handed, several at
+ * once. The workers start with the first picture and stay until `close` (while idle they do not keep the
+ * process alive); a worker's exit fails the picture in progress and drops the whole set.
  */
 export class SrPool {
   private workers: Worker[] = [];
@@ -107,8 +120,11 @@ export class SrPool {
   private closed = false;
   /** Pictures the model has enlarged on this pool. */
   pictures = 0;
+  /** The most rows of the enlarged picture the last picture had held at once, waiting to be handed on. */
+  peakHeldRows = 0;
 
   readonly size: number;
+  readonly scale: SrScale;
   private readonly tile: number;
   private readonly workerUrl: URL;
 
@@ -116,14 +132,26 @@ export class SrPool {
     readonly model: SrModel = 'slim',
     options: SrPoolOptions = {},
   ) {
+    this.scale = options.scale ?? 4;
     this.size = Math.max(1, options.workers ?? defaultWorkers());
     this.tile = Math.max(8, options.tile ?? TILE);
     this.workerUrl = options.workerUrl ?? WORKER_URL;
   }
 
-  /** The photo enlarged ×4 by the model; pictures wait for the one before them. */
-  upscale(image: RgbImage): Promise<RgbImage> {
-    const next = this.turn.then(() => this.runWhole(image));
+  /** The photo enlarged by the model, whole; pictures wait for the one before them. */
+  async upscale(image: RgbImage): Promise<RgbImage> {
+    const width = image.width * this.scale;
+    const data = new Uint8Array(width * image.height * this.scale * 3);
+    await this.stream(image, (top, band) => data.set(band.data, top * width * 3));
+    return { width, height: image.height * this.scale, data };
+  }
+
+  /**
+   * The photo enlarged by the model, handed to `sink` a row of tiles at a time, top to bottom; only the
+   * rows of tiles still being worked on are held. Pictures wait for the one before them.
+   */
+  stream(image: RgbImage, sink: BandSink): Promise<void> {
+    const next = this.turn.then(() => this.runWhole(image, sink));
     this.turn = next.catch(() => undefined);
     return next;
   }
@@ -147,9 +175,9 @@ export class SrPool {
 
   private start(): Promise<void> {
     if (this.ready) return this.ready;
-    const modelJson = modelJsonPath(this.model);
+    const modelJson = modelJsonPath(this.model, this.scale);
     const starting = Array.from({ length: this.size }, () => {
-      const worker = new Worker(this.workerUrl, { workerData: { modelJson } });
+      const worker = new Worker(this.workerUrl, { workerData: { modelJson, scale: this.scale } });
       this.workers.push(worker);
       return new Promise<void>((resolve, reject) => {
         const onMessage = (message: WorkerMessage) => {
@@ -175,13 +203,10 @@ export class SrPool {
     return this.ready;
   }
 
-  private async runWhole(image: RgbImage): Promise<RgbImage> {
+  private async runWhole(image: RgbImage, sink: BandSink): Promise<void> {
     if (this.closed) throw new Error('the super-resolution pool is closed');
     await this.start();
     const { width, height } = image;
-    const outWidth = width * MODEL_SCALE;
-    const outHeight = height * MODEL_SCALE;
-    const out = new Uint8Array(outWidth * outHeight * 3);
     const jobs: TilePlacement[] = [];
     const tile = this.tile;
     const margin = TILE_MARGINS[this.model];
@@ -221,18 +246,23 @@ export class SrPool {
     // and let it end while they wait idle for the next.
     for (const worker of this.workers) worker.ref();
     try {
-      await this.runTiles(jobs, out, outWidth);
+      await this.runTiles(jobs, Math.ceil(width / tile), width * this.scale, sink);
     } finally {
       for (const worker of this.workers) worker.unref();
     }
     this.pictures += 1;
-    return { width: outWidth, height: outHeight, data: out };
   }
 
-  private runTiles(jobs: readonly TilePlacement[], out: Uint8Array, outWidth: number): Promise<void> {
+  private runTiles(jobs: readonly TilePlacement[], across: number, outWidth: number, sink: BandSink): Promise<void> {
+    const scale = this.scale;
+    const bandCount = Math.ceil(jobs.length / across);
+    /** The rows of tiles begun and not yet handed on, with how many of their tiles are in. */
+    const bands = new Map<number, { image: RgbImage; placed: number }>();
+    let nextBand = 0;
+    let held = 0;
+    this.peakHeldRows = 0;
     return new Promise<void>((resolve, reject) => {
       let next = 0;
-      let done = 0;
       let failed = false;
       const fail = (error: Error) => {
         if (failed) return;
@@ -244,14 +274,35 @@ export class SrPool {
       this.failure = fail;
       if (this.workers.length === 0) fail(new Error('the super-resolution workers ended before the picture'));
       const place = (index: number, result: TileResult) => {
-        const { left, top, tileWidth, tileHeight, x0, y0 } = jobs[index] as TilePlacement;
-        const fromX = (left - x0) * MODEL_SCALE;
-        const fromY = (top - y0) * MODEL_SCALE;
-        const rowBytes = tileWidth * MODEL_SCALE * 3;
-        for (let row = 0; row < tileHeight * MODEL_SCALE; row++) {
-          const from = ((fromY + row) * result.width + fromX) * 3;
-          const to = ((top * MODEL_SCALE + row) * outWidth + left * MODEL_SCALE) * 3;
-          out.set(result.data.subarray(from, from + rowBytes), to);
+        const { left, tileWidth, tileHeight, x0, y0, top } = jobs[index] as TilePlacement;
+        const row = Math.floor(index / across);
+        let band = bands.get(row);
+        if (!band) {
+          const rows = tileHeight * scale;
+          band = { image: { width: outWidth, height: rows, data: new Uint8Array(outWidth * rows * 3) }, placed: 0 };
+          bands.set(row, band);
+          held += rows;
+          this.peakHeldRows = Math.max(this.peakHeldRows, held);
+        }
+        const fromX = (left - x0) * scale;
+        const fromY = (top - y0) * scale;
+        const rowBytes = tileWidth * scale * 3;
+        for (let line = 0; line < tileHeight * scale; line++) {
+          const from = ((fromY + line) * result.width + fromX) * 3;
+          band.image.data.set(result.data.subarray(from, from + rowBytes), (line * outWidth + left * scale) * 3);
+        }
+        band.placed += 1;
+      };
+      /** Hands on the finished rows of tiles that are next in order; true once the last one is out. */
+      const handOn = (): boolean => {
+        for (;;) {
+          const band = bands.get(nextBand);
+          const tiles = Math.min(across, jobs.length - nextBand * across);
+          if (!band || band.placed < tiles) return nextBand === bandCount;
+          bands.delete(nextBand);
+          held -= band.image.height;
+          sink((jobs[nextBand * across] as TilePlacement).top * scale, band.image);
+          nextBand += 1;
         }
       };
       const feed = (worker: Worker) => {
@@ -269,8 +320,14 @@ export class SrPool {
           }
           if (message.kind !== 'tile') return;
           place(message.id, message);
-          done += 1;
-          if (done === jobs.length) {
+          let finished = false;
+          try {
+            finished = handOn();
+          } catch (error) {
+            fail(error instanceof Error ? error : new Error(String(error)));
+            return;
+          }
+          if (finished) {
             this.failure = null;
             for (const each of this.workers) each.removeAllListeners('message');
             resolve();
@@ -292,70 +349,103 @@ function mirror(at: number, size: number): number {
   return value;
 }
 
+/** The process's pool: one set of weights at a time, the set changed when a picture needs another scale. */
 let shared: SrPool | null = null;
+/** Pictures the process's pools enlarged before the current one. */
+let sharedBefore = 0;
+/** The process's pictures go through the model one after another (a change of pool waits for the last). */
+let sharedTurn: Promise<unknown> = Promise.resolve();
 
-/** The process's pool, started on first use. */
-export function sharedSrPool(): SrPool {
-  shared ??= new SrPool();
+/** The process's pool for a scale, started on first use (the pool of another scale is closed first). */
+export async function sharedSrPool(scale: SrScale): Promise<SrPool> {
+  if (shared && shared.scale === scale) return shared;
+  if (shared) {
+    sharedBefore += shared.pictures;
+    await shared.close();
+  }
+  shared = new SrPool(SR_WEIGHTS[scale], { scale });
   return shared;
 }
 
-/** Pictures the process's pool has enlarged since it started (0 before its first). */
+/** Pictures the process's pools have enlarged since it started (0 before its first). */
 export function sharedSrPictures(): number {
-  return shared?.pictures ?? 0;
+  return sharedBefore + (shared?.pictures ?? 0);
 }
 
 export async function closeSharedSrPool(): Promise<void> {
   const pool = shared;
   shared = null;
+  sharedBefore += pool?.pictures ?? 0;
   await pool?.close();
 }
 
 /**
- * The size the model's input is reduced to for a result of `outWidth` × `outHeight`: the photo itself when
- * its ×4 output stays within the budget (or within the result, when that is larger), else the photo scaled
- * down to just fit.
+ * The scale the model runs at for a result of `outWidth` × `outHeight`: the smallest packaged scale whose
+ * output of the photo reaches the result on both sides (the largest when none does).
  */
-export function modelInputSize(
-  width: number,
-  height: number,
-  outWidth: number,
-  outHeight: number,
-): { width: number; height: number } {
-  const allowed = Math.max(MODEL_OUTPUT_BUDGET, outWidth * outHeight);
-  const factor = Math.min(1, Math.sqrt(allowed / (width * height * MODEL_SCALE * MODEL_SCALE)));
-  return { width: Math.max(1, Math.round(width * factor)), height: Math.max(1, Math.round(height * factor)) };
+export function modelScaleFor(width: number, height: number, outWidth: number, outHeight: number): SrScale {
+  for (const scale of SR_SCALES) if (width * scale >= outWidth && height * scale >= outHeight) return scale;
+  return SR_SCALES[SR_SCALES.length - 1] as SrScale;
 }
 
 export interface SuperResolveOptions {
-  /** The pool to run on; the process's own when not given. */
+  /** The pool to run on (its scale is used as it is); the process's own for the scale when not given. */
   readonly pool?: SrPool;
+  /** Rounds of the consistency step (see `superResolveRgb`); `BACK_PROJECTION_ROUNDS` when not given. */
+  readonly backProjection?: number;
+  /** Whether the model's part is smoothed against the resampled photo; on for ×3 and ×4 when not given. */
+  readonly smoothDetail?: boolean;
 }
 
-/** The photo at `outWidth` × `outHeight`, enlarged by the model (see the top of this file). */
+/** Rounds of the consistency step a result gets. */
+export const BACK_PROJECTION_ROUNDS = 2;
+
+/**
+ * The photo at `outWidth` × `outHeight`, enlarged by the model (see the top of this file), then corrected:
+ * - at ×3 and ×4 the model's part (its output less the lanczos enlargement of the photo) is smoothed with a
+ *   small kernel that cancels the faint pattern its upsampling layer leaves locked to the output's pixel
+ *   grid, and added back onto the lanczos enlargement;
+ * - the result reduced to the photo's size is compared with the photo, and the difference, enlarged again,
+ *   added back (back-projection): the result then carries what the photo holds, and the model adds only
+ *   what the photo could not show.
+ */
 export async function superResolveRgb(
   photo: RgbImage,
   outWidth: number,
   outHeight: number,
   options: SuperResolveOptions = {},
 ): Promise<RgbImage> {
-  const pool = options.pool ?? sharedSrPool();
-  const input = modelInputSize(photo.width, photo.height, outWidth, outHeight);
-  let source = photo;
-  if (input.width !== photo.width || input.height !== photo.height) {
-    const { data, info } = await rgbToSharp(photo)
-      .resize(input.width, input.height, { fit: 'fill', kernel: 'lanczos3' })
-      .raw()
-      .toBuffer({ resolveWithObject: true });
-    source = { width: info.width, height: info.height, data };
+  if (options.pool) return enlargeOn(options.pool, photo, outWidth, outHeight, options);
+  const scale = modelScaleFor(photo.width, photo.height, outWidth, outHeight);
+  const next = sharedTurn.then(async () => enlargeOn(await sharedSrPool(scale), photo, outWidth, outHeight, options));
+  sharedTurn = next.catch(() => undefined);
+  return next;
+}
+
+async function enlargeOn(
+  pool: SrPool,
+  photo: RgbImage,
+  outWidth: number,
+  outHeight: number,
+  options: SuperResolveOptions,
+): Promise<RgbImage> {
+  const modelWidth = photo.width * pool.scale;
+  const modelHeight = photo.height * pool.scale;
+  let result: RgbImage;
+  if (modelWidth === outWidth && modelHeight === outHeight) {
+    result = await pool.upscale(photo);
+  } else {
+    const { resampler, image } = resamplerInto(modelWidth, modelHeight, outWidth, outHeight);
+    const rowBytes = modelWidth * 3;
+    await pool.stream(photo, (_top, band) => {
+      for (let row = 0; row < band.height; row++)
+        resampler.push(band.data.subarray(row * rowBytes, (row + 1) * rowBytes));
+    });
+    result = image;
   }
-  const enlarged = await pool.upscale(source);
-  if (enlarged.width === outWidth && enlarged.height === outHeight) return enlarged;
-  const { data, info } = await rgbToSharp(enlarged)
-    .resize(outWidth, outHeight, { fit: 'fill', kernel: 'lanczos3' })
-    .raw()
-    .toBuffer({ resolveWithObject: true });
-  return { width: info.width, height: info.height, data };
+  if (options.smoothDetail ?? pool.scale >= 3) smoothDetail(result, photo);
+  for (let round = 0; round < (options.backProjection ?? BACK_PROJECTION_ROUNDS); round++) backProject(result, photo);
+  return result;
 }
 
 /** `superResolveRgb` on encoded photo bytes; the answer is a sharp pipeline to encode as the caller likes. */
@@ -366,4 +456,72 @@ export async function superResolve(
   options: SuperResolveOptions = {},
 ): Promise<Sharp> {
   return rgbToSharp(await superResolveRgb(await decodeRgb(photo), outWidth, outHeight, options));
+}
+
+/**
+ * The smoothing kernel for the model's part, across and down: it has no response at a period of 4 and of 2
+ * pixels, where the ×4 upsampling layer's grid pattern lies, and keeps most of the detail below them.
+ */
+export const DETAIL_KERNEL: readonly number[] = [1 / 8, 2 / 8, 2 / 8, 2 / 8, 1 / 8];
+
+/** In place: the lanczos enlargement of the photo plus the model's part smoothed with `DETAIL_KERNEL`. */
+function smoothDetail(result: RgbImage, photo: RgbImage): void {
+  const { width, height, data } = result;
+  const rowLength = width * 3;
+  const reach = (DETAIL_KERNEL.length - 1) / 2;
+  const plain = new Map<number, Float32Array>();
+  const detail = new Map<number, Float32Array>();
+  let written = 0;
+  const write = (y: number) => {
+    const base = plain.get(y) as Float32Array;
+    const offset = y * rowLength;
+    for (let i = 0; i < rowLength; i++) {
+      let value = 0;
+      for (let k = 0; k < DETAIL_KERNEL.length; k++) {
+        const from = detail.get(Math.min(height - 1, Math.max(0, y + k - reach))) as Float32Array;
+        value += (DETAIL_KERNEL[k] as number) * (from[i] as number);
+      }
+      data[offset + i] = toByte((base[i] as number) + value);
+    }
+    plain.delete(y);
+    detail.delete(y - reach);
+  };
+  const resampler = new RowResampler(photo.width, photo.height, width, height, 3, (y, row) => {
+    const offset = y * rowLength;
+    const across = new Float32Array(rowLength);
+    for (let x = 0; x < width; x++) {
+      for (let c = 0; c < 3; c++) {
+        let value = 0;
+        for (let k = 0; k < DETAIL_KERNEL.length; k++) {
+          const at = (Math.min(width - 1, Math.max(0, x + k - reach)) * 3 + c) as number;
+          value += (DETAIL_KERNEL[k] as number) * ((data[offset + at] as number) - (row[at] as number));
+        }
+        across[x * 3 + c] = value;
+      }
+    }
+    plain.set(y, Float32Array.from(row));
+    detail.set(y, across);
+    // A row is rewritten once the rows below it that its kernel reads have their part in.
+    while (written < height && (written + reach <= y || y === height - 1)) write(written++);
+  });
+  const rowBytes = photo.width * 3;
+  for (let y = 0; y < photo.height; y++) resampler.push(photo.data.subarray(y * rowBytes, (y + 1) * rowBytes));
+}
+
+/** In place: the result plus the enlarged difference between the photo and the result reduced to its size. */
+function backProject(result: RgbImage, photo: RgbImage): void {
+  const { width, height, data } = result;
+  const difference = new Float32Array(photo.width * photo.height * 3);
+  const photoRow = photo.width * 3;
+  const down = new RowResampler(width, height, photo.width, photo.height, 3, (y, row) => {
+    const offset = y * photoRow;
+    for (let i = 0; i < photoRow; i++) difference[offset + i] = (photo.data[offset + i] as number) - (row[i] as number);
+  });
+  const rowLength = width * 3;
+  for (let y = 0; y < height; y++) down.push(data.subarray(y * rowLength, (y + 1) * rowLength));
+  const up = new RowResampler(photo.width, photo.height, width, height, 3, (y, row) => {
+    const offset = y * rowLength;
+    for (let i = 0; i < rowLength; i++) data[offset + i] = toByte((data[offset + i] as number) + (row[i] as number));
+  });
+  for (let y = 0; y < photo.height; y++) up.push(difference.subarray(y * photoRow, (y + 1) * photoRow));
 }
