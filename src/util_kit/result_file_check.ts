@@ -215,23 +215,21 @@ const BLOCK_BYTES = 1024 * 1024;
 
 /** Reads a file in blocks, serving ranges inside the last block from memory. */
 class BlockReader {
-  private block: Uint8Array = new Uint8Array(0);
-  private blockAt = 0;
+  /** The last block read, and where in the file it starts. */
+  block: Uint8Array = new Uint8Array(0);
+  blockAt = 0;
 
   constructor(
     private readonly file: FsPath,
     readonly length: number,
   ) {}
 
-  /** `[start, end)` when the last block holds it, else null. */
-  held(start: number, end: number): Uint8Array | null {
-    const from = start - this.blockAt;
-    return from >= 0 && end - this.blockAt <= this.block.length ? this.block.subarray(from, end - this.blockAt) : null;
+  holds(start: number, end: number): boolean {
+    return start >= this.blockAt && end - this.blockAt <= this.block.length;
   }
 
   async range(start: number, end: number): Promise<Uint8Array> {
-    const held = this.held(start, end);
-    if (held) return held;
+    if (this.holds(start, end)) return this.block.subarray(start - this.blockAt, end - this.blockAt);
     if (end - start >= BLOCK_BYTES) return getFs().readRange(this.file, start, end);
     this.blockAt = start;
     this.block = await getFs().readRange(this.file, start, Math.min(this.length, start + BLOCK_BYTES));
@@ -239,10 +237,16 @@ class BlockReader {
   }
 }
 
+const fourCc = (type: string) =>
+  (type.charCodeAt(0) << 24) | (type.charCodeAt(1) << 16) | (type.charCodeAt(2) << 8) | type.charCodeAt(3);
+const MOOV = fourCc('moov');
+const MOOF = fourCc('moof');
+const MDAT = fourCc('mdat');
+
 /** A box type of four printable characters; random bytes or a text body rarely are. */
-function printableType(head: Uint8Array): boolean {
-  for (let i = 4; i < 8; i += 1) {
-    const byte = head[i] ?? 0;
+function printableType(bytes: Uint8Array, at: number): boolean {
+  for (let i = at + 4; i < at + 8; i += 1) {
+    const byte = bytes[i] ?? 0;
     if (byte < 0x20 || byte > 0x7e) return false;
   }
   return true;
@@ -254,7 +258,8 @@ const FIRST_BOXES = new Set(['ftyp', 'moov', 'mdat', 'wide', 'free', 'skip']);
 /**
  * Walks the file's top-level boxes by their headers and answers its movie box, its movie fragments and
  * where its media data lies; null when the file is no sound box structure with one movie box, or a box
- * runs past the end (a file cut short, wherever its movie box is).
+ * runs past the end (a file cut short, wherever its movie box is). Headers are parsed where they lie in
+ * the block read, so a file of many small boxes costs one pass over its bytes.
  */
 async function movieParts(file: FsPath): Promise<MovieParts | null> {
   const length = await getFs().size(file);
@@ -265,19 +270,21 @@ async function movieParts(file: FsPath): Promise<MovieParts | null> {
   const media: { start: number; end: number }[] = [];
   while (at < length) {
     const headEnd = Math.min(at + 16, length);
-    const head = reader.held(at, headEnd) ?? (await reader.range(at, headEnd));
-    const box = boxHeader(head, 0, length - at);
-    if (!box || at + box.size > length || !printableType(head)) return null;
-    const type = boxType(head, 0);
-    if (at === 0 && !FIRST_BOXES.has(type)) return null;
+    if (!reader.holds(at, headEnd)) await reader.range(at, headEnd);
+    const { block } = reader;
+    const index = at - reader.blockAt;
+    const box = boxHeader(block, index, index + length - at);
+    if (!box || at + box.size > length || !printableType(block, index)) return null;
+    if (at === 0 && !FIRST_BOXES.has(boxType(block, index))) return null;
+    const type = u32(block, index + 4) | 0;
     const end = at + box.size;
-    if (type === 'moov') {
+    if (type === MOOV) {
       if (moov || box.size - box.header > MAX_MOVIE_BOX) return null;
       moov = (await reader.range(at + box.header, end)).slice();
-    } else if (type === 'moof') {
+    } else if (type === MOOF) {
       if (box.size > MAX_FRAGMENT_BOX) return null;
       moofs.push({ at, bytes: (await reader.range(at, end)).slice() });
-    } else if (type === 'mdat') {
+    } else if (type === MDAT) {
       media.push({ start: at + box.header, end });
     }
     at = end;
