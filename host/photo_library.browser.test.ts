@@ -76,3 +76,14 @@ it('keeps a saved clip as a file through IndexedDB and the file system, probed a
   expect(await sizeOf((await asset?.thumbnailData({ width: 90, height: 90 })) as Uint8Array)).toEqual([51, 90]);
   expect(await getFs().read((await asset?.file()) as never)).toEqual(clip);
 });
+
+it('hands out one media address per asset however often it is asked, so a player that reloads adds none', async () => {
+  const library = new StandInPhotoLibrary({ store: createMemoryStore(), codec: canvasCodec, seed: seedPhotoLibrary });
+  const albums = await library.albums('image');
+  const [first, second] = await library.assetPage(albums[0] as never, 0, 2);
+  const asked = await Promise.all([first?.mediaUrl(), first?.mediaUrl()]);
+  expect(asked[0]).toMatch(/^blob:/);
+  expect(asked[1]).toBe(asked[0]);
+  expect(await first?.mediaUrl()).toBe(asked[0]);
+  expect(await second?.mediaUrl()).not.toBe(asked[0]);
+});

@@ -121,6 +121,7 @@ export class StandInPhotoLibrary implements PhotoLibrary {
   private readonly codec: PhotoLibraryCodec;
   private readonly options: StandInLibraryOptions;
   private readonly assets = new Map<string, StoredAsset>();
+  private readonly mediaUrls = new Map<string, Promise<string | null>>();
   private state: LibraryState = INITIAL_STATE;
   private readonly index = new Map<string, StoredAsset[]>();
   /** The shared part of each album under limited access, until the next change. */
@@ -469,6 +470,28 @@ export class StandInPhotoLibrary implements PhotoLibrary {
     return target;
   }
 
+  /**
+   * One address per asset for as long as the library lives, as a phone's media address is: a player that
+   * asks again for the same video gets the same address, so asking never adds one. Assets are never taken
+   * out of the library, so the addresses are as many as its assets.
+   */
+  private mediaUrlOf(asset: StoredAsset): Promise<string | null> {
+    const known = this.mediaUrls.get(asset.id);
+    if (known) return known;
+    const made = this.contentOf(asset).then((content) => {
+      if (!content) {
+        this.mediaUrls.delete(asset.id);
+        return null;
+      }
+      const blob =
+        content instanceof Blob ? content : new Blob([content as Uint8Array<ArrayBuffer>], { type: asset.mimeType });
+      return URL.createObjectURL(blob);
+    });
+    made.catch(() => this.mediaUrls.delete(asset.id));
+    this.mediaUrls.set(asset.id, made);
+    return made;
+  }
+
   private galleryAsset(asset: StoredAsset): GalleryAsset {
     const library = this;
     return {
@@ -482,13 +505,7 @@ export class StandInPhotoLibrary implements PhotoLibrary {
       isLocallyAvailable: async () => true,
       file: () => library.handOver(asset, 'default'),
       originFile: () => library.handOver(asset, 'original'),
-      async mediaUrl() {
-        const content = await library.contentOf(asset);
-        if (!content) return null;
-        return URL.createObjectURL(
-          content instanceof Blob ? content : new Blob([content as Uint8Array<ArrayBuffer>], { type: asset.mimeType }),
-        );
-      },
+      mediaUrl: () => library.mediaUrlOf(asset),
       thumbnail(box: ImageBox): ImageProvider {
         return new BlobImage(`gallery:${asset.id}@${box.width}x${box.height}`, async () => {
           const bytes = await library.thumbnailBytes(asset, box);

@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createNodeUiBinding, type NodeUiBinding } from '../platform/ui_binding.node.ts';
 import { installUiBinding } from '../platform/ui_binding.ts';
-import { ImageCache, NetworkImage, ResizeImage } from './image_cache.ts';
+import { ImageCache, type ImageLease, type ImageProvider, NetworkImage, ResizeImage } from './image_cache.ts';
 
 let binding: NodeUiBinding;
 
@@ -11,12 +11,14 @@ beforeEach(() => {
   installUiBinding(binding);
 });
 
+afterEach(() => vi.restoreAllMocks());
+
 describe('ImageCache', () => {
   it('decodes an image once and shares a load in flight', async () => {
     const cache = new ImageCache();
     const image = new NetworkImage('http://127.0.0.1/a.png');
-    await Promise.all([cache.load(image), cache.load(image)]);
-    await cache.load(new NetworkImage('http://127.0.0.1/a.png'));
+    await Promise.all([cache.acquire(image), cache.acquire(image)]);
+    await cache.acquire(new NetworkImage('http://127.0.0.1/a.png'));
     expect(binding.decodedImages).toEqual(['http://127.0.0.1/a.png']);
     expect(cache.currentSizeBytes).toBe(400);
   });
@@ -25,10 +27,10 @@ describe('ImageCache', () => {
     const cache = new ImageCache();
     cache.maximumSizeBytes = 1000;
     const [a, b, c] = ['a', 'b', 'c'].map((name) => new NetworkImage(`http://127.0.0.1/${name}.png`));
-    await cache.load(a as NetworkImage);
-    await cache.load(b as NetworkImage);
+    await cache.precache(a as NetworkImage);
+    await cache.precache(b as NetworkImage);
     cache.peek((a as NetworkImage).key);
-    await cache.load(c as NetworkImage);
+    await cache.precache(c as NetworkImage);
     expect(cache.peek((b as NetworkImage).key)).toBeUndefined();
     expect(cache.currentSize).toBe(2);
     cache.maximumSizeBytes = 400;
@@ -39,8 +41,164 @@ describe('ImageCache', () => {
   it('rejects a failed image and keeps nothing of it', async () => {
     const cache = new ImageCache();
     binding.failingImages.add('http://127.0.0.1/broken.png');
-    await expect(cache.load(new NetworkImage('http://127.0.0.1/broken.png'))).rejects.toThrow(/cannot decode/);
+    await expect(cache.acquire(new NetworkImage('http://127.0.0.1/broken.png'))).rejects.toThrow(/cannot decode/);
     expect(cache.currentSize).toBe(0);
+    expect(cache.heldSize).toBe(0);
+  });
+});
+
+/**
+ * Pictures whose addresses the test can count: each resolve makes a new `blob:` address that the provider
+ * gives back, as a stored file's picture does.
+ */
+function countedProviders() {
+  const live = new Set<string>();
+  let made = 0;
+  const provider = (key: string): ImageProvider => ({
+    key,
+    resolve: async () => {
+      made += 1;
+      const url = `blob:${key}#${made}`;
+      live.add(url);
+      return url;
+    },
+    release: (url: string) => {
+      if (!live.delete(url)) throw new Error(`${url} given back twice or never made`);
+    },
+  });
+  return { live, provider, made: () => made };
+}
+
+describe('ImageCache leases', () => {
+  // 10 × 10 pictures are 400 bytes: a 300-byte budget keeps none of them, a 1000-byte budget two.
+  const oversized = () => {
+    const cache = new ImageCache();
+    cache.maximumSizeBytes = 300;
+    return cache;
+  };
+
+  it.each([
+    [
+      'shown once and left',
+      [
+        ['show', 'a'],
+        ['leave', 'a'],
+      ],
+    ],
+    [
+      'shown by two viewers that leave in turn',
+      [
+        ['show', 'a'],
+        ['show', 'a'],
+        ['leave', 'a'],
+        ['leave', 'a'],
+      ],
+    ],
+    [
+      'warmed up and then shown',
+      [
+        ['warm', 'a'],
+        ['show', 'a'],
+        ['leave', 'a'],
+      ],
+    ],
+    [
+      'left twice by the same viewer',
+      [
+        ['show', 'a'],
+        ['leave', 'a'],
+        ['leave', 'a'],
+      ],
+    ],
+  ] as const)('a picture larger than the whole budget, %s, leaves no address behind', async (_, steps) => {
+    const { live, provider } = countedProviders();
+    const cache = oversized();
+    const held: ImageLease[] = [];
+    let last: ImageLease | undefined;
+    for (const [step, key] of steps) {
+      if (step === 'show') {
+        last = await cache.acquire(provider(key));
+        held.push(last);
+      } else if (step === 'warm') await cache.precache(provider(key));
+      else if (step === 'leave') (held.shift() ?? last)?.release();
+    }
+    expect(cache.currentSize).toBe(0);
+    expect(cache.heldSize).toBe(0);
+    expect([...live]).toEqual([]);
+  });
+
+  it('shares one decode of an oversized picture between viewers while one holds it', async () => {
+    const { live, provider, made } = countedProviders();
+    const cache = oversized();
+    const first = await cache.acquire(provider('a'));
+    const second = await cache.acquire(provider('a'));
+    expect(second.image.url).toBe(first.image.url);
+    expect(made()).toBe(1);
+    first.release();
+    expect(live.size).toBe(1);
+    expect(cache.peek('a')?.url).toBe(second.image.url);
+    second.release();
+    expect(live.size).toBe(0);
+    expect(cache.peek('a')).toBeUndefined();
+  });
+
+  it('warms an oversized picture once; later warm-ups do not decode what cannot be kept', async () => {
+    const { live, provider, made } = countedProviders();
+    const cache = oversized();
+    for (let round = 0; round < 3; round++) await cache.precache(provider('a'));
+    expect(made()).toBe(1);
+    expect(live.size).toBe(0);
+    // With a budget it fits in, a warm-up keeps it.
+    cache.maximumSizeBytes = 1000;
+    await cache.precache(provider('a'));
+    expect(made()).toBe(2);
+    expect(cache.currentSize).toBe(1);
+  });
+
+  it('gives every caller waiting for one decode its own lease, however early another releases', async () => {
+    const { live, provider } = countedProviders();
+    const cache = oversized();
+    const [warm, shown] = await Promise.all([
+      cache.acquire(provider('a')).then((lease) => {
+        lease.release();
+        return lease;
+      }),
+      cache.acquire(provider('a')),
+    ]);
+    expect(warm.image.url).toBe(shown.image.url);
+    expect(live.has(shown.image.url)).toBe(true);
+    shown.release();
+    expect(live.size).toBe(0);
+  });
+
+  it('keeps an evicted picture alive for its viewer and gives it back when the viewer leaves', async () => {
+    const { live, provider } = countedProviders();
+    const cache = new ImageCache();
+    cache.maximumSizeBytes = 1000;
+    const shown = await cache.acquire(provider('a'));
+    await cache.precache(provider('b'));
+    await cache.precache(provider('c'));
+    expect(cache.peek('a')).toBe(shown.image);
+    cache.clear();
+    expect(cache.currentSize).toBe(0);
+    expect([...live]).toEqual([shown.image.url]);
+    // A new viewer shares the held picture rather than decoding it again.
+    const again = cache.hold('a');
+    expect(again?.image.url).toBe(shown.image.url);
+    shown.release();
+    again?.release();
+    expect([...live]).toEqual([]);
+  });
+
+  it('keeps a picture that fits after its viewer leaves, until it is evicted', async () => {
+    const { live, provider } = countedProviders();
+    const cache = new ImageCache();
+    (await cache.acquire(provider('a'))).release();
+    expect(live.size).toBe(1);
+    expect(cache.hold('a')).toBeDefined();
+    cache.evict('a');
+    // Still held by the lease just taken.
+    expect(live.size).toBe(1);
   });
 });
 
@@ -49,15 +207,18 @@ describe('ResizeImage', () => {
     const cache = new ImageCache();
     const source = new NetworkImage('http://127.0.0.1/photo.jpg');
     const boxed = new ResizeImage(source, { width: 6, height: 40 });
-    const image = await cache.load(boxed);
+    const { image } = await cache.acquire(boxed);
     // The binding's images are 10 × 10: fitted inside 6 × 40, proportions kept.
     expect([image.width, image.height]).toEqual([6, 6]);
     expect(boxed.key).toBe('network:http://127.0.0.1/photo.jpg@6x40');
-    await cache.load(source);
+    await cache.precache(source);
     expect(cache.currentSize).toBe(2);
   });
 
-  it('gives back the scaled copy the binding made, and the full-size source at once', async () => {
+  it.each([
+    ['kept, then cleared', 1000],
+    ['too large to keep, then left', 10],
+  ])('gives back the scaled copy the binding made (%s), and the full-size source at once', async (_, budget) => {
     const released: string[] = [];
     const source = {
       key: 'file:a',
@@ -68,11 +229,13 @@ describe('ResizeImage', () => {
     installUiBinding({ ...binding, decodeImage: async () => scaled });
     const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
     const cache = new ImageCache();
-    const image = await cache.load(new ResizeImage(source, { width: 5, height: 5 }));
-    expect(image.url).toBe('blob:scaled');
+    cache.maximumSizeBytes = budget;
+    const lease = await cache.acquire(new ResizeImage(source, { width: 5, height: 5 }));
+    expect(lease.image.url).toBe('blob:scaled');
     expect(released).toEqual(['blob:source']);
     cache.clear();
-    expect(revoke).toHaveBeenCalledWith('blob:scaled');
+    lease.release();
+    expect(revoke.mock.calls).toEqual([['blob:scaled']]);
     expect(released).toEqual(['blob:source']);
   });
 });

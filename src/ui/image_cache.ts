@@ -1,8 +1,9 @@
 // The decoded-image cache: images loaded ahead of display stay decoded here, most recently used last,
-// within a count and a byte budget (width × height × 4 per image). The splash page sets the budget.
+// within a count and a byte budget (width × height × 4 per image). The splash page sets the budget. Views
+// reach a picture through a lease (`useCachedImage` wraps one for components).
 
 import { getAssets } from '../platform/assets.ts';
-import { type DecodeSize, getUiBinding } from '../platform/ui_binding.ts';
+import { type DecodedImage, type DecodeSize, getUiBinding } from '../platform/ui_binding.ts';
 
 export interface ImageProvider {
   /** Providers with the same key stand for the same image. */
@@ -22,22 +23,55 @@ export interface CachedImage {
   readonly sizeBytes: number;
 }
 
-interface Held {
+/**
+ * A hold on a decoded picture: its address stays valid until `release`. Whoever shows a picture holds a
+ * lease for as long as it is on the screen; releasing twice is harmless.
+ */
+export interface ImageLease {
+  readonly image: CachedImage;
+  release(): void;
+}
+
+interface Entry {
+  readonly key: string;
   readonly image: CachedImage;
   readonly provider: ImageProvider;
   readonly handle: unknown;
   /** The address is the binding's scaled copy, not one the provider made. */
   readonly scaled: boolean;
+  /** Leases not yet released. */
+  holders: number;
+  /** In the budgeted set (most recently used last). */
+  kept: boolean;
 }
 
-function releaseHeld(held: Held): void {
-  if (held.scaled) URL.revokeObjectURL(held.image.url);
-  else held.provider.release?.(held.image.url);
+interface Decoding {
+  readonly done: Promise<Entry>;
+  /** Callers waiting for this decode; each gets a lease counted the moment the decode ends. */
+  claims: number;
 }
 
+function revoke(entry: Entry): void {
+  if (entry.scaled) URL.revokeObjectURL(entry.image.url);
+  else entry.provider.release?.(entry.image.url);
+}
+
+/** Keys of pictures found too large for the whole budget, remembered so a warm-up does not decode them again. */
+const OVERSIZED_KEYS = 64;
+
+/**
+ * Every address the cache hands out has one owner. A picture within the budget is kept (most recently used
+ * last) and its address lives until it is evicted and no lease holds it. A picture larger than the whole
+ * budget is never kept: it lives only while leases hold it (viewers showing it at the same time share one
+ * decode) and its address is revoked with the last release. So a caller can only reach an address through
+ * a lease, and an address no one holds or keeps is always given back.
+ */
 export class ImageCache {
-  private held = new Map<string, Held>();
-  private readonly pending = new Map<string, Promise<CachedImage>>();
+  private readonly kept = new Map<string, Entry>();
+  /** Entries some lease holds, kept or not. */
+  private readonly held = new Map<string, Entry>();
+  private readonly pending = new Map<string, Decoding>();
+  private readonly oversized = new Set<string>();
   private maxCount = 1000;
   private maxBytes = 100 << 20;
 
@@ -55,80 +89,150 @@ export class ImageCache {
   }
 
   set maximumSizeBytes(bytes: number) {
+    // A larger budget may hold what did not fit before.
+    if (bytes > this.maxBytes) this.oversized.clear();
     this.maxBytes = bytes;
     this.trim();
   }
 
+  /** The number of pictures kept within the budget. */
   get currentSize(): number {
-    return this.held.size;
+    return this.kept.size;
   }
 
   get currentSizeBytes(): number {
     let total = 0;
-    for (const { image } of this.held.values()) total += image.sizeBytes;
+    for (const { image } of this.kept.values()) total += image.sizeBytes;
     return total;
   }
 
-  /** The cached image, now the most recently used; undefined when it is not in the cache. */
+  /** The number of pictures that leases hold now, kept or not. */
+  get heldSize(): number {
+    return this.held.size;
+  }
+
+  /**
+   * The decoded picture, now the most recently used when kept; undefined when it is neither kept nor held.
+   * Its address is only sure to stay valid under a lease (`hold`, `acquire`).
+   */
   peek(key: string): CachedImage | undefined {
-    const held = this.held.get(key);
-    if (!held) return undefined;
-    this.held.delete(key);
-    this.held.set(key, held);
-    return held.image;
+    const entry = this.kept.get(key);
+    if (entry) {
+      this.kept.delete(key);
+      this.kept.set(key, entry);
+      return entry.image;
+    }
+    return this.held.get(key)?.image;
+  }
+
+  /** A lease on a picture already decoded; undefined when it is neither kept nor held. */
+  hold(key: string): ImageLease | undefined {
+    const entry = this.kept.get(key) ?? this.held.get(key);
+    if (!entry) return undefined;
+    if (entry.kept) this.peek(key);
+    entry.holders += 1;
+    this.held.set(key, entry);
+    return this.leaseOf(entry);
   }
 
   /** Loads and decodes once; concurrent loads of one key share the work. Rejects when the image fails. */
-  load(provider: ImageProvider): Promise<CachedImage> {
-    const cached = this.peek(provider.key);
-    if (cached) return Promise.resolve(cached);
-    const running = this.pending.get(provider.key);
-    if (running) return running;
-    const loading = this.decode(provider).finally(() => this.pending.delete(provider.key));
-    this.pending.set(provider.key, loading);
-    return loading;
+  acquire(provider: ImageProvider): Promise<ImageLease> {
+    const ready = this.hold(provider.key);
+    if (ready) return Promise.resolve(ready);
+    let decoding = this.pending.get(provider.key);
+    if (!decoding) {
+      const started: Decoding = { claims: 0, done: this.decode(provider, () => started.claims) };
+      decoding = started;
+      this.pending.set(provider.key, started);
+      started.done.catch(() => undefined).finally(() => this.pending.delete(provider.key));
+    }
+    decoding.claims += 1;
+    return decoding.done.then((entry) => this.leaseOf(entry));
+  }
+
+  /**
+   * Loads a picture ahead of display, kept when it fits the budget. A picture already known to be larger
+   * than the whole budget is not decoded again: it could not be kept, and its viewer decodes it when it shows.
+   */
+  async precache(provider: ImageProvider): Promise<void> {
+    if (this.oversized.has(provider.key) && !this.held.has(provider.key)) return;
+    (await this.acquire(provider)).release();
   }
 
   evict(key: string): boolean {
-    const held = this.held.get(key);
-    if (!held) return false;
-    this.held.delete(key);
-    releaseHeld(held);
+    const entry = this.kept.get(key);
+    if (!entry) return false;
+    this.kept.delete(key);
+    entry.kept = false;
+    if (entry.holders === 0) revoke(entry);
     return true;
   }
 
+  /** Drops every kept picture; those that leases hold live until they are released. */
   clear(): void {
-    for (const key of [...this.held.keys()]) this.evict(key);
+    for (const key of [...this.kept.keys()]) this.evict(key);
   }
 
-  private async decode(provider: ImageProvider): Promise<CachedImage> {
+  private leaseOf(entry: Entry): ImageLease {
+    let released = false;
+    return {
+      image: entry.image,
+      release: () => {
+        if (released) return;
+        released = true;
+        entry.holders -= 1;
+        if (entry.holders > 0) return;
+        if (this.held.get(entry.key) === entry) this.held.delete(entry.key);
+        if (!entry.kept) revoke(entry);
+      },
+    };
+  }
+
+  /** Decodes and files the entry, counting at that moment the leases of everyone who waited for it. */
+  private async decode(provider: ImageProvider, claims: () => number): Promise<Entry> {
     const url = await provider.resolve();
+    let decoded: DecodedImage;
     try {
-      const decoded = await getUiBinding().decodeImage(url, provider.decodeSize);
-      const scaled = decoded.url !== undefined && decoded.url !== url;
-      // The full-size source is not needed once a scaled copy stands for it.
-      if (scaled) provider.release?.(url);
-      const image: CachedImage = {
-        url: scaled ? (decoded.url as string) : url,
-        width: decoded.width,
-        height: decoded.height,
-        sizeBytes: decoded.width * decoded.height * 4,
-      };
-      // An image larger than the whole budget is shown but not kept.
-      if (image.sizeBytes <= this.maxBytes) {
-        this.held.set(provider.key, { image, provider, handle: decoded.handle, scaled });
-        this.trim();
-      }
-      return image;
+      decoded = await getUiBinding().decodeImage(url, provider.decodeSize);
     } catch (error) {
       provider.release?.(url);
       throw error;
     }
+    const scaled = decoded.url !== undefined && decoded.url !== url;
+    // The full-size source is not needed once a scaled copy stands for it.
+    if (scaled) provider.release?.(url);
+    const image: CachedImage = {
+      url: scaled ? (decoded.url as string) : url,
+      width: decoded.width,
+      height: decoded.height,
+      sizeBytes: decoded.width * decoded.height * 4,
+    };
+    const fits = image.sizeBytes <= this.maxBytes;
+    const entry: Entry = {
+      key: provider.key,
+      image,
+      provider,
+      handle: decoded.handle,
+      scaled,
+      holders: claims(),
+      kept: fits,
+    };
+    this.held.set(provider.key, entry);
+    if (fits) {
+      this.oversized.delete(provider.key);
+      this.kept.set(provider.key, entry);
+      this.trim();
+    } else {
+      this.oversized.delete(provider.key);
+      this.oversized.add(provider.key);
+      if (this.oversized.size > OVERSIZED_KEYS) this.oversized.delete(this.oversized.values().next().value as string);
+    }
+    return entry;
   }
 
   private trim(): void {
-    for (const key of this.held.keys()) {
-      if (this.held.size <= this.maxCount && this.currentSizeBytes <= this.maxBytes) return;
+    for (const key of this.kept.keys()) {
+      if (this.kept.size <= this.maxCount && this.currentSizeBytes <= this.maxBytes) return;
       this.evict(key);
     }
   }

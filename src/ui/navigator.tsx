@@ -1,10 +1,12 @@
 // The navigator view: every route of the stack stays mounted, one layer per route, bottom first. A route's
 // page element is made once, so pushing or popping re-renders only the layers' frames, never the pages.
-// Layers below an opaque route that has finished entering are hidden; all but the top one are inert.
+// Layers below an opaque route that has finished entering are hidden; all but the top one are inert. A press
+// on a route that is still entering settles it first (see `settleOnPress`).
 
 import {
   memo,
   type ReactNode,
+  type PointerEvent as ReactPointerEvent,
   type RefObject,
   useEffect,
   useLayoutEffect,
@@ -105,7 +107,7 @@ export function Navigator({ home, homeSettings, navigatorKey, observers, systemB
   const layers = layersOf(entries);
   return (
     <NavigatorContext.Provider value={state}>
-      <div className={styles.navigator}>
+      <div className={styles.navigator} onPointerDownCapture={(event) => settleOnPress(state, event)}>
         {entries.map((entry, index) => (
           <RouteLayer
             key={entry.route.id}
@@ -118,6 +120,37 @@ export function Navigator({ home, homeSettings, navigatorKey, observers, systemB
       </div>
     </NavigatorContext.Provider>
   );
+}
+
+/**
+ * A press that lands while the top route is still sliding in would hit whatever has slid under the finger at
+ * that instant: the page on its way out, or a control of the moving page other than the one the finger was
+ * meant for. The route is settled first and the press goes to what lies under the finger on the page at
+ * rest, so a tap at one place of the screen does the same whenever it lands.
+ */
+function settleOnPress(navigator: NavigatorState, event: ReactPointerEvent<HTMLDivElement>): void {
+  const press = event.nativeEvent;
+  // The press this hands on comes back through here; it is already where it belongs.
+  if (!press.isTrusted) return;
+  const top = navigator.topRoute;
+  if (!top) return;
+  const frame = event.currentTarget.querySelector<HTMLElement>(`:scope > [data-route-id="${top.id}"]`);
+  if (frame?.dataset.routeStatus !== 'entering') return;
+  for (const animation of frame.getAnimations?.() ?? []) animation.finish();
+  navigator.settle(top);
+  // Without layout (a test's document) there is no place to hit: the press stays where it landed.
+  const under = document.elementFromPoint?.(press.clientX, press.clientY);
+  const target = press.target as Element | null;
+  if (!under || under === target || !frame.contains(under)) return;
+  event.stopPropagation();
+  // A finger's press is held by the element it first touched; the element at rest takes it over.
+  try {
+    if (target?.hasPointerCapture?.(press.pointerId)) target.releasePointerCapture(press.pointerId);
+    under.setPointerCapture?.(press.pointerId);
+  } catch {
+    // A pointer that has already gone has nothing to hand over.
+  }
+  under.dispatchEvent(new PointerEvent('pointerdown', press));
 }
 
 function isOnStack(entry: RouteEntry): boolean {
@@ -166,6 +199,7 @@ const RouteLayer = memo(function RouteLayer({ entry, hidden, interactive, naviga
       className={classes(styles.route, entering && transition.enterClassName, hidden && styles.hidden)}
       style={entering ? { animationDuration: `${transition.forwardMs}ms` } : undefined}
       data-route-name={route.name ?? undefined}
+      data-route-id={route.id}
       data-route-status={status}
       aria-hidden={hidden || undefined}
       inert={!interactive}

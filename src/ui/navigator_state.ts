@@ -117,6 +117,17 @@ export class NavigatorState {
     }
   }
 
+  /**
+   * @internal Ends `route`'s entrance now, as if its transition had played out; answers false when it was not
+   * entering.
+   */
+  settle(route: Route): boolean {
+    if (!this.entries.some((entry) => entry.route === route && entry.status === 'entering')) return false;
+    this.clearTimer(route);
+    this.entered(route);
+    return true;
+  }
+
   /** @internal A finished back swipe: the route is already off screen. */
   popFromGesture(): boolean {
     return this.popTop(undefined, true);

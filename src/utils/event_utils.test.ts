@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetZoneForTests, runZonedGuarded } from '../guarded_zone.ts';
 import { getChannelBus, type MethodCall } from '../platform/channel.ts';
 import { Log } from '../util_kit/log.ts';
-import { DeveloperLogs } from '../widget_kit/developer/developer_logs.ts';
+import { DeveloperLogs, EVENT_LOG_LIMIT } from '../widget_kit/developer/developer_logs.ts';
 import { EVENT_CHANNEL, EventUtils } from './event_utils.ts';
 import { BaseEvent } from './events/base_event.ts';
 
@@ -69,6 +69,26 @@ describe('EventUtils.recordEvent', () => {
     EventUtils.recordEvent('VZR_Setting');
     await vi.waitFor(() => expect(zone).toHaveLength(4));
     expect(DeveloperLogs.eventLogs.at(-1)?.eventName).toBe('VZR_Setting');
+  });
+});
+
+describe('the developer event log', () => {
+  it.each([
+    ['below the limit', 10, 10],
+    ['at the limit', EVENT_LOG_LIMIT, EVENT_LOG_LIMIT],
+    ['past the limit', EVENT_LOG_LIMIT + 7, EVENT_LOG_LIMIT],
+  ])('keeps the newest events, oldest first, %s', (_, sent, kept) => {
+    vi.spyOn(Log, 'd').mockImplementation(() => undefined);
+    const logs = DeveloperLogs.eventLogs;
+    logs.splice(0, Infinity);
+    for (let n = 0; n < sent; n += 1) EventUtils.recordEvent(`VZR_Soak_${n}`);
+    // The page reads this very queue, so it is trimmed in place.
+    expect(DeveloperLogs.eventLogs).toBe(logs);
+    expect(logs).toHaveLength(kept);
+    expect(logs[0]?.eventName).toBe(`VZR_Soak_${sent - kept}`);
+    expect(logs.at(-1)?.eventName).toBe(`VZR_Soak_${sent - 1}`);
+    const indexes = logs.map((log) => log.index);
+    expect(indexes.every((index, at) => at === 0 || index === (indexes[at - 1] as number) + 1)).toBe(true);
   });
 });
 

@@ -34,7 +34,7 @@ export class EventUtils {
     if (Object.keys(params).length > 0) record.eventParams = { ...params };
     Log.d(`recordEvent: ${JSON.stringify(record)}`);
     fireAndForget('recordEvent', record);
-    DeveloperLogs.eventLogs.push(new EventLog(eventName, params));
+    DeveloperLogs.addEventLog(new EventLog(eventName, params));
   }
 
   /** Asks the native side to send its queued events now. */

@@ -2,10 +2,11 @@
 // ahead of display. Stored files and app assets fade in from a transparent picture; every other source is
 // an address, kept by the browser's HTTP cache on disk.
 
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useMemo, useState } from 'react';
 import { FS_ROOTS, type FsPath, type FsRoot, fsPath, getFs } from '../platform/fs.ts';
 import type { BuildContext } from '../ui/build_context.ts';
 import { AssetImage, BlobImage, type ImageProvider, imageCache, NetworkImage } from '../ui/image_cache.ts';
+import { useCachedImage } from '../ui/use_cached_image.ts';
 import { type DataSource, SourceType } from '../util_kit/data_source.ts';
 import { Log } from '../util_kit/log.ts';
 import styles from './src_utils.module.css';
@@ -65,27 +66,17 @@ function SourceImage({ source }: { source: DataSource }) {
       return { url: null, error };
     }
   });
-  const [fileUrl, setFileUrl] = useState<string | null>(null);
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(direct.error !== null);
   const { type, source: text } = source;
-  const url = direct.url ?? fileUrl;
-
-  useEffect(() => {
-    if (type !== SourceType.path) return;
-    let live = true;
-    imageCache.load(fileImage(text ?? '')).then(
-      (image) => live && setFileUrl(image.url),
-      (error: unknown) => {
-        if (!live) return;
-        logFailure({ type, source: text }, error);
-        setFailed(true);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [type, text]);
+  const file = useMemo(() => (type === SourceType.path ? fileImage(text ?? '') : null), [type, text]);
+  const stored = useCachedImage(file, {
+    onError: (error) => {
+      logFailure({ type, source: text }, error);
+      setFailed(true);
+    },
+  });
+  const url = direct.url ?? stored.image?.url ?? null;
 
   if (failed) return <div className={styles.empty} data-testid="image-error" />;
   return (
@@ -135,7 +126,7 @@ export class SrcUtils {
   /** Loads an image into the image cache; a failed load is only logged. */
   static async precache(provider: ImageProvider, _context: BuildContext): Promise<void> {
     try {
-      await imageCache.load(provider);
+      await imageCache.precache(provider);
     } catch (error) {
       Log.d(`[SrcUtils] precache ${provider.key} failed: ${String(error)}`);
     }

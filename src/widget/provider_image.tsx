@@ -1,8 +1,9 @@
 // A picture from an image provider (a stored result, an asset, a gallery thumbnail) fitted inside its box.
-// It goes through the image cache, so a picture precached before a switch shows at once.
+// It goes through the image cache, so a picture precached before a switch shows at once, and holds the
+// picture while it is mounted: a picture too large for the cache to keep is given back when it leaves.
 
-import { useEffect, useState } from 'react';
-import { type ImageProvider, imageCache } from '../ui/image_cache.ts';
+import type { ImageProvider } from '../ui/image_cache.ts';
+import { useCachedImage } from '../ui/use_cached_image.ts';
 import { Log } from '../util_kit/log.ts';
 import styles from './provider_image.module.css';
 
@@ -13,26 +14,12 @@ export interface ProviderImageProps {
   readonly testId?: string;
 }
 
-/** The cached address of a provider, when it is already decoded. */
-function cachedUrl(provider: ImageProvider | null): string | null {
-  return provider ? (imageCache.peek(provider.key)?.url ?? null) : null;
-}
-
 export function ProviderImage({ provider, fit = 'contain', testId }: ProviderImageProps) {
-  const [loaded, setLoaded] = useState<{ key: string; url: string } | null>(null);
   const key = provider?.key ?? null;
-  useEffect(() => {
-    if (!provider) return;
-    let live = true;
-    imageCache.load(provider).then(
-      (image) => live && setLoaded({ key: provider.key, url: image.url }),
-      (error: unknown) => Log.d(`[ProviderImage] ${provider.key} failed: ${String(error)}`),
-    );
-    return () => {
-      live = false;
-    };
-  }, [provider]);
-  const url = loaded?.key === key ? loaded.url : cachedUrl(provider);
+  const { image } = useCachedImage(provider, {
+    onError: (error) => Log.d(`[ProviderImage] ${key} failed: ${String(error)}`),
+  });
+  const url = image?.url ?? null;
   if (url === null) return <div className={styles.box} data-testid={testId} data-loaded="false" />;
   return (
     <img

@@ -61,7 +61,7 @@ export class AiOutpaintingPhotoInfo {
       });
     }
     const image = this.displayImage;
-    if (AiOutpainting.currentContext !== null) void imageCache.load(image).catch(() => undefined);
+    if (AiOutpainting.currentContext !== null) void imageCache.precache(image).catch(() => undefined);
     return image;
   }
 

@@ -52,7 +52,7 @@ describe('AiOutpaintingPhotoInfo', () => {
   });
 
   it('warms the image cache on every read, but only with a mounted navigator', () => {
-    const load = vi.spyOn(imageCache, 'load').mockResolvedValue({ url: 'x', width: 1, height: 1, sizeBytes: 4 });
+    const load = vi.spyOn(imageCache, 'precache').mockResolvedValue();
     const info = photo(3000, 2000, new Uint8Array([1, 2, 3]));
     void info.resizedImage;
     expect(load).not.toHaveBeenCalled();

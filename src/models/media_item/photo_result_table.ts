@@ -29,7 +29,7 @@ export interface SetResultOptions {
 export async function warmUp(image: ImageProvider): Promise<boolean> {
   if (!currentContext()) return false;
   try {
-    await imageCache.load(image);
+    await imageCache.precache(image);
   } catch (error) {
     Log.d(`[VZRPhoto] precache ${image.key} failed: ${String(error)}`);
   }

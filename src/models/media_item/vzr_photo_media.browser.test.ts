@@ -155,14 +155,16 @@ describe('display pictures', () => {
     await photo.setResult(AppFunction.aiOutpainting, 'b1', ResultType.outpainting, result, 'p.jpg', {
       precache: false,
     });
-    const image = await imageCache.load(photo.getImage(ResultType.outpainting) as ImageProvider);
-    expect([image.width, image.height]).toEqual(decoded);
+    const lease = await imageCache.acquire(photo.getImage(ResultType.outpainting) as ImageProvider);
+    expect([lease.image.width, lease.image.height]).toEqual(decoded);
+    lease.release();
   });
 
   it('shows a sample at its display size', async () => {
     const sample = VZRPhotoMedia.sampleMedias(AppFunction.photoEnhance)[1] as VZRPhotoMedia;
-    const image = await imageCache.load(sample.resizedImage());
-    expect([image.width, image.height]).toEqual([1080, 810]);
+    const lease = await imageCache.acquire(sample.resizedImage());
+    expect([lease.image.width, lease.image.height]).toEqual([1080, 810]);
+    lease.release();
   });
 });
 

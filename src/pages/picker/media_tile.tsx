@@ -10,9 +10,9 @@ import { VZRPhotoMedia } from '../../models/media_item/vzr_photo_media.ts';
 import { VZRUserVideo, VZRVideoMedia } from '../../models/media_item/vzr_video_media.ts';
 import { useBuildContext } from '../../ui/build_context.ts';
 import { colorToCss } from '../../ui/color.ts';
-import { imageCache } from '../../ui/image_cache.ts';
 import { useValueListenable } from '../../ui/listenable_hooks.ts';
 import { useTapGestures } from '../../ui/tap_gestures.ts';
+import { useCachedImage } from '../../ui/use_cached_image.ts';
 import { CustomColorScheme } from '../../util_kit/custom_color_scheme.ts';
 import { Log } from '../../util_kit/log.ts';
 import { ScaledNum } from '../../util_kit/screen_utils.ts';
@@ -27,40 +27,34 @@ const LOAD_MARGIN = '300px';
 
 /** Loads the thumbnail once the element nears the screen; null until then and after a failure. */
 function useThumbnail(item: VZRMediaItem, element: React.RefObject<HTMLElement | null>): string | null {
-  const [url, setUrl] = useState<string | null>(null);
+  const [near, setNear] = useState(false);
   useEffect(() => {
-    let live = true;
-    const provider = (item as VZRPhotoMedia | VZRVideoMedia).thumbnail;
-    const load = () =>
-      imageCache.load(provider).then(
-        (image) => live && setUrl(image.url),
-        (error: unknown) => {
-          const stack = error instanceof Error ? error.stack : '';
-          Log.e(`[VZRPhoto] Show thumbnail image in picker error ${error}, ${stack}`);
-        },
-      );
     const target = element.current;
     if (!target || typeof IntersectionObserver === 'undefined') {
-      void load();
-      return () => {
-        live = false;
-      };
+      setNear(true);
+      return;
     }
     const observer = new IntersectionObserver(
       (entries) => {
         if (!entries.some((entry) => entry.isIntersecting)) return;
         observer.disconnect();
-        void load();
+        setNear(true);
       },
       { rootMargin: LOAD_MARGIN },
     );
     observer.observe(target);
-    return () => {
-      live = false;
-      observer.disconnect();
-    };
-  }, [item, element]);
-  return url;
+    return () => observer.disconnect();
+  }, [element]);
+  const provider = (item as VZRPhotoMedia | VZRVideoMedia).thumbnail;
+  return (
+    useCachedImage(provider, {
+      enabled: near,
+      onError: (error) => {
+        const stack = error instanceof Error ? error.stack : '';
+        Log.e(`[VZRPhoto] Show thumbnail image in picker error ${error}, ${stack}`);
+      },
+    }).image?.url ?? null
+  );
 }
 
 export interface MediaTileProps {

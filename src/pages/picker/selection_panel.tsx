@@ -5,8 +5,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { S } from '../../generated/l10n.ts';
 import type { VZRPhotoMedia } from '../../models/media_item/vzr_photo_media.ts';
-import { imageCache } from '../../ui/image_cache.ts';
 import { useValueListenable } from '../../ui/listenable_hooks.ts';
+import { useCachedImage } from '../../ui/use_cached_image.ts';
 import { ScaledNum } from '../../util_kit/screen_utils.ts';
 import { Icon, Icons } from '../../widget_kit/widget/icon.tsx';
 import { GREY_PLACEHOLDER } from './media_tile.tsx';
@@ -26,20 +26,12 @@ export function SelectionTile({
   onTap: () => void;
 }) {
   const u = ScaledNum.p;
-  const [url, setUrl] = useState<string | null>(null);
+  const url = useCachedImage(photo.thumbnail).image?.url ?? null;
   const [entered, setEntered] = useState(false);
   useEffect(() => {
-    let live = true;
-    imageCache.load(photo.thumbnail).then(
-      (image) => live && setUrl(image.url),
-      () => {},
-    );
     const frame = requestAnimationFrame(() => setEntered(true));
-    return () => {
-      live = false;
-      cancelAnimationFrame(frame);
-    };
-  }, [photo]);
+    return () => cancelAnimationFrame(frame);
+  }, []);
   return (
     <button
       type="button"

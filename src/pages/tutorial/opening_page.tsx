@@ -53,7 +53,7 @@ export function nextPage(carousel: Carousel): void {
 export async function precacheItem(item: OpeningItem | undefined, isMounted: () => boolean) {
   if (!item) return;
   const precache = (name: string) =>
-    imageCache.load(new AssetImage(name)).then(
+    imageCache.precache(new AssetImage(name)).then(
       () => {},
       () => {},
     );

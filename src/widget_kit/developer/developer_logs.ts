@@ -1,6 +1,7 @@
-// The process-wide queues the developer pages list, oldest first and without a size limit: every request of
-// the common HTTP path, every analytics event sent, every deep link handled. They live apart from the pages
-// so that the code that fills them never loads a page.
+// The process-wide queues the developer pages list, oldest first: every request of the common HTTP path,
+// every analytics event sent (the newest EVENT_LOG_LIMIT of them: a session that runs for days sends events
+// all the while), every deep link handled. They live apart from the pages so that the code that fills them
+// never loads a page.
 
 import type { HttpLog } from '../../util_kit/http_log.ts';
 import { LogMask } from '../../util_kit/log_mask.ts';
@@ -33,9 +34,19 @@ export class DeepLinkLog {
   }
 }
 
+/** How many analytics events the event log keeps; the oldest go first. */
+export const EVENT_LOG_LIMIT = 5000;
+
 export const DeveloperLogs = {
   /** The queue the request layer hands to the common HTTP path. */
   httpLogs: [] as HttpLog[],
   eventLogs: [] as EventLog[],
   deepLinkLogs: [] as DeepLinkLog[],
+
+  /** Appends an event sent; past the limit the oldest entries leave, in the same queue the page reads. */
+  addEventLog(log: EventLog): void {
+    const logs = DeveloperLogs.eventLogs;
+    logs.push(log);
+    if (logs.length > EVENT_LOG_LIMIT) logs.splice(0, logs.length - EVENT_LOG_LIMIT);
+  },
 };

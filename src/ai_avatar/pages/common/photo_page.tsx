@@ -5,7 +5,7 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { type FsPath, getFs } from '../../../platform/fs.ts';
 import { colorToCss } from '../../../ui/color.ts';
-import { BlobImage, imageCache, ResizeImage } from '../../../ui/image_cache.ts';
+import { BlobImage, type ImageLease, imageCache, ResizeImage } from '../../../ui/image_cache.ts';
 import { readImageSize } from '../../../util_kit/image_size.ts';
 import { Log } from '../../../util_kit/log.ts';
 import { ScaledNum } from '../../../util_kit/screen_utils.ts';
@@ -85,11 +85,19 @@ export function PhotoPage(props: PhotoPageProps) {
   useEffect(() => {
     onPageView.current(url);
     let live = true;
+    // The pictures are held while the page shows them; one that comes after the page left goes back at once.
+    const leases: ImageLease[] = [];
+    const keep = (lease: ImageLease): boolean => {
+      if (!live) lease.release();
+      else leases.push(lease);
+      return live;
+    };
     void (async () => {
       try {
         if (!(await LocalCacheManager.instance.getFileFromCache(CacheKeyTool.cacheKey(url)))) return;
-        const image = await imageCache.load(LocalCacheManager.imageProvider(url));
-        if (live) setResult({ url: image.url, size: { width: image.width, height: image.height } });
+        const lease = await imageCache.acquire(LocalCacheManager.imageProvider(url));
+        const image = lease.image;
+        if (keep(lease)) setResult({ url: image.url, size: { width: image.width, height: image.height } });
       } catch (error) {
         Log.d(`[PhotoPage] the result ${CacheKeyTool.cacheKey(url)} does not show: ${error}`);
       }
@@ -101,8 +109,8 @@ export function PhotoPage(props: PhotoPageProps) {
           const size = readImageSize(bytes);
           if (!size) throw new Error('the source photo is no image');
           const file = new BlobImage(`file:${oriImageFile.path}`, async () => new Blob([bytes as BlobPart]));
-          const image = await imageCache.load(new ResizeImage(file, sourceDecodeSize(halfWidth, pixelRatio, size)));
-          if (live) setSource({ url: image.url, size });
+          const lease = await imageCache.acquire(new ResizeImage(file, sourceDecodeSize(halfWidth, pixelRatio, size)));
+          if (keep(lease)) setSource({ url: lease.image.url, size });
         } catch (error) {
           Log.d(`[PhotoPage] the source photo does not show: ${error}`);
         }
@@ -110,6 +118,7 @@ export function PhotoPage(props: PhotoPageProps) {
     }
     return () => {
       live = false;
+      for (const lease of leases) lease.release();
     };
     // A page reports and loads once; a new address is a new page.
   }, [url, oriImageFile, halfWidth, pixelRatio]);

@@ -34,8 +34,11 @@ export function useCachedImageUrl(url: string | undefined): string | null {
       try {
         const cached = await LocalCacheManager.instance.getFileFromCache(CacheKeyTool.cacheKey(url));
         if (cached) {
-          objectUrl = URL.createObjectURL(await getFs().readBlob(cached.file));
-          if (live) setShown(objectUrl);
+          const blob = await getFs().readBlob(cached.file);
+          // A tile that left while the file was read makes no address.
+          if (!live) return;
+          objectUrl = URL.createObjectURL(blob);
+          setShown(objectUrl);
           return;
         }
       } catch (error) {

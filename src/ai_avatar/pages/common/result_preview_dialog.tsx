@@ -90,7 +90,7 @@ function ResultPreviewDialogView(props: ResultPreviewDialogProps) {
       if (url !== undefined) {
         try {
           if (await LocalCacheManager.instance.getFileFromCache(CacheKeyTool.cacheKey(url))) {
-            await imageCache.load(LocalCacheManager.imageProvider(url));
+            await imageCache.precache(LocalCacheManager.imageProvider(url));
           }
         } catch (error) {
           Log.d(`[ResultPreviewDialog] preload failed: ${error}`);

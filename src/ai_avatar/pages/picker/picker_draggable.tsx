@@ -70,7 +70,7 @@ export class LazySeeker {
     const started = Date.now();
     const assets = this.media.getItems(Math.max(0, index));
     if (assets.length > 0) {
-      const loads = assets.map((asset) => imageCache.load(asset.thumbnail({ width: 200, height: 200 })));
+      const loads = assets.map((asset) => imageCache.precache(asset.thumbnail({ width: 200, height: 200 })));
       const pause = new Promise((resolve) => setTimeout(resolve, SEEK_PAUSE_MS));
       let timer: ReturnType<typeof setTimeout> | undefined;
       const limit = new Promise((_, reject) => {

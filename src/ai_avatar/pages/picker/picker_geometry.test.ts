@@ -60,7 +60,7 @@ describe('grid geometry of the scroll thumb', () => {
     vi.useFakeTimers();
     vi.spyOn(Log, 'd').mockImplementation(() => undefined);
     vi.spyOn(Log, 'v').mockImplementation(() => undefined);
-    const load = vi.spyOn(imageCache, 'load').mockReturnValue(new Promise(() => undefined));
+    const load = vi.spyOn(imageCache, 'precache').mockReturnValue(new Promise(() => undefined));
     const geometry = gridGeometry(390, 3, 1);
     const seeker = new LazySeeker(() => geometry, mediaOf(['2024-01', '2024-01', '2024-01', '2024-01']));
     let done = false;

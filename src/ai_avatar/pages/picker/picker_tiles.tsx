@@ -5,8 +5,9 @@ import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 
 import type { GalleryAlbum } from '../../../models/media_item/gallery_asset.ts';
 import { getPhotoLibrary } from '../../../models/media_item/gallery_asset.ts';
 import { useBuildContext } from '../../../ui/build_context.ts';
-import { type ImageProvider, imageCache } from '../../../ui/image_cache.ts';
+import type { ImageProvider } from '../../../ui/image_cache.ts';
 import { useTapGestures } from '../../../ui/tap_gestures.ts';
+import { useCachedImage } from '../../../ui/use_cached_image.ts';
 import { EnvUtils } from '../../../util_kit/env_utils.ts';
 import { ScaledNum } from '../../../util_kit/screen_utils.ts';
 import { ThrottleLock } from '../../../util_kit/throttle_lock.ts';
@@ -44,19 +45,7 @@ function LibraryImage({ name, size, style }: { name: string; size: number; style
 
 /** The image fading in over the grey box, covering it. */
 export function ThumbImage({ image }: { image: ImageProvider }) {
-  const [url, setUrl] = useState<string | null>(null);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: keyed by the picture, not by the provider object
-  useEffect(() => {
-    let live = true;
-    setUrl(null);
-    imageCache.load(image).then(
-      (loaded) => live && setUrl(loaded.url),
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [image.key]);
+  const url = useCachedImage(image).image?.url ?? null;
   return (
     <div style={{ position: 'absolute', inset: 0, backgroundColor: THUMB_BG }}>
       <img

@@ -2,10 +2,10 @@
 // where the request placed it (cut as the edit page cut it), and over them the variant's result fading in,
 // or the waiting box while it is made. Holding the compare button shows the photo alone.
 
-import { type PointerEvent, useEffect, useMemo, useState } from 'react';
+import { type PointerEvent, useMemo, useState } from 'react';
 import { ValueNotifier } from '../../../ui/change_notifier.ts';
-import { imageCache } from '../../../ui/image_cache.ts';
 import { useValueListenable } from '../../../ui/listenable_hooks.ts';
+import { useCachedImage } from '../../../ui/use_cached_image.ts';
 import type { Size } from '../../../ui/viewer_geometry.ts';
 import { ProviderImage } from '../../../widget/provider_image.tsx';
 import { CanvasUtils, CropType, type Rect } from '../edit/canvas_utils.ts';
@@ -24,19 +24,9 @@ function useStatus(manager: SnapShotManager, index: number): SnapShotFileStatus 
 /** The result, fading in once it has loaded; a result that will not load is drawn without the fade. */
 function FadingResult({ manager, index }: { readonly manager: SnapShotManager; readonly index: number }) {
   const provider = manager.snapshot?.resultImages[index] ?? null;
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    setShown(false);
-    if (!provider) return;
-    let live = true;
-    imageCache.load(provider).then(
-      () => live && setShown(true),
-      () => live && setShown(true),
-    );
-    return () => {
-      live = false;
-    };
-  }, [provider]);
+  // Held here as well as by the view inside, so the fade and the picture share one decode.
+  const { image, failed } = useCachedImage(provider);
+  const shown = image !== null || failed;
   return (
     <div
       data-testid="outpainting-result-image"
