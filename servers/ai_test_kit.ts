@@ -1,9 +1,14 @@
 // Helpers for tests that talk to the AI task server: its control routes, a source image, a token.
 
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { createDeflate, deflateSync } from 'node:zlib';
 import sharp from 'sharp';
 import type { AiSettings } from './ai_state.ts';
 import type { TaskInput } from './ai_tasks.ts';
+import { ffmpegProgram } from './media_tools.ts';
 
 async function control<T>(origin: string, path: string, body?: unknown, type = 'application/json'): Promise<T> {
   const init: RequestInit = { method: body === undefined ? 'GET' : 'POST' };
@@ -105,4 +110,39 @@ export async function blackPng(width: number, height: number): Promise<Buffer> {
   deflate.end();
   await ended;
   return pngNaming(width, height, Buffer.concat(parts));
+}
+
+let clipMade: Uint8Array | undefined;
+
+/**
+ * A real H.264 clip of five seconds (64 × 36, five frames a second) that the stand-in's ffmpeg can read and
+ * re-encode, grown to `size` bytes by a trailing free box of bytes that differ by `seed`, so roads that upload
+ * or copy a clip of a given size still carry one a video task can work on. Made once per process by the
+ * packaged ffmpeg; throws where none runs.
+ */
+export function playableClip(size: number, seed = 0): Uint8Array {
+  if (!clipMade) {
+    const ffmpeg = ffmpegProgram();
+    if (!ffmpeg) throw new Error('no ffmpeg runs here to make a test clip');
+    const folder = mkdtempSync(join(tmpdir(), 'playable-clip-'));
+    try {
+      const out = join(folder, 'clip.mp4');
+      execFileSync(ffmpeg, [
+        ...['-v', 'error', '-f', 'lavfi', '-i', 'testsrc=size=64x36:rate=5:duration=5'],
+        ...['-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p', '-movflags', '+faststart', out],
+      ]);
+      clipMade = new Uint8Array(readFileSync(out));
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  }
+  const free = size - clipMade.length;
+  if (free < 8) throw new RangeError(`a playable clip needs at least ${clipMade.length + 8} bytes`);
+  const out = new Uint8Array(size);
+  out.set(clipMade, 0);
+  const view = new DataView(out.buffer);
+  view.setUint32(clipMade.length, free);
+  out.set(new TextEncoder().encode('free'), clipMade.length + 4);
+  for (let at = clipMade.length + 8; at < size; at += 1) out[at] = (at * (seed * 2 + 7) + (at >> 9)) & 0xff;
+  return out;
 }
