@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createDeflate, deflateSync } from 'node:zlib';
 import sharp from 'sharp';
+import { pngWith } from '../src/util_kit/testing/hostile_bytes.ts';
 import type { AiSettings } from './ai_state.ts';
 import type { TaskInput } from './ai_tasks.ts';
 import { ffmpegProgram } from './media_tools.ts';
@@ -67,43 +68,21 @@ export function taskInput(effect: string, extra: Partial<TaskInput> = {}): TaskI
   };
 }
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function chunk(type: string, data: Uint8Array): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'latin1');
-  let crc = 0xffffffff;
-  for (const byte of Buffer.concat([head.subarray(4), data])) crc = (CRC_TABLE[(crc ^ byte) & 0xff] ?? 0) ^ (crc >>> 8);
-  const tail = Buffer.alloc(4);
-  tail.writeUInt32BE((crc ^ 0xffffffff) >>> 0, 0);
-  return Buffer.concat([head, data, tail]);
-}
-
 /**
- * An 8-bit RGB PNG of the given size whose pixel data is `idat` (by default one black row: enough for a
+ * An 8-bit RGBA PNG of the given size whose pixel data is `idat` (by default one black row: enough for a
  * header read, not for a decode). A few hundred bytes that name a picture of any size.
  */
-export function pngNaming(width: number, height: number, idat = deflateSync(Buffer.alloc(1 + width * 3))): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  return Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', idat), chunk('IEND', new Uint8Array(0))]);
+export function pngNaming(width: number, height: number, idat = deflateSync(Buffer.alloc(1 + width * 4))): Buffer {
+  return Buffer.from(pngWith(width, height, idat));
 }
 
-/** A whole black RGB PNG of the given size, its pixel data deflated row by row (never held whole). */
+/** A whole black RGBA PNG of the given size, its pixel data deflated row by row (never held whole). */
 export async function blackPng(width: number, height: number): Promise<Buffer> {
   const deflate = createDeflate({ level: 9 });
   const parts: Buffer[] = [];
   deflate.on('data', (part: Buffer) => parts.push(part));
   const ended = new Promise((resolve) => deflate.on('end', resolve));
-  const row = Buffer.alloc(1 + width * 3);
+  const row = Buffer.alloc(1 + width * 4);
   for (let y = 0; y < height; y++) {
     if (!deflate.write(row)) await new Promise((resolve) => deflate.once('drain', resolve));
   }

@@ -1,13 +1,16 @@
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import fc from 'fast-check';
 import { zlibSync } from 'fflate';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ffmpegProgram, runMediaProgram } from '../../servers/media_tools.ts';
+import { mp4DurationSeconds } from '../../servers/mp4_duration.ts';
 import { concatBytes } from '../platform/bytes.ts';
 import { fsPath, getFs } from '../platform/fs.ts';
 import { ResultFileCheck, UnreadableResultException } from './result_file_check.ts';
+import { mutatedBytes, peakGrowthMiB } from './testing/byte_mutations.ts';
 import { PNG_SIGNATURE, pngHeader, pngWith } from './testing/hostile_bytes.ts';
 import { emptyBoxes, fragmentedMp4, headerOnlyMp4, runawayFragmentMp4, tinyMp4 } from './testing/movie_fixtures.ts';
 
@@ -233,5 +236,30 @@ describe('a video result', () => {
     } finally {
       readRange.mockRestore();
     }
+  });
+
+  it('answers every damaged MP4 with a length or a refusal, in both readers, quickly and within a small memory bound', async () => {
+    const sound = [clip('faststart'), clip('movie last'), clip('fragmented'), tinyMp4(3), fragmentedMp4(2)];
+    const since = process.resourceUsage().maxRSS;
+    await fc.assert(
+      fc.asyncProperty(
+        fc.constantFrom(...sound).chain((bytes) => mutatedBytes(bytes)),
+        async (bytes) => {
+          const start = performance.now();
+          const seconds = await ResultFileCheck.video(await stored(bytes)).catch((error: unknown) => {
+            expect(error).toBeInstanceOf(UnreadableResultException);
+            return 0;
+          });
+          const length = mp4DurationSeconds(bytes);
+          const took = performance.now() - start;
+          expect(Number.isFinite(seconds) && seconds >= 0).toBe(true);
+          expect(length === null || (Number.isFinite(length) && length > 0)).toBe(true);
+          // timing: a fixed bound far above a walk of a few kilobytes; a loop over a claimed count passes it.
+          expect(took).toBeLessThan(1_000);
+        },
+      ),
+      { numRuns: 200 },
+    );
+    expect(peakGrowthMiB(since)).toBeLessThan(256);
   });
 });
