@@ -9,6 +9,8 @@ import { type ReactNode, useMemo } from 'react';
 import { type ImageProvider, imageCache, screenCopy } from '../ui/image_cache.ts';
 import { useCachedImage } from '../ui/use_cached_image.ts';
 import { Log } from '../util_kit/log.ts';
+import { ScaledNum } from '../util_kit/screen_utils.ts';
+import { WaitingCursor } from '../widget_kit/widget/waiting_cursor.tsx';
 import styles from './provider_image.module.css';
 
 export interface ProviderImageProps {
@@ -54,5 +56,17 @@ export function ProviderImage({ provider, fit = 'contain', testId, waiting }: Pr
       data-copy={image ? 'full' : 'screen'}
       data-key={key ?? undefined}
     />
+  );
+}
+
+/** The kit's spinner in the middle of a picture's box: the usual waiting sign for `waiting`. */
+export function PictureWaiting({ testId, radius }: { testId: string; radius?: number }) {
+  return (
+    <div
+      style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      data-testid={testId}
+    >
+      <WaitingCursor radius={radius ?? ScaledNum.p(12)} dark={false} />
+    </div>
   );
 }

@@ -12,6 +12,7 @@ import { fsPath, getFs } from '../../platform/fs.ts';
 import { navigatorKey } from '../../ui/app_navigator.ts';
 import { type BuildContext, useBuildContext } from '../../ui/build_context.ts';
 import { DependencyScope } from '../../ui/dependency_scope.tsx';
+import { imageCache } from '../../ui/image_cache.ts';
 import type { NavigatorState } from '../../ui/navigator_state.ts';
 import { rootOverlay } from '../../ui/overlay.tsx';
 import { PrefUtils } from '../../util_kit/pref_utils.ts';
@@ -186,6 +187,37 @@ describe('the colorize page', () => {
     await flush();
     expect(previewEvents().at(-1)).toMatchObject({ operation: 'colorize_type', type_name: 'C2', from_batch: 'no' });
     expect([screen.getByTestId('colorize-page').getAttribute('data-selected'), preview()]).toEqual(['General', before]);
+  });
+
+  it('a style held but still decoding is selected at once, the preview waiting until its picture paints', async () => {
+    const { controller } = await colorized(
+      [ResultType.colorizeGeneral, ResultType.colorizeType1, ResultType.colorizeType2, ResultType.colorizeType3],
+      { end: true },
+    );
+    let go: () => void = () => undefined;
+    const decoded = new Promise<void>((resolve) => {
+      go = resolve;
+    });
+    const acquire = imageCache.acquire.bind(imageCache);
+    vi.spyOn(imageCache, 'acquire').mockImplementation(async (provider) => {
+      if (provider.key.includes('colorizeType3')) await decoded;
+      return acquire(provider);
+    });
+    await open(controller);
+    expect(tile('C3').getAttribute('data-state')).toBe('done');
+    expect(tile('C3').querySelector('[data-testid="result-button-waiting"]')).not.toBeNull();
+    fireEvent.click(tile('C3'));
+    await flush();
+    expect(screen.getByTestId('colorize-page').getAttribute('data-selected')).toBe('C3');
+    const preview = () => screen.getByTestId('colorize-preview-result');
+    expect(preview().getAttribute('data-loaded')).toBe('false');
+    expect(screen.getByTestId('colorize-preview-waiting')).toBeTruthy();
+    await act(async () => go());
+    await flush();
+    expect(preview().getAttribute('data-loaded')).toBe('true');
+    expect(preview().getAttribute('data-key')).toContain('colorizeType3');
+    expect(screen.queryByTestId('colorize-preview-waiting')).toBeNull();
+    expect(tile('C3').querySelector('[data-testid="result-button-waiting"]')).toBeNull();
   });
 
   it.each([

@@ -24,7 +24,7 @@ import { ImageIconUtils } from '../../utils/image_icon_utils.ts';
 import { routeNames } from '../../utils/route_names.ts';
 import { SrcUtils } from '../../utils/src_utils.tsx';
 import { InteractiveViewBuilder } from '../../widget/interactive_view_builder.tsx';
-import { ProviderImage } from '../../widget/provider_image.tsx';
+import { PictureWaiting, ProviderImage } from '../../widget/provider_image.tsx';
 import { Cm } from '../../widget_kit/widget/cm_color_scheme.ts';
 import type { EnhanceController } from '../processing/enhance_controller.ts';
 import { useEffectPageEvents } from '../widgets/effect_page_events.ts';
@@ -136,6 +136,7 @@ export function ColorizePage(props: ColorizePageProps) {
                   provider={media.getImage(shown)}
                   fit="contain"
                   testId={showOrigin ? 'colorize-preview-origin' : 'colorize-preview-result'}
+                  waiting={<PictureWaiting testId="colorize-preview-waiting" />}
                 />
               </div>
             )}

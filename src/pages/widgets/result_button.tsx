@@ -1,5 +1,6 @@
-// A result tile (the colorize styles): the result's picture once it exists, else the photo under a dark
-// veil with the result's progress, or a retry button when the photo's processing failed. A ring in the accent
+// A result tile (the colorize styles): the result's picture once it exists (a spinner until it is decoded),
+// else the photo under a dark veil with the result's progress, or a retry button when the photo's
+// processing failed. A ring in the accent
 // colour marks the selected tile; the caption runs along its bottom.
 
 import type { ReactNode } from 'react';
@@ -8,7 +9,7 @@ import type { VZRPhotoMedia } from '../../models/media_item/vzr_photo_media.ts';
 import type { ValueListenable } from '../../ui/change_notifier.ts';
 import { useValueListenable } from '../../ui/listenable_hooks.ts';
 import { ScaledNum } from '../../util_kit/screen_utils.ts';
-import { ProviderImage } from '../../widget/provider_image.tsx';
+import { PictureWaiting, ProviderImage } from '../../widget/provider_image.tsx';
 import { VZRIcons } from '../../widget/vzr_icons.ts';
 import { IconBtn } from '../../widget_kit/widget/icon_btn.tsx';
 
@@ -121,7 +122,11 @@ export function ResultButton<T>(props: ResultButtonProps<T>) {
               </span>
             </>
           ) : (
-            <ProviderImage provider={result} fit="cover" />
+            <ProviderImage
+              provider={result}
+              fit="cover"
+              waiting={<PictureWaiting testId="result-button-waiting" radius={u(8)} />}
+            />
           )}
           <span
             style={{
