@@ -100,7 +100,7 @@ test('preset no style type: the style type page, the portrait card, its catalogu
   await shot(page, testInfo, 'the portrait photo guide');
 
   await page.getByTestId('consent-box').tap();
-  await expect(page.getByTestId('consent-row')).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByTestId('consent-box')).toHaveAttribute('aria-checked', 'true');
   await expect(proceed).toHaveAttribute('data-enabled', 'true');
   await proceed.locator('button').tap();
   await expect(page.getByTestId('consent-row')).toHaveCount(0);

@@ -85,6 +85,31 @@ test('from home: a headshot pack is uploaded, created on the server, cached, and
   await expect(page.getByTestId('history-component')).toBeInViewport();
   await expect(page.getByTestId('result-tab-bar')).toHaveAttribute('data-index', '2');
 
+  // "Upload successful." shows low on the screen, over "Create More", and lets taps through to it.
+  const toast = page.getByTestId('toast').filter({ hasText: 'Upload successful.' });
+  await expect(toast).toBeVisible();
+  const action = page.getByTestId('ai-headshot-history-page').getByTestId('history-action');
+  const [toastBox, actionBox] = await Promise.all([toast.boundingBox(), action.boundingBox()]);
+  if (!toastBox || !actionBox) throw new Error('no toast or no action button');
+  // Where the toast lies over the button: a finger there lands on both.
+  const left = Math.max(toastBox.x, actionBox.x);
+  const right = Math.min(toastBox.x + toastBox.width, actionBox.x + actionBox.width);
+  const top = Math.max(toastBox.y, actionBox.y);
+  const bottom = Math.min(toastBox.y + toastBox.height, actionBox.y + actionBox.height);
+  expect(right > left && bottom > top, 'the toast covers part of Create More').toBe(true);
+  const finger = { x: (left + right) / 2, y: (top + bottom) / 2 };
+  await shot(page, testInfo, 'the upload toast over Create More');
+  const reaches = await page.evaluate(
+    ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="history-action"]') !== null,
+    finger,
+  );
+  expect(reaches, 'a touch where the toast covers Create More reaches the button').toBe(true);
+  await page.touchscreen.tap(finger.x, finger.y);
+  await expect(page.getByTestId('ai-headshot-entry-page')).toBeVisible();
+  await shot(page, testInfo, 'Create More tapped while the toast showed');
+  await page.goBack();
+  await expect(page.getByTestId('history-component')).toBeInViewport();
+
   // The server holds the upload and the pack, waiting its turn or running.
   const [run] = await runs();
   expect(['queued', 'running']).toContain(run?.status);

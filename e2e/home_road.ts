@@ -29,12 +29,16 @@ export function resetAbTest(): Promise<void> {
   return post('/abtest/_control/reset');
 }
 
-/** The picker sheet, after the biometric-data consent where the country asks for it first. */
-export async function expectPicker(page: Page): Promise<void> {
+/**
+ * The picker sheet, after the biometric-data consent where the country asks for it first; `atConsent` looks
+ * at the consent before it is answered.
+ */
+export async function expectPicker(page: Page, atConsent?: () => Promise<void>): Promise<void> {
   const picker = page.getByTestId('image-picker-page');
   const consent = page.getByTestId('bipa-dialog');
   await expect(picker.or(consent)).toBeVisible();
   if (await consent.isVisible()) {
+    await atConsent?.();
     await page.getByTestId('bipa-check').tap({ position: { x: 6, y: 6 } });
     await page.getByTestId('bipa-continue').locator('button').tap();
   }

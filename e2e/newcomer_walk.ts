@@ -2,7 +2,8 @@
 // tutorial, the home screen, every home tile through its picker and sample to the page it leads to (a
 // result for the features that make one on their own, the editor or the photo guide for those that wait for
 // the user), every lobby function started from a lobby of its own, then Settings and the History. Every page
-// passes the page checks (pictures loaded, no text cut, the app's type face) once it holds still, the page
+// passes the page checks (pictures loaded, no text cut, the app's type face, no critical or serious
+// accessibility violation found by axe) once it holds still, the page
 // server is never asked for a file it lacks, and each page is attached as a screenshot. Each size's walk is a
 // few tests by feature group, so a failure names its group and no test runs for long; the two sizes are two
 // files (`newcomer_walk_*.e2e.ts`), so the run's shards can take them side by side.
@@ -23,7 +24,7 @@ import {
   type TileWalk,
   tutorialAction,
 } from './home_road.ts';
-import { pageAtRest, pageFaults } from './page_checks.ts';
+import { accessibilityFaults, pageAtRest, pageFaults } from './page_checks.ts';
 
 /** Collects what the walk found on every page, so one run lists every fault at once. */
 class Walk {
@@ -50,6 +51,7 @@ class Walk {
       ...found.images.map((line) => `${name}: image: ${line}`),
       ...found.overflow.map((line) => `${name}: overflow: ${line}`),
       ...found.fonts.map((line) => `${name}: font: ${line}`),
+      ...(await accessibilityFaults(this.page)).map((line) => `${name}: accessibility: ${line}`),
     ];
     for (const line of lines) console.log(`walk fault: ${line}`);
     this.faults.push(...lines);
@@ -80,7 +82,7 @@ async function walkTile(page: Page, walk: Walk, road: TileWalk): Promise<void> {
     await openTile(page, road.tile, 'function-tutorial');
     await walk.look(`${road.tile} tutorial sheet`);
     await tutorialAction(page).tap();
-    await expectPicker(page);
+    await expectPicker(page, () => walk.look(`${road.tile} biometric-data consent`));
     await expect(page.getByTestId('picker-media-thumb').first()).toHaveAttribute('data-loaded', 'true');
     await walk.look(`${road.tile} picker`);
     await pickSample(page, walk.testInfo, road.sample);

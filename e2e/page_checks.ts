@@ -174,3 +174,22 @@ export function expectNoFaults(faults: PageFaults, where: string): void {
   ];
   if (lines.length > 0) throw new Error(`${where}:\n  ${lines.join('\n  ')}`);
 }
+
+/** The rule sets the accessibility check runs: WCAG 2.0 to 2.2 at A and AA, and best practice. */
+export const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
+
+/**
+ * The page's critical and serious accessibility violations, one line per rule with the elements it found
+ * (their selectors, the first few), as axe reports them on the page as it is now.
+ */
+export async function accessibilityFaults(page: Page): Promise<string[]> {
+  const { default: AxeBuilder } = await import('@axe-core/playwright');
+  const results = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
+    .map((violation) => {
+      const targets = violation.nodes.slice(0, 4).map((node) => node.target.join(' '));
+      const more = violation.nodes.length > 4 ? ` and ${violation.nodes.length - 4} more` : '';
+      return `${violation.id} (${violation.impact}): ${targets.join(', ')}${more}`;
+    });
+}

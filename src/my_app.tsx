@@ -16,6 +16,7 @@ import { SplashPage } from './pages/splash/splash_page.tsx';
 import { afterNextPaint } from './ui/after_paint.ts';
 import { navigatorKey, routeObserver } from './ui/app_navigator.ts';
 import { useBuildContext } from './ui/build_context.ts';
+import { colorToCss } from './ui/color.ts';
 import { type DependencyReader, useDependencyReader } from './ui/dependency_scope.tsx';
 import { useLifetime } from './ui/lifetime.ts';
 import { useValueListenable } from './ui/listenable_hooks.ts';
@@ -23,7 +24,8 @@ import { MediaQueryScope } from './ui/media_query.tsx';
 import { Navigator } from './ui/navigator.tsx';
 import { OverlayHost } from './ui/overlay.tsx';
 import type { NavigatorObserver } from './ui/route_observer.ts';
-import type { ThemeData } from './ui/theme.ts';
+import type { Brightness, ThemeData } from './ui/theme.ts';
+import { colorRoles } from './util_kit/custom_color_scheme.ts';
 import { Log } from './util_kit/log.ts';
 import { OsUtils } from './util_kit/os_utils.ts';
 import { ScreenUtils } from './util_kit/screen_utils.ts';
@@ -178,6 +180,7 @@ function AppContent({
     () => void ScreenUtils.portraitLock(),
     () => {},
   );
+  useThemeColor(context.theme.brightness);
   return (
     <div className={styles.app} style={ScreenUtils.cssVariables() as CSSProperties} lang={lang} data-testid="app-root">
       <Navigator navigatorKey={navigatorKey} observers={observers} systemBack home={home} />
@@ -185,6 +188,18 @@ function AppContent({
       {children}
     </div>
   );
+}
+
+/**
+ * The browser's colour around the app (its address bar, a phone's status bar) follows the theme shown: the
+ * pages' main background of the light or the dark theme.
+ */
+function useThemeColor(brightness: Brightness): void {
+  useEffect(() => {
+    const meta = typeof document === 'undefined' ? null : document.querySelector('meta[name="theme-color"]');
+    const [dark, light] = colorRoles.mainBackground;
+    meta?.setAttribute('content', colorToCss(brightness === 'dark' ? dark : light));
+  }, [brightness]);
 }
 
 /** Starts the first-build tasks on the first build of the process only, however often the root rebuilds. */

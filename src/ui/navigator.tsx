@@ -105,6 +105,17 @@ export function Navigator({ home, homeSettings, navigatorKey, observers, systemB
   }, [state, systemBack]);
 
   const layers = layersOf(entries);
+  // One main landmark in the app: the page on top of the app's navigator (dialogs and sheets above it are
+  // dialogs, not pages; a navigator inside a page has none of its own).
+  let main = -1;
+  if (systemBack) {
+    for (let index = entries.length - 1; index >= 0; index -= 1) {
+      if (entries[index]?.route.opaque && !layers[index]?.hidden) {
+        main = index;
+        break;
+      }
+    }
+  }
   return (
     <NavigatorContext.Provider value={state}>
       <div className={styles.navigator} onPointerDownCapture={(event) => settleOnPress(state, event)}>
@@ -115,6 +126,7 @@ export function Navigator({ home, homeSettings, navigatorKey, observers, systemB
             hidden={layers[index]?.hidden ?? false}
             interactive={layers[index]?.interactive ?? false}
             navigator={state}
+            main={index === main}
           />
         ))}
       </div>
@@ -181,11 +193,13 @@ interface RouteLayerProps {
   readonly hidden: boolean;
   readonly interactive: boolean;
   readonly navigator: NavigatorState;
+  /** The page the app's main landmark stands on: the top opaque page of the app's own navigator. */
+  readonly main: boolean;
 }
 
 // The outer frame plays the enter animation and the inner one the exit, so the exit can reuse the enter's
 // keyframes backwards without the browser treating it as the same, finished animation.
-const RouteLayer = memo(function RouteLayer({ entry, hidden, interactive, navigator }: RouteLayerProps) {
+const RouteLayer = memo(function RouteLayer({ entry, hidden, interactive, navigator, main }: RouteLayerProps) {
   const { route, status } = entry;
   const transition = route.transition;
   const frame = useRef<HTMLDivElement>(null);
@@ -198,6 +212,7 @@ const RouteLayer = memo(function RouteLayer({ entry, hidden, interactive, naviga
       ref={frame}
       className={classes(styles.route, entering && transition.enterClassName, hidden && styles.hidden)}
       style={entering ? { animationDuration: `${transition.forwardMs}ms` } : undefined}
+      role={main ? 'main' : undefined}
       data-route-name={route.name ?? undefined}
       data-route-id={route.id}
       data-route-status={status}

@@ -4,6 +4,7 @@
 // that replaced it has entered, so nothing blinks.
 
 import type { BuildContext } from './build_context.ts';
+import { motionMs } from './reduced_motion.ts';
 import type { Route } from './route.ts';
 import type { NavigatorObserver } from './route_observer.ts';
 
@@ -177,7 +178,7 @@ export class NavigatorState {
     const previous = this.routes.at(-2) ?? null;
     this.clearTimer(route);
     this.releaseReplaced(route);
-    const reverseMs = instant ? 0 : route.transition.reverseMs;
+    const reverseMs = instant ? 0 : motionMs(route.transition.reverseMs);
     if (reverseMs > 0) {
       this.setEntry(route, { route, status: 'exiting' });
       this.schedule(route, reverseMs, () => this.drop(route));
@@ -193,7 +194,7 @@ export class NavigatorState {
   private insert(route: Route): void {
     if (route.navigator) throw new Error('A route can be pushed once');
     route.navigator = this;
-    const { forwardMs } = route.transition;
+    const forwardMs = motionMs(route.transition.forwardMs);
     // A new route goes above every route on the stack but below routes still playing their exit.
     let at = this.entries.length;
     while (at > 0 && this.entries[at - 1]?.status === 'exiting') at -= 1;

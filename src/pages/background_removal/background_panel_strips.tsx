@@ -3,6 +3,7 @@
 // that opens at its selected tile by the placement rule and scrolls a tapped tile to the centre.
 
 import { type RefObject, useLayoutEffect, useRef } from 'react';
+import { a11yName } from '../../generated/a11y_names.ts';
 import { BackgroundType } from '../../models/background/background.ts';
 import { getAssets } from '../../platform/assets.ts';
 import { FS_ROOTS, type FsRoot, fsPath, getFs } from '../../platform/fs.ts';
@@ -106,6 +107,7 @@ export function ColorStrip({ actions }: { actions: BackgroundPanelActions }) {
       <button
         type="button"
         onClick={() => actions.onColorPickerTap()}
+        aria-label={a11yName('chooseColour')}
         data-testid="bgr-color-picker-button"
         style={{
           flex: 'none',
@@ -125,6 +127,7 @@ export function ColorStrip({ actions }: { actions: BackgroundPanelActions }) {
           downloadProgress={null}
           circle
           testId={tile.custom ? 'bgr-color-custom' : 'bgr-color'}
+          label={`${a11yName('colour')} #${(tile.color >>> 0).toString(16).padStart(8, '0').slice(2)}`}
           content={
             tile.color >>> 0 === TRANSPARENT ? (
               grid()
@@ -188,6 +191,7 @@ export function PictureStrip({ actions }: { actions: BackgroundPanelActions }) {
       downloadProgress={item.custom ? null : item.background.downloadProgress}
       circle={false}
       testId={item.custom ? 'bgr-picture-custom' : 'bgr-picture'}
+      label={a11yName('backgroundPicture')}
       content={<PictureContent tile={item} />}
       onTap={() => void actions.onPictureTap(item).catch(fail)}
     />
@@ -201,6 +205,7 @@ export function PictureStrip({ actions }: { actions: BackgroundPanelActions }) {
         downloadProgress={null}
         circle={false}
         testId="bgr-picture-none"
+        label={a11yName('noPicture')}
         content={grid()}
         onTap={() => actions.onNoneTap()}
       />

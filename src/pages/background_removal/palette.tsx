@@ -21,6 +21,8 @@ export interface PaletteProps {
   readonly circle: boolean;
   readonly onTap: () => void;
   readonly testId?: string;
+  /** What a screen reader reads for the tile. */
+  readonly label?: string;
 }
 
 function DownloadOverlay({ progress, size }: { progress: DownloadProgress | null; size: number }) {
@@ -64,7 +66,7 @@ function DownloadOverlay({ progress, size }: { progress: DownloadProgress | null
   );
 }
 
-function PaletteTile({ selected, downloadProgress, content, circle, onTap, testId }: PaletteProps) {
+function PaletteTile({ selected, downloadProgress, content, circle, onTap, testId, label }: PaletteProps) {
   const size = Palette.defaultPaletteSize;
   const u = ScaledNum.p;
   const radius = circle ? '50%' : `${u(8)}px`;
@@ -73,6 +75,7 @@ function PaletteTile({ selected, downloadProgress, content, circle, onTap, testI
       type="button"
       onClick={onTap}
       data-testid={testId ?? 'palette'}
+      aria-label={label}
       data-selected={selected}
       aria-pressed={selected}
       style={{

@@ -2,6 +2,7 @@
 // white gallery icon. Without an album, or when the read fails, it shows only the overlay and the icon.
 
 import { useEffect, useState } from 'react';
+import { a11yName } from '../../generated/a11y_names.ts';
 import { getPhotoLibrary, hasPhotoLibrary } from '../../models/media_item/gallery_asset.ts';
 import type { ImageProvider } from '../../ui/image_cache.ts';
 import { Log } from '../../util_kit/log.ts';
@@ -41,6 +42,7 @@ export function PhotoPickerBtn({ onTap }: { onTap: () => void }) {
     <button
       type="button"
       onClick={onTap}
+      aria-label={a11yName('choosePicture')}
       data-testid="bgr-photo-picker"
       data-has-photo={photo !== null}
       style={{

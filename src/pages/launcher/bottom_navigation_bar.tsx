@@ -121,7 +121,13 @@ export function LauncherNavigationBar({ pageIndex }: { pageIndex: ValueNotifier<
         testId="launcher-bar-home"
       />
       <div className={styles.plusSlot}>
-        <button type="button" onClick={plus} className={styles.plus} aria-label="+" data-testid="launcher-bar-plus">
+        <button
+          type="button"
+          onClick={plus}
+          className={styles.plus}
+          aria-label={S.current.common_select}
+          data-testid="launcher-bar-plus"
+        >
           <svg viewBox="0 0 24 24" aria-hidden="true">
             <path d={PLUS_GLYPH} fill="#fff" />
           </svg>

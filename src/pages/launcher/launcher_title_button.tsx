@@ -3,6 +3,7 @@
 // builds' page in a test or beta build). The settings button opens the settings page as a sheet.
 
 import type { RefObject } from 'react';
+import { S } from '../../generated/l10n.ts';
 import { type BuildContext, useBuildContext } from '../../ui/build_context.ts';
 import { CustomColorScheme } from '../../util_kit/custom_color_scheme.ts';
 import { EnvTools } from '../../util_kit/env_tools.ts';
@@ -58,7 +59,7 @@ export function LauncherTitleButton({
     <button
       type="button"
       data-testid="launcher-title-button"
-      aria-label="logo"
+      aria-label={S.current.app_name}
       onClick={() => {
         const element = scroller.current;
         if (element && element.scrollTop > 0) animateToTop(element, SCROLL_TOP_MS);

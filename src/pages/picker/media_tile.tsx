@@ -5,6 +5,7 @@
 
 import { useEffect, useRef, useState } from 'react';
 import { AppPrefs } from '../../app_prefs.ts';
+import { a11yName } from '../../generated/a11y_names.ts';
 import type { VZRMediaItem } from '../../models/media_item/vzr_media_item.ts';
 import { VZRPhotoMedia } from '../../models/media_item/vzr_photo_media.ts';
 import { VZRUserVideo, VZRVideoMedia } from '../../models/media_item/vzr_video_media.ts';
@@ -81,6 +82,8 @@ export function MediaTile({ item, onTap, onLongPress, selected, index }: MediaTi
       ref={cell}
       className={styles.cell}
       data-testid="picker-media-tile"
+      aria-label={a11yName('photo')}
+      aria-pressed={selected}
       data-index={index}
       data-id={item.id}
       data-kind={isVideo ? 'video' : 'photo'}

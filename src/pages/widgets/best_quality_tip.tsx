@@ -81,6 +81,7 @@ export function BestQualityTip({ visible, quality, onTap, controller }: BestQual
         className={styles.toggle}
         style={{ width: u(34), height: u(18) }}
         aria-pressed={on}
+        aria-label={S.current.compare_view_best_quality}
         data-testid="best-quality-switch"
         onClick={onTap}
       >

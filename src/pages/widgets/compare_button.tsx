@@ -2,6 +2,7 @@
 // again when it is let go, also when the finger leaves the button first. A disabled button ignores touches.
 
 import { useState } from 'react';
+import { a11yName } from '../../generated/a11y_names.ts';
 import { ScaledNum } from '../../util_kit/screen_utils.ts';
 import { VZRIcons } from '../../widget/vzr_icons.ts';
 import { Icon } from '../../widget_kit/widget/icon.tsx';
@@ -28,6 +29,7 @@ export function CompareButton({ useImage, disabled, onShowOriginal, onShowResult
     <button
       type="button"
       disabled={disabled}
+      aria-label={a11yName('showOriginal')}
       data-testid="compare-button"
       data-pressed={pressed}
       style={{

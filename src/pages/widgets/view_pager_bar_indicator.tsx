@@ -20,6 +20,9 @@ export function getLoopOffset(page: number, itemCount: number): number {
   return folded > itemCount - 0.5 ? folded - itemCount : folded;
 }
 
+/** The least side of a finger's target, in logical pixels: the bars' cells are at least this large. */
+const MIN_TARGET = 24;
+
 export interface BarsIndicatorProps {
   /** The carousel's current page; may count beyond the number of bars. */
   readonly page: ValueListenable<number>;
@@ -44,7 +47,13 @@ export function BarsIndicator({ page, itemCount, width, height, onSelected }: Ba
           key={index}
           type="button"
           className={styles.cell}
-          style={{ width, height, padding: `0 ${padding}px` }}
+          style={{
+            width: Math.max(width, MIN_TARGET),
+            height: Math.max(height, MIN_TARGET),
+            // A taller target than the bar row, without pushing what lies above and below it.
+            margin: `${-Math.max(0, MIN_TARGET - height) / 2}px 0`,
+            padding: `0 ${padding}px`,
+          }}
           onClick={() => onSelected(index)}
           data-testid={`bar-${index}`}
           data-current={index === current}

@@ -2,7 +2,8 @@
 // biometric-privacy laws, asked before the app analyses faces in the countries of `bipaCountryList`. The
 // dialog answers true when the user ticked the consent and continued, false when they closed it.
 
-import { useState } from 'react';
+import { useId, useState } from 'react';
+import { a11yName } from '../../generated/a11y_names.ts';
 import { type BuildContext, useBuildContext } from '../../ui/build_context.ts';
 import { colorToCss } from '../../ui/color.ts';
 import { useWillPop } from '../../ui/will_pop.ts';
@@ -33,6 +34,7 @@ interface BipaDialogProps {
 function BipaDialogView({ onPrivacy, gradient }: BipaDialogProps) {
   const context = useBuildContext();
   const close = useDialogClose();
+  const hintId = useId();
   const [checked, setChecked] = useState(false);
   const agree = () => close(true);
   const cancel = () => close(false);
@@ -75,20 +77,31 @@ function BipaDialogView({ onPrivacy, gradient }: BipaDialogProps) {
       >
         {texts.bria_dialog_subtitle}
       </p>
-      {/* biome-ignore lint/a11y/useSemanticElements: the whole row flips the box and holds a link, which a native check box label could not hold apart */}
+      {/* The whole row flips the box for a finger; the box is the control a screen reader or keyboard meets,
+          named by the hint, so the hint's link stands beside it and not inside it. */}
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: the row's tap is the box's, which has its own role and keys */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above */}
       <div
-        role="checkbox"
-        tabIndex={0}
-        aria-checked={checked}
         className={styles.row}
         style={{ margin: `${u(12)}px ${u(14)}px 0` }}
         onClick={() => setChecked((value) => !value)}
-        onKeyDown={(event) => {
-          if (event.key === ' ' || event.key === 'Enter') setChecked((value) => !value);
-        }}
-        data-testid="bipa-check"
+        data-testid="bipa-check-row"
       >
-        <span style={{ marginTop: u(1), flex: 'none', display: 'flex' }}>
+        {/* biome-ignore lint/a11y/useSemanticElements: drawn with the kit's icons, and a native box could not take the row's tap */}
+        <span
+          role="checkbox"
+          tabIndex={0}
+          aria-checked={checked}
+          aria-labelledby={hintId}
+          onKeyDown={(event) => {
+            if (event.key === ' ' || event.key === 'Enter') {
+              event.preventDefault();
+              setChecked((value) => !value);
+            }
+          }}
+          data-testid="bipa-check"
+          style={{ marginTop: u(1), flex: 'none', display: 'flex' }}
+        >
           <Icon
             icon={checked ? Icons.checkBox : Icons.checkBoxOutlineBlankSharp}
             color={checked ? context.theme.primaryColor : INACTIVE_GREY}
@@ -96,7 +109,7 @@ function BipaDialogView({ onPrivacy, gradient }: BipaDialogProps) {
           />
         </span>
         <span style={{ width: u(10), flex: 'none' }} />
-        <span style={{ flex: 1 }}>
+        <span id={hintId} style={{ flex: 1 }}>
           <TextReplace
             text={texts.bria_dialog_hint}
             style={hintStyle}
@@ -152,6 +165,7 @@ function BipaDialogView({ onPrivacy, gradient }: BipaDialogProps) {
           height={u(40)}
           padding={{ left: u(5), top: u(5), right: u(5), bottom: u(5) }}
           onTap={cancel}
+          label={a11yName('close')}
           testId="bipa-close"
         />
       </div>

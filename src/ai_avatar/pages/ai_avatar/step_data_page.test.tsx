@@ -76,11 +76,12 @@ describe('the avatar photo guide', () => {
     const row = screen.getByTestId('consent-row');
     expect(continueButton().dataset.enabled).toBe('false');
     await tap(row);
-    expect([row.getAttribute('aria-checked'), continueButton().dataset.enabled]).toEqual(['true', 'true']);
+    const box = screen.getByTestId('consent-box');
+    expect([box.getAttribute('aria-checked'), continueButton().dataset.enabled]).toEqual(['true', 'true']);
     await tap(row);
-    expect([row.getAttribute('aria-checked'), continueButton().dataset.enabled]).toEqual(['false', 'false']);
+    expect([box.getAttribute('aria-checked'), continueButton().dataset.enabled]).toEqual(['false', 'false']);
     await tap(screen.getByTestId('legal-link-terms'));
-    expect(row.getAttribute('aria-checked')).toBe('false');
+    expect(box.getAttribute('aria-checked')).toBe('false');
     expect(app.showWebPage).toHaveBeenCalledWith('Terms of Service', 'http://127.0.0.1:9/terms', undefined);
   });
 
@@ -125,6 +126,6 @@ describe('the avatar photo guide', () => {
     app.showWebPage.mockRejectedValueOnce(new Error('no browser'));
     await expect(StepDataPage.goWebPage('Privacy Policy', 'http://127.0.0.1:9/privacy')).resolves.toBeUndefined();
     vi.useRealTimers();
-    expect(screen.getByTestId('consent-row').getAttribute('aria-checked')).toBe('false');
+    expect(screen.getByTestId('consent-box').getAttribute('aria-checked')).toBe('false');
   });
 });

@@ -3,7 +3,7 @@
 // and the terms. Continue stores the consent and opens the photo choice on top of the guide. The consent's
 // showing is recorded whenever the guide becomes the top page while consent is still missing.
 
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { useBuildContext } from '../../../ui/build_context.ts';
 import { useValueListenable } from '../../../ui/listenable_hooks.ts';
 import { useRouteAware } from '../../../ui/route_aware.ts';
@@ -53,20 +53,33 @@ function ConsentRow({ ticked, onToggle }: { ticked: boolean; onToggle: () => voi
   const texts = S.current;
   const size = s(18);
   const env = KwAiFeature.envParam;
+  const textId = useId();
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the row holds links, which a native check box may not
+    // The whole row takes a finger's tap; the check box itself is the control a screen reader or keyboard
+    // meets, named by the text, so the text's links stand beside it and not inside it.
+    // biome-ignore lint/a11y/noStaticElementInteractions: the row's tap is the box's, which has its own role and keys
+    // biome-ignore lint/a11y/useKeyWithClickEvents: as above
     <div
-      role="checkbox"
-      aria-checked={ticked}
-      tabIndex={0}
       data-testid="consent-row"
+      data-checked={ticked}
       onClick={onToggle}
-      onKeyDown={(event) => {
-        if (event.key === ' ' || event.key === 'Enter') onToggle();
-      }}
       style={{ display: 'flex', alignItems: 'center', gap: s(6), padding: `${s(6)}px ${s(20)}px`, cursor: 'pointer' }}
     >
-      <span data-testid="consent-box" style={{ position: 'relative', width: size, height: size, flex: 'none' }}>
+      {/* biome-ignore lint/a11y/useSemanticElements: drawn with the app's icons, and a native box could not take the row's tap */}
+      <span
+        role="checkbox"
+        aria-checked={ticked}
+        aria-labelledby={textId}
+        tabIndex={0}
+        onKeyDown={(event) => {
+          if (event.key === ' ' || event.key === 'Enter') {
+            event.preventDefault();
+            onToggle();
+          }
+        }}
+        data-testid="consent-box"
+        style={{ position: 'relative', width: size, height: size, flex: 'none' }}
+      >
         <span style={{ position: 'absolute', inset: 0, opacity: ticked ? 1 : 0, transition: 'opacity 100ms' }}>
           <Icon icon={Icons.checkBox} color={Cy.theme.primaryColor} size={size} />
         </span>
@@ -74,7 +87,7 @@ function ConsentRow({ ticked, onToggle }: { ticked: boolean; onToggle: () => voi
           <Icon icon={Icons.checkBoxOutlineBlankSharp} color={0xff999999} size={size} />
         </span>
       </span>
-      <span style={{ flex: 1, minWidth: 0 }}>
+      <span id={textId} style={{ flex: 1, minWidth: 0 }}>
         <NoticeText
           spans={entryNoticeSpans(texts, AiAvatarLogic.avatarStyleType === AvatarStyleType.creative)}
           urls={{ privacy_policy: env.privacyUrl, terms_of_service: env.tosUrl }}

@@ -3,6 +3,7 @@
 // style released in the last 21 days carries the "New" tag until it is first chosen.
 
 import { Fragment, useEffect, useRef, useState } from 'react';
+import { a11yName } from '../../../generated/a11y_names.ts';
 import { useListenable } from '../../../ui/listenable_hooks.ts';
 import { useMediaQuery } from '../../../ui/media_query.tsx';
 import type { ScrollController } from '../../../ui/scroll_controller.ts';
@@ -95,7 +96,15 @@ export function StyleListWidget(props: StyleListWidgetProps) {
           <WaitingCursor dark={false} />
         </div>
       ) : (
-        <div ref={scrollRef} style={{ flex: 1, overflowY: 'scroll' }} data-testid="headshot-style-list">
+        // The style tiles answer taps only; the list itself takes the keyboard's focus to scroll.
+        <section
+          ref={scrollRef}
+          style={{ flex: 1, overflowY: 'scroll' }}
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: a list that scrolls takes focus so keys can scroll it
+          tabIndex={0}
+          aria-label={a11yName('styles')}
+          data-testid="headshot-style-list"
+        >
           {controller.categoryIds.map((key, index) => (
             <Fragment key={key}>
               {index > 0 && (
@@ -130,7 +139,7 @@ export function StyleListWidget(props: StyleListWidgetProps) {
               </div>
             </Fragment>
           ))}
-        </div>
+        </section>
       )}
       <div style={{ background: '#ffffff', width: '100%' }}>
         {selected.length > 0 ? (

@@ -8,6 +8,7 @@ import type { FsPath } from '../../../platform/fs.ts';
 import type { BuildContext } from '../../../ui/build_context.ts';
 import { imageCache } from '../../../ui/image_cache.ts';
 import { useMediaQuery } from '../../../ui/media_query.tsx';
+import { prefersReducedMotion } from '../../../ui/reduced_motion.ts';
 import { noTransition, Route } from '../../../ui/route.ts';
 import { Duration } from '../../../util_kit/duration.ts';
 import { Log } from '../../../util_kit/log.ts';
@@ -108,6 +109,8 @@ function ResultPreviewDialogView(props: ResultPreviewDialogProps) {
   useEffect(() => {
     const view = pager.current;
     if (view) view.scrollLeft = initialIndex * view.clientWidth;
+    // With less motion the fade-in takes no time and ends without a transition's end: the hint comes now.
+    if (visible && prefersReducedMotion()) slots.current.hint = toast(S.current.swipe_to_preview_next_photo);
   }, [visible]);
 
   const shown = () => photos[page];

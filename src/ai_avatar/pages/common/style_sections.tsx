@@ -5,6 +5,7 @@
 // of the list, so a long category opens as fast as a short one.
 
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { a11yName } from '../../../generated/a11y_names.ts';
 import { Duration } from '../../../util_kit/duration.ts';
 import type { PrefNotifier } from '../../../util_kit/pref_notifier.ts';
 import { ScaledNum, ScreenUtils } from '../../../util_kit/screen_utils.ts';
@@ -101,10 +102,14 @@ export function StyleSections({ scrollController, catalogue, selection, onTap, n
     rowGap: grid.rowGap,
   };
   const ids = catalogue.categoryIds;
+  // The style tiles answer taps only; the list itself takes the keyboard's focus to scroll.
   return (
-    <div
+    <section
       ref={element}
       data-testid="style-list-scroll"
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: a list that scrolls takes focus so keys can scroll it
+      tabIndex={0}
+      aria-label={a11yName('styles')}
       style={{ flex: 1, overflowY: 'scroll', overscrollBehaviorY: 'contain', touchAction: 'pan-y' }}
     >
       {ids.map((subId, index) => {
@@ -152,6 +157,6 @@ export function StyleSections({ scrollController, catalogue, selection, onTap, n
           </div>
         );
       })}
-    </div>
+    </section>
   );
 }

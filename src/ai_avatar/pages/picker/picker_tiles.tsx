@@ -2,6 +2,7 @@
 // thumbnail with its fade-in, the cropped thumbnail and the limited-access banner.
 
 import { type CSSProperties, memo, type ReactNode, useEffect, useRef, useState } from 'react';
+import { a11yName } from '../../../generated/a11y_names.ts';
 import type { GalleryAlbum } from '../../../models/media_item/gallery_asset.ts';
 import { getPhotoLibrary } from '../../../models/media_item/gallery_asset.ts';
 import { useBuildContext } from '../../../ui/build_context.ts';
@@ -108,6 +109,8 @@ export const MediaTile = memo(function MediaTile({
       type="button"
       {...gestures}
       data-testid="avatar-media-tile"
+      aria-label={a11yName('photo')}
+      aria-pressed={selected}
       data-id={item.entry.id}
       data-selected={selected}
       style={{

@@ -130,6 +130,7 @@ export function PlusTile({ isEnd, onTap }: { isEnd: ValueNotifier<boolean>; onTa
       radius={u(6)}
       labelHeight={u(LABEL_STRIP)}
       testId="color-restore-plus"
+      holdsControl
     />
   );
 }

@@ -17,6 +17,11 @@ export interface ImageListTileProps {
   readonly labelHeight: number;
   readonly label?: ReactNode;
   readonly testId?: string;
+  /**
+   * The content holds a control of its own (the "+" tile's icon button): the frame still answers a tap on
+   * it, but is no control itself, so a screen reader meets one button and not one inside another.
+   */
+  readonly holdsControl?: boolean;
 }
 
 export function ImageListTile(props: ImageListTileProps) {
@@ -24,10 +29,10 @@ export function ImageListTile(props: ImageListTileProps) {
   const centred = { display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
   return (
     // A div, not a button: the "+" tile holds the kit's icon button, and buttons do not nest.
-    // biome-ignore lint/a11y/useSemanticElements: see above
+    // biome-ignore lint/a11y/noStaticElementInteractions: see above; with a control inside, the frame only widens its target
     <div
-      role="button"
-      tabIndex={0}
+      role={props.holdsControl ? undefined : 'button'}
+      tabIndex={props.holdsControl ? undefined : 0}
       data-testid={props.testId}
       data-selected={selected}
       onClick={props.onTap}

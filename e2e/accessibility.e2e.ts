@@ -1,0 +1,66 @@
+// What a screen reader and a user who asked for less motion meet, beyond the walk's axe check of every page:
+// the page on top is the one main landmark; with less motion the Settings sheet is where it rests as soon as
+// it shows, no slide or fade of the app's own still running; the browser's colour around the app is the
+// page's own background; the biometric-data consent passes axe, its check box named by its text with the
+// privacy policy's link beside the box, not inside it.
+
+import { expect, resetServers, test } from './fixtures.ts';
+import { startAtHome } from './home_road.ts';
+import { accessibilityFaults } from './page_checks.ts';
+
+test.beforeEach(() => resetServers());
+
+/** The app's finite animations and transitions still running now. */
+const runningMotion = (page: import('@playwright/test').Page) =>
+  page.evaluate(() =>
+    document
+      .getAnimations()
+      .filter((animation) => animation.playState === 'running')
+      .map((animation) => animation.effect?.getComputedTiming())
+      .filter((timing) => timing && Number.isFinite(timing.endTime as number) && (timing.endTime as number) > 0)
+      .map((timing) => timing?.endTime),
+  );
+
+test('one main landmark, the browser colour of the page shown, and no slide with less motion', async ({
+  page,
+}, testInfo) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await startAtHome(page, testInfo);
+  await expect(page.getByRole('main')).toHaveCount(1);
+  const background = await page
+    .getByTestId('launcher-page')
+    .evaluate((element) => getComputedStyle(element).backgroundColor);
+  const themeColor = await page.locator('meta[name="theme-color"]').getAttribute('content');
+  const normalised = await page.evaluate((colour) => {
+    const probe = document.createElement('i');
+    probe.style.color = colour ?? '';
+    document.body.append(probe);
+    const computed = getComputedStyle(probe).color;
+    probe.remove();
+    return computed;
+  }, themeColor);
+  expect(normalised).toBe(background);
+
+  await page.getByTestId('launcher-setting-button').tap();
+  await expect(page.getByTestId('setting-page')).toBeVisible();
+  expect(await runningMotion(page)).toEqual([]);
+  // The Settings sheet lies over the home page, which stays the one main landmark.
+  await expect(page.getByRole('main')).toHaveCount(1);
+});
+
+test('the biometric-data consent passes axe, its check box apart from the policy link', async ({ page }) => {
+  await page.goto('/#/dev/page/picker');
+  await expect(page.getByTestId('picker-harness')).toBeVisible({ timeout: 30_000 });
+  await page.getByTestId('picker-open-enhance').tap();
+  const consent = page.getByTestId('bipa-dialog');
+  await expect(consent.or(page.getByTestId('image-picker-page'))).toBeVisible();
+  test.skip(!(await consent.isVisible()), 'this device is not asked for the consent');
+  expect(await accessibilityFaults(page)).toEqual([]);
+  const box = page.getByRole('checkbox');
+  await expect(box).toHaveAttribute('aria-checked', 'false');
+  await expect(box.getByRole('button')).toHaveCount(0);
+  await expect(box.getByRole('link')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Close' })).toHaveCount(1);
+  await page.getByTestId('bipa-check-row').tap({ position: { x: 100, y: 8 } });
+  await expect(box).toHaveAttribute('aria-checked', 'true');
+});
