@@ -61,7 +61,8 @@ describe('one generation against the local AI server', () => {
   it('brings a 4000 × 3000 photo back in its 16:9 frame, border filled, the photo where it was placed', async () => {
     const { stored, sessions, requestCallback, requester } = setUp();
     const photo = await twoColourPhoto('IMG_4000.jpg', 4000, 3000);
-    const param = framed(photo, 5333, 3000);
+    // The frame the edit page computes for it: 16:9 at most 4096 on its long side, the photo scaled to fit.
+    const param = framed(photo, 4096, 2304, { inputX: 512, inputY: 0, inputWidth: 3072, inputHeight: 2304 });
     const calls: string[] = [];
     await requester.generateOutpaintingImage(
       pageContext(),
@@ -78,15 +79,15 @@ describe('one generation against the local AI server', () => {
     expect(sessions).toEqual([expect.stringMatching(/^ses_/)]);
     const bytes = await getFs().read(file);
     const { default: sharp } = await import('sharp');
-    expect(await sharp(bytes).metadata()).toMatchObject({ width: 5333, height: 3000, format: 'jpeg' });
+    expect(await sharp(bytes).metadata()).toMatchObject({ width: 4096, height: 2304, format: 'jpeg' });
     // The photo's red half and blue half sit where the frame put them; the borders take their colours on.
-    const red = await meanColour(bytes, { left: 766, top: 100, width: 1800, height: 2800 });
-    const blue = await meanColour(bytes, { left: 2766, top: 100, width: 1800, height: 2800 });
+    const red = await meanColour(bytes, { left: 600, top: 100, width: 1350, height: 2100 });
+    const blue = await meanColour(bytes, { left: 2150, top: 100, width: 1350, height: 2100 });
     expect(red[0]).toBeGreaterThan(200);
     expect(red[2]).toBeLessThan(50);
     expect(blue[2]).toBeGreaterThan(200);
     expect(blue[0]).toBeLessThan(50);
-    const leftBorder = await meanColour(bytes, { left: 0, top: 0, width: 600, height: 3000 });
+    const leftBorder = await meanColour(bytes, { left: 0, top: 0, width: 450, height: 2304 });
     expect(leftBorder.reduce((a, b) => a + b)).toBeGreaterThan(150);
     // Each kind of report in its slot's order; the queue report repeats with every answer past the queue.
     expect(calls.filter((call, index) => call !== calls[index - 1])).toEqual([
