@@ -1,5 +1,6 @@
 import sharp from 'sharp';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { zeroZlib } from '../src/util_kit/testing/hostile_bytes.ts';
 import { ColorSpace, toColorSpace } from '../src/utils/image_convert_utils.ts';
 import { colorSpaceName } from './icc_profile.ts';
 import { embedJpegProfile, embedPngProfile, withDescription } from './icc_profile_writer.ts';
@@ -41,6 +42,12 @@ describe('the colour space of an image file', () => {
     [
       'a PNG whose iCCP data does not inflate',
       () => embedPngProfile(png, p3, Uint8Array.of(1, 2, 3)),
+      null,
+      ColorSpace.unknown,
+    ],
+    [
+      'a PNG whose iCCP data inflates to 64 MiB, past what a profile can be',
+      () => embedPngProfile(png, p3, zeroZlib(64)),
       null,
       ColorSpace.unknown,
     ],

@@ -3,6 +3,8 @@
 // start marker) or PNG (an iCCP chunk after IHDR). The stand-in photo library seeds a photo with one; tests
 // make the images their colour handling needs.
 
+import { crc32 } from '../src/platform/bytes.ts';
+
 function u32(value: number): number[] {
   return [(value >>> 24) & 0xff, (value >>> 16) & 0xff, (value >>> 8) & 0xff, value & 0xff];
 }
@@ -62,18 +64,6 @@ export function embedJpegProfile(jpeg: Uint8Array, profile: Uint8Array): Uint8Ar
   out.set(segment, 2);
   out.set(jpeg.subarray(2), 2 + segment.length);
   return out;
-}
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Uint8Array): number {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = (CRC_TABLE[(c ^ byte) & 0xff] ?? 0) ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
 }
 
 async function deflate(bytes: Uint8Array): Promise<Uint8Array> {

@@ -7,8 +7,11 @@
 // 2. The landing: from the last step until every cell on screen shows its thumbnail, read from the same
 //    library. Target 1.5 or less.
 // The bare list is a plain overflow box of the grid's height holding only the rows on screen, each cell an
-// <img> of the photo's thumbnail read from the library (the album's entries listed once before); during the
-// drag it lays out the passing rows' cells without pictures and reads the thumbnails only where it lands.
+// <img> of the photo's thumbnail read from the library (the album's entries listed once before) at the size
+// the tab reads; during the drag it lays out the passing rows' cells without pictures and, at each new first
+// index, starts reading the thumbnails of the 30 photos from there into its own cache without waiting for
+// them (the pre-load the tab's seeker does), and where it lands it shows the thumbnails, from that cache
+// where the pre-load read them.
 
 import { expect, it } from 'vitest';
 import { StandInPhotoLibrary } from '../host/photo_library.ts';
@@ -214,7 +217,7 @@ async function bareDrag(lib: StandInPhotoLibrary, album: GalleryAlbum): Promise<
     let url = urls.get(asset.id);
     if (!url) {
       url = asset
-        .thumbnailData({ width: 96, height: 96 })
+        .thumbnailData({ width: 200, height: 200 })
         .then((bytes) => URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/jpeg' })));
       urls.set(asset.id, url);
     }
@@ -225,6 +228,7 @@ async function bareDrag(lib: StandInPhotoLibrary, album: GalleryAlbum): Promise<
     const first = Math.max(0, Math.floor((scroller.scrollTop - geometry.topOffset) / geometry.rowExtent));
     if (first === shownFrom && !pictures) return;
     shownFrom = first;
+    if (!pictures) for (const asset of all.slice(first * columns, first * columns + 30)) void urlOf(asset as never);
     const last = Math.min(rows, Math.ceil((scroller.scrollTop + BOX.height - geometry.topOffset) / geometry.rowExtent));
     grid.replaceChildren();
     {

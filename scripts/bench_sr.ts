@@ -143,19 +143,23 @@ async function yardstick(): Promise<void> {
     for (const filter of ['bicubic', 'area'] as Shrink[]) {
       for (const scale of [2, 4] as SrScale[]) {
         let plain: ReturnType<typeof meanOf> | null = null;
-        for (const model of models) {
+        // Every candidate with the route's corrections, and the weights in use also without them.
+        const runs: { model: SrModel; bare: boolean }[] = models.map((model) => ({ model, bare: false }));
+        if (filter === 'bicubic') runs.push({ model: SR_WEIGHTS[scale], bare: true });
+        for (const { model, bare } of runs) {
           const pool = new SrPool(model, { scale });
+          const options = bare ? { pool, smoothDetail: false, backProjection: 0 } : { pool };
           const rows: Measured[] = [];
           try {
             for (const truth of truths) {
-              rows.push(await measure(truth, scale, filter, (small, w, h) => superResolveRgb(small, w, h, { pool })));
+              rows.push(await measure(truth, scale, filter, (small, w, h) => superResolveRgb(small, w, h, options)));
             }
           } finally {
             await pool.close();
           }
           const mean = meanOf(rows);
           plain = mean;
-          const used = SR_WEIGHTS[scale] === model ? ' (used)' : '';
+          const used = bare ? ', no corrections' : SR_WEIGHTS[scale] === model ? ' (used)' : '';
           console.log(
             `| ${label} | ${filter} | ×${scale} | ${model}${used} | ${f2(mean.model.psnr)} | ${f4(mean.model.ssim)} | ${mean.model.laplacian.toFixed(1)} | ${f4(mean.model.phaseSpread)} | ${load()} |`,
           );

@@ -6,7 +6,10 @@ import { ensureSampleAssets } from './sample_assets.ts';
 
 await ensureSampleAssets();
 
-const result = spawnSync('npx', ['vite', 'build', '--outDir', E2E_DIST, '--emptyOutDir', '--logLevel', 'warn'], {
+// Each shard's build has an output folder of its own, so the builds of a test run may go side by side past
+// Vite's one-build-per-project lock.
+const args = ['vite', 'build', '--outDir', E2E_DIST, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'];
+const result = spawnSync('npx', args, {
   stdio: 'inherit',
   env: {
     ...process.env,

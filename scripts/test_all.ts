@@ -154,7 +154,7 @@ const shards = Array.from({ length: shardCount }, (_, index) => ({
 // The production build and the shards' end-to-end builds write folders of their own: they are made side by
 // side, and the size gate reads the production build once it is there.
 const [productionBuilt = false, ...shardsBuilt] = await runTogether([
-  { label: 'production build', command: 'npx', args: ['vite', 'build', '--logLevel', 'warn'] },
+  { label: 'production build', command: 'npx', args: ['vite', 'build', '--logLevel', 'warn', '--bypass-lock'] },
   ...shards.map((shard) => ({
     label: `end-to-end build (${shard.label})`,
     command: 'npx',

@@ -1,9 +1,15 @@
 // Helpers for tests that talk to the AI task server: its control routes, a source image, a token.
 
-import { createDeflate, deflateSync } from 'node:zlib';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { constants, deflateRawSync, deflateSync } from 'node:zlib';
 import sharp from 'sharp';
+import { pngWith } from '../src/util_kit/testing/hostile_bytes.ts';
 import type { AiSettings } from './ai_state.ts';
 import type { TaskInput } from './ai_tasks.ts';
+import { ffmpegProgram } from './media_tools.ts';
 
 async function control<T>(origin: string, path: string, body?: unknown, type = 'application/json'): Promise<T> {
   const init: RequestInit = { method: body === undefined ? 'GET' : 'POST' };
@@ -62,47 +68,59 @@ export function taskInput(effect: string, extra: Partial<TaskInput> = {}): TaskI
   };
 }
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function chunk(type: string, data: Uint8Array): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'latin1');
-  let crc = 0xffffffff;
-  for (const byte of Buffer.concat([head.subarray(4), data])) crc = (CRC_TABLE[(crc ^ byte) & 0xff] ?? 0) ^ (crc >>> 8);
-  const tail = Buffer.alloc(4);
-  tail.writeUInt32BE((crc ^ 0xffffffff) >>> 0, 0);
-  return Buffer.concat([head, data, tail]);
+/**
+ * An 8-bit RGBA PNG of the given size whose pixel data is `idat` (by default one black row: enough for a
+ * header read, not for a decode). A few hundred bytes that name a picture of any size.
+ */
+export function pngNaming(width: number, height: number, idat = deflateSync(Buffer.alloc(1 + width * 4))): Buffer {
+  return Buffer.from(pngWith(width, height, idat));
 }
 
 /**
- * An 8-bit RGB PNG of the given size whose pixel data is `idat` (by default one black row: enough for a
- * header read, not for a decode). A few hundred bytes that name a picture of any size.
+ * A whole black RGBA PNG of the given size, about 70 bytes a row: each row (its filter byte and zeros) is
+ * one fully flushed deflate segment, so the copies join into one stream, never held inflated.
  */
-export function pngNaming(width: number, height: number, idat = deflateSync(Buffer.alloc(1 + width * 3))): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  return Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', idat), chunk('IEND', new Uint8Array(0))]);
+export function blackPng(width: number, height: number): Buffer {
+  const row = deflateRawSync(Buffer.alloc(1 + width * 4), { level: 9, finishFlush: constants.Z_FULL_FLUSH });
+  const length = (1 + width * 4) * height;
+  // Adler-32 of zeros: a stays 1, b is the length.
+  const adler = Buffer.alloc(4);
+  adler.writeUInt32BE((((length % 65521) << 16) | 1) >>> 0);
+  const stream = Buffer.concat([Buffer.from([0x78, 0xda]), ...Array(height).fill(row), Buffer.from([3, 0]), adler]);
+  return pngNaming(width, height, stream);
 }
 
-/** A whole black RGB PNG of the given size, its pixel data deflated row by row (never held whole). */
-export async function blackPng(width: number, height: number): Promise<Buffer> {
-  const deflate = createDeflate({ level: 9 });
-  const parts: Buffer[] = [];
-  deflate.on('data', (part: Buffer) => parts.push(part));
-  const ended = new Promise((resolve) => deflate.on('end', resolve));
-  const row = Buffer.alloc(1 + width * 3);
-  for (let y = 0; y < height; y++) {
-    if (!deflate.write(row)) await new Promise((resolve) => deflate.once('drain', resolve));
+let clipMade: Uint8Array | undefined;
+
+/**
+ * A real H.264 clip of five seconds (64 × 36, five frames a second) that the stand-in's ffmpeg can read and
+ * re-encode, grown to `size` bytes by a trailing free box of bytes that differ by `seed`, so roads that upload
+ * or copy a clip of a given size still carry one a video task can work on. Made once per process by the
+ * packaged ffmpeg; throws where none runs.
+ */
+export function playableClip(size: number, seed = 0): Uint8Array {
+  if (!clipMade) {
+    const ffmpeg = ffmpegProgram();
+    if (!ffmpeg) throw new Error('no ffmpeg runs here to make a test clip');
+    const folder = mkdtempSync(join(tmpdir(), 'playable-clip-'));
+    try {
+      const out = join(folder, 'clip.mp4');
+      execFileSync(ffmpeg, [
+        ...['-v', 'error', '-f', 'lavfi', '-i', 'testsrc=size=64x36:rate=5:duration=5'],
+        ...['-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p', '-movflags', '+faststart', out],
+      ]);
+      clipMade = new Uint8Array(readFileSync(out));
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
   }
-  deflate.end();
-  await ended;
-  return pngNaming(width, height, Buffer.concat(parts));
+  const free = size - clipMade.length;
+  if (free < 8) throw new RangeError(`a playable clip needs at least ${clipMade.length + 8} bytes`);
+  const out = new Uint8Array(size);
+  out.set(clipMade, 0);
+  const view = new DataView(out.buffer);
+  view.setUint32(clipMade.length, free);
+  out.set(new TextEncoder().encode('free'), clipMade.length + 4);
+  for (let at = clipMade.length + 8; at < size; at += 1) out[at] = (at * (seed * 2 + 7) + (at >> 9)) & 0xff;
+  return out;
 }

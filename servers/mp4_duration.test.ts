@@ -1,29 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { concatBytes } from '../src/platform/bytes.ts';
+import { box, fourCc, fragmentedMp4, runawayFragmentMp4 } from '../src/util_kit/testing/movie_fixtures.ts';
 import { mp4DurationSeconds } from './mp4_duration.ts';
 
-/** A box: its size, its four-letter type, then its payload of 32-bit words and nested boxes. */
-function box(type: string, ...parts: (number | bigint | Uint8Array)[]): Uint8Array {
-  const chunks = parts.map((part) => {
-    if (part instanceof Uint8Array) return part;
-    const bytes = new Uint8Array(typeof part === 'bigint' ? 8 : 4);
-    const view = new DataView(bytes.buffer);
-    if (typeof part === 'bigint') view.setBigUint64(0, part);
-    else view.setUint32(0, part);
-    return bytes;
-  });
-  const size = 8 + chunks.reduce((sum, chunk) => sum + chunk.length, 0);
-  const out = new Uint8Array(size);
-  new DataView(out.buffer).setUint32(0, size);
-  out.set(new TextEncoder().encode(type), 4);
-  let at = 8;
-  for (const chunk of chunks) {
-    out.set(chunk, at);
-    at += chunk.length;
-  }
-  return out;
-}
-const fourCc = (text: string) => new DataView(new TextEncoder().encode(text).buffer).getUint32(0);
 const track = (id: number, handler: string, timescale: number) =>
   box(
     'trak',
@@ -51,13 +31,7 @@ function fragmentedClip(): Uint8Array {
     // Two samples of the fragment's default duration, with a data offset and first-sample flags to skip.
     fragment(1, 0x8, [2000], box('tfdt', 0, 3000), box('trun', 0x5, 2, 0, 0)),
   ];
-  const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
-  let at = 0;
-  for (const part of parts) {
-    out.set(part, at);
-    at += part.length;
-  }
-  return out;
+  return concatBytes(parts);
 }
 
 describe('the length of an MP4 clip from its boxes', () => {
@@ -76,8 +50,29 @@ describe('the length of an MP4 clip from its boxes', () => {
   });
 
   it.each([
+    ['fragments whose runs point into the media data after each', fragmentedMp4(4.6), 4.6],
+    // Four billion samples of 1 unit at 30 a second, added in one step: they hold no media bytes.
+    [
+      'a run of 4,294,967,295 samples with no fields and no bytes',
+      runawayFragmentMp4(0xffff_ffff, 0),
+      0xffff_ffff / 30,
+    ],
+  ])('reads %s', (_, bytes, seconds) => {
+    expect(mp4DurationSeconds(bytes)).toBeCloseTo(seconds, 1);
+  });
+
+  it.each([
     ['no boxes', new Uint8Array(0)],
     ['not an MP4', new TextEncoder().encode('not a clip at all, just some text')],
+    ['a run of 4,294,967,295 samples of 1000 bytes before 64 bytes of media', runawayFragmentMp4(0xffff_ffff, 1000)],
+    [
+      'a run whose box holds 2 of the 1,000,000 sample durations it claims',
+      concatBytes([
+        box('ftyp', fourCc('isom')),
+        box('moov', box('mvhd', 0, 0, 0, 1000, 0), track(1, 'vide', 30), box('mvex', box('trex', 0, 1, 1, 1))),
+        fragment(1, 0, [], box('tfdt', 0, 0), box('trun', 0x100, 1_000_000, 1, 1)),
+      ]),
+    ],
   ])('%s: null', (_, bytes) => {
     expect(mp4DurationSeconds(bytes)).toBeNull();
   });

@@ -120,9 +120,32 @@ afterEach(async () => {
   await sqlite?.dispose();
   sqlite = undefined;
   installFs(null);
-  // A background write of the test that just ended may still land while the folder goes: retry then.
-  if (fsBase) rmSync(fsBase, { recursive: true, force: true, maxRetries: 5, retryDelay: 50 });
+  // A background write of the test that just ended may still land while the folder goes: retry then, and
+  // on a busy machine where it keeps landing, leave the folder to the end of the file rather than fail a
+  // test for its speed.
+  if (fsBase) removeScratch(fsBase);
   fsBase = undefined;
+});
+
+const leftScratch: string[] = [];
+
+function removeScratch(folder: string): void {
+  try {
+    rmSync(folder, { recursive: true, force: true, maxRetries: 5, retryDelay: 50 });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOTEMPTY') throw error;
+    leftScratch.push(folder);
+  }
+}
+
+afterAll(() => {
+  for (const folder of leftScratch.splice(0)) {
+    try {
+      rmSync(folder, { recursive: true, force: true, maxRetries: 20, retryDelay: 100 });
+    } catch {
+      // Still written to by work the file left running: the system's temporary folder keeps it.
+    }
+  }
 });
 
 // Work a test leaves running (a refresh, a dispose, a retry) may still log after the file's last hook.

@@ -1,7 +1,7 @@
 // The outpainting stand-in's new border around the photo: the photo mirrored outwards, then, away from the
 // photo, the same mirror blurred and turned in hue (each run a little differently, as real variants differ).
 // Right at the photo's edge the border is the sharp mirror, which carries on the photo's own texture, and it
-// fades into the blurred one over a few blur widths, so no seam shows where the photo meets its border.
+// fades into the blurred one over half the border's width, so no seam shows where the photo meets its border.
 
 import sharp, { type Sharp } from 'sharp';
 
@@ -45,8 +45,10 @@ export async function expandedFrame(
     .raw()
     .toBuffer();
   const blurred = await sharp(mirrored, { raw }).blur(look.sigma).modulate({ hue: look.hue }).raw().toBuffer();
-  // The blurred border takes over within three sigmas of the photo's edge.
-  const ramp = 3 * look.sigma;
+  // The blurred border takes over across half the widest band (three sigmas at the least), so the texture
+  // thins out gradually rather than at one line.
+  const band = Math.max(rect.left, rect.top, outWidth - rect.right, outHeight - rect.bottom);
+  const ramp = Math.max(3 * look.sigma, band / 2);
   const out = Buffer.from(mirrored);
   for (let y = 0; y < outHeight; y += 1) {
     const dy = Math.max(0, rect.top - y, y - (rect.bottom - 1));

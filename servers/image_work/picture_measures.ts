@@ -9,6 +9,24 @@ export function lumaAt(image: RgbImage, index: number): number {
   return 0.299 * (d[index * 3] as number) + 0.587 * (d[index * 3 + 1] as number) + 0.114 * (d[index * 3 + 2] as number);
 }
 
+/** The luma plane of a picture (Rec. 601), as floats. */
+export function lumaPlane(image: RgbImage): Float64Array {
+  const y = new Float64Array(image.width * image.height);
+  for (let index = 0; index < y.length; index++) y[index] = lumaAt(image, index);
+  return y;
+}
+
+/** The 4-neighbour Laplacian of a plane at an index off its border. */
+export function laplacianAt(plane: Float64Array, at: number, width: number): number {
+  return (
+    (plane[at - 1] as number) +
+    (plane[at + 1] as number) +
+    (plane[at - width] as number) +
+    (plane[at + width] as number) -
+    4 * (plane[at] as number)
+  );
+}
+
 /** The variance of the 4-neighbour Laplacian of the luma: how much fine detail the picture holds. */
 export function laplacianVariance(image: RgbImage): number {
   return laplacianVarianceWithin(image, () => true);
@@ -17,8 +35,7 @@ export function laplacianVariance(image: RgbImage): number {
 /** The same over the pixels `within` picks (by index) only: the detail of one part of the picture. */
 export function laplacianVarianceWithin(image: RgbImage, within: (index: number) => boolean): number {
   const { width, height } = image;
-  const y = new Float64Array(width * height);
-  for (let index = 0; index < y.length; index++) y[index] = lumaAt(image, index);
+  const y = lumaPlane(image);
   let sum = 0;
   let squares = 0;
   let count = 0;
@@ -26,12 +43,7 @@ export function laplacianVarianceWithin(image: RgbImage, within: (index: number)
     for (let col = 1; col < width - 1; col++) {
       const at = row * width + col;
       if (!within(at)) continue;
-      const value =
-        (y[at - 1] as number) +
-        (y[at + 1] as number) +
-        (y[at - width] as number) +
-        (y[at + width] as number) -
-        4 * (y[at] as number);
+      const value = laplacianAt(y, at, width);
       sum += value;
       squares += value * value;
       count += 1;

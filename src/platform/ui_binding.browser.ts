@@ -50,12 +50,51 @@ function scaleWorker(): Worker {
   return worker;
 }
 
-/** The picture scaled into the box by the worker; null when it already fits and is shown as it is. */
+/** Scales running in the worker at once; the others wait, the smallest box first. */
+const SCALES_AT_ONCE = 2;
+let scalesRunning = 0;
+const scaleQueue: { area: number; start: () => void }[] = [];
+
+function nextScale(): void {
+  while (scalesRunning < SCALES_AT_ONCE && scaleQueue.length > 0) {
+    let best = 0;
+    for (let at = 1; at < scaleQueue.length; at += 1) {
+      if ((scaleQueue[at] as { area: number }).area < (scaleQueue[best] as { area: number }).area) best = at;
+    }
+    const [job] = scaleQueue.splice(best, 1);
+    scalesRunning += 1;
+    job?.start();
+  }
+}
+
+/**
+ * The picture scaled into the box by the worker; null when it already fits and is shown as it is. A small
+ * picture (a thumbnail, a screen-sized copy) does not wait behind the large decodes asked for before it.
+ */
 function scaledInWorker(url: string, target: DecodeSize): Promise<ScaleAnswer | null> {
-  const id = nextScaleId++;
   return new Promise<ScaleAnswer>((resolve, reject) => {
-    scaling.set(id, { resolve, reject });
-    scaleWorker().postMessage({ id, url: new URL(url, location.href).href, target });
+    scaleQueue.push({
+      area: target.width * target.height,
+      start: () => {
+        const id = nextScaleId++;
+        const done = () => {
+          scalesRunning -= 1;
+          nextScale();
+        };
+        scaling.set(id, {
+          resolve: (answer) => {
+            done();
+            resolve(answer);
+          },
+          reject: (error) => {
+            done();
+            reject(error);
+          },
+        });
+        scaleWorker().postMessage({ id, url: new URL(url, location.href).href, target });
+      },
+    });
+    nextScale();
   }).then((answer) => {
     if (!answer.ok) throw new Error(answer.message ?? 'the image could not be decoded');
     return answer.blob ? answer : null;

@@ -164,4 +164,42 @@ describe('the browser web view', () => {
     expect(frame()).toBeNull();
     expect(await controller.currentUrl()).toBeNull();
   });
+
+  // A hosted page's bridge that reports another site as its address: what a reload or a step back shows
+  // passes the same hosted-origin check a load does, so that address is never framed.
+  const report = (url: string) => {
+    const page = frameWindow();
+    if (!page) throw new Error('no frame');
+    (page.eval as (code: string) => void)(
+      `parent.postMessage(${JSON.stringify({ bridge: BRIDGE_TAG, kind: 'pageStarted', url })}, '*')`,
+    );
+  };
+
+  it.each([
+    ['a reload', () => controller.reload(), `${BRIDGED}?from=load&moved=1`],
+    ['a step back', () => controller.goBack(), BRIDGED],
+  ])('frames only hosted pages after a page names another site, on %s', async (_road, road, expected) => {
+    await show();
+    await act(() => controller.loadRequest(BRIDGED));
+    await until(() => events.includes(`finished ${BRIDGED}`));
+    const next = `${BRIDGED}?from=load`;
+    await act(async () => {
+      await controller.loadRequest(next);
+      await until(() => events.includes(`finished ${next}`));
+    });
+    const foreign = `${OTHER_ORIGIN}/elsewhere.html`;
+    // Posted from inside the frame, so each message comes from the frame's window at the hosted origin; the
+    // second (a move within the page's own origin) is heard after the first, so its arrival shows both were.
+    report(foreign);
+    report(`${next}&moved=1`);
+    await until(() => events.includes(`started ${next}&moved=1`));
+    expect(await controller.currentUrl()).toBe(`${next}&moved=1`);
+    await act(async () => {
+      await road();
+    });
+    expect(await controller.currentUrl()).toBe(expected);
+    expect(frame()?.getAttribute('src')).toBe(expected);
+    expect(launched).toEqual([]);
+    expect(events.filter((event) => event.includes(foreign))).toEqual([]);
+  });
 });

@@ -87,15 +87,8 @@ export class BrowserWebViewController implements WebViewController {
       platformLog('w', `[WebView] not an address: ${url}`);
       return;
     }
-    const web = parsed.protocol === 'http:' || parsed.protocol === 'https:';
-    if (parsed.protocol !== 'about:' && !(web && this.hosted.has(parsed.origin))) {
-      if (!web) {
-        platformLog('d', `[WebView] nothing here shows ${parsed.protocol} addresses`);
-        return;
-      }
-      const opened = await getUrlLauncher().launch(parsed.href);
-      platformLog('d', `[WebView] another site's page went to the system (${opened})`);
-      this.delegate.onOpenedOutside?.(parsed.href);
+    if (!this.frames(parsed.href)) {
+      await this.sendOutside(parsed);
       return;
     }
     this.entries = [...this.entries.slice(0, this.index + 1), parsed.href];
@@ -105,7 +98,7 @@ export class BrowserWebViewController implements WebViewController {
 
   async reload(): Promise<void> {
     const url = this.shownUrl;
-    if (url !== null) this.show(url);
+    if (url !== null) await this.showEntry(url);
   }
 
   async canGoBack(): Promise<boolean> {
@@ -115,7 +108,41 @@ export class BrowserWebViewController implements WebViewController {
   async goBack(): Promise<void> {
     if (this.index <= 0) return;
     this.index -= 1;
-    this.show(this.entries[this.index] as string);
+    await this.showEntry(this.entries[this.index] as string);
+  }
+
+  /** Whether this view frames an address: about: pages and the web pages of the hosted origins, nothing else. */
+  private frames(url: string): boolean {
+    let parsed: URL;
+    try {
+      parsed = new URL(url);
+    } catch {
+      return false;
+    }
+    if (parsed.protocol === 'about:') return true;
+    const web = parsed.protocol === 'http:' || parsed.protocol === 'https:';
+    return web && this.hosted.has(parsed.origin);
+  }
+
+  /** Another site's web page goes to the system; an address of any other scheme goes nowhere. */
+  private async sendOutside(url: URL): Promise<void> {
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+      platformLog('d', `[WebView] nothing here shows ${url.protocol} addresses`);
+      return;
+    }
+    const opened = await getUrlLauncher().launch(url.href);
+    platformLog('d', `[WebView] another site's page went to the system (${opened})`);
+    this.delegate.onOpenedOutside?.(url.href);
+  }
+
+  /** A stored entry shown again: framed only when this view frames it, as a load would be. */
+  private async showEntry(url: string): Promise<void> {
+    if (this.show(url)) return;
+    try {
+      await this.sendOutside(new URL(url));
+    } catch {
+      platformLog('w', `[WebView] not an address: ${url}`);
+    }
   }
 
   async currentUrl(): Promise<string | null> {
@@ -202,7 +229,9 @@ export class BrowserWebViewController implements WebViewController {
 
   snapshot = (): FrameState => this.state;
 
-  private show(url: string): void {
+  /** Frames the address, when it is one this view frames (every road to the frame passes this check). */
+  private show(url: string): boolean {
+    if (!this.frames(url)) return false;
     clearTimeout(this.silenceTimer);
     this.bridgeHeard = false;
     this.update({ serial: this.state.serial + 1, src: url });
@@ -211,6 +240,7 @@ export class BrowserWebViewController implements WebViewController {
       this.delegate.onPageStarted?.(url);
       this.delegate.onUrlChange?.(url);
     });
+    return true;
   }
 
   private update(change: Partial<FrameState>): void {
@@ -239,7 +269,7 @@ export class BrowserWebViewController implements WebViewController {
           { bridge: BRIDGE_TAG, kind: 'setup', userAgent: this.userAgent, channels: [...this.channels.keys()] },
           origin,
         );
-        if (url !== null && url !== this.shownUrl) this.pageMovedItself(url);
+        if (url !== null && url !== this.shownUrl) this.pageMovedItself(url, origin);
         return;
       }
       case 'progress':
@@ -277,9 +307,16 @@ export class BrowserWebViewController implements WebViewController {
     }
   }
 
-  /** The page went somewhere by itself (a redirect, a script, a form): that address is now the entry shown. */
-  private pageMovedItself(url: string): void {
-    if (originOf(url) === null) return;
+  /**
+   * The page went somewhere by itself (a redirect, a script, a form): that address is now the entry shown. A
+   * page's bridge runs at the page's own address, so a report of another origin than the one the message came
+   * from is no move but a page naming a site it is not: it is not kept, and never framed by a reload or back.
+   */
+  private pageMovedItself(url: string, origin: string): void {
+    if (originOf(url) !== origin) {
+      platformLog('w', '[WebView] a page reported an address of another origin than its own; not kept');
+      return;
+    }
     this.entries[this.index] = url;
     this.delegate.onPageStarted?.(url);
     this.delegate.onUrlChange?.(url);

@@ -1,8 +1,10 @@
 import * as nodeFs from 'node:fs/promises';
 import * as os from 'node:os';
 import * as nodePath from 'node:path';
+import fc from 'fast-check';
 import { unzipSync, zipSync } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { mutatedBytes, peakGrowthMiB } from '../util_kit/testing/byte_mutations.ts';
 import { craftedZip, zeroDeflate } from '../util_kit/testing/hostile_bytes.ts';
 import { createNodeFs } from './fs.node.ts';
 import { type Fs, fsPath } from './fs.ts';
@@ -61,6 +63,35 @@ describe('the bounds of an archive', () => {
   ])('refuses %s', (_, crafted, message) => {
     expect(() => readZip(craftedZip(crafted), limits)).toThrow(ZipFormatError);
     expect(() => readZip(craftedZip(crafted), limits)).toThrow(message);
+  });
+
+  it('answers every damaged archive with entries within the bounds or a ZipFormatError, quickly', () => {
+    const sound = [
+      writeZip(entries),
+      writeZip(entries, { level: 0 }),
+      zipSync({ 'a.txt': text('A'.repeat(5000)), sub: { 'b.txt': text('B') } }),
+    ];
+    const since = process.resourceUsage().maxRSS;
+    fc.assert(
+      fc.property(
+        fc.constantFrom(...sound).chain((archive) => mutatedBytes(archive)),
+        (archive) => {
+          const start = performance.now();
+          try {
+            const read = readZip(archive, limits);
+            expect(read.reduce((sum, entry) => sum + entry.bytes.length, 0)).toBeLessThanOrEqual(limits.maxTotalBytes);
+            expect(readZipNames(archive)).toEqual(read.map((entry) => entry.name));
+          } catch (error) {
+            expect(error).toBeInstanceOf(ZipFormatError);
+          }
+          const took = performance.now() - start;
+          // timing: a fixed bound far above reading a small archive; an unbounded inflate passes it.
+          expect(took).toBeLessThan(1_000);
+        },
+      ),
+      { numRuns: 400 },
+    );
+    expect(peakGrowthMiB(since)).toBeLessThan(256);
   });
 
   it('reads entries up to the bounds, and their names without inflating them', () => {

@@ -3,7 +3,7 @@
 // reach a picture through a lease (`useCachedImage` wraps one for components).
 
 import { getAssets } from '../platform/assets.ts';
-import { type DecodedImage, type DecodeSize, getUiBinding } from '../platform/ui_binding.ts';
+import { type DecodedImage, type DecodeSize, decodedSize, getUiBinding } from '../platform/ui_binding.ts';
 
 export interface ImageProvider {
   /** Providers with the same key stand for the same image. */
@@ -151,10 +151,18 @@ export class ImageCache {
   }
 
   /**
-   * Loads a picture ahead of display, kept when it fits the budget. A picture already known to be larger
-   * than the whole budget is not decoded again: it could not be kept, and its viewer decodes it when it shows.
+   * Loads a picture ahead of display, kept when it fits the budget. For a picture decoded larger than the
+   * screen that is first its screen-sized copy (`screenCopy`), what a view shows of it first. A picture
+   * known to be larger than the whole budget, or whose decode box is, is not decoded ahead: it could not be
+   * kept, and its viewer decodes it when it shows.
    */
   async precache(provider: ImageProvider): Promise<void> {
+    const copy = screenCopy(provider);
+    if (copy !== provider) {
+      await this.precache(copy);
+      const box = provider.decodeSize;
+      if (box && box.width * box.height * 4 > this.maxBytes) return;
+    }
     if (this.oversized.has(provider.key) && !this.held.has(provider.key)) return;
     (await this.acquire(provider)).release();
   }
@@ -188,8 +196,40 @@ export class ImageCache {
     };
   }
 
+  /**
+   * A lease on a decoded copy of the same source that is larger than `provider` asks for: scaling that copy
+   * down gives the same picture without reading the source again or decoding it at its full size. Undefined
+   * when there is none.
+   */
+  private largerCopy(provider: ImageProvider): ImageLease | undefined {
+    if (!(provider instanceof ResizeImage)) return undefined;
+    const want = provider.decodeSize;
+    for (const entry of new Set([...this.kept.values(), ...this.held.values()])) {
+      const other = entry.provider;
+      if (!(other instanceof ResizeImage) || other.provider.key !== provider.provider.key) continue;
+      if (other.decodeSize.width < want.width || other.decodeSize.height < want.height) continue;
+      const fitted = decodedSize(entry.image, want);
+      if (fitted.width < entry.image.width || fitted.height < entry.image.height) return this.hold(entry.key);
+    }
+    return undefined;
+  }
+
   /** Decodes and files the entry, counting at that moment the leases of everyone who waited for it. */
   private async decode(provider: ImageProvider, claims: () => number): Promise<Entry> {
+    const larger = this.largerCopy(provider);
+    if (larger) {
+      try {
+        const decoded = await getUiBinding().decodeImage(larger.image.url, provider.decodeSize);
+        // Only a copy of its own may stand for the picture: the larger one's address is not its to give back.
+        if (decoded.url !== undefined && decoded.url !== larger.image.url) {
+          return this.file(provider, decoded, decoded.url, true, claims);
+        }
+      } catch {
+        // The source itself is read below.
+      } finally {
+        larger.release();
+      }
+    }
     const url = await provider.resolve();
     let decoded: DecodedImage;
     try {
@@ -201,8 +241,18 @@ export class ImageCache {
     const scaled = decoded.url !== undefined && decoded.url !== url;
     // The full-size source is not needed once a scaled copy stands for it.
     if (scaled) provider.release?.(url);
+    return this.file(provider, decoded, scaled ? (decoded.url as string) : url, scaled, claims);
+  }
+
+  private file(
+    provider: ImageProvider,
+    decoded: DecodedImage,
+    url: string,
+    scaled: boolean,
+    claims: () => number,
+  ): Entry {
     const image: CachedImage = {
-      url: scaled ? (decoded.url as string) : url,
+      url,
       width: decoded.width,
       height: decoded.height,
       sizeBytes: decoded.width * decoded.height * 4,
@@ -298,6 +348,8 @@ export class ResizeImage implements ImageProvider {
   constructor(
     readonly provider: ImageProvider,
     size: DecodeSize,
+    /** The source's own size in pixels, where it is known (in either orientation). */
+    readonly naturalSize?: DecodeSize,
   ) {
     this.decodeSize = { width: Math.max(1, Math.round(size.width)), height: Math.max(1, Math.round(size.height)) };
     this.key = `${provider.key}@${this.decodeSize.width}x${this.decodeSize.height}`;
@@ -314,6 +366,55 @@ export class ResizeImage implements ImageProvider {
   toString(): string {
     return `ResizeImage(${this.provider}, ${this.decodeSize.width} x ${this.decodeSize.height})`;
   }
+}
+
+/** The share of its pixels a picture keeps fitted into a box, whichever way round either is turned. */
+function keptShare(natural: DecodeSize, box: DecodeSize): number {
+  const scale = Math.min(
+    1,
+    Math.max(box.width, box.height) / Math.max(natural.width, natural.height),
+    Math.min(box.width, box.height) / Math.min(natural.width, natural.height),
+  );
+  return scale * scale;
+}
+
+/**
+ * The same picture fitted inside `box` as well as inside its own decode box: a resized picture's source at the
+ * smaller box. Answers the provider itself when the box would not make it smaller, or, where the source's
+ * size is known, when the copy would still hold more than half the pixels of the picture's own decode: a
+ * second decode that large saves little time and takes as much room in the cache.
+ */
+export function fittedCopy(provider: ImageProvider, box: DecodeSize): ImageProvider {
+  const own = provider.decodeSize;
+  const width = Math.max(1, Math.round(Math.min(box.width, own?.width ?? Number.POSITIVE_INFINITY)));
+  const height = Math.max(1, Math.round(Math.min(box.height, own?.height ?? Number.POSITIVE_INFINITY)));
+  if (own && width >= own.width && height >= own.height) return provider;
+  const natural = provider instanceof ResizeImage ? provider.naturalSize : undefined;
+  if (natural && own && natural.width > 0 && natural.height > 0) {
+    if (keptShare(natural, { width, height }) > keptShare(natural, own) / 2) return provider;
+  }
+  const source = provider instanceof ResizeImage ? provider.provider : provider;
+  return new ResizeImage(source, { width, height }, natural);
+}
+
+/**
+ * The box a picture of proportions `ratio` (width / height) is fitted inside so that it still covers a square
+ * of `side`: its short side is the square's.
+ */
+export function coverBox(side: number, ratio: number): DecodeSize {
+  const r = Number.isFinite(ratio) && ratio > 0 ? ratio : 1;
+  return { width: side * Math.max(1, r), height: side * Math.max(1, 1 / r) };
+}
+
+/**
+ * The picture at most as large as the screen in physical pixels: what a view shows while the picture's own
+ * decode, made for zooming in, is still running. The provider itself when it is no larger than that.
+ */
+export function screenCopy(provider: ImageProvider): ImageProvider {
+  if (!provider.decodeSize) return provider;
+  const { width, height, pixelRatio } = getUiBinding().metrics();
+  if (width <= 0 || height <= 0) return provider;
+  return fittedCopy(provider, { width: width * pixelRatio, height: height * pixelRatio });
 }
 
 /** Encoded bytes held in memory (an sRGB copy, say); `key` names them for the cache. */

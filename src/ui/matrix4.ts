@@ -134,13 +134,19 @@ export class Matrix4 {
 
   /** The longest of the three axis vectors: the zoom of a matrix that scales and rotates. */
   getMaxScaleOnAxis(): number {
+    // Read at every step of a gesture: plain squares, as Math.hypot's care for overflow costs many times more.
     const m = this.storage;
-    const length = (i: number) => Math.hypot(m[i] as number, m[i + 1] as number, m[i + 2] as number);
+    const length = (i: number) => {
+      const [a, b, c] = [m[i] as number, m[i + 1] as number, m[i + 2] as number];
+      return Math.sqrt(a * a + b * b + c * c);
+    };
     return Math.max(length(0), length(4), length(8));
   }
 
   equals(other: Matrix4): boolean {
-    return this.storage.every((value, index) => value === other.storage[index]);
+    const [a, b] = [this.storage, other.storage];
+    for (let i = 0; i < 16; i += 1) if (a[i] !== b[i]) return false;
+    return true;
   }
 
   /** Entry by entry from this towards `end` by `t`; for matrices without rotation that is the tween of

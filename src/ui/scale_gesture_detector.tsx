@@ -1,15 +1,11 @@
 // A box that hears scale gestures: its pointer events (finger, pen or mouse) go to one
 // ScaleGestureRecognizer, with points in the box's own coordinates. The box captures each pointer that
-// goes down on it, so a finger that leaves the box keeps the gesture going.
+// goes down on it, so a finger that leaves the box keeps the gesture going. The box's listeners are the
+// element's own, not React's: a finger's move is heard many times a frame and needs no event objects of
+// React's, and the box's place is read once when a gesture's first finger lands (a box that hears touches
+// does not scroll under them) rather than at every move.
 
-import {
-  type CSSProperties,
-  type ReactNode,
-  type PointerEvent as ReactPointerEvent,
-  type Ref,
-  useEffect,
-  useRef,
-} from 'react';
+import { type CSSProperties, type ReactNode, type Ref, useEffect, useLayoutEffect, useRef } from 'react';
 import {
   type DragStartBehavior,
   type ScaleEndDetails,
@@ -50,18 +46,45 @@ export function ScaleGestureDetector(props: ScaleGestureDetectorProps) {
   gesture.startOnFirstDown = props.startOnFirstDown ?? false;
   useEffect(() => () => gesture.reset(), [gesture]);
 
-  const points = (event: ReactPointerEvent) => {
-    const rect = box.current?.getBoundingClientRect();
-    const global = { x: event.clientX, y: event.clientY };
-    return [global, { x: global.x - (rect?.left ?? 0), y: global.y - (rect?.top ?? 0) }] as const;
-  };
   const setBox = (element: HTMLDivElement | null) => {
     box.current = element;
     const { boxRef } = latest.current;
     if (typeof boxRef === 'function') boxRef(element);
     else if (boxRef) boxRef.current = element;
   };
-  const lift = (event: ReactPointerEvent) => gesture.removePointer(event.pointerId);
+
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    let origin: { left: number; top: number } | null = null;
+    const points = (event: PointerEvent) => {
+      origin ??= element.getBoundingClientRect();
+      const global = { x: event.clientX, y: event.clientY };
+      return [global, { x: global.x - origin.left, y: global.y - origin.top }] as const;
+    };
+    const down = (event: PointerEvent) => {
+      if (gesture.pointerCount === 0) origin = null;
+      try {
+        element.setPointerCapture?.(event.pointerId);
+      } catch {
+        // A pointer the browser no longer tracks (lifted already, or a synthetic one) cannot be captured;
+        // the gesture still follows it while it stays on the box.
+      }
+      gesture.addPointer(event.pointerId, ...points(event));
+    };
+    const move = (event: PointerEvent) => gesture.movePointer(event.pointerId, ...points(event));
+    const lift = (event: PointerEvent) => gesture.removePointer(event.pointerId);
+    element.addEventListener('pointerdown', down);
+    element.addEventListener('pointermove', move);
+    element.addEventListener('pointerup', lift);
+    element.addEventListener('pointercancel', lift);
+    return () => {
+      element.removeEventListener('pointerdown', down);
+      element.removeEventListener('pointermove', move);
+      element.removeEventListener('pointerup', lift);
+      element.removeEventListener('pointercancel', lift);
+    };
+  }, [gesture]);
 
   return (
     <div
@@ -69,18 +92,6 @@ export function ScaleGestureDetector(props: ScaleGestureDetectorProps) {
       className={props.className}
       style={{ touchAction: 'none', ...props.style }}
       data-testid={props.testId}
-      onPointerDown={(event) => {
-        try {
-          box.current?.setPointerCapture?.(event.pointerId);
-        } catch {
-          // A pointer the browser no longer tracks (lifted already, or a synthetic one) cannot be captured;
-          // the gesture still follows it while it stays on the box.
-        }
-        gesture.addPointer(event.pointerId, ...points(event));
-      }}
-      onPointerMove={(event) => gesture.movePointer(event.pointerId, ...points(event))}
-      onPointerUp={lift}
-      onPointerCancel={lift}
     >
       {props.children}
     </div>

@@ -8,6 +8,11 @@ import { type CachedImage, type ImageLease, type ImageProvider, imageCache } fro
 export interface CachedImageOptions {
   /** Loads only while true (a grid cell that has not neared the screen yet); true unless given. */
   readonly enabled?: boolean;
+  /**
+   * While true no load starts (a list flung or dragged past): a picture the cache already holds still
+   * shows, and the load starts once it turns false. False unless given.
+   */
+  readonly defer?: boolean;
   /** Told once when the picture fails to load. */
   readonly onError?: (error: unknown) => void;
 }
@@ -30,6 +35,7 @@ interface Loaded {
  */
 export function useCachedImage(provider: ImageProvider | null, options: CachedImageOptions = {}): CachedImageState {
   const enabled = options.enabled ?? true;
+  const defer = options.defer ?? false;
   const onError = useRef(options.onError);
   onError.current = options.onError;
   const [loaded, setLoaded] = useState<Loaded | null>(null);
@@ -42,6 +48,7 @@ export function useCachedImage(provider: ImageProvider | null, options: CachedIm
       setLoaded({ key: provider.key, image: ready.image });
       return () => ready.release();
     }
+    if (defer) return;
     let live = true;
     let lease: ImageLease | null = null;
     imageCache.acquire(provider).then(
@@ -63,7 +70,7 @@ export function useCachedImage(provider: ImageProvider | null, options: CachedIm
       live = false;
       lease?.release();
     };
-  }, [key, enabled]);
+  }, [key, enabled, defer]);
   if (key === null || !enabled) return { image: null, failed: false };
   if (loaded?.key === key) return { image: loaded.image, failed: loaded.image === null };
   // Before the effect has run: what the cache holds already, so a precached picture shows at once.

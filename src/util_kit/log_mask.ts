@@ -262,11 +262,12 @@ function maskText(text: string): string {
     return position;
   };
 
+  /** Past the spaces at `at`; a bare "+" is the space of a form-encoded text ("token+%3A+x"). */
   const skipSpaces = (at: number): number => {
     let position = at;
     while (position < length) {
       reader.read(position);
-      if (!isSpace(reader.code) && !(reader.code === PLUS && reader.depth === 0 && position > 0)) break;
+      if (!isSpace(reader.code) && !(reader.code === PLUS && reader.depth === 0)) break;
       position = reader.end;
     }
     return position;

@@ -1,6 +1,8 @@
+import fc from 'fast-check';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { decodePng, PngDecodeError } from './png_decoder.ts';
+import { mutatedBytes, peakGrowthMiB } from './testing/byte_mutations.ts';
 import { pngWith, zeroZlib } from './testing/hostile_bytes.ts';
 
 // A small picture with every kind of value: a gradient, a soft alpha ramp and a few fully clear pixels.
@@ -58,5 +60,33 @@ describe('decodePng', () => {
     ['2147483647² of any data', pngWith(2_147_483_647, 2_147_483_647, zeroZlib(1)), 'the picture is too large'],
   ])('refuses a PNG of %s before holding its pixels', (_name, png, message) => {
     expect(() => decodePng(png)).toThrow(new PngDecodeError(message));
+  });
+
+  it('answers every damaged PNG with its pixels or a PngDecodeError, quickly and within a small memory bound', async () => {
+    const sound = await Promise.all(
+      [source().png(), source().png({ progressive: true }), source().png({ palette: true, colours: 16 })].map(
+        async (png) => new Uint8Array(await png.toBuffer()),
+      ),
+    );
+    const since = process.resourceUsage().maxRSS;
+    fc.assert(
+      fc.property(
+        fc.constantFrom(...sound).chain((png) => mutatedBytes(png)),
+        (bytes) => {
+          const start = performance.now();
+          try {
+            const decoded = decodePng(bytes);
+            expect(decoded.data.length).toBe(decoded.width * decoded.height * 4);
+          } catch (error) {
+            expect(error).toBeInstanceOf(PngDecodeError);
+          }
+          const took = performance.now() - start;
+          // timing: a fixed bound far above decoding a small picture; an unbounded inflate passes it.
+          expect(took).toBeLessThan(1_000);
+        },
+      ),
+      { numRuns: 400 },
+    );
+    expect(peakGrowthMiB(since)).toBeLessThan(256);
   });
 });

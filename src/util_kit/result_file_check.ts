@@ -1,8 +1,11 @@
 // What a downloaded result must be before any feature stores or reports it. A server (or a proxy in front
 // of it) that answers 200 with an error page, an empty body or a file cut short passes every check of the
-// transfer itself; only the bytes tell. An image must give its size from its own header (JPEG, PNG, WebP,
-// GIF); a video must be an MP4 / QuickTime file whose movie header gives a length. Headers only: nothing
-// is decoded, and of a video only the box headers and the movie box are read, not the media data.
+// transfer itself; only the bytes tell. An image must be whole (walked from its signature to its end, see
+// image_structure.ts) and give its size from its own header (JPEG, PNG, WebP, GIF); a video must be an
+// MP4 / QuickTime file whose movie header gives a length, with a track whose samples lie in media data the
+// file holds: its sample tables' chunks, or in a fragmented file its track runs' data. Nothing is decoded,
+// and of a video only the box headers, the movie box and the fragment headers are read, not the media data;
+// the box walk reads the file in large blocks, so a file of many small boxes costs what its size does.
 //
 // Every road that downloads a result goes through here, so a new feature cannot report a file that is not
 // what it claims: on a refusal the file is deleted and `UnreadableResultException` thrown, which the road
@@ -10,6 +13,21 @@
 
 import { type FsPath, fsPathText, getFs } from '../platform/fs.ts';
 import { type ImageSize, readImageSize } from './image_size.ts';
+import { isWholeImage } from './image_structure.ts';
+import {
+  boxAt,
+  boxHeader,
+  boxType,
+  childBox,
+  inMedia,
+  type MediaRanges,
+  type Mp4Box,
+  readBoxes,
+  readMovieFragment,
+  trackDefaults,
+  u32,
+  u64,
+} from './mp4_boxes.ts';
 
 /** A downloaded file that is not the kind of result it was fetched as. */
 export class UnreadableResultException extends Error {
@@ -27,66 +45,34 @@ function gifSize(bytes: Uint8Array): ImageSize | null {
   return width > 0 && height > 0 ? { width, height } : null;
 }
 
-/** The size an image result's header gives, or null when the bytes are no image this app shows. */
+/** More pixels than any server makes a result of; showing it would take a gigabyte. */
+export const MAX_RESULT_PIXELS = 16_384 * 16_384;
+
+/** The size an image result's header gives, or null when the bytes are no whole image this app shows. */
 export function resultImageSize(bytes: Uint8Array): ImageSize | null {
-  return readImageSize(bytes) ?? gifSize(bytes);
+  if (!isWholeImage(bytes)) return null;
+  const size = readImageSize(bytes) ?? gifSize(bytes);
+  return size && size.width * size.height <= MAX_RESULT_PIXELS ? size : null;
 }
-
-interface Box {
-  readonly type: string;
-  /** Where the box's content starts (after its header) and where the box ends. */
-  readonly start: number;
-  readonly end: number;
-}
-
-function boxType(bytes: Uint8Array, at: number): string {
-  return String.fromCharCode(...bytes.subarray(at + 4, at + 8));
-}
-
-/** The boxes inside `bytes[from, to)`, or null when one of them runs past the end or is shorter than its header. */
-function innerBoxes(bytes: Uint8Array, from: number, to: number): Box[] | null {
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const found: Box[] = [];
-  let at = from;
-  while (at + 8 <= to) {
-    let size = view.getUint32(at);
-    let header = 8;
-    if (size === 1) {
-      if (at + 16 > to) return null;
-      size = Number(view.getBigUint64(at + 8));
-      header = 16;
-    } else if (size === 0) {
-      size = to - at;
-    }
-    if (size < header || at + size > to) return null;
-    found.push({ type: boxType(bytes, at), start: at + header, end: at + size });
-    at += size;
-  }
-  return found;
-}
-
-/** A box type is four printable characters; random bytes or a text body rarely are, twice in a row. */
-const BOX_TYPE = /^[\x20-\x7e]{4}$/;
 
 /** A movie box larger than this is not a result this app made; reading it whole would be the mistake. */
 const MAX_MOVIE_BOX = 64 * 1024 * 1024;
 
-const u32 = (bytes: Uint8Array, at: number) =>
-  at + 4 <= bytes.length ? new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength).getUint32(at) : 0;
-const u64 = (bytes: Uint8Array, at: number) => u32(bytes, at) * 0x1_0000_0000 + u32(bytes, at + 4);
-
-/** The first box of `type` inside `box`, or undefined. */
-function child(bytes: Uint8Array, box: Box, type: string): Box | undefined {
-  return innerBoxes(bytes, box.start, box.end)?.find((inner) => inner.type === type);
+/** The parts of a movie file the check reads: the movie box, the fragment boxes and where media data lies. */
+interface MovieParts {
+  /** The movie box's content. */
+  readonly moov: Uint8Array;
+  /** Each movie fragment box whole, with where it starts in the file. */
+  readonly moofs: readonly { readonly at: number; readonly bytes: Uint8Array }[];
+  readonly media: MediaRanges;
 }
 
 /** The time scale of every track of the movie box, by track id (for the fragments' times). */
-function trackScales(moov: Uint8Array, children: readonly Box[]): Map<number, number> {
+function trackScales(moov: Uint8Array, traks: readonly Mp4Box[]): Map<number, number> {
   const scales = new Map<number, number>();
-  for (const trak of children.filter((box) => box.type === 'trak')) {
-    const tkhd = child(moov, trak, 'tkhd');
-    const mdia = child(moov, trak, 'mdia');
-    const mdhd = mdia ? child(moov, mdia, 'mdhd') : undefined;
+  for (const trak of traks) {
+    const tkhd = childBox(moov, trak, 'tkhd');
+    const mdhd = boxAt(moov, trak, 'mdia', 'mdhd');
     if (!tkhd || !mdhd) continue;
     const id = u32(moov, tkhd.start + (moov[tkhd.start] === 1 ? 20 : 12));
     scales.set(id, u32(moov, mdhd.start + (moov[mdhd.start] === 1 ? 20 : 12)));
@@ -94,109 +80,216 @@ function trackScales(moov: Uint8Array, children: readonly Box[]): Map<number, nu
   return scales;
 }
 
-/** The end time of each track a movie fragment covers, in its track's units, by track id. */
-function fragmentEnds(moof: Uint8Array): Map<number, number> {
-  const ends = new Map<number, number>();
-  for (const traf of innerBoxes(moof, 0, moof.length)?.filter((box) => box.type === 'traf') ?? []) {
-    const tfhd = child(moof, traf, 'tfhd');
-    if (!tfhd) continue;
-    const tfhdFlags = u32(moof, tfhd.start) & 0xff_ffff;
-    const track = u32(moof, tfhd.start + 4);
-    const defaultAt = tfhd.start + 8 + (tfhdFlags & 0x01 ? 8 : 0) + (tfhdFlags & 0x02 ? 4 : 0);
-    const defaultDuration = tfhdFlags & 0x08 ? u32(moof, defaultAt) : 0;
-    const tfdt = child(moof, traf, 'tfdt');
-    let time = tfdt ? (moof[tfdt.start] === 1 ? u64(moof, tfdt.start + 4) : u32(moof, tfdt.start + 4)) : 0;
-    for (const trun of innerBoxes(moof, traf.start, traf.end)?.filter((box) => box.type === 'trun') ?? []) {
-      const flags = u32(moof, trun.start) & 0xff_ffff;
-      const count = u32(moof, trun.start + 4);
-      if (!(flags & 0x100)) {
-        time += count * defaultDuration;
-        continue;
-      }
-      // Each sample's fields, in order: duration, size, flags, composition offset, as the flags say.
-      const stride = [0x100, 0x200, 0x400, 0x800].filter((bit) => flags & bit).length * 4;
-      let at = trun.start + 8 + (flags & 0x01 ? 4 : 0) + (flags & 0x04 ? 4 : 0);
-      for (let sample = 0; sample < count && at + 4 <= trun.end; sample += 1, at += stride) time += u32(moof, at);
-    }
-    ends.set(track, Math.max(ends.get(track) ?? 0, time));
-  }
-  return ends;
-}
+/** The fragment box of the movie as the fragment reader takes it. */
+const fragmentBox = (bytes: Uint8Array): Mp4Box => ({
+  type: 'moof',
+  at: 0,
+  start: boxHeader(bytes, 0, bytes.length)?.header ?? 8,
+  end: bytes.length,
+});
 
 /**
  * The length in seconds an MP4 / QuickTime file's headers give: the movie header's duration over its time
  * scale; for a fragmented file (a recorder's, say) that leaves it at 0, the movie-extends header's, else the
  * end of the last fragment of its longest track. Null when the headers give no length.
  */
-export function movieDurationSeconds(moov: Uint8Array, moofs: readonly Uint8Array[] = []): number | null {
-  const children = innerBoxes(moov, 0, moov.length);
-  const mvhd = children?.find((box) => box.type === 'mvhd');
-  if (!children || !mvhd || mvhd.end - mvhd.start < 20) return null;
+function movieDurationSeconds(parts: MovieParts): number | null {
+  const { moov } = parts;
+  const children = readBoxes(moov, 0, moov.length);
+  const mvhd = children.boxes.find((box) => box.type === 'mvhd');
+  if (!children.whole || !mvhd || mvhd.end - mvhd.start < 20) return null;
   const long = moov[mvhd.start] === 1;
   if (long && mvhd.end - mvhd.start < 32) return null;
   const timescale = u32(moov, mvhd.start + (long ? 20 : 12));
   let duration = long ? u64(moov, mvhd.start + 24) : u32(moov, mvhd.start + 16);
-  const mvex = children.find((box) => box.type === 'mvex');
+  const mvex = children.boxes.find((box) => box.type === 'mvex');
   if (duration === 0 && mvex) {
-    const mehd = child(moov, mvex, 'mehd');
+    const mehd = childBox(moov, mvex, 'mehd');
     if (mehd && mehd.end - mehd.start >= 8) {
       duration = moov[mehd.start] === 1 ? u64(moov, mehd.start + 4) : u32(moov, mehd.start + 4);
     }
   }
   if (timescale > 0 && duration > 0) return duration / timescale;
   if (!mvex) return null;
-  const scales = trackScales(moov, children);
-  let seconds = 0;
-  for (const moof of moofs) {
-    for (const [track, end] of fragmentEnds(moof)) {
-      const scale = scales.get(track) ?? 0;
-      if (scale > 0) seconds = Math.max(seconds, end / scale);
+  const scales = trackScales(
+    moov,
+    children.boxes.filter((box) => box.type === 'trak'),
+  );
+  const defaults = trackDefaults(moov, mvex);
+  const ends = new Map<number, number>();
+  for (const moof of parts.moofs) {
+    for (const fragment of readMovieFragment(moof.bytes, fragmentBox(moof.bytes), moof.at, defaults) ?? []) {
+      const time = (fragment.decodeTime ?? 0) + fragment.runs.reduce((sum, run) => sum + run.duration, 0);
+      ends.set(fragment.track, Math.max(ends.get(fragment.track) ?? 0, time));
     }
   }
+  let seconds = 0;
+  for (const [track, end] of ends) {
+    const scale = scales.get(track) ?? 0;
+    if (scale > 0) seconds = Math.max(seconds, end / scale);
+  }
   return seconds > 0 ? seconds : null;
+}
+
+/**
+ * The samples a track's sample table places, each chunk (its offset, `stco` or `co64`, and its samples'
+ * sizes, `stsc` with `stsz`) checked to lie in media data; null when a chunk lies elsewhere or a table
+ * claims more than its box holds. Linear in the tables' bytes: a constant sample size is multiplied out.
+ */
+function tableSamples(moov: Uint8Array, trak: Mp4Box, media: MediaRanges): number | null {
+  const stbl = boxAt(moov, trak, 'mdia', 'minf', 'stbl');
+  const stsz = stbl && childBox(moov, stbl, 'stsz');
+  const offsets = stbl && (childBox(moov, stbl, 'stco') ?? childBox(moov, stbl, 'co64'));
+  const stsc = stbl && childBox(moov, stbl, 'stsc');
+  if (!stsz || !offsets || !stsc) return 0;
+  const sampleSize = u32(moov, stsz.start + 4);
+  const sampleCount = u32(moov, stsz.start + 8);
+  const wide = offsets.type === 'co64';
+  const chunkCount = u32(moov, offsets.start + 4);
+  const runCount = u32(moov, stsc.start + 4);
+  if (
+    stsz.end - stsz.start < 12 ||
+    (sampleSize === 0 && sampleCount * 4 > stsz.end - stsz.start - 12) ||
+    chunkCount * (wide ? 8 : 4) > offsets.end - offsets.start - 8 ||
+    runCount * 12 > stsc.end - stsc.start - 8
+  ) {
+    return null;
+  }
+  const runAt = (run: number) => stsc.start + 8 + run * 12;
+  let sample = 0;
+  let run = 0;
+  for (let chunk = 0; chunk < chunkCount; chunk += 1) {
+    // The run of chunks this one belongs to: the last whose first chunk (counted from 1) is at or before it.
+    while (run + 1 < runCount && u32(moov, runAt(run + 1)) <= chunk + 1) run += 1;
+    const perChunk = runCount > 0 ? u32(moov, runAt(run) + 4) : 0;
+    if (perChunk > sampleCount - sample) return null;
+    let bytes = perChunk * sampleSize;
+    if (sampleSize === 0) {
+      const sizes = stsz.start + 12 + sample * 4;
+      for (let index = 0; index < perChunk; index += 1) bytes += u32(moov, sizes + index * 4);
+    }
+    sample += perChunk;
+    const offset = wide ? u64(moov, offsets.start + 8 + chunk * 8) : u32(moov, offsets.start + 8 + chunk * 4);
+    if (!inMedia(media, offset, offset + bytes)) return null;
+  }
+  return sample === sampleCount ? sample : null;
+}
+
+/**
+ * Whether the movie has a track with samples in its media data: in its sample tables, or in a fragmented
+ * file in its fragments' track runs. Any chunk or run that points outside the media data refuses it.
+ */
+function hasMedia(parts: MovieParts): boolean {
+  const { moov, media } = parts;
+  const children = readBoxes(moov, 0, moov.length).boxes;
+  const traks = children.filter((box) => box.type === 'trak');
+  if (traks.length === 0) return false;
+  let samples = 0;
+  for (const trak of traks) {
+    const placed = tableSamples(moov, trak, media);
+    if (placed === null) return false;
+    samples += placed;
+  }
+  const defaults = trackDefaults(
+    moov,
+    children.find((box) => box.type === 'mvex'),
+  );
+  for (const moof of parts.moofs) {
+    const fragments = readMovieFragment(moof.bytes, fragmentBox(moof.bytes), moof.at, defaults);
+    if (!fragments) return false;
+    for (const fragment of fragments) {
+      for (const [index, range] of fragment.data.entries()) {
+        if (!inMedia(media, range.start, range.end)) return false;
+        if (range.end > range.start) samples += fragment.runs[index]?.count ?? 0;
+      }
+    }
+  }
+  return samples > 0;
 }
 
 /** A movie fragment box larger than this is no fragment header a recorder writes. */
 const MAX_FRAGMENT_BOX = 4 * 1024 * 1024;
 
-/**
- * Walks the file's top-level boxes by their headers and answers the content of its movie box and of its
- * movie fragments, or null when the file is no sound box structure with a movie box.
- */
-async function movieBoxes(file: FsPath): Promise<{ moov: Uint8Array; moofs: Uint8Array[] } | null> {
-  const fs = getFs();
-  const length = await fs.size(file);
-  let at = 0;
-  let first = true;
-  let moov: Uint8Array | null = null;
-  const moofs: Uint8Array[] = [];
-  while (at + 8 <= length) {
-    const head = await fs.readRange(file, at, at + 16);
-    const view = new DataView(head.buffer, head.byteOffset, head.byteLength);
-    let size = view.getUint32(0);
-    const type = boxType(head, 0);
-    if (!BOX_TYPE.test(type)) return null;
-    // An ISO media file opens with its file type box; QuickTime files may open with any atom.
-    if (first && type !== 'ftyp' && !['moov', 'mdat', 'wide', 'free', 'skip'].includes(type)) return null;
-    first = false;
-    let header = 8;
-    if (size === 1) {
-      if (head.length < 16) return null;
-      size = Number(view.getBigUint64(8));
-      header = 16;
-    } else if (size === 0) {
-      size = length - at;
-    }
-    if (size < header || at + size > length) return null;
-    if (type === 'moov') {
-      if (size - header > MAX_MOVIE_BOX) return null;
-      moov = await fs.readRange(file, at + header, at + size);
-    } else if (type === 'moof' && size - header <= MAX_FRAGMENT_BOX) {
-      moofs.push(await fs.readRange(file, at + header, at + size));
-    }
-    at += size;
+/** How much of the file one read takes: box headers that follow each other come from one read. */
+const BLOCK_BYTES = 1024 * 1024;
+
+/** Reads a file in blocks, serving ranges inside the last block from memory. */
+class BlockReader {
+  /** The last block read, and where in the file it starts. */
+  block: Uint8Array = new Uint8Array(0);
+  blockAt = 0;
+
+  constructor(
+    private readonly file: FsPath,
+    readonly length: number,
+  ) {}
+
+  holds(start: number, end: number): boolean {
+    return start >= this.blockAt && end - this.blockAt <= this.block.length;
   }
-  return moov ? { moov, moofs } : null;
+
+  async range(start: number, end: number): Promise<Uint8Array> {
+    if (this.holds(start, end)) return this.block.subarray(start - this.blockAt, end - this.blockAt);
+    if (end - start >= BLOCK_BYTES) return getFs().readRange(this.file, start, end);
+    this.blockAt = start;
+    this.block = await getFs().readRange(this.file, start, Math.min(this.length, start + BLOCK_BYTES));
+    return this.block.subarray(0, end - start);
+  }
+}
+
+const fourCc = (type: string) =>
+  (type.charCodeAt(0) << 24) | (type.charCodeAt(1) << 16) | (type.charCodeAt(2) << 8) | type.charCodeAt(3);
+const MOOV = fourCc('moov');
+const MOOF = fourCc('moof');
+const MDAT = fourCc('mdat');
+
+/** A box type of four printable characters; random bytes or a text body rarely are. */
+function printableType(bytes: Uint8Array, at: number): boolean {
+  for (let i = at + 4; i < at + 8; i += 1) {
+    const byte = bytes[i] ?? 0;
+    if (byte < 0x20 || byte > 0x7e) return false;
+  }
+  return true;
+}
+
+/** What an ISO media file opens with, and the atoms a QuickTime file may open with. */
+const FIRST_BOXES = new Set(['ftyp', 'moov', 'mdat', 'wide', 'free', 'skip']);
+
+/**
+ * Walks the file's top-level boxes by their headers and answers its movie box, its movie fragments and
+ * where its media data lies; null when the file is no sound box structure with one movie box, or a box
+ * runs past the end (a file cut short, wherever its movie box is). Headers are parsed where they lie in
+ * the block read, so a file of many small boxes costs one pass over its bytes.
+ */
+async function movieParts(file: FsPath): Promise<MovieParts | null> {
+  const length = await getFs().size(file);
+  const reader = new BlockReader(file, length);
+  let at = 0;
+  let moov: Uint8Array | null = null;
+  const moofs: { at: number; bytes: Uint8Array }[] = [];
+  const media: { start: number; end: number }[] = [];
+  while (at < length) {
+    const headEnd = Math.min(at + 16, length);
+    if (!reader.holds(at, headEnd)) await reader.range(at, headEnd);
+    const { block } = reader;
+    const index = at - reader.blockAt;
+    const box = boxHeader(block, index, index + length - at);
+    if (!box || at + box.size > length || !printableType(block, index)) return null;
+    if (at === 0 && !FIRST_BOXES.has(boxType(block, index))) return null;
+    const type = u32(block, index + 4) | 0;
+    const end = at + box.size;
+    if (type === MOOV) {
+      if (moov || box.size - box.header > MAX_MOVIE_BOX) return null;
+      moov = (await reader.range(at + box.header, end)).slice();
+    } else if (type === MOOF) {
+      if (box.size > MAX_FRAGMENT_BOX) return null;
+      moofs.push({ at, bytes: (await reader.range(at, end)).slice() });
+    } else if (type === MDAT) {
+      media.push({ start: at + box.header, end });
+    }
+    at = end;
+  }
+  return moov ? { moov, moofs, media } : null;
 }
 
 export class ResultFileCheck {
@@ -231,8 +324,8 @@ export class ResultFileCheck {
   static async video(file: FsPath): Promise<number> {
     let seconds: number | null = null;
     try {
-      const boxes = await movieBoxes(file);
-      seconds = boxes ? movieDurationSeconds(boxes.moov, boxes.moofs) : null;
+      const parts = await movieParts(file);
+      seconds = parts && hasMedia(parts) ? movieDurationSeconds(parts) : null;
     } catch {
       // A file that cannot be read is refused like one that is no video.
     }

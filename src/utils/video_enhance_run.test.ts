@@ -3,7 +3,7 @@ import { cloudPlatformRecords } from '../../host/cloud_platform.ts';
 import { NATIVE_VIDEO_UTILS_CHANNEL } from '../../host/native_video_utils.ts';
 import { AI_PATHS, aiFaults } from '../../servers/ai_control.ts';
 import type { AiSettings } from '../../servers/ai_state.ts';
-import { aiControl } from '../../servers/ai_test_kit.ts';
+import { aiControl, playableClip } from '../../servers/ai_test_kit.ts';
 import { AppFunction } from '../models/app_function/app_function.ts';
 import { EnhanceLogs } from '../models/enhance_log.ts';
 import type { GalleryAsset } from '../models/media_item/gallery_asset.ts';
@@ -17,7 +17,6 @@ import { type ChannelValue, getChannelBus } from '../platform/channel.ts';
 import { childPath, type FsPath, fsPath, getFs } from '../platform/fs.ts';
 import { NetworkImage } from '../ui/image_cache.ts';
 import { UnreadableResultException } from '../util_kit/result_file_check.ts';
-import { asMp4 } from '../util_kit/testing/movie_fixtures.ts';
 import { DirectoryUtils } from './directory_utils.ts';
 import { AiSession } from './enhance_session.ts';
 import { EnhanceUtils } from './enhance_utils.ts';
@@ -92,7 +91,8 @@ function registerExportStandIn(): ExportStandIn {
         return false;
       case 'export': {
         const id = `export_${standIn.made.size + 1}`;
-        const bytes = asMp4(pattern(standIn.size, 11 + standIn.made.size), 5);
+        // A clip the stand-in's ffmpeg can enhance, of the size the case asks for.
+        const bytes = playableClip(standIn.size, 11 + standIn.made.size);
         const file = fsPath('documents', `VideoExports/${id}.mp4`);
         await getFs().write(file, bytes);
         standIn.made.set(id, bytes);
@@ -425,6 +425,7 @@ describe('downloading the enhanced video', () => {
     expect(videoTraceRecords(before).traces).toEqual([]);
 
     const download = EnhanceUtils.downloadVideo(controller, { value: false });
+    let stored = -1;
     if (!succeeds) {
       await expect(download).rejects.toThrow();
       await until(() => videoTraceRecords(before).events.length === 2);
@@ -433,7 +434,7 @@ describe('downloading the enhanced video', () => {
       await download;
       const name = controller.videoHistory?.resultFileName as string;
       const file = childPath(await DirectoryUtils.getTemporaryDownloadVideoPath(), name);
-      expect(await getFs().size(file)).toBe(200_000);
+      stored = await getFs().size(file);
       expect(controller.downloadProgress.value).toBe(100);
       expect(await videoRow(taskId)).toMatchObject({ resultFileName: name });
       expect(EnhanceLogs.logs.map((log) => log.eventName)).toContain('download video finish');
@@ -453,6 +454,13 @@ describe('downloading the enhanced video', () => {
       route.startsWith('GET /ai/results/'),
     );
     expect(resultHits.map(([, count]) => count)).toEqual([tries]);
+    if (succeeds) {
+      // The file is the server's whole result, as the result link serves it (asked only now, past the count).
+      const link = FileEncryptUtils.decryptUrlFromServer(controller.result?.encUrl ?? '', AiSession.aesKey.value ?? '');
+      const served = (await (await fetch(link)).arrayBuffer()).byteLength;
+      expect(served).toBeGreaterThan(0);
+      expect(stored).toBe(served);
+    }
   });
 
   it.each([

@@ -93,7 +93,16 @@ describe('InteractiveViewBuilder', () => {
       touch('up', 1, 155);
       touch('up', 2, 205);
     };
-    return { controller, built, updates, touch, pinchIn };
+    /** Two fingers from 140 and 220 spread apart in steps, not lifted. */
+    const pinchOut = () => {
+      touch('down', 1, 140);
+      touch('down', 2, 220);
+      for (const gap of [100, 120, 140, 160]) {
+        touch('move', 1, 180 - gap / 2);
+        touch('move', 2, 180 + gap / 2);
+      }
+    };
+    return { controller, built, updates, touch, pinchIn, pinchOut };
   }
 
   it('is built at the fitted size and, shrunk below 1, reports that size and springs back in 200 ms', () => {
@@ -110,6 +119,37 @@ describe('InteractiveViewBuilder', () => {
     act(() => vi.advanceTimersByTime(120));
     expect(viewer.controller.value.equals(Matrix4.identity())).toBe(true);
     expect(screen.getByTestId('viewer').dataset.scale).toBe('1');
+  });
+
+  it('zooming in builds nothing while the fingers move: the growing frame is clipped and moved, then built', () => {
+    const viewer = mount();
+    const builds = viewer.built.length;
+    viewer.pinchOut();
+    act(() => vi.advanceTimersByTime(20));
+    expect(viewer.built.length).toBe(builds);
+    const sizes = viewer.updates.map((update) => update.displaySize.height);
+    expect(sizes.at(-1)).toBeGreaterThan(270);
+    expect([...sizes].sort((a, b) => a - b)).toEqual(sizes);
+    const frame = viewer.updates.at(-1)?.displaySize as Size;
+    const { scale, x, y } = transformOf(viewer.controller.value);
+    const layer = screen.getByTestId('viewer-viewer-content');
+    // Laid out at the fitted 360 × 270 in the middle of the box, the photo's corner lands where the content
+    // built at the frame would put it: the frame's corner, the translation, and the photo centred in it.
+    const written = new DOMMatrix(layer.style.transform);
+    const laidOut = { x: 0, y: (600 - 270) / 2 };
+    const expected = { x: x, y: (600 - frame.height) / 2 + y + (scale * (frame.height - 270)) / 2 };
+    expect(laidOut.x + written.e).toBeCloseTo(expected.x, 6);
+    expect(laidOut.y + written.f).toBeCloseTo(expected.y, 6);
+    const top = -(frame.height - 270) / 2;
+    expect(screen.getByTestId('viewer-viewer').style.clipPath).toBe(
+      `polygon(0px ${top}px, 360px ${top}px, 360px ${top + frame.height}px, 0px ${top + frame.height}px)`,
+    );
+    expect(screen.getByTestId('viewer').dataset.displaySize).toBe(`360x${frame.height}`);
+    viewer.touch('up', 1, 100);
+    viewer.touch('up', 2, 260);
+    expect(viewer.built.at(-1)).toEqual(frame);
+    expect(layer.style.transform).toBe(viewer.controller.value.toCss());
+    expect(screen.getByTestId('viewer-viewer').style.clipPath).toBe('');
   });
 
   it('at scale 2 builds the content at the visible part of the zoomed photo', () => {

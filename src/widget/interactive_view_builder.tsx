@@ -4,6 +4,9 @@
 // every step the owner learns the size the photo is shown at, where the visible part lies inside the scaled
 // photo and the zoom, so it can draw overlays and turn touch points into photo points:
 // photo point = (viewer point + contentOffset) / scale.
+// While fingers are down or the photo springs back, nothing renders: the frame shown grows and shrinks by
+// the viewer's clip and transform, written once a frame, and the content keeps the size it was built at.
+// The content is built again at the frame's size once the interaction is over.
 
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { VZRMediaItem } from '../models/media_item/vzr_media_item.ts';
@@ -30,7 +33,6 @@ export interface BoxConstraints {
 }
 
 export const VIEWER_MIN_SCALE = 0.8;
-const ZERO_SIZE: Size = { width: 0, height: 0 };
 
 export interface InteractiveViewBuilderProps {
   /** Its width and height give the photo's ratio. */
@@ -101,15 +103,17 @@ export function InteractiveViewBuilder(props: InteractiveViewBuilderProps) {
   latest.current = props;
   // The fit is made once for the viewer's lifetime; a later change of photo or box does not refit.
   const [fitSize] = useState(() => fitSizeOf(props.mediaItem, props.constraints));
-  const [visibleSize, setVisibleSize] = useState(fitSize);
-  const [boundaryMargin, setBoundaryMargin] = useState(0);
+  const boundaryMargin = useRef(0);
   const currentScale = useRef(1);
   const contentOffset = useRef<Point>({ x: 0, y: 0 });
-  const displaySize = useRef<Size>(ZERO_SIZE);
+  const displaySize = useRef<Size>(fitSize);
+  const interacting = useRef(false);
+  const outer = useRef<HTMLDivElement | null>(null);
   const resetAnimation = useRef<AnimationController | null>(null);
   const resetTween = useRef<{ begin: Matrix4; end: Matrix4; listener: () => void } | null>(null);
 
-  const follow = () => {
+  /** `updateCompareFactor` for the controller's matrix, into the references the owner is handed. */
+  const measure = () => {
     const next = updateCompareFactor(
       latest.current.transformationController.value,
       fitSize,
@@ -117,16 +121,33 @@ export function InteractiveViewBuilder(props: InteractiveViewBuilderProps) {
     );
     currentScale.current = next.currentScale;
     if (next.contentOffset) contentOffset.current = next.contentOffset;
-    setVisibleSize((shown) => (sameSize(shown, next.visibleSize) ? shown : next.visibleSize));
+    displaySize.current = next.currentScale >= 1 ? next.visibleSize : fitSize;
   };
-  const followRef = useRef(follow);
-  followRef.current = follow;
+  // The matrix the viewer starts with is measured before anything is built or written from it.
+  const measured = useRef<TransformationController | null>(null);
+  if (measured.current !== controller) {
+    measured.current = controller;
+    measure();
+  }
+  // The size the content was last built at; the frame shown may differ while an interaction runs.
+  const [builtSize, setBuiltSize] = useState(() => displaySize.current);
 
+  /** Builds the content again at the frame shown, unless fingers are down or the spring back runs. */
+  const settle = () => {
+    if (interacting.current || resetTween.current) return;
+    const shown = displaySize.current;
+    setBuiltSize((built) => (sameSize(built, shown) ? built : shown));
+  };
+  // The viewer calls this at every change of the matrix, before it writes the matrix out.
+  const follow = () => {
+    measure();
+    settle();
+  };
+  // A controller handed over in place of another was measured while rendering; build at its frame.
+  const settleRef = useRef(settle);
+  settleRef.current = settle;
   useEffect(() => {
-    const listener = () => followRef.current();
-    controller.addListener(listener);
-    listener();
-    return () => controller.removeListener(listener);
+    if (controller) settleRef.current();
   }, [controller]);
 
   useEffect(() => {
@@ -143,12 +164,14 @@ export function InteractiveViewBuilder(props: InteractiveViewBuilderProps) {
     const animation = resetAnimation.current;
     const tween = resetTween.current;
     if (!animation || !tween) return;
-    latest.current.transformationController.value = tween.begin.lerp(tween.end, easeInOut(animation.value));
-    if (!animation.isAnimating) {
+    const done = !animation.isAnimating;
+    if (done) {
       animation.removeListener(tween.listener);
       resetTween.current = null;
       animation.reset();
     }
+    latest.current.transformationController.value = tween.begin.lerp(tween.end, easeInOut(done ? 1 : animation.value));
+    if (done) settle();
   };
 
   /** Springs back from the current matrix to the unzoomed view over 200 ms. */
@@ -167,35 +190,47 @@ export function InteractiveViewBuilder(props: InteractiveViewBuilderProps) {
     animation.forward();
   };
 
+  /** The attributes that tell what is shown, written with each frame of the viewer. */
+  const markShown = () => {
+    const element = outer.current;
+    if (!element) return;
+    const shown = displaySize.current;
+    element.dataset.scale = String(currentScale.current);
+    element.dataset.displaySize = `${shown.width}x${shown.height}`;
+  };
+
   const { maxWidth, maxHeight } = props.constraints;
-  const shown = currentScale.current >= 1 ? visibleSize : fitSize;
-  displaySize.current = shown;
+  const built = builtSize;
 
   return (
     <div
+      ref={outer}
       style={{ position: 'relative', width: maxWidth, height: maxHeight, overflow: 'hidden' }}
       data-testid={props.testId}
-      data-scale={currentScale.current}
-      data-display-size={`${shown.width}x${shown.height}`}
     >
       <InteractiveViewer
         transformationController={controller}
-        width={shown.width}
-        height={shown.height}
-        style={{ position: 'absolute', left: (maxWidth - shown.width) / 2, top: (maxHeight - shown.height) / 2 }}
+        width={built.width}
+        height={built.height}
+        frame={() => displaySize.current}
+        onTransformChanged={follow}
+        onPaint={markShown}
+        style={{ position: 'absolute', left: (maxWidth - built.width) / 2, top: (maxHeight - built.height) / 2 }}
         panEnabled={props.panEnabled}
         scaleEnabled={props.scaleEnabled}
         minScale={VIEWER_MIN_SCALE}
-        boundaryMargin={boundaryMargin}
+        boundaryMargin={() => boundaryMargin.current}
         startOnFirstDown={props.startOnFirstDown}
         testId={props.testId ? `${props.testId}-viewer` : undefined}
-        onInteractionStart={(details) =>
-          latest.current.onInteractionStart?.(details, displaySize.current, fitSize, contentOffset.current)
-        }
+        onInteractionStart={(details) => {
+          interacting.current = true;
+          latest.current.onInteractionStart?.(details, displaySize.current, fitSize, contentOffset.current);
+        }}
         onInteractionUpdate={(details) => {
           // A pan stays inside the box; a pinch may carry the photo up to a box width past every edge.
           const { maxWidth: boxWidth } = latest.current.constraints;
-          setBoundaryMargin((margin) => (details.scale === 1 ? 0 : margin === 0 ? boxWidth : margin));
+          const margin = boundaryMargin.current;
+          boundaryMargin.current = details.scale === 1 ? 0 : margin === 0 ? boxWidth : margin;
           latest.current.onInteractionUpdate?.(
             details,
             displaySize.current,
@@ -204,11 +239,13 @@ export function InteractiveViewBuilder(props: InteractiveViewBuilderProps) {
           );
         }}
         onInteractionEnd={(details) => {
+          interacting.current = false;
           if (currentScale.current < 1 && !resetTween.current) resetScale();
           latest.current.onInteractionEnd?.(details);
+          settle();
         }}
       >
-        {props.builder(context, shown, props.child)}
+        {props.builder(context, built, props.child)}
       </InteractiveViewer>
     </div>
   );

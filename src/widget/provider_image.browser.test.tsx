@@ -1,5 +1,6 @@
 // A picture larger than the image cache's whole budget, shown and left again and again in Chromium: the
-// worker's scaled copy and every source address go back each time, whoever asked for them.
+// worker's scaled copy and every source address go back each time, whoever asked for them; only the
+// picture's screen-sized copy, within the budget, is kept.
 import { useState } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
@@ -8,7 +9,7 @@ import { warmUp } from '../models/media_item/photo_result_table.ts';
 import { createBrowserUiBinding } from '../platform/ui_binding.browser.ts';
 import { installUiBinding } from '../platform/ui_binding.ts';
 import { navigatorKey } from '../ui/app_navigator.ts';
-import { BlobImage, imageCache, ResizeImage } from '../ui/image_cache.ts';
+import { BlobImage, imageCache, ResizeImage, screenCopy } from '../ui/image_cache.ts';
 import { MediaQueryScope } from '../ui/media_query.tsx';
 import { Navigator } from '../ui/navigator.tsx';
 import { ProviderImage } from './provider_image.tsx';
@@ -97,13 +98,18 @@ it('leaves no object address behind after ten show-and-leave cycles of a picture
     // As a sample's results load: warmed up while a page exists, then shown, then left.
     expect(await warmUp(provider)).toBe(true);
     show(true);
-    await vi.waitFor(() => expect(picture()?.getAttribute('data-loaded')).toBe('true'));
+    // The screen-sized copy shows first; the picture itself is the one under test.
+    await vi.waitFor(() => expect(picture()?.getAttribute('data-copy')).toBe('full'));
     expect((picture() as HTMLImageElement).src.startsWith('blob:')).toBe(true);
     show(false);
     await vi.waitFor(() => expect(picture()).toBeNull());
   }
-  expect(imageCache.currentSize).toBe(0);
-  expect([...live.values()]).toEqual([]);
+  // What stays is the screen-sized copy alone, kept within the budget for the next showing.
+  const copy = screenCopy(provider);
+  expect(copy).not.toBe(provider);
+  expect(imageCache.currentSize).toBe(1);
+  expect(imageCache.peek(copy.key)).toBeDefined();
+  expect([...live.values()]).toEqual(['image/webp']);
   // The warm-up learns once that the picture cannot be kept; after that only its viewer decodes it.
   expect(made.filter((type) => type === 'image/webp').length).toBeLessThanOrEqual(CYCLES + 1);
 });

@@ -8,6 +8,7 @@ import type { ProbeRequest } from '../../src/platform/probe.worker.ts';
 import { getSecureStore } from '../../src/platform/secure_store.ts';
 import { openDatabase } from '../../src/platform/sqlite.ts';
 import { getWorkerPort } from '../../src/platform/worker.ts';
+import { crashDevCheck } from './checks/crash_check.ts';
 import { historyDevCheck } from './checks/history_check.ts';
 import { historyCleanupDevCheck } from './checks/history_cleanup_check.ts';
 import { lobbyHistoryDevCheck } from './checks/lobby_history_check.ts';
@@ -78,6 +79,7 @@ export const devChecks: readonly DevCheck[] = [
   historyCleanupDevCheck,
   transferDevCheck,
   lobbyHistoryDevCheck,
+  crashDevCheck,
   {
     id: 'channel',
     title: 'Native channel bus',

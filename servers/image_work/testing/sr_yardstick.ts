@@ -9,7 +9,7 @@ import sharp from 'sharp';
 import { ssim } from 'ssim.js';
 import { demoPhoto } from '../../../host/imaging/testing/face_fixtures.ts';
 import { decodeRgb, type RgbImage } from '../lab.ts';
-import { laplacianVariance, lumaAt } from '../picture_measures.ts';
+import { laplacianAt, laplacianVariance, lumaPlane } from '../picture_measures.ts';
 import { resizeRgb } from '../resample.ts';
 import { type FfmpegKernel, ffmpegScale } from './ffmpeg_scale.ts';
 
@@ -50,17 +50,10 @@ export async function demoTruth(
   return { name: label.join(''), image };
 }
 
-/** The luma plane of a picture, as floats. */
-export function luma(image: RgbImage): Float64Array {
-  const y = new Float64Array(image.width * image.height);
-  for (let index = 0; index < y.length; index++) y[index] = lumaAt(image, index);
-  return y;
-}
-
 /** PSNR of the luma of two pictures of one size, in dB. */
 export function psnrY(a: RgbImage, b: RgbImage): number {
-  const ya = luma(a);
-  const yb = luma(b);
+  const ya = lumaPlane(a);
+  const yb = lumaPlane(b);
   let squares = 0;
   for (let index = 0; index < ya.length; index++) squares += ((ya[index] as number) - (yb[index] as number)) ** 2;
   return 10 * Math.log10((255 * 255) / (squares / ya.length));
@@ -69,7 +62,7 @@ export function psnrY(a: RgbImage, b: RgbImage): number {
 /** Mean SSIM of the luma of two pictures of one size (Gaussian 11-px window, at full size). */
 export function ssimY(a: RgbImage, b: RgbImage): number {
   const asGrey = (image: RgbImage) => {
-    const y = luma(image);
+    const y = lumaPlane(image);
     const data = new Uint8ClampedArray(y.length * 4);
     for (let index = 0; index < y.length; index++) {
       const value = Math.round(y[index] as number);
@@ -93,7 +86,7 @@ export function ssimY(a: RgbImage, b: RgbImage): number {
  */
 export function phaseSpread(image: RgbImage, period = 4): number {
   const { width, height } = image;
-  const y = luma(image);
+  const y = lumaPlane(image);
   const sums = new Float64Array(period * period);
   const counts = new Float64Array(period * period);
   let squares = 0;
@@ -112,12 +105,7 @@ export function phaseSpread(image: RgbImage, period = 4): number {
       }
       const mean = sum / 9;
       if (mean > 90 || sumSquares / 9 - mean * mean > 9) continue;
-      const value =
-        (y[at - 1] as number) +
-        (y[at + 1] as number) +
-        (y[at - width] as number) +
-        (y[at + width] as number) -
-        4 * (y[at] as number);
+      const value = laplacianAt(y, at, width);
       const phase = (row % period) * period + (col % period);
       sums[phase] = (sums[phase] as number) + value;
       counts[phase] = (counts[phase] as number) + 1;

@@ -19,6 +19,7 @@ import {
   TooManyRequestsException,
   UploadException,
 } from './outpainting_exceptions.ts';
+import { STATUS_POLL_GAP_MS } from './outpainting_task_budget.ts';
 import {
   framed,
   hostRecord,
@@ -58,10 +59,11 @@ async function runBody(index = -1): Promise<string> {
 }
 
 describe('one generation against the local AI server', () => {
-  it('brings a 4000 × 3000 photo back in its 16:9 frame, border filled, the photo where it was placed', async () => {
+  it('brings a 3072 × 2304 photo back in the largest 16:9 frame the editor sends, border filled, the photo where it was placed', async () => {
     const { stored, sessions, requestCallback, requester } = setUp();
-    const photo = await twoColourPhoto('IMG_4000.jpg', 4000, 3000);
-    const param = framed(photo, 5333, 3000);
+    // The editor caps its canvas at 4096 on the long side: 4096 × 2304 for 16:9.
+    const photo = await twoColourPhoto('IMG_3072.jpg', 3072, 2304);
+    const param = framed(photo, 4096, 2304);
     const calls: string[] = [];
     await requester.generateOutpaintingImage(
       pageContext(),
@@ -78,15 +80,15 @@ describe('one generation against the local AI server', () => {
     expect(sessions).toEqual([expect.stringMatching(/^ses_/)]);
     const bytes = await getFs().read(file);
     const { default: sharp } = await import('sharp');
-    expect(await sharp(bytes).metadata()).toMatchObject({ width: 5333, height: 3000, format: 'jpeg' });
+    expect(await sharp(bytes).metadata()).toMatchObject({ width: 4096, height: 2304, format: 'jpeg' });
     // The photo's red half and blue half sit where the frame put them; the borders take their colours on.
-    const red = await meanColour(bytes, { left: 766, top: 100, width: 1800, height: 2800 });
-    const blue = await meanColour(bytes, { left: 2766, top: 100, width: 1800, height: 2800 });
+    const red = await meanColour(bytes, { left: 612, top: 100, width: 1336, height: 2104 });
+    const blue = await meanColour(bytes, { left: 2148, top: 100, width: 1336, height: 2104 });
     expect(red[0]).toBeGreaterThan(200);
     expect(red[2]).toBeLessThan(50);
     expect(blue[2]).toBeGreaterThan(200);
     expect(blue[0]).toBeLessThan(50);
-    const leftBorder = await meanColour(bytes, { left: 0, top: 0, width: 600, height: 3000 });
+    const leftBorder = await meanColour(bytes, { left: 0, top: 0, width: 400, height: 2304 });
     expect(leftBorder.reduce((a, b) => a + b)).toBeGreaterThan(150);
     // Each kind of report in its slot's order; the queue report repeats with every answer past the queue.
     expect(calls.filter((call, index) => call !== calls[index - 1])).toEqual([
@@ -256,12 +258,12 @@ describe('the time budget on the server', () => {
     await run;
     expect(stored).toHaveLength(1);
     expect(host.renewals).toBe(2);
-    // Paced by the server's pause (at least half a second), not polled back to back: only the query sent
-    // again after the renewal follows its predecessor at once.
+    // Paced by the fixed gap between queries, not polled back to back: only the query sent again after the
+    // renewal follows its predecessor at once.
     expect(suite.hits('POST /ai/api/task/status')).toBe(polls.mock.calls.length);
     const gaps = sentAt.slice(2).map((at, index) => at - (sentAt[index + 1] ?? at));
     expect(gaps.length).toBeGreaterThanOrEqual(4);
-    for (const gap of gaps) expect(gap).toBeGreaterThanOrEqual(490);
+    for (const gap of gaps) expect(gap).toBeGreaterThanOrEqual(STATUS_POLL_GAP_MS - 10);
   }, 30_000);
 });
 

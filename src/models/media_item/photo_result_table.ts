@@ -51,9 +51,9 @@ export abstract class PhotoResultTable extends VZRMediaItem {
     return displayDecodeSize(this, PhotoResultTable.defaultResizeSize);
   }
 
-  /** A picture at the photo's display size. */
-  protected atDisplaySize(image: ImageProvider): ImageProvider {
-    return new ResizeImage(image, this.displaySize);
+  /** A picture at the photo's display size; `natural` is the picture's own size where it is known. */
+  protected atDisplaySize(image: ImageProvider, natural?: ImageBox): ImageProvider {
+    return new ResizeImage(image, this.displaySize, natural);
   }
 
   getResult(type: ResultType): PhotoResult | null {
@@ -110,7 +110,7 @@ export abstract class PhotoResultTable extends VZRMediaItem {
       try {
         const bytes = await FileEncryptUtils.getListFromFile(filePath);
         const size = ResultFileCheck.imageSize(bytes, fsPathText(filePath));
-        const image = this.atDisplaySize(new EncryptedImage(filePath));
+        const image = this.atDisplaySize(new EncryptedImage(filePath), size);
         this.results.set(
           imageType,
           PhotoResult.create({
@@ -145,7 +145,8 @@ export abstract class PhotoResultTable extends VZRMediaItem {
    */
   protected async createProvider(result: PhotoResult | null): Promise<ImageProvider | null> {
     if (!result || !(await getFs().exists(result.filePath))) return null;
-    return this.atDisplaySize(new EncryptedImage(result.filePath));
+    const size = result.width > 0 && result.height > 0 ? { width: result.width, height: result.height } : undefined;
+    return this.atDisplaySize(new EncryptedImage(result.filePath), size);
   }
 
   /** Gives every held result its picture, warmed up when asked; `label` names the caller in log lines. */

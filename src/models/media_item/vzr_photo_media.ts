@@ -106,9 +106,14 @@ export abstract class VZRPhotoMedia extends PhotoResultTable {
   /** The full-size picture the display image is decoded from. */
   protected abstract displaySource(): ImageProvider;
 
+  /** The photo's size in pixels, where it is known. */
+  private get pixelSize(): ImageBox | undefined {
+    return this.width > 0 && this.height > 0 ? { width: this.width, height: this.height } : undefined;
+  }
+
   /** The photo's picture at the display size, made once (an sRGB copy replaces it); warmed up, not awaited. */
   resizedImage(): ImageProvider {
-    this.displayImage ??= this.atDisplaySize(this.displaySource());
+    this.displayImage ??= this.atDisplaySize(this.displaySource(), this.pixelSize);
     void warmUp(this.displayImage);
     return this.displayImage;
   }
@@ -120,7 +125,7 @@ export abstract class VZRPhotoMedia extends PhotoResultTable {
   async convertImage(): Promise<ImageProvider | null> {
     const bytes = await this.convertedImage;
     if (!bytes) return null;
-    this.displayImage = this.atDisplaySize(new MemoryImage(`srgb:${this.id}`, bytes));
+    this.displayImage = this.atDisplaySize(new MemoryImage(`srgb:${this.id}`, bytes), this.pixelSize);
     return this.displayImage;
   }
 

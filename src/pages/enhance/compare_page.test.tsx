@@ -10,9 +10,11 @@ import { resetPresetsForTests } from '../../models/sorrel_feature/preset.ts';
 import { MyApp } from '../../my_app.tsx';
 import { type ChannelValue, getChannelBus, type MethodCall } from '../../platform/channel.ts';
 import { getPlatformViews } from '../../platform/platform_views.ts';
+import { type DecodeSize, getUiBinding, installUiBinding } from '../../platform/ui_binding.ts';
 import { navigatorKey } from '../../ui/app_navigator.ts';
 import { type BuildContext, useBuildContext } from '../../ui/build_context.ts';
 import { DependencyScope } from '../../ui/dependency_scope.tsx';
+import { imageCache } from '../../ui/image_cache.ts';
 import type { NavigatorState } from '../../ui/navigator_state.ts';
 import { rootOverlay } from '../../ui/overlay.tsx';
 import { PrefUtils } from '../../util_kit/pref_utils.ts';
@@ -70,8 +72,13 @@ async function finished(width = 1080, height = 1440): Promise<EnhanceController>
   return new EnhanceController(photo, 'batch-1', SingleEnhanceFunction, { end: true });
 }
 
-async function mount(controller: EnhanceController, bestQualityEnabled = true): Promise<NavigatorState> {
+async function mount(
+  controller: EnhanceController,
+  bestQualityEnabled = true,
+  beforeRender: () => void = () => undefined,
+): Promise<NavigatorState> {
   resetKit(390);
+  beforeRender();
   render(
     <DependencyScope>
       <MyApp home={<Home />} />
@@ -186,5 +193,67 @@ describe('the presets of the compare page', () => {
   it('keeps its room but hides without a face', async () => {
     await mount(await finished());
     expect(screen.getByTestId('compare-presets').style.visibility).toBe('hidden');
+  });
+});
+
+describe('pictures of the compare page still being decoded', () => {
+  /** Holds every decode until the test lets the decodes of a box size go. */
+  function holdDecodes() {
+    const held: { box: DecodeSize | undefined; go: () => void }[] = [];
+    const binding = getUiBinding();
+    installUiBinding({
+      ...binding,
+      decodeImage: async (url, box) => {
+        await new Promise<void>((go) => held.push({ box, go }));
+        return binding.decodeImage(url, box);
+      },
+    });
+    return {
+      boxes: () => held.map(({ box }) => (box ? `${box.width}x${box.height}` : 'own')),
+      release: async (matches: (box: DecodeSize | undefined) => boolean) => {
+        for (const entry of held.splice(0)) {
+          if (matches(entry.box)) entry.go();
+          else held.push(entry);
+        }
+        await flush();
+      },
+    };
+  }
+
+  const waitingThumbs = () => screen.queryAllByTestId('compare-preset-waiting').length;
+
+  it('shows the waiting box over the after half and each preset until its own copy is decoded', async () => {
+    vi.mocked(VZRPhotoMedia.prototype.hasFace).mockResolvedValue(true);
+    const controller = await finished();
+    imageCache.clear();
+    let held: ReturnType<typeof holdDecodes> = { boxes: () => [], release: async () => undefined };
+    await mount(controller, true, () => {
+      held = holdDecodes();
+    });
+    const afterHalf = () => screen.getByTestId('compare-after');
+    expect(afterHalf().dataset.loaded).toBe('false');
+    expect(screen.getByTestId('compare-after-waiting')).toBeTruthy();
+    expect(screen.getByTestId('compare-before-waiting')).toBeTruthy();
+    expect(waitingThumbs()).toBe(9);
+    // The phone is 390 × 640 at 3 pixels a point: the screen copies are fitted in 1170 × 1920, the
+    // thumbnails decode at their frame's size, and the display-size pictures (for zooming in) come last.
+    expect(held.boxes()).toEqual(expect.arrayContaining(['1170x1920', '2160x2880']));
+    const small = (box: DecodeSize | undefined) => box !== undefined && box.width < 400;
+    expect(held.boxes().filter((box) => Number(box.split('x')[0]) < 400)).not.toEqual([]);
+
+    await held.release((box) => box?.width === 1170);
+    expect(afterHalf().dataset.loaded).toBe('true');
+    expect(afterHalf().dataset.copy).toBe('screen');
+    expect(screen.queryByTestId('compare-after-waiting')).toBeNull();
+    expect(waitingThumbs()).toBe(9);
+
+    await held.release(small);
+    expect(waitingThumbs()).toBe(0);
+    const thumb = screen.getByTestId('compare-preset-0').querySelector('img');
+    expect(thumb?.dataset.key).toMatch(/sample_photos_general\/sample_photo_1\.jpg@\d+x\d+$/);
+
+    await held.release(() => true);
+    await waitFor(() => expect(afterHalf().dataset.copy).toBe('full'));
+    expect(afterHalf().dataset.key).toBe('asset:assets/sample_photos_generalQuality/sample_photo_1.jpg@2160x2880');
   });
 });

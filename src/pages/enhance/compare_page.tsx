@@ -22,10 +22,10 @@ import { TextUtils } from '../../widget_kit/utils/text_utils.ts';
 import { AutoSizeText } from '../../widget_kit/widget/auto_size_text.tsx';
 import { Cm } from '../../widget_kit/widget/cm_color_scheme.ts';
 import { CmTopBar } from '../../widget_kit/widget/cm_top_bar.tsx';
-import { WaitingCursor } from '../../widget_kit/widget/waiting_cursor.tsx';
 import { BestQualityTip } from '../widgets/best_quality_tip.tsx';
 import { ConfirmChangesHint, FeatureFunctionRow } from '../widgets/feature_function_row.tsx';
 import type { CompareBatch } from './compare_batch.ts';
+import { CompareBusyBox } from './compare_busy_box.tsx';
 import styles from './compare_page.module.css';
 import { ComparePageBatch } from './compare_page_batch.ts';
 import { CompareArrows, ComparePending, CompareSaveButton } from './compare_page_batch_controls.tsx';
@@ -222,7 +222,6 @@ function ViewArea({
   // Results that arrive later (the best-quality ones) change what can be shown.
   useListenable(controller.isEnd);
   const { photo } = controller;
-  const u = ScaledNum.p;
   const ready = percent === 100 && photo.hasResult(AppFunction.photoEnhance);
   return (
     <div className={styles.view} data-testid="compare-view-area" data-index={index}>
@@ -244,15 +243,7 @@ function ViewArea({
         <ComparePending controller={controller} onRetry={() => batch?.retry()} />
       )}
       {batch && <CompareArrows model={model} batch={batch} />}
-      {busy && (
-        <div
-          className={styles.busy}
-          style={{ width: u(68), height: u(68), borderRadius: u(6) }}
-          data-testid="compare-busy"
-        >
-          <WaitingCursor radius={u(11)} dark />
-        </div>
-      )}
+      {busy && <CompareBusyBox testId="compare-busy" />}
     </div>
   );
 }

@@ -4,9 +4,11 @@
 import { forwardRef, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { S } from '../../generated/l10n.ts';
 import { ResultType } from '../../models/app_function/app_function.ts';
+import { coverBox, fittedCopy } from '../../ui/image_cache.ts';
 import { useValueListenable } from '../../ui/listenable_hooks.ts';
 import { ScaledNum, ScreenUtils } from '../../util_kit/screen_utils.ts';
 import { EffectButton } from '../widgets/effect_button.tsx';
+import { CompareBusyBox } from './compare_busy_box.tsx';
 import styles from './compare_page.module.css';
 import { centredAlignment, presetListAlignment } from './compare_page_controller.ts';
 import type { ComparePageModel } from './compare_page_model.ts';
@@ -70,7 +72,10 @@ export const ComparePresetsSection = forwardRef<PresetListHandle, { model: Compa
     }, []);
 
     const { photo } = model;
-    const thumbnail = photo.getImage(ResultType.general) ?? photo.thumbnail;
+    // Each button decodes the picture only at the size its frame shows, not the result's display size.
+    const side = (W - 2 * u(EffectButton.defaultIndent)) * ScreenUtils.pixelRatio;
+    const picture = photo.getImage(ResultType.general) ?? photo.thumbnail;
+    const thumbnail = picture && fittedCopy(picture, coverBox(side, photo.width / photo.height));
     const items = [
       { name: S.current.compare_view_general, onTap: () => model.tapGeneral() },
       ...model.presetList.map((preset, index) => ({ name: preset.name, onTap: () => model.tapPreset(index + 1) })),
@@ -100,6 +105,7 @@ export const ComparePresetsSection = forwardRef<PresetListHandle, { model: Compa
               selected={selected === index}
               onTap={item.onTap}
               testId={`compare-preset-${index}`}
+              waiting={<CompareBusyBox testId="compare-preset-waiting" fill />}
             />
           ))}
         </div>

@@ -19,6 +19,7 @@ import { ProviderImage } from '../../widget/provider_image.tsx';
 import { VZRIcons } from '../../widget/vzr_icons.ts';
 import { IconBtn } from '../../widget_kit/widget/icon_btn.tsx';
 import { KitImage } from '../../widget_kit/widget/image_btn.tsx';
+import { WaitingPart } from './compare_busy_box.tsx';
 import styles from './compare_view.module.css';
 import {
   type CompareFactors,
@@ -323,7 +324,11 @@ export function CompareView(props: CompareViewProps) {
           data-testid="compare-content"
         >
           <div className={styles.fill}>
-            <ProviderImage provider={props.afterImage} testId="compare-after" />
+            <ProviderImage
+              provider={props.afterImage}
+              testId="compare-after"
+              waiting={<WaitingPart left={split ? factors.imageFactor : 0} right={1} testId="compare-after-waiting" />}
+            />
           </div>
           {props.presetShown && props.path && (
             <LivePresetView path={props.path} identity={identity} viewReady={props.viewReady} />
@@ -334,7 +339,11 @@ export function CompareView(props: CompareViewProps) {
               style={{ clipPath: `inset(0 ${percent(1 - factors.imageFactor)} 0 0)` }}
               data-testid="compare-before"
             >
-              <ProviderImage provider={props.beforeImage} />
+              <ProviderImage
+                provider={props.beforeImage}
+                testId="compare-before-image"
+                waiting={<WaitingPart left={0} right={factors.imageFactor} testId="compare-before-waiting" />}
+              />
             </div>
           )}
         </div>

@@ -1,6 +1,7 @@
 // A preset button of the compare page: a thumbnail in a rounded frame that a selected button rings in the
 // accent colour, and the preset's name under it.
 
+import type { ReactNode } from 'react';
 import type { ImageProvider } from '../../ui/image_cache.ts';
 import { ScaledNum } from '../../util_kit/screen_utils.ts';
 import { ProviderImage } from '../../widget/provider_image.tsx';
@@ -12,9 +13,11 @@ export interface EffectButtonProps {
   readonly name: string;
   readonly onTap: () => void;
   readonly testId?: string;
+  /** Over the frame while the thumbnail is still being decoded. */
+  readonly waiting?: ReactNode;
 }
 
-export function EffectButton({ selected, thumbnail, name, onTap, testId }: EffectButtonProps) {
+export function EffectButton({ selected, thumbnail, name, onTap, testId, waiting }: EffectButtonProps) {
   const u = ScaledNum.p;
   const indent = u(EffectButton.defaultIndent);
   const side = u(EffectButton.defaultWidth) - 2 * indent;
@@ -31,7 +34,7 @@ export function EffectButton({ selected, thumbnail, name, onTap, testId }: Effec
         className={selected ? `${styles.frame} ${styles.selected}` : styles.frame}
         style={{ width: side, height: side, borderRadius: u(6), borderWidth: u(2) }}
       >
-        <ProviderImage provider={thumbnail} fit="cover" />
+        <ProviderImage provider={thumbnail} fit="cover" waiting={waiting} />
       </span>
       <span className={styles.name} style={{ fontSize: u(10), marginTop: u(2) }}>
         {name}

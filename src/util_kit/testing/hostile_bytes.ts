@@ -2,7 +2,7 @@
 // any size, and the PNG and zip files that carry it. Nothing here is committed as a large file.
 
 import { deflateRawSync, constants as zlib } from 'node:zlib';
-import { concatBytes } from '../../platform/bytes.ts';
+import { concatBytes, crc32 } from '../../platform/bytes.ts';
 
 const MIB = 1024 * 1024;
 
@@ -22,19 +22,6 @@ export function zeroZlib(mebibytes: number): Uint8Array {
   const adler = new Uint8Array(4);
   new DataView(adler.buffer).setUint32(0, (((length % 65521) << 16) | 1) >>> 0);
   return concatBytes([new Uint8Array([0x78, 0xda]), zeroDeflate(mebibytes), adler]);
-}
-
-let crcTable: Uint32Array | null = null;
-
-export function crc32(bytes: Uint8Array): number {
-  crcTable ??= Uint32Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  let crc = 0xffffffff;
-  for (const byte of bytes) crc = (crcTable[(crc ^ byte) & 0xff] ?? 0) ^ (crc >>> 8);
-  return (crc ^ 0xffffffff) >>> 0;
 }
 
 /** A PNG chunk with its length and CRC. */

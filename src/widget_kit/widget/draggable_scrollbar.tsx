@@ -12,6 +12,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import type { ValueNotifier } from '../../ui/change_notifier.ts';
 import type { Color } from '../../ui/color.ts';
 import type { Animation } from '../../ui/curved_animation.ts';
 import { useListenable } from '../../ui/listenable_hooks.ts';
@@ -49,6 +50,8 @@ export interface DraggableScrollbarProps {
   readonly animationDurationMs?: number;
   readonly fadeDelayMs?: number;
   readonly lazySeek?: (offset: number) => Promise<void>;
+  /** Set while the thumb is held, so the content can put off work the drag would only throw away. */
+  readonly dragging?: ValueNotifier<boolean>;
   readonly style?: CSSProperties;
   readonly testId?: string;
 }
@@ -106,6 +109,7 @@ function ThumbLayer({ state, props }: { state: DraggableScrollbarState; props: D
     }
     lastY.current = event.clientY;
     state._onVerticalDragStart();
+    if (props.dragging) props.dragging.value = true;
   };
   const move = (event: PointerEvent<HTMLDivElement>) => {
     if (lastY.current === null) return;
@@ -117,6 +121,7 @@ function ThumbLayer({ state, props }: { state: DraggableScrollbarState; props: D
     if (lastY.current === null) return;
     lastY.current = null;
     state._onVerticalDragEnd();
+    if (props.dragging) props.dragging.value = false;
   };
   return (
     <div style={{ ...layer, pointerEvents: 'none' }}>

@@ -3,6 +3,7 @@
 // pre-loaded, waited for at most 200 ms so the drag itself never stalls.
 
 import type { ReactNode } from 'react';
+import type { ValueNotifier } from '../../../ui/change_notifier.ts';
 import { imageCache } from '../../../ui/image_cache.ts';
 import type { ScrollController } from '../../../ui/scroll_controller.ts';
 import { Log } from '../../../util_kit/log.ts';
@@ -95,6 +96,8 @@ export interface PickerDraggableProps {
   readonly media: MediaListController;
   readonly controller: ScrollController;
   readonly seeker: LazySeeker;
+  /** Set while the thumb is held. */
+  readonly dragging?: ValueNotifier<boolean>;
 }
 
 function ScrollThumbAndLabel({
@@ -129,7 +132,7 @@ function ScrollThumbAndLabel({
   return <SlideFadeTransition animation={animation} child={thumb} />;
 }
 
-export function PickerDraggable({ children, geometry, media, controller, seeker }: PickerDraggableProps) {
+export function PickerDraggable({ children, geometry, media, controller, seeker, dragging }: PickerDraggableProps) {
   const u = ScaledNum.p;
   return (
     <DraggableScrollbar
@@ -145,6 +148,7 @@ export function PickerDraggable({ children, geometry, media, controller, seeker 
         </span>
       )}
       lazySeek={(offset) => seeker.seek(offset)}
+      dragging={dragging}
       thumbBuilder={(_background, animation, labelAnimation, _height, { labelText }) => (
         <ScrollThumbAndLabel labelText={labelText} animation={animation} labelAnimation={labelAnimation} />
       )}

@@ -5,6 +5,7 @@
 
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { GalleryAlbum } from '../../../models/media_item/gallery_asset.ts';
+import { ValueNotifier } from '../../../ui/change_notifier.ts';
 import { useListenable } from '../../../ui/listenable_hooks.ts';
 import { ScrollController } from '../../../ui/scroll_controller.ts';
 import { Duration } from '../../../util_kit/duration.ts';
@@ -68,6 +69,8 @@ export function PickerTab(props: PickerTabProps) {
       ),
   );
   const view = useRef<HTMLDivElement>(null);
+  // While the thumb is dragged the tiles load nothing of their own: the seeker fills the image cache.
+  const [thumbDragged] = useState(() => new ValueNotifier(false));
   const [visible, setVisible] = useState({ top: 0, height: ScreenUtils.height });
 
   const showAlbum = useCallback(
@@ -95,9 +98,15 @@ export function PickerTab(props: PickerTabProps) {
     return () => scroll.detach(element);
   }, [scroll]);
 
-  const tap: MediaSelectedHandler = async (item, index, replace) => {
-    throttle.run(() => void onMediaSelected(item, index, replace));
-  };
+  // One handler for the tab's life, so a scroll renders only the tiles that come into view.
+  const selected = useRef(onMediaSelected);
+  selected.current = onMediaSelected;
+  const tap = useCallback<MediaSelectedHandler>(
+    async (item, index, replace) => {
+      throttle.run(() => void selected.current(item, index, replace));
+    },
+    [throttle],
+  );
 
   const listed = albums.items;
   const stripItem = (index: number) => {
@@ -159,6 +168,7 @@ export function PickerTab(props: PickerTabProps) {
             index={chosen ? chosen.selected : null}
             onTap={tap}
             detection={props.detection}
+            deferLoad={thumbDragged}
           />
         </div>,
       );
@@ -169,7 +179,7 @@ export function PickerTab(props: PickerTabProps) {
   });
 
   return (
-    <PickerDraggable geometry={geometry} media={media} controller={scroll} seeker={seeker}>
+    <PickerDraggable geometry={geometry} media={media} controller={scroll} seeker={seeker} dragging={thumbDragged}>
       <div
         ref={view}
         data-testid="avatar-picker-scroll"

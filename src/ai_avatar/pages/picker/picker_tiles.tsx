@@ -1,11 +1,13 @@
 // The small views of the library's picker: the grid tile, the album tile, the selection strip tile, the
 // thumbnail with its fade-in, the cropped thumbnail and the limited-access banner.
 
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, memo, type ReactNode, useEffect, useRef, useState } from 'react';
 import type { GalleryAlbum } from '../../../models/media_item/gallery_asset.ts';
 import { getPhotoLibrary } from '../../../models/media_item/gallery_asset.ts';
 import { useBuildContext } from '../../../ui/build_context.ts';
+import type { ValueListenable } from '../../../ui/change_notifier.ts';
 import type { ImageProvider } from '../../../ui/image_cache.ts';
+import { useValueListenable } from '../../../ui/listenable_hooks.ts';
 import { useTapGestures } from '../../../ui/tap_gestures.ts';
 import { useCachedImage } from '../../../ui/use_cached_image.ts';
 import { EnvUtils } from '../../../util_kit/env_utils.ts';
@@ -44,8 +46,9 @@ function LibraryImage({ name, size, style }: { name: string; size: number; style
 }
 
 /** The image fading in over the grey box, covering it. */
-export function ThumbImage({ image }: { image: ImageProvider }) {
-  const url = useCachedImage(image).image?.url ?? null;
+/** The thumbnail; while `defer`, only a picture the image cache already holds shows (else the grey square). */
+export function ThumbImage({ image, defer = false }: { image: ImageProvider; defer?: boolean }) {
+  const url = useCachedImage(image, { defer }).image?.url ?? null;
   return (
     <div style={{ position: 'absolute', inset: 0, backgroundColor: THUMB_BG }}>
       <img
@@ -71,9 +74,22 @@ export interface MediaTileProps {
   readonly index: number | null;
   readonly onTap: (item: MediaItem, index: number | null, replace: boolean) => Promise<void>;
   readonly detection: PhotoDetection;
+  /** While true (the grid's thumb is dragged) the tile starts no thumbnail load of its own. */
+  readonly deferLoad?: ValueListenable<boolean>;
 }
 
-export function MediaTile({ item, selected, index, onTap, detection }: MediaTileProps) {
+const neverDeferred: ValueListenable<boolean> = { value: false, addListener: () => {}, removeListener: () => {} };
+
+/** Memoised: a grid that scrolls renders only the tiles that come into view. */
+export const MediaTile = memo(function MediaTile({
+  item,
+  selected,
+  index,
+  onTap,
+  detection,
+  deferLoad,
+}: MediaTileProps) {
+  const deferred = useValueListenable(deferLoad ?? neverDeferred);
   const context = useBuildContext();
   const u = ScaledNum.p;
   const lock = useRef(new ThrottleLock()).current;
@@ -105,7 +121,7 @@ export function MediaTile({ item, selected, index, onTap, detection }: MediaTile
         overflow: 'hidden',
       }}
     >
-      <ThumbImage image={thumb} />
+      <ThumbImage image={thumb} defer={deferred} />
       {EnvUtils.isDev && (
         <span
           style={{
@@ -129,7 +145,7 @@ export function MediaTile({ item, selected, index, onTap, detection }: MediaTile
       )}
     </button>
   );
-}
+});
 
 export const ALBUM_TILE = { width: 87, height: 57, margin: 4 } as const;
 export const albumTotalWidth = (scale: number) => (ALBUM_TILE.width + 2 * ALBUM_TILE.margin) * scale;

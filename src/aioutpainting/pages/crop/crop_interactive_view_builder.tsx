@@ -1,8 +1,10 @@
 // The photo under the crop grid: a zoom view that starts with the photo covering its box, lets a pinch scale
 // it (never pan it), springs back to its untransformed state when let go below scale 1, and reports the
-// part of the photo in view, in photo pixels.
+// part of the photo in view, in photo pixels. A pinch and the spring back render nothing: the photo layer's
+// transform is written to its style, at most once an animation frame.
 
 import { type ReactNode, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import { type FrameWriter, frameWriter } from '../../../ui/frame_writer.ts';
 import { ScaleGestureRecognizer } from '../../../ui/scale_gesture_recognizer.ts';
 import type { Point, Size } from '../../../ui/viewer_geometry.ts';
 import type { AiOutpaintingPhotoInfo } from '../../network_manager/ai_outpainting_photo_info.ts';
@@ -71,6 +73,16 @@ export function CropInteractiveViewBuilder(props: CropInteractiveViewBuilderProp
   const box = { width: W, height: H };
   const boxRef = useRef(box);
   boxRef.current = box;
+  const layer = useRef<HTMLDivElement | null>(null);
+  const writer = useRef<FrameWriter | null>(null);
+  writer.current ??= frameWriter(() => {
+    const { scale, x, y } = state.transform;
+    if (layer.current) layer.current.style.transform = `matrix(${scale}, 0, 0, ${scale}, ${x}, ${y})`;
+  });
+  const paint = writer.current;
+  // A build lays out the layer again; its transform is written with it.
+  useLayoutEffect(() => paint.flush());
+  useEffect(() => () => paint.cancel(), [paint]);
 
   // Set up at the first build and on every ratio change; the first report is not the user's.
   // biome-ignore lint/correctness/useExhaustiveDependencies: set up again for a new ratio or space only
@@ -100,7 +112,7 @@ export function CropInteractiveViewBuilder(props: CropInteractiveViewBuilderProp
         y: from.y * (1 - k),
       };
       state.updateCompareFactor(boxRef.current);
-      rebuild();
+      paint.flush();
       state.resetFrame = k < 1 ? requestAnimationFrame(tick) : null;
     };
     state.resetFrame = requestAnimationFrame(tick);
@@ -134,7 +146,7 @@ export function CropInteractiveViewBuilder(props: CropInteractiveViewBuilderProp
         y: start.focal.y - (start.focal.y - start.transform.y) * k,
       };
       state.updateCompareFactor(boxRef.current);
-      rebuild();
+      paint.schedule();
     },
     onEnd: () => {
       if (state.gestureStart === null) return;
@@ -146,10 +158,10 @@ export function CropInteractiveViewBuilder(props: CropInteractiveViewBuilderProp
   const recognizer = recognizerCell.current;
   useEffect(() => latest.current.recognizerRef?.(recognizer), [recognizer]);
 
-  const { scale, x, y } = state.transform;
   return (
     <div data-testid="crop-zoom-view" style={{ position: 'relative', width: W, height: H, overflow: 'hidden' }}>
       <div
+        ref={layer}
         style={{
           position: 'absolute',
           left: 0,
@@ -157,7 +169,6 @@ export function CropInteractiveViewBuilder(props: CropInteractiveViewBuilderProp
           width: state.childSize.width,
           height: state.childSize.height,
           transformOrigin: '0 0',
-          transform: `matrix(${scale}, 0, 0, ${scale}, ${x}, ${y})`,
         }}
       >
         {props.builder(state.childSize)}

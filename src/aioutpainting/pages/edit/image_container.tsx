@@ -1,8 +1,11 @@
 // The photo inside its rectangle of the output frame: the photo layer (stretched, or a cropped photo that
 // slides along its strip), and on the edit page the frame border and four corner handles that resize the
 // rectangle through the shared gesture lock. The result page shows it without handles.
+// A change of the rectangle does not render: the container's place and size are written straight to its
+// style, so a pinch or a corner drag moves one element and re-renders nothing. The browser lays the writes
+// of a frame out once, when it draws it.
 
-import { type CSSProperties, type PointerEvent, useRef } from 'react';
+import { type CSSProperties, memo, type PointerEvent, type RefObject, useLayoutEffect, useRef } from 'react';
 import { ValueNotifier } from '../../../ui/change_notifier.ts';
 import { colorToCss } from '../../../ui/color.ts';
 import { useValueListenable } from '../../../ui/listenable_hooks.ts';
@@ -99,6 +102,8 @@ function CornerHandle(
         transform: `rotate(${turn}deg)`,
         pointerEvents: inert ? 'none' : 'auto',
         touchAction: 'none',
+        // A handle keeps its size as the rectangle changes: its insides are never laid out again.
+        contain: 'strict',
       }}
     >
       <CornerGlyph size={size} color={highlightColor()} />
@@ -107,11 +112,12 @@ function CornerHandle(
 }
 
 /** The photo layer of a cropped photo: drawn at its full size at the offset, sliding along its strip. */
-function CroppedPhoto(props: ImageContainerProps & { readonly rect: Rect }) {
-  const { photoInfo, photoOffset, croppedPhotoSize, cropType, rect } = props;
+function CroppedPhoto(props: ImageContainerProps) {
+  const { photoInfo, photoOffset, croppedPhotoSize, cropType, imageRect } = props;
   const offset = useValueListenable(photoOffset ?? noOffset);
   const slide = useRef<{ finger: Point; offset: Point } | null>(null);
-  const size = croppedPhotoSize ?? { width: rect.width, height: rect.height };
+  // Without a size of its own the photo fills the rectangle, which is read when it is needed.
+  const sizeNow = () => croppedPhotoSize ?? { width: imageRect.value.width, height: imageRect.value.height };
 
   const down = (event: PointerEvent<HTMLDivElement>) => {
     if (!photoOffset) return;
@@ -124,7 +130,8 @@ function CroppedPhoto(props: ImageContainerProps & { readonly rect: Rect }) {
     if (!begun || !photoOffset) return;
     event.stopPropagation();
     const displacement = { x: event.clientX - begun.finger.x, y: event.clientY - begun.finger.y };
-    photoOffset.value = CanvasUtils._instance.slideOffset(cropType, begun.offset, displacement, rect, size);
+    const rect = imageRect.value;
+    photoOffset.value = CanvasUtils._instance.slideOffset(cropType, begun.offset, displacement, rect, sizeNow());
   };
   const up = () => {
     slide.current = null;
@@ -139,28 +146,54 @@ function CroppedPhoto(props: ImageContainerProps & { readonly rect: Rect }) {
       onPointerCancel={up}
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', touchAction: 'none' }}
     >
-      <div style={{ position: 'absolute', left: offset.x, top: offset.y, width: size.width, height: size.height }}>
+      <div
+        style={{
+          position: 'absolute',
+          left: offset.x,
+          top: offset.y,
+          width: croppedPhotoSize?.width ?? '100%',
+          height: croppedPhotoSize?.height ?? '100%',
+        }}
+      >
         <ProviderImage provider={photoInfo.resizedImage} fit="fill" />
       </div>
     </div>
   );
 }
 
-export function ImageContainer(props: ImageContainerProps) {
-  const rect = useValueListenable(props.imageRect);
+/**
+ * Writes the rectangle to the container's style and its `data-rect`. The whole photo's layer is laid out at
+ * the canvas's size once and scaled into the rectangle, so a new rectangle repaints no picture.
+ */
+function placeContainer(element: HTMLElement, rect: Rect, photo: HTMLElement | null, canvas: Size): void {
+  if (photo && canvas.width > 0 && canvas.height > 0) {
+    photo.style.transform = `scale(${rect.width / canvas.width}, ${rect.height / canvas.height})`;
+  }
+  const { style } = element;
+  style.left = `${rect.left}px`;
+  style.top = `${rect.top}px`;
+  style.width = `${rect.width}px`;
+  style.height = `${rect.height}px`;
+  element.dataset.rect = [rect.left, rect.top, rect.width, rect.height].map((v) => Math.round(v * 10) / 10).join(',');
+}
+
+/** Everything inside the rectangle; its size follows the container, so a new rectangle renders none of it. */
+const ContainerContent = memo(function ContainerContent(
+  props: ImageContainerProps & { readonly photoLayer: RefObject<HTMLDivElement | null> },
+) {
   const s = ScreenUtils.scaleFactor;
+  const { width, height } = props.canvasSize;
   return (
-    <div
-      data-testid="outpainting-image-container"
-      data-rect={[rect.left, rect.top, rect.width, rect.height].map((v) => Math.round(v * 10) / 10).join(',')}
-      style={{ position: 'absolute', left: rect.left, top: rect.top, width: rect.width, height: rect.height }}
-    >
+    <>
       {props.cropType === CropType.none ? (
-        <div style={{ position: 'absolute', inset: 0 }}>
+        <div
+          ref={props.photoLayer}
+          style={{ position: 'absolute', left: 0, top: 0, width, height, transformOrigin: '0 0' }}
+        >
           <ProviderImage provider={props.photoInfo.resizedImage} fit="fill" />
         </div>
       ) : (
-        <CroppedPhoto {...props} rect={rect} />
+        <CroppedPhoto {...props} />
       )}
       {props.editable && (
         <>
@@ -177,6 +210,27 @@ export function ImageContainer(props: ImageContainerProps) {
           ))}
         </>
       )}
+    </>
+  );
+});
+
+export function ImageContainer(props: ImageContainerProps) {
+  const { imageRect } = props;
+  const element = useRef<HTMLDivElement | null>(null);
+  const photoLayer = useRef<HTMLDivElement | null>(null);
+  const canvas = useRef(props.canvasSize);
+  canvas.current = props.canvasSize;
+  useLayoutEffect(() => {
+    const listener = () => {
+      if (element.current) placeContainer(element.current, imageRect.value, photoLayer.current, canvas.current);
+    };
+    listener();
+    imageRect.addListener(listener);
+    return () => imageRect.removeListener(listener);
+  });
+  return (
+    <div ref={element} data-testid="outpainting-image-container" style={{ position: 'absolute' }}>
+      <ContainerContent {...props} photoLayer={photoLayer} />
     </div>
   );
 }

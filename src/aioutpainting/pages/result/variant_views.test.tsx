@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fsPath } from '../../../platform/fs.ts';
 import { ValueNotifier } from '../../../ui/change_notifier.ts';
@@ -38,27 +39,52 @@ afterEach(() => {
 function container(lock: GestureLockCell, cropType = CropType.none, offset?: ValueNotifier<{ x: number; y: number }>) {
   const rect = new ValueNotifier<Rect>({ left: 100, top: 75, width: 200, height: 150 });
   const expand = new ValueNotifier(true);
+  const commits = { count: 0 };
   mountKit(
-    <div style={{ position: 'relative', width: 400, height: 300 }}>
-      <ImageContainer
-        photoInfo={photo}
-        imageRect={rect}
-        canvasSize={{ width: 400, height: 300 }}
-        expandEnabled={expand}
-        gestureLock={lock}
-        cropType={cropType}
-        croppedPhotoSize={cropType === CropType.none ? null : { width: 200, height: 400 }}
-        photoOffset={offset ?? null}
-        editable
-      />
-    </div>,
+    <Profiler id="container" onRender={() => (commits.count += 1)}>
+      <div style={{ position: 'relative', width: 400, height: 300 }}>
+        <ImageContainer
+          photoInfo={photo}
+          imageRect={rect}
+          canvasSize={{ width: 400, height: 300 }}
+          expandEnabled={expand}
+          gestureLock={lock}
+          cropType={cropType}
+          croppedPhotoSize={cropType === CropType.none ? null : { width: 200, height: 400 }}
+          photoOffset={offset ?? null}
+          editable
+        />
+      </div>
+    </Profiler>,
   );
-  return { rect, expand };
+  return { rect, expand, commits };
 }
 
 const pointer = (x: number, y: number) => ({ pointerId: 1, clientX: x, clientY: y });
 
 describe('the photo container', () => {
+  it('follows its rectangle through its style alone: a corner drag renders nothing', () => {
+    const lock = { value: GestureLock.open };
+    const { rect, commits } = container(lock);
+    const before = commits.count;
+    const handle = screen.getByTestId('outpainting-corner-bottomRight');
+    fireEvent.pointerDown(handle, pointer(300, 225));
+    for (const step of [10, 20, 30, 40]) fireEvent.pointerMove(handle, pointer(300 + step, 225 + step * 0.75));
+    fireEvent.pointerUp(handle, pointer(340, 255));
+    expect(commits.count).toBe(before);
+    const box = screen.getByTestId('outpainting-image-container');
+    const { left, top, width, height } = rect.value;
+    expect(width).toBeCloseTo(240, 3);
+    expect([box.style.left, box.style.top, box.style.width, box.style.height]).toEqual(
+      [left, top, width, height].map((value) => `${value}px`),
+    );
+    expect(box.dataset.rect).toBe([left, top, width, height].map((v) => Math.round(v * 10) / 10).join(','));
+    // The photo layer stays laid out at the canvas's size, scaled into the rectangle.
+    const layer = box.firstElementChild as HTMLElement;
+    expect([layer.style.width, layer.style.height]).toEqual(['400px', '300px']);
+    expect(layer.style.transform).toBe(`scale(${width / 400}, ${height / 300})`);
+  });
+
   it('resizes from a corner through the lock and gives the lock back at the end', () => {
     const lock = { value: GestureLock.open };
     const { rect } = container(lock);

@@ -1,0 +1,71 @@
+import { execFile } from 'node:child_process';
+import { beforeAll, describe, expect, it } from 'vitest';
+
+interface Outcome {
+  readonly name: string;
+  readonly answer: string;
+  readonly ms: number;
+  readonly peakGrowthMiB: number;
+}
+
+/** The most a reader's process may grow while it reads one hostile input. */
+const PEAK_BOUND_MIB = 64;
+
+/** Each crafted input, read in a process of its own (its peak resident size is then its own), and the answer. */
+const ROWS: readonly [string, RegExp][] = [
+  ['png 1×1 inflating to 1 GiB', /^refused: PngDecodeError$/],
+  ['zip entry inflating to 1 GiB', /^refused: ZipFormatError$/],
+  ['zip entry declaring 1 KB, inflating to 1 GiB', /^refused: ZipFormatError$/],
+  ['mp4 of 131,000 empty boxes (1 MB)', /^refused: UnreadableResultException$/],
+  ['mp4 of 2,100,000 empty boxes (16 MB)', /^refused: UnreadableResultException$/],
+  ['movie box with only a movie header', /^refused: UnreadableResultException$/],
+  ['png signature and header only', /^refused: UnreadableResultException$/],
+  ['png header of 2147483647²', /^refused: UnreadableResultException$/],
+  ['png header then an error page', /^refused: UnreadableResultException$/],
+  ['jpeg cut at half', /^refused: UnreadableResultException$/],
+  ['jpeg cut 30 bytes into its frame header', /^refused: UnreadableResultException$/],
+  ['ffmpeg clip, movie box first, cut inside its media data', /^refused: UnreadableResultException$/],
+  [
+    'fragmented clip, a run of 4,294,967,295 samples, no per-sample fields (result check)',
+    /^refused: UnreadableResultException$/,
+  ],
+  // Four billion samples of 1/30 s, added up in one step.
+  ['fragmented clip, a run of 4,294,967,295 samples, no per-sample fields (clip length)', /^143165576\.5 s$/],
+];
+
+function runCase(name: string): Promise<Outcome> {
+  return new Promise((resolve, reject) => {
+    execFile(
+      process.execPath,
+      ['--import', 'tsx', 'src/util_kit/testing/hostile_run.ts', name],
+      { maxBuffer: 1024 * 1024 },
+      (error, stdout, stderr) =>
+        error ? reject(new Error(`${name}: ${error.message}\n${stderr}`)) : resolve(JSON.parse(stdout)),
+    );
+  });
+}
+
+describe('hostile inputs, each in a process of its own', () => {
+  const outcomes = new Map<string, Outcome>();
+
+  beforeAll(async () => {
+    const queue = ROWS.map(([name]) => name);
+    const worker = async () => {
+      for (let name = queue.shift(); name !== undefined; name = queue.shift()) outcomes.set(name, await runCase(name));
+    };
+    await Promise.all([worker(), worker(), worker(), worker()]);
+  });
+
+  it.each(ROWS)('%s: answered as it should, within the memory bound', (name, answer) => {
+    const outcome = outcomes.get(name);
+    expect(outcome?.answer).toMatch(answer);
+    expect(outcome?.peakGrowthMiB).toBeLessThanOrEqual(PEAK_BOUND_MIB);
+  });
+
+  it('checks 16 MB of empty boxes in time linear in the size: at most 20 times 1 MB of them', () => {
+    const small = outcomes.get('mp4 of 131,000 empty boxes (1 MB)')?.ms ?? Number.NaN;
+    const large = outcomes.get('mp4 of 2,100,000 empty boxes (16 MB)')?.ms ?? Number.NaN;
+    // timing: a ratio of two runs on the same machine; a walk that is not linear makes it hundreds.
+    expect(large / small).toBeLessThanOrEqual(20);
+  });
+});
