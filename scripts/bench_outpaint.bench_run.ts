@@ -3,8 +3,9 @@
 // against what the local servers account for: the task's time from its creation to its end, the upload's
 // PUT and the result download, as the servers measured them. The servers run in a child process so they do
 // not share this thread's event loop. Prints the ratio (request ÷ servers) per round and its median; the
-// target is 1.10 or less. Status polls keep at least half a second apart, so a task's end is seen up to
-// that much late: with tasks of two to three seconds this alone is worth a few percent.
+// target is 1.10 or less. Status polls keep a quarter second apart, so a task's end is seen up to that much
+// late. The frame is the one the edit page asks for: its 5333 × 3000 brought down to 4096 wide, the photo
+// placed in it at the same scale.
 
 import sharp from 'sharp';
 import { it, vi } from 'vitest';
@@ -19,6 +20,7 @@ import {
 } from '../src/aioutpainting/network_manager/outpainting_test_kit.ts';
 import { ServerRequestCallbackImpl } from '../src/aioutpainting/network_manager/server_request_callback.ts';
 import { ServerRequester } from '../src/aioutpainting/network_manager/server_requester.ts';
+import { MAX_OUTPUT_SIDE } from '../src/aioutpainting/pages/edit/canvas_utils.ts';
 import { fsPath, getFs } from '../src/platform/fs.ts';
 import { freshAiEnvironment, settleAiEnvironment, storeNewToken } from '../src/utils/testing/ai_session_fixture.ts';
 import { reportBench } from './bench_result.ts';
@@ -29,8 +31,12 @@ const ROUNDS = 5;
 const WARM_UP_ROUNDS = 1;
 const WIDTH = 4000;
 const HEIGHT = 3000;
-/** The 16:9 frame around the photo: as high as the photo, wider by the border. */
-const FRAME_WIDTH = Math.round((HEIGHT * 16) / 9);
+/** The 16:9 frame around the photo: as high as the photo, wider by the border, then at most 4096 wide. */
+const FULL_FRAME_WIDTH = Math.round((HEIGHT * 16) / 9);
+const FRAME_SCALE = Math.min(1, MAX_OUTPUT_SIDE / FULL_FRAME_WIDTH);
+const FRAME_WIDTH = Math.round(FULL_FRAME_WIDTH * FRAME_SCALE);
+const FRAME_HEIGHT = Math.round(HEIGHT * FRAME_SCALE);
+const PLACED = { width: Math.round(WIDTH * FRAME_SCALE), height: FRAME_HEIGHT };
 
 async function control<T>(origin: string, path: string, body?: unknown): Promise<T> {
   const answer = await fetch(`${origin}${path}`, {
@@ -74,7 +80,7 @@ it('one outpainting generation for a 12-megapixel JPEG', { timeout: 600_000 }, a
     AiOutpainting.param = hostRecord(origin, DEV_CLIENT_KEY).param;
     const jpeg = await cameraJpeg();
     print(
-      `source: ${WIDTH} × ${HEIGHT} JPEG in a ${FRAME_WIDTH} × ${HEIGHT} frame, ${(jpeg.length / 1e6).toFixed(1)} MB`,
+      `source: ${WIDTH} × ${HEIGHT} JPEG placed at ${PLACED.width} × ${PLACED.height} in a ${FRAME_WIDTH} × ${FRAME_HEIGHT} frame, ${(jpeg.length / 1e6).toFixed(1)} MB`,
     );
 
     const ratios: number[] = [];
@@ -95,7 +101,12 @@ it('one outpainting generation for a 12-megapixel JPEG', { timeout: 600_000 }, a
         pageContext(),
         String(Date.now()),
         recordingCallback([]),
-        framed(photo, FRAME_WIDTH, HEIGHT),
+        framed(photo, FRAME_WIDTH, FRAME_HEIGHT, {
+          inputX: Math.round((FRAME_WIDTH - PLACED.width) / 2),
+          inputY: 0,
+          inputWidth: PLACED.width,
+          inputHeight: PLACED.height,
+        }),
         requestCallback,
       );
       const appMs = performance.now() - started;

@@ -1,15 +1,4 @@
-// `npm run bench:styles`: the e2e set-up (servers, the e2e build's preview, system Chromium at 390×844 touch)
-// for the avatar style list benchmark alone.
-import { fileURLToPath } from 'node:url';
-import { defineConfig } from '@playwright/test';
-import base from '../playwright.config.ts';
+// `npm run bench:styles`: the e2e set-up for the avatar style list benchmark alone.
+import { benchConfig } from './playwright_bench.ts';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-const servers = Array.isArray(base.webServer) ? base.webServer : base.webServer ? [base.webServer] : [];
-
-export default defineConfig({
-  ...base,
-  testDir: '.',
-  testMatch: /bench_styles\.bench_pw\.ts$/,
-  webServer: servers.map((server) => ({ ...server, cwd: root })),
-});
+export default benchConfig(/bench_styles\.bench_pw\.ts$/);

@@ -4,7 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createDeflate, deflateSync } from 'node:zlib';
+import { constants, deflateRawSync, deflateSync } from 'node:zlib';
 import sharp from 'sharp';
 import { pngWith } from '../src/util_kit/testing/hostile_bytes.ts';
 import type { AiSettings } from './ai_state.ts';
@@ -76,19 +76,18 @@ export function pngNaming(width: number, height: number, idat = deflateSync(Buff
   return Buffer.from(pngWith(width, height, idat));
 }
 
-/** A whole black RGBA PNG of the given size, its pixel data deflated row by row (never held whole). */
-export async function blackPng(width: number, height: number): Promise<Buffer> {
-  const deflate = createDeflate({ level: 9 });
-  const parts: Buffer[] = [];
-  deflate.on('data', (part: Buffer) => parts.push(part));
-  const ended = new Promise((resolve) => deflate.on('end', resolve));
-  const row = Buffer.alloc(1 + width * 4);
-  for (let y = 0; y < height; y++) {
-    if (!deflate.write(row)) await new Promise((resolve) => deflate.once('drain', resolve));
-  }
-  deflate.end();
-  await ended;
-  return pngNaming(width, height, Buffer.concat(parts));
+/**
+ * A whole black RGBA PNG of the given size, about 70 bytes a row: each row (its filter byte and zeros) is
+ * one fully flushed deflate segment, so the copies join into one stream, never held inflated.
+ */
+export function blackPng(width: number, height: number): Buffer {
+  const row = deflateRawSync(Buffer.alloc(1 + width * 4), { level: 9, finishFlush: constants.Z_FULL_FLUSH });
+  const length = (1 + width * 4) * height;
+  // Adler-32 of zeros: a stays 1, b is the length.
+  const adler = Buffer.alloc(4);
+  adler.writeUInt32BE((((length % 65521) << 16) | 1) >>> 0);
+  const stream = Buffer.concat([Buffer.from([0x78, 0xda]), ...Array(height).fill(row), Buffer.from([3, 0]), adler]);
+  return pngNaming(width, height, stream);
 }
 
 let clipMade: Uint8Array | undefined;

@@ -18,9 +18,9 @@ const OUTPAINT_GROUP = { paramGroupId: 117112796700739588n, paramIds: [142181462
 
 /** Each row: the source it uploads and the payload it starts. */
 const ROWS: Record<string, () => Promise<{ source: Uint8Array; payload: (srcId: string) => unknown }>> = {
-  // 16000 × 16000 grey: 768 MB of pixels in a file of under 1 MB.
+  // 16000 × 16000 black: 1 GB of pixels in a file of about 1 MB.
   'enhance of a 16000² PNG': async () => ({
-    source: await blackPng(16000, 16000),
+    source: blackPng(16000, 16000),
     payload: (srcId) => ({
       files: { srcId },
       acts: [{ id: 1, params: { ...WATERMARK, scale: 2, mode: 'general', skip_denoise: false } }],
@@ -28,7 +28,7 @@ const ROWS: Record<string, () => Promise<{ source: Uint8Array; payload: (srcId: 
     }),
   }),
   'a 60000² outpainting canvas': async () => ({
-    source: await blackPng(64, 64),
+    source: blackPng(64, 64),
     payload: (srcId) => ({
       files: { srcId },
       acts: [

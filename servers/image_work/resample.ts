@@ -29,7 +29,8 @@ function taps(source: number, output: number): Taps {
   const ratio = source / output;
   const stretch = Math.max(1, ratio);
   const support = LOBES * stretch;
-  const taps = Math.ceil(support) * 2 + 1;
+  // Every source index strictly within the support of the centre: at most ⌈2 · support⌉ of them.
+  const taps = Math.ceil(2 * support);
   const index = new Int32Array(output * taps);
   const weight = new Float32Array(output * taps);
   for (let at = 0; at < output; at++) {

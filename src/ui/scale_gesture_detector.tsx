@@ -1,11 +1,20 @@
 // A box that hears scale gestures: its pointer events (finger, pen or mouse) go to one
 // ScaleGestureRecognizer, with points in the box's own coordinates. The box captures each pointer that
-// goes down on it, so a finger that leaves the box keeps the gesture going. The box's listeners are the
-// element's own, not React's: a finger's move is heard many times a frame and needs no event objects of
-// React's, and the box's place is read once when a gesture's first finger lands (a box that hears touches
-// does not scroll under them) rather than at every move.
+// goes down on it, so a finger that leaves the box keeps the gesture going. A pointer is taken on through
+// React's pointer-down, so a layer above that stops the event in React (a cutout's gesture over a viewer)
+// still keeps this box from taking it; its moves, heard many times a frame, go through the element's own
+// listener, which follows only the pointers already taken. The box's place is read once when a gesture's
+// first finger lands (a box that hears touches does not scroll under them) rather than at every move.
 
-import { type CSSProperties, type ReactNode, type Ref, useEffect, useLayoutEffect, useRef } from 'react';
+import {
+  type CSSProperties,
+  type ReactNode,
+  type PointerEvent as ReactPointerEvent,
+  type Ref,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+} from 'react';
 import {
   type DragStartBehavior,
   type ScaleEndDetails,
@@ -53,38 +62,24 @@ export function ScaleGestureDetector(props: ScaleGestureDetectorProps) {
     else if (boxRef) boxRef.current = element;
   };
 
+  const origin = useRef<{ left: number; top: number } | null>(null);
+  const points = (event: { clientX: number; clientY: number }) => {
+    origin.current ??= box.current?.getBoundingClientRect() ?? { left: 0, top: 0 };
+    const global = { x: event.clientX, y: event.clientY };
+    return [global, { x: global.x - origin.current.left, y: global.y - origin.current.top }] as const;
+  };
+  const pointsRef = useRef(points);
+  pointsRef.current = points;
+
   useLayoutEffect(() => {
     const element = box.current;
     if (!element) return;
-    let origin: { left: number; top: number } | null = null;
-    const points = (event: PointerEvent) => {
-      origin ??= element.getBoundingClientRect();
-      const global = { x: event.clientX, y: event.clientY };
-      return [global, { x: global.x - origin.left, y: global.y - origin.top }] as const;
-    };
-    const down = (event: PointerEvent) => {
-      if (gesture.pointerCount === 0) origin = null;
-      try {
-        element.setPointerCapture?.(event.pointerId);
-      } catch {
-        // A pointer the browser no longer tracks (lifted already, or a synthetic one) cannot be captured;
-        // the gesture still follows it while it stays on the box.
-      }
-      gesture.addPointer(event.pointerId, ...points(event));
-    };
-    const move = (event: PointerEvent) => gesture.movePointer(event.pointerId, ...points(event));
-    const lift = (event: PointerEvent) => gesture.removePointer(event.pointerId);
-    element.addEventListener('pointerdown', down);
+    const move = (event: PointerEvent) => gesture.movePointer(event.pointerId, ...pointsRef.current(event));
     element.addEventListener('pointermove', move);
-    element.addEventListener('pointerup', lift);
-    element.addEventListener('pointercancel', lift);
-    return () => {
-      element.removeEventListener('pointerdown', down);
-      element.removeEventListener('pointermove', move);
-      element.removeEventListener('pointerup', lift);
-      element.removeEventListener('pointercancel', lift);
-    };
+    return () => element.removeEventListener('pointermove', move);
   }, [gesture]);
+
+  const lift = (event: ReactPointerEvent) => gesture.removePointer(event.pointerId);
 
   return (
     <div
@@ -92,6 +87,18 @@ export function ScaleGestureDetector(props: ScaleGestureDetectorProps) {
       className={props.className}
       style={{ touchAction: 'none', ...props.style }}
       data-testid={props.testId}
+      onPointerDown={(event) => {
+        if (gesture.pointerCount === 0) origin.current = null;
+        try {
+          box.current?.setPointerCapture?.(event.pointerId);
+        } catch {
+          // A pointer the browser no longer tracks (lifted already, or a synthetic one) cannot be captured;
+          // the gesture still follows it while it stays on the box.
+        }
+        gesture.addPointer(event.pointerId, ...points(event));
+      }}
+      onPointerUp={lift}
+      onPointerCancel={lift}
     >
       {props.children}
     </div>
