@@ -15,6 +15,7 @@ const CALL_LIMIT_MS = 1000;
 function timed<T>(call: () => T): T {
   const started = performance.now();
   const answer = call();
+  // timing: a fixed bound a thousand times what a sound input costs; a pattern that backtracks passes it.
   expect(performance.now() - started).toBeLessThan(CALL_LIMIT_MS);
   return answer;
 }
