@@ -8,7 +8,7 @@ import type { Page } from '@playwright/test';
 import sharp from 'sharp';
 import { createThroughGuide, fileGalleryPhotos, openAvatar, picker, showAppAlbum } from './avatar_road.ts';
 import { expect, resetServers, serverOrigin, test } from './fixtures.ts';
-import { shot, startAtHome } from './home_road.ts';
+import { expectPicker, shot, startAtHome } from './home_road.ts';
 
 test.beforeEach(async () => {
   await resetServers();
@@ -102,14 +102,8 @@ test('the batch picker toggles a photo on every tap, however quick', async ({ pa
   await page.goto('/#/dev/page/picker');
   await expect(page.getByTestId('picker-harness')).toBeVisible({ timeout: 30_000 });
   await page.getByTestId('picker-open-batch').tap();
-  const sheet = page.getByTestId('image-picker-page');
-  const consent = page.getByTestId('bipa-dialog');
-  await expect(sheet.or(consent)).toBeVisible();
-  if (await consent.isVisible()) {
-    await page.getByTestId('bipa-check').tap({ position: { x: 6, y: 6 } });
-    await page.getByTestId('bipa-continue').locator('button').tap();
-  }
-  await expect(sheet).toHaveAttribute('data-mode', 'multiple');
+  await expectPicker(page);
+  await expect(page.getByTestId('image-picker-page')).toHaveAttribute('data-mode', 'multiple');
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('picker-import').tap();
   const files = await Promise.all(

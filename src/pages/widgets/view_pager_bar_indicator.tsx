@@ -50,8 +50,11 @@ export function BarsIndicator({ page, itemCount, width, height, onSelected }: Ba
           style={{
             width: Math.max(width, MIN_TARGET),
             height: Math.max(height, MIN_TARGET),
-            // A taller target than the bar row, without pushing what lies above and below it.
-            margin: `${-Math.max(0, MIN_TARGET - height) / 2}px 0`,
+            // A taller target than the bar row, reaching up over the banner, without pushing what lies around it.
+            marginTop: -Math.max(0, MIN_TARGET - height),
+            // Above the banner's picture it reaches over, so the whole target takes the finger.
+            position: 'relative',
+            zIndex: 1,
             padding: `0 ${padding}px`,
           }}
           onClick={() => onSelected(index)}

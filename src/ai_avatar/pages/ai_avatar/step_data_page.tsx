@@ -103,6 +103,7 @@ function ConsentRow({ ticked, onToggle }: { ticked: boolean; onToggle: () => voi
 function StepDataPageView({ project }: { project: AiAvatarProject }) {
   const s = ScaledNum.p;
   const context = useBuildContext();
+  const titleId = useId();
   const texts = S.current;
   const [throttle] = useState(() => new Throttle(CONTINUE_THROTTLE));
   const [ticked, setTicked] = useState(false);
@@ -126,8 +127,15 @@ function StepDataPageView({ project }: { project: AiAvatarProject }) {
       data-testid="avatar-step-data-page"
     >
       <CmTopBar shadow={false} backgroundColor={0xffffffff} leadingWidth={Cy.theme.topBarHeight()} />
-      <div style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <section
+        style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+        // The guide scrolls on a small screen: it takes the keyboard's focus to scroll, named by its title.
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a region that scrolls takes focus so keys can scroll it
+        tabIndex={0}
+        aria-labelledby={titleId}
+      >
         <div
+          id={titleId}
           data-testid="avatar-guide-title"
           style={{
             padding: `${s(7)}px ${s(30)}px 0`,
@@ -153,7 +161,7 @@ function StepDataPageView({ project }: { project: AiAvatarProject }) {
           samples={pet ? sampleBadPetList : sampleBadHumanList}
         />
         <div style={{ height: s(20), flex: 'none' }} />
-      </div>
+      </section>
       {!legalPassed && <ConsentRow ticked={ticked} onToggle={() => setTicked((was) => !was)} />}
       <PageActionBtn
         text={texts.common_continue}
