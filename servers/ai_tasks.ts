@@ -14,7 +14,7 @@ import { decodeRgb, type RgbImage, rgbToSharp } from './image_work/lab.ts';
 import { relight } from './image_work/lighting.ts';
 import { expandedFrame } from './image_work/outpaint_border.ts';
 import { sourceSizeError } from './image_work/picture_bounds.ts';
-import { resizeRgb } from './image_work/resample.ts';
+import { resizeRgbInTurns } from './image_work/resample.ts';
 import { superResolveRgb } from './image_work/super_resolution.ts';
 import { ffmpegProgram, ffprobeProgram, probeVideo, runMediaProgram } from './media_tools.ts';
 import { renderRemoval } from './removal_renders.ts';
@@ -209,7 +209,7 @@ async function renderEnhance(
   }
   // Denoise before the upscale, sharpen after it: the result differs visibly from a plain resize.
   const denoised = await rgbToSharp(photo).median(3).raw().toBuffer();
-  const resized = rgbToSharp(resizeRgb({ ...photo, data: denoised }, size.width, size.height));
+  const resized = rgbToSharp(await resizeRgbInTurns({ ...photo, data: denoised }, size.width, size.height));
   return portrait ? resized.sharpen({ sigma: 1.2 }).modulate({ saturation: 1.1 }) : resized.sharpen({ sigma: 1 });
 }
 

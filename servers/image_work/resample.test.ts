@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { demoPhoto } from '../../host/imaging/testing/face_fixtures.ts';
 import { decodeRgb, type RgbImage } from './lab.ts';
 import { psnr } from './picture_measures.ts';
-import { RowResampler, resizeRgb } from './resample.ts';
+import { RowResampler, resizeRgb, resizeRgbInTurns } from './resample.ts';
 import { ffmpegScale } from './testing/ffmpeg_scale.ts';
 
 const photo = async (): Promise<RgbImage> =>
@@ -46,5 +46,23 @@ describe('the lanczos resampler', () => {
     expect(resampler.done).toBe(false);
     for (let y = 200; y < 400; y++) resampler.push(row);
     expect(rows).toEqual(Array.from({ length: 100 }, (_, y) => y));
+  });
+
+  it('in turns, gives the event loop turns while a large picture is resampled, with the same pixels', async () => {
+    const small = await photo();
+    // Some 1.5 MP in and 6 MP out: far more than one slice of rows, on any machine.
+    const image = resizeRgb(small, 1440, 1026);
+    let turns = 0;
+    let running = true;
+    const tick = () => {
+      if (!running) return;
+      turns += 1;
+      setImmediate(tick);
+    };
+    setImmediate(tick);
+    const inTurns = await resizeRgbInTurns(image, 2880, 2052);
+    running = false;
+    expect(turns).toBeGreaterThan(1);
+    expect(Buffer.from(inTurns.data).equals(Buffer.from(resizeRgb(image, 2880, 2052).data))).toBe(true);
   });
 });

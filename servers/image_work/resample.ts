@@ -159,6 +159,38 @@ export function resamplerInto(
   return { resampler, image: { width, height, data } };
 }
 
+/** How long one slice of rows may hold the thread before the event loop gets a turn. */
+const SLICE_MS = 8;
+
+/**
+ * Pushes the first `rows` rows of `data` (`rowLength` values each) into the resampler, giving the event loop
+ * a turn every few milliseconds: the AI stand-in resamples on the thread that answers every route of the
+ * servers, and a large picture's rows take seconds.
+ */
+export async function pushRows(
+  resampler: RowResampler,
+  data: Uint8Array | Float32Array,
+  rowLength: number,
+  rows: number,
+): Promise<void> {
+  let slice = performance.now();
+  for (let y = 0; y < rows; y++) {
+    resampler.push(data.subarray(y * rowLength, (y + 1) * rowLength));
+    if (performance.now() - slice > SLICE_MS) {
+      await new Promise((resolve) => setImmediate(resolve));
+      slice = performance.now();
+    }
+  }
+}
+
+/** `resizeRgb` with the event loop given a turn every few milliseconds (see `pushRows`). */
+export async function resizeRgbInTurns(image: RgbImage, width: number, height: number): Promise<RgbImage> {
+  if (image.width === width && image.height === height) return image;
+  const { resampler, image: out } = resamplerInto(image.width, image.height, width, height);
+  await pushRows(resampler, image.data, image.width * 3, image.height);
+  return out;
+}
+
 /** The picture resampled to `width` × `height` with lanczos-3 (see the top of this file). */
 export function resizeRgb(image: RgbImage, width: number, height: number): RgbImage {
   if (image.width === width && image.height === height) return image;

@@ -18,7 +18,7 @@ import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import type { Sharp } from 'sharp';
 import { decodeRgb, type RgbImage, rgbToSharp } from './lab.ts';
-import { RowResampler, resamplerInto, toByte } from './resample.ts';
+import { pushRows, RowResampler, resamplerInto, toByte } from './resample.ts';
 
 const require = createRequire(import.meta.url);
 
@@ -443,8 +443,10 @@ async function enlargeOn(
     });
     result = image;
   }
-  if (options.smoothDetail ?? pool.scale >= 3) smoothDetail(result, photo);
-  for (let round = 0; round < (options.backProjection ?? BACK_PROJECTION_ROUNDS); round++) backProject(result, photo);
+  if (options.smoothDetail ?? pool.scale >= 3) await smoothDetail(result, photo);
+  for (let round = 0; round < (options.backProjection ?? BACK_PROJECTION_ROUNDS); round++) {
+    await backProject(result, photo);
+  }
   return result;
 }
 
@@ -465,7 +467,7 @@ export async function superResolve(
 export const DETAIL_KERNEL: readonly number[] = [1 / 8, 2 / 8, 2 / 8, 2 / 8, 1 / 8];
 
 /** In place: the lanczos enlargement of the photo plus the model's part smoothed with `DETAIL_KERNEL`. */
-function smoothDetail(result: RgbImage, photo: RgbImage): void {
+async function smoothDetail(result: RgbImage, photo: RgbImage): Promise<void> {
   const { width, height, data } = result;
   const rowLength = width * 3;
   const reach = (DETAIL_KERNEL.length - 1) / 2;
@@ -505,11 +507,11 @@ function smoothDetail(result: RgbImage, photo: RgbImage): void {
     while (written < height && (written + reach <= y || y === height - 1)) write(written++);
   });
   const rowBytes = photo.width * 3;
-  for (let y = 0; y < photo.height; y++) resampler.push(photo.data.subarray(y * rowBytes, (y + 1) * rowBytes));
+  await pushRows(resampler, photo.data, rowBytes, photo.height);
 }
 
 /** In place: the result plus the enlarged difference between the photo and the result reduced to its size. */
-function backProject(result: RgbImage, photo: RgbImage): void {
+async function backProject(result: RgbImage, photo: RgbImage): Promise<void> {
   const { width, height, data } = result;
   const difference = new Float32Array(photo.width * photo.height * 3);
   const photoRow = photo.width * 3;
@@ -518,10 +520,10 @@ function backProject(result: RgbImage, photo: RgbImage): void {
     for (let i = 0; i < photoRow; i++) difference[offset + i] = (photo.data[offset + i] as number) - (row[i] as number);
   });
   const rowLength = width * 3;
-  for (let y = 0; y < height; y++) down.push(data.subarray(y * rowLength, (y + 1) * rowLength));
+  await pushRows(down, data, rowLength, height);
   const up = new RowResampler(photo.width, photo.height, width, height, 3, (y, row) => {
     const offset = y * rowLength;
     for (let i = 0; i < rowLength; i++) data[offset + i] = toByte((data[offset + i] as number) + (row[i] as number));
   });
-  for (let y = 0; y < photo.height; y++) up.push(difference.subarray(y * photoRow, (y + 1) * photoRow));
+  await pushRows(up, difference, photoRow, photo.height);
 }
