@@ -57,8 +57,18 @@ export async function seen(lines: readonly string[], matches: (line: string) => 
   return lines.find(matches) as string;
 }
 
-/** Clears the servers' scripted faults and hit counts before a scenario. */
+/**
+ * Clears the servers' scripted faults and hit counts before a scenario, and puts the AI server back on its
+ * plain enhance: the one road that switches the super-resolution model on must not leave every later
+ * scenario of its shard waiting on the model.
+ */
 export async function resetServers(): Promise<void> {
   const answer = await fetch(`${serverOrigin}/_control/reset`, { method: 'POST' });
   if (!answer.ok) throw new Error(`reset failed: ${answer.status}`);
+  const plain = await fetch(`${serverOrigin}/ai/_control/settings`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ enhanceModel: false }),
+  });
+  if (!plain.ok) throw new Error(`the AI server's enhance could not be set back: ${plain.status}`);
 }
