@@ -137,10 +137,13 @@ export async function enhanceWithModel(before: Buffer): Promise<Buffer> {
   const half = await sharp(before)
     .resize(Math.round(width / 2), Math.round(height / 2), { kernel: 'lanczos3' })
     .toBuffer();
+  // The showcase keeps the model's own detail: the smoothing that the server's ×4 gives its results against
+  // the upsampling grid's faint pattern in flat dark areas would halve what these built-in results show.
   const enlarged = await superResolveRgb(
     await decodeRgb(await sharp(half).jpeg({ quality: 95 }).toBuffer()),
     width * 2,
     height * 2,
+    { smoothDetail: false },
   );
   return rgbToSharp(enlarged).jpeg({ quality: 80, mozjpeg: true }).toBuffer();
 }
