@@ -1,4 +1,5 @@
-import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { execFile } from 'node:child_process';
+import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -30,6 +31,23 @@ describe('the AI server key settings', () => {
     expect(new TextDecoder().decode(rsaPublicUnwrapType1(parseRsaPublicKeyPem(made.publicKeyPem), block))).toBe(
       'session',
     );
+  });
+
+  it('gives processes that make the file at the same moment one pair, the one the file holds', async () => {
+    folder = mkdtempSync(join(tmpdir(), 'ai-keys-'));
+    const path = join(folder, 'keys', 'key.pem');
+    const module = new URL('./ai_keys.ts', import.meta.url).href;
+    const script = `const { ensureAiKeyFile } = await import(${JSON.stringify(module)}); process.stdout.write(ensureAiKeyFile(${JSON.stringify(path)}).publicKeyBody);`;
+    const run = () =>
+      new Promise<string>((resolve, reject) => {
+        execFile(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], (error, stdout) =>
+          error ? reject(error) : resolve(stdout),
+        );
+      });
+    const keys = await Promise.all([run(), run(), run(), run()]);
+    expect(new Set(keys).size).toBe(1);
+    expect(keys[0]).toBe(ensureAiKeyFile(path).publicKeyBody);
+    expect(readdirSync(join(folder, 'keys'))).toEqual(['key.pem']);
   });
 
   it('takes the private key and the client key from the environment before anything else', () => {

@@ -18,8 +18,8 @@ import {
   privateEncrypt,
   randomBytes,
 } from 'node:crypto';
-import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname } from 'node:path';
+import { chmodSync, existsSync, linkSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 /** The development client key; the app's build setting VITE_AI_CLIENT_KEY carries the same value by default. */
@@ -68,9 +68,19 @@ export function ensureAiKeyFile(path: string = DEFAULT_AI_KEY_FILE): AiKeyPair {
   if (existsSync(path)) return aiKeyPairFromPem(readFileSync(path, 'utf8'));
   const pair = generateAiKeyPair();
   mkdirSync(dirname(path), { recursive: true });
-  writeFileSync(path, String(pair.privateKey.export({ type: 'pkcs8', format: 'pem' })), { mode: 0o600 });
-  chmodSync(path, 0o600);
-  return pair;
+  // Written whole under a name of its own, then linked into place: builds made side by side each make a pair,
+  // one link wins, and every one of them reads back that one, so no build carries a key the servers lack.
+  const draft = join(dirname(path), `.${basename(path)}.${process.pid}.${randomBytes(4).toString('hex')}`);
+  writeFileSync(draft, String(pair.privateKey.export({ type: 'pkcs8', format: 'pem' })), { mode: 0o600 });
+  chmodSync(draft, 0o600);
+  try {
+    linkSync(draft, path);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+  } finally {
+    rmSync(draft, { force: true });
+  }
+  return aiKeyPairFromPem(readFileSync(path, 'utf8'));
 }
 
 let processPair: AiKeyPair | undefined;
