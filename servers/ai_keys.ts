@@ -18,9 +18,9 @@ import {
   privateEncrypt,
   randomBytes,
 } from 'node:crypto';
-import { chmodSync, existsSync, linkSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { basename, dirname, join } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { ensurePrivateFile } from './private_file.ts';
 
 /** The development client key; the app's build setting VITE_AI_CLIENT_KEY carries the same value by default. */
 export const DEV_CLIENT_KEY = 'OrvellaLocalDevClientKey20261221';
@@ -65,22 +65,10 @@ export function aiKeyPairFromPem(privateKeyPem: string): AiKeyPair {
 
 /** Reads the key file, or makes a new pair and writes its private half there (readable by the owner only). */
 export function ensureAiKeyFile(path: string = DEFAULT_AI_KEY_FILE): AiKeyPair {
-  if (existsSync(path)) return aiKeyPairFromPem(readFileSync(path, 'utf8'));
-  const pair = generateAiKeyPair();
-  mkdirSync(dirname(path), { recursive: true });
-  // Written whole under a name of its own, then linked into place: builds made side by side each make a pair,
-  // one link wins, and every one of them reads back that one, so no build carries a key the servers lack.
-  const draft = join(dirname(path), `.${basename(path)}.${process.pid}.${randomBytes(4).toString('hex')}`);
-  writeFileSync(draft, String(pair.privateKey.export({ type: 'pkcs8', format: 'pem' })), { mode: 0o600 });
-  chmodSync(draft, 0o600);
-  try {
-    linkSync(draft, path);
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
-  } finally {
-    rmSync(draft, { force: true });
-  }
-  return aiKeyPairFromPem(readFileSync(path, 'utf8'));
+  // Builds made side by side each may make a pair; every one of them carries the one the file kept.
+  return aiKeyPairFromPem(
+    ensurePrivateFile(path, () => String(generateAiKeyPair().privateKey.export({ type: 'pkcs8', format: 'pem' }))),
+  );
 }
 
 let processPair: AiKeyPair | undefined;

@@ -7,13 +7,12 @@
 // only those, so nobody signs in as a provider account by naming it.
 
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import { linkSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { refuse, send } from './ai_state.ts';
 import { newId } from './ai_tasks.ts';
 import { asFields, fieldProblem } from './fields.ts';
+import { ensurePrivateFile } from './private_file.ts';
 
 export const DEFAULT_IDENTITY_SECRET_FILE = fileURLToPath(new URL('../.keys/identity_token_secret', import.meta.url));
 
@@ -22,23 +21,7 @@ export const DEFAULT_IDENTITY_SECRET_FILE = fileURLToPath(new URL('../.keys/iden
  * another name and linked into place, so servers started at once all end up with the one that won.
  */
 export function ensureIdentitySecretFile(path: string = DEFAULT_IDENTITY_SECRET_FILE): string {
-  const read = () => readFileSync(path, 'utf8').trim();
-  try {
-    return read();
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
-  }
-  mkdirSync(dirname(path), { recursive: true });
-  const draft = join(dirname(path), `.identity_token_secret.${process.pid}.${randomBytes(4).toString('hex')}`);
-  writeFileSync(draft, `${randomBytes(32).toString('base64url')}\n`, { mode: 0o600 });
-  try {
-    linkSync(draft, path);
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
-  } finally {
-    rmSync(draft, { force: true });
-  }
-  return read();
+  return ensurePrivateFile(path, () => `${randomBytes(32).toString('base64url')}\n`).trim();
 }
 
 let fileSecret: string | undefined;
