@@ -110,6 +110,8 @@ test("the lobby's Back goes home when tapped as the lobby first paints and when 
     const point = await painted.next();
     if (when === 'after 2 s') {
       await expect(page.locator('[data-route-name="LobbyPage"]')).toHaveAttribute('data-route-status', 'shown');
+      // timing: the 2 s after the lobby has settled is the case under test; the verdict reads the route's
+      // state at the touch, not the clock.
       await page.waitForTimeout(2000);
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...point, id: 0 }] });

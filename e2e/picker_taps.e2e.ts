@@ -46,6 +46,8 @@ async function tapAll(page: Page, centres: readonly { x: number; y: number }[], 
   const start = Date.now();
   for (const [index, centre] of centres.entries()) {
     const wait = start + index * gap - Date.now();
+    // timing: the gap between taps is the input under test; what each tap should do is worked out from the
+    // times the page recorded, so a late tap changes the expectation, never the verdict.
     if (wait > 0) await page.waitForTimeout(wait);
     await page.touchscreen.tap(centre.x, centre.y);
   }
