@@ -4,8 +4,10 @@
 //    container shows its 1080-wide display image, decoded and painted; bare: the same bytes decoded straight
 //    at 1080 wide and shown on a canvas. Target 1.3 or less.
 // 2. Work per pinch update: 200 two-finger updates through the page's gesture controller to the photo
-//    container, the main thread's time per update until the new rectangle is laid out; bare: the same
-//    rectangles written as styles on a positioned image and laid out. Target 1.3 or less.
+//    container (which writes the latest rectangle once a frame), the main thread's time per update with
+//    layout forced after each; bare: each rectangle written as styles on a positioned image and laid out.
+//    At the widest point and at the end, once a frame is drawn, both must show the last rectangle.
+//    Target 1.3 or less.
 // The frame interval is not the measure: vsync rounds it to 16.7 ms on both sides.
 
 import { expect, it } from 'vitest';
