@@ -9,24 +9,27 @@ afterEach(() => vi.restoreAllMocks());
 
 const clip = (name: string): DataSource => ({ type: SourceType.file, source: `file://documents/${name}` });
 
+const revoked = new Set<string>();
+const stale: string[] = [];
+
+/** Writes down an address it shows that has been given back. */
+function Probe({ source }: { source: DataSource }) {
+  const url = useStoredVideo(source)?.source ?? null;
+  useLayoutEffect(() => {
+    if (url && revoked.has(url)) stale.push(url);
+  });
+  return <span data-testid="clip">{url ?? 'none'}</span>;
+}
+
 describe('a banner clip read from storage', () => {
   it('never hands out the address of the clip it showed before, once that one is given back', async () => {
     await getFs().write(fsPath('documents', 'a.mp4'), new Uint8Array([1]));
     await getFs().write(fsPath('documents', 'b.mp4'), new Uint8Array([2]));
-    const revoked = new Set<string>();
     const revoke = URL.revokeObjectURL.bind(URL);
     vi.spyOn(URL, 'revokeObjectURL').mockImplementation((url) => {
       revoked.add(url);
       revoke(url);
     });
-    const stale: string[] = [];
-    function Probe({ source }: { source: DataSource }) {
-      const url = useStoredVideo(source)?.source ?? null;
-      useLayoutEffect(() => {
-        if (url && revoked.has(url)) stale.push(url);
-      });
-      return <span data-testid="clip">{url ?? 'none'}</span>;
-    }
     const view = render(<Probe source={clip('a.mp4')} />);
     await waitFor(() => expect(screen.getByTestId('clip').textContent).toMatch(/^blob:/));
     const first = screen.getByTestId('clip').textContent;
