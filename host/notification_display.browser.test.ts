@@ -1,28 +1,27 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { browserNotificationDisplay, type ShownNotification } from './notification_display.ts';
 
 /** Every object address made and not yet given back, while a test runs. */
 const live = new Set<string>();
-const create = URL.createObjectURL.bind(URL);
-const revoke = URL.revokeObjectURL.bind(URL);
 const originalNotification = globalThis.Notification;
 
 beforeEach(() => {
   live.clear();
-  URL.createObjectURL = (object: Blob | MediaSource) => {
+  const create = URL.createObjectURL.bind(URL);
+  const revoke = URL.revokeObjectURL.bind(URL);
+  vi.spyOn(URL, 'createObjectURL').mockImplementation((object) => {
     const url = create(object);
     live.add(url);
     return url;
-  };
-  URL.revokeObjectURL = (url: string) => {
+  });
+  vi.spyOn(URL, 'revokeObjectURL').mockImplementation((url) => {
     live.delete(url);
     revoke(url);
-  };
+  });
 });
 
 afterEach(() => {
-  URL.createObjectURL = create;
-  URL.revokeObjectURL = revoke;
+  vi.restoreAllMocks();
   globalThis.Notification = originalNotification;
   document.getElementById('host-notifications')?.remove();
 });
