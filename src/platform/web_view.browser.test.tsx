@@ -56,7 +56,7 @@ async function show(silenceMs?: number): Promise<void> {
   await controller.addJavaScriptChannel('sendCountlyEvent', (message) => channel.push(message));
   await controller.setUserAgent('Agent/1.0 (app)');
   const { WebView } = createBrowserWebView();
-  act(() => root.render(<WebView controller={controller} />));
+  act(() => root.render(<WebView controller={controller} title="Help" />));
 }
 
 beforeEach(() => {

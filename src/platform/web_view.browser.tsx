@@ -340,7 +340,7 @@ export class BrowserWebViewController implements WebViewController {
 
 const frameStyle: CSSProperties = { display: 'block', width: '100%', height: '100%', border: 0 };
 
-function BrowserWebView({ controller, testId = 'web-view' }: WebViewProps) {
+function BrowserWebView({ controller, title, testId = 'web-view' }: WebViewProps) {
   const view = controller as BrowserWebViewController;
   const { serial, src, background, scripts } = useSyncExternalStore(view.subscribe, view.snapshot);
   if (src === null) return <div style={{ ...frameStyle, background }} data-testid={testId} />;
@@ -349,7 +349,7 @@ function BrowserWebView({ controller, testId = 'web-view' }: WebViewProps) {
       key={serial}
       ref={view.attach}
       src={src}
-      title="web page"
+      title={title}
       sandbox={scripts ? SANDBOX : SANDBOX_NO_SCRIPTS}
       style={{ ...frameStyle, background }}
       onLoad={() => view.frameLoaded(serial)}

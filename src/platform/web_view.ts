@@ -70,6 +70,8 @@ export interface WebViewController {
 
 export interface WebViewProps {
   readonly controller: WebViewController;
+  /** What a screen reader calls the page, in the language shown. */
+  readonly title: string;
   readonly testId?: string;
 }
 

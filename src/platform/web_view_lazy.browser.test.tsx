@@ -37,7 +37,7 @@ it('hands out a controller at once; calls made before the web view loaded reach 
   void controller.setNavigationDelegate({ onUrlChange: (url) => changes.push(url) });
   void controller.setUserAgent('Agent/2.0');
   const loaded = controller.loadRequest(PLAIN);
-  act(() => root.render(<port.WebView controller={controller} testId="lazy-frame" />));
+  act(() => root.render(<port.WebView controller={controller} title="Help" testId="lazy-frame" />));
   // Until the real view is here nothing carries the test id, so a test never finds a frame that is not one.
   expect(container.querySelector('[data-testid="lazy-frame"]')).toBeNull();
   await loaded;

@@ -58,11 +58,11 @@ class LazyWebViewController implements WebViewController {
 
 const RealView = lazy(async () => {
   const { WebView } = (await loadOnce()).createBrowserWebView();
-  const view: ComponentType<WebViewProps> = ({ controller, testId }) => {
+  const view: ComponentType<WebViewProps> = ({ controller, title, testId }) => {
     const lazyController = controller as LazyWebViewController;
     // Suspends until this controller's own real one exists (made right after the module arrived).
     if (!lazyController.real) throw lazyController.ready;
-    return <WebView controller={lazyController.real} testId={testId} />;
+    return <WebView controller={lazyController.real} title={title} testId={testId} />;
   };
   return { default: view };
 });

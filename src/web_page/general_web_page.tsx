@@ -6,6 +6,7 @@
 // app's own sites reach the app through the bridge (web_navigation_decision.ts, web_page_bridge.ts).
 
 import { type ReactNode, useEffect, useState } from 'react';
+import { a11yName } from '../generated/a11y_names.ts';
 import { getWebView, type WebViewController } from '../platform/web_view.ts';
 import { type BuildContext, useBuildContext } from '../ui/build_context.ts';
 import { useLifetime } from '../ui/lifetime.ts';
@@ -75,7 +76,7 @@ function FloatingBack({ state }: { state: GeneralWebPageState }) {
         height={side}
         padding={Insets.all(ScaledNum.p(6))}
         onTap={() => state.requestPop()}
-        label="Back"
+        label={a11yName('back')}
         testId="general-web-page-floating-back"
       />
     </div>
@@ -108,7 +109,7 @@ function GeneralWebPageView(props: GeneralWebPageProps) {
           leading={
             <CmTopBarBtn
               icon={Icons.arrowBack}
-              label="Back"
+              label={a11yName('back')}
               testId="general-web-page-back"
               onTap={() => void state.onHandleBack()}
             />
@@ -119,7 +120,9 @@ function GeneralWebPageView(props: GeneralWebPageProps) {
         <DummyAppBar />
       )}
       <div className={styles.body}>
-        {controller && <WebView controller={controller} testId="general-web-page-frame" />}
+        {controller && (
+          <WebView controller={controller} title={props.title || a11yName('webPage')} testId="general-web-page-frame" />
+        )}
         <LoadCover state={state} />
         {!props.showTopBar && <FloatingBack state={state} />}
       </div>

@@ -34,39 +34,67 @@ describe('the time budget and the poll pace', () => {
     expect(taskBudgetMs(forced, server, 1, cropped)).toBe(budget);
   });
 
-  it.each([0, 100, 2_000])('queries the status every quarter second when the server asks %i ms', async (next) => {
+  /** Follows a task whose status answers take the given times; answers when each query was sent. */
+  async function pollStarts(next: number, answerMs: readonly number[]): Promise<number[]> {
+    AiOutpainting.param = hostRecord('http://127.0.0.1:1', 'k').param;
+    const asked: number[] = [];
+    const answer = (status: string) =>
+      AiTaskStatusResponse.fromJson({
+        result: { status, nextTimeOut: next, sessionId: 's', queuePos: 0, queueLen: 1 },
+      });
+    const requester = {
+      accessToken: 't',
+      aiInitResponse: null,
+      withRenewal: <T>(run: () => Promise<T>) => run(),
+      _apiClient: {
+        getTaskStatus: async () => {
+          asked.push(Date.now());
+          const ms = answerMs[asked.length - 1] ?? 0;
+          if (ms > 0) await new Promise((resolve) => setTimeout(resolve, ms));
+          return answer(asked.length <= answerMs.length ? 'running' : 'error');
+        },
+      },
+    };
+    const run = new OutpaintingTaskRun(
+      requester as never,
+      { navigator: {}, route: null } as never,
+      'r',
+      { onServerTaskEnd: () => {}, onFinishQueue: () => {} } as never,
+      { cropInputX: null } as never,
+      {} as never,
+      1,
+    );
+    const followed = run.follow('task').catch((error: unknown) => error);
+    // Time enough for every query and answer; the run ends with the last answer's error.
+    await vi.advanceTimersByTimeAsync(answerMs.reduce((sum, ms) => sum + ms + STATUS_POLL_GAP_MS, 0));
+    expect(await followed).toBeInstanceOf(ServerTaskRunException);
+    const start = asked[0] ?? 0;
+    return asked.map((at) => at - start);
+  }
+
+  it.each([0, 100, 2_000])('starts a status query every quarter second when the server asks %i ms', async (next) => {
     vi.useFakeTimers();
     try {
-      AiOutpainting.param = hostRecord('http://127.0.0.1:1', 'k').param;
-      const asked: number[] = [];
-      const answer = (status: string) =>
-        AiTaskStatusResponse.fromJson({
-          result: { status, nextTimeOut: next, sessionId: 's', queuePos: 0, queueLen: 1 },
-        });
-      const requester = {
-        accessToken: 't',
-        aiInitResponse: null,
-        withRenewal: <T>(run: () => Promise<T>) => run(),
-        _apiClient: {
-          getTaskStatus: async () => {
-            asked.push(Date.now());
-            return answer(asked.length < 4 ? 'running' : 'error');
-          },
-        },
-      };
-      const run = new OutpaintingTaskRun(
-        requester as never,
-        { navigator: {}, route: null } as never,
-        'r',
-        { onServerTaskEnd: () => {}, onFinishQueue: () => {} } as never,
-        { cropInputX: null } as never,
-        {} as never,
-        1,
-      );
-      const followed = run.follow('task').catch((error: unknown) => error);
-      await vi.advanceTimersByTimeAsync(3 * STATUS_POLL_GAP_MS);
-      expect(await followed).toBeInstanceOf(ServerTaskRunException);
-      expect(asked.slice(1).map((at, index) => at - (asked[index] as number))).toEqual([250, 250, 250]);
+      expect(await pollStarts(next, [0, 0, 0])).toEqual([0, 250, 500, 750]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    // how long each answer takes, when each query starts
+    ['answers that take a while keep the pace', [40, 120, 249], [0, 250, 500, 750]],
+    ['an answer slower than the gap is followed at once', [400, 10, 30], [0, 400, 650, 900]],
+    ['a stalled answer does not push back the queries after it', [10, 700, 0, 0], [0, 250, 950, 1200, 1450]],
+  ])('%s', async (_name, answerMs, starts) => {
+    vi.useFakeTimers();
+    try {
+      const seen = await pollStarts(0, answerMs);
+      expect(seen).toEqual(starts);
+      // Never closer than the gap, so never more than four a second.
+      for (let index = 1; index < seen.length; index += 1) {
+        expect((seen[index] as number) - (seen[index - 1] as number)).toBeGreaterThanOrEqual(STATUS_POLL_GAP_MS);
+      }
     } finally {
       vi.useRealTimers();
     }

@@ -1,5 +1,5 @@
-// Following one started task: status queries a fixed gap apart (the server's "nextTimeOut" does not
-// stretch it), the time budget from the first answer that shows the task has left the queue, and each
+// Following one started task: status queries started a fixed gap apart (the server's "nextTimeOut" does
+// not stretch it), the time budget from the first answer that shows the task has left the queue, and each
 // listed result downloaded once, stored under its generation, and reported with its own "dstId".
 
 import { Downloader } from '../../downloader/downloader.ts';
@@ -25,7 +25,7 @@ import {
   ServerTaskRunException,
   TaskTimeoutException,
 } from './outpainting_exceptions.ts';
-import { STATUS_POLL_GAP_MS, taskBudgetMs } from './outpainting_task_budget.ts';
+import { nextPollDelayMs, taskBudgetMs } from './outpainting_task_budget.ts';
 import type { AiTaskStatusResult, ImageData } from './response/ai_task_status_response.ts';
 import type { ServerRequestCallback } from './server_request_callback.ts';
 import { isMounted, type ServerRequester } from './server_requester.ts';
@@ -93,6 +93,7 @@ export class OutpaintingTaskRun {
         Log.e('getTaskStatus timeout', `taskId:${taskId}`);
         throw new TaskTimeoutException();
       }
+      const sentAt = Date.now();
       const answer = await this.requester.withRenewal(() =>
         this.requester._apiClient.getTaskStatus(init?.task?.status ?? '', this.requester.accessToken, taskId),
       );
@@ -117,7 +118,8 @@ export class OutpaintingTaskRun {
       }
       this.startDownloads(result);
       if (result.status !== 'running' || this.failure !== null) break;
-      await sleep(STATUS_POLL_GAP_MS);
+      const delay = nextPollDelayMs(sentAt, Date.now());
+      if (delay > 0) await sleep(delay);
     }
     if (last !== null && this.failure === null) {
       if (last.status === 'error') throw taskError(last.error);

@@ -3,6 +3,7 @@
 // the first time its locale is loaded: adding a language takes its table file and its line in
 // `_deferredLibraries` below, and the table checks find it through `translatedTableNames`.
 
+import { type A11yNameTable, registerA11yNames, resetA11yNamesForTests } from '../a11y_names.ts';
 import { verifiedLocale } from './intl_locale.ts';
 import {
   type ArgumentMessageKey,
@@ -40,22 +41,35 @@ export type TableName = (typeof tableNames)[number];
 /** Loads a translated table's chunk and hands over its table. */
 type TableLoader = () => Promise<MessageLookup>;
 
+/** A translated table's chunk: its messages and the names a screen reader reads in its language. */
+interface TableChunk {
+  readonly localeName: string;
+  readonly messages: MessageLookup;
+  readonly a11yNames: A11yNameTable;
+}
+
+/** The chunk's screen-reader names are registered with its messages, so both switch language together. */
+function takeChunk(chunk: TableChunk): MessageLookup {
+  registerA11yNames(chunk.localeName, chunk.a11yNames);
+  return chunk.messages;
+}
+
 const _deferredLibraries: Readonly<Partial<Record<TableName, TableLoader>>> = {
-  ja: () => import('./messages_ja.ts').then((table) => table.messages),
-  ko: () => import('./messages_ko.ts').then((table) => table.messages),
-  ms: () => import('./messages_ms.ts').then((table) => table.messages),
-  nl: () => import('./messages_nl.ts').then((table) => table.messages),
-  pt: () => import('./messages_pt.ts').then((table) => table.messages),
-  zh_Hans: () => import('./messages_zh_Hans.ts').then((table) => table.messages),
-  zh_Hant: () => import('./messages_zh_Hant.ts').then((table) => table.messages),
-  tr: () => import('./messages_tr.ts').then((table) => table.messages),
-  th: () => import('./messages_th.ts').then((table) => table.messages),
-  ru: () => import('./messages_ru.ts').then((table) => table.messages),
-  it: () => import('./messages_it.ts').then((table) => table.messages),
-  fr: () => import('./messages_fr.ts').then((table) => table.messages),
-  id: () => import('./messages_id.ts').then((table) => table.messages),
-  de: () => import('./messages_de.ts').then((table) => table.messages),
-  es: () => import('./messages_es.ts').then((table) => table.messages),
+  ja: () => import('./messages_ja.ts').then(takeChunk),
+  ko: () => import('./messages_ko.ts').then(takeChunk),
+  ms: () => import('./messages_ms.ts').then(takeChunk),
+  nl: () => import('./messages_nl.ts').then(takeChunk),
+  pt: () => import('./messages_pt.ts').then(takeChunk),
+  zh_Hans: () => import('./messages_zh_Hans.ts').then(takeChunk),
+  zh_Hant: () => import('./messages_zh_Hant.ts').then(takeChunk),
+  tr: () => import('./messages_tr.ts').then(takeChunk),
+  th: () => import('./messages_th.ts').then(takeChunk),
+  ru: () => import('./messages_ru.ts').then(takeChunk),
+  it: () => import('./messages_it.ts').then(takeChunk),
+  fr: () => import('./messages_fr.ts').then(takeChunk),
+  id: () => import('./messages_id.ts').then(takeChunk),
+  de: () => import('./messages_de.ts').then(takeChunk),
+  es: () => import('./messages_es.ts').then(takeChunk),
 };
 
 /** The locales whose table is translated and loaded on demand, in registry order. */
@@ -196,4 +210,5 @@ export function resetMessagesForTests(): void {
   tables = { ...compiledTables };
   loaders = { ..._deferredLibraries };
   pendingLoads.clear();
+  resetA11yNamesForTests();
 }

@@ -3,6 +3,7 @@
 // first time the app runs in German; rows are kept in ascending order of their keys, and the parameterised
 // rows are the functions just below. Both photo-count forms say "Fotos", so only the digits change.
 
+import type { A11yNameTable } from '../a11y_names.ts';
 import { MessageLookup } from './message_lookup.ts';
 import { plural } from './plural.ts';
 
@@ -334,3 +335,40 @@ function _notInlinedMessages() {
 }
 
 export const messages = new MessageLookup(localeName, _notInlinedMessages);
+
+/** What a screen reader reads for the app's icon buttons and pictures, in this language. */
+export const a11yNames: A11yNameTable = {
+  back: 'Zurück',
+  close: 'Schließen',
+  newPhoto: 'Neues Foto',
+  reset: 'Zurücksetzen',
+  crop: 'Zuschneiden',
+  loading: 'Wird geladen',
+  showOriginal: 'Original anzeigen',
+  compare: 'Vergleichen',
+  addVariant: 'Variante hinzufügen',
+  changeVideo: 'Video ändern',
+  information: 'Informationen',
+  play: 'Abspielen',
+  pause: 'Pause',
+  intensity: 'Intensität',
+  processing: 'Wird verarbeitet',
+  code: 'Bestätigungscode',
+  inspiration: 'Inspiration',
+  clearText: 'Text löschen',
+  removeScreenshot: 'Screenshot entfernen',
+  developer: 'Entwickler',
+  webPage: 'Webseite',
+  photo: 'Foto',
+  colour: 'Farbe',
+  chooseColour: 'Farbe wählen',
+  choosePicture: 'Bild aus der Galerie wählen',
+  noPicture: 'Kein Hintergrundbild',
+  backgroundPicture: 'Hintergrundbild',
+  styles: 'Stile',
+  newBadge: 'Neu',
+  page: 'Seite',
+  retry: 'Erneut versuchen',
+  save: 'Speichern',
+  done: 'Fertig',
+};

@@ -3,6 +3,7 @@
 // loads it as a chunk of its own the first time the app runs in Spanish; rows are kept in ascending order of
 // their keys, and the parameterised rows are the functions just below.
 
+import type { A11yNameTable } from '../a11y_names.ts';
 import { MessageLookup } from './message_lookup.ts';
 import { plural } from './plural.ts';
 
@@ -336,3 +337,40 @@ function _notInlinedMessages() {
 }
 
 export const messages = new MessageLookup(localeName, _notInlinedMessages);
+
+/** What a screen reader reads for the app's icon buttons and pictures, in this language. */
+export const a11yNames: A11yNameTable = {
+  back: 'Atrás',
+  close: 'Cerrar',
+  newPhoto: 'Nueva foto',
+  reset: 'Restablecer',
+  crop: 'Recortar',
+  loading: 'Cargando',
+  showOriginal: 'Ver original',
+  compare: 'Comparar',
+  addVariant: 'Añadir una variante',
+  changeVideo: 'Cambiar vídeo',
+  information: 'Información',
+  play: 'Reproducir',
+  pause: 'Pausa',
+  intensity: 'Intensidad',
+  processing: 'Procesando',
+  code: 'Código de verificación',
+  inspiration: 'Inspiración',
+  clearText: 'Borrar texto',
+  removeScreenshot: 'Quitar captura de pantalla',
+  developer: 'Desarrollador',
+  webPage: 'Página web',
+  photo: 'Foto',
+  colour: 'Color',
+  chooseColour: 'Elegir un color',
+  choosePicture: 'Elegir una imagen de la galería',
+  noPicture: 'Sin imagen de fondo',
+  backgroundPicture: 'Imagen de fondo',
+  styles: 'Estilos',
+  newBadge: 'Nuevo',
+  page: 'Página',
+  retry: 'Reintentar',
+  save: 'Guardar',
+  done: 'Listo',
+};

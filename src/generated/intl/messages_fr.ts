@@ -4,6 +4,7 @@
 // functions just below. In French 0 and 1 share the singular form; multiples of a million fall in the category
 // "many", which no message here has, so they take the other form.
 
+import type { A11yNameTable } from '../a11y_names.ts';
 import { MessageLookup } from './message_lookup.ts';
 import { plural } from './plural.ts';
 
@@ -339,3 +340,40 @@ function _notInlinedMessages() {
 }
 
 export const messages = new MessageLookup(localeName, _notInlinedMessages);
+
+/** What a screen reader reads for the app's icon buttons and pictures, in this language. */
+export const a11yNames: A11yNameTable = {
+  back: 'Retour',
+  close: 'Fermer',
+  newPhoto: 'Nouvelle photo',
+  reset: 'Réinitialiser',
+  crop: 'Recadrer',
+  loading: 'Chargement',
+  showOriginal: "Voir l'original",
+  compare: 'Comparer',
+  addVariant: 'Ajouter une variante',
+  changeVideo: 'Changer de vidéo',
+  information: 'Informations',
+  play: 'Lire',
+  pause: 'Pause',
+  intensity: 'Intensité',
+  processing: 'Traitement en cours',
+  code: 'Code de vérification',
+  inspiration: 'Inspiration',
+  clearText: 'Effacer le texte',
+  removeScreenshot: "Supprimer la capture d'écran",
+  developer: 'Développeur',
+  webPage: 'Page web',
+  photo: 'Photo',
+  colour: 'Couleur',
+  chooseColour: 'Choisir une couleur',
+  choosePicture: 'Choisir une image dans la galerie',
+  noPicture: "Pas d'image de fond",
+  backgroundPicture: 'Image de fond',
+  styles: 'Styles',
+  newBadge: 'Nouveau',
+  page: 'Page',
+  retry: 'Réessayer',
+  save: 'Enregistrer',
+  done: 'Terminé',
+};

@@ -3,6 +3,7 @@
 // runs in Indonesian; rows are kept in ascending order of their keys, and the parameterised rows are the
 // functions just below. Indonesian has one plural category, so the forms differ in nothing but the count.
 
+import type { A11yNameTable } from '../a11y_names.ts';
 import { MessageLookup } from './message_lookup.ts';
 import { plural } from './plural.ts';
 
@@ -319,3 +320,40 @@ function _notInlinedMessages() {
 }
 
 export const messages = new MessageLookup(localeName, _notInlinedMessages);
+
+/** What a screen reader reads for the app's icon buttons and pictures, in this language. */
+export const a11yNames: A11yNameTable = {
+  back: 'Kembali',
+  close: 'Tutup',
+  newPhoto: 'Foto baru',
+  reset: 'Atur ulang',
+  crop: 'Pangkas',
+  loading: 'Memuat',
+  showOriginal: 'Tampilkan asli',
+  compare: 'Bandingkan',
+  addVariant: 'Tambah varian',
+  changeVideo: 'Ganti video',
+  information: 'Informasi',
+  play: 'Putar',
+  pause: 'Jeda',
+  intensity: 'Intensitas',
+  processing: 'Memproses',
+  code: 'Kode verifikasi',
+  inspiration: 'Inspirasi',
+  clearText: 'Hapus teks',
+  removeScreenshot: 'Hapus tangkapan layar',
+  developer: 'Pengembang',
+  webPage: 'Halaman web',
+  photo: 'Foto',
+  colour: 'Warna',
+  chooseColour: 'Pilih warna',
+  choosePicture: 'Pilih gambar dari galeri',
+  noPicture: 'Tanpa gambar latar',
+  backgroundPicture: 'Gambar latar',
+  styles: 'Gaya',
+  newBadge: 'Baru',
+  page: 'Halaman',
+  retry: 'Coba lagi',
+  save: 'Simpan',
+  done: 'Selesai',
+};

@@ -3,6 +3,7 @@
 // ascending order of their keys, and the parameterised rows are the functions just below. Multiples of a million
 // fall in the plural category "many", which no message here has, so they take the other form.
 
+import type { A11yNameTable } from '../a11y_names.ts';
 import { MessageLookup } from './message_lookup.ts';
 import { plural } from './plural.ts';
 
@@ -329,3 +330,40 @@ function _notInlinedMessages() {
 }
 
 export const messages = new MessageLookup(localeName, _notInlinedMessages);
+
+/** What a screen reader reads for the app's icon buttons and pictures, in this language. */
+export const a11yNames: A11yNameTable = {
+  back: 'Indietro',
+  close: 'Chiudi',
+  newPhoto: 'Nuova foto',
+  reset: 'Ripristina',
+  crop: 'Ritaglia',
+  loading: 'Caricamento',
+  showOriginal: "Mostra l'originale",
+  compare: 'Confronta',
+  addVariant: 'Aggiungi una variante',
+  changeVideo: 'Cambia video',
+  information: 'Informazioni',
+  play: 'Riproduci',
+  pause: 'Pausa',
+  intensity: 'Intensità',
+  processing: 'Elaborazione in corso',
+  code: 'Codice di verifica',
+  inspiration: 'Ispirazione',
+  clearText: 'Cancella testo',
+  removeScreenshot: 'Rimuovi screenshot',
+  developer: 'Sviluppatore',
+  webPage: 'Pagina web',
+  photo: 'Foto',
+  colour: 'Colore',
+  chooseColour: 'Scegli un colore',
+  choosePicture: "Scegli un'immagine dalla galleria",
+  noPicture: 'Nessuna immagine di sfondo',
+  backgroundPicture: 'Immagine di sfondo',
+  styles: 'Stili',
+  newBadge: 'Nuovo',
+  page: 'Pagina',
+  retry: 'Riprova',
+  save: 'Salva',
+  done: 'Fine',
+};

@@ -4,6 +4,7 @@
 // ascending order of their keys, and the parameterised rows are the functions just below. Its `lang` row is
 // "jp" while its locale name is "ja": the developer page and the prompt filter's log line read that row.
 
+import type { A11yNameTable } from '../a11y_names.ts';
 import { MessageLookup } from './message_lookup.ts';
 import { plural } from './plural.ts';
 
@@ -315,3 +316,40 @@ function _notInlinedMessages() {
 }
 
 export const messages = new MessageLookup(localeName, _notInlinedMessages);
+
+/** What a screen reader reads for the app's icon buttons and pictures, in this language. */
+export const a11yNames: A11yNameTable = {
+  back: '戻る',
+  close: '閉じる',
+  newPhoto: '新しい写真',
+  reset: 'リセット',
+  crop: '切り抜き',
+  loading: '読み込み中',
+  showOriginal: 'オリジナルを表示',
+  compare: '比較',
+  addVariant: 'バリエーションを追加',
+  changeVideo: '動画を変更',
+  information: '情報',
+  play: '再生',
+  pause: '一時停止',
+  intensity: '強さ',
+  processing: '処理中',
+  code: '認証コード',
+  inspiration: 'インスピレーション',
+  clearText: 'テキストを消去',
+  removeScreenshot: 'スクリーンショットを削除',
+  developer: '開発者',
+  webPage: 'ウェブページ',
+  photo: '写真',
+  colour: '色',
+  chooseColour: '色を選択',
+  choosePicture: 'ギャラリーから画像を選択',
+  noPicture: '背景画像なし',
+  backgroundPicture: '背景画像',
+  styles: 'スタイル',
+  newBadge: '新着',
+  page: 'ページ',
+  retry: '再試行',
+  save: '保存',
+  done: '完了',
+};

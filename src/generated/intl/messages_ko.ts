@@ -3,6 +3,7 @@
 // order of their keys, and the parameterised rows are the functions just below. Counter words ("분", "장",
 // "회") follow the count with no space.
 
+import type { A11yNameTable } from '../a11y_names.ts';
 import { MessageLookup } from './message_lookup.ts';
 import { plural } from './plural.ts';
 
@@ -309,3 +310,40 @@ function _notInlinedMessages() {
 }
 
 export const messages = new MessageLookup(localeName, _notInlinedMessages);
+
+/** What a screen reader reads for the app's icon buttons and pictures, in this language. */
+export const a11yNames: A11yNameTable = {
+  back: '뒤로',
+  close: '닫기',
+  newPhoto: '새 사진',
+  reset: '초기화',
+  crop: '자르기',
+  loading: '로딩 중',
+  showOriginal: '원본 보기',
+  compare: '비교',
+  addVariant: '변형 추가',
+  changeVideo: '동영상 변경',
+  information: '정보',
+  play: '재생',
+  pause: '일시정지',
+  intensity: '강도',
+  processing: '처리 중',
+  code: '인증 코드',
+  inspiration: '영감',
+  clearText: '텍스트 지우기',
+  removeScreenshot: '스크린샷 삭제',
+  developer: '개발자',
+  webPage: '웹 페이지',
+  photo: '사진',
+  colour: '색상',
+  chooseColour: '색상 선택',
+  choosePicture: '갤러리에서 사진 선택',
+  noPicture: '배경 사진 없음',
+  backgroundPicture: '배경 사진',
+  styles: '스타일',
+  newBadge: '신규',
+  page: '페이지',
+  retry: '다시 시도',
+  save: '저장',
+  done: '완료',
+};

@@ -2,6 +2,7 @@
 // registry loads it as a chunk of its own the first time the app runs in Malay; rows are kept in ascending
 // order of their keys, and the parameterised rows are the functions just below.
 
+import type { A11yNameTable } from '../a11y_names.ts';
 import { MessageLookup } from './message_lookup.ts';
 import { plural } from './plural.ts';
 
@@ -427,3 +428,40 @@ function _notInlinedMessages() {
 }
 
 export const messages = new MessageLookup(localeName, _notInlinedMessages);
+
+/** What a screen reader reads for the app's icon buttons and pictures, in this language. */
+export const a11yNames: A11yNameTable = {
+  back: 'Kembali',
+  close: 'Tutup',
+  newPhoto: 'Foto baharu',
+  reset: 'Tetap semula',
+  crop: 'Pangkas',
+  loading: 'Memuatkan',
+  showOriginal: 'Tunjuk asal',
+  compare: 'Bandingkan',
+  addVariant: 'Tambah varian',
+  changeVideo: 'Tukar video',
+  information: 'Maklumat',
+  play: 'Main',
+  pause: 'Jeda',
+  intensity: 'Keamatan',
+  processing: 'Memproses',
+  code: 'Kod pengesahan',
+  inspiration: 'Inspirasi',
+  clearText: 'Kosongkan teks',
+  removeScreenshot: 'Buang tangkapan skrin',
+  developer: 'Pembangun',
+  webPage: 'Halaman web',
+  photo: 'Foto',
+  colour: 'Warna',
+  chooseColour: 'Pilih warna',
+  choosePicture: 'Pilih gambar dari galeri',
+  noPicture: 'Tiada gambar latar',
+  backgroundPicture: 'Gambar latar',
+  styles: 'Gaya',
+  newBadge: 'Baharu',
+  page: 'Halaman',
+  retry: 'Cuba lagi',
+  save: 'Simpan',
+  done: 'Selesai',
+};

@@ -2,6 +2,7 @@
 // hyphen. The registry loads it as a chunk of its own the first time the app runs in Dutch; rows are kept in
 // ascending order of their keys, and the parameterised rows are the functions just below.
 
+import type { A11yNameTable } from '../a11y_names.ts';
 import { MessageLookup } from './message_lookup.ts';
 import { plural } from './plural.ts';
 
@@ -423,3 +424,40 @@ function _notInlinedMessages() {
 }
 
 export const messages = new MessageLookup(localeName, _notInlinedMessages);
+
+/** What a screen reader reads for the app's icon buttons and pictures, in this language. */
+export const a11yNames: A11yNameTable = {
+  back: 'Terug',
+  close: 'Sluiten',
+  newPhoto: 'Nieuwe foto',
+  reset: 'Herstellen',
+  crop: 'Bijsnijden',
+  loading: 'Laden',
+  showOriginal: 'Origineel tonen',
+  compare: 'Vergelijken',
+  addVariant: 'Variant toevoegen',
+  changeVideo: 'Video wijzigen',
+  information: 'Informatie',
+  play: 'Afspelen',
+  pause: 'Pauzeren',
+  intensity: 'Intensiteit',
+  processing: 'Bezig met verwerken',
+  code: 'Verificatiecode',
+  inspiration: 'Inspiratie',
+  clearText: 'Tekst wissen',
+  removeScreenshot: 'Schermafbeelding verwijderen',
+  developer: 'Ontwikkelaar',
+  webPage: 'Webpagina',
+  photo: 'Foto',
+  colour: 'Kleur',
+  chooseColour: 'Kies een kleur',
+  choosePicture: 'Kies een afbeelding uit de galerij',
+  noPicture: 'Geen achtergrondafbeelding',
+  backgroundPicture: 'Achtergrondafbeelding',
+  styles: 'Stijlen',
+  newBadge: 'Nieuw',
+  page: 'Pagina',
+  retry: 'Opnieuw proberen',
+  save: 'Opslaan',
+  done: 'Klaar',
+};

@@ -3,6 +3,7 @@
 // "pt_PT" are answered by "pt"); rows are kept in ascending order of their keys, and the parameterised rows
 // are the functions just below.
 
+import type { A11yNameTable } from '../a11y_names.ts';
 import { MessageLookup } from './message_lookup.ts';
 import { plural } from './plural.ts';
 
@@ -423,3 +424,40 @@ function _notInlinedMessages() {
 }
 
 export const messages = new MessageLookup(localeName, _notInlinedMessages);
+
+/** What a screen reader reads for the app's icon buttons and pictures, in this language. */
+export const a11yNames: A11yNameTable = {
+  back: 'Voltar',
+  close: 'Fechar',
+  newPhoto: 'Nova foto',
+  reset: 'Redefinir',
+  crop: 'Recortar',
+  loading: 'Carregando',
+  showOriginal: 'Mostrar original',
+  compare: 'Comparar',
+  addVariant: 'Adicionar uma variante',
+  changeVideo: 'Trocar vídeo',
+  information: 'Informações',
+  play: 'Reproduzir',
+  pause: 'Pausar',
+  intensity: 'Intensidade',
+  processing: 'Processando',
+  code: 'Código de verificação',
+  inspiration: 'Inspiração',
+  clearText: 'Limpar texto',
+  removeScreenshot: 'Remover captura de tela',
+  developer: 'Desenvolvedor',
+  webPage: 'Página da web',
+  photo: 'Foto',
+  colour: 'Cor',
+  chooseColour: 'Escolher uma cor',
+  choosePicture: 'Escolher uma imagem da galeria',
+  noPicture: 'Sem imagem de fundo',
+  backgroundPicture: 'Imagem de fundo',
+  styles: 'Estilos',
+  newBadge: 'Novo',
+  page: 'Página',
+  retry: 'Tentar novamente',
+  save: 'Salvar',
+  done: 'Concluído',
+};

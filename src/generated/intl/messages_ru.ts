@@ -2,6 +2,7 @@
 // and "ИИ" for AI. The registry loads it as a chunk of its own the first time the app runs in Russian; rows
 // are kept in ascending order of their keys, and the parameterised rows are the functions just below.
 
+import type { A11yNameTable } from '../a11y_names.ts';
 import { MessageLookup } from './message_lookup.ts';
 import { plural } from './plural.ts';
 
@@ -418,3 +419,40 @@ function _notInlinedMessages() {
 }
 
 export const messages = new MessageLookup(localeName, _notInlinedMessages);
+
+/** What a screen reader reads for the app's icon buttons and pictures, in this language. */
+export const a11yNames: A11yNameTable = {
+  back: 'Назад',
+  close: 'Закрыть',
+  newPhoto: 'Новое фото',
+  reset: 'Сбросить',
+  crop: 'Обрезать',
+  loading: 'Загрузка',
+  showOriginal: 'Показать оригинал',
+  compare: 'Сравнить',
+  addVariant: 'Добавить вариант',
+  changeVideo: 'Сменить видео',
+  information: 'Информация',
+  play: 'Воспроизвести',
+  pause: 'Пауза',
+  intensity: 'Интенсивность',
+  processing: 'Обработка',
+  code: 'Код подтверждения',
+  inspiration: 'Вдохновение',
+  clearText: 'Очистить текст',
+  removeScreenshot: 'Удалить снимок экрана',
+  developer: 'Разработчик',
+  webPage: 'Веб-страница',
+  photo: 'Фото',
+  colour: 'Цвет',
+  chooseColour: 'Выбрать цвет',
+  choosePicture: 'Выбрать изображение из галереи',
+  noPicture: 'Без фонового изображения',
+  backgroundPicture: 'Фоновое изображение',
+  styles: 'Стили',
+  newBadge: 'Новое',
+  page: 'Страница',
+  retry: 'Повторить',
+  save: 'Сохранить',
+  done: 'Готово',
+};

@@ -3,6 +3,7 @@
 // time the app runs in Thai; rows are kept in ascending order of their keys, and the parameterised rows are
 // the functions just below.
 
+import type { A11yNameTable } from '../a11y_names.ts';
 import { MessageLookup } from './message_lookup.ts';
 import { plural } from './plural.ts';
 
@@ -402,3 +403,40 @@ function _notInlinedMessages() {
 }
 
 export const messages = new MessageLookup(localeName, _notInlinedMessages);
+
+/** What a screen reader reads for the app's icon buttons and pictures, in this language. */
+export const a11yNames: A11yNameTable = {
+  back: 'ย้อนกลับ',
+  close: 'ปิด',
+  newPhoto: 'รูปภาพใหม่',
+  reset: 'รีเซ็ต',
+  crop: 'ครอบตัด',
+  loading: 'กำลังโหลด',
+  showOriginal: 'แสดงต้นฉบับ',
+  compare: 'เปรียบเทียบ',
+  addVariant: 'เพิ่มรูปแบบ',
+  changeVideo: 'เปลี่ยนวิดีโอ',
+  information: 'ข้อมูล',
+  play: 'เล่น',
+  pause: 'หยุดชั่วคราว',
+  intensity: 'ความเข้ม',
+  processing: 'กำลังประมวลผล',
+  code: 'รหัสยืนยัน',
+  inspiration: 'แรงบันดาลใจ',
+  clearText: 'ล้างข้อความ',
+  removeScreenshot: 'ลบภาพหน้าจอ',
+  developer: 'นักพัฒนา',
+  webPage: 'หน้าเว็บ',
+  photo: 'รูปภาพ',
+  colour: 'สี',
+  chooseColour: 'เลือกสี',
+  choosePicture: 'เลือกรูปภาพจากแกลเลอรี',
+  noPicture: 'ไม่มีรูปพื้นหลัง',
+  backgroundPicture: 'รูปพื้นหลัง',
+  styles: 'สไตล์',
+  newBadge: 'ใหม่',
+  page: 'หน้า',
+  retry: 'ลองอีกครั้ง',
+  save: 'บันทึก',
+  done: 'เสร็จสิ้น',
+};

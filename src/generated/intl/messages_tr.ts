@@ -3,6 +3,7 @@
 // its own the first time the app runs in Turkish; rows are kept in ascending order of their keys, and the
 // parameterised rows are the functions just below.
 
+import type { A11yNameTable } from '../a11y_names.ts';
 import { MessageLookup } from './message_lookup.ts';
 import { plural } from './plural.ts';
 
@@ -431,3 +432,40 @@ function _notInlinedMessages() {
 }
 
 export const messages = new MessageLookup(localeName, _notInlinedMessages);
+
+/** What a screen reader reads for the app's icon buttons and pictures, in this language. */
+export const a11yNames: A11yNameTable = {
+  back: 'Geri',
+  close: 'Kapat',
+  newPhoto: 'Yeni fotoğraf',
+  reset: 'Sıfırla',
+  crop: 'Kırp',
+  loading: 'Yükleniyor',
+  showOriginal: 'Orijinali göster',
+  compare: 'Karşılaştır',
+  addVariant: 'Varyasyon ekle',
+  changeVideo: 'Videoyu değiştir',
+  information: 'Bilgi',
+  play: 'Oynat',
+  pause: 'Duraklat',
+  intensity: 'Yoğunluk',
+  processing: 'İşleniyor',
+  code: 'Doğrulama kodu',
+  inspiration: 'İlham',
+  clearText: 'Metni temizle',
+  removeScreenshot: 'Ekran görüntüsünü kaldır',
+  developer: 'Geliştirici',
+  webPage: 'Web sayfası',
+  photo: 'Fotoğraf',
+  colour: 'Renk',
+  chooseColour: 'Bir renk seç',
+  choosePicture: 'Galeriden bir resim seç',
+  noPicture: 'Arka plan resmi yok',
+  backgroundPicture: 'Arka plan resmi',
+  styles: 'Stiller',
+  newBadge: 'Yeni',
+  page: 'Sayfa',
+  retry: 'Tekrar dene',
+  save: 'Kaydet',
+  done: 'Tamam',
+};

@@ -2,6 +2,7 @@
 // registry loads it as a chunk of its own the first time the app runs in Simplified Chinese; rows are kept
 // in ascending order of their keys, and the parameterised rows are the functions just below.
 
+import type { A11yNameTable } from '../a11y_names.ts';
 import { MessageLookup } from './message_lookup.ts';
 import { plural } from './plural.ts';
 
@@ -393,3 +394,40 @@ function _notInlinedMessages() {
 }
 
 export const messages = new MessageLookup(localeName, _notInlinedMessages);
+
+/** What a screen reader reads for the app's icon buttons and pictures, in this language. */
+export const a11yNames: A11yNameTable = {
+  back: '返回',
+  close: '关闭',
+  newPhoto: '新照片',
+  reset: '重置',
+  crop: '裁剪',
+  loading: '加载中',
+  showOriginal: '查看原图',
+  compare: '对比',
+  addVariant: '添加变体',
+  changeVideo: '更换视频',
+  information: '信息',
+  play: '播放',
+  pause: '暂停',
+  intensity: '强度',
+  processing: '处理中',
+  code: '验证码',
+  inspiration: '灵感',
+  clearText: '清除文字',
+  removeScreenshot: '移除截图',
+  developer: '开发者',
+  webPage: '网页',
+  photo: '照片',
+  colour: '颜色',
+  chooseColour: '选择颜色',
+  choosePicture: '从相册选择图片',
+  noPicture: '无背景图片',
+  backgroundPicture: '背景图片',
+  styles: '风格',
+  newBadge: '新',
+  page: '页',
+  retry: '重试',
+  save: '保存',
+  done: '完成',
+};

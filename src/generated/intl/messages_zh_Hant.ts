@@ -2,6 +2,7 @@
 // registry loads it as a chunk of its own the first time the app runs in Traditional Chinese; rows are kept
 // in ascending order of their keys, and the parameterised rows are the functions just below.
 
+import type { A11yNameTable } from '../a11y_names.ts';
 import { MessageLookup } from './message_lookup.ts';
 import { plural } from './plural.ts';
 
@@ -395,3 +396,40 @@ function _notInlinedMessages() {
 }
 
 export const messages = new MessageLookup(localeName, _notInlinedMessages);
+
+/** What a screen reader reads for the app's icon buttons and pictures, in this language. */
+export const a11yNames: A11yNameTable = {
+  back: '返回',
+  close: '關閉',
+  newPhoto: '新照片',
+  reset: '重設',
+  crop: '裁剪',
+  loading: '載入中',
+  showOriginal: '查看原圖',
+  compare: '比較',
+  addVariant: '新增變體',
+  changeVideo: '更換影片',
+  information: '資訊',
+  play: '播放',
+  pause: '暫停',
+  intensity: '強度',
+  processing: '處理中',
+  code: '驗證碼',
+  inspiration: '靈感',
+  clearText: '清除文字',
+  removeScreenshot: '移除截圖',
+  developer: '開發者',
+  webPage: '網頁',
+  photo: '照片',
+  colour: '顏色',
+  chooseColour: '選擇顏色',
+  choosePicture: '從相簿選擇圖片',
+  noPicture: '無背景圖片',
+  backgroundPicture: '背景圖片',
+  styles: '風格',
+  newBadge: '新',
+  page: '頁',
+  retry: '重試',
+  save: '儲存',
+  done: '完成',
+};

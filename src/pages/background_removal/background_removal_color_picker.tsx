@@ -3,6 +3,8 @@
 // puts back the colour the picker opened on, confirm keeps the picked one.
 
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { a11yName } from '../../generated/a11y_names.ts';
+import { S } from '../../generated/l10n.ts';
 import type { Background } from '../../models/background/background.ts';
 import { useBuildContext } from '../../ui/build_context.ts';
 import type { ValueNotifier } from '../../ui/change_notifier.ts';
@@ -114,7 +116,7 @@ export function BackgroundRemovalColorPicker(props: BackgroundRemovalColorPicker
           color={CustomColorScheme.highTextColor(context)}
           size={u(50)}
           iconSize={u(30)}
-          label="close"
+          label={a11yName('close')}
           testId="bgr-color-picker-close"
           onTap={close}
         />
@@ -123,7 +125,7 @@ export function BackgroundRemovalColorPicker(props: BackgroundRemovalColorPicker
           color={ACCENT}
           size={u(50)}
           iconSize={u(30)}
-          label="confirm"
+          label={S.current.common_done}
           testId="bgr-color-picker-confirm"
           onTap={confirm}
         />

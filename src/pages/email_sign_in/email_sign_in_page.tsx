@@ -16,6 +16,7 @@ import {
   KwSignInStatus,
   SendTheVerificationCodeStateSuccess,
 } from '../../auth/bloc/kw_sign_in_bloc.ts';
+import { a11yName } from '../../generated/a11y_names.ts';
 import { KwKlaviyo } from '../../marketing_bridge/kw_klaviyo.ts';
 import { NetworkUtils } from '../../networkmanager/network_utils.tsx';
 import { useBlocListener } from '../../ui/bloc.ts';
@@ -103,7 +104,9 @@ export function EmailSignInView({ source, ticker }: EmailSignInViewProps) {
       data-loading={viewModel.isLoading}
     >
       <CmTopBar
-        leading={<CmTopBarBtn icon={Icons.arrowBack} label="Back" onTap={back} testId="email-sign-in-back" />}
+        leading={
+          <CmTopBarBtn icon={Icons.arrowBack} label={a11yName('back')} onTap={back} testId="email-sign-in-back" />
+        }
         titleView={
           <span className={styles.dots} style={{ gap: u(8) }}>
             <DotIcon active={viewModel.step === 0} testId="email-dot-0" />

@@ -3,6 +3,7 @@
 // refused, else the theme gradient on the next box to fill and a thin border on the others.
 
 import { useEffect, useRef } from 'react';
+import { a11yName } from '../../generated/a11y_names.ts';
 import type { FocusNode } from '../../ui/focus_node.ts';
 import { useValueListenable } from '../../ui/listenable_hooks.ts';
 import type { TextEditingController } from '../../ui/text_editing_controller.ts';
@@ -48,7 +49,7 @@ export function PinCodeText({ focus, controller, isError, length = CODE_LENGTH }
         maxLength={length}
         inputMode="numeric"
         autoComplete="one-time-code"
-        aria-label="code"
+        aria-label={a11yName('code')}
         // The field cannot be seen, so its caret stays at the end: a tap or a refocus must not place it
         // in the middle, where typing would land out of order and the delete key would find nothing.
         onSelect={(event) => {

@@ -231,7 +231,7 @@ export function BatchProcessPage({ photos, batchId, appFunction }: BatchProcessP
             <ImageBtn
               image={KitImages.home}
               size={u(30)}
-              label="home"
+              label={S.current.home}
               testId="batch-home"
               onTap={() => RouteUtils.popTo(latest.current, routeNames.LauncherPage)}
             />

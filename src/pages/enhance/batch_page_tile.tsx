@@ -2,6 +2,8 @@
 // has its result, or a dark veil with the photo's progress (or, once it failed, a refresh mark); the select
 // mark in select mode; and, for developers, the task's timing panel.
 
+import { a11yName } from '../../generated/a11y_names.ts';
+import { S } from '../../generated/l10n.ts';
 import { AppFunction, ResultType } from '../../models/app_function/app_function.ts';
 import { type DebugData, secondsText } from '../../models/debug_data.ts';
 import { ValueNotifier } from '../../ui/change_notifier.ts';
@@ -52,7 +54,12 @@ export function BatchPhotoTile({
       data-state={state}
       data-selected={selected}
     >
-      <button type="button" className={styles.thumb} onClick={() => onPhotoTap(position)} aria-label="photo">
+      <button
+        type="button"
+        className={styles.thumb}
+        onClick={() => onPhotoTap(position)}
+        aria-label={a11yName('photo')}
+      >
         <ProviderImage provider={photo.thumbnail} fit="cover" testId={`batch-thumb-${position}`} />
       </button>
       {hasResult ? (
@@ -67,7 +74,7 @@ export function BatchPhotoTile({
         <button
           type="button"
           className={styles.veil}
-          aria-label={ended ? 'refresh' : 'processing'}
+          aria-label={ended ? S.current.common_retry : a11yName('processing')}
           data-testid={`batch-veil-${position}`}
           onClick={() => {
             if (ended) onRefresh(controller);

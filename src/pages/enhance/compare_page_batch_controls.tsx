@@ -44,7 +44,7 @@ export function CompareSaveButton({ model, batch }: { model: ComparePageModel; b
         gradient={enabled ? kitAccentGradient : undefined}
         disabledBackgroundColor={0xff9fa1af}
         enabled={enabled}
-        label="save"
+        label={S.current.common_save}
         onTap={() => batch.next()}
       />
     </div>
@@ -115,7 +115,7 @@ export function ComparePending({ controller, onRetry }: { controller: EnhanceCon
         {failed ? (
           <button
             type="button"
-            aria-label="retry"
+            aria-label={S.current.common_retry}
             data-testid="compare-retry"
             onClick={onRetry}
             style={{ background: 'none', border: 'none', padding: u(8), cursor: 'pointer' }}

@@ -5,6 +5,7 @@
 
 import { type PointerEvent as ReactPointerEvent, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import type { Completer } from '../../downloader/completer.ts';
+import { a11yName } from '../../generated/a11y_names.ts';
 import { S } from '../../generated/l10n.ts';
 import { type FsPath, fsPathText } from '../../platform/fs.ts';
 import type { ValueNotifier } from '../../ui/change_notifier.ts';
@@ -422,7 +423,7 @@ export function CompareToggle({ notifier, size }: { notifier: ValueNotifier<bool
       color={on ? 0xffffffff : 0xff15171f}
       backgroundColor={on ? 0xe603ade2 : 0xe6ffffff}
       boxShadow={[{ color: 0x4c000000, offsetY: 1, blurRadius: 8 }]}
-      label="compare"
+      label={a11yName('compare')}
       testId="compare-toggle"
       onTap={() => {
         notifier.value = !notifier.value;

@@ -122,7 +122,7 @@ function EditHeader({ state }: { state: VideoHistoryPageState }) {
           color={CustomColorScheme.highTextColor(context)}
           enabled={any}
           onTap={() => void state.saveSelected()}
-          label="download"
+          label={S.current.common_download}
           testId="video-history-save"
         />
         <div style={{ flex: 1 }} />

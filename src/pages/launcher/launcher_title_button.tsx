@@ -96,7 +96,7 @@ export function SettingButton({ isExpanded }: { isExpanded: boolean }) {
     <button
       type="button"
       data-testid="launcher-setting-button"
-      aria-label="settings"
+      aria-label={S.current.setting_text_title}
       onClick={() => {
         VZRLauncher.instance.whenClick({ tileType: LauncherTiletype.setting });
         void PageRoutes.load(routeNames.SettingPage).then(

@@ -2,6 +2,7 @@
 // play, the bottom shade, the label with an arrow, and the "new" tag. A tap runs through the home page's
 // shared lock, held at most 2 seconds, so a tap while another home action runs is dropped.
 
+import { a11yName } from '../../generated/a11y_names.ts';
 import { useBuildContext } from '../../ui/build_context.ts';
 import type { ValueListenable } from '../../ui/change_notifier.ts';
 import { ValueNotifier } from '../../ui/change_notifier.ts';
@@ -101,7 +102,7 @@ export function ToolButton({ image, video, label, onTap, isNew, height, isPlayin
       {isNew && (
         <img
           src={NEW_TAG}
-          alt="new"
+          alt={a11yName('newBadge')}
           data-testid="tool-button-new"
           style={{ position: 'absolute', top: u(4), right: u(2.5), width: u(32), height: u(14) }}
         />

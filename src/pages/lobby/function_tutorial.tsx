@@ -5,6 +5,7 @@
 // is due, and marking it seen, is the caller's.
 
 import { useRef, useState } from 'react';
+import { a11yName } from '../../generated/a11y_names.ts';
 import { S } from '../../generated/l10n.ts';
 import type { VZRAppFunction } from '../../models/app_function/vzr_app_function.ts';
 import type { VZRPhotoMedia } from '../../models/media_item/vzr_photo_media.ts';
@@ -108,7 +109,7 @@ export function FunctionTutorial({ feature, vzrPhoto, source }: FunctionTutorial
             // The white cross is tinted so it shows on the light sheet as on the dark one.
             color={CustomColorScheme.highTextColor(context)}
             size={u(30)}
-            label="Close"
+            label={a11yName('close')}
             testId="function-tutorial-close"
             onTap={onClose}
           />

@@ -5,6 +5,8 @@
 
 import { useRef, useState } from 'react';
 import { AppPrefs } from '../../app_prefs.ts';
+import { a11yName } from '../../generated/a11y_names.ts';
+import { S } from '../../generated/l10n.ts';
 import { ResultType } from '../../models/app_function/app_function.ts';
 import type { VZRAppFunction } from '../../models/app_function/vzr_app_function.ts';
 import type { VZRPhotoMedia } from '../../models/media_item/vzr_photo_media.ts';
@@ -244,7 +246,7 @@ export function LobbyPage({ photos, withResult, source, previousFunction, usedFu
           <CmTopBarBtn
             image="assets/images/btn_vzr_back_wht.png"
             color={glyph}
-            label="Back"
+            label={a11yName('back')}
             testId="lobby-back"
             onTap={() => leave(context, lobby, () => context.navigator?.pop())}
           />
@@ -255,7 +257,7 @@ export function LobbyPage({ photos, withResult, source, previousFunction, usedFu
               icon={VZRIcons.of(VZRIcons.newPhoto)}
               color={glyph}
               size={u(30)}
-              label="New photo"
+              label={a11yName('newPhoto')}
               testId="lobby-new-photo"
               onTap={() => leave(context, lobby, () => void LobbyNavigation.openPicker(context))}
             />
@@ -264,7 +266,7 @@ export function LobbyPage({ photos, withResult, source, previousFunction, usedFu
               color={glyph}
               size={u(30)}
               enabled={undoEnabled}
-              label="Undo"
+              label={S.current.common_undo}
               testId="lobby-undo"
               onTap={onUndo}
             />
@@ -273,7 +275,7 @@ export function LobbyPage({ photos, withResult, source, previousFunction, usedFu
               color={glyph}
               size={u(30)}
               enabled={redoEnabled}
-              label="Redo"
+              label={S.current.common_redo}
               testId="lobby-redo"
               onTap={onRedo}
             />
@@ -288,7 +290,7 @@ export function LobbyPage({ photos, withResult, source, previousFunction, usedFu
               iconSize={u(20)}
               gradient={kitAccentGradient}
               shape="circle"
-              label="Save"
+              label={S.current.common_save}
               testId="lobby-save"
               onTap={onSave}
             />

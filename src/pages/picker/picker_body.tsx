@@ -5,6 +5,7 @@
 
 import { useState } from 'react';
 import { AppPrefs } from '../../app_prefs.ts';
+import { a11yName } from '../../generated/a11y_names.ts';
 import { S } from '../../generated/l10n.ts';
 import type { GalleryAlbum } from '../../models/media_item/gallery_asset.ts';
 import type { PermissionStatus } from '../../platform/permissions.ts';
@@ -103,7 +104,7 @@ export function PickerBody(props: PickerBodyProps) {
             image={KitImages.close}
             color={CustomColorScheme.highTextColor(context)}
             size={u(30)}
-            label="close"
+            label={a11yName('close')}
             testId="picker-close"
             onTap={props.onClose}
           />

@@ -387,7 +387,7 @@ export function ProcessingOverlay({
           image={CANCEL_IMAGE}
           width={u(38)}
           height={u(38)}
-          label="cancel"
+          label={S.current.common_cancel}
           testId="processing-cancel"
           onTap={onCancel}
         />

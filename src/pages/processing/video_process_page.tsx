@@ -271,7 +271,7 @@ function VideoProcessView({
           image={CANCEL_IMAGE}
           width={u(38)}
           height={u(38)}
-          label="cancel"
+          label={S.current.common_cancel}
           testId="video-process-cancel"
           onTap={onCancel}
         />

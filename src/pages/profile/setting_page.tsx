@@ -4,6 +4,7 @@
 // sent when the page shows, when a page above it closes, and when the app comes back while it is on top.
 
 import { useRef, useState } from 'react';
+import { a11yName } from '../../generated/a11y_names.ts';
 import { S } from '../../generated/l10n.ts';
 import { UrlUtils } from '../../networkmanager/url_utils.ts';
 import { getUrlLauncher } from '../../platform/url_launcher.ts';
@@ -100,7 +101,7 @@ export function SettingPage() {
           <CmTopBarBtn.close
             onTap={close}
             color={CustomColorScheme.highTextColor(context)}
-            label="Close"
+            label={a11yName('close')}
             testId="setting-close"
           />
         }
@@ -111,7 +112,7 @@ export function SettingPage() {
             onTap={() => {
               if (counter.tap()) void openDeveloperPage(context);
             }}
-            label="Developer"
+            label={a11yName('developer')}
             testId="setting-hidden-square"
           />,
         ]}

@@ -4,6 +4,7 @@
 // system back, or home, which pops down to the home page.
 
 import { useState } from 'react';
+import { a11yName } from '../../generated/a11y_names.ts';
 import { S } from '../../generated/l10n.ts';
 import { ResultType } from '../../models/app_function/app_function.ts';
 import { BatchEnhanceFunction, type VZRAppFunction } from '../../models/app_function/vzr_app_function.ts';
@@ -203,7 +204,7 @@ export function SharePage(props: SharePageProps) {
             image={asset('images/btn_vzr_back_wht.png')}
             color={text}
             onTap={back}
-            label="Back"
+            label={a11yName('back')}
             testId="share-back"
           />
         }
@@ -214,7 +215,7 @@ export function SharePage(props: SharePageProps) {
             image={asset('images/ico_vzr_home_default.png')}
             color={text}
             onTap={home}
-            label="Home"
+            label={S.current.home}
             testId="share-home"
           />,
         ]}

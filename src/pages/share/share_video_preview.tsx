@@ -2,6 +2,7 @@
 // pause control and the play strip of the result page. Playback starts after the first frame.
 
 import { useEffect, useState } from 'react';
+import { a11yName } from '../../generated/a11y_names.ts';
 import { ValueNotifier } from '../../ui/change_notifier.ts';
 import { useValueListenable } from '../../ui/listenable_hooks.ts';
 import { Texture } from '../../ui/texture.tsx';
@@ -39,7 +40,7 @@ export function ShareVideoPreview({ video, width, height }: { video: SharedVideo
         <button
           type="button"
           style={{ width: u(30), height: u(30), border: 0, padding: 0, background: 'none', color: 'inherit' }}
-          aria-label={isPlaying ? 'pause' : 'play'}
+          aria-label={a11yName(isPlaying ? 'pause' : 'play')}
           data-testid="share-video-play"
           data-playing={isPlaying}
           onClick={() => void (NativeVideoUtils.isPlaying.value ? NativeVideoUtils.pause() : NativeVideoUtils.play())}

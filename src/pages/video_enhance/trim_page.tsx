@@ -4,6 +4,7 @@
 // a clip picked through change-video opens a new trim page in its place.
 
 import { useRef, useState } from 'react';
+import { a11yName } from '../../generated/a11y_names.ts';
 import { S } from '../../generated/l10n.ts';
 import { ResultType } from '../../models/app_function/app_function.ts';
 import type { VZRAppFunction } from '../../models/app_function/vzr_app_function.ts';
@@ -147,7 +148,7 @@ export function TrimPage({ textureId, video, appFunction, thumbnails, load }: Tr
           color={CustomColorScheme.highTextColor(context)}
           width={u(30)}
           height={u(30)}
-          label="back"
+          label={a11yName('back')}
           testId="trim-back"
           onTap={() => navigatorOf(latest.current).pop()}
         />
@@ -155,7 +156,7 @@ export function TrimPage({ textureId, video, appFunction, thumbnails, load }: Tr
           type="button"
           className={styles.roundButton}
           style={{ width: u(30), height: u(30) }}
-          aria-label="change video"
+          aria-label={a11yName('changeVideo')}
           data-testid="trim-change-video"
           onClick={changeVideo}
         >
@@ -173,7 +174,7 @@ export function TrimPage({ textureId, video, appFunction, thumbnails, load }: Tr
             type="button"
             className={styles.roundButton}
             style={{ width: u(30), height: u(30) }}
-            aria-label={isPlaying ? 'pause' : 'play'}
+            aria-label={a11yName(isPlaying ? 'pause' : 'play')}
             data-testid="trim-play"
             data-playing={isPlaying}
             onClick={togglePlay}
@@ -215,7 +216,7 @@ export function TrimPage({ textureId, video, appFunction, thumbnails, load }: Tr
             type="button"
             className={styles.roundButton}
             style={{ width: u(36), height: u(36), borderRadius: '50%', border: `${u(1.5)}px solid currentColor` }}
-            aria-label="information"
+            aria-label={a11yName('information')}
             data-testid="trim-info"
             onClick={() => void InfoBotomSheet.show(latest.current)}
           >

@@ -5,6 +5,7 @@
 // (the share page loads its own clip) and released when the page is popped.
 
 import { useEffect, useRef, useState } from 'react';
+import { a11yName } from '../../generated/a11y_names.ts';
 import { S } from '../../generated/l10n.ts';
 import { ResultType } from '../../models/app_function/app_function.ts';
 import { VideoEnhanceFunction, type VZRAppFunction } from '../../models/app_function/vzr_app_function.ts';
@@ -189,7 +190,7 @@ export function VideoEnhancePage({ controller, thumbnails, textureId, hasOrigina
           color={CustomColorScheme.highTextColor(context)}
           width={u(30)}
           height={u(30)}
-          label="back"
+          label={a11yName('back')}
           testId="video-enhance-back"
           onTap={() => navigatorOf(latest.current).pop()}
         />
@@ -200,7 +201,7 @@ export function VideoEnhancePage({ controller, thumbnails, textureId, hasOrigina
           type="button"
           className={styles.roundButton}
           style={{ width: u(32), height: u(32), background: gradientCss(kitAccentGradient), color: '#ffffff' }}
-          aria-label="save"
+          aria-label={S.current.common_save}
           data-testid="video-enhance-save"
           onClick={save}
         >
@@ -231,7 +232,7 @@ export function VideoEnhancePage({ controller, thumbnails, textureId, hasOrigina
           type="button"
           className={styles.roundButton}
           style={{ width: u(30), height: u(30) }}
-          aria-label={isPlaying ? 'pause' : 'play'}
+          aria-label={a11yName(isPlaying ? 'pause' : 'play')}
           data-testid="video-enhance-play"
           data-playing={isPlaying}
           onClick={togglePlay}

@@ -1,11 +1,18 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { Locale } from '../../generated/intl/locale.ts';
+import { S } from '../../generated/l10n.ts';
 import { AppFunction, ResultType } from '../../models/app_function/app_function.ts';
 import { VZRPhotoMedia } from '../../models/media_item/vzr_photo_media.ts';
 import { ValueNotifier } from '../../ui/change_notifier.ts';
 import { mountKit } from '../../widget_kit/testing/kit_test_app.tsx';
 import { CompareButton } from './compare_button.tsx';
 import { ResultButton } from './result_button.tsx';
+
+// The retry mark is named by the catalogue's "Retry".
+beforeAll(async () => {
+  await S.load(new Locale('en'));
+});
 
 describe('CompareButton', () => {
   function mount(disabled: boolean) {

@@ -5,6 +5,7 @@
 
 import type { ReactNode } from 'react';
 import { AppPrefs } from '../../app_prefs.ts';
+import { a11yName } from '../../generated/a11y_names.ts';
 import { S } from '../../generated/l10n.ts';
 import type { ResultType } from '../../models/app_function/app_function.ts';
 import type { VZRAppFunction } from '../../models/app_function/vzr_app_function.ts';
@@ -136,7 +137,7 @@ export function FeatureFunctionRow(props: FeatureFunctionRowProps) {
         size={u(50)}
         iconSize={u(30)}
         color={CustomColorScheme.highTextColor(context)}
-        label="close"
+        label={a11yName('close')}
         testId="feature-function-close"
         onTap={() =>
           closeToLobby(context, props).catch((error: unknown) => Log.e('[FeatureFunctionRow] close failed', error))
@@ -150,7 +151,7 @@ export function FeatureFunctionRow(props: FeatureFunctionRowProps) {
         color={0xff03ade2}
         disabledColor={0xff9fa1af}
         enabled={props.confirmEnabled}
-        label="confirm"
+        label={S.current.common_done}
         testId="feature-function-confirm"
         onTap={() => props.throttleLock.run(() => confirmToLobby(context, props))}
       />

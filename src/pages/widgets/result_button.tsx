@@ -4,6 +4,7 @@
 // colour marks the selected tile; the caption runs along its bottom.
 
 import type { ReactNode } from 'react';
+import { S } from '../../generated/l10n.ts';
 import type { ResultType } from '../../models/app_function/app_function.ts';
 import type { VZRPhotoMedia } from '../../models/media_item/vzr_photo_media.ts';
 import type { ValueListenable } from '../../ui/change_notifier.ts';
@@ -93,7 +94,12 @@ export function ResultButton<T>(props: ResultButtonProps<T>) {
                       padding: `${u(16)}px ${(size - 26) / 2}px ${u(32)}px`,
                     }}
                   >
-                    <IconBtn icon={VZRIcons.of(VZRIcons.retry)} iconSize={u(20)} color={0xffffffff} label="retry" />
+                    <IconBtn
+                      icon={VZRIcons.of(VZRIcons.retry)}
+                      iconSize={u(20)}
+                      color={0xffffffff}
+                      label={S.current.common_retry}
+                    />
                   </span>
                 ) : (
                   <span

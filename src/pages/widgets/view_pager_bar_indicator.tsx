@@ -2,6 +2,7 @@
 // carousel's page value may run far beyond the number of pages (it loops), so the current bar is the value
 // folded into the bar count, rounded to the nearest bar.
 
+import { a11yName } from '../../generated/a11y_names.ts';
 import type { ValueListenable } from '../../ui/change_notifier.ts';
 import { useValueListenable } from '../../ui/listenable_hooks.ts';
 import { ScaledNum } from '../../util_kit/screen_utils.ts';
@@ -60,7 +61,7 @@ export function BarsIndicator({ page, itemCount, width, height, onSelected }: Ba
           onClick={() => onSelected(index)}
           data-testid={`bar-${index}`}
           data-current={index === current}
-          aria-label={`page ${index + 1}`}
+          aria-label={`${a11yName('page')} ${index + 1}`}
         >
           <span
             className={styles.bar}

@@ -5,6 +5,7 @@
 // [e-mail, description]. Leaving the page while it sends shows nothing when the send ends.
 
 import { type CSSProperties, type MouseEvent, useEffect, useRef, useState } from 'react';
+import { a11yName } from '../../generated/a11y_names.ts';
 import { childPath, type FsPath, fsPathText, getFs, parentPath, samePath } from '../../platform/fs.ts';
 import { getImagePicker } from '../../platform/image_picker.ts';
 import { useBuildContext } from '../../ui/build_context.ts';
@@ -27,7 +28,6 @@ import { TextBtn } from '../widget/text_btn.tsx';
 import { TextReplace } from '../widget/text_replace.tsx';
 import styles from './feedback_page.module.css';
 import { FeedbackSendFlow } from './feedback_send_flow.tsx';
-
 import type { FeedbackFields, LogPreparation } from './feedback_utils.ts';
 
 /** The picker scales screenshots down to this width. */
@@ -203,7 +203,7 @@ export function FeedbackPage(props: FeedbackPageProps) {
                   width={u(40)}
                   height={u(40)}
                   padding={{ left: u(4), right: u(4), top: u(4), bottom: u(4) }}
-                  label="Remove screenshot"
+                  label={a11yName('removeScreenshot')}
                   testId="feedback-screenshot-remove"
                   onTap={() => {
                     removeImage(path);

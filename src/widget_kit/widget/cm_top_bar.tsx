@@ -2,6 +2,7 @@
 // fit, and trailing actions; its buttons; and the bar of height 0 for pages that show none.
 
 import type { CSSProperties, ReactNode } from 'react';
+import { a11yName } from '../../generated/a11y_names.ts';
 import { type BuildContext, useBuildContext } from '../../ui/build_context.ts';
 import { type Color, colorToCss } from '../../ui/color.ts';
 import { useMediaQuery } from '../../ui/media_query.tsx';
@@ -79,7 +80,7 @@ function BackArrow({ context }: { context: BuildContext }) {
   return (
     <CmTopBarBtn
       icon={Icons.arrowBack}
-      label="Back"
+      label={a11yName('back')}
       testId="top-bar-back"
       onTap={() => {
         const { navigator, route } = context;

@@ -1,6 +1,7 @@
 // The kit's spinners: the iOS-style ring of ticks, and the small dark box with a white progress ring. The
 // box is drawn in logical pixels, not in design units.
 
+import { a11yName } from '../../generated/a11y_names.ts';
 import { ScaledNum } from '../../util_kit/screen_utils.ts';
 import styles from './waiting_cursor.module.css';
 
@@ -26,7 +27,7 @@ export function WaitingCursor({ radius, dark }: WaitingCursorProps) {
         height={r * 2}
         viewBox="-10 -10 20 20"
         role="progressbar"
-        aria-label="Loading"
+        aria-label={a11yName('loading')}
       >
         {Array.from({ length: TICKS }, (_, index) => (
           <rect
@@ -52,7 +53,14 @@ export function HudCursor() {
   return (
     <div className={styles.hud} data-testid="hud-cursor">
       <div className={styles.hudColumn}>
-        <svg className={styles.ring} width={40} height={40} viewBox="0 0 40 40" role="progressbar" aria-label="Loading">
+        <svg
+          className={styles.ring}
+          width={40}
+          height={40}
+          viewBox="0 0 40 40"
+          role="progressbar"
+          aria-label={a11yName('loading')}
+        >
           <circle
             cx={20}
             cy={20}

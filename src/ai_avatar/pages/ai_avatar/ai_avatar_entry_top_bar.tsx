@@ -1,6 +1,7 @@
 // The avatar entry page's top bar: the back arrow (which leaves the feature through the host), the title
 // (whose taps the page counts) and, once the user has packs, the History button.
 
+import { a11yName } from '../../../generated/a11y_names.ts';
 import { ScaledNum } from '../../../util_kit/screen_utils.ts';
 import { TextUtils } from '../../../widget_kit/utils/text_utils.ts';
 import { AutoSizeText } from '../../../widget_kit/widget/auto_size_text.tsx';
@@ -50,7 +51,7 @@ export function AiAvatarEntryTopBar({ title, onBack, onTitleTap, onHistory }: Ai
     <CmTopBar
       testId="entry-top-bar"
       backgroundColor={0xffffffff}
-      leading={<CmTopBarBtn icon={Icons.arrowBack} label="Back" testId="entry-back" onTap={onBack} />}
+      leading={<CmTopBarBtn icon={Icons.arrowBack} label={a11yName('back')} testId="entry-back" onTap={onBack} />}
       titleView={
         <button
           type="button"

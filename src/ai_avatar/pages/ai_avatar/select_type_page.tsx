@@ -4,6 +4,7 @@
 // entry page for the page's project; coming back and tapping the other card switches the type.
 
 import { useRef, useState } from 'react';
+import { a11yName } from '../../../generated/a11y_names.ts';
 import { useWidgetsBindingObserver } from '../../../ui/binding_observer.ts';
 import { useBuildContext } from '../../../ui/build_context.ts';
 import { useLifetime } from '../../../ui/lifetime.ts';
@@ -116,7 +117,7 @@ export function SelectTypePage({ project }: { project: AiAvatarProject }) {
         leading={
           <CmTopBarBtn
             icon={Icons.arrowBack}
-            label="Back"
+            label={a11yName('back')}
             testId="select-type-back"
             onTap={() => KwAiFeature.param.onBack(latest.current)}
           />

@@ -4,6 +4,7 @@
 // pull-to-refresh.
 
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { a11yName } from '../../../generated/a11y_names.ts';
 import { colorToCss } from '../../../ui/color.ts';
 import { ScaledNum } from '../../../util_kit/screen_utils.ts';
 import { TextUtils } from '../../../widget_kit/utils/text_utils.ts';
@@ -86,7 +87,7 @@ export function ResultTopBar(props: ResultTopBarProps) {
       ) : (
         <button
           type="button"
-          aria-label="back"
+          aria-label={a11yName('back')}
           data-testid="result-back"
           onClick={props.onBack}
           style={{ ...textButton, width: height, fontSize: s(22), color: colorToCss(TEXT) }}

@@ -4,6 +4,7 @@
 // in once the first image is loaded, and only its back button closes it.
 
 import { useEffect, useRef, useState } from 'react';
+import { a11yName } from '../../../generated/a11y_names.ts';
 import type { FsPath } from '../../../platform/fs.ts';
 import type { BuildContext } from '../../../ui/build_context.ts';
 import { imageCache } from '../../../ui/image_cache.ts';
@@ -224,7 +225,7 @@ function ResultPreviewDialogView(props: ResultPreviewDialogProps) {
       <div style={{ height: s(40) }} />
       <button
         type="button"
-        aria-label="back"
+        aria-label={a11yName('back')}
         data-testid="preview-back"
         onClick={() => close()}
         style={{

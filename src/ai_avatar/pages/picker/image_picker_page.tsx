@@ -4,6 +4,7 @@
 // This module is loaded on demand by the pages that open the picker.
 
 import { useEffect, useRef, useState } from 'react';
+import { a11yName } from '../../../generated/a11y_names.ts';
 import { getPhotoLibrary, hasPhotoLibrary, type PhotoAccess } from '../../../models/media_item/gallery_asset.ts';
 import { useWidgetsBindingObserver } from '../../../ui/binding_observer.ts';
 import { type BuildContext, navigatorOf, useBuildContext } from '../../../ui/build_context.ts';
@@ -161,7 +162,7 @@ function ImagePickerView({ params, albums, media, previous }: PageProps) {
         leading={
           <button
             type="button"
-            aria-label="close"
+            aria-label={a11yName('close')}
             data-testid="avatar-picker-close"
             onClick={() => navigatorOf(context).pop()}
             style={{ border: 'none', background: 'transparent', fontSize: u(22), color: '#000' }}

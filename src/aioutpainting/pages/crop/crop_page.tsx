@@ -2,6 +2,7 @@
 // Confirming cuts the photo and puts a new edit page for the cut photo in place of the edit page below.
 
 import { useRef } from 'react';
+import { a11yName } from '../../../generated/a11y_names.ts';
 import { type BuildContext, navigatorOf, useBuildContext } from '../../../ui/build_context.ts';
 import { useListenable } from '../../../ui/listenable_hooks.ts';
 import { RouteUtils } from '../../../util_kit/route_utils.tsx';
@@ -134,7 +135,7 @@ export function CropPage(props: CropPageProps) {
         <IconButton
           glyph={cropGlyphs.close}
           size={30 * s}
-          label="close"
+          label={a11yName('close')}
           color={DARK}
           testId="crop-close"
           onTap={close}
@@ -142,7 +143,7 @@ export function CropPage(props: CropPageProps) {
         <IconButton
           glyph={cropGlyphs.reset}
           size={30 * s}
-          label="reset"
+          label={a11yName('reset')}
           color={DARK}
           enabled={model.canReset}
           testId="crop-reset"
@@ -151,7 +152,7 @@ export function CropPage(props: CropPageProps) {
         <IconButton
           glyph={cropGlyphs.confirm}
           size={32 * s}
-          label="confirm"
+          label={a11yName('done')}
           color={ACCENT_BLUE}
           enabled={model.canConfirm}
           testId="crop-confirm"

@@ -2,6 +2,7 @@
 // frame, the Expand button, the bottom row of back-to-lobby and save, and the library's glyphs.
 
 import type { ReactNode } from 'react';
+import { a11yName } from '../../../generated/a11y_names.ts';
 import type { ValueListenable } from '../../../ui/change_notifier.ts';
 import { colorToCss } from '../../../ui/color.ts';
 import { useValueListenable } from '../../../ui/listenable_hooks.ts';
@@ -107,7 +108,9 @@ export function OutpaintingTopBar({ leading, trailing }: { leading?: ReactNode; 
 export function EditPageTopBar({ onCrop }: { onCrop: () => void }) {
   return (
     <OutpaintingTopBar
-      trailing={<IconButton glyph={glyphs.crop} size={24} label="crop" testId="outpainting-crop" onTap={onCrop} />}
+      trailing={
+        <IconButton glyph={glyphs.crop} size={24} label={a11yName('crop')} testId="outpainting-crop" onTap={onCrop} />
+      }
     />
   );
 }
@@ -191,14 +194,14 @@ export function EditPageBottomRow(props: {
       <IconButton
         glyph={glyphs.backToLobby}
         size={30 * s}
-        label="back to lobby"
+        label={a11yName('back')}
         testId="outpainting-back-to-lobby"
         onTap={props.onBackToLobby}
       />
       <IconButton
         glyph={glyphs.save}
         size={32 * s}
-        label="save"
+        label={a11yName('save')}
         color={ACCENT_BLUE}
         enabled={props.saveEnabled ?? false}
         testId="outpainting-save"

@@ -3,6 +3,7 @@
 // either end; a tapped tile scrolls to the middle of the screen and is selected (a failed one retried).
 
 import { useEffect, useMemo, useRef } from 'react';
+import { a11yName } from '../../../generated/a11y_names.ts';
 import { useBuildContext } from '../../../ui/build_context.ts';
 import { ValueNotifier } from '../../../ui/change_notifier.ts';
 import { colorToCss } from '../../../ui/color.ts';
@@ -155,7 +156,7 @@ function PlusTile({ manager, source, group }: ImageListProps) {
       child={
         <button
           type="button"
-          aria-label="add a variant"
+          aria-label={a11yName('addVariant')}
           data-testid="outpainting-plus"
           disabled={processing}
           onClick={tap}

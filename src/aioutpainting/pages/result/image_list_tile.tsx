@@ -3,6 +3,7 @@
 // a waiting spinner, or the retry mark.
 
 import type { ReactNode } from 'react';
+import { a11yName } from '../../../generated/a11y_names.ts';
 import { useValueListenable } from '../../../ui/listenable_hooks.ts';
 import { ScreenUtils } from '../../../util_kit/screen_utils.ts';
 import { ProviderImage } from '../../../widget/provider_image.tsx';
@@ -82,7 +83,7 @@ export function ImageListTile({ selected, child, testId, onTap }: ImageListTileP
 /** The retry mark: a circular arrow. */
 export function RetryGlyph({ size }: { readonly size: number }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-label="retry" role="img">
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-label={a11yName('retry')} role="img">
       <path
         d="M19 12a7 7 0 1 1-2.05-4.95M19 4v4h-4"
         fill="none"
@@ -106,7 +107,7 @@ export function AddGlyph({ size, color }: { readonly size: number; readonly colo
 
 export function WaitingSpinner({ size }: { readonly size: number }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" role="progressbar" aria-label="waiting">
+    <svg width={size} height={size} viewBox="0 0 24 24" role="progressbar" aria-label={a11yName('loading')}>
       <circle cx="12" cy="12" r="9" fill="none" stroke="#ffffff55" strokeWidth="3" />
       <path d="M12 3a9 9 0 0 1 9 9" fill="none" stroke="#ffffff" strokeWidth="3" strokeLinecap="round">
         <animateTransform

@@ -3,6 +3,7 @@
 // or the waiting box while it is made. Holding the compare button shows the photo alone.
 
 import { type PointerEvent, useMemo, useState } from 'react';
+import { a11yName } from '../../../generated/a11y_names.ts';
 import { ValueNotifier } from '../../../ui/change_notifier.ts';
 import { useValueListenable } from '../../../ui/listenable_hooks.ts';
 import { useCachedImage } from '../../../ui/use_cached_image.ts';
@@ -141,7 +142,7 @@ export function CompareButton({ manager, index }: { readonly manager: SnapShotMa
   return (
     <button
       type="button"
-      aria-label="compare"
+      aria-label={a11yName('showOriginal')}
       data-testid="outpainting-compare"
       data-enabled={enabled}
       onPointerDown={hold(true)}

@@ -4,6 +4,7 @@
 // of this visit would be lost.
 
 import { useEffect, useMemo, useState } from 'react';
+import { a11yName } from '../../../generated/a11y_names.ts';
 import type { AppLifecycleState } from '../../../platform/ui_binding.ts';
 import { useWidgetsBindingObserver } from '../../../ui/binding_observer.ts';
 import { type BuildContext, navigatorOf, useBuildContext } from '../../../ui/build_context.ts';
@@ -120,7 +121,13 @@ export function ResultPage({ session, fromHistory, source, group }: ResultPagePr
     >
       <OutpaintingTopBar
         leading={
-          <IconButton glyph={glyphs.back} size={24} label="back" testId="outpainting-result-back" onTap={leave} />
+          <IconButton
+            glyph={glyphs.back}
+            size={24}
+            label={a11yName('back')}
+            testId="outpainting-result-back"
+            onTap={leave}
+          />
         }
         trailing={<CompareButton key={`${selected}-${count}`} manager={session} index={selected} />}
       />

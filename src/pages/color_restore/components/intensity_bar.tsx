@@ -3,6 +3,7 @@
 // is still applying the previous one is dropped; the next move after it sends the newest.
 
 import { type CSSProperties, useRef } from 'react';
+import { a11yName } from '../../../generated/a11y_names.ts';
 import { useValueListenable } from '../../../ui/listenable_hooks.ts';
 import { Log } from '../../../util_kit/log.ts';
 import { GPUEffectPreviewUtils } from '../../../utils/gpu_effect_preview_utils.ts';
@@ -52,7 +53,7 @@ export function IntensityBar({ controller, height, trackLength, thumbRadius }: I
         max={1}
         step="any"
         value={intensity}
-        aria-label="intensity"
+        aria-label={a11yName('intensity')}
         data-testid="color-restore-intensity"
         onChange={(event) => void onChange(Number(event.currentTarget.value))}
       />

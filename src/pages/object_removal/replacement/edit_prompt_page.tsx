@@ -6,6 +6,7 @@
 // prompt as it was.
 
 import { useEffect, useRef, useState } from 'react';
+import { a11yName } from '../../../generated/a11y_names.ts';
 import { S } from '../../../generated/l10n.ts';
 import { type BuildContext, navigatorOf, useBuildContext } from '../../../ui/build_context.ts';
 import { FocusNode } from '../../../ui/focus_node.ts';
@@ -73,7 +74,7 @@ export function EditPromptPage({ controller, initialPromptType }: EditPromptPage
           type="button"
           className={styles.barButton}
           style={{ width: u(30), height: u(30) }}
-          aria-label="close"
+          aria-label={a11yName('close')}
           data-testid="edit-prompt-close"
           onClick={() => navigatorOf(context).pop()}
         >
@@ -86,7 +87,7 @@ export function EditPromptPage({ controller, initialPromptType }: EditPromptPage
           type="button"
           className={styles.barButton}
           style={{ width: u(30), height: u(30) }}
-          aria-label="confirm"
+          aria-label={S.current.common_done}
           data-testid="edit-prompt-confirm"
           onClick={() => lock.run(confirm)}
         >

@@ -4,6 +4,7 @@
 // as the user sees them (an emoji or an accented letter made of several code points is one).
 
 import { useLayoutEffect, useRef } from 'react';
+import { a11yName } from '../../../generated/a11y_names.ts';
 import { S } from '../../../generated/l10n.ts';
 import type { FocusNode } from '../../../ui/focus_node.ts';
 import { useValueListenable } from '../../../ui/listenable_hooks.ts';
@@ -110,7 +111,7 @@ export function EditPromptTextField(props: EditPromptTextFieldProps) {
             type="button"
             className={styles.round}
             style={{ width: u(28), height: u(28) }}
-            aria-label="inspiration"
+            aria-label={a11yName('inspiration')}
             data-testid="edit-prompt-inspiration"
             onClick={(event) => {
               event.stopPropagation();
@@ -125,7 +126,7 @@ export function EditPromptTextField(props: EditPromptTextFieldProps) {
             type="button"
             className={styles.round}
             style={{ width: u(28), height: u(28) }}
-            aria-label="clear"
+            aria-label={a11yName('clearText')}
             data-testid="edit-prompt-clear"
             onClick={(event) => {
               event.stopPropagation();

@@ -1,0 +1,37 @@
+// Each case is a line of screen code as text, handed to the check; the last test runs it over the app.
+import { describe, expect, it } from 'vitest';
+import { englishNameFindings, englishNameFindingsInFiles, screenFiles } from './screen_reader_names.ts';
+
+describe('the check for names written into the screen in English', () => {
+  it.each([
+    ['an icon button named in words', '<button aria-label="close" />'],
+    ['a label handed to a button component', '<IconBtn label="Back" onTap={pop} />'],
+    ['a name in braces', "<i aria-label={'settings'} />"],
+    ['either arm of a choice', "<b aria-label={playing ? 'pause' : a11yName('play')} />"],
+    ['a fallback after ??', "<b title={props.title ?? 'web page'} />"],
+    ['a template with fixed words', '<b aria-label={`page ${n}`} />'],
+    ['a picture described in words', '<img alt="new" src={tag} />'],
+    ['a field hint', '<input placeholder="Type here" />'],
+  ])('flags %s', (_case, line) => {
+    expect(englishNameFindings('src/a.tsx', line)).toHaveLength(1);
+  });
+
+  it.each([
+    ['a catalogue message', '<IconBtn label={S.current.common_save} />'],
+    ['a screen-reader name', "<button aria-label={a11yName('back')} />"],
+    ['a name with a number after it', "<b aria-label={`${a11yName('page')} ${n}`} />"],
+    ['a decorative picture', '<img alt="" src={art} />'],
+    ['a name that is only digits and signs', '<b aria-label="1 / 2" />'],
+    ['a test id', '<b data-testid="close" />'],
+    ['words outside JSX', "const label = 'close';"],
+  ])('passes %s', (_case, line) => {
+    expect(englishNameFindings('src/a.tsx', line)).toEqual([]);
+  });
+
+  it('finds none in the screens a user meets', () => {
+    const files = screenFiles();
+    expect(files).toContain('src/pages/lobby/lobby_page.tsx');
+    expect(files).not.toContain('src/pages/developer/developer_page.tsx');
+    expect(englishNameFindingsInFiles(files)).toEqual([]);
+  });
+});
