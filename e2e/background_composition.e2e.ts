@@ -51,6 +51,14 @@ test('drags the cutout onto the centre line, pinches it, refines the mask with t
   const lift = await touchGesture(cdp, [middle], [{ x: middle.x + 40, y: middle.y + 30 }], { hold: true });
   await touchMoveTo(cdp, { x: middle.x + 1, y: middle.y + 30 });
   await expect(page.getByTestId('guide-center-x')).toBeVisible();
+  // While the finger holds, the cutout shows where the record puts it: its centre on the frame's centre
+  // line, not under the finger a pixel beside it.
+  await expect
+    .poll(async () => {
+      const cutout = await page.getByTestId('placement-cutout').boundingBox();
+      return cutout ? Math.round((cutout.x + cutout.width / 2 - middle.x) * 10) / 10 : null;
+    })
+    .toBe(0);
   await attach(page, testInfo, 'centre guide');
   await lift();
   await expect(page.getByTestId('guide-center-x')).toHaveCount(0);

@@ -59,6 +59,25 @@ test('a 4:3 photo expanded to 16:9, a second variant, leave asked, the result ke
   await pinch(page, 20);
   const after = ((await container.getAttribute('data-rect')) ?? '').split(',').map(Number);
   expect(after[2]).toBeGreaterThan(before[2] as number);
+  // What shows is the pinched rectangle: the photo's box, and a corner handle inside its corner.
+  const [left, top, width, height] = after as [number, number, number, number];
+  const area = await page.getByTestId('outpainting-gesture-area').boundingBox();
+  await expect
+    .poll(async () => {
+      const shown = await container.boundingBox();
+      const handle = await page.getByTestId('outpainting-corner-bottomRight').boundingBox();
+      if (!area || !shown || !handle) return null;
+      const near = (a: number, b: number) => Math.abs(a - b) < 0.5;
+      return [
+        near(shown.x - area.x, left),
+        near(shown.y - area.y, top),
+        near(shown.width, width),
+        near(shown.height, height),
+        near(handle.x + handle.width - area.x, left + width),
+        near(handle.y + handle.height - area.y, top + height),
+      ];
+    })
+    .toEqual([true, true, true, true, true, true]);
   await attach(page, testInfo, 'edit page');
 
   await page.getByTestId('outpainting-expand').tap();

@@ -195,18 +195,18 @@ export class LocalNotificationService {
       tag: `local-${item.id}`,
       title: item.title ?? '',
       body: item.body ?? '',
-      imageUrl: await this.imageUrl(item),
+      image: await this.picture(item),
       iconUrl: this.icon === null ? null : (ICON_RESOURCES[this.icon] ?? null),
       onTap: () => reportNotificationTap(this.bus, message),
     });
   }
 
-  /** The picture file as an address the page can show; none when it is gone or there is no page. */
-  private async imageUrl(item: PendingLocalNotification): Promise<string | null> {
-    if (!item.image || typeof URL.createObjectURL !== 'function' || typeof document === 'undefined') return null;
+  /** The picture file's bytes, for the display to show (it owns the address it makes); none when it is gone. */
+  private async picture(item: PendingLocalNotification): Promise<Blob | null> {
+    if (!item.image) return null;
     try {
       const file = appFileArg(item.image as unknown as ChannelValue, 'show');
-      return URL.createObjectURL(await getFs().readBlob(file, 'image/jpeg'));
+      return await getFs().readBlob(file, 'image/jpeg');
     } catch (error) {
       console.warn(`[HostLocalNotifications] the picture of ${item.id} is missing: ${String(error)}`);
       return null;

@@ -1,5 +1,8 @@
 // How the stand-in shows a notification: through the browser's Notification API when the page may use it,
 // else as a banner over the phone frame that stays until it is tapped or dismissed, as a tray would keep it.
+// A notification's picture comes as bytes; the display makes the object address that shows them and is its
+// only owner: the address is given back once the picture has been read (loaded, or failed), or when the
+// notification leaves first (dismissed, tapped, replaced by one of its tag).
 
 /** One notification to show; `onTap` is called once when the user taps it. */
 export interface ShownNotification {
@@ -8,7 +11,8 @@ export interface ShownNotification {
   readonly tag: string;
   readonly title: string;
   readonly body: string;
-  readonly imageUrl?: string | null;
+  /** The big picture's bytes. */
+  readonly image?: Blob | null;
   readonly iconUrl?: string | null;
   readonly onTap: () => void;
 }
@@ -16,6 +20,29 @@ export interface ShownNotification {
 export type NotificationDisplay = (notification: ShownNotification) => void;
 
 const CONTAINER_ID = 'host-notifications';
+
+/** An object address for the picture, given back by the first `release`; later ones do nothing. */
+function pictureAddress(image: Blob): { readonly url: string; readonly release: () => void } {
+  const url = URL.createObjectURL(image);
+  let live = true;
+  return {
+    url,
+    release: () => {
+      if (!live) return;
+      live = false;
+      URL.revokeObjectURL(url);
+    },
+  };
+}
+
+/** What a banner lets go of when it leaves. */
+const bannerEnds = new WeakMap<Element, () => void>();
+
+function removeBanner(banner: Element): void {
+  banner.remove();
+  bannerEnds.get(banner)?.();
+  bannerEnds.delete(banner);
+}
 
 function container(): HTMLElement {
   const existing = document.getElementById(CONTAINER_ID);
@@ -51,7 +78,8 @@ function element<K extends keyof HTMLElementTagNameMap>(
 
 function showBanner(notification: ShownNotification): void {
   const box = container();
-  box.querySelector(`[data-tag="${CSS.escape(notification.tag)}"]`)?.remove();
+  const earlier = box.querySelector(`[data-tag="${CSS.escape(notification.tag)}"]`);
+  if (earlier) removeBanner(earlier);
   const banner = element('div', {
     pointerEvents: 'auto',
     display: 'flex',
@@ -75,11 +103,22 @@ function showBanner(notification: ShownNotification): void {
   const body = element('div', { opacity: '0.85', maxHeight: '5.4em', overflow: 'hidden' }, notification.body);
   body.dataset.testid = 'host-notification-body';
   text.append(title, body);
-  if (notification.imageUrl) {
+  if (notification.image) {
+    const picture = pictureAddress(notification.image);
     const image = element('img', { width: '48px', height: '48px', objectFit: 'cover', borderRadius: '8px' });
-    image.src = notification.imageUrl;
+    image.dataset.testid = 'host-notification-image';
+    // A decoded <img> keeps showing its picture once the address is gone.
+    image.addEventListener('load', picture.release, { once: true });
+    image.addEventListener('error', picture.release, { once: true });
+    image.src = picture.url;
     image.alt = '';
     banner.append(image);
+    // A banner that leaves before its picture has loaded stops the load first, so nothing reads the address
+    // after it is given back.
+    bannerEnds.set(banner, () => {
+      image.removeAttribute('src');
+      picture.release();
+    });
   }
   const dismiss = element('button', {
     background: 'none',
@@ -95,25 +134,36 @@ function showBanner(notification: ShownNotification): void {
   dismiss.dataset.testid = 'host-notification-dismiss';
   dismiss.addEventListener('click', (event) => {
     event.stopPropagation();
-    banner.remove();
+    removeBanner(banner);
   });
   banner.prepend(text);
   banner.append(dismiss);
   banner.addEventListener('click', () => {
-    banner.remove();
+    removeBanner(banner);
     notification.onTap();
   });
   box.append(banner);
 }
 
 function showSystemNotification(notification: ShownNotification): void {
-  const shown = new Notification(notification.title, {
-    body: notification.body,
-    tag: notification.tag,
-    icon: notification.iconUrl ?? undefined,
-    // Chromium shows a big picture; other browsers ignore the option.
-    ...(notification.imageUrl ? { image: notification.imageUrl } : {}),
-  } as NotificationOptions);
+  const picture = notification.image ? pictureAddress(notification.image) : null;
+  let shown: Notification;
+  try {
+    shown = new Notification(notification.title, {
+      body: notification.body,
+      tag: notification.tag,
+      icon: notification.iconUrl ?? undefined,
+      // Chromium shows a big picture; other browsers ignore the option.
+      ...(picture ? { image: picture.url } : {}),
+    } as NotificationOptions);
+  } catch (error) {
+    picture?.release();
+    throw error;
+  }
+  // The browser has read the picture by the time the notification shows (or fails, or is closed unseen).
+  if (picture) {
+    for (const end of ['show', 'error', 'close']) shown.addEventListener(end, picture.release, { once: true });
+  }
   shown.onclick = () => {
     window.focus();
     shown.close();

@@ -4,13 +4,15 @@
 //    container shows its 1080-wide display image, decoded and painted; bare: the same bytes decoded straight
 //    at 1080 wide and shown on a canvas. Target 1.3 or less.
 // 2. Work per pinch update: 200 two-finger updates through the page's gesture controller to the photo
-//    container, the main thread's time per update until the new rectangle is laid out; bare: the same
-//    rectangles written as styles on a positioned image and laid out. Target 1.3 or less.
+//    container (which writes the latest rectangle once a frame), the main thread's time per update with
+//    layout forced after each; bare: each rectangle written as styles on a positioned image and laid out.
+//    At the widest point and at the end, once a frame is drawn, both must show the last rectangle.
+//    Target 1.3 or less.
 // The frame interval is not the measure: vsync rounds it to 16.7 ms on both sides.
 
 import { expect, it } from 'vitest';
 import { AiOutpaintingPhotoInfo } from '../src/aioutpainting/network_manager/ai_outpainting_photo_info.ts';
-import { CropType, GestureLock } from '../src/aioutpainting/pages/edit/canvas_utils.ts';
+import { CropType, GestureLock, type Rect } from '../src/aioutpainting/pages/edit/canvas_utils.ts';
 import { EditPageController } from '../src/aioutpainting/pages/edit/edit_page_controller.ts';
 import { ImageContainer } from '../src/aioutpainting/pages/edit/image_container.tsx';
 import { fsPath } from '../src/platform/fs.ts';
@@ -117,11 +119,48 @@ async function bareOpening(bytes: Uint8Array): Promise<number> {
   return ms;
 }
 
-/** One pinch out and back, 200 updates through the page's controller: main-thread ms per update. */
+/**
+ * One pinch out and back, `UPDATES` updates given by `apply`, each followed by a task turn and `settle`:
+ * main-thread ms per update. The clock stops at the widest point and at the end while a frame is drawn and
+ * `check` makes sure the picture shows the rectangle of the last update.
+ */
+async function pinch(apply: (k: number) => void, settle: () => void, check: () => void): Promise<number> {
+  let ms = 0;
+  for (const [from, to] of [
+    [0, UPDATES / 2],
+    [UPDATES / 2, UPDATES],
+  ] as const) {
+    const started = performance.now();
+    for (let i = from; i < to; i += 1) {
+      apply(scale(i));
+      await turn();
+      settle();
+    }
+    ms += performance.now() - started;
+    await nextFrame();
+    check();
+  }
+  return ms / UPDATES;
+}
+
+/** `element` shows `rect` of its host (to a tenth of a unit). */
+function expectShown(element: HTMLElement, host: HTMLElement, rect: Rect): void {
+  const box = element.getBoundingClientRect();
+  const origin = host.getBoundingClientRect();
+  const shown = [box.left - origin.left, box.top - origin.top, box.width, box.height];
+  [rect.left, rect.top, rect.width, rect.height].forEach((value, i) => {
+    expect(shown[i]).toBeCloseTo(value, 1);
+  });
+}
+
+const BASE: Rect = { left: 100, top: 50, width: 160, height: 106.7 };
+const FOCAL = { x: 180, y: 100 };
+
+/** The page's photo container pinched through the page's controller: main-thread ms per update. */
 async function appPinch(bytes: Uint8Array): Promise<number> {
   const controller = new EditPageController();
   controller.canvasSize = CANVAS;
-  controller.rect.value = { left: 100, top: 50, width: 160, height: 106.7 };
+  controller.rect.value = BASE;
   serial += 1;
   const file = fsPath('temporary', `bench_edit_${serial}.jpg`);
   const photoInfo = new AiOutpaintingPhotoInfo({ originalFile: file, file, ...PHOTO, bytes });
@@ -139,23 +178,24 @@ async function appPinch(bytes: Uint8Array): Promise<number> {
     </div>,
   );
   const container = document.querySelector('[data-testid="outpainting-image-container"]') as HTMLElement;
+  const host = container.parentElement as HTMLElement;
   while (!container.querySelector('img[data-loaded="true"]')) await nextFrame();
   await painted();
   controller.touchDown();
   controller.touchDown();
-  controller.resolveGestureStart({ pointerCount: 2, localFocalPoint: { x: 180, y: 100 } });
-  const before = container.getBoundingClientRect().width;
-  let widest = before;
-  const started = performance.now();
-  for (let i = 0; i < UPDATES; i += 1) {
-    controller.resolveGestureUpdate({ pointerCount: 2, localFocalPoint: { x: 180, y: 100 }, scale: scale(i) });
-    await turn();
-    widest = Math.max(widest, container.getBoundingClientRect().width);
-  }
-  const ms = (performance.now() - started) / UPDATES;
+  controller.resolveGestureStart({ pointerCount: 2, localFocalPoint: FOCAL });
+  const widths: number[] = [];
+  const ms = await pinch(
+    (k) => controller.resolveGestureUpdate({ pointerCount: 2, localFocalPoint: FOCAL, scale: k }),
+    () => container.getBoundingClientRect(),
+    () => {
+      expectShown(container, host, controller.rect.value);
+      widths.push(controller.rect.value.width);
+    },
+  );
   controller.resolveGestureEnd();
   expect(controller.gestureLock.value).toBe(GestureLock.open);
-  expect(widest).toBeGreaterThan(before * 1.5);
+  expect(widths[0]).toBeGreaterThan(BASE.width * 1.5);
   screen.unmount();
   return ms;
 }
@@ -175,19 +215,23 @@ async function barePinch(bytes: Uint8Array): Promise<number> {
   host.append(image);
   document.body.append(host);
   await painted();
-  const base = { left: 100, top: 50, width: 160, height: 106.7 };
-  const focal = { x: 180, y: 100 };
-  const started = performance.now();
-  for (let i = 0; i < UPDATES; i += 1) {
-    const k = scale(i);
-    image.style.left = `${focal.x + (base.left - focal.x) * k}px`;
-    image.style.top = `${focal.y + (base.top - focal.y) * k}px`;
-    image.style.width = `${base.width * k}px`;
-    image.style.height = `${base.height * k}px`;
-    await turn();
-    image.getBoundingClientRect();
-  }
-  const ms = (performance.now() - started) / UPDATES;
+  let rect = BASE;
+  const ms = await pinch(
+    (k) => {
+      rect = {
+        left: FOCAL.x + (BASE.left - FOCAL.x) * k,
+        top: FOCAL.y + (BASE.top - FOCAL.y) * k,
+        width: BASE.width * k,
+        height: BASE.height * k,
+      };
+      image.style.left = `${rect.left}px`;
+      image.style.top = `${rect.top}px`;
+      image.style.width = `${rect.width}px`;
+      image.style.height = `${rect.height}px`;
+    },
+    () => image.getBoundingClientRect(),
+    () => expectShown(image, host, rect),
+  );
   host.remove();
   return ms;
 }

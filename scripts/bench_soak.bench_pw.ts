@@ -7,8 +7,13 @@
 // Prints cycle 30 ÷ cycle 5 for each: heap (target ≤ 1.05), nodes (≤ 1.02) and object URLs, as
 // (live + 1) ÷ (live + 1) (≤ 1.0: none more at the end than after the warm-up). The bare version that
 // leaks nothing keeps all three at 1. A benchmark, not a test: it fails only when a road does not lead
-// where it should. SOAK_CYCLES shortens the run while working on it; SOAK_VERBOSE=1 times every road.
+// where it should. SOAK_CYCLES shortens the run while working on it; SOAK_VERBOSE=1 times every road;
+// SOAK_SNAPSHOTS=<folder> writes a heap snapshot after each reading's collection there (cycle-5.heapsnapshot, …),
+// to be compared in the browser's memory tools or by scripts/heap_diff.ts.
 
+import { createWriteStream } from 'node:fs';
+import { mkdir } from 'node:fs/promises';
+import { join } from 'node:path';
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 import { resetServers } from '../e2e/fixtures.ts';
@@ -122,6 +127,17 @@ async function avatarRoad(page: Page): Promise<void> {
   await home(page);
 }
 
+/** The page's heap as the debugging protocol hands it over in chunks, written to `path`. */
+async function writeSnapshot(cdp: CDPSession, path: string): Promise<void> {
+  await mkdir(join(path, '..'), { recursive: true });
+  const out = createWriteStream(path);
+  const write = ({ chunk }: { chunk: string }) => out.write(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', write);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', write);
+  await new Promise<void>((done, fail) => out.end((error?: Error | null) => (error ? fail(error) : done())));
+}
+
 async function read(page: Page, cdp: CDPSession, cycle: number): Promise<Reading> {
   await page.waitForTimeout(SETTLE_MS);
   // Twice: what the first collection frees can hold more that the second finds.
@@ -130,6 +146,9 @@ async function read(page: Page, cdp: CDPSession, cycle: number): Promise<Reading
   const heap = await cdp.send('Runtime.getHeapUsage');
   const counters = await cdp.send('Memory.getDOMCounters');
   const liveUrls = await page.evaluate(() => (window as unknown as { liveObjectUrls: () => number }).liveObjectUrls());
+  // After the readings, so the snapshot's own work is not in them.
+  const snapshots = process.env.SOAK_SNAPSHOTS;
+  if (snapshots) await writeSnapshot(cdp, join(snapshots, `cycle-${cycle}.heapsnapshot`));
   const reading = {
     cycle,
     heapBytes: heap.usedSize,

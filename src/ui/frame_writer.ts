@@ -4,6 +4,9 @@
 // frame are written together by the frame's callback, straight to the elements' style, without a React
 // render. `flush` writes at once (after React has laid the surface out again, so the two never disagree).
 
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import type { Listenable } from './change_notifier.ts';
+
 export interface FrameWriter {
   /** Writes now if nothing was written this frame, else at the next animation frame, once. */
   schedule(): void;
@@ -50,4 +53,30 @@ export function frameWriter(write: () => void): FrameWriter {
       frame = null;
     },
   };
+}
+
+/**
+ * A component's frame writer. `write` is always the one of the latest render, so it reads the latest props;
+ * every render writes at once after React has laid the component out (what was laid out and what was
+ * written never disagree), and a write still waiting when the component goes is dropped.
+ */
+export function useFrameWriter(write: () => void): FrameWriter {
+  const latest = useRef(write);
+  latest.current = write;
+  const cell = useRef<FrameWriter | null>(null);
+  cell.current ??= frameWriter(() => latest.current());
+  const writer = cell.current;
+  useLayoutEffect(() => writer.flush());
+  useEffect(() => () => writer.cancel(), [writer]);
+  return writer;
+}
+
+/** Asks `writer` for a write on every change of `listenable`: the change shows without a React render. */
+export function useWritesOn(writer: FrameWriter, listenable: Listenable | null | undefined): void {
+  useLayoutEffect(() => {
+    if (!listenable) return;
+    const listener = () => writer.schedule();
+    listenable.addListener(listener);
+    return () => listenable.removeListener(listener);
+  }, [writer, listenable]);
 }

@@ -10,7 +10,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useLayoutEffect, useRef } from 'react';
 import { ValueNotifier } from './change_notifier.ts';
-import { type FrameWriter, frameWriter } from './frame_writer.ts';
+import { useFrameWriter } from './frame_writer.ts';
 import { Matrix4 } from './matrix4.ts';
 import { ScaleGestureDetector } from './scale_gesture_detector.tsx';
 import type { Offset, ScaleEndDetails, ScaleStartDetails, ScaleUpdateDetails } from './scale_gesture_recognizer.ts';
@@ -104,8 +104,7 @@ export function InteractiveViewer(props: InteractiveViewerProps) {
     scaleStart: 1,
   });
 
-  const writer = useRef<FrameWriter | null>(null);
-  writer.current ??= frameWriter(() => {
+  const writer = useFrameWriter(() => {
     const p = latest.current;
     const layer = content.current;
     const frameBox = box.current;
@@ -135,22 +134,17 @@ export function InteractiveViewer(props: InteractiveViewerProps) {
   // owner's animation, itself once a frame, or a set value) and every render write at once, so the style
   // always matches what was laid out.
   useLayoutEffect(() => {
-    const paint = writer.current;
-    if (!paint) return;
     const listener = () => {
       latest.current.onTransformChanged?.();
-      if (gesture.current.active) paint.schedule();
-      else paint.flush();
+      if (gesture.current.active) writer.schedule();
+      else writer.flush();
     };
     controller.addListener(listener);
     return () => {
       controller.removeListener(listener);
-      paint.cancel();
+      writer.cancel();
     };
-  }, [controller]);
-  useLayoutEffect(() => {
-    writer.current?.flush();
-  });
+  }, [controller, writer]);
 
   const onScaleStart = (raw: ScaleStartDetails) => {
     const details = inFrame(raw, frameOf(latest.current).shift);
@@ -196,7 +190,7 @@ export function InteractiveViewer(props: InteractiveViewerProps) {
   const onScaleEnd = (details: ScaleEndDetails) => {
     gesture.current.type = null;
     gesture.current.active = false;
-    writer.current?.flush();
+    writer.flush();
     latest.current.onInteractionEnd?.(details);
   };
 

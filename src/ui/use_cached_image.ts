@@ -1,8 +1,16 @@
 // A component's hold on a picture of the image cache: the lease is taken when the picture is asked for and
 // given back when the component unmounts or asks for another picture, so a view that shows a picture the
 // cache does not keep (one larger than its whole budget) is the one that lets its address go.
+//
+// The hook answers only a picture that this component holds a lease on at that moment: never an address
+// peeked at during render, which work running before the component's effects (another decode filing,
+// a budget trimmed, a viewer leaving) could revoke while an <img> already shows it. The lease is taken
+// in a layout effect, in the same commit that puts the <img> in place and before the screen is painted, so
+// a picture the cache holds still shows in the first frame. A lease an effect gives back is released once
+// the commit's effects have run: a re-run for the same picture (development mode's second mount, a changed
+// option) takes its new hold first, so the address it shows is never let go in between.
 
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { type CachedImage, type ImageLease, type ImageProvider, imageCache } from './image_cache.ts';
 
 export interface CachedImageOptions {
@@ -28,9 +36,14 @@ interface Loaded {
   readonly image: CachedImage | null;
 }
 
+/** Gives the lease back after the commit whose effect let it go. */
+function releaseAfterCommit(lease: ImageLease): void {
+  queueMicrotask(() => lease.release());
+}
+
 /**
  * The provider's picture under a lease held while the component shows it. A picture already decoded shows
- * on the first render; the lease follows the provider's key, so a new provider object for the same picture
+ * in the first frame; the lease follows the provider's key, so a new provider object for the same picture
  * keeps the one lease.
  */
 export function useCachedImage(provider: ImageProvider | null, options: CachedImageOptions = {}): CachedImageState {
@@ -41,13 +54,20 @@ export function useCachedImage(provider: ImageProvider | null, options: CachedIm
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const key = provider?.key ?? null;
   // biome-ignore lint/correctness/useExhaustiveDependencies: keyed by the picture, not by the provider object
-  useEffect(() => {
-    if (!provider || !enabled) return;
+  useLayoutEffect(() => {
+    if (!provider || !enabled) {
+      setLoaded(null);
+      return;
+    }
+    const show = (image: CachedImage | null) =>
+      setLoaded((last) => (last?.key === provider.key && last.image === image ? last : { key: provider.key, image }));
     const ready = imageCache.hold(provider.key);
     if (ready) {
-      setLoaded({ key: provider.key, image: ready.image });
-      return () => ready.release();
+      show(ready.image);
+      return () => releaseAfterCommit(ready);
     }
+    // What an earlier lease showed is not this component's to show any more.
+    setLoaded(null);
     if (defer) return;
     let live = true;
     let lease: ImageLease | null = null;
@@ -58,21 +78,19 @@ export function useCachedImage(provider: ImageProvider | null, options: CachedIm
           return;
         }
         lease = got;
-        setLoaded({ key: provider.key, image: got.image });
+        show(got.image);
       },
       (error: unknown) => {
         if (!live) return;
-        setLoaded({ key: provider.key, image: null });
+        show(null);
         onError.current?.(error);
       },
     );
     return () => {
       live = false;
-      lease?.release();
+      if (lease) releaseAfterCommit(lease);
     };
   }, [key, enabled, defer]);
-  if (key === null || !enabled) return { image: null, failed: false };
-  if (loaded?.key === key) return { image: loaded.image, failed: loaded.image === null };
-  // Before the effect has run: what the cache holds already, so a precached picture shows at once.
-  return { image: imageCache.peek(key) ?? null, failed: false };
+  if (key === null || !enabled || loaded?.key !== key) return { image: null, failed: false };
+  return { image: loaded.image, failed: loaded.image === null };
 }

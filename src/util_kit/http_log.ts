@@ -4,6 +4,9 @@
 
 import { LogMask } from './log_mask.ts';
 
+/** How many entries the request log keeps (the newest; the oldest go first): a day's use makes thousands. */
+export const HTTP_LOG_LIMIT = 1000;
+
 /** What `setResponse` reads of an answer. */
 export interface HttpLogAnswer {
   readonly status?: number | undefined;

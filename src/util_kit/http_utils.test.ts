@@ -5,7 +5,7 @@ import { CustomCacheManager } from './custom_cache_manager.ts';
 import { Duration } from './duration.ts';
 import { HttpCache } from './http_cache.ts';
 import { HttpFile } from './http_file.ts';
-import type { HttpLog } from './http_log.ts';
+import { HTTP_LOG_LIMIT, HttpLog } from './http_log.ts';
 import { HttpMethod } from './http_method.ts';
 import { HttpUtils } from './http_utils.ts';
 import { Log } from './log.ts';
@@ -50,6 +50,16 @@ async function storedText(fullUrl: string): Promise<string | null> {
   const entry = await CustomCacheManager.getCache(fullUrl);
   return entry ? getFs().readText(entry.file) : null;
 }
+
+describe('the request log', () => {
+  it('keeps the newest entries, oldest first, in the queue it was given', async () => {
+    for (let n = 0; n < HTTP_LOG_LIMIT; n += 1) queue.push(new HttpLog(-n, 'get', `earlier-${n}`, undefined, 0));
+    for (const v of ['1', '2', '3']) await HttpUtils.request(echo(), { v }, { cache: HttpCache.disable });
+    expect(queue).toHaveLength(HTTP_LOG_LIMIT);
+    expect(queue[0]?.url).toBe('earlier-3');
+    expect(queue.slice(-3).map((entry) => entry.body)).toEqual([{ v: '1' }, { v: '2' }, { v: '3' }]);
+  });
+});
 
 describe('cache modes', () => {
   it('use: answers a cached address at once and refreshes the entry in the background', async () => {

@@ -6,6 +6,7 @@
 import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { getFs } from '../platform/fs.ts';
 import { onceUntilFailure } from '../platform/once_until_failure.ts';
+import { appendBounded } from './bounded_queue.ts';
 import { CustomCacheManager } from './custom_cache_manager.ts';
 import { DateTimeTools } from './date_time_tools.ts';
 import { Duration } from './duration.ts';
@@ -15,7 +16,7 @@ import { FORM_CONTENT_TYPE, type HttpOptions, toAxiosConfig, UPLOADING, uploadBl
 import { isAxiosError } from './http_error_type.ts';
 import type { HttpFile } from './http_file.ts';
 import type { HttpInterceptor } from './http_interceptor.ts';
-import { HttpLog } from './http_log.ts';
+import { HTTP_LOG_LIMIT, HttpLog } from './http_log.ts';
 import { HttpMethod } from './http_method.ts';
 import { type HttpParams, HttpUrl } from './http_url.ts';
 import { Log } from './log.ts';
@@ -199,7 +200,7 @@ export class HttpUtils {
     }
 
     const entry = new HttpLog(logIndex++, method, SecretMask.text(url), SecretMask.params(params), Date.now());
-    if (cache !== HttpCache.cacheOnly) state.logQueue?.push(entry);
+    if (cache !== HttpCache.cacheOnly && state.logQueue) appendBounded(state.logQueue, entry, HTTP_LOG_LIMIT);
     const call: Call = { method, url, fullUrl, shownUrl, cacheKey, params, options: args.options, entry };
 
     const fileCount = files ? `[${files.length}]` : '';

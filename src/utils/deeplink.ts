@@ -74,7 +74,7 @@ export class DeepLinkUtils {
       await DeepLinkUtils.showNotSupportMessage(context);
       return false;
     }
-    DeveloperLogs.deepLinkLogs.push(new DeepLinkLog(uri.text));
+    DeveloperLogs.addDeepLinkLog(new DeepLinkLog(uri.text));
     DeepLinkUtils._setDeeplinkInitialSource(uri);
     if (uri.host !== ACTION_HOST) return false;
     switch (uri.action) {

@@ -2,8 +2,9 @@
 // transparent rectangle sits where the placed cutout is, and only touches that land on it reach the gesture
 // detector, so a gesture starts only on the cutout. Every update becomes a new placement record.
 
-import { type CSSProperties, memo } from 'react';
+import { type CSSProperties, memo, useRef } from 'react';
 import { ValueNotifier } from '../../ui/change_notifier.ts';
+import { useFrameWriter, useWritesOn } from '../../ui/frame_writer.ts';
 import { useValueListenable } from '../../ui/listenable_hooks.ts';
 import { Matrix4 } from '../../ui/matrix4.ts';
 import { MatrixGestureDetector } from '../../widget/matrix_gesture_detector.tsx';
@@ -32,20 +33,18 @@ export interface PlacementLayerProps {
   readonly onGestureEnd?: () => void;
 }
 
+/** The placed cutout's rectangle: its transform follows the displayed matrix without a render. */
 function DisplayedRect({ matrix, w, h }: { matrix: ValueNotifier<ArrayLike<number>>; w: number; h: number }) {
-  const m = useValueListenable(matrix);
+  const element = useRef<HTMLDivElement>(null);
+  const writer = useFrameWriter(() => {
+    if (element.current) element.current.style.transform = cssMatrix(matrix.value);
+  });
+  useWritesOn(writer, matrix);
   return (
     <div
+      ref={element}
       data-testid="placement-cutout"
-      style={{
-        position: 'absolute',
-        left: 0,
-        top: 0,
-        width: w,
-        height: h,
-        transformOrigin: '0 0',
-        transform: cssMatrix(m),
-      }}
+      style={{ position: 'absolute', left: 0, top: 0, width: w, height: h, transformOrigin: '0 0' }}
     />
   );
 }

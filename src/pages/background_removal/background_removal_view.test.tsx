@@ -1,6 +1,7 @@
 // The composition view in happy-dom: the mask its first build asks for, the recent and failing roads, what
 // the original switch, the edit modes and the flash show, and placement gestures as pointer sequences.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Locale } from '../../generated/intl/locale.ts';
 import { S } from '../../generated/l10n.ts';
@@ -14,6 +15,7 @@ import { UIImageUtils } from '../../utils/ui_image_utils.ts';
 import { VZRToast } from '../widgets/vzr_toast.tsx';
 import { BackgroundPositionInfo } from './background_position_info.ts';
 import { BackgroundRemovalEditor } from './background_removal_editor.ts';
+import { cssMatrix } from './background_removal_placement_layer.tsx';
 import { BackgroundRemovalValues, EditMode } from './background_removal_values.ts';
 import { BackgroundRemovalView } from './background_removal_view.tsx';
 
@@ -179,6 +181,40 @@ describe('placement gestures', () => {
     expect(values.isChanged.value).toBe(true);
     touch('up', 1, 201, 190);
     expect(screen.queryByTestId('guide-center-x')).toBeNull();
+  });
+
+  it('follows a drag by transforms alone: nothing renders per move, and cutout and layer show the record', async () => {
+    const commits = { count: 0 };
+    const values = new BackgroundRemovalValues();
+    const media = new VZRSamplePhoto('sample_photo_2', 4000, 3000);
+    vi.spyOn(media, 'resizedImageInfo').mockResolvedValue({ width: 400, height: 300, bytes: new Uint8Array([0xff]) });
+    vi.spyOn(media, 'resizedImage').mockReturnValue(new MemoryImage('photo', new Uint8Array([0xff])));
+    render(
+      <Profiler id="view" onRender={() => (commits.count += 1)}>
+        <BackgroundRemovalView
+          media={media}
+          isFromRecent={false}
+          constraints={box}
+          values={values}
+          editor={new BackgroundRemovalEditor(values)}
+        />
+      </Profiler>,
+    );
+    await settled(values);
+    await flashed();
+    touch('down', 1, 200, 150);
+    const before = commits.count;
+    // Well clear of the centre lines and the edges: no guide turns on or off.
+    for (const step of [20, 40, 60]) touch('move', 1, 200 + step, 150 + step);
+    expect(commits.count).toBe(before);
+    await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    const record = values.positionInfo.value;
+    expect([record.centerX, record.centerY]).toEqual([260, 210]);
+    const shown = cssMatrix(BackgroundRemovalServiceUtils.getMatrix4ByBackgroundInfo(record));
+    expect(shown).toBe('matrix(1, 0, 0, 1, 60, 60)');
+    expect(screen.getByTestId('placement-cutout').style.transform).toBe(shown);
+    expect(screen.getByTestId('bgr-placed').style.transform).toBe(shown);
+    touch('up', 1, 260, 210);
   });
 
   it('scales with two fingers without snapping or touching the guides', async () => {

@@ -10,6 +10,7 @@ import { S } from '../../generated/l10n.ts';
 import { BackgroundType } from '../../models/background/background.ts';
 import type { VZRPhotoMedia } from '../../models/media_item/vzr_photo_media.ts';
 import { type Listenable, ValueNotifier } from '../../ui/change_notifier.ts';
+import { useFrameWriter, useWritesOn } from '../../ui/frame_writer.ts';
 import { useListenable, useValueListenable } from '../../ui/listenable_hooks.ts';
 import { PlatformViewLink } from '../../ui/platform_view_link.tsx';
 import type { Size } from '../../ui/viewer_geometry.ts';
@@ -100,11 +101,9 @@ function Composition(props: {
   useListenable(v.selectedBackground);
   useListenable(v.blurLevel);
   useListenable(v.workingMaskImage);
-  useListenable(v.positionInfo);
   const mode = useValueListenable(v.editMode);
   const photo = v.sourceImage.value;
   const mask = v.featheredMaskImage.value;
-  const info = v.positionInfo.value;
   const background = v.selectedBackground.value;
   const picture = pictureOf(v);
   const painter = useMemo(
@@ -113,17 +112,25 @@ function Composition(props: {
         ? new BackgroundRemovalSketcher(
             photo,
             mask,
-            info,
+            v.positionInfo.value,
             mode !== EditMode.brushEraser,
             v.backgroundColor.value,
             picture,
             background?.type === BackgroundType.origin ? v.blurLevel.value : 0,
+            v.positionInfo,
           )
         : null,
-    [photo, mask, info, mode, v.backgroundColor.value, picture, background, v.blurLevel.value],
+    [photo, mask, mode, v.backgroundColor.value, picture, background, v.blurLevel.value, v.positionInfo],
   );
+  // The placement moves the cutout's layer by its transform alone; a gesture renders none of this view.
+  const placed = useRef<HTMLDivElement>(null);
+  const writer = useFrameWriter(() => {
+    const layer = placed.current;
+    if (layer)
+      layer.style.transform = cssMatrix(BackgroundRemovalServiceUtils.getMatrix4ByBackgroundInfo(v.positionInfo.value));
+  });
+  useWritesOn(writer, v.positionInfo);
   if (!painter || !mask) return null;
-  const matrix = BackgroundRemovalServiceUtils.getMatrix4ByBackgroundInfo(info);
   const onCreated = (id: number) => {
     const working = v.workingMaskImage.value;
     if (!working) return;
@@ -152,13 +159,8 @@ function Composition(props: {
     <div style={{ position: 'absolute', inset: 0 }} data-testid="bgr-composition">
       <CustomPaint painter={painter} testId="bgr-painter" />
       <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          transformOrigin: '0 0',
-          transform: cssMatrix(matrix),
-          pointerEvents: 'none',
-        }}
+        ref={placed}
+        style={{ position: 'absolute', inset: 0, transformOrigin: '0 0', pointerEvents: 'none' }}
         data-testid="bgr-placed"
       >
         {inner}

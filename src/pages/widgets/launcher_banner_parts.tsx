@@ -25,7 +25,8 @@ export function nearestPageOf(page: number, target: number, count: number): numb
 export function useStoredVideo(source: DataSource | null): DataSource | null {
   const text = source?.source ?? '';
   const stored = text.startsWith('file://');
-  const [url, setUrl] = useState<string | null>(null);
+  // The address with the clip it was made for: one made for an earlier clip is already given back.
+  const [made, setMade] = useState<{ text: string; url: string } | null>(null);
   useEffect(() => {
     if (!stored) return;
     const rest = text.slice('file://'.length);
@@ -42,7 +43,7 @@ export function useStoredVideo(source: DataSource | null): DataSource | null {
       .then((blob) => {
         if (!live) return;
         address = URL.createObjectURL(blob);
-        setUrl(address);
+        setMade({ text, url: address });
       })
       .catch((error: unknown) => Log.w(`[LauncherBanner] the clip ${text} did not load: ${String(error)}`));
     return () => {
@@ -51,7 +52,7 @@ export function useStoredVideo(source: DataSource | null): DataSource | null {
     };
   }, [stored, text]);
   if (!source || !stored) return source;
-  return url === null ? null : { type: SourceType.mediaUrl, source: url };
+  return made?.text !== text ? null : { type: SourceType.mediaUrl, source: made.url };
 }
 
 /** The grey layer under the still; a light band sweeps over it while a network still loads. */

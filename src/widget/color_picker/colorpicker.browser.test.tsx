@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { Profiler, useEffect, useRef, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render } from 'vitest-browser-react';
 import type { DecodedImage } from '../../platform/ui_binding.ts';
@@ -116,6 +116,40 @@ describe('the colour area', () => {
     expect(seen.reports[2]).toBe(0xff000000);
     expect(seen.sheetEvents).toEqual([]);
     expect(getComputedStyle(area()).touchAction).toBe('none');
+  });
+
+  it('draws the moves that come within one frame once, the last, while the owner hears each', async () => {
+    const renders = { count: 0 };
+    await render(
+      <Profiler id="picker" onRender={() => (renders.count += 1)}>
+        <Owner initial={new HSVColor(1, 200, 0.5, 0.5).toColor()} />
+      </Profiler>,
+    );
+    const box = rectOf(area());
+    // Frames come when the test says: every move below, each in a task of its own, falls in one frame.
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    vi.stubGlobal('cancelAnimationFrame', () => {});
+    const task = () => new Promise((resolve) => setTimeout(resolve, 0));
+    try {
+      const before = renders.count;
+      pointer(area(), 'pointerdown', box.left, box.top + box.height / 2);
+      await task();
+      for (let i = 1; i <= 8; i += 1) {
+        pointer(area(), 'pointermove', box.left + (box.width * i) / 10, box.top);
+        await task();
+      }
+      expect(seen.reports).toHaveLength(9);
+      // The touch drew at once; the moves after it wait for the frame.
+      expect(renders.count - before).toBe(1);
+      await areaShows({ saturation: 0, value: 0.5 });
+      for (const callback of frames.splice(0)) callback(performance.now());
+      await areaShows({ saturation: 0.8, value: 1 });
+      expect(renders.count - before).toBe(2);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    pointer(area(), 'pointerup', box.left + box.width * 0.8, box.top);
   });
 
   it('an owner rebuild wins over the picked colour; a grey handed back loses its hue', async () => {

@@ -3,10 +3,13 @@
 // colour being picked, as HSV, between its owner's rebuilds; every rebuild by the owner (a new props
 // object) takes the owner's `color` over again, so the owner always wins over the picker's own last value.
 // Because the owner's colour is 32-bit, a grey it hands back shows hue 0 and saturation 0.
+// A drag draws the picker again at most once a frame (a lone change at once), while the owner hears every
+// colour as it comes.
 
-import { type CSSProperties, useReducer, useRef } from 'react';
+import { type CSSProperties, useEffect, useReducer, useRef } from 'react';
 import type { DecodedImage } from '../../platform/ui_binding.ts';
 import type { Color } from '../../ui/color.ts';
+import { type FrameWriter, frameWriter } from '../../ui/frame_writer.ts';
 import { useMediaQuery } from '../../ui/media_query.tsx';
 import { ScreenUtils } from '../../util_kit/screen_utils.ts';
 import { HSVColor } from './hsv_color.ts';
@@ -42,6 +45,10 @@ const column: CSSProperties = { display: 'flex', flexDirection: 'column', alignI
 export function ColorPicker(props: ColorPickerProps) {
   const { beforeColor, beforeImage, onColorChanged, paletteType, pickerWidth, pickerAreaHeight } = props;
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const redraw = useRef<FrameWriter | null>(null);
+  redraw.current ??= frameWriter(rebuild);
+  const redrawing = redraw.current;
+  useEffect(() => () => redrawing.cancel(), [redrawing]);
   const state = useRef<PickerState | null>(null);
   // initState and didUpdateWidget: a render with a props object not seen before is the owner's rebuild.
   if (state.current?.props !== props) state.current = { props, currentHsvColor: HSVColor.fromColor(props.color) };
@@ -50,7 +57,7 @@ export function ColorPicker(props: ColorPickerProps) {
 
   const onColorChanging = (color: HSVColor) => {
     picker.currentHsvColor = color;
-    rebuild();
+    redrawing.schedule();
     onColorChanged(color.toColor());
   };
 

@@ -1,9 +1,13 @@
 // A canvas that a painter draws into, sized to the box it sits in (in logical units) at the screen's pixel
 // ratio. It repaints whenever it is given a painter, which the views make anew on every rebuild, and keeps
 // its backing store while its size stays the same, so a repaint per pointer move costs only the drawing.
+// A painter with a `repaint` listenable paints again on each of its changes, at most once a frame and
+// without a React render: what a gesture moves is drawn without building the view again.
 // `bleed` widens the canvas on every side for painters that draw past their box (the slider thumb).
 
 import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
+import type { Listenable } from '../../ui/change_notifier.ts';
+import { useFrameWriter } from '../../ui/frame_writer.ts';
 import { useMediaQuery } from '../../ui/media_query.tsx';
 
 export interface Size {
@@ -14,6 +18,8 @@ export interface Size {
 export interface CustomPainter {
   /** Draws into a box of `size` logical units whose top left is the context's origin. */
   paint(context: CanvasRenderingContext2D, size: Size): void;
+  /** When given, each of its changes paints again with the same painter. */
+  readonly repaint?: Listenable | null;
 }
 
 export interface CustomPaintProps {
@@ -71,9 +77,27 @@ export function CustomPaint({ painter, bleed: bleedRule = 0, pixelRatio, testId 
     return () => observer.disconnect();
   }, []);
 
+  // A change of the painter's `repaint` asks for one paint; a render with nothing asked paints nothing here.
+  const asked = useRef(false);
+  const writer = useFrameWriter(() => {
+    if (!asked.current) return;
+    asked.current = false;
+    if (canvas.current && size) paintInto(canvas.current, painter, size, ratio, bleed);
+  });
   useLayoutEffect(() => {
+    asked.current = false;
     if (canvas.current && size) paintInto(canvas.current, painter, size, ratio, bleed);
   }, [painter, size, ratio, bleed]);
+  useLayoutEffect(() => {
+    const repaint = painter.repaint;
+    if (!repaint) return;
+    const listener = () => {
+      asked.current = true;
+      writer.schedule();
+    };
+    repaint.addListener(listener);
+    return () => repaint.removeListener(listener);
+  }, [painter, writer]);
 
   const canvasStyle: CSSProperties = {
     position: 'absolute',

@@ -1,8 +1,9 @@
-// The process-wide queues the developer pages list, oldest first: every request of the common HTTP path,
-// every analytics event sent (the newest EVENT_LOG_LIMIT of them: a session that runs for days sends events
-// all the while), every deep link handled. They live apart from the pages so that the code that fills them
-// never loads a page.
+// The process-wide queues the developer pages list, oldest first: the requests of the common HTTP path (the
+// newest HTTP_LOG_LIMIT), the analytics events sent (the newest EVENT_LOG_LIMIT) and the deep links handled
+// (the newest DEEP_LINK_LOG_LIMIT). A session that runs for days fills them all the while, so each keeps a
+// bounded tail. They live apart from the pages so that the code that fills them never loads a page.
 
+import { appendBounded } from '../../util_kit/bounded_queue.ts';
 import type { HttpLog } from '../../util_kit/http_log.ts';
 import { LogMask } from '../../util_kit/log_mask.ts';
 
@@ -37,6 +38,9 @@ export class DeepLinkLog {
 /** How many analytics events the event log keeps; the oldest go first. */
 export const EVENT_LOG_LIMIT = 5000;
 
+/** How many deep links the deep-link log keeps; the oldest go first. */
+export const DEEP_LINK_LOG_LIMIT = 1000;
+
 export const DeveloperLogs = {
   /** The queue the request layer hands to the common HTTP path. */
   httpLogs: [] as HttpLog[],
@@ -45,8 +49,11 @@ export const DeveloperLogs = {
 
   /** Appends an event sent; past the limit the oldest entries leave, in the same queue the page reads. */
   addEventLog(log: EventLog): void {
-    const logs = DeveloperLogs.eventLogs;
-    logs.push(log);
-    if (logs.length > EVENT_LOG_LIMIT) logs.splice(0, logs.length - EVENT_LOG_LIMIT);
+    appendBounded(DeveloperLogs.eventLogs, log, EVENT_LOG_LIMIT);
+  },
+
+  /** Appends a deep link handled, as `addEventLog` does. */
+  addDeepLinkLog(log: DeepLinkLog): void {
+    appendBounded(DeveloperLogs.deepLinkLogs, log, DEEP_LINK_LOG_LIMIT);
   },
 };

@@ -4,7 +4,7 @@
 // transform is written to its style, at most once an animation frame.
 
 import { type ReactNode, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
-import { type FrameWriter, frameWriter } from '../../../ui/frame_writer.ts';
+import { useFrameWriter } from '../../../ui/frame_writer.ts';
 import { ScaleGestureRecognizer } from '../../../ui/scale_gesture_recognizer.ts';
 import type { Point, Size } from '../../../ui/viewer_geometry.ts';
 import type { AiOutpaintingPhotoInfo } from '../../network_manager/ai_outpainting_photo_info.ts';
@@ -74,15 +74,11 @@ export function CropInteractiveViewBuilder(props: CropInteractiveViewBuilderProp
   const boxRef = useRef(box);
   boxRef.current = box;
   const layer = useRef<HTMLDivElement | null>(null);
-  const writer = useRef<FrameWriter | null>(null);
-  writer.current ??= frameWriter(() => {
+  // A build lays out the layer again; its transform is written with it.
+  const paint = useFrameWriter(() => {
     const { scale, x, y } = state.transform;
     if (layer.current) layer.current.style.transform = `matrix(${scale}, 0, 0, ${scale}, ${x}, ${y})`;
   });
-  const paint = writer.current;
-  // A build lays out the layer again; its transform is written with it.
-  useLayoutEffect(() => paint.flush());
-  useEffect(() => () => paint.cancel(), [paint]);
 
   // Set up at the first build and on every ratio change; the first report is not the user's.
   // biome-ignore lint/correctness/useExhaustiveDependencies: set up again for a new ratio or space only

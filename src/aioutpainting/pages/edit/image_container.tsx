@@ -1,14 +1,16 @@
 // The photo inside its rectangle of the output frame: the photo layer (stretched, or a cropped photo that
 // slides along its strip), and on the edit page the frame border and four corner handles that resize the
 // rectangle through the shared gesture lock. The result page shows it without handles.
-// A change of the rectangle does not render: the container's place and size are written straight to its
-// style, so a pinch or a corner drag moves one element and re-renders nothing. The browser lays the writes
-// of a frame out once, when it draws it.
+// A change of the rectangle or of the photo's offset renders nothing: everything is laid out once at the
+// canvas's size and placed by transforms alone, written at most once a frame. The photo's box is the canvas
+// scaled into the rectangle; the border is four one-unit bars stretched along the rectangle's sides, and the
+// handles are moved to its corners, so a pinch or a drag lays out nothing and keeps the border's width and
+// the handles' size.
 
-import { type CSSProperties, memo, type PointerEvent, type RefObject, useLayoutEffect, useRef } from 'react';
-import { ValueNotifier } from '../../../ui/change_notifier.ts';
+import { memo, type PointerEvent, type RefObject, useRef } from 'react';
+import type { ValueNotifier } from '../../../ui/change_notifier.ts';
 import { colorToCss } from '../../../ui/color.ts';
-import { useValueListenable } from '../../../ui/listenable_hooks.ts';
+import { useFrameWriter, useWritesOn } from '../../../ui/frame_writer.ts';
 import type { Point, Size } from '../../../ui/viewer_geometry.ts';
 import { ScreenUtils } from '../../../util_kit/screen_utils.ts';
 import { ProviderImage } from '../../../widget/provider_image.tsx';
@@ -34,21 +36,84 @@ export interface ImageContainerProps {
 
 type Corner = GestureLock.topLeft | GestureLock.topRight | GestureLock.bottomLeft | GestureLock.bottomRight;
 
-/** Each handle's place and turn: the glyph points into its own corner. */
-const corners: readonly { corner: Corner; place: CSSProperties; turn: number }[] = [
-  { corner: GestureLock.topLeft, place: { left: 0, top: 0 }, turn: -90 },
-  { corner: GestureLock.topRight, place: { right: 0, top: 0 }, turn: 0 },
-  { corner: GestureLock.bottomLeft, place: { left: 0, bottom: 0 }, turn: 180 },
-  { corner: GestureLock.bottomRight, place: { right: 0, bottom: 0 }, turn: 90 },
+/** Each handle's corner and turn: the glyph points into its own corner. */
+const corners: readonly { corner: Corner; turn: number }[] = [
+  { corner: GestureLock.topLeft, turn: -90 },
+  { corner: GestureLock.topRight, turn: 0 },
+  { corner: GestureLock.bottomLeft, turn: 180 },
+  { corner: GestureLock.bottomRight, turn: 90 },
 ];
-
-/** The offset of a cropped photo whose page keeps none: its top or left end in the window. */
-const noOffset = new ValueNotifier<Point>({ x: 0, y: 0 });
 
 const HIGHLIGHT_FALLBACK = 0xff03ade2;
 
 function highlightColor(): string {
   return colorToCss(AiOutpainting.hasParam ? AiOutpainting.param.theme.primaryColor : HIGHLIGHT_FALLBACK);
+}
+
+/** a ÷ b, and 0 for a box of no size (a rectangle not yet placed, a canvas not yet measured). */
+const ratio = (a: number, b: number) => (b > 0 ? a / b : 0);
+
+/** The elements a placement moves; each is laid out once and only transformed after. */
+interface Placed {
+  readonly box: RefObject<HTMLDivElement | null>;
+  readonly photo: RefObject<HTMLDivElement | null>;
+  readonly bars: RefObject<(HTMLDivElement | null)[]>;
+  readonly handles: RefObject<(HTMLDivElement | null)[]>;
+}
+
+/** Where a handle of `size` sits in `rect`: inside the rectangle's corner. */
+function handleCorner(corner: Corner, rect: Rect, size: number): Point {
+  const right = corner === GestureLock.topRight || corner === GestureLock.bottomRight;
+  const bottom = corner === GestureLock.bottomLeft || corner === GestureLock.bottomRight;
+  return {
+    x: right ? rect.left + rect.width - size : rect.left,
+    y: bottom ? rect.top + rect.height - size : rect.top,
+  };
+}
+
+/**
+ * The four border bars, each a 1 × 1 box stretched over one side of the rectangle, `width` thick and inside
+ * it: top, bottom, left, right.
+ */
+function barTransforms(rect: Rect, width: number): string[] {
+  const { left, top, width: w, height: h } = rect;
+  return [
+    `matrix(${w}, 0, 0, ${width}, ${left}, ${top})`,
+    `matrix(${w}, 0, 0, ${width}, ${left}, ${top + h - width})`,
+    `matrix(${width}, 0, 0, ${h}, ${left}, ${top})`,
+    `matrix(${width}, 0, 0, ${h}, ${left + w - width}, ${top})`,
+  ];
+}
+
+/** Writes the rectangle and the photo's offset to the elements' transforms, and the box's `data-rect`. */
+function place(placed: Placed, props: ImageContainerProps): void {
+  const box = placed.box.current;
+  if (!box) return;
+  const rect = props.imageRect.value;
+  const { width: W, height: H } = props.canvasSize;
+  const sx = ratio(rect.width, W);
+  const sy = ratio(rect.height, H);
+  box.style.transform = `matrix(${sx}, 0, 0, ${sy}, ${rect.left}, ${rect.top})`;
+  box.dataset.rect = [rect.left, rect.top, rect.width, rect.height].map((v) => Math.round(v * 10) / 10).join(',');
+  const photo = placed.photo.current;
+  if (photo && props.cropType !== CropType.none) {
+    // The cropped photo keeps its own size: the box's scale is undone, and the offset is in display units.
+    const offset = props.photoOffset?.value ?? { x: 0, y: 0 };
+    const [kx, ky] = props.croppedPhotoSize ? [ratio(W, rect.width), ratio(H, rect.height)] : [1, 1];
+    photo.style.transform = `matrix(${kx}, 0, 0, ${ky}, ${offset.x * ratio(W, rect.width)}, ${offset.y * ratio(H, rect.height)})`;
+    photo.dataset.offset = `${offset.x},${offset.y}`;
+  }
+  const bars = barTransforms(rect, ScreenUtils.scaleFactor);
+  placed.bars.current.forEach((bar, i) => {
+    if (bar) bar.style.transform = bars[i] as string;
+  });
+  const size = 25 * ScreenUtils.scaleFactor;
+  placed.handles.current.forEach((handle, i) => {
+    const at = corners[i];
+    if (!handle || !at) return;
+    const { x, y } = handleCorner(at.corner, rect, size);
+    handle.style.transform = `translate(${x}px, ${y}px) rotate(${at.turn}deg)`;
+  });
 }
 
 /** The corner mark: an L whose arms run along the top and right edges before it is turned. */
@@ -61,9 +126,13 @@ function CornerGlyph({ size, color }: { readonly size: number; readonly color: s
 }
 
 function CornerHandle(
-  props: ImageContainerProps & { readonly corner: Corner; readonly place: CSSProperties; turn: number },
+  props: ImageContainerProps & {
+    readonly corner: Corner;
+    readonly element: (element: HTMLDivElement | null) => void;
+    readonly onDragEnd: () => void;
+  },
 ) {
-  const { corner, place, turn, gestureLock, imageRect, expandEnabled, canvasSize, cropType } = props;
+  const { corner, element, gestureLock, imageRect, expandEnabled, canvasSize, cropType } = props;
   const start = useRef<{ finger: Point; rect: Rect } | null>(null);
   const size = 25 * ScreenUtils.scaleFactor;
   const inert = cropType !== CropType.none;
@@ -86,9 +155,11 @@ function CornerHandle(
     if (!start.current) return;
     start.current = null;
     if (gestureLock) gestureLock.value = GestureLock.open;
+    props.onDragEnd();
   };
   return (
     <div
+      ref={element}
       data-testid={`outpainting-corner-${corner}`}
       onPointerDown={inert ? undefined : down}
       onPointerMove={inert ? undefined : move}
@@ -96,13 +167,12 @@ function CornerHandle(
       onPointerCancel={inert ? undefined : up}
       style={{
         position: 'absolute',
-        ...place,
+        left: 0,
+        top: 0,
         width: size,
         height: size,
-        transform: `rotate(${turn}deg)`,
         pointerEvents: inert ? 'none' : 'auto',
         touchAction: 'none',
-        // A handle keeps its size as the rectangle changes: its insides are never laid out again.
         contain: 'strict',
       }}
     >
@@ -112,9 +182,10 @@ function CornerHandle(
 }
 
 /** The photo layer of a cropped photo: drawn at its full size at the offset, sliding along its strip. */
-function CroppedPhoto(props: ImageContainerProps) {
+function CroppedPhoto(
+  props: ImageContainerProps & { readonly photo: RefObject<HTMLDivElement | null>; readonly onDragEnd: () => void },
+) {
   const { photoInfo, photoOffset, croppedPhotoSize, cropType, imageRect } = props;
-  const offset = useValueListenable(photoOffset ?? noOffset);
   const slide = useRef<{ finger: Point; offset: Point } | null>(null);
   // Without a size of its own the photo fills the rectangle, which is read when it is needed.
   const sizeNow = () => croppedPhotoSize ?? { width: imageRect.value.width, height: imageRect.value.height };
@@ -134,12 +205,13 @@ function CroppedPhoto(props: ImageContainerProps) {
     photoOffset.value = CanvasUtils._instance.slideOffset(cropType, begun.offset, displacement, rect, sizeNow());
   };
   const up = () => {
+    if (!slide.current) return;
     slide.current = null;
+    props.onDragEnd();
   };
   return (
     <div
       data-testid="outpainting-cropped-photo"
-      data-offset={`${offset.x},${offset.y}`}
       onPointerDown={down}
       onPointerMove={move}
       onPointerUp={up}
@@ -147,12 +219,15 @@ function CroppedPhoto(props: ImageContainerProps) {
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', touchAction: 'none' }}
     >
       <div
+        ref={props.photo}
+        data-testid="outpainting-cropped-photo-image"
         style={{
           position: 'absolute',
-          left: offset.x,
-          top: offset.y,
+          left: 0,
+          top: 0,
           width: croppedPhotoSize?.width ?? '100%',
           height: croppedPhotoSize?.height ?? '100%',
+          transformOrigin: '0 0',
         }}
       >
         <ProviderImage provider={photoInfo.resizedImage} fit="fill" />
@@ -161,76 +236,84 @@ function CroppedPhoto(props: ImageContainerProps) {
   );
 }
 
-/**
- * Writes the rectangle to the container's style and its `data-rect`. The whole photo's layer is laid out at
- * the canvas's size once and scaled into the rectangle, so a new rectangle repaints no picture.
- */
-function placeContainer(element: HTMLElement, rect: Rect, photo: HTMLElement | null, canvas: Size): void {
-  if (photo && canvas.width > 0 && canvas.height > 0) {
-    photo.style.transform = `scale(${rect.width / canvas.width}, ${rect.height / canvas.height})`;
-  }
-  const { style } = element;
-  style.left = `${rect.left}px`;
-  style.top = `${rect.top}px`;
-  style.width = `${rect.width}px`;
-  style.height = `${rect.height}px`;
-  element.dataset.rect = [rect.left, rect.top, rect.width, rect.height].map((v) => Math.round(v * 10) / 10).join(',');
-}
-
-/** Everything inside the rectangle; its size follows the container, so a new rectangle renders none of it. */
-const ContainerContent = memo(function ContainerContent(
-  props: ImageContainerProps & { readonly photoLayer: RefObject<HTMLDivElement | null> },
+/** The photo, laid out at the canvas's size; the box around it is scaled into the rectangle. */
+const PhotoLayer = memo(function PhotoLayer(
+  props: ImageContainerProps & { readonly photo: RefObject<HTMLDivElement | null>; readonly onDragEnd: () => void },
 ) {
-  const s = ScreenUtils.scaleFactor;
-  const { width, height } = props.canvasSize;
+  return props.cropType === CropType.none ? (
+    <ProviderImage provider={props.photoInfo.resizedImage} fit="fill" />
+  ) : (
+    <CroppedPhoto {...props} />
+  );
+});
+
+/** The border bars and the corner handles; a new rectangle renders none of them. */
+const Frame = memo(function Frame(
+  props: ImageContainerProps & {
+    readonly bars: RefObject<(HTMLDivElement | null)[]>;
+    readonly handles: RefObject<(HTMLDivElement | null)[]>;
+    readonly onDragEnd: () => void;
+  },
+) {
+  const color = highlightColor();
   return (
     <>
-      {props.cropType === CropType.none ? (
+      {[0, 1, 2, 3].map((i) => (
         <div
-          ref={props.photoLayer}
-          style={{ position: 'absolute', left: 0, top: 0, width, height, transformOrigin: '0 0' }}
-        >
-          <ProviderImage provider={props.photoInfo.resizedImage} fit="fill" />
-        </div>
-      ) : (
-        <CroppedPhoto {...props} />
-      )}
-      {props.editable && (
-        <>
-          <div
-            style={{
-              position: 'absolute',
-              inset: 0,
-              border: `${s}px solid ${highlightColor()}`,
-              pointerEvents: 'none',
-            }}
-          />
-          {corners.map(({ corner, place, turn }) => (
-            <CornerHandle key={corner} {...props} corner={corner} place={place} turn={turn} />
-          ))}
-        </>
-      )}
+          key={i}
+          ref={(bar) => {
+            props.bars.current[i] = bar;
+          }}
+          data-testid="outpainting-border"
+          style={{
+            position: 'absolute',
+            left: 0,
+            top: 0,
+            width: 1,
+            height: 1,
+            transformOrigin: '0 0',
+            background: color,
+            pointerEvents: 'none',
+          }}
+        />
+      ))}
+      {corners.map(({ corner }, i) => (
+        <CornerHandle
+          key={corner}
+          {...props}
+          corner={corner}
+          element={(handle) => {
+            props.handles.current[i] = handle;
+          }}
+        />
+      ))}
     </>
   );
 });
 
 export function ImageContainer(props: ImageContainerProps) {
-  const { imageRect } = props;
-  const element = useRef<HTMLDivElement | null>(null);
-  const photoLayer = useRef<HTMLDivElement | null>(null);
-  const canvas = useRef(props.canvasSize);
-  canvas.current = props.canvasSize;
-  useLayoutEffect(() => {
-    const listener = () => {
-      if (element.current) placeContainer(element.current, imageRect.value, photoLayer.current, canvas.current);
-    };
-    listener();
-    imageRect.addListener(listener);
-    return () => imageRect.removeListener(listener);
-  });
+  const { width, height } = props.canvasSize;
+  const placed: Placed = {
+    box: useRef<HTMLDivElement | null>(null),
+    photo: useRef<HTMLDivElement | null>(null),
+    bars: useRef<(HTMLDivElement | null)[]>([]),
+    handles: useRef<(HTMLDivElement | null)[]>([]),
+  };
+  const writer = useFrameWriter(() => place(placed, props));
+  useWritesOn(writer, props.imageRect);
+  useWritesOn(writer, props.photoOffset);
+  // A drag's last step shows at once, not at the next frame.
+  const onDragEnd = useRef(() => writer.flush()).current;
   return (
-    <div ref={element} data-testid="outpainting-image-container" style={{ position: 'absolute' }}>
-      <ContainerContent {...props} photoLayer={photoLayer} />
-    </div>
+    <>
+      <div
+        ref={placed.box}
+        data-testid="outpainting-image-container"
+        style={{ position: 'absolute', left: 0, top: 0, width, height, transformOrigin: '0 0' }}
+      >
+        <PhotoLayer {...props} photo={placed.photo} onDragEnd={onDragEnd} />
+      </div>
+      {props.editable && <Frame {...props} bars={placed.bars} handles={placed.handles} onDragEnd={onDragEnd} />}
+    </>
   );
 }

@@ -3,6 +3,7 @@ import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fsPath } from '../../../platform/fs.ts';
 import { ValueNotifier } from '../../../ui/change_notifier.ts';
+import { ScreenUtils } from '../../../util_kit/screen_utils.ts';
 import { mountKit } from '../../../widget_kit/testing/kit_test_app.tsx';
 import { AiOutpainting } from '../../ai_outpainting.ts';
 import type { AiOutpaintingParam } from '../../network_manager/ai_outpainting_param.ts';
@@ -62,6 +63,21 @@ function container(lock: GestureLockCell, cropType = CropType.none, offset?: Val
 
 const pointer = (x: number, y: number) => ({ pointerId: 1, clientX: x, clientY: y });
 
+/** Where an element laid out at (0, 0) with `width` × `height` shows, from its `matrix(...)` or `translate(...)`. */
+function placedBox(element: HTMLElement, width: number, height: number) {
+  const text = element.style.transform;
+  const numbers = (text.match(/-?[\d.]+(e-?\d+)?/g) ?? []).map(Number);
+  if (text.startsWith('matrix(')) {
+    const [a, , , d, e, f] = numbers as [number, number, number, number, number, number];
+    return { left: e, top: f, width: a * width, height: d * height };
+  }
+  const [x, y] = numbers as [number, number];
+  return { left: x, top: y, width, height };
+}
+
+const near = (box: { left: number; top: number; width: number; height: number }) =>
+  Object.fromEntries(Object.entries(box).map(([key, value]) => [key, expect.closeTo(value, 6)]));
+
 describe('the photo container', () => {
   it('follows its rectangle through its style alone: a corner drag renders nothing', () => {
     const lock = { value: GestureLock.open };
@@ -72,17 +88,29 @@ describe('the photo container', () => {
     for (const step of [10, 20, 30, 40]) fireEvent.pointerMove(handle, pointer(300 + step, 225 + step * 0.75));
     fireEvent.pointerUp(handle, pointer(340, 255));
     expect(commits.count).toBe(before);
-    const box = screen.getByTestId('outpainting-image-container');
     const { left, top, width, height } = rect.value;
     expect(width).toBeCloseTo(240, 3);
-    expect([box.style.left, box.style.top, box.style.width, box.style.height]).toEqual(
-      [left, top, width, height].map((value) => `${value}px`),
-    );
+    // What shows: the photo's box (the canvas, scaled), the four bars and the handles, all on the rectangle.
+    const box = screen.getByTestId('outpainting-image-container');
+    expect([box.style.width, box.style.height]).toEqual(['400px', '300px']);
+    expect(placedBox(box, 400, 300)).toEqual(near({ left, top, width, height }));
     expect(box.dataset.rect).toBe([left, top, width, height].map((v) => Math.round(v * 10) / 10).join(','));
-    // The photo layer stays laid out at the canvas's size, scaled into the rectangle.
-    const layer = box.firstElementChild as HTMLElement;
-    expect([layer.style.width, layer.style.height]).toEqual(['400px', '300px']);
-    expect(layer.style.transform).toBe(`scale(${width / 400}, ${height / 300})`);
+    const bars = screen.getAllByTestId('outpainting-border').map((bar) => placedBox(bar, 1, 1));
+    const s = ScreenUtils.scaleFactor;
+    expect(bars).toEqual(
+      [
+        { left, top, width, height: s },
+        { left, top: top + height - s, width, height: s },
+        { left, top, width: s, height },
+        { left: left + width - s, top, width: s, height },
+      ].map(near),
+    );
+    const side = 25 * s;
+    const at = (corner: string) => placedBox(screen.getByTestId(`outpainting-corner-${corner}`), side, side);
+    expect(at('topLeft')).toEqual(near({ left, top, width: side, height: side }));
+    expect(at('bottomRight')).toEqual(
+      near({ left: left + width - side, top: top + height - side, width: side, height: side }),
+    );
   });
 
   it('resizes from a corner through the lock and gives the lock back at the end', () => {
@@ -121,6 +149,18 @@ describe('the photo container', () => {
     expect(offset.value).toEqual({ x: 0, y: -100 });
     fireEvent.pointerMove(layer, pointer(230, -900));
     expect(offset.value).toEqual({ x: 0, y: -250 }); // 150 high strip, 400 high photo
+    fireEvent.pointerUp(layer, pointer(230, -900));
+    // Shown at its own size, its bottom end in the strip: the box's scale undone, the offset in display units.
+    const strip = placedBox(screen.getByTestId('outpainting-image-container'), 400, 300);
+    const image = placedBox(screen.getByTestId('outpainting-cropped-photo-image'), 200, 400);
+    const sx = strip.width / 400;
+    const sy = strip.height / 300;
+    expect({
+      left: strip.left + sx * image.left,
+      top: strip.top + sy * image.top,
+      width: sx * image.width,
+      height: sy * image.height,
+    }).toEqual(near({ left: 100, top: 75 - 250, width: 200, height: 400 }));
   });
 });
 
