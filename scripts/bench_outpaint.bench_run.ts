@@ -3,14 +3,20 @@
 // against a bare client doing the least the protocol needs for the same result: fetch straight at the same
 // local servers, the photo file read and put as it is (the app sends the photo unchanged; the frame travels
 // as the task's geometry), the upload slot asked for, the task started, its status asked at once and then
-// every quarter second from start to start (the same rule the app keeps), and the result written to a
-// file. App and bare rounds alternate after one warm-up each; the row is the app's median time ÷ the bare
-// client's, target 1.10 or less. Both see a task's end up to a quarter second late, so that wait is on
-// both sides. Also printed, for information: each round against what the servers account for (the task
-// from its creation to its end, the upload's PUT and the result download, as the servers measured them).
-// The servers run in a child process so they do not share this thread's event loop. The frame is the one
-// the edit page asks for: its 5333 × 3000 brought down to 4096 wide, the photo placed in it at the same
-// scale.
+// every quarter second from start to start (the rule the app keeps too), and the result written to a file.
+// App and bare rounds alternate after one warm-up each; both results must be the whole frame.
+//
+// Both sides wait on the same two things they do not control: the task's own time, and the wait the
+// quarter-second cadence puts between the task's end and the query that sees it. That wait is worked out
+// per round from the rule alone (queries at the task-run answer and every gap after it), so a client that
+// asks late, or less often, still pays the difference itself. Each side's own cost is its time less those
+// two; the row is (shared + app's own cost) ÷ (shared + bare's own cost), the shared part being the mean
+// task time and cadence wait over all rounds of both sides, target 1.10 or less. Plain means and medians
+// of the times are printed beside it, and for information each side's time ÷ what the servers account
+// for (the task from its creation to its end, the upload's PUT and the result download, as the servers
+// measured them). The servers run in a child process so they do not share this thread's event loop. The
+// frame is the one the edit page asks for: its 5333 × 3000 brought down to 4096 wide, the photo placed in
+// it at the same scale.
 
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -33,7 +39,7 @@ import { MAX_OUTPUT_SIDE } from '../src/aioutpainting/pages/edit/canvas_utils.ts
 import { type FsPath, fsPath, getFs } from '../src/platform/fs.ts';
 import { freshAiEnvironment, settleAiEnvironment, storeNewToken } from '../src/utils/testing/ai_session_fixture.ts';
 import { reportBench } from './bench_result.ts';
-import { startServersProcess } from './bench_servers.ts';
+import { serversWork, startServersProcess } from './bench_servers.ts';
 
 const WIDTH = 4000;
 const HEIGHT = 3000;
@@ -80,11 +86,10 @@ function mean(values: number[]): number {
 }
 
 /**
- * Rounds of each side after its warm-up. A task's end falls at a random point of the status cadence, and a
- * task of about 1.25 s ends close to one query: a round sees the end at once or a whole gap later, so the
- * times of either side fall in two clusters a quarter second apart. The median of such rounds picks a
- * cluster by the count of lucky rounds; the mean weighs both as a user meets them, so the row compares
- * means, over enough rounds that one lucky round moves it little.
+ * Rounds of each side after its warm-up. A task of about 1.25 s ends close to one status query, so a round
+ * sees its end at once or a whole gap later: the raw times of either side fall in two clusters a quarter
+ * second apart, and their median picks a cluster by the count of lucky rounds. The row therefore takes the
+ * cadence's wait out of each round and puts back its mean over both sides (see the header).
  */
 const ROUNDS = 15;
 /** The first round of each side starts the transfer service's workers and the connections; printed, left out. */
@@ -116,8 +121,13 @@ interface BareSession {
 }
 
 let bareReqId = 1;
-/** When the bare client last sent a status query (wall clock, as the servers stamp a task's end). */
-let bareLastStatusAt = 0;
+
+/**
+ * A round's moments on the wall clock (the one the servers stamp a task's end with): when the task-run
+ * answer arrived and when the last status query went out. The bare client writes them itself; for the app,
+ * spies that only note the time.
+ */
+const marks = { runAnsweredAt: Number.NaN, lastStatusAt: Number.NaN };
 
 /**
  * The same generation as the app's, bare: the photo file read and put unchanged, the task started with the
@@ -165,11 +175,12 @@ async function bareGeneration(session: BareSession, photo: string, target: strin
     `{"accessToken":${JSON.stringify(session.accessToken)},"reqId":${bareReqId},"payload":${payload},` +
     `"forceWm":false,"pubKey":${JSON.stringify(DEV_CLIENT_KEY)}}`;
   const { result: task } = await postJson<{ result: { taskId: string } }>(session.run, runBody);
+  marks.runAnsweredAt = Date.now();
   const statusBody = JSON.stringify({ accessToken: session.accessToken, taskId: task.taskId, effect: 'outPaint' });
   let last: StatusResult;
   for (;;) {
     const sentAt = performance.now();
-    bareLastStatusAt = Date.now();
+    marks.lastStatusAt = Date.now();
     last = (await postJson<{ result: StatusResult }>(session.status, statusBody)).result;
     if (last.status !== 'running') break;
     const wait = sentAt + BARE_STATUS_GAP_MS - performance.now();
@@ -182,22 +193,33 @@ async function bareGeneration(session: BareSession, photo: string, target: strin
   await writeFile(target, new Uint8Array(await download.arrayBuffer()));
 }
 
-/** What the servers account for since the last reset: the task's time and the upload and download. */
-async function serversWork(origin: string): Promise<{ taskMs: number; transferMs: number; endTs: number }> {
-  const { tasks } = await control<{ tasks: { createdTs: number; endTs: number | null }[] }>(
-    origin,
-    '/ai/_control/tasks',
-  );
-  const task = tasks.at(-1);
-  const taskMs = task?.endTs ? task.endTs - task.createdTs : Number.NaN;
-  const { timings } = await control<{ timings: { method: string; path: string; ms: number }[] }>(
-    origin,
-    '/_control/timings',
-  );
-  const transferMs = timings
-    .filter((t) => (t.method === 'PUT' && t.path.startsWith('/storage/')) || t.path.startsWith('/ai/results/'))
-    .reduce((sum, t) => sum + t.ms, 0);
-  return { taskMs, transferMs, endTs: task?.endTs ?? Number.NaN };
+interface Round {
+  /** From the request to the stored result. */
+  readonly ms: number;
+  /** The task from its creation to its end, as the server stamped it. */
+  readonly taskMs: number;
+  /** The task with the upload's PUT and the result download, as the servers measured them. */
+  readonly serverMs: number;
+  /** How late the cadence itself lets a client see this task's end (see `ruleWaitMs`). */
+  readonly ruleWaitMs: number;
+  /** How late this client's status query that saw the end went out. */
+  readonly seenLateMs: number;
+}
+
+/**
+ * The wait the status rule itself puts on a task that ended at `endTs`: queries at the task-run answer and
+ * then every gap after it, the first one at or after the end sees it. It depends on the task's timing and
+ * the rule, not on how the client keeps the rule, so a client that asks late or slowly still pays for it in
+ * its own cost.
+ */
+function ruleWaitMs(runAnsweredAt: number, endTs: number): number {
+  const sinceRun = Math.max(0, endTs - runAnsweredAt);
+  return Math.ceil(sinceRun / BARE_STATUS_GAP_MS) * BARE_STATUS_GAP_MS - sinceRun;
+}
+
+/** A round's time less the task's own and less the cadence's wait: what the client itself adds. */
+function ownCostMs(round: Round): number {
+  return round.ms - round.taskMs - round.ruleWaitMs;
 }
 
 it('one outpainting generation for a 12-megapixel JPEG against a bare client', { timeout: 600_000 }, async () => {
@@ -226,16 +248,19 @@ it('one outpainting generation for a 12-megapixel JPEG against a bare client', {
       `source: ${WIDTH} × ${HEIGHT} JPEG placed at ${PLACED.width} × ${PLACED.height} in a ${FRAME_WIDTH} × ${FRAME_HEIGHT} frame, ${(jpeg.length / 1e6).toFixed(1)} MB`,
     );
 
-    // When the app sent its last status query: a spy that only notes the time, to show how long after the
-    // task's end each side saw it.
-    let appLastStatusAt = 0;
     const apiClient = ServerRequester._requester._apiClient;
+    const getTaskRun = apiClient.getTaskRun.bind(apiClient);
+    vi.spyOn(apiClient, 'getTaskRun').mockImplementation(async (...args) => {
+      const answer = await getTaskRun(...args);
+      marks.runAnsweredAt = Date.now();
+      return answer;
+    });
     const getTaskStatus = apiClient.getTaskStatus.bind(apiClient);
     vi.spyOn(apiClient, 'getTaskStatus').mockImplementation((...args) => {
-      appLastStatusAt = Date.now();
+      marks.lastStatusAt = Date.now();
       return getTaskStatus(...args);
     });
-    const appRound = async (round: number): Promise<{ ms: number; result: Uint8Array; lastStatusAt: number }> => {
+    const appRound = async (round: number): Promise<{ ms: number; result: Uint8Array }> => {
       const file = fsPath('documents', `Picked/bench_${round}.jpg`);
       await getFs().write(file, jpeg);
       const photo = new AiOutpaintingPhotoInfo({ originalFile: file, file, width: WIDTH, height: HEIGHT });
@@ -262,43 +287,45 @@ it('one outpainting generation for a 12-megapixel JPEG against a bare client', {
       const ms = performance.now() - started;
       const [path] = stored;
       if (stored.length !== 1 || !path) throw new Error(`app round ${round} stored ${stored.length} results`);
-      return { ms, result: await getFs().read(path), lastStatusAt: appLastStatusAt };
+      return { ms, result: await getFs().read(path) };
     };
-    const bareRound = async (round: number): Promise<{ ms: number; result: Uint8Array; lastStatusAt: number }> => {
+    const bareRound = async (round: number): Promise<{ ms: number; result: Uint8Array }> => {
       const photo = join(bareFolder, `bench_${round}.jpg`);
       await writeFile(photo, jpeg);
       const target = join(bareFolder, `result_${round}.jpg`);
       const started = performance.now();
       await bareGeneration(session, photo, target);
       const ms = performance.now() - started;
-      return { ms, result: await readFile(target), lastStatusAt: bareLastStatusAt };
+      return { ms, result: await readFile(target) };
     };
 
     const sides = { app: appRound, bare: bareRound } as const;
-    const times: Record<keyof typeof sides, number[]> = { app: [], bare: [] };
-    const overServers: Record<keyof typeof sides, number[]> = { app: [], bare: [] };
-    const seenLate: Record<keyof typeof sides, number[]> = { app: [], bare: [] };
+    type Side = keyof typeof sides;
+    const rounds: Record<Side, Round[]> = { app: [], bare: [] };
     for (let round = 1; round <= WARM_UP_ROUNDS + ROUNDS; round += 1) {
       const warmUp = round <= WARM_UP_ROUNDS;
       const sizes: string[] = [];
       for (const side of ['app', 'bare'] as const) {
         await control(origin, '/_control/timings/reset', {});
-        const { ms, result, lastStatusAt } = await sides[side](round);
+        marks.runAnsweredAt = Number.NaN;
+        marks.lastStatusAt = Number.NaN;
+        const { ms, result } = await sides[side](round);
         const { taskMs, transferMs, endTs } = await serversWork(origin);
-        const lateMs = lastStatusAt - endTs;
-        const serverMs = taskMs + transferMs;
+        const measured: Round = {
+          ms,
+          taskMs,
+          serverMs: taskMs + transferMs,
+          ruleWaitMs: ruleWaitMs(marks.runAnsweredAt, endTs),
+          seenLateMs: marks.lastStatusAt - endTs,
+        };
         const { width, height } = await sharp(result).metadata();
         sizes.push(`${width}×${height}`);
-        if (!warmUp) {
-          times[side].push(ms);
-          overServers[side].push(ms / serverMs);
-          seenLate[side].push(lateMs);
-        }
+        if (!warmUp) rounds[side].push(measured);
         print(
-          `round ${round} ${side}: ${ms.toFixed(0)} ms, server task ${taskMs.toFixed(0)} ms + transfers ` +
-            `${transferMs.toFixed(0)} ms = ${serverMs.toFixed(0)} ms, ÷ servers ${(ms / serverMs).toFixed(3)}, ` +
-            `end seen by a query sent ${lateMs.toFixed(0)} ms later` +
-            `${warmUp ? ' (warm-up)' : ''}`,
+          `round ${round} ${side}: ${ms.toFixed(0)} ms; server task ${taskMs.toFixed(0)} ms + transfers ` +
+            `${transferMs.toFixed(0)} ms (÷ servers ${(ms / measured.serverMs).toFixed(3)}); end seen by a query ` +
+            `${measured.seenLateMs.toFixed(0)} ms after it, the cadence's own wait ${measured.ruleWaitMs.toFixed(0)} ms; ` +
+            `own cost ${ownCostMs(measured).toFixed(0)} ms${warmUp ? ' (warm-up)' : ''}`,
         );
       }
       // The same output on both sides: the whole frame, not the photo alone.
@@ -308,22 +335,34 @@ it('one outpainting generation for a 12-megapixel JPEG against a bare client', {
         );
       }
     }
-    const appMs = mean(times.app);
-    const bareMs = mean(times.bare);
-    const result = appMs / bareMs;
-    const spread = (values: number[]) =>
-      `mean ${mean(values).toFixed(0)}, median ${median(values).toFixed(0)}, ` +
-      `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)} ms`;
-    print(`app: ${spread(times.app)}; end seen ${mean(seenLate.app).toFixed(0)} ms late on average`);
-    print(`bare: ${spread(times.bare)}; end seen ${mean(seenLate.bare).toFixed(0)} ms late on average`);
+    const all = [...rounds.app, ...rounds.bare];
+    const shared = mean(all.map((r) => r.taskMs + r.ruleWaitMs));
+    const appOwn = mean(rounds.app.map(ownCostMs));
+    const bareOwn = mean(rounds.bare.map(ownCostMs));
+    const result = (shared + appOwn) / (shared + bareOwn);
+    for (const side of ['app', 'bare'] as const) {
+      const ms = rounds[side].map((r) => r.ms);
+      print(
+        `${side}: mean ${mean(ms).toFixed(0)} ms, median ${median(ms).toFixed(0)} ms, ` +
+          `${Math.min(...ms).toFixed(0)}–${Math.max(...ms).toFixed(0)} ms; own cost mean ` +
+          `${mean(rounds[side].map(ownCostMs)).toFixed(0)} ms; end seen ` +
+          `${mean(rounds[side].map((r) => r.seenLateMs)).toFixed(0)} ms late on average`,
+      );
+    }
     print(
-      `for information, median ÷ servers' work: app ${median(overServers.app).toFixed(3)}, ` +
-        `bare ${median(overServers.bare).toFixed(3)}; median app ÷ median bare ${(median(times.app) / median(times.bare)).toFixed(3)}`,
+      `shared: task + the cadence's wait ${shared.toFixed(0)} ms on average over both sides' rounds; ` +
+        `plain means app ÷ bare ${(mean(rounds.app.map((r) => r.ms)) / mean(rounds.bare.map((r) => r.ms))).toFixed(3)}, ` +
+        `medians ${(median(rounds.app.map((r) => r.ms)) / median(rounds.bare.map((r) => r.ms))).toFixed(3)}`,
+    );
+    print(
+      `for information, request ÷ servers' work (the former row), median: app ` +
+        `${median(rounds.app.map((r) => r.ms / r.serverMs)).toFixed(3)}, bare ` +
+        `${median(rounds.bare.map((r) => r.ms / r.serverMs)).toFixed(3)}`,
     );
     reportBench(
       {
         row: 'outpaint',
-        pairing: `outpaint request to stored result ÷ a bare fetch client, mean of ${ROUNDS} rounds each`,
+        pairing: `outpaint request to stored result ÷ a bare fetch client (${ROUNDS} rounds each)`,
         ratio: result,
         target: 1.1,
         bound: 'at most',
@@ -331,7 +370,7 @@ it('one outpainting generation for a 12-megapixel JPEG against a bare client', {
       print,
     );
     print(
-      `mean ratio (app ÷ bare, ${ROUNDS} rounds each): ${result.toFixed(3)} (target ≤ 1.10) ${result <= 1.1 ? 'met' : 'NOT met'}`,
+      `ratio (app ÷ bare, ${ROUNDS} rounds each): ${result.toFixed(3)} (target ≤ 1.10) ${result <= 1.1 ? 'met' : 'NOT met'}`,
     );
   } finally {
     await settleAiEnvironment();
