@@ -206,15 +206,21 @@ interface Round {
   readonly seenLateMs: number;
 }
 
+/** How near a task's end a query may leave and still see it: a local status answer takes a few ms. */
+const SAME_MOMENT_MS = 10;
+
 /**
  * The wait the status rule itself puts on a task that ended at `endTs`: queries at the task-run answer and
  * then every gap after it, the first one at or after the end sees it. It depends on the task's timing and
  * the rule, not on how the client keeps the rule, so a client that asks late or slowly still pays for it in
- * its own cost.
+ * its own cost. The client's last query (`seenAt`) only settles the one race the clock cannot: a query due
+ * within a few ms before the end that reached the server after it and saw the end.
  */
-function ruleWaitMs(runAnsweredAt: number, endTs: number): number {
+function ruleWaitMs(runAnsweredAt: number, endTs: number, seenAt: number): number {
   const sinceRun = Math.max(0, endTs - runAnsweredAt);
-  return Math.ceil(sinceRun / BARE_STATUS_GAP_MS) * BARE_STATUS_GAP_MS - sinceRun;
+  const wait = Math.ceil(sinceRun / BARE_STATUS_GAP_MS) * BARE_STATUS_GAP_MS - sinceRun;
+  const dueJustBefore = wait > BARE_STATUS_GAP_MS - SAME_MOMENT_MS;
+  return dueJustBefore && seenAt <= endTs + SAME_MOMENT_MS ? 0 : wait;
 }
 
 /** A round's time less the task's own and less the cadence's wait: what the client itself adds. */
@@ -315,7 +321,7 @@ it('one outpainting generation for a 12-megapixel JPEG against a bare client', {
           ms,
           taskMs,
           serverMs: taskMs + transferMs,
-          ruleWaitMs: ruleWaitMs(marks.runAnsweredAt, endTs),
+          ruleWaitMs: ruleWaitMs(marks.runAnsweredAt, endTs, marks.lastStatusAt),
           seenLateMs: marks.lastStatusAt - endTs,
         };
         const { width, height } = await sharp(result).metadata();
