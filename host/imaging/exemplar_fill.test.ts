@@ -106,7 +106,7 @@ describe('the removal fill', () => {
 });
 
 /** A grained picture with gradients, from a seed, and a soft-edged paint (full inside, fading over 6 px). */
-function fixedPicture(width: number, height: number, holes: readonly [number, number, number][]) {
+function fixedPicture(width: number, height: number, holes: readonly (readonly [number, number, number])[]) {
   const random = seededRandom(7);
   const data = new Uint8ClampedArray(width * height * 4);
   const coverage = new Uint8Array(width * height);
