@@ -434,7 +434,7 @@ it('opens and pinches a 6000 × 4000 photo within 1.3 times the bare page work',
     times.idleWork.push(ms.idle);
     times.workRatio.push((ms.app - ms.idle) / (ms.bare - ms.idle));
     console.log(
-      `  round ${round + 1}: app ${ms.app.toFixed(3)} ms, bare ${ms.bare.toFixed(3)} ms, idle ${ms.idle.toFixed(3)} ms a update`,
+      `  round ${round + 1}: app ${ms.app.toFixed(3)} ms, bare ${ms.bare.toFixed(3)} ms, idle ${ms.idle.toFixed(3)} ms a update; work ratio ${(times.workRatio.at(-1) as number).toFixed(2)}`,
     );
   }
   const m = Object.fromEntries(Object.entries(times).map(([key, values]) => [key, median(values)])) as Record<
