@@ -159,6 +159,20 @@ function expectSame(shown: Rect, rect: Rect): void {
   });
 }
 
+/**
+ * In `host`, the photo shows `rect`, and the bottom-right corner mark and the bottom border bar end at its
+ * bottom-right corner; `rect`.
+ */
+function expectFramed(host: Element, rect: Rect, photo: Element, corner: Element, bottomBar: Element): Rect {
+  expectSame(shownRect(photo, host), rect);
+  const mark = shownRect(corner, host);
+  const bar = shownRect(bottomBar, host);
+  expect(mark.left + mark.width).toBeCloseTo(rect.left + rect.width, 1);
+  expect(mark.top + mark.height).toBeCloseTo(rect.top + rect.height, 1);
+  expect(bar.top + bar.height).toBeCloseTo(rect.top + rect.height, 1);
+  return rect;
+}
+
 const BASE: Rect = { left: 100, top: 50, width: 160, height: 106.7 };
 const FOCAL = { x: 180, y: 100 };
 const HANDLE = () => 25 * ScreenUtils.scaleFactor;
@@ -219,16 +233,7 @@ async function appSurface(bytes: Uint8Array): Promise<Surface> {
   return {
     name: 'app',
     update: (k) => controller.resolveGestureUpdate({ pointerCount: 2, localFocalPoint: FOCAL, scale: k }),
-    check() {
-      const rect = controller.rect.value;
-      expectSame(shownRect(container, host), rect);
-      const handle = shownRect(corner, host);
-      expect(handle.left + handle.width).toBeCloseTo(rect.left + rect.width, 1);
-      expect(handle.top + handle.height).toBeCloseTo(rect.top + rect.height, 1);
-      const bottom = shownRect(bars[1] as Element, host);
-      expect(bottom.top + bottom.height).toBeCloseTo(rect.top + rect.height, 1);
-      return rect;
-    },
+    check: () => expectFramed(host, controller.rect.value, container, corner, bars[1] as Element),
     async reset() {
       controller.resolveGestureEnd();
       expect(controller.gestureLock.value).toBe(GestureLock.open);
@@ -326,15 +331,7 @@ async function bareSurface(bytes: Uint8Array): Promise<Surface> {
       asked = true;
       requestAnimationFrame(write);
     },
-    check() {
-      expectSame(shownRect(image, host), rect);
-      const handle = shownRect((handles[3] as { handle: Element }).handle, host);
-      expect(handle.left + handle.width).toBeCloseTo(rect.left + rect.width, 1);
-      expect(handle.top + handle.height).toBeCloseTo(rect.top + rect.height, 1);
-      const bottom = shownRect(bars[1] as Element, host);
-      expect(bottom.top + bottom.height).toBeCloseTo(rect.top + rect.height, 1);
-      return rect;
-    },
+    check: () => expectFramed(host, rect, image, (handles[3] as { handle: Element }).handle, bars[1] as Element),
     async reset() {
       rect = BASE;
       last = 1;
