@@ -196,6 +196,16 @@ function fetchedTables(page: Page): string[] {
   return tables;
 }
 
+/** The kit's and the libraries' catalogue chunks the page fetched, each named once ("kw_localizations_de"). */
+function fetchedCatalogueChunks(page: Page): Set<string> {
+  const chunks = new Set<string>();
+  page.on('request', (request) => {
+    const name = /\/assets\/(kw_[a-z_]*localizations_[a-z]+)-[\w-]+\.js$/.exec(new URL(request.url()).pathname)?.[1];
+    if (name !== undefined) chunks.add(name);
+  });
+  return chunks;
+}
+
 /**
  * The texts inside a box that do not fit it: a block wider than its box (a word running out of its line), a
  * clipped or line-clamped text taller than its lines, or a text reaching past the screen's edges.
@@ -313,10 +323,21 @@ test('each of the sixteen forced languages starts the app in that language', asy
     const tab = await page.context().newPage();
     await forceLanguage(tab, code);
     const tables = fetchedTables(tab);
+    const catalogues = fetchedCatalogueChunks(tab);
     await tab.goto('/');
     await expect(tab.getByTestId('app-root')).toHaveAttribute('lang', code.replace('_', '-'));
     expect(tables).toEqual(code === 'en' ? [] : [code]);
     await tab.waitForLoadState('networkidle');
+    // The kit's, the web page's and the two libraries' catalogues each fetch the one language shown, English
+    // being compiled in; both Chinese scripts live in the Chinese chunk.
+    const language = code.split('_')[0];
+    const expected = [
+      'kw_ai_outpainting_localizations',
+      'kw_iap_web_localizations',
+      'kw_localizations',
+      'kw_widget_localizations',
+    ];
+    expect([...catalogues].sort(), code).toEqual(code === 'en' ? [] : expected.map((name) => `${name}_${language}`));
     await tab.close();
   }
 });

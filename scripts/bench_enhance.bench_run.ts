@@ -25,7 +25,7 @@ import {
 } from '../src/utils/testing/ai_session_fixture.ts';
 import { registerSharpImageConvert } from '../src/utils/testing/sharp_image_convert.node.ts';
 import { reportBench } from './bench_result.ts';
-import { startServersProcess } from './bench_servers.ts';
+import { serversWork, startServersProcess } from './bench_servers.ts';
 
 const ROUNDS = 3;
 const WIDTH = 4000;
@@ -110,19 +110,7 @@ it('the photo run for a 12-megapixel JPEG', { timeout: 600_000 }, async () => {
       });
       const appMs = performance.now() - started;
 
-      const { tasks } = await control<{ tasks: { createdTs: number; endTs: number | null }[] }>(
-        origin,
-        '/ai/_control/tasks',
-      );
-      const task = tasks.at(-1);
-      const taskMs = task?.endTs ? task.endTs - task.createdTs : Number.NaN;
-      const { timings } = await control<{ timings: { method: string; path: string; ms: number }[] }>(
-        origin,
-        '/_control/timings',
-      );
-      const transferMs = timings
-        .filter((t) => (t.method === 'PUT' && t.path.startsWith('/storage/')) || t.path.startsWith('/ai/results/'))
-        .reduce((sum, t) => sum + t.ms, 0);
+      const { taskMs, transferMs } = await serversWork(origin);
       const serverMs = taskMs + transferMs;
       const ratio = appMs / serverMs;
       ratios.push(ratio);

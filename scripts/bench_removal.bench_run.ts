@@ -25,7 +25,7 @@ import {
 } from '../src/utils/testing/ai_session_fixture.ts';
 import { registerSharpImageConvert } from '../src/utils/testing/sharp_image_convert.node.ts';
 import { reportBench } from './bench_result.ts';
-import { startServersProcess } from './bench_servers.ts';
+import { serversWork, startServersProcess } from './bench_servers.ts';
 
 const ROUNDS = 5;
 const WIDTH = 4000;
@@ -146,19 +146,7 @@ it('the server road against the servers’ work and transfers', { timeout: 600_0
       );
       const appMs = performance.now() - started;
       if (!entry) throw new Error('the road gave no entry');
-      const { tasks } = await control<{ tasks: { createdTs: number; endTs: number | null }[] }>(
-        origin,
-        '/ai/_control/tasks',
-      );
-      const task = tasks.at(-1);
-      const taskMs = task?.endTs ? task.endTs - task.createdTs : Number.NaN;
-      const { timings } = await control<{ timings: { method: string; path: string; ms: number }[] }>(
-        origin,
-        '/_control/timings',
-      );
-      const transferMs = timings
-        .filter((t) => (t.method === 'PUT' && t.path.startsWith('/storage/')) || t.path.startsWith('/ai/results/'))
-        .reduce((sum, t) => sum + t.ms, 0);
+      const { taskMs, transferMs } = await serversWork(origin);
       const serverMs = taskMs + transferMs;
       ratios.push(appMs / serverMs);
       print(

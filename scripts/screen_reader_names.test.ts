@@ -9,6 +9,7 @@ describe('the check for names written into the screen in English', () => {
     ['a name in braces', "<i aria-label={'settings'} />"],
     ['either arm of a choice', "<b aria-label={playing ? 'pause' : a11yName('play')} />"],
     ['a fallback after ??', "<b title={props.title ?? 'web page'} />"],
+    // biome-ignore lint/suspicious/noTemplateCurlyInString: the case is screen code as text
     ['a template with fixed words', '<b aria-label={`page ${n}`} />'],
     ['a picture described in words', '<img alt="new" src={tag} />'],
     ['a field hint', '<input placeholder="Type here" />'],
@@ -19,6 +20,7 @@ describe('the check for names written into the screen in English', () => {
   it.each([
     ['a catalogue message', '<IconBtn label={S.current.common_save} />'],
     ['a screen-reader name', "<button aria-label={a11yName('back')} />"],
+    // biome-ignore lint/suspicious/noTemplateCurlyInString: the case is screen code as text
     ['a name with a number after it', "<b aria-label={`${a11yName('page')} ${n}`} />"],
     ['a decorative picture', '<img alt="" src={art} />'],
     ['a name that is only digits and signs', '<b aria-label="1 / 2" />'],

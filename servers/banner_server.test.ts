@@ -12,7 +12,8 @@ describe('the banner server', () => {
   it.each([
     ['enhance_spring/still_16to9.jpg', 'image/jpeg', 640, 360],
     ['enhance_spring/still_4to3.jpg', 'image/jpeg', 480, 360],
-    ['enhance_spring/picture_4to3.png', 'image/png', 480, 360],
+    ['enhance_spring/picture_4to3.webp', 'image/webp', 480, 360],
+    ['enhance_spring/picture_16to9.webp', 'image/webp', 640, 360],
   ])('draws %s', async (path, type, width, height) => {
     const answer = await app.inject({ method: 'GET', url: `${MEDIA}/${path}` });
     expect([answer.statusCode, answer.headers['content-type']]).toEqual([200, type]);

@@ -1,6 +1,6 @@
 // The banner server under /banner: the list of banners of a banner slot, and the banners' media. Stills (16:9
 // and 4:3, and one banner picture) and the videos are committed beside this file (the pictures drawn by
-// scripts/scenes/home_art.ts); a picture is the still as PNG, made on first request and kept. Control routes
+// scripts/scenes/home_art.ts); a picture is the still as WebP, made on first request and kept. Control routes
 // under /banner/_control switch the list between scenarios: the usual list, a newer change stamp, the same
 // media on the other host, a withdrawn banner, an empty list.
 //
@@ -97,7 +97,8 @@ function otherHost(origin: string): string {
  */
 async function drawStill(banner: FixtureBanner, shape: Shape, kind: 'still' | 'picture'): Promise<Buffer> {
   const still = await readFile(new URL(`${banner.id}_${shape}.jpg`, CLIPS_FOLDER));
-  return kind === 'still' ? still : sharp(still).png().toBuffer();
+  // A photo stays a photo format: as PNG the picture would weigh several times the still it is made from.
+  return kind === 'still' ? still : sharp(still).webp({ quality: 82 }).toBuffer();
 }
 
 /** The media files of each banner, by banner id and file name, made on first request and kept. */
@@ -107,7 +108,7 @@ class BannerMedia {
   static names(banner: FixtureBanner): string[] {
     const names = ['still_16to9.jpg', 'still_4to3.jpg'];
     if (banner.video) names.push('clip_16to9.mp4', 'clip_4to3.mp4');
-    if (banner.picture) names.push('picture_16to9.png', 'picture_4to3.png');
+    if (banner.picture) names.push('picture_16to9.webp', 'picture_4to3.webp');
     return names;
   }
 
@@ -129,7 +130,11 @@ class BannerMedia {
   }
 }
 
-const MEDIA_TYPES: Readonly<Record<string, string>> = { jpg: 'image/jpeg', png: 'image/png', mp4: 'video/mp4' };
+const MEDIA_TYPES: Readonly<Record<string, string>> = {
+  jpg: 'image/jpeg',
+  webp: 'image/webp',
+  mp4: 'video/mp4',
+};
 
 function bannerRecord(banner: FixtureBanner, mediaOrigin: string, stamp: number) {
   const media = (name: string) => `${mediaOrigin}/banner${BANNER_MEDIA_PREFIX}/${banner.id}/${name}`;
@@ -147,12 +152,12 @@ function bannerRecord(banner: FixtureBanner, mediaOrigin: string, stamp: number)
       {
         static_16to9: media('still_16to9.jpg'),
         ...(banner.video ? { video_16to9: media('clip_16to9.mp4') } : {}),
-        ...(banner.picture ? { banner_16to9: media('picture_16to9.png') } : {}),
+        ...(banner.picture ? { banner_16to9: media('picture_16to9.webp') } : {}),
       },
       {
         static_4to3: media('still_4to3.jpg'),
         ...(banner.video ? { video_4to3: media('clip_4to3.mp4') } : {}),
-        ...(banner.picture ? { banner_4to3: media('picture_4to3.png') } : {}),
+        ...(banner.picture ? { banner_4to3: media('picture_4to3.webp') } : {}),
       },
     ],
     title: banner.title,

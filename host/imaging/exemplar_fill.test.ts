@@ -2,6 +2,7 @@
 // filled part is within a factor of 2 of a ring around it, through the device engine, on the removal
 // sample with its traffic cone brushed over and on a demo photo with a disc brushed over a wall and window.
 
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
@@ -10,8 +11,10 @@ import { SAMPLE_SCENES } from '../../scripts/scenes/samples.ts';
 import { addClutter } from '../../scripts/scenes/scenes.ts';
 import { decodeRgb } from '../../servers/image_work/lab.ts';
 import { laplacianVarianceWithin } from '../../servers/image_work/picture_measures.ts';
+import { exemplarFill, REMOVAL_SEED } from './exemplar_fill.ts';
 import { sharpJpegCodec } from './node_removal_codec.ts';
 import { ObjectRemovalEngine } from './object_removal_engine.ts';
+import { seededRandom } from './seeded_random.ts';
 import { demoPhoto } from './testing/face_fixtures.ts';
 
 interface Brushed {
@@ -99,5 +102,52 @@ describe('the removal fill', () => {
     const around = laplacianVarianceWithin(source, (i) => ring[i] === 1 && paint[i] === 0);
     expect(inside / around).toBeGreaterThan(0.5);
     expect(inside / around).toBeLessThan(2);
+  });
+});
+
+/** A grained picture with gradients, from a seed, and a soft-edged paint (full inside, fading over 6 px). */
+function fixedPicture(width: number, height: number, holes: readonly (readonly [number, number, number])[]) {
+  const random = seededRandom(7);
+  const data = new Uint8ClampedArray(width * height * 4);
+  const coverage = new Uint8Array(width * height);
+  for (let y = 0; y < height; y += 1) {
+    for (let x = 0; x < width; x += 1) {
+      const o = (y * width + x) * 4;
+      data[o] = (x * 255) / width + 40 * (random() - 0.5);
+      data[o + 1] = (y * 255) / height + 40 * (random() - 0.5);
+      data[o + 2] = 128 + 60 * Math.sin(x / 9) + 30 * (random() - 0.5);
+      data[o + 3] = 255;
+      let paint = 0;
+      for (const [cx, cy, r] of holes) {
+        paint = Math.max(paint, Math.min(1, Math.max(0, (r - Math.hypot(x - cx, y - cy)) / 6)));
+      }
+      coverage[y * width + x] = Math.round(paint * 255);
+    }
+  }
+  return { image: { width, height, data }, coverage };
+}
+
+describe('the removal fill’s output on fixed pictures', () => {
+  // Digests of the fill as first written: a faster loop must leave every byte as it was.
+  it.each([
+    ['a soft disc in the middle', 203, 157, [[100, 80, 30]], REMOVAL_SEED, '78af0f84c33e62a8'],
+    [
+      'blobs at the edges and corner',
+      190,
+      120,
+      [
+        [0, 60, 20],
+        [185, 115, 25],
+        [90, 0, 12],
+      ],
+      11,
+      '4c612c2323156c15',
+    ],
+    ['a hole over most of it', 64, 48, [[32, 24, 40]], REMOVAL_SEED, '18547db8a4557db1'],
+  ] as const)('%s', async (_, width, height, holes, seed, digest) => {
+    const { image, coverage } = fixedPicture(width, height, holes);
+    const filled = await exemplarFill(image, coverage, seed);
+    if (!filled) throw new Error('the fill stopped');
+    expect(createHash('sha256').update(filled.data).digest('hex').slice(0, 16)).toBe(digest);
   });
 });

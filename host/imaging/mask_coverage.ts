@@ -63,23 +63,42 @@ export function maskRatio(mask: RgbaImage): number {
   return painted / coverage.length;
 }
 
-/** The smallest box holding every painted pixel, or null when nothing is painted. */
+/**
+ * The smallest box holding every pixel painted at least `least` (by default half or more), or null when
+ * there is none.
+ */
 export function coverageBox(
   coverage: Uint8Array,
   width: number,
+  least = 128,
 ): { left: number; top: number; right: number; bottom: number } | null {
-  let left = Number.POSITIVE_INFINITY;
-  let top = Number.POSITIVE_INFINITY;
+  let left = width;
+  let top = -1;
   let right = -1;
   let bottom = -1;
-  for (let i = 0; i < coverage.length; i += 1) {
-    if ((coverage[i] ?? 0) < 128) continue;
-    const x = i % width;
-    const y = (i - x) / width;
-    if (x < left) left = x;
-    if (x > right) right = x;
-    if (y < top) top = y;
-    if (y > bottom) bottom = y;
+  const height = width > 0 ? Math.floor(coverage.length / width) : 0;
+  // Row by row: a 12-megapixel mask is scanned on every fill, mostly unpainted.
+  for (let y = 0; y < height; y += 1) {
+    const row = y * width;
+    let first = -1;
+    for (let x = 0; x < width; x += 1) {
+      if ((coverage[row + x] as number) >= least) {
+        first = x;
+        break;
+      }
+    }
+    if (first < 0) continue;
+    let last = first;
+    for (let x = width - 1; x > first; x -= 1) {
+      if ((coverage[row + x] as number) >= least) {
+        last = x;
+        break;
+      }
+    }
+    if (top < 0) top = y;
+    bottom = y;
+    if (first < left) left = first;
+    if (last > right) right = last;
   }
   return right < 0 ? null : { left, top, right, bottom };
 }

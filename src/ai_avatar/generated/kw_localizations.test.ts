@@ -39,10 +39,14 @@ const methodArguments: Record<string, number[]> = {
 };
 
 const classes: [string, Catalogue][] = [
-  ...kwAiAvatarLanguageCodes.map((code): [string, Catalogue] => [
-    code,
-    lookupKwAiAvatarLocalizations(new Locale(code)) as Catalogue,
-  ]),
+  ...(await Promise.all(
+    kwAiAvatarLanguageCodes.map(
+      async (code): Promise<[string, Catalogue]> => [
+        code,
+        (await lookupKwAiAvatarLocalizations(new Locale(code))) as Catalogue,
+      ],
+    ),
+  )),
   ['zh_Hans', new KwAiAvatarLocalizationsZhHans() as Catalogue],
   ['zh_Hant', new KwAiAvatarLocalizationsZhHant() as Catalogue],
 ];
@@ -183,29 +187,22 @@ describe('the lookup and the delegate', () => {
     ['pt_BR', new Locale('pt', 'BR'), KwAiAvatarLocalizationsPt],
     ['fr_CA', new Locale('fr', 'CA'), KwAiAvatarLocalizationsFr],
     ['ar, which the app does not offer', new Locale('ar'), KwAiAvatarLocalizationsAr],
-  ])('%s is supported and gives its class', (_name, locale, expected) => {
+  ])('%s is supported and gives its class', async (_name, locale, expected) => {
     expect(delegate.isSupported(locale)).toBe(true);
-    const catalogue = lookupKwAiAvatarLocalizations(locale);
+    const catalogue = await lookupKwAiAvatarLocalizations(locale);
     expect(catalogue.constructor).toBe(expected);
   });
 
-  it.each(['sv', 'constructor', ''])('"%s" is unsupported and the lookup raises', (code) => {
+  it.each(['sv', 'constructor', ''])('"%s" is unsupported and the lookup raises', async (code) => {
     const locale = new Locale(code);
     expect(delegate.isSupported(locale)).toBe(false);
-    expect(() => lookupKwAiAvatarLocalizations(locale)).toThrow(
+    await expect(lookupKwAiAvatarLocalizations(locale)).rejects.toThrow(
       new RegExp(`KwAiAvatarLocalizations\\.delegate .*unsupported locale "${code}".*report`),
     );
   });
 
-  it('loads at once, never asks to reload, and each load makes a new object', async () => {
-    const german = delegate.load(new Locale('de'));
-    let settled = false;
-    void german.then(() => {
-      settled = true;
-    });
-    await Promise.resolve();
-    expect(settled).toBe(true);
-    const first = await german;
+  it('never asks to reload, and each load makes a new object', async () => {
+    const first = await delegate.load(new Locale('de'));
     expect(first.localeName).toBe('de');
     expect(await delegate.load(new Locale('de'))).not.toBe(first);
     expect(delegate.shouldReload(delegate)).toBe(false);
@@ -233,8 +230,8 @@ describe('plural forms', () => {
     ['ru', 'main_page_minutes_left', 11, 'Осталось примерно минут: 11.'],
     ['ar', 'main_page_minutes_left', 1, 'يتبقى 1 دقيقة تقريبًا.'],
     ['ar', 'main_page_minutes_left', 2, 'يتبقى 2 من الدقائق تقريبًا.'],
-  ])('%s %s(%d)', (code, member, count, expected) => {
-    const catalogue = lookupKwAiAvatarLocalizations(new Locale(code)) as Catalogue;
+  ])('%s %s(%d)', async (code, member, count, expected) => {
+    const catalogue = (await lookupKwAiAvatarLocalizations(new Locale(code))) as Catalogue;
     expect((catalogue[member] as (value: number) => string).call(catalogue, count)).toBe(expected);
   });
 

@@ -1,32 +1,14 @@
 // The avatar and headshot library's own message catalogue, apart from the app's: one class per language,
 // picked by the library's delegate whenever the app's root loads a locale, so the library's texts follow the
 // app's language. The library's pages read them through `S.current`, which finds the catalogue from the
-// library's navigator key. Every class is compiled in and nothing at start-up imports this module besides
-// the root's list of delegates, so it can move into a chunk of its own with the library's pages.
+// library's navigator key. Nothing at start-up imports this module besides the root's delegate, which
+// fetches it on the first load; that load then fetches the one language's class it needs.
 
+import { LatestCatalogue, languageClasses } from '../../generated/intl/language_classes.ts';
 import type { Locale } from '../../generated/intl/locale.ts';
 import type { BuildContext } from '../../ui/build_context.ts';
 import { KwAiFeature } from '../kw_ai_feature.ts';
-import { KwAiAvatarLocalizationsAr } from './kw_localizations_ar.ts';
-import { KwAiAvatarLocalizationsDe } from './kw_localizations_de.ts';
 import { KwAiAvatarLocalizationsEn } from './kw_localizations_en.ts';
-import { KwAiAvatarLocalizationsEs } from './kw_localizations_es.ts';
-import { KwAiAvatarLocalizationsFr } from './kw_localizations_fr.ts';
-import { KwAiAvatarLocalizationsId } from './kw_localizations_id.ts';
-import { KwAiAvatarLocalizationsIt } from './kw_localizations_it.ts';
-import { KwAiAvatarLocalizationsJa } from './kw_localizations_ja.ts';
-import { KwAiAvatarLocalizationsKo } from './kw_localizations_ko.ts';
-import { KwAiAvatarLocalizationsMs } from './kw_localizations_ms.ts';
-import { KwAiAvatarLocalizationsNl } from './kw_localizations_nl.ts';
-import { KwAiAvatarLocalizationsPt } from './kw_localizations_pt.ts';
-import { KwAiAvatarLocalizationsRu } from './kw_localizations_ru.ts';
-import { KwAiAvatarLocalizationsTh } from './kw_localizations_th.ts';
-import { KwAiAvatarLocalizationsTr } from './kw_localizations_tr.ts';
-import {
-  KwAiAvatarLocalizationsZh,
-  KwAiAvatarLocalizationsZhHans,
-  KwAiAvatarLocalizationsZhHant,
-} from './kw_localizations_zh.ts';
 
 /**
  * The library's texts. Methods take integers, written in plain digits. Three texts carry bracketed tokens
@@ -179,65 +161,60 @@ export interface KwAiAvatarLocalizations {
   readonly locale_code: string;
 }
 
-// In the order the lookup compares them; a Map, so a locale named "constructor" finds no prototype member.
-const languageClasses: ReadonlyMap<string, new () => KwAiAvatarLocalizations> = new Map<
-  string,
-  new () => KwAiAvatarLocalizations
->([
-  ['ar', KwAiAvatarLocalizationsAr],
-  ['de', KwAiAvatarLocalizationsDe],
-  ['en', KwAiAvatarLocalizationsEn],
-  ['es', KwAiAvatarLocalizationsEs],
-  ['fr', KwAiAvatarLocalizationsFr],
-  ['id', KwAiAvatarLocalizationsId],
-  ['it', KwAiAvatarLocalizationsIt],
-  ['ja', KwAiAvatarLocalizationsJa],
-  ['ko', KwAiAvatarLocalizationsKo],
-  ['ms', KwAiAvatarLocalizationsMs],
-  ['nl', KwAiAvatarLocalizationsNl],
-  ['pt', KwAiAvatarLocalizationsPt],
-  ['ru', KwAiAvatarLocalizationsRu],
-  ['th', KwAiAvatarLocalizationsTh],
-  ['tr', KwAiAvatarLocalizationsTr],
-  ['zh', KwAiAvatarLocalizationsZh],
-]);
+// English is compiled in; every other language's class is fetched when that language is first loaded.
+const classes = languageClasses<KwAiAvatarLocalizations>({
+  languages: {
+    ar: async () => (await import('./kw_localizations_ar.ts')).KwAiAvatarLocalizationsAr,
+    de: async () => (await import('./kw_localizations_de.ts')).KwAiAvatarLocalizationsDe,
+    en: async () => KwAiAvatarLocalizationsEn,
+    es: async () => (await import('./kw_localizations_es.ts')).KwAiAvatarLocalizationsEs,
+    fr: async () => (await import('./kw_localizations_fr.ts')).KwAiAvatarLocalizationsFr,
+    id: async () => (await import('./kw_localizations_id.ts')).KwAiAvatarLocalizationsId,
+    it: async () => (await import('./kw_localizations_it.ts')).KwAiAvatarLocalizationsIt,
+    ja: async () => (await import('./kw_localizations_ja.ts')).KwAiAvatarLocalizationsJa,
+    ko: async () => (await import('./kw_localizations_ko.ts')).KwAiAvatarLocalizationsKo,
+    ms: async () => (await import('./kw_localizations_ms.ts')).KwAiAvatarLocalizationsMs,
+    nl: async () => (await import('./kw_localizations_nl.ts')).KwAiAvatarLocalizationsNl,
+    pt: async () => (await import('./kw_localizations_pt.ts')).KwAiAvatarLocalizationsPt,
+    ru: async () => (await import('./kw_localizations_ru.ts')).KwAiAvatarLocalizationsRu,
+    th: async () => (await import('./kw_localizations_th.ts')).KwAiAvatarLocalizationsTh,
+    tr: async () => (await import('./kw_localizations_tr.ts')).KwAiAvatarLocalizationsTr,
+    zh: async () => (await import('./kw_localizations_zh.ts')).KwAiAvatarLocalizationsZh,
+  },
+  chineseScripts: async () => {
+    const chinese = await import('./kw_localizations_zh.ts');
+    return { Hans: chinese.KwAiAvatarLocalizationsZhHans, Hant: chinese.KwAiAvatarLocalizationsZhHant };
+  },
+  unsupported: (locale) =>
+    new Error(
+      `KwAiAvatarLocalizations.delegate failed to load unsupported locale "${locale}". The catalogue has no ` +
+        'class for this language; please report this together with the configuration that generated the catalogue.',
+    ),
+});
 
 /** The language codes the library has texts for; Arabic among them, though the app does not offer it. */
-export const kwAiAvatarLanguageCodes: readonly string[] = [...languageClasses.keys()];
+export const kwAiAvatarLanguageCodes: readonly string[] = classes.codes;
 
 /**
- * A new catalogue for a locale: Chinese by script first, then by language alone; the country is never read,
- * so "pt_BR" gives Portuguese and "zh_TW" without a script the plain Chinese class. ("in" already reads as
- * "id": `Locale` replaces retired codes.) A language without a class is a fault of the catalogue.
+ * A new catalogue for a locale: Chinese by script first, then by language alone; the country is never read.
+ * ("in" already reads as "id": `Locale` replaces retired codes.) A language without a class is a fault of
+ * the catalogue.
  */
-export function lookupKwAiAvatarLocalizations(locale: Locale): KwAiAvatarLocalizations {
-  if (locale.languageCode === 'zh') {
-    if (locale.scriptCode === 'Hans') return new KwAiAvatarLocalizationsZhHans();
-    if (locale.scriptCode === 'Hant') return new KwAiAvatarLocalizationsZhHant();
-  }
-  const languageClass = languageClasses.get(locale.languageCode);
-  if (languageClass) return new languageClass();
-  throw new Error(
-    `KwAiAvatarLocalizations.delegate failed to load unsupported locale "${locale}". The catalogue has no ` +
-      'class for this language; please report this together with the configuration that generated the catalogue.',
-  );
-}
+export const lookupKwAiAvatarLocalizations = classes.lookup;
 
 // The catalogue the app's localization scope holds: the root loads one per locale, above every navigator,
 // and drops the old one when it loads another.
-let held: KwAiAvatarLocalizations | undefined;
+const held = new LatestCatalogue<KwAiAvatarLocalizations>();
 
 class KwAiAvatarLocalizationsDelegate {
   /** By language alone; script and country are not compared. */
   isSupported(locale: Locale): boolean {
-    return languageClasses.has(locale.languageCode);
+    return classes.isSupported(locale);
   }
 
-  /** Settled at once: every class is compiled in, nothing is read from files or the network. */
+  /** The language's class arrives with its chunk; the one requested last is the one held. */
   load(locale: Locale): Promise<KwAiAvatarLocalizations> {
-    const catalogue = lookupKwAiAvatarLocalizations(locale);
-    held = catalogue;
-    return Promise.resolve(catalogue);
+    return held.load(classes.lookup(locale));
   }
 
   shouldReload(_old: KwAiAvatarLocalizationsDelegate): boolean {
@@ -254,7 +231,7 @@ export const KwAiAvatarLocalizations = {
    * scope, its root, above every navigator and page.
    */
   of(_context: BuildContext): KwAiAvatarLocalizations | null {
-    return held ?? null;
+    return held.value ?? null;
   },
 };
 
@@ -283,6 +260,6 @@ export class S {
 
   /** Back to the state at process start: no catalogue held. */
   static resetForTests(): void {
-    held = undefined;
+    held.value = undefined;
   }
 }

@@ -1,6 +1,6 @@
-// The avatar library's catalogue as the app's root registers it. The catalogue's module holds its 18
-// language classes, which the app's first screen does not need: this delegate knows the languages and
-// fetches the module on the first load, then hands the load to the catalogue's own delegate. The library's
+// The avatar library's catalogue as the app's root registers it. The app's first screen needs none of the
+// catalogue: this delegate knows the languages and fetches the catalogue's module on the first load, then
+// hands the load to the catalogue's own delegate, which fetches the one language's class. The library's
 // pages, which read the catalogue, open only after the root has loaded it.
 
 import type { Locale } from '../../generated/intl/locale.ts';

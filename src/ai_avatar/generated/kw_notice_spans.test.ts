@@ -51,8 +51,8 @@ describe('notice spans', () => {
     expect(links.map((span) => span.text)).toEqual(['Nutzungsbedingungen', 'Datenschutzrichtlinie']);
   });
 
-  it.each(kwAiAvatarLanguageCodes)('leaves no token in the %s notices', (code) => {
-    const catalogue = lookupKwAiAvatarLocalizations(new Locale(code));
+  it.each(kwAiAvatarLanguageCodes)('leaves no token in the %s notices', async (code) => {
+    const catalogue = await lookupKwAiAvatarLocalizations(new Locale(code));
     for (const spans of [entryNoticeSpans(catalogue, true), headshotNoticeSpans(catalogue)]) {
       expect(spans.map((span) => span.text).join('')).not.toMatch(/\[[a-z_]+\]/);
     }

@@ -95,7 +95,8 @@ describe.each([390, 700])('the shared views at %i wide', (width) => {
     expect((document.querySelector('[data-testid="style-sample-name"]') as HTMLElement).dataset.fontSize).toBe('21');
     expect(document.querySelector('[data-testid="round-toggle"]')?.getBoundingClientRect().width).toBe(36 + 24);
     expect(document.querySelector('[data-testid="round-toggle-label"]')?.textContent).toBe('3');
-    await page.screenshot({ path: `__screenshots__/library_views_${width}.png` });
+    // A picture of the layout for whoever reads the run; kept out of the tree (see .gitignore).
+    await page.screenshot({ path: `__screenshots__/library_views.browser.test.tsx/layout_${width}.png` });
   });
 });
 

@@ -40,7 +40,7 @@ const TEXT_MEMBERS = [
   'limit_tries_okay',
 ] as const;
 
-type Catalogue = ReturnType<typeof lookupKwAiOutpaintingLocalizations>;
+type Catalogue = Awaited<ReturnType<typeof lookupKwAiOutpaintingLocalizations>>;
 const texts = (catalogue: Catalogue) => [
   ...TEXT_MEMBERS.map((member) => catalogue[member]),
   catalogue.limit_tries_content_pro(7),
@@ -52,6 +52,11 @@ const ALL_LOCALES = [
   Locale.parse('zh_Hans'),
   Locale.parse('zh_Hant'),
 ];
+const catalogues: [Locale, Catalogue][] = await Promise.all(
+  ALL_LOCALES.map(
+    async (locale): Promise<[Locale, Catalogue]> => [locale, await lookupKwAiOutpaintingLocalizations(locale)],
+  ),
+);
 
 afterEach(() => {
   AiOutpainting.navigatorKey = null;
@@ -60,10 +65,10 @@ afterEach(() => {
 
 describe('the outpainting catalogue', () => {
   it('has 18 classes, each answering all 16 members with non-empty texts', () => {
-    const classes = new Set(ALL_LOCALES.map((locale) => lookupKwAiOutpaintingLocalizations(locale).constructor));
+    const classes = new Set(catalogues.map(([, catalogue]) => catalogue.constructor));
     expect(classes.size).toBe(18);
-    for (const locale of ALL_LOCALES) {
-      const answers = texts(lookupKwAiOutpaintingLocalizations(locale));
+    for (const [locale, catalogue] of catalogues) {
+      const answers = texts(catalogue);
       expect(answers, String(locale)).toHaveLength(16);
       for (const text of answers) expect(text.trim(), `${locale}`).not.toBe('');
     }
@@ -100,8 +105,7 @@ describe('the outpainting catalogue', () => {
   });
 
   it('differs between 1 and 5 only in the digit, in every language', () => {
-    for (const locale of ALL_LOCALES) {
-      const catalogue = lookupKwAiOutpaintingLocalizations(locale);
+    for (const [locale, catalogue] of catalogues) {
       // No text has a 5 of its own, so the first 5 is the count.
       expect(catalogue.limit_tries_content_pro(5).replace('5', '1'), String(locale)).toBe(
         catalogue.limit_tries_content_pro(1),
@@ -121,7 +125,7 @@ describe('the outpainting catalogue', () => {
   ])('the locale %s loads %o', async (name, expected) => {
     const locale = Locale.parse(name);
     expect(kwAiOutpaintingLocalizationsDelegate.isSupported(locale)).toBe(true);
-    expect(lookupKwAiOutpaintingLocalizations(locale).constructor).toBe(expected);
+    expect((await lookupKwAiOutpaintingLocalizations(locale)).constructor).toBe(expected);
     expect((await kwAiOutpaintingLocalizationsDelegate.load(locale))?.constructor).toBe(expected);
   });
 
@@ -135,16 +139,16 @@ describe('the outpainting catalogue', () => {
   });
 
   it('says Cancel as the widget kit does, in every language', async () => {
-    for (const locale of ALL_LOCALES) {
+    for (const [locale, catalogue] of catalogues) {
       const kit = await lookupKwWidgetLocalizations(locale);
-      expect(lookupKwAiOutpaintingLocalizations(locale).common_cancel, String(locale)).toBe(kit.common_cancel);
+      expect(catalogue.common_cancel, String(locale)).toBe(kit.common_cancel);
     }
   });
 
-  it('does not support Hebrew, and names an unsupported locale in its error', () => {
+  it('does not support Hebrew, and names an unsupported locale in its error', async () => {
     expect(kwAiOutpaintingLocalizationsDelegate.isSupported(new Locale('he'))).toBe(false);
     expect(KwAiOutpaintingLocalizations.delegate.isSupported(new Locale('he', 'IL'))).toBe(false);
-    expect(() => lookupKwAiOutpaintingLocalizations(new Locale('he', 'IL'))).toThrow(
+    await expect(lookupKwAiOutpaintingLocalizations(new Locale('he', 'IL'))).rejects.toThrow(
       /^KwAiOutpaintingLocalizations\.delegate failed to load unsupported locale "he_IL"\. \S/,
     );
     expect(KwAiOutpaintingLocalizations.delegate.shouldReload(KwAiOutpaintingLocalizations.delegate)).toBe(false);

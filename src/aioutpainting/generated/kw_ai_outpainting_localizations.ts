@@ -2,31 +2,14 @@
 // language, picked by the library's delegate whenever the app's root loads a locale, so the library's texts
 // follow the app's language. The library's pages read them through `S.current`, which finds the catalogue
 // from the library's navigator key. Nothing at start-up imports this module: the root's delegate
-// (`kw_ai_outpainting_localizations_delegate.ts`) fetches it on the first load.
+// (`kw_ai_outpainting_localizations_delegate.ts`) fetches it on the first load, and that load then fetches
+// the one language's class it needs.
 
+import { LatestCatalogue, languageClasses } from '../../generated/intl/language_classes.ts';
 import type { Locale } from '../../generated/intl/locale.ts';
 import type { BuildContext } from '../../ui/build_context.ts';
 import { AiOutpainting } from '../ai_outpainting.ts';
-import { KwAiOutpaintingLocalizationsAr } from './kw_ai_outpainting_localizations_ar.ts';
-import { KwAiOutpaintingLocalizationsDe } from './kw_ai_outpainting_localizations_de.ts';
 import { KwAiOutpaintingLocalizationsEn } from './kw_ai_outpainting_localizations_en.ts';
-import { KwAiOutpaintingLocalizationsEs } from './kw_ai_outpainting_localizations_es.ts';
-import { KwAiOutpaintingLocalizationsFr } from './kw_ai_outpainting_localizations_fr.ts';
-import { KwAiOutpaintingLocalizationsId } from './kw_ai_outpainting_localizations_id.ts';
-import { KwAiOutpaintingLocalizationsIt } from './kw_ai_outpainting_localizations_it.ts';
-import { KwAiOutpaintingLocalizationsJa } from './kw_ai_outpainting_localizations_ja.ts';
-import { KwAiOutpaintingLocalizationsKo } from './kw_ai_outpainting_localizations_ko.ts';
-import { KwAiOutpaintingLocalizationsMs } from './kw_ai_outpainting_localizations_ms.ts';
-import { KwAiOutpaintingLocalizationsNl } from './kw_ai_outpainting_localizations_nl.ts';
-import { KwAiOutpaintingLocalizationsPt } from './kw_ai_outpainting_localizations_pt.ts';
-import { KwAiOutpaintingLocalizationsRu } from './kw_ai_outpainting_localizations_ru.ts';
-import { KwAiOutpaintingLocalizationsTh } from './kw_ai_outpainting_localizations_th.ts';
-import { KwAiOutpaintingLocalizationsTr } from './kw_ai_outpainting_localizations_tr.ts';
-import {
-  KwAiOutpaintingLocalizationsZh,
-  KwAiOutpaintingLocalizationsZhHans,
-  KwAiOutpaintingLocalizationsZhHant,
-} from './kw_ai_outpainting_localizations_zh.ts';
 
 /** The library's texts. Only `limit_tries_content_pro` takes a value: a whole number, in plain digits. */
 export interface KwAiOutpaintingLocalizations {
@@ -58,65 +41,60 @@ export interface KwAiOutpaintingLocalizations {
   readonly limit_tries_okay: string;
 }
 
-// In the order the lookup compares them; a Map, so a locale named "constructor" finds no prototype member.
-const languageClasses: ReadonlyMap<string, new () => KwAiOutpaintingLocalizations> = new Map<
-  string,
-  new () => KwAiOutpaintingLocalizations
->([
-  ['ar', KwAiOutpaintingLocalizationsAr],
-  ['de', KwAiOutpaintingLocalizationsDe],
-  ['en', KwAiOutpaintingLocalizationsEn],
-  ['es', KwAiOutpaintingLocalizationsEs],
-  ['fr', KwAiOutpaintingLocalizationsFr],
-  ['id', KwAiOutpaintingLocalizationsId],
-  ['it', KwAiOutpaintingLocalizationsIt],
-  ['ja', KwAiOutpaintingLocalizationsJa],
-  ['ko', KwAiOutpaintingLocalizationsKo],
-  ['ms', KwAiOutpaintingLocalizationsMs],
-  ['nl', KwAiOutpaintingLocalizationsNl],
-  ['pt', KwAiOutpaintingLocalizationsPt],
-  ['ru', KwAiOutpaintingLocalizationsRu],
-  ['th', KwAiOutpaintingLocalizationsTh],
-  ['tr', KwAiOutpaintingLocalizationsTr],
-  ['zh', KwAiOutpaintingLocalizationsZh],
-]);
+// English is compiled in; every other language's class is fetched when that language is first loaded.
+const classes = languageClasses<KwAiOutpaintingLocalizations>({
+  languages: {
+    ar: async () => (await import('./kw_ai_outpainting_localizations_ar.ts')).KwAiOutpaintingLocalizationsAr,
+    de: async () => (await import('./kw_ai_outpainting_localizations_de.ts')).KwAiOutpaintingLocalizationsDe,
+    en: async () => KwAiOutpaintingLocalizationsEn,
+    es: async () => (await import('./kw_ai_outpainting_localizations_es.ts')).KwAiOutpaintingLocalizationsEs,
+    fr: async () => (await import('./kw_ai_outpainting_localizations_fr.ts')).KwAiOutpaintingLocalizationsFr,
+    id: async () => (await import('./kw_ai_outpainting_localizations_id.ts')).KwAiOutpaintingLocalizationsId,
+    it: async () => (await import('./kw_ai_outpainting_localizations_it.ts')).KwAiOutpaintingLocalizationsIt,
+    ja: async () => (await import('./kw_ai_outpainting_localizations_ja.ts')).KwAiOutpaintingLocalizationsJa,
+    ko: async () => (await import('./kw_ai_outpainting_localizations_ko.ts')).KwAiOutpaintingLocalizationsKo,
+    ms: async () => (await import('./kw_ai_outpainting_localizations_ms.ts')).KwAiOutpaintingLocalizationsMs,
+    nl: async () => (await import('./kw_ai_outpainting_localizations_nl.ts')).KwAiOutpaintingLocalizationsNl,
+    pt: async () => (await import('./kw_ai_outpainting_localizations_pt.ts')).KwAiOutpaintingLocalizationsPt,
+    ru: async () => (await import('./kw_ai_outpainting_localizations_ru.ts')).KwAiOutpaintingLocalizationsRu,
+    th: async () => (await import('./kw_ai_outpainting_localizations_th.ts')).KwAiOutpaintingLocalizationsTh,
+    tr: async () => (await import('./kw_ai_outpainting_localizations_tr.ts')).KwAiOutpaintingLocalizationsTr,
+    zh: async () => (await import('./kw_ai_outpainting_localizations_zh.ts')).KwAiOutpaintingLocalizationsZh,
+  },
+  chineseScripts: async () => {
+    const chinese = await import('./kw_ai_outpainting_localizations_zh.ts');
+    return { Hans: chinese.KwAiOutpaintingLocalizationsZhHans, Hant: chinese.KwAiOutpaintingLocalizationsZhHant };
+  },
+  unsupported: (locale) =>
+    new Error(
+      `KwAiOutpaintingLocalizations.delegate failed to load unsupported locale "${locale}". The catalogue has ` +
+        'no class for this language; it was generated without it, so please report this with its configuration.',
+    ),
+});
 
 /** The language codes the library has texts for; Arabic among them, though the app does not offer it. */
-export const kwAiOutpaintingLanguageCodes: readonly string[] = [...languageClasses.keys()];
+export const kwAiOutpaintingLanguageCodes: readonly string[] = classes.codes;
 
 /**
- * A new catalogue for a locale: Chinese by script first, then by language alone; the country is never read,
- * so "zh_TW" without a script gets the plain Chinese class. ("in" already reads as "id": `Locale` replaces
- * retired codes.) A language without a class is a fault of the catalogue.
+ * A new catalogue for a locale: Chinese by script first, then by language alone; the country is never read.
+ * ("in" already reads as "id": `Locale` replaces retired codes.) A language without a class is a fault of
+ * the catalogue.
  */
-export function lookupKwAiOutpaintingLocalizations(locale: Locale): KwAiOutpaintingLocalizations {
-  if (locale.languageCode === 'zh') {
-    if (locale.scriptCode === 'Hans') return new KwAiOutpaintingLocalizationsZhHans();
-    if (locale.scriptCode === 'Hant') return new KwAiOutpaintingLocalizationsZhHant();
-  }
-  const languageClass = languageClasses.get(locale.languageCode);
-  if (languageClass) return new languageClass();
-  throw new Error(
-    `KwAiOutpaintingLocalizations.delegate failed to load unsupported locale "${locale}". The catalogue has ` +
-      'no class for this language; it was generated without it, so please report this with its configuration.',
-  );
-}
+export const lookupKwAiOutpaintingLocalizations = classes.lookup;
 
 // The catalogue the app's localization scope holds: the root loads one per locale, above every navigator,
 // and drops the old one when it loads another.
-let held: KwAiOutpaintingLocalizations | undefined;
+const held = new LatestCatalogue<KwAiOutpaintingLocalizations>();
 
 class KwAiOutpaintingLocalizationsDelegate {
   /** By language alone; script and country are not compared. */
   isSupported(locale: Locale): boolean {
-    return languageClasses.has(locale.languageCode);
+    return classes.isSupported(locale);
   }
 
-  /** Settled at once: every class is compiled in, nothing is read from files or the network. */
+  /** The language's class arrives with its chunk; the one requested last is the one held. */
   load(locale: Locale): Promise<KwAiOutpaintingLocalizations> {
-    const catalogue = lookupKwAiOutpaintingLocalizations(locale);
-    held = catalogue;
-    return Promise.resolve(catalogue);
+    return held.load(classes.lookup(locale));
   }
 
   shouldReload(_old: KwAiOutpaintingLocalizationsDelegate): boolean {
@@ -133,7 +111,7 @@ export const KwAiOutpaintingLocalizations = {
    * scope, its root, above every navigator and page.
    */
   of(_context: BuildContext): KwAiOutpaintingLocalizations | null {
-    return held ?? null;
+    return held.value ?? null;
   },
 };
 
@@ -163,6 +141,6 @@ export class S {
 
   /** Back to the state at process start: no catalogue held. */
   static resetForTests(): void {
-    held = undefined;
+    held.value = undefined;
   }
 }

@@ -93,7 +93,8 @@ export class OutpaintingTaskRun {
         Log.e('getTaskStatus timeout', `taskId:${taskId}`);
         throw new TaskTimeoutException();
       }
-      const sentAt = Date.now();
+      // The cadence runs on the monotonic clock: a wall-clock change must not bunch or hold back queries.
+      const sentAt = performance.now();
       const answer = await this.requester.withRenewal(() =>
         this.requester._apiClient.getTaskStatus(init?.task?.status ?? '', this.requester.accessToken, taskId),
       );
@@ -118,7 +119,7 @@ export class OutpaintingTaskRun {
       }
       this.startDownloads(result);
       if (result.status !== 'running' || this.failure !== null) break;
-      const delay = nextPollDelayMs(sentAt, Date.now());
+      const delay = nextPollDelayMs(sentAt, performance.now());
       if (delay > 0) await sleep(delay);
     }
     if (last !== null && this.failure === null) {

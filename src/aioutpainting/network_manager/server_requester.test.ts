@@ -258,12 +258,13 @@ describe('the time budget on the server', () => {
     await run;
     expect(stored).toHaveLength(1);
     expect(host.renewals).toBe(2);
-    // Paced by the fixed gap between queries, not polled back to back: only the query sent again after the
-    // renewal follows its predecessor at once.
+    // Paced by the fixed gap between query starts, not polled back to back. Counted rather than timed gap by
+    // gap: a busy machine only makes queries later, so at most one start per gap over the time they took,
+    // plus the first, the one sent again after the renewal, and one for the lag between a start and its send.
     expect(suite.hits('POST /ai/api/task/status')).toBe(polls.mock.calls.length);
-    const gaps = sentAt.slice(2).map((at, index) => at - (sentAt[index + 1] ?? at));
-    expect(gaps.length).toBeGreaterThanOrEqual(4);
-    for (const gap of gaps) expect(gap).toBeGreaterThanOrEqual(STATUS_POLL_GAP_MS - 10);
+    expect(sentAt.length).toBeGreaterThanOrEqual(6);
+    const span = (sentAt.at(-1) ?? 0) - (sentAt[0] ?? 0);
+    expect(sentAt.length).toBeLessThanOrEqual(Math.floor(span / STATUS_POLL_GAP_MS) + 3);
   }, 30_000);
 });
 

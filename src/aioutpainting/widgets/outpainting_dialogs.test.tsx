@@ -32,7 +32,7 @@ let connection: ConnectionType = 'wifi';
 const changes = new ConnectivityListeners();
 let onLogEvent: ReturnType<typeof vi.fn>;
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers();
   connection = 'wifi';
   installConnectivity({
@@ -42,7 +42,7 @@ beforeEach(() => {
   onLogEvent = vi.fn();
   AiOutpainting.param = { onLogEvent, theme: null } as unknown as AiOutpaintingParam;
   AiOutpainting.navigatorKey = navigatorKey;
-  void KwAiOutpaintingLocalizations.delegate.load(new Locale('en'));
+  await KwAiOutpaintingLocalizations.delegate.load(new Locale('en'));
 });
 
 afterEach(() => {

@@ -14,10 +14,10 @@ import { VZRIcons } from '../../widget/vzr_icons.ts';
 import { TextUtils } from '../../widget_kit/utils/text_utils.ts';
 import { AutoSizeText } from '../../widget_kit/widget/auto_size_text.tsx';
 import { Icon } from '../../widget_kit/widget/icon.tsx';
+import { BOTTOM_FADE, darkShadeStyle } from '../widgets/dark_shades.ts';
 import { VideoPlayerView } from '../widgets/video_player_view.tsx';
 import { LauncherPage } from './launcher_page.tsx';
 
-export const TILE_SHADE = 'assets/images/img_vzrlauncher_bottomgradient.png';
 export const NEW_TAG = 'assets/images/tag_vzr_new.png';
 const TAP_TIMEOUT = Duration.fromSeconds(2);
 const alwaysVisible = new ValueNotifier(true);
@@ -69,12 +69,7 @@ export function ToolButton({ image, video, label, onTap, isNew, height, isPlayin
           />
         </div>
       )}
-      <img
-        src={TILE_SHADE}
-        alt=""
-        draggable={false}
-        style={{ position: 'absolute', left: 0, bottom: 0, width: '100%', height: u(40), pointerEvents: 'none' }}
-      />
+      <div style={darkShadeStyle(BOTTOM_FADE, 'bottom', u(40))} />
       <div
         style={{
           position: 'absolute',

@@ -17,12 +17,12 @@ import { useCachedImage } from '../../ui/use_cached_image.ts';
 import { CustomColorScheme } from '../../util_kit/custom_color_scheme.ts';
 import { Log } from '../../util_kit/log.ts';
 import { ScaledNum } from '../../util_kit/screen_utils.ts';
+import { BOTTOM_FADE, darkShadeStyle } from '../widgets/dark_shades.ts';
 import { SelectIcon } from '../widgets/select_icon.tsx';
 import styles from './picker.module.css';
 import { durationLabel } from './picker_math.ts';
 
 export const GREY_PLACEHOLDER = 'assets/grey.png';
-export const BOTTOM_GRADIENT = 'assets/images/img_vzrlauncher_bottomgradient.png';
 /** How far ahead of the screen a cell starts loading its thumbnail. */
 const LOAD_MARGIN = '300px';
 
@@ -102,7 +102,7 @@ export function MediaTile({ item, onTap, onLongPress, selected, index }: MediaTi
       />
       {isVideo && (
         <>
-          <img className={styles.gradient} src={BOTTOM_GRADIENT} alt="" draggable={false} style={{ height: u(22) }} />
+          <div style={darkShadeStyle(BOTTOM_FADE, 'bottom', u(22))} />
           <span
             className={styles.duration}
             style={{ fontSize: u(9), color: colorToCss(CustomColorScheme.buttonTextColor(context)) }}

@@ -26,12 +26,11 @@ import { AutoSizeText } from '../../widget_kit/widget/auto_size_text.tsx';
 import { LauncherPage } from '../launcher/launcher_page.tsx';
 import { type LauncherPageController, launcherPageController } from '../launcher/launcher_page_controller.ts';
 import { launcherPageNotification } from '../launcher/launcher_page_notification.ts';
-import { bannerIndexOf, nearestPageOf, StillPlaceholder, shade, useStoredVideo } from './launcher_banner_parts.tsx';
+import { BOTTOM_FADE, darkShadeStyle, TOP_FADE } from './dark_shades.ts';
+import { bannerIndexOf, nearestPageOf, StillPlaceholder, useStoredVideo } from './launcher_banner_parts.tsx';
 import { VideoPlayerView } from './video_player_view.tsx';
 import { BarsIndicator } from './view_pager_bar_indicator.tsx';
 
-const TOP_SHADE = 'assets/images/img_vzrlauncher_topgradient.png';
-const BOTTOM_SHADE = 'assets/images/img_vzrlauncher_bottomgradient.png';
 const INDICATOR_MS = 300;
 /** The accent gradient: left to right, turned by -0.587 rad (about -33.6°), with its two stops. */
 const ACCENT_GRADIENT_CSS = 'linear-gradient(56.35deg, #46e4fa -2.43%, #03ade2 67.21%)';
@@ -297,8 +296,8 @@ export function LauncherBanner(props: LauncherBannerProps) {
           )}
         </div>
       </div>
-      <img src={TOP_SHADE} alt="" style={shade('top', u(150))} draggable={false} />
-      <img src={BOTTOM_SHADE} alt="" style={shade('bottom', u(86))} draggable={false} />
+      <div style={darkShadeStyle(TOP_FADE, 'top', u(150))} />
+      <div style={darkShadeStyle(BOTTOM_FADE, 'bottom', u(86))} />
       <div
         style={{
           position: 'absolute',

@@ -1,5 +1,5 @@
 // The banner carousel's small parts: the endless ring's arithmetic, a downloaded clip made playable, and
-// the layers of a page (the shades and the grey placeholder under the still).
+// the grey placeholder under a page's still.
 
 import { useEffect, useState } from 'react';
 import { FS_ROOTS, type FsRoot, fsPath, getFs } from '../../platform/fs.ts';
@@ -53,17 +53,6 @@ export function useStoredVideo(source: DataSource | null): DataSource | null {
   }, [stored, text]);
   if (!source || !stored) return source;
   return made?.text !== text ? null : { type: SourceType.mediaUrl, source: made.url };
-}
-
-export function shade(edge: 'top' | 'bottom', height: number) {
-  return {
-    position: 'absolute' as const,
-    left: 0,
-    [edge]: 0,
-    width: '100%',
-    height,
-    pointerEvents: 'none' as const,
-  };
 }
 
 /** The grey layer under the still; a light band sweeps over it while a network still loads. */

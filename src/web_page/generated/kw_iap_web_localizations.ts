@@ -1,6 +1,7 @@
 // The in-app web page's own message catalogue: the retry dialog and the titles of redirected policy pages,
 // one class per language. Its delegate is loaded with the app's locale beside the app's and the kit's.
 
+import { LatestCatalogue, languageClasses } from '../../generated/intl/language_classes.ts';
 import type { Locale } from '../../generated/intl/locale.ts';
 import { Log } from '../../util_kit/log.ts';
 import { KwIapWebLocalizationsEn } from './kw_iap_web_localizations_en.ts';
@@ -18,59 +19,48 @@ export interface KwIapWebLocalizations {
   readonly privacy_policy: string;
 }
 
-type LanguageClass = new () => KwIapWebLocalizations;
-
 // English is compiled in; every other language's table is fetched when that language is first loaded.
-const languageClasses: Readonly<Record<string, () => Promise<LanguageClass>>> = {
-  ar: async () => (await import('./kw_iap_web_localizations_ar.ts')).KwIapWebLocalizationsAr,
-  de: async () => (await import('./kw_iap_web_localizations_de.ts')).KwIapWebLocalizationsDe,
-  en: async () => KwIapWebLocalizationsEn,
-  es: async () => (await import('./kw_iap_web_localizations_es.ts')).KwIapWebLocalizationsEs,
-  fr: async () => (await import('./kw_iap_web_localizations_fr.ts')).KwIapWebLocalizationsFr,
-  id: async () => (await import('./kw_iap_web_localizations_id.ts')).KwIapWebLocalizationsId,
-  it: async () => (await import('./kw_iap_web_localizations_it.ts')).KwIapWebLocalizationsIt,
-  ja: async () => (await import('./kw_iap_web_localizations_ja.ts')).KwIapWebLocalizationsJa,
-  ko: async () => (await import('./kw_iap_web_localizations_ko.ts')).KwIapWebLocalizationsKo,
-  ms: async () => (await import('./kw_iap_web_localizations_ms.ts')).KwIapWebLocalizationsMs,
-  nl: async () => (await import('./kw_iap_web_localizations_nl.ts')).KwIapWebLocalizationsNl,
-  pt: async () => (await import('./kw_iap_web_localizations_pt.ts')).KwIapWebLocalizationsPt,
-  ru: async () => (await import('./kw_iap_web_localizations_ru.ts')).KwIapWebLocalizationsRu,
-  th: async () => (await import('./kw_iap_web_localizations_th.ts')).KwIapWebLocalizationsTh,
-  tr: async () => (await import('./kw_iap_web_localizations_tr.ts')).KwIapWebLocalizationsTr,
-  zh: async () => (await import('./kw_iap_web_localizations_zh.ts')).KwIapWebLocalizationsZh,
-};
+const classes = languageClasses<KwIapWebLocalizations>({
+  languages: {
+    ar: async () => (await import('./kw_iap_web_localizations_ar.ts')).KwIapWebLocalizationsAr,
+    de: async () => (await import('./kw_iap_web_localizations_de.ts')).KwIapWebLocalizationsDe,
+    en: async () => KwIapWebLocalizationsEn,
+    es: async () => (await import('./kw_iap_web_localizations_es.ts')).KwIapWebLocalizationsEs,
+    fr: async () => (await import('./kw_iap_web_localizations_fr.ts')).KwIapWebLocalizationsFr,
+    id: async () => (await import('./kw_iap_web_localizations_id.ts')).KwIapWebLocalizationsId,
+    it: async () => (await import('./kw_iap_web_localizations_it.ts')).KwIapWebLocalizationsIt,
+    ja: async () => (await import('./kw_iap_web_localizations_ja.ts')).KwIapWebLocalizationsJa,
+    ko: async () => (await import('./kw_iap_web_localizations_ko.ts')).KwIapWebLocalizationsKo,
+    ms: async () => (await import('./kw_iap_web_localizations_ms.ts')).KwIapWebLocalizationsMs,
+    nl: async () => (await import('./kw_iap_web_localizations_nl.ts')).KwIapWebLocalizationsNl,
+    pt: async () => (await import('./kw_iap_web_localizations_pt.ts')).KwIapWebLocalizationsPt,
+    ru: async () => (await import('./kw_iap_web_localizations_ru.ts')).KwIapWebLocalizationsRu,
+    th: async () => (await import('./kw_iap_web_localizations_th.ts')).KwIapWebLocalizationsTh,
+    tr: async () => (await import('./kw_iap_web_localizations_tr.ts')).KwIapWebLocalizationsTr,
+    zh: async () => (await import('./kw_iap_web_localizations_zh.ts')).KwIapWebLocalizationsZh,
+  },
+  chineseScripts: async () => {
+    const chinese = await import('./kw_iap_web_localizations_zh.ts');
+    return { Hans: chinese.KwIapWebLocalizationsZhHans, Hant: chinese.KwIapWebLocalizationsZhHant };
+  },
+  unsupported: (locale) => new Error(`KwIapWebLocalizations.delegate failed to load unsupported locale "${locale}"`),
+});
 
-export const kwIapWebLanguageCodes: readonly string[] = Object.keys(languageClasses);
+export const kwIapWebLanguageCodes: readonly string[] = classes.codes;
 
 /** Chinese by script first, then the language alone; the country never counts. */
-export async function lookupKwIapWebLocalizations(locale: Locale): Promise<KwIapWebLocalizations> {
-  if (locale.languageCode === 'zh' && (locale.scriptCode === 'Hans' || locale.scriptCode === 'Hant')) {
-    const chinese = await import('./kw_iap_web_localizations_zh.ts');
-    return locale.scriptCode === 'Hans'
-      ? new chinese.KwIapWebLocalizationsZhHans()
-      : new chinese.KwIapWebLocalizationsZhHant();
-  }
-  const languageClass = Object.hasOwn(languageClasses, locale.languageCode)
-    ? languageClasses[locale.languageCode]
-    : undefined;
-  if (languageClass) return new (await languageClass())();
-  throw new Error(`KwIapWebLocalizations.delegate failed to load unsupported locale "${locale}"`);
-}
+export const lookupKwIapWebLocalizations = classes.lookup;
 
-let loaded: KwIapWebLocalizations | undefined;
-let requests = 0;
+const latest = new LatestCatalogue<KwIapWebLocalizations>();
 
 class KwIapWebLocalizationsDelegate {
   isSupported(locale: Locale): boolean {
-    return kwIapWebLanguageCodes.includes(locale.languageCode);
+    return classes.isSupported(locale);
   }
 
   /** The latest request wins, whatever order the tables arrive in. */
-  async load(locale: Locale): Promise<KwIapWebLocalizations> {
-    const request = ++requests;
-    const texts = await lookupKwIapWebLocalizations(locale);
-    if (request === requests) loaded = texts;
-    return texts;
+  load(locale: Locale): Promise<KwIapWebLocalizations> {
+    return latest.load(classes.lookup(locale));
   }
 }
 
@@ -82,14 +72,14 @@ export const KwIapWebLocalizations = {
    * without the app's root) shows English rather than failing in the middle of a retry dialog.
    */
   get current(): KwIapWebLocalizations {
-    if (loaded === undefined) {
+    if (latest.value === undefined) {
       Log.w("[KwIapWeb] the web page's catalogue is not loaded; showing English");
-      loaded = new KwIapWebLocalizationsEn();
+      latest.value = new KwIapWebLocalizationsEn();
     }
-    return loaded;
+    return latest.value;
   },
 
   resetForTests(): void {
-    loaded = undefined;
+    latest.value = undefined;
   },
 };

@@ -3,6 +3,7 @@
 // app's locale is loaded, so kit texts always follow the app's language. English is compiled in; every
 // other language's table is fetched when that language is first loaded, so a phone carries one table.
 
+import { LatestCatalogue, languageClasses } from '../../generated/intl/language_classes.ts';
 import type { Locale } from '../../generated/intl/locale.ts';
 import { KwWidgetLocalizationsEn } from './kw_widget_localizations_en.ts';
 
@@ -49,70 +50,59 @@ export interface KwWidgetLocalizations {
   readonly gdpr_update_action_description: string;
 }
 
-type LanguageClass = new () => KwWidgetLocalizations;
-
-const languageClasses: Readonly<Record<string, () => Promise<LanguageClass>>> = {
-  ar: async () => (await import('./kw_widget_localizations_ar.ts')).KwWidgetLocalizationsAr,
-  de: async () => (await import('./kw_widget_localizations_de.ts')).KwWidgetLocalizationsDe,
-  en: async () => KwWidgetLocalizationsEn,
-  es: async () => (await import('./kw_widget_localizations_es.ts')).KwWidgetLocalizationsEs,
-  fr: async () => (await import('./kw_widget_localizations_fr.ts')).KwWidgetLocalizationsFr,
-  id: async () => (await import('./kw_widget_localizations_id.ts')).KwWidgetLocalizationsId,
-  it: async () => (await import('./kw_widget_localizations_it.ts')).KwWidgetLocalizationsIt,
-  ja: async () => (await import('./kw_widget_localizations_ja.ts')).KwWidgetLocalizationsJa,
-  ko: async () => (await import('./kw_widget_localizations_ko.ts')).KwWidgetLocalizationsKo,
-  ms: async () => (await import('./kw_widget_localizations_ms.ts')).KwWidgetLocalizationsMs,
-  nl: async () => (await import('./kw_widget_localizations_nl.ts')).KwWidgetLocalizationsNl,
-  pt: async () => (await import('./kw_widget_localizations_pt.ts')).KwWidgetLocalizationsPt,
-  ru: async () => (await import('./kw_widget_localizations_ru.ts')).KwWidgetLocalizationsRu,
-  th: async () => (await import('./kw_widget_localizations_th.ts')).KwWidgetLocalizationsTh,
-  tr: async () => (await import('./kw_widget_localizations_tr.ts')).KwWidgetLocalizationsTr,
-  zh: async () => (await import('./kw_widget_localizations_zh.ts')).KwWidgetLocalizationsZh,
-};
+const classes = languageClasses<KwWidgetLocalizations>({
+  languages: {
+    ar: async () => (await import('./kw_widget_localizations_ar.ts')).KwWidgetLocalizationsAr,
+    de: async () => (await import('./kw_widget_localizations_de.ts')).KwWidgetLocalizationsDe,
+    en: async () => KwWidgetLocalizationsEn,
+    es: async () => (await import('./kw_widget_localizations_es.ts')).KwWidgetLocalizationsEs,
+    fr: async () => (await import('./kw_widget_localizations_fr.ts')).KwWidgetLocalizationsFr,
+    id: async () => (await import('./kw_widget_localizations_id.ts')).KwWidgetLocalizationsId,
+    it: async () => (await import('./kw_widget_localizations_it.ts')).KwWidgetLocalizationsIt,
+    ja: async () => (await import('./kw_widget_localizations_ja.ts')).KwWidgetLocalizationsJa,
+    ko: async () => (await import('./kw_widget_localizations_ko.ts')).KwWidgetLocalizationsKo,
+    ms: async () => (await import('./kw_widget_localizations_ms.ts')).KwWidgetLocalizationsMs,
+    nl: async () => (await import('./kw_widget_localizations_nl.ts')).KwWidgetLocalizationsNl,
+    pt: async () => (await import('./kw_widget_localizations_pt.ts')).KwWidgetLocalizationsPt,
+    ru: async () => (await import('./kw_widget_localizations_ru.ts')).KwWidgetLocalizationsRu,
+    th: async () => (await import('./kw_widget_localizations_th.ts')).KwWidgetLocalizationsTh,
+    tr: async () => (await import('./kw_widget_localizations_tr.ts')).KwWidgetLocalizationsTr,
+    zh: async () => (await import('./kw_widget_localizations_zh.ts')).KwWidgetLocalizationsZh,
+  },
+  chineseScripts: async () => {
+    const chinese = await import('./kw_widget_localizations_zh.ts');
+    return { Hans: chinese.KwWidgetLocalizationsZhHans, Hant: chinese.KwWidgetLocalizationsZhHant };
+  },
+  unsupported: (locale) =>
+    new Error(
+      `KwWidgetLocalizations.delegate failed to load unsupported locale "${locale}". ` +
+        'The kit catalogue was built without this language; add its class to the catalogue.',
+    ),
+});
 
 /** The language codes the kit has texts for; Arabic among them, though the app does not offer it. */
-export const kwWidgetLanguageCodes: readonly string[] = Object.keys(languageClasses);
+export const kwWidgetLanguageCodes: readonly string[] = classes.codes;
 
 /**
  * The catalogue for a locale: Chinese by script first, then by language alone; the country never counts.
  * A language without a class is a fault of the catalogue, not of the caller.
  */
-export async function lookupKwWidgetLocalizations(locale: Locale): Promise<KwWidgetLocalizations> {
-  if (locale.languageCode === 'zh' && (locale.scriptCode === 'Hans' || locale.scriptCode === 'Hant')) {
-    const chinese = await import('./kw_widget_localizations_zh.ts');
-    return locale.scriptCode === 'Hans'
-      ? new chinese.KwWidgetLocalizationsZhHans()
-      : new chinese.KwWidgetLocalizationsZhHant();
-  }
-  const languageClass = Object.hasOwn(languageClasses, locale.languageCode)
-    ? languageClasses[locale.languageCode]
-    : undefined;
-  if (languageClass) return new (await languageClass())();
-  throw new Error(
-    `KwWidgetLocalizations.delegate failed to load unsupported locale "${locale}". ` +
-      'The kit catalogue was built without this language; add its class to the catalogue.',
-  );
-}
+export const lookupKwWidgetLocalizations = classes.lookup;
 
-let loaded: KwWidgetLocalizations | undefined;
-/** Counts loads, so a table that arrives after a later request never replaces that request's table. */
-let lastRequest = 0;
+const latest = new LatestCatalogue<KwWidgetLocalizations>();
 
 class KwWidgetLocalizationsDelegate {
   isSupported(locale: Locale): boolean {
-    return kwWidgetLanguageCodes.includes(locale.languageCode);
+    return classes.isSupported(locale);
   }
 
   /**
    * The catalogue requested last is the one `S.current` reads once it has arrived. Until the first table
    * arrives the kit reads English, which is compiled in, so a kit text is never missing.
    */
-  async load(locale: Locale): Promise<KwWidgetLocalizations> {
-    const request = ++lastRequest;
-    loaded ??= new KwWidgetLocalizationsEn();
-    const catalogue = await lookupKwWidgetLocalizations(locale);
-    if (request === lastRequest) loaded = catalogue;
-    return catalogue;
+  load(locale: Locale): Promise<KwWidgetLocalizations> {
+    latest.value ??= new KwWidgetLocalizationsEn();
+    return latest.load(classes.lookup(locale));
   }
 
   shouldReload(_old: KwWidgetLocalizationsDelegate): boolean {
@@ -128,6 +118,7 @@ export const KwWidgetLocalizations = {
 export class S {
   /** The catalogue for the app's current locale; reading it before the root has loaded one is a fault. */
   static get current(): KwWidgetLocalizations {
+    const loaded = latest.value;
     if (loaded === undefined) {
       throw new Error("The widget kit's catalogue is not loaded: the app's root loads it with the app's locale.");
     }
@@ -136,6 +127,6 @@ export class S {
 
   /** Back to the state at process start: no catalogue loaded. */
   static resetForTests(): void {
-    loaded = undefined;
+    latest.value = undefined;
   }
 }

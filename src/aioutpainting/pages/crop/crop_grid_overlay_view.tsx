@@ -4,6 +4,7 @@
 
 import { type CSSProperties, useEffect, useMemo, useReducer, useRef } from 'react';
 import { colorToCss } from '../../../ui/color.ts';
+import { useFrameWriter } from '../../../ui/frame_writer.ts';
 import { ScaleGestureRecognizer } from '../../../ui/scale_gesture_recognizer.ts';
 import type { Point, Size } from '../../../ui/viewer_geometry.ts';
 import { ScreenUtils } from '../../../util_kit/screen_utils.ts';
@@ -65,6 +66,89 @@ function useRecognizer(callbacks: {
   );
 }
 
+/** Where each part of the grid stands, for the render and for the writes between renders alike. */
+interface GridLayout {
+  readonly maskPath: string;
+  readonly rect: Box;
+  readonly edges: Readonly<Record<EdgeAlignment, BoxStyle>>;
+  readonly corners: Readonly<Record<CornerAlignment, BoxStyle>>;
+}
+
+interface BoxStyle {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+const EDGES = [CropAlignment.left, CropAlignment.top, CropAlignment.right, CropAlignment.bottom] as const;
+const CORNERS = [
+  CropAlignment.topLeft,
+  CropAlignment.topRight,
+  CropAlignment.bottomLeft,
+  CropAlignment.bottomRight,
+] as const;
+type EdgeAlignment = (typeof EDGES)[number];
+type CornerAlignment = (typeof CORNERS)[number];
+
+/** An edge handle's touch area: 30 × s across its side, the side's length along it. */
+function edgeBox(alignment: EdgeAlignment, rect: Box, s: number): BoxStyle {
+  const half = 15 * s;
+  if (alignment === CropAlignment.left || alignment === CropAlignment.right) {
+    const x = alignment === CropAlignment.left ? rect.left : rect.right;
+    return { left: x - half, top: rect.top, width: 2 * half, height: boxHeight(rect) };
+  }
+  const y = alignment === CropAlignment.top ? rect.top : rect.bottom;
+  return { left: rect.left, top: y - half, width: boxWidth(rect), height: 2 * half };
+}
+
+/** A corner handle's touch area: 40 × s square around its corner. */
+function cornerBox(alignment: CornerAlignment, rect: Box, s: number): BoxStyle {
+  const half = 20 * s;
+  const x = alignment === CropAlignment.topLeft || alignment === CropAlignment.bottomLeft ? rect.left : rect.right;
+  const y = alignment === CropAlignment.topLeft || alignment === CropAlignment.topRight ? rect.top : rect.bottom;
+  return { left: x - half, top: y - half, width: 2 * half, height: 2 * half };
+}
+
+function gridLayout(model: CropGridModel, s: number): GridLayout {
+  const area = model.area;
+  const rect = model.current;
+  const inArea = {
+    left: rect.left - area.left,
+    top: rect.top - area.top,
+    width: boxWidth(rect),
+    height: boxHeight(rect),
+  };
+  return {
+    maskPath: new CropAreaClipper(inArea).getClip(model.size),
+    rect,
+    edges: Object.fromEntries(EDGES.map((a) => [a, edgeBox(a, rect, s)])) as Record<EdgeAlignment, BoxStyle>,
+    corners: Object.fromEntries(CORNERS.map((a) => [a, cornerBox(a, rect, s)])) as Record<CornerAlignment, BoxStyle>,
+  };
+}
+
+const rectBox = (rect: Box): BoxStyle => ({
+  left: rect.left,
+  top: rect.top,
+  width: boxWidth(rect),
+  height: boxHeight(rect),
+});
+
+function writeBox(element: HTMLElement | null | undefined, box: BoxStyle): void {
+  if (!element) return;
+  element.style.left = `${box.left}px`;
+  element.style.top = `${box.top}px`;
+  element.style.width = `${box.width}px`;
+  element.style.height = `${box.height}px`;
+}
+
+/** The grid's moving elements, written between renders while a finger drags. */
+interface GridElements {
+  mask: SVGPathElement | null;
+  rect: HTMLDivElement | null;
+  readonly handles: Partial<Record<CropAlignment, HTMLDivElement | null>>;
+}
+
 export function CropGridOverlayView(props: CropGridOverlayViewProps) {
   const { insets, width, height, onReport } = props;
   const s = ScreenUtils.scaleFactor;
@@ -102,8 +186,25 @@ export function CropGridOverlayView(props: CropGridOverlayViewProps) {
     return () => cancelAnimationFrame(frame);
   }, [ticket, model, rebuild]);
 
+  // A drag moves the rectangle, the mask and the handles by style writes, at most once a frame; React
+  // renders when the thirds show or hide, and when the drag ends.
+  const elements = useRef<GridElements>({ mask: null, rect: null, handles: {} }).current;
+  const writer = useFrameWriter(() => {
+    const layout = gridLayout(model, s);
+    elements.mask?.setAttribute('d', layout.maskPath);
+    writeBox(elements.rect, rectBox(layout.rect));
+    for (const alignment of EDGES) writeBox(elements.handles[alignment], layout.edges[alignment]);
+    for (const alignment of CORNERS) writeBox(elements.handles[alignment], layout.corners[alignment]);
+  });
+  const renderedLines = useRef(model.linesVisible);
+  renderedLines.current = model.linesVisible;
+  const moved = () => {
+    if (model.linesVisible !== renderedLines.current) rebuild();
+    else writer.schedule();
+  };
+
   const handleUpdate = (alignment: CropAlignment, offset: Point) => {
-    if (model.panUpdate(alignment, offset)) rebuild();
+    if (model.panUpdate(alignment, offset)) moved();
   };
   const handleEnd = (alignment: CropAlignment) => {
     if (model.panEnd(alignment)) {
@@ -114,7 +215,7 @@ export function CropGridOverlayView(props: CropGridOverlayViewProps) {
   const inside = useRecognizer({
     start: (focal, _local, pointers) => model.centerStart(pointers, focal),
     update: (focal, pointers) => {
-      if (model.centerUpdate(pointers, focal)) rebuild();
+      if (model.centerUpdate(pointers, focal)) moved();
     },
     end: () => {
       if (model.centerEnd()) report(true);
@@ -123,22 +224,12 @@ export function CropGridOverlayView(props: CropGridOverlayViewProps) {
   });
 
   const area = model.area;
-  const rect = model.current;
   const size = model.size;
-  const inArea = {
-    left: rect.left - area.left,
-    top: rect.top - area.top,
-    width: boxWidth(rect),
-    height: boxHeight(rect),
-  };
+  const layout = gridLayout(model, s);
   const free = props.ratio.isFree;
-  const corners: [CropAlignment, number, number][] = [
-    [CropAlignment.topLeft, rect.left, rect.top],
-    [CropAlignment.topRight, rect.right, rect.top],
-    [CropAlignment.bottomLeft, rect.left, rect.bottom],
-    [CropAlignment.bottomRight, rect.right, rect.bottom],
-  ];
-  const edges: CropAlignment[] = [CropAlignment.left, CropAlignment.top, CropAlignment.right, CropAlignment.bottom];
+  const handle = (alignment: CropAlignment) => (element: HTMLDivElement | null) => {
+    elements.handles[alignment] = element;
+  };
   return (
     <div data-testid="crop-grid" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
       <svg
@@ -148,35 +239,46 @@ export function CropGridOverlayView(props: CropGridOverlayViewProps) {
         style={{ position: 'absolute', left: area.left, top: area.top, pointerEvents: 'none' }}
       >
         <path
+          ref={(element) => {
+            elements.mask = element;
+          }}
           data-testid="crop-grid-mask"
-          d={new CropAreaClipper(inArea).getClip(size)}
+          d={layout.maskPath}
           fillRule="evenodd"
           fill="rgba(0, 0, 0, 0.5)"
           style={{ pointerEvents: 'visiblePainted' }}
           onPointerDown={(event) => event.stopPropagation()}
         />
       </svg>
-      <CropGridLine rect={rect} linesVisible={model.linesVisible} recognizers={[inside, props.zoom ?? null]} />
+      <CropGridLine
+        rect={layout.rect}
+        linesVisible={model.linesVisible}
+        recognizers={[inside, props.zoom ?? null]}
+        elementRef={(element) => {
+          elements.rect = element;
+        }}
+      />
       {free &&
-        edges.map((alignment) => (
+        EDGES.map((alignment) => (
           <CropGridOutline
             key={alignment}
             alignment={alignment}
-            rect={rect}
+            box={layout.edges[alignment]}
             s={s}
             onUpdate={handleUpdate}
             onEnd={handleEnd}
+            elementRef={handle(alignment)}
           />
         ))}
-      {corners.map(([alignment, x, y]) => (
+      {CORNERS.map((alignment) => (
         <CropGridPoint
           key={alignment}
           alignment={alignment}
-          x={x}
-          y={y}
+          box={layout.corners[alignment]}
           s={s}
           onUpdate={handleUpdate}
           onEnd={handleEnd}
+          elementRef={handle(alignment)}
         />
       ))}
     </div>
@@ -188,6 +290,7 @@ export function CropGridLine(props: {
   readonly rect: Box;
   readonly linesVisible: boolean;
   readonly recognizers: readonly (ScaleGestureRecognizer | null)[];
+  readonly elementRef?: (element: HTMLDivElement | null) => void;
 }) {
   const { rect, linesVisible } = props;
   const colour = highlight();
@@ -208,12 +311,10 @@ export function CropGridLine(props: {
     <CropPointerBox
       testId="crop-grid-rect"
       recognizers={props.recognizers}
+      elementRef={props.elementRef}
       style={{
         position: 'absolute',
-        left: rect.left,
-        top: rect.top,
-        width: boxWidth(rect),
-        height: boxHeight(rect),
+        ...rectBox(rect),
         boxSizing: 'border-box',
         border: `1px solid ${colour}`,
         pointerEvents: 'auto',
@@ -227,8 +328,11 @@ export function CropGridLine(props: {
 interface HandleProps {
   readonly alignment: CropAlignment;
   readonly s: number;
+  /** The handle's touch area where the grid stands at this render; drags move it between renders. */
+  readonly box: BoxStyle;
   readonly onUpdate: (alignment: CropAlignment, offset: Point) => void;
   readonly onEnd: (alignment: CropAlignment) => void;
+  readonly elementRef?: (element: HTMLDivElement | null) => void;
 }
 
 /** A handle's drag as the finger's place in the handle's box, minus `centre`, in the box where it stood at down. */
@@ -245,23 +349,19 @@ function useHandleDrag(props: HandleProps, centre: (local: Point) => Point): Sca
 }
 
 /** An edge handle: a bar along the middle of its side, with a touch area 30 × s across the side. */
-export function CropGridOutline(props: HandleProps & { readonly rect: Box }) {
-  const { alignment, rect, s } = props;
+export function CropGridOutline(props: HandleProps) {
+  const { alignment, s } = props;
   const vertical = alignment === CropAlignment.left || alignment === CropAlignment.right;
   const half = 15 * s;
   const recognizer = useHandleDrag(props, (p) => (vertical ? { x: p.x - half, y: p.y } : { x: p.x, y: p.y - half }));
-  const x = alignment === CropAlignment.left ? rect.left : alignment === CropAlignment.right ? rect.right : rect.left;
-  const y = alignment === CropAlignment.top ? rect.top : alignment === CropAlignment.bottom ? rect.bottom : rect.top;
-  const box: CSSProperties = vertical
-    ? { left: x - half, top: y, width: 2 * half, height: boxHeight(rect) }
-    : { left: x, top: y - half, width: boxWidth(rect), height: 2 * half };
   return (
     <CropPointerBox
       testId={`crop-grid-${alignment}`}
       recognizers={[recognizer]}
+      elementRef={props.elementRef}
       style={{
         position: 'absolute',
-        ...box,
+        ...props.box,
         pointerEvents: 'auto',
         display: 'flex',
         alignItems: 'center',
@@ -282,20 +382,18 @@ export function CropGridOutline(props: HandleProps & { readonly rect: Box }) {
 }
 
 /** A corner handle: a dot on the corner, with a touch area 40 × s square. */
-export function CropGridPoint(props: HandleProps & { readonly x: number; readonly y: number }) {
-  const { alignment, x, y, s } = props;
+export function CropGridPoint(props: HandleProps) {
+  const { s } = props;
   const half = 20 * s;
   const recognizer = useHandleDrag(props, (p) => ({ x: p.x - half, y: p.y - half }));
   return (
     <CropPointerBox
-      testId={`crop-grid-${alignment}`}
+      testId={`crop-grid-${props.alignment}`}
       recognizers={[recognizer]}
+      elementRef={props.elementRef}
       style={{
         position: 'absolute',
-        left: x - half,
-        top: y - half,
-        width: 2 * half,
-        height: 2 * half,
+        ...props.box,
         pointerEvents: 'auto',
         display: 'flex',
         alignItems: 'center',

@@ -9,9 +9,11 @@ export interface CropPointerBoxProps {
   readonly style: CSSProperties;
   readonly testId?: string;
   readonly children?: ReactNode;
+  /** Hands the box's element out, for a view that moves it between renders. */
+  readonly elementRef?: (element: HTMLDivElement | null) => void;
 }
 
-export function CropPointerBox({ recognizers, style, testId, children }: CropPointerBoxProps) {
+export function CropPointerBox({ recognizers, style, testId, children, elementRef }: CropPointerBoxProps) {
   const box = useRef<HTMLDivElement | null>(null);
   const latest = useRef(recognizers);
   latest.current = recognizers;
@@ -35,7 +37,10 @@ export function CropPointerBox({ recognizers, style, testId, children }: CropPoi
   };
   return (
     <div
-      ref={box}
+      ref={(element) => {
+        box.current = element;
+        elementRef?.(element);
+      }}
       data-testid={testId}
       style={{ touchAction: 'none', ...style }}
       onPointerDown={(event) => {
