@@ -144,6 +144,8 @@ describe('the removal fill’s output on fixed pictures', () => {
       '4c612c2323156c15',
     ],
     ['a hole over most of it', 64, 48, [[32, 24, 40]], REMOVAL_SEED, '18547db8a4557db1'],
+    ['a strip painted through', 17, 3, [[8, 1, 9]], REMOVAL_SEED, '657c961d4f91e215'],
+    ['a single painted pixel', 1, 1, [[0, 0, 9]], REMOVAL_SEED, '79dfad351f79ef0e'],
   ] as const)('%s', async (_, width, height, holes, seed, digest) => {
     const { image, coverage } = fixedPicture(width, height, holes);
     const filled = await exemplarFill(image, coverage, seed);
