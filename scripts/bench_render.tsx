@@ -2,7 +2,7 @@
 // library's render returns before React has committed; these wait for the commit, as the development build's
 // act() did, so a row reads the page it just rendered.
 import { type ReactNode, useLayoutEffect } from 'react';
-import { type RenderResult, render as renderInto } from 'vitest-browser-react';
+import { type ComponentRenderOptions, type RenderResult, render as renderInto } from 'vitest-browser-react';
 
 function Committed({ onCommit, children }: { onCommit: () => void; children: ReactNode }) {
   useLayoutEffect(onCommit);
@@ -17,9 +17,9 @@ function committed(): { promise: Promise<void>; done: () => void } {
   return { promise, done };
 }
 
-export async function render(ui: ReactNode): Promise<RenderResult> {
+export async function render(ui: ReactNode, options?: ComponentRenderOptions): Promise<RenderResult> {
   const first = committed();
-  const screen = await renderInto(<Committed onCommit={first.done}>{ui}</Committed>);
+  const screen = await renderInto(<Committed onCommit={first.done}>{ui}</Committed>, options);
   await first.promise;
   const rerenderInto = screen.rerender.bind(screen);
   return Object.assign(screen, {

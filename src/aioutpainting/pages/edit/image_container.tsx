@@ -157,6 +157,8 @@ function CornerHandle(
     if (gestureLock) gestureLock.value = GestureLock.open;
     props.onDragEnd();
   };
+  // No CSS containment on the mark: a contained box is a paint unit of its own, and four of them moving every
+  // frame of a pinch cost the compositor's update more than the rest of the frame's placing.
   return (
     <div
       ref={element}
@@ -173,7 +175,6 @@ function CornerHandle(
         height: size,
         pointerEvents: inert ? 'none' : 'auto',
         touchAction: 'none',
-        contain: 'strict',
       }}
     >
       <CornerGlyph size={size} color={highlightColor()} />
