@@ -7,7 +7,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { GalleryAlbum } from '../../../models/media_item/gallery_asset.ts';
 import { ValueNotifier } from '../../../ui/change_notifier.ts';
 import { useListenable } from '../../../ui/listenable_hooks.ts';
-import { ScrollController } from '../../../ui/scroll_controller.ts';
+import { type Scrollable, ScrollController } from '../../../ui/scroll_controller.ts';
 import { Duration } from '../../../util_kit/duration.ts';
 import { ScaledNum, ScreenUtils } from '../../../util_kit/screen_utils.ts';
 import { Throttle } from '../../../util_kit/throttle.ts';
@@ -48,6 +48,19 @@ function animateTo(element: HTMLElement, target: number, ms: number): void {
   };
   requestAnimationFrame(step);
 }
+
+interface Visible {
+  readonly top: number;
+  readonly height: number;
+}
+
+/** The scroll view's visible band, the last one itself when it has not moved (no second render). */
+const visibleOf =
+  (element: HTMLElement) =>
+  (last: Visible): Visible =>
+    last.top === element.scrollTop && last.height === element.clientHeight
+      ? last
+      : { top: element.scrollTop, height: element.clientHeight };
 
 export function PickerTab(props: PickerTabProps) {
   const { albums, media, controller, onMediaSelected } = props;
@@ -93,9 +106,26 @@ export function PickerTab(props: PickerTabProps) {
   useEffect(() => {
     const element = view.current;
     if (!element) return;
-    scroll.attach(element);
+    // A jump (the thumb's seek landing) builds the rows at the new offset in the same turn, not after the
+    // scroll event of the next frame, which would first paint the grid there without its cells.
+    const jumping: Scrollable = {
+      get scrollTop() {
+        return element.scrollTop;
+      },
+      set scrollTop(offset: number) {
+        element.scrollTop = offset;
+        setVisible(visibleOf(element));
+      },
+      get scrollHeight() {
+        return element.scrollHeight;
+      },
+      get clientHeight() {
+        return element.clientHeight;
+      },
+    };
+    scroll.attach(jumping);
     setVisible({ top: element.scrollTop, height: element.clientHeight || ScreenUtils.height });
-    return () => scroll.detach(element);
+    return () => scroll.detach(jumping);
   }, [scroll]);
 
   // One handler for the tab's life, so a scroll renders only the tiles that come into view.
@@ -183,10 +213,7 @@ export function PickerTab(props: PickerTabProps) {
       <div
         ref={view}
         data-testid="avatar-picker-scroll"
-        onScroll={(event) => {
-          const element = event.currentTarget;
-          setVisible({ top: element.scrollTop, height: element.clientHeight });
-        }}
+        onScroll={(event) => setVisible(visibleOf(event.currentTarget))}
         style={{ position: 'absolute', inset: 0, overflowY: 'scroll', overscrollBehavior: 'auto' }}
       >
         <div style={{ height: u(106), padding: `${u(6)}px 0`, boxSizing: 'border-box' }}>
