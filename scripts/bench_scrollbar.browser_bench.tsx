@@ -39,7 +39,7 @@ import { reportBench } from './bench_result.ts';
 
 const PHOTOS = 5000;
 const STEPS = 60;
-const ROUNDS = 3;
+const ROUNDS = 9;
 const TARGET = 1.5;
 const BOX = { width: 390, height: 700 };
 const HEADER = new Uint8Array([0xff, 0xd8, 0xff, 0xc0, 0, 11, 8, 3, 0xc0, 4, 0, 3, 0, 0]);

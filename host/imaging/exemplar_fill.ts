@@ -101,6 +101,62 @@ class PaintedPatches {
   }
 }
 
+/**
+ * The colour sums of the picture over a region, as a summed table (modulo 2³², exact for any patch): a
+ * patch's mean colour in three reads per channel, so most candidates are ruled out without reading them.
+ */
+class ColourSums {
+  private readonly left: number;
+  private readonly top: number;
+  /** Entries per table row: three per column, one column more than the region. */
+  private readonly stride: number;
+  private readonly sums: Uint32Array;
+
+  constructor(image: RgbaImage, region: { left: number; top: number; right: number; bottom: number }) {
+    const { data, width } = image;
+    this.left = region.left;
+    this.top = region.top;
+    const regionWidth = region.right - region.left + 1;
+    const regionHeight = region.bottom - region.top + 1;
+    this.stride = (regionWidth + 1) * 3;
+    const sums = new Uint32Array(this.stride * (regionHeight + 1));
+    for (let y = 0; y < regionHeight; y += 1) {
+      const above = y * this.stride + 3;
+      const here = above + this.stride;
+      let o = ((region.top + y) * width + region.left) * 4;
+      let [r, g, b] = [0, 0, 0];
+      for (let x = 0; x < regionWidth; x += 1, o += 4) {
+        r += data[o] as number;
+        g += data[o + 1] as number;
+        b += data[o + 2] as number;
+        sums[here + x * 3] = (sums[above + x * 3] as number) + r;
+        sums[here + x * 3 + 1] = (sums[above + x * 3 + 1] as number) + g;
+        sums[here + x * 3 + 2] = (sums[above + x * 3 + 2] as number) + b;
+      }
+    }
+    this.sums = sums;
+  }
+
+  /**
+   * The colour part of a candidate's score, the squared distance of the PATCH × PATCH square's mean at
+   * (x0, y0) from `target`, summed as the score sums it: never more than the whole score.
+   */
+  colourGap(x0: number, y0: number, target: Float64Array): number {
+    const { stride, sums } = this;
+    const a = (y0 - this.top) * stride + (x0 - this.left) * 3;
+    const b = a + PATCH * 3;
+    const c = a + PATCH * stride;
+    const d = c + PATCH * 3;
+    let gap = 0;
+    for (let k = 0; k < 3; k += 1) {
+      const sum =
+        ((sums[d + k] as number) - (sums[b + k] as number) - (sums[c + k] as number) + (sums[a + k] as number)) >>> 0;
+      gap += (sum / (PATCH * PATCH) - (target[k] as number)) ** 2;
+    }
+    return gap;
+  }
+}
+
 /** A patch's weight at offset d across it: a tent, so neighbouring patches cross-fade over their overlap. */
 const tent = (d: number) => 1 - Math.abs(d + 0.5 - PATCH / 2) / (PATCH / 2);
 const TENT = Float64Array.from({ length: PATCH }, (_, d) => tent(d));
@@ -149,6 +205,13 @@ export async function exemplarFill(
   const detail = new Float32Array(boxWidth * boxHeight * 3);
   const weights = new Float32Array(boxWidth * boxHeight);
   const target = new Float64Array(4);
+  // Every candidate patch lies within reach of a block that meets the painted box.
+  const colours = new ColourSums(image, {
+    left: Math.max(0, touched.left - PATCH - reach),
+    top: Math.max(0, touched.top - PATCH - reach),
+    right: Math.min(width - 1, touched.right + reach + PATCH),
+    bottom: Math.min(height - 1, touched.bottom + reach + PATCH),
+  });
   const data = image.data;
   // Patches twice a block wide, one a block: each pixel of the hole is covered by four, cross-faded.
   for (let by = -BLOCK / 2; by < height; by += BLOCK) {
@@ -175,6 +238,9 @@ export async function exemplarFill(
         const y = top + Math.floor(random() * (bottom - top + 1));
         if (!painted.kept(x, y)) continue;
         found += 1;
+        // The colour alone already as far off as the best so far: this one cannot win (the score only
+        // adds to it), so its detail is not measured.
+        if (colours.colourGap(x, y, target) >= bestScore) continue;
         patchStats(image, x, y, stats);
         // Like in colour, and in how much detail it holds as the surroundings do.
         let score = 4 * ((stats[3] as number) - around) ** 2;

@@ -66,7 +66,8 @@ function push(fine: Level): Level {
 
 /**
  * The first coarse level straight from the picture and its paint (the full-size level is never built: a
- * kept pixel's colour is the picture's, its weight 1 − paint), as `push` would make it.
+ * kept pixel's colour is the picture's, its weight 1 − paint), as `push` would make it. A loop of its own:
+ * one `push` over both kinds of arrays reads them polymorphically, some 200 ms slower on 12 megapixels.
  */
 function pushPicture(image: RgbaImage, coverage: Uint8Array): Level {
   const { data } = image;

@@ -126,7 +126,7 @@ describe('the first refresh', () => {
     expect(await storedFiles()).toEqual([
       'colorize_still/still_16to9.jpg',
       'enhance_spring/clip_16to9.mp4',
-      'enhance_spring/picture_16to9.png',
+      'enhance_spring/picture_16to9.webp',
       'enhance_spring/still_16to9.jpg',
     ]);
     const still = await getFs().read(media('enhance_spring', 'still_16to9.jpg'));
@@ -168,7 +168,7 @@ describe('the first refresh', () => {
     await manager().requestBanners(true);
     expect(mediaHits()).toEqual([
       'colorize_still/still_16to9.jpg',
-      'enhance_spring/picture_16to9.png',
+      'enhance_spring/picture_16to9.webp',
       'enhance_spring/still_16to9.jpg',
     ]);
     expect(await manager().getLauncherBanners(true)).toEqual([]);
@@ -193,16 +193,16 @@ describe('the refresh decision', () => {
       next: 'hostChange',
       rewrite: false,
       fetched: [],
-      files: ['enhance_spring/clip_16to9.mp4', 'enhance_spring/picture_16to9.png', 'enhance_spring/still_16to9.jpg'],
+      files: ['enhance_spring/clip_16to9.mp4', 'enhance_spring/picture_16to9.webp', 'enhance_spring/still_16to9.jpg'],
     },
     {
       name: 'a newer stamp: rewrite, only the missing file fetched, the folder kept',
       first: ['enhance_spring'],
-      before: async () => void (await getFs().delete(media('enhance_spring', 'picture_16to9.png'))),
+      before: async () => void (await getFs().delete(media('enhance_spring', 'picture_16to9.webp'))),
       next: 'newerStamp',
       rewrite: true,
-      fetched: ['enhance_spring/picture_16to9.png'],
-      files: ['enhance_spring/clip_16to9.mp4', 'enhance_spring/picture_16to9.png', 'enhance_spring/still_16to9.jpg'],
+      fetched: ['enhance_spring/picture_16to9.webp'],
+      files: ['enhance_spring/clip_16to9.mp4', 'enhance_spring/picture_16to9.webp', 'enhance_spring/still_16to9.jpg'],
     },
     {
       name: 'fewer banners ready than sent: rewrite, nothing fetched again',
@@ -213,7 +213,7 @@ describe('the refresh decision', () => {
       files: [
         'colorize_still/still_16to9.jpg',
         'enhance_spring/clip_16to9.mp4',
-        'enhance_spring/picture_16to9.png',
+        'enhance_spring/picture_16to9.webp',
         'enhance_spring/still_16to9.jpg',
       ],
     },
@@ -226,7 +226,7 @@ describe('the refresh decision', () => {
       files: [
         'colorize_still/still_16to9.jpg',
         'enhance_spring/clip_16to9.mp4',
-        'enhance_spring/picture_16to9.png',
+        'enhance_spring/picture_16to9.webp',
         'enhance_spring/still_16to9.jpg',
       ],
     },
