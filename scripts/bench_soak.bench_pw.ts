@@ -4,15 +4,16 @@
 // AI Avatar (its tile, its entry page, Back). After cycles 5, 10, … 30 the page's garbage is collected
 // through the browser's debugging protocol and the JS heap, the DOM nodes and the live object addresses
 // (counted by wrapping URL.createObjectURL and URL.revokeObjectURL before any script runs) are read.
-// Prints cycle 30 ÷ cycle 5 for each: heap (target ≤ 1.05), nodes (≤ 1.02) and object URLs, as
+// Prints cycle 30 ÷ cycle 5 for each: heap (target ≤ 1.05), the heap less the engine's compiled code (≤ 1.05;
+// a heap snapshot after each reading counts the code, which grows as the engine compiles more of the app's
+// functions and is not the app's to free), nodes (≤ 1.02) and object URLs, as
 // (live + 1) ÷ (live + 1) (≤ 1.0: none more at the end than after the warm-up). The bare version that
 // leaks nothing keeps all three at 1. A benchmark, not a test: it fails only when a road does not lead
 // where it should. SOAK_CYCLES shortens the run while working on it; SOAK_VERBOSE=1 times every road;
 // SOAK_SNAPSHOTS=<folder> writes a heap snapshot after each reading's collection there (cycle-5.heapsnapshot, …),
 // to be compared in the browser's memory tools or by scripts/heap_diff.ts.
 
-import { createWriteStream } from 'node:fs';
-import { mkdir } from 'node:fs/promises';
+import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
@@ -20,6 +21,7 @@ import { resetServers } from '../e2e/fixtures.ts';
 import { expectPicker, saveToSharePage, tapCentre } from '../e2e/home_road.ts';
 import { finishOpeningTutorial } from '../e2e/opening_tutorial.ts';
 import { reportBench } from './bench_result.ts';
+import { compiledCodeBytes, parseHeapSnapshot } from './heap_snapshot.ts';
 
 const CYCLES = Number(process.env.SOAK_CYCLES ?? 30);
 const WARM_CYCLES = 5;
@@ -31,6 +33,8 @@ const SETTLE_MS = 1000;
 interface Reading {
   readonly cycle: number;
   readonly heapBytes: number;
+  /** Of the heap, the engine's compiled code, as the snapshot taken after the reading counts it. */
+  readonly codeBytes: number;
   readonly nodes: number;
   readonly listeners: number;
   readonly liveUrls: number;
@@ -127,15 +131,14 @@ async function avatarRoad(page: Page): Promise<void> {
   await home(page);
 }
 
-/** The page's heap as the debugging protocol hands it over in chunks, written to `path`. */
-async function writeSnapshot(cdp: CDPSession, path: string): Promise<void> {
-  await mkdir(join(path, '..'), { recursive: true });
-  const out = createWriteStream(path);
-  const write = ({ chunk }: { chunk: string }) => out.write(chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', write);
+/** The page's heap as the debugging protocol hands it over in chunks, kept whole. */
+async function takeSnapshot(cdp: CDPSession): Promise<string> {
+  const chunks: string[] = [];
+  const take = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  cdp.off('HeapProfiler.addHeapSnapshotChunk', write);
-  await new Promise<void>((done, fail) => out.end((error?: Error | null) => (error ? fail(error) : done())));
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  return chunks.join('');
 }
 
 async function read(page: Page, cdp: CDPSession, cycle: number): Promise<Reading> {
@@ -147,17 +150,24 @@ async function read(page: Page, cdp: CDPSession, cycle: number): Promise<Reading
   const counters = await cdp.send('Memory.getDOMCounters');
   const liveUrls = await page.evaluate(() => (window as unknown as { liveObjectUrls: () => number }).liveObjectUrls());
   // After the readings, so the snapshot's own work is not in them.
+  const snapshot = await takeSnapshot(cdp);
+  const codeBytes = compiledCodeBytes(parseHeapSnapshot(snapshot));
   const snapshots = process.env.SOAK_SNAPSHOTS;
-  if (snapshots) await writeSnapshot(cdp, join(snapshots, `cycle-${cycle}.heapsnapshot`));
+  if (snapshots) {
+    await mkdir(snapshots, { recursive: true });
+    await writeFile(join(snapshots, `cycle-${cycle}.heapsnapshot`), snapshot);
+  }
   const reading = {
     cycle,
     heapBytes: heap.usedSize,
+    codeBytes,
     nodes: counters.nodes,
     listeners: counters.jsEventListeners,
     liveUrls,
   };
   console.log(
-    `cycle ${cycle}: heap ${(reading.heapBytes / 2 ** 20).toFixed(2)} MB, ${reading.nodes} nodes, ` +
+    `cycle ${cycle}: heap ${(reading.heapBytes / 2 ** 20).toFixed(2)} MB (compiled code ` +
+      `${(reading.codeBytes / 2 ** 20).toFixed(2)} MB), ${reading.nodes} nodes, ` +
       `${reading.listeners} listeners, ${reading.liveUrls} live object URLs`,
   );
   return reading;
@@ -211,6 +221,12 @@ test('soak: three roads, thirty cycles', async ({ page }) => {
   console.log(`bench:soak over ${CYCLES} cycles of three roads, 1-minute load ${load}`);
   const rows: [row: string, measure: string, ratio: number, target: number][] = [
     ['soak: heap', 'JS heap after collection', last.heapBytes / warm.heapBytes, 1.05],
+    [
+      'soak: heap without compiled code',
+      'JS heap after collection less the engine’s compiled code',
+      (last.heapBytes - last.codeBytes) / (warm.heapBytes - warm.codeBytes),
+      1.05,
+    ],
     ['soak: nodes', 'DOM nodes after collection', last.nodes / warm.nodes, 1.02],
     ['soak: object URLs', '(live object addresses + 1)', (last.liveUrls + 1) / (warm.liveUrls + 1), 1.0],
   ];

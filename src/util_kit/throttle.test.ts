@@ -53,6 +53,21 @@ describe('ThrottleLock', () => {
     expect(lock.isBusy).toBe(false);
   });
 
+  it('tells an action that outlived the time-out once a later run has started, and only then', async () => {
+    const lock = new ThrottleLock();
+    const seen: (() => boolean)[] = [];
+    const action = (superseded: () => boolean) => {
+      seen.push(superseded);
+      return finishIn(5000);
+    };
+    lock.run(action, { timeout: Duration.fromSeconds(2) });
+    lock.run(action, { timeout: Duration.fromSeconds(2) });
+    await vi.advanceTimersByTimeAsync(2500);
+    expect(seen.map((superseded) => superseded())).toEqual([false]);
+    lock.run(action, { timeout: Duration.fromSeconds(2) });
+    expect(seen.map((superseded) => superseded())).toEqual([true, false]);
+  });
+
   it('frees itself when the action fails', async () => {
     const lock = new ThrottleLock();
     lock.run(() => Promise.reject(new Error('save failed')));

@@ -1,19 +1,24 @@
 // Drops new calls while an asynchronous action is still running, so a second tap on a busy button does
-// nothing. With a time-out the lock frees itself after that time even if the action has not finished.
+// nothing. With a time-out the lock frees itself after that time even if the action has not finished; an
+// action that outlives it is told, through the `superseded` it is handed, once a later call has started, so
+// it can leave its last step (opening a page) to the later one instead of both doing it.
 
 import type { Duration } from './duration.ts';
 import { Log } from './log.ts';
 
 export class ThrottleLock {
   private busy = false;
+  private runs = 0;
 
   get isBusy(): boolean {
     return this.busy;
   }
 
-  run(action: () => Promise<unknown>, options: { timeout?: Duration } = {}): void {
+  run(action: (superseded: () => boolean) => Promise<unknown>, options: { timeout?: Duration } = {}): void {
     if (this.busy) return;
     this.busy = true;
+    const run = ++this.runs;
+    const superseded = () => this.runs !== run;
     let timer: ReturnType<typeof setTimeout> | null = null;
     if (options.timeout) {
       timer = setTimeout(() => {
@@ -34,7 +39,7 @@ export class ThrottleLock {
     };
     let running: Promise<unknown>;
     try {
-      running = action();
+      running = action(superseded);
     } catch (error) {
       running = Promise.reject(error);
     }

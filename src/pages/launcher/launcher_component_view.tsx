@@ -153,7 +153,7 @@ export function LauncherComponentView({ isStartupDone, pageIndex }: LauncherComp
       width={spec.width}
       height={spec.height}
       isNew={spec.target.kind === 'headshot' && showHeadshotNew}
-      onTap={() => onTileTap(context, spec)}
+      onTap={(superseded) => onTileTap(context, spec, superseded)}
     />
   );
   const barHeight = Ly.launcherTopBarHeight + statusBar;

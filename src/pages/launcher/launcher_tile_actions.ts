@@ -32,8 +32,15 @@ function isMounted(context: BuildContext): boolean {
   return context.route === null || context.route.isActive;
 }
 
-/** A tile's tap, run inside the home page's shared lock by the tile. */
-export async function onTileTap(context: BuildContext, tile: TileSpec): Promise<void> {
+/**
+ * A tile's tap, run inside the home page's shared lock by the tile; `superseded` says a later home tap has
+ * started since (the lock frees itself while an opening is still on its way), which then opens instead.
+ */
+export async function onTileTap(
+  context: BuildContext,
+  tile: TileSpec,
+  superseded: () => boolean = () => false,
+): Promise<void> {
   const target = tile.target;
   if (target.kind === 'feature') {
     VZRLauncher.instance.whenClick({ tileType: tile.clickValue });
@@ -44,11 +51,23 @@ export async function onTileTap(context: BuildContext, tile: TileSpec): Promise<
     });
     return;
   }
-  await openAiFeature(context, target.kind === 'headshot' ? KwAiMagicFeature.headshot : KwAiMagicFeature.avatar);
+  await openAiFeature(
+    context,
+    target.kind === 'headshot' ? KwAiMagicFeature.headshot : KwAiMagicFeature.avatar,
+    superseded,
+  );
 }
 
-/** The avatar library's feature: its record is built while the consent check runs; refused, nothing more. */
-export async function openAiFeature(context: BuildContext, feature: KwAiMagicFeature): Promise<void> {
+/**
+ * The avatar library's feature: its record is built while the consent check runs; refused, nothing more. An
+ * opening that a later home tap has superseded pushes nothing, so a slow opening tapped twice shows one page
+ * and none comes up after the user has left it.
+ */
+export async function openAiFeature(
+  context: BuildContext,
+  feature: KwAiMagicFeature,
+  superseded: () => boolean = () => false,
+): Promise<void> {
   const headshot = feature === KwAiMagicFeature.headshot;
   if (headshot) AppPrefs.showAiHeadshotNew.value = false;
   const paramSet = import('../ai_features/ai_feature_helper.tsx')
@@ -65,6 +84,7 @@ export async function openAiFeature(context: BuildContext, feature: KwAiMagicFea
   const page = headshot
     ? (await import('../../ai_avatar/pages/ai_headshot/ai_headshot_logic.ts')).AiHeadshotLogic.startPage()
     : (await import('../../ai_avatar/pages/ai_avatar/ai_avatar_logic.ts')).AiAvatarLogic.startPage();
+  if (superseded()) return;
   await RouteUtils.route(context, page);
 }
 

@@ -26,7 +26,8 @@ export interface ToolButtonProps {
   readonly image: string;
   readonly video?: string | null;
   readonly label: string;
-  readonly onTap: () => Promise<void>;
+  /** Run in the home lock; `superseded` turns true once a later home tap has started (see `ThrottleLock`). */
+  readonly onTap: (superseded: () => boolean) => Promise<void>;
   readonly isNew?: boolean;
   /** Design units. */
   readonly width: number;

@@ -1,0 +1,117 @@
+// The avatar entry page's Back, tapped again and again at different moments of the page's life: the first
+// frame it shows in, while its catalogue is loading, and at rest. Each tap must lead back to the home screen.
+// And the AI Avatar tile tapped twice while its page is slow to come: one page opens, and Back leaves it.
+
+import type { Page } from '@playwright/test';
+import { openAvatar } from './avatar_road.ts';
+import { expect, resetServers, test } from './fixtures.ts';
+import { reloadHome, startAtHome } from './home_road.ts';
+
+const CYCLES = 8;
+
+test.beforeEach(async () => {
+  await resetServers();
+});
+
+/** Where the last taps went: the targets of each press, lift and click, for a failure's message. */
+function recordTaps(): void {
+  const seen: string[] = [];
+  const name = (target: EventTarget | null) => {
+    const element = target as Element | null;
+    return element?.closest?.('[data-testid]')?.getAttribute('data-testid') ?? element?.nodeName ?? 'none';
+  };
+  for (const type of ['pointerdown', 'pointerup', 'click']) {
+    window.addEventListener(type, (event) => seen.push(`${type}:${name(event.target)}`), { capture: true });
+  }
+  (window as unknown as { seenTaps: string[] }).seenTaps = seen;
+}
+
+/** The middle of Back on the page at rest: where a finger aims, whatever the page is doing when it lands. */
+async function backAtRest(page: Page): Promise<{ x: number; y: number }> {
+  await expect(page.locator('[data-route-status="entering"]')).toHaveCount(0);
+  const box = await page.getByTestId('entry-back').boundingBox();
+  if (!box) throw new Error('entry-back has no box');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+async function tapBack(page: Page, { x, y }: { x: number; y: number }, moment: string): Promise<void> {
+  await page.evaluate(() => {
+    (window as unknown as { seenTaps: string[] }).seenTaps.length = 0;
+  });
+  await page.touchscreen.tap(x, y);
+  const entry = page.getByTestId('ai-avatar-entry-page');
+  try {
+    await expect(entry).toHaveCount(0, { timeout: 10_000 });
+  } catch (error) {
+    const state = await page.evaluate(
+      ([px, py]) => ({
+        under: document
+          .elementFromPoint(px as number, py as number)
+          ?.closest('[data-testid]')
+          ?.getAttribute('data-testid'),
+        routes: [...document.querySelectorAll('[data-route-id]')].map(
+          (frame) => `${(frame as HTMLElement).dataset.routeName}:${(frame as HTMLElement).dataset.routeStatus}`,
+        ),
+        taps: (window as unknown as { seenTaps: string[] }).seenTaps,
+      }),
+      [x, y],
+    );
+    throw new Error(`Back at ${moment} left the page open: ${JSON.stringify(state)}`, { cause: error });
+  }
+  await expect(page.getByTestId('launcher-home')).toBeVisible();
+}
+
+test('Back on the avatar entry page leads home whenever it is tapped', async ({ page }, testInfo) => {
+  await page.addInitScript(recordTaps);
+  await startAtHome(page, testInfo);
+  await openAvatar(page);
+  const back = await backAtRest(page);
+  await tapBack(page, back, 'rest before the cycles');
+  for (let cycle = 0; cycle < CYCLES; cycle += 1) {
+    for (const moment of ['first paint', 'loading', 'rest'] as const) {
+      await openAvatar(page);
+      // timing: the first paint is taken as it comes, with no wait between the page showing and the tap
+      if (moment === 'loading') await expect(page.getByTestId('entry-waiting')).toBeVisible();
+      if (moment === 'rest') {
+        await expect(page.getByTestId('main-tabs').getByRole('tab').first()).toBeVisible();
+        await backAtRest(page);
+      }
+      await tapBack(page, back, `${moment} of cycle ${cycle}`);
+    }
+  }
+});
+
+// A tile whose page is slow to come (its code still on its way) takes a second tap once the home lock has
+// freed itself; the second tap must not stack a second page, nor bring one back after Back.
+test('a second tile tap while the avatar page is still on its way opens one page', async ({ page }, testInfo) => {
+  // Consent once, then a fresh start that has the library's code still to fetch.
+  await startAtHome(page, testInfo);
+  await openAvatar(page);
+  await page.getByTestId('entry-back').tap();
+  await expect(page.getByTestId('launcher-home')).toBeVisible();
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let asked = 0;
+  await page.route(/ai_avatar_logic-[^/]*\.js$/, async (route) => {
+    asked += 1;
+    await held;
+    await route.continue();
+  });
+  await reloadHome(page);
+  const tile = page.getByTestId('tool-button-ai_avatar');
+  await tile.tap();
+  await expect.poll(() => asked).toBeGreaterThan(0);
+  // timing: the home lock frees itself 2 s after a tap whose action is still running; the second tap comes after
+  await page.waitForTimeout(2_500);
+  await tile.tap();
+  release();
+  const entry = page.getByTestId('ai-avatar-entry-page');
+  await expect(entry.first()).toBeVisible();
+  await expect(page.locator('[data-route-status="entering"]')).toHaveCount(0);
+  await expect(entry).toHaveCount(1);
+  await page.getByTestId('entry-back').tap();
+  await expect(entry).toHaveCount(0);
+  await expect(page.getByTestId('launcher-home')).toBeVisible();
+});
