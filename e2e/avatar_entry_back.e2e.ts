@@ -41,7 +41,7 @@ async function tapBack(page: Page, { x, y }: { x: number; y: number }, moment: s
   await page.touchscreen.tap(x, y);
   const entry = page.getByTestId('ai-avatar-entry-page');
   try {
-    await expect(entry).toHaveCount(0, { timeout: 10_000 });
+    await expect(entry).toHaveCount(0);
   } catch (error) {
     const state = await page.evaluate(
       ([px, py]) => ({
