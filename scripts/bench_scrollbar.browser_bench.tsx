@@ -14,7 +14,8 @@
 // where the pre-load read them.
 
 import { expect, it } from 'vitest';
-import { StandInPhotoLibrary } from '../host/photo_library.ts';
+import { type PhotoLibraryCodec, StandInPhotoLibrary } from '../host/photo_library.ts';
+import { canvasCodec } from '../host/photo_library_canvas.ts';
 import { createIndexedDbStore, type StoredAsset } from '../host/photo_library_store.ts';
 import { KwAiFeature } from '../src/ai_avatar/kw_ai_feature.ts';
 import { AlbumListController } from '../src/ai_avatar/pages/picker/album_list_controller.ts';
@@ -55,13 +56,13 @@ async function thumbnailBytes(): Promise<Uint8Array> {
   return thumbnail;
 }
 
-const codec = {
+const codec: PhotoLibraryCodec = {
   probePicture: async () => ({ width: 1024, height: 960, orientation: 0, takenAt: null }),
   probeClip: async () => null,
   thumbnail: async () => thumbnailBytes(),
 };
 
-async function library(count: number): Promise<StandInPhotoLibrary> {
+async function library(count: number, pixels: PhotoLibraryCodec = codec): Promise<StandInPhotoLibrary> {
   const store = createIndexedDbStore(`bench-scrollbar-${Date.now()}`);
   await store.putState({ access: 'all', chosen: [], albums: [{ id: 'album', name: 'Large' }], seeded: true });
   const start = Date.UTC(2024, 0, 1);
@@ -82,7 +83,7 @@ async function library(count: number): Promise<StandInPhotoLibrary> {
     writes.push(store.putAsset(asset, HEADER));
   }
   await Promise.all(writes);
-  const made = new StandInPhotoLibrary({ store, codec });
+  const made = new StandInPhotoLibrary({ store, codec: pixels });
   await made.ready();
   return made;
 }
@@ -322,6 +323,216 @@ it('drags the photo tab scrollbar over 5,000 photos within 1.5 times a bare scro
     pairing: 'photo tab after the drag to thumbnails shown ÷ bare list',
     ratio: landingRatio,
     target: TARGET,
+    bound: 'at most',
+  });
+}, 900_000);
+
+// The pause: the thumb dragged at the pace of the screen's frames (one move a frame) down through most of a
+// long album, then held still. Timed from the last move until every cell on screen at the held offset shows
+// its thumbnail. Each thumbnail here costs what it does in the stand-in library: the photo's file decoded,
+// drawn into the 200-pixel box and encoded (the canvas codec over a few camera-sized JPEGs), so pre-loads of
+// rows the thumb has passed cost real decoder time. The bare side does the least a list needs for the same
+// screen: scrolled straight to the held offset, it reads only the thumbnails of the cells on screen.
+const PAUSE_PHOTOS = 4000;
+const PAUSE_STEPS = 90;
+const PAUSE_SHARE = 0.7;
+const PAUSE_ROUNDS = 7;
+const PAUSE_TARGET = 2;
+const CAMERA_PHOTOS = 6;
+
+async function cameraPhotos(): Promise<Uint8Array[]> {
+  const photos: Uint8Array[] = [];
+  for (let n = 0; n < CAMERA_PHOTOS; n += 1) {
+    const canvas = new OffscreenCanvas(2000, 1500);
+    const paint = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+    const sky = paint.createLinearGradient(0, 0, 0, 1500);
+    sky.addColorStop(0, `hsl(${n * 50}, 60%, 70%)`);
+    sky.addColorStop(1, `hsl(${n * 50 + 120}, 50%, 30%)`);
+    paint.fillStyle = sky;
+    paint.fillRect(0, 0, 2000, 1500);
+    // Texture everywhere, as a photo has: a decoder cannot skip flat blocks.
+    const noise = paint.getImageData(0, 0, 2000, 1500);
+    let seed = 17 + n;
+    for (let at = 0; at < noise.data.length; at += 4) {
+      seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+      const grain = (seed % 64) - 32;
+      noise.data[at] = (noise.data[at] as number) + grain;
+      noise.data[at + 1] = (noise.data[at + 1] as number) + grain;
+      noise.data[at + 2] = (noise.data[at + 2] as number) + grain;
+    }
+    paint.putImageData(noise, 0, 0);
+    photos.push(new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 })).arrayBuffer()));
+  }
+  return photos;
+}
+
+function cameraCodec(photos: readonly Uint8Array[]): PhotoLibraryCodec {
+  return {
+    ...codec,
+    thumbnail: (asset, _data, box) =>
+      canvasCodec.thumbnail(asset, photos[Number(asset.id.split('-')[1]) % photos.length] as Uint8Array, box),
+  };
+}
+
+interface Held {
+  readonly ms: number;
+  /** The content offset the thumb was held at. */
+  readonly offset: number;
+}
+
+async function appPause(lib: StandInPhotoLibrary): Promise<Held> {
+  installPhotoLibrary(lib);
+  PriorityQueue.resetForTests();
+  imageCache.clear();
+  const albums = new AlbumListController('');
+  await albums.fetch(true);
+  const media = new MediaListController();
+  const tab = new PickerTabController();
+  const none: readonly MediaItem[] = [];
+  const screen = await render(
+    <div style={{ position: 'relative', width: BOX.width, height: BOX.height, display: 'flex' }}>
+      <PickerTab
+        currentAlbum={null}
+        setCurrentAlbum={() => undefined}
+        selection={none}
+        controller={tab}
+        albums={albums}
+        media={media}
+        onMediaSelected={async () => undefined}
+        detection={async () => ({ objects: [] })}
+      />
+    </div>,
+  );
+  tab.setAlbum(albums.items[0] as NonNullable<(typeof albums.items)[0]>);
+  const scroller = screen.getByTestId('avatar-picker-scroll').element() as HTMLElement;
+  const cells = '[data-testid="avatar-media-tile"], [data-testid="avatar-empty-cell"]';
+  await until(() => allShown(scroller, cells), 'the first screen of thumbnails');
+  scroller.scrollTop = 1;
+  const thumbOf = () => document.querySelector('[data-testid="avatar-picker-draggable-thumb"]') as HTMLElement | null;
+  await until(() => thumbOf() !== null, 'the scroll thumb');
+  scroller.scrollTop = 0;
+  await frame();
+  // The whole album listed, as it is once the thumb has been dragged to the end once.
+  while (media.items.length < PAUSE_PHOTOS) {
+    await media.fetch(false, PAUSE_PHOTOS);
+    await frame();
+  }
+  const thumb = thumbOf() as HTMLElement;
+  const box = thumb.getBoundingClientRect();
+  const x = box.left + box.width / 2;
+  const top = box.top + box.height / 2;
+  const travel = scroller.getBoundingClientRect().bottom - box.bottom;
+  const pointer = (type: string, y: number) =>
+    thumb.dispatchEvent(
+      new PointerEvent(type, { bubbles: true, pointerId: 7, pointerType: 'touch', clientX: x, clientY: y }),
+    );
+  pointer('pointerdown', top);
+  await frame();
+  for (let step = 1; step <= PAUSE_STEPS; step += 1) {
+    pointer('pointermove', top + (travel * PAUSE_SHARE * step) / PAUSE_STEPS);
+    await frame();
+  }
+  const paused = performance.now();
+  // The thumb stands for the content offset in the share of the bar's travel (the bar less the thumb's 46).
+  const barTravel = scroller.clientHeight - 46 * ScreenUtils.scaleFactor;
+  const offset = ((travel * PAUSE_SHARE) / barTravel) * (scroller.scrollHeight - scroller.clientHeight);
+  const rowExtent = gridGeometry(BOX.width, gridColumns(BOX.width), ScreenUtils.scaleFactor).rowExtent;
+  await until(
+    () => Math.abs(scroller.scrollTop - offset) < rowExtent / 2 && allShown(scroller, cells),
+    'the rows under the held thumb',
+  );
+  const ms = performance.now() - paused;
+  pointer('pointerup', top + travel * PAUSE_SHARE);
+  screen.unmount();
+  albums.dispose();
+  media.dispose();
+  return { ms, offset: scroller.scrollTop };
+}
+
+/** The bare list scrolled straight to the offset: only the thumbnails of the cells on screen are read. */
+async function barePause(lib: StandInPhotoLibrary, album: GalleryAlbum, offset: number): Promise<number> {
+  const scale = ScreenUtils.scaleFactor;
+  const columns = gridColumns(BOX.width);
+  const geometry = gridGeometry(BOX.width, columns, scale);
+  const cell = geometry.rowExtent - 3 * scale;
+  const rows = Math.ceil(PAUSE_PHOTOS / columns);
+  const scroller = document.createElement('div');
+  Object.assign(scroller.style, {
+    position: 'relative',
+    width: `${BOX.width}px`,
+    height: `${BOX.height}px`,
+    overflowY: 'scroll',
+  });
+  const grid = document.createElement('div');
+  Object.assign(grid.style, { position: 'relative', height: `${geometry.topOffset + rows * geometry.rowExtent}px` });
+  scroller.append(grid);
+  document.body.append(scroller);
+  const all = await lib.assetRange(album, 0, PAUSE_PHOTOS);
+  const urls: string[] = [];
+  await frame();
+  const started = performance.now();
+  scroller.scrollTop = offset;
+  const first = Math.max(0, Math.floor((scroller.scrollTop - geometry.topOffset) / geometry.rowExtent));
+  const last = Math.min(rows, Math.ceil((scroller.scrollTop + BOX.height - geometry.topOffset) / geometry.rowExtent));
+  all.slice(first * columns, last * columns).forEach((asset, at) => {
+    const index = first * columns + at;
+    const tile = document.createElement('div');
+    tile.className = 'bare-cell';
+    Object.assign(tile.style, {
+      position: 'absolute',
+      top: `${geometry.topOffset + Math.floor(index / columns) * geometry.rowExtent}px`,
+      left: `${(index % columns) * (cell + 3 * scale)}px`,
+      width: `${cell}px`,
+      height: `${cell}px`,
+    });
+    const image = document.createElement('img');
+    Object.assign(image.style, { width: '100%', height: '100%', objectFit: 'cover' });
+    tile.append(image);
+    grid.append(tile);
+    void asset.thumbnailData({ width: 200, height: 200 }).then((bytes) => {
+      const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/jpeg' }));
+      urls.push(url);
+      image.src = url;
+    });
+  });
+  await until(() => allShown(scroller, '.bare-cell'), 'the bare rows');
+  const ms = performance.now() - started;
+  scroller.remove();
+  for (const url of urls) URL.revokeObjectURL(url);
+  return ms;
+}
+
+it('shows the rows under a held thumb within twice the time a bare list takes to read them', async () => {
+  installKv(createBrowserKv());
+  installUiBinding(createBrowserUiBinding());
+  KwAiFeature.init(navigatorKey);
+  await PrefUtils.init();
+  ScreenUtils.init({ media: mediaQueryFromMetrics({ width: 390, height: 844, pixelRatio: 3, padding: zeroInsets }) });
+  const lib = await library(PAUSE_PHOTOS, cameraCodec(await cameraPhotos()));
+  const [album] = await lib.albums('image');
+  expect(album).toBeDefined();
+  const held = await appPause(lib);
+  await barePause(lib, album as GalleryAlbum, held.offset);
+  const app: number[] = [];
+  const bare: number[] = [];
+  for (let round = 0; round < PAUSE_ROUNDS; round += 1) {
+    const run = await appPause(lib);
+    app.push(run.ms);
+    bare.push(await barePause(lib, album as GalleryAlbum, run.offset));
+  }
+  const ratio = median(app) / median(bare);
+  console.log(
+    [
+      `held thumb after a ${PAUSE_STEPS}-frame drag over ${PAUSE_PHOTOS} photos, median of ${PAUSE_ROUNDS}:`,
+      `  app ${app.map((ms) => ms.toFixed(0)).join(' ')} ms, bare ${bare.map((ms) => ms.toFixed(0)).join(' ')} ms`,
+      `  pause to rows shown: app ${median(app).toFixed(1)} ms, bare ${median(bare).toFixed(1)} ms, ratio ${ratio.toFixed(2)} (target ≤ ${PAUSE_TARGET})`,
+    ].join('\n'),
+  );
+  reportBench({
+    row: 'scrollbar: held thumb',
+    pairing: 'photo tab from the pause to the rows under the thumb shown ÷ bare list reading those rows',
+    ratio,
+    target: PAUSE_TARGET,
     bound: 'at most',
   });
 }, 900_000);

@@ -72,6 +72,8 @@ export class ImageCache {
   private readonly held = new Map<string, Entry>();
   private readonly pending = new Map<string, Decoding>();
   private readonly oversized = new Set<string>();
+  /** Who waits for a picture that someone else is loading (see `whenFiled`). */
+  private readonly watchers = new Map<string, Set<() => void>>();
   private maxCount = 1000;
   private maxBytes = 100 << 20;
 
@@ -165,6 +167,26 @@ export class ImageCache {
     }
     if (this.oversized.has(provider.key) && !this.held.has(provider.key)) return;
     (await this.acquire(provider)).release();
+  }
+
+  /**
+   * Calls `listener` once, when a decode of the picture ends and files it: a view that starts no load of its
+   * own (a grid dragged past) shows what a pre-load brings in. Answers the way to stop waiting. The listener
+   * reaches the picture through `hold`, before anyone's lease on it can be released.
+   */
+  whenFiled(key: string, listener: () => void): () => void {
+    let waiting = this.watchers.get(key);
+    if (!waiting) {
+      waiting = new Set();
+      this.watchers.set(key, waiting);
+    }
+    const own = waiting;
+    const once = () => listener();
+    own.add(once);
+    return () => {
+      own.delete(once);
+      if (own.size === 0 && this.watchers.get(key) === own) this.watchers.delete(key);
+    };
   }
 
   evict(key: string): boolean {
@@ -276,6 +298,11 @@ export class ImageCache {
       this.oversized.delete(provider.key);
       this.oversized.add(provider.key);
       if (this.oversized.size > OVERSIZED_KEYS) this.oversized.delete(this.oversized.values().next().value as string);
+    }
+    const waiting = this.watchers.get(provider.key);
+    if (waiting) {
+      this.watchers.delete(provider.key);
+      for (const listener of waiting) listener();
     }
     return entry;
   }

@@ -53,6 +53,30 @@ describe('useCachedImage while deferred', () => {
     expect(missing.resolves).toBe(1);
     expect(screen.getByTestId('shown').textContent).toBe('http://127.0.0.1/missing.png');
   });
+
+  it('shows a picture another load files meanwhile, and lets it go when it leaves', async () => {
+    const live = new Set<string>();
+    const brought: ImageProvider = {
+      key: 'brought',
+      resolve: async () => {
+        live.add('blob:brought');
+        return 'blob:brought';
+      },
+      release: (url) => live.delete(url),
+    };
+    const view = render(<Shown image={brought} defer />);
+    await act(async () => {});
+    expect(screen.getByTestId('shown').textContent).toBe('none');
+    // Not kept by the cache (larger than its budget), so only the view's lease keeps the address alive.
+    imageCache.maximumSizeBytes = 100;
+    await act(() => imageCache.precache(brought));
+    expect(screen.getByTestId('shown').textContent).toBe('blob:brought');
+    expect(live.has('blob:brought')).toBe(true);
+    view.unmount();
+    await act(async () => {});
+    imageCache.maximumSizeBytes = 100 << 20;
+    expect(live.size).toBe(0);
+  });
 });
 
 /**

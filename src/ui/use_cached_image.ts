@@ -18,7 +18,8 @@ export interface CachedImageOptions {
   readonly enabled?: boolean;
   /**
    * While true no load starts (a list flung or dragged past): a picture the cache already holds still
-   * shows, and the load starts once it turns false. False unless given.
+   * shows, as does one another load brings in meanwhile, and the load starts once it turns false. False
+   * unless given.
    */
   readonly defer?: boolean;
   /** Told once when the picture fails to load. */
@@ -68,7 +69,18 @@ export function useCachedImage(provider: ImageProvider | null, options: CachedIm
     }
     // What an earlier lease showed is not this component's to show any more.
     setLoaded(null);
-    if (defer) return;
+    if (defer) {
+      // No load of its own, but a picture another load files meanwhile (a pre-load) shows at once.
+      let held: ImageLease | null = null;
+      const stop = imageCache.whenFiled(provider.key, () => {
+        held = imageCache.hold(provider.key) ?? null;
+        if (held) show(held.image);
+      });
+      return () => {
+        stop();
+        if (held) releaseAfterCommit(held);
+      };
+    }
     let live = true;
     let lease: ImageLease | null = null;
     imageCache.acquire(provider).then(

@@ -17,7 +17,7 @@ import type { Color } from '../../ui/color.ts';
 import type { Animation } from '../../ui/curved_animation.ts';
 import { useListenable } from '../../ui/listenable_hooks.ts';
 import type { ScrollController } from '../../ui/scroll_controller.ts';
-import { DraggableScrollbarState } from './draggable_scrollbar_state.ts';
+import { DraggableScrollbarState, type LazySeek } from './draggable_scrollbar_state.ts';
 
 export interface BoxConstraints {
   readonly minWidth: number;
@@ -49,7 +49,7 @@ export interface DraggableScrollbarProps {
   readonly labelConstraints: BoxConstraints;
   readonly animationDurationMs?: number;
   readonly fadeDelayMs?: number;
-  readonly lazySeek?: (offset: number) => Promise<void>;
+  readonly lazySeek?: LazySeek;
   /** Set while the thumb is held, so the content can put off work the drag would only throw away. */
   readonly dragging?: ValueNotifier<boolean>;
   readonly style?: CSSProperties;

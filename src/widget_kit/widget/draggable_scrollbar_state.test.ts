@@ -1,12 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Scrollable, ScrollController } from '../../ui/scroll_controller.ts';
-import { DraggableScrollbarState, thumbOffsetAfterScroll, viewOffsetAfterDrag } from './draggable_scrollbar_state.ts';
+import {
+  DraggableScrollbarState,
+  type LazySeek,
+  thumbOffsetAfterScroll,
+  viewOffsetAfterDrag,
+} from './draggable_scrollbar_state.ts';
 
 // The sizes of the usual case: the content scrolls 10000, the thumb (46 high) travels 500.
 const THUMB = 46;
 const BAR = 546;
 
-function setup(options: { bar?: number; max?: number; lazySeek?: (offset: number) => Promise<void> } = {}) {
+function setup(options: { bar?: number; max?: number; lazySeek?: LazySeek } = {}) {
   const content: Scrollable = { scrollTop: 0, scrollHeight: (options.max ?? 10_000) + 800, clientHeight: 800 };
   const controller = new ScrollController();
   controller.attach(content);
@@ -136,6 +141,29 @@ describe('DraggableScrollbarState', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(seeks).toHaveLength(2);
     expect(content.scrollTop).toBe(4000);
+    expect(state._seekRunning).toBe(false);
+  });
+
+  it('tells the running seek, and only it, that the drag has asked for another offset', async () => {
+    const releases: (() => void)[] = [];
+    const signals: AbortSignal[] = [];
+    const { state } = setup({
+      lazySeek: (_offset, overtaken) => {
+        signals.push(overtaken);
+        return new Promise<void>((resolve) => releases.push(resolve));
+      },
+    });
+    state._onVerticalDragStart();
+    state._onVerticalDragUpdate(50);
+    expect(signals[0]?.aborted).toBe(false);
+    state._onVerticalDragUpdate(50);
+    expect(signals[0]?.aborted).toBe(true);
+    releases.shift()?.();
+    await vi.advanceTimersByTimeAsync(0);
+    // The seek of the latest target has not been overtaken: no move came after it.
+    expect(signals.map((signal) => signal.aborted)).toEqual([true, false]);
+    releases.shift()?.();
+    await vi.advanceTimersByTimeAsync(0);
     expect(state._seekRunning).toBe(false);
   });
 

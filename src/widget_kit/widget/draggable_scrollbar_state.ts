@@ -1,7 +1,8 @@
 // The moving parts of the draggable scrollbar, apart from its view: where the thumb stands, what content
 // offset it stands for, when it shows and hides, and the lazy-seek loop. The loop takes targets from a
 // one-slot mailbox: a new target replaces the waiting one, so a fast drag prepares only the latest target
-// and never queues the ones it has already passed.
+// and never queues the ones it has already passed. The seek running when a new target arrives is told it
+// has been overtaken, so it can stop preparing for a place the thumb has left.
 
 import { AnimationController } from '../../ui/animation_controller.ts';
 import { ChangeNotifier } from '../../ui/change_notifier.ts';
@@ -42,12 +43,15 @@ export function viewOffsetAfterDrag(
   return clamp(base + moved, viewMinScrollExtent, Math.max(viewMinScrollExtent, viewMaxScrollExtent));
 }
 
+/** Prepares the content at the offset; `overtaken` aborts once the drag has asked for another offset. */
+export type LazySeek = (offset: number, overtaken: AbortSignal) => Promise<void>;
+
 export interface DraggableScrollbarOptions {
   readonly controller: ScrollController;
   readonly thumbHeight: number;
   readonly animationDurationMs: number;
   readonly fadeDelayMs: number;
-  readonly lazySeek?: (offset: number) => Promise<void>;
+  readonly lazySeek?: LazySeek;
   /** The scrollbar's own height, read when needed. */
   readonly barHeight: () => number;
 }
@@ -64,6 +68,8 @@ export class DraggableScrollbarState extends ChangeNotifier {
   _fadeTimer: ReturnType<typeof setTimeout> | null = null;
   _seekRunning = false;
   _pendingSeek: number | null = null;
+  /** Aborted when a target arrives while the seek it belongs to runs. */
+  private seekOvertaken: AbortController | null = null;
   private mounted = true;
 
   constructor(options: DraggableScrollbarOptions) {
@@ -140,6 +146,7 @@ export class DraggableScrollbarState extends ChangeNotifier {
       const base = this._seekRunning ? this._viewOffset : this.viewScrollPixels;
       this._viewOffset = viewOffsetAfterDrag(base, delta, travel, this.viewMinScrollExtent, this.viewMaxScrollExtent);
       this._pendingSeek = this._viewOffset;
+      this.seekOvertaken?.abort();
       void this.handleLazySeek();
     }
     this.notifyListeners();
@@ -158,11 +165,15 @@ export class DraggableScrollbarState extends ChangeNotifier {
       while (this._pendingSeek !== null) {
         const target = this._pendingSeek;
         this._pendingSeek = null;
-        await this.options.lazySeek?.(target);
+        const overtaken = new AbortController();
+        this.seekOvertaken = overtaken;
+        await this.options.lazySeek?.(target, overtaken.signal);
+        this.seekOvertaken = null;
         if (this.mounted) this.options.controller.jumpTo(target);
       }
     } finally {
       this._seekRunning = false;
+      this.seekOvertaken = null;
     }
   }
 

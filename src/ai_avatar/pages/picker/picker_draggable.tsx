@@ -1,10 +1,12 @@
 // The photo tab's scroll thumb: the kit's draggable scrollbar with the library's scroller image and a label
 // of the month of the photos under it. While the thumb is dragged, the thumbnails at the target are
-// pre-loaded, waited for at most 200 ms so the drag itself never stalls.
+// pre-loaded, waited for at most 200 ms so the drag itself never stalls. The pre-loads go through one lane:
+// those of a target the thumb has already passed give way to the latest target's, and a seek the drag has
+// overtaken stops waiting once its 50 ms pause has run.
 
 import type { ReactNode } from 'react';
 import type { ValueNotifier } from '../../../ui/change_notifier.ts';
-import { imageCache } from '../../../ui/image_cache.ts';
+import { PrecacheLane } from '../../../ui/precache_lane.ts';
 import type { ScrollController } from '../../../ui/scroll_controller.ts';
 import { Log } from '../../../util_kit/log.ts';
 import { ScaledNum } from '../../../util_kit/screen_utils.ts';
@@ -63,26 +65,43 @@ export class LazySeeker {
   constructor(
     private readonly geometry: () => GridGeometry,
     private readonly media: MediaListController,
+    private readonly lane = new PrecacheLane(),
   ) {}
 
-  async seek(offset: number): Promise<void> {
+  /** Drops the pre-loads still waiting (the tab has gone). */
+  dispose(): void {
+    this.lane.clear();
+  }
+
+  /**
+   * Pre-loads the thumbnails at the offset and waits for them with a 50 ms pause, at most 200 ms. Once the
+   * drag has moved on (`overtaken`), the wait ends with the pause: the thumb no longer stands there.
+   */
+  async seek(offset: number, overtaken?: AbortSignal): Promise<void> {
     const index = getIndex(this.geometry(), offset);
     if (index === this.lastIndex) return;
     const started = Date.now();
     const assets = this.media.getItems(Math.max(0, index));
     if (assets.length > 0) {
-      const loads = assets.map((asset) => imageCache.precache(asset.thumbnail({ width: 200, height: 200 })));
+      const loads = this.lane.want(assets.map((asset) => asset.thumbnail({ width: 200, height: 200 })));
       const pause = new Promise((resolve) => setTimeout(resolve, SEEK_PAUSE_MS));
       let timer: ReturnType<typeof setTimeout> | undefined;
       const limit = new Promise((_, reject) => {
         timer = setTimeout(() => reject(new Error('TimeoutException')), SEEK_WAIT_MS);
       });
+      let moved: (() => void) | undefined;
+      const left = new Promise<void>((resolve) => {
+        if (overtaken?.aborted) resolve();
+        moved = () => resolve();
+        overtaken?.addEventListener('abort', moved, { once: true });
+      });
       try {
-        await Promise.race([Promise.all([...loads, pause]), limit]);
+        await Promise.race([Promise.all([loads, pause]), limit, Promise.all([left, pause])]);
       } catch (error) {
         Log.v(`Lazy Seek Exception ${error}`);
       } finally {
         clearTimeout(timer);
+        if (moved) overtaken?.removeEventListener('abort', moved);
       }
     }
     Log.d(`prepareSeek ${offset} start (${index}) / size (${assets.length}) / time (${Date.now() - started} ms)`);
@@ -147,7 +166,7 @@ export function PickerDraggable({ children, geometry, media, controller, seeker,
           {getDate(geometry, offset, media)}
         </span>
       )}
-      lazySeek={(offset) => seeker.seek(offset)}
+      lazySeek={(offset, overtaken) => seeker.seek(offset, overtaken)}
       dragging={dragging}
       thumbBuilder={(_background, animation, labelAnimation, _height, { labelText }) => (
         <ScrollThumbAndLabel labelText={labelText} animation={animation} labelAnimation={labelAnimation} />

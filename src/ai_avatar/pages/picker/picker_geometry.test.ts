@@ -75,4 +75,34 @@ describe('grid geometry of the scroll thumb', () => {
     await seeker.seek(geometry.topOffset + 2);
     expect(load).toHaveBeenCalledTimes(4);
   });
+
+  it('an overtaken seek stops waiting once its 50 ms pause has run, and its queued pre-loads give way', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(Log, 'd').mockImplementation(() => undefined);
+    vi.spyOn(Log, 'v').mockImplementation(() => undefined);
+    const finishes: (() => void)[] = [];
+    const load = vi
+      .spyOn(imageCache, 'precache')
+      .mockImplementation(() => new Promise<void>((resolve) => finishes.push(resolve)));
+    const geometry = gridGeometry(390, 3, 1);
+    const seeker = new LazySeeker(() => geometry, mediaOf(Array.from({ length: 120 }, () => '2024-01')));
+    const moved = new AbortController();
+    let done = false;
+    void seeker.seek(geometry.topOffset + 1, moved.signal).then(() => {
+      done = true;
+    });
+    await vi.advanceTimersByTimeAsync(20);
+    moved.abort();
+    await vi.advanceTimersByTimeAsync(29);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+    // Six of the first thirty run; the next target (row 30, photos 90 on) takes the slots they free.
+    void seeker.seek(geometry.topOffset + 30 * geometry.rowExtent + 1);
+    for (const finish of finishes.splice(0)) finish();
+    await vi.advanceTimersByTimeAsync(0);
+    const asked = load.mock.calls.map(([provider]) => Number(/thumb:m(\d+)@/.exec(provider.key)?.[1]));
+    expect(asked).toEqual([0, 1, 2, 3, 4, 5, 90, 91, 92, 93, 94, 95]);
+    seeker.dispose();
+  });
 });

@@ -81,6 +81,7 @@ export function PickerTab(props: PickerTabProps) {
         media,
       ),
   );
+  useEffect(() => () => seeker.dispose(), [seeker]);
   const view = useRef<HTMLDivElement>(null);
   // While the thumb is dragged the tiles load nothing of their own: the seeker fills the image cache.
   const [thumbDragged] = useState(() => new ValueNotifier(false));
