@@ -6,6 +6,9 @@
 //    committed, the cells on screen built and laid out. Target 1.5 or less.
 // 2. The landing: from the last step until every cell on screen shows its thumbnail, read from the same
 //    library. Target 1.5 or less.
+// 3. The held thumb: over an album whose thumbnails cost real decoding, from the last move of a drag at
+//    frame pace until the rows under the still-held thumb show, against a bare list that only reads those
+//    rows' thumbnails (described at its test below). Target 2 or less.
 // The bare list is a plain overflow box of the grid's height holding only the rows on screen, each cell an
 // <img> of the photo's thumbnail read from the library (the album's entries listed once before) at the size
 // the tab reads; during the drag it lays out the passing rows' cells without pictures and, at each new first
@@ -13,7 +16,7 @@
 // them (the pre-load the tab's seeker does), and where it lands it shows the thumbnails, from that cache
 // where the pre-load read them.
 
-import { expect, it } from 'vitest';
+import { beforeAll, expect, it } from 'vitest';
 import { type PhotoLibraryCodec, StandInPhotoLibrary } from '../host/photo_library.ts';
 import { canvasCodec } from '../host/photo_library_canvas.ts';
 import { createIndexedDbStore, type StoredAsset } from '../host/photo_library_store.ts';
@@ -127,8 +130,19 @@ interface DragTimes {
   readonly landing: number;
 }
 
-/** The photo tab over the album: the thumb dragged top to bottom in STEPS steps. */
-async function appDrag(lib: StandInPhotoLibrary): Promise<DragTimes> {
+interface OpenTab {
+  readonly scroller: HTMLElement;
+  readonly cells: string;
+  readonly media: MediaListController;
+  /** The thumb's centre at rest, and how far it can travel down. */
+  readonly top: number;
+  readonly travel: number;
+  pointer(type: string, y: number): void;
+  close(): void;
+}
+
+/** The photo tab over the album, its first screen of thumbnails shown and its thumb found. */
+async function openTab(lib: StandInPhotoLibrary): Promise<OpenTab> {
   installPhotoLibrary(lib);
   PriorityQueue.resetForTests();
   imageCache.clear();
@@ -164,12 +178,27 @@ async function appDrag(lib: StandInPhotoLibrary): Promise<DragTimes> {
   const thumb = thumbOf() as HTMLElement;
   const box = thumb.getBoundingClientRect();
   const x = box.left + box.width / 2;
-  const top = box.top + box.height / 2;
-  const travel = scroller.getBoundingClientRect().bottom - box.bottom;
-  const pointer = (type: string, y: number) =>
-    thumb.dispatchEvent(
-      new PointerEvent(type, { bubbles: true, pointerId: 7, pointerType: 'touch', clientX: x, clientY: y }),
-    );
+  return {
+    scroller,
+    cells,
+    media,
+    top: box.top + box.height / 2,
+    travel: scroller.getBoundingClientRect().bottom - box.bottom,
+    pointer: (type, y) =>
+      thumb.dispatchEvent(
+        new PointerEvent(type, { bubbles: true, pointerId: 7, pointerType: 'touch', clientX: x, clientY: y }),
+      ),
+    close: () => {
+      screen.unmount();
+      albums.dispose();
+      media.dispose();
+    },
+  };
+}
+
+/** The photo tab over the album: the thumb dragged top to bottom in STEPS steps. */
+async function appDrag(lib: StandInPhotoLibrary): Promise<DragTimes> {
+  const { scroller, cells, top, travel, pointer, close } = await openTab(lib);
   pointer('pointerdown', top);
   await turn();
   const started = performance.now();
@@ -184,19 +213,17 @@ async function appDrag(lib: StandInPhotoLibrary): Promise<DragTimes> {
   await until(() => end() && allShown(scroller, cells), 'the landing at the bottom');
   const landing = performance.now() - landed;
   pointer('pointerup', top + travel);
-  screen.unmount();
-  albums.dispose();
-  media.dispose();
+  close();
   return { work, landing };
 }
 
-/** A bare scrolling list of the same cells: only the rows on screen, each cell the photo's thumbnail. */
-async function bareDrag(lib: StandInPhotoLibrary, album: GalleryAlbum): Promise<DragTimes> {
+/** The bare list's scroll box over a grid of `photos` cells, in the tab's geometry, in the document. */
+function bareGrid(photos: number) {
   const scale = ScreenUtils.scaleFactor;
   const columns = gridColumns(BOX.width);
   const geometry = gridGeometry(BOX.width, columns, scale);
   const cell = geometry.rowExtent - 3 * scale;
-  const rows = Math.ceil(PHOTOS / columns);
+  const rows = Math.ceil(photos / columns);
   const scroller = document.createElement('div');
   Object.assign(scroller.style, {
     position: 'relative',
@@ -208,6 +235,29 @@ async function bareDrag(lib: StandInPhotoLibrary, album: GalleryAlbum): Promise<
   Object.assign(grid.style, { position: 'relative', height: `${geometry.topOffset + rows * geometry.rowExtent}px` });
   scroller.append(grid);
   document.body.append(scroller);
+  /** The cell of the index with its empty picture. */
+  const tile = (index: number): HTMLImageElement => {
+    const box = document.createElement('div');
+    box.className = 'bare-cell';
+    Object.assign(box.style, {
+      position: 'absolute',
+      top: `${geometry.topOffset + Math.floor(index / columns) * geometry.rowExtent}px`,
+      left: `${(index % columns) * (cell + 3 * scale)}px`,
+      width: `${cell}px`,
+      height: `${cell}px`,
+    });
+    const image = document.createElement('img');
+    Object.assign(image.style, { width: '100%', height: '100%', objectFit: 'cover' });
+    box.append(image);
+    grid.append(box);
+    return image;
+  };
+  return { columns, geometry, rows, scroller, grid, tile };
+}
+
+/** A bare scrolling list of the same cells: only the rows on screen, each cell the photo's thumbnail. */
+async function bareDrag(lib: StandInPhotoLibrary, album: GalleryAlbum): Promise<DragTimes> {
+  const { columns, geometry, rows, scroller, grid, tile } = bareGrid(PHOTOS);
   // The album's entries, listed once as any list keeps its items; the thumbnails are read as cells show.
   const all = await lib.assetRange(album, 0, PHOTOS);
   const urls = new Map<string, Promise<string>>();
@@ -235,20 +285,7 @@ async function bareDrag(lib: StandInPhotoLibrary, album: GalleryAlbum): Promise<
     {
       const assets = all.slice(first * columns, last * columns);
       assets.forEach((asset, offset) => {
-        const index = first * columns + offset;
-        const tile = document.createElement('div');
-        tile.className = 'bare-cell';
-        Object.assign(tile.style, {
-          position: 'absolute',
-          top: `${geometry.topOffset + Math.floor(index / columns) * geometry.rowExtent}px`,
-          left: `${(index % columns) * (cell + 3 * scale)}px`,
-          width: `${cell}px`,
-          height: `${cell}px`,
-        });
-        const image = document.createElement('img');
-        Object.assign(image.style, { width: '100%', height: '100%', objectFit: 'cover' });
-        tile.append(image);
-        grid.append(tile);
+        const image = tile(first * columns + offset);
         if (pictures) {
           void urlOf(asset as never).then((url) => {
             image.src = url;
@@ -277,13 +314,16 @@ async function bareDrag(lib: StandInPhotoLibrary, album: GalleryAlbum): Promise<
   return { work, landing };
 }
 
-it('drags the photo tab scrollbar over 5,000 photos within 1.5 times a bare scrolling list', async () => {
+beforeAll(async () => {
   installKv(createBrowserKv());
   installUiBinding(createBrowserUiBinding());
   // The thumb's picture is one of the library's assets, addressed from its package folder.
   KwAiFeature.init(navigatorKey);
   await PrefUtils.init();
   ScreenUtils.init({ media: mediaQueryFromMetrics({ width: 390, height: 844, pixelRatio: 3, padding: zeroInsets }) });
+});
+
+it('drags the photo tab scrollbar over 5,000 photos within 1.5 times a bare scrolling list', async () => {
   const lib = await library(PHOTOS);
   const [album] = await lib.albums('image');
   expect(album).toBeDefined();
@@ -381,51 +421,12 @@ interface Held {
 }
 
 async function appPause(lib: StandInPhotoLibrary): Promise<Held> {
-  installPhotoLibrary(lib);
-  PriorityQueue.resetForTests();
-  imageCache.clear();
-  const albums = new AlbumListController('');
-  await albums.fetch(true);
-  const media = new MediaListController();
-  const tab = new PickerTabController();
-  const none: readonly MediaItem[] = [];
-  const screen = await render(
-    <div style={{ position: 'relative', width: BOX.width, height: BOX.height, display: 'flex' }}>
-      <PickerTab
-        currentAlbum={null}
-        setCurrentAlbum={() => undefined}
-        selection={none}
-        controller={tab}
-        albums={albums}
-        media={media}
-        onMediaSelected={async () => undefined}
-        detection={async () => ({ objects: [] })}
-      />
-    </div>,
-  );
-  tab.setAlbum(albums.items[0] as NonNullable<(typeof albums.items)[0]>);
-  const scroller = screen.getByTestId('avatar-picker-scroll').element() as HTMLElement;
-  const cells = '[data-testid="avatar-media-tile"], [data-testid="avatar-empty-cell"]';
-  await until(() => allShown(scroller, cells), 'the first screen of thumbnails');
-  scroller.scrollTop = 1;
-  const thumbOf = () => document.querySelector('[data-testid="avatar-picker-draggable-thumb"]') as HTMLElement | null;
-  await until(() => thumbOf() !== null, 'the scroll thumb');
-  scroller.scrollTop = 0;
-  await frame();
+  const { scroller, cells, media, top, travel, pointer, close } = await openTab(lib);
   // The whole album listed, as it is once the thumb has been dragged to the end once.
   while (media.items.length < PAUSE_PHOTOS) {
     await media.fetch(false, PAUSE_PHOTOS);
     await frame();
   }
-  const thumb = thumbOf() as HTMLElement;
-  const box = thumb.getBoundingClientRect();
-  const x = box.left + box.width / 2;
-  const top = box.top + box.height / 2;
-  const travel = scroller.getBoundingClientRect().bottom - box.bottom;
-  const pointer = (type: string, y: number) =>
-    thumb.dispatchEvent(
-      new PointerEvent(type, { bubbles: true, pointerId: 7, pointerType: 'touch', clientX: x, clientY: y }),
-    );
   pointer('pointerdown', top);
   await frame();
   for (let step = 1; step <= PAUSE_STEPS; step += 1) {
@@ -443,30 +444,13 @@ async function appPause(lib: StandInPhotoLibrary): Promise<Held> {
   );
   const ms = performance.now() - paused;
   pointer('pointerup', top + travel * PAUSE_SHARE);
-  screen.unmount();
-  albums.dispose();
-  media.dispose();
+  close();
   return { ms, offset: scroller.scrollTop };
 }
 
 /** The bare list scrolled straight to the offset: only the thumbnails of the cells on screen are read. */
 async function barePause(lib: StandInPhotoLibrary, album: GalleryAlbum, offset: number): Promise<number> {
-  const scale = ScreenUtils.scaleFactor;
-  const columns = gridColumns(BOX.width);
-  const geometry = gridGeometry(BOX.width, columns, scale);
-  const cell = geometry.rowExtent - 3 * scale;
-  const rows = Math.ceil(PAUSE_PHOTOS / columns);
-  const scroller = document.createElement('div');
-  Object.assign(scroller.style, {
-    position: 'relative',
-    width: `${BOX.width}px`,
-    height: `${BOX.height}px`,
-    overflowY: 'scroll',
-  });
-  const grid = document.createElement('div');
-  Object.assign(grid.style, { position: 'relative', height: `${geometry.topOffset + rows * geometry.rowExtent}px` });
-  scroller.append(grid);
-  document.body.append(scroller);
+  const { columns, geometry, rows, scroller, tile } = bareGrid(PAUSE_PHOTOS);
   const all = await lib.assetRange(album, 0, PAUSE_PHOTOS);
   const urls: string[] = [];
   await frame();
@@ -475,20 +459,7 @@ async function barePause(lib: StandInPhotoLibrary, album: GalleryAlbum, offset: 
   const first = Math.max(0, Math.floor((scroller.scrollTop - geometry.topOffset) / geometry.rowExtent));
   const last = Math.min(rows, Math.ceil((scroller.scrollTop + BOX.height - geometry.topOffset) / geometry.rowExtent));
   all.slice(first * columns, last * columns).forEach((asset, at) => {
-    const index = first * columns + at;
-    const tile = document.createElement('div');
-    tile.className = 'bare-cell';
-    Object.assign(tile.style, {
-      position: 'absolute',
-      top: `${geometry.topOffset + Math.floor(index / columns) * geometry.rowExtent}px`,
-      left: `${(index % columns) * (cell + 3 * scale)}px`,
-      width: `${cell}px`,
-      height: `${cell}px`,
-    });
-    const image = document.createElement('img');
-    Object.assign(image.style, { width: '100%', height: '100%', objectFit: 'cover' });
-    tile.append(image);
-    grid.append(tile);
+    const image = tile(first * columns + at);
     void asset.thumbnailData({ width: 200, height: 200 }).then((bytes) => {
       const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/jpeg' }));
       urls.push(url);
@@ -503,11 +474,6 @@ async function barePause(lib: StandInPhotoLibrary, album: GalleryAlbum, offset: 
 }
 
 it('shows the rows under a held thumb within twice the time a bare list takes to read them', async () => {
-  installKv(createBrowserKv());
-  installUiBinding(createBrowserUiBinding());
-  KwAiFeature.init(navigatorKey);
-  await PrefUtils.init();
-  ScreenUtils.init({ media: mediaQueryFromMetrics({ width: 390, height: 844, pixelRatio: 3, padding: zeroInsets }) });
   const lib = await library(PAUSE_PHOTOS, cameraCodec(await cameraPhotos()));
   const [album] = await lib.albums('image');
   expect(album).toBeDefined();
