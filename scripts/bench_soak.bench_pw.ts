@@ -126,6 +126,9 @@ async function avatarRoad(page: Page): Promise<void> {
     await page.getByTestId('bipa-continue').locator('button').tap();
   }
   await expect(page.getByTestId('main-tabs').getByRole('tab').first()).toBeVisible({ timeout: 30_000 });
+  // At rest, as the lobby's Back is tapped: a press while the page still slides in goes to what lies under
+  // the finger once it has come to rest, and the soak measures memory, not that (the Back e2e does).
+  await expect(page.locator('[data-route-name="AiAvatarEntryPage"]')).toHaveAttribute('data-route-status', 'shown');
   await entry.getByTestId('entry-back').tap();
   await expect(entry).toHaveCount(0);
   await home(page);

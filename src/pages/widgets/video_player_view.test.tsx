@@ -2,6 +2,7 @@
 // report 300 ms before the end (once, and never for a clip of no length), the counters and log lines, and
 // a player that fails to load.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ValueNotifier } from '../../ui/change_notifier.ts';
 import { SourceType } from '../../util_kit/data_source.ts';
@@ -10,6 +11,8 @@ import { VideoPlayerView, type VideoPlayerViewProps, videoPlayerViewCounters } f
 
 const source = { type: SourceType.asset, source: 'assets/videos/tool_tile.mp4' };
 let lines: string[];
+/** Commits of the view's tree, as React's profiler counts them. */
+let builds = 0;
 
 beforeEach(() => {
   lines = [];
@@ -24,7 +27,11 @@ afterEach(() => {
 /** Makes the view's <video> a scripted one of the given length and size, and loads it. */
 async function loaded(props: Partial<VideoPlayerViewProps> = {}, durationMs = 5000) {
   const onInitialized = vi.fn();
-  const view = render(<VideoPlayerView source={source} onInitialized={onInitialized} {...props} />);
+  const view = render(
+    <Profiler id="view" onRender={() => (builds += 1)}>
+      <VideoPlayerView source={source} onInitialized={onInitialized} {...props} />
+    </Profiler>,
+  );
   const video = view.container.querySelector('video') as HTMLVideoElement;
   let paused = true;
   let time = 0;
@@ -99,6 +106,14 @@ describe('the play conditions', () => {
       await waitFor(() => expect(player.playing).toBe(playing));
     }
   });
+});
+
+it('does not build again as the playing clip moves on', async () => {
+  const player = await loaded();
+  builds = 0;
+  for (let ms = 40; ms <= 2000; ms += 40) player.at(ms);
+  expect(builds).toBe(0);
+  expect(screen.getByTestId('video-player-view').getAttribute('style')).toContain('aspect-ratio: 320 / 180');
 });
 
 it('reports the size once, then shows the picture at its proportions', async () => {

@@ -5,7 +5,7 @@
 
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { ValueListenable } from '../../ui/change_notifier.ts';
-import { useValueListenable } from '../../ui/listenable_hooks.ts';
+import { useValueSelector } from '../../ui/listenable_hooks.ts';
 import { VideoPlayer, type VideoPlayerController } from '../../ui/video_player.tsx';
 import type { DataSource } from '../../util_kit/data_source.ts';
 import { HookUtils } from '../../util_kit/hook_utils.ts';
@@ -96,7 +96,11 @@ export function VideoPlayerView(props: VideoPlayerViewProps) {
   };
 
   const controller = HookUtils.useVideoPlayerController(source, onGone, onReady);
-  const value = useValueListenable(controller);
+  // Only what the box shows: the position moves every frame and would render the view each time.
+  const failed = useValueSelector(controller, (value) => value.errorDescription !== null);
+  const ratio = useValueSelector(controller, ({ width, height }) =>
+    width > 0 && height > 0 ? `${width} / ${height}` : undefined,
+  );
   const active = useOptionalValue(isActive);
   const visible = useOptionalValue(isVisible);
 
@@ -109,8 +113,7 @@ export function VideoPlayerView(props: VideoPlayerViewProps) {
     else controller.pause();
   }, [initialized, controlled, active, visible, controller]);
 
-  if (value.errorDescription !== null) return null;
-  const ratio = value.width > 0 && value.height > 0 ? `${value.width} / ${value.height}` : undefined;
+  if (failed) return null;
   return (
     <div
       className={[styles.box, initialized ? '' : styles.loading, className].filter(Boolean).join(' ')}
