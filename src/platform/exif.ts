@@ -5,7 +5,7 @@
 // EXIF here: opening one fails with `ExifFormatError`.
 
 import piexif from 'piexifjs';
-import { concatBytes } from './bytes.ts';
+import { concatBytes, latin1Text } from './bytes.ts';
 import { baseName, childPath, type FsPath, fsPathText, getFs, parentPath, temporaryName } from './fs.ts';
 
 /** The tags the app reads and writes, by their EXIF names. */
@@ -39,13 +39,7 @@ interface Segment {
 }
 
 /** Latin-1 text of bytes, the form piexifjs reads and writes. */
-function binaryText(bytes: Uint8Array): string {
-  let text = '';
-  for (let at = 0; at < bytes.length; at += 8192) {
-    text += String.fromCharCode(...bytes.subarray(at, at + 8192));
-  }
-  return text;
-}
+const binaryText = latin1Text;
 
 function textBytes(text: string): Uint8Array {
   const bytes = new Uint8Array(text.length);
