@@ -35,3 +35,11 @@ export function navigatorOf(context: BuildContext): NavigatorState {
   if (!context.navigator) throw new Error('No navigator above this context');
   return context.navigator;
 }
+
+/**
+ * Whether the context's page is still on its navigator's stack (a context above every route always is): a
+ * page that has left, or is leaving, opens nothing more.
+ */
+export function isOnStack(context: BuildContext): boolean {
+  return !context.route || context.route.isActive;
+}

@@ -25,6 +25,8 @@ export interface ModalBottomSheetOptions {
   readonly maxHeight?: number;
   /** The route's name, for route-aware pages and `popTo`. */
   readonly routeName?: string;
+  /** The route of the page that asks for the sheet: a named sheet opens once above it (see `push`). */
+  readonly from?: Route | null;
 }
 
 function SheetFrame({ children, options }: { children: ReactNode; options: ModalBottomSheetOptions }) {
@@ -68,5 +70,5 @@ export function showModalBottomSheet<T>(
     barrierDismissible: options.isDismissible ?? true,
     settings: options.routeName === undefined ? undefined : { name: options.routeName },
   });
-  return navigator.push(route);
+  return navigator.push(route, options.from ?? null);
 }

@@ -1,8 +1,11 @@
 // The navigator's stack, outside React: routes are pushed, popped, replaced and removed here, observers
 // hear of each change, and the view reads an immutable list of entries. A route that leaves stays in the
 // list (exiting) until its reverse transition has played; one removed from below stays until the route
-// that replaced it has entered, so nothing blinks.
+// that replaced it has entered, so nothing blinks. A named page opens once per page that asks for it: a push
+// of a name that already stands above the asking page (or on top, when the push names no asking page) is
+// the second tap of a double tap, or an opening a later tap beat to it, and opens nothing.
 
+import { Log } from '../util_kit/log.ts';
 import type { BuildContext } from './build_context.ts';
 import { motionMs } from './reduced_motion.ts';
 import type { Route } from './route.ts';
@@ -58,8 +61,20 @@ export class NavigatorState {
     return this.canPop() || (this.topRoute?.hasScopedWillPopCallback ?? false);
   }
 
-  push<T>(route: Route<T>): Promise<T | undefined> {
+  /**
+   * Puts `route` on top; answers, when it leaves, the value it was popped with. `from` is the route whose
+   * page asks for it, when known. A route is not pushed when its name already stands above `from` (without
+   * `from`: when it is the top route's name), nor when `from` has left the stack: it then answers undefined
+   * at once, as a page closed at once would. Replacing a page by one of its own name stays possible
+   * (`pushReplacement`, `pushAndRemoveUntil`).
+   */
+  push<T>(route: Route<T>, from: Route | null = null): Promise<T | undefined> {
     const previous = this.topRoute;
+    if (!this.mayOpen(route, from)) {
+      Log.d(`[Navigator] ${route.name ?? 'a page'} not opened: the page that asked has left, or has it open`);
+      route.complete(undefined);
+      return route.popped;
+    }
     this.insert(route);
     for (const observer of this.observers) observer.didPush?.(route as Route, previous);
     this.changed();
@@ -170,6 +185,15 @@ export class NavigatorState {
     } finally {
       this.routeScopesChanged();
     }
+  }
+
+  private mayOpen(route: Route, from: Route | null): boolean {
+    const routes = this.routes;
+    // A page of another navigator asks through this one: only the top is known to be above it.
+    const asking = from?.navigator === this ? from : null;
+    const at = asking === null ? routes.length - 2 : routes.indexOf(asking);
+    if (asking !== null && at < 0) return false;
+    return route.name === null || !routes.slice(at + 1).some((above) => above.name === route.name);
   }
 
   private popTop(result: unknown, instant: boolean): boolean {

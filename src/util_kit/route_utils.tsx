@@ -1,8 +1,11 @@
 // Moving between pages on the app's navigator: push with a named transition, replace, push and clear,
-// pop back to a page by its route name, pop to the first page, and the modal bottom sheet.
+// pop back to a page by its route name, pop to the first page, and the modal bottom sheet. An opening asked
+// for by a page that has left the stack by the time it comes (Back was tapped while the page to open was
+// still loading) opens nothing: it would land over whatever page is on top now.
 
 import type { ReactNode } from 'react';
-import { type BuildContext, navigatorOf } from '../ui/build_context.ts';
+import { type BuildContext, isOnStack, navigatorOf } from '../ui/build_context.ts';
+import type { NavigatorState } from '../ui/navigator_state.ts';
 import { Route, type RouteSettings, type RouteTransition } from '../ui/route.ts';
 import type { Duration } from './duration.ts';
 import { Log } from './log.ts';
@@ -75,6 +78,19 @@ export function getPageRoute<T>(
   });
 }
 
+/** Hands `route` to `open` on the context's navigator, unless the context's page has left the stack. */
+function openFrom<T>(
+  context: BuildContext,
+  route: Route<T>,
+  open: (navigator: NavigatorState, route: Route<T>) => Promise<T | undefined>,
+): Promise<T | undefined> {
+  if (!isOnStack(context)) {
+    Log.d(`[RouteUtils] ${route.name ?? 'a page'} not opened: the page that asked for it has left`);
+    return Promise.resolve(undefined);
+  }
+  return open(navigatorOf(context), route);
+}
+
 export class RouteUtils {
   /** Pushes the page; answers, when it is popped, with the value it was popped with. */
   static route<T>(
@@ -89,7 +105,7 @@ export class RouteUtils {
       options.opaque,
       Named.getRouteSettings(page),
     );
-    return navigatorOf(context).push(route);
+    return openFrom(context, route, (navigator, next) => navigator.push(next, context.route));
   }
 
   /** Replaces the current route by the page, fading it in over `duration` (300 ms when not given). */
@@ -105,7 +121,7 @@ export class RouteUtils {
       options.opaque,
       Named.getRouteSettings(page),
     );
-    return navigatorOf(context).pushReplacement(route);
+    return openFrom(context, route, (navigator, next) => navigator.pushReplacement(next));
   }
 
   /** Pushes the page and removes the routes below it until `predicate` holds; without one, all of them. */
@@ -115,7 +131,7 @@ export class RouteUtils {
     predicate: (route: Route) => boolean = () => false,
   ): Promise<T | undefined> {
     const route = getPageRoute<T>(CmPageTransition.cupertino, undefined, page, undefined, Named.getRouteSettings(page));
-    return navigatorOf(context).pushAndRemoveUntil(route, predicate);
+    return openFrom(context, route, (navigator, next) => navigator.pushAndRemoveUntil(next, predicate));
   }
 
   /**
@@ -167,7 +183,7 @@ export class RouteExUtils {
       opaque: false,
       barrierDismissible: true,
     });
-    return navigatorOf(context).push(route);
+    return openFrom(context, route, (navigator, next) => navigator.push(next, context.route));
   }
 }
 

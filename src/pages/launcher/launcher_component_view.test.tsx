@@ -88,7 +88,12 @@ describe('the home tiles', () => {
       const tile = screen.getByTestId(`tool-button-${click}`);
       expect(tile.dataset.video).toBe(String(video));
       await act(async () => tile.click());
-      expect(enter).toHaveBeenCalledWith(expect.anything(), fn, { requestType: 'image', source, page: 'launcher' });
+      expect(enter).toHaveBeenCalledWith(expect.anything(), fn, {
+        requestType: 'image',
+        source,
+        page: 'launcher',
+        superseded: expect.any(Function),
+      });
       expect(clicks('VZR_Launcher').map((e) => e.params.tiletype)).toEqual([click]);
     },
   );

@@ -47,6 +47,8 @@ export interface EnterPickerOptions {
   readonly queryParameters?: Readonly<Record<string, string>>;
   readonly requestType?: RequestType;
   readonly source?: SelectPhotoEventSource;
+  /** True once a later tap in the home lock has started; the picker is then left to that tap. */
+  readonly superseded?: () => boolean;
 }
 
 /** The home controller (banners, videos, the network callback) loads just after the first frame. */

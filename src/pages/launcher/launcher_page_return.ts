@@ -4,7 +4,6 @@
 import { HistoryType } from '../../models/recent_history/history_enums.ts';
 import type { BuildContext } from '../../ui/build_context.ts';
 import type { DependencyReader } from '../../ui/dependency_scope.tsx';
-import { ThrottleLock } from '../../util_kit/throttle_lock.ts';
 import { HistoryComponent } from '../history/history_component.tsx';
 import { historyControllerProvider } from '../history/history_controller.ts';
 import { HistoryManager } from '../history/history_manager.ts';
@@ -55,7 +54,7 @@ export async function handleReturnToLauncher(reader: DependencyReader | null | u
       if (LauncherPage.pageController.page !== 1) LauncherPage.pageController.jumpToPage(1);
     }
   }
-  LauncherPage.throttleLock = new ThrottleLock();
+  LauncherPage.throttleLock = LauncherPage.throttleLock.renewed();
 }
 
 /** The history page with fresh lists, unless it shows already; then the tab of the first new result. */

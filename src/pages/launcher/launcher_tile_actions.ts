@@ -7,7 +7,7 @@ import { KwAiMagicFeature } from '../../ai_avatar/kw_ai_param.ts';
 import { AppPrefs } from '../../app_prefs.ts';
 import { BatchEnhanceFunction } from '../../models/app_function/vzr_app_function.ts';
 import { NetworkUtils } from '../../networkmanager/network_utils.tsx';
-import type { BuildContext } from '../../ui/build_context.ts';
+import { type BuildContext, isOnStack } from '../../ui/build_context.ts';
 import { Log } from '../../util_kit/log.ts';
 import { RouteUtils } from '../../util_kit/route_utils.tsx';
 import { BipaAndPermissionUtils } from '../../utils/bipa_and_permission_utils.ts';
@@ -28,10 +28,6 @@ import { PickerMode } from '../picker/picker_state.ts';
 import { LauncherPage } from './launcher_page.tsx';
 import type { ShortcutSpec, TileSpec } from './launcher_tiles.ts';
 
-function isMounted(context: BuildContext): boolean {
-  return context.route === null || context.route.isActive;
-}
-
 /**
  * A tile's tap, run inside the home page's shared lock by the tile; `superseded` says a later home tap has
  * started since (the lock frees itself while an opening is still on its way), which then opens instead.
@@ -48,6 +44,7 @@ export async function onTileTap(
       requestType: RequestType.image,
       source: target.source,
       page: SelectPhotoPage.launcher,
+      superseded,
     });
     return;
   }
@@ -73,18 +70,21 @@ export async function openAiFeature(
   const paramSet = import('../ai_features/ai_feature_helper.tsx')
     .then(({ AIFeatureHelper }) => AIFeatureHelper.instance.kwAiParam(feature))
     .then((param) => KwAiFeature.setParam(param));
-  if (!isMounted(context)) return;
+  if (!isOnStack(context)) return;
   Log.d(`[Launcher] ${feature}: checking consent and photo permission`);
   const allowed = await BipaAndPermissionUtils.checkBipaAndPermission(context);
   Log.d(`[Launcher] ${feature}: consent and permission ${allowed}`);
   if (!allowed) return;
   VZRLauncher.instance.whenClick({ tileType: headshot ? LauncherTiletype.aiHeadshot : LauncherTiletype.aiAvatar });
   await paramSet;
-  if (!isMounted(context)) return;
+  if (!isOnStack(context)) return;
   const page = headshot
     ? (await import('../../ai_avatar/pages/ai_headshot/ai_headshot_logic.ts')).AiHeadshotLogic.startPage()
     : (await import('../../ai_avatar/pages/ai_avatar/ai_avatar_logic.ts')).AiAvatarLogic.startPage();
-  if (superseded()) return;
+  if (superseded()) {
+    Log.d(`[Launcher] ${feature}: the page is left to a later tap`);
+    return;
+  }
   await RouteUtils.route(context, page);
 }
 
@@ -96,7 +96,7 @@ export async function onShortcutTap(context: BuildContext, shortcut: ShortcutSpe
     return;
   }
   if (!(await NetworkUtils.showConnectivityDialog(context))) return;
-  if (!isMounted(context)) return;
+  if (!isOnStack(context)) return;
   const ImagePickerPage = await PageRoutes.load(routeNames.ImagePickerPage);
   await ImagePickerPage?.show(context, {
     appFunction: BatchEnhanceFunction,

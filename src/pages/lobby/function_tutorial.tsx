@@ -209,6 +209,7 @@ FunctionTutorial.show = async (
       topRadius: u(12),
       maxHeight: sheetHeight(),
       routeName: FunctionTutorial.routeName,
+      from: context.route,
     },
   );
   // The caller goes on as soon as the sheet is open; what its button chose runs when it closes.

@@ -13,7 +13,7 @@ import { type GalleryAlbum, getPhotoLibrary, hasPhotoLibrary } from '../../model
 import type { VZRMediaItem } from '../../models/media_item/vzr_media_item.ts';
 import { NetworkUtils } from '../../networkmanager/network_utils.tsx';
 import { getPermissions, type PermissionStatus } from '../../platform/permissions.ts';
-import { type BuildContext, navigatorOf, useBuildContext } from '../../ui/build_context.ts';
+import { type BuildContext, isOnStack, navigatorOf, useBuildContext } from '../../ui/build_context.ts';
 import { showModalBottomSheet } from '../../ui/modal_bottom_sheet.tsx';
 import { Log } from '../../util_kit/log.ts';
 import type { PrefNotifier } from '../../util_kit/pref_notifier.ts';
@@ -44,6 +44,8 @@ export interface ImagePickerShowOptions {
   readonly queryParameters?: Readonly<Record<string, string>>;
   readonly requestType?: RequestType;
   readonly source?: SelectPhotoEventSource;
+  /** True once a later tap has taken over the opening (see `ThrottleLock`); the sheet then stays closed. */
+  readonly superseded?: () => boolean;
 }
 
 const SHEET_RADIUS = 12;
@@ -210,7 +212,11 @@ ImagePickerPage.show = async (context: BuildContext, options: ImagePickerShowOpt
     } finally {
       closeWaiting();
     }
-    if (context.route && !context.route.isActive) return;
+    if (!isOnStack(context)) return;
+    if (options.superseded?.()) {
+      Log.d('[ImagePickerPage] left to a later tap');
+      return;
+    }
     await showModalBottomSheet(
       navigatorOf(context),
       <ImagePickerPage state={state} albums={albums} media={media} hasAccess={hasAccess} />,
@@ -220,6 +226,7 @@ ImagePickerPage.show = async (context: BuildContext, options: ImagePickerShowOpt
         barrierColor: SHEET_BARRIER,
         maxHeight: ScreenUtils.height - SHEET_TOP_GAP,
         routeName: routeNames.ImagePickerPage,
+        from: context.route,
       },
     );
   } finally {
