@@ -8,8 +8,11 @@ import {
   privateDecrypt,
   privateEncrypt,
 } from 'node:crypto';
+import fc from 'fast-check';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { mutatedBytes } from '../util_kit/testing/byte_mutations.ts';
 import { aesEcbDecrypt, aesEcbEncrypt } from './aes_ecb.ts';
+import { concatBytes } from './bytes.ts';
 import {
   base64Decode,
   base64Encode,
@@ -40,6 +43,23 @@ describe('Base64', () => {
       Buffer.from('+/+/ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789', 'base64'),
     );
     expect(base64Decode(base64Encode(bytes))).toEqual(bytes);
+  });
+
+  it('reads any text as what Node reads it, or refuses it with a CryptoError', () => {
+    const base64 = fc.uint8Array({ maxLength: 60 }).map((bytes) => Buffer.from(bytes).toString('base64'));
+    const near = fc
+      .tuple(base64, fc.nat(), fc.string({ maxLength: 2 }))
+      .map(([text, at, put]) => text.slice(0, at % (text.length + 1)) + put + text.slice((at % (text.length + 1)) + 1));
+    fc.assert(
+      fc.property(fc.oneof(base64, near, fc.string({ maxLength: 12 })), (text) => {
+        try {
+          expect(base64Decode(text)).toEqual(new Uint8Array(Buffer.from(text, 'base64')));
+        } catch (error) {
+          expect(error).toBeInstanceOf(CryptoError);
+        }
+      }),
+      { numRuns: 2000 },
+    );
   });
 
   it.each([
@@ -104,6 +124,25 @@ describe('AES-ECB with PKCS#7', () => {
     expect(new TextDecoder().decode(plain)).toBe(link);
   });
 
+  it('decrypts any whole blocks to the plain text that encrypts back to them, or refuses them with a CryptoError', () => {
+    const key = fc.constantFrom(16, 24, 32).chain((length) => fc.uint8Array({ minLength: length, maxLength: length }));
+    fc.assert(
+      fc.property(key, fc.uint8Array({ maxLength: 100 }), fc.uint8Array({ maxLength: 80 }), (secret, plain, noise) => {
+        expect(aesEcbDecrypt(secret, aesEcbEncrypt(secret, plain))).toEqual(plain);
+        // Random blocks, and the end of a real cipher text spoiled: padding that happens to read is still refused
+        // unless the plain text it gives encrypts back to the same blocks.
+        for (const cipher of [noise, concatBytes([aesEcbEncrypt(secret, plain), noise.subarray(0, 16)])]) {
+          try {
+            expect(aesEcbEncrypt(secret, aesEcbDecrypt(secret, cipher))).toEqual(cipher);
+          } catch (error) {
+            expect(error).toBeInstanceOf(CryptoError);
+          }
+        }
+      }),
+      { numRuns: 300 },
+    );
+  });
+
   it('refuses a wrong key length, a partial block and bad padding', () => {
     const key = new Uint8Array(16);
     expect(() => aesEcbEncrypt(new Uint8Array(20), new Uint8Array(1))).toThrow(/16, 24 or 32 bytes, not 20/);
@@ -144,6 +183,21 @@ describe('RSA', () => {
   const ff = (count: number) => new Array<number>(count).fill(0xff);
 
   describe('key parsing', () => {
+    it('reads a damaged key as a key or refuses it with a CryptoError', () => {
+      const der = new Uint8Array(publicKey.export({ type: 'spki', format: 'der' }));
+      fc.assert(
+        fc.property(fc.oneof(mutatedBytes(der), fc.uint8Array({ maxLength: 40 })), (bytes) => {
+          try {
+            const read = parseRsaPublicKeyDer(bytes);
+            expect(read.n > read.e && read.e >= 3n).toBe(true);
+          } catch (error) {
+            expect(error).toBeInstanceOf(CryptoError);
+          }
+        }),
+        { numRuns: 1000 },
+      );
+    });
+
     it('reads the modulus and exponent from a SubjectPublicKeyInfo', () => {
       const jwk = publicKey.export({ format: 'jwk' });
       expect(key.n.toString(16)).toBe(
