@@ -181,3 +181,38 @@ test('Back on the settings page while the feedback form is on its way opens no f
   await expect(page.locator('[data-route-id]:not([data-route-status="exiting"])')).toHaveCount(1);
   await expect(page.getByTestId('launcher-home')).toBeVisible();
 });
+
+test('the settings button tapped twice, its code already loaded, leaves its sheet open', async ({ page }, testInfo) => {
+  await startAtHome(page, testInfo);
+  const settings = onStack(page, 'SettingPage');
+  await page.getByTestId('launcher-setting-button').tap();
+  await expect(page.getByTestId('setting-page')).toBeVisible();
+  await page.getByTestId('setting-close').tap();
+  await expect(settings).toHaveCount(0);
+  await expect(page.locator('[data-route-status="exiting"]')).toHaveCount(0);
+  // What each press met: the settings sheet's state under the finger (none yet, entering, or at rest).
+  await page.evaluate(() => {
+    const met: string[] = [];
+    (window as unknown as { met: string[] }).met = met;
+    window.addEventListener(
+      'pointerdown',
+      (event) => {
+        if (!event.isTrusted) return;
+        const frame = document.querySelector<HTMLElement>('[data-route-name="SettingPage"]');
+        met.push(frame?.dataset.routeStatus ?? 'none');
+      },
+      true,
+    );
+  });
+  const box = await page.getByTestId('launcher-setting-button').boundingBox();
+  if (!box) throw new Error('launcher-setting-button has no box');
+  // The second tap lands where the button was: on the button still, or on the sheet sliding in over it.
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(page.locator('[data-route-status="entering"], [data-route-status="exiting"]')).toHaveCount(0);
+  const met = await page.evaluate(() => (window as unknown as { met: string[] }).met);
+  expect(met).toHaveLength(2);
+  // Only a tap on the sheet's backdrop at rest closes it; a slow machine may have let it come to rest first.
+  await expect(settings).toHaveCount(met[1] === 'shown' ? 0 : 1);
+  if (met[1] !== 'shown') await expect(page.getByTestId('setting-page')).toBeVisible();
+});

@@ -1,7 +1,8 @@
 // The navigator view: every route of the stack stays mounted, one layer per route, bottom first. A route's
 // page element is made once, so pushing or popping re-renders only the layers' frames, never the pages.
 // Layers below an opaque route that has finished entering are hidden; all but the top one are inert. A press
-// on a route that is still entering settles it first (see `settleOnPress`).
+// on a route that is still entering settles it first (see `settleOnPress`); one that lands on its dismissing
+// barrier then is the second tap of the tap that opened it, and leaves it open.
 
 import {
   memo,
@@ -118,7 +119,12 @@ export function Navigator({ home, homeSettings, navigatorKey, observers, systemB
   }
   return (
     <NavigatorContext.Provider value={state}>
-      <div className={styles.navigator} onPointerDownCapture={(event) => settleOnPress(state, event)}>
+      <div
+        className={styles.navigator}
+        onPointerDownCapture={(event) => settleOnPress(state, event)}
+        // The press's own click ends what it settled: a later click (a key, a screen reader) is a tap of its own.
+        onClickCapture={() => setTimeout(() => settledByPress.delete(state), 0)}
+      >
         {entries.map((entry, index) => (
           <RouteLayer
             key={entry.route.id}
@@ -144,12 +150,14 @@ function settleOnPress(navigator: NavigatorState, event: ReactPointerEvent<HTMLD
   const press = event.nativeEvent;
   // The press this hands on comes back through here; it is already where it belongs.
   if (!press.isTrusted) return;
+  settledByPress.delete(navigator);
   const top = navigator.topRoute;
   if (!top) return;
   const frame = event.currentTarget.querySelector<HTMLElement>(`:scope > [data-route-id="${top.id}"]`);
   if (frame?.dataset.routeStatus !== 'entering') return;
   for (const animation of frame.getAnimations?.() ?? []) animation.finish();
   navigator.settle(top);
+  settledByPress.set(navigator, top);
   // Without layout (a test's document) there is no place to hit: the press stays where it landed.
   const under = document.elementFromPoint?.(press.clientX, press.clientY);
   const target = press.target as Element | null;
@@ -163,6 +171,21 @@ function settleOnPress(navigator: NavigatorState, event: ReactPointerEvent<HTMLD
     // A pointer that has already gone has nothing to hand over.
   }
   under.dispatchEvent(new PointerEvent('pointerdown', press));
+}
+
+/**
+ * The route the latest finger press settled, per navigator, until that press's click. A press that meets a
+ * route still coming in was aimed at what lay there before it came: on its barrier it dismisses nothing.
+ */
+const settledByPress = new WeakMap<NavigatorState, Route>();
+
+/** A barrier's tap: pops its route, unless the press landed while the route was still coming in. */
+function barrierTap(navigator: NavigatorState, route: Route): void {
+  if (settledByPress.get(navigator) === route) {
+    settledByPress.delete(navigator);
+    return;
+  }
+  void navigator.maybePop();
 }
 
 function isOnStack(entry: RouteEntry): boolean {
@@ -229,7 +252,7 @@ const RouteLayer = memo(function RouteLayer({ entry, hidden, interactive, naviga
             className={styles.barrier}
             aria-label={BARRIER_LABEL}
             data-testid="route-barrier"
-            onClick={() => void navigator.maybePop()}
+            onClick={() => barrierTap(navigator, route)}
           />
         )}
         <RouteContext.Provider value={route}>{route.page}</RouteContext.Provider>
