@@ -115,3 +115,38 @@ test('a second tile tap while the avatar page is still on its way opens one page
   await expect(entry).toHaveCount(0);
   await expect(page.getByTestId('launcher-home')).toBeVisible();
 });
+
+// A finger aims at Back where it sees it: on the page still easing into place, that is beside where Back
+// will come to rest. The page's transition is slowed through the browser's animation clock so the press
+// lands while Back is a whole button-width from its place at rest, on the moving button itself.
+test('Back tapped where it shows on the sliding page leads home', async ({ page }, testInfo) => {
+  await startAtHome(page, testInfo);
+  await openAvatar(page);
+  const rest = await page.getByTestId('entry-back').boundingBox();
+  if (!rest) throw new Error('entry-back has no box');
+  await page.getByTestId('entry-back').tap();
+  await expect(page.getByTestId('ai-avatar-entry-page')).toHaveCount(0);
+  await expect(page.getByTestId('launcher-home')).toBeVisible();
+
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.02 });
+  await page.getByTestId('tool-button-ai_avatar').tap();
+  const back = page.getByTestId('entry-back');
+  // Where the button shows now: far enough from its place at rest that a finger on it is not on it at rest.
+  let seen = { x: 0, y: 0 };
+  await expect
+    .poll(async () => {
+      const box = await back.boundingBox();
+      if (!box) return 'not shown';
+      seen = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      const offset = box.x - rest.x;
+      return offset > rest.width && offset < 3 * rest.width ? 'beside its place' : `offset ${Math.round(offset)}`;
+    })
+    .toBe('beside its place');
+  await expect(page.locator('[data-route-name="AiAvatarEntryPage"]')).toHaveAttribute('data-route-status', 'entering');
+  await page.touchscreen.tap(seen.x, seen.y);
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+  await expect(page.getByTestId('ai-avatar-entry-page')).toHaveCount(0);
+  await expect(page.getByTestId('launcher-home')).toBeVisible();
+});

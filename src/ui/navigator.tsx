@@ -140,11 +140,16 @@ export function Navigator({ home, homeSettings, navigatorKey, observers, systemB
   );
 }
 
+/** What a finger presses on purpose: the press that lands on one of these is aimed at it. */
+const CONTROLS =
+  'button, a[href], input, select, textarea, label, [role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="switch"]';
+
 /**
- * A press that lands while the top route is still sliding in would hit whatever has slid under the finger at
- * that instant: the page on its way out, or a control of the moving page other than the one the finger was
- * meant for. The route is settled first and the press goes to what lies under the finger on the page at
- * rest, so a tap at one place of the screen does the same whenever it lands.
+ * A press that lands while the top route is still sliding in. The route is settled first. A press on one of
+ * the moving page's controls stays with that control: the finger came down on the button it saw, which at
+ * rest lies a little beside that place, so the tap's click is sent to that control too. Any other press (on
+ * the page on its way out, or on a bare part of the moving page) goes to what lies under the finger on the
+ * page at rest, so a tap aimed where a control comes to rest does the same whenever it lands.
  */
 function settleOnPress(navigator: NavigatorState, event: ReactPointerEvent<HTMLDivElement>): void {
   const press = event.nativeEvent;
@@ -158,9 +163,14 @@ function settleOnPress(navigator: NavigatorState, event: ReactPointerEvent<HTMLD
   for (const animation of frame.getAnimations?.() ?? []) animation.finish();
   navigator.settle(top);
   settledByPress.set(navigator, top);
+  const target = press.target as Element | null;
+  const control = target && frame.contains(target) ? target.closest(CONTROLS) : null;
+  if (control && frame.contains(control)) {
+    clickGoesTo(control);
+    return;
+  }
   // Without layout (a test's document) there is no place to hit: the press stays where it landed.
   const under = document.elementFromPoint?.(press.clientX, press.clientY);
-  const target = press.target as Element | null;
   if (!under || under === target || !frame.contains(under)) return;
   event.stopPropagation();
   // A finger's press is held by the element it first touched; the element at rest takes it over.
@@ -186,6 +196,27 @@ function barrierTap(navigator: NavigatorState, route: Route): void {
     return;
   }
   void navigator.maybePop();
+}
+
+/**
+ * The click of the tap now pressed goes to `control`: the browser aims it at what lies under the finger
+ * once the page has come to rest. A tap that turns into a drag makes no click; the next press ends the
+ * redirect.
+ */
+function clickGoesTo(control: Element): void {
+  const stop = () => {
+    window.removeEventListener('click', onClick, true);
+    window.removeEventListener('pointerdown', stop, true);
+  };
+  const onClick = (event: MouseEvent) => {
+    stop();
+    if (control.contains(event.target as Node | null)) return;
+    event.preventDefault();
+    event.stopImmediatePropagation();
+    if (control.isConnected) (control as HTMLElement).click();
+  };
+  window.addEventListener('click', onClick, true);
+  window.addEventListener('pointerdown', stop, true);
 }
 
 function isOnStack(entry: RouteEntry): boolean {
