@@ -190,16 +190,16 @@ test('the settings button tapped twice, its code already loaded, leaves its shee
   await page.getByTestId('setting-close').tap();
   await expect(settings).toHaveCount(0);
   await expect(page.locator('[data-route-status="exiting"]')).toHaveCount(0);
-  // What each press met: the settings sheet's state under the finger (none yet, entering, or at rest).
+  // What each press met (the settings sheet not there yet, entering, or at rest), and when it came.
   await page.evaluate(() => {
-    const met: string[] = [];
-    (window as unknown as { met: string[] }).met = met;
+    const met: { status: string; at: number }[] = [];
+    (window as unknown as { met: typeof met }).met = met;
     window.addEventListener(
       'pointerdown',
       (event) => {
         if (!event.isTrusted) return;
         const frame = document.querySelector<HTMLElement>('[data-route-name="SettingPage"]');
-        met.push(frame?.dataset.routeStatus ?? 'none');
+        met.push({ status: frame?.dataset.routeStatus ?? 'none', at: event.timeStamp });
       },
       true,
     );
@@ -210,9 +210,12 @@ test('the settings button tapped twice, its code already loaded, leaves its shee
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   await expect(page.locator('[data-route-status="entering"], [data-route-status="exiting"]')).toHaveCount(0);
-  const met = await page.evaluate(() => (window as unknown as { met: string[] }).met);
+  const met = await page.evaluate(() => (window as unknown as { met: { status: string; at: number }[] }).met);
   expect(met).toHaveLength(2);
-  // Only a tap on the sheet's backdrop at rest closes it; a slow machine may have let it come to rest first.
-  await expect(settings).toHaveCount(met[1] === 'shown' ? 0 : 1);
-  if (met[1] !== 'shown') await expect(page.getByTestId('setting-page')).toBeVisible();
+  const [first, second] = met as [{ status: string; at: number }, { status: string; at: number }];
+  // A tap on the sheet's backdrop closes it, unless it is a double tap's second (at most 300 ms after the
+  // first, on the same place) landing while the sheet still slides in; a slow machine may space the taps more.
+  const secondOfDouble = second.at - first.at <= 300 && second.status !== 'shown';
+  await expect(settings).toHaveCount(secondOfDouble ? 1 : 0);
+  if (secondOfDouble) await expect(page.getByTestId('setting-page')).toBeVisible();
 });
