@@ -1,9 +1,11 @@
+import fc from 'fast-check';
 import sharp from 'sharp';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { largestAllocation, mutatedBytes } from '../src/util_kit/testing/byte_mutations.ts';
 import { zeroZlib } from '../src/util_kit/testing/hostile_bytes.ts';
 import { ColorSpace, toColorSpace } from '../src/utils/image_convert_utils.ts';
 import { colorSpaceName } from './icc_profile.ts';
-import { embedJpegProfile, embedPngProfile, withDescription } from './icc_profile_writer.ts';
+import { embedJpegProfile, embedPngProfile, minimalProfile, withDescription } from './icc_profile_writer.ts';
 
 const plain = { create: { width: 8, height: 6, channels: 4 as const, background: '#40608080' } };
 let jpeg: Uint8Array;
@@ -87,5 +89,91 @@ describe('the colour space of an image file', () => {
       ...one.subarray(2),
     ]);
     expect(await colorSpaceName(joined)).toBe('DisplayP3');
+  });
+});
+
+/** A profile header whose tag table says `count` and then holds `entries` (type, offset, size), then `tail`. */
+function craftedProfile(count: number, entries: readonly [string, number, number][], tail: Uint8Array): Uint8Array {
+  const out = new Uint8Array(132 + entries.length * 12 + tail.length);
+  const view = new DataView(out.buffer);
+  out.set(new TextEncoder().encode('acsp'), 36);
+  view.setUint32(128, count);
+  entries.forEach(([type, offset, size], index) => {
+    for (let i = 0; i < 4; i += 1) out[132 + index * 12 + i] = type.charCodeAt(i) & 0xff;
+    view.setUint32(136 + index * 12, offset);
+    view.setUint32(140 + index * 12, size);
+  });
+  out.set(tail, 132 + entries.length * 12);
+  return out;
+}
+
+/** A v2 "desc" tag holding `text` as its ASCII description, right after a table of one entry that claims `count`. */
+function textDescriptionProfile(text: string, count = 1): Uint8Array {
+  const tag = new Uint8Array(12 + text.length + 1);
+  tag.set(new TextEncoder().encode('desc'));
+  new DataView(tag.buffer).setUint32(8, text.length + 1);
+  tag.set(new TextEncoder().encode(text), 12);
+  return craftedProfile(count, [['desc', 144, tag.length]], tag);
+}
+
+describe('reading a profile from outside bytes', () => {
+  it.each<[string, () => Uint8Array, string | null]>([
+    // Walked entry by entry, this table would take four billion steps past the profile's end.
+    [
+      'a tag table claiming 4,294,967,295 entries and holding none',
+      () => craftedProfile(0xffff_ffff, [], new Uint8Array()),
+      null,
+    ],
+    [
+      'a tag table claiming more entries than it holds, its desc first',
+      () => textDescriptionProfile('Display P3', 0xffff_ffff),
+      'DisplayP3',
+    ],
+    // Spread into one call's arguments, two million characters overflow the stack.
+    [
+      'a v2 description of 2,000,000 characters',
+      () => textDescriptionProfile('A'.repeat(2_000_000)),
+      'A'.repeat(2_000_000),
+    ],
+  ])('%s', async (_case, profile, name) => {
+    expect(await colorSpaceName(await embedPngProfile(png, profile()))).toBe(name);
+  });
+
+  const u32 = fc.oneof(fc.constantFrom(0, 1, 12, 144, 0x7fff_ffff, 0xffff_ffff), fc.nat());
+  const entry = fc.tuple(fc.constantFrom('desc', 'wtpt', 'mluc', 'A2B0'), u32, u32);
+  const crafted = fc
+    .tuple(u32, fc.array(entry, { maxLength: 4 }), fc.uint8Array({ maxLength: 200 }))
+    .map(([count, entries, tail]) => craftedProfile(count, entries, tail));
+
+  it('answers every damaged or crafted profile with a name or null, holding no more than the input or a profile can be', async () => {
+    const sound = [minimalProfile('Display P3'), p3, srgb];
+    const images = fc.oneof(
+      fc
+        .constantFrom(...sound)
+        .chain((profile) => mutatedBytes(profile))
+        .map((profile) => embedJpegProfile(jpeg, profile)),
+      fc.constantFrom(...sound.map((profile) => embedJpegProfile(jpeg, profile))).chain((image) => mutatedBytes(image)),
+      crafted.map((profile) => embedJpegProfile(jpeg, profile)),
+    );
+    await fc.assert(
+      fc.asyncProperty(images, async (image) => {
+        const read = largestAllocation(() => colorSpaceName(image));
+        expect(read.thrown).toBeUndefined();
+        const answer = await read.answer;
+        expect(answer === null || typeof answer === 'string').toBe(true);
+        expect(read.bytes).toBeLessThanOrEqual(image.length);
+      }),
+      { numRuns: 600 },
+    );
+  });
+
+  it('reads every crafted profile a PNG carries as a name or null', async () => {
+    await fc.assert(
+      fc.asyncProperty(crafted, async (profile) => {
+        const answer = await colorSpaceName(await embedPngProfile(png, profile));
+        expect(answer === null || typeof answer === 'string').toBe(true);
+      }),
+      { numRuns: 200 },
+    );
   });
 });

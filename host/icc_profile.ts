@@ -4,7 +4,7 @@
 // image converter's stand-in answers its colour-space names from it.
 
 import { inflateWithin } from '../src/platform/bounded_inflate.ts';
-import { concatBytes } from '../src/platform/bytes.ts';
+import { concatBytes, latin1Text } from '../src/platform/bytes.ts';
 
 /** The answer for an image without a profile or in sRGB: the app reads it as sRGB. */
 export const SRGB_NAME = 'SRGB';
@@ -34,7 +34,7 @@ function u32(bytes: Uint8Array, at: number): number {
 }
 
 function ascii(bytes: Uint8Array, at: number, length: number): string {
-  return String.fromCharCode(...bytes.subarray(at, at + length));
+  return latin1Text(bytes.subarray(at, at + length));
 }
 
 /** The profile of a JPEG, its APP2 chunks joined in their sequence order; null without one. */
@@ -99,8 +99,8 @@ function pngProfile(bytes: Uint8Array): Uint8Array | 'srgb' | null {
 function descriptionOf(profile: Uint8Array): string | null {
   if (profile.length < 132 || ascii(profile, 36, 4) !== 'acsp') throw new BrokenProfileError('no profile header');
   const count = u32(profile, 128);
-  for (let index = 0; index < count; index++) {
-    const entry = 132 + index * 12;
+  // The count is outside input: the walk stops where the profile's bytes do, not four billion entries on.
+  for (let index = 0, entry = 132; index < count && entry + 12 <= profile.length; index++, entry += 12) {
     if (ascii(profile, entry, 4) !== 'desc') continue;
     const offset = u32(profile, entry + 4);
     const size = u32(profile, entry + 8);

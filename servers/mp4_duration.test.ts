@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { concatBytes } from '../src/platform/bytes.ts';
-import { box, fourCc, fragmentedMp4, runawayFragmentMp4 } from '../src/util_kit/testing/movie_fixtures.ts';
+import { largestAllocation, mutatedBytes } from '../src/util_kit/testing/byte_mutations.ts';
+import { box, fourCc, fragmentedMp4, runawayFragmentMp4, tinyMp4 } from '../src/util_kit/testing/movie_fixtures.ts';
 import { mp4DurationSeconds } from './mp4_duration.ts';
 
 const track = (id: number, handler: string, timescale: number) =>
@@ -75,5 +77,57 @@ describe('the length of an MP4 clip from its boxes', () => {
     ],
   ])('%s: null', (_, bytes) => {
     expect(mp4DurationSeconds(bytes)).toBeNull();
+  });
+});
+
+describe('the length of a damaged or crafted clip', () => {
+  it('reads back the length each fixture was made with', () => {
+    fc.assert(
+      fc.property(fc.integer({ min: 1, max: 36_000 }), fc.boolean(), (tenths, movieFirst) => {
+        expect(mp4DurationSeconds(tinyMp4(tenths / 10, 64, { movieFirst }))).toBeCloseTo(tenths / 10, 3);
+      }),
+    );
+    fc.assert(
+      fc.property(fc.integer({ min: 1, max: 600 }), (seconds) => {
+        expect(mp4DurationSeconds(fragmentedMp4(seconds))).toBeCloseTo(seconds, 1);
+      }),
+      { numRuns: 30 },
+    );
+  });
+
+  // Boxes whose sizes, counts and flags are any 32-bit value, nested as a clip's are: a reader that trusted
+  // one would walk past the file or add up four billion samples one at a time.
+  const word = fc.oneof(fc.constantFrom(0, 1, 8, 16, 0x7fff_ffff, 0x8000_0000, 0xffff_ffff), fc.nat());
+  const leaf = fc
+    .tuple(
+      fc.constantFrom('mvhd', 'tkhd', 'mdhd', 'hdlr', 'trex', 'tfhd', 'tfdt', 'trun', 'mdat'),
+      fc.array(word, { maxLength: 8 }),
+    )
+    .map(([type, words]) => box(type, ...words));
+  const { tree } = fc.letrec<{ tree: Uint8Array }>((tie) => ({
+    tree: fc.oneof(
+      { depthSize: 'small', withCrossShrink: true },
+      leaf,
+      fc
+        .tuple(fc.constantFrom('moov', 'trak', 'mdia', 'mvex', 'moof', 'traf'), fc.array(tie('tree'), { maxLength: 4 }))
+        .map(([type, children]) => box(type, ...children)),
+    ),
+  }));
+  const clips = fc.oneof(
+    fc.array(tree, { minLength: 1, maxLength: 4 }).map((boxes) => concatBytes(boxes)),
+    fc.constantFrom(tinyMp4(3, 64), fragmentedMp4(2), fragmentedClip(), runawayFragmentMp4(5, 10)).chain(mutatedBytes),
+    fc.uint8Array({ maxLength: 200 }),
+  );
+
+  it('answers every such clip with a length or null, allocating nothing from what it declares', () => {
+    fc.assert(
+      fc.property(clips, (clip) => {
+        const read = largestAllocation(() => mp4DurationSeconds(clip));
+        expect(read.thrown).toBeUndefined();
+        if (read.answer !== null) expect(Number.isFinite(read.answer) && (read.answer ?? -1) >= 0).toBe(true);
+        expect(read.bytes).toBe(0);
+      }),
+      { numRuns: 2000 },
+    );
   });
 });

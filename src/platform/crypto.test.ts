@@ -8,8 +8,10 @@ import {
   privateDecrypt,
   privateEncrypt,
 } from 'node:crypto';
+import fc from 'fast-check';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { aesEcbDecrypt, aesEcbEncrypt } from './aes_ecb.ts';
+import { concatBytes } from './bytes.ts';
 import {
   base64Decode,
   base64Encode,
@@ -102,6 +104,25 @@ describe('AES-ECB with PKCS#7', () => {
     const sessionKey = Buffer.from(key).toString('base64');
     const plain = aesEcbDecrypt(base64Decode(sessionKey), base64Decode(encUrl));
     expect(new TextDecoder().decode(plain)).toBe(link);
+  });
+
+  it('decrypts any whole blocks to the plain text that encrypts back to them, or refuses them with a CryptoError', () => {
+    const key = fc.constantFrom(16, 24, 32).chain((length) => fc.uint8Array({ minLength: length, maxLength: length }));
+    fc.assert(
+      fc.property(key, fc.uint8Array({ maxLength: 100 }), fc.uint8Array({ maxLength: 80 }), (secret, plain, noise) => {
+        expect(aesEcbDecrypt(secret, aesEcbEncrypt(secret, plain))).toEqual(plain);
+        // Random blocks, and the end of a real cipher text spoiled: padding that happens to read is still refused
+        // unless the plain text it gives encrypts back to the same blocks.
+        for (const cipher of [noise, concatBytes([aesEcbEncrypt(secret, plain), noise.subarray(0, 16)])]) {
+          try {
+            expect(aesEcbEncrypt(secret, aesEcbDecrypt(secret, cipher))).toEqual(cipher);
+          } catch (error) {
+            expect(error).toBeInstanceOf(CryptoError);
+          }
+        }
+      }),
+      { numRuns: 300 },
+    );
   });
 
   it('refuses a wrong key length, a partial block and bad padding', () => {

@@ -1,5 +1,7 @@
+import fc from 'fast-check';
 import sharp from 'sharp';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { mutatedBytes } from '../util_kit/testing/byte_mutations.ts';
 import { ExifFile, ExifFormatError } from './exif.ts';
 import { FsError, fsPath, getFs } from './fs.ts';
 
@@ -106,5 +108,70 @@ describe('EXIF of a JPEG by path', () => {
     await getFs().write(at, (await jpeg({ IFD0: { Software: 'cut' } })).subarray(0, 10));
     await expect(ExifFile.open(at)).rejects.toBeInstanceOf(ExifFormatError);
     await expect(ExifFile.open(fsPath('temporary', 'gone.jpg'))).rejects.toBeInstanceOf(FsError);
+  });
+});
+
+/** A JPEG whose EXIF block holds one entry of the first IFD: `tag` of `type` declaring `count` values. */
+async function jpegWithEntry(tag: number, type: number, count: number): Promise<Uint8Array> {
+  const tiff = new Uint8Array(8 + 2 + 12 + 4 + 8);
+  const view = new DataView(tiff.buffer);
+  tiff.set([0x4d, 0x4d, 0, 42]);
+  view.setUint32(4, 8);
+  view.setUint16(8, 1);
+  view.setUint16(10, tag);
+  view.setUint16(12, type);
+  view.setUint32(14, count);
+  view.setUint32(18, 26);
+  const body = new Uint8Array([...new TextEncoder().encode('Exif\0\0'), ...tiff]);
+  const segment = new Uint8Array([0xff, 0xe1, (body.length + 2) >> 8, (body.length + 2) & 0xff, ...body]);
+  const plain = await jpeg();
+  return new Uint8Array([...plain.subarray(0, 2), ...segment, ...plain.subarray(2)]);
+}
+
+describe('EXIF of a damaged JPEG', () => {
+  // In 34 bytes of TIFF, each claims two billion values: read as declared, they take the process's memory.
+  it.each([
+    ['Orientation, as SHORT', 0x0112, 3],
+    ['XResolution, as RATIONAL', 0x011a, 5],
+    ['the EXIF pointer, as LONG', 0x8769, 4],
+  ])('refuses an entry of %s declaring more values than its segment holds', async (_case, tag, type) => {
+    await getFs().write(at, await jpegWithEntry(tag, type, 0x7fff_ffff));
+    await expect(ExifFile.open(at)).rejects.toThrow(ExifFormatError);
+  });
+
+  it('still reads an entry whose count its segment holds', async () => {
+    await getFs().write(at, await jpegWithEntry(0x0131, 2, 6));
+    expect((await ExifFile.open(at)).getAttribute('Software')).toBe('');
+  });
+
+  it('opens it or refuses it with ExifFormatError; a tag written to one it opened reads back', async () => {
+    const sound = [
+      await jpeg(),
+      await jpeg({
+        IFD0: { Software: 'Camera 1.0', Make: 'Maker' },
+        IFD2: { DateTimeOriginal: '2021:07:04 10:11:12' },
+      }),
+    ];
+    await fc.assert(
+      fc.asyncProperty(
+        fc.constantFrom(...sound).chain(mutatedBytes),
+        fc.string({ maxLength: 40 }),
+        async (bytes, software) => {
+          await getFs().write(at, bytes);
+          try {
+            const file = await ExifFile.open(at);
+            file.getAttribute('DateTimeOriginal');
+            file.setAttribute('Software', software);
+            await file.save();
+            expect((await ExifFile.open(at)).getAttribute('Software')).toBe(software.split('\0')[0]);
+          } catch (error) {
+            expect(error).toBeInstanceOf(ExifFormatError);
+          }
+          // Room made in memory never fails and never loses bytes.
+          expect(ExifFile.withRoom(bytes).length).toBeGreaterThanOrEqual(bytes.length);
+        },
+      ),
+      { numRuns: 500 },
+    );
   });
 });

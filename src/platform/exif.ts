@@ -5,7 +5,7 @@
 // EXIF here: opening one fails with `ExifFormatError`.
 
 import piexif from 'piexifjs';
-import { concatBytes } from './bytes.ts';
+import { concatBytes, latin1Text } from './bytes.ts';
 import { baseName, childPath, type FsPath, fsPathText, getFs, parentPath, temporaryName } from './fs.ts';
 
 /** The tags the app reads and writes, by their EXIF names. */
@@ -39,13 +39,7 @@ interface Segment {
 }
 
 /** Latin-1 text of bytes, the form piexifjs reads and writes. */
-function binaryText(bytes: Uint8Array): string {
-  let text = '';
-  for (let at = 0; at < bytes.length; at += 8192) {
-    text += String.fromCharCode(...bytes.subarray(at, at + 8192));
-  }
-  return text;
-}
+const binaryText = latin1Text;
 
 function textBytes(text: string): Uint8Array {
   const bytes = new Uint8Array(text.length);
@@ -87,6 +81,69 @@ function splitHead(
   }
 }
 
+/** Bytes a value of each TIFF type takes: BYTE, ASCII, SHORT, LONG, RATIONAL, UNDEFINED, SLONG, SRATIONAL. */
+const TIFF_TYPE_BYTES: Readonly<Record<number, number>> = { 1: 1, 2: 1, 3: 2, 4: 4, 5: 8, 7: 1, 9: 4, 10: 8 };
+/** The tags whose value is where another IFD starts: EXIF and GPS in the first IFD, Interop in the EXIF one. */
+const EXIF_IFD = 34665;
+const GPS_IFD = 34853;
+const INTEROP_IFD = 40965;
+
+/**
+ * Refuses a TIFF block (an EXIF segment's after "Exif\0\0") with an entry piexifjs would read whose declared
+ * count of values is more than the block holds. piexifjs builds a value of the declared count before it looks
+ * at the bytes, so four bytes claiming two billion values would take the process's memory rather than fail.
+ * Walks the IFDs it reads, following their pointers as it reads them.
+ */
+function checkDeclaredCounts(where: FsPath | string, tiff: Uint8Array): void {
+  const little = tiff[0] === 0x49 && tiff[1] === 0x49;
+  if (!little && !(tiff[0] === 0x4d && tiff[1] === 0x4d)) return;
+  const view = new DataView(tiff.buffer, tiff.byteOffset, tiff.byteLength);
+  const inside = (at: number, size: number) => at >= 0 && at + size <= tiff.length;
+  const u16 = (at: number) => (inside(at, 2) ? view.getUint16(at, little) : 0);
+  const u32 = (at: number) => (inside(at, 4) ? view.getUint32(at, little) : 0);
+  /** An entry's single whole value, as piexifjs reads a pointer; null for any other (it fails on those). */
+  const pointer = (entry: number): number | null => {
+    if (u32(entry + 4) !== 1) return null;
+    const type = u16(entry + 2);
+    if (type === 1) return tiff[entry + 8] ?? 0;
+    if (type === 3) return u16(entry + 8);
+    if (type === 4) return u32(entry + 8);
+    if (type === 9) {
+      const signed = inside(entry + 8, 4) ? view.getInt32(entry + 8, little) : 0;
+      // piexifjs would take a negative offset from the end of the block.
+      if (signed < 0) throw new ExifFormatError(where, 'an EXIF pointer before the start of its block');
+      return signed;
+    }
+    return null;
+  };
+  /** Checks the IFD at `offset` against the tags piexifjs reads in it; the pointers it holds, by tag. */
+  const walk = (offset: number, tags: Record<number, unknown> | undefined): Map<number, number | null> => {
+    const pointers = new Map<number, number | null>();
+    const count = u16(offset);
+    for (let index = 0, entry = offset + 2; index < count && entry + 12 <= tiff.length; index++, entry += 12) {
+      const tag = u16(entry);
+      if (!tags || !(tag in tags)) continue;
+      const values = u32(entry + 4);
+      if (values * (TIFF_TYPE_BYTES[u16(entry + 2)] ?? 0) > tiff.length) {
+        throw new ExifFormatError(where, `an EXIF entry declares ${values} values, more than its segment holds`);
+      }
+      pointers.set(tag, pointer(entry));
+    }
+    return pointers;
+  };
+  const follow = (pointers: Map<number, number | null>, tag: number, name: string) => {
+    const at = pointers.get(tag);
+    return at === undefined || at === null ? new Map<number, number | null>() : walk(at, piexif.TAGS[name]);
+  };
+  const firstAt = u32(4);
+  const first = walk(firstAt, piexif.TAGS.Image);
+  follow(first, GPS_IFD, 'GPS');
+  follow(follow(first, EXIF_IFD, 'Exif'), INTEROP_IFD, 'Interop');
+  // The thumbnail's IFD follows the first one's entries, at the offset written after them.
+  const next = u32(firstAt + 2 + u16(firstAt) * 12);
+  if (next !== 0) walk(next, piexif.TAGS.Image);
+}
+
 function isExifSegment(head: Uint8Array, segment: Segment): boolean {
   return segment.marker === 0xe1 && binaryText(head.subarray(segment.start + 4, segment.start + 10)) === EXIF_HEADER;
 }
@@ -115,6 +172,7 @@ export class ExifFile {
         const exif = split.segments.find((segment) => isExifSegment(head, segment));
         let dict: ExifDict = { '0th': {}, Exif: {}, GPS: {}, Interop: {}, '1st': {}, thumbnail: null };
         if (exif) {
+          checkDeclaredCounts(path, head.subarray(exif.start + 10, exif.end));
           try {
             dict = piexif.load(binaryText(head.subarray(exif.start + 4, exif.end))) as ExifDict;
           } catch (error) {

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   double,
@@ -138,6 +139,70 @@ describe('parsing', () => {
   it('refuses nesting that would overflow the stack with a syntax error', () => {
     expect(() => parseProtocolJson('['.repeat(100_000))).toThrow(JsonSyntaxError);
     expect(parseProtocolJson(`${'['.repeat(500)}${']'.repeat(500)}`)).toBeInstanceOf(Array);
+  });
+
+  it.each(['1e309', '-1e309', '[0.5,1e99999]'])(
+    'refuses %j when keeping doubles, reads it as JSON.parse does otherwise',
+    (text) => {
+      expect(() => parseProtocolJson(text, { keepDoubles: true })).toThrow(JsonSyntaxError);
+      expect(parseProtocolJson(text)).toEqual(JSON.parse(text));
+    },
+  );
+
+  /** The value with each bigint and kept double as the number JSON.parse reads for it. */
+  const asPlain = (value: unknown): unknown => {
+    if (typeof value === 'bigint') return Number(value);
+    if (value instanceof JsonDouble) return value.value;
+    if (Array.isArray(value)) return value.map(asPlain);
+    if (value !== null && typeof value === 'object') {
+      const out: Record<string, unknown> = {};
+      for (const [key, item] of Object.entries(value)) {
+        Object.defineProperty(out, key, { value: asPlain(item), enumerable: true, writable: true, configurable: true });
+      }
+      return out;
+    }
+    return value;
+  };
+
+  // Texts near JSON: generated documents, the same with a few characters cut or put in, numbers at the edge
+  // of a double's range, and any text at all.
+  const nearJson = fc.oneof(
+    fc.json(),
+    fc
+      .tuple(fc.json(), fc.nat(), fc.nat({ max: 3 }), fc.string({ maxLength: 3 }))
+      .map(
+        ([text, at, cut, put]) =>
+          text.slice(0, at % (text.length + 1)) + put + text.slice((at % (text.length + 1)) + cut),
+      ),
+    fc
+      .tuple(fc.integer(), fc.integer({ min: -400, max: 400 }), fc.boolean())
+      .map(([mantissa, exponent, dot]) => `[${mantissa}${dot ? '.5' : ''}e${exponent}]`),
+    fc.string(),
+  );
+
+  it('answers what JSON.parse answers, or a JsonSyntaxError exactly where JSON.parse refuses', () => {
+    fc.assert(
+      fc.property(nearJson, fc.boolean(), (text, keepDoubles) => {
+        let expected: unknown;
+        try {
+          expected = JSON.parse(text);
+        } catch {
+          expect(() => parseProtocolJson(text, { keepDoubles })).toThrow(JsonSyntaxError);
+          return;
+        }
+        let value: unknown;
+        try {
+          value = parseProtocolJson(text, { keepDoubles });
+        } catch (error) {
+          // Only a kept double past a double's range is refused where JSON.parse reads Infinity.
+          expect(error).toBeInstanceOf(JsonSyntaxError);
+          expect(keepDoubles && JSON.stringify(expected).includes('null')).toBe(true);
+          return;
+        }
+        expect(asPlain(value)).toEqual(expected);
+      }),
+      { numRuns: 3000 },
+    );
   });
 
   it('parses a megabyte without slowing down on its size', () => {

@@ -228,7 +228,12 @@ class Parser {
     }
     const literal = text.slice(start, this.at);
     const value = Number(literal);
-    if (real) return this.keepDoubles ? new JsonDouble(value) : value;
+    if (real && this.keepDoubles) {
+      // "1e999" is valid JSON, but a kept double must be one that can be written back.
+      if (!Number.isFinite(value)) throw new JsonSyntaxError('Number beyond the range of a double in JSON', start);
+      return new JsonDouble(value);
+    }
+    if (real) return value;
     return Number.isSafeInteger(value) ? value : BigInt(literal);
   }
 

@@ -1,6 +1,8 @@
+import fc from 'fast-check';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { jpegOrientation, readImageSize } from './image_size.ts';
+import { largestAllocation, mutatedBytes } from './testing/byte_mutations.ts';
 
 const noise = (width: number, height: number, channels: 3 | 4 = 3) =>
   sharp(Buffer.from(Array.from({ length: width * height * channels }, (_, i) => (i * 37) % 256)), {
@@ -84,5 +86,57 @@ describe('jpegOrientation', () => {
     ],
   ])('%s: %i', async (_, make, orientation) => {
     expect(jpegOrientation(await make())).toBe(orientation);
+  });
+});
+
+describe('image headers from outside', () => {
+  it('reads the size every encoder wrote, whatever the size', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.integer({ min: 1, max: 300 }),
+        fc.integer({ min: 1, max: 300 }),
+        fc.constantFrom('jpeg', 'png', 'webp-lossy', 'webp-lossless'),
+        async (width, height, format) => {
+          const image = noise(width, height);
+          const encoded =
+            format === 'jpeg'
+              ? image.jpeg()
+              : format === 'png'
+                ? image.png()
+                : image.webp({ lossless: format === 'webp-lossless' });
+          expect(readImageSize(await bytes(encoded.toBuffer()))).toEqual({ width, height });
+        },
+      ),
+      { numRuns: 40 },
+    );
+  });
+
+  it('answers every damaged header with a size of positive sides or null, and an orientation of 1 to 8', async () => {
+    const sound = await Promise.all([
+      bytes(
+        noise(9, 7)
+          .withExif({ IFD0: { Orientation: '6', Software: 'x' } })
+          .jpeg()
+          .toBuffer(),
+      ),
+      bytes(noise(9, 7).png().toBuffer()),
+      bytes(noise(9, 7, 4).webp().toBuffer()),
+      bytes(noise(9, 7, 4).webp({ lossless: true }).toBuffer()),
+    ]);
+    fc.assert(
+      fc.property(
+        fc.oneof(fc.constantFrom(...sound).chain(mutatedBytes), fc.uint8Array({ maxLength: 64 })),
+        (image) => {
+          const read = largestAllocation(() => [readImageSize(image), jpegOrientation(image)] as const);
+          expect(read.thrown).toBeUndefined();
+          const [size, orientation] = read.answer ?? [null, 0];
+          if (size) expect(Number.isInteger(size.width) && size.width > 0 && size.height > 0).toBe(true);
+          expect(orientation).toBeGreaterThanOrEqual(1);
+          expect(orientation).toBeLessThanOrEqual(8);
+          expect(read.bytes).toBe(0);
+        },
+      ),
+      { numRuns: 2000 },
+    );
   });
 });

@@ -56,3 +56,40 @@ export function mutatedBytes(sound: Uint8Array): fc.Arbitrary<Uint8Array> {
 export function peakGrowthMiB(since: number): number {
   return (process.resourceUsage().maxRSS - since) / 1024;
 }
+
+/** What a reader answered or threw, and the largest byte array or buffer it asked for while it ran. */
+export interface Allocated<T> {
+  readonly answer?: T;
+  readonly thrown?: unknown;
+  /** The largest length (in bytes) passed to the global `Uint8Array` or `ArrayBuffer` constructor. */
+  readonly bytes: number;
+}
+
+/**
+ * Runs `read` with the global byte-array constructors watched: a reader that trusts a declared size shows it
+ * here, whatever the machine's speed or memory. Only allocations made through the globals at call time are
+ * seen; a library that kept its own reference to them when it loaded is not.
+ */
+export function largestAllocation<T>(read: () => T): Allocated<T> {
+  const kept = { Uint8Array: globalThis.Uint8Array, ArrayBuffer: globalThis.ArrayBuffer };
+  let bytes = 0;
+  const watched = new Set<unknown>();
+  const watch = <C extends abstract new (...args: never[]) => object>(made: C): C => {
+    const proxy = new Proxy(made, {
+      construct(target, args, newTarget) {
+        if (typeof args[0] === 'number') bytes = Math.max(bytes, args[0]);
+        return Reflect.construct(target, args, watched.has(newTarget) ? target : newTarget);
+      },
+    });
+    watched.add(proxy);
+    return proxy;
+  };
+  Object.assign(globalThis, { Uint8Array: watch(kept.Uint8Array), ArrayBuffer: watch(kept.ArrayBuffer) });
+  try {
+    return { answer: read(), bytes };
+  } catch (thrown) {
+    return { thrown, bytes };
+  } finally {
+    Object.assign(globalThis, kept);
+  }
+}
