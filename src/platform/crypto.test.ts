@@ -10,6 +10,7 @@ import {
 } from 'node:crypto';
 import fc from 'fast-check';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { mutatedBytes } from '../util_kit/testing/byte_mutations.ts';
 import { aesEcbDecrypt, aesEcbEncrypt } from './aes_ecb.ts';
 import { concatBytes } from './bytes.ts';
 import {
@@ -42,6 +43,23 @@ describe('Base64', () => {
       Buffer.from('+/+/ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789', 'base64'),
     );
     expect(base64Decode(base64Encode(bytes))).toEqual(bytes);
+  });
+
+  it('reads any text as what Node reads it, or refuses it with a CryptoError', () => {
+    const base64 = fc.uint8Array({ maxLength: 60 }).map((bytes) => Buffer.from(bytes).toString('base64'));
+    const near = fc
+      .tuple(base64, fc.nat(), fc.string({ maxLength: 2 }))
+      .map(([text, at, put]) => text.slice(0, at % (text.length + 1)) + put + text.slice((at % (text.length + 1)) + 1));
+    fc.assert(
+      fc.property(fc.oneof(base64, near, fc.string({ maxLength: 12 })), (text) => {
+        try {
+          expect(base64Decode(text)).toEqual(new Uint8Array(Buffer.from(text, 'base64')));
+        } catch (error) {
+          expect(error).toBeInstanceOf(CryptoError);
+        }
+      }),
+      { numRuns: 2000 },
+    );
   });
 
   it.each([
@@ -165,6 +183,21 @@ describe('RSA', () => {
   const ff = (count: number) => new Array<number>(count).fill(0xff);
 
   describe('key parsing', () => {
+    it('reads a damaged key as a key or refuses it with a CryptoError', () => {
+      const der = new Uint8Array(publicKey.export({ type: 'spki', format: 'der' }));
+      fc.assert(
+        fc.property(fc.oneof(mutatedBytes(der), fc.uint8Array({ maxLength: 40 })), (bytes) => {
+          try {
+            const read = parseRsaPublicKeyDer(bytes);
+            expect(read.n > read.e && read.e >= 3n).toBe(true);
+          } catch (error) {
+            expect(error).toBeInstanceOf(CryptoError);
+          }
+        }),
+        { numRuns: 1000 },
+      );
+    });
+
     it('reads the modulus and exponent from a SubjectPublicKeyInfo', () => {
       const jwk = publicKey.export({ format: 'jwk' });
       expect(key.n.toString(16)).toBe(
