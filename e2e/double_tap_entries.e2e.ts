@@ -181,3 +181,41 @@ test('Back on the settings page while the feedback form is on its way opens no f
   await expect(page.locator('[data-route-id]:not([data-route-status="exiting"])')).toHaveCount(1);
   await expect(page.getByTestId('launcher-home')).toBeVisible();
 });
+
+test('the settings button tapped twice, its code already loaded, leaves its sheet open', async ({ page }, testInfo) => {
+  await startAtHome(page, testInfo);
+  const settings = onStack(page, 'SettingPage');
+  await page.getByTestId('launcher-setting-button').tap();
+  await expect(page.getByTestId('setting-page')).toBeVisible();
+  await page.getByTestId('setting-close').tap();
+  await expect(settings).toHaveCount(0);
+  await expect(page.locator('[data-route-status="exiting"]')).toHaveCount(0);
+  // What each press met (the settings sheet not there yet, entering, or at rest), and when it came.
+  await page.evaluate(() => {
+    const met: { status: string; at: number }[] = [];
+    (window as unknown as { met: typeof met }).met = met;
+    window.addEventListener(
+      'pointerdown',
+      (event) => {
+        if (!event.isTrusted) return;
+        const frame = document.querySelector<HTMLElement>('[data-route-name="SettingPage"]');
+        met.push({ status: frame?.dataset.routeStatus ?? 'none', at: event.timeStamp });
+      },
+      true,
+    );
+  });
+  const box = await page.getByTestId('launcher-setting-button').boundingBox();
+  if (!box) throw new Error('launcher-setting-button has no box');
+  // The second tap lands where the button was: on the button still, or on the sheet sliding in over it.
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(page.locator('[data-route-status="entering"], [data-route-status="exiting"]')).toHaveCount(0);
+  const met = await page.evaluate(() => (window as unknown as { met: { status: string; at: number }[] }).met);
+  expect(met).toHaveLength(2);
+  const [first, second] = met as [{ status: string; at: number }, { status: string; at: number }];
+  // A tap on the sheet's backdrop closes it, unless it is a double tap's second (at most 300 ms after the
+  // first, on the same place) landing while the sheet still slides in; a slow machine may space the taps more.
+  const secondOfDouble = second.at - first.at <= 300 && second.status !== 'shown';
+  await expect(settings).toHaveCount(secondOfDouble ? 1 : 0);
+  if (secondOfDouble) await expect(page.getByTestId('setting-page')).toBeVisible();
+});

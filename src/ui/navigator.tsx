@@ -1,7 +1,8 @@
 // The navigator view: every route of the stack stays mounted, one layer per route, bottom first. A route's
 // page element is made once, so pushing or popping re-renders only the layers' frames, never the pages.
 // Layers below an opaque route that has finished entering are hidden; all but the top one are inert. A press
-// on a route that is still entering settles it first (see `settleOnPress`).
+// on a route that is still entering settles it first (see `settleOnPress`); the second tap of a double tap
+// that lands on its dismissing barrier then leaves it open (the first tap opened it).
 
 import {
   memo,
@@ -118,7 +119,12 @@ export function Navigator({ home, homeSettings, navigatorKey, observers, systemB
   }
   return (
     <NavigatorContext.Provider value={state}>
-      <div className={styles.navigator} onPointerDownCapture={(event) => settleOnPress(state, event)}>
+      <div
+        className={styles.navigator}
+        onPointerDownCapture={(event) => settleOnPress(state, event)}
+        // The press's own click ends what it settled: a later click (a key, a screen reader) is a tap of its own.
+        onClickCapture={() => setTimeout(() => settledByPress.delete(state), 0)}
+      >
         {entries.map((entry, index) => (
           <RouteLayer
             key={entry.route.id}
@@ -149,12 +155,16 @@ function settleOnPress(navigator: NavigatorState, event: ReactPointerEvent<HTMLD
   const press = event.nativeEvent;
   // The press this hands on comes back through here; it is already where it belongs.
   if (!press.isTrusted) return;
+  settledByPress.delete(navigator);
+  const previous = lastPress.get(navigator);
+  lastPress.set(navigator, press);
   const top = navigator.topRoute;
   if (!top) return;
   const frame = event.currentTarget.querySelector<HTMLElement>(`:scope > [data-route-id="${top.id}"]`);
   if (frame?.dataset.routeStatus !== 'entering') return;
   for (const animation of frame.getAnimations?.() ?? []) animation.finish();
   navigator.settle(top);
+  if (previous && isSecondTap(previous, press)) settledByPress.set(navigator, top);
   const target = press.target as Element | null;
   const control = target && frame.contains(target) ? target.closest(CONTROLS) : null;
   if (control && frame.contains(control)) {
@@ -173,6 +183,33 @@ function settleOnPress(navigator: NavigatorState, event: ReactPointerEvent<HTMLD
     // A pointer that has already gone has nothing to hand over.
   }
   under.dispatchEvent(new PointerEvent('pointerdown', press));
+}
+
+/**
+ * The route the latest finger press settled as the second tap of a double tap, per navigator, until that
+ * press's click: it was aimed at what lay there before the route came, so on its barrier it dismisses
+ * nothing. A press elsewhere, or later, is a tap of its own and dismisses as always.
+ */
+const settledByPress = new WeakMap<NavigatorState, Route>();
+const lastPress = new WeakMap<NavigatorState, PointerEvent>();
+/** A double tap's second press comes this soon after the first (ms), and this near it (logical pixels). */
+const DOUBLE_TAP_MS = 300;
+const DOUBLE_TAP_SLOP = 48;
+
+function isSecondTap(first: PointerEvent, second: PointerEvent): boolean {
+  return (
+    second.timeStamp - first.timeStamp <= DOUBLE_TAP_MS &&
+    Math.hypot(second.clientX - first.clientX, second.clientY - first.clientY) <= DOUBLE_TAP_SLOP
+  );
+}
+
+/** A barrier's tap: pops its route, unless the press landed while the route was still coming in. */
+function barrierTap(navigator: NavigatorState, route: Route): void {
+  if (settledByPress.get(navigator) === route) {
+    settledByPress.delete(navigator);
+    return;
+  }
+  void navigator.maybePop();
 }
 
 /**
@@ -260,7 +297,7 @@ const RouteLayer = memo(function RouteLayer({ entry, hidden, interactive, naviga
             className={styles.barrier}
             aria-label={BARRIER_LABEL}
             data-testid="route-barrier"
-            onClick={() => void navigator.maybePop()}
+            onClick={() => barrierTap(navigator, route)}
           />
         )}
         <RouteContext.Provider value={route}>{route.page}</RouteContext.Provider>
