@@ -117,36 +117,56 @@ test('a second tile tap while the avatar page is still on its way opens one page
 });
 
 // A finger aims at Back where it sees it: on the page still easing into place, that is beside where Back
-// will come to rest. The page's transition is slowed through the browser's animation clock so the press
-// lands while Back is a whole button-width from its place at rest, on the moving button itself.
+// will come to rest. The page's clock is held once the page has started to come in (so the navigator's own
+// timer does not end the transition) and its slide is set to the moment Back is a whole button-width from
+// its place at rest; the press lands on the moving button itself.
 test('Back tapped where it shows on the sliding page leads home', async ({ page }, testInfo) => {
+  await page.clock.install();
   await startAtHome(page, testInfo);
   await openAvatar(page);
-  const rest = await page.getByTestId('entry-back').boundingBox();
+  await expect(page.locator('[data-route-status="entering"]')).toHaveCount(0);
+  const back = page.getByTestId('entry-back');
+  const rest = await back.boundingBox();
   if (!rest) throw new Error('entry-back has no box');
-  await page.getByTestId('entry-back').tap();
+  await back.tap();
   await expect(page.getByTestId('ai-avatar-entry-page')).toHaveCount(0);
   await expect(page.getByTestId('launcher-home')).toBeVisible();
 
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Animation.enable');
-  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.02 });
+  // From here the page's timers run only as the test moves its clock, a little at a time until the page
+  // starts to come in.
+  await page.clock.pauseAt(new Date((await page.evaluate(() => Date.now())) + 5_000));
   await page.getByTestId('tool-button-ai_avatar').tap();
-  const back = page.getByTestId('entry-back');
-  // Where the button shows now: far enough from its place at rest that a finger on it is not on it at rest.
-  let seen = { x: 0, y: 0 };
   await expect
     .poll(async () => {
-      const box = await back.boundingBox();
-      if (!box) return 'not shown';
-      seen = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-      const offset = box.x - rest.x;
-      return offset > rest.width && offset < 3 * rest.width ? 'beside its place' : `offset ${Math.round(offset)}`;
+      const status = await page.evaluate(
+        () => document.querySelector<HTMLElement>('[data-route-name="AiAvatarEntryPage"]')?.dataset.routeStatus,
+      );
+      if (status !== 'entering') await page.clock.runFor(20);
+      return status;
     })
-    .toBe('beside its place');
-  await expect(page.locator('[data-route-name="AiAvatarEntryPage"]')).toHaveAttribute('data-route-status', 'entering');
-  await page.touchscreen.tap(seen.x, seen.y);
-  await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+    .toBe('entering');
+  // The slide's moment where Back lies twice its width right of its place at rest.
+  const offset = await page.evaluate(({ x: restX, width }) => {
+    const frame = document.querySelector<HTMLElement>('[data-route-name="AiAvatarEntryPage"]');
+    const slide = frame?.getAnimations()[0];
+    const button = frame?.querySelector('[data-testid="entry-back"]');
+    if (!slide || !button) return -1;
+    slide.pause();
+    const length = Number(slide.effect?.getComputedTiming().duration ?? 0);
+    let [low, high] = [0, length];
+    for (let step = 0; step < 30; step += 1) {
+      slide.currentTime = (low + high) / 2;
+      const x = button.getBoundingClientRect().x;
+      if (x > restX + 2 * width) low = (low + high) / 2;
+      else high = (low + high) / 2;
+    }
+    return button.getBoundingClientRect().x;
+  }, rest);
+  expect(offset - rest.x).toBeGreaterThan(rest.width);
+  const seen = await back.boundingBox();
+  if (!seen) throw new Error('entry-back has no box');
+  await page.touchscreen.tap(seen.x + seen.width / 2, seen.y + seen.height / 2);
+  await page.clock.resume();
   await expect(page.getByTestId('ai-avatar-entry-page')).toHaveCount(0);
   await expect(page.getByTestId('launcher-home')).toBeVisible();
 });
