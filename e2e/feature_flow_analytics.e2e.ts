@@ -74,7 +74,15 @@ async function expectRunRecords(): Promise<AnalyticsEvent[]> {
   await expect
     .poll(async () => (await cloud()).traces.map((trace) => trace.name).sort(), { timeout: 30_000 })
     .toEqual(['enhance_process_time', 'enhance_queue_time']);
-  const { events, traces } = await cloud();
+  // The cloud's events come in batches of their own: the run's last one may arrive after its traces.
+  await expect
+    .poll(
+      async () =>
+        (await cloud()).events.map((event) => event.name).filter((name) => name.startsWith('VZR_enhance_')),
+      { timeout: 30_000 },
+    )
+    .toEqual(['VZR_enhance_send_task', 'VZR_enhance_task_succeeded']);
+  const { traces } = await cloud();
   const task = traces.find((trace) => trace.name === 'enhance_process_time') as Trace;
   expect(Object.keys(task.metrics)).toEqual(
     expect.arrayContaining(['upload_file_size(KB)', 'upload_time', 'task_run_time', 'first_result_time']),
@@ -82,10 +90,6 @@ async function expectRunRecords(): Promise<AnalyticsEvent[]> {
   expect(Object.keys(task.metrics).some((name) => name.startsWith('download_time ('))).toBe(true);
   expect(task.attributes).toMatchObject({ success: 'true' });
   expect(Number(task.attributes.request_number)).toBeGreaterThan(1);
-  expect(events.map((event) => event.name).filter((name) => name.startsWith('VZR_enhance_'))).toEqual([
-    'VZR_enhance_send_task',
-    'VZR_enhance_task_succeeded',
-  ]);
 
   // The pages' rows, in the order the user met them.
   const flow = new Set(['VZR_Processing_Page', 'VZR_Preview_Page', 'VZR_Apply', 'VZR_Process_Time']);
