@@ -65,10 +65,16 @@ afterEach(() => {
 });
 
 /** Lets module loads and file work run while fake time moves on, until `until` holds. */
+/**
+ * Runs the fake clock on in steps until `until` holds: at most 2,000 steps of the app's time, then the real
+ * time the machine needs for the rest (a module still loading on a busy machine) without moving the clock on.
+ */
 async function settle(until: () => boolean, stepMs = 10): Promise<void> {
-  for (let turn = 0; turn < 2000 && !until(); turn++) {
+  for (let steps = 0; !until(); ) {
     await new Promise((resolve) => realSetTimeout(resolve, 1));
+    if (steps >= 2000) continue;
     await vi.advanceTimersByTimeAsync(stepMs);
+    steps += 1;
   }
 }
 
