@@ -157,7 +157,7 @@ function settleOnPress(navigator: NavigatorState, event: ReactPointerEvent<HTMLD
   if (!press.isTrusted) return;
   settledByPress.delete(navigator);
   const previous = lastPress.get(navigator);
-  lastPress.set(navigator, press);
+  lastPress.set(navigator, { timeStamp: press.timeStamp, clientX: press.clientX, clientY: press.clientY });
   const top = navigator.topRoute;
   if (!top) return;
   const frame = event.currentTarget.querySelector<HTMLElement>(`:scope > [data-route-id="${top.id}"]`);
@@ -191,12 +191,18 @@ function settleOnPress(navigator: NavigatorState, event: ReactPointerEvent<HTMLD
  * nothing. A press elsewhere, or later, is a tap of its own and dismisses as always.
  */
 const settledByPress = new WeakMap<NavigatorState, Route>();
-const lastPress = new WeakMap<NavigatorState, PointerEvent>();
+/** Where and when a press came: the event itself would hold its target, and with it a page long gone. */
+interface Press {
+  readonly timeStamp: number;
+  readonly clientX: number;
+  readonly clientY: number;
+}
+const lastPress = new WeakMap<NavigatorState, Press>();
 /** A double tap's second press comes this soon after the first (ms), and this near it (logical pixels). */
 const DOUBLE_TAP_MS = 300;
 const DOUBLE_TAP_SLOP = 48;
 
-function isSecondTap(first: PointerEvent, second: PointerEvent): boolean {
+function isSecondTap(first: Press, second: Press): boolean {
   return (
     second.timeStamp - first.timeStamp <= DOUBLE_TAP_MS &&
     Math.hypot(second.clientX - first.clientX, second.clientY - first.clientY) <= DOUBLE_TAP_SLOP
