@@ -77,8 +77,7 @@ async function expectRunRecords(): Promise<AnalyticsEvent[]> {
   // The cloud's events come in batches of their own: the run's last one may arrive after its traces.
   await expect
     .poll(
-      async () =>
-        (await cloud()).events.map((event) => event.name).filter((name) => name.startsWith('VZR_enhance_')),
+      async () => (await cloud()).events.map((event) => event.name).filter((name) => name.startsWith('VZR_enhance_')),
       { timeout: 30_000 },
     )
     .toEqual(['VZR_enhance_send_task', 'VZR_enhance_task_succeeded']);
