@@ -258,11 +258,15 @@ describe('the time budget on the server', () => {
     await run;
     expect(stored).toHaveLength(1);
     expect(host.renewals).toBe(2);
-    // Paced by the fixed gap between query starts, not polled back to back. Counted rather than timed gap by
-    // gap: a busy machine only makes queries later, so at most one start per gap over the time they took,
-    // plus the first, the one sent again after the renewal, and one for the lag between a start and its send.
+    // Paced by the fixed gap between query starts, not polled back to back: each start at least a gap after
+    // the one before (a busy machine only makes them later), and at most one start per gap over the time they
+    // took, plus the first, the one sent again after the renewal, and one for the lag between a start and its send.
     expect(suite.hits('POST /ai/api/task/status')).toBe(polls.mock.calls.length);
-    expect(sentAt.length).toBeGreaterThanOrEqual(6);
+    // The cadence counts from each query's start; the one sent again after the renewal does not restart it.
+    const paced = [sentAt[0] ?? 0, ...sentAt.slice(2)];
+    const gaps = paced.slice(1).map((at, index) => at - (paced[index] ?? at));
+    expect(gaps.length).toBeGreaterThanOrEqual(4);
+    for (const gap of gaps) expect(gap).toBeGreaterThanOrEqual(STATUS_POLL_GAP_MS - 10);
     const span = (sentAt.at(-1) ?? 0) - (sentAt[0] ?? 0);
     expect(sentAt.length).toBeLessThanOrEqual(Math.floor(span / STATUS_POLL_GAP_MS) + 3);
   }, 30_000);
