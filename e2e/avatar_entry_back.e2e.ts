@@ -4,7 +4,7 @@
 
 import type { Page } from '@playwright/test';
 import { openAvatar } from './avatar_road.ts';
-import { expect, resetServers, test } from './fixtures.ts';
+import { consoleLines, expect, resetServers, seen, test } from './fixtures.ts';
 import { reloadHome, startAtHome } from './home_road.ts';
 
 const CYCLES = 8;
@@ -84,6 +84,7 @@ test('Back on the avatar entry page leads home whenever it is tapped', async ({ 
 // A tile whose page is slow to come (its code still on its way) takes a second tap once the home lock has
 // freed itself; the second tap must not stack a second page, nor bring one back after Back.
 test('a second tile tap while the avatar page is still on its way opens one page', async ({ page }, testInfo) => {
+  const lines = consoleLines(page);
   // Consent once, then a fresh start that has the library's code still to fetch.
   await startAtHome(page, testInfo);
   await openAvatar(page);
@@ -99,14 +100,18 @@ test('a second tile tap while the avatar page is still on its way opens one page
     await held;
     await route.continue();
   });
+  await page.clock.install();
   await reloadHome(page);
   const tile = page.getByTestId('tool-button-ai_avatar');
   await tile.tap();
   await expect.poll(() => asked).toBeGreaterThan(0);
-  // timing: the home lock frees itself 2 s after a tap whose action is still running; the second tap comes after
-  await page.waitForTimeout(2_500);
+  // The home lock frees itself 2 s after a tap whose action is still running: the page's clock is moved on
+  // past that, and the second tap comes after.
+  await page.clock.fastForward(2_500);
   await tile.tap();
   release();
+  // The second tap was taken (the lock had freed itself), and the first opening left its page to it.
+  await seen(lines, (line) => line.includes('the page is left to a later tap'));
   const entry = page.getByTestId('ai-avatar-entry-page');
   await expect(entry.first()).toBeVisible();
   await expect(page.locator('[data-route-status="entering"]')).toHaveCount(0);

@@ -148,13 +148,15 @@ test('each entry tapped twice while its page is on its way opens that page once'
 test('a tile tapped again after the home lock freed itself opens one picker', async ({ page }, testInfo) => {
   const lines = consoleLines(page);
   await homeWithConsent(page, testInfo);
+  await page.clock.install();
   await reloadHome(page);
   const from = lines.length;
   const scripts = await holdScripts(page);
   await tapCentre(page, 'tool-button-enhance');
   await expect.poll(scripts.asked).toBeGreaterThan(0);
-  // timing: the home lock frees itself 2 s after a tap whose action is still running; the second tap comes after
-  await page.waitForTimeout(2_500);
+  // The home lock frees itself 2 s after a tap whose action is still running: the page's clock is moved on
+  // past that, and the second tap comes after.
+  await page.clock.fastForward(2_500);
   await tapCentre(page, 'tool-button-enhance');
   scripts.release();
   const since = () => lines.slice(from);
