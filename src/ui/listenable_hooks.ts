@@ -22,15 +22,11 @@ export function useListenable(listenable: Listenable): number {
   return useSyncExternalStore(subscribe, () => version.current);
 }
 
+const whole = <T>(value: T): T => value;
+
+/** The whole value: re-renders on every change of it. */
 export function useValueListenable<T>(listenable: ValueListenable<T>): T {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      listenable.addListener(onChange);
-      return () => listenable.removeListener(onChange);
-    },
-    [listenable],
-  );
-  return useSyncExternalStore(subscribe, () => listenable.value);
+  return useValueSelector(listenable, whole);
 }
 
 /**
