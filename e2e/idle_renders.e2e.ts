@@ -1,4 +1,4 @@
-// A screen at rest builds nothing: the home screen's looping clips (the tool tiles' and the banner's) move
+// The home screen at rest builds nothing: its looping clips (the tool tiles' and the banner's) move
 // on every frame, and nothing the user sees depends on where they are, so React commits no new tree while
 // they play. The commits are counted through the hook React offers its developer tools, set up before the
 // app's scripts run.

@@ -1,6 +1,6 @@
-// A page that has left holds nothing: once the user is back on the home screen and the garbage is
-// collected, the document has as many nodes and listeners as before the page was opened. Something that
-// keeps a page's element (a remembered press, a listener on the window) keeps the whole page with it.
+// The avatar page, left by its Back, holds nothing: once the user is back on the home screen and the garbage
+// is collected, the document has as many nodes and listeners as before the page was opened. Something that
+// keeps one of the page's elements (a remembered press, a listener on the window) keeps the whole page.
 
 import type { CDPSession, Page } from '@playwright/test';
 import { openAvatar } from './avatar_road.ts';
