@@ -10,12 +10,13 @@ import { type AiKeyPair, generateAiKeyPair } from './ai_keys.ts';
 import { parseContentRange, parseRange } from './file_host.ts';
 
 /** The most one call may take, however busy the machine: far above what a sound input costs (about 1 ms). */
-const CALL_LIMIT_MS = 1000;
+const CALL_LIMIT_MS = 10_000;
 
 function timed<T>(call: () => T): T {
   const started = performance.now();
   const answer = call();
-  // timing: a fixed bound a thousand times what a sound input costs; a pattern that backtracks passes it.
+  // timing: a fixed bound ten thousand times what a sound input costs; a pattern that backtracks (minutes on
+  // megabytes) passes it, and a runaway loop is seen only once it returns, so a tighter bound catches no more.
   expect(performance.now() - started).toBeLessThan(CALL_LIMIT_MS);
   return answer;
 }

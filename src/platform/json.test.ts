@@ -5,6 +5,7 @@ import {
   int64OfText,
   JsonDouble,
   JsonSyntaxError,
+  MAX_NUMBER_CHARS,
   parseProtocolJson,
   safeDecode,
   sameInt64,
@@ -139,6 +140,30 @@ describe('parsing', () => {
   it('refuses nesting that would overflow the stack with a syntax error', () => {
     expect(() => parseProtocolJson('['.repeat(100_000))).toThrow(JsonSyntaxError);
     expect(parseProtocolJson(`${'['.repeat(500)}${']'.repeat(500)}`)).toBeInstanceOf(Array);
+  });
+
+  it.each([
+    ['an integer of 65 digits', `[1,${'9'.repeat(65)}]`, 3],
+    ['a negative one', `{"taskId":-${'1'.repeat(64)}}`, 10],
+    ['a real with a long fraction', `0.${'5'.repeat(63)}`, 0],
+    ['an exponent of many digits', `1e${'0'.repeat(63)}`, 0],
+    // What held a thread for seconds when it became a bigint.
+    ['sixteen megabytes of digits', `{"a":${'7'.repeat(16 * 1024 * 1024)}}`, 5],
+  ])('refuses a number literal past its bound, %s, where it starts', (_what, text, position) => {
+    expect(() => parseProtocolJson(text)).toThrow(
+      expect.objectContaining({ name: 'JsonSyntaxError', position, message: expect.stringMatching(/longer than 64/) }),
+    );
+  });
+
+  it('reads literals up to the bound exactly: 64-bit ids, long doubles, 64 digits', () => {
+    expect(parseProtocolJson('[-9223372036854775808,18446744073709551615]')).toEqual([
+      -9223372036854775808n,
+      18446744073709551615n,
+    ]);
+    expect(parseProtocolJson(`0.${'3'.repeat(62)}`)).toBe(1 / 3);
+    expect(parseProtocolJson('9'.repeat(MAX_NUMBER_CHARS))).toBe(10n ** 64n - 1n);
+    expect(int64OfText(` +${'0'.repeat(12)}42 `)).toBe(42);
+    expect(int64OfText('1'.repeat(1_000_000))).toBeUndefined();
   });
 
   it.each(['1e309', '-1e309', '[0.5,1e99999]'])(

@@ -56,6 +56,12 @@ export class JsonSyntaxError extends SyntaxError {
 
 // Far beyond any protocol answer; a deeper text would otherwise end in a stack overflow, not a clear error.
 const MAX_DEPTH = 1000;
+/**
+ * The longest number literal read. A 64-bit id takes at most 20 characters and any writer's shortest form of
+ * a double fewer than 30; a longer literal holds nothing the protocol can carry, and turning megabytes of
+ * digits into a bigint holds the thread for seconds (the conversion grows with the square of the length).
+ */
+export const MAX_NUMBER_CHARS = 64;
 
 const TAB = 9;
 const LINE_FEED = 10;
@@ -226,6 +232,9 @@ class Parser {
       if (!this.digits()) throw this.unexpected('a digit');
       real = true;
     }
+    if (this.at - start > MAX_NUMBER_CHARS) {
+      throw new JsonSyntaxError(`Number literal longer than ${MAX_NUMBER_CHARS} characters in JSON`, start);
+    }
     const literal = text.slice(start, this.at);
     const value = Number(literal);
     if (real && this.keepDoubles) {
@@ -365,7 +374,8 @@ const DECIMAL_INTEGER = /^[+-]?\d+$/;
  */
 export function int64OfText(text: string): number | bigint | undefined {
   const trimmed = text.trim();
-  if (!DECIMAL_INTEGER.test(trimmed)) return undefined;
+  // A sign and 19 digits hold every 64-bit value; a longer text is refused before any conversion.
+  if (trimmed.length > 20 || !DECIMAL_INTEGER.test(trimmed)) return undefined;
   const value = BigInt(trimmed);
   if (value < INT64_MIN || value > INT64_MAX) return undefined;
   return value >= BigInt(Number.MIN_SAFE_INTEGER) && value <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(value) : value;
