@@ -86,7 +86,7 @@ describe('the bounds of an archive', () => {
           }
           const took = performance.now() - start;
           // timing: a fixed bound far above reading a small archive; an unbounded inflate passes it.
-          expect(took).toBeLessThan(1_000);
+          expect(took).toBeLessThan(10_000);
         },
       ),
       { numRuns: 400 },

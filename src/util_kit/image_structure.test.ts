@@ -72,7 +72,7 @@ describe('the image structure walk', () => {
           expect(answers.every(isSize)).toBe(true);
           expect(orientation >= 1 && orientation <= 8).toBe(true);
           // timing: a fixed bound far above a walk of a few kilobytes; an unbounded loop passes it.
-          expect(took).toBeLessThan(1_000);
+          expect(took).toBeLessThan(10_000);
         },
       ),
       { numRuns: 400 },

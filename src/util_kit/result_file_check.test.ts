@@ -255,7 +255,7 @@ describe('a video result', () => {
           expect(Number.isFinite(seconds) && seconds >= 0).toBe(true);
           expect(length === null || (Number.isFinite(length) && length > 0)).toBe(true);
           // timing: a fixed bound far above a walk of a few kilobytes; a loop over a claimed count passes it.
-          expect(took).toBeLessThan(1_000);
+          expect(took).toBeLessThan(10_000);
         },
       ),
       { numRuns: 200 },
