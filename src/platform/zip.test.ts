@@ -4,8 +4,8 @@ import * as nodePath from 'node:path';
 import fc from 'fast-check';
 import { unzipSync, zipSync } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { mutatedBytes, peakGrowthMiB } from '../util_kit/testing/byte_mutations.ts';
-import { craftedZip, zeroDeflate } from '../util_kit/testing/hostile_bytes.ts';
+import { largestAllocation, mutatedBytes, peakGrowthMiB } from '../util_kit/testing/byte_mutations.ts';
+import { craftedZip, sharedDataZip, zeroDeflate } from '../util_kit/testing/hostile_bytes.ts';
 import { createNodeFs } from './fs.node.ts';
 import { type Fs, fsPath } from './fs.ts';
 import { installPlatformLogSink } from './log_sink.ts';
@@ -65,6 +65,16 @@ describe('the bounds of an archive', () => {
     expect(() => readZip(craftedZip(crafted), limits)).toThrow(message);
   });
 
+  it.each([
+    ['whose declared sizes pass the bound together', () => craftedZip([zeros(1, 7 * MIB), zeros(1, 7 * MIB)])],
+    ['whose directory lists one entry twice', () => sharedDataZip(zeros(1), 2)],
+  ])('refuses an archive %s before inflating any of it', (_, make) => {
+    const archive = make();
+    const { thrown, bytes } = largestAllocation(() => readZip(archive, limits));
+    expect(thrown).toBeInstanceOf(ZipFormatError);
+    expect(bytes).toBeLessThan(MIB);
+  });
+
   it('answers every damaged archive with entries within the bounds or a ZipFormatError, quickly', () => {
     const sound = [
       writeZip(entries),
@@ -116,6 +126,13 @@ describe('extractZip', () => {
   afterEach(async () => {
     installPlatformLogSink(null);
     await nodeFs.rm(base, { recursive: true, force: true });
+  });
+
+  it('refuses records whose data overlaps, reading names or extracting alike', async () => {
+    const archive = sharedDataZip({ name: 'a.txt', data: text('shared'), method: 0, declaredSize: 6 }, 3);
+    expect(() => readZip(archive)).toThrow(/overlaps/);
+    expect(() => readZipNames(archive)).toThrow(/overlaps/);
+    await expect(extractZip(fs, archive, 'documents', 'x')).rejects.toThrow(/overlaps/);
   });
 
   it('writes every entry under the folder, creating folders', async () => {

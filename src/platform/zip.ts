@@ -55,6 +55,8 @@ interface ZipRecord {
   readonly compressedSize: number;
   /** The size the archive declares; the entry may inflate to no more. */
   readonly size: number;
+  /** Where the entry's local header starts; its data runs from `dataStart` for `compressedSize` bytes. */
+  readonly localStart: number;
   readonly dataStart: number;
 }
 
@@ -140,35 +142,53 @@ function records(bytes: Uint8Array): ZipRecord[] {
       method: u16(bytes, at + 10),
       compressedSize: sizes.compressed,
       size: sizes.size,
+      localStart: local,
       dataStart,
     });
     at = extraEnd + u16(bytes, at + 32);
   }
+  refuseSharedData(found);
   return found;
 }
 
-/** Holds the declared sizes to the bounds as entries are read. */
-class Budget {
-  private used = 0;
-  constructor(private readonly limits: ZipLimits) {}
-
-  /** The most `record` may inflate to; throws when its declared size is past a bound. */
-  take(record: ZipRecord): number {
-    if (record.size > this.limits.maxEntryBytes) {
+/**
+ * Every entry owns its bytes: two records whose header and data overlap (or name the same data) would let a
+ * few kilobytes stand for any number of large entries.
+ */
+function refuseSharedData(found: readonly ZipRecord[]): void {
+  const byStart = [...found].sort((a, b) => a.localStart - b.localStart);
+  for (let index = 1; index < byStart.length; index += 1) {
+    const before = byStart[index - 1] as ZipRecord;
+    const record = byStart[index] as ZipRecord;
+    if (record.localStart < before.dataStart + before.compressedSize) {
       throw new ZipFormatError(
-        `${JSON.stringify(record.name)} declares ${record.size} bytes, past the bound of ${this.limits.maxEntryBytes}`,
+        `the data of ${JSON.stringify(record.name)} overlaps that of ${JSON.stringify(before.name)}`,
       );
     }
-    if (record.size > this.limits.maxTotalBytes - this.used) {
-      throw new ZipFormatError(`the entries inflate past the bound of ${this.limits.maxTotalBytes} bytes`);
-    }
-    this.used += record.size;
-    return record.size;
   }
 }
 
-function inflated(bytes: Uint8Array, record: ZipRecord, budget: Budget): Uint8Array {
-  const limit = budget.take(record);
+/**
+ * The declared sizes of the entries that will be inflated, held to the bounds all at once, before the first
+ * is inflated: a refusal never comes after memory is spent. Each entry then inflates to no more than it declares.
+ */
+function holdToBounds(records: readonly ZipRecord[], limits: ZipLimits): void {
+  let total = 0;
+  for (const record of records) {
+    if (record.size > limits.maxEntryBytes) {
+      throw new ZipFormatError(
+        `${JSON.stringify(record.name)} declares ${record.size} bytes, past the bound of ${limits.maxEntryBytes}`,
+      );
+    }
+    total += record.size;
+    if (total > limits.maxTotalBytes) {
+      throw new ZipFormatError(`the entries inflate past the bound of ${limits.maxTotalBytes} bytes`);
+    }
+  }
+}
+
+function inflated(bytes: Uint8Array, record: ZipRecord): Uint8Array {
+  const limit = record.size;
   const data = bytes.subarray(record.dataStart, record.dataStart + record.compressedSize);
   if (record.method === 0) {
     if (data.length > limit) throw new ZipFormatError(`${JSON.stringify(record.name)} is longer than it declares`);
@@ -187,8 +207,9 @@ function inflated(bytes: Uint8Array, record: ZipRecord, budget: Budget): Uint8Ar
 
 /** The entries in archive order. Throws `ZipFormatError` on bytes that are not a readable archive. */
 export function readZip(bytes: Uint8Array, limits: ZipLimits = DEFAULT_ZIP_LIMITS): ZipEntry[] {
-  const budget = new Budget(limits);
-  return records(bytes).map((record) => ({ name: record.name, bytes: inflated(bytes, record, budget) }));
+  const listed = records(bytes);
+  holdToBounds(listed, limits);
+  return listed.map((record) => ({ name: record.name, bytes: inflated(bytes, record) }));
 }
 
 /** The entry names in archive order, nothing inflated. Throws `ZipFormatError` on bytes that are no archive. */
@@ -251,14 +272,17 @@ export async function extractZip(
       skipped.push(record.name);
     }
   }
-  const budget = new Budget(limits);
+  holdToBounds(
+    kept.filter(({ record }) => !record.name.endsWith('/')).map(({ record }) => record),
+    limits,
+  );
   const written: string[] = [];
   await fs.createFolder(destination);
   for (const { record, target } of kept) {
     if (record.name.endsWith('/')) {
       await fs.createFolder(target);
     } else {
-      await fs.write(target, inflated(bytes, record, budget));
+      await fs.write(target, inflated(bytes, record));
       written.push(target.path);
     }
   }

@@ -1,5 +1,6 @@
 import { execFile } from 'node:child_process';
 import { beforeAll, describe, expect, it } from 'vitest';
+import type { PeakOutcome } from './testing/reader_peak_run.ts';
 
 interface Outcome {
   readonly name: string;
@@ -16,6 +17,8 @@ const ROWS: readonly [string, RegExp][] = [
   ['png 1×1 inflating to 1 GiB', /^refused: PngDecodeError$/],
   ['zip entry inflating to 1 GiB', /^refused: ZipFormatError$/],
   ['zip entry declaring 1 KB, inflating to 1 GiB', /^refused: ZipFormatError$/],
+  ['zip whose directory lists one entry of 128 MiB 8 times', /^refused: ZipFormatError$/],
+  ['zip of 5 entries of 128 MiB, 640 MiB declared', /^refused: ZipFormatError$/],
   ['mp4 of 131,000 empty boxes (1 MB)', /^refused: UnreadableResultException$/],
   ['mp4 of 2,100,000 empty boxes (16 MB)', /^refused: UnreadableResultException$/],
   ['movie box with only a movie header', /^refused: UnreadableResultException$/],
@@ -44,6 +47,29 @@ function runCase(name: string): Promise<Outcome> {
     );
   });
 }
+
+/** What a run over generated inputs may rise above what its runs had to hold: the engine's own slack. */
+const PEAK_SLACK_MIB = 32;
+
+function runPeak(reader: string, runs: number, seed: number): Promise<PeakOutcome> {
+  return new Promise((resolve, reject) => {
+    execFile(
+      process.execPath,
+      ['--expose-gc', '--import', 'tsx', 'src/util_kit/testing/reader_peak_run.ts', reader, String(runs), String(seed)],
+      { maxBuffer: 1024 * 1024 },
+      (error, stdout, stderr) =>
+        error ? reject(new Error(`${reader}: ${error.message}\n${stderr}`)) : resolve(JSON.parse(stdout)),
+    );
+  });
+}
+
+describe('generated damaged inputs, each reader in a process of its own', () => {
+  it.each(['zip'])('%s: the peak stays within what a run holds, plus a small constant', async (reader) => {
+    const seed = Date.now() % 1_000_000;
+    const outcome = await runPeak(reader, 100, seed);
+    expect(outcome.peakGrowthMiB, `seed ${seed}`).toBeLessThanOrEqual(outcome.allowedMiB + PEAK_SLACK_MIB);
+  });
+});
 
 describe('hostile inputs, each in a process of its own', () => {
   const outcomes = new Map<string, Outcome>();

@@ -108,3 +108,20 @@ export function craftedZip(entries: readonly CraftedEntry[]): Uint8Array {
   view.setUint32(16, offset, true);
   return concatBytes([...locals, listed, end]);
 }
+
+/**
+ * An archive of one entry whose data the directory lists `records` times (as "copy-0", "copy-1"…): each
+ * record points at the same local header, so a few kilobytes stand for `records` entries of its size.
+ */
+export function sharedDataZip(entry: CraftedEntry, records: number): Uint8Array {
+  const single = craftedZip([entry]);
+  const localLength = 30 + new TextEncoder().encode(entry.name).length + entry.data.length;
+  const record = single.subarray(localLength, single.length - 22);
+  const directory = concatBytes(Array.from({ length: records }, () => record));
+  const end = single.slice(single.length - 22);
+  const view = new DataView(end.buffer);
+  view.setUint16(8, records, true);
+  view.setUint16(10, records, true);
+  view.setUint32(12, directory.length, true);
+  return concatBytes([single.subarray(0, localLength), directory, end]);
+}

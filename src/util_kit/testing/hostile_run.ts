@@ -14,7 +14,15 @@ import { fsPath, getFs, installFs } from '../../platform/fs.ts';
 import { readZip } from '../../platform/zip.ts';
 import { decodePng } from '../png_decoder.ts';
 import { ResultFileCheck } from '../result_file_check.ts';
-import { craftedZip, PNG_SIGNATURE, pngHeader, pngWith, zeroDeflate, zeroZlib } from './hostile_bytes.ts';
+import {
+  craftedZip,
+  PNG_SIGNATURE,
+  pngHeader,
+  pngWith,
+  sharedDataZip,
+  zeroDeflate,
+  zeroZlib,
+} from './hostile_bytes.ts';
 import { emptyBoxes, headerOnlyMp4, runawayFragmentMp4 } from './movie_fixtures.ts';
 
 const GIB_IN_MIB = 1024;
@@ -48,6 +56,23 @@ const CASES: Record<
   },
   'zip entry declaring 1 KB, inflating to 1 GiB': {
     make: () => craftedZip([{ name: 'big.bin', data: zeroDeflate(GIB_IN_MIB), method: 8, declaredSize: 1000 }]),
+    check: 'zip',
+  },
+  'zip whose directory lists one entry of 128 MiB 8 times': {
+    make: () =>
+      sharedDataZip({ name: 'big.bin', data: zeroDeflate(128), method: 8, declaredSize: 128 * 1024 * 1024 }, 8),
+    check: 'zip',
+  },
+  'zip of 5 entries of 128 MiB, 640 MiB declared': {
+    make: () =>
+      craftedZip(
+        Array.from({ length: 5 }, (_, index) => ({
+          name: `part-${index}.bin`,
+          data: zeroDeflate(128),
+          method: 8 as const,
+          declaredSize: 128 * 1024 * 1024,
+        })),
+      ),
     check: 'zip',
   },
   'mp4 of 131,000 empty boxes (1 MB)': asFile(() => emptyBoxes(131_000), 'video'),
