@@ -132,13 +132,14 @@ export class AiServerState {
   newQueue(): TaskQueue {
     return new TaskQueue(this.settings, {
       timeLimitMs: (task) => actTimeLimitMs(task.input.effect, this.settings),
-      run: async (task, act) => {
+      run: async (task, act, signal) => {
         const source = this.source(task.input.srcIds[0] ?? '');
         if (!source) throw new Error('the source is gone');
         const maskId = task.input.mskIds[0];
         const mask = maskId ? this.source(maskId) : null;
         const rendered = await renderAct(task.input, act, source, mask, {
           superResolution: this.settings.enhanceModel,
+          signal,
         });
         // A video result's address ends in its extension, so the file the app saves it to plays as one.
         const dstKey = newId('res_') + (rendered.contentType.startsWith('video/') ? '.mp4' : '');

@@ -6,7 +6,7 @@ import { dirname, join } from 'node:path';
 import sharp from 'sharp';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { actTimeLimitMs, DEFAULT_AI_SETTINGS, taskTimeOuts } from './ai_state.ts';
-import { type ActResult, renderAct, type StoredFile, TaskQueue } from './ai_tasks.ts';
+import { type ActResult, type AiTask, renderAct, type StoredFile, TaskQueue } from './ai_tasks.ts';
 import { taskInput } from './ai_test_kit.ts';
 import { ffmpegProgram, ffprobeProgram, probeVideo } from './media_tools.ts';
 
@@ -196,7 +196,7 @@ describe('the time limit of an act', () => {
     vi.useRealTimers();
   });
 
-  it('ends the task in error at the limit, keeps its slot until the work settles and drops the late result', async () => {
+  it('ends the task in error at the limit, keeps its slot until work that goes on settles and drops the late result', async () => {
     vi.useFakeTimers();
     const held: ((result: ActResult) => void)[] = [];
     const queue = new TaskQueue(
@@ -221,6 +221,30 @@ describe('the time limit of an act', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(slow.results.size).toBe(0);
     expect(next.state).toBe('running');
+  });
+
+  it.each([
+    ['runs past its limit', (_queue: TaskQueue, _task: AiTask) => vi.advanceTimersByTimeAsync(5000)],
+    ['is cancelled', async (queue: TaskQueue, task: AiTask) => queue.cancel(task)],
+    ['is on a queue that closes', async (queue: TaskQueue) => queue.close()],
+  ])('aborts the signal of the running act when its task %s', async (_what, end) => {
+    vi.useFakeTimers();
+    const signals: AbortSignal[] = [];
+    const queue = new TaskQueue(
+      { actMs: 0, concurrency: 1, paused: false },
+      {
+        run: (_task, _act, signal) => {
+          signals.push(signal);
+          return new Promise<ActResult>(() => undefined);
+        },
+        timeLimitMs: () => 5000,
+      },
+    );
+    const task = queue.submit(taskInput('enhance', { acts: [{ id: 1, params: {} }] }));
+    await vi.advanceTimersByTimeAsync(1);
+    expect(signals.map((signal) => signal.aborted)).toEqual([false]);
+    await end(queue, task);
+    expect(signals.map((signal) => signal.aborted)).toEqual([true]);
   });
 
   it.each([

@@ -112,7 +112,11 @@ const whole = (value: unknown, fallback = 0) =>
  * turns the border's hue and blur a little differently, so two variants of the same request differ as real
  * ones do.
  */
-async function renderOutpaint(source: Buffer, params: Readonly<Record<string, unknown>>): Promise<Sharp> {
+async function renderOutpaint(
+  source: Buffer,
+  params: Readonly<Record<string, unknown>>,
+  signal: AbortSignal | undefined,
+): Promise<Sharp> {
   const outW = Math.max(1, whole(params.output_width, 1));
   const outH = Math.max(1, whole(params.output_height, 1));
   const x = whole(params.input_x);
@@ -122,6 +126,7 @@ async function renderOutpaint(source: Buffer, params: Readonly<Record<string, un
   let photo = sharp(source).rotate();
   if (params.crop_input_x !== null && params.crop_input_x !== undefined) {
     const { width = 1, height = 1 } = await sharp(await photo.toBuffer()).metadata();
+    signal?.throwIfAborted();
     const left = Math.min(Math.max(0, whole(params.crop_input_x)), width - 1);
     const top = Math.min(Math.max(0, whole(params.crop_input_y)), height - 1);
     photo = sharp(
@@ -136,6 +141,7 @@ async function renderOutpaint(source: Buffer, params: Readonly<Record<string, un
     );
   }
   const placed = await photo.resize(w, h, { fit: 'fill' }).removeAlpha().toBuffer();
+  signal?.throwIfAborted();
   // The part of the output the photo covers, and the photo's part that lands there.
   const left = Math.max(0, x);
   const top = Math.max(0, y);
@@ -149,7 +155,7 @@ async function renderOutpaint(source: Buffer, params: Readonly<Record<string, un
     .toBuffer();
   const hue = Math.floor(Math.random() * 41) - 20;
   const sigma = 10 + Math.random() * 10;
-  return expandedFrame(visible, { left, top, right, bottom }, outW, outH, { sigma, hue });
+  return expandedFrame(visible, { left, top, right, bottom }, outW, outH, { sigma, hue }, signal);
 }
 
 /** The photo's depth estimate (near subject, receding background) as 8-bit grey at the photo's size. */
@@ -164,6 +170,8 @@ async function renderDepth(source: Buffer): Promise<Sharp> {
 export interface RenderOptions {
   /** Enhance with the super-resolution model (the default), or with a plain resize and sharpening. */
   readonly superResolution?: boolean;
+  /** Once aborted, the act's work stops where it stands (its threads and programs ended) and it rejects. */
+  readonly signal?: AbortSignal;
 }
 
 /**
@@ -181,10 +189,16 @@ export function enhanceResultSize(width: number, height: number, scale: number):
  */
 let lastEnlarged: { source: Buffer; width: number; height: number; image: RgbImage } | null = null;
 
-async function enlarged(source: Buffer, photo: RgbImage, width: number, height: number): Promise<RgbImage> {
+async function enlarged(
+  source: Buffer,
+  photo: RgbImage,
+  width: number,
+  height: number,
+  signal: AbortSignal | undefined,
+): Promise<RgbImage> {
   const kept = lastEnlarged;
   if (kept && kept.source === source && kept.width === width && kept.height === height) return kept.image;
-  const image = await superResolveRgb(photo, width, height);
+  const image = await superResolveRgb(photo, width, height, { signal });
   lastEnlarged = { source, width, height, image };
   return image;
 }
@@ -204,12 +218,14 @@ async function renderEnhance(
   const size = enhanceResultSize(photo.width, photo.height, scale);
   const portrait = params.mode === 'portrait';
   if (scale > 1 && (options.superResolution ?? true)) {
-    const result = rgbToSharp(await enlarged(source, photo, size.width, size.height));
+    const result = rgbToSharp(await enlarged(source, photo, size.width, size.height, options.signal));
     return portrait ? result.modulate({ saturation: 1.1, brightness: 1.02 }) : result;
   }
   // Denoise before the upscale, sharpen after it: the result differs visibly from a plain resize.
   const denoised = await rgbToSharp(photo).median(3).raw().toBuffer();
-  const resized = rgbToSharp(await resizeRgbInTurns({ ...photo, data: denoised }, size.width, size.height));
+  const resized = rgbToSharp(
+    await resizeRgbInTurns({ ...photo, data: denoised }, size.width, size.height, options.signal),
+  );
   return portrait ? resized.sharpen({ sigma: 1.2 }).modulate({ saturation: 1.1 }) : resized.sharpen({ sigma: 1 });
 }
 
@@ -242,7 +258,7 @@ async function renderImage(
     case 'lighting':
       return relight(source);
     case 'outPaint':
-      return renderOutpaint(source, params);
+      return renderOutpaint(source, params, options.signal);
     case 'depth':
       return renderDepth(source);
     case 'objRemoval':
@@ -250,7 +266,7 @@ async function renderImage(
     case 'objReplace': {
       if (!mask) return image.blur(6);
       const prompt = typeof params.prompt === 'string' ? params.prompt : '';
-      return renderRemoval(effect, source, mask, { sessionId: session, prompt });
+      return renderRemoval(effect, source, mask, { sessionId: session, prompt }, options.signal);
     }
     default:
       return image;
@@ -278,8 +294,8 @@ const VIDEO_QUALITY = ['-preset', 'slow', '-crf', '18'];
 export const VIDEO_RATE_CAP = 8;
 
 /** The encoder's rate cap for a clip: `VIDEO_RATE_CAP` times the source's rate (none when it is unknown). */
-async function videoRateCap(file: string): Promise<string[]> {
-  const facts = ffprobeProgram() ? await probeVideo(file) : null;
+async function videoRateCap(file: string, signal: AbortSignal | undefined): Promise<string[]> {
+  const facts = ffprobeProgram() ? await probeVideo(file, signal) : null;
   if (!facts || facts.bitRate <= 0) return [];
   const cap = Math.round(facts.bitRate * VIDEO_RATE_CAP);
   return ['-maxrate', String(cap), '-bufsize', String(cap * 2)];
@@ -291,7 +307,11 @@ async function videoRateCap(file: string): Promise<string[]> {
  * report a failure as a success. The file names are our own temporary ones and go to ffmpeg as separate
  * arguments, never through a shell.
  */
-async function renderVideo(input: TaskInput, source: StoredFile): Promise<RenderedResult> {
+async function renderVideo(
+  input: TaskInput,
+  source: StoredFile,
+  signal: AbortSignal | undefined,
+): Promise<RenderedResult> {
   const ffmpeg = ffmpegProgram();
   if (!ffmpeg) throw new Error('no ffmpeg runs on this machine to re-encode the clip');
   const folder = await mkdtemp(join(tmpdir(), 'ai-video-'));
@@ -307,29 +327,23 @@ async function renderVideo(input: TaskInput, source: StoredFile): Promise<Render
       ...VIDEO_QUALITY,
       '-pix_fmt',
       'yuv420p',
-      ...(await videoRateCap(from)),
+      ...(await videoRateCap(from, signal)),
       '-c:a',
       'aac',
     ];
     try {
-      await runMediaProgram(ffmpeg, [
-        '-y',
-        '-v',
-        'error',
-        '-i',
-        from,
-        '-vf',
-        scale,
-        ...codec,
-        '-movflags',
-        '+faststart',
-        to,
-      ]);
+      await runMediaProgram(
+        ffmpeg,
+        ['-y', '-v', 'error', '-i', from, '-vf', scale, ...codec, '-movflags', '+faststart', to],
+        signal,
+      );
     } catch (error) {
+      signal?.throwIfAborted();
       throw new Error(`ffmpeg could not re-encode the clip: ${String(error).slice(0, 300)}`);
     }
     // Without ffprobe the result's facts are unknown, not wrong: the clip's own length stands in.
-    const facts = ffprobeProgram() ? await probeVideo(to) : null;
+    const facts = ffprobeProgram() ? await probeVideo(to, signal) : null;
+    signal?.throwIfAborted();
     if (ffprobeProgram() && (!facts || facts.width <= 0 || facts.height <= 0)) {
       throw new Error('the re-encoded clip holds no video stream');
     }
@@ -354,15 +368,17 @@ export async function renderAct(
   mask: StoredFile | null,
   options: RenderOptions = {},
 ): Promise<RenderedResult> {
-  if (input.effect === 'videoSr') return renderVideo(input, source);
+  if (input.effect === 'videoSr') return renderVideo(input, source, options.signal);
   // The task start measured them already; a picture is never decoded past the bound whatever the road.
   const tooLarge =
     (await sourceSizeError(source.bytes, 'the source')) ??
     (mask ? await sourceSizeError(mask.bytes, 'the mask') : null);
   if (tooLarge) throw new Error(tooLarge);
   const image = await renderImage(input.effect, act, source.bytes, mask?.bytes ?? null, input.sessionId, options);
+  options.signal?.throwIfAborted();
   const png = input.outputExt === 'png';
   const { data, info } = await (png ? image.png() : image.jpeg({ quality: 92 })).toBuffer({ resolveWithObject: true });
+  options.signal?.throwIfAborted();
   return {
     bytes: data,
     contentType: png ? 'image/png' : 'image/jpeg',
@@ -374,12 +390,15 @@ export async function renderAct(
 }
 
 export interface TaskRunner {
-  /** Makes one act's result and stores it; fails the task by throwing. */
-  run(task: AiTask, act: TaskAct): Promise<ActResult>;
   /**
-   * How long one act of the task may run, in milliseconds: past it the task ends in error. The work itself
-   * may go on (a decode cannot be stopped half way); its slot is free only once it has settled, and a late
-   * result is dropped.
+   * Makes one act's result and stores it; fails the task by throwing. `signal` is aborted when the act runs
+   * past its time limit, when the task is cancelled and when the queue closes: the work is to stop then.
+   */
+  run(task: AiTask, act: TaskAct, signal: AbortSignal): Promise<ActResult>;
+  /**
+   * How long one act of the task may run, in milliseconds: past it the task ends in error and the act's
+   * signal is aborted. The slot is free once the work has settled (a step that cannot be stopped half way,
+   * a decode, ends first), and a late result is dropped.
    */
   timeLimitMs?(task: AiTask): number;
 }
@@ -399,6 +418,8 @@ export class TaskQueue {
   private readonly tasks = new Map<string, AiTask>();
   private readonly waiting: AiTask[] = [];
   private readonly running = new Set<AiTask>();
+  /** The stop of each running task's current act. */
+  private readonly stops = new Map<AiTask, AbortController>();
   private closed = false;
 
   constructor(
@@ -445,6 +466,7 @@ export class TaskQueue {
     const index = this.waiting.indexOf(task);
     if (index >= 0) this.waiting.splice(index, 1);
     if (!task.finished) this.finish(task, 'error', 'task_cancelled');
+    this.stops.get(task)?.abort(new Error('the task was cancelled'));
   }
 
   delete(task: AiTask): void {
@@ -464,6 +486,7 @@ export class TaskQueue {
 
   close(): void {
     this.closed = true;
+    for (const stop of this.stops.values()) stop.abort(new Error('the task queue closed'));
   }
 
   private async work(task: AiTask): Promise<void> {
@@ -477,13 +500,17 @@ export class TaskQueue {
           this.finish(task, 'error', task.input.failWith);
           return;
         }
-        const work = this.runner.run(task, act);
+        const stop = new AbortController();
+        this.stops.set(task, stop);
+        const work = this.runner.run(task, act, stop.signal);
         const limitMs = this.runner.timeLimitMs?.(task) ?? Number.POSITIVE_INFINITY;
         const result = Number.isFinite(limitMs) ? await within(work, limitMs) : await work;
         if (result === TIMED_OUT) {
           if (!task.cancelled)
             this.finish(task, 'error', `error_processing_timeout: act ${act.id} ran past ${limitMs} ms`);
-          // The slot stays taken while the work runs on, so runaway work never piles up past the concurrency.
+          stop.abort(new Error(`act ${act.id} ran past its time limit`));
+          // The slot stays taken until the work has stopped, so work that stops late never piles up past the
+          // concurrency.
           await work.catch(() => undefined);
           return;
         }
@@ -492,8 +519,9 @@ export class TaskQueue {
       }
       if (!task.cancelled) this.finish(task, 'success', null);
     } catch (error) {
-      if (!task.cancelled) this.finish(task, 'error', `error_processing_failed: ${String(error)}`);
+      if (!task.cancelled && !this.closed) this.finish(task, 'error', `error_processing_failed: ${String(error)}`);
     } finally {
+      this.stops.delete(task);
       this.running.delete(task);
       this.pump();
     }

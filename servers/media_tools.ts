@@ -136,12 +136,31 @@ export function ffprobeProgram(): string | null {
 /** How long one run of either program may take before it is stopped, in milliseconds. */
 const PROGRAM_TIME_LIMIT_MS = 120_000;
 
-/** Runs a program with an argument list (never through a shell); resolves with what it printed. */
-export function runMediaProgram(file: string, args: readonly string[]): Promise<string> {
+/** Programs started by `runMediaProgram` that have not yet exited, by process id. */
+const runningPrograms = new Set<number>();
+
+/** The process ids of the media programs running now. */
+export function runningMediaPrograms(): readonly number[] {
+  return [...runningPrograms];
+}
+
+/**
+ * Runs a program with an argument list (never through a shell); resolves with what it printed. An abort of
+ * `signal` kills the program outright (an encoder asked politely goes on writing its file) and rejects once
+ * it has exited.
+ */
+export function runMediaProgram(file: string, args: readonly string[], signal?: AbortSignal): Promise<string> {
   return new Promise((resolve, reject) => {
-    execFile(file, args, { timeout: PROGRAM_TIME_LIMIT_MS, maxBuffer: 4 * 1024 * 1024 }, (error, stdout) =>
-      error ? reject(error) : resolve(String(stdout)),
+    const child = execFile(
+      file,
+      args,
+      { timeout: PROGRAM_TIME_LIMIT_MS, maxBuffer: 4 * 1024 * 1024, signal, killSignal: 'SIGKILL' },
+      (error, stdout) => (error ? reject(error) : resolve(String(stdout))),
     );
+    const pid = child.pid;
+    if (pid === undefined) return;
+    runningPrograms.add(pid);
+    child.once('exit', () => runningPrograms.delete(pid));
   });
 }
 
@@ -157,21 +176,25 @@ export interface VideoFacts {
 }
 
 /** Width, height, length, frame rate and codec of a file's first video stream; null when it cannot tell. */
-export async function probeVideo(file: string): Promise<VideoFacts | null> {
+export async function probeVideo(file: string, signal?: AbortSignal): Promise<VideoFacts | null> {
   const ffprobe = ffprobeProgram();
   if (!ffprobe) return null;
   try {
-    const text = await runMediaProgram(ffprobe, [
-      '-v',
-      'error',
-      '-select_streams',
-      'v:0',
-      '-show_entries',
-      'stream=codec_name,width,height,r_frame_rate,bit_rate:format=duration,bit_rate',
-      '-of',
-      'json',
-      file,
-    ]);
+    const text = await runMediaProgram(
+      ffprobe,
+      [
+        '-v',
+        'error',
+        '-select_streams',
+        'v:0',
+        '-show_entries',
+        'stream=codec_name,width,height,r_frame_rate,bit_rate:format=duration,bit_rate',
+        '-of',
+        'json',
+        file,
+      ],
+      signal,
+    );
     const facts = JSON.parse(text) as {
       streams?: { codec_name?: string; width?: number; height?: number; r_frame_rate?: string; bit_rate?: string }[];
       format?: { duration?: string; bit_rate?: string };

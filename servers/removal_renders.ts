@@ -45,6 +45,7 @@ export async function renderRemoval(
   source: Buffer,
   mask: Buffer,
   session: { sessionId: string; prompt: string },
+  signal?: AbortSignal,
 ): Promise<Sharp> {
   const photo = await rgba(source);
   const coverage = cleanCoverage(await rgba(mask, { width: photo.width, height: photo.height }));
@@ -55,7 +56,13 @@ export async function renderRemoval(
     sessionRuns.set(key, run + 1);
     seed = seedOf(`${session.sessionId}#${run}#${session.prompt}`);
   }
-  const filled = await exemplarFill(photo, coverage, seed);
+  signal?.throwIfAborted();
+  // Between its levels the fill gives the event loop a turn, so a time limit can fire, and hears the abort.
+  const filled = await exemplarFill(photo, coverage, seed, {
+    stopped: () => signal?.aborted ?? false,
+    pause: () => new Promise((resolve) => setImmediate(resolve)),
+  });
+  signal?.throwIfAborted();
   if (!filled) throw new Error('the fill stopped');
   const box = coverageBox(coverage, photo.width);
   if (effect === 'objReplace' && box && session.prompt !== '') drawPromptObject(filled, box, session.prompt);

@@ -31,6 +31,7 @@ export async function expandedFrame(
   outWidth: number,
   outHeight: number,
   look: BorderLook,
+  signal?: AbortSignal,
 ): Promise<Sharp> {
   const raw = { width: outWidth, height: outHeight, channels: 3 } as const;
   const mirrored = await sharp(visible)
@@ -44,7 +45,9 @@ export async function expandedFrame(
     })
     .raw()
     .toBuffer();
+  signal?.throwIfAborted();
   const blurred = await sharp(mirrored, { raw }).blur(look.sigma).modulate({ hue: look.hue }).raw().toBuffer();
+  signal?.throwIfAborted();
   // The blurred border takes over across half the widest band (three sigmas at the least), so the texture
   // thins out gradually rather than at one line.
   const band = Math.max(rect.left, rect.top, outWidth - rect.right, outHeight - rect.bottom);

@@ -172,22 +172,32 @@ export async function pushRows(
   data: Uint8Array | Float32Array,
   rowLength: number,
   rows: number,
+  signal?: AbortSignal,
 ): Promise<void> {
   let slice = performance.now();
   for (let y = 0; y < rows; y++) {
     resampler.push(data.subarray(y * rowLength, (y + 1) * rowLength));
     if (performance.now() - slice > SLICE_MS) {
       await new Promise((resolve) => setImmediate(resolve));
+      signal?.throwIfAborted();
       slice = performance.now();
     }
   }
 }
 
-/** `resizeRgb` with the event loop given a turn every few milliseconds (see `pushRows`). */
-export async function resizeRgbInTurns(image: RgbImage, width: number, height: number): Promise<RgbImage> {
+/**
+ * `resizeRgb` with the event loop given a turn every few milliseconds (see `pushRows`); an abort of `signal`
+ * stops it at the next turn.
+ */
+export async function resizeRgbInTurns(
+  image: RgbImage,
+  width: number,
+  height: number,
+  signal?: AbortSignal,
+): Promise<RgbImage> {
   if (image.width === width && image.height === height) return image;
   const { resampler, image: out } = resamplerInto(image.width, image.height, width, height);
-  await pushRows(resampler, image.data, image.width * 3, image.height);
+  await pushRows(resampler, image.data, image.width * 3, image.height, signal);
   return out;
 }
 

@@ -9,7 +9,9 @@
 // scale whose output reaches it, and when that output is larger (a ×4 result capped at 4096 px) its rows
 // go through the lanczos resampler on their way down, so no whole intermediate above the result is held.
 // Two corrections follow (see `superResolveRgb`). One picture is on a pool at a time; a worker that dies
-// rejects the picture it was working on, and the pool starts afresh for the next one.
+// rejects the picture it was working on, and the pool starts afresh for the next one. A picture whose signal
+// is aborted ends its pool's threads at once (a tile in the model cannot be stopped otherwise), which gives
+// back their memory; the next picture starts them again.
 
 import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -139,10 +141,10 @@ export class SrPool {
   }
 
   /** The photo enlarged by the model, whole; pictures wait for the one before them. */
-  async upscale(image: RgbImage): Promise<RgbImage> {
+  async upscale(image: RgbImage, signal?: AbortSignal): Promise<RgbImage> {
     const width = image.width * this.scale;
     const data = new Uint8Array(width * image.height * this.scale * 3);
-    await this.stream(image, (top, band) => data.set(band.data, top * width * 3));
+    await this.stream(image, (top, band) => data.set(band.data, top * width * 3), signal);
     return { width, height: image.height * this.scale, data };
   }
 
@@ -150,8 +152,8 @@ export class SrPool {
    * The photo enlarged by the model, handed to `sink` a row of tiles at a time, top to bottom; only the
    * rows of tiles still being worked on are held. Pictures wait for the one before them.
    */
-  stream(image: RgbImage, sink: BandSink): Promise<void> {
-    const next = this.turn.then(() => this.runWhole(image, sink));
+  stream(image: RgbImage, sink: BandSink, signal?: AbortSignal): Promise<void> {
+    const next = this.turn.then(() => this.runWhole(image, sink, signal));
     this.turn = next.catch(() => undefined);
     return next;
   }
@@ -203,9 +205,10 @@ export class SrPool {
     return this.ready;
   }
 
-  private async runWhole(image: RgbImage, sink: BandSink): Promise<void> {
+  private async runWhole(image: RgbImage, sink: BandSink, signal: AbortSignal | undefined): Promise<void> {
     if (this.closed) throw new Error('the super-resolution pool is closed');
-    await this.start();
+    signal?.throwIfAborted();
+    await this.startUnless(signal);
     const { width, height } = image;
     const jobs: TilePlacement[] = [];
     const tile = this.tile;
@@ -246,14 +249,39 @@ export class SrPool {
     // and let it end while they wait idle for the next.
     for (const worker of this.workers) worker.ref();
     try {
-      await this.runTiles(jobs, Math.ceil(width / tile), width * this.scale, sink);
+      await this.runTiles(jobs, Math.ceil(width / tile), width * this.scale, sink, signal);
     } finally {
       for (const worker of this.workers) worker.unref();
     }
     this.pictures += 1;
   }
 
-  private runTiles(jobs: readonly TilePlacement[], across: number, outWidth: number, sink: BandSink): Promise<void> {
+  /** The workers started, or the abort's reason once `signal` is aborted first (the workers are ended then). */
+  private startUnless(signal: AbortSignal | undefined): Promise<void> {
+    const starting = this.start();
+    if (!signal) return starting;
+    return new Promise<void>((resolve, reject) => {
+      let aborted = false;
+      // The abort rejects once the threads have exited, so a caller that waits for it finds them gone; the
+      // start's own failure (the threads ended under it) is that abort's doing.
+      const onAbort = () => {
+        aborted = true;
+        void this.stopWorkers().finally(() => reject(signal.reason));
+      };
+      signal.addEventListener('abort', onAbort, { once: true });
+      starting
+        .then(resolve, (error: unknown) => aborted || reject(error))
+        .finally(() => signal.removeEventListener('abort', onAbort));
+    });
+  }
+
+  private runTiles(
+    jobs: readonly TilePlacement[],
+    across: number,
+    outWidth: number,
+    sink: BandSink,
+    signal: AbortSignal | undefined,
+  ): Promise<void> {
     const scale = this.scale;
     const bandCount = Math.ceil(jobs.length / across);
     /** The rows of tiles begun and not yet handed on, with how many of their tiles are in. */
@@ -264,14 +292,21 @@ export class SrPool {
     return new Promise<void>((resolve, reject) => {
       let next = 0;
       let failed = false;
-      const fail = (error: Error) => {
+      const onAbort = () => {
+        for (const worker of this.workers) worker.removeAllListeners('message');
+        fail(signal?.reason, this.stopWorkers());
+      };
+      /** Rejects the picture, once `settled` has (the threads' end, on an abort). */
+      const fail = (error: Error, settled: Promise<void> = Promise.resolve()) => {
         if (failed) return;
         failed = true;
         this.failure = null;
+        signal?.removeEventListener('abort', onAbort);
         for (const worker of this.workers) worker.removeAllListeners('message');
-        reject(error);
+        void settled.finally(() => reject(error));
       };
       this.failure = fail;
+      signal?.addEventListener('abort', onAbort, { once: true });
       if (this.workers.length === 0) fail(new Error('the super-resolution workers ended before the picture'));
       const place = (index: number, result: TileResult) => {
         const { left, tileWidth, tileHeight, x0, y0, top } = jobs[index] as TilePlacement;
@@ -329,6 +364,7 @@ export class SrPool {
           }
           if (finished) {
             this.failure = null;
+            signal?.removeEventListener('abort', onAbort);
             for (const each of this.workers) each.removeAllListeners('message');
             resolve();
             return;
@@ -395,6 +431,8 @@ export interface SuperResolveOptions {
   readonly backProjection?: number;
   /** Whether the model's part is smoothed against the resampled photo; on for ×3 and ×4 when not given. */
   readonly smoothDetail?: boolean;
+  /** Once aborted, the picture stops: its pool's threads are ended and the promise rejects. */
+  readonly signal?: AbortSignal;
 }
 
 /** Rounds of the consistency step a result gets. */
@@ -417,7 +455,11 @@ export async function superResolveRgb(
 ): Promise<RgbImage> {
   if (options.pool) return enlargeOn(options.pool, photo, outWidth, outHeight, options);
   const scale = modelScaleFor(photo.width, photo.height, outWidth, outHeight);
-  const next = sharedTurn.then(async () => enlargeOn(await sharedSrPool(scale), photo, outWidth, outHeight, options));
+  const next = sharedTurn.then(async () => {
+    // A picture stopped while it waited for its turn never starts.
+    options.signal?.throwIfAborted();
+    return enlargeOn(await sharedSrPool(scale), photo, outWidth, outHeight, options);
+  });
   sharedTurn = next.catch(() => undefined);
   return next;
 }
@@ -431,21 +473,26 @@ async function enlargeOn(
 ): Promise<RgbImage> {
   const modelWidth = photo.width * pool.scale;
   const modelHeight = photo.height * pool.scale;
+  const signal = options.signal;
   let result: RgbImage;
   if (modelWidth === outWidth && modelHeight === outHeight) {
-    result = await pool.upscale(photo);
+    result = await pool.upscale(photo, signal);
   } else {
     const { resampler, image } = resamplerInto(modelWidth, modelHeight, outWidth, outHeight);
     const rowBytes = modelWidth * 3;
-    await pool.stream(photo, (_top, band) => {
-      for (let row = 0; row < band.height; row++)
-        resampler.push(band.data.subarray(row * rowBytes, (row + 1) * rowBytes));
-    });
+    await pool.stream(
+      photo,
+      (_top, band) => {
+        for (let row = 0; row < band.height; row++)
+          resampler.push(band.data.subarray(row * rowBytes, (row + 1) * rowBytes));
+      },
+      signal,
+    );
     result = image;
   }
-  if (options.smoothDetail ?? pool.scale >= 3) await smoothDetail(result, photo);
+  if (options.smoothDetail ?? pool.scale >= 3) await smoothDetail(result, photo, signal);
   for (let round = 0; round < (options.backProjection ?? BACK_PROJECTION_ROUNDS); round++) {
-    await backProject(result, photo);
+    await backProject(result, photo, signal);
   }
   return result;
 }
@@ -467,7 +514,7 @@ export async function superResolve(
 export const DETAIL_KERNEL: readonly number[] = [1 / 8, 2 / 8, 2 / 8, 2 / 8, 1 / 8];
 
 /** In place: the lanczos enlargement of the photo plus the model's part smoothed with `DETAIL_KERNEL`. */
-async function smoothDetail(result: RgbImage, photo: RgbImage): Promise<void> {
+async function smoothDetail(result: RgbImage, photo: RgbImage, signal: AbortSignal | undefined): Promise<void> {
   const { width, height, data } = result;
   const rowLength = width * 3;
   const reach = (DETAIL_KERNEL.length - 1) / 2;
@@ -507,11 +554,11 @@ async function smoothDetail(result: RgbImage, photo: RgbImage): Promise<void> {
     while (written < height && (written + reach <= y || y === height - 1)) write(written++);
   });
   const rowBytes = photo.width * 3;
-  await pushRows(resampler, photo.data, rowBytes, photo.height);
+  await pushRows(resampler, photo.data, rowBytes, photo.height, signal);
 }
 
 /** In place: the result plus the enlarged difference between the photo and the result reduced to its size. */
-async function backProject(result: RgbImage, photo: RgbImage): Promise<void> {
+async function backProject(result: RgbImage, photo: RgbImage, signal: AbortSignal | undefined): Promise<void> {
   const { width, height, data } = result;
   const difference = new Float32Array(photo.width * photo.height * 3);
   const photoRow = photo.width * 3;
@@ -520,10 +567,10 @@ async function backProject(result: RgbImage, photo: RgbImage): Promise<void> {
     for (let i = 0; i < photoRow; i++) difference[offset + i] = (photo.data[offset + i] as number) - (row[i] as number);
   });
   const rowLength = width * 3;
-  await pushRows(down, data, rowLength, height);
+  await pushRows(down, data, rowLength, height, signal);
   const up = new RowResampler(photo.width, photo.height, width, height, 3, (y, row) => {
     const offset = y * rowLength;
     for (let i = 0; i < rowLength; i++) data[offset + i] = toByte((data[offset + i] as number) + (row[i] as number));
   });
-  await pushRows(up, difference, photoRow, photo.height);
+  await pushRows(up, difference, photoRow, photo.height, signal);
 }
