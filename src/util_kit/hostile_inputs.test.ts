@@ -12,8 +12,11 @@ interface Outcome {
 /** The most a reader's process may grow while it reads one hostile input. */
 const PEAK_BOUND_MIB = 64;
 
-/** Each crafted input, read in a process of its own (its peak resident size is then its own), and the answer. */
-const ROWS: readonly [string, RegExp][] = [
+/**
+ * Each crafted input, read in a process of its own (its peak resident size is then its own), and the answer;
+ * a reader that must hold part of its input (the movie box) may grow by that much more.
+ */
+const ROWS: readonly [string, RegExp, number?][] = [
   ['png 1×1 inflating to 1 GiB', /^refused: PngDecodeError$/],
   ['zip entry inflating to 1 GiB', /^refused: ZipFormatError$/],
   ['zip entry declaring 1 KB, inflating to 1 GiB', /^refused: ZipFormatError$/],
@@ -21,6 +24,7 @@ const ROWS: readonly [string, RegExp][] = [
   ['zip of 5 entries of 128 MiB, 640 MiB declared', /^refused: ZipFormatError$/],
   ['mp4 of 131,000 empty boxes (1 MB)', /^refused: UnreadableResultException$/],
   ['mp4 of 2,100,000 empty boxes (16 MB)', /^refused: UnreadableResultException$/],
+  ['movie box of 7,800,000 empty boxes (60 MB)', /^refused: UnreadableResultException$/, 60],
   ['movie box with only a movie header', /^refused: UnreadableResultException$/],
   ['png signature and header only', /^refused: UnreadableResultException$/],
   ['png header of 2147483647²', /^refused: UnreadableResultException$/],
@@ -64,7 +68,7 @@ function runPeak(reader: string, runs: number, seed: number): Promise<PeakOutcom
 }
 
 describe('generated damaged inputs, each reader in a process of its own', () => {
-  it.each(['zip'])('%s: the peak stays within what a run holds, plus a small constant', async (reader) => {
+  it.each(['zip', 'video'])('%s: the peak stays within what a run holds, plus a small constant', async (reader) => {
     const seed = Date.now() % 1_000_000;
     const outcome = await runPeak(reader, 100, seed);
     expect(outcome.peakGrowthMiB, `seed ${seed}`).toBeLessThanOrEqual(outcome.allowedMiB + PEAK_SLACK_MIB);
@@ -82,10 +86,10 @@ describe('hostile inputs, each in a process of its own', () => {
     await Promise.all([worker(), worker(), worker(), worker()]);
   });
 
-  it.each(ROWS)('%s: answered as it should, within the memory bound', (name, answer) => {
+  it.each(ROWS)('%s: answered as it should, within the memory bound', (name, answer, heldMiB = 0) => {
     const outcome = outcomes.get(name);
     expect(outcome?.answer).toMatch(answer);
-    expect(outcome?.peakGrowthMiB).toBeLessThanOrEqual(PEAK_BOUND_MIB);
+    expect(outcome?.peakGrowthMiB).toBeLessThanOrEqual(PEAK_BOUND_MIB + heldMiB);
   });
 
   it('checks 16 MB of empty boxes in time linear in the size: at most 20 times 1 MB of them', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { inMedia, readBoxes, readTrackRun } from './mp4_boxes.ts';
+import { BoxBudget, boxCode, childBox, MediaRanges, readTrackRun, walkBoxes } from './mp4_boxes.ts';
 import { box } from './testing/movie_fixtures.ts';
 
 const DEFAULTS = { duration: 2, size: 3 };
@@ -45,26 +45,45 @@ describe('readTrackRun', () => {
   });
 });
 
-describe('readBoxes and inMedia', () => {
-  it('lists the boxes up to one that runs past the range, and says it stopped', () => {
-    const bytes = new Uint8Array([...box('free', 1), ...box('mdat', 2, 3)]);
-    expect(readBoxes(bytes, 0, bytes.length)).toEqual({
-      boxes: [
-        { type: 'free', at: 0, start: 8, end: 12 },
-        { type: 'mdat', at: 12, start: 20, end: 28 },
-      ],
-      whole: true,
-    });
-    expect(readBoxes(bytes, 0, bytes.length - 1)).toEqual({
-      boxes: [{ type: 'free', at: 0, start: 8, end: 12 }],
-      whole: false,
-    });
+describe('walkBoxes and MediaRanges', () => {
+  const walked = (bytes: Uint8Array, to: number, budget?: BoxBudget) => {
+    const seen: string[] = [];
+    const whole = walkBoxes(
+      bytes,
+      0,
+      to,
+      (type, at, start, end) => {
+        seen.push(`${type.toString(16)} ${at} ${start} ${end}`);
+        return false;
+      },
+      budget,
+    );
+    return { seen, whole };
+  };
+  const bytes = new Uint8Array([...box('free', 1), ...box('mdat', 2, 3)]);
+  const FREE = `${boxCode('free').toString(16)} 0 8 12`;
+  const MDAT = `${boxCode('mdat').toString(16)} 12 20 28`;
+
+  it.each([
+    ['the whole range', bytes.length, undefined, [FREE, MDAT], true],
+    ['a range that ends inside the second box', bytes.length - 1, undefined, [FREE], false],
+    ['a budget of one box', bytes.length, new BoxBudget(1), [FREE], false],
+  ] as const)('visits the boxes of %s, stopping before one it may not read', (_, to, budget, seen, whole) => {
+    expect(walked(bytes, to, budget)).toEqual({ seen, whole });
   });
 
-  const media = [
-    { start: 100, end: 200 },
-    { start: 300, end: 400 },
-  ];
+  it('finds the first box of a type, and shares one budget between walks', () => {
+    const parent = { type: 'file', at: 0, start: 0, end: bytes.length };
+    expect(childBox(bytes, parent, 'mdat')).toEqual({ type: 'mdat', at: 12, start: 20, end: 28 });
+    const budget = new BoxBudget(3);
+    expect(childBox(bytes, parent, 'mdat', budget)).toBeDefined();
+    expect(childBox(bytes, parent, 'mdat', budget)).toBeUndefined();
+    expect(budget.spent).toBe(true);
+  });
+
+  const media = new MediaRanges();
+  media.add(100, 200);
+  media.add(300, 400);
   it.each([
     [100, 200, true],
     [310, 390, true],
@@ -74,6 +93,6 @@ describe('readBoxes and inMedia', () => {
     [390, 410, false],
     [500, 500, true],
   ])('[%i, %i) lies in the media data: %s', (start, end, inside) => {
-    expect(inMedia(media, start, end)).toBe(inside);
+    expect(media.holds(start, end)).toBe(inside);
   });
 });

@@ -1,22 +1,42 @@
 // The box structure of MP4 / QuickTime files, read from bytes in memory and nothing else: the boxes of a
 // range, and the movie fragments' track runs. Both the result check and the servers' clip-length reader
-// read fragments through here. Every count in a file is outside input: a run is read only as far as its
-// box holds its samples' fields, and a run without per-sample fields is added up in one step, so a run
-// that claims four billion samples costs what one does.
+// read fragments through here. Every count in a file is outside input: a walk visits boxes one at a time
+// and holds nothing per box (only the boxes a caller asks for are kept), a budget shared by the walks of
+// one file bounds how many boxes they visit together, a run is read only as far as its box holds its
+// samples' fields, and a run without per-sample fields is added up in one step, so a run that claims four
+// billion samples costs what one does.
 
+/** A box found by a walk: its type and where it starts, where its content starts (after its header) and ends. */
 export interface Mp4Box {
   readonly type: string;
-  /** Where the box starts, where its content starts (after its header) and where it ends. */
   readonly at: number;
   readonly start: number;
   readonly end: number;
 }
 
-export interface BoxList {
-  readonly boxes: Mp4Box[];
-  /** False when a box ran past the range or was shorter than its header; the list stops before it. */
-  readonly whole: boolean;
+/**
+ * How many boxes the walks of one file may visit together. Each box a walk visits takes one; once none are
+ * left every walk stops as if its range were cut short, so no arrangement of boxes costs more than this.
+ */
+export class BoxBudget {
+  constructor(private left: number) {}
+
+  take(): boolean {
+    this.left -= 1;
+    return this.left >= 0;
+  }
+
+  get spent(): boolean {
+    return this.left < 0;
+  }
 }
+
+/** What a walk is told of each box, by value: its type as a 32-bit code and its three positions. */
+export type BoxVisitor = (type: number, at: number, start: number, end: number) => boolean | undefined;
+
+/** The 32-bit code of a four-letter box type, as the walk reports it. */
+export const boxCode = (type: string): number =>
+  ((type.charCodeAt(0) << 24) | (type.charCodeAt(1) << 16) | (type.charCodeAt(2) << 8) | type.charCodeAt(3)) >>> 0;
 
 export const u32 = (bytes: Uint8Array, at: number): number =>
   at >= 0 && at + 4 <= bytes.length
@@ -48,29 +68,73 @@ export function boxHeader(bytes: Uint8Array, at: number, to: number): { size: nu
   return size < header ? null : { size, header };
 }
 
-/** The boxes inside `bytes[from, to)`. */
-export function readBoxes(bytes: Uint8Array, from: number, to: number): BoxList {
-  const boxes: Mp4Box[] = [];
+/**
+ * Visits the boxes inside `bytes[from, to)` in order, holding nothing per box; a visitor answering true stops
+ * the walk there. Answers false when a box runs past the range or is shorter than its header, when the range
+ * ends inside a header, or when the budget is spent: the walk stops before that box.
+ */
+export function walkBoxes(bytes: Uint8Array, from: number, to: number, visit: BoxVisitor, budget?: BoxBudget): boolean {
   let at = from;
   while (at + 8 <= to) {
     const head = boxHeader(bytes, at, to);
-    if (!head || at + head.size > to) return { boxes, whole: false };
-    boxes.push({ type: boxType(bytes, at), at, start: at + head.header, end: at + head.size });
+    if (!head || at + head.size > to || (budget && !budget.take())) return false;
+    if (visit(u32(bytes, at + 4), at, at + head.header, at + head.size)) return true;
     at += head.size;
   }
-  return { boxes, whole: at === to };
+  return at === to;
+}
+
+/** The first box of `type` inside `bytes[from, to)`, or undefined. */
+export function findBox(bytes: Uint8Array, from: number, to: number, type: string, budget?: BoxBudget) {
+  const code = boxCode(type);
+  let found: Mp4Box | undefined;
+  walkBoxes(
+    bytes,
+    from,
+    to,
+    (each, at, start, end) => {
+      if (each !== code) return false;
+      found = { type, at, start, end };
+      return true;
+    },
+    budget,
+  );
+  return found;
 }
 
 /** The first box of `type` inside `parent`, or undefined. */
-export function childBox(bytes: Uint8Array, parent: Mp4Box, type: string): Mp4Box | undefined {
-  return readBoxes(bytes, parent.start, parent.end).boxes.find((box) => box.type === type);
+export function childBox(bytes: Uint8Array, parent: Mp4Box, type: string, budget?: BoxBudget): Mp4Box | undefined {
+  return findBox(bytes, parent.start, parent.end, type, budget);
 }
 
 /** The box at the end of the path of types below `parent`, or undefined. */
-export function boxAt(bytes: Uint8Array, parent: Mp4Box, ...types: string[]): Mp4Box | undefined {
+export function boxAt(
+  bytes: Uint8Array,
+  parent: Mp4Box,
+  types: readonly string[],
+  budget?: BoxBudget,
+): Mp4Box | undefined {
   let box: Mp4Box | undefined = parent;
-  for (const type of types) box = box && childBox(bytes, box, type);
+  for (const type of types) box = box && childBox(bytes, box, type, budget);
   return box;
+}
+
+/** Each box of `type` inside `parent`, in order; the visitor may stop the walk. Answers as `walkBoxes` does. */
+export function eachBox(
+  bytes: Uint8Array,
+  parent: Mp4Box,
+  type: string,
+  visit: (box: Mp4Box) => boolean | undefined,
+  budget?: BoxBudget,
+): boolean {
+  const code = boxCode(type);
+  return walkBoxes(
+    bytes,
+    parent.start,
+    parent.end,
+    (each, at, start, end) => each === code && visit({ type, at, start, end }) === true,
+    budget,
+  );
 }
 
 /** A track's sample duration and size where neither its run nor its fragment header give them. */
@@ -129,14 +193,25 @@ export interface TrackFragment {
 }
 
 /** The sample defaults of each track a movie-extends box lists (`trex`), by track id. */
-export function trackDefaults(bytes: Uint8Array, mvex: Mp4Box | undefined): Map<number, SampleDefaults> {
+export function trackDefaults(
+  bytes: Uint8Array,
+  mvex: Mp4Box | undefined,
+  budget?: BoxBudget,
+): Map<number, SampleDefaults> {
   const defaults = new Map<number, SampleDefaults>();
   if (!mvex) return defaults;
-  for (const trex of readBoxes(bytes, mvex.start, mvex.end).boxes) {
-    if (trex.type !== 'trex' || trex.end - trex.start < 16) continue;
-    const size = trex.end - trex.start >= 20 ? u32(bytes, trex.start + 16) : 0;
-    defaults.set(u32(bytes, trex.start + 4), { duration: u32(bytes, trex.start + 12), size });
-  }
+  eachBox(
+    bytes,
+    mvex,
+    'trex',
+    (trex) => {
+      if (trex.end - trex.start < 16) return false;
+      const size = trex.end - trex.start >= 20 ? u32(bytes, trex.start + 16) : 0;
+      defaults.set(u32(bytes, trex.start + 4), { duration: u32(bytes, trex.start + 12), size });
+      return false;
+    },
+    budget,
+  );
   return defaults;
 }
 
@@ -149,73 +224,114 @@ export function readMovieFragment(
   moof: Mp4Box,
   offset: number,
   defaults: ReadonlyMap<number, SampleDefaults>,
+  budget?: BoxBudget,
 ): TrackFragment[] | null {
-  const inner = readBoxes(bytes, moof.start, moof.end);
-  if (!inner.whole) return null;
   const fragments: TrackFragment[] = [];
   // Without a base of its own, a track fragment's data follows the previous one's, the first the box's start.
   const moofAt = offset + moof.at;
   let previousEnd = moofAt;
-  for (const traf of inner.boxes.filter((box) => box.type === 'traf')) {
-    const tfhd = childBox(bytes, traf, 'tfhd');
-    if (!tfhd || tfhd.end - tfhd.start < 8) return null;
-    const flags = u32(bytes, tfhd.start) & 0xff_ffff;
-    const track = u32(bytes, tfhd.start + 4);
-    let at = tfhd.start + 8;
-    let base = flags & 0x02_0000 ? moofAt : previousEnd;
-    if (flags & 0x01) {
-      base = u64(bytes, at);
-      at += 8;
-    }
-    if (flags & 0x02) at += 4;
-    const trackDefault = defaults.get(track) ?? { duration: 0, size: 0 };
-    const duration = flags & 0x08 ? u32(bytes, at) : trackDefault.duration;
-    if (flags & 0x08) at += 4;
-    const size = flags & 0x10 ? u32(bytes, at) : trackDefault.size;
-    if (flags & 0x10) at += 4;
-    if (at > tfhd.end) return null;
-    const tfdt = childBox(bytes, traf, 'tfdt');
-    const decodeTime = tfdt
-      ? bytes[tfdt.start] === 1
-        ? u64(bytes, tfdt.start + 4)
-        : u32(bytes, tfdt.start + 4)
-      : null;
-    const runs: TrackRun[] = [];
-    const data: { start: number; end: number }[] = [];
-    let next = base;
-    for (const trun of readBoxes(bytes, traf.start, traf.end).boxes.filter((box) => box.type === 'trun')) {
+  let broken = false;
+  const whole = eachBox(
+    bytes,
+    moof,
+    'traf',
+    (traf) => {
+      const fragment = readTrackFragment(bytes, traf, moofAt, previousEnd, defaults, budget);
+      if (!fragment) broken = true;
+      else {
+        fragments.push(fragment.fragment);
+        previousEnd = fragment.end;
+      }
+      return broken;
+    },
+    budget,
+  );
+  return whole && !broken ? fragments : null;
+}
+
+/** One track fragment `traf` of a movie fragment at `moofAt`, and where its data ends; null when broken. */
+function readTrackFragment(
+  bytes: Uint8Array,
+  traf: Mp4Box,
+  moofAt: number,
+  previousEnd: number,
+  defaults: ReadonlyMap<number, SampleDefaults>,
+  budget?: BoxBudget,
+): { fragment: TrackFragment; end: number } | null {
+  const tfhd = childBox(bytes, traf, 'tfhd', budget);
+  if (!tfhd || tfhd.end - tfhd.start < 8) return null;
+  const flags = u32(bytes, tfhd.start) & 0xff_ffff;
+  const track = u32(bytes, tfhd.start + 4);
+  let at = tfhd.start + 8;
+  let base = flags & 0x02_0000 ? moofAt : previousEnd;
+  if (flags & 0x01) {
+    base = u64(bytes, at);
+    at += 8;
+  }
+  if (flags & 0x02) at += 4;
+  const trackDefault = defaults.get(track) ?? { duration: 0, size: 0 };
+  const duration = flags & 0x08 ? u32(bytes, at) : trackDefault.duration;
+  if (flags & 0x08) at += 4;
+  const size = flags & 0x10 ? u32(bytes, at) : trackDefault.size;
+  if (flags & 0x10) at += 4;
+  if (at > tfhd.end) return null;
+  const tfdt = childBox(bytes, traf, 'tfdt', budget);
+  const decodeTime = tfdt ? (bytes[tfdt.start] === 1 ? u64(bytes, tfdt.start + 4) : u32(bytes, tfdt.start + 4)) : null;
+  const runs: TrackRun[] = [];
+  const data: { start: number; end: number }[] = [];
+  let next = base;
+  let broken = false;
+  const whole = eachBox(
+    bytes,
+    traf,
+    'trun',
+    (trun) => {
       const run = readTrackRun(bytes, trun, { duration, size });
-      if (!run) return null;
+      if (!run) {
+        broken = true;
+        return true;
+      }
       const start = run.dataOffset === null ? next : base + run.dataOffset;
       runs.push(run);
       data.push({ start, end: start + run.bytes });
       next = start + run.bytes;
-    }
-    previousEnd = next;
-    fragments.push({ track, decodeTime, data, runs });
-  }
-  return fragments;
+      return false;
+    },
+    budget,
+  );
+  if (!whole || broken) return null;
+  return { fragment: { track, decodeTime, data, runs }, end: next };
 }
 
-/** Ranges of media data in file order (the content of each `mdat` box). */
-export type MediaRanges = readonly { readonly start: number; readonly end: number }[];
+/**
+ * Ranges of media data in file order (the content of each `mdat` box), as one flat list of numbers: the
+ * start and end of each range, with no object per box.
+ */
+export class MediaRanges {
+  private readonly edges: number[] = [];
 
-/** Whether `[start, end)` lies inside one of the media ranges; a range of no bytes needs no media. */
-export function inMedia(media: MediaRanges, start: number, end: number): boolean {
-  if (end === start) return true;
-  let low = 0;
-  let high = media.length - 1;
-  // The last range that starts at or before `start`.
-  let found = -1;
-  while (low <= high) {
-    const middle = (low + high) >> 1;
-    if ((media[middle]?.start ?? 0) <= start) {
-      found = middle;
-      low = middle + 1;
-    } else {
-      high = middle - 1;
-    }
+  add(start: number, end: number): void {
+    this.edges.push(start, end);
   }
-  const range = media[found];
-  return range !== undefined && start >= range.start && end <= range.end && start <= end;
+
+  /** Whether `[start, end)` lies inside one of the ranges; a range of no bytes needs no media. */
+  holds(start: number, end: number): boolean {
+    if (end === start) return true;
+    const edges = this.edges;
+    let low = 0;
+    let high = edges.length / 2 - 1;
+    // The last range that starts at or before `start`.
+    let found = -1;
+    while (low <= high) {
+      const middle = (low + high) >> 1;
+      if ((edges[middle * 2] ?? 0) <= start) {
+        found = middle;
+        low = middle + 1;
+      } else {
+        high = middle - 1;
+      }
+    }
+    if (found < 0) return false;
+    return start >= (edges[found * 2] ?? 0) && end <= (edges[found * 2 + 1] ?? 0) && start <= end;
+  }
 }

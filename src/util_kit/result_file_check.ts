@@ -15,18 +15,21 @@ import { type FsPath, fsPathText, getFs } from '../platform/fs.ts';
 import { type ImageSize, readImageSize } from './image_size.ts';
 import { isWholeImage } from './image_structure.ts';
 import {
+  BoxBudget,
   boxAt,
+  boxCode,
   boxHeader,
   boxType,
   childBox,
-  inMedia,
-  type MediaRanges,
+  eachBox,
+  MediaRanges,
   type Mp4Box,
-  readBoxes,
   readMovieFragment,
+  type TrackFragment,
   trackDefaults,
   u32,
   u64,
+  walkBoxes,
 } from './mp4_boxes.ts';
 
 /** A downloaded file that is not the kind of result it was fetched as. */
@@ -58,77 +61,114 @@ export function resultImageSize(bytes: Uint8Array): ImageSize | null {
 /** A movie box larger than this is not a result this app made; reading it whole would be the mistake. */
 const MAX_MOVIE_BOX = 64 * 1024 * 1024;
 
-/** The parts of a movie file the check reads: the movie box, the fragment boxes and where media data lies. */
+/** The most boxes the walks of one file visit: far past a long recording's fragments, short of a flood. */
+export const MAX_BOX_VISITS = 4_000_000;
+
+/**
+ * The parts of a movie file the check reads: the movie box, where the movie fragment boxes start (each is
+ * read when its turn comes, one at a time) and where media data lies; and the budget its walks share.
+ */
 interface MovieParts {
   /** The movie box's content. */
   readonly moov: Uint8Array;
-  /** Each movie fragment box whole, with where it starts in the file. */
-  readonly moofs: readonly { readonly at: number; readonly bytes: Uint8Array }[];
+  readonly moofs: readonly number[];
   readonly media: MediaRanges;
+  readonly reader: BlockReader;
+  readonly budget: BoxBudget;
 }
 
+const MVHD = boxCode('mvhd');
+const MVEX = boxCode('mvex');
+
+/** The movie box as the walks take it. */
+const movieBox = (moov: Uint8Array): Mp4Box => ({ type: 'moov', at: 0, start: 0, end: moov.length });
+
 /** The time scale of every track of the movie box, by track id (for the fragments' times). */
-function trackScales(moov: Uint8Array, traks: readonly Mp4Box[]): Map<number, number> {
+function trackScales(moov: Uint8Array, budget: BoxBudget): Map<number, number> {
   const scales = new Map<number, number>();
-  for (const trak of traks) {
-    const tkhd = childBox(moov, trak, 'tkhd');
-    const mdhd = boxAt(moov, trak, 'mdia', 'mdhd');
-    if (!tkhd || !mdhd) continue;
-    const id = u32(moov, tkhd.start + (moov[tkhd.start] === 1 ? 20 : 12));
-    scales.set(id, u32(moov, mdhd.start + (moov[mdhd.start] === 1 ? 20 : 12)));
-  }
+  eachBox(
+    moov,
+    movieBox(moov),
+    'trak',
+    (trak) => {
+      const tkhd = childBox(moov, trak, 'tkhd', budget);
+      const mdhd = boxAt(moov, trak, ['mdia', 'mdhd'], budget);
+      if (!tkhd || !mdhd) return false;
+      const id = u32(moov, tkhd.start + (moov[tkhd.start] === 1 ? 20 : 12));
+      scales.set(id, u32(moov, mdhd.start + (moov[mdhd.start] === 1 ? 20 : 12)));
+      return false;
+    },
+    budget,
+  );
   return scales;
 }
 
-/** The fragment box of the movie as the fragment reader takes it. */
-const fragmentBox = (bytes: Uint8Array): Mp4Box => ({
-  type: 'moof',
-  at: 0,
-  start: boxHeader(bytes, 0, bytes.length)?.header ?? 8,
-  end: bytes.length,
-});
+/**
+ * Each movie fragment's track fragments, read from the file one fragment box at a time; the visitor answers
+ * false to stop. Answers false when a fragment is broken or the visitor stopped.
+ */
+async function eachFragment(parts: MovieParts, visit: (fragments: TrackFragment[]) => boolean): Promise<boolean> {
+  const defaults = trackDefaults(parts.moov, childBox(parts.moov, movieBox(parts.moov), 'mvex', parts.budget));
+  for (const at of parts.moofs) {
+    const head = await parts.reader.range(at, Math.min(at + 16, parts.reader.length));
+    const box = boxHeader(head, 0, head.length);
+    if (!box) return false;
+    const bytes = await parts.reader.copy(at, at + box.size);
+    const moof: Mp4Box = { type: 'moof', at: 0, start: box.header, end: bytes.length };
+    const fragments = readMovieFragment(bytes, moof, at, defaults, parts.budget);
+    if (!fragments || !visit(fragments)) return false;
+  }
+  return true;
+}
 
 /**
  * The length in seconds an MP4 / QuickTime file's headers give: the movie header's duration over its time
  * scale; for a fragmented file (a recorder's, say) that leaves it at 0, the movie-extends header's, else the
  * end of the last fragment of its longest track. Null when the headers give no length.
  */
-function movieDurationSeconds(parts: MovieParts): number | null {
-  const { moov } = parts;
-  const children = readBoxes(moov, 0, moov.length);
-  const mvhd = children.boxes.find((box) => box.type === 'mvhd');
-  if (!children.whole || !mvhd || mvhd.end - mvhd.start < 20) return null;
+async function movieDurationSeconds(parts: MovieParts): Promise<number | null> {
+  const { moov, budget } = parts;
+  let mvhd: Mp4Box | undefined;
+  let mvex: Mp4Box | undefined;
+  const whole = walkBoxes(
+    moov,
+    0,
+    moov.length,
+    (type, at, start, end) => {
+      if (type === MVHD) mvhd ??= { type: 'mvhd', at, start, end };
+      else if (type === MVEX) mvex ??= { type: 'mvex', at, start, end };
+      return false;
+    },
+    budget,
+  );
+  if (!whole || !mvhd || mvhd.end - mvhd.start < 20) return null;
   const long = moov[mvhd.start] === 1;
   if (long && mvhd.end - mvhd.start < 32) return null;
   const timescale = u32(moov, mvhd.start + (long ? 20 : 12));
   let duration = long ? u64(moov, mvhd.start + 24) : u32(moov, mvhd.start + 16);
-  const mvex = children.boxes.find((box) => box.type === 'mvex');
   if (duration === 0 && mvex) {
-    const mehd = childBox(moov, mvex, 'mehd');
+    const mehd = childBox(moov, mvex, 'mehd', budget);
     if (mehd && mehd.end - mehd.start >= 8) {
       duration = moov[mehd.start] === 1 ? u64(moov, mehd.start + 4) : u32(moov, mehd.start + 4);
     }
   }
   if (timescale > 0 && duration > 0) return duration / timescale;
   if (!mvex) return null;
-  const scales = trackScales(
-    moov,
-    children.boxes.filter((box) => box.type === 'trak'),
-  );
-  const defaults = trackDefaults(moov, mvex);
+  const scales = trackScales(moov, budget);
   const ends = new Map<number, number>();
-  for (const moof of parts.moofs) {
-    for (const fragment of readMovieFragment(moof.bytes, fragmentBox(moof.bytes), moof.at, defaults) ?? []) {
+  await eachFragment(parts, (fragments) => {
+    for (const fragment of fragments) {
       const time = (fragment.decodeTime ?? 0) + fragment.runs.reduce((sum, run) => sum + run.duration, 0);
       ends.set(fragment.track, Math.max(ends.get(fragment.track) ?? 0, time));
     }
-  }
+    return true;
+  });
   let seconds = 0;
   for (const [track, end] of ends) {
     const scale = scales.get(track) ?? 0;
     if (scale > 0) seconds = Math.max(seconds, end / scale);
   }
-  return seconds > 0 ? seconds : null;
+  return seconds > 0 && !budget.spent ? seconds : null;
 }
 
 /**
@@ -136,11 +176,11 @@ function movieDurationSeconds(parts: MovieParts): number | null {
  * sizes, `stsc` with `stsz`) checked to lie in media data; null when a chunk lies elsewhere or a table
  * claims more than its box holds. Linear in the tables' bytes: a constant sample size is multiplied out.
  */
-function tableSamples(moov: Uint8Array, trak: Mp4Box, media: MediaRanges): number | null {
-  const stbl = boxAt(moov, trak, 'mdia', 'minf', 'stbl');
-  const stsz = stbl && childBox(moov, stbl, 'stsz');
-  const offsets = stbl && (childBox(moov, stbl, 'stco') ?? childBox(moov, stbl, 'co64'));
-  const stsc = stbl && childBox(moov, stbl, 'stsc');
+function tableSamples(moov: Uint8Array, trak: Mp4Box, media: MediaRanges, budget: BoxBudget): number | null {
+  const stbl = boxAt(moov, trak, ['mdia', 'minf', 'stbl'], budget);
+  const stsz = stbl && childBox(moov, stbl, 'stsz', budget);
+  const offsets = stbl && (childBox(moov, stbl, 'stco', budget) ?? childBox(moov, stbl, 'co64', budget));
+  const stsc = stbl && childBox(moov, stbl, 'stsc', budget);
   if (!stsz || !offsets || !stsc) return 0;
   const sampleSize = u32(moov, stsz.start + 4);
   const sampleCount = u32(moov, stsz.start + 8);
@@ -170,7 +210,7 @@ function tableSamples(moov: Uint8Array, trak: Mp4Box, media: MediaRanges): numbe
     }
     sample += perChunk;
     const offset = wide ? u64(moov, offsets.start + 8 + chunk * 8) : u32(moov, offsets.start + 8 + chunk * 4);
-    if (!inMedia(media, offset, offset + bytes)) return null;
+    if (!media.holds(offset, offset + bytes)) return null;
   }
   return sample === sampleCount ? sample : null;
 }
@@ -179,32 +219,35 @@ function tableSamples(moov: Uint8Array, trak: Mp4Box, media: MediaRanges): numbe
  * Whether the movie has a track with samples in its media data: in its sample tables, or in a fragmented
  * file in its fragments' track runs. Any chunk or run that points outside the media data refuses it.
  */
-function hasMedia(parts: MovieParts): boolean {
-  const { moov, media } = parts;
-  const children = readBoxes(moov, 0, moov.length).boxes;
-  const traks = children.filter((box) => box.type === 'trak');
-  if (traks.length === 0) return false;
+async function hasMedia(parts: MovieParts): Promise<boolean> {
+  const { moov, media, budget } = parts;
+  let traks = 0;
   let samples = 0;
-  for (const trak of traks) {
-    const placed = tableSamples(moov, trak, media);
-    if (placed === null) return false;
-    samples += placed;
-  }
-  const defaults = trackDefaults(
+  let misplaced = false;
+  eachBox(
     moov,
-    children.find((box) => box.type === 'mvex'),
+    movieBox(moov),
+    'trak',
+    (trak) => {
+      traks += 1;
+      const placed = tableSamples(moov, trak, media, budget);
+      if (placed === null) misplaced = true;
+      else samples += placed;
+      return misplaced;
+    },
+    budget,
   );
-  for (const moof of parts.moofs) {
-    const fragments = readMovieFragment(moof.bytes, fragmentBox(moof.bytes), moof.at, defaults);
-    if (!fragments) return false;
+  if (traks === 0 || misplaced) return false;
+  const whole = await eachFragment(parts, (fragments) => {
     for (const fragment of fragments) {
       for (const [index, range] of fragment.data.entries()) {
-        if (!inMedia(media, range.start, range.end)) return false;
+        if (!media.holds(range.start, range.end)) return false;
         if (range.end > range.start) samples += fragment.runs[index]?.count ?? 0;
       }
     }
-  }
-  return samples > 0;
+    return true;
+  });
+  return whole && samples > 0 && !budget.spent;
 }
 
 /** A movie fragment box larger than this is no fragment header a recorder writes. */
@@ -226,6 +269,12 @@ class BlockReader {
 
   holds(start: number, end: number): boolean {
     return start >= this.blockAt && end - this.blockAt <= this.block.length;
+  }
+
+  /** The bytes of a range as an array of their own: a read of its own, or a copy out of the block. */
+  async copy(start: number, end: number): Promise<Uint8Array> {
+    const bytes = await this.range(start, end);
+    return bytes.buffer === this.block.buffer ? bytes.slice() : bytes;
   }
 
   async range(start: number, end: number): Promise<Uint8Array> {
@@ -264,11 +313,13 @@ const FIRST_BOXES = new Set(['ftyp', 'moov', 'mdat', 'wide', 'free', 'skip']);
 async function movieParts(file: FsPath): Promise<MovieParts | null> {
   const length = await getFs().size(file);
   const reader = new BlockReader(file, length);
+  const budget = new BoxBudget(MAX_BOX_VISITS);
   let at = 0;
   let moov: Uint8Array | null = null;
-  const moofs: { at: number; bytes: Uint8Array }[] = [];
-  const media: { start: number; end: number }[] = [];
+  const moofs: number[] = [];
+  const media = new MediaRanges();
   while (at < length) {
+    if (!budget.take()) return null;
     const headEnd = Math.min(at + 16, length);
     if (!reader.holds(at, headEnd)) await reader.range(at, headEnd);
     const { block } = reader;
@@ -280,16 +331,16 @@ async function movieParts(file: FsPath): Promise<MovieParts | null> {
     const end = at + box.size;
     if (type === MOOV) {
       if (moov || box.size - box.header > MAX_MOVIE_BOX) return null;
-      moov = (await reader.range(at + box.header, end)).slice();
+      moov = await reader.copy(at + box.header, end);
     } else if (type === MOOF) {
       if (box.size > MAX_FRAGMENT_BOX) return null;
-      moofs.push({ at, bytes: (await reader.range(at, end)).slice() });
+      moofs.push(at);
     } else if (type === MDAT) {
-      media.push({ start: at + box.header, end });
+      media.add(at + box.header, end);
     }
     at = end;
   }
-  return moov ? { moov, moofs, media } : null;
+  return moov ? { moov, moofs, media, reader, budget } : null;
 }
 
 export class ResultFileCheck {
@@ -325,7 +376,7 @@ export class ResultFileCheck {
     let seconds: number | null = null;
     try {
       const parts = await movieParts(file);
-      seconds = parts && hasMedia(parts) ? movieDurationSeconds(parts) : null;
+      seconds = parts && (await hasMedia(parts)) ? await movieDurationSeconds(parts) : null;
     } catch {
       // A file that cannot be read is refused like one that is no video.
     }

@@ -23,7 +23,7 @@ import {
   zeroDeflate,
   zeroZlib,
 } from './hostile_bytes.ts';
-import { emptyBoxes, headerOnlyMp4, runawayFragmentMp4 } from './movie_fixtures.ts';
+import { emptyBoxes, headerOnlyMp4, movieBoxWith, runawayFragmentMp4 } from './movie_fixtures.ts';
 
 const GIB_IN_MIB = 1024;
 const text = (body: string) => new TextEncoder().encode(body);
@@ -77,6 +77,7 @@ const CASES: Record<
   },
   'mp4 of 131,000 empty boxes (1 MB)': asFile(() => emptyBoxes(131_000), 'video'),
   'mp4 of 2,100,000 empty boxes (16 MB)': asFile(() => emptyBoxes(2_100_000), 'video'),
+  'movie box of 7,800,000 empty boxes (60 MB)': asFile(() => movieBoxWith(emptyBoxes(7_800_000)), 'video'),
   'movie box with only a movie header': asFile(() => headerOnlyMp4(600), 'video'),
   'png signature and header only': asFile(() => concatBytes([PNG_SIGNATURE, pngHeader(640, 480)]), 'image'),
   'png header of 2147483647²': asFile(() => pngWith(2_147_483_647, 2_147_483_647, zeroZlib(1)), 'image'),

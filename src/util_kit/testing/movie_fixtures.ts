@@ -176,3 +176,20 @@ export function runawayFragmentMp4(count: number, sampleBytes: number): Uint8Arr
     box('moof', box('traf', box('tfhd', 0x02_0000, 1), box('tfdt', 0, 0), box('trun', 0x01, count, dataOffset)));
   return concatBytes([FTYP, moov, moof(moof(0).length + 8), box('mdat', new Uint8Array(64))]);
 }
+
+/** A sound small movie whose movie box also holds `filler` (boxes the check walks past). */
+export function movieBoxWith(filler: Uint8Array): Uint8Array {
+  const sound = tinyMp4(5);
+  const view = new DataView(sound.buffer, sound.byteOffset);
+  for (let at = 0; at + 8 <= sound.length; at += view.getUint32(at)) {
+    if (String.fromCharCode(...sound.subarray(at + 4, at + 8)) !== 'moov') continue;
+    const size = view.getUint32(at);
+    const out = new Uint8Array(sound.length + filler.length);
+    out.set(sound.subarray(0, at + size));
+    out.set(filler, at + size);
+    out.set(sound.subarray(at + size), at + size + filler.length);
+    new DataView(out.buffer).setUint32(at, size + filler.length);
+    return out;
+  }
+  throw new Error('no movie box');
+}

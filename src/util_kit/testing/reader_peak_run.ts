@@ -14,7 +14,7 @@ import { readZip, writeZip, type ZipLimits } from '../../platform/zip.ts';
 import { ResultFileCheck } from '../result_file_check.ts';
 import { mutatedBytes } from './byte_mutations.ts';
 import { craftedZip, sharedDataZip, zeroDeflate } from './hostile_bytes.ts';
-import { emptyBoxes, fragmentedMp4, tinyMp4 } from './movie_fixtures.ts';
+import { emptyBoxes, fragmentedMp4, movieBoxWith, tinyMp4 } from './movie_fixtures.ts';
 
 const MIB = 1024 * 1024;
 
@@ -55,7 +55,7 @@ const READERS: Record<string, Reader> = {
     },
   },
   video: {
-    seeds: () => [tinyMp4(5), fragmentedMp4(3), moovOf(emptyBoxes(1_000_000))],
+    seeds: () => [tinyMp4(5), fragmentedMp4(3), movieBoxWith(emptyBoxes(1_000_000))],
     read: async (bytes) => {
       const file = fsPath('temporary', 'result.bin');
       await getFs().write(file, bytes);
@@ -65,23 +65,6 @@ const READERS: Record<string, Reader> = {
     },
   },
 };
-
-/** A sound small movie whose movie box also holds `filler` (boxes the check walks past). */
-function moovOf(filler: Uint8Array): Uint8Array {
-  const sound = tinyMp4(5);
-  const view = new DataView(sound.buffer, sound.byteOffset);
-  for (let at = 0; at + 8 <= sound.length; at += view.getUint32(at)) {
-    if (String.fromCharCode(...sound.subarray(at + 4, at + 8)) !== 'moov') continue;
-    const size = view.getUint32(at);
-    const out = new Uint8Array(sound.length + filler.length);
-    out.set(sound.subarray(0, at + size));
-    out.set(filler, at + size);
-    out.set(sound.subarray(at + size), at + size + filler.length);
-    new DataView(out.buffer).setUint32(at, size + filler.length);
-    return out;
-  }
-  throw new Error('no movie box');
-}
 
 const gc = (globalThis as { gc?: () => void }).gc ?? (() => undefined);
 
@@ -95,7 +78,10 @@ export async function peakRun(name: string, runs: number, seed: number): Promise
   gc();
   const before = process.resourceUsage().maxRSS;
   let allowed = 0;
-  for (const [bytes] of fc.sample(fc.tuple(inputs), { numRuns: runs, seed })) {
+  // One input made at a time, so that the inputs waiting their turn are not held.
+  for (let run = 0; run < runs; run += 1) {
+    const [bytes] = fc.sample(inputs, { numRuns: 1, seed: seed + run });
+    if (!bytes) break;
     gc();
     allowed = Math.max(allowed, await reader.read(bytes));
   }
