@@ -4,14 +4,17 @@
 // AI Avatar (its tile, its entry page, Back). After cycles 5, 10, … 30 the page's garbage is collected
 // through the browser's debugging protocol and the JS heap, the DOM nodes and the live object addresses
 // (counted by wrapping URL.createObjectURL and URL.revokeObjectURL before any script runs) are read.
-// Prints cycle 30 ÷ cycle 5 for each: heap (target ≤ 1.05), the heap less the engine's compiled code (≤ 1.05;
-// a heap snapshot after each reading counts the code, which grows as the engine compiles more of the app's
-// functions and is not the app's to free), nodes (≤ 1.02) and object URLs, as
-// (live + 1) ÷ (live + 1) (≤ 1.0: none more at the end than after the warm-up). The bare version that
-// leaks nothing keeps all three at 1. A benchmark, not a test: it fails only when a road does not lead
-// where it should. SOAK_CYCLES shortens the run while working on it; SOAK_VERBOSE=1 times every road;
-// SOAK_SNAPSHOTS=<folder> writes a heap snapshot after each reading's collection there (cycle-5.heapsnapshot, …),
-// to be compared in the browser's memory tools or by scripts/heap_diff.ts.
+// Prints cycle 30 ÷ cycle 10 for each: the heap less the engine's compiled code (target ≤ 1.05; a heap
+// snapshot after each reading counts the code), nodes (≤ 1.02) and object URLs, as (live + 1) ÷ (live + 1)
+// (≤ 1.0: none more at the end than after the warm-up). The baseline is cycle 10 because the engine compiles
+// the roads' functions in bursts over the first cycles and then moves the same functions up its tiers: the
+// code grows without the page holding anything more, which a whole-heap ratio cannot tell from a leak. That
+// whole-heap ratio is still printed beside, for information. SOAK_LEAK_KB=10 makes the page keep that many
+// KB of its own objects each cycle, to show the heap row failing on a real leak. A benchmark, not a test:
+// it fails only when a road does not lead where it should. SOAK_CYCLES shortens the run while working on it;
+// SOAK_VERBOSE=1 times every road; SOAK_SNAPSHOTS=<folder> writes a heap snapshot after each reading's
+// collection there (cycle-5.heapsnapshot, …), to be compared in the browser's memory tools or by
+// scripts/heap_diff.ts.
 
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -24,11 +27,13 @@ import { reportBench } from './bench_result.ts';
 import { compiledCodeBytes, parseHeapSnapshot } from './heap_snapshot.ts';
 
 const CYCLES = Number(process.env.SOAK_CYCLES ?? 30);
-const WARM_CYCLES = 5;
+/** The reading the others are divided by: after the first compile bursts. */
+const BASE_CYCLE = 10;
 const EVERY = 5;
 const SAMPLE = 'sample_photo_1';
 /** The quiet time before a reading, for the work a road's last page left behind (timers, fades) to end. */
 const SETTLE_MS = 1000;
+const LEAK_KB = Number(process.env.SOAK_LEAK_KB ?? 0);
 
 interface Reading {
   readonly cycle: number;
@@ -55,6 +60,13 @@ function countObjectUrls(): void {
     revoke(url);
   };
   (window as unknown as { liveObjectUrls: () => number }).liveObjectUrls = () => live.size;
+}
+
+/** The injected leak: objects the page's own heap keeps, one KB at a time (1 KB = 128 doubles), never freed. */
+function leak(kilobytes: number): void {
+  const held = window as unknown as { soakLeak?: number[][] };
+  held.soakLeak ??= [];
+  for (let k = 0; k < kilobytes; k += 1) held.soakLeak.push(new Array<number>(128).fill(k + 0.5));
 }
 
 /** A home tile, tapped again while the lock of the last tap that left the home screen is still held. */
@@ -214,26 +226,29 @@ test('soak: three roads, thirty cycles', async ({ page }) => {
       }
       if (process.env.SOAK_VERBOSE) console.log(`cycle ${cycle} ${name} ${Date.now() - started} ms`);
     }
+    if (LEAK_KB > 0) await page.evaluate(leak, LEAK_KB);
     console.log(`cycle ${cycle} done`);
     if (cycle % EVERY === 0 || cycle === CYCLES) readings.push(await read(page, cdp, cycle));
   }
-  const warm = readings.find((reading) => reading.cycle === WARM_CYCLES) as Reading;
+  const base = readings.find((reading) => reading.cycle === BASE_CYCLE) as Reading;
   const last = readings.at(-1) as Reading;
-  const spanned = `cycle ${last.cycle} ÷ cycle ${warm.cycle}`;
+  const spanned = `cycle ${last.cycle} ÷ cycle ${base.cycle}`;
   const load = (await import('node:os')).loadavg()[0]?.toFixed(2);
-  console.log(`bench:soak over ${CYCLES} cycles of three roads, 1-minute load ${load}`);
+  const leaking = LEAK_KB > 0 ? `, with ${LEAK_KB} KB a cycle leaked on purpose` : '';
+  console.log(`bench:soak over ${CYCLES} cycles of three roads${leaking}, 1-minute load ${load}`);
+  const wholeHeap = (last.heapBytes / base.heapBytes).toFixed(3);
+  console.log(`for information, whole JS heap after collection, ${spanned}: ${wholeHeap}`);
   const rows: [row: string, measure: string, ratio: number, target: number][] = [
-    ['soak: heap', 'JS heap after collection', last.heapBytes / warm.heapBytes, 1.05],
     [
       'soak: heap without compiled code',
       'JS heap after collection less the engine’s compiled code',
-      (last.heapBytes - last.codeBytes) / (warm.heapBytes - warm.codeBytes),
+      (last.heapBytes - last.codeBytes) / (base.heapBytes - base.codeBytes),
       1.05,
     ],
-    ['soak: nodes', 'DOM nodes after collection', last.nodes / warm.nodes, 1.02],
-    ['soak: object URLs', '(live object addresses + 1)', (last.liveUrls + 1) / (warm.liveUrls + 1), 1.0],
+    ['soak: nodes', 'DOM nodes after collection', last.nodes / base.nodes, 1.02],
+    ['soak: object URLs', '(live object addresses + 1)', (last.liveUrls + 1) / (base.liveUrls + 1), 1.0],
   ];
   for (const [row, measure, ratio, target] of rows) {
-    reportBench({ row, pairing: `${measure}, ${spanned}`, ratio, target, bound: 'at most' });
+    reportBench({ row, pairing: `${measure}, ${spanned}${leaking}`, ratio, target, bound: 'at most' });
   }
 });
