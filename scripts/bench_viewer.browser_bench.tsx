@@ -1,44 +1,39 @@
 // `npm run bench:viewer` (Vitest browser mode on Chromium): what the zoomable viewer and the magnifier cost
 // over the bare browser work they stand on.
-// 1. A scripted pinch and pan over a 12-megapixel photo: the main thread's work per step in the viewer (its
-//    pointer input handled, its update committed, style and layout done) ÷ the same motion applied as a bare
-//    CSS transform to the same image. Target 1.3 or less. Not the frame interval: vsync rounds that to 16.7 ms
-//    on both sides, so it moved only when half the frames dropped (it is printed beside, for reference).
+// 1. A pinch and a pan over a 12-megapixel photo, one pointer move a frame as a finger moves, out and back:
+//    the main thread's CPU time per move in the viewer (its pointer input handled, its update committed, its
+//    frame callbacks, style, layout and paint) ÷ the same pointer moves on a bare page whose listener
+//    places the same photo by a CSS transform, both beyond what the same driving costs with nothing that
+//    follows it. Viewer, bare page and idle driver take turns, round by round; the row is the median of the
+//    rounds' ratios. At the widest point, after the pan and at the end both must show the photo in the same
+//    place. Target 1.3 or less.
 // 2. The opening with the 12-megapixel photo: from mounting the viewer over a photo not yet decoded (a new
-//    address each round) until it is decoded and painted ÷ a bare <img> of the same photo in a box of the same
-//    size. Target 1.3 or less.
+//    address each round) until it is loaded and painted ÷ the least a plain page does to show it: an <img>
+//    of the shown size, waited for the same way (neither forces a whole-size decode). Target 1.3 or less.
 // 3. captureBirdview on a phone-sized painted view ÷ a bare canvas crop of the same square. Target 1.5 or less.
-// Prints the medians and ratios in one run.
+// Prints the medians and ratios in one run. VITE_BENCH_VIEWER_DELAY_MS=n adds n ms of work to each of the
+// viewer's pointer moves, to show the work row fail.
 
 import { expect, it } from 'vitest';
 import { zeroInsets } from '../src/platform/ui_binding.ts';
 import { TransformationController } from '../src/ui/interactive_viewer.tsx';
 import { mediaQueryFromMetrics } from '../src/ui/media_query.tsx';
+import { DEFAULT_TOUCH_SLOP } from '../src/ui/scale_gesture_recognizer.ts';
 import { ScreenUtils } from '../src/util_kit/screen_utils.ts';
 import { BirdviewUtils } from '../src/utils/birdview_utils.ts';
 import { InteractiveViewBuilder } from '../src/widget/interactive_view_builder.tsx';
+import { median, nextFrame, pacedMoves, painted } from './bench_paced.ts';
 import { render } from './bench_render.tsx';
 import { reportBench } from './bench_result.ts';
 
 const PHOTO = { width: 4000, height: 3000 };
 const BOX = { maxWidth: 390, maxHeight: 600 };
-const ROUNDS = 5;
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2
-    ? (sorted[middle] as number)
-    : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
-};
-
-/** A macrotask turn without setTimeout's clamping: React's scheduled work runs before it. */
-const turn = () =>
-  new Promise<void>((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => resolve();
-    channel.port2.postMessage(null);
-  });
+/** The viewer box of the pinch: a full-width photo's own shape, so the frame the viewer keeps it in is the box. */
+const MOTION_BOX = { maxWidth: 390, maxHeight: 292.5 };
+const ROUNDS = 9;
+/** `VITE_BENCH_VIEWER_DELAY_MS=n` makes the viewer's side spend n ms more on each pointer move, to show the
+ * work row fail. */
+const DELAY_MS = Number(import.meta.env.VITE_BENCH_VIEWER_DELAY_MS ?? 0);
 
 async function photoBlob(): Promise<Blob> {
   const canvas = new OffscreenCanvas(PHOTO.width, PHOTO.height);
@@ -55,13 +50,8 @@ async function photoBlob(): Promise<Blob> {
   return canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
 }
 
-const painted = async () => {
-  await nextFrame();
-  await nextFrame();
-};
-
 /** The viewer mounted over a photo at a new address, until the photo is decoded and painted; ms. */
-async function viewerOpening(blob: Blob): Promise<number> {
+async function viewerOpening(blob: Blob): Promise<{ ms: number; shown: { width: number; height: number } }> {
   const url = URL.createObjectURL(blob);
   const started = performance.now();
   const screen = await render(
@@ -78,30 +68,40 @@ async function viewerOpening(blob: Blob): Promise<number> {
     />,
   );
   const image = () => document.querySelector('[data-testid="bench-open-viewer"] img') as HTMLImageElement | null;
-  // Laid out first, as the bare image is, so both decode for the size they are shown at.
   do await nextFrame();
   while (!image());
-  await (image() as HTMLImageElement).decode();
+  await loaded(image() as HTMLImageElement);
   await painted();
   const ms = performance.now() - started;
+  const shown = pictureRect(image() as HTMLImageElement, document.body);
   await screen.unmount();
   URL.revokeObjectURL(url);
-  return ms;
+  return { ms, shown: { width: Math.round(shown.width), height: Math.round(shown.height) } };
 }
 
-/** A bare <img> of the same photo in a box of the same size, waited for the same way; ms. */
-async function bareOpening(blob: Blob): Promise<number> {
+/** Loaded; the browser decodes the picture for the size it is painted at as it paints it. */
+async function loaded(image: HTMLImageElement): Promise<void> {
+  if (!image.complete) await new Promise((resolve) => image.addEventListener('load', resolve, { once: true }));
+  if (image.naturalWidth === 0) throw new Error('the photo did not load');
+}
+
+/** The least a plain page does to show the photo at the viewer's size: an <img> of that size, until loaded and
+ * painted, waited for as the viewer's is; ms. (Its decode() would decode the whole 12 MP: the browser's
+ * paint decodes a JPEG scaled down to the size shown, which is all a page needs.) */
+async function bareOpening(blob: Blob, shown: { width: number; height: number }): Promise<number> {
   const url = URL.createObjectURL(blob);
   const started = performance.now();
-  const image = new Image();
-  Object.assign(image.style, { width: '390px', height: '292.5px', objectFit: 'contain' });
+  const box = document.createElement('div');
+  Object.assign(box.style, { width: `${BOX.maxWidth}px`, height: `${BOX.maxHeight}px`, overflow: 'hidden' });
+  const image = document.createElement('img');
+  Object.assign(image.style, { width: `${shown.width}px`, height: `${shown.height}px` });
+  box.append(image);
+  document.body.prepend(box);
   image.src = url;
-  document.body.append(image);
-  await nextFrame();
-  await image.decode();
+  await loaded(image);
   await painted();
   const ms = performance.now() - started;
-  image.remove();
+  box.remove();
   URL.revokeObjectURL(url);
   return ms;
 }
@@ -113,64 +113,93 @@ async function decoded(url: string): Promise<HTMLImageElement> {
   return image;
 }
 
-/** The motion: two fingers spread from 80 to 240 apart about the middle, then one finger pans 120 left. */
-function motion(): { fingers: { x: number; y: number }[] }[] {
-  const steps: { fingers: { x: number; y: number }[] }[] = [];
-  for (let i = 0; i <= 30; i += 1) {
-    const gap = 80 + (160 * i) / 30;
-    steps.push({
-      fingers: [
-        { x: 195 - gap / 2, y: 300 },
-        { x: 195 + gap / 2, y: 300 },
-      ],
-    });
+interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+/** One move: where the fingers on the glass are. A step with another number of fingers lifts them all and
+ * puts the new ones down where it says (a finger does not jump while down). */
+type Step = { readonly fingers: readonly Point[] };
+
+/**
+ * About the viewer box's centre: two fingers spread from 80 to 288 apart (2.4× once past the touch slop),
+ * are lifted, one finger pans 120 left (80 of it past the slop) and 80 back, and two fingers pinch back in to the
+ * photo's first size. Every stage keeps the photo covering the viewer's frame or centred in it, so no
+ * boundary holds it and nothing springs back: both sides do only what the fingers ask.
+ */
+function motion(centre: Point): { steps: Step[]; marks: number[] } {
+  const pinch = (gap: number): Step => ({
+    fingers: [
+      { x: centre.x - gap / 2, y: centre.y },
+      { x: centre.x + gap / 2, y: centre.y },
+    ],
+  });
+  const pan = (x: number): Step => ({ fingers: [{ x, y: centre.y }] });
+  const out = Array.from({ length: 27 }, (_, i) => pinch(80 + 8 * i));
+  const left = Array.from({ length: 31 }, (_, i) => pan(centre.x + 60 - 4 * i));
+  // The same finger on: past the slop already, so 80 back is where the left pan began to move the photo.
+  const right = Array.from({ length: 21 }, (_, i) => pan(centre.x - 60 + 4 * i));
+  const back = Array.from({ length: 24 }, (_, i) => pinch(288 - 8 * i));
+  const steps = [...out, ...left, ...right, ...back];
+  // Checked equal: the widest point, the end of each pan, the end.
+  const ends = [out, left, right].map((_, k) => [out, left, right].slice(0, k + 1).flat().length - 1);
+  return { steps, marks: ends };
+}
+
+/** The shown picture of an <img> with object-fit contain, in `host`'s coordinates. */
+function pictureRect(
+  image: HTMLImageElement,
+  host: Element,
+): { left: number; top: number; width: number; height: number } {
+  const box = image.getBoundingClientRect();
+  const origin = host.getBoundingClientRect();
+  const fit = Math.min(box.width / PHOTO.width, box.height / PHOTO.height);
+  const [width, height] = [PHOTO.width * fit, PHOTO.height * fit];
+  return {
+    left: box.left - origin.left + (box.width - width) / 2,
+    top: box.top - origin.top + (box.height - height) / 2,
+    width,
+    height,
+  };
+}
+
+/** Sends a step's pointer events to `target`, given the fingers that were down; the fingers now down. */
+function sendStep(target: Element, step: Step, down: readonly Point[]): Point[] {
+  const send = (type: string, id: number, point: Point) => {
+    target.dispatchEvent(
+      new PointerEvent(type, {
+        bubbles: true,
+        pointerId: id,
+        pointerType: 'touch',
+        clientX: point.x,
+        clientY: point.y,
+      }),
+    );
+  };
+  if (down.length !== step.fingers.length) {
+    for (const [index, point] of down.entries()) send('pointerup', index + 1, point);
+    for (const [index, point] of step.fingers.entries()) send('pointerdown', index + 1, point);
+  } else {
+    for (const [index, point] of step.fingers.entries()) send('pointermove', index + 1, point);
   }
-  for (let i = 0; i <= 30; i += 1) steps.push({ fingers: [{ x: 250 - 4 * i, y: 300 }] });
-  return steps;
+  return [...step.fingers];
 }
 
-function pointer(target: Element, type: string, id: number, point: { x: number; y: number }) {
-  target.dispatchEvent(
-    new PointerEvent(type, { bubbles: true, pointerId: id, pointerType: 'touch', clientX: point.x, clientY: point.y }),
-  );
+/** A surface that follows the motion: the viewer, the bare page or nothing (the idle driver). */
+interface Surface {
+  readonly name: 'viewer' | 'bare' | 'idle';
+  readonly target: Element;
+  /** Where the photo shows now, in the host's coordinates. */
+  shown(): { left: number; top: number; width: number; height: number };
+  close(): Promise<void> | void;
 }
 
-type Step = ReturnType<typeof motion>[number];
-
-/** What one motion cost: the median time between the frames it was shown in (one step a frame) and the
- * main thread's time per step (input handled, updates committed, style and layout done). */
-interface MotionTimes {
-  readonly frame: number;
-  readonly work: number;
-}
-
-const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
-
-async function runMotion(apply: (step: Step) => void, settle: () => void): Promise<MotionTimes> {
-  const steps = motion();
-  const intervals: number[] = [];
-  let last = await nextFrame();
-  for (const step of steps) {
-    apply(step);
-    const now = await nextFrame();
-    intervals.push(now - last);
-    last = now;
-  }
-  const started = performance.now();
-  for (const step of [...steps].reverse()) {
-    apply(step);
-    await turn();
-    settle();
-  }
-  return { frame: median(intervals), work: (performance.now() - started) / steps.length };
-}
-
-async function viewerMotion(url: string): Promise<MotionTimes> {
+async function viewerSurface(url: string, host: HTMLElement): Promise<Surface & { zoomed: () => number }> {
   const controller = new TransformationController();
   const screen = await render(
     <InteractiveViewBuilder
       mediaItem={PHOTO}
-      constraints={BOX}
+      constraints={MOTION_BOX}
       panEnabled
       scaleEnabled
       transformationController={controller}
@@ -179,55 +208,169 @@ async function viewerMotion(url: string): Promise<MotionTimes> {
         <img src={url} alt="" style={{ width: size.width, height: size.height, objectFit: 'contain' }} />
       )}
     />,
+    { container: host },
   );
-  const viewer = document.querySelector('[data-testid="bench-viewer-viewer"]') as HTMLElement;
-  const content = () => document.querySelector('[data-testid="bench-viewer-viewer-content"]') as HTMLElement;
-  let down: number[] = [];
+  const viewer = host.querySelector('[data-testid="bench-viewer-viewer"]') as HTMLElement;
+  const image = viewer.querySelector('img') as HTMLImageElement;
+  await image.decode();
+  if (DELAY_MS > 0) {
+    viewer.addEventListener(
+      'pointermove',
+      () => {
+        const until = performance.now() + DELAY_MS;
+        while (performance.now() < until) {}
+      },
+      { capture: true },
+    );
+  }
   let zoomed = 1;
-  const times = await runMotion(
-    (step) => {
-      const ids = step.fingers.map((_, index) => index + 1);
-      for (const id of down.filter((id) => !ids.includes(id))) pointer(viewer, 'pointerup', id, { x: 0, y: 0 });
-      step.fingers.forEach((point, index) => {
-        const id = index + 1;
-        pointer(viewer, down.includes(id) ? 'pointermove' : 'pointerdown', id, point);
-      });
-      down = ids;
-      zoomed = Math.max(zoomed, controller.value.getMaxScaleOnAxis());
-    },
-    () => {
-      content().getBoundingClientRect();
-      getComputedStyle(content()).transform;
-    },
-  );
-  for (const id of down) pointer(viewer, 'pointerup', id, { x: 0, y: 0 });
-  if (zoomed < 1.5) throw new Error('the scripted pinch did not zoom the viewer');
-  await screen.unmount();
-  return times;
+  controller.addListener(() => {
+    zoomed = Math.max(zoomed, controller.value.getMaxScaleOnAxis());
+  });
+  return {
+    name: 'viewer',
+    target: viewer,
+    shown: () => pictureRect(image, viewer),
+    zoomed: () => zoomed,
+    close: () => screen.unmount(),
+  };
 }
 
-async function bareMotion(image: HTMLImageElement): Promise<MotionTimes> {
-  const host = document.createElement('div');
-  Object.assign(host.style, { position: 'relative', width: '390px', height: '600px', overflow: 'hidden' });
-  Object.assign(image.style, { position: 'absolute', width: '390px', height: '292.5px', transformOrigin: '0 0' });
-  host.append(image);
-  document.body.append(host);
-  let scale = 1;
-  let x = 0;
-  const times = await runMotion(
-    (step) => {
-      const [first, second] = step.fingers;
-      if (first && second) scale = 1 + (second.x - first.x - 80) / 80;
-      else x = (first?.x ?? 250) - 250;
-      image.style.transform = `translate(${x}px, 0px) scale(${scale})`;
-    },
-    () => {
-      image.getBoundingClientRect();
-      getComputedStyle(image).transform;
-    },
-  );
-  host.remove();
-  return times;
+/**
+ * The bare page: the same photo, decoded, in a box of the viewer box's size, and a pointer listener that does
+ * the viewer's arithmetic (the photo point under the fingers stays under them, the spread scales) and writes
+ * the result as the image's CSS transform on every move.
+ */
+function bareSurface(image: HTMLImageElement, size: { width: number; height: number }, host: HTMLElement): Surface {
+  const box = document.createElement('div');
+  Object.assign(box.style, {
+    position: 'relative',
+    width: `${size.width}px`,
+    height: `${size.height}px`,
+    overflow: 'hidden',
+  });
+  Object.assign(image.style, {
+    position: 'absolute',
+    left: '0',
+    top: '0',
+    width: `${size.width}px`,
+    height: `${size.height}px`,
+    objectFit: 'contain',
+    transformOrigin: '0 0',
+    transform: '',
+  });
+  box.append(image);
+  host.append(box);
+  const fingers = new Map<number, Point>();
+  let [scale, x, y] = [1, 0, 0];
+  // As any touch page: a gesture begins once the fingers' spread or middle has moved past the touch slop
+  // (a tap is not a pan), and counts from where they were then.
+  let started = false;
+  let start = { scale: 1, spread: 0, focal: { x: 0, y: 0 }, scene: { x: 0, y: 0 } };
+  const measure = () => {
+    const origin = box.getBoundingClientRect();
+    const points = [...fingers.values()].map((p) => ({ x: p.x - origin.left, y: p.y - origin.top }));
+    const focal = {
+      x: points.reduce((sum, p) => sum + p.x, 0) / points.length,
+      y: points.reduce((sum, p) => sum + p.y, 0) / points.length,
+    };
+    const spread = points.reduce((sum, p) => sum + Math.hypot(p.x - focal.x, p.y - focal.y), 0) / points.length;
+    return { focal, spread };
+  };
+  const begin = () => {
+    if (fingers.size === 0) return;
+    const { focal, spread } = measure();
+    start = { scale, spread, focal, scene: { x: (focal.x - x) / scale, y: (focal.y - y) / scale } };
+  };
+  box.addEventListener('pointerdown', (event) => {
+    fingers.set(event.pointerId, { x: event.clientX, y: event.clientY });
+    started = false;
+    begin();
+  });
+  box.addEventListener('pointerup', (event) => {
+    fingers.delete(event.pointerId);
+    started = false;
+    begin();
+  });
+  box.addEventListener('pointermove', (event) => {
+    fingers.set(event.pointerId, { x: event.clientX, y: event.clientY });
+    const { focal, spread } = measure();
+    if (!started) {
+      const moved = Math.hypot(focal.x - start.focal.x, focal.y - start.focal.y);
+      if (Math.abs(spread - start.spread) <= DEFAULT_TOUCH_SLOP && moved <= 2 * DEFAULT_TOUCH_SLOP) return;
+      started = true;
+      begin();
+    }
+    if (fingers.size > 1 && start.spread > 0) scale = (start.scale * spread) / start.spread;
+    [x, y] = [focal.x - start.scene.x * scale, focal.y - start.scene.y * scale];
+    image.style.transform = `translate(${x}px, ${y}px) scale(${scale})`;
+  });
+  return { name: 'bare', target: box, shown: () => pictureRect(image, box), close: () => box.remove() };
+}
+
+function idleSurface(host: HTMLElement): Surface {
+  const target = document.createElement('div');
+  host.append(target);
+  return {
+    name: 'idle',
+    target,
+    shown: () => ({ left: 0, top: 0, width: 0, height: 0 }),
+    close: () => target.remove(),
+  };
+}
+
+/** Each surface follows the whole motion, paced, in the round's turn; CPU ms per move by side. */
+async function followMotion(
+  url: string,
+  image: HTMLImageElement,
+  round: number,
+): Promise<Record<Surface['name'], number>> {
+  const hosts = [0, 1, 2].map(() => {
+    const host = document.createElement('div');
+    Object.assign(host.style, { position: 'relative', width: `${BOX.maxWidth}px` });
+    document.body.append(host);
+    return host;
+  });
+  const viewer = await viewerSurface(url, hosts[0] as HTMLElement);
+  const size = viewer.target.getBoundingClientRect();
+  const surfaces: Surface[] = [
+    viewer,
+    bareSurface(image, size, hosts[1] as HTMLElement),
+    idleSurface(hosts[2] as HTMLElement),
+  ];
+  await painted();
+  const ms = { viewer: 0, bare: 0, idle: 0 };
+  const shownAt = new Map<Surface['name'], ReturnType<Surface['shown']>[]>();
+  for (let k = 0; k < surfaces.length; k += 1) {
+    const surface = surfaces[(round + k) % surfaces.length] as Surface;
+    const origin = surface.target.getBoundingClientRect();
+    const { steps, marks } = motion({ x: origin.left + size.width / 2, y: origin.top + size.height / 2 });
+    let down: Point[] = [];
+    const shown: ReturnType<Surface['shown']>[] = [];
+    ms[surface.name] =
+      (await pacedMoves(steps.length, (index) => {
+        down = sendStep(surface.target, steps[index] as Step, down);
+        if (marks.includes(index - 1)) shown.push(surface.shown());
+      })) / steps.length;
+    shown.push(surface.shown());
+    sendStep(surface.target, { fingers: [] }, down);
+    await painted();
+    shown.push(surface.shown());
+    shownAt.set(surface.name, shown);
+  }
+  if (viewer.zoomed() < 2.3)
+    throw new Error(`the scripted pinch did not zoom the viewer (${viewer.zoomed()}, box ${JSON.stringify(size)})`);
+  // The same place on both sides: the pointer moves did the same visible work.
+  const [a, b] = [shownAt.get('viewer') ?? [], shownAt.get('bare') ?? []];
+  expect(a.length).toBe(b.length);
+  a.forEach((rect, at) => {
+    for (const key of ['left', 'top', 'width', 'height'] as const) {
+      expect(Math.abs(rect[key] - (b[at] as typeof rect)[key]), `${key} at check ${at}`).toBeLessThan(0.5);
+    }
+  });
+  for (const surface of surfaces) await surface.close();
+  for (const host of hosts) host.remove();
+  return ms;
 }
 
 function paintedView(): HTMLCanvasElement {
@@ -277,16 +420,19 @@ it('prints the viewer and magnifier costs over the bare browser work', async () 
   const blob = await photoBlob();
   const url = URL.createObjectURL(blob);
   const image = await decoded(url);
-  await viewerOpening(blob); // warm-up: code paths and the decoder
-  await bareOpening(blob);
-  const viewer: MotionTimes[] = [];
-  const bare: MotionTimes[] = [];
+  const { shown } = await viewerOpening(blob); // warm-up: code paths and the decoder
+  await bareOpening(blob, shown);
+  const work = { viewer: [] as number[], bare: [] as number[], idle: [] as number[], ratio: [] as number[] };
   const opening = { viewer: [] as number[], bare: [] as number[] };
   for (let round = 0; round < ROUNDS; round += 1) {
-    viewer.push(await viewerMotion(url));
-    bare.push(await bareMotion(image));
-    opening.viewer.push(await viewerOpening(blob));
-    opening.bare.push(await bareOpening(blob));
+    const ms = await followMotion(url, image, round);
+    work.viewer.push(ms.viewer);
+    work.bare.push(ms.bare);
+    work.idle.push(ms.idle);
+    work.ratio.push((ms.viewer - ms.idle) / (ms.bare - ms.idle));
+    const opened = await viewerOpening(blob);
+    opening.viewer.push(opened.ms);
+    opening.bare.push(await bareOpening(blob, opened.shown));
   }
   const canvas = paintedView();
   const times = { capture: [] as number[], crop: [] as number[] };
@@ -295,31 +441,28 @@ it('prints the viewer and magnifier costs over the bare browser work', async () 
     times.crop.push(await cropTime(canvas));
   }
   canvas.remove();
-  const frame = { viewer: median(viewer.map((t) => t.frame)), bare: median(bare.map((t) => t.frame)) };
-  const work = { viewer: median(viewer.map((t) => t.work)), bare: median(bare.map((t) => t.work)) };
   const open = { viewer: median(opening.viewer), bare: median(opening.bare) };
-  const workRatio = work.viewer / work.bare;
+  const workRatio = median(work.ratio);
   const openRatio = open.viewer / open.bare;
   const captureRatio = median(times.capture) / median(times.crop);
   const ms = (value: number) => `${value.toFixed(3)} ms`;
   console.log(
     [
-      `viewer main-thread work per step (pinch and pan, 12 MP): median ${ms(work.viewer)}; bare CSS transform ${ms(work.bare)}; ratio ${workRatio.toFixed(2)} (target ≤ 1.3)`,
-      `  for reference, the frame interval: viewer ${ms(frame.viewer)}, bare ${ms(frame.bare)}`,
-      `viewer opening with the 12 MP photo: median ${ms(open.viewer)}; bare <img> ${ms(open.bare)}; ratio ${openRatio.toFixed(2)} (target ≤ 1.3)`,
+      `viewer main-thread CPU per move (pinch and pan at one move a frame, 12 MP), medians of ${ROUNDS} rounds beyond the idle driver's ${ms(median(work.idle))}: viewer ${ms(median(work.viewer) - median(work.idle))}; bare CSS transform ${ms(median(work.bare) - median(work.idle))}; median ratio ${workRatio.toFixed(2)} (target ≤ 1.3); rounds ${work.ratio.map((r) => r.toFixed(2)).join(' ')}`,
+      `viewer opening with the 12 MP photo: median ${ms(open.viewer)}; bare <img> at the shown size ${ms(open.bare)}; ratio ${openRatio.toFixed(2)} (target ≤ 1.3)`,
       `captureBirdview (390 × 600 view at 3x): median ${ms(median(times.capture))}; bare canvas crop ${ms(median(times.crop))}; ratio ${captureRatio.toFixed(2)} (target ≤ 1.5)`,
     ].join('\n'),
   );
   reportBench({
     row: 'viewer: work per step',
-    pairing: 'pinch/pan step in the viewer ÷ bare CSS transform',
+    pairing: 'pinch/pan move a frame in the viewer ÷ bare CSS transform, CPU beyond the idle driver',
     ratio: workRatio,
     target: 1.3,
     bound: 'at most',
   });
   reportBench({
     row: 'viewer: opening',
-    pairing: 'viewer over a 12 MP photo to painted ÷ bare <img>',
+    pairing: 'viewer over a 12 MP photo to loaded and painted ÷ bare <img> at the shown size',
     ratio: openRatio,
     target: 1.3,
     bound: 'at most',
