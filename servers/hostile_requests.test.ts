@@ -13,6 +13,7 @@ import { accountControl } from './account_test_kit.ts';
 import { AI_PATHS } from './ai_control.ts';
 import { DEV_CLIENT_KEY } from './ai_keys.ts';
 import { aiControl, pngNaming, testImage } from './ai_test_kit.ts';
+import { startTicker } from './loop_ticker.ts';
 import { BODY_WINDOW_MS, MIN_BODY_BYTES_PER_WINDOW, type RunningServers, startServers } from './server.ts';
 
 // biome-ignore lint/suspicious/noExplicitAny: the tests read answers as loose JSON and check what they look at.
@@ -333,21 +334,22 @@ describe('slow clients', () => {
     return { socket, send, answer: () => answer, closed };
   };
 
-  it('answers a body that trickles 408 at the end of its first window, and /health meanwhile', async () => {
+  it('answers a body that trickles 408 at the end of its first window, the loop never stalled', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const ticker = startTicker();
     const clients = await Promise.all(Array.from({ length: 20 }, () => client(100_000)));
     for (const one of clients) await one.send(10);
     await until(() => vi.getTimerCount() >= 20);
-    expect((await fetch(`${slow.origin}/health`)).status).toBe(200);
     vi.advanceTimersByTime(BODY_WINDOW_MS - 1);
     expect(clients.map((one) => one.answer())).toEqual(Array(20).fill(''));
     vi.advanceTimersByTime(1);
     await Promise.all(clients.map((one) => one.closed));
     for (const one of clients) expect(one.answer()).toMatch(/^HTTP\/1\.1 408 /);
-    expect((await fetch(`${slow.origin}/health`)).status).toBe(200);
+    // timing: a generous bound on the loop's longest stall; the guard costs microseconds a client.
+    expect(ticker.stop()).toBeLessThan(1000);
   });
 
-  it('lets a body through that keeps the least rate in every window, however long it takes', async () => {
+  it('lets a body through that keeps the least rate in every window', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const windows = 4;
     const one = await client(windows * MIN_BODY_BYTES_PER_WINDOW + 1);

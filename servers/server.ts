@@ -6,10 +6,9 @@
 // so a web page open beside the app can neither read the servers' answers nor script their control routes.
 // Requests without an Origin (Node tests, scripts) are served. Control routes answer loopback callers only.
 
-import { createServer, type Server, type ServerResponse } from 'node:http';
-import type { Socket } from 'node:net';
+import { createServer, type Server } from 'node:http';
 import cors from '@fastify/cors';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { type AccountLimits, accountServer, DEFAULT_ACCOUNT_LIMITS } from './account_server.ts';
 import { AccountStore } from './account_store.ts';
 import { aiServer } from './ai_server.ts';
@@ -17,6 +16,13 @@ import { analyticsServer } from './analytics_server.ts';
 import { abTestServer, appServer, TEMPLATE_GUIDS } from './app_server.ts';
 import { bannerServer } from './banner_server.ts';
 import { cloudServer } from './cloud_server.ts';
+import {
+  ConnectionCounts,
+  guardConnections,
+  guardRequestTime,
+  HEADERS_TIMEOUT_MS,
+  isRefusedConnection,
+} from './connection_limits.ts';
 import { contentCatalogue } from './content_catalogue.ts';
 import { type Fault, FaultBook } from './faults.ts';
 import { feedbackSite } from './feedback_site.ts';
@@ -51,6 +57,10 @@ export interface ServerOptions {
   readonly accountLimits?: AccountLimits;
   /** How long a client may take to send a request's headers, in milliseconds; HEADERS_TIMEOUT_MS when left out. */
   readonly headersTimeoutMs?: number;
+  /** Connections one client address may hold at once; MAX_SOCKETS_PER_CLIENT when left out. */
+  readonly socketsPerClient?: number;
+  /** How long a connection may stay with nothing moving either way, in milliseconds; IDLE_TIMEOUT_MS when left out. */
+  readonly idleTimeoutMs?: number;
 }
 
 /** Where the app is served in development: `npm start`'s preview and `npm run dev`. */
@@ -104,54 +114,7 @@ export interface RunningServers {
 
 const BODY_LIMIT = 256 * 1024 * 1024;
 
-/** How long a client may take to send a request's headers. */
-export const HEADERS_TIMEOUT_MS = 20_000;
-/**
- * The least a request body must move per window: 16 KiB per 30 s, about half a kilobyte a second. The
- * slowest link the end-to-end tests simulate (1,200,000 bytes a second up) moves 2,000 times that, so every
- * upload they make passes; a client that trickles a body (a byte every few seconds, holding a connection and
- * its buffers) is answered 408 at the end of its first window.
- */
-export const MIN_BODY_BYTES_PER_WINDOW = 16 * 1024;
-export const BODY_WINDOW_MS = 30_000;
-
-const REQUEST_TIMEOUT_BODY = JSON.stringify({ status: 408, error: 'Request body too slow' });
-
-/**
- * Ends a request whose body moves less than MIN_BODY_BYTES_PER_WINDOW in a window with 408. It counts what the
- * socket has read, so it never takes the body's bytes from the parser, and stops once the body has arrived.
- */
-const bodyEnds = new WeakMap<Socket, number>();
-
-function guardBodyRate(request: FastifyRequest, response: ServerResponse): void {
-  const raw = request.raw;
-  const socket = raw.socket;
-  const hasBody = Number(raw.headers['content-length'] ?? 0) > 0 || raw.headers['transfer-encoding'] !== undefined;
-  if (!hasBody || raw.readableEnded) return;
-  // From the end of the connection's last body (or its start): the bytes that came with the headers count.
-  let counted = bodyEnds.get(socket) ?? 0;
-  const timer = setInterval(() => {
-    const moved = socket.bytesRead - counted;
-    counted = socket.bytesRead;
-    if (moved >= MIN_BODY_BYTES_PER_WINDOW) return;
-    stop();
-    // As Node answers its own request time-out: straight on the socket, then the connection is closed.
-    if (!socket.destroyed && !raw.complete && !response.headersSent) {
-      socket.end(
-        'HTTP/1.1 408 Request Timeout\r\nConnection: close\r\nContent-Type: application/json\r\n' +
-          `Content-Length: ${Buffer.byteLength(REQUEST_TIMEOUT_BODY)}\r\n\r\n${REQUEST_TIMEOUT_BODY}`,
-      );
-      socket.destroySoon();
-    }
-  }, BODY_WINDOW_MS);
-  const stop = () => clearInterval(timer);
-  raw.once('end', () => {
-    stop();
-    bodyEnds.set(socket, socket.bytesRead);
-  });
-  raw.once('close', stop);
-  raw.once('error', stop);
-}
+export { BODY_WINDOW_MS, HEADERS_TIMEOUT_MS, MIN_BODY_BYTES_PER_WINDOW } from './connection_limits.ts';
 
 /** The Node server options every listener of these servers takes: a headers time-out checked often. */
 function httpOptions(headersTimeoutMs: number) {
@@ -162,6 +125,7 @@ export function buildServers(options: ServerOptions = {}): {
   app: FastifyInstance;
   faults: FaultBook;
   link: LinkShaper;
+  connections: ConnectionCounts;
 } {
   const app = Fastify({
     logger: options.logger ?? false,
@@ -169,6 +133,8 @@ export function buildServers(options: ServerOptions = {}): {
     forceCloseConnections: true,
     http: httpOptions(options.headersTimeoutMs ?? HEADERS_TIMEOUT_MS),
   });
+  const connections = new ConnectionCounts(options.socketsPerClient);
+  guardConnections(app.server, connections, options.idleTimeoutMs);
   const faults = new FaultBook();
   if (options.faults) faults.add(options.faults);
   const link = new LinkShaper(options.link ?? null);
@@ -176,7 +142,9 @@ export function buildServers(options: ServerOptions = {}): {
 
   // Ahead of every route, CORS preflights included.
   app.addHook('onRequest', async (request, reply) => {
-    guardBodyRate(request, reply.raw);
+    // Already answered 503 on the socket, which closes: nothing more is said on it.
+    if (isRefusedConnection(request.raw.socket)) return reply.hijack();
+    guardRequestTime(request.raw, reply.raw);
     const origin = request.headers.origin;
     if (origin !== undefined && !appOrigins.has(origin) && !isOwnOrigin(origin, request.socket?.localPort)) {
       return reply.code(403).send({ status: 403, error: 'Forbidden origin' });
@@ -283,11 +251,11 @@ export function buildServers(options: ServerOptions = {}): {
   app.register(contentCatalogue, { appBase: '/app' });
   app.register(pushServer, { prefix: '/push' });
 
-  return { app, faults, link };
+  return { app, faults, link, connections };
 }
 
 export async function startServers(options: ServerOptions = {}): Promise<RunningServers> {
-  const { app, faults, link } = buildServers(options);
+  const { app, faults, link, connections } = buildServers(options);
   await app.listen({ host: '127.0.0.1', port: options.port ?? 0 });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
@@ -297,6 +265,7 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
     fallback = createServer(httpOptions(options.headersTimeoutMs ?? HEADERS_TIMEOUT_MS), (request, response) =>
       app.routing(request, response),
     );
+    guardConnections(fallback, connections, options.idleTimeoutMs);
     await new Promise<void>((resolve, reject) => {
       fallback?.once('error', reject);
       fallback?.listen(port, '127.0.0.2', () => resolve());

@@ -1,12 +1,11 @@
 // What a stranger or a broken client sends the local servers, played against them started in-process: each
-// attack is refused with its status, and the floods leave the servers answering other requests meanwhile.
+// attack is refused with its status, and a ticker shows the floods never stall the servers' event loop.
 
 import { execFile } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { EncrypterUtils } from '../src/auth/utils/encrypter_utils.ts';
@@ -17,6 +16,7 @@ import { DEV_CLIENT_KEY } from './ai_keys.ts';
 import { aiControl } from './ai_test_kit.ts';
 import { signedFileUrl } from './file_host.ts';
 import { ensureIdentitySecretFile, identitySecretFromSettings, verifyIdToken } from './identity_server.ts';
+import { startTicker } from './loop_ticker.ts';
 import { FILE_ID_HEADER } from './object_storage.ts';
 import { DEV_APP_ORIGINS, type RunningServers, startServers } from './server.ts';
 
@@ -49,24 +49,17 @@ async function post(path: string, body: unknown, headers: Record<string, string>
 }
 
 /**
- * Sends `count` requests, `inFlight` at a time, and asks for /health once the first wave is answered. Gives
- * every status, whether /health was answered while the flood still ran, and the event loop's longest delay.
+ * Sends `count` requests, `inFlight` at a time, with a ticker on the event loop. Gives every status and the
+ * loop's longest stall: a request of this same process could not show one (it would simply wait for the loop).
  */
 async function flood(send: () => Promise<number>, count: number, inFlight = 10) {
-  const histogram = monitorEventLoopDelay({ resolution: 5 });
-  histogram.enable();
+  const ticker = startTicker();
   const statuses: number[] = [];
-  let running = true;
-  let health: Promise<boolean> | undefined;
   for (let sent = 0; sent < count; sent += inFlight) {
     const wave = Math.min(inFlight, count - sent);
     statuses.push(...(await Promise.all(Array.from({ length: wave }, send))));
-    health ??= fetch(`${origin}/health`).then((answer) => answer.status === 200 && running);
   }
-  running = false;
-  const healthDuringFlood = await health;
-  histogram.disable();
-  return { statuses, healthDuringFlood, maxDelayMs: histogram.max / 1e6 };
+  return { statuses, maxDelayMs: ticker.stop() };
 }
 
 /** The bound a flood's longest loop delay must keep: twice an idle run's, and room for a busy machine. */
@@ -88,7 +81,6 @@ async function idleAndFlood(idle: () => Promise<number>, attack: () => Promise<n
     idleMs: Math.max(...idleRuns.map((run) => run.maxDelayMs)),
     attackMs: Math.min(...attackRuns.map((run) => run.maxDelayMs)),
     statuses: new Set(attackRuns.flatMap((run) => run.statuses)),
-    healthDuringFlood: attackRuns.every((run) => run.healthDuringFlood),
   };
 }
 
@@ -125,7 +117,7 @@ describe('1. memory from a Content-Range header', () => {
     expect(Buffer.from(await (await fetch(`${origin}/files/p.bin`)).arrayBuffer()).equals(whole)).toBe(true);
   });
 
-  it('answers /health during a flood of ranges naming 10^9 bytes, with the loop delay of an idle run', async () => {
+  it('keeps the loop as idle during a flood of ranges naming 10^9 bytes', async () => {
     // The default bound takes such a total: only the byte sent may cost anything.
     const open = await startServers({ port: 0, fallbackHost: false });
     try {
@@ -144,7 +136,6 @@ describe('1. memory from a Content-Range header', () => {
         200,
       );
       expect(measured.statuses).toEqual(new Set([200]));
-      expect(measured.healthDuringFlood).toBe(true);
       expect(measured.attackMs).toBeLessThan(boundOver(measured.idleMs));
     } finally {
       await open.close();
@@ -355,7 +346,7 @@ describe('5. cheap floods of proofs', () => {
     expect(await guestSignIn(origin)()).toBe(400);
   });
 
-  it('opens every proof with the platform RSA: /health answers during a flood, the loop as idle', async () => {
+  it('opens every proof with the platform RSA: the loop as idle during a flood', async () => {
     const unlimited = await startServers({
       port: 0,
       fallbackHost: false,
@@ -370,7 +361,6 @@ describe('5. cheap floods of proofs', () => {
         20,
       );
       expect(measured.statuses).toEqual(new Set([400]));
-      expect(measured.healthDuringFlood).toBe(true);
       expect(measured.attackMs).toBeLessThan(boundOver(measured.idleMs));
     } finally {
       await unlimited.close();
@@ -390,21 +380,24 @@ describe('5. cheap floods of proofs at the avatar library routes', () => {
   it.each([
     ['pack status', AI_PATHS.getStatusByIdToken],
     ['pack deletion', AI_PATHS.deleteByIdToken],
-  ])('refuses a flood of bogus id tokens at %s with 429, /health answering, until the reset', async (_case, path) => {
-    const max = DEFAULT_ACCOUNT_LIMITS.failedProofsPerClient.max;
-    const measured = await flood(libraryCall(path), max + 20, 5);
-    // Waves of five: the failures counted before the limit are refused as tokens, every later one unopened.
-    expect(measured.statuses.slice(0, max)).toEqual(Array(max).fill(401));
-    expect(new Set(measured.statuses.slice(max))).toEqual(new Set([429]));
-    expect(measured.healthDuringFlood).toBe(true);
-    expect((await fetch(`${origin}/health`)).status).toBe(200);
-    // One count per client for both servers: the account server turns the same client away too.
-    const guest = await post('/account/api/user/auth', { accType: 'guest', idToken: bogusIdToken() });
-    expect(guest.status).toBe(429);
+  ])(
+    'refuses a flood of bogus id tokens at %s with 429, the loop never stalled, until the reset',
+    async (_case, path) => {
+      const max = DEFAULT_ACCOUNT_LIMITS.failedProofsPerClient.max;
+      const measured = await flood(libraryCall(path), max + 20, 5);
+      // Waves of five: the failures counted before the limit are refused as tokens, every later one unopened.
+      expect(measured.statuses.slice(0, max)).toEqual(Array(max).fill(401));
+      expect(new Set(measured.statuses.slice(max))).toEqual(new Set([429]));
+      // timing: a generous bound on the loop's longest stall; each refusal costs well under a millisecond.
+      expect(measured.maxDelayMs).toBeLessThan(1000);
+      // One count per client for both servers: the account server turns the same client away too.
+      const guest = await post('/account/api/user/auth', { accType: 'guest', idToken: bogusIdToken() });
+      expect(guest.status).toBe(429);
 
-    expect((await fetch(`${origin}/account/_control/limits/reset`, { method: 'POST' })).status).toBe(200);
-    expect(await libraryCall(path)()).toBe(401);
-  });
+      expect((await fetch(`${origin}/account/_control/limits/reset`, { method: 'POST' })).status).toBe(200);
+      expect(await libraryCall(path)()).toBe(401);
+    },
+  );
 
   it("counts the account server's failures against the library routes as well", async () => {
     const max = DEFAULT_ACCOUNT_LIMITS.failedProofsPerClient.max;
