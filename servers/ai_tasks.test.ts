@@ -116,19 +116,18 @@ describe('video results', () => {
     const small = join(folder, 'small.mp4');
     const made = join(folder, 'result.mp4');
     try {
-      // The truth: 2 s of a real photo at 1280 × 720, zooming and panning slowly, with a little grain, kept
-      // lossless. The upload: the same at 640 × 360 as a phone would keep it, with a tone for its sound.
-      const photo = join(dirname(require.resolve('@vladmandic/face-api')), '..', 'demo', 'sample1.jpg');
-      const motion =
-        "zoompan=z='1.05+0.002*on':x='iw/2-(iw/zoom/2)+on*1.3':y='ih/2-(ih/zoom/2)+on*0.7':d=1:s=1280x720:fps=30";
+      // The truth: 2 s of a real photo at its own sharpness, a 1280 × 720 window panning slowly across it,
+      // with no blur and no grain (which an encoder codes almost for free), kept lossless. The upload: the
+      // same at 640 × 360 as a phone would keep it, clean, with a tone for its sound.
+      const photo = join(dirname(require.resolve('@vladmandic/face-api')), '..', 'demo', 'sample4.jpg');
       run(
         ['-loop', '1', '-framerate', '30', '-i', photo, '-t', '2']
-          .concat(['-vf', `scale=1600:-2:flags=lanczos,gblur=sigma=1.2,${motion},noise=alls=3:allf=t,format=yuv420p`])
+          .concat(['-vf', "crop=1280:720:x='t*20':y='t*7',format=yuv420p"])
           .concat(['-c:v', 'libx264', '-qp', '0', '-preset', 'ultrafast', truth]),
       );
       run(
         ['-i', truth, '-f', 'lavfi', '-t', '2', '-i', 'sine=frequency=440:sample_rate=44100']
-          .concat(['-vf', 'scale=640:360:flags=bicubic', '-c:v', 'libx264', '-preset', 'medium', '-crf', '18'])
+          .concat(['-vf', 'scale=640:360:flags=bicubic', '-c:v', 'libx264', '-preset', 'medium', '-crf', '14'])
           .concat(['-pix_fmt', 'yuv420p', '-c:a', 'aac', '-shortest', small]),
       );
       const source: StoredFile = { bytes: readFileSync(small), contentType: 'video/mp4' };
@@ -161,7 +160,7 @@ describe('video results', () => {
       };
       const [before, after] = [probe(small), probe(made)];
       console.info(`[video] PSNR-Y ${enhanced} against lanczos ${plain}; ${JSON.stringify(after)}`);
-      // Measured here: the encoder's defaults land 0.3 dB below the lanczos frames, the chosen settings 0.01.
+      // Measured here: CRF 18 at the slow preset lands 0.31 dB below the lanczos frames, the chosen settings 0.1.
       expect(enhanced).toBeGreaterThan(plain - 0.2);
       const video = (facts: typeof before) => facts.streams.find((stream) => stream.codec_type === 'video');
       expect(video(after)).toMatchObject({ codec_name: 'h264', width: 1280, height: 720 });

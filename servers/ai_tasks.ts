@@ -283,12 +283,14 @@ export interface RenderedResult {
 }
 
 /**
- * The encoder's settings for an enhanced clip, chosen by measurement against a clip of twice the size: at
- * the encoder's defaults (a fast preset, CRF 23) the result lands some 0.3 dB to 1 dB further from it than
- * the lanczos-scaled frames themselves; the slow preset at CRF 18 comes within 0.05 dB at about three
- * times the source's bit rate.
+ * The encoder's settings for an enhanced clip, chosen by measurement of PSNR-Y against a clip of twice the
+ * size, beside the lanczos-scaled frames themselves. On slow, sharp pans of real photos (clean sources of
+ * 40–46 dB) the slow preset at CRF 18 lands 0.1–0.3 dB below those frames: its rate control spends bits on
+ * what looks sharp, not on what is faithful. Tuned for fidelity at CRF 12 it comes within 0.1 dB on every
+ * clip measured (pans and zooms at 480 × 270 to 960 × 540, 24 to 60 frames a second, and busy noisy clips),
+ * at two to four times the source's bit rate, inside `VIDEO_RATE_CAP`, in about the time CRF 18 took.
  */
-const VIDEO_QUALITY = ['-preset', 'slow', '-crf', '18'];
+const VIDEO_QUALITY = ['-preset', 'slow', '-crf', '12', '-tune', 'psnr'];
 
 /** The result's video spends at most this many times the source's bits per second. */
 export const VIDEO_RATE_CAP = 8;
