@@ -2,6 +2,7 @@
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { aiKeyPairForBuild } from '../servers/ai_keys.ts';
 import { ensureSampleAssets } from './sample_assets.ts';
+import { waitForAnswers } from './wait_for_answers.ts';
 
 const SERVER_PORT = 8787;
 const APP_PORT = 4173;
@@ -42,16 +43,28 @@ const children: ChildProcess[] = [
   ),
 ];
 
-console.log(`\nOrvella Enhance: open http://127.0.0.1:${APP_PORT}/ (a phone-sized window works best)`);
-console.log(`Local servers: http://127.0.0.1:${SERVER_PORT}/health\n`);
-
 let stopping = false;
+const stopped = new AbortController();
 function stop(code: number): void {
   if (stopping) return;
   stopping = true;
+  stopped.abort();
   for (const child of children) child.kill('SIGTERM');
   process.exit(code);
 }
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 for (const child of children) child.on('exit', (code) => stop(code ?? 1));
+
+// The address is printed once the app and both server addresses (127.0.0.2 stands for the storage fallback
+// domain) answer, so a browser opened on it at once finds everything running.
+const silent = await waitForAnswers(
+  [`http://127.0.0.1:${APP_PORT}/`, `http://127.0.0.1:${SERVER_PORT}/health`, `http://127.0.0.2:${SERVER_PORT}/health`],
+  { timeoutMs: 120_000, signal: stopped.signal },
+);
+if (silent.length > 0 && !stopping) {
+  console.error(`\nNo answer after 2 minutes from ${silent.join(', ')}; stopping.`);
+  stop(1);
+}
+console.log(`\nOrvella Enhance: open http://127.0.0.1:${APP_PORT}/ (a phone-sized window works best)`);
+console.log(`Local servers: http://127.0.0.1:${SERVER_PORT}/health\n`);
