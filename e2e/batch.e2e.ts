@@ -1,10 +1,12 @@
 // Batch enhance end to end: four bundled sample photos, sent through the local servers as picked files,
 // fill the batch grid with their enhanced images; then every photo is selected and saved, and the stand-in
-// gallery holds the four saved copies, numbered in order under one time stamp.
+// gallery holds the four saved copies, numbered in order under one time stamp. From the home screen, three
+// library photos picked in the enhance picker's batch mode end, and the batch is selected and saved.
 
 import type { Page, TestInfo } from '@playwright/test';
 import { agreeToBiometricConsent } from './consent_steps.ts';
 import { expect, resetServers, test } from './fixtures.ts';
+import { openTileToPicker, startAtHome } from './home_road.ts';
 
 test.beforeEach(() => resetServers());
 
@@ -111,4 +113,43 @@ test('a photo of the batch opens on the compare page, steps with the arrows, sav
   await expect(compare.getByTestId('compare-previous')).toHaveCount(0);
   await expect(save).toHaveAttribute('data-enabled', 'true');
   await attach(page, testInfo, 'the batch reopened from the history');
+});
+
+test('three library photos picked from the home screen end, and only then can the batch be selected and saved', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(180_000);
+  await startAtHome(page, testInfo);
+  await openTileToPicker(page, testInfo, { tile: 'enhance' });
+  await page.getByTestId('picker-album-tile').filter({ hasText: 'Camera' }).first().tap();
+  await page.getByTestId('picker-batch-button').locator('button').tap();
+  const photos = page.locator('[data-testid="picker-media-tile"][data-kind="photo"]');
+  for (const index of [0, 1, 2]) await photos.nth(index).tap();
+  await expect(page.getByTestId('picker-selection-tile')).toHaveCount(3);
+  await page.getByTestId('picker-batch-button').locator('button').tap();
+
+  const select = page.getByTestId('batch-select');
+  const waiting = page.getByTestId('batch-page').getByText('Feel free to browse the app while processing', {
+    exact: false,
+  });
+  await expect(waiting).toBeVisible();
+  await expect(select).toHaveCount(0);
+  for (let position = 0; position < 3; position++) {
+    await expect(page.getByTestId(`batch-tile-${position}`)).toHaveAttribute('data-state', 'done', {
+      timeout: 120_000,
+    });
+  }
+  await expect(select).toBeVisible({ timeout: 60_000 });
+  await expect(waiting).toHaveCount(0);
+  await attach(page, testInfo, 'the finished batch of library photos');
+
+  const button = select.locator('button');
+  await button.tap();
+  await button.tap();
+  await expect(button).toHaveText('Unselect All');
+  await page.getByTestId('batch-save').locator('button').tap();
+  const saved = page.getByTestId('vzr-toast').filter({ hasText: 'Saved to Photos' });
+  await agreeToBiometricConsent(page, saved);
+  await expect(saved).toBeVisible({ timeout: 30_000 });
+  await attach(page, testInfo, 'the batch saved');
 });

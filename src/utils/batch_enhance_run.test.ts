@@ -393,6 +393,96 @@ describe('a photo that goes wrong', () => {
   });
 });
 
+describe('the end of a batch', () => {
+  const statusError = {
+    path: AI_PATHS.getStatusByIdToken,
+    times: 'always' as const,
+    status: 200,
+    body: {
+      status: 200,
+      result: {
+        nextTimeOut: 0,
+        status: 'error',
+        error: 'error_processing',
+        version: '1.0',
+        results: [],
+        sessionId: 'ses_error',
+        queuePos: 0,
+        queueLen: 0,
+        estDueTs: 0,
+        startTs: 1,
+        ts: 2,
+        endTs: 2,
+      },
+    },
+  };
+  // The second photo of two ends in each of the ways a photo can end; the batch is over only then.
+  const ways: [string, (last: VZRPhotoMedia) => void, { result: boolean; failed: boolean }][] = [
+    ['with all its results', () => undefined, { result: true, failed: false }],
+    [
+      'with its best-quality download failed',
+      (last) => failDownload(last, ResultType.generalQuality),
+      { result: true, failed: false },
+    ],
+    [
+      'with its main download failed',
+      (last) => failDownload(last, ResultType.general),
+      { result: false, failed: true },
+    ],
+    [
+      'with its upload refused',
+      (last) => {
+        const upload = ApiUtils.instance.batchUploadFile.bind(ApiUtils.instance);
+        vi.spyOn(ApiUtils.instance, 'batchUploadFile').mockImplementation((entry, info) =>
+          info.path.path.includes(last.sourceName ?? '?') ? Promise.resolve(false) : upload(entry, info),
+        );
+      },
+      { result: false, failed: true },
+    ],
+  ];
+
+  const ended = (c: EnhanceController) => c.isEnd.value || c.percent.value === 100;
+
+  function failDownload(photo: VZRPhotoMedia, type: ResultType): void {
+    const download = PhotoEnhanceRun.downloadImage.bind(PhotoEnhanceRun);
+    vi.spyOn(PhotoEnhanceRun, 'downloadImage').mockImplementation((fn, target, entry, kind, controller) =>
+      target === photo && kind === type
+        ? Promise.reject(new Error(`${type.name} download failed`))
+        : download(fn, target, entry, kind, controller),
+    );
+  }
+
+  it.each(ways)('is finished once its last photo ends %s', async (_, arrange, expected) => {
+    const run = await batchOf(2);
+    const [first, last] = run.controllers as [EnhanceController, EnhanceController];
+    arrange(last.photo);
+    const finishedAt: number[] = [];
+    run.batch.isAllFinished.addListener(() => {
+      if (run.batch.isAllFinished.value) finishedAt.push([first, last].filter(ended).length);
+    });
+    await start(run);
+    await until(() => run.batch.isAllFinished.value);
+    // Never before both photos had ended.
+    expect(finishedAt[0]).toBe(2);
+    expect(first.photo.hasResult(AppFunction.photoEnhance)).toBe(true);
+    expect(last.photo.hasResult(AppFunction.photoEnhance)).toBe(expected.result);
+    expect(run.failures.map((failure) => failure.controller)).toEqual(expected.failed ? [last] : []);
+    await until(() => run.rowWrites.at(-1)?.length === 0);
+  });
+
+  it('is finished when every task ends in an error', async () => {
+    suite.servers.faults.add([statusError]);
+    const run = await batchOf(2);
+    await start(run);
+    await until(() => run.batch.isAllFinished.value);
+    expect(run.failures.map((failure) => failure.controller).sort()).toEqual([...run.controllers].sort());
+    expect(run.failures.map((failure) => String(failure.error))).toEqual(
+      Array(2).fill(expect.stringMatching(/error_processing/)),
+    );
+    expect(run.controllers.every((c) => c.isEnd.value)).toBe(true);
+  });
+});
+
 describe('the open-task map', () => {
   it('keeps both tasks of two photos picked under the same file name', async () => {
     const run = await batchOf(2, [await picked('IMG_1.jpeg'), await picked('Other/IMG_1.jpeg')]);
