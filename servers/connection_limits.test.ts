@@ -158,6 +158,32 @@ describe('a connection on which nothing moves', () => {
     // timing: as above
     expect(ticker.stop()).toBeLessThan(STALL_BOUND_MS);
   });
+
+  it('keeps a push stream that waits for its next message open past the idle bound', async () => {
+    const token = 'standin-idle-0123456789abcdef';
+    const response = await fetch(`${idle.origin}/push/stream?token=${token}`);
+    const reader = (response.body as ReadableStream<Uint8Array>).getReader();
+    const decoder = new TextDecoder();
+    let text = '';
+    // Twice the idle bound's worth of heartbeats, then a message still comes through the same stream.
+    while ((text.match(/: keep-alive\n\n/g) ?? []).length < 8) {
+      const { value, done } = await reader.read();
+      if (done) throw new Error('the stream was closed');
+      text += decoder.decode(value, { stream: true });
+    }
+    const sent = await fetch(`${idle.origin}/push/_control/send`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ token, notification: { title: 'Still here', body: '' }, data: {} }),
+    });
+    expect(await sent.json()).toMatchObject({ delivered: true });
+    while (!text.includes('Still here')) {
+      const { value, done } = await reader.read();
+      if (done) throw new Error('the stream was closed');
+      text += decoder.decode(value, { stream: true });
+    }
+    await reader.cancel();
+  });
 });
 
 describe('connections per client address', () => {

@@ -11,6 +11,16 @@ const TOKEN = /^[A-Za-z0-9:_-]{16,256}$/;
 /** The most messages held for a device that is not connected; older ones are dropped. */
 const HELD_LIMIT = 100;
 const TEXT_LIMIT = 4096;
+/**
+ * A comment line on every open stream this often, so a stream waiting for its next message is never taken
+ * for an idle connection (the servers close those) and the device sees at once when its stream has gone.
+ */
+export const PUSH_HEARTBEAT_MS = 30_000;
+
+export interface PushServerOptions {
+  /** PUSH_HEARTBEAT_MS when left out. */
+  readonly heartbeatMs?: number;
+}
 
 export interface PushMessage {
   readonly messageId: string;
@@ -36,7 +46,7 @@ function writeEvent(stream: FastifyReply, message: PushMessage): void {
   stream.raw.write(`id: ${message.messageId}\nevent: message\ndata: ${JSON.stringify(message)}\n\n`);
 }
 
-export async function pushServer(app: FastifyInstance): Promise<void> {
+export async function pushServer(app: FastifyInstance, options: PushServerOptions = {}): Promise<void> {
   const devices = new Map<string, Device>();
   let sent = 0;
   const deviceOf = (token: string): Device => {
@@ -63,7 +73,12 @@ export async function pushServer(app: FastifyInstance): Promise<void> {
     reply.raw.write(': connected\n\n');
     device.streams.add(reply);
     for (const message of device.held.splice(0)) writeEvent(reply, message);
-    request.raw.on('close', () => device.streams.delete(reply));
+    const heartbeat = setInterval(() => reply.raw.write(': keep-alive\n\n'), options.heartbeatMs ?? PUSH_HEARTBEAT_MS);
+    heartbeat.unref();
+    request.raw.on('close', () => {
+      clearInterval(heartbeat);
+      device.streams.delete(reply);
+    });
   });
 
   app.post('/_control/send', async (request, reply) => {

@@ -21,6 +21,7 @@ import {
   guardConnections,
   guardRequestTime,
   HEADERS_TIMEOUT_MS,
+  IDLE_TIMEOUT_MS,
   isRefusedConnection,
 } from './connection_limits.ts';
 import { contentCatalogue } from './content_catalogue.ts';
@@ -32,7 +33,7 @@ import { type LinkProfile, LinkShaper, linkControlRoutes } from './link_profile.
 import { logReportServer } from './log_report_server.ts';
 import { type ObjectStore, objectStorage } from './object_storage.ts';
 import { packageRoutes } from './packages.ts';
-import { pushServer } from './push_server.ts';
+import { PUSH_HEARTBEAT_MS, pushServer } from './push_server.ts';
 import { FailedProofLimit } from './rate_limit.ts';
 import { storeSite } from './store_site.ts';
 import { testRoutes } from './test_routes.ts';
@@ -249,7 +250,11 @@ export function buildServers(options: ServerOptions = {}): {
   app.register(storeSite, { prefix: '/store' });
   // The avatar library's style catalogue, on the app server's base; its pictures under /content.
   app.register(contentCatalogue, { appBase: '/app' });
-  app.register(pushServer, { prefix: '/push' });
+  // A quarter of the idle bound: a stream between two messages never reads as an idle connection.
+  app.register(pushServer, {
+    prefix: '/push',
+    heartbeatMs: Math.min(PUSH_HEARTBEAT_MS, (options.idleTimeoutMs ?? IDLE_TIMEOUT_MS) / 4),
+  });
 
   return { app, faults, link, connections };
 }
