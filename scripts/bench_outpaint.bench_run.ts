@@ -9,14 +9,17 @@
 // Both sides wait on the same two things they do not control: the task's own time, and the wait the
 // quarter-second cadence puts between the task's end and the query that sees it. That wait is worked out
 // per round from the rule alone (queries at the task-run answer and every gap after it), so a client that
-// asks late, or less often, still pays the difference itself. Each side's own cost is its time less those
-// two; the row is (shared + app's own cost) ÷ (shared + bare's own cost), the shared part being the mean
-// task time and cadence wait over all rounds of both sides, target 1.10 or less. Plain means and medians
-// of the times are printed beside it, and for information each side's time ÷ what the servers account
-// for (the task from its creation to its end, the upload's PUT and the result download, as the servers
-// measured them). The servers run in a child process so they do not share this thread's event loop. The
-// frame is the one the edit page asks for: its 5333 × 3000 brought down to 4096 wide, the photo placed in
-// it at the same scale.
+// asks late, or less often, still pays the difference itself. The stand-in task is made longer by a share
+// of the gap that differs from round to round (the same on both sides of a round), so over the rounds its
+// end falls at every point of a gap and a slower cadence is charged on average, not only when an end
+// happens to fall between two of its queries. Each side's own cost is its time less those two waits; the
+// row judges the client's own cost directly: app's ÷ (1.5 × bare's + 20 ms), target 1 or less. Plain means
+// and medians of the times are printed beside it, and for information the former row ((shared + app's own
+// cost) ÷ (shared + bare's own cost)) and each side's time ÷ what the servers account for (the task from
+// its creation to its end, the upload's PUT and the result download, as the servers measured them). The
+// servers run in a child process so they do not share this thread's event loop. The frame is the one the
+// edit page asks for: its 5333 × 3000 brought down to 4096 wide, the photo placed in it at the same scale.
+// BENCH_OUTPAINT_STATUS_DELAY_MS=n hands each status answer to the app n ms late, to show the row fail.
 
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -96,6 +99,12 @@ const ROUNDS = 15;
 const WARM_UP_ROUNDS = 1;
 /** The bare client's status cadence, start to start: the rule the app must keep, written out on its own. */
 const BARE_STATUS_GAP_MS = 250;
+/** The app's own cost may be this many times the bare client's, plus `OWN_COST_SLACK_MS`. */
+const OWN_COST_FACTOR = 1.5;
+const OWN_COST_SLACK_MS = 20;
+const STATUS_DELAY_MS = Number(process.env.BENCH_OUTPAINT_STATUS_DELAY_MS ?? 0);
+/** The stand-in's extra time in a round: a share of one gap, spread evenly over the rounds. */
+const spreadMs = (round: number) => Math.round(((round % ROUNDS) * BARE_STATUS_GAP_MS) / ROUNDS);
 
 interface Slot {
   fileId: string;
@@ -262,9 +271,11 @@ it('one outpainting generation for a 12-megapixel JPEG against a bare client', {
       return answer;
     });
     const getTaskStatus = apiClient.getTaskStatus.bind(apiClient);
-    vi.spyOn(apiClient, 'getTaskStatus').mockImplementation((...args) => {
+    vi.spyOn(apiClient, 'getTaskStatus').mockImplementation(async (...args) => {
       marks.lastStatusAt = Date.now();
-      return getTaskStatus(...args);
+      const answer = await getTaskStatus(...args);
+      if (STATUS_DELAY_MS > 0) await new Promise((resolve) => setTimeout(resolve, STATUS_DELAY_MS));
+      return answer;
     });
     const appRound = async (round: number): Promise<{ ms: number; result: Uint8Array }> => {
       const file = fsPath('documents', `Picked/bench_${round}.jpg`);
@@ -311,6 +322,7 @@ it('one outpainting generation for a 12-megapixel JPEG against a bare client', {
     for (let round = 1; round <= WARM_UP_ROUNDS + ROUNDS; round += 1) {
       const warmUp = round <= WARM_UP_ROUNDS;
       const sizes: string[] = [];
+      await control(origin, '/ai/_control/settings', { actMs: spreadMs(round) });
       for (const side of ['app', 'bare'] as const) {
         await control(origin, '/_control/timings/reset', {});
         marks.runAnsweredAt = Number.NaN;
@@ -345,7 +357,8 @@ it('one outpainting generation for a 12-megapixel JPEG against a bare client', {
     const shared = mean(all.map((r) => r.taskMs + r.ruleWaitMs));
     const appOwn = mean(rounds.app.map(ownCostMs));
     const bareOwn = mean(rounds.bare.map(ownCostMs));
-    const result = (shared + appOwn) / (shared + bareOwn);
+    const result = appOwn / (OWN_COST_FACTOR * bareOwn + OWN_COST_SLACK_MS);
+    const former = (shared + appOwn) / (shared + bareOwn);
     for (const side of ['app', 'bare'] as const) {
       const ms = rounds[side].map((r) => r.ms);
       print(
@@ -361,22 +374,27 @@ it('one outpainting generation for a 12-megapixel JPEG against a bare client', {
         `medians ${(median(rounds.app.map((r) => r.ms)) / median(rounds.bare.map((r) => r.ms))).toFixed(3)}`,
     );
     print(
-      `for information, request ÷ servers' work (the former row), median: app ` +
+      `own cost: app ${appOwn.toFixed(0)} ms, bare ${bareOwn.toFixed(0)} ms, allowed ` +
+        `${(OWN_COST_FACTOR * bareOwn + OWN_COST_SLACK_MS).toFixed(0)} ms (${OWN_COST_FACTOR} × bare + ` +
+        `${OWN_COST_SLACK_MS} ms); for information, (shared + own) app ÷ bare ${former.toFixed(3)}`,
+    );
+    print(
+      `for information, request ÷ servers' work, median: app ` +
         `${median(rounds.app.map((r) => r.ms / r.serverMs)).toFixed(3)}, bare ` +
         `${median(rounds.bare.map((r) => r.ms / r.serverMs)).toFixed(3)}`,
     );
     reportBench(
       {
         row: 'outpaint',
-        pairing: `outpaint request to stored result ÷ a bare fetch client (${ROUNDS} rounds each)`,
+        pairing: `outpaint client's own cost, app ÷ (1.5 × a bare fetch client's + 20 ms) (${ROUNDS} rounds each)`,
         ratio: result,
-        target: 1.1,
+        target: 1,
         bound: 'at most',
       },
       print,
     );
     print(
-      `ratio (app ÷ bare, ${ROUNDS} rounds each): ${result.toFixed(3)} (target ≤ 1.10) ${result <= 1.1 ? 'met' : 'NOT met'}`,
+      `ratio (app's own cost ÷ the allowance, ${ROUNDS} rounds each): ${result.toFixed(3)} (target ≤ 1) ${result <= 1 ? 'met' : 'NOT met'}`,
     );
   } finally {
     await settleAiEnvironment();

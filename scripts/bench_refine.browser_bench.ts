@@ -1,15 +1,18 @@
 // `npm run bench:refine`: what a user waits for at an undo and then a redo in the cutout mask editor after
-// 50 strokes on a 2160-pixel-wide mask (each rebuilds the working mask from the raw mask and the strokes, from
-// the states the editor kept while the strokes were drawn), timed from the tap until the new working mask is
-// there, against the bare replay of the same pictures from the raw mask: 49 strokes, then 50. The bare replay
-// is the least canvas work that gives the picture: the mask drawn, then each segment of each stroke (and its
-// closing dot) stroked blurred on a small canvas of the segment's own bounds and margin, then drawn onto the
-// mask with the stroke's blend mode. A canvas filter works on a layer the size of its canvas, so the bare
-// side blurs small areas where the app's draw blurs a layer of the whole mask for each segment. The two
-// pictures are compared pixel by pixel before timing (their alpha may differ by at most 0.5 % on average).
-// Rounds alternate so a slow moment of the machine falls on both. Prints the medians and their ratio; the
-// target is 1.3 or less. `VITE_BENCH_REFINE_WAIT_MS=n` delays each of the editor's redraws by n ms, to show
-// the row reads the editor's time and fails when it is slow.
+// 50 strokes on a 2160-pixel-wide mask, timed from the tap until the new working mask is there. The editor
+// keeps states of the mask every few strokes while the strokes are drawn and rebuilds the working mask from
+// the nearest kept state and the strokes after it. The bare side restores the same states (after 48 strokes
+// for the undo, after 50 for the redo), kept the cheapest way a page can keep a picture (as bitmaps, made
+// before timing as the editor's are made while the user draws), and draws on them the same strokes the
+// editor draws (the 49th for the undo, none for the redo). The bare stroke is the least canvas work that
+// gives the picture: each segment of the stroke (and its closing dot) stroked blurred on a small canvas of
+// the segment's own bounds and margin, then drawn onto the mask with the stroke's blend mode. A canvas
+// filter works on a layer the size of its canvas, so the bare side blurs small areas where the app's draw
+// blurs a layer of the whole mask for each segment. Both pictures, after the undo and after the redo, are
+// compared pixel by pixel before timing (their alpha may differ by at most 0.5 % on average). Rounds
+// alternate so a slow moment of the machine falls on both. Prints the medians and their ratio; the target
+// is 1.3 or less. `VITE_BENCH_REFINE_WAIT_MS=n` delays each of the editor's redraws by n ms, to show the row
+// reads the editor's time and fails when it is slow.
 
 import { it } from 'vitest';
 import { PaintStep, PaintType } from '../src/models/paint_step.ts';
@@ -47,7 +50,7 @@ function strokes(): PaintStep[] {
   );
 }
 
-it('undoes and redoes a stroke of 50 on a 2160-wide mask within 1.3 times the bare replays', async () => {
+it('undoes and redoes a stroke of 50 on a 2160-wide mask within 1.3 times the bare restores', async () => {
   const raw = await (async () => {
     const canvas = new OffscreenCanvas(MASK.width, MASK.height);
     const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
@@ -92,11 +95,12 @@ it('undoes and redoes a stroke of 50 on a 2160-wide mask within 1.3 times the ba
       values.workingMaskImage.addListener(check);
       check();
     });
-  const app = async () => {
+  const app = async (afterUndo?: () => void) => {
     let before = values.workingMaskImage.value;
     editor.undo();
     await redrawn(before);
     if (values.paintStepList.value.length !== STROKES - 1) throw new Error('the undo did not take a stroke off');
+    afterUndo?.();
     before = values.workingMaskImage.value;
     editor.redo();
     await redrawn(before);
@@ -104,11 +108,11 @@ it('undoes and redoes a stroke of 50 on a 2160-wide mask within 1.3 times the ba
   };
   const n = inversePlacement(values.positionInfo.value, MASK.width, MASK.height);
   const scale = n.getMaxScaleOnAxis();
-  let last: ImageBitmap | null = null;
-  const replay = (steps: readonly PaintStep[]) => {
+  /** A new picture: `from` with `steps` drawn on it. */
+  const drawn = (from: ImageBitmap, steps: readonly PaintStep[]): ImageBitmap => {
     const canvas = new OffscreenCanvas(MASK.width, MASK.height);
     const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
-    context.drawImage(raw, 0, 0);
+    context.drawImage(from, 0, 0);
     for (const step of steps) {
       const m = step.maskRatio;
       const width = ((40 * m) / step.scale) * step.brushHardnessRatio * scale;
@@ -146,12 +150,22 @@ it('undoes and redoes a stroke of 50 on a 2160-wide mask within 1.3 times the ba
         context.drawImage(piece, left, top);
       }
     }
-    last?.close();
-    last = canvas.transferToImageBitmap();
+    return canvas.transferToImageBitmap();
   };
+  // The states the editor restores at this undo and redo, kept before timing as the editor keeps its own.
+  const every = editor.snapshots.every;
+  const undoFrom = Math.floor((STROKES - 1) / every) * every;
+  const keptForUndo = drawn(raw, all.slice(0, undoFrom));
+  const keptForRedo = drawn(raw, all);
+  let shown: { undone: ImageBitmap; redone: ImageBitmap } | null = null;
   const bare = async () => {
-    replay(all.slice(0, -1));
-    replay(all);
+    const undone = drawn(keptForUndo, all.slice(undoFrom, STROKES - 1));
+    const redone = drawn(keptForRedo, []);
+    if (shown) {
+      shown.undone.close();
+      shown.redone.close();
+    }
+    shown = { undone, redone };
   };
 
   const alpha = (bitmap: ImageBitmap) => {
@@ -162,14 +176,23 @@ it('undoes and redoes a stroke of 50 on a 2160-wide mask within 1.3 times the ba
   };
   // The states a user's editor holds after drawing: kept while the strokes were drawn, here by a first redraw.
   await editor.drawMask();
-  await app();
+  let appUndone: Uint8ClampedArray | null = null;
+  await app(() => {
+    appUndone = alpha(values.workingMaskImage.value as ImageBitmap);
+  });
   await bare();
-  const [ours, theirs] = [alpha(values.workingMaskImage.value as ImageBitmap), alpha(last as unknown as ImageBitmap)];
-  let difference = 0;
-  for (let at = 3; at < ours.length; at += 4) difference += Math.abs((ours[at] as number) - (theirs[at] as number));
-  const mean = difference / (ours.length / 4) / 255;
-  console.log(`the two pictures' alpha differs by ${(mean * 100).toFixed(2)} % on average`);
-  if (!(mean <= MEAN_DIFFERENCE)) throw new Error('the bare picture is not the app’s: the comparison is void');
+  const bareShown = shown as unknown as { undone: ImageBitmap; redone: ImageBitmap };
+  for (const [which, ours, theirs] of [
+    ['undo', appUndone as unknown as Uint8ClampedArray, alpha(bareShown.undone)],
+    ['redo', alpha(values.workingMaskImage.value as ImageBitmap), alpha(bareShown.redone)],
+  ] as const) {
+    let difference = 0;
+    for (let at = 3; at < ours.length; at += 4) difference += Math.abs((ours[at] as number) - (theirs[at] as number));
+    const mean = difference / (ours.length / 4) / 255;
+    console.log(`after the ${which}, the two pictures' alpha differs by ${(mean * 100).toFixed(2)} % on average`);
+    if (!(mean <= MEAN_DIFFERENCE))
+      throw new Error(`the bare picture after the ${which} is not the app’s: the comparison is void`);
+  }
 
   const appTimes: number[] = [];
   const bareTimes: number[] = [];
@@ -184,14 +207,14 @@ it('undoes and redoes a stroke of 50 on a 2160-wide mask within 1.3 times the ba
   const ratio = median(appTimes) / median(bareTimes);
   reportBench({
     row: 'refine',
-    pairing: 'undo + redo after 50 strokes, 2160 wide ÷ bare replay of 49 and 50 strokes',
+    pairing: 'undo + redo after 50 strokes, 2160 wide ÷ bare restores of the same kept states and strokes',
     ratio,
     target: 1.3,
     bound: 'at most',
   });
   console.log(
     `working mask ${MASK.width} × ${MASK.height} with ${STROKES} strokes${WAIT_MS > 0 ? ` (${WAIT_MS} ms wait added)` : ''}: ` +
-      `undo + redo ${median(appTimes).toFixed(1)} ms, bare replays ${median(bareTimes).toFixed(1)} ms, ratio ${ratio.toFixed(3)} (target ≤ 1.3) ` +
+      `undo + redo ${median(appTimes).toFixed(1)} ms, bare restores ${median(bareTimes).toFixed(1)} ms, ratio ${ratio.toFixed(3)} (target ≤ 1.3) ` +
       `${ratio <= 1.3 ? 'met' : 'NOT met'}`,
   );
 });
