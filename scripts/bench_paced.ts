@@ -48,17 +48,23 @@ export async function mainThreadMs(): Promise<number> {
 
 /**
  * `count` moves, one a frame, each in its own task after the frame as a finger's move comes; the main
- * thread's CPU time from before the first until the frame after the last one is drawn, ms.
+ * thread's CPU time from before the first until the frame after the last one is drawn, ms, and when the
+ * last move was made (performance.now()).
  */
-export async function pacedMoves(count: number, move: (index: number) => void): Promise<number> {
+export async function pacedMoves(
+  count: number,
+  move: (index: number) => void,
+): Promise<{ cpuMs: number; lastMoveAt: number }> {
   await nextFrame();
   const before = await mainThreadMs();
+  let lastMoveAt = Number.NaN;
   for (let index = 0; index < count; index += 1) {
     await nextFrame();
     await turn();
     move(index);
+    lastMoveAt = performance.now();
   }
   await painted();
   await turn();
-  return (await mainThreadMs()) - before;
+  return { cpuMs: (await mainThreadMs()) - before, lastMoveAt };
 }

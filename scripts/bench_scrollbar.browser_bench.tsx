@@ -1,20 +1,22 @@
 // `npm run bench:scrollbar` (Vitest browser mode on Chromium): the draggable scrollbar on the screen that uses
-// it, the avatar library's photo tab, over a stand-in album of 5,000 photos, against a bare scrolling list of
-// the same cells. The thumb is dragged from the top of the bar to the bottom in 60 steps; the bare list is
-// scrolled to the same offsets. Two measures, each app ÷ bare:
-// 1. The main thread's work per drag step: the pointer move handled (or the scroll offset set), the update
-//    committed, the cells on screen built and laid out. Target 1.5 or less.
-// 2. The landing: from the last step until every cell on screen shows its thumbnail, read from the same
+// it, the avatar library's photo tab, over a stand-in album of 5,000 photos, against a plain scrolling list
+// of the same cells. The thumb is dragged from the top of the bar to the bottom in 60 moves, one a frame as
+// a finger moves; the plain list's own thumb gets the same moves and scrolls the list to the same share.
+// Two measures, each app ÷ bare:
+// 1. The main thread's CPU time per move (the move handled, the update committed, the rows on screen built,
+//    laid out and painted; whatever the tab starts reading on the way is its own cost), beyond what the same
+//    driving costs with nothing that follows it. App, plain list and idle driver take turns, round by round;
+//    the row is the median of the rounds' ratios. Target 1.5 or less.
+// 2. The landing: from the last move until every cell on screen shows its thumbnail, read from the same
 //    library. Target 1.5 or less.
 // 3. The held thumb: over an album whose thumbnails cost real decoding, from the last move of a drag at
 //    frame pace until the rows under the still-held thumb show, against a bare list that only reads those
 //    rows' thumbnails (described at its test below). Target 2 or less.
-// The bare list is a plain overflow box of the grid's height holding only the rows on screen, each cell an
-// <img> of the photo's thumbnail read from the library (the album's entries listed once before) at the size
-// the tab reads; during the drag it lays out the passing rows' cells without pictures and, at each new first
-// index, starts reading the thumbnails of the 30 photos from there into its own cache without waiting for
-// them (the pre-load the tab's seeker does), and where it lands it shows the thumbnails, from that cache
-// where the pre-load read them.
+// The plain list is an overflow box of the grid's height holding only the rows on screen, each cell an
+// <img>; it does what a plain list does during a drag: lays out the passing rows' cells without pictures and
+// reads nothing; where it lands it reads the thumbnails of the cells on screen from the library (the album's
+// entries listed once before) at the size the tab reads, and shows them. At the end both lists stand at the
+// bottom and show every cell on screen.
 
 import { beforeAll, expect, it } from 'vitest';
 import { type PhotoLibraryCodec, StandInPhotoLibrary } from '../host/photo_library.ts';
@@ -38,6 +40,7 @@ import { imageCache } from '../src/ui/image_cache.ts';
 import { mediaQueryFromMetrics } from '../src/ui/media_query.tsx';
 import { PrefUtils } from '../src/util_kit/pref_utils.ts';
 import { ScreenUtils } from '../src/util_kit/screen_utils.ts';
+import { nextFrame as frame, median, pacedMoves, painted } from './bench_paced.ts';
 import { render } from './bench_render.tsx';
 import { reportBench } from './bench_result.ts';
 
@@ -91,16 +94,6 @@ async function library(count: number, pixels: PhotoLibraryCodec = codec): Promis
   return made;
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1] as number;
-const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
-/** A macrotask turn without setTimeout's clamping: React's scheduled work runs before it. */
-const turn = () =>
-  new Promise<void>((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => resolve();
-    channel.port2.postMessage(null);
-  });
-
 /** Every cell on screen in the scroller shows a loaded picture. */
 function allShown(scroller: HTMLElement, cellSelector: string): boolean {
   const view = scroller.getBoundingClientRect();
@@ -126,9 +119,13 @@ async function until(check: () => boolean, what: string): Promise<void> {
 }
 
 interface DragTimes {
+  /** Main-thread CPU ms per move. */
   readonly work: number;
   readonly landing: number;
 }
+
+/** A list at its end, every cell on screen showing its picture. */
+const atEnd = (scroller: HTMLElement) => scroller.scrollTop / (scroller.scrollHeight - scroller.clientHeight) > 0.98;
 
 interface OpenTab {
   readonly scroller: HTMLElement;
@@ -196,25 +193,32 @@ async function openTab(lib: StandInPhotoLibrary): Promise<OpenTab> {
   };
 }
 
-/** The photo tab over the album: the thumb dragged top to bottom in STEPS steps. */
+/** The photo tab over the album: the thumb dragged top to bottom in STEPS moves, one a frame. */
 async function appDrag(lib: StandInPhotoLibrary): Promise<DragTimes> {
   const { scroller, cells, top, travel, pointer, close } = await openTab(lib);
   pointer('pointerdown', top);
-  await turn();
-  const started = performance.now();
-  for (let step = 1; step <= STEPS; step += 1) {
-    pointer('pointermove', top + (travel * step) / STEPS);
-    await turn();
-    scroller.querySelector('[data-testid="avatar-picker-grid"]')?.getBoundingClientRect();
-  }
-  const work = (performance.now() - started) / STEPS;
-  const landed = performance.now();
-  const end = () => scroller.scrollTop / (scroller.scrollHeight - scroller.clientHeight) > 0.98;
-  await until(() => end() && allShown(scroller, cells), 'the landing at the bottom');
-  const landing = performance.now() - landed;
+  await painted();
+  const { cpuMs, lastMoveAt } = await pacedMoves(STEPS, (index) => {
+    pointer('pointermove', top + (travel * (index + 1)) / STEPS);
+  });
+  await until(() => atEnd(scroller) && allShown(scroller, cells), 'the landing at the bottom');
+  const landing = performance.now() - lastMoveAt;
   pointer('pointerup', top + travel);
   close();
-  return { work, landing };
+  return { work: cpuMs / STEPS, landing };
+}
+
+/** The same moves sent to an element nothing listens to: what the driving and the frames cost alone. */
+async function idleDrag(): Promise<number> {
+  const target = document.createElement('div');
+  document.body.append(target);
+  const send = (type: string, y: number) =>
+    target.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerId: 7, pointerType: 'touch', clientY: y }));
+  send('pointerdown', 0);
+  const { cpuMs } = await pacedMoves(STEPS, (index) => send('pointermove', index));
+  send('pointerup', STEPS);
+  target.remove();
+  return cpuMs / STEPS;
 }
 
 /** The bare list's scroll box over a grid of `photos` cells, in the tab's geometry, in the document. */
@@ -255,63 +259,59 @@ function bareGrid(photos: number) {
   return { columns, geometry, rows, scroller, grid, tile };
 }
 
-/** A bare scrolling list of the same cells: only the rows on screen, each cell the photo's thumbnail. */
+/**
+ * A plain scrolling list of the same cells: only the rows on screen; during the drag its thumb's moves
+ * scroll it and lay out the passing rows without pictures; where it lands it reads and shows the thumbnails.
+ */
 async function bareDrag(lib: StandInPhotoLibrary, album: GalleryAlbum): Promise<DragTimes> {
   const { columns, geometry, rows, scroller, grid, tile } = bareGrid(PHOTOS);
   // The album's entries, listed once as any list keeps its items; the thumbnails are read as cells show.
   const all = await lib.assetRange(album, 0, PHOTOS);
-  const urls = new Map<string, Promise<string>>();
-  const urlOf = (asset: {
-    id: string;
-    thumbnailData: (box?: { width: number; height: number }) => Promise<unknown>;
-  }) => {
-    let url = urls.get(asset.id);
-    if (!url) {
-      url = asset
-        .thumbnailData({ width: 200, height: 200 })
-        .then((bytes) => URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/jpeg' })));
-      urls.set(asset.id, url);
-    }
-    return url;
-  };
+  const urls: string[] = [];
   let shownFrom = -1;
   const show = (pictures: boolean) => {
     const first = Math.max(0, Math.floor((scroller.scrollTop - geometry.topOffset) / geometry.rowExtent));
     if (first === shownFrom && !pictures) return;
     shownFrom = first;
-    if (!pictures) for (const asset of all.slice(first * columns, first * columns + 30)) void urlOf(asset as never);
     const last = Math.min(rows, Math.ceil((scroller.scrollTop + BOX.height - geometry.topOffset) / geometry.rowExtent));
     grid.replaceChildren();
-    {
-      const assets = all.slice(first * columns, last * columns);
-      assets.forEach((asset, offset) => {
-        const image = tile(first * columns + offset);
-        if (pictures) {
-          void urlOf(asset as never).then((url) => {
-            image.src = url;
-          });
-        }
+    all.slice(first * columns, last * columns).forEach((asset, offset) => {
+      const image = tile(first * columns + offset);
+      if (!pictures) return;
+      void asset.thumbnailData({ width: 200, height: 200 }).then((bytes) => {
+        const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/jpeg' }));
+        urls.push(url);
+        image.src = url;
       });
-    }
+    });
   };
   show(true);
   await until(() => allShown(scroller, '.bare-cell'), 'the bare first screen');
   const travel = scroller.scrollHeight - scroller.clientHeight;
-  const started = performance.now();
-  for (let step = 1; step <= STEPS; step += 1) {
-    scroller.scrollTop = (travel * step) / STEPS;
+  // The plain list's own thumb: a move scrolls the list to the same share of its travel.
+  const thumb = document.createElement('div');
+  document.body.append(thumb);
+  let startY = 0;
+  thumb.addEventListener('pointerdown', (event) => {
+    startY = event.clientY;
+  });
+  thumb.addEventListener('pointermove', (event) => {
+    scroller.scrollTop = (travel * (event.clientY - startY)) / STEPS;
     show(false);
-    await turn();
-    grid.getBoundingClientRect();
-  }
-  const work = (performance.now() - started) / STEPS;
-  const landed = performance.now();
+  });
+  const send = (type: string, y: number) =>
+    thumb.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerId: 7, pointerType: 'touch', clientY: y }));
+  send('pointerdown', 0);
+  await painted();
+  const { cpuMs, lastMoveAt } = await pacedMoves(STEPS, (index) => send('pointermove', index + 1));
+  send('pointerup', STEPS);
   show(true);
-  await until(() => allShown(scroller, '.bare-cell'), 'the bare landing');
-  const landing = performance.now() - landed;
+  await until(() => atEnd(scroller) && allShown(scroller, '.bare-cell'), 'the bare landing');
+  const landing = performance.now() - lastMoveAt;
+  thumb.remove();
   scroller.remove();
-  for (const url of urls.values()) URL.revokeObjectURL(await url);
-  return { work, landing };
+  for (const url of urls) URL.revokeObjectURL(url);
+  return { work: cpuMs / STEPS, landing };
 }
 
 beforeAll(async () => {
@@ -323,44 +323,57 @@ beforeAll(async () => {
   ScreenUtils.init({ media: mediaQueryFromMetrics({ width: 390, height: 844, pixelRatio: 3, padding: zeroInsets }) });
 });
 
-it('drags the photo tab scrollbar over 5,000 photos within 1.5 times a bare scrolling list', async () => {
+it('drags the photo tab scrollbar over 5,000 photos within 1.5 times a plain scrolling list', async () => {
   const lib = await library(PHOTOS);
   const [album] = await lib.albums('image');
   expect(album).toBeDefined();
   // Warm-up: code paths, the decoder, the store.
   await appDrag(lib);
   await bareDrag(lib, album as GalleryAlbum);
-  const app: DragTimes[] = [];
-  const bare: DragTimes[] = [];
+  await idleDrag();
+  const times = { app: [] as DragTimes[], bare: [] as DragTimes[], idle: [] as number[], ratio: [] as number[] };
   for (let round = 0; round < ROUNDS; round += 1) {
-    app.push(await appDrag(lib));
-    bare.push(await bareDrag(lib, album as GalleryAlbum));
+    // In turns, so the machine's drift falls on all three alike.
+    const runs: Record<'app' | 'bare' | 'idle', () => Promise<void>> = {
+      app: async () => void times.app.push(await appDrag(lib)),
+      bare: async () => void times.bare.push(await bareDrag(lib, album as GalleryAlbum)),
+      idle: async () => void times.idle.push(await idleDrag()),
+    };
+    const order = ['app', 'bare', 'idle'] as const;
+    for (let k = 0; k < order.length; k += 1) await runs[order[(round + k) % order.length] as keyof typeof runs]();
+    const [app, bare, idle] = [times.app.at(-1), times.bare.at(-1), times.idle.at(-1)] as [
+      DragTimes,
+      DragTimes,
+      number,
+    ];
+    times.ratio.push((app.work - idle) / (bare.work - idle));
   }
   const m = {
-    appWork: median(app.map((t) => t.work)),
-    bareWork: median(bare.map((t) => t.work)),
-    appLanding: median(app.map((t) => t.landing)),
-    bareLanding: median(bare.map((t) => t.landing)),
+    appWork: median(times.app.map((t) => t.work)),
+    bareWork: median(times.bare.map((t) => t.work)),
+    idle: median(times.idle),
+    appLanding: median(times.app.map((t) => t.landing)),
+    bareLanding: median(times.bare.map((t) => t.landing)),
   };
-  const workRatio = m.appWork / m.bareWork;
+  const workRatio = median(times.ratio);
   const landingRatio = m.appLanding / m.bareLanding;
   console.log(
     [
-      `scrollbar drag over ${STEPS} steps on the photo tab, ${PHOTOS} photos, median of ${ROUNDS}:`,
-      `  work per step: app ${m.appWork.toFixed(3)} ms, bare list ${m.bareWork.toFixed(3)} ms, ratio ${workRatio.toFixed(2)} (target ≤ ${TARGET})`,
-      `  landing to thumbnails shown: app ${m.appLanding.toFixed(1)} ms, bare list ${m.bareLanding.toFixed(1)} ms, ratio ${landingRatio.toFixed(2)} (target ≤ ${TARGET})`,
+      `scrollbar drag over ${STEPS} moves a frame apart on the photo tab, ${PHOTOS} photos, median of ${ROUNDS}:`,
+      `  main-thread CPU per move beyond the idle driver's ${m.idle.toFixed(3)} ms: app ${(m.appWork - m.idle).toFixed(3)} ms, plain list ${(m.bareWork - m.idle).toFixed(3)} ms, median ratio ${workRatio.toFixed(2)} (target ≤ ${TARGET}); rounds ${times.ratio.map((r) => r.toFixed(2)).join(' ')}`,
+      `  landing to thumbnails shown: app ${m.appLanding.toFixed(1)} ms, plain list ${m.bareLanding.toFixed(1)} ms, ratio ${landingRatio.toFixed(2)} (target ≤ ${TARGET})`,
     ].join('\n'),
   );
   reportBench({
     row: 'scrollbar: work per step',
-    pairing: 'photo tab thumb drag step ÷ bare list scroll step',
+    pairing: 'photo tab thumb move a frame ÷ plain list, CPU beyond the idle driver',
     ratio: workRatio,
     target: TARGET,
     bound: 'at most',
   });
   reportBench({
     row: 'scrollbar: landing',
-    pairing: 'photo tab after the drag to thumbnails shown ÷ bare list',
+    pairing: 'photo tab after the drag to thumbnails shown ÷ plain list',
     ratio: landingRatio,
     target: TARGET,
     bound: 'at most',

@@ -351,7 +351,7 @@ async function followMotion(
       (await pacedMoves(steps.length, (index) => {
         down = sendStep(surface.target, steps[index] as Step, down);
         if (marks.includes(index - 1)) shown.push(surface.shown());
-      })) / steps.length;
+      })).cpuMs / steps.length;
     shown.push(surface.shown());
     sendStep(surface.target, { fingers: [] }, down);
     await painted();
