@@ -348,10 +348,12 @@ async function followMotion(
     let down: Point[] = [];
     const shown: ReturnType<Surface['shown']>[] = [];
     ms[surface.name] =
-      (await pacedMoves(steps.length, (index) => {
-        down = sendStep(surface.target, steps[index] as Step, down);
-        if (marks.includes(index - 1)) shown.push(surface.shown());
-      })).cpuMs / steps.length;
+      (
+        await pacedMoves(steps.length, (index) => {
+          down = sendStep(surface.target, steps[index] as Step, down);
+          if (marks.includes(index - 1)) shown.push(surface.shown());
+        })
+      ).cpuMs / steps.length;
     shown.push(surface.shown());
     sendStep(surface.target, { fingers: [] }, down);
     await painted();
