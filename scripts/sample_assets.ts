@@ -18,7 +18,7 @@ import { ensureTutorialAssets } from './tutorial_assets.ts';
 
 const ROOT = resolve(import.meta.dirname, '..', 'public', 'assets');
 
-interface Sample {
+export interface Sample {
   readonly n: number;
   readonly width: number;
   readonly height: number;
@@ -29,7 +29,7 @@ interface Sample {
 
 const ENHANCE = ['general', 'portrait', 'generalQuality', 'portraitQuality'] as const;
 
-const SAMPLES: readonly Sample[] = [
+export const SAMPLES: readonly Sample[] = [
   { n: 1, width: 1080, height: 1440, results: ENHANCE },
   { n: 2, width: 1080, height: 810, results: ENHANCE },
   { n: 3, width: 1080, height: 810, results: ENHANCE },

@@ -1,11 +1,14 @@
-// The segmentation's cut seeded from the faces the detector finds, scored on real pictures: the stand-in
-// library's garden figure (stored sideways, with its orientation tag) against the figure's own coverage,
-// and the face-api package's six demo photos of groups, where the shoulders below each face must be kept
-// (the face itself is sure subject; the shoulders are left to the cut).
+// The segmentation's cut on real pictures. Every drawn photo with a person (each sample, each library photo,
+// and scenes of a person beside furniture) is cut through the service as the app asks it, the faces the
+// detector finds seeding the cut, and scored against the figure's true coverage drawn with the scene. The
+// face-api package's demo photos of groups, where the shoulders below each face must be kept (the face
+// itself is sure subject; the shoulders are left to the cut).
 
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { drawLibraryScene } from '../../scripts/scenes/library.ts';
+import { SAMPLES } from '../../scripts/sample_assets.ts';
+import { drawLibraryScene, LIBRARY_PEOPLE } from '../../scripts/scenes/library.ts';
+import { drawSampleWithSubject, SAMPLE_SCENES } from '../../scripts/scenes/samples.ts';
 import { engineModelFile, SEGMENTATION_MODEL_TIERS } from '../../servers/packages.ts';
 import { ChannelBus } from '../../src/platform/channel.ts';
 import { fsPath, getFs } from '../../src/platform/fs.ts';
@@ -16,49 +19,98 @@ import { detectInNode } from './node_imaging_engine.ts';
 import { sharpJpegCodec } from './node_removal_codec.ts';
 import { SegmentationEngine } from './segmentation_engine.ts';
 import { createInlineSegmentationRunner } from './segmentation_runner.ts';
+import { scoreCut, type TrueMask } from './testing/cutout_fixtures.ts';
 import { demoPhoto } from './testing/face_fixtures.ts';
 
 /** Alpha over half counts as the subject. */
 const kept = (mask: { data: Uint8Array }, pixel: number) => (mask.data[pixel * 4 + 3] ?? 0) > 127;
 
-describe('the cut seeded from faces', () => {
-  it('keeps the whole garden figure of the library photo stored sideways', async () => {
-    // Measured 0.985 at the middle tier (0.06 with the centred guess alone, which kept a patch of the shirt).
-    const { jpeg, subject } = await drawLibraryScene('IMG_0003.jpg');
-    if (!subject) throw new Error('the scene has no figure');
-    const stored = withExif(new Uint8Array(jpeg), 6, Date.UTC(2026, 0, 3));
-    const tier = 'Mid';
-    const model = `documents/DownloadModel/SOD_Model_MNN_20230309_${tier}/sod_model.mnn`;
-    await getFs().write(
-      fsPath('documents', model.slice('documents/'.length)),
-      engineModelFile({ engine: 'saliency', version: '20230309', workingSize: SEGMENTATION_MODEL_TIERS[tier] }, 3),
-    );
-    const bus = new ChannelBus();
-    bus.setAppHandler(BACKGROUND_REMOVAL_SERVICE_CHANNEL, () => null);
-    registerBackgroundRemovalService(bus, createInlineSegmentationRunner(sharpJpegCodec));
-    // The mask as the page asks it: the upright photo's proportions, 1200 × 1600 drawn.
-    const png = (await bus.invokeHost(BACKGROUND_REMOVAL_SERVICE_CHANNEL, 'getBackgroundRemovalMask', [
-      stored,
-      600,
-      800,
-      model,
-      true,
-    ])) as Uint8Array;
-    const mask = decodePng(png);
-    expect([mask.width, mask.height]).toEqual([600, 800]);
-    let both = 0;
-    let either = 0;
-    for (let y = 0; y < 800; y += 1) {
-      for (let x = 0; x < 600; x += 1) {
-        const truth = (subject[(y * 2 + 1) * 1200 + x * 2 + 1] ?? 0) > 0.5;
-        const found = kept(mask, y * 600 + x);
-        if (truth && found) both += 1;
-        if (truth || found) either += 1;
-      }
-    }
-    expect(both / either).toBeGreaterThan(0.9);
-  });
+type Tier = keyof typeof SEGMENTATION_MODEL_TIERS;
 
+/** The mask the service answers for `photo` at `width` wide with the tier's model, as the page asks it. */
+async function serviceCut(photo: Uint8Array, width: number, height: number, tier: Tier) {
+  const model = `documents/DownloadModel/SOD_Model_MNN_20230309_${tier}/sod_model.mnn`;
+  await getFs().write(
+    fsPath('documents', model.slice('documents/'.length)),
+    engineModelFile({ engine: 'saliency', version: '20230309', workingSize: SEGMENTATION_MODEL_TIERS[tier] }, 3),
+  );
+  const bus = new ChannelBus();
+  bus.setAppHandler(BACKGROUND_REMOVAL_SERVICE_CHANNEL, () => null);
+  registerBackgroundRemovalService(bus, createInlineSegmentationRunner(sharpJpegCodec));
+  const png = (await bus.invokeHost(BACKGROUND_REMOVAL_SERVICE_CHANNEL, 'getBackgroundRemovalMask', [
+    photo,
+    width,
+    height,
+    model,
+    true,
+  ])) as Uint8Array;
+  return decodePng(png);
+}
+
+interface DrawnPhoto {
+  readonly name: string;
+  readonly draw: () => Promise<{ photo: Uint8Array; truth: TrueMask }>;
+}
+
+const DRAWN: readonly DrawnPhoto[] = [
+  ...SAMPLES.filter((sample) => SAMPLE_SCENES[sample.n]?.person).map((sample) => ({
+    name: `sample_photo_${sample.n}`,
+    draw: async () => {
+      const { jpeg, subject } = await drawSampleWithSubject(sample.n, sample.width, sample.height);
+      if (!subject) throw new Error(`sample ${sample.n} draws no figure`);
+      return { photo: new Uint8Array(jpeg), truth: subject };
+    },
+  })),
+  ...LIBRARY_PEOPLE.map((name) => ({
+    name,
+    draw: async () => {
+      const { jpeg, subject, orientation } = await drawLibraryScene(name);
+      if (!subject) throw new Error(`${name} draws no figure`);
+      // Stored as the library's seed stores it, with its orientation tag.
+      return { photo: withExif(new Uint8Array(jpeg), orientation, Date.UTC(2026, 0, 3)), truth: subject };
+    },
+  })),
+];
+
+/**
+ * Grey prints whose drawn face the detector does not find: a plaid shirt and a hedge in the same greys, which
+ * colour and fine texture alone do not set apart (measured 0.08 to 0.15: the hat and the face are kept, the
+ * body is not). Marked so that the day they are cut well, the mark must go.
+ */
+const NOT_YET_HELD = new Set(['sample_photo_11', 'sample_photo_20']);
+
+/** The held photos at every tier; the others at the tier the browser build picks (no clock speed: Low). */
+const rows = (held: boolean) =>
+  DRAWN.filter((drawn) => NOT_YET_HELD.has(drawn.name) !== held).flatMap((drawn) =>
+    (held ? (['Low', 'Mid', 'High'] as const) : (['Low'] as const)).map((tier) => [drawn.name, tier, drawn] as const),
+  );
+
+async function drawnCut(drawn: DrawnPhoto, tier: Tier) {
+  const { photo, truth } = await drawn.draw();
+  const width = 600;
+  const height = Math.round((width * truth.height) / truth.width);
+  const mask = await serviceCut(photo, width, height, tier);
+  return scoreCut((pixel) => mask.data[pixel * 4 + 3] ?? 0, width, height, truth);
+}
+
+describe('the cut on every drawn photo with a person', () => {
+  // Measured overlaps 0.96 to 0.996 and strays under 0.5 % at every tier (sample 9 kept 25 % of the frame in
+  // hedge when the whole figure a face implies seeded the subject's colours).
+  it.each(rows(true))(
+    '%s at the %s tier: overlap with the true figure at least 0.95, no stray piece over 1 % of the frame',
+    async (_name, tier, drawn) => {
+      const score = await drawnCut(drawn, tier);
+      expect(score.overlap).toBeGreaterThanOrEqual(0.95);
+      expect(score.largestStray).toBeLessThanOrEqual(0.01);
+    },
+  );
+
+  it.fails.each(rows(false))('%s at the %s tier: not yet cut to its figure', async (_name, tier, drawn) => {
+    expect((await drawnCut(drawn, tier)).overlap).toBeGreaterThanOrEqual(0.95);
+  });
+});
+
+describe('the cut seeded from faces', () => {
   it('keeps the shoulders below every face found on the demo photos', async () => {
     // Each face's shoulder band: 0.4 to 0.9 face heights below its box, 0.9 face widths either side of its
     // middle. Measured at the middle tier: 0.81 at the least, 0.85 to 1 for most (0 to 0.58 unseeded).

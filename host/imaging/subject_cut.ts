@@ -1,11 +1,13 @@
 // The segmentation stand-in's cut, in the manner of GrabCut: at the model tier's working size, a band
 // along the border is taken as background and a first guess of the subject is made; each round fits a
-// colour mixture to either side and cuts the pixel grid between them (colour costs to the terminals,
-// contrast-weighted links between neighbours). Where the face detector found faces, each face is sure
-// subject and the head and the body below it (shoulders out to the frame's edge) the likely subject, which
-// may reach the frame's border as a portrait's body does; without faces a centred ellipse is the likely
-// subject. The result is one solid subject: its largest connected part, or every part holding a face
-// (parts a few pixels apart count as connected), with the holes inside it filled.
+// mixture model of colour and fine texture to either side and cuts the pixel grid between them (model costs
+// to the terminals, contrast-weighted links between neighbours). Where the face detector found faces, each
+// face is sure subject and the head and the body below it (shoulders out to the frame's edge) the likely
+// subject, which may reach the frame's border as a portrait's body does; the first guess is the heads and
+// what in that body looks unlike the border. Without faces a centred ellipse, running down to the bottom
+// edge below the middle, is the likely subject. The result is one solid subject: its largest connected
+// part, or every part holding a face (parts a few pixels apart count as connected), with the holes inside
+// it filled.
 
 import { ColourMixture } from './colour_mixture.ts';
 import type { FaceBox } from './face_landmarks.ts';
@@ -42,23 +44,55 @@ const HARD = 1e6;
 /** How far the prior leans to the subject inside a figure seeded from a face, in units of CENTRE_PRIOR. */
 const FIGURE_LEAN = 1;
 
-/** The image averaged down so its longer side is at most `longSide`, as RGB floats. */
-export function downscale(image: RgbaImage, longSide: number): { width: number; height: number; rgb: Float32Array } {
-  const scale = Math.min(1, longSide / Math.max(image.width, image.height));
+/** How strongly the fine texture counts against colour in the cut's models: one level of spread as four of a channel. */
+const TEXTURE_WEIGHT = 4;
+
+/**
+ * The texture is measured in cells of the same share of the photo at every tier: a 1024 tier cutting a
+ * phone-sized photo would otherwise average next to nothing away, and see no texture at all.
+ */
+const TEXTURE_GRID = 512;
+
+/**
+ * The image averaged down so its longer side is at most `longSide`, as RGB floats, with the spread of the
+ * brightness inside each cell of a grid TEXTURE_GRID long: the fine texture the averaging takes away
+ * (leaves, grass, gravel), which sets apart a plain shirt from a hedge of the same green.
+ */
+export function downscale(
+  image: RgbaImage,
+  longSide: number,
+): { width: number; height: number; rgb: Float32Array; texture: Float32Array } {
+  const long = Math.max(image.width, image.height);
+  const scale = Math.min(1, longSide / long);
   const width = Math.max(1, Math.round(image.width * scale));
   const height = Math.max(1, Math.round(image.height * scale));
+  const coarse = Math.min(1, Math.min(longSide, TEXTURE_GRID) / long);
+  const gw = Math.max(1, Math.round(image.width * coarse));
+  const gh = Math.max(1, Math.round(image.height * coarse));
   const rgb = new Float32Array(width * height * 3);
   const counts = new Float32Array(width * height);
+  const luma = new Float32Array(gw * gh);
+  const squares = new Float32Array(gw * gh);
+  const cells = new Float32Array(gw * gh);
   const { data } = image;
   for (let y = 0; y < image.height; y += 1) {
     const ty = Math.min(height - 1, Math.floor((y * height) / image.height));
+    const gy = Math.min(gh - 1, Math.floor((y * gh) / image.height));
     for (let x = 0; x < image.width; x += 1) {
       const t = ty * width + Math.min(width - 1, Math.floor((x * width) / image.width));
+      const g = gy * gw + Math.min(gw - 1, Math.floor((x * gw) / image.width));
       const o = (y * image.width + x) * 4;
-      rgb[t * 3] = (rgb[t * 3] ?? 0) + (data[o] ?? 0);
-      rgb[t * 3 + 1] = (rgb[t * 3 + 1] ?? 0) + (data[o + 1] ?? 0);
-      rgb[t * 3 + 2] = (rgb[t * 3 + 2] ?? 0) + (data[o + 2] ?? 0);
+      const red = data[o] ?? 0;
+      const green = data[o + 1] ?? 0;
+      const blue = data[o + 2] ?? 0;
+      const l = 0.299 * red + 0.587 * green + 0.114 * blue;
+      rgb[t * 3] = (rgb[t * 3] ?? 0) + red;
+      rgb[t * 3 + 1] = (rgb[t * 3 + 1] ?? 0) + green;
+      rgb[t * 3 + 2] = (rgb[t * 3 + 2] ?? 0) + blue;
       counts[t] = (counts[t] ?? 0) + 1;
+      luma[g] = (luma[g] ?? 0) + l;
+      squares[g] = (squares[g] ?? 0) + l * l;
+      cells[g] = (cells[g] ?? 0) + 1;
     }
   }
   for (let t = 0; t < counts.length; t += 1) {
@@ -67,7 +101,47 @@ export function downscale(image: RgbaImage, longSide: number): { width: number; 
     rgb[t * 3 + 1] = (rgb[t * 3 + 1] ?? 0) / n;
     rgb[t * 3 + 2] = (rgb[t * 3 + 2] ?? 0) / n;
   }
-  return { width, height, rgb };
+  const spread = new Float32Array(gw * gh);
+  for (let g = 0; g < cells.length; g += 1) {
+    const n = cells[g] || 1;
+    const mean = (luma[g] ?? 0) / n;
+    spread[g] = Math.sqrt(Math.max(0, (squares[g] ?? 0) / n - mean * mean));
+  }
+  const texture = new Float32Array(width * height);
+  for (let y = 0; y < height; y += 1) {
+    const gy = Math.min(gh - 1, Math.floor(((y + 0.5) * gh) / height));
+    for (let x = 0; x < width; x += 1) {
+      texture[y * width + x] = spread[gy * gw + Math.min(gw - 1, Math.floor(((x + 0.5) * gw) / width))] ?? 0;
+    }
+  }
+  return { width, height, rgb, texture };
+}
+
+/** Each pixel's features for the cut's models: its colour and its fine texture, averaged over its neighbours. */
+function cutFeatures(width: number, height: number, rgb: Float32Array, texture: Float32Array): Float32Array {
+  const features = new Float32Array(width * height * 4);
+  for (let y = 0; y < height; y += 1) {
+    for (let x = 0; x < width; x += 1) {
+      let sum = 0;
+      let n = 0;
+      for (let dy = -1; dy <= 1; dy += 1) {
+        const yy = y + dy;
+        if (yy < 0 || yy >= height) continue;
+        for (let dx = -1; dx <= 1; dx += 1) {
+          const xx = x + dx;
+          if (xx < 0 || xx >= width) continue;
+          sum += texture[yy * width + xx] ?? 0;
+          n += 1;
+        }
+      }
+      const p = y * width + x;
+      features[p * 4] = rgb[p * 3] ?? 0;
+      features[p * 4 + 1] = rgb[p * 3 + 1] ?? 0;
+      features[p * 4 + 2] = rgb[p * 3 + 2] ?? 0;
+      features[p * 4 + 3] = (TEXTURE_WEIGHT * sum) / n;
+    }
+  }
+  return features;
 }
 
 function membersOf(labels: Uint8Array, value: number): Int32Array {
@@ -122,21 +196,13 @@ const gapOf = (width: number, height: number) => Math.max(2, Math.round(Math.min
  * subject); without such pixels the whole ellipse is.
  */
 function firstGuess(
-  rgb: Float32Array,
+  features: Float32Array,
   size: { width: number; height: number },
   border: Uint8Array,
   inside: Uint8Array,
   radius: Float32Array,
 ): Uint8Array {
-  const edge = new ColourMixture();
-  edge.fit(rgb, membersOf(border, 1));
-  const cost = (p: number) => edge.cost(rgb[p * 3] ?? 0, rgb[p * 3 + 1] ?? 0, rgb[p * 3 + 2] ?? 0);
-  // How unlike the border a border pixel itself may look: its own 95th percentile.
-  const own: number[] = [];
-  const step = Math.max(1, Math.floor(border.length / 20_000));
-  for (let p = 0; p < border.length; p += step) if (border[p]) own.push(cost(p));
-  own.sort((a, b) => a - b);
-  const limit = own[Math.floor(own.length * 0.95)] ?? 0;
+  const { cost, limit } = borderModel(features, border, 0.95);
   const labels = new Uint8Array(border.length);
   let count = 0;
   let area = 0;
@@ -160,6 +226,38 @@ function firstGuess(
   return labels;
 }
 
+/** How unlike the border a border pixel itself may look: the border model's cost at its own `share` quantile. */
+function borderModel(features: Float32Array, border: Uint8Array, share: number) {
+  const edge = new ColourMixture(4);
+  edge.fit(features, membersOf(border, 1));
+  const cost = (p: number) => edge.costAt(features, p);
+  const own: number[] = [];
+  const step = Math.max(1, Math.floor(border.length / 20_000));
+  for (let p = 0; p < border.length; p += step) if (border[p]) own.push(cost(p));
+  own.sort((a, b) => a - b);
+  return { cost, limit: own[Math.floor(own.length * share)] ?? 0 };
+}
+
+/**
+ * The first guess of a figure seeded from faces: the heads whole (hair may match a dark background) and,
+ * of the shoulders and body the faces imply, what looks unlike the border. Taking the whole figure shape
+ * would teach the subject's colour model the hedge or the sofa beside a person, and the cut would keep it.
+ */
+function figureGuess(
+  features: Float32Array,
+  border: Uint8Array,
+  inside: Uint8Array,
+  head: Uint8Array,
+  sure: Uint8Array,
+): Uint8Array {
+  const { cost, limit } = borderModel(features, border, 0.95);
+  const labels = new Uint8Array(border.length);
+  for (let p = 0; p < labels.length; p += 1) {
+    if (sure[p] || (inside[p] && (head[p] || cost(p) > limit))) labels[p] = 1;
+  }
+  return labels;
+}
+
 const smooth = (t: number) => {
   const c = Math.min(1, Math.max(0, t));
   return c * c * (3 - 2 * c);
@@ -170,10 +268,15 @@ const smooth = (t: number) => {
  * little above and around the box, for hair and a hat's crown) and the body below it, from the neck's width
  * under the chin out to shoulders 2.8 face widths across within 0.7 face heights, widening slowly after.
  */
-function figureRadius(x: number, y: number, box: FaceBox): number {
+function headRadius(x: number, y: number, box: FaceBox): number {
   const cx = box.left + box.width / 2;
   const cy = box.top + box.height / 2;
-  const head = Math.hypot((x - cx) / (box.width * 0.62), (y - (cy - box.height * 0.12)) / (box.height * 0.72));
+  return Math.hypot((x - cx) / (box.width * 0.62), (y - (cy - box.height * 0.12)) / (box.height * 0.72));
+}
+
+function figureRadius(x: number, y: number, box: FaceBox): number {
+  const cx = box.left + box.width / 2;
+  const head = headRadius(x, y, box);
   const chin = box.top + box.height;
   if (y < chin - box.height * 0.1) return head;
   const below = (y - chin) / box.height;
@@ -208,7 +311,8 @@ export async function cutSubject(
   hooks: CutHooks = {},
   faces?: FaceSeeds,
 ): Promise<CutMask> {
-  const { width, height, rgb } = downscale(image, workingSize);
+  const { width, height, rgb, texture } = downscale(image, workingSize);
+  const features = cutFeatures(width, height, rgb, texture);
   const size = width * height;
   const band = Math.max(1, Math.round(Math.min(width, height) * 0.03));
   const boxes = facesAtWorkingSize(faces, width, height);
@@ -218,6 +322,7 @@ export async function cutSubject(
   const inside = new Uint8Array(size);
   const radius = new Float32Array(size);
   const sure = new Uint8Array(size);
+  const head = new Uint8Array(size);
   for (let y = 0; y < height; y += 1) {
     for (let x = 0; x < width; x += 1) {
       const p = y * width + x;
@@ -225,6 +330,9 @@ export async function cutSubject(
       let r: number;
       if (boxes.length === 0) {
         r = Math.hypot((x + 0.5 - width / 2) / (width * 0.36), (y + 0.5 - height / 2) / (height * 0.42));
+        // A person whose face is not found may still stand or sit in the middle, the body running out of
+        // the bottom edge: below the middle the likely subject reaches down to it.
+        if (y + 0.5 > height / 2) r = Math.min(r, Math.abs(x + 0.5 - width / 2) / (width * 0.3));
       } else {
         r = Number.POSITIVE_INFINITY;
         for (const box of boxes) {
@@ -232,25 +340,28 @@ export async function cutSubject(
           if (inFaceCore(x + 0.5, y + 0.5, box)) sure[p] = 1;
         }
       }
-      // A seeded figure may run out of the frame; the border band is background only outside it.
-      border[p] = edge && (boxes.length === 0 || r > 1) ? 1 : 0;
+      // A figure may run out of the frame; the border band is background only outside it.
+      border[p] = edge && r > 1 ? 1 : 0;
       // Inside a seeded figure the prior leans to the subject, so where the colours cannot tell (dark
       // clothes in a dark room) the figure's shape decides.
       const far = Math.min(r, 4);
       prior[p] = CENTRE_PRIOR * (far ** 2 + 4 * Math.max(0, far - 1) ** 2 - (boxes.length > 0 ? FIGURE_LEAN : 0));
       inside[p] = !border[p] && r <= 1 ? 1 : 0;
+      if (boxes.some((box) => headRadius(x + 0.5, y + 0.5, box) <= 1)) head[p] = 1;
       radius[p] = r;
     }
   }
   const labels =
-    boxes.length > 0 ? Uint8Array.from(inside) : firstGuess(rgb, { width, height }, border, inside, radius);
+    boxes.length > 0
+      ? figureGuess(features, border, inside, head, sure)
+      : firstGuess(features, { width, height }, border, inside, radius);
   const links = linkWeights(width, height, rgb);
-  const subject = new ColourMixture();
-  const background = new ColourMixture();
+  const subject = new ColourMixture(4);
+  const background = new ColourMixture(4);
   hooks.progress?.(5);
   for (let round = 0; round < ROUNDS; round += 1) {
-    subject.fit(rgb, membersOf(labels, 1));
-    background.fit(rgb, membersOf(labels, 0));
+    subject.fit(features, membersOf(labels, 1));
+    background.fit(features, membersOf(labels, 0));
     const graph = new GridMaxFlow(width, height);
     for (let p = 0; p < size; p += 1) {
       if (border[p]) {
@@ -258,11 +369,8 @@ export async function cutSubject(
       } else if (sure[p]) {
         graph.terminal[p] = HARD;
       } else {
-        const r = rgb[p * 3] ?? 0;
-        const g = rgb[p * 3 + 1] ?? 0;
-        const b = rgb[p * 3 + 2] ?? 0;
         // Source side is the subject: its link carries the cost of calling the pixel background.
-        graph.terminal[p] = background.cost(r, g, b) - (subject.cost(r, g, b) + (prior[p] ?? 0));
+        graph.terminal[p] = background.costAt(features, p) - (subject.costAt(features, p) + (prior[p] ?? 0));
       }
       graph.setLink(p, 0, links.right[p] ?? 0);
       graph.setLink(p, 2, links.down[p] ?? 0);

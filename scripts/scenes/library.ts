@@ -24,6 +24,8 @@ interface LibraryScene {
   readonly width: number;
   readonly height: number;
   readonly sideways?: boolean;
+  /** The scene shows a person, whose true coverage the drawing gives. */
+  readonly person?: true;
   readonly draw: (width: number, height: number) => Promise<Raster>;
 }
 
@@ -40,7 +42,14 @@ const SCENES: readonly LibraryScene[] = [
     height: 1600,
     draw: (w, h) => shopFront(w, h, 202, ['CAFÉ ROSA', 'COFFEE · CAKES · OPEN 8–18']),
   },
-  { name: 'IMG_0003.jpg', width: 1600, height: 1200, sideways: true, draw: (w, h) => gardenFigure(w, h, 203) },
+  {
+    name: 'IMG_0003.jpg',
+    width: 1600,
+    height: 1200,
+    sideways: true,
+    person: true,
+    draw: (w, h) => gardenFigure(w, h, 203),
+  },
   { name: 'IMG_0004_P3.jpg', width: 1200, height: 1200, draw: (w, h) => cloth(w, h, 204) },
   {
     name: 'IMG_0005.jpg',
@@ -50,19 +59,28 @@ const SCENES: readonly LibraryScene[] = [
   },
 ];
 
+/** The library photos that show a person. */
+export const LIBRARY_PEOPLE: readonly string[] = SCENES.filter((scene) => scene.person).map((scene) => scene.name);
+
 /**
  * One library photo's JPEG as the library stores it (the sideways one turned, its orientation tag added by
  * the seed), and, for a photo with a figure, the figure's own coverage in the upright picture.
  */
-export async function drawLibraryScene(name: string): Promise<{ jpeg: Buffer; subject: Float32Array | null }> {
+export async function drawLibraryScene(name: string): Promise<{
+  jpeg: Buffer;
+  subject: { width: number; height: number; coverage: Float32Array } | null;
+  /** The EXIF orientation the seed writes for it. */
+  orientation: number;
+}> {
   const scene = SCENES.find((entry) => entry.name === name);
   if (!scene) throw new Error(`no library scene ${name}`);
   const [width, height] = scene.sideways ? [scene.height, scene.width] : [scene.width, scene.height];
   const drawn = await scene.draw(width, height);
   let image = toSharp(drawn);
   if (scene.sideways) image = image.rotate(270);
-  const subject = 'subject' in drawn ? (drawn.subject as Float32Array) : null;
-  return { jpeg: await image.jpeg({ quality: 88 }).toBuffer(), subject };
+  const coverage = 'subject' in drawn ? (drawn.subject as Float32Array) : null;
+  const subject = coverage && { width, height, coverage };
+  return { jpeg: await image.jpeg({ quality: 88 }).toBuffer(), subject, orientation: scene.sideways ? 6 : 1 };
 }
 
 /** Writes every library photo that is missing; answers how many were written. */

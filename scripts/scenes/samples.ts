@@ -21,6 +21,8 @@ type Treatment = 'lowResolution' | 'blackAndWhite' | 'faded' | 'underExposed' | 
 interface SampleScene {
   readonly draw: (width: number, height: number) => Promise<Raster>;
   readonly treatment: Treatment;
+  /** The scene shows a person, whose true coverage the drawing gives: a cut-out is held to it. */
+  readonly person?: true;
 }
 
 const lake =
@@ -48,15 +50,15 @@ export const SAMPLE_SCENES: Readonly<Record<number, SampleScene>> = {
   2: { draw: lake(102), treatment: 'lowResolution' },
   3: { draw: fabric(103), treatment: 'lowResolution' },
   4: { draw: valley(104, true), treatment: 'lowResolution' },
-  5: { draw: figure(105), treatment: 'lowResolution' },
+  5: { draw: figure(105), treatment: 'lowResolution', person: true },
   6: { draw: books(106), treatment: 'lowResolution' },
   7: { draw: valley(107), treatment: 'clutter' },
   8: { draw: lake(108), treatment: 'clutter' },
-  9: { draw: standing(109), treatment: 'none' },
+  9: { draw: standing(109), treatment: 'none', person: true },
   // Either background sample may be chosen as the other's new background: the second figure stands off to
   // the left in a purple shirt, so the first one's cut-out set on it is still plainly there.
-  10: { draw: standing(110, { centerX: 0.3, shirt: [0.55, 0.25, 0.75] }), treatment: 'none' },
-  11: { draw: figure(111), treatment: 'blackAndWhite' },
+  10: { draw: standing(110, { centerX: 0.3, shirt: [0.55, 0.25, 0.75] }), treatment: 'none', person: true },
+  11: { draw: figure(111), treatment: 'blackAndWhite', person: true },
   12: { draw: lake(112), treatment: 'blackAndWhite' },
   13: { draw: bakery(113), treatment: 'blackAndWhite' },
   14: { draw: lake(114, true), treatment: 'underExposed' },
@@ -66,33 +68,58 @@ export const SAMPLE_SCENES: Readonly<Record<number, SampleScene>> = {
   18: { draw: lake(118, true), treatment: 'none' },
   19: { draw: bakery(119), treatment: 'none' },
   // AI Color takes a black-and-white photo to the server's styles and a faded colour one to its filters.
-  20: { draw: figure(120), treatment: 'blackAndWhite' },
+  20: { draw: figure(120), treatment: 'blackAndWhite', person: true },
   21: { draw: lake(121, true), treatment: 'faded' },
 };
 
 /** The "before" photo of a sample at its size: its scene with its feature's fault. */
 export async function drawSampleBefore(n: number, width: number, height: number): Promise<Buffer> {
+  const scene = sceneOf(n);
+  return withFault(n, await scene.draw(...drawnSize(scene, width, height)), width, height);
+}
+
+function sceneOf(n: number): SampleScene {
   const scene = SAMPLE_SCENES[n];
   if (!scene) throw new Error(`no scene for sample_photo_${n}`);
-  switch (scene.treatment) {
+  return scene;
+}
+
+/** A sample taken small is drawn at half its size, then enlarged with its blocks and blur. */
+function drawnSize(scene: SampleScene, width: number, height: number): [number, number] {
+  return scene.treatment === 'lowResolution' ? [width / 2, height / 2] : [width, height];
+}
+
+async function withFault(n: number, image: Raster, width: number, height: number): Promise<Buffer> {
+  switch (sceneOf(n).treatment) {
     case 'lowResolution':
-      return lowResolution(await scene.draw(width / 2, height / 2), width, height, n);
+      return lowResolution(image, width, height, n);
     case 'blackAndWhite':
-      return blackAndWhite(await scene.draw(width, height), n);
+      return blackAndWhite(image, n);
     case 'faded':
-      return faded(await scene.draw(width, height), n);
+      return faded(image, n);
     case 'underExposed':
-      return underExposed(await scene.draw(width, height), n);
-    case 'clutter': {
-      const image = await scene.draw(width, height);
+      return underExposed(image, n);
+    case 'clutter':
       await addClutter(image, n);
       return toSharp(image).jpeg({ quality: 88 }).toBuffer();
-    }
     case 'none':
-      return toSharp(await scene.draw(width, height))
-        .jpeg({ quality: 88 })
-        .toBuffer();
+      return toSharp(image).jpeg({ quality: 88 }).toBuffer();
   }
+}
+
+/**
+ * A sample's "before" and, for a sample with a figure, the figure's own coverage (what a cut-out keeps) at
+ * the size the scene was drawn: half the photo's for the samples taken small.
+ */
+export async function drawSampleWithSubject(
+  n: number,
+  width: number,
+  height: number,
+): Promise<{ jpeg: Buffer; subject: { width: number; height: number; coverage: Float32Array } | null }> {
+  const drawn = await sceneOf(n).draw(...drawnSize(sceneOf(n), width, height));
+  const coverage = 'subject' in drawn ? (drawn.subject as Float32Array) : null;
+  const subject = coverage && { width: drawn.width, height: drawn.height, coverage };
+  return { subject, jpeg: await withFault(n, drawn, width, height) };
 }
 
 // Scenes take tens of megabytes of float planes while drawn: a few at a time keep a cold build's memory low.
