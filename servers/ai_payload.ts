@@ -42,6 +42,20 @@ export const PARAM_GROUPS: ReadonlyMap<bigint, readonly bigint[]> = new Map([
 const MAX_DST_COUNT = 100;
 const MAX_DST_DURATION_S = 3600;
 
+// A task is as large as the app ever makes one, no larger: every act and source is work the shared queue
+// must run before the next user's task, so a start that names more is refused at once.
+/** Sources (and masks) of one task: the app starts one task per photo or clip. */
+const MAX_SOURCES = 1;
+/** The avatar library's sources: at most 20 photos of the user for one creation. */
+const MAX_AVATAR_SOURCES = 20;
+/** The object replacement prompt, in characters, as its text box takes it. */
+export const MAX_PROMPT_CHARS = 200;
+/** Texts the app fills from names of its own: far more than any of them, far less than the body. */
+const MAX_NAME_CHARS = 256;
+const MAX_ADDRESS_CHARS = 2048;
+/** A language tag: the longest a tag of language, script and region takes. */
+const MAX_LANGUAGE_CHARS = 35;
+
 /** Effects whose act id is the client's own counter rather than one of a fixed list. */
 const FREE_ACT_IDS = new Set(['outPaint']);
 
@@ -96,26 +110,35 @@ function fail(message: string): never {
 
 const isInt = (value: unknown) => (typeof value === 'number' && Number.isInteger(value)) || typeof value === 'bigint';
 
-function texts(value: unknown, what: string): string[] {
-  if (!Array.isArray(value) || value.some((item) => typeof item !== 'string' || item === '')) {
-    fail(`${what} must be a list of file ids`);
-  }
+const isFileId = (value: unknown): value is string =>
+  typeof value === 'string' && value !== '' && value.length <= MAX_NAME_CHARS;
+
+function texts(value: unknown, what: string, most = MAX_SOURCES): string[] {
+  if (!Array.isArray(value) || value.some((item) => !isFileId(item))) fail(`${what} must be a list of file ids`);
+  if (value.length > most) fail(`${what} holds at most ${most} file id${most === 1 ? '' : 's'}`);
   return value as string[];
 }
 
 function checkWatermark(params: Fields, id: number): void {
   if (!isInt(params.watermark)) fail(`act ${id}: watermark must be an integer`);
-  if (typeof params.watermark_model !== 'string') fail(`act ${id}: watermark_model must be a text`);
-  if (typeof params.watermark_lang !== 'string' || params.watermark_lang === '') {
+  if (typeof params.watermark_model !== 'string' || params.watermark_model.length > MAX_NAME_CHARS) {
+    fail(`act ${id}: watermark_model must be a text of at most ${MAX_NAME_CHARS} characters`);
+  }
+  const lang = params.watermark_lang;
+  if (typeof lang !== 'string' || lang === '' || lang.length > MAX_LANGUAGE_CHARS) {
     fail(`act ${id}: watermark_lang must be a language code`);
   }
 }
+
+/** Characters as a person counts them (code points), without walking a text far past the bound. */
+const tooLong = (text: string, most: number) => text.length > 2 * most || [...text].length > most;
 
 function checkParamIds(params: Fields, id: number): void {
   const group = toInt64(params.paramGroupId);
   const known = group === undefined ? undefined : PARAM_GROUPS.get(group);
   if (!known) fail(`act ${id}: unknown parameter group ${String(params.paramGroupId)}`);
   if (!Array.isArray(params.paramIds) || params.paramIds.length === 0) fail(`act ${id}: paramIds must be a list`);
+  if (params.paramIds.length > known.length) fail(`act ${id}: paramIds holds at most ${known.length} ids`);
   for (const raw of params.paramIds) {
     const paramId = toInt64(raw);
     if (paramId === undefined || !known.includes(paramId)) fail(`act ${id}: unknown parameter id ${String(raw)}`);
@@ -145,6 +168,8 @@ function checkParams(effect: string, id: number, params: Fields): void {
     case 'objReplace':
       checkParamIds(params, id);
       if (typeof params.prompt !== 'string' || params.prompt.trim() === '') fail(`act ${id}: prompt must be a text`);
+      if (tooLong(params.prompt, MAX_PROMPT_CHARS))
+        fail(`act ${id}: prompt holds at most ${MAX_PROMPT_CHARS} characters`);
       return;
     case 'outPaint':
       checkOutpaint(params, id);
@@ -164,6 +189,9 @@ function checkParams(effect: string, id: number, params: Fields): void {
 function readActs(effect: string, value: unknown): TaskAct[] {
   if (!Array.isArray(value) || value.length === 0) fail('acts must be a non-empty list');
   const allowed = EFFECT_ACTS.get(effect) ?? [];
+  // Each act of an effect at most once; outpainting, whose act ids are free, one act a task.
+  const most = FREE_ACT_IDS.has(effect) ? 1 : allowed.length;
+  if (value.length > most) fail(`${effect} takes at most ${most} act${most === 1 ? '' : 's'} a task`);
   const seen = new Set<number>();
   return value.map((raw, index) => {
     const act = asFields(raw);
@@ -197,7 +225,7 @@ export function readPayload(value: unknown, hasFile: (id: string) => boolean): P
     if ((payload.files === undefined) === (payload.fileSets === undefined)) fail('exactly one of files and fileSets');
     if (payload.files !== undefined) {
       const files = asFields(payload.files);
-      if (typeof files.srcId !== 'string' || files.srcId === '') fail('files.srcId must be a file id');
+      if (!isFileId(files.srcId)) fail('files.srcId must be a file id');
       srcIds = [files.srcId];
       if (files.maskId !== undefined) mskIds = texts([files.maskId], 'files.maskId');
       if (payload.custom !== undefined) fail('custom belongs to a file set');
@@ -220,10 +248,17 @@ export function readPayload(value: unknown, hasFile: (id: string) => boolean): P
     if (MASKED.has(effect) && mskIds.length === 0) fail(`${effect} needs a mask`);
     for (const id of [...srcIds, ...mskIds]) if (!hasFile(id)) fail(`Invalid file id ${id}`);
 
-    if (payload.outputExt !== undefined && typeof payload.outputExt !== 'string') fail('outputExt must be a text');
+    if (
+      payload.outputExt !== undefined &&
+      (typeof payload.outputExt !== 'string' || payload.outputExt.length > MAX_NAME_CHARS)
+    ) {
+      fail(`outputExt must be a text of at most ${MAX_NAME_CHARS} characters`);
+    }
     if (payload.clientCfg !== undefined) {
       const cfg = asFields(payload.clientCfg);
-      if (cfg.nsfwList !== undefined && typeof cfg.nsfwList !== 'string') fail('clientCfg.nsfwList must be a text');
+      if (cfg.nsfwList !== undefined && (typeof cfg.nsfwList !== 'string' || cfg.nsfwList.length > MAX_ADDRESS_CHARS)) {
+        fail(`clientCfg.nsfwList must be an address of at most ${MAX_ADDRESS_CHARS} characters`);
+      }
     }
     const outputExt = typeof payload.outputExt === 'string' ? payload.outputExt : null;
     return { effect, acts, srcIds, mskIds, outputExt, dstDuration };
@@ -312,7 +347,10 @@ export function readAvatarPayload(
   const catalogue = AVATAR_CATALOGUES.get(effect);
   if (!catalogue) return `unknown effect ${effect}`;
   const srcIds = asFields(payload.fileSets).srcIds;
-  if (!Array.isArray(srcIds) || srcIds.some((id) => typeof id !== 'string')) return 'srcIds must be a list of texts';
+  if (!Array.isArray(srcIds) || srcIds.some((id) => typeof id !== 'string' || id.length > MAX_NAME_CHARS)) {
+    return 'srcIds must be a list of file ids';
+  }
+  if (srcIds.length > MAX_AVATAR_SOURCES) return `srcIds holds at most ${MAX_AVATAR_SOURCES} file ids`;
   const acts = payload.acts;
   if (!Array.isArray(acts) || acts.length !== 1) return 'acts must hold one act';
   const act = asFields(acts[0]);
@@ -322,10 +360,15 @@ export function readAvatarPayload(
   const styles = groupId === null ? undefined : AVATAR_GROUPS.get(catalogue)?.get(groupId);
   if (groupId === null || !styles) return `paramGroupId is not a style group of ${effect}`;
   if (!Array.isArray(params.paramIds) || params.paramIds.length === 0) return 'paramIds must be a list of style ids';
+  if (params.paramIds.length > styles.size)
+    return `paramIds holds at most the ${styles.size} styles of group ${groupId}`;
   const styleIds = params.paramIds.map(wholeNumber);
   if (styleIds.some((id) => id === null || !styles.has(id))) return `paramIds holds a style outside group ${groupId}`;
   // Creative avatars and headshots carry no face information; a portrait task's must be the library's form.
   const faceInfo = params.src_face_info;
+  if (Array.isArray(faceInfo) && faceInfo.length > MAX_AVATAR_SOURCES) {
+    return `src_face_info holds at most ${MAX_AVATAR_SOURCES} entries`;
+  }
   if (faceInfo !== undefined) {
     const wrong = faceInfoError(faceInfo, srcIds.length);
     if (wrong) return wrong;
@@ -337,6 +380,7 @@ export function readAvatarPayload(
   const custom = asFields(payload.custom);
   const dstCount = wholeNumber(custom.dstCount);
   if (dstCount === null || dstCount <= 0) return 'dstCount must be positive';
+  if (dstCount > MAX_DST_COUNT) return `dstCount must be at most ${MAX_DST_COUNT}`;
   if (typeof custom.saveModel !== 'boolean') return 'saveModel must be a truth value';
   if (custom.saveModel && model !== undefined) return 'a reused model is not saved again';
   return {

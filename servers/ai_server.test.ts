@@ -173,6 +173,30 @@ describe('tasks', () => {
     expect((await status(token, ids[1] as string, [1])).data.result.queuePos).toBe(1);
   });
 
+  it("lets another user's task wait first in line, not behind one user's long list: users take turns", async () => {
+    const other = (await aiControl.token(origin)).accessToken;
+    const payload = { files: { srcId }, acts: [enhance(1, 1)], effect: 'enhance' };
+    const start = async (accessToken: string) => (await run(accessToken, payload)).data.result.taskId as string;
+    const position = async (accessToken: string, taskId: string) =>
+      (await status(accessToken, taskId, [1])).data.result.queuePos;
+
+    // One user fills both slots; the queue then stops taking tasks, so what follows only waits.
+    await aiControl.settings(origin, { concurrency: 2, actMs: 50 });
+    const running = [await start(token), await start(token)];
+    await aiControl.settings(origin, { paused: true });
+    const third = await start(token);
+    const theirs = await start(other);
+    expect([await position(token, running[0] as string), await position(token, running[1] as string)]).toEqual([0, 0]);
+    // Came last, starts first: a place in the queue, never a refusal.
+    expect([await position(other, theirs), await position(token, third)]).toEqual([1, 2]);
+
+    for (const taskId of running) await waitForEnd(token, taskId, [1]);
+    await aiControl.settings(origin, { paused: false, concurrency: 1 });
+    expect(await position(other, theirs)).toBe(0);
+    expect(await position(token, third)).toBe(1);
+    expect((await waitForEnd(other, theirs, [1])).data.result.status).toBe('success');
+  });
+
   it('answers each act with an image link encrypted with the session key of the asking token', async () => {
     const check = await post(AI_PATHS.check, { accessToken: token, publicKey: DEV_CLIENT_KEY });
     const { pem } = await aiControl.publicKey(origin);

@@ -420,6 +420,10 @@ export class TaskQueue {
   private readonly tasks = new Map<string, AiTask>();
   private readonly waiting: AiTask[] = [];
   private readonly running = new Set<AiTask>();
+  /** Each waiting task's start mark, each owner's next one, and the mark of the task started last. */
+  private readonly marks = new Map<AiTask, number>();
+  private readonly ownerMarks = new Map<string, number>();
+  private startedMark = 0;
   /** The stop of each running task's current act. */
   private readonly stops = new Map<AiTask, AbortController>();
   private closed = false;
@@ -432,6 +436,9 @@ export class TaskQueue {
   submit(input: TaskInput): AiTask {
     const task = new AiTask(newId('task_'), input);
     this.tasks.set(task.id, task);
+    const mark = Math.max(this.startedMark, this.ownerMarks.get(input.owner) ?? 0);
+    this.marks.set(task, mark);
+    this.ownerMarks.set(input.owner, mark + input.acts.length);
     this.waiting.push(task);
     this.pump();
     return task;
@@ -445,10 +452,21 @@ export class TaskQueue {
     return this.tasks.get(taskId);
   }
 
-  /** 0 once the task runs (or has ended); else its place among the waiting tasks, from 1. */
+  /** 0 once the task runs (or has ended); else its place in the order the waiting tasks start in, from 1. */
   position(task: AiTask): number {
-    const index = this.waiting.indexOf(task);
+    const index = this.startOrder().indexOf(task);
     return index < 0 ? 0 : index + 1;
+  }
+
+  /**
+   * The waiting tasks in the order they start: users take turns, in proportion to the acts they ask. Each task
+   * gets a start mark when it comes: its owner's last mark plus that task's acts, but never below the mark of
+   * the task started last. So a user who starts a long list waits behind it, while another user's first task
+   * is marked where the queue is now and starts next.
+   */
+  private startOrder(): AiTask[] {
+    // A stable sort: tasks with the same mark in the order they came.
+    return [...this.waiting].sort((a, b) => (this.marks.get(a) ?? 0) - (this.marks.get(b) ?? 0));
   }
 
   /** Tasks waiting or running. */
@@ -458,7 +476,7 @@ export class TaskQueue {
 
   /** Acts still to run before this task ends, its own and those of the tasks ahead of it. */
   actsAhead(task: AiTask): number {
-    const ahead = this.waiting.slice(0, Math.max(0, this.position(task) - 1));
+    const ahead = this.startOrder().slice(0, Math.max(0, this.position(task) - 1));
     const own = task.input.acts.length - task.results.size;
     return own + ahead.reduce((sum, other) => sum + other.input.acts.length, 0);
   }
@@ -467,6 +485,7 @@ export class TaskQueue {
     task.cancelled = true;
     const index = this.waiting.indexOf(task);
     if (index >= 0) this.waiting.splice(index, 1);
+    this.marks.delete(task);
     if (!task.finished) this.finish(task, 'error', 'task_cancelled');
     this.stops.get(task)?.abort(new Error('the task was cancelled'));
   }
@@ -479,8 +498,13 @@ export class TaskQueue {
   /** Starts waiting tasks while there is room; called after every change. */
   pump(): void {
     while (!this.closed && !this.settings.paused && this.running.size < this.settings.concurrency) {
-      const next = this.waiting.shift();
+      const next = this.startOrder()[0];
       if (!next) return;
+      this.waiting.splice(this.waiting.indexOf(next), 1);
+      this.startedMark = Math.max(this.startedMark, this.marks.get(next) ?? 0);
+      this.marks.delete(next);
+      // An owner whose next mark the queue has passed starts level with everyone: nothing to keep.
+      for (const [owner, mark] of this.ownerMarks) if (mark <= this.startedMark) this.ownerMarks.delete(owner);
       this.running.add(next);
       void this.work(next);
     }

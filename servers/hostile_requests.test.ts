@@ -183,6 +183,57 @@ const STARTS: [string, Source, Source | null, (srcId: string, mskId: string) => 
     }),
     400,
   ],
+  [
+    'an outpainting task of 300 acts',
+    photo(64, 64),
+    null,
+    (srcId) => ({
+      files: { srcId },
+      acts: Array.from({ length: 300 }, (_, id) => ({ ...frame(), id })),
+      effect: 'outPaint',
+    }),
+    400,
+  ],
+  [
+    'an object removal of two sources',
+    photo(64, 64),
+    photo(64, 64),
+    (srcId, mskId) => ({
+      fileSets: { srcIds: [srcId, srcId], mskIds: [mskId] },
+      custom: { dstCount: 1 },
+      acts: [{ id: 5, params: {} }],
+      effect: 'objRemoval',
+    }),
+    400,
+  ],
+  ...(
+    [
+      ['an object replacement prompt of 201 characters', 'a'.repeat(201), 400],
+      // Characters as a person counts them: 200 of them take 400 UTF-16 units here.
+      ['an object replacement prompt of 200 characters', '🐈'.repeat(200), 200],
+    ] as const
+  ).map(([what, prompt, status]): (typeof STARTS)[number] => [
+    what,
+    photo(64, 64),
+    photo(64, 64),
+    (srcId, mskId) => ({
+      files: { srcId, maskId: mskId },
+      acts: [{ id: 6, params: { paramGroupId: 117112796700739587n, paramIds: [133510590684465402n], prompt } }],
+      effect: 'objReplace',
+    }),
+    status,
+  ]),
+  [
+    'a watermark language of 100,000 characters',
+    photo(64, 64),
+    null,
+    (srcId) => ({
+      files: { srcId },
+      acts: [{ ...enhance(1), params: { ...enhance(1).params, watermark_lang: 'e'.repeat(100_000) } }],
+      effect: 'enhance',
+    }),
+    400,
+  ],
   ['a video thumbnail of 10^9 px', () => new Uint8Array([0, 0, 0, 24]), null, video({ thumbnail_size: 1e9 }), 400],
   ['a file set asking 10^9 results', () => new Uint8Array([0, 0, 0, 24]), null, video({}, { dstCount: 1e9 }), 400],
   ['a clip of 10^9 s', () => new Uint8Array([0, 0, 0, 24]), null, video({}, { dstDuration: 1e9 }), 400],
