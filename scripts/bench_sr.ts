@@ -5,14 +5,15 @@
 //    grid-pattern spread, next to ffmpeg's bicubic and lanczos. The weights the server runs are marked.
 // 2. Each whole photo enhanced ×2 by the server and reduced back with lanczos, against a plain lanczos round
 //    trip: how much of the photo the result still carries.
-// 3. A 12 MP photo enhanced ×2 through the server's enhance act on 8 workers (pinned to cores 0-7 where
-//    `taskset` is present), in a process of its own: wall time, CPU seconds and peak memory, and the same for
-//    the plain recipe (the model switched off). Row `sr`: the model's time ÷ the plain recipe's, which must
+// 3. A 12 MP photo enhanced ×2 through the server's enhance act on 8 workers, in a process of its own on the
+//    cores this run was given (the child inherits their set; the list is printed): wall time, CPU seconds
+//    and peak memory, and the same for the plain recipe (the model switched off). Row `sr`: the model's time ÷ the plain recipe's, which must
 //    stay within the server's enhance time-out (its target is that time-out ÷ the plain time).
 // Figures are as measured; the machine's 1-minute load is printed beside them.
 
-import { execFileSync, spawn } from 'node:child_process';
-import { loadavg } from 'node:os';
+import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { availableParallelism, loadavg } from 'node:os';
 import sharp from 'sharp';
 import { demoPhoto } from '../host/imaging/testing/face_fixtures.ts';
 import { DEFAULT_AI_SETTINGS } from '../servers/ai_state.ts';
@@ -93,23 +94,21 @@ interface Timing {
   readonly peakMiB: number;
 }
 
-function hasTaskset(): boolean {
+/** The cores this process may run on, as the kernel lists them (a child started from it gets the same). */
+function allowedCores(): string {
   try {
-    execFileSync('taskset', ['-c', '0', 'true'], { stdio: 'ignore' });
-    return true;
+    const status = readFileSync('/proc/self/status', 'utf8');
+    return /^Cpus_allowed_list:\s*(.+)$/m.exec(status)?.[1]?.trim() ?? `${availableParallelism()} cores`;
   } catch {
-    return false;
+    return `${availableParallelism()} cores`;
   }
 }
 
 function timeInChild(kind: 'model' | 'plain'): Promise<Timing> {
   const tsx = new URL('../node_modules/.bin/tsx', import.meta.url).pathname;
   const script = new URL(import.meta.url).pathname;
-  const [file, args] = hasTaskset()
-    ? ['taskset', ['-c', '0-7', tsx, script, '--time', kind]]
-    : [tsx, [script, '--time', kind]];
   return new Promise((resolve, reject) => {
-    const child = spawn(file, args, {
+    const child = spawn(tsx, [script, '--time', kind], {
       env: { ...process.env, ORVELLA_SR_WORKERS: '8' },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
@@ -200,6 +199,7 @@ async function roundTrip(): Promise<void> {
 async function timing(): Promise<void> {
   const plain = await timeInChild('plain');
   const model = await timeInChild('model');
+  console.log(`\ntimed on the cores this run was given: ${allowedCores()}`);
   console.log('\n| 12 MP ×2 | result | wall s | CPU s | peak MiB | load |');
   console.log('|---|---|---|---|---|---|');
   for (const row of [model, plain]) {
