@@ -151,12 +151,15 @@ export abstract class PhotoResultTable extends VZRMediaItem {
 
   /** Gives every held result its picture, warmed up when asked; `label` names the caller in log lines. */
   private async attachImages(precache: boolean, label: string): Promise<void> {
-    for (const result of this.results.values()) {
-      result.image = await this.createProvider(result);
-      if (result.image && precache && (await warmUp(result.image))) {
-        Log.d(`[VZRPhoto] ${label} precache ${fsPathText(result.filePath)}`);
-      }
-    }
+    // Side by side: a reopened chain waits for the slowest decode, not for the sum of them.
+    await Promise.all(
+      [...this.results.values()].map(async (result) => {
+        result.image = await this.createProvider(result);
+        if (result.image && precache && (await warmUp(result.image))) {
+          Log.d(`[VZRPhoto] ${label} precache ${fsPathText(result.filePath)}`);
+        }
+      }),
+    );
   }
 
   /** Replaces every result; each gets its picture at the display size. */

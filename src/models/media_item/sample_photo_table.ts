@@ -112,6 +112,11 @@ export interface SampleLoadOptions {
   readonly ext?: ExtData | null;
   /** Only the result of this type. */
   readonly imageType?: ResultType;
+  /**
+   * Only the origin and the result of this type: a chain reopened from the history keeps no other, and the
+   * best-quality pictures it would drop take the most time to decode.
+   */
+  readonly keep?: ResultType;
   /** Photo enhance: the best-quality results too. */
   readonly multipleResults?: boolean;
 }
@@ -131,8 +136,13 @@ export async function loadSampleResults(
   const results: PhotoResults = new Map();
   const startMs = Date.now();
   const sourceName = `${startMs}_before_${sample.id}.jpg`;
-  for (const [type, asset] of buildInImagePaths(sample.id, fn, options.multipleResults ?? false)) {
-    if (options.imageType && type !== options.imageType) continue;
+  const wanted = (type: ResultType) =>
+    (!options.imageType || type === options.imageType) &&
+    (!options.keep || type === ResultType.origin || type === options.keep);
+  const entries = [...buildInImagePaths(sample.id, fn, options.multipleResults ?? false)].filter(([type]) =>
+    wanted(type),
+  );
+  for (const [type, asset] of entries) {
     const bytes = await getAssets().loadBytes(asset);
     const [width, height] = buildInImageSize(sample.id, type, [sample.width, sample.height]);
     const image = picture(asset);

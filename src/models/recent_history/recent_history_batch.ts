@@ -168,8 +168,7 @@ async function startChain(
   }
   const sample = entry.vzrPhoto;
   if (!(sample instanceof VZRSamplePhoto)) throw new TypeError(`${sample} holds sample results but is no sample`);
-  await sample.loadImage(result.function, batch, { multipleResults: true, ext: result.ext });
-  sample.keepTargetResult(result.imageType);
+  await sample.loadImage(result.function, batch, { multipleResults: true, ext: result.ext, keep: result.imageType });
 }
 
 /**

@@ -26,7 +26,11 @@ export const GREY_PLACEHOLDER = 'assets/grey.png';
 /** How far ahead of the screen a cell starts loading its thumbnail. */
 const LOAD_MARGIN = '300px';
 
-/** Loads the thumbnail once the element nears the screen; null until then and after a failure. */
+/**
+ * The thumbnail: one the image cache already holds shows at once, wherever the cell is (a page of the home
+ * screen's page view still beside the screen); any other loads once the cell nears the screen. Null until
+ * then and after a failure.
+ */
 function useThumbnail(item: VZRMediaItem, element: React.RefObject<HTMLElement | null>): string | null {
   const [near, setNear] = useState(false);
   useEffect(() => {
@@ -49,7 +53,7 @@ function useThumbnail(item: VZRMediaItem, element: React.RefObject<HTMLElement |
   const provider = (item as VZRPhotoMedia | VZRVideoMedia).thumbnail;
   return (
     useCachedImage(provider, {
-      enabled: near,
+      defer: !near,
       onError: (error) => {
         const stack = error instanceof Error ? error.stack : '';
         Log.e(`[VZRPhoto] Show thumbnail image in picker error ${error}, ${stack}`);
