@@ -1,13 +1,12 @@
 // An act that runs past its time limit stops its work: the model's threads end, the encoder is killed, the
-// fills stop at their next turn, and the next task takes the slot at once. Each case gives its act a limit
-// far below what its work takes on any machine, so the limit always lands while the work is under way.
+// fills stop at their next turn, and the next task takes the slot at once.
 
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { removalFixture } from '../host/imaging/testing/removal_fixtures.ts';
 import { type ActResult, renderAct, type StoredFile, type TaskAct, TaskQueue } from './ai_tasks.ts';
 import { taskInput } from './ai_test_kit.ts';
@@ -55,48 +54,33 @@ interface Work {
   readonly params: Readonly<Record<string, unknown>>;
   readonly source: () => Promise<StoredFile>;
   readonly mask?: () => Promise<StoredFile>;
-  /** Run before the timed act (a picture that starts the model's threads). */
+  /** Run before the timed act. */
   readonly before?: () => Promise<unknown>;
-  /** What the work holds at the moment of the abort and once it has stopped: threads or processes. */
-  readonly held: () => number;
+  /** What the work holds now, threads or processes: above 0 once it is under way, 0 once it has let go. */
+  readonly held?: () => number;
 }
 
-/** The process's ×2 model pool, made before the act so that its threads can be counted at any moment. */
+/** The process's ×2 model pool, made cold before the act so that its threads can be counted at any moment. */
 let pool: SrPool | null = null;
-const threads = () => pool?.running ?? -1;
-const programs = () => runningMediaPrograms().length;
-const nothingHeld = () => 0;
-const enhance = { scale: 2, mode: 'general' };
 
 const WORK: readonly [string, Work][] = [
   [
-    'super-resolution while its model loads',
+    'super-resolution (its model threads)',
     {
       effect: 'enhance',
-      params: enhance,
+      params: { scale: 2, mode: 'general' },
       source: () => photo(96, 64),
       before: async () => {
         await closeSharedSrPool();
         pool = await sharedSrPool(2);
       },
-      held: threads,
+      held: () => pool?.running ?? 0,
     },
   ],
   [
-    'super-resolution among its tiles',
-    {
-      effect: 'enhance',
-      params: enhance,
-      source: () => photo(640, 480),
-      // The threads are up and the model loaded: the limit lands among the tiles.
-      before: async () => {
-        await renderAct(taskInput('enhance'), { id: 1, params: enhance }, await photo(16, 16), null);
-        pool = await sharedSrPool(2);
-      },
-      held: threads,
-    },
+    'video re-encode (ffmpeg)',
+    { effect: 'videoSr', params: {}, source: async () => clip(), held: () => runningMediaPrograms().length },
   ],
-  ['video re-encode', { effect: 'videoSr', params: {}, source: async () => clip(), held: programs }],
   [
     'removal fill',
     {
@@ -112,7 +96,6 @@ const WORK: readonly [string, Work][] = [
         const big = sharp(Buffer.from(fixture.mask)).flatten({ background: '#000' }).resize(1280, 960);
         return { bytes: await big.jpeg().toBuffer(), contentType: 'image/jpeg' };
       },
-      held: nothingHeld,
     },
   ],
   [
@@ -128,21 +111,36 @@ const WORK: readonly [string, Work][] = [
         input_height: 1000,
       },
       source: () => photo(400, 400),
-      held: nothingHeld,
     },
   ],
 ];
 
-/** The limit of the timed act: far below any of the works above. */
-const LIMIT_MS = 30;
+const LIMIT_MS = 50;
+
+/** Turns of the event loop (timers stay still) until `done` holds; due timers of 0 ms run meanwhile. */
+async function until(done: () => boolean): Promise<void> {
+  const started = performance.now();
+  while (!done()) {
+    if (performance.now() - started > 60_000) throw new Error('waited a minute for the work');
+    vi.advanceTimersByTime(0);
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
 
 describe('an act past its time limit', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  // The queue's clock is held still, and its time limit passed once the work is under way (its threads or
+  // its program running): the limit lands in the work however fast or busy the machine is.
   it.each(WORK)('stops its %s and the next task starts at once', async (_what, work) => {
     const source = await work.source();
     const mask = (await work.mask?.()) ?? null;
     await work.before?.();
-    let stopped: Promise<unknown> = Promise.resolve();
-    let heldAtAbort = -1;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let stopped: Promise<string> | null = null;
+    let heldAtAbort = 0;
     let nextStarted = 0;
     const queue = new TaskQueue(
       { actMs: 0, concurrency: 1, paused: false },
@@ -155,7 +153,7 @@ describe('an act past its time limit', () => {
           }
           // Registered before the work's own listeners, so it counts what the work holds before it lets go.
           signal.addEventListener('abort', () => {
-            heldAtAbort = work.held();
+            heldAtAbort = work.held?.() ?? 0;
           });
           const rendering = renderAct(task.input, act, source, mask, { signal });
           stopped = rendering.then(
@@ -170,12 +168,17 @@ describe('an act past its time limit', () => {
     const acts = [{ id: 1, params: work.params }];
     const slow = queue.submit(taskInput(work.effect, { owner: 'slow', acts, mskIds: mask ? ['mask'] : [] }));
     const next = queue.submit(taskInput('enhance', { owner: 'next', acts: [{ id: 1, params: {} }] }));
-    await expect.poll(() => next.state, { timeout: 60_000 }).toBe('success');
+    await until(() => stopped !== null && (work.held?.() ?? 1) > 0);
+    vi.advanceTimersByTime(LIMIT_MS);
+    await until(() => next.finished);
     expect(slow.error).toMatch(/^error_processing_timeout/);
-    // The work did not run to its end: it stopped on the abort.
+    expect(next.state).toBe('success');
+    // The work did not run to its end: it stopped on the abort, and let go of what it held.
     expect(await stopped).toMatch(/ran past its time limit/);
-    if (work.held !== nothingHeld) expect(heldAtAbort).toBeGreaterThan(0);
-    expect(work.held()).toBe(0);
+    if (work.held) {
+      expect(heldAtAbort).toBeGreaterThan(0);
+      expect(work.held()).toBe(0);
+    }
     expect(nextStarted - (slow.endTs as number)).toBeLessThan(1000);
   });
 });

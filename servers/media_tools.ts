@@ -146,21 +146,31 @@ export function runningMediaPrograms(): readonly number[] {
 
 /**
  * Runs a program with an argument list (never through a shell); resolves with what it printed. An abort of
- * `signal` kills the program outright (an encoder asked politely goes on writing its file) and rejects once
- * it has exited.
+ * `signal` kills the program outright (an encoder asked politely goes on writing its file). It settles only
+ * once the program has exited, whatever the outcome: its files can be removed then.
  */
 export function runMediaProgram(file: string, args: readonly string[], signal?: AbortSignal): Promise<string> {
   return new Promise((resolve, reject) => {
+    let outcome: (() => void) | null = null;
+    let exited = false;
     const child = execFile(
       file,
       args,
       { timeout: PROGRAM_TIME_LIMIT_MS, maxBuffer: 4 * 1024 * 1024, signal, killSignal: 'SIGKILL' },
-      (error, stdout) => (error ? reject(error) : resolve(String(stdout))),
+      (error, stdout) => {
+        // On an abort this comes at once, before the kill has taken: the outcome waits for the exit.
+        outcome = error ? () => reject(error) : () => resolve(String(stdout));
+        if (exited || child.pid === undefined) outcome();
+      },
     );
     const pid = child.pid;
     if (pid === undefined) return;
     runningPrograms.add(pid);
-    child.once('exit', () => runningPrograms.delete(pid));
+    child.once('exit', () => {
+      exited = true;
+      runningPrograms.delete(pid);
+      outcome?.();
+    });
   });
 }
 
