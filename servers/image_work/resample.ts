@@ -5,48 +5,13 @@
 // after the model and the tests' references go through this instead.
 //
 // It streams: rows go in one at a time and the output rows come out as soon as the rows they need are in,
-// so a picture larger than the result (a model's output on its way down) is never held whole.
+// so a picture larger than the result (a model's output on its way down) is never held whole. The sums
+// themselves live in resample_kernel.mjs, which the back-projection threads run too.
 
 import type { RgbImage } from './lab.ts';
+import { combineDown, lanczosTaps, resampleAcross, type Taps, toByte } from './resample_kernel.mjs';
 
-const LOBES = 3;
-
-function lanczos(x: number): number {
-  if (x === 0) return 1;
-  if (x <= -LOBES || x >= LOBES) return 0;
-  const p = Math.PI * x;
-  return (LOBES * Math.sin(p) * Math.sin(p / LOBES)) / (p * p);
-}
-
-/** For each output index: `taps` source indices (clamped into the picture) and their weights, summing to 1. */
-interface Taps {
-  readonly taps: number;
-  readonly index: Int32Array;
-  readonly weight: Float32Array;
-}
-
-function taps(source: number, output: number): Taps {
-  const ratio = source / output;
-  const stretch = Math.max(1, ratio);
-  const support = LOBES * stretch;
-  // Every source index strictly within the support of the centre: at most ⌈2 · support⌉ of them.
-  const taps = Math.ceil(2 * support);
-  const index = new Int32Array(output * taps);
-  const weight = new Float32Array(output * taps);
-  for (let at = 0; at < output; at++) {
-    const centre = (at + 0.5) * ratio - 0.5;
-    const first = Math.floor(centre - support) + 1;
-    let sum = 0;
-    for (let k = 0; k < taps; k++) {
-      const w = lanczos((first + k - centre) / stretch);
-      index[at * taps + k] = Math.min(source - 1, Math.max(0, first + k));
-      weight[at * taps + k] = w;
-      sum += w;
-    }
-    for (let k = 0; k < taps; k++) weight[at * taps + k] = (weight[at * taps + k] as number) / sum;
-  }
-  return { taps, index, weight };
-}
+export { toByte };
 
 /**
  * Rows in, resampled rows out: `push` the source's rows in order (`channels` values a pixel, any numeric
@@ -69,65 +34,28 @@ export class RowResampler {
     private readonly channels: number,
     private readonly onRow: (y: number, row: Float32Array) => void,
   ) {
-    this.across = taps(sourceWidth, width);
-    this.down = taps(sourceHeight, height);
+    this.across = lanczosTaps(sourceWidth, width);
+    this.down = lanczosTaps(sourceHeight, height);
     this.out = new Float32Array(width * channels);
   }
 
   push(row: ArrayLike<number>): void {
-    const { taps, index, weight } = this.across;
-    const channels = this.channels;
-    const wide = new Float32Array(this.width * channels);
-    if (channels === 3) {
-      // The common case, unrolled: three sums a tap.
-      for (let x = 0; x < this.width; x++) {
-        const base = x * taps;
-        let r = 0;
-        let g = 0;
-        let b = 0;
-        for (let k = 0; k < taps; k++) {
-          const w = weight[base + k] as number;
-          const at = (index[base + k] as number) * 3;
-          r += w * (row[at] as number);
-          g += w * (row[at + 1] as number);
-          b += w * (row[at + 2] as number);
-        }
-        wide[x * 3] = r;
-        wide[x * 3 + 1] = g;
-        wide[x * 3 + 2] = b;
-      }
-    } else {
-      for (let x = 0; x < this.width; x++) {
-        const base = x * taps;
-        for (let c = 0; c < channels; c++) {
-          let value = 0;
-          for (let k = 0; k < taps; k++) {
-            value += (weight[base + k] as number) * (row[(index[base + k] as number) * channels + c] as number);
-          }
-          wide[x * channels + c] = value;
-        }
-      }
-    }
+    const wide = new Float32Array(this.width * this.channels);
+    resampleAcross(this.across, row, this.width, this.channels, wide);
     this.kept.set(this.received, wide);
     this.received += 1;
     this.flush();
   }
 
   private flush(): void {
-    const { taps, index, weight } = this.down;
+    const { taps, index } = this.down;
     const last = this.received - 1;
+    const rowAt = (y: number) => this.kept.get(y) as Float32Array;
     while (this.emitted < this.height) {
-      const base = this.emitted * taps;
       // Source rows are clamped, so the last index is the highest one this output row reads.
-      if ((index[base + taps - 1] as number) > last) return;
-      const out = this.out;
-      out.fill(0);
-      for (let k = 0; k < taps; k++) {
-        const from = this.kept.get(index[base + k] as number) as Float32Array;
-        const w = weight[base + k] as number;
-        for (let i = 0; i < out.length; i++) out[i] = (out[i] as number) + w * (from[i] as number);
-      }
-      this.onRow(this.emitted, out);
+      if ((index[this.emitted * taps + taps - 1] as number) > last) return;
+      combineDown(this.down, this.emitted, rowAt, this.out);
+      this.onRow(this.emitted, this.out);
       this.emitted += 1;
       const lowest = this.emitted < this.height ? (index[this.emitted * taps] as number) : this.sourceHeight;
       for (const kept of this.kept.keys()) if (kept < lowest) this.kept.delete(kept);
@@ -138,10 +66,6 @@ export class RowResampler {
   get done(): boolean {
     return this.emitted === this.height;
   }
-}
-
-export function toByte(value: number): number {
-  return value <= 0 ? 0 : value >= 255 ? 255 : Math.round(value);
 }
 
 /** A resampler whose output rows land, rounded to bytes, in a new RGB picture; also returns that picture. */

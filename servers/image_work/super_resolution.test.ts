@@ -12,6 +12,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { demoPhoto } from '../../host/imaging/testing/face_fixtures.ts';
 import { enhanceResultSize, renderAct } from '../ai_tasks.ts';
 import { taskInput } from '../ai_test_kit.ts';
+import { BandThreads, sharedRgbImage } from './band_threads.ts';
 import { decodeRgb, type RgbImage, rgbToSharp } from './lab.ts';
 import { resizeRgb } from './resample.ts';
 import {
@@ -167,6 +168,73 @@ describe('the worker pool', MODEL_TIME, () => {
     } finally {
       await pool.close();
     }
+  });
+
+  it.each([
+    { what: 'enlarged ×2', photo: [203, 151], scale: 2, result: [406, 302] },
+    { what: 'at ×3 reduced to its result', photo: [120, 97], scale: 3, result: [350, 283] },
+  ])('back-projects $what on threads to the same bytes as on the main thread', async ({ photo, scale, result }) => {
+    const image = await picture(photo[0] as number, photo[1] as number);
+    const pool = new SrPool('medium', {
+      scale: scale as SrScale,
+      workers: 2,
+      workerUrl: new URL('./testing/nearest_sr_worker.mjs', import.meta.url),
+    });
+    const threads = new BandThreads(3);
+    try {
+      const [width, height] = result as [number, number];
+      const made = (backProjectionThreads: BandThreads | null, backProjection?: number) =>
+        superResolveRgb(image, width, height, { pool, smoothDetail: false, backProjectionThreads, backProjection });
+      const [onThreads, onMain, unprojected] = [await made(threads), await made(null), await made(null, 0)];
+      expect(Buffer.compare(Buffer.from(onThreads.data), Buffer.from(onMain.data))).toBe(0);
+      // The step did change the pixels: the comparison is not of two untouched enlargements.
+      expect(Buffer.compare(Buffer.from(unprojected.data), Buffer.from(onMain.data))).not.toBe(0);
+    } finally {
+      await Promise.all([pool.close(), threads.close()]);
+    }
+  });
+
+  it('ends its threads when the picture is aborted among its tiles, and starts afresh for the next one', async () => {
+    const pool = new SrPool('slim', {
+      scale: 2,
+      workers: 2,
+      tile: 32,
+      workerUrl: new URL('./testing/nearest_sr_worker.mjs', import.meta.url),
+    });
+    try {
+      const image = await picture(256, 256);
+      const stop = new AbortController();
+      let bands = 0;
+      const working = pool.stream(
+        image,
+        () => {
+          bands += 1;
+          stop.abort(new Error('stopped'));
+        },
+        stop.signal,
+      );
+      await expect(working).rejects.toThrow('stopped');
+      // The first row of tiles was the last handed on, and the threads are gone.
+      expect([bands, pool.running]).toEqual([1, 0]);
+      expect((await pool.upscale(image)).width).toBe(512);
+    } finally {
+      await pool.close();
+    }
+  });
+
+  it('ends the back-projection threads on an abort and rejects once they are gone', async () => {
+    const threads = new BandThreads(3);
+    const photo = sharedRgbImage(1000, 750);
+    const result = sharedRgbImage(2000, 1500);
+    const stop = new AbortController();
+    const working = threads.backProject(result, photo, 2, stop.signal);
+    expect(threads.running).toBe(3);
+    stop.abort(new Error('stopped'));
+    await expect(working).rejects.toThrow('stopped');
+    expect(threads.running).toBe(0);
+    // The next picture starts them afresh.
+    await threads.backProject(sharedRgbImage(20, 20), sharedRgbImage(10, 10), 1);
+    await threads.close();
   });
 
   it.each([

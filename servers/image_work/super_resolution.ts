@@ -19,6 +19,7 @@ import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import type { Sharp } from 'sharp';
+import { BandThreads, sharedRgb } from './band_threads.ts';
 import { decodeRgb, type RgbImage, rgbToSharp } from './lab.ts';
 import { pushRows, RowResampler, resamplerInto, toByte } from './resample.ts';
 
@@ -143,7 +144,8 @@ export class SrPool {
   /** The photo enlarged by the model, whole; pictures wait for the one before them. */
   async upscale(image: RgbImage, signal?: AbortSignal): Promise<RgbImage> {
     const width = image.width * this.scale;
-    const data = new Uint8Array(width * image.height * this.scale * 3);
+    // Shared, so that the back-projection threads work on it where it lies.
+    const data = new Uint8Array(new SharedArrayBuffer(width * image.height * this.scale * 3));
     await this.stream(image, (top, band) => data.set(band.data, top * width * 3), signal);
     return { width, height: image.height * this.scale, data };
   }
@@ -331,6 +333,8 @@ export class SrPool {
       /** Hands on the finished rows of tiles that are next in order; true once the last one is out. */
       const handOn = (): boolean => {
         for (;;) {
+          // A sink that aborted the picture hands on nothing more.
+          if (failed) return false;
           const band = bands.get(nextBand);
           const tiles = Math.min(across, jobs.length - nextBand * across);
           if (!band || band.placed < tiles) return nextBand === bandCount;
@@ -362,6 +366,7 @@ export class SrPool {
             fail(error instanceof Error ? error : new Error(String(error)));
             return;
           }
+          if (failed) return;
           if (finished) {
             this.failure = null;
             signal?.removeEventListener('abort', onAbort);
@@ -408,11 +413,21 @@ export function sharedSrPictures(): number {
   return sharedBefore + (shared?.pictures ?? 0);
 }
 
+/** The process's back-projection threads, started with the first large picture. */
+let sharedThreads: BandThreads | null = null;
+
+function sharedBandThreads(): BandThreads {
+  sharedThreads ??= new BandThreads(defaultWorkers());
+  return sharedThreads;
+}
+
 export async function closeSharedSrPool(): Promise<void> {
   const pool = shared;
+  const threads = sharedThreads;
   shared = null;
+  sharedThreads = null;
   sharedBefore += pool?.pictures ?? 0;
-  await pool?.close();
+  await Promise.all([pool?.close(), threads?.close()]);
 }
 
 /**
@@ -431,9 +446,17 @@ export interface SuperResolveOptions {
   readonly backProjection?: number;
   /** Whether the model's part is smoothed against the resampled photo; on for ×3 and ×4 when not given. */
   readonly smoothDetail?: boolean;
+  /**
+   * The threads that back-project, or null for the main thread; the process's own for a result of
+   * `BAND_THREADS_FROM` pixels or more, the main thread below, when not given.
+   */
+  readonly backProjectionThreads?: BandThreads | null;
   /** Once aborted, the picture stops: its pool's threads are ended and the promise rejects. */
   readonly signal?: AbortSignal;
 }
+
+/** The result size (pixels) from which the back-projection runs on threads: below it, starting them costs more. */
+export const BAND_THREADS_FROM = 1 << 20;
 
 /** Rounds of the consistency step a result gets. */
 export const BACK_PROJECTION_ROUNDS = 2;
@@ -491,9 +514,19 @@ async function enlargeOn(
     result = image;
   }
   if (options.smoothDetail ?? pool.scale >= 3) await smoothDetail(result, photo, signal);
-  for (let round = 0; round < (options.backProjection ?? BACK_PROJECTION_ROUNDS); round++) {
-    await backProject(result, photo, signal);
+  const rounds = options.backProjection ?? BACK_PROJECTION_ROUNDS;
+  const threads =
+    options.backProjectionThreads === undefined
+      ? outWidth * outHeight >= BAND_THREADS_FROM
+        ? sharedBandThreads()
+        : null
+      : options.backProjectionThreads;
+  if (threads && rounds > 0) {
+    const onThreads = sharedRgb(result);
+    await threads.backProject(onThreads, sharedRgb(photo), rounds, signal);
+    return onThreads;
   }
+  for (let round = 0; round < rounds; round++) await backProject(result, photo, signal);
   return result;
 }
 
