@@ -48,19 +48,23 @@ test('one main landmark, the browser colour of the page shown, and no slide with
   await expect(page.getByRole('main')).toHaveCount(1);
 });
 
-test('the biometric-data consent passes axe, its check box apart from the policy link', async ({ page }) => {
-  await page.goto('/#/dev/page/picker');
-  await expect(page.getByTestId('picker-harness')).toBeVisible({ timeout: 30_000 });
-  await page.getByTestId('picker-open-enhance').tap();
-  const consent = page.getByTestId('bipa-dialog');
-  await expect(consent.or(page.getByTestId('image-picker-page'))).toBeVisible();
-  test.skip(!(await consent.isVisible()), 'this device is not asked for the consent');
-  expect(await accessibilityFaults(page)).toEqual([]);
-  const box = page.getByRole('checkbox');
-  await expect(box).toHaveAttribute('aria-checked', 'false');
-  await expect(box.getByRole('button')).toHaveCount(0);
-  await expect(box.getByRole('link')).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'Close' })).toHaveCount(1);
-  await page.getByTestId('bipa-check-row').tap({ position: { x: 100, y: 8 } });
-  await expect(box).toHaveAttribute('aria-checked', 'true');
+test.describe('on a US device', () => {
+  test.use({ locale: 'en-US' });
+
+  test('the biometric-data consent passes axe, its check box apart from the policy link', async ({ page }) => {
+    await page.goto('/#/dev/page/picker');
+    await expect(page.getByTestId('picker-harness')).toBeVisible({ timeout: 30_000 });
+    await page.getByTestId('picker-open-enhance').tap();
+    const consent = page.getByTestId('bipa-dialog');
+    // A US device is asked for the consent before its first photo action.
+    await expect(consent).toBeVisible();
+    expect(await accessibilityFaults(page)).toEqual([]);
+    const box = page.getByRole('checkbox');
+    await expect(box).toHaveAttribute('aria-checked', 'false');
+    await expect(box.getByRole('button')).toHaveCount(0);
+    await expect(box.getByRole('link')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Close' })).toHaveCount(1);
+    await page.getByTestId('bipa-check-row').tap({ position: { x: 100, y: 8 } });
+    await expect(box).toHaveAttribute('aria-checked', 'true');
+  });
 });

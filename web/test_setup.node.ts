@@ -111,7 +111,7 @@ beforeEach(async () => {
   installSecureStore(secureStore);
 });
 
-afterEach(async () => {
+afterEach(async (context) => {
   await Promise.all([Downloader.disposeInstance(), Uploader.disposeInstance()]);
   TransferSettings.fsBase = null;
   await workers?.terminateAll();
@@ -123,27 +123,37 @@ afterEach(async () => {
   // A background write of the test that just ended may still land while the folder goes: retry then, and
   // on a busy machine where it keeps landing, leave the folder to the end of the file rather than fail a
   // test for its speed.
-  if (fsBase) removeScratch(fsBase);
+  if (fsBase) removeScratch(fsBase, context.task.name);
   fsBase = undefined;
 });
 
-const leftScratch: string[] = [];
+const leftScratch: { folder: string; test: string }[] = [];
 
-function removeScratch(folder: string): void {
+/**
+ * One line on the process's own error stream, past Vitest's relay: the sign that a test leaves writes
+ * running (an unawaited save, a dispose that does not wait) is seen without failing the test.
+ */
+function reportLeftWrites(line: string): void {
+  process.stderr.write(`[test set-up] ${line}\n`);
+}
+
+function removeScratch(folder: string, test: string): void {
   try {
     rmSync(folder, { recursive: true, force: true, maxRetries: 5, retryDelay: 50 });
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'ENOTEMPTY') throw error;
-    leftScratch.push(folder);
+    reportLeftWrites(`"${test}" left writes running in its scratch folder ${folder}`);
+    leftScratch.push({ folder, test });
   }
 }
 
 afterAll(() => {
-  for (const folder of leftScratch.splice(0)) {
+  for (const { folder, test } of leftScratch.splice(0)) {
     try {
       rmSync(folder, { recursive: true, force: true, maxRetries: 20, retryDelay: 100 });
-    } catch {
+    } catch (error) {
       // Still written to by work the file left running: the system's temporary folder keeps it.
+      reportLeftWrites(`"${test}": ${folder} still written at the end of the file, left: ${String(error)}`);
     }
   }
 });
