@@ -5,7 +5,9 @@
 // crops of the detector's demo photos, both sides warmed first; the 20 are run three times, each check
 // timed on its own and the two sides interleaved check by check, so another program's load on the machine
 // falls on both. Prints the totals of the 20 and the ratio of the median check times (through the host ÷
-// direct); the target is 1.15 or less.
+// direct); the target is 1.15 or less. Every check has a bound (the first of each side, which loads the
+// models, a minute; the rest 20 s): a check that does not answer fails the run with a message saying which
+// side and photo, instead of holding it until the runner's time-out.
 
 import { Human } from '@vladmandic/human';
 import { it } from 'vitest';
@@ -50,6 +52,18 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? 0;
 }
 
+const FIRST_CHECK_MS = 60_000;
+const CHECK_MS = 20_000;
+
+/** `work`, or a failure naming `what` once `ms` have passed without its answer. */
+function bounded<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} gave no answer in ${ms / 1000} s`)), ms);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
+
 async function timed(action: () => Promise<void>): Promise<number> {
   const started = performance.now();
   await action();
@@ -77,13 +91,21 @@ it('checks 20 photos through the host within 1.15 times the direct detections', 
     const input = new ImageData(new Uint8ClampedArray(pixels.data), pixels.width, pixels.height);
     return analysisOf((await human.detect(input)) as unknown as HumanResult, pixels.width, pixels.height);
   };
+  let warm = false;
   const throughHost = (file: (typeof files)[number]) =>
-    AvatarFunctionHelper.instance.onFaceDetection(new ObjectDetectionParam({ filePath: file }));
+    bounded(
+      AvatarFunctionHelper.instance.onFaceDetection(new ObjectDetectionParam({ filePath: file })),
+      warm ? CHECK_MS : FIRST_CHECK_MS,
+      `the face check of ${file.path} through the host's face_detector worker`,
+    );
+  const directly = (bytes: Uint8Array, index: number) =>
+    bounded(direct(bytes), warm ? CHECK_MS : FIRST_CHECK_MS, `the direct detection of photo ${index}`);
 
   // Warm both: models, wasm and the worker; and check they see the same faces.
   for (const [index, file] of files.entries()) {
-    const [a, b] = [await throughHost(file), await direct(photos[index] as Uint8Array)];
+    const [a, b] = [await throughHost(file), await directly(photos[index] as Uint8Array, index)];
     if (a.objects.length !== b.faces.length) throw new Error(`photo ${index}: ${a.objects.length} ≠ ${b.faces.length}`);
+    warm = true;
   }
   const hostTimes: number[] = [];
   const directTimes: number[] = [];
@@ -91,7 +113,7 @@ it('checks 20 photos through the host within 1.15 times the direct detections', 
     for (let n = 0; n < CHECKS; n++) {
       const index = n % files.length;
       const host = () => timed(async () => void (await throughHost(files[index] as (typeof files)[number])));
-      const plain = () => timed(async () => void (await direct(photos[index] as Uint8Array)));
+      const plain = () => timed(async () => void (await directly(photos[index] as Uint8Array, index)));
       if ((round + n) % 2 === 0) {
         hostTimes.push(await host());
         directTimes.push(await plain());
