@@ -68,11 +68,14 @@ function runPeak(reader: string, runs: number, seed: number): Promise<PeakOutcom
 }
 
 describe('generated damaged inputs, each reader in a process of its own', () => {
-  it.each(['zip', 'video'])('%s: the peak stays within what a run holds, plus a small constant', async (reader) => {
-    const seed = Date.now() % 1_000_000;
-    const outcome = await runPeak(reader, 100, seed);
-    expect(outcome.peakGrowthMiB, `seed ${seed}`).toBeLessThanOrEqual(outcome.allowedMiB + PEAK_SLACK_MIB);
-  });
+  it.each(['zip', 'video', 'http'])(
+    '%s: the peak stays within what a run holds, plus a small constant',
+    async (reader) => {
+      const seed = Date.now() % 1_000_000;
+      const outcome = await runPeak(reader, 100, seed);
+      expect(outcome.peakGrowthMiB, `seed ${seed}`).toBeLessThanOrEqual(outcome.allowedMiB + PEAK_SLACK_MIB);
+    },
+  );
 });
 
 describe('hostile inputs, each in a process of its own', () => {

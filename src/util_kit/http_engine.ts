@@ -1,8 +1,9 @@
 // The HTTP engine: the client library and what is built straight on it (the client factory with our
-// connect, send and receive time-outs around the environment's own adapter). Only the request paths load
+// connect, send and receive time-outs and the bound on an answer's size around the environment's own adapter). Only the request paths load
 // this module, on the first request, through `HttpUtils.loadEngine`; start-up never waits on it.
 
 import axios, { AxiosHeaders, type AxiosInstance } from 'axios';
+import { HttpAnswerBound } from './http_answer_bound.ts';
 import { encodeRequestData, type HttpOptions, toAxiosConfig } from './http_client.ts';
 import { type HttpInterceptor, installInterceptors } from './http_interceptor.ts';
 import { HttpTimeouts } from './http_timeouts.ts';
@@ -19,7 +20,7 @@ export function createHttpClient(base: HttpOptions, interceptors: readonly HttpI
   const client = axios.create({
     ...config,
     headers: { ...(config.headers as Record<string, string>) },
-    adapter: HttpTimeouts.adapter(axios.getAdapter(axios.defaults.adapter)),
+    adapter: HttpAnswerBound.adapter(HttpTimeouts.adapter(axios.getAdapter(axios.defaults.adapter))),
     transformRequest: [encodeRequestData, ...asList(axios.defaults.transformRequest)],
     // A redirect may not lead where a first address could not go.
     beforeRedirect: (options) => {

@@ -174,16 +174,23 @@ export class HttpTimeouts {
       const guard = new NoProgressGuard({ covered: () => watch.running, onStall: () => controller.abort() });
       const { onUploadProgress, onDownloadProgress } = config;
       config.signal = controller.signal;
+      // The adapter may report progress after the request has ended (its events are paced by a timer): such
+      // an event must not start the guard or a timer again.
+      let ended = false;
       if (withBody) {
         config.onUploadProgress = (event) => {
-          guard.progress();
-          watch.sent(event);
+          if (!ended) {
+            guard.progress();
+            watch.sent(event);
+          }
           onUploadProgress?.(event);
         };
       }
       config.onDownloadProgress = (event) => {
-        guard.progress();
-        watch.received();
+        if (!ended) {
+          guard.progress();
+          watch.received();
+        }
         onDownloadProgress?.(event);
       };
       watch.start();
@@ -199,6 +206,7 @@ export class HttpTimeouts {
         }
         throw error;
       } finally {
+        ended = true;
         guard.stop();
         watch.stop();
         callerSignal?.removeEventListener?.('abort', onCallerAbort);
