@@ -10,7 +10,7 @@ import { reportBench } from './bench_result.ts';
 
 const WIDTH = 4000;
 const HEIGHT = 3000;
-const ROUNDS = 3;
+const ROUNDS = 9;
 const TARGET = 2.0;
 const TABLE = '/assets/makeup/effect_filter/kw_effect_CityVibes_03.png';
 
@@ -66,9 +66,11 @@ it(`filters a 12-megapixel General result within ${TARGET} times a bare decode, 
   await bare(jpeg);
   const filterMs: number[] = [];
   const bareMs: number[] = [];
+  // The sides take turns going first, so a slow moment of the machine falls on both alike.
   for (let round = 0; round < ROUNDS; round++) {
-    filterMs.push(await timed(filter));
+    if (round % 2 === 0) filterMs.push(await timed(filter));
     bareMs.push(await timed(() => bare(jpeg)));
+    if (round % 2 === 1) filterMs.push(await timed(filter));
   }
   // For the record: how much of it is taking the source (decoding it in the worker).
   const sourceMs = await timed(() => engine.setSource('bench', jpeg));

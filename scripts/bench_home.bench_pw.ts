@@ -3,8 +3,8 @@
 // the navigation's start, in the same start. The banner's picture is a stored banner's downloaded still,
 // shown in the carousel's current page; "painted" is the first animation frame after it is decoded in the
 // page, as the home screen's is the first frame after it is in the document. A first start with the
-// tutorial passed stores the banners; then five later starts, each timed alone; prints the median of the
-// five ratios (target 1.2 or less). A benchmark, not a test: it fails only when the banner never shows.
+// tutorial passed stores the banners; then nine later starts, each timed alone; prints the median of the
+// nine ratios (target 1.2 or less). A benchmark, not a test: it fails only when the banner never shows.
 // A second row, `start: later-start banner`, times the same banner from the navigation's start against a bare
 // page that shows the same stored picture after the same wait the app's splash keeps (1 s from its first
 // frame): a static paragraph painted, then 1 s, then the picture read from the page's own IndexedDB and
@@ -15,7 +15,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { CONSENT_GIVEN_PREFS } from '../e2e/consent_steps.ts';
 import { reportBench } from './bench_result.ts';
 
-const RUNS = 5;
+const RUNS = 9;
 const TARGET = 1.2;
 const DEFAULT_BANNER = 'default_launcher_banner';
 

@@ -4,7 +4,7 @@
 // navigation start to the first frame painted after the first page is in the document: the splash page
 // for the app, the page's one paragraph for the bare page. In the same app runs, the launch screen that
 // index.html paints before any script runs is timed to the first frame after it and its logo are in the
-// document. Prints the medians of 7 runs and the ratios app ÷ bare (the React splash page's target is 2.0
+// document. Prints the medians of 11 runs and the ratios app ÷ bare (the React splash page's target is 2.0
 // or less) and launch screen ÷ bare (target 1.1 or less). A benchmark, not a test: it fails only when a
 // page never shows.
 
@@ -18,7 +18,7 @@ import { type Browser, chromium } from '@playwright/test';
 import { reportBench } from './bench_result.ts';
 import { chromiumPath } from './chromium.ts';
 
-const RUNS = 7;
+const RUNS = 11;
 const TARGET_RATIO = 2.0;
 const LAUNCH_TARGET_RATIO = 1.1;
 const LAUNCH_SCREEN = '[data-testid="launch-screen"]';

@@ -67,12 +67,17 @@ it('makes 10 thumbnails through the channel within 1.3 times the bare seeks and 
   await bareRound(bare, canvas);
   const channel: number[] = [];
   const plain: number[] = [];
-  for (let round = 0; round < ROUNDS; round++) {
+  const viaChannel = async () => {
     const started = performance.now();
     const thumbs = await NativeVideoUtils.getThumb();
     channel.push(performance.now() - started);
     if (thumbs.length !== COUNT) throw new Error(`getThumb answered ${thumbs.length} thumbnails`);
+  };
+  // The sides take turns going first, so a slow moment of the machine falls on both alike.
+  for (let round = 0; round < ROUNDS; round++) {
+    if (round % 2 === 0) await viaChannel();
     plain.push(await bareRound(bare, canvas));
+    if (round % 2 === 1) await viaChannel();
   }
   const ratio = median(channel) / median(plain);
   reportBench({
