@@ -6,7 +6,7 @@
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { readZipNames } from '../src/platform/zip.ts';
-import { type FormFilePart, formOrRefusal } from './multipart_form.ts';
+import { type FormFilePart, formOrRefusal, MAX_FORM_BYTES } from './multipart_form.ts';
 
 /** The standard fields every feedback carries, then the two the user typed. */
 export const FEEDBACK_FIELDS = [
@@ -78,8 +78,8 @@ export async function feedbackSite(app: FastifyInstance): Promise<void> {
     last = { site, fields: form.fields, files };
     return { status: 'OK' };
   };
-  app.post('/prog/support/app/feedback.jsp', receive('production'));
-  app.post('/test/prog/support/app/feedback.jsp', receive('test'));
+  app.post('/prog/support/app/feedback.jsp', { bodyLimit: MAX_FORM_BYTES }, receive('production'));
+  app.post('/test/prog/support/app/feedback.jsp', { bodyLimit: MAX_FORM_BYTES }, receive('test'));
 
   app.get('/_control/last', async (_request, reply) => {
     if (!last) return reply.code(404).send({ status: 'FAIL', message: 'no feedback yet' });

@@ -54,18 +54,30 @@ export function fieldProblem(fields: Fields, spec: Readonly<Record<string, Field
 }
 
 /**
+ * The largest text body (JSON, form fields, XML) the servers read. The largest the app sends is a few
+ * kilobytes; a parse of the worst megabyte (hundreds of thousands of empty objects or keys) holds the event
+ * loop some tens of milliseconds, and the whole body is parsed on one turn of it. Uploads are raw bytes and
+ * have limits of their own.
+ */
+export const MAX_TEXT_BODY_BYTES = 1024 * 1024;
+
+/**
  * Reads this plugin's JSON bodies as protocol JSON: a plain JSON.parse would round 64-bit ids before any
  * check, and an unreadable body is a 400, not a crash.
  */
 export function acceptProtocolJsonBodies(app: FastifyInstance): void {
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, text, done) => {
-    try {
-      // Kept for routes that record what a client sent byte for byte (64-bit ids, key order).
-      (request as { rawText?: string }).rawText = String(text);
-      done(null, parseProtocolJson(String(text)));
-    } catch (error) {
-      done(Object.assign(error as Error, { statusCode: 400 }), undefined);
-    }
-  });
+  app.addContentTypeParser(
+    'application/json',
+    { parseAs: 'string', bodyLimit: MAX_TEXT_BODY_BYTES },
+    (request, text, done) => {
+      try {
+        // Kept for routes that record what a client sent byte for byte (64-bit ids, key order).
+        (request as { rawText?: string }).rawText = String(text);
+        done(null, parseProtocolJson(String(text)));
+      } catch (error) {
+        done(Object.assign(error as Error, { statusCode: 400 }), undefined);
+      }
+    },
+  );
 }

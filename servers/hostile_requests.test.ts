@@ -13,6 +13,7 @@ import { accountControl } from './account_test_kit.ts';
 import { AI_PATHS } from './ai_control.ts';
 import { DEV_CLIENT_KEY } from './ai_keys.ts';
 import { aiControl, pngNaming, testImage } from './ai_test_kit.ts';
+import { MAX_TEXT_BODY_BYTES } from './fields.ts';
 import { startTicker } from './loop_ticker.ts';
 import { BODY_WINDOW_MS, MIN_BODY_BYTES_PER_WINDOW, type RunningServers, startServers } from './server.ts';
 
@@ -297,8 +298,9 @@ describe('names a table does not hold', () => {
 });
 
 describe('texts far longer than what they stand for', () => {
-  // One RSA block is 344 Base64 characters; 20 MB of them overflowed the pattern's stack.
-  const long = 'A'.repeat(20_000_000);
+  // One RSA block is 344 Base64 characters; 20 MB of them overflowed the pattern's stack. A body that long
+  // is now refused for its size (below); just under the text body bound, the readers must refuse it.
+  const long = 'A'.repeat(MAX_TEXT_BODY_BYTES - 200);
   it.each([
     ['a 20 MB guest proof', '/account/api/user/auth', { accType: 'guest', idToken: long }],
     [
@@ -310,6 +312,15 @@ describe('texts far longer than what they stand for', () => {
   ])('refuses %s with 400 at once', async (_what, path, body) => {
     const answer = await post(path, body);
     expect(answer.status).toBe(400);
+  });
+
+  it('refuses a 20 MB proof with 413 before reading it', async () => {
+    const answer = await fetch(`${origin}/account/api/user/auth`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ accType: 'guest', idToken: 'A'.repeat(20_000_000) }),
+    });
+    expect(answer.status).toBe(413);
   });
 
   it('still opens a proof of the usual length', async () => {

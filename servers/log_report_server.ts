@@ -8,7 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import { asFields, missingText, requestOrigin } from './fields.ts';
 import { type HostedFiles, quotedMd5 } from './file_host.ts';
 import { logUploadSecretFromSettings, logUploadSignature } from './log_upload_secret.ts';
-import { formOrRefusal } from './multipart_form.ts';
+import { formOrRefusal, MAX_FORM_BYTES } from './multipart_form.ts';
 
 export const UPLOAD_FIELDS = ['region', 'ttl', 'nonce', 'signature'] as const;
 export const SEND_LOG_FIELDS = ['sender', 'subject', 'receviers', 'text'] as const;
@@ -35,7 +35,7 @@ export async function logReportServer(app: FastifyInstance, options: LogReportOp
   const secret = options.secret ?? logUploadSecretFromSettings();
   const reports: KeptReport[] = [];
 
-  app.post('/service/V2/uploadS3', async (request, reply) => {
+  app.post('/service/V2/uploadS3', { bodyLimit: MAX_FORM_BYTES }, async (request, reply) => {
     const form = await formOrRefusal(request, reply);
     if (form === null) return reply;
     const missing = missingText(form.fields, UPLOAD_FIELDS);

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { mutatedBytes } from '../src/util_kit/testing/byte_mutations.ts';
-import { MultipartError, readMultipartForm } from './multipart_form.ts';
+import { MAX_FORM_PARTS, MAX_PART_HEADER_BYTES, MultipartError, readMultipartForm } from './multipart_form.ts';
 
 /** A form as a browser sends it: its body and content type. */
 async function encoded(form: FormData): Promise<{ type: string; body: Buffer }> {
@@ -79,4 +79,23 @@ describe('reading a multipart form', () => {
       { numRuns: 1000 },
     );
   });
+
+  it.each([
+    ['as many parts as the bound', MAX_FORM_PARTS, 0, null],
+    ['one part more', MAX_FORM_PARTS + 1, 0, /more than 100 parts/],
+    ['a header block at the bound', 1, MAX_PART_HEADER_BYTES - 200, null],
+    ['a header block past it', 1, MAX_PART_HEADER_BYTES, /headers run past/],
+  ])(
+    '%s: read, or refused before the reader spends a turn of the loop on it',
+    async (_what, count, padding, refusal) => {
+      const form = new FormData();
+      for (let index = 0; index < count; index++) form.append(`f${index}`, 'v');
+      const { type, body } = await encoded(form);
+      // Extra header lines in the first part, which a reader must walk before its value.
+      const text = body.toString('latin1').replace('\r\n\r\n', `\r\n${'X-Pad: 1\r\n'.repeat(padding / 10)}\r\n`);
+      const reading = readMultipartForm(type, Buffer.from(text, 'latin1'));
+      if (refusal) await expect(reading).rejects.toThrow(refusal);
+      else expect(Object.keys((await reading).fields)).toHaveLength(count);
+    },
+  );
 });

@@ -27,6 +27,7 @@ import {
 import { contentCatalogue } from './content_catalogue.ts';
 import { type Fault, FaultBook } from './faults.ts';
 import { feedbackSite } from './feedback_site.ts';
+import { MAX_TEXT_BODY_BYTES } from './fields.ts';
 import { fileHost, type HostedFiles } from './file_host.ts';
 import { identityServer } from './identity_server.ts';
 import { type LinkProfile, LinkShaper, linkControlRoutes } from './link_profile.ts';
@@ -164,14 +165,22 @@ export function buildServers(options: ServerOptions = {}): {
     exposedHeaders: ['ETag', 'Content-Length', 'Content-Range'],
   });
 
-  // Form bodies are the app server's default; uploads carry raw bytes; multi-part documents are XML.
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+  // Form bodies are the app server's default; uploads carry raw bytes; multi-part documents are XML. Text
+  // bodies are read whole on one turn of the loop, so they have a bound of their own far below the uploads'.
+  const text = { parseAs: 'string', bodyLimit: MAX_TEXT_BODY_BYTES } as const;
+  app.removeContentTypeParser(['application/json', 'text/plain']);
+  app.addContentTypeParser('application/json', text, app.getDefaultJsonParser('error', 'error'));
+  app.addContentTypeParser('text/plain', text, (_request, body, done) => done(null, body));
+  app.addContentTypeParser('application/x-www-form-urlencoded', text, (_request, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(String(body))));
   });
   app.addContentTypeParser(/^(application\/octet-stream|image\/.+|video\/.+)$/, { parseAs: 'buffer' }, (_r, b, done) =>
     done(null, b),
   );
-  app.addContentTypeParser(/^(application|text)\/xml/, { parseAs: 'string' }, (_r, b, done) => done(null, b));
+  // A completion document lists each part in some 60 bytes: 256 KiB hold thousands of parts, where the app
+  // sends a few dozen, and the XML reader takes a few hundred milliseconds a megabyte.
+  const xml = { parseAs: 'string', bodyLimit: 256 * 1024 } as const;
+  app.addContentTypeParser(/^(application|text)\/xml/, xml, (_r, b, done) => done(null, b));
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
 
   faults.install(app);
