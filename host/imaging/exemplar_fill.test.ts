@@ -1,6 +1,9 @@
 // A removal's fill carries the texture around it: the detail (variance of the Laplacian) inside the
 // filled part is within a factor of 2 of a ring around it, through the device engine, on the removal
-// sample with its traffic cone brushed over and on a demo photo with a disc brushed over a wall and window.
+// sample with its traffic cone brushed over and on a demo photo with a disc brushed over a wall and window;
+// and over drawn surfaces (a plain wall beside a shirt, a brick wall under a sign, grass, a sky over a
+// field) it is as sharp as the clean surface inside and across its edge, of its surroundings' colour, and
+// free of the neighbour's.
 
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
@@ -9,13 +12,19 @@ import { describe, expect, it } from 'vitest';
 import { toSharp } from '../../scripts/scenes/raster.ts';
 import { SAMPLE_SCENES } from '../../scripts/scenes/samples.ts';
 import { addClutter } from '../../scripts/scenes/scenes.ts';
-import { decodeRgb } from '../../servers/image_work/lab.ts';
-import { laplacianVarianceWithin } from '../../servers/image_work/picture_measures.ts';
+import { decodeRgb, type RgbImage } from '../../servers/image_work/lab.ts';
+import {
+  gradientEnergyWithin,
+  laplacianVarianceWithin,
+  meanLabWithin,
+} from '../../servers/image_work/picture_measures.ts';
 import { exemplarFill, REMOVAL_SEED } from './exemplar_fill.ts';
 import { sharpJpegCodec } from './node_removal_codec.ts';
 import { ObjectRemovalEngine } from './object_removal_engine.ts';
+import { copyImage, type RgbaImage } from './rgba_image.ts';
 import { seededRandom } from './seeded_random.ts';
 import { demoPhoto } from './testing/face_fixtures.ts';
+import { drawSurface, SURFACE, type SurfaceKind } from './testing/surface_fixtures.ts';
 
 interface Brushed {
   readonly photo: Buffer;
@@ -79,7 +88,7 @@ async function demoDisc(): Promise<Brushed> {
 }
 
 describe('the removal fill', () => {
-  // Measured 1.04 on the sample's grass and 1.64 on the demo photo (the smooth diffusion alone: 0.003 and 0.055).
+  // Measured 0.98 on the sample’s grass and 1.64 on the demo photo (the smooth diffusion alone: 0.003 and 0.055).
   it.each([
     ['the removal sample', sampleCone],
     ['a demo photo', demoDisc],
@@ -128,9 +137,10 @@ function fixedPicture(width: number, height: number, holes: readonly (readonly [
 }
 
 describe('the removal fill’s output on fixed pictures', () => {
-  // Digests of the fill as first written: a faster loop must leave every byte as it was.
+  // Digests of the fill as it stands (patches chosen near the hole, matched to what they overlap): the same
+  // paint and seed give the same bytes everywhere, and a faster loop must leave every byte as it was.
   it.each([
-    ['a soft disc in the middle', 203, 157, [[100, 80, 30]], REMOVAL_SEED, '78af0f84c33e62a8'],
+    ['a soft disc in the middle', 203, 157, [[100, 80, 30]], REMOVAL_SEED, '879625c6ec887d6b'],
     [
       'blobs at the edges and corner',
       190,
@@ -141,7 +151,7 @@ describe('the removal fill’s output on fixed pictures', () => {
         [90, 0, 12],
       ],
       11,
-      '4c612c2323156c15',
+      '8dfef2e0542157f7',
     ],
     ['a hole over most of it', 64, 48, [[32, 24, 40]], REMOVAL_SEED, '18547db8a4557db1'],
     ['a strip painted through', 17, 3, [[8, 1, 9]], REMOVAL_SEED, '657c961d4f91e215'],
@@ -151,5 +161,72 @@ describe('the removal fill’s output on fixed pictures', () => {
     const filled = await exemplarFill(image, coverage, seed);
     if (!filled) throw new Error('the fill stopped');
     expect(createHash('sha256').update(filled.data).digest('hex').slice(0, 16)).toBe(digest);
+  });
+});
+
+/**
+ * The fill of one drawn surface, measured against the clean surface under the same paint: its sharpness
+ * (gradient energy) inside the hole and in a band 4 px either side of the brush's edge, where a patch's
+ * outline would show, each over the clean surface's there; its colour per half of the hole (so a sky edge
+ * keeps the sky above and the field below) against the kept ring around that half, less the clean
+ * surface's own step there (ΔE); and the share of the hole in the neighbour's colour.
+ */
+async function surfaceFigures(kind: SurfaceKind) {
+  const surface = await drawSurface(kind);
+  const { width, height, centre, radius, margin } = SURFACE;
+  const filled = await exemplarFill(copyImage(surface.photo), surface.coverage, REMOVAL_SEED);
+  if (!filled) throw new Error('the fill stopped');
+  const [result, clean] = [rgbOf(filled), rgbOf(surface.clean)];
+  const distance = (i: number) => Math.hypot((i % width) - centre, Math.floor(i / width) - centre);
+  const edge = radius + margin;
+  const hole = (i: number) => distance(i) <= edge;
+  const seam = (i: number) => Math.abs(distance(i) - edge) <= 4;
+  const ring = (i: number) =>
+    distance(i) > edge + 2 && distance(i) <= edge + 18 && !surface.neighbour(i % width, Math.floor(i / width));
+  const sharpness = (within: (i: number) => boolean) =>
+    gradientEnergyWithin(result, within) / gradientEnergyWithin(clean, within);
+  const step = (image: RgbImage, half: (i: number) => boolean) => {
+    const [a, b] = [meanLabWithin(image, (i) => hole(i) && half(i)), meanLabWithin(image, (i) => ring(i) && half(i))];
+    return Math.hypot(a[0] - b[0], a[1] - b[1], a[2] - b[2]);
+  };
+  const halves = [(i: number) => Math.floor(i / width) < centre, (i: number) => Math.floor(i / width) >= centre];
+  const [nr, ng, nb] = surface.neighbourColour;
+  let strays = 0;
+  let holePixels = 0;
+  for (let i = 0; i < width * height; i += 1) {
+    if (!hole(i)) continue;
+    holePixels += 1;
+    const [r, g, b] = result.data.subarray(i * 3, i * 3 + 3);
+    if (Math.hypot((r as number) - nr, (g as number) - ng, (b as number) - nb) < 40) strays += 1;
+  }
+  return {
+    inside: sharpness(hole),
+    seam: sharpness(seam),
+    colour: Math.max(...halves.map((half) => step(result, half) - step(clean, half))),
+    strays: strays / holePixels,
+  };
+}
+
+function rgbOf(image: RgbaImage): RgbImage {
+  const data = new Uint8Array(image.width * image.height * 3);
+  for (let i = 0; i < image.width * image.height; i += 1) data.set(image.data.subarray(i * 4, i * 4 + 3), i * 3);
+  return { width: image.width, height: image.height, data };
+}
+
+describe('the removal fill over surfaces', () => {
+  // Within 25 % of the clean surface's sharpness inside and across the edge, within 3 ΔE of the step in
+  // colour the clean surface has there, and none of the neighbour's colour. Measured (inside, seam, colour):
+  // plain wall 0.94, 0.99, −0.1; textured wall 0.94, 0.99, 0.1; grass 0.96, 1.02, −3.1; sky edge 0.89,
+  // 1.01, 1.0. The fill as it was, its patches' detail from anywhere within reach laid on the smooth base:
+  // colour 11.1 on the plain wall (a grey-blue blob from the shirt) and 16.6 on the sky edge (sky and
+  // field mixed).
+  it.each<SurfaceKind>(['plain wall', 'textured wall', 'grass', 'sky edge'])('%s', async (kind) => {
+    const figures = await surfaceFigures(kind);
+    expect(figures.inside).toBeGreaterThan(0.75);
+    expect(figures.inside).toBeLessThan(1.25);
+    expect(figures.seam).toBeGreaterThan(0.75);
+    expect(figures.seam).toBeLessThan(1.25);
+    expect(figures.colour).toBeLessThan(3);
+    expect(figures.strays).toBeLessThan(0.001);
   });
 });
