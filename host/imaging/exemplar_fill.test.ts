@@ -230,3 +230,18 @@ describe('the removal fill over surfaces', () => {
     expect(figures.strays).toBeLessThan(0.001);
   });
 });
+
+describe('a stop during the patch sweeps', () => {
+  it('answers null once asked after the diffusion ended', async () => {
+    const { image, coverage } = fixedPicture(203, 157, [[100, 80, 30]]);
+    let diffused = false;
+    const filled = await exemplarFill(image, coverage, REMOVAL_SEED, {
+      progress: (percent) => {
+        if (percent === 99) diffused = true;
+      },
+      stopped: () => diffused,
+    });
+    expect(diffused).toBe(true);
+    expect(filled).toBeNull();
+  });
+});

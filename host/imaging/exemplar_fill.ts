@@ -34,6 +34,8 @@ const NUDGES = [
   [1, 0],
   [0, 1],
 ] as const;
+/** Rows of blocks a sweep chooses between two turns for the caller. */
+const TURN_ROWS = 16;
 /** No patch copied for a block. */
 const NONE = -0x40000000;
 
@@ -450,10 +452,18 @@ export async function exemplarFill(
     offsetX[block] = bestX - x0;
     offsetY[block] = bestY - y0;
   };
+  // Between bands of rows the sweeps give the caller a turn, so a cancel or a time limit lands mid-fill.
+  const turn = async (row: number) => {
+    if (row % TURN_ROWS !== 0) return true;
+    if (hooks.pause) await hooks.pause();
+    return !hooks.stopped?.();
+  };
   for (let row = 0; row < rows; row += 1) {
+    if (!(await turn(row))) return null;
     for (let column = 0; column < columns; column += 1) choose(row, column, false);
   }
   for (let row = rows - 1; row >= 0; row -= 1) {
+    if (!(await turn(row))) return null;
     for (let column = columns - 1; column >= 0; column -= 1) choose(row, column, true);
   }
   // Each painted pixel lies under four patches and takes their colours, weighted by the cube of their
