@@ -94,6 +94,18 @@ describe('masking a log text', () => {
       '{"a":"{\\"b\\":\\"{\\\\\\"idToken\\\\\\":\\\\\\"***\\\\\\"}\\"}"}',
     ],
     ['an escaped quote inside the value', `{"token":"${SECRET}\\"x","n":1}`, '{"token":"***","n":1}'],
+    ['a list under a secret name', `{"idToken":["a",${SECRET}],"n":1}`, '{"idToken":***,"n":1}'],
+    ['an object holding it', `{"token":{"kind":"none","v":["${SECRET}"]},"n":1}`, '{"token":***,"n":1}'],
+    ['the same in JSON inside JSON', `"{\\"token\\":[\\"${SECRET}\\"]}"`, '"{\\"token\\":***}"'],
+    ['another scheme word', `Authorization: Digest ${SECRET}`, 'Authorization: ***'],
+    [
+      'a Digest header with quoted parameters',
+      `Authorization: Digest u="a", response="${SECRET}"\nnext`,
+      'Authorization: ***\nnext',
+    ],
+    ['a header whose name ends in a credential word', `X-Upload-Token: ${SECRET}, then`, 'X-Upload-Token: ***'],
+    ['a prefixed authorization header', `{ Proxy-Authorization: Negotiate ${SECRET} }`, '{ Proxy-Authorization: *** }'],
+    ['the password of an address', `GET https://user:${SECRET}@h.example/p`, 'GET https://user:***@h.example/p'],
   ])('masks %s', (_, line, masked) => {
     expect(LogMask.text(line)).toBe(masked);
   });
@@ -123,7 +135,7 @@ describe('masking a log text', () => {
     'the Bearer *** was refused; Authorization: ***',
     'error code: 500, {"code":"E_AUTH"}, { code: 7 }, code = 3',
     'tokenizer=3 idTokens: 2 /ai/api/token?lang=en#top x-token=1 accessToken_v2=4',
-    '{"token":{"kind":"none"},"idToken":[]}',
+    '{"token":{},"idToken":[]}',
   ])('leaves %j as it is', (line) => {
     expect(LogMask.text(line)).toBe(line);
   });
@@ -165,6 +177,29 @@ describe('masking a log text, over generated lines', () => {
   const textName = fc.constantFrom(...CREDENTIALS).chain(inAnyCase);
   const memberName = fc.constantFrom(...CREDENTIALS, 'prompt').chain(inAnyCase);
 
+  /** The secret inside a value of some shape: itself, or in a list or an object, at some depth. */
+  const shaped = (value: string): fc.Arbitrary<unknown> =>
+    fc
+      .letrec<{ shape: unknown }>((tie) => ({
+        shape: fc.oneof(
+          { depthSize: 'small', withCrossShrink: true },
+          fc.constant(value),
+          fc.tuple(tie('shape'), fc.constantFrom(1, 'a', null)).map(([inner, other]) => [other, inner]),
+          fc.tuple(tie('shape'), fc.constantFrom('v', 'data', 'id')).map(([inner, key]) => ({ [key]: inner, n: 2 })),
+        ),
+      }))
+      .shape.filter((shape) => shape !== value);
+  const SCHEME_WORDS = ['Bearer', 'Basic', 'Digest', 'Token', 'Negotiate', 'AWS4-HMAC-SHA256'];
+  /** A header that carries a credential: by its own name or one that ends in a credential's. */
+  const headerName = fc
+    .oneof(
+      fc.constantFrom('', 'Proxy-', 'X-Forwarded-').map((prefix) => `${prefix}Authorization`),
+      fc
+        .tuple(fc.constantFrom('X-Upload-', 'X-Amz-Security-', 'x-', 'X-Goog-'), fc.constantFrom('Token', 'Signature'))
+        .map(([prefix, name]) => `${prefix}${name}`),
+    )
+    .chain(inAnyCase);
+
   /** One of the ways a credential is written, with the secret in it. */
   const form = (value: string) =>
     fc.oneof(
@@ -182,6 +217,19 @@ describe('masking a log text, over generated lines', () => {
       fc
         .tuple(fc.constantFrom(...CREDENTIALS, 'code'), fc.constantFrom('\r\n', '\n'))
         .map(([name, br]) => `--b${br}Content-Disposition: form-data; name="${name}"${br}${br}${value}${br}--b--`),
+      // Any value under a secret name, whatever its shape: a list, an object, nested.
+      fc
+        .tuple(fc.constantFrom(...CREDENTIALS).chain(inAnyCase), shaped(value))
+        .map(([name, shape]) => JSON.stringify({ kind: 'x', [name]: shape, n: 1 })),
+      // A credential-bearing header, its name prefixed or not, whatever its scheme word.
+      fc
+        .tuple(headerName, fc.oneof(fc.constantFrom(...SCHEME_WORDS), fc.stringMatching(/^[A-Z][a-z]{2,8}$/)))
+        .map(([name, scheme]) => `${name}: ${scheme} ${value}`),
+      fc
+        .tuple(headerName, fc.constantFrom(', ', ' realm="r", '))
+        .map(([name, sep]) => `${name}: Digest u="a"${sep}response="${value}"`),
+      // The password of a URL's user-info.
+      fc.constantFrom('https', 'http', 'ftp').map((scheme) => `${scheme}://user:${value}@h.example/p?q=1`),
     );
 
   /** Text around a form: words and punctuation, no digits, capitals, percent signs or backslashes. */
@@ -209,6 +257,30 @@ describe('masking a log text, over generated lines', () => {
 
   const lines = secret.chain((value) => form(value).chain((line) => wrapped(line).map((text) => ({ value, text }))));
 
+  /** Lines that hold no secret: ordinary names (some that merely resemble credentials), headers and addresses. */
+  const plainWord = fc.stringMatching(/^[a-z][a-z0-9]{0,9}$/);
+  const plainName = fc.constantFrom(
+    'cacheKey',
+    'errorCode',
+    'statusCode',
+    'getStatusByIdToken',
+    'tokens',
+    'name',
+    'id',
+  );
+  const plainLine = fc.oneof(
+    fc
+      .dictionary(plainName, fc.oneof(plainWord, fc.integer(), fc.array(plainWord, { maxLength: 3 })), { maxKeys: 4 })
+      .map((body) => `got response. data=${JSON.stringify(body)}`),
+    fc
+      .tuple(fc.constantFrom('Content-Type', 'Accept', 'X-Request-Id', 'X-Tokens-Left', 'Signed-By'), plainWord)
+      .map(([name, value]) => `${name}: ${value}`),
+    fc
+      .array(fc.tuple(plainName, plainWord), { maxLength: 4 })
+      .map((pairs) => `https://h.example/p?${pairs.map(([name, value]) => `${name}=${value}`).join('&')}`),
+    fc.tuple(plainWord, plainWord).map(([a, b]) => `https://h.example:8443/${a}@${b} at 12:30 said ${a}: ${b}`),
+  );
+
   it('never lets the secret through, keeps the lines, and changes nothing when masked again', () => {
     fc.assert(
       fc.property(lines, ({ value, text }) => {
@@ -219,6 +291,15 @@ describe('masking a log text, over generated lines', () => {
         expect(LogMask.text(masked)).toBe(masked);
       }),
       { numRuns: 2000 },
+    );
+  });
+
+  it('changes nothing in a line that holds no secret', () => {
+    fc.assert(
+      fc.property(plainLine.chain(wrapped), (text) => {
+        expect(LogMask.text(text)).toBe(text);
+      }),
+      { numRuns: 1000 },
     );
   });
 });

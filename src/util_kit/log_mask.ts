@@ -19,7 +19,10 @@
 //   "name": value         a JSON member, or one quoted with single quotes, at any depth of quoting
 //   name: 'value'         a member of a printed object
 //   name="name"           a form-data part header; the part's value after the blank line is masked
-// and a bare "Bearer x" / "Basic x" anywhere. A value ends where its own quote closes, or at a separator
+// and a bare "Bearer x" / "Basic x" anywhere, and the password of an address ("//user:password@host").
+// What is masked is the value whatever its shape: a text, a number, or a whole list or object, nested or not.
+// A header is told by its name, the table's or one ending in a credential's ("Proxy-Authorization",
+// "X-Upload-Token"), and its value is masked whole after "Name:", whatever scheme word it starts with. A value ends where its own quote closes, or at a separator
 // written at the same depth of encoding as its "=" or ":" (or shallower), so an encoded "&" inside a value
 // of a plain pair stays part of that value.
 
@@ -46,6 +49,24 @@ const NAMES: ReadonlyMap<string, number> = new Map([
   ['prompt', MEMBER],
 ]);
 
+/**
+ * The credentials a header carries: a header named after one of them, alone or as the last part of a longer
+ * name ("Proxy-Authorization", "X-Upload-Token", "X-Amz-Security-Token"), is masked whole after its name,
+ * whatever scheme word it starts with.
+ */
+const HEADER_WORDS: ReadonlySet<string> = new Set([
+  'authorization',
+  'token',
+  'signature',
+  'accesstoken',
+  'refreshtoken',
+  'idtoken',
+  'mailtoken',
+]);
+
+/** The names of the table that are header names: "Name: value" there is a header, masked whole. */
+const HEADER_NAMES: ReadonlySet<string> = new Set(['authorization', 'x-signature']);
+
 /** Names by their first letter, so most words cost one table look-up. */
 const BY_FIRST: (readonly string[] | undefined)[] = [];
 for (const name of NAMES.keys()) {
@@ -62,6 +83,9 @@ const CR = 13;
 const SPACE = 32;
 const DQUOTE = 34;
 const HASH = 35;
+const SLASH = 47;
+const AT = 64;
+const QUESTION = 63;
 const PERCENT = 37;
 const AMP = 38;
 const SQUOTE = 39;
@@ -76,6 +100,7 @@ const GT = 62;
 const UPPER_B = 66;
 const BACKSLASH = 92;
 const LBRACKET = 91;
+const HYPHEN = 45;
 const RBRACKET = 93;
 const LBRACE = 123;
 const RBRACE = 125;
@@ -245,6 +270,8 @@ function maskText(text: string): string {
   let wordStart = -1;
   let wordEnd = -1;
   let partNameEnd = -1;
+  // Where the last hyphen of the current word is, for header names that end in a credential's.
+  let lastHyphen = -1;
 
   /** Where `name` ends when the text spells it from `at`, else -1. */
   const spells = (at: number, name: string): number => {
@@ -300,10 +327,76 @@ function maskText(text: string): string {
   };
 
   /**
-   * The value at `at` after a name's sign (written under `depth` encodings), masked when present; answers
-   * where scanning goes on. `quotedOnly`: a bare value there is no secret.
+   * The end of the list or object opening at `at`: past its matching bracket, brackets inside its quoted
+   * texts aside; the text's end when it never closes. A quote shallower than its own texts' ends it too.
    */
-  const value = (at: number, depth: number, quotedOnly: boolean, scheme: boolean): number => {
+  const structureEnd = (at: number): number => {
+    let position = at;
+    let open = 0;
+    let stringCode = 0;
+    let stringLevel = -1;
+    let inString = false;
+    while (position < length) {
+      reader.read(position);
+      const code = reader.code;
+      if (reader.level >= 0) {
+        if (stringLevel < 0) stringLevel = reader.level;
+        if (inString) {
+          if (code === stringCode && reader.level === stringLevel) inString = false;
+        } else if (reader.level < stringLevel) {
+          return position;
+        } else if (reader.level === stringLevel) {
+          inString = true;
+          stringCode = code;
+        }
+      } else if (!inString && (code === LBRACE || code === LBRACKET)) {
+        open++;
+      } else if (!inString && (code === RBRACE || code === RBRACKET)) {
+        open--;
+        if (open === 0) return reader.end;
+      }
+      position = reader.end;
+    }
+    return length;
+  };
+
+  /**
+   * The end of a credential header's value from `at`: the line's end, a quote or bracket that closes what the
+   * header is written in, or a separator written shallower than its sign (at `depth`). A quoted part after
+   * "=" (a Digest parameter) belongs to the value.
+   */
+  const headerEnd = (at: number, depth: number): number => {
+    let position = at;
+    let before = 0;
+    while (position < length) {
+      reader.read(position);
+      const code = reader.code;
+      if (code === LF || code === CR) break;
+      if (reader.depth < depth && code < 128 && VALUE_END[code] === 1) break;
+      if (reader.level >= 0) {
+        if (before !== EQUALS) break;
+        const close = quotedEnd(reader.end, code, reader.level, reader.depth);
+        if (close >= length) return close;
+        reader.read(close);
+        position = reader.end;
+        before = code;
+        continue;
+      }
+      if (code === RBRACE || code === RBRACKET || code === LT || code === GT) break;
+      before = code;
+      position = reader.end;
+    }
+    // The spaces before where it ends stay, as the text had them.
+    while (position > at && isSpace(text.charCodeAt(position - 1))) position--;
+    return position;
+  };
+
+  /**
+   * The value at `at` after a name's sign (written under `depth` encodings), masked when present; answers
+   * where scanning goes on. `quotedOnly`: a bare value there is no secret. `header`: the name is a
+   * credential header's, whose value runs whole to its end.
+   */
+  const value = (at: number, depth: number, quotedOnly: boolean, scheme: boolean, header = false): number => {
     if (at >= length) return at;
     reader.read(at);
     if (reader.level >= 0) {
@@ -312,8 +405,20 @@ function maskText(text: string): string {
       if (end > start) mask(start, end);
       return end;
     }
-    // An object or a list: its members are read on their own.
-    if (quotedOnly || reader.code === LBRACE || reader.code === LBRACKET) return at;
+    // A list or an object under a secret name is masked whole, whatever it holds.
+    if (reader.code === LBRACE || reader.code === LBRACKET) {
+      const end = structureEnd(at);
+      // An empty one holds nothing to hide.
+      if (end - at > 2) mask(at, end);
+      return end;
+    }
+    if (quotedOnly) return at;
+    if (header) {
+      const end = headerEnd(at, depth);
+      if (end === at || text.slice(at, end) === SECRET_MASK) return end;
+      mask(at, end);
+      return end;
+    }
     let end = bareEnd(at, depth);
     if (end === at) return at;
     const word = text.slice(at, end);
@@ -331,49 +436,58 @@ function maskText(text: string): string {
     return end;
   };
 
+  /**
+   * After a credential's name at `at`, ending at `nameEnd`: its value in whichever of its forms the text
+   * writes it, masked; answers where scanning goes on, or -1. `header`: a header named so is masked whole
+   * after "Name:".
+   */
+  const afterName = (at: number, nameEnd: number, forms: number, header: boolean): number => {
+    if (nameEnd >= length) return -1;
+    reader.read(nameEnd);
+    // A quoted name: the same quote, at the same level, on both sides.
+    if (quoteEnd === at && reader.level === quoteLevelAt && reader.code === quoteCode) {
+      const closed = reader.end;
+      const sign = skipSpaces(closed);
+      if (sign < length) {
+        reader.read(sign);
+        if (reader.code === COLON || reader.code === EQUALS) {
+          if ((forms & MEMBER) === 0) return -1;
+          const depth = reader.depth;
+          return value(skipSpaces(reader.end), depth, false, true);
+        }
+      }
+      if ((forms & PAIR) !== 0 && quoteStart === partNameEnd) formPartOpen = true;
+      return -1;
+    }
+    const code = reader.code;
+    const depth = reader.depth;
+    if (code === EQUALS) {
+      if ((forms & PAIR) === 0) return -1;
+      return value(reader.end, depth, (forms & (PAIR | TEXT)) === 0, false);
+    }
+    if (code === COLON || isSpace(code)) {
+      const sign = skipSpaces(nameEnd);
+      if (sign >= length) return -1;
+      reader.read(sign);
+      if (reader.code !== COLON && reader.code !== EQUALS) return -1;
+      const colon = reader.code === COLON;
+      const signDepth = reader.depth;
+      const valueStart = skipSpaces(reader.end);
+      const bare = (forms & TEXT) !== 0;
+      if (!bare && (forms & MEMBER) === 0) return -1;
+      return value(valueStart, signDepth, !bare, true, header && colon);
+    }
+    return -1;
+  };
+
   /** A name the servers treat as a credential, starting at `at`; answers where scanning goes on, or -1. */
   const credential = (at: number, first: number): number => {
     const names = BY_FIRST[first];
-    if (!names) return -1;
-    for (const name of names) {
-      const nameEnd = spells(at, name);
-      if (nameEnd < 0) continue;
-      const forms = NAMES.get(name) ?? 0;
-      if (nameEnd >= length) return -1;
-      reader.read(nameEnd);
-      // A quoted name: the same quote, at the same level, on both sides.
-      if (quoteEnd === at && reader.level === quoteLevelAt && reader.code === quoteCode) {
-        const closed = reader.end;
-        const sign = skipSpaces(closed);
-        if (sign < length) {
-          reader.read(sign);
-          if (reader.code === COLON || reader.code === EQUALS) {
-            if ((forms & MEMBER) === 0) return -1;
-            const depth = reader.depth;
-            return value(skipSpaces(reader.end), depth, false, true);
-          }
-        }
-        if ((forms & PAIR) !== 0 && quoteStart === partNameEnd) formPartOpen = true;
-        return -1;
+    if (names) {
+      for (const name of names) {
+        const nameEnd = spells(at, name);
+        if (nameEnd >= 0) return afterName(at, nameEnd, NAMES.get(name) ?? 0, HEADER_NAMES.has(name));
       }
-      const code = reader.code;
-      const depth = reader.depth;
-      if (code === EQUALS) {
-        if ((forms & PAIR) === 0) return -1;
-        return value(reader.end, depth, (forms & (PAIR | TEXT)) === 0, false);
-      }
-      if (code === COLON || isSpace(code)) {
-        const sign = skipSpaces(nameEnd);
-        if (sign >= length) return -1;
-        reader.read(sign);
-        if (reader.code !== COLON && reader.code !== EQUALS) return -1;
-        const signDepth = reader.depth;
-        const valueStart = skipSpaces(reader.end);
-        const bare = (forms & TEXT) !== 0;
-        if (!bare && (forms & MEMBER) === 0) return -1;
-        return value(valueStart, signDepth, !bare, true);
-      }
-      return -1;
     }
     return -1;
   };
@@ -396,6 +510,33 @@ function maskText(text: string): string {
       return end;
     }
     return -1;
+  };
+
+  /**
+   * After a scheme's ":" (ending at `at`): the password of an address's user-info ("//user:password@host"),
+   * masked; answers where scanning goes on, or -1 when no user-info with a password follows.
+   */
+  const userInfo = (at: number): number => {
+    let position = at;
+    for (let slash = 0; slash < 2; slash++) {
+      if (position >= length) return -1;
+      reader.read(position);
+      if (reader.code !== SLASH) return -1;
+      position = reader.end;
+    }
+    let passwordStart = -1;
+    let atSign = -1;
+    while (position < length) {
+      reader.read(position);
+      const code = reader.code;
+      if (code === SLASH || code === QUESTION || reader.level >= 0 || (code < 128 && VALUE_END[code] === 1)) break;
+      if (code === COLON && passwordStart < 0) passwordStart = reader.end;
+      else if (code === AT) atSign = position;
+      position = reader.end;
+    }
+    if (passwordStart < 0 || atSign < passwordStart) return -1;
+    if (atSign > passwordStart && text.slice(passwordStart, atSign) !== SECRET_MASK) mask(passwordStart, atSign);
+    return atSign;
   };
 
   /** The form-data value after the blank line at `at`: up to the line's end. */
@@ -423,8 +564,10 @@ function maskText(text: string): string {
       level = reader.level;
     }
     if (code < 128 && NAME_CHAR[code] === 1) {
+      if (raw === HYPHEN) lastHyphen = at;
       if (!afterWord) {
         wordStart = at;
+        lastHyphen = -1;
         const next = code === UPPER_B && raw === UPPER_B ? bearer(at) : credential(at, lower(code));
         if (next >= 0) {
           at = next;
@@ -437,7 +580,25 @@ function maskText(text: string): string {
       wordEnd = end;
       continue;
     }
+    // A header whose name ends in a credential's ("X-Upload-Token"), written plainly: told at the name's end.
+    if (afterWord && wordEnd === at && lastHyphen > wordStart && lastHyphen + 1 < at) {
+      if (HEADER_WORDS.has(text.slice(lastHyphen + 1, at).toLowerCase())) {
+        const next = afterName(wordStart, at, TEXT | MEMBER, true);
+        if (next >= 0) {
+          at = next;
+          afterWord = isNameChar(text.charCodeAt(next - 1));
+          continue;
+        }
+      }
+    }
     afterWord = false;
+    if (code === COLON) {
+      const next = userInfo(end);
+      if (next >= 0) {
+        at = next;
+        continue;
+      }
+    }
     if (code === EQUALS && wordEnd === at && spells(wordStart, 'name') === at) partNameEnd = end;
     if (level >= 0) {
       quoteStart = at;
