@@ -23,7 +23,7 @@ export const A11Y_NAMES = {
   showOriginal: 'Show original',
   /** The button that turns the before-and-after comparison on and off. */
   compare: 'Compare',
-  /** The outpainting result's button that asks for one more variant. */
+  /** The button that adds variants to a result's list (one more outpainting, the colour restore's filters). */
   addVariant: 'Add a variant',
   /** The trim page's button that picks another video. */
   changeVideo: 'Change video',
@@ -71,6 +71,13 @@ export const A11Y_NAMES = {
   retry: 'Retry',
   save: 'Save',
   done: 'Done',
+  /** The way home from a kit page whose own catalogue has no word for it. */
+  home: 'Home',
+  /** The two faces that rate a generated result. */
+  goodResult: 'I like it',
+  badResult: 'I don’t like it',
+  /** The button that scrolls a long page on to what follows. */
+  scrollDown: 'Scroll down',
 } as const;
 
 export type A11yName = keyof typeof A11Y_NAMES;

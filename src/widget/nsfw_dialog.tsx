@@ -26,6 +26,7 @@ export function NSFWDialog({ title, content, confirmText }: NSFWDialogProps) {
       className={styles.frame}
       role="dialog"
       aria-modal="true"
+      aria-label={title}
       data-testid="nsfw-dialog"
       style={{ width: u(231), padding: u(20), borderRadius: u(10) }}
     >
@@ -52,6 +53,7 @@ export function NSFWDialog({ title, content, confirmText }: NSFWDialogProps) {
       </div>
       <div style={{ height: u(14) }} />
       <GradientBtn
+        namedByText
         enabled
         color={ACCENT}
         height={u(30)}

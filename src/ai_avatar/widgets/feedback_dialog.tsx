@@ -3,6 +3,7 @@
 // paste keeps its first 100.
 
 import { useState } from 'react';
+import { a11yName } from '../../generated/a11y_names.ts';
 import type { BuildContext } from '../../ui/build_context.ts';
 import { ScaledNum } from '../../util_kit/screen_utils.ts';
 import { TextUtils } from '../../widget_kit/utils/text_utils.ts';
@@ -70,6 +71,7 @@ function FeedbackDialogView() {
       />
       <div style={{ height: s(18) }} />
       <GradientBtn
+        namedByText
         enabled
         gradient={Cy.theme.buttonGradient}
         height={s(30)}
@@ -92,7 +94,13 @@ function FeedbackDialogView() {
         }
       />
       <div style={{ position: 'absolute', top: 0, right: 0 }}>
-        <CmTopBarBtn image={KitImages.close} size={30} onTap={() => close()} testId="feedback-dialog-close" />
+        <CmTopBarBtn
+          image={KitImages.close}
+          size={30}
+          onTap={() => close()}
+          label={a11yName('close')}
+          testId="feedback-dialog-close"
+        />
       </div>
     </div>
   );

@@ -1,6 +1,7 @@
 // One rating face under a result: thumbs-up or down as the library's face image; the chosen one is painted
 // with the theme's feeling gradient over the image's opaque pixels only.
 
+import { a11yName } from '../../generated/a11y_names.ts';
 import { ScaledNum } from '../../util_kit/screen_utils.ts';
 import { gradientCss } from '../../widget_kit/widget/geometry.ts';
 import { ImageBtn } from '../../widget_kit/widget/image_btn.tsx';
@@ -22,6 +23,7 @@ export function Feeling({ good, chosen, onTap }: FeelingProps) {
   const image = good ? FEELING_GOOD_IMAGE : FEELING_BAD_IMAGE;
   const padding = { left: s(2), right: s(2), top: s(1), bottom: s(1) };
   const testId = good ? 'feeling-good' : 'feeling-bad';
+  const name = a11yName(good ? 'goodResult' : 'badResult');
   if (!chosen) {
     return (
       <ImageBtn
@@ -30,6 +32,7 @@ export function Feeling({ good, chosen, onTap }: FeelingProps) {
         height={s(25)}
         padding={padding}
         onTap={onTap}
+        label={name}
         testId={testId}
       />
     );
@@ -40,6 +43,8 @@ export function Feeling({ good, chosen, onTap }: FeelingProps) {
     <button
       type="button"
       onClick={onTap}
+      aria-label={name}
+      aria-pressed="true"
       style={{
         width: s(27),
         height: s(25),

@@ -8,11 +8,12 @@ import { TextUtils } from '../../widget_kit/utils/text_utils.ts';
 import { AutoSizeText } from '../../widget_kit/widget/auto_size_text.tsx';
 import { type BoxShadow, type EdgeInsets, type LinearGradient, shadowsCss } from '../../widget_kit/widget/geometry.ts';
 import { GradientBtn } from '../../widget_kit/widget/gradient_btn.tsx';
+import type { ButtonName } from '../../widget_kit/widget/status_btn.tsx';
 import { Cy } from '../utils/cy.ts';
 
 const GREY = 0xffcacce0;
 
-export interface SplashBtnProps {
+export type SplashBtnProps = ButtonName & {
   readonly child: ReactNode;
   readonly enabled: boolean;
   readonly onTap?: () => void;
@@ -24,7 +25,7 @@ export interface SplashBtnProps {
   readonly padding?: EdgeInsets;
   readonly shadows?: readonly BoxShadow[];
   readonly testId?: string;
-}
+};
 
 /** A rounded box of the given height with the shadows, holding a button of the given width. */
 export function SplashBtn(props: SplashBtnProps) {
@@ -33,6 +34,7 @@ export function SplashBtn(props: SplashBtnProps) {
   return (
     <div style={box} data-testid={props.testId} data-enabled={props.enabled}>
       <GradientBtn
+        {...(props.label === undefined ? { namedByText: true } : { label: props.label })}
         child={props.child}
         enabled={props.enabled}
         onTap={props.onTap}
@@ -65,6 +67,7 @@ export function PageActionBtn({ text, onTap, testId = 'page-action-btn' }: PageA
       data-testid={`${testId}-bar`}
     >
       <SplashBtn
+        namedByText
         enabled={enabled}
         onTap={onTap}
         gradient={enabled ? Cy.theme.buttonGradient : undefined}

@@ -1,5 +1,6 @@
 // A round white button with the library's looping arrow animation, inviting the user to scroll on.
 
+import { a11yName } from '../../generated/a11y_names.ts';
 import { LottieView } from '../../ui/lottie_view.tsx';
 import { ScaledNum } from '../../util_kit/screen_utils.ts';
 import { KwAiFeature } from '../kw_ai_feature.ts';
@@ -15,6 +16,7 @@ export function ScrollDownBtn({ onTap }: { onTap: () => void }) {
     <button
       type="button"
       onClick={onTap}
+      aria-label={a11yName('scrollDown')}
       style={{
         width: s(50),
         height: s(50),

@@ -62,6 +62,7 @@ function InfoDialogView({ title, content, buttonText }: InfoDialogProps) {
       {content}
       <div style={{ height: s(14) }} />
       <GradientBtn
+        namedByText
         child={<span style={{ color: WHITE, fontSize: s(14) }}>{buttonText}</span>}
         enabled
         gradient={gradient as never}

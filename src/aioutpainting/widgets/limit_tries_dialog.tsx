@@ -55,6 +55,7 @@ function LimitTriesDialogView({ max }: { max: number }) {
       </p>
       <div style={{ height: s(20) }} />
       <GradientBtn
+        namedByText
         child={<span style={{ color: '#ffffff', fontSize: s(15), fontWeight: 600 }}>{texts.limit_tries_okay}</span>}
         enabled
         gradient={gradient as never}

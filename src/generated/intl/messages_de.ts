@@ -371,4 +371,8 @@ export const a11yNames: A11yNameTable = {
   retry: 'Erneut versuchen',
   save: 'Speichern',
   done: 'Fertig',
+  home: 'Startseite',
+  goodResult: 'Gefällt mir',
+  badResult: 'Gefällt mir nicht',
+  scrollDown: 'Nach unten scrollen',
 };

@@ -373,4 +373,8 @@ export const a11yNames: A11yNameTable = {
   retry: 'Reintentar',
   save: 'Guardar',
   done: 'Listo',
+  home: 'Inicio',
+  goodResult: 'Me gusta',
+  badResult: 'No me gusta',
+  scrollDown: 'Desplazarse hacia abajo',
 };

@@ -376,4 +376,8 @@ export const a11yNames: A11yNameTable = {
   retry: 'Réessayer',
   save: 'Enregistrer',
   done: 'Terminé',
+  home: 'Accueil',
+  goodResult: 'J’aime',
+  badResult: 'Je n’aime pas',
+  scrollDown: 'Faire défiler vers le bas',
 };

@@ -356,4 +356,8 @@ export const a11yNames: A11yNameTable = {
   retry: 'Coba lagi',
   save: 'Simpan',
   done: 'Selesai',
+  home: 'Beranda',
+  goodResult: 'Suka',
+  badResult: 'Tidak suka',
+  scrollDown: 'Gulir ke bawah',
 };

@@ -366,4 +366,8 @@ export const a11yNames: A11yNameTable = {
   retry: 'Riprova',
   save: 'Salva',
   done: 'Fine',
+  home: 'Home',
+  goodResult: 'Mi piace',
+  badResult: 'Non mi piace',
+  scrollDown: 'Scorri verso il basso',
 };

@@ -352,4 +352,8 @@ export const a11yNames: A11yNameTable = {
   retry: '再試行',
   save: '保存',
   done: '完了',
+  home: 'ホーム',
+  goodResult: '気に入った',
+  badResult: '気に入らない',
+  scrollDown: '下にスクロール',
 };

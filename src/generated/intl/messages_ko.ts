@@ -346,4 +346,8 @@ export const a11yNames: A11yNameTable = {
   retry: '다시 시도',
   save: '저장',
   done: '완료',
+  home: '홈',
+  goodResult: '마음에 들어요',
+  badResult: '마음에 들지 않아요',
+  scrollDown: '아래로 스크롤',
 };

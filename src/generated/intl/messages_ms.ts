@@ -464,4 +464,8 @@ export const a11yNames: A11yNameTable = {
   retry: 'Cuba lagi',
   save: 'Simpan',
   done: 'Selesai',
+  home: 'Laman Utama',
+  goodResult: 'Suka',
+  badResult: 'Tidak suka',
+  scrollDown: 'Tatal ke bawah',
 };

@@ -460,4 +460,8 @@ export const a11yNames: A11yNameTable = {
   retry: 'Opnieuw proberen',
   save: 'Opslaan',
   done: 'Klaar',
+  home: 'Start',
+  goodResult: 'Vind ik leuk',
+  badResult: 'Vind ik niet leuk',
+  scrollDown: 'Omlaag scrollen',
 };

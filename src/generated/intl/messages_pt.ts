@@ -460,4 +460,8 @@ export const a11yNames: A11yNameTable = {
   retry: 'Tentar novamente',
   save: 'Salvar',
   done: 'Concluído',
+  home: 'Início',
+  goodResult: 'Gostei',
+  badResult: 'Não gostei',
+  scrollDown: 'Rolar para baixo',
 };

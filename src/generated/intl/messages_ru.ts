@@ -455,4 +455,8 @@ export const a11yNames: A11yNameTable = {
   retry: 'Повторить',
   save: 'Сохранить',
   done: 'Готово',
+  home: 'Главная',
+  goodResult: 'Нравится',
+  badResult: 'Не нравится',
+  scrollDown: 'Прокрутить вниз',
 };

@@ -439,4 +439,8 @@ export const a11yNames: A11yNameTable = {
   retry: 'ลองอีกครั้ง',
   save: 'บันทึก',
   done: 'เสร็จสิ้น',
+  home: 'หน้าแรก',
+  goodResult: 'ชอบ',
+  badResult: 'ไม่ชอบ',
+  scrollDown: 'เลื่อนลง',
 };

@@ -468,4 +468,8 @@ export const a11yNames: A11yNameTable = {
   retry: 'Tekrar dene',
   save: 'Kaydet',
   done: 'Tamam',
+  home: 'Ana sayfa',
+  goodResult: 'Beğendim',
+  badResult: 'Beğenmedim',
+  scrollDown: 'Aşağı kaydır',
 };

@@ -430,4 +430,8 @@ export const a11yNames: A11yNameTable = {
   retry: '重试',
   save: '保存',
   done: '完成',
+  home: '主页',
+  goodResult: '喜欢',
+  badResult: '不喜欢',
+  scrollDown: '向下滚动',
 };

@@ -432,4 +432,8 @@ export const a11yNames: A11yNameTable = {
   retry: '重試',
   save: '儲存',
   done: '完成',
+  home: '首頁',
+  goodResult: '喜歡',
+  badResult: '不喜歡',
+  scrollDown: '向下捲動',
 };

@@ -44,6 +44,7 @@ export function AiFeatureEmptyHistoryPage({ helper }: { helper: AiFeatureFunctio
       </span>
       <div style={{ height: u(16) }} />
       <GradientBtn
+        namedByText
         enabled
         gradient={kitAccentGradient}
         disabledColor={DEFAULT_DISABLED_COLOR}

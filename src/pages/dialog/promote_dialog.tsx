@@ -5,6 +5,7 @@
 
 import { useRef, useState } from 'react';
 import { AppPrefs } from '../../app_prefs.ts';
+import { a11yName } from '../../generated/a11y_names.ts';
 import { S } from '../../generated/l10n.ts';
 import { VZRAppFunction } from '../../models/app_function/vzr_app_function.ts';
 import { currentContext } from '../../ui/app_navigator.ts';
@@ -199,6 +200,7 @@ export function PromotionDialog({ title, subtitle, video, image, buttonText, onT
       <div style={{ height: u(10) }} />
       <div style={{ width: buttonWidth }}>
         <GradientBtn
+          namedByText
           testId="promotion-action"
           enabled
           gradient={ACCENT_GRADIENT}
@@ -227,6 +229,7 @@ export function PromotionDialog({ title, subtitle, video, image, buttonText, onT
           iconSize={u(30)}
           padding={{ left: u(4), top: u(4), right: u(4), bottom: u(4) }}
           onTap={() => close(true)}
+          label={a11yName('close')}
         />
       </div>
     </div>

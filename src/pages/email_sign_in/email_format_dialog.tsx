@@ -18,7 +18,7 @@ function EmailFormatDialogView() {
   });
   const u = ScaledNum.p;
   return (
-    <DialogCard style="android">
+    <DialogCard style="android" label={S.current.email_format_dialog_message}>
       <div className={styles.dialog} style={{ padding: u(20), gap: u(20) }} data-testid="email-format-dialog">
         <p className={styles.dialogMessage} style={{ fontSize: ScaledNum.pt(15) }} data-testid="email-format-message">
           {S.current.email_format_dialog_message}

@@ -285,6 +285,7 @@ export function BatchProcessPage({ photos, batchId, appFunction }: BatchProcessP
           data-shown={mode === Mode.select}
         >
           <GradientBtn
+            namedByText
             enabled={selection.length > 0}
             gradient={kitAccentGradient}
             height={u(44)}
@@ -368,6 +369,7 @@ export function SelectButton({ label, onTap }: { label: string; onTap: () => voi
   const u = ScaledNum.p;
   return (
     <GradientBtn
+      namedByText
       enabled
       gradient={kitAccentGradient}
       height={u(28)}

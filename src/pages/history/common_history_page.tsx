@@ -325,6 +325,7 @@ export function CommonHistoryPage({ scrollController }: { scrollController: Scro
               size={u(19)}
               enabled={picked.length > 0}
               onTap={() => void remove()}
+              label={S.current.common_delete}
               testId="history-trash"
             />
             <PlainPillButton label={S.current.common_cancel} onTap={cancel} testId="history-cancel" />

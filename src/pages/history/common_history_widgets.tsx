@@ -41,6 +41,7 @@ export function HistoryEmptyState({ onTryNow }: { onTryNow: () => void }) {
       <span style={{ fontSize: u(15), fontWeight: 500 }}>{S.current.history_empty}</span>
       <div style={{ height: u(16) }} />
       <GradientBtn
+        namedByText
         enabled
         height={u(40)}
         radius={u(25)}
@@ -71,6 +72,7 @@ export function PlainPillButton({ label, onTap, testId }: { label: string; onTap
   const u = ScaledNum.p;
   return (
     <GradientBtn
+      namedByText
       enabled
       height={u(26)}
       radius={u(20)}

@@ -27,6 +27,7 @@ function SmallGradientButton(props: { text: string; enabled: boolean; onTap: () 
   const u = ScaledNum.p;
   return (
     <GradientBtn
+      namedByText
       enabled={props.enabled}
       color={SELECT_COLOR}
       disabledColor={DISABLED_COLOR}

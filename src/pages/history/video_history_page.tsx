@@ -82,6 +82,7 @@ function EmptyState() {
       <img src={imageUrl('assets/images/img_vzr_recent_video_empty.png')} alt="" style={{ width: u(172) }} />
       <p style={{ fontSize: u(15), fontWeight: 500, margin: `${u(4)}px 0 ${u(16)}px` }}>{S.current.history_empty}</p>
       <GradientBtn
+        namedByText
         enabled
         gradient={kitAccentGradient}
         height={u(40)}

@@ -47,6 +47,7 @@ export function LimitTriesDialog({ function: fn, max }: LimitTriesDialogProps) {
     <div
       role="dialog"
       aria-modal="true"
+      aria-label={S.current.limit_tries_title}
       data-testid="limit-tries-dialog"
       style={{
         width: u(268),
@@ -84,6 +85,7 @@ export function LimitTriesDialog({ function: fn, max }: LimitTriesDialogProps) {
       </AutoSizeText>
       <div style={{ height: u(20) }} />
       <GradientBtn
+        namedByText
         enabled
         gradient={kitAccentGradient}
         height={u(40)}

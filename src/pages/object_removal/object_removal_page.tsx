@@ -247,6 +247,7 @@ export function ObjectRemovalPage(props: ObjectRemovalPageProps) {
         <div style={{ height: u(12), flex: 'none' }} />
         <div className={styles.main}>
           <GradientBtn
+            namedByText
             enabled={controls.mainButton}
             gradient={kitAccentGradient}
             minWidth={u(208)}

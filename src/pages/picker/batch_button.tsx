@@ -23,6 +23,7 @@ export function BatchButton({ mode, enabled, onTap }: BatchButtonProps) {
   const label = current === PickerMode.single ? S.current.picker_batch : S.current.common_next;
   return (
     <GradientBtn
+      namedByText
       enabled={enabled}
       gradient={kitAccentGradient}
       height={u(28)}

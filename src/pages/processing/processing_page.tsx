@@ -5,6 +5,7 @@
 
 import { type CSSProperties, useRef, useState } from 'react';
 import { AppPrefs } from '../../app_prefs.ts';
+import { a11yName } from '../../generated/a11y_names.ts';
 import { S } from '../../generated/l10n.ts';
 import { AppFunction, type ResultType } from '../../models/app_function/app_function.ts';
 import type { VZRAppFunction } from '../../models/app_function/vzr_app_function.ts';
@@ -283,6 +284,7 @@ export function ProcessingPage(props: ProcessingPageProps) {
         leading={
           <IconBtn
             icon={VZRIcons.of(VZRIcons.lobby)}
+            label={a11yName('back')}
             iconSize={ScaledNum.p(30)}
             color={CustomColorScheme.highTextColor(context)}
           />

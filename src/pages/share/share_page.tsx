@@ -229,6 +229,7 @@ export function SharePage(props: SharePageProps) {
       )}
       <div className={styles.panel} style={{ height: u(PANEL_HEIGHT), gap: u(12) }}>
         <GradientBtn
+          namedByText
           enabled
           gradient={kitAccentGradient}
           disabledColor={0xffcacce0}

@@ -37,7 +37,7 @@ export function SignInDialogCard({
   });
   const textColor = CustomColorScheme.highTextColor(context);
   return (
-    <DialogCard style="android">
+    <DialogCard style="android" label={title}>
       <div className={styles.body} style={{ padding: u(20), gap: u(12) }} data-testid={testId}>
         <div className={styles.title}>
           <AutoSizeText
@@ -70,6 +70,7 @@ export function SignInDialogMainButton({ label, onTap, testId }: { label: string
   const u = ScaledNum.p;
   return (
     <GradientBtn
+      namedByText
       enabled
       gradient={kitAccentGradient}
       height={u(40)}

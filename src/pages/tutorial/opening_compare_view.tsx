@@ -5,6 +5,7 @@
 // or zoom of its own; a double tap eases any transformation back to the identity.
 
 import { type PointerEvent, useEffect, useRef, useState } from 'react';
+import { S } from '../../generated/l10n.ts';
 import { useBuildContext } from '../../ui/build_context.ts';
 import { colorToCss } from '../../ui/color.ts';
 import { AssetImage } from '../../ui/image_cache.ts';
@@ -236,6 +237,7 @@ export function OpeningCompareView(props: OpeningCompareViewProps) {
           minWidth={u(50)}
           gradient={kitAccentGradient}
           onTap={props.onNext}
+          label={S.current.common_next}
           testId="opening-next"
           child={
             <span style={{ color: background, display: 'inline-flex' }}>

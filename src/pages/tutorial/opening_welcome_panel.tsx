@@ -41,6 +41,7 @@ export function OpeningWelcomePanel({ item, onGetStarted }: { item: OpeningItem;
         </AutoSizeText>
       </div>
       <GradientBtn
+        namedByText
         enabled
         height={u(40)}
         radius={Ly.lobbyBtnRadius}

@@ -41,6 +41,7 @@ export function LobbyGradientBtn(props: LobbyGradientBtnProps) {
   const subtitleSize = props.subtitleStyle?.fontSize ?? u(10);
   return (
     <GradientBtn
+      namedByText
       enabled
       height={u(40)}
       radius={Ly.lobbyBtnRadius}

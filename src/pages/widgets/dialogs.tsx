@@ -4,7 +4,7 @@
 // only on true. Its ready-made questions (forbidden prompt words, no storage, leaving with unsaved work)
 // and the model download dialog live here too.
 
-import type { ReactNode } from 'react';
+import { type ReactNode, useId } from 'react';
 import { S } from '../../generated/l10n.ts';
 import { type BuildContext, useBuildContext } from '../../ui/build_context.ts';
 import { colorToCss } from '../../ui/color.ts';
@@ -36,13 +36,19 @@ export interface VZRConfirmDialogProps extends VZRConfirmDialogOptions {
   readonly content: ReactNode;
 }
 
+/** A dialog's name for a screen reader: a text, or the id of the element that shows its title. */
+export type DialogName =
+  { readonly label: string; readonly labelledBy?: never } | { readonly labelledBy: string; readonly label?: never };
+
 /** The frame every app dialog sits in: a rounded box on the page background, 20 units clear inside. */
 export function AppDialogFrame({
   width,
   children,
   testId,
   background,
-}: {
+  label,
+  labelledBy,
+}: DialogName & {
   width: number;
   children: ReactNode;
   testId: string;
@@ -56,6 +62,8 @@ export function AppDialogFrame({
       className={styles.frame}
       role="dialog"
       aria-modal="true"
+      aria-label={label}
+      aria-labelledby={labelledBy}
       data-testid={testId}
       style={{
         width,
@@ -74,11 +82,14 @@ export function VZRConfirmDialog({ title, content, confirmText, cancelText, widt
   const close = useDialogClose();
   const u = ScaledNum.p;
   const highText = CustomColorScheme.highTextColor(context);
+  const ids = useId();
+  // Named by its title; a dialog without one by what it says.
+  const named = title !== undefined ? `${ids}-title` : `${ids}-content`;
   return (
-    <AppDialogFrame width={width ?? u(DEFAULT_WIDTH)} testId="vzr-confirm-dialog">
+    <AppDialogFrame width={width ?? u(DEFAULT_WIDTH)} labelledBy={named} testId="vzr-confirm-dialog">
       {title !== undefined && (
         <>
-          <div className={styles.title} style={{ height: u(20) }}>
+          <div className={styles.title} style={{ height: u(20) }} id={`${ids}-title`}>
             <AutoSizeText
               style={{ color: highText, fontWeight: 700, height: 1 }}
               presetFontSizes={TextUtils.genSizeList(u(18), u(10), 0.5)}
@@ -94,6 +105,7 @@ export function VZRConfirmDialog({ title, content, confirmText, cancelText, widt
       )}
       <div
         className={styles.content}
+        id={`${ids}-content`}
         style={{ fontSize: u(15), color: colorToCss(highText) }}
         data-testid="vzr-dialog-content"
       >
@@ -102,6 +114,7 @@ export function VZRConfirmDialog({ title, content, confirmText, cancelText, widt
       <div style={{ height: u(20) }} />
       <div className={styles.button}>
         <GradientBtn
+          namedByText
           enabled
           gradient={kitAccentGradient}
           height={u(30)}

@@ -51,7 +51,7 @@ export function DownloadProgressDialog({ progress, onCancel }: DownloadProgressD
   const fill = Math.max(0, Math.min(100, value)) / 100;
   return (
     <div className={styles.centre}>
-      <AppDialogFrame width={u(268)} testId="download-progress-dialog">
+      <AppDialogFrame width={u(268)} label={S.current.common_downloading} testId="download-progress-dialog">
         <p className={styles.line} style={{ width: u(224), fontSize: u(15), color: TEXT_COLOR }}>
           {S.current.common_downloading}...
         </p>
@@ -78,6 +78,7 @@ export function DownloadProgressDialog({ progress, onCancel }: DownloadProgressD
         <div style={{ height: u(15) }} />
         <div className={styles.cancel}>
           <GradientBtn
+            namedByText
             enabled
             gradient={kitAccentGradient}
             minWidth={u(182)}

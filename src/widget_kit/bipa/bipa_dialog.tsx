@@ -140,6 +140,7 @@ function BipaDialogView({ onPrivacy, gradient }: BipaDialogProps) {
       <div style={{ height: u(12) }} />
       <div className={styles.button}>
         <GradientBtn
+          namedByText
           enabled={checked}
           disabledColor={INACTIVE_GREY}
           gradient={gradient}

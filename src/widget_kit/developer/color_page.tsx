@@ -70,6 +70,7 @@ export function ColorPage({ swatch }: { swatch: MaterialColor }) {
             key="text-colour"
             icon={TEXT_COLOUR_ICON}
             onTap={() => setDarkText((dark) => !dark)}
+            label="Text colour"
             testId="color-page-text-colour"
           />,
         ]}

@@ -35,6 +35,7 @@ export function SearchBanner({ onChanged, filter }: SearchBannerProps) {
         size={p(20)}
         iconSize={p(20)}
         onTap={() => (document.activeElement as HTMLElement | null)?.blur()}
+        label="Search"
         testId="search-icon"
       />
       <input
@@ -56,6 +57,7 @@ export function SearchBanner({ onChanged, filter }: SearchBannerProps) {
         onTap={() => {
           filter.value = !filter.value;
         }}
+        label="Filter"
         testId="search-filter"
       />
     </div>

@@ -270,6 +270,7 @@ export function FeedbackPage(props: FeedbackPageProps) {
           <span style={{ height: u(16), flex: 'none' }} />
           <div className={styles.send}>
             <GradientBtn
+              namedByText
               enabled
               color={primary}
               height={u(30)}

@@ -2,6 +2,7 @@
 // button runs the accept action and leaves the prompt open; a forced prompt has no close button and refuses
 // the system back.
 
+import { a11yName } from '../../generated/a11y_names.ts';
 import { type BuildContext, useBuildContext } from '../../ui/build_context.ts';
 import { type Color, colorToCss } from '../../ui/color.ts';
 import { useWillPop } from '../../ui/will_pop.ts';
@@ -68,6 +69,7 @@ function UpgradeDialogView(props: UpgradeDialogOptions & { readonly gradient: Li
       </p>
       <div style={{ height: u(20) }} />
       <GradientBtn
+        namedByText
         enabled
         gradient={gradient}
         onTap={() => void onAccept()}
@@ -92,7 +94,13 @@ function UpgradeDialogView(props: UpgradeDialogOptions & { readonly gradient: Li
       />
       {!forceUpgrade && (
         <div className={styles.close}>
-          <CmTopBarBtn image={KitImages.close} size={u(30)} onTap={() => close(false)} testId="upgrade-close" />
+          <CmTopBarBtn
+            image={KitImages.close}
+            size={u(30)}
+            onTap={() => close(false)}
+            label={a11yName('close')}
+            testId="upgrade-close"
+          />
         </div>
       )}
     </div>

@@ -3,11 +3,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { mountKit } from '../testing/kit_test_app.tsx';
 import { kitAccentGradient } from './geometry.ts';
 import { GradientBtn, gradientBtnContentWidths } from './gradient_btn.tsx';
-import { Icons } from './icon.tsx';
+import { Icon, Icons } from './icon.tsx';
 import { IconBtn } from './icon_btn.tsx';
 import { ImageBtn } from './image_btn.tsx';
 import { KitImages } from './kit_images.ts';
-import { BtnStatus, btnStatusText, halfTone } from './status_btn.tsx';
+import { BtnStatus, btnStatusText, halfTone, StatusBtn } from './status_btn.tsx';
 import { TextBtn } from './text_btn.tsx';
 
 /** A tap the way a finger makes one: down, up, then the click. */
@@ -55,7 +55,7 @@ describe('half tone', () => {
 describe('IconBtn', () => {
   it('shows the pressed face from the touch until the finger lifts, and runs the tap at the release', () => {
     const onTap = vi.fn();
-    mountKit(<IconBtn icon={Icons.close} color={0xff15171f} onTap={onTap} testId="btn" />);
+    mountKit(<IconBtn label="Close" icon={Icons.close} color={0xff15171f} onTap={onTap} testId="btn" />);
     const button = screen.getByTestId('btn');
     expect(glyphFill(button)).toBe('#15171f');
     fireEvent.pointerDown(button);
@@ -70,7 +70,7 @@ describe('IconBtn', () => {
   });
 
   it('lets go of the pressed face when the touch is cancelled (the list scrolled)', () => {
-    mountKit(<IconBtn icon={Icons.close} color={0xff15171f} onTap={() => {}} testId="btn" />);
+    mountKit(<IconBtn label="Close" icon={Icons.close} color={0xff15171f} onTap={() => {}} testId="btn" />);
     const button = screen.getByTestId('btn');
     fireEvent.pointerDown(button);
     fireEvent.pointerCancel(button);
@@ -85,7 +85,15 @@ describe('IconBtn', () => {
     const outer = vi.fn();
     mountKit(
       <Around onTap={outer}>
-        <IconBtn icon={Icons.close} color={0xff15171f} enabled={false} onTap={onTap} testId="btn" {...extra} />
+        <IconBtn
+          label="Close"
+          icon={Icons.close}
+          color={0xff15171f}
+          enabled={false}
+          onTap={onTap}
+          testId="btn"
+          {...extra}
+        />
       </Around>,
     );
     const button = screen.getByTestId('btn');
@@ -103,7 +111,7 @@ describe('IconBtn', () => {
     const outer = vi.fn();
     mountKit(
       <Around onTap={outer}>
-        <IconBtn icon={Icons.close} color={0xff15171f} testId="btn" />
+        <IconBtn label="Close" icon={Icons.close} color={0xff15171f} testId="btn" />
       </Around>,
     );
     tap(screen.getByTestId('btn'));
@@ -123,6 +131,7 @@ describe('IconBtn', () => {
   it('draws a circle of its size when asked', () => {
     mountKit(
       <IconBtn
+        label="Close"
         icon={Icons.add}
         color={0xffffffff}
         backgroundColor={0xff03ade2}
@@ -180,8 +189,8 @@ describe('ImageBtn', () => {
   it('without a colour is drawn at half opacity while pressed and while disabled', () => {
     mountKit(
       <>
-        <ImageBtn image={KitImages.close} onTap={() => {}} testId="btn" />
-        <ImageBtn image={KitImages.close} enabled={false} onTap={() => {}} testId="off" />
+        <ImageBtn label="Close" image={KitImages.close} onTap={() => {}} testId="btn" />
+        <ImageBtn label="Close" image={KitImages.close} enabled={false} onTap={() => {}} testId="off" />
       </>,
     );
     expect(image().style.opacity).toBe('1');
@@ -191,7 +200,7 @@ describe('ImageBtn', () => {
   });
 
   it('with a colour is tinted half-tone while pressed, at full opacity', () => {
-    mountKit(<ImageBtn image={KitImages.close} color={0xff000000} onTap={() => {}} testId="btn" />);
+    mountKit(<ImageBtn label="Close" image={KitImages.close} color={0xff000000} onTap={() => {}} testId="btn" />);
     expect(image().style.backgroundColor).toBe('#000000');
     fireEvent.pointerDown(screen.getByTestId('btn'));
     expect(image().style.backgroundColor).toBe('#00000080');
@@ -206,7 +215,7 @@ describe('ImageBtn', () => {
   });
 
   it('takes its size for both sides unless width or height say otherwise', () => {
-    mountKit(<ImageBtn image={KitImages.close} size={30} height={45} onTap={() => {}} testId="btn" />);
+    mountKit(<ImageBtn label="Close" image={KitImages.close} size={30} height={45} onTap={() => {}} testId="btn" />);
     const style = screen.getByTestId('btn').style;
     expect([style.width, style.height]).toEqual(['30px', '45px']);
   });
@@ -219,6 +228,7 @@ describe('GradientBtn', () => {
     mountKit(
       <Around onTap={outer}>
         <GradientBtn
+          namedByText
           child="Go"
           enabled
           gradient={kitAccentGradient}
@@ -240,6 +250,7 @@ describe('GradientBtn', () => {
     const onTap = vi.fn();
     mountKit(
       <GradientBtn
+        namedByText
         child="Go"
         enabled={false}
         gradient={kitAccentGradient}
@@ -264,5 +275,42 @@ describe('GradientBtn', () => {
       maxWidth: 180,
     });
     expect(gradientBtnContentWidths({ padding })).toEqual({ minWidth: 0, maxWidth: undefined });
+  });
+});
+
+describe('the names a screen reader reads', () => {
+  it.each([
+    [
+      'an icon button, its label and not the glyph code',
+      <IconBtn key="i" icon={Icons.close} color={0} label="Close" />,
+      'Close',
+    ],
+    ['an image button', <ImageBtn key="m" image={KitImages.close} label="Close" />, 'Close'],
+    [
+      'a gradient button showing a picture',
+      <GradientBtn key="g" label="Next" enabled height={40} radius={20} child={<Icon icon={Icons.add} />} />,
+      'Next',
+    ],
+    [
+      'a gradient button by its text',
+      <GradientBtn key="t" namedByText enabled height={40} radius={20} child="Save" />,
+      'Save',
+    ],
+    ['a text button by its text', <TextBtn key="x" text="Done" />, 'Done'],
+  ])('%s', (_case, button, name) => {
+    mountKit(button);
+    expect(screen.getByRole('button', { name })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /close|add/ })).toBeNull();
+  });
+
+  it('cannot be left out where the face shows no words', () => {
+    // @ts-expect-error an icon button needs a label
+    void (<IconBtn icon={Icons.close} color={0} />);
+    // @ts-expect-error an image button needs a label
+    void (<ImageBtn image={KitImages.close} />);
+    // @ts-expect-error a gradient button is named by its text or by a label
+    void (<GradientBtn enabled height={40} radius={20} child={<Icon icon={Icons.add} />} />);
+    // @ts-expect-error the base button too
+    void (<StatusBtn enabled builder={() => ({ children: <Icon icon={Icons.add} /> })} />);
   });
 });

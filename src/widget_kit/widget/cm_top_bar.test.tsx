@@ -77,7 +77,7 @@ describe('CmTopBarBtn', () => {
   });
 
   it('with an icon is a 45-unit square with a 22-unit glyph in the high text colour', () => {
-    mountKit(<CmTopBarBtn icon={Icons.share} onTap={() => {}} testId="btn" />);
+    mountKit(<CmTopBarBtn icon={Icons.share} label="Share" onTap={() => {}} testId="btn" />);
     const button = screen.getByTestId('btn');
     expect([button.style.width, button.style.height]).toEqual(['45px', '45px']);
     const glyph = button.querySelector('svg');
@@ -87,7 +87,7 @@ describe('CmTopBarBtn', () => {
 
   it('with only a tap action is an invisible 45-unit square that takes the tap', () => {
     const onTap = vi.fn();
-    mountKit(<CmTopBarBtn onTap={onTap} testId="btn" />);
+    mountKit(<CmTopBarBtn onTap={onTap} label="Share" testId="btn" />);
     const button = screen.getByTestId('btn');
     expect([button.style.width, button.style.height, button.childElementCount]).toEqual(['45px', '45px', 0]);
     fireEvent.click(button);

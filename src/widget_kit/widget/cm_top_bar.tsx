@@ -90,8 +90,7 @@ function BackArrow({ context }: { context: BuildContext }) {
   );
 }
 
-export interface CmTopBarBtnProps {
-  readonly text?: string;
+interface CmTopBarBtnLook {
   readonly icon?: IconData;
   readonly image?: string;
   readonly color?: Color;
@@ -100,9 +99,15 @@ export interface CmTopBarBtnProps {
   readonly style?: TextStyle;
   /** The image's width. */
   readonly size?: number;
-  readonly label?: string;
   readonly testId?: string;
 }
+
+/** A button with a text is named by it; one with an icon, an image or nothing shows no words and needs a label. */
+export type CmTopBarBtnProps = CmTopBarBtnLook &
+  ({ readonly text: string; readonly label?: string } | { readonly text?: undefined; readonly label: string });
+
+/** The bar's picture buttons of a fixed image. */
+type CmTopBarPresetProps = Omit<CmTopBarBtnLook, 'image' | 'size' | 'icon'>;
 
 /** A button of the bar: text first, then an icon, then an image; with none of them an empty tap square. */
 export function CmTopBarBtn({
@@ -169,12 +174,12 @@ export function CmTopBarBtn({
   return <ImageLessSquare side={side} onTap={onTap} label={label} testId={testId} />;
 }
 
-CmTopBarBtn.home = (props: Omit<CmTopBarBtnProps, 'image' | 'size' | 'text' | 'icon'>) => (
+CmTopBarBtn.home = (props: CmTopBarPresetProps & { readonly label: string }) => (
   <CmTopBarBtn {...props} image={KitImages.home} size={ScaledNum.p(30)} />
 );
 
-CmTopBarBtn.close = (props: Omit<CmTopBarBtnProps, 'image' | 'size' | 'text' | 'icon'>) => (
-  <CmTopBarBtn {...props} image={KitImages.close} size={ScaledNum.p(30)} />
+CmTopBarBtn.close = ({ label = a11yName('close'), ...props }: CmTopBarPresetProps & { readonly label?: string }) => (
+  <CmTopBarBtn {...props} label={label} image={KitImages.close} size={ScaledNum.p(30)} />
 );
 
 function ImageLessSquare({

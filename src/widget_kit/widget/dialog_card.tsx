@@ -30,15 +30,23 @@ export interface ConfirmDialogFields {
   readonly onNegative?: () => void;
 }
 
+/** What a confirm dialog is called: its title, else its message, else its positive button's text. */
+export function dialogName(fields: Pick<ConfirmDialogFields, 'title' | 'message' | 'positive'>): string {
+  return fields.title ?? fields.message ?? fields.positive ?? '';
+}
+
 export function DialogCard({
   elevation = DEFAULT_DIALOG_ELEVATION,
   clip = false,
   style,
+  label,
   children,
 }: {
   elevation?: number;
   clip?: boolean;
   style: 'android' | 'ios';
+  /** The dialog's name for a screen reader: its title, else its message. */
+  label: string;
   children: ReactNode;
 }) {
   const context = useBuildContext();
@@ -48,6 +56,7 @@ export function DialogCard({
       className={clip ? `${styles.card} ${styles.clip}` : styles.card}
       role="dialog"
       aria-modal="true"
+      aria-label={label}
       data-testid="kit-dialog"
       data-style={style}
       style={{

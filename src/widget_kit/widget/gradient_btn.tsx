@@ -14,8 +14,10 @@ import {
   shadowsCss,
 } from './geometry.ts';
 import styles from './gradient_btn.module.css';
+import type { ButtonName } from './status_btn.tsx';
 
-export interface GradientBtnProps {
+export type GradientBtnProps = ButtonName & {
+  /** What the button shows: a text names the button (`namedByText`); a picture alone needs a `label`. */
   readonly child: ReactNode;
   readonly enabled: boolean;
   /** The fill while disabled; the app nearly always passes 0xFFCACCE0. */
@@ -32,7 +34,7 @@ export interface GradientBtnProps {
   readonly maxWidth?: number;
   readonly padding?: EdgeInsets;
   readonly testId?: string;
-}
+};
 
 export const DEFAULT_DISABLED_COLOR: Color = 0xffcacce0;
 
@@ -82,6 +84,7 @@ export function GradientBtn(props: GradientBtnProps) {
         type="button"
         className={styles.ink}
         style={ink}
+        aria-label={props.label}
         aria-disabled={!enabled || undefined}
         data-enabled={enabled}
         onPointerDown={tappable ? splashes.start : undefined}

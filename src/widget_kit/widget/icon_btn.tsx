@@ -33,7 +33,8 @@ export interface IconBtnProps {
   readonly shape?: BoxShape;
   readonly border?: Border;
   readonly boxShadow?: readonly BoxShadow[];
-  readonly label?: string;
+  /** What a screen reader reads: the glyph shows no text, and its own name is a code, not words. */
+  readonly label: string;
   readonly testId?: string;
 }
 
@@ -54,7 +55,7 @@ export function IconBtn(props: IconBtnProps) {
     <StatusBtn
       enabled={enabled}
       onTap={onTap}
-      label={props.label ?? icon.name}
+      label={props.label}
       testId={props.testId}
       builder={(status) => ({
         style: {

@@ -24,7 +24,8 @@ export interface ImageBtnProps {
   readonly padding?: EdgeInsets;
   readonly margin?: EdgeInsets;
   readonly decoration?: BoxDecoration;
-  readonly label?: string;
+  /** What a screen reader reads: the image shows no text. */
+  readonly label: string;
   readonly testId?: string;
 }
 

@@ -31,14 +31,20 @@ export interface BtnFace {
   readonly children: ReactNode;
 }
 
-export interface StatusBtnProps {
+/**
+ * How a screen reader names a button. A face that shows only a picture (an icon, an image) has nothing to be
+ * read, so it must be given a label; a face that shows a text is named by it, and says so.
+ */
+export type ButtonName =
+  { readonly label: string; readonly namedByText?: never } | { readonly namedByText: true; readonly label?: never };
+
+export type StatusBtnProps = ButtonName & {
   /** Anything but true puts the button in the disable state. */
   readonly enabled: boolean;
   readonly onTap?: () => void;
   readonly builder: (status: BtnStatus) => BtnFace;
-  readonly label?: string;
   readonly testId?: string;
-}
+};
 
 export function statusOf(enabled: boolean, pressed: boolean): BtnStatus {
   if (enabled !== true) return BtnStatus.disable;

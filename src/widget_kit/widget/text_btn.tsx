@@ -37,6 +37,7 @@ export function TextBtn(props: TextBtnProps) {
   return (
     <StatusBtn
       enabled
+      namedByText
       onTap={onTap}
       testId={props.testId}
       builder={(status) => {

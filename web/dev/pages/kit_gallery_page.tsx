@@ -106,6 +106,7 @@ function Buttons() {
     <>
       <div className={styles.row}>
         <GradientBtn
+          namedByText
           child={label}
           enabled
           gradient={kitAccentGradient}
@@ -117,6 +118,7 @@ function Buttons() {
           testId="gallery-gradient"
         />
         <GradientBtn
+          namedByText
           child={label}
           enabled={false}
           gradient={kitAccentGradient}
@@ -150,19 +152,27 @@ function Buttons() {
           maxLines={1}
           testId="gallery-text-filled"
         />
-        <ImageBtn image={KitImages.home} size={u(36)} onTap={tap} testId="gallery-image" />
-        <ImageBtn image={KitImages.close} color={high} size={u(36)} onTap={tap} testId="gallery-image-tinted" />
+        <ImageBtn image={KitImages.home} size={u(36)} onTap={tap} label="Home" testId="gallery-image" />
+        <ImageBtn
+          image={KitImages.close}
+          color={high}
+          size={u(36)}
+          onTap={tap}
+          label="Close"
+          testId="gallery-image-tinted"
+        />
         <ImageBtn
           image={KitImages.close}
           color={high}
           size={u(36)}
           enabled={false}
           onTap={tap}
+          label="Close"
           testId="gallery-image-disabled"
         />
       </div>
       <div className={styles.row}>
-        <IconBtn icon={Icons.share} color={high} size={u(40)} onTap={tap} testId="gallery-icon" />
+        <IconBtn icon={Icons.share} color={high} size={u(40)} onTap={tap} label="Share" testId="gallery-icon" />
         <IconBtn
           icon={Icons.add}
           color={0xffffffff}
@@ -170,6 +180,7 @@ function Buttons() {
           shape="circle"
           size={u(40)}
           onTap={tap}
+          label="Add"
           testId="gallery-icon-filled"
         />
         <IconBtn
@@ -179,6 +190,7 @@ function Buttons() {
           enabled={false}
           size={u(40)}
           onTap={tap}
+          label="Delete"
           testId="gallery-icon-disabled"
         />
         <IconBtn
@@ -189,6 +201,7 @@ function Buttons() {
           size={u(40)}
           enabled={false}
           onTap={tap}
+          label="Add"
           testId="gallery-icon-filled-disabled"
         />
       </div>
@@ -212,11 +225,11 @@ function TopBars() {
         title="A title much too long to fit on one line of the bar"
         shadow
         primary={false}
-        actions={[<CmTopBarBtn key="share" icon={Icons.share} onTap={() => {}} />]}
+        actions={[<CmTopBarBtn key="share" icon={Icons.share} label="Share" onTap={() => {}} />]}
         testId="gallery-long-title"
       />
       <CmTopBar
-        leading={CmTopBarBtn.home({ onTap: () => {} })}
+        leading={CmTopBarBtn.home({ label: 'Home', onTap: () => {} })}
         title="Home and close"
         backgroundColor={0xff2c2c2c}
         titleStyle={{ color: 0xffffffff, fontSize: ScaledNum.p(20), fontWeight: 600 }}

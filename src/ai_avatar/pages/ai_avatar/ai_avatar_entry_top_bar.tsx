@@ -27,6 +27,7 @@ export function AiAvatarEntryTopBar({ title, onBack, onTitleTap, onHistory }: Ai
   const history = onHistory && (
     <div key="history" style={{ paddingRight: u(12) }}>
       <GradientBtn
+        namedByText
         testId="entry-history"
         enabled
         onTap={onHistory}

@@ -1,6 +1,7 @@
 // The standalone avatar history's top bar: "History" with the home button, or with "Delete Model" while
 // the user may delete saved portrait models.
 
+import { a11yName } from '../../../generated/a11y_names.ts';
 import { ScaledNum } from '../../../util_kit/screen_utils.ts';
 import { TextUtils } from '../../../widget_kit/utils/text_utils.ts';
 import { AutoSizeText } from '../../../widget_kit/widget/auto_size_text.tsx';
@@ -29,7 +30,14 @@ export function AvatarHistoryTopBar({ onHome, onDeleteModel }: { onHome: () => v
       </AutoSizeText>
     </button>
   ) : (
-    <ImageBtn key="home" image={KitImages.home} size={s(30)} onTap={onHome} testId="history-home" />
+    <ImageBtn
+      key="home"
+      image={KitImages.home}
+      size={s(30)}
+      onTap={onHome}
+      label={a11yName('home')}
+      testId="history-home"
+    />
   );
   return (
     <CmTopBar

@@ -81,6 +81,7 @@ export function TypeCard({ title, picture, isNew, onTap, testId }: TypeCardProps
           </span>
           <span style={{ width: '50%', display: 'block' }}>
             <GradientBtn
+              namedByText
               enabled
               onTap={onTap}
               gradient={Cy.theme.buttonGradient}

@@ -173,6 +173,7 @@ export function ResultGroup(props: ResultGroupProps) {
               padding={{ left: s(5), right: s(5), top: s(5), bottom: s(5) }}
               color={0xff000000}
               onTap={props.onDelete}
+              label={S.current.common_delete}
               testId="result-group-delete"
             />
           </span>

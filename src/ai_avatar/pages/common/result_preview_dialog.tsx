@@ -211,6 +211,7 @@ function ResultPreviewDialogView(props: ResultPreviewDialogProps) {
         />
         {onEdit ? (
           <SplashBtn
+            namedByText
             enabled
             onTap={edit}
             gradient={Cy.theme.buttonGradient}
@@ -246,6 +247,7 @@ function ResultPreviewDialogView(props: ResultPreviewDialogProps) {
           data-on={compare}
         >
           <SplashBtn
+            namedByText
             enabled
             onTap={() => setCompare((on) => !on)}
             color={compare ? primary : 0xffffffff}

@@ -64,12 +64,14 @@ export function SaveBtnPanel({ visible, onSave, onDelete: deleteAction, form = '
               padding={{ left: s(5), right: s(5), top: s(5), bottom: s(5) }}
               color={0xff000000}
               onTap={onDelete}
+              label={S.current.common_delete}
               testId="save-panel-delete"
             />
           </div>
         </div>
       )}
       <GradientBtn
+        namedByText
         enabled={enabled}
         onTap={onSave}
         gradient={Cy.theme.buttonGradient}

@@ -182,6 +182,7 @@ function ImagePickerView({ params, albums, media, previous }: PageProps) {
         }
         actions={[
           <GradientBtn
+            namedByText
             key="next"
             enabled={logic.canGoNext}
             color={KwAiFeature.param.theme.primaryColor}

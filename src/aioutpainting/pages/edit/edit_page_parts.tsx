@@ -157,6 +157,7 @@ export function ExpandButton({ enabled, onTap }: { enabled: ValueListenable<bool
     <div style={{ display: 'flex', justifyContent: 'center', padding: `${12 * s}px 0` }}>
       <div style={{ width: 208 * s }}>
         <GradientBtn
+          namedByText
           enabled={on}
           onTap={onTap}
           gradient={gradient}

@@ -2,6 +2,7 @@
 // button while missing), an on-device filter (its preview, ready at once) and the "+" that reveals the
 // further styles, inert while the photo's run has not ended.
 
+import { a11yName } from '../../../generated/a11y_names.ts';
 import type { ColorRestoreResult } from '../../../models/app_function/vzr_app_function.ts';
 import type { VZRPhotoMedia } from '../../../models/media_item/vzr_photo_media.ts';
 import { ValueNotifier } from '../../../ui/change_notifier.ts';
@@ -118,6 +119,7 @@ export function PlusTile({ isEnd, onTap }: { isEnd: ValueNotifier<boolean>; onTa
             gradient={ended ? { colors: [0xff46e4fa, 0xff03ade2] } : undefined}
             disabledColor={0xffffffff}
             disabledBackgroundColor={0xff9fa1af}
+            label={a11yName('addVariant')}
             testId="color-restore-plus-button"
           />
         </div>

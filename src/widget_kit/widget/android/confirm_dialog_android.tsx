@@ -6,7 +6,7 @@ import { ScaledNum } from '../../../util_kit/screen_utils.ts';
 import { KwWidget } from '../../kw_widget.ts';
 import { CmColorScheme } from '../cm_color_scheme.ts';
 import cardStyles from '../dialog_card.module.css';
-import { type ConfirmDialogFields, DialogCard } from '../dialog_card.tsx';
+import { type ConfirmDialogFields, DialogCard, dialogName } from '../dialog_card.tsx';
 import { type TextStyle, textStyleCss } from '../geometry.ts';
 import { useDialogClose } from '../kw_dialog.tsx';
 import { TextBtn } from '../text_btn.tsx';
@@ -25,7 +25,7 @@ export function ConfirmDialogAndroid(fields: ConfirmDialogFields) {
     fontWeight: 900,
   };
   return (
-    <DialogCard style="android">
+    <DialogCard style="android" label={dialogName(fields)}>
       <div className={cardStyles.textBlock} style={{ padding: `${u(16)}px ${u(15)}px` }}>
         {title !== undefined && (
           <p

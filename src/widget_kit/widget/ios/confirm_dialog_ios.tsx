@@ -8,7 +8,7 @@ import { KwWidget } from '../../kw_widget.ts';
 import { ConfirmDialogAndroid } from '../android/confirm_dialog_android.tsx';
 import { CmColorScheme } from '../cm_color_scheme.ts';
 import cardStyles from '../dialog_card.module.css';
-import { type ConfirmDialogFields, DialogCard } from '../dialog_card.tsx';
+import { type ConfirmDialogFields, DialogCard, dialogName } from '../dialog_card.tsx';
 import { type TextStyle, textStyleCss } from '../geometry.ts';
 import { useDialogClose } from '../kw_dialog.tsx';
 import { BtnStatus, StatusBtn } from '../status_btn.tsx';
@@ -37,7 +37,7 @@ export function ConfirmDialogIos(fields: ConfirmDialogIosFields) {
   };
   const slot = { width: HAIRLINE, height: u(40), flex: 'none' } as const;
   return (
-    <DialogCard style="ios" elevation={fields.elevation} clip>
+    <DialogCard style="ios" label={dialogName(fields)} elevation={fields.elevation} clip>
       <div className={`${cardStyles.textBlock} ${styles.centred}`} style={{ padding: `${u(16)}px ${u(20)}px` }}>
         {title !== undefined && (
           <p
@@ -116,6 +116,7 @@ export function ConfirmActionBtn({ label, style, onTap, testId }: ConfirmActionB
     <div className={styles.action}>
       <StatusBtn
         enabled
+        namedByText
         onTap={onTap}
         testId={testId}
         builder={(status) => ({
