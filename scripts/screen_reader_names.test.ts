@@ -1,6 +1,12 @@
 // Each case is a line of screen code as text, handed to the check; the last test runs it over the app.
 import { describe, expect, it } from 'vitest';
-import { englishNameFindings, englishNameFindingsInFiles, screenFiles } from './screen_reader_names.ts';
+import {
+  englishNameFindings,
+  englishNameFindingsInFiles,
+  namelessButtonFindings,
+  namelessButtonFindingsInFiles,
+  screenFiles,
+} from './screen_reader_names.ts';
 
 describe('the check for names written into the screen in English', () => {
   it.each([
@@ -35,5 +41,33 @@ describe('the check for names written into the screen in English', () => {
     expect(files).toContain('src/pages/lobby/lobby_page.tsx');
     expect(files).not.toContain('src/pages/developer/developer_page.tsx');
     expect(englishNameFindingsInFiles(files)).toEqual([]);
+  });
+});
+
+describe('the check for buttons with no name', () => {
+  it.each([
+    ['a button holding only a decorative picture', '<button onClick={f}><img src={a} alt="" /></button>'],
+    ['a picture shown only sometimes', '<button onClick={f}>{small && <ProviderImage provider={small} />}</button>'],
+    ['an empty drawn box', '<button onClick={f} style={box} />'],
+    ['a tile with the button role around a picture', '<div role="button" onClick={f}><Thumb src={a} /></div>'],
+    ['a check mark drawn in SVG', '<button>{on && <svg aria-hidden="true"><path d="M5 12" /></svg>}</button>'],
+  ])('flags %s', (_case, line) => {
+    expect(namelessButtonFindings('src/a.tsx', line)).toHaveLength(1);
+  });
+
+  it.each([
+    ['a label', '<button aria-label={a11yName(\'close\')}><img src={a} alt="" /></button>'],
+    ['a label by the text beside it', '<button aria-labelledby={id} />'],
+    ['a text inside', '<button onClick={f}>OK</button>'],
+    ['a catalogue message inside', '<button>{S.current.common_ok}</button>'],
+    ['a component handed its text', '<button><AutoSizeText text={title} /></button>'],
+    ['a picture described in words', "<button><img src={a} alt={a11yName('photo')} /></button>"],
+    ['a hidden one', '<button aria-hidden="true" />'],
+  ])('passes %s', (_case, line) => {
+    expect(namelessButtonFindings('src/a.tsx', line)).toEqual([]);
+  });
+
+  it('finds none in the screens a user meets', () => {
+    expect(namelessButtonFindingsInFiles(screenFiles())).toEqual([]);
   });
 });

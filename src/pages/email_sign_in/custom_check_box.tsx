@@ -8,15 +8,20 @@ import styles from './email_sign_in_widgets.module.css';
 export interface CustomCheckBoxProps {
   readonly value: boolean;
   readonly onChanged: (value: boolean) => void;
+  /** The id of the text beside the box, which names it. */
+  readonly labelledBy: string;
   readonly testId?: string;
 }
 
-export function CustomCheckBox({ value, onChanged, testId }: CustomCheckBoxProps) {
+export function CustomCheckBox({ value, onChanged, labelledBy, testId }: CustomCheckBoxProps) {
   const side = ScaledNum.p(18);
   return (
+    // biome-ignore lint/a11y/useSemanticElements: a drawn box with the theme's gradient, which a native box cannot take
     <button
       type="button"
-      aria-pressed={value}
+      role="checkbox"
+      aria-checked={value}
+      aria-labelledby={labelledBy}
       className={styles.checkBox}
       style={{
         width: side,

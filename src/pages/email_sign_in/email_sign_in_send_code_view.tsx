@@ -1,7 +1,7 @@
 // The address step: title, description, the address field, the send button and the marketing opt-in.
 // The opt-in starts ticked, except in the countries whose privacy rules want an explicit yes.
 
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import type { KwSignInBloc } from '../../auth/bloc/kw_sign_in_bloc.ts';
 import { SignInWithEmailPressed } from '../../auth/bloc/kw_sign_in_bloc.ts';
 import { S } from '../../generated/l10n.ts';
@@ -21,6 +21,7 @@ export function EmailSignInSendCodeView({ viewModel, bloc }: { viewModel: EamilS
   const context = useBuildContext();
   const [address, setAddress] = useState('');
   const [optIn, setOptIn] = useState(() => !GdprDialog.isGdprCountry());
+  const optInText = useId();
   const u = ScaledNum.p;
   const textColor = CustomColorScheme.highTextColor(context);
   const send = () => {
@@ -59,8 +60,11 @@ export function EmailSignInSendCodeView({ viewModel, bloc }: { viewModel: EamilS
       />
       <SendVerificationCodeButton enabled={address.length > 0} onTap={send} />
       <div className={styles.optIn} style={{ gap: u(10) }}>
-        <CustomCheckBox value={optIn} onChanged={setOptIn} testId="email-opt-in" />
-        <span style={{ fontSize: ScaledNum.pt(12), color: colorToCss(CustomColorScheme.lightTextColor(context)) }}>
+        <CustomCheckBox value={optIn} onChanged={setOptIn} labelledBy={optInText} testId="email-opt-in" />
+        <span
+          id={optInText}
+          style={{ fontSize: ScaledNum.pt(12), color: colorToCss(CustomColorScheme.lightTextColor(context)) }}
+        >
           {S.current.sign_in_with_email_check_box_description}
         </span>
       </div>

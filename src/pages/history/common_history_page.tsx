@@ -6,6 +6,7 @@
 // replaces at every notify.
 
 import { useEffect, useRef, useState } from 'react';
+import { a11yName } from '../../generated/a11y_names.ts';
 import { S } from '../../generated/l10n.ts';
 import type { VZRPhotoMedia } from '../../models/media_item/vzr_photo_media.ts';
 import { HistoryMode } from '../../models/recent_history/history_enums.ts';
@@ -290,6 +291,7 @@ export function CommonHistoryPage({ scrollController }: { scrollController: Scro
           <button
             type="button"
             onClick={showNotice}
+            aria-label={a11yName('information')}
             style={{ width: u(24), padding: 0, border: 0, background: 'none', flex: 'none' }}
             data-testid="history-notice"
           >

@@ -4,6 +4,7 @@
 // photo closes the dialog with true; a tap beside it closes it with nothing.
 
 import { useState } from 'react';
+import { a11yName } from '../../generated/a11y_names.ts';
 import type { VZRPhotoMedia } from '../../models/media_item/vzr_photo_media.ts';
 import { VZRUserPhoto } from '../../models/media_item/vzr_photo_media.ts';
 import { type BuildContext, navigatorOf, useBuildContext } from '../../ui/build_context.ts';
@@ -37,6 +38,7 @@ function PreviewContent({ photo }: { photo: VZRPhotoMedia }) {
       <button
         type="button"
         className={styles.previewPhoto}
+        aria-label={a11yName('photo')}
         style={{ width, height, borderRadius: u(10), marginBottom: u(20) }}
         onClick={(event) => {
           event.stopPropagation();

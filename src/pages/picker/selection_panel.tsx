@@ -3,6 +3,7 @@
 // it shrinks, then leaves the strip. Tapping a tile's mark (or the tile) removes the photo.
 
 import { useEffect, useRef, useState } from 'react';
+import { a11yName } from '../../generated/a11y_names.ts';
 import { S } from '../../generated/l10n.ts';
 import type { VZRPhotoMedia } from '../../models/media_item/vzr_photo_media.ts';
 import { useValueListenable } from '../../ui/listenable_hooks.ts';
@@ -36,6 +37,7 @@ export function SelectionTile({
     <button
       type="button"
       className={styles.selectionTile}
+      aria-label={a11yName('photo')}
       style={{ width: removing ? 0 : u(72), height: u(72), opacity: removing || !entered ? 0 : 1 }}
       onClick={onTap}
       data-testid="picker-selection-tile"

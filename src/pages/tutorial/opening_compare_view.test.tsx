@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { Locale } from '../../generated/intl/locale.ts';
+import { S } from '../../generated/l10n.ts';
 import { mountKit } from '../../widget_kit/testing/kit_test_app.tsx';
 import {
   dragFactors,
@@ -10,6 +12,8 @@ import {
 } from './opening_compare_view.tsx';
 
 const view = { width: 320, height: 640 };
+
+beforeAll(() => S.load(new Locale('en')));
 
 describe('the before/after frame', () => {
   it.each<[string, OpeningTransform, number, number, OpeningTransform]>([

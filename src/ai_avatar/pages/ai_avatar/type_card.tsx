@@ -28,16 +28,14 @@ export function TypeCard({ title, picture, isNew, onTap, testId }: TypeCardProps
   const ratio = ScreenUtils.width > WIDE_SCREEN ? WIDE_CARD_RATIO : NARROW_CARD_RATIO;
   const dot = s(12);
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the card holds the kit's button, which a button may not
+    // The card's "Select" button is its one control; a tap elsewhere on the card only widens its target, so
+    // the card is no button itself and no control sits inside another.
+    // biome-ignore lint/a11y/noStaticElementInteractions: see above
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the button inside takes the keys
     <div
-      role="button"
-      tabIndex={0}
       data-testid={testId}
       data-new={isNew}
       onClick={onTap}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' || event.key === ' ') onTap();
-      }}
       style={{ position: 'relative', display: 'block', width: '100%', cursor: 'pointer' }}
     >
       <span

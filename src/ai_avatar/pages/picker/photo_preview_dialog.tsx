@@ -5,6 +5,7 @@
 // photo was taken or refused.
 
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { a11yName } from '../../../generated/a11y_names.ts';
 import { type BuildContext, navigatorOf, useBuildContext } from '../../../ui/build_context.ts';
 import { useRoute } from '../../../ui/navigator_context.ts';
 import { Route } from '../../../ui/route.ts';
@@ -151,6 +152,7 @@ function PreviewContent({ item, detection, index: initialIndex }: PreviewProps) 
       >
         <button
           type="button"
+          aria-label={a11yName('photo')}
           data-testid="avatar-preview-photo"
           data-overlay={overlay ? 'shown' : 'none'}
           onClick={(event) => {

@@ -275,6 +275,7 @@ export function SelectionTile({ item, onTap, onLongPress, removing, showCroppedF
     <button
       type="button"
       {...gestures}
+      aria-label={a11yName('photo')}
       data-testid="avatar-selection-tile"
       data-id={item.entry.id}
       style={{

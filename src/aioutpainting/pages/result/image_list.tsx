@@ -116,6 +116,7 @@ function VariantList({ manager, count, source, group }: ImageListProps & { reado
             testId={`outpainting-variant-${index}`}
             selected={index === selected}
             onTap={() => tapTile(index)}
+            label={`${a11yName('photo')} ${index + 1}`}
             child={<DynamicImageListTile manager={manager} index={index} />}
           />
         ))}

@@ -2,7 +2,7 @@
 // light grey border otherwise) around clipped content, and the content by the variant's state: its image,
 // a waiting spinner, or the retry mark.
 
-import type { ReactNode } from 'react';
+import type { KeyboardEvent, ReactNode } from 'react';
 import { a11yName } from '../../../generated/a11y_names.ts';
 import { useValueListenable } from '../../../ui/listenable_hooks.ts';
 import { ScreenUtils } from '../../../util_kit/screen_utils.ts';
@@ -15,31 +15,41 @@ const RING = 4;
 const BORDER = 1;
 export const ACCENT = '#03ade2';
 
-export interface ImageListTileProps {
+/**
+ * A tile that answers a tap is a button and is named; one without a tap of its own (the "+" tile, whose
+ * content is its button) is a plain frame, so no control sits inside another.
+ */
+export type ImageListTileProps = {
   readonly selected: boolean;
   readonly child: ReactNode;
   readonly testId?: string;
-  readonly onTap?: () => void;
-}
+} & (
+  | { readonly onTap: () => void; readonly label: string }
+  | { readonly onTap?: undefined; readonly label?: undefined }
+);
 
 /** The frame of every tile of the strip, the "+" tile's too (never selected). */
-export function ImageListTile({ selected, child, testId, onTap }: ImageListTileProps) {
+export function ImageListTile({ selected, child, testId, onTap, label }: ImageListTileProps) {
   const s = ScreenUtils.scaleFactor;
   const size = TILE_SIZE * s;
   const radius = TILE_RADIUS * s;
   const ring = RING * s;
   const border = BORDER * s;
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the "+" tile holds its own button, and buttons do not nest
+    // A div, not a button: the "+" tile holds its own button, and buttons do not nest.
     <div
-      role="button"
-      tabIndex={0}
+      {...(onTap && {
+        role: 'button',
+        tabIndex: 0,
+        'aria-label': label,
+        'aria-pressed': selected,
+        onClick: onTap,
+        onKeyDown: (event: KeyboardEvent) => {
+          if (event.key === 'Enter' || event.key === ' ') onTap();
+        },
+      })}
       data-testid={testId}
       data-selected={selected}
-      onClick={onTap}
-      onKeyDown={(event) => {
-        if (onTap && (event.key === 'Enter' || event.key === ' ')) onTap();
-      }}
       style={{
         flex: 'none',
         boxSizing: 'border-box',
