@@ -308,6 +308,8 @@ export function PositionedList(props: PositionedListProps) {
     <div
       ref={viewport}
       className={`${horizontal ? styles.strip : styles.viewport} ${props.className ?? ''}`}
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: a list of rows with no control of their own must still scroll from the keyboard
+      tabIndex={0}
       style={props.style}
       onScroll={onScroll}
       data-testid={props.testId}

@@ -85,17 +85,20 @@ function floatingActions(context: BuildContext): DebugAction[] {
     if (stillMounted(context)) void openKitPage(context, load);
   };
   return [
-    { icon: floatingIcons.developer, onTap: open(() => PageRoutes.load(routeNames.DeveloperPage)) },
+    { icon: floatingIcons.developer, label: 'Developer', onTap: open(() => PageRoutes.load(routeNames.DeveloperPage)) },
     {
       icon: floatingIcons.http,
+      label: 'HTTP log',
       onTap: open(async () => (await import('../widget_kit/developer/http_log_page.tsx')).HttpLogPage),
     },
     {
       icon: floatingIcons.event,
+      label: 'Event log',
       onTap: open(async () => (await import('../widget_kit/developer/event_log_page.tsx')).EventLogPage),
     },
     {
       icon: floatingIcons.systemLog,
+      label: 'System log',
       onTap: open(async () => (await import('../widget_kit/developer/system_log_page.tsx')).SystemLogPage),
     },
   ];

@@ -39,6 +39,7 @@ export class DebugUtils {
     return [
       {
         icon: panelIcons.settingsRounded,
+        label: 'Developer',
         onTap: opener(getContext, loadDeveloperPage, CmPageTransition.slideUp),
       },
       {

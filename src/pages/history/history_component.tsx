@@ -142,7 +142,7 @@ function HistoryAppBar({ scroll }: { scroll: ScrollController }) {
     [scroll],
   );
   return (
-    <header
+    <div
       style={{
         flex: 'none',
         display: 'flex',
@@ -154,7 +154,7 @@ function HistoryAppBar({ scroll }: { scroll: ScrollController }) {
     >
       <LauncherTitleButton scroller={scroller} isExpanded={false} />
       <SettingButton isExpanded={false} />
-    </header>
+    </div>
   );
 }
 

@@ -86,7 +86,6 @@ export function MediaTile({ item, onTap, onLongPress, selected, index }: MediaTi
       ref={cell}
       className={styles.cell}
       data-testid="picker-media-tile"
-      aria-label={a11yName('photo')}
       aria-pressed={selected}
       data-index={index}
       data-id={item.id}
@@ -98,7 +97,8 @@ export function MediaTile({ item, onTap, onLongPress, selected, index }: MediaTi
       <img
         className={styles.thumb}
         src={url ?? GREY_PLACEHOLDER}
-        alt=""
+        // The tile is named by what it shows: the photo, then a video's length or a size when they show.
+        alt={a11yName('photo')}
         draggable={false}
         style={{ opacity: url ? 1 : 0 }}
         data-testid="picker-media-thumb"

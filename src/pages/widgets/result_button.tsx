@@ -12,7 +12,7 @@ import { useValueListenable } from '../../ui/listenable_hooks.ts';
 import { ScaledNum } from '../../util_kit/screen_utils.ts';
 import { PictureWaiting, ProviderImage } from '../../widget/provider_image.tsx';
 import { VZRIcons } from '../../widget/vzr_icons.ts';
-import { IconBtn } from '../../widget_kit/widget/icon_btn.tsx';
+import { Icon } from '../../widget_kit/widget/icon.tsx';
 
 const ACCENT = '#03ade2';
 
@@ -94,12 +94,10 @@ export function ResultButton<T>(props: ResultButtonProps<T>) {
                       padding: `${u(16)}px ${(size - 26) / 2}px ${u(32)}px`,
                     }}
                   >
-                    <IconBtn
-                      icon={VZRIcons.of(VZRIcons.retry)}
-                      iconSize={u(20)}
-                      color={0xffffffff}
-                      label={S.current.common_retry}
-                    />
+                    {/* The tile itself is the retry button: the mark inside only says so. */}
+                    <span role="img" aria-label={S.current.common_retry} style={{ display: 'flex' }}>
+                      <Icon icon={VZRIcons.of(VZRIcons.retry)} size={u(20)} color={0xffffffff} />
+                    </span>
                   </span>
                 ) : (
                   <span

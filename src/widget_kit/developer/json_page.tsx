@@ -36,6 +36,8 @@ export function JsonPage({ title, json }: { title: string; json: string }) {
       <div className={styles.scroll} style={{ backgroundColor: '#ffffff', padding: raw ? p(10) : 0 }}>
         {raw ? (
           <pre
+            // biome-ignore lint/a11y/noNoninteractiveTabindex: the text scrolls sideways, so the keyboard must reach it
+            tabIndex={0}
             className={styles.selectable}
             style={{ ...textStyleCss(style), whiteSpace: 'pre', overflowX: 'auto', overscrollBehaviorX: 'none' }}
             data-testid="json-text"

@@ -58,8 +58,9 @@ export function CmTopBar(props: CmTopBarProps) {
     boxShadow: shadow ? elevationShadow(BAR_ELEVATION) : undefined,
     paddingTop: primary ? (media?.padding.top ?? 0) : 0,
   };
+  // A plain box, not a header: the bar stands inside the page's main landmark, where a banner does not belong.
   return (
-    <header className={styles.bar} style={bar} data-testid={props.testId}>
+    <div className={styles.bar} style={bar} data-testid={props.testId}>
       <div className={styles.toolbar} style={{ height }}>
         <div className={styles.leading} style={{ minWidth: props.leadingWidth ?? TOOLBAR_LEADING_WIDTH }}>
           {props.leading ?? <BackArrow context={context} />}
@@ -69,7 +70,7 @@ export function CmTopBar(props: CmTopBarProps) {
         </div>
         <div className={styles.actions}>{actions}</div>
       </div>
-    </header>
+    </div>
   );
 }
 

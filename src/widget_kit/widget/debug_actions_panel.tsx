@@ -16,7 +16,8 @@ import { Icon, type IconData, Icons } from './icon.tsx';
 /** One button of the panel: its icon, else its label, else nothing. */
 export interface DebugAction {
   readonly icon?: IconData;
-  readonly label?: string;
+  /** Shown when there is no icon; read by a screen reader either way. */
+  readonly label: string;
   readonly onTap: () => void;
 }
 
@@ -79,6 +80,9 @@ export function CrossFade({
 
 // ---------------------------------------------------------------------------------------------- items
 
+/** The panel's own buttons as a screen reader reads them: English, like every developer tool. */
+const PANEL_NAMES = { panel: 'Developer tools', lock: 'Keep open' } as const;
+
 export function DebugItem({
   icon,
   label,
@@ -86,7 +90,7 @@ export function DebugItem({
   highlighted,
 }: {
   icon?: IconData;
-  label?: string;
+  label: string;
   onTap: () => void;
   highlighted: boolean;
 }) {
@@ -97,6 +101,7 @@ export function DebugItem({
     <button
       type="button"
       className={styles.item}
+      aria-label={icon ? label : undefined}
       data-testid="debug-item"
       data-highlighted={highlighted}
       data-icon={icon?.name}
@@ -121,7 +126,7 @@ export function DebugItem({
           maxLines={1}
           testId="debug-item-label"
         >
-          {label ?? ''}
+          {label}
         </AutoSizeText>
       )}
     </button>
@@ -156,6 +161,7 @@ export function ActionsPanel({
       ))}
       <DebugItem
         icon={isLocked ? PanelIcons.lock : PanelIcons.lockOpen}
+        label={PANEL_NAMES.lock}
         highlighted={isLocked}
         onTap={() => {
           locked.value = !locked.value;
@@ -168,6 +174,7 @@ export function ActionsPanel({
     <div className={styles.column} data-testid="debug-panel" data-expanded={isExpanded} data-locked={isLocked}>
       <DebugItem
         icon={PanelIcons.businessCenterOutlined}
+        label={PANEL_NAMES.panel}
         highlighted={isExpanded}
         onTap={() => {
           expanded.value = !expanded.value;

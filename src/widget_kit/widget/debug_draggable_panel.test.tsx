@@ -80,7 +80,7 @@ describe('DebugDraggablePanel', () => {
     mountKit(<p />);
     const ran: string[] = [];
     show([
-      { icon: Icons.search, onTap: () => ran.push('search') },
+      { icon: Icons.search, label: 'Search', onTap: () => ran.push('search') },
       { label: 'HTTP', onTap: () => ran.push('http') },
     ]);
     expect(items()).toHaveLength(1);
@@ -113,7 +113,7 @@ describe('DebugDraggablePanel', () => {
 
   it('an action with neither icon nor label is an empty round button of 32 units', () => {
     mountKit(<p />);
-    show([{ onTap: () => {} }]);
+    show([{ label: '', onTap: () => {} }]);
     fireEvent.click(items()[0] as HTMLElement);
     const empty = items()[1] as HTMLElement;
     expect(empty.querySelector('svg')).toBeNull();

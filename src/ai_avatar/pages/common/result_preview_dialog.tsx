@@ -167,6 +167,8 @@ function ResultPreviewDialogView(props: ResultPreviewDialogProps) {
       <div style={{ height: s(n.topSpace), flex: '0 0 auto' }} />
       <div
         ref={pager}
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: the pages scroll sideways and hold no control, so the keyboard must reach them
+        tabIndex={0}
         data-testid="preview-pages"
         data-page={page}
         onScroll={(event) => {

@@ -87,7 +87,7 @@ export function IconButton(props: {
 export function OutpaintingTopBar({ leading, trailing }: { leading?: ReactNode; trailing?: ReactNode }) {
   const s = ScreenUtils.scaleFactor;
   return (
-    <header style={{ display: 'flex', alignItems: 'center', height: 56 * s, padding: `0 ${4 * s}px`, color: '#fff' }}>
+    <div style={{ display: 'flex', alignItems: 'center', height: 56 * s, padding: `0 ${4 * s}px`, color: '#fff' }}>
       <div style={{ width: 56 * s, display: 'flex' }}>{leading}</div>
       <div style={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
         <AutoSizeText
@@ -101,7 +101,7 @@ export function OutpaintingTopBar({ leading, trailing }: { leading?: ReactNode; 
         </AutoSizeText>
       </div>
       <div style={{ width: 56 * s, display: 'flex', justifyContent: 'flex-end' }}>{trailing}</div>
-    </header>
+    </div>
   );
 }
 
