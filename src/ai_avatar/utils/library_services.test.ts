@@ -119,11 +119,11 @@ describe('DebugUtils.debugFloatingPanel', () => {
     const getContext = vi.fn(() => null);
     DebugUtils.debugFloatingPanel(getContext, true);
     const [actions, start, onClose, onMoved] = show.mock.calls[0] ?? [];
-    expect(actions?.map((action) => action.label ?? action.icon?.name)).toEqual([
-      'settings_rounded',
-      'HTTP',
-      'EVENT',
-      'LOG',
+    expect(actions?.map((action) => [action.icon?.name, action.label])).toEqual([
+      ['settings_rounded', 'Developer'],
+      [undefined, 'HTTP'],
+      [undefined, 'EVENT'],
+      [undefined, 'LOG'],
     ]);
     expect(start).toEqual({ x: 40, y: 300 });
     // Without a navigator context an action does nothing.
