@@ -24,7 +24,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 const GUARD_FILE = 'src/platform/no_progress_guard.ts';
 /** The HTTP engine builds every client over the guarded adapter; only it and the adapter load the library. */
 const ENGINE_FILE = 'src/util_kit/http_engine.ts';
-const ENGINE_FILES = new Set([ENGINE_FILE, 'src/util_kit/http_timeouts.ts']);
+const ENGINE_FILES = new Set([ENGINE_FILE, 'src/util_kit/http_timeouts.ts', 'src/util_kit/http_answer_bound.ts']);
 
 const ROOTS = ['src', 'host', 'web'];
 /** Test files and their aids talk to the servers' control routes directly; they are not the app. */
@@ -515,7 +515,7 @@ describe('roads to the network', () => {
     const engine = readFileSync(join(root, ENGINE_FILE), 'utf8');
     const creations = engine.match(/axios\.create\(/g) ?? [];
     expect(creations).toHaveLength(1);
-    expect(engine).toMatch(/axios\.create\(\{[\s\S]*adapter: HttpTimeouts\.adapter\(/);
+    expect(engine).toMatch(/axios\.create\(\{[\s\S]*adapter: HttpAnswerBound\.adapter\(HttpTimeouts\.adapter\(/);
   });
 
   const CASES: [string, string, Road[]][] = [
