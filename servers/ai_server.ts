@@ -95,7 +95,7 @@ export async function aiServer(
     const urlType = URL_TYPES.find((type) => type === fields.urlType);
     if (!urlType) return refuse(reply, 400, 'unknown urlType');
     const results = uploadAddresses(requestOrigin(request.headers), urlType, fields.files, account.userId);
-    if (!results) return refuse(reply, 400, 'files must be a list');
+    if (typeof results === 'string') return refuse(reply, 400, results);
     return send(reply, 200, { status: 200, results });
   });
 

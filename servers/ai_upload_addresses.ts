@@ -29,6 +29,14 @@ interface FileAddresses {
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
+/**
+ * Each address is signed and answered in some 400 bytes, so a request's size is bounded by what the app asks:
+ * at most 20 files at once (an avatar creation's photos), and parts of 10 MiB (the init answer's least part
+ * size) for files up to 10 GB.
+ */
+export const MAX_ADDRESS_FILES = 20;
+export const MAX_ADDRESS_PARTS = 1000;
+
 function partsOf(value: unknown): { pNum: number; eTag: string }[] {
   if (!Array.isArray(value)) return [];
   return value.map((item) => {
@@ -42,16 +50,23 @@ function completionDocument(part: { pNum: number; eTag: string }): string {
 }
 
 /**
- * The answer's "results", one per named file in order; null when the request is malformed. The addresses are
- * signed for `owner`, so a file id that another user's upload holds gets addresses the storage refuses.
+ * The answer's "results", one per named file in order; the refusal's text when the request is malformed or
+ * asks more than the bounds. The addresses are signed for `owner`, so a file id that another user's upload
+ * holds gets addresses the storage refuses.
  */
 export function uploadAddresses(
   origin: string,
   urlType: UrlType,
   files: unknown,
   owner: string,
-): FileAddresses[] | null {
-  if (!Array.isArray(files)) return null;
+): FileAddresses[] | string {
+  if (!Array.isArray(files)) return 'files must be a list';
+  if (files.length > MAX_ADDRESS_FILES) return `files holds at most ${MAX_ADDRESS_FILES} files`;
+  const tooManyParts = files.some((file) => {
+    const parts = asFields(file).parts;
+    return Array.isArray(parts) && parts.length > MAX_ADDRESS_PARTS;
+  });
+  if (tooManyParts) return `a file has at most ${MAX_ADDRESS_PARTS} parts`;
   const results: FileAddresses[] = [];
   for (const item of files) {
     const file = asFields(item);

@@ -13,6 +13,7 @@ import { accountControl } from './account_test_kit.ts';
 import { AI_PATHS } from './ai_control.ts';
 import { DEV_CLIENT_KEY } from './ai_keys.ts';
 import { aiControl, pngNaming, testImage } from './ai_test_kit.ts';
+import { MAX_ADDRESS_FILES, MAX_ADDRESS_PARTS } from './ai_upload_addresses.ts';
 import { MAX_TEXT_BODY_BYTES } from './fields.ts';
 import { startTicker } from './loop_ticker.ts';
 import { BODY_WINDOW_MS, MIN_BODY_BYTES_PER_WINDOW, type RunningServers, startServers } from './server.ts';
@@ -272,6 +273,28 @@ describe('task starts that name too much work', () => {
     } else {
       expect(tasks.tasks).toHaveLength(1);
     }
+  });
+});
+
+describe('upload addresses that name too much', () => {
+  const many = (count: number, file: Record<string, unknown> = {}) =>
+    Array.from({ length: count }, () => ({ contentType: 'image/jpeg', fileName: 'a.jpg', ...file }));
+  it.each([
+    ['the 20 photos of an avatar creation', 'Upload', many(MAX_ADDRESS_FILES), 200],
+    ['one file more', 'Upload', many(MAX_ADDRESS_FILES + 1), 400],
+    ['20,000 empty files (8 MB of signed addresses)', 'Upload', many(20_000), 400],
+    ['a multi-part upload of 1,000 parts', 'Upload', many(1, { uploadId: 'u', parts: many(MAX_ADDRESS_PARTS) }), 200],
+    [
+      'a completion of 1,001 parts',
+      'EndMultiPart',
+      many(1, { uploadId: 'u', parts: many(MAX_ADDRESS_PARTS + 1) }),
+      400,
+    ],
+  ])('%s: %#', async (_what, urlType, files, status) => {
+    const { accessToken } = await aiControl.token(origin);
+    const answer = await post('/ai/api/file/getReqUrl', { accessToken, urlType, files });
+    expect(answer.status).toBe(status);
+    if (status === 400) expect(answer.data).toEqual({ status: 400, error: expect.any(String) });
   });
 });
 
