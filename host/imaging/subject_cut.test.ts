@@ -1,51 +1,28 @@
-// The segmentation's cut on real pictures. Every drawn photo with a person (each sample, each library photo,
-// and scenes of a person beside furniture) is cut through the service as the app asks it, the faces the
-// detector finds seeding the cut, and scored against the figure's true coverage drawn with the scene. The
-// face-api package's demo photos of groups, where the shoulders below each face must be kept (the face
-// itself is sure subject; the shoulders are left to the cut).
+// The segmentation's cut on real pictures, through the service as the app asks it, the faces the detector
+// finds seeding the cut. Every drawn photo with a person (each sample, each library photo, and scenes of
+// people beside furniture) is scored against the figure's true coverage drawn with the scene. The face-api
+// package's demo photos of groups are held by their faces: the shoulders below each face must be kept (the
+// face itself is sure subject; the shoulders are left to the cut).
 
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { SAMPLES } from '../../scripts/sample_assets.ts';
 import { drawLibraryScene, LIBRARY_PEOPLE } from '../../scripts/scenes/library.ts';
+import { toSharp } from '../../scripts/scenes/raster.ts';
+import { sofaRoom, tableRoom, twoPeopleRoom } from '../../scripts/scenes/rooms.ts';
 import { drawSampleWithSubject, SAMPLE_SCENES } from '../../scripts/scenes/samples.ts';
-import { engineModelFile, SEGMENTATION_MODEL_TIERS } from '../../servers/packages.ts';
-import { ChannelBus } from '../../src/platform/channel.ts';
-import { fsPath, getFs } from '../../src/platform/fs.ts';
+import { SEGMENTATION_MODEL_TIERS } from '../../servers/packages.ts';
 import { decodePng } from '../../src/util_kit/png_decoder.ts';
-import { BACKGROUND_REMOVAL_SERVICE_CHANNEL, registerBackgroundRemovalService } from '../background_removal_service.ts';
 import { withExif } from '../photo_library_exif.ts';
 import { detectInNode } from './node_imaging_engine.ts';
 import { sharpJpegCodec } from './node_removal_codec.ts';
 import { SegmentationEngine } from './segmentation_engine.ts';
-import { createInlineSegmentationRunner } from './segmentation_runner.ts';
 import { scoreCut, type TrueMask } from './testing/cutout_fixtures.ts';
 import { demoPhoto } from './testing/face_fixtures.ts';
+import { serviceCut, type Tier } from './testing/service_cut.ts';
 
 /** Alpha over half counts as the subject. */
 const kept = (mask: { data: Uint8Array }, pixel: number) => (mask.data[pixel * 4 + 3] ?? 0) > 127;
-
-type Tier = keyof typeof SEGMENTATION_MODEL_TIERS;
-
-/** The mask the service answers for `photo` at `width` wide with the tier's model, as the page asks it. */
-async function serviceCut(photo: Uint8Array, width: number, height: number, tier: Tier) {
-  const model = `documents/DownloadModel/SOD_Model_MNN_20230309_${tier}/sod_model.mnn`;
-  await getFs().write(
-    fsPath('documents', model.slice('documents/'.length)),
-    engineModelFile({ engine: 'saliency', version: '20230309', workingSize: SEGMENTATION_MODEL_TIERS[tier] }, 3),
-  );
-  const bus = new ChannelBus();
-  bus.setAppHandler(BACKGROUND_REMOVAL_SERVICE_CHANNEL, () => null);
-  registerBackgroundRemovalService(bus, createInlineSegmentationRunner(sharpJpegCodec));
-  const png = (await bus.invokeHost(BACKGROUND_REMOVAL_SERVICE_CHANNEL, 'getBackgroundRemovalMask', [
-    photo,
-    width,
-    height,
-    model,
-    true,
-  ])) as Uint8Array;
-  return decodePng(png);
-}
 
 interface DrawnPhoto {
   readonly name: string;
@@ -70,14 +47,34 @@ const DRAWN: readonly DrawnPhoto[] = [
       return { photo: withExif(new Uint8Array(jpeg), orientation, Date.UTC(2026, 0, 3)), truth: subject };
     },
   })),
+  ...(
+    [
+      ['a person beside a sofa', sofaRoom],
+      ['a person behind a desk, black hair on a dark wall, a chair beside', tableRoom],
+      ['two people beside a sideboard, one turned away', twoPeopleRoom],
+    ] as const
+  ).map(([name, scene], index) => ({
+    name,
+    draw: async () => {
+      const drawn = await scene(1200, 900, 301 + index * 10);
+      const photo = new Uint8Array(await toSharp(drawn).jpeg({ quality: 88 }).toBuffer());
+      return { photo, truth: { width: drawn.width, height: drawn.height, coverage: drawn.subject } };
+    },
+  })),
 ];
 
 /**
- * Grey prints whose drawn face the detector does not find: a plaid shirt and a hedge in the same greys, which
- * colour and fine texture alone do not set apart (measured 0.08 to 0.15: the hat and the face are kept, the
- * body is not). Marked so that the day they are cut well, the mark must go.
+ * Photos the cut does not yet hold, marked so that the day they are cut well the mark must go. Grey prints
+ * whose drawn face the detector does not find: a plaid shirt and a hedge in the same greys, which colour and
+ * fine texture alone do not set apart (measured 0.08 to 0.15: the hat and the face are kept, the body not).
  */
-const NOT_YET_HELD = new Set(['sample_photo_11', 'sample_photo_20']);
+const NOT_YET_HELD = new Set([
+  'sample_photo_11',
+  'sample_photo_20',
+  // The face found seeds its own figure only; the person turned away shows no face, and nothing else seeds
+  // them (measured 0.52: the second person is cut away whole).
+  'two people beside a sideboard, one turned away',
+]);
 
 /** The held photos at every tier; the others at the tier the browser build picks (no clock speed: Low). */
 const rows = (held: boolean) =>

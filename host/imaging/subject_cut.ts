@@ -43,6 +43,8 @@ const CENTRE_PRIOR = 3;
 const HARD = 1e6;
 /** How far the prior leans to the subject inside a figure seeded from a face, in units of CENTRE_PRIOR. */
 const FIGURE_LEAN = 1;
+/** The band just outside a seeded figure's likely edge, in its radius: what stands beside the person. */
+const FLANK = [1.15, 1.7] as const;
 
 /** How strongly the fine texture counts against colour in the cut's models: one level of spread as four of a channel. */
 const TEXTURE_WEIGHT = 4;
@@ -240,8 +242,9 @@ function borderModel(features: Float32Array, border: Uint8Array, share: number) 
 
 /**
  * The first guess of a figure seeded from faces: the heads whole (hair may match a dark background) and,
- * of the shoulders and body the faces imply, what looks unlike the border. Taking the whole figure shape
- * would teach the subject's colour model the hedge or the sofa beside a person, and the cut would keep it.
+ * of the shoulders and body the faces imply, what looks unlike both the border and the figure's flanks
+ * (just outside its likely edge). Taking the whole figure shape would teach the subject's model the hedge
+ * or the sofa beside a person, and a desk in front of one runs out past the flanks as a body does not.
  */
 function figureGuess(
   features: Float32Array,
@@ -249,8 +252,14 @@ function figureGuess(
   inside: Uint8Array,
   head: Uint8Array,
   sure: Uint8Array,
+  radius: Float32Array,
 ): Uint8Array {
-  const { cost, limit } = borderModel(features, border, 0.95);
+  const around = Uint8Array.from(border);
+  for (let p = 0; p < around.length; p += 1) {
+    const r = radius[p] ?? 0;
+    if (!head[p] && r > FLANK[0] && r < FLANK[1]) around[p] = 1;
+  }
+  const { cost, limit } = borderModel(features, around, 0.95);
   const labels = new Uint8Array(border.length);
   for (let p = 0; p < labels.length; p += 1) {
     if (sure[p] || (inside[p] && (head[p] || cost(p) > limit))) labels[p] = 1;
@@ -284,11 +293,15 @@ function figureRadius(x: number, y: number, box: FaceBox): number {
   return Math.min(head, Math.abs(x - cx) / half);
 }
 
-/** A face box's core, the eyes to the mouth: sure subject. */
+/**
+ * Sure subject of a face box: its core, the eyes to the mouth, and the crown above it up to a fifth of the
+ * face's height over the box (hair or scalp, whatever the colour around it: black hair on a dark wall).
+ */
 function inFaceCore(x: number, y: number, box: FaceBox): boolean {
   const cx = box.left + box.width / 2;
   const cy = box.top + box.height / 2;
-  return Math.hypot((x - cx) / (box.width * 0.32), (y - cy) / (box.height * 0.38)) <= 1;
+  const core = Math.hypot((x - cx) / (box.width * 0.32), (y - cy) / (box.height * 0.38)) <= 1;
+  return core || (y < cy && Math.hypot((x - cx) / (box.width * 0.4), (y - cy) / (box.height * 0.7)) <= 1);
 }
 
 /** The face boxes carried into the working size's pixels; boxes too small to cut by are left out. */
@@ -353,7 +366,7 @@ export async function cutSubject(
   }
   const labels =
     boxes.length > 0
-      ? figureGuess(features, border, inside, head, sure)
+      ? figureGuess(features, border, inside, head, sure, radius)
       : firstGuess(features, { width, height }, border, inside, radius);
   const links = linkWeights(width, height, rgb);
   const subject = new ColourMixture(4);
