@@ -108,9 +108,9 @@ const whole = (value: unknown, fallback = 0) =>
 
 /**
  * An outpainted frame: the photo (cut to its crop window when one is given) laid at its input rectangle of an
- * output-size canvas, the border filled by mirroring the photo outwards, blurred away from the photo. Each run
- * turns the border's hue and blur a little differently, so two variants of the same request differ as real
- * ones do.
+ * output-size canvas, the border filled by mirroring the photo outwards, its broad shapes blurred away from the
+ * photo and its grain kept. Each run turns the border's hue and blur a little differently, so two variants of
+ * the same request differ as real ones do.
  */
 async function renderOutpaint(
   source: Buffer,
