@@ -10,7 +10,12 @@
 //     by assignment, or cast or handed on to a type that could hold a road (any, unknown, object, an index
 //     signature, or a member named after one);
 //   - any import, re-export, require or dynamic import of the HTTP client's library, Node's HTTP modules or
-//     undici (subpaths included), and any module loaded by a computed name.
+//     undici (subpaths included), any module loaded by a computed name, and any module that is neither the
+//     project's own nor on the allow list below (an allow list: a library it has not seen fails, by any name);
+//   - a worker started from anything but a module file of the project, whose code it could not read.
+// Every kind of script the build takes is read (.ts, .tsx, .js, .mjs …), and so are the page's own inline
+// scripts; styles may load nothing from outside the app. Code made from text (eval, the Function
+// constructor, a timer given a string) is refused by the linter, and no product file may switch that off.
 // Tests and their aids, and the developer pages and checks under `web/dev/`, are not the app. The stand-in
 // servers under `servers/` are Node programs that serve the network and are not read.
 
@@ -28,7 +33,11 @@ const ENGINE_FILES = new Set([ENGINE_FILE, 'src/util_kit/http_timeouts.ts', 'src
 
 const ROOTS = ['src', 'host', 'web'];
 /** Test files and their aids talk to the servers' control routes directly; they are not the app. */
-const TEST_AID = /\.test\.tsx?$|\/testing\/|_test_(fixture|kit|clock)[^/]*\.tsx?$|^web\/dev\/|^web\/test_/;
+const TEST_AID =
+  /\.test\.tsx?$|\/testing\/|_test_(fixture|kit|clock)[^/]*\.tsx?$|_cases\.tsx?$|\/testing_[^/]*fixture\.tsx?$|^web\/dev\/|^web\/test_/;
+
+/** Every kind of script the build takes; each is read the same way. */
+const SCRIPT_FILE = /\.(ts|tsx|mts|cts|js|jsx|mjs|cjs)$/;
 
 const NETWORK_GLOBALS = ['fetch', 'XMLHttpRequest', 'WebSocket', 'EventSource'];
 /** Every road is reached through one of these names, or through the global object by a key the checker cannot read. */
@@ -50,6 +59,53 @@ const GLOBAL_OBJECT_NAMES = [
 const ROAD_MEMBERS = new Set([...NETWORK_GLOBALS, 'sendBeacon', 'navigator', 'globalThis', 'window', 'self']);
 const NETWORK_MODULE = /^(axios|undici)(\/.*)?$|^(node:)?(http|https|http2|net|tls)(\/.*)?$/;
 
+/**
+ * Every module product code may load that is not the project's own file: the declared dependencies it uses
+ * and the Node modules the native-side stand-in uses, each with why. A module not listed fails the check,
+ * whatever it is, so a new request library (or one that pulls one in) is looked at before it is used. The
+ * network's own modules (the client library, Node's HTTP modules) are not here: the roads above hold where
+ * they may be loaded.
+ */
+const ALLOWED_MODULES: ReadonlyMap<string, string> = new Map([
+  ['axios-cache-interceptor', "the engine's text cache"],
+  ['react', 'the interface'],
+  ['react-dom', 'the interface'],
+  ['fflate', 'zip archives, in memory'],
+  ['piexifjs', 'photo metadata, in memory'],
+  ['fast-xml-parser', 'storage answers, in memory'],
+  ['@noble/hashes', 'hashes, in memory'],
+  ['@noble/ciphers', 'local encryption, in memory'],
+  ['@sqlite.org/sqlite-wasm', 'the local database'],
+  ['@vladmandic/human', 'face detection, on the device'],
+  ['@tensorflow/tfjs-core', 'models, on the device'],
+  ['@tensorflow/tfjs-backend-wasm', 'models, on the device'],
+  ['@tensorflow/tfjs-converter', 'models, on the device'],
+  ['@capacitor/core', 'the native bridge'],
+  ['@capacitor/app', 'the native bridge'],
+  ['@capacitor/device', 'the native bridge'],
+  ['@capacitor/network', 'the native bridge: the connection state'],
+  ['@capacitor/preferences', 'the native bridge'],
+  ['@capacitor/share', 'the native bridge'],
+  ['@fontsource-variable/inter', 'a font, bundled'],
+  ['@fontsource-variable/noto-sans-thai', 'a font, bundled'],
+  ['tsx', "the native side's worker start-up: TypeScript in a worker thread"],
+  ['sharp', "the native side's imaging"],
+  ['@vladmandic/face-api', "the native side's face detector"],
+  ...['fs', 'fs/promises', 'path', 'os', 'url', 'crypto', 'zlib', 'util', 'buffer', 'module', 'child_process'].map(
+    (name) => [`node:${name}`, "the native side's Node platform"] as const,
+  ),
+  ['node:worker_threads', "the native side's workers"],
+]);
+
+/** The package a module name names: "@scope/name" or "name", without a subpath. */
+function packageOf(name: string): string {
+  const parts = name.split('/');
+  return name.startsWith('@') ? parts.slice(0, 2).join('/') : name.startsWith('node:') ? name : (parts[0] ?? name);
+}
+
+/** A module of the project's own, by a relative or absolute path. */
+const isOwnModule = (name: string) => name.startsWith('.') || name.startsWith('/');
+
 type Road = string;
 
 /** The compiler options of the app's own check, with Node's types for the files that run under Node. */
@@ -57,7 +113,7 @@ function compilerOptions(root: string): ts.CompilerOptions {
   const file = join(root, 'tsconfig.json');
   const config = ts.readConfigFile(file, (path) => ts.sys.readFile(path));
   const parsed = ts.parseJsonConfigFileContent(config.config, ts.sys, root);
-  return { ...parsed.options, types: ['node', 'vite/client'], noEmit: true };
+  return { ...parsed.options, types: ['node', 'vite/client'], noEmit: true, allowJs: true, checkJs: false };
 }
 
 /**
@@ -68,6 +124,8 @@ class RoadFinder {
   private readonly checker: ts.TypeChecker;
   private readonly networkDeclarations = new Set<ts.Declaration>();
   private readonly guardedSymbols = new Set<ts.Symbol>();
+  /** The platform's workers: code they start is read only when it is a module file named by a literal. */
+  private readonly workerDeclarations = new Set<ts.Declaration>();
 
   constructor(program: ts.Program) {
     const checker = program.getTypeChecker();
@@ -81,6 +139,11 @@ class RoadFinder {
     for (const name of NETWORK_GLOBALS) {
       for (const declaration of global(name, ts.SymbolFlags.Value)?.declarations ?? []) {
         this.networkDeclarations.add(declaration);
+      }
+    }
+    for (const name of ['Worker', 'SharedWorker']) {
+      for (const declaration of global(name, ts.SymbolFlags.Value)?.declarations ?? []) {
+        this.workerDeclarations.add(declaration);
       }
     }
     for (const declaration of [
@@ -101,6 +164,12 @@ class RoadFinder {
     if (this.networkDeclarations.size === 0 || this.guardedSymbols.size < 4) {
       throw new Error('the checker does not know the platform globals: check the compiler options');
     }
+  }
+
+  private isWorker(callee: ts.Expression): boolean {
+    const symbol = this.checker.getSymbolAtLocation(callee);
+    const target = symbol && symbol.flags & ts.SymbolFlags.Alias ? this.checker.getAliasedSymbol(symbol) : symbol;
+    return (target?.declarations ?? []).some((declaration) => this.workerDeclarations.has(declaration));
   }
 
   private isNetwork(symbol: ts.Symbol | undefined): boolean {
@@ -142,6 +211,9 @@ class RoadFinder {
       if (!node) return;
       if (ts.isStringLiteralLike(node)) {
         if (NETWORK_MODULE.test(node.text)) at(whole, `${how} ${node.text}`);
+        else if (!isOwnModule(node.text) && !ALLOWED_MODULES.has(packageOf(node.text))) {
+          at(whole, `${how} ${node.text}, a module not on the allow list`);
+        }
       } else {
         at(whole, `${how} a module by a computed name`);
       }
@@ -162,6 +234,8 @@ class RoadFinder {
       } else if (ts.isImportEqualsDeclaration(node) && ts.isExternalModuleReference(node.moduleReference)) {
         if (!node.isTypeOnly) moduleName(node.moduleReference.expression, 'imports', node);
         return;
+      } else if (ts.isNewExpression(node) && this.isWorker(node.expression) && !isModuleFile(node.arguments?.[0])) {
+        at(node, 'starts a worker from code the check cannot read');
       } else if (ts.isCallExpression(node)) {
         const callee = node.expression;
         if (callee.kind === ts.SyntaxKind.ImportKeyword) moduleName(node.arguments[0], 'loads', node);
@@ -339,6 +413,23 @@ const READ_OPERATORS = new Set<ts.SyntaxKind>([
   ts.SyntaxKind.ExclamationEqualsToken,
 ]);
 
+/** `new URL('./file', import.meta.url)`: a module file of the project, which the check reads like any other. */
+function isModuleFile(node: ts.Expression | undefined): boolean {
+  if (!node || !ts.isNewExpression(node) || !ts.isIdentifier(node.expression) || node.expression.text !== 'URL') {
+    return false;
+  }
+  const [path, base] = node.arguments ?? [];
+  return (
+    path !== undefined &&
+    ts.isStringLiteralLike(path) &&
+    path.text.startsWith('.') &&
+    base !== undefined &&
+    ts.isPropertyAccessExpression(base) &&
+    ts.isMetaProperty(base.expression) &&
+    base.name.text === 'url'
+  );
+}
+
 function isCast(node: ts.Node): node is ts.AsExpression | ts.TypeAssertion | ts.SatisfiesExpression {
   return ts.isAsExpression(node) || ts.isTypeAssertionExpression(node) || ts.isSatisfiesExpression(node);
 }
@@ -423,7 +514,7 @@ function productFiles(root: string): string[] {
     for (const entry of readdirSync(folder, { withFileTypes: true })) {
       const path = join(folder, entry.name);
       if (entry.isDirectory()) walk(path);
-      else if (/\.tsx?$/.test(entry.name) && !entry.name.endsWith('.d.ts')) files.push(path);
+      else if (SCRIPT_FILE.test(entry.name) && !/\.d\.[mc]?ts$/.test(entry.name)) files.push(path);
     }
   };
   for (const folder of ROOTS) walk(join(root, folder));
@@ -438,6 +529,16 @@ const ALLOWED: readonly { files: readonly string[]; road: RegExp; why: string }[
     files: ['host/push_notifications.ts'],
     road: /: uses EventSource$/,
     why: "the device's push connection: held open by the system for the app's whole life, not a request it waits on",
+  },
+  {
+    files: ['src/platform/worker_bootstrap.node.mjs'],
+    road: /: the global object handed (to a call|on)$/,
+    why: 'gives a Node worker thread the scope a Web Worker has: it defines members of the global object, reads none',
+  },
+  {
+    files: ['src/platform/worker_bootstrap.node.mjs'],
+    road: /: loads a module by a computed name$/,
+    why: "loads the worker's entry module by the path its starter gives",
   },
   {
     files: ['host/imaging/node_imaging_engine.ts'],
@@ -608,7 +709,46 @@ describe('roads to the network', () => {
       ['3: the global object cast'],
     ],
     ['the window as a parameter of its type', 'function on(target: Window = window) { return target.innerWidth; }', []],
+    [
+      'a worker of code made from a text',
+      "new Worker(URL.createObjectURL(new Blob(['fetch(1)'])));\nnew Worker(new URL('./w.ts', import.meta.url));",
+      ['1: starts a worker from code the check cannot read'],
+    ],
+    // A module no one has looked at yet fails, however it is loaded: a request library by any name.
+    [
+      'a new module, imported or re-exported',
+      "import { get } from 'superagent';\nexport * from 'ky/distribution';",
+      [
+        '1: imports superagent, a module not on the allow list',
+        '2: imports ky/distribution, a module not on the allow list',
+      ],
+    ],
+    [
+      'a new module, loaded',
+      "const a = require('got');\nconst b = await import('@acme/requests');",
+      ['1: loads got, a module not on the allow list', '2: loads @acme/requests, a module not on the allow list'],
+    ],
+    [
+      'a Node module the native side does not use',
+      "import { connect } from 'node:dgram';",
+      ['1: imports node:dgram, a module not on the allow list'],
+    ],
+    [
+      "listed modules and their subpaths, and the project's own",
+      "import { unzipSync } from 'fflate';\nimport { sha1 } from '@noble/hashes/legacy.js';\nimport { x } from './x.ts';",
+      [],
+    ],
   ];
+
+  it('lists only modules the project declares or Node has', () => {
+    const declared = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as Record<string, object>;
+    const packages = new Set([
+      ...Object.keys(declared.dependencies ?? {}),
+      ...Object.keys(declared.devDependencies ?? {}),
+    ]);
+    const unknown = [...ALLOWED_MODULES.keys()].filter((name) => !name.startsWith('node:') && !packages.has(name));
+    expect(unknown).toEqual([]);
+  });
 
   it('finds every road of its cases, and no road where there is none', () => {
     const found = fixtures.roads(CASES.map(([, text]) => text));
@@ -704,5 +844,50 @@ describe('roads to the network', () => {
       }),
       { numRuns: 25 },
     );
+  });
+});
+
+describe('the other sources the build takes', () => {
+  const productSources = (pattern: RegExp) => {
+    const found: string[] = [];
+    const walk = (folder: string): void => {
+      for (const entry of readdirSync(folder, { withFileTypes: true })) {
+        const path = join(folder, entry.name);
+        if (entry.isDirectory()) walk(path);
+        else if (pattern.test(entry.name)) found.push(relative(root, path).split(sep).join('/'));
+      }
+    };
+    for (const folder of ROOTS) walk(join(root, folder));
+    return found.filter((path) => !TEST_AID.test(path));
+  };
+
+  it("the page's own scripts open no road", () => {
+    const page = readFileSync(join(root, 'index.html'), 'utf8');
+    const scripts = [...page.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(
+      (match) => match[1] ?? '',
+    );
+    expect(scripts.length).toBeGreaterThan(0);
+    // The one worker it starts runs a fixed text that readies the locale data and names no road.
+    const roads = fixtures.roads(scripts).flat();
+    expect(roads.filter((road) => !/: starts a worker from code the check cannot read$/.test(road))).toEqual([]);
+    for (const name of NETWORK_NAMES) expect(page).not.toMatch(new RegExp(`\\b${name}\\b`));
+  });
+
+  it('styles load nothing from outside the app', () => {
+    const remote = /(url\(\s*['"]?|@import\s+['"]?)(https?:)?\/\//i;
+    const offending = [...productSources(/\.css$/), 'index.html'].filter((path) =>
+      remote.test(readFileSync(join(root, path), 'utf8')),
+    );
+    expect(offending).toEqual([]);
+  });
+
+  it('code made from text is refused by the linter, with no product file let off', () => {
+    const config = readFileSync(join(root, 'biome.json'), 'utf8');
+    expect(config).toMatch(/"noGlobalEval": "error"/);
+    expect(config).toMatch(/"noImpliedEval": "error"/);
+    const letOff = productSources(SCRIPT_FILE).filter((path) =>
+      /biome-ignore[^\n]*(noGlobalEval|noImpliedEval)/.test(readFileSync(join(root, path), 'utf8')),
+    );
+    expect(letOff).toEqual([]);
   });
 });
