@@ -107,6 +107,15 @@ describe('the plain switch', () => {
 });
 
 describe('the worker pool', MODEL_TIME, () => {
+  /** A pool whose stand-in workers enlarge by repeating pixels, in no time. */
+  const repeatingPool = (scale: SrScale, workers: number, tile?: number) =>
+    new SrPool('medium', {
+      scale,
+      workers,
+      tile,
+      workerUrl: new URL('./testing/nearest_sr_worker.mjs', import.meta.url),
+    });
+
   /** A small picture with edges, texture and colour, made from a demo photo. */
   const picture = async (width: number, height: number) =>
     decodeRgb(await sharp(demoPhoto('sample2.jpg')).resize(width, height, { fit: 'cover' }).png().toBuffer());
@@ -152,12 +161,7 @@ describe('the worker pool', MODEL_TIME, () => {
   it('streams a model output larger than the result through the resampler, holding a few rows of tiles', async () => {
     // A stand-in worker repeats pixels, so the 3000 × 2250 output of a 1000 × 750 photo at ×3 comes quickly.
     const photo = await picture(1000, 750);
-    const pool = new SrPool('medium', {
-      scale: 3,
-      workers: 4,
-      tile: 64,
-      workerUrl: new URL('./testing/nearest_sr_worker.mjs', import.meta.url),
-    });
+    const pool = repeatingPool(3, 4, 64);
     try {
       const [width, height] = [2048, 1536];
       const result = await superResolveRgb(photo, width, height, { pool, smoothDetail: false, backProjection: 0 });
@@ -175,11 +179,7 @@ describe('the worker pool', MODEL_TIME, () => {
     { what: 'at ×3 reduced to its result', photo: [120, 97], scale: 3, result: [350, 283] },
   ])('back-projects $what on threads to the same bytes as on the main thread', async ({ photo, scale, result }) => {
     const image = await picture(photo[0] as number, photo[1] as number);
-    const pool = new SrPool('medium', {
-      scale: scale as SrScale,
-      workers: 2,
-      workerUrl: new URL('./testing/nearest_sr_worker.mjs', import.meta.url),
-    });
+    const pool = repeatingPool(scale as SrScale, 2);
     const threads = new BandThreads(3);
     try {
       const [width, height] = result as [number, number];
@@ -195,12 +195,7 @@ describe('the worker pool', MODEL_TIME, () => {
   });
 
   it('ends its threads when the picture is aborted among its tiles, and starts afresh for the next one', async () => {
-    const pool = new SrPool('slim', {
-      scale: 2,
-      workers: 2,
-      tile: 32,
-      workerUrl: new URL('./testing/nearest_sr_worker.mjs', import.meta.url),
-    });
+    const pool = repeatingPool(2, 2, 32);
     try {
       const image = await picture(256, 256);
       const stop = new AbortController();

@@ -309,6 +309,7 @@ export class SrPool {
       };
       this.failure = fail;
       signal?.addEventListener('abort', onAbort, { once: true });
+      if (signal?.aborted) onAbort();
       if (this.workers.length === 0) fail(new Error('the super-resolution workers ended before the picture'));
       const place = (index: number, result: TileResult) => {
         const { left, tileWidth, tileHeight, x0, y0, top } = jobs[index] as TilePlacement;
