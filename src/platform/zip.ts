@@ -1,8 +1,8 @@
 // Zip archives as bytes in, bytes out, the same in the browser and in Node. Entry names come from
 // outside (downloaded packages), so extraction checks every part of every name before anything is written.
-// So do the sizes: an entry is inflated only up to the size the archive declares for it, and every declared
-// size is held to the reader's bounds before anything is inflated, so a small archive cannot stand for
-// gigabytes. Extraction inflates one entry at a time and writes it before the next.
+// So do the sizes: an entry is inflated only up to the size the archive declares for it, the declared sizes
+// of all the entries are added up and held to the reader's bounds before anything is inflated, and no two
+// entries may share or overlap data, so a small archive cannot stand for gigabytes. Extraction inflates one entry at a time and writes it before the next.
 
 import { strFromU8, Zip, ZipDeflate, ZipPassThrough } from 'fflate';
 import { InflateLimitError, inflateWithin } from './bounded_inflate.ts';

@@ -5,7 +5,8 @@
 // MP4 / QuickTime file whose movie header gives a length, with a track whose samples lie in media data the
 // file holds: its sample tables' chunks, or in a fragmented file its track runs' data. Nothing is decoded,
 // and of a video only the box headers, the movie box and the fragment headers are read, not the media data;
-// the box walk reads the file in large blocks, so a file of many small boxes costs what its size does.
+// the box walk reads the file in large blocks and holds nothing per box, and the walks of one file visit at
+// most a fixed number of boxes, so a file of many small boxes costs what its size does.
 //
 // Every road that downloads a result goes through here, so a new feature cannot report a file that is not
 // what it claims: on a refusal the file is deleted and `UnreadableResultException` thrown, which the road
