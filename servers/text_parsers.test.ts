@@ -15,8 +15,9 @@ const CALL_LIMIT_MS = 10_000;
 function timed<T>(call: () => T): T {
   const started = performance.now();
   const answer = call();
-  // timing: a fixed bound ten thousand times what a sound input costs; a pattern that backtracks (minutes on
-  // megabytes) passes it, and a runaway loop is seen only once it returns, so a tighter bound catches no more.
+  // A fixed bound ten thousand times what a sound input costs; a pattern that backtracks (minutes on
+  // megabytes) passes it, and a runaway loop is seen only once it returns, so a tighter bound catches no
+  // more. timing: that bound, not the machine's speed, is what this checks
   expect(performance.now() - started).toBeLessThan(CALL_LIMIT_MS);
   return answer;
 }
