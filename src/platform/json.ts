@@ -217,11 +217,11 @@ class Parser {
     const start = this.at;
     if (text.charCodeAt(this.at) === MINUS) this.at++;
     if (text.charCodeAt(this.at) === ZERO) this.at++;
-    else if (!this.digits()) throw this.unexpected('a digit');
+    else if (!this.digits(start)) throw this.unexpected('a digit');
     let real = false;
     if (text.charCodeAt(this.at) === DOT) {
       this.at++;
-      if (!this.digits()) throw this.unexpected('a digit');
+      if (!this.digits(start)) throw this.unexpected('a digit');
       real = true;
     }
     const e = text.charCodeAt(this.at);
@@ -229,11 +229,8 @@ class Parser {
       this.at++;
       const sign = text.charCodeAt(this.at);
       if (sign === PLUS || sign === MINUS) this.at++;
-      if (!this.digits()) throw this.unexpected('a digit');
+      if (!this.digits(start)) throw this.unexpected('a digit');
       real = true;
-    }
-    if (this.at - start > MAX_NUMBER_CHARS) {
-      throw new JsonSyntaxError(`Number literal longer than ${MAX_NUMBER_CHARS} characters in JSON`, start);
     }
     const literal = text.slice(start, this.at);
     const value = Number(literal);
@@ -246,12 +243,16 @@ class Parser {
     return Number.isSafeInteger(value) ? value : BigInt(literal);
   }
 
-  private digits(): boolean {
-    const start = this.at;
+  /** Reads digits; refuses the literal begun at `start` as soon as it is longer than the bound. */
+  private digits(start: number): boolean {
+    const first = this.at;
     for (;;) {
       const code = this.text.charCodeAt(this.at);
       // Past the end charCodeAt answers NaN, which no comparison holds for.
-      if (!(code >= ZERO && code <= NINE)) return this.at > start;
+      if (!(code >= ZERO && code <= NINE)) return this.at > first;
+      if (this.at - start >= MAX_NUMBER_CHARS) {
+        throw new JsonSyntaxError(`Number literal longer than ${MAX_NUMBER_CHARS} characters in JSON`, start);
+      }
       this.at++;
     }
   }
