@@ -89,6 +89,15 @@ describe('a body still arriving after its answer', () => {
   });
 });
 
+describe('headers past the bound', () => {
+  it('are answered 431 and the connection closed', async () => {
+    const client = await rawClient();
+    await client.send(`GET /health HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Padding: ${'a'.repeat(20_000)}`);
+    await until(client.closed);
+    expect(client.answer()).toMatch(/^HTTP\/1\.1 431 /);
+  });
+});
+
 describe('a body that keeps the least rate but never ends', () => {
   it('is answered 408 once the whole request has taken its bound, not before', async () => {
     fakeClock();
