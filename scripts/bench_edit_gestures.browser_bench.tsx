@@ -31,6 +31,7 @@ import { installUiBinding, zeroInsets } from '../src/platform/ui_binding.ts';
 import { ValueNotifier } from '../src/ui/change_notifier.ts';
 import { mediaQueryFromMetrics } from '../src/ui/media_query.tsx';
 import { ScreenUtils } from '../src/util_kit/screen_utils.ts';
+import { mainThreadMs, median, nextFrame, painted, turn } from './bench_paced.ts';
 import { render } from './bench_render.tsx';
 import { reportBench } from './bench_result.ts';
 
@@ -48,25 +49,6 @@ const PHOTO = { width: 6000, height: 4000 };
 const DISPLAY = { width: 1080, height: 720 };
 const CANVAS = { width: 360, height: 202.5 };
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[sorted.length >> 1] as number;
-};
-const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
-const channel = new MessageChannel();
-const waiting: (() => void)[] = [];
-channel.port1.onmessage = () => waiting.shift()?.();
-/** A macrotask turn without setTimeout's clamping: React's scheduled work runs before it. */
-const turn = () =>
-  new Promise<void>((resolve) => {
-    waiting.push(resolve);
-    channel.port2.postMessage(null);
-  });
-/** Painted: the frame after next has drawn what the last one laid out. */
-const painted = async () => {
-  await nextFrame();
-  await nextFrame();
-};
 const scale = (i: number) => 1 + (i < UPDATES / 2 ? i : UPDATES - i) * 0.008;
 
 async function jpeg(width: number, height: number): Promise<Uint8Array> {
@@ -137,12 +119,6 @@ async function bareOpening(bytes: Uint8Array): Promise<number> {
   const ms = performance.now() - started;
   canvas.remove();
   return ms;
-}
-
-/** The main thread's CPU time so far, ms: every task it ran (script, style, layout, paint, the frames' own work). */
-async function mainThreadMs(): Promise<number> {
-  const { metrics } = (await session.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
-  return (metrics.find((metric) => metric.name === 'ThreadTime')?.value ?? Number.NaN) * 1000;
 }
 
 /** Where `element` shows in `host`. */
