@@ -73,7 +73,7 @@ describe('generated bodies up to the text body bound', () => {
         });
         await answer.arrayBuffer();
         const stallMs = ticker.stop();
-          console.log('STALL', route, text.length, text.slice(0, 12), answer.status, stallMs.toFixed(0));
+        console.log('STALL', route, text.length, text.slice(0, 12), answer.status, stallMs.toFixed(0));
         let malformed = false;
         try {
           parseProtocolJson(text);
