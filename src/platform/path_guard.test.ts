@@ -1,3 +1,5 @@
+import { posix, win32 } from 'node:path';
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { checkPathPart, isSafePathPart, joinGuarded, splitRelativePath, UnsafePathError } from './path_guard.ts';
 
@@ -72,5 +74,32 @@ describe('joinGuarded', () => {
 
   it('refuses a folder that is itself unsafe', () => {
     expect(refusal(() => joinGuarded('/tmp', 'x')).part).toBe('/tmp');
+  });
+});
+
+describe('a joined path, over generated parts', () => {
+  /** Parts made of the characters that steer a path: dots, both separators, NUL, and a letter. */
+  const part = fc.stringMatching(/^[./\\\0a]{0,6}$/);
+
+  it('either is refused, or stays inside its folder on every system that reads it', () => {
+    fc.assert(
+      fc.property(fc.constantFrom('', 'Download/Background'), fc.array(part, { maxLength: 4 }), (folder, parts) => {
+        let joined: string;
+        try {
+          joined = joinGuarded(folder, ...parts);
+        } catch (error) {
+          expect(error).toBeInstanceOf(UnsafePathError);
+          return;
+        }
+        for (const resolve of [posix.resolve, win32.resolve]) {
+          const base = resolve('/root', folder);
+          const inside = resolve('/root', joined);
+          expect(inside === base || inside.startsWith(`${base}${resolve === posix.resolve ? '/' : '\\'}`)).toBe(true);
+        }
+        // Each part stays one name: none was split or merged on the way.
+        expect(joined === '' ? 0 : joined.split('/').length).toBe((folder === '' ? 0 : 2) + parts.length);
+      }),
+      { numRuns: 2000 },
+    );
   });
 });
