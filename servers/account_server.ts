@@ -1,5 +1,5 @@
 // The account server under /account: the user protocol behind the AI init answer's "user" addresses. Guest
-// tokens for an order-id proof; sign-in and sign-up with the identity service's id tokens or with an e-mailed
+// tokens for an order-id proof, one guest user per order id; sign-in and sign-up with the identity service's id tokens or with an e-mailed
 // code; the code request; the user record; refresh, revoke and deletion. Tokens live in the store the AI task
 // server checks, so an account's token runs AI tasks as a guest's does. Every proof is decrypted and its time
 // stamp checked; a missing or wrongly typed field is a 400 naming it. Tests read the mailbox and expire
@@ -10,6 +10,7 @@
 // status the app reports as a server failure), and an e-mail sign-up changes an existing account only once
 // its code has been redeemed. The limits start over with /account/_control/reset or /_control/limits/reset.
 
+import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { AVATAR_ACCOUNT_TYPE } from '../src/ai_avatar/network_manager/response/ai_user_auth_response.ts';
 import { Mailbox, openProof, type PendingChanges } from './account_proofs.ts';
@@ -26,6 +27,14 @@ import {
   WindowLimit,
   type WindowLimitSettings,
 } from './rate_limit.ts';
+
+/**
+ * The user a guest token stands for: the device its proof names by order id, so every guest token of one
+ * device (a fresh one fetched for the sign-in page, say) keeps the uploads and results of the ones before.
+ */
+export function guestUser(orderId: string): string {
+  return `guest_${createHash('sha256').update(orderId).digest('hex').slice(0, 24)}`;
+}
 
 export const ACCOUNT_PATHS = {
   auth: '/account/api/user/auth',
@@ -151,7 +160,7 @@ export async function accountServer(app: FastifyInstance, options: AccountServer
     if (accType === 'guest') {
       const opened = open(request.ip, idToken, ['orderId'], 'idToken');
       if ('refused' in opened) return refusal(reply, String(opened.refused));
-      return ok(reply, tokens(users.issue()));
+      return ok(reply, tokens(users.issue(guestUser(opened.orderId ?? ''))));
     }
     if (accType === AVATAR_ACCOUNT_TYPE) {
       // The avatar library's login: a fresh proof of an order bought by a device's uid.

@@ -93,8 +93,16 @@ export function aiControlRoutes(app: FastifyInstance, state: AiServerState): voi
   app.post('/_control/files', async (request, reply) => {
     if (!Buffer.isBuffer(request.body)) return refuse(reply, 400, 'send the file as raw bytes');
     const fileId = newId('file_');
-    state.files.set(fileId, { bytes: request.body, contentType: String(request.headers['content-type']) });
+    const contentType = String(request.headers['content-type']);
+    state.files.set(fileId, { bytes: request.body, contentType, owner: null, storedTs: Date.now() });
     return { fileId };
+  });
+
+  // A held file's bytes by any id a task may name (an upload's, a result's dstId), whoever owns it.
+  app.get<{ Params: { id: string } }>('/_control/files/:id', async (request, reply) => {
+    const file = state.anyFile(request.params.id);
+    if (!file) return refuse(reply, 404, 'no such file');
+    return reply.type(file.contentType).send(file.bytes);
   });
 
   // A token without the proof round trip, for tests that are about tasks rather than sign-in.
@@ -141,8 +149,12 @@ export function aiControlRoutes(app: FastifyInstance, state: AiServerState): voi
       endTs: task.endTs,
       state: task.state,
       error: task.error,
-      // The address key of each result file, for tests that read what a task made.
+      effect: task.input.effect,
+      // The files it was started on, for tests that follow a chain of tasks.
+      srcIds: task.input.srcIds,
+      // The address key of each result file, for tests that read what a task made, and the id it goes by.
       results: [...task.results.values()].flatMap((result) => result.files.map((file) => file.dstKey)),
+      dstIds: [...task.results.values()].flatMap((result) => result.files.map((file) => file.dstId)),
     })),
   }));
 
@@ -155,7 +167,7 @@ export function aiControlRoutes(app: FastifyInstance, state: AiServerState): voi
   app.get('/_control/source-sizes', async () => ({
     sizes: await Promise.all(
       state.queue.all().map(async (task) => {
-        const source = state.source(task.input.srcIds[0] ?? '');
+        const source = state.anyFile(task.input.srcIds[0] ?? '');
         if (!source) return null;
         // A task of another kind (a video's source) has no picture size.
         const metadata = await sharp(source.bytes)
@@ -180,7 +192,7 @@ export function aiControlRoutes(app: FastifyInstance, state: AiServerState): voi
         .all()
         .filter((task) => task.input.effect === 'videoSr')
         .map(async (task) => {
-          const source = state.source(task.input.srcIds[0] ?? '');
+          const source = state.anyFile(task.input.srcIds[0] ?? '');
           const facts = source ? await clipFacts(source.bytes) : null;
           return { id: task.id, seconds: facts?.seconds ?? null, width: facts?.width ?? 0, height: facts?.height ?? 0 };
         }),

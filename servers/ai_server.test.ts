@@ -9,7 +9,7 @@ import {
   rsaEncryptType2,
   rsaPublicUnwrapType1,
 } from '../src/platform/crypto.ts';
-import { parseProtocolJson } from '../src/platform/json.ts';
+import { parseProtocolJson, writeProtocolJson } from '../src/platform/json.ts';
 import { AI_PATHS } from './ai_control.ts';
 import { DEV_CLIENT_KEY } from './ai_keys.ts';
 import { aiControl, imageSize, testImage } from './ai_test_kit.ts';
@@ -36,7 +36,7 @@ beforeEach(async () => {
 
 /** Posts a JSON text as it is, so a test can send digits no JS number holds. */
 async function post(path: string, body: unknown): Promise<{ status: number; data: Answer }> {
-  const text = typeof body === 'string' ? body : JSON.stringify(body);
+  const text = typeof body === 'string' ? body : writeProtocolJson(body);
   const answer = await http.post(path, text, { headers: { 'content-type': 'application/json' } });
   return { status: answer.status, data: parseProtocolJson(answer.data) as Answer };
 }
@@ -358,5 +358,160 @@ describe('delete by id token', () => {
       `deleteByIdToken without a valid id token: task ${first} (videoSr)`,
       `deleteByIdToken without a valid id token: task ${third} (videoSr)`,
     ]);
+  });
+});
+
+describe('files a task may name', () => {
+  const PARAM_GROUP = { paramGroupId: 117112796700739588n, paramIds: [142181462844639238n] };
+  const frame = {
+    id: 1,
+    params: {
+      ...{ output_width: 64, output_height: 48, input_x: 12, input_y: 9, input_width: 40, input_height: 30 },
+      ...{ crop_input_x: null, crop_input_y: null, crop_input_width: null, crop_input_height: null },
+      ...PARAM_GROUP,
+    },
+  };
+  const one = (effect: string, act: unknown) => (srcId: string) => ({ files: { srcId }, acts: [act], effect });
+  const masked = (effect: string, act: unknown) => (srcId: string, mskId: string) => ({
+    fileSets: { srcIds: [srcId], mskIds: [mskId] },
+    custom: { dstCount: 1 },
+    acts: [act],
+    effect,
+  });
+  /** The effects whose source the app may choose by an earlier result's dstId. */
+  const TAKERS: [string, (srcId: string) => unknown][] = [
+    ['enhance', one('enhance', enhance(1, 2))],
+    ['colorize', one('colorize', { id: 8, params: { ...WATERMARK, method: 'v1' } })],
+    ['color restore', one('colorize', { id: 12, params: { ...WATERMARK, method: 'restore' } })],
+    ['lighting', one('lighting', { id: 17, params: { ...WATERMARK, isDehaze: 0 } })],
+    ['depth', one('depth', { id: 19, params: {} })],
+    ['outPaint', one('outPaint', frame)],
+  ];
+  /** Every effect that hands out a picture with a dstId. */
+  const MAKERS: [string, (srcId: string, mskId: string) => unknown][] = [
+    ...TAKERS,
+    ['genFill', masked('genFill', { id: 5, params: PARAM_GROUP })],
+    ['objReplace', masked('objReplace', { id: 6, params: { ...PARAM_GROUP, prompt: 'a tree' } })],
+  ];
+
+  let token: string;
+  let srcId: string;
+  let mskId: string;
+
+  beforeEach(async () => {
+    token = (await aiControl.token(origin)).accessToken;
+    srcId = await uploadAs(token, await testImage(40, 30));
+    mskId = await uploadAs(token, await testImage(40, 30), 'image/png');
+  });
+
+  /** Uploads as the app does: an address from getReqUrl, then the signed PUT with its headers. */
+  async function uploadAs(accessToken: string, bytes: Uint8Array, contentType = 'image/jpeg'): Promise<string> {
+    const files = [{ contentType, fileName: 'photo.jpg' }];
+    const { data } = await post('/ai/api/file/getReqUrl', { accessToken, urlType: 'Upload', files, effect: 'enhance' });
+    const [entry] = data.results;
+    const [request] = entry.request;
+    const stored = await fetch(request.url, { method: 'PUT', headers: request.headers, body: Buffer.from(bytes) });
+    expect(stored.status).toBe(200);
+    return entry.fileId;
+  }
+
+  /** Runs a task to its end; the dstId of its first result, or the refusal. */
+  async function made(accessToken: string, payload: unknown): Promise<{ dstId?: string; refused?: string }> {
+    const started = await run(accessToken, payload);
+    if (started.status !== 200) return { refused: started.data.error };
+    const { taskId } = started.data.result;
+    const payloadActs = (payload as { acts: { id: number }[] }).acts.map((act) => act.id);
+    const done = await waitForEnd(accessToken, taskId, payloadActs);
+    expect(
+      done.data.result.status,
+      `${(payload as { effect: string }).effect} ended in ${done.data.result.error}`,
+    ).toBe('success');
+    return { dstId: done.data.result.results[0].data[0].dstId };
+  }
+
+  it('takes the dstId of every picture result as a later source of every effect that chains', async () => {
+    const results: [string, string][] = [];
+    for (const [maker, payload] of MAKERS) {
+      const { dstId } = await made(token, payload(srcId, mskId));
+      results.push([maker, dstId as string]);
+    }
+    const outcomes = [];
+    for (const [maker, dstId] of results) {
+      for (const [taker, payload] of TAKERS) {
+        const { refused } = await made(token, payload(dstId));
+        outcomes.push(`${maker} → ${taker}: ${refused ?? 'runs'}`);
+      }
+    }
+    expect(outcomes).toEqual(results.flatMap(([maker]) => TAKERS.map(([taker]) => `${maker} → ${taker}: runs`)));
+  });
+
+  it('keeps a user its files across a renewed token, and knows them to nobody else', async () => {
+    const pair = await aiControl.token(origin);
+    const own = await uploadAs(pair.accessToken, await testImage(40, 30));
+    const { dstId } = await made(pair.accessToken, one('enhance', enhance(1, 2))(own));
+    const renewed = (await post(AI_PATHS.refresh, { refreshToken: pair.refreshToken })).data.result.accessToken;
+    const stranger = (await aiControl.token(origin)).accessToken;
+    const table = [];
+    for (const [who, accessToken] of [
+      ['renewed', renewed],
+      ['stranger', stranger],
+    ]) {
+      for (const id of [own, dstId as string]) {
+        const { refused } = await made(
+          accessToken as string,
+          one('lighting', { id: 17, params: { ...WATERMARK, isDehaze: 0 } })(id),
+        );
+        table.push([who, id === own ? 'upload' : 'result', refused ?? 'runs']);
+      }
+    }
+    expect(table).toEqual([
+      ['renewed', 'upload', 'runs'],
+      ['renewed', 'result', 'runs'],
+      ['stranger', 'upload', `Invalid file id ${own}`],
+      ['stranger', 'result', `Invalid file id ${dstId}`],
+    ]);
+  });
+
+  it('takes a new guest token of the same device as the same user, and another device as a stranger', async () => {
+    const { data } = await http.get(AI_PATHS.init, { params: INIT_QUERY });
+    const key = parseRsaPublicKeyPem(publicKeyPemFromBody(JSON.parse(data).result.misc.publicKey));
+    const guest = async (orderId: string) => {
+      const proof = rsaEncryptType2(key, new TextEncoder().encode(`orderId=${orderId}&timestamp=${Date.now()}`));
+      return (await post(AI_PATHS.auth, { accType: 'guest', idToken: base64Encode(proof) })).data.result.accessToken;
+    };
+    const first = await guest('');
+    const upload = await uploadAs(first, await testImage(40, 30));
+    const { dstId } = await made(first, one('enhance', enhance(1, 2))(upload));
+    const lighting = one('lighting', { id: 17, params: { ...WATERMARK, isDehaze: 0 } });
+    const outcomes = [];
+    for (const accessToken of [await guest(''), await guest('order-2')]) {
+      for (const id of [upload, dstId as string])
+        outcomes.push((await made(accessToken, lighting(id))).refused ?? 'runs');
+    }
+    expect(outcomes).toEqual(['runs', 'runs', `Invalid file id ${upload}`, `Invalid file id ${dstId}`]);
+  });
+
+  it('refuses ids older than the file lifetime, and serves their links no more', async () => {
+    const started = await run(token, one('enhance', enhance(1, 2))(srcId));
+    const done = await waitForEnd(token, started.data.result.taskId, [1]);
+    const [file] = done.data.result.results[0].data;
+    expect((await http.get(new URL(file.url).pathname)).status).toBe(200);
+
+    // Every file is older than a lifetime of nothing: no waiting on the clock.
+    await aiControl.settings(origin, { fileLifetimeMs: 0 });
+    for (const id of [srcId, file.dstId]) {
+      expect((await run(token, one('enhance', enhance(1, 2))(id))).data.error).toBe(`Invalid file id ${id}`);
+    }
+    expect((await http.get(new URL(file.url).pathname)).status).toBe(404);
+  });
+
+  it('takes a server session back only from the user it was opened for', async () => {
+    const payload = one('outPaint', frame)(srcId);
+    const { sessionId } = (await run(token, payload)).data.result;
+    expect((await run(token, payload, { sessionId })).status).toBe(200);
+    const stranger = (await aiControl.token(origin)).accessToken;
+    const strangersSource = await uploadAs(stranger, await testImage(40, 30));
+    const refused = await run(stranger, one('outPaint', frame)(strangersSource), { sessionId });
+    expect(refused.data).toEqual({ status: 400, error: 'Invalid session' });
   });
 });

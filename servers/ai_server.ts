@@ -140,20 +140,21 @@ export async function aiServer(
         return refuse(reply, 400, 'notify.apnsToken and notify.extVars must be texts');
       }
     }
-    const payload = readPayload(fields.payload, (id) => state.source(id) !== null);
+    const source = (id: string) => state.source(id, account.userId);
+    const payload = readPayload(fields.payload, (id) => source(id) !== null);
     if (typeof payload === 'string') return refuse(reply, 400, payload);
     if (fields.effect !== undefined && fields.effect !== payload.effect) {
       return refuse(reply, 400, 'effect does not match the payload');
     }
-    const tooLarge = await sourcesError(payload, (id) => state.source(id));
+    const tooLarge = await sourcesError(payload, source);
     if (tooLarge) return refuse(reply, 400, tooLarge);
     let sessionId: string;
     if (typeof fields.sessionId === 'string') {
-      if (!state.sessions.has(fields.sessionId)) return refuse(reply, 400, 'Invalid session');
+      if (state.sessions.get(fields.sessionId) !== account.userId) return refuse(reply, 400, 'Invalid session');
       sessionId = fields.sessionId;
     } else {
       sessionId = newId('ses_');
-      state.sessions.add(sessionId);
+      state.sessions.set(sessionId, account.userId);
     }
     const rate = state.consume(account.userId);
     if (!rate) {
@@ -296,8 +297,8 @@ export async function aiServer(
   });
 
   app.get<{ Params: { key: string } }>('/results/:key', async (request, reply) => {
-    const file = state.files.get(request.params.key);
-    if (!file || !request.params.key.startsWith('res_')) return reply.code(404).send({ error: 'Not found' });
+    const file = state.result(request.params.key);
+    if (!file) return reply.code(404).send({ error: 'Not found' });
     return reply.type(file.contentType).send(file.bytes);
   });
 

@@ -34,6 +34,17 @@ export interface AiSettings {
    * Starts false when the environment sets ORVELLA_AI_ENHANCE=plain.
    */
   enhanceModel: boolean;
+  /** How long an upload or a result stays usable as a task's source (and a result's link served). */
+  fileLifetimeMs: number;
+}
+
+/**
+ * A file the server holds: a result it made, or a source a test registered. `owner` is the user whose task
+ * made it; null for a test's source, which every user may name.
+ */
+export interface HeldFile extends StoredFile {
+  readonly owner: string | null;
+  readonly storedTs: number;
 }
 
 export const DEFAULT_AI_SETTINGS: Readonly<AiSettings> = {
@@ -48,6 +59,7 @@ export const DEFAULT_AI_SETTINGS: Readonly<AiSettings> = {
   enhanceTimeOutS: 120,
   listAllResults: false,
   enhanceModel: process.env.ORVELLA_AI_ENHANCE !== 'plain',
+  fileLifetimeMs: 24 * 60 * 60 * 1000,
 };
 
 /** The task time-outs of the init answer, in seconds per act, by the effect word the app reads them under. */
@@ -85,8 +97,10 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 export class AiServerState {
   settings: AiSettings = { ...DEFAULT_AI_SETTINGS };
   readonly rates = new Map<string, { consumed: number; since: number }>();
-  readonly files = new Map<string, StoredFile>();
-  readonly sessions = new Set<string>();
+  /** Results by both the dstId and the dstKey handed out for them, and test sources by file id. */
+  readonly files = new Map<string, HeldFile>();
+  /** Server sessions by id, each with the user whose task opened it. */
+  readonly sessions = new Map<string, string>();
   /** Errors the next started tasks end with, one per task. */
   readonly nextTaskErrors: string[] = [];
   nextKeyPadding2 = 0;
@@ -104,7 +118,10 @@ export class AiServerState {
     readonly keys: AiKeyPair,
     readonly clientKey: string,
     /** Object storage: the sources the app uploaded with the addresses this server signed. */
-    private readonly storage: ReadonlyMap<string, StoredFile & { arrivedTs?: number; storedTs?: number }> = new Map(),
+    private readonly storage: ReadonlyMap<
+      string,
+      StoredFile & { arrivedTs?: number; storedTs?: number; owner?: string }
+    > = new Map(),
     /** The accounts and tokens the account server hands out. */
     readonly users: AccountStore = new AccountStore(),
   ) {
@@ -117,9 +134,37 @@ export class AiServerState {
     return this.users.sessions;
   }
 
-  /** An uploaded source: one put into object storage, or one a test registered directly. */
-  source(fileId: string): StoredFile | null {
+  /**
+   * The file a task of `userId` may name as a source or mask: its own upload in object storage, a result of
+   * its own tasks (by the dstId handed out with it), or a test's source; null for an unknown id, another
+   * user's file and one older than the file lifetime alike, so a task cannot tell them apart. A user is the
+   * owner a token stands for, so a renewed token keeps its files.
+   */
+  source(fileId: string, userId: string): StoredFile | null {
+    const held = this.files.get(fileId);
+    if (held) {
+      if (!fileId.startsWith('dst_') && !fileId.startsWith('file_')) return null;
+      if (held.owner !== null && held.owner !== userId) return null;
+      return this.isLive(held.storedTs) ? held : null;
+    }
+    const stored = this.storage.get(fileId);
+    if (!stored || stored.owner !== userId || stored.storedTs === undefined) return null;
+    return this.isLive(stored.storedTs) ? stored : null;
+  }
+
+  /** A result's bytes by the dstKey of its link, while the file lifetime lasts. */
+  result(dstKey: string): StoredFile | null {
+    const held = dstKey.startsWith('res_') ? this.files.get(dstKey) : undefined;
+    return held && this.isLive(held.storedTs) ? held : null;
+  }
+
+  /** Any file by id, whoever owns it: for the control routes that report what a task worked on. */
+  anyFile(fileId: string): StoredFile | null {
     return this.files.get(fileId) ?? this.storage.get(fileId) ?? null;
+  }
+
+  private isLive(storedTs: number): boolean {
+    return Date.now() - storedTs < this.settings.fileLifetimeMs;
   }
 
   /** When an upload to object storage arrived and was stored, or null for another kind of source. */
@@ -133,18 +178,23 @@ export class AiServerState {
     return new TaskQueue(this.settings, {
       timeLimitMs: (task) => actTimeLimitMs(task.input.effect, this.settings),
       run: async (task, act, signal) => {
-        const source = this.source(task.input.srcIds[0] ?? '');
+        const { owner } = task.input;
+        const source = this.source(task.input.srcIds[0] ?? '', owner);
         if (!source) throw new Error('the source is gone');
         const maskId = task.input.mskIds[0];
-        const mask = maskId ? this.source(maskId) : null;
+        const mask = maskId ? this.source(maskId, owner) : null;
         const rendered = await renderAct(task.input, act, source, mask, {
           superResolution: this.settings.enhanceModel,
           signal,
         });
         // A video result's address ends in its extension, so the file the app saves it to plays as one.
         const dstKey = newId('res_') + (rendered.contentType.startsWith('video/') ? '.mp4' : '');
-        this.files.set(dstKey, { bytes: rendered.bytes, contentType: rendered.contentType });
-        const file = { ...rendered, dstId: newId('dst_'), dstKey, size: rendered.bytes.length };
+        const dstId = newId('dst_');
+        // Held under both names: the link's key downloads it, the dstId names it as a later task's source.
+        const held = { bytes: rendered.bytes, contentType: rendered.contentType, owner, storedTs: Date.now() };
+        this.files.set(dstKey, held);
+        this.files.set(dstId, held);
+        const file = { ...rendered, dstId, dstKey, size: rendered.bytes.length };
         return { id: act.id, dstId: file.dstId, files: [file] };
       },
     });

@@ -404,11 +404,11 @@ export async function avatarRun(store: AvatarPackStore, state: AiServerState, fi
   const { uid, orderId } = account.order;
   const payload = readAvatarPayload(
     fields.payload,
-    (id) => state.source(id) !== null,
+    (id) => state.source(id, account.userId) !== null,
     (id) => store.model(id, uid) !== null,
   );
   if (typeof payload === 'string') return refuse(reply, 400, payload);
-  const sources = payload.srcIds.map((id) => state.source(id)?.bytes as Buffer);
+  const sources = payload.srcIds.map((id) => state.source(id, account.userId)?.bytes as Buffer);
   for (const [index, source] of sources.entries()) {
     const tooLarge = await sourceSizeError(source, `source ${index + 1}`);
     if (tooLarge) return refuse(reply, 400, tooLarge);

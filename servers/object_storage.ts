@@ -23,6 +23,8 @@ export interface StoredObject {
   /** When the request that stored it arrived and when it was stored (ms since the epoch). */
   readonly arrivedTs?: number;
   readonly storedTs?: number;
+  /** The user whose signed address stored it ("" for an address signed for nobody). */
+  readonly owner?: string;
 }
 
 const arrivals = new WeakMap<object, number>();
@@ -161,6 +163,7 @@ export async function objectStorage(
         contentType: String(request.headers['content-type'] ?? 'application/octet-stream'),
         arrivedTs: arrivals.get(request) ?? Date.now(),
         storedTs: Date.now(),
+        owner: request.query['X-Owner'] ?? '',
       });
       return reply.header('etag', etag).send();
     }
@@ -208,7 +211,8 @@ export async function objectStorage(
       chunks.push(stored.bytes);
     }
     const bytes = Buffer.concat(chunks);
-    objects.set(key, { bytes, contentType: 'application/octet-stream' });
+    const owner = request.query['X-Owner'] ?? '';
+    objects.set(key, { bytes, contentType: 'application/octet-stream', storedTs: Date.now(), owner });
     uploads.delete(uploadId);
     const body = new XMLBuilder({}).build({ CompleteMultipartUploadResult: { Key: key, ETag: quotedMd5(bytes) } });
     return reply.type('application/xml').send(`<?xml version="1.0" encoding="UTF-8"?>${body}`);
