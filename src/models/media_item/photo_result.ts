@@ -104,6 +104,8 @@ export class PhotoResult {
       readonly imageType?: ResultType;
       readonly batch?: string;
       readonly sourceName?: string;
+      /** Null forgets the server's id of the file. */
+      readonly dstId?: null;
     } = {},
   ): PhotoResult {
     const fields = this.fields();
@@ -113,6 +115,7 @@ export class PhotoResult {
       imageType: changes.imageType ?? fields.imageType,
       batch: changes.batch ?? fields.batch,
       sourceName: changes.sourceName ?? fields.sourceName,
+      dstId: changes.dstId === null ? null : fields.dstId,
     });
   }
 

@@ -185,6 +185,16 @@ export abstract class PhotoResultTable extends VZRMediaItem {
     await this.attachImages(precache, 'setResultsWithOriginAndFinalResult');
   }
 
+  /**
+   * Forgets every id the server knows this photo's source by (its upload and the origin result's dstId), so
+   * the next run uploads it again instead of naming a file the server may have refused.
+   */
+  forgetServerFiles(): void {
+    this.serverFileId = null;
+    const origin = this.results.get(ResultType.origin);
+    if (origin?.dstId) this.results.set(ResultType.origin, origin.copy({ dstId: null }));
+  }
+
   /** Drops every result but the origin and the given type. */
   keepTargetResult(type: ResultType): void {
     for (const key of [...this.results.keys()]) {

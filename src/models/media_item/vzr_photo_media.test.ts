@@ -38,7 +38,11 @@ async function storedPhoto(name = 'a.jpg', bytes = picture): Promise<VZRFilePhot
 }
 
 function resultOf(type: ResultType, fn = AppFunction.photoEnhance): PhotoResult {
-  return PhotoResult.create({
+  return PhotoResult.create(fieldsOf(type, fn));
+}
+
+function fieldsOf(type: ResultType, fn = AppFunction.photoEnhance) {
+  return {
     function: fn,
     imageType: type,
     filePath: fsPath('documents', `DownloadImage/s/${type.name}.jpg`),
@@ -48,7 +52,7 @@ function resultOf(type: ResultType, fn = AppFunction.photoEnhance): PhotoResult 
     batch: 'b1',
     modifiedDate: new Date(),
     sourceName: 's.jpg',
-  });
+  };
 }
 
 function galleryAsset(file: FsPath | null, orientation = 0): FakeGalleryAsset {
@@ -106,6 +110,26 @@ describe('the result table', () => {
     expect([...photo.resultTable.keys()]).toEqual([ResultType.origin]);
     photo.clear();
     expect(photo.resultTable.size).toBe(0);
+  });
+
+  it('forgets the server ids of its source after a failed run: the upload and the origin dstId, nothing else', async () => {
+    const photo = VZRPhotoMedia.fromSample(100, 100, 'sample_photo_1');
+    const withId = (type: ResultType) => PhotoResult.create({ ...fieldsOf(type), dstId: `dst_${type.name}` });
+    await photo.setResults(new Map([ResultType.origin, ResultType.general].map((type) => [type, withId(type)])));
+    photo.serverFileId = 'file_1';
+    photo.forgetServerFiles();
+    const origin = photo.getResult(ResultType.origin);
+    expect([photo.serverFileId, origin?.dstId, photo.getResult(ResultType.general)?.dstId]).toEqual([
+      null,
+      null,
+      'dst_general',
+    ]);
+    // The origin is otherwise the same file, so the next run uploads exactly it.
+    expect([origin?.filePath, origin?.width, origin?.sourceName]).toEqual([
+      withId(ResultType.origin).filePath,
+      4,
+      's.jpg',
+    ]);
   });
 });
 

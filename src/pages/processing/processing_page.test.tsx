@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { AppPrefs } from '../../app_prefs.ts';
 import { Locale } from '../../generated/intl/locale.ts';
 import { S } from '../../generated/l10n.ts';
+import { AppFunction, ResultType } from '../../models/app_function/app_function.ts';
 import {
   ColorizeFunction,
   ColorRestoreFunction,
@@ -11,6 +12,7 @@ import {
   SingleEnhanceFunction,
   type VZRAppFunction,
 } from '../../models/app_function/vzr_app_function.ts';
+import { PhotoResult } from '../../models/media_item/photo_result.ts';
 import { VZRPhotoMedia as Photo, type VZRPhotoMedia } from '../../models/media_item/vzr_photo_media.ts';
 import { MyApp } from '../../my_app.tsx';
 import { getChannelBus } from '../../platform/channel.ts';
@@ -18,6 +20,7 @@ import { createNodeConnectivity, type FakeConnectivity } from '../../platform/co
 import { installConnectivity } from '../../platform/connectivity.ts';
 import { createNodeFacts } from '../../platform/facts.node.ts';
 import { installFacts } from '../../platform/facts.ts';
+import { fsPath } from '../../platform/fs.ts';
 import { navigatorKey } from '../../ui/app_navigator.ts';
 import { type BuildContext, useBuildContext } from '../../ui/build_context.ts';
 import { DependencyScope } from '../../ui/dependency_scope.tsx';
@@ -223,11 +226,19 @@ describe('the processing page', () => {
     const { navigator, context } = mount();
     const picked = photo();
     picked.serverFileId = 'file-1';
+    // A chained step's source: the earlier result, named on the server by its dstId.
+    const origin = PhotoResult.create({
+      ...{ function: AppFunction.photoEnhance, imageType: ResultType.origin, filePath: fsPath('documents', 'o.jpg') },
+      ...{ fileSize: 1, width: 4, height: 3, batch: 'b', modifiedDate: new Date(), sourceName: 'o.jpg' },
+      dstId: 'dst_1',
+    });
+    await act(() => picked.setResults(new Map([[ResultType.origin, origin]])));
     await open(context, picked);
     act(() => run?.reject(new Error('task run fail')));
     await settle(400);
     expect(screen.getByTestId('vzr-dialog-content').textContent).toBe(SERVER_DOWN);
-    expect([picked.serverFileId, run?.controller.isEnd.value]).toEqual([null, true]);
+    const ids = [picked.serverFileId, picked.getResult(ResultType.origin)?.dstId];
+    expect([...ids, run?.controller.isEnd.value]).toEqual([null, null, true]);
     fireEvent.click(screen.getByTestId('vzr-dialog-confirm').querySelector('button') as Element);
     await settle(400);
     expect(names(navigator)).toEqual([null]);

@@ -189,7 +189,7 @@ export function ProcessingPage(props: ProcessingPageProps) {
 
   const onError = async (error: unknown) => {
     Log.e(`processImage error ${String(error)}`);
-    photo.serverFileId = null;
+    photo.forgetServerFiles();
     controller.isEnd.value = true;
     sendProcessFailEvent(controller, error);
     if (!(await NetworkUtils.isConnected())) return;
