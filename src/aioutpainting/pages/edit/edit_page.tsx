@@ -77,8 +77,10 @@ export function EditPage(props: EditPageProps) {
     [],
   );
   const { controller, cropOffset, loading, session, throttle } = page;
-  // The upload starts once, with the page; every later build and every expand reuses it.
+  // The upload starts once, with the page; every later build and every expand reuses it. A photo the server
+  // already holds (an earlier result, by its dstId) is not uploaded again.
   const uploadFuture = useMemo(() => {
+    if (photoInfo.originDstId) return Promise.resolve<string | null>(photoInfo.originDstId);
     const future = ServerRequester._requester.preUpload(context, photoInfo);
     future.catch((error: unknown) => Log.e(`[EditPage] preUpload failed: ${error}`));
     return future;
