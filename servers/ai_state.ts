@@ -94,6 +94,12 @@ export type Account = Session;
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
+const RESULT_EXTENSIONS: ReadonlyMap<string, string> = new Map([
+  ['image/jpeg', '.jpg'],
+  ['image/png', '.png'],
+  ['video/mp4', '.mp4'],
+]);
+
 export class AiServerState {
   settings: AiSettings = { ...DEFAULT_AI_SETTINGS };
   readonly rates = new Map<string, { consumed: number; since: number }>();
@@ -187,8 +193,9 @@ export class AiServerState {
           superResolution: this.settings.enhanceModel,
           signal,
         });
-        // A video result's address ends in its extension, so the file the app saves it to plays as one.
-        const dstKey = newId('res_') + (rendered.contentType.startsWith('video/') ? '.mp4' : '');
+        // A result's address ends in its type's extension: the app names the file it saves by the address,
+        // and a later upload of that file takes its content type from the name.
+        const dstKey = newId('res_') + (RESULT_EXTENSIONS.get(rendered.contentType) ?? '');
         const dstId = newId('dst_');
         // Held under both names: the link's key downloads it, the dstId names it as a later task's source.
         const held = { bytes: rendered.bytes, contentType: rendered.contentType, owner, storedTs: Date.now() };

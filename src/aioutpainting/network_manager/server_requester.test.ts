@@ -75,7 +75,7 @@ describe('one generation against the local AI server', () => {
 
     expect(stored).toHaveLength(1);
     const [{ file, dstId }] = stored as [{ file: FsPath; dstId: string }];
-    expect(fsPathText(file)).toMatch(/AiOutpainting\/DownloadImage\/1700000000000\/res_[0-9a-f]+$/);
+    expect(fsPathText(file)).toMatch(/AiOutpainting\/DownloadImage\/1700000000000\/res_[0-9a-f]+\.(jpg|png)$/);
     expect(dstId).toMatch(/^dst_/);
     expect(sessions).toEqual([expect.stringMatching(/^ses_/)]);
     const bytes = await getFs().read(file);
@@ -143,7 +143,7 @@ describe('one generation against the local AI server', () => {
       requestCallback,
     );
     expect(stored).toHaveLength(1);
-    expect(fsPathText(stored[0]?.file as FsPath)).toMatch(/\/12\/res_[0-9a-f]+$/);
+    expect(fsPathText(stored[0]?.file as FsPath)).toMatch(/\/12\/res_[0-9a-f]+\.(jpg|png)$/);
     // Without the key there is no address to follow: the link really came encrypted.
     AiOutpainting.param = host.param;
     const blind = requester.generateOutpaintingImage(
