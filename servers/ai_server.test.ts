@@ -387,9 +387,19 @@ describe('files a task may name', () => {
     ['depth', one('depth', { id: 19, params: {} })],
     ['outPaint', one('outPaint', frame)],
   ];
-  /** Every effect that hands out a picture with a dstId. */
+  /** Every effect that hands out a picture with a dstId (a video's result is no picture source). */
   const MAKERS: [string, (srcId: string, mskId: string) => unknown][] = [
     ...TAKERS,
+    [
+      'batEnhance',
+      (srcId) => ({
+        fileSets: { srcIds: [srcId] },
+        custom: { dstCount: 1 },
+        acts: [enhance(1, 2)],
+        effect: 'batEnhance',
+      }),
+    ],
+    ['objRemoval', masked('objRemoval', { id: 5, params: {} })],
     ['genFill', masked('genFill', { id: 5, params: PARAM_GROUP })],
     ['objReplace', masked('objReplace', { id: 6, params: { ...PARAM_GROUP, prompt: 'a tree' } })],
   ];
