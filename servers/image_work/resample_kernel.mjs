@@ -92,10 +92,12 @@ export function resampleBand(source, channels, width, height, from, to, onRow) {
   const down = lanczosTaps(source.height, height);
   const rowLength = source.width * channels;
   const wide = new Map();
+  // Rows read no more are reused: a thread's heap stays that of a few rows, not of every row of its band.
+  const spare = [];
   const rowAt = (y) => {
     let row = wide.get(y);
     if (!row) {
-      row = new Float32Array(width * channels);
+      row = spare.pop() ?? new Float32Array(width * channels);
       resampleAcross(across, source.data.subarray(y * rowLength, (y + 1) * rowLength), width, channels, row);
       wide.set(y, row);
     }
@@ -107,7 +109,11 @@ export function resampleBand(source, channels, width, height, from, to, onRow) {
     onRow(y, out);
     // Rows above the next output row's first tap are read no more.
     const lowest = y + 1 < height ? down.index[(y + 1) * down.taps] : source.height;
-    for (const kept of wide.keys()) if (kept < lowest) wide.delete(kept);
+    for (const [kept, row] of wide) {
+      if (kept >= lowest) continue;
+      wide.delete(kept);
+      spare.push(row);
+    }
   }
 }
 
