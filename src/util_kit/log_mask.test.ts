@@ -169,7 +169,18 @@ describe('masking a log text, over generated lines', () => {
         })
         .join(''),
     );
-  const CREDENTIALS = ['X-Signature', 'accessToken', 'refreshToken', 'idToken', 'token', 'mailToken', 'Authorization'];
+  const CREDENTIALS = [
+    'X-Signature',
+    'accessToken',
+    'refreshToken',
+    'idToken',
+    'token',
+    'mailToken',
+    'Authorization',
+    'publicKey',
+    'pubKey',
+    'encKey',
+  ];
   const pairName = fc.oneof(
     fc.constantFrom(...CREDENTIALS, 'code').chain(inAnyCase),
     fc.constantFrom(...CREDENTIALS, 'code').chain(encodedName),

@@ -4,8 +4,8 @@
 // package), so no call site has to remember it.
 //
 // The names are the servers' own and matched exactly (case aside): the storage signature, the account and
-// AI tokens, the mailed sign-in proof and code, the authorisation header, and the user's prompt in a run
-// body. Ordinary names that merely resemble them ("cacheKey", "errorCode", "statusCode", "getStatusByIdToken")
+// AI tokens, the keys of the key exchange ("publicKey", "pubKey") and the session key ("encKey"), the mailed
+// sign-in proof and code, the authorisation header, and the user's prompt in a run body. Ordinary names that merely resemble them ("cacheKey", "errorCode", "statusCode", "getStatusByIdToken")
 // stay readable, and a masked text keeps its shape: only the value becomes "***".
 //
 // One forward pass over the text, in time linear in its length. The pass reads "characters" the way a reader
@@ -45,6 +45,9 @@ const NAMES: ReadonlyMap<string, number> = new Map([
   ['token', PAIR | TEXT | MEMBER],
   ['mailtoken', PAIR | TEXT | MEMBER],
   ['authorization', PAIR | TEXT | MEMBER],
+  ['publickey', PAIR | TEXT | MEMBER],
+  ['pubkey', PAIR | TEXT | MEMBER],
+  ['enckey', PAIR | TEXT | MEMBER],
   ['code', PAIR],
   ['prompt', MEMBER],
 ]);
