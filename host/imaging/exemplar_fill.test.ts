@@ -216,8 +216,8 @@ function rgbOf(image: RgbaImage): RgbImage {
 describe('the removal fill over surfaces', () => {
   // Within 25 % of the clean surface's sharpness inside and across the edge, within 3 ΔE of the step in
   // colour the clean surface has there, and none of the neighbour's colour. Measured (inside, seam, colour):
-  // plain wall 0.94, 0.99, −0.1; textured wall 0.94, 0.99, 0.1; grass 0.96, 1.02, −3.1; sky edge 0.89,
-  // 1.01, 1.0. The fill as it was, its patches' detail from anywhere within reach laid on the smooth base:
+  // plain wall 0.97, 1.03, 0.0; textured wall 0.93, 0.98, 0.3; grass 0.92, 1.01, −3.3; sky edge 0.83,
+  // 1.02, 0.2. The fill as it was, its patches' detail from anywhere within reach laid on the smooth base:
   // colour 11.1 on the plain wall (a grey-blue blob from the shirt) and 16.6 on the sky edge (sky and
   // field mixed).
   it.each<SurfaceKind>(['plain wall', 'textured wall', 'grass', 'sky edge'])('%s', async (kind) => {
