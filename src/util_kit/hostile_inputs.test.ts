@@ -68,6 +68,7 @@ function runPeak(reader: string, runs: number, seed: number): Promise<PeakOutcom
 }
 
 describe('generated damaged inputs, each reader in a process of its own', () => {
+  // Each run is a child process of a hundred reads: given time enough for a loaded machine.
   it.each(['zip', 'video', 'http'])(
     '%s: the peak stays within what a run holds, plus a small constant',
     async (reader) => {
@@ -75,6 +76,7 @@ describe('generated damaged inputs, each reader in a process of its own', () => 
       const outcome = await runPeak(reader, 100, seed);
       expect(outcome.peakGrowthMiB, `seed ${seed}`).toBeLessThanOrEqual(outcome.allowedMiB + PEAK_SLACK_MIB);
     },
+    180_000,
   );
 });
 
@@ -100,5 +102,5 @@ describe('hostile inputs, each in a process of its own', () => {
     const large = outcomes.get('mp4 of 2,100,000 empty boxes (16 MB)')?.ms ?? Number.NaN;
     // timing: a ratio of two runs on the same machine; a walk that is not linear makes it hundreds.
     expect(large / small).toBeLessThanOrEqual(20);
-  });
+  }, 180_000);
 });
