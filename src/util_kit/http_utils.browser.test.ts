@@ -6,6 +6,7 @@ import { createBrowserFs } from '../platform/fs.browser.ts';
 import { installFs } from '../platform/fs.ts';
 import { guardedFetch, isNoProgressError, NoProgressGuard } from '../platform/no_progress_guard.ts';
 import { CustomCacheManager } from './custom_cache_manager.ts';
+import { HttpAnswerTooLargeError } from './http_answer_bound.ts';
 import { HttpCache } from './http_cache.ts';
 import { HttpMethod } from './http_method.ts';
 import { HttpTimeoutError, HttpTimeouts } from './http_timeouts.ts';
@@ -95,4 +96,12 @@ describe('the no-progress guard on the XHR adapter and on fetch', () => {
     const failure = await guardedFetch(`${resource()}?v=fetch`).catch((error: unknown) => error);
     expect(isNoProgressError(failure)).toBe(true);
   });
+});
+
+it('ends an answer past its bound in the browser as in Node, and hands one within it over', async () => {
+  const client = await HttpUtils.client();
+  const failure = await client.get(resource(), { maxAnswerBytes: 1024 }).catch((error: unknown) => error);
+  expect(failure).toBeInstanceOf(HttpAnswerTooLargeError);
+  expect((failure as Error).message).toBe('the answer is larger than 1024 bytes');
+  expect(String((await client.get(resource())).data)).toContain('cacheOnly');
 });
