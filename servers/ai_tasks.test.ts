@@ -258,3 +258,34 @@ describe('the time limit of an act', () => {
     expect(actTimeLimitMs(effect, settings)).toBe(taskTimeOuts(settings)[key] * 1000);
   });
 });
+
+describe('outpainting', () => {
+  /** A photo red on its left half and blue on its right. */
+  const halves = (width: number, height: number) =>
+    sharp({ create: { width, height, channels: 3, background: { r: 230, g: 20, b: 20 } } })
+      .composite([
+        {
+          input: { create: { width: width / 2, height, channels: 3, background: { r: 20, g: 20, b: 230 } } },
+          left: width / 2,
+          top: 0,
+        },
+      ])
+      .png()
+      .toBuffer();
+
+  it('reads the crop window in the photo as the app uploads it, also from a larger source it already holds', async () => {
+    // The right half of the photo, in the pixels of its upload at most 4096 a side.
+    const params = {
+      ...{ output_width: 64, output_height: 64, input_x: 0, input_y: 0, input_width: 64, input_height: 64 },
+      ...{ crop_input_x: 2048, crop_input_y: 0, crop_input_width: 2048, crop_input_height: 2048 },
+    };
+    const colours = [];
+    for (const width of [4096, 8192]) {
+      const source: StoredFile = { bytes: await halves(width, width / 2), contentType: 'image/png' };
+      const result = await renderAct(taskInput('outPaint'), { id: 1, params }, source, null);
+      const { dominant } = await sharp(result.bytes).stats();
+      colours.push(dominant.b > dominant.r ? 'blue' : 'red');
+    }
+    expect(colours).toEqual(['blue', 'blue']);
+  });
+});

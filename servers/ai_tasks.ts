@@ -13,7 +13,7 @@ import { colorize, isColorizeStyle } from './image_work/colorize.ts';
 import { decodeRgb, type RgbImage, rgbToSharp } from './image_work/lab.ts';
 import { relight } from './image_work/lighting.ts';
 import { expandedFrame } from './image_work/outpaint_border.ts';
-import { sourceSizeError } from './image_work/picture_bounds.ts';
+import { MAX_OUTPAINT_SIDE, sourceSizeError } from './image_work/picture_bounds.ts';
 import { resizeRgbInTurns } from './image_work/resample.ts';
 import { superResolveRgb } from './image_work/super_resolution.ts';
 import { ffmpegProgram, ffprobeProgram, probeVideo, runMediaProgram } from './media_tools.ts';
@@ -125,6 +125,9 @@ async function renderOutpaint(
   const h = Math.max(1, whole(params.input_height, 1));
   let photo = sharp(source).rotate();
   if (params.crop_input_x !== null && params.crop_input_x !== undefined) {
+    // The crop window is in the photo's pixels as the app uploads it, at most MAX_OUTPAINT_SIDE a side. An
+    // earlier result named by its dstId can be larger, so it is brought to that size before the cut.
+    photo = photo.resize(MAX_OUTPAINT_SIDE, MAX_OUTPAINT_SIDE, { fit: 'inside', withoutEnlargement: true });
     const { width = 1, height = 1 } = await sharp(await photo.toBuffer()).metadata();
     signal?.throwIfAborted();
     const left = Math.min(Math.max(0, whole(params.crop_input_x)), width - 1);
