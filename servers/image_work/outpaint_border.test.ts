@@ -100,7 +100,7 @@ function borderFigures(frame: RgbImage, rect: PhotoRect) {
 }
 
 describe('the expansion border over photo classes', () => {
-  // Measured (seam, far): plain wall 0.93, 1.00; textured wall 1.08, 0.98; grass 0.96, 0.98; sky edge
+  // Measured (seam, far): plain wall 0.94, 1.01; textured wall 1.08, 0.98; grass 0.96, 0.98; sky edge
   // 0.91, 0.97; the sample 1.02, 1.02, and colour steps under 1 ΔE. The border that blurred away from the
   // photo met it as well at the seam but measured 0.00–0.01 halfway out: a sharp photo in a soft frame.
   it.each<[string, () => Promise<Buffer>, number]>([
