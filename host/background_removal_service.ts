@@ -10,6 +10,7 @@ import { getFs } from '../src/platform/fs.ts';
 import { modelFileArg } from './channel_args.ts';
 import { argList, engineCall } from './engine_call.ts';
 import { imagingEngine } from './imaging/engine_registry.ts';
+import type { FaceAnalysis, FaceBox } from './imaging/face_landmarks.ts';
 import { readSegmentationSettings } from './imaging/segmentation_engine.ts';
 import { createWorkerSegmentationRunner, type SegmentationRunner } from './imaging/segmentation_runner.ts';
 import type { FaceSeeds } from './imaging/subject_cut.ts';
@@ -52,10 +53,26 @@ function featherArg(value: ChannelValue | undefined, method: string): number {
 /** Where finding faces answers from: the imaging engine's detector, which the face checks share. */
 export type FaceFinder = (photo: Uint8Array) => Promise<FaceSeeds>;
 
-const detectorFaces: FaceFinder = async (photo) => {
-  const analysis = await (await imagingEngine()).detect(photo);
-  return { width: analysis.width, height: analysis.height, boxes: analysis.faces.map((face) => face.box) };
+/** How sure the object detector must be of a person to seed the cut with one whose face was not found. */
+const PERSON_SCORE = 0.3;
+
+const holds = (outer: FaceBox, inner: FaceBox) => {
+  const x = inner.left + inner.width / 2;
+  const y = inner.top + inner.height / 2;
+  return x >= outer.left && x <= outer.left + outer.width && y >= outer.top && y <= outer.top + outer.height;
 };
+
+/** The faces found, and the people seen whose face was not (each face seeds its own figure). */
+export function seedsOf(analysis: FaceAnalysis): FaceSeeds {
+  const boxes = analysis.faces.map((face) => face.box);
+  const people = analysis.objects
+    .filter((object) => object.label === 'person' && object.score >= PERSON_SCORE)
+    .map((object) => object.box)
+    .filter((box) => !boxes.some((face) => holds(box, face)));
+  return { width: analysis.width, height: analysis.height, boxes, people };
+}
+
+const detectorFaces: FaceFinder = async (photo) => seedsOf(await (await imagingEngine()).detect(photo));
 
 /** The faces on the photo; none when the detector cannot look (the cut then seeds from the centre). */
 async function facesOrNone(findFaces: FaceFinder, photo: Uint8Array): Promise<FaceSeeds | undefined> {

@@ -13,6 +13,7 @@ import { sofaRoom, tableRoom, twoPeopleRoom } from '../../scripts/scenes/rooms.t
 import { drawSampleWithSubject, SAMPLE_SCENES } from '../../scripts/scenes/samples.ts';
 import { SEGMENTATION_MODEL_TIERS } from '../../servers/packages.ts';
 import { decodePng } from '../../src/util_kit/png_decoder.ts';
+import { seedsOf } from '../background_removal_service.ts';
 import { withExif } from '../photo_library_exif.ts';
 import { detectInNode } from './node_imaging_engine.ts';
 import { sharpJpegCodec } from './node_removal_codec.ts';
@@ -71,8 +72,8 @@ const DRAWN: readonly DrawnPhoto[] = [
 const NOT_YET_HELD = new Set([
   'sample_photo_11',
   'sample_photo_20',
-  // The face found seeds its own figure only; the person turned away shows no face, and nothing else seeds
-  // them (measured 0.52: the second person is cut away whole).
+  // The person turned away shows no face, and the detector sees no person there either: nothing seeds them
+  // (measured 0.52: the second person is cut away whole; with the person's box seeded, 0.96, below).
   'two people beside a sideboard, one turned away',
 ]);
 
@@ -148,4 +149,56 @@ describe('the cut seeded from faces', () => {
     expect(covered.length).toBeGreaterThanOrEqual(18);
     for (const entry of covered) expect(Number(entry.split(' ')[1]), entry).toBeGreaterThanOrEqual(0.7);
   });
+});
+
+describe('a person whose face is not found', () => {
+  it('is seeded by the box the detector saw them in, never twice for a face it found', () => {
+    const face = { left: 100, top: 50, width: 40, height: 40 };
+    const analysis = {
+      width: 400,
+      height: 300,
+      faces: [{ box: face, points: [], yaw: 0, roll: 0, pitch: 0 }],
+      bodies: [],
+      objects: [
+        { label: 'person', score: 0.9, box: { left: 60, top: 30, width: 120, height: 260 } },
+        { label: 'person', score: 0.6, box: { left: 250, top: 40, width: 100, height: 250 } },
+        { label: 'person', score: 0.1, box: { left: 10, top: 10, width: 30, height: 80 } },
+        { label: 'couch', score: 0.9, box: { left: 200, top: 150, width: 200, height: 100 } },
+      ],
+    };
+    expect(seedsOf(analysis)).toEqual({
+      width: 400,
+      height: 300,
+      boxes: [face],
+      people: [{ left: 250, top: 40, width: 100, height: 250 }],
+    });
+  });
+
+  it.each(['Low', 'Mid', 'High'] as const)(
+    'keeps the head with the body beside a person whose face is found (%s tier)',
+    async (tier) => {
+      // The drawn room's second person is turned away; their box is given as the detector's person box.
+      // Measured 0.96 to 0.98 (0.52 without it: the face found seeds its own figure only).
+      const drawn = await twoPeopleRoom(1200, 900, 321);
+      const photo = new Uint8Array(await toSharp(drawn).jpeg({ quality: 88 }).toBuffer());
+      const faces = (await detectInNode(photo)).faces.map((face) => face.box);
+      expect(faces).toHaveLength(1);
+      let [left, top, right, bottom] = [drawn.width, drawn.height, 0, 0];
+      drawn.subject.forEach((value, index) => {
+        const [x, y] = [index % drawn.width, Math.floor(index / drawn.width)];
+        if (value <= 0.5 || x < drawn.width * 0.65) return;
+        [left, top, right, bottom] = [Math.min(left, x), Math.min(top, y), Math.max(right, x), Math.max(bottom, y)];
+      });
+      const people = [{ left, top, width: right - left, height: bottom - top }];
+      const settings = { engine: 'saliency', workingSize: SEGMENTATION_MODEL_TIERS[tier] } as const;
+      const seeds = { width: drawn.width, height: drawn.height, boxes: faces, people };
+      const mask = decodePng(
+        await new SegmentationEngine(sharpJpegCodec).segment(photo, 600, 450, settings, {}, seeds),
+      );
+      const truth = { width: drawn.width, height: drawn.height, coverage: drawn.subject };
+      const score = scoreCut((pixel) => mask.data[pixel * 4 + 3] ?? 0, 600, 450, truth);
+      expect(score.overlap).toBeGreaterThanOrEqual(0.95);
+      expect(score.largestStray).toBeLessThanOrEqual(0.01);
+    },
+  );
 });

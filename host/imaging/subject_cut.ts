@@ -34,6 +34,8 @@ export interface FaceSeeds {
   readonly width: number;
   readonly height: number;
   readonly boxes: readonly FaceBox[];
+  /** People the detector saw whose face it did not find (turned away, too small): each box a whole person. */
+  readonly people?: readonly FaceBox[];
 }
 
 const ROUNDS = 4;
@@ -304,12 +306,34 @@ function inFaceCore(x: number, y: number, box: FaceBox): boolean {
   return core || (y < cy && Math.hypot((x - cx) / (box.width * 0.4), (y - cy) / (box.height * 0.7)) <= 1);
 }
 
-/** The face boxes carried into the working size's pixels; boxes too small to cut by are left out. */
-function facesAtWorkingSize(faces: FaceSeeds | undefined, width: number, height: number): FaceBox[] {
+/** How far (x, y) lies from a person's box, 1 on its edge (a rounded box: the corners are rarely the person). */
+function personRadius(x: number, y: number, box: FaceBox): number {
+  const dx = Math.abs(x - (box.left + box.width / 2)) / (box.width / 2);
+  const dy = Math.abs(y - (box.top + box.height / 2)) / (box.height / 2);
+  return (dx ** 4 + dy ** 4) ** 0.25;
+}
+
+/** A person's box's core, the chest: what keeps the part of the cut on that person. */
+function inPersonCore(x: number, y: number, box: FaceBox): boolean {
+  return (
+    Math.hypot(
+      (x - (box.left + box.width / 2)) / (box.width * 0.15),
+      (y - (box.top + box.height * 0.35)) / (box.height * 0.1),
+    ) <= 1
+  );
+}
+
+/** The face boxes (or the people's) carried into the working size's pixels; boxes too small to cut by are left out. */
+function facesAtWorkingSize(
+  faces: FaceSeeds | undefined,
+  width: number,
+  height: number,
+  which: 'boxes' | 'people' = 'boxes',
+): FaceBox[] {
   if (!faces || faces.width <= 0 || faces.height <= 0) return [];
   const sx = width / faces.width;
   const sy = height / faces.height;
-  return faces.boxes
+  return (faces[which] ?? [])
     .map((box) => ({ left: box.left * sx, top: box.top * sy, width: box.width * sx, height: box.height * sy }))
     .filter((box) => box.width >= 4 && box.height >= 4);
 }
@@ -329,6 +353,10 @@ export async function cutSubject(
   const size = width * height;
   const band = Math.max(1, Math.round(Math.min(width, height) * 0.03));
   const boxes = facesAtWorkingSize(faces, width, height);
+  const people = facesAtWorkingSize(faces, width, height, 'people');
+  const seeded = boxes.length + people.length > 0;
+  // What keeps a part of the cut: a face's core, or a person's chest where no face was found.
+  const keep = new Uint8Array(size);
   const border = new Uint8Array(size);
   // The subject's cost grows with the distance from the likely subject, and steeply past its edge.
   const prior = new Float32Array(size);
@@ -341,7 +369,7 @@ export async function cutSubject(
       const p = y * width + x;
       const edge = x < band || y < band || x >= width - band || y >= height - band;
       let r: number;
-      if (boxes.length === 0) {
+      if (!seeded) {
         r = Math.hypot((x + 0.5 - width / 2) / (width * 0.36), (y + 0.5 - height / 2) / (height * 0.42));
         // A person whose face is not found may still stand or sit in the middle, the body running out of
         // the bottom edge: below the middle the likely subject reaches down to it.
@@ -352,22 +380,26 @@ export async function cutSubject(
           r = Math.min(r, figureRadius(x + 0.5, y + 0.5, box));
           if (inFaceCore(x + 0.5, y + 0.5, box)) sure[p] = 1;
         }
+        for (const box of people) {
+          r = Math.min(r, personRadius(x + 0.5, y + 0.5, box));
+          if (inPersonCore(x + 0.5, y + 0.5, box)) keep[p] = 1;
+        }
+        if (sure[p]) keep[p] = 1;
       }
       // A figure may run out of the frame; the border band is background only outside it.
       border[p] = edge && r > 1 ? 1 : 0;
       // Inside a seeded figure the prior leans to the subject, so where the colours cannot tell (dark
       // clothes in a dark room) the figure's shape decides.
       const far = Math.min(r, 4);
-      prior[p] = CENTRE_PRIOR * (far ** 2 + 4 * Math.max(0, far - 1) ** 2 - (boxes.length > 0 ? FIGURE_LEAN : 0));
+      prior[p] = CENTRE_PRIOR * (far ** 2 + 4 * Math.max(0, far - 1) ** 2 - (seeded ? FIGURE_LEAN : 0));
       inside[p] = !border[p] && r <= 1 ? 1 : 0;
       if (boxes.some((box) => headRadius(x + 0.5, y + 0.5, box) <= 1)) head[p] = 1;
       radius[p] = r;
     }
   }
-  const labels =
-    boxes.length > 0
-      ? figureGuess(features, border, inside, head, sure, radius)
-      : firstGuess(features, { width, height }, border, inside, radius);
+  const labels = seeded
+    ? figureGuess(features, border, inside, head, sure, radius)
+    : firstGuess(features, { width, height }, border, inside, radius);
   const links = linkWeights(width, height, rgb);
   const subject = new ColourMixture(4);
   const background = new ColourMixture(4);
@@ -399,7 +431,7 @@ export async function cutSubject(
     if (changed < size * 0.001) break;
   }
   openLabels(labels, width, height, Math.max(1, Math.round(Math.min(width, height) * 0.004)));
-  if (boxes.length > 0) keepGroupsHolding(labels, width, height, gapOf(width, height), sure);
+  if (seeded) keepGroupsHolding(labels, width, height, gapOf(width, height), keep);
   else keepBestGroup(labels, width, height, gapOf(width, height), () => 1);
   fillHoles(labels, width, height);
   hooks.progress?.(100);
