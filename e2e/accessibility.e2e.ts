@@ -1,4 +1,4 @@
-// What a screen reader and a user who asked for less motion meet, beyond the walk's axe check of every page:
+// What a screen reader and a user who asked for less motion meet, beyond the axe check of each screen reached:
 // the page on top is the one main landmark; with less motion the Settings sheet is where it rests as soon as
 // it shows, no slide or fade of the app's own still running; the browser's colour around the app is the
 // page's own background; the biometric-data consent passes axe, its check box named by its text with the

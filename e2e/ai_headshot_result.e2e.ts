@@ -97,7 +97,7 @@ test('history → AI Headshot → a finished pack: rate, preview with compare, s
   await result.getByTestId('result-cell').nth(0).tap();
   await result.getByTestId('result-cell').nth(3).tap();
   await result.getByTestId('save-btn-panel').getByTestId('save-panel-delete').tap();
-  await page.getByRole('button', { name: 'Delete' }).tap();
+  await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).tap();
   await expect(page.getByText('Photos deleted')).toBeVisible();
   await expect(result.getByTestId('result-cell')).toHaveCount(2);
   await shot(page, testInfo, 'after delete');

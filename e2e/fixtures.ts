@@ -1,15 +1,68 @@
 // Every end-to-end test fails on an uncaught page error, a console.error call, or a failed request to
-// our own servers: each of those is a fault a user would meet.
+// our own servers: each of those is a fault a user would meet. It fails as well on a critical or serious
+// accessibility fault of any screen it reaches: each screen is checked with axe before the test's first
+// action on it and once more at the test's end, so a screen a later feature adds is covered by the tests
+// that reach it, without a list of screens to keep.
 
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { E2E_PREVIEW_PORT, E2E_SERVER_PORT } from '../scripts/e2e_ports.ts';
+import { checkScreen } from './page_checks.ts';
 
 const ownOrigins = [`http://127.0.0.1:${E2E_SERVER_PORT}`, `http://127.0.0.2:${E2E_SERVER_PORT}`];
 
 export const serverOrigin = ownOrigins[0] as string;
 export const appOrigin = `http://127.0.0.1:${E2E_PREVIEW_PORT}`;
 
-export const test = base.extend<{ pageProblems: string[] }>({
+/** The user's actions on an element: before each, the screen it is done on is checked. */
+const ACTIONS = [
+  'tap',
+  'click',
+  'dblclick',
+  'fill',
+  'press',
+  'pressSequentially',
+  'check',
+  'uncheck',
+  'setChecked',
+  'selectOption',
+  'dragTo',
+] as const;
+
+/** What runs before an action on each page under test. */
+const beforeAction = new WeakMap<Page, () => Promise<void>>();
+
+/** Wraps the locators' actions once for the worker: the page's hook, then the action. */
+function hookActions(locator: Locator): void {
+  const prototype = Object.getPrototypeOf(locator) as Record<string, unknown> & { __screenChecks?: true };
+  if (prototype.__screenChecks) return;
+  prototype.__screenChecks = true;
+  for (const name of ACTIONS) {
+    const action = prototype[name] as (this: Locator, ...args: unknown[]) => Promise<unknown>;
+    prototype[name] = async function (this: Locator, ...args: unknown[]) {
+      await beforeAction.get(this.page())?.();
+      return action.apply(this, args);
+    };
+  }
+}
+
+export const test = base.extend<{ pageProblems: string[]; screenChecks: undefined }>({
+  screenChecks: [
+    async ({ page }, use) => {
+      const faults = new Set<string>();
+      const look = async () => {
+        const checked = await checkScreen(page);
+        for (const fault of checked?.faults ?? []) faults.add(`${checked?.screen}: ${fault}`);
+      };
+      hookActions(page.locator('body'));
+      beforeAction.set(page, look);
+      await use(undefined);
+      beforeAction.delete(page);
+      if (!page.isClosed()) await look();
+      expect([...faults], 'accessibility faults of the screens reached').toEqual([]);
+    },
+    { auto: true },
+  ],
+
   pageProblems: [
     async ({ page }, use) => {
       const problems: string[] = [];

@@ -21,30 +21,33 @@ export interface PageFaults {
  * no element with a test id moved between two looks, so the checks see the page as it rests and not a
  * page half-way in over the one below.
  */
-export async function pageAtRest(page: Page): Promise<void> {
+export async function pageAtRest(page: Page, timeout?: number): Promise<void> {
   let last = '';
   await expect
-    .poll(async () => {
-      const now = await page.evaluate(async () => {
-        const finite = document
-          .getAnimations()
-          .filter((animation) => animation.playState === 'running')
-          .filter((animation) =>
-            Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Number.POSITIVE_INFINITY),
-          );
-        await Promise.all(finite.map((animation) => animation.finished.catch(() => undefined)));
-        await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-        return [...document.querySelectorAll('[data-testid]')]
-          .map((element) => {
-            const box = element.getBoundingClientRect();
-            return `${Math.round(box.left)},${Math.round(box.top)},${Math.round(box.width)},${Math.round(box.height)}`;
-          })
-          .join(' ');
-      });
-      const still = now === last;
-      last = now;
-      return still;
-    })
+    .poll(
+      async () => {
+        const now = await page.evaluate(async () => {
+          const finite = document
+            .getAnimations()
+            .filter((animation) => animation.playState === 'running')
+            .filter((animation) =>
+              Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Number.POSITIVE_INFINITY),
+            );
+          await Promise.all(finite.map((animation) => animation.finished.catch(() => undefined)));
+          await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+          return [...document.querySelectorAll('[data-testid]')]
+            .map((element) => {
+              const box = element.getBoundingClientRect();
+              return `${Math.round(box.left)},${Math.round(box.top)},${Math.round(box.width)},${Math.round(box.height)}`;
+            })
+            .join(' ');
+        });
+        const still = now === last;
+        last = now;
+        return still;
+      },
+      { timeout },
+    )
     .toBe(true);
 }
 
@@ -178,18 +181,103 @@ export function expectNoFaults(faults: PageFaults, where: string): void {
 /** The rule sets the accessibility check runs: WCAG 2.0 to 2.2 at A and AA, and best practice. */
 export const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
 
+/** The landmark rules a page must pass whatever their impact: one banner at the top, if any, and one only. */
+const PAGE_LANDMARK_RULES = new Set(['landmark-banner-is-top-level', 'landmark-no-duplicate-banner']);
+
 /**
- * The page's critical and serious accessibility violations, one line per rule with the elements it found
+ * The page's critical and serious accessibility violations, and its banner landmark faults, one line per rule with the elements it found
  * (their selectors, the first few), as axe reports them on the page as it is now.
  */
 export async function accessibilityFaults(page: Page): Promise<string[]> {
   const { default: AxeBuilder } = await import('@axe-core/playwright');
-  const results = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();
+  // The "TEST" tag marks a build that talks to the test servers, as every e2e build does; its colours are
+  // the developer tools' own and no user meets it.
+  const results = await new AxeBuilder({ page })
+    .withTags(AXE_TAGS)
+    .exclude('[data-testid="debug-test-hint"]')
+    .analyze();
   return results.violations
-    .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
+    .filter(
+      (violation) =>
+        violation.impact === 'critical' || violation.impact === 'serious' || PAGE_LANDMARK_RULES.has(violation.id),
+    )
     .map((violation) => {
       const targets = violation.nodes.slice(0, 4).map((node) => node.target.join(' '));
       const more = violation.nodes.length > 4 ? ` and ${violation.nodes.length - 4} more` : '';
       return `${violation.id} (${violation.impact}): ${targets.join(', ')}${more}`;
     });
+}
+
+/**
+ * What names the screen a page shows now, for checking each screen once: the route on top (its name, else
+ * the first test id in it), the dialogs open over it, and the kinds of control it offers (test ids with
+ * their numbers taken off, so a list of tiles is one kind). A screen that gains or loses a control is a new
+ * screen; one that only changes its texts or pictures is the same. Null while the page's timers are faked,
+ * where the accessibility check cannot run, when no app is shown, or on a development harness's own page.
+ */
+export function screenKey(page: Page): Promise<string | null> {
+  return page
+    .evaluate(() => {
+      if (!/\[native code\]/.test(Function.prototype.toString.call(setTimeout))) return null;
+      const routes = [...document.querySelectorAll('[data-route-status]:not([inert])')];
+      const top = routes.at(-1);
+      if (!top) return null;
+      // A development harness is a test aid, not a screen: what it opens over itself is.
+      const harness =
+        location.hash.startsWith('#/dev/') && document.querySelectorAll('[data-route-status]').length === 1;
+      if (harness) return null;
+      const name =
+        top.getAttribute('data-route-name') ?? top.querySelector('[data-testid]')?.getAttribute('data-testid') ?? '?';
+      const shown = (element: Element) => element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+      const kinds = (selector: string) =>
+        [
+          ...new Set(
+            [...top.querySelectorAll(selector)]
+              .filter(shown)
+              .map((element) =>
+                (element.closest('[data-testid]')?.getAttribute('data-testid') ?? element.tagName).replace(
+                  /[-_]?\d+$/,
+                  '',
+                ),
+              ),
+          ),
+        ].sort();
+      const dialogs = kinds('[role="dialog"], [role="alertdialog"]');
+      const controls = kinds(
+        'button, [role="button"], a[href], input, select, textarea, [role="checkbox"], [role="slider"], [role="tab"]',
+      );
+      return `${name} | ${dialogs.join(' ')} | ${controls.join(' ')}`;
+    })
+    .catch(() => null);
+}
+
+/** How long a screen is given to hold still before it is left for a later look. */
+const SCREEN_REST_MS = 3_000;
+
+/** Faults found per screen key, kept for the worker's life so a screen met again costs one look. */
+const checkedScreens = new Map<string, readonly string[]>();
+
+/**
+ * Checks the screen the page shows now with axe, once per screen for the worker, once it holds still:
+ * answers its critical and serious faults (those found before, when the screen was seen already), or none
+ * when it cannot be checked now (timers faked, no app, or a page that never holds still in the time given).
+ */
+export async function checkScreen(
+  page: Page,
+): Promise<{ readonly screen: string; readonly faults: readonly string[] } | null> {
+  const screen = await screenKey(page);
+  if (screen === null) return null;
+  const known = checkedScreens.get(screen);
+  if (known) return { screen, faults: known };
+  const still = await pageAtRest(page, SCREEN_REST_MS).then(
+    () => true,
+    () => false,
+  );
+  // The screen may have moved on while it settled: the faults belong to the one shown once it rests.
+  const rested = still ? await screenKey(page) : null;
+  if (rested === null) return null;
+  const faults = await accessibilityFaults(page).catch(() => null);
+  if (faults === null) return null;
+  checkedScreens.set(rested, faults);
+  return { screen: rested, faults };
 }
