@@ -24,7 +24,7 @@ import {
   type TileWalk,
   tutorialAction,
 } from './home_road.ts';
-import { accessibilityFaults, pageAtRest, pageFaults } from './page_checks.ts';
+import { checkScreen, pageAtRest, pageFaults } from './page_checks.ts';
 
 /** Collects what the walk found on every page, so one run lists every fault at once. */
 class Walk {
@@ -51,7 +51,8 @@ class Walk {
       ...found.images.map((line) => `${name}: image: ${line}`),
       ...found.overflow.map((line) => `${name}: overflow: ${line}`),
       ...found.fonts.map((line) => `${name}: font: ${line}`),
-      ...(await accessibilityFaults(this.page)).map((line) => `${name}: accessibility: ${line}`),
+      // The same check, and the same look, as the one before each action: a page looked at here is not again.
+      ...((await checkScreen(this.page))?.faults ?? []).map((line) => `${name}: accessibility: ${line}`),
     ];
     for (const line of lines) console.log(`walk fault: ${line}`);
     this.faults.push(...lines);
