@@ -55,7 +55,7 @@ test('four photos through the servers fill the grid, and saving all of them puts
   expect(names).toHaveLength(4);
   const stamp = names[0]?.slice(0, 19);
   expect(stamp).toMatch(/^\d{4}-\d\d-\d\d_\d\d-\d\d-\d\d$/);
-  expect([...names].sort()).toEqual(['_01', '_02', '_03', '_04'].map((serial) => `${stamp}${serial}.jpeg`));
+  expect([...names].sort()).toEqual(['_01', '_02', '_03', '_04'].map((serial) => `${stamp}${serial}.jpg`));
 });
 
 test('a photo of the batch opens on the compare page, steps with the arrows, saves, and the batch reopens from the history', async ({

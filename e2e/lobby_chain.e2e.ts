@@ -190,11 +190,14 @@ test('five server features chained in the lobby on a library photo each start fr
   console.log(`chain step 1 Enhance from the home screen: ${Date.now() - started} ms`);
   // The one upload of the chain: the library photo's copy.
   expect([requests.fileRequests.length, requests.storageWrites.length]).toEqual([1, 1]);
-  const [entry] = await serverTasks();
+  const entered = await serverTasks();
+  const [entry] = entered;
   if (!entry) throw new Error('no enhance task');
   const photo = await sourceOf(entry);
 
-  let previous = entry;
+  // The compare page may run more than one enhance task on the photo (its presets): the lobby's first step
+  // is a result of any of them.
+  let previousIds = entered.flatMap((task) => task.dstIds);
   let shown = await shownInLobby(page);
   const table: string[] = [];
   for (const [index, step] of CHAIN.entries()) {
@@ -215,13 +218,13 @@ test('five server features chained in the lobby on a library photo each start fr
       [
         step.kind,
         // Named by a result the previous task handed out, or the upload of a picture the server never made.
-        previous.dstIds.includes(sourceId) ? 'previous result' : sourceId.startsWith('file_') ? 'upload' : sourceId,
+        previousIds.includes(sourceId) ? 'previous result' : sourceId.startsWith('file_') ? 'upload' : sourceId,
         `uploads ${requests.uploads - uploads}`,
         // Its pixels are the ones the lobby showed for the step before, in that picture's shape.
         fromShown < 5 && Math.abs(source.aspect - shown.aspect) < 0.02 ? 'pixels follow' : 'pixels differ',
       ].join(', '),
     );
-    previous = task;
+    previousIds = task.dstIds;
     shown = await shownInLobby(page);
   }
   // Reused by dstId with no upload, except after a page's own picture: that one is uploaded once (a file
