@@ -197,7 +197,7 @@ test('five server features chained in the lobby on a library photo each start fr
 
   // The compare page may run more than one enhance task on the photo (its presets): the lobby's first step
   // is a result of any of them.
-  let previousIds = entered.flatMap((task) => task.dstIds);
+  let previousIds: readonly string[] = entered.flatMap((task) => task.dstIds);
   let shown = await shownInLobby(page);
   const table: string[] = [];
   for (const [index, step] of CHAIN.entries()) {
