@@ -6,30 +6,11 @@
 
 import type { Page } from '@playwright/test';
 import { consoleLines, expect, resetServers, seen, test } from './fixtures.ts';
-import { expectPicker, reloadHome, shot, startAtHome, tapCentre } from './home_road.ts';
+import { expectPicker, holdScripts, onStack, reloadHome, shot, startAtHome, tapCentre } from './home_road.ts';
 
 test.beforeEach(async () => {
   await resetServers();
 });
-
-/** Holds back every script the page asks for from now on, until `release`; later ones go straight through. */
-async function holdScripts(page: Page): Promise<{ asked: () => number; release: () => void }> {
-  let release: () => void = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  let asked = 0;
-  await page.route(/\/assets\/[^/]*\.js$/, async (route) => {
-    asked += 1;
-    await held;
-    await route.continue();
-  });
-  return { asked: () => asked, release: () => release() };
-}
-
-/** The routes of that name on the stack (entering or shown; not those playing their exit). */
-const onStack = (page: Page, route: string) =>
-  page.locator(`[data-route-name="${route}"]:is([data-route-status="entering"], [data-route-status="shown"])`);
 
 const count = (lines: readonly string[], matches: (line: string) => boolean) => lines.filter(matches).length;
 

@@ -4,13 +4,9 @@
 
 import type { Page, TestInfo } from '@playwright/test';
 import { consoleLines, expect, resetServers, test } from './fixtures.ts';
-import { reloadHome, saveToSharePage, shot, startAtHome } from './home_road.ts';
+import { holdScripts, onStack, reloadHome, saveToSharePage, shot, startAtHome } from './home_road.ts';
 
 test.beforeEach(() => resetServers());
-
-/** The routes of that name on the stack (entering or shown; not those playing their exit). */
-const onStack = (page: Page, route: string) =>
-  page.locator(`[data-route-name="${route}"]:is([data-route-status="entering"], [data-route-status="shown"])`);
 
 /** An enhanced sample confirmed into the lobby and saved: one History entry that reopens in the lobby. */
 async function savedLobbyEntry(page: Page, testInfo: TestInfo): Promise<void> {
@@ -41,24 +37,15 @@ test('a second tap on a History entry after the lock freed itself opens one lobb
   await expect(tile.getByTestId('picker-media-thumb')).toHaveAttribute('data-loaded', 'true');
 
   // The lobby's code is held back, as on a slow network, so the first reopen is still running past the lock.
-  let release: () => void = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  let asked = 0;
-  await page.route(/\/assets\/[^/]*\.js$/, async (route) => {
-    asked += 1;
-    await held;
-    await route.continue();
-  });
+  const scripts = await holdScripts(page);
   const from = lines.length;
   await tile.getByTestId('picker-media-tile').tap();
-  await expect.poll(() => asked).toBeGreaterThan(0);
+  await expect.poll(scripts.asked).toBeGreaterThan(0);
   await page.clock.fastForward(2_100);
   await tile.getByTestId('picker-media-tile').tap();
   const clicks = () => lines.slice(from).filter((line) => line.includes('"operation":"photo_click"')).length;
   await expect.poll(clicks).toBe(2);
-  release();
+  scripts.release();
   await expect(page.getByTestId('lobby-page')).toBeVisible({ timeout: 30_000 });
   await expect(page.getByTestId('lobby-photo')).toHaveAttribute('data-loaded', 'true');
   // Both reopens have ended: the second found the lobby already above the home screen.

@@ -205,3 +205,22 @@ export async function settleTilePage(page: Page, walk: TileWalk): Promise<void> 
   }
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
 }
+
+/** Holds back every script the page asks for from now on, until `release`; later ones go straight through. */
+export async function holdScripts(page: Page): Promise<{ asked: () => number; release: () => void }> {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let asked = 0;
+  await page.route(/\/assets\/[^/]*\.js$/, async (route) => {
+    asked += 1;
+    await held;
+    await route.continue();
+  });
+  return { asked: () => asked, release: () => release() };
+}
+
+/** The routes of that name on the stack (entering or shown; not those playing their exit). */
+export const onStack = (page: Page, route: string) =>
+  page.locator(`[data-route-name="${route}"]:is([data-route-status="entering"], [data-route-status="shown"])`);

@@ -48,7 +48,15 @@ export const aiFaults = {
   }),
   invalidTask: (path: string, times = 1): Fault => ({ path, times, status: 400, body: errorBody(400, 'Invalid task') }),
   /** A status answer that says the task succeeded and lists no result at all. */
-  successWithoutResults: (path: string, times: number | 'always' = 'always'): Fault => ({
+  successWithoutResults: (path: string, times: number | 'always' = 'always'): Fault =>
+    endedStatus(path, times, 'success', 'ses_without_results'),
+  /** A status answer that says the task ended in an error, with the server's error text. */
+  taskError: (path: string, error: string, times: number | 'always' = 'always'): Fault =>
+    endedStatus(path, times, 'error', 'ses_task_error', error),
+};
+
+function endedStatus(path: string, times: number | 'always', status: string, sessionId: string, error?: string): Fault {
+  return {
     path,
     times,
     status: 200,
@@ -56,10 +64,11 @@ export const aiFaults = {
       status: 200,
       result: {
         nextTimeOut: 0,
-        status: 'success',
+        status,
+        ...(error === undefined ? {} : { error }),
         version: '1.0',
         results: [],
-        sessionId: 'ses_without_results',
+        sessionId,
         queuePos: 0,
         queueLen: 0,
         estDueTs: 0,
@@ -68,8 +77,8 @@ export const aiFaults = {
         endTs: 2,
       },
     },
-  }),
-};
+  };
+}
 
 export function aiControlRoutes(app: FastifyInstance, state: AiServerState): void {
   app.post('/_control/settings', async (request) => {

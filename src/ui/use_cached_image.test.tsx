@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createNodeUiBinding } from '../platform/ui_binding.node.ts';
 import { installUiBinding } from '../platform/ui_binding.ts';
 import { type ImageProvider, imageCache } from './image_cache.ts';
+import { countedPicture } from './testing/counted_picture.ts';
 import { useCachedImage } from './use_cached_image.ts';
 
 beforeEach(() => {
@@ -16,19 +17,6 @@ afterEach(() => {
   imageCache.clear();
 });
 
-/** A picture whose every resolve is counted. */
-function counted(key: string): ImageProvider & { resolves: number } {
-  const provider = {
-    key,
-    resolves: 0,
-    resolve: async () => {
-      provider.resolves += 1;
-      return `http://127.0.0.1/${key}.png`;
-    },
-  };
-  return provider;
-}
-
 function Shown({ image, defer }: { image: ImageProvider; defer: boolean }) {
   const url = useCachedImage(image, { defer }).image?.url ?? 'none';
   return <span data-testid="shown">{url}</span>;
@@ -36,7 +24,7 @@ function Shown({ image, defer }: { image: ImageProvider; defer: boolean }) {
 
 describe('useCachedImage while deferred', () => {
   it('starts no load, shows what the cache holds, and loads once no longer deferred', async () => {
-    const [missing, held] = [counted('missing'), counted('held')];
+    const [missing, held] = [countedPicture('missing'), countedPicture('held')];
     await imageCache.precache(held);
     const view = render(<Shown image={missing} defer />);
     await act(async () => {});

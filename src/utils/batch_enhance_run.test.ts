@@ -394,28 +394,6 @@ describe('a photo that goes wrong', () => {
 });
 
 describe('the end of a batch', () => {
-  const statusError = {
-    path: AI_PATHS.getStatusByIdToken,
-    times: 'always' as const,
-    status: 200,
-    body: {
-      status: 200,
-      result: {
-        nextTimeOut: 0,
-        status: 'error',
-        error: 'error_processing',
-        version: '1.0',
-        results: [],
-        sessionId: 'ses_error',
-        queuePos: 0,
-        queueLen: 0,
-        estDueTs: 0,
-        startTs: 1,
-        ts: 2,
-        endTs: 2,
-      },
-    },
-  };
   // The second photo of two ends in each of the ways a photo can end; the batch is over only then.
   const ways: [string, (last: VZRPhotoMedia) => void, { result: boolean; failed: boolean }][] = [
     ['with all its results', () => undefined, { result: true, failed: false }],
@@ -471,7 +449,7 @@ describe('the end of a batch', () => {
   });
 
   it('is finished when every task ends in an error', async () => {
-    suite.servers.faults.add([statusError]);
+    suite.servers.faults.add([aiFaults.taskError(AI_PATHS.getStatusByIdToken, 'error_processing')]);
     const run = await batchOf(2);
     await start(run);
     await until(() => run.batch.isAllFinished.value);

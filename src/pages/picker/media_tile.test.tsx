@@ -4,6 +4,7 @@ import type { VZRMediaItem } from '../../models/media_item/vzr_media_item.ts';
 import { createNodeUiBinding } from '../../platform/ui_binding.node.ts';
 import { installUiBinding } from '../../platform/ui_binding.ts';
 import { type ImageProvider, imageCache } from '../../ui/image_cache.ts';
+import { countedPicture } from '../../ui/testing/counted_picture.ts';
 import { MediaTile } from './media_tile.tsx';
 
 /** An observer that reports only when the test says the cell has neared the screen. */
@@ -28,32 +29,20 @@ afterEach(() => {
   near = null;
 });
 
-function thumbnailOf(key: string): ImageProvider & { resolves: number } {
-  const provider = {
-    key,
-    resolves: 0,
-    resolve: async () => {
-      provider.resolves += 1;
-      return `http://127.0.0.1/${key}.png`;
-    },
-  };
-  return provider;
-}
-
 const tile = (thumbnail: ImageProvider) => (
   <MediaTile item={{ id: thumbnail.key, thumbnail } as unknown as VZRMediaItem} onTap={() => {}} index={0} />
 );
 
 describe('a media tile beside the screen', () => {
   it('shows a thumbnail the cache holds in its first frame, before it nears the screen', async () => {
-    const held = thumbnailOf('held');
+    const held = countedPicture('held');
     await imageCache.precache(held);
     render(tile(held));
     expect(screen.getByTestId('picker-media-thumb').dataset.loaded).toBe('true');
   });
 
   it('starts no load for any other thumbnail until it nears the screen', async () => {
-    const missing = thumbnailOf('missing');
+    const missing = countedPicture('missing');
     render(tile(missing));
     await act(async () => {});
     expect(missing.resolves).toBe(0);
