@@ -5,7 +5,7 @@
 // thumbnails took after the first frame is printed for the record.
 
 import { expect, resetServers, serverOrigin, test } from './fixtures.ts';
-import { openTileToPicker, shot, startAtHome } from './home_road.ts';
+import { cameraPhotoTile, shot } from './home_road.ts';
 
 test.beforeEach(() => resetServers());
 test.afterEach(async () => {
@@ -31,13 +31,7 @@ test('the compare page paints the result at once and never a blank preset', asyn
     body: JSON.stringify({ enhanceModel: true }),
   });
   expect(model.ok).toBe(true);
-  await startAtHome(page, testInfo);
-  await openTileToPicker(page, testInfo, { tile: 'enhance' });
-  await page.getByTestId('picker-album-tile').filter({ hasText: 'Camera' }).first().tap();
-  await expect(page.getByTestId('picker-top-bar')).toContainText('Camera');
-  // IMG_0003.jpg is the Camera album's third photo, newest first.
-  const tile = page.locator('[data-testid="picker-media-tile"][data-kind="photo"]').nth(2);
-  await expect(tile.getByTestId('picker-media-thumb')).toHaveAttribute('data-loaded', 'true');
+  const tile = await cameraPhotoTile(page, testInfo);
   // Every frame from the compare page's first one, until its pictures are all painted.
   await page.evaluate(() => {
     const frames: Frame[] = [];

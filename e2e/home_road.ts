@@ -2,7 +2,7 @@
 // feature's tile, its tutorial sheet where the A/B group shows one, the picker (after the biometric-data
 // consent where the country asks for it), and then a sample or a photo of the library.
 
-import type { Page, TestInfo } from '@playwright/test';
+import type { Locator, Page, TestInfo } from '@playwright/test';
 import { expect, serverOrigin } from './fixtures.ts';
 import { finishOpeningTutorial } from './opening_tutorial.ts';
 
@@ -224,3 +224,15 @@ export async function holdScripts(page: Page): Promise<{ asked: () => number; re
 /** The routes of that name on the stack (entering or shown; not those playing their exit). */
 export const onStack = (page: Page, route: string) =>
   page.locator(`[data-route-name="${route}"]:is([data-route-status="entering"], [data-route-status="shown"])`);
+
+/** From the home screen: the enhance picker on the Camera album, and its IMG_0003 tile with its thumbnail shown. */
+export async function cameraPhotoTile(page: Page, testInfo: TestInfo): Promise<Locator> {
+  await startAtHome(page, testInfo);
+  await openTileToPicker(page, testInfo, { tile: 'enhance' });
+  await page.getByTestId('picker-album-tile').filter({ hasText: 'Camera' }).first().tap();
+  await expect(page.getByTestId('picker-top-bar')).toContainText('Camera');
+  // IMG_0003.jpg is the Camera album's third photo, newest first.
+  const tile = page.locator('[data-testid="picker-media-tile"][data-kind="photo"]').nth(2);
+  await expect(tile.getByTestId('picker-media-thumb')).toHaveAttribute('data-loaded', 'true');
+  return tile;
+}

@@ -8,7 +8,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 import sharp from 'sharp';
 import { expect, resetServers, serverOrigin, test } from './fixtures.ts';
-import { openTileToPicker, reloadHome, saveToSharePage, shot, startAtHome, tutorialAction } from './home_road.ts';
+import { cameraPhotoTile, reloadHome, saveToSharePage, shot, tutorialAction } from './home_road.ts';
 
 interface ServerTask {
   readonly id: string;
@@ -163,13 +163,7 @@ async function lastTask(effect: string, after: number): Promise<ServerTask> {
 }
 
 async function openLibraryPhoto(page: Page, testInfo: TestInfo): Promise<void> {
-  await startAtHome(page, testInfo);
-  await openTileToPicker(page, testInfo, { tile: 'enhance' });
-  await page.getByTestId('picker-album-tile').filter({ hasText: 'Camera' }).first().tap();
-  await expect(page.getByTestId('picker-top-bar')).toContainText('Camera');
-  // IMG_0003.jpg is the Camera album's third photo, newest first.
-  const tile = page.locator('[data-testid="picker-media-tile"][data-kind="photo"]').nth(2);
-  await expect(tile.getByTestId('picker-media-thumb')).toHaveAttribute('data-loaded', 'true');
+  const tile = await cameraPhotoTile(page, testInfo);
   const box = await tile.boundingBox();
   if (!box) throw new Error('no tile');
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
