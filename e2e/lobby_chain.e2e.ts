@@ -38,7 +38,17 @@ async function thumbnail(bytes: Uint8Array): Promise<{ rgb: number[]; aspect: nu
 async function sourceOf(task: ServerTask): Promise<{ rgb: number[]; aspect: number }> {
   const answer = await fetch(`${serverOrigin}/ai/_control/files/${task.srcIds[0]}`);
   expect(answer.status, `the source of ${task.effect}`).toBe(200);
-  return thumbnail(new Uint8Array(await answer.arrayBuffer()));
+  const bytes = new Uint8Array(await answer.arrayBuffer());
+  try {
+    return await thumbnail(bytes);
+  } catch (error) {
+    // What the server holds, so a source that is no picture says what it is.
+    const head = Buffer.from(bytes.subarray(0, 16)).toString('hex');
+    throw new Error(
+      `the source ${task.srcIds[0]} of ${task.effect} task ${task.id} (${answer.headers.get('content-type')}, ` +
+        `${bytes.length} bytes, starting ${head}) is no picture: ${String(error)}`,
+    );
+  }
 }
 
 /** The picture the lobby shows now (its bytes, read back from the page), as the same thumbnail. */
@@ -185,8 +195,8 @@ test('five server features chained in the lobby on a library photo each start fr
   // The one upload of the chain: the library photo's copy.
   expect([requests.fileRequests.length, requests.storageWrites.length]).toEqual([1, 1]);
   const entered = await serverTasks();
-  const [entry] = entered;
-  if (!entry) throw new Error('no enhance task');
+  const entry = entered.find((task) => task.effect === 'enhance');
+  if (!entry) throw new Error(`no enhance task among ${entered.map((task) => task.effect).join(', ')}`);
   const photo = await sourceOf(entry);
 
   // The compare page may run more than one enhance task on the photo (its presets): the lobby's first step
