@@ -1,6 +1,5 @@
 // Strokes drawn on an app canvas: erasers clear what lies under them, widths follow the base width, ratio,
 // zoom, hardness and matrix scale, and edges are soft only when a hardness size is given.
-import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { PaintStep, PaintType } from '../models/paint_step.ts';
 import { Matrix4 } from '../ui/matrix4.ts';
@@ -78,68 +77,5 @@ describe('PaintMaskUtils.drawSteps', () => {
     expect(mask.at(100 + 23, 40)).toBe(0);
     const [r, g] = context.getImageData(100, 40, 1, 1).data;
     expect([r, g]).toEqual([255, 0]);
-  });
-
-  it('gives soft strokes the pixels a blur over the whole canvas gives, brushes and erasers alike', () => {
-    // The reference: each segment stroked blurred straight on the canvas, as a canvas draws a filtered line.
-    const reference = (context: OffscreenCanvasRenderingContext2D, steps: PaintStep[], base: number, size: number) => {
-      for (const step of steps) {
-        const eraser = step.paintType === PaintType.eraser;
-        context.globalCompositeOperation = eraser ? 'destination-out' : 'source-over';
-        context.strokeStyle = '#ffffff';
-        context.fillStyle = '#ffffff';
-        context.lineCap = 'round';
-        context.lineWidth = (base / step.scale) * step.brushHardnessRatio;
-        context.filter = `blur(${(1 - step.brushHardnessRatio) * size}px)`;
-        const points = step.points;
-        for (let i = 0; i < points.length; i += 1) {
-          const [from, to] = [points[i] as { x: number; y: number }, points[i + 1] ?? points[i]];
-          context.beginPath();
-          if (i + 1 === points.length) {
-            context.arc(from.x, from.y, context.lineWidth / 2, 0, 2 * Math.PI);
-            context.fill();
-          } else {
-            context.moveTo(from.x, from.y);
-            context.lineTo((to as { x: number }).x, (to as { y: number }).y);
-            context.stroke();
-          }
-        }
-      }
-      context.globalCompositeOperation = 'source-over';
-      context.filter = 'none';
-    };
-    // Inside the board by more than a stroke's reach (half its width and three deviations of its blur): the
-    // canvas's own blur loses what lies past its edge, where a stroke blurred on a canvas of its own does not.
-    const point = fc.record({ x: fc.integer({ min: 60, max: 340 }), y: fc.integer({ min: 60, max: 240 }) });
-    const step = fc.record({
-      eraser: fc.boolean(),
-      hardness: fc.double({ min: 0.2, max: 0.95, noNaN: true }),
-      points: fc.array(point, { minLength: 1, maxLength: 6 }),
-    });
-    fc.assert(
-      fc.property(fc.array(step, { minLength: 1, maxLength: 5 }), (drawn) => {
-        const steps = drawn.map((one) =>
-          PaintStep.of(1, one.eraser ? PaintType.eraser : PaintType.brush, one.points, {
-            brushHardnessRatio: one.hardness,
-          }),
-        );
-        const [ours, theirs] = [board(400, 300), board(400, 300)];
-        for (const { context } of [ours, theirs]) {
-          context.fillStyle = '#ffffff';
-          context.fillRect(120, 80, 160, 140);
-        }
-        PaintMaskUtils.drawSteps(ours.context, white(), steps, 30, { defaultHardnessSize: 12 });
-        reference(theirs.context, steps, 30, 12);
-        const [a, b] = [
-          ours.context.getImageData(0, 0, 200, 100).data,
-          theirs.context.getImageData(0, 0, 200, 100).data,
-        ];
-        let worst = 0;
-        for (let at = 3; at < a.length; at += 4)
-          worst = Math.max(worst, Math.abs((a[at] as number) - (b[at] as number)));
-        expect(worst).toBeLessThanOrEqual(1);
-      }),
-      { numRuns: 25 },
-    );
   });
 });

@@ -71,40 +71,6 @@ function strokeSegment(canvas: MaskCanvas, start: Offset, end: Offset): void {
   canvas.stroke();
 }
 
-/**
- * A soft segment, blurred on a small canvas of its own and laid on `canvas` with its blend mode. A canvas
- * filter works on a layer the size of the canvas it draws on, so blurring on the mask itself costs a whole
- * mask's blur per segment; the segment's paint reaches no further than half its width and three deviations
- * of the blur (past that the blur's tail rounds to nothing), so the small canvas gives the same pixels.
- */
-function strokeBlurredSegment(canvas: MaskCanvas, start: Offset, end: Offset, blur: number): void {
-  const reach = canvas.lineWidth / 2 + 3 * blur + 2;
-  const left = Math.floor(Math.min(start.x, end.x) - reach);
-  const top = Math.floor(Math.min(start.y, end.y) - reach);
-  const width = Math.ceil(Math.max(start.x, end.x) + reach) - left;
-  const height = Math.ceil(Math.max(start.y, end.y) + reach) - top;
-  const piece = new OffscreenCanvas(width, height).getContext('2d') as OffscreenCanvasRenderingContext2D;
-  piece.filter = `blur(${blur}px)`;
-  piece.strokeStyle = canvas.strokeStyle;
-  piece.fillStyle = canvas.fillStyle;
-  piece.lineCap = canvas.lineCap;
-  piece.lineWidth = canvas.lineWidth;
-  strokeSegment(piece, { x: start.x - left, y: start.y - top }, { x: end.x - left, y: end.y - top });
-  const filter = canvas.filter;
-  canvas.filter = 'none';
-  canvas.drawImage(piece.canvas, left, top);
-  canvas.filter = filter;
-}
-
-/** Whether soft segments can be blurred apart: a browser canvas, drawn on without a transform of its own. */
-function blursApart(canvas: MaskCanvas): boolean {
-  return (
-    typeof OffscreenCanvas === 'function' &&
-    typeof canvas.getTransform === 'function' &&
-    canvas.getTransform().isIdentity
-  );
-}
-
 export class PaintMaskUtils {
   /** The channel of the view most recently initialised; unset until the first init. */
   private static _channel: MethodChannel | null = null;
@@ -217,14 +183,11 @@ export class PaintMaskUtils {
         canvas.fillStyle = canvas.strokeStyle;
         canvas.lineCap = 'round';
         canvas.lineWidth = ((baseWidth * m) / step.scale) * h * scale;
-        const blur = defaultHardnessSize === undefined ? 0 : (1 - h) * m * defaultHardnessSize;
-        canvas.filter = blur > 0 ? `blur(${blur}px)` : 'none';
-        const apart = blur > 0 && blursApart(canvas);
+        canvas.filter = defaultHardnessSize === undefined ? 'none' : `blur(${(1 - h) * m * defaultHardnessSize}px)`;
         for (const [from, to] of segmentsOfStep(step.points)) {
           const s = transformed(from, m, matrix4);
           const e = transformed(to, m, matrix4);
-          if (apart) strokeBlurredSegment(canvas, s, e, blur);
-          else strokeSegment(canvas, s, e);
+          strokeSegment(canvas, s, e);
         }
       }
     } finally {
