@@ -1,11 +1,12 @@
 // "plugins.vzr/paintMaskUtils_" + view id: one channel per native brush-mask view ("paint_mask_view").
 // Each view is a canvas that holds the mask and shows the strokes: it starts from init's origin mask (or
 // nothing) at init's size, paints the segments it is sent the way the app's own drawSteps does (round caps,
-// an eraser clears, a blur softens the edge by its sigma), and answers the mask scaled to the size asked as
+// an eraser clears, a blur softens the edge by its sigma, with the app's own soft segment), and answers the mask scaled to the size asked as
 // a PNG whose alpha is the paint (scaled and encoded in the "paint_mask_encoder" worker). Calls of one view run one after another in the order they arrive, so an
 // init that is still decoding its origin mask is never overtaken by the strokes sent right after it.
 
 import { type ChannelValue, PlatformException } from '../src/platform/channel.ts';
+import { drawSoftSegment } from '../src/utils/soft_segment.ts';
 import { createWorkerClient, type WorkerClient } from './imaging/worker_client.ts';
 import type { MethodTable } from './method_table.ts';
 import { PAINT_MASK_UTILS_CHANNEL_PREFIX } from './paint_mask_registry.ts';
@@ -76,7 +77,16 @@ class PaintMaskView {
     for (const segment of segments) {
       context.globalCompositeOperation = segment.eraser ? 'destination-out' : 'source-over';
       context.lineWidth = segment.strokeWidth;
-      context.filter = segment.blur > 0 ? `blur(${segment.blur}px)` : 'none';
+      if (segment.blur > 0) {
+        drawSoftSegment(
+          context,
+          { x: segment.sx, y: segment.sy },
+          { x: segment.ex, y: segment.ey },
+          segment.strokeWidth,
+          segment.blur,
+        );
+        continue;
+      }
       context.beginPath();
       // A canvas strokes nothing for a zero-length line; the round cap a phone draws there is a disc.
       if (segment.sx === segment.ex && segment.sy === segment.ey) {

@@ -6,6 +6,7 @@ import type { Offset, PaintStep } from '../models/paint_step.ts';
 import { PaintType } from '../models/paint_step.ts';
 import { MethodChannel } from '../platform/channel.ts';
 import type { Matrix4 } from '../ui/matrix4.ts';
+import { drawSoftSegment, drawsUntransformed } from './soft_segment.ts';
 
 export const PAINT_MASK_VIEW_TYPE = 'paint_mask_view';
 export const PAINT_MASK_CHANNEL_PREFIX = 'plugins.vzr/paintMaskUtils_';
@@ -159,7 +160,8 @@ export class PaintMaskUtils {
   /**
    * Draws the steps on a canvas of the app, the way the native view paints them: erasers clear what lies
    * under them, caps are round, and a soft edge (sigma (1 − hardness) × ratio × `defaultHardnessSize`) is
-   * drawn only when `defaultHardnessSize` is given.
+   * drawn only when `defaultHardnessSize` is given. Soft segments are blurred over their own reach (see
+   * soft_segment.ts), so a redraw costs what the strokes cover rather than a whole-canvas blur a segment.
    */
   static drawSteps(
     canvas: MaskCanvas,
@@ -183,11 +185,15 @@ export class PaintMaskUtils {
         canvas.fillStyle = canvas.strokeStyle;
         canvas.lineCap = 'round';
         canvas.lineWidth = ((baseWidth * m) / step.scale) * h * scale;
-        canvas.filter = defaultHardnessSize === undefined ? 'none' : `blur(${(1 - h) * m * defaultHardnessSize}px)`;
+        const sigma = defaultHardnessSize === undefined ? 0 : (1 - h) * m * defaultHardnessSize;
+        // A canvas with a transform of its own keeps the canvas's blur: soft segments are worked out in pixels.
+        const soft = sigma > 0 && drawsUntransformed(canvas);
+        canvas.filter = sigma > 0 && !soft ? `blur(${sigma}px)` : 'none';
         for (const [from, to] of segmentsOfStep(step.points)) {
           const s = transformed(from, m, matrix4);
           const e = transformed(to, m, matrix4);
-          strokeSegment(canvas, s, e);
+          if (soft) drawSoftSegment(canvas, s, e, canvas.lineWidth, sigma);
+          else strokeSegment(canvas, s, e);
         }
       }
     } finally {
