@@ -1,4 +1,5 @@
 import { createCipheriv } from 'node:crypto';
+import fc from 'fast-check';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type AiKeyPair, generateAiKeyPair, privateWrapType1, privateWrapType2 } from '../../servers/ai_keys.ts';
 import { AiBuildKeys } from '../networkmanager/ai_build_keys.ts';
@@ -154,5 +155,27 @@ describe('the local file format', () => {
     const stored = await getFs().read(file);
     EnvUtils.qdxId = DEVICE_ID.replace('a1', 'ff');
     expect(await FileEncryptUtils.getListFromFile(file)).toEqual(stored);
+  });
+});
+
+describe('the head of a stored file', () => {
+  it('is the start of the plain content, for plain and sealed files of any length', async () => {
+    EnvUtils.qdxId = 'h'.repeat(32);
+    const file = fsPath('documents', 'head.bin');
+    await fc.assert(
+      fc.asyncProperty(
+        fc.uint8Array({ maxLength: 3000 }),
+        fc.nat({ max: 3100 }),
+        fc.boolean(),
+        async (content, length, sealed) => {
+          await getFs().write(file, content);
+          if (sealed) await FileEncryptUtils.encryptFile(file);
+          const head = await FileEncryptUtils.getHeadFromFile(file, length);
+          expect(head).toEqual((await FileEncryptUtils.getListFromFile(file)).subarray(0, length));
+          expect(head).toEqual(content.subarray(0, length));
+        },
+      ),
+      { numRuns: 150 },
+    );
   });
 });

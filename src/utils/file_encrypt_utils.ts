@@ -95,6 +95,11 @@ export class FileEncryptUtils {
     return LOCAL_PREFIX.slice();
   }
 
+  /** Whether bytes begin with that prefix: a stored file still in the local format. */
+  static hasEncryptPrefix(bytes: Uint8Array): boolean {
+    return hasPrefix(bytes);
+  }
+
   /** The length of the enciphered head: 1024 bytes and one full block of padding. */
   static readonly decryptLength = CIPHER_HEAD;
 
@@ -129,6 +134,18 @@ export class FileEncryptUtils {
   /** The plain content of a file in the local format; on a failure, the bytes as stored. */
   static async getDecryptListFromFile(file: FsPath): Promise<Uint8Array> {
     return decryptStored(await getFs().read(file));
+  }
+
+  /**
+   * The first `length` bytes of the file's plain content (fewer when it is shorter), decrypted when it is in
+   * the local format; only those bytes and the enciphered head's overhead are read.
+   */
+  static async getHeadFromFile(file: FsPath, length: number): Promise<Uint8Array> {
+    const fs = getFs();
+    const size = await fs.size(file);
+    const overhead = LOCAL_PREFIX.length + CIPHER_HEAD - PLAIN_HEAD;
+    const bytes = await fs.readRange(file, 0, Math.min(size, length + overhead));
+    return (hasPrefix(bytes) ? decryptStored(bytes) : bytes).subarray(0, length);
   }
 
   /**

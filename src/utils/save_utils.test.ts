@@ -336,6 +336,51 @@ describe('files named by the time', () => {
     ]);
   });
 
+  describe('re-encoding a stored file', () => {
+    /** A stored file as the app may hold it: plain, or rewritten in the local format. */
+    async function stored(name: string, bytes: Uint8Array | string, sealed: boolean): Promise<FsPath> {
+      const file = fsPath('documents', `DownloadImage/s/${name}`);
+      await getFs().write(file, bytes);
+      if (sealed) await FileEncryptUtils.encryptFile(file);
+      return file;
+    }
+
+    it.each<[string, boolean]>([
+      ['a plain result', false],
+      ['a result in the local format', true],
+    ])('re-encodes the picture of %s', async (_case, sealed) => {
+      EnvUtils.qdxId = 'r'.repeat(32);
+      registerSharpImageConvert(getChannelBus());
+      const file = await stored('result.jpg', await jpeg(64, 48), sealed);
+      const errors = vi.spyOn(Log, 'e');
+      const target = fsPath('temporary', 'result.jpeg');
+      await expect(SaveUtils.resizeAndGetFile(file, target, 32, 24)).resolves.toEqual(target);
+      expect(await sharp(await getFs().read(target)).metadata()).toMatchObject({ format: 'jpeg', width: 32 });
+      const small = await SaveUtils.resizeFile(file);
+      expect(small && (await sharp(small).metadata()).format).toBe('jpeg');
+      expect(errors).not.toHaveBeenCalled();
+    });
+
+    // The key a file is read back with: the one it was sealed with, unless the device's id changed since.
+    it.each<[string, () => Promise<Uint8Array | string>, string, RegExp]>([
+      ['a video', async () => Uint8Array.of(0, 0, 0, 24, ...Buffer.from('ftypmp42'), 0, 0, 0, 0), 'r', /video\/mp4/],
+      ['an error page', async () => '<html>502 Bad Gateway</html>', 'r', /holds no picture/],
+      ['a sealed picture under another device key', () => jpeg(64, 48), 'x', /local format that does not decrypt/],
+    ])('refuses %s without handing it to the decoder', async (_case, bytes, readKey, reason) => {
+      EnvUtils.qdxId = 'r'.repeat(32);
+      const file = await stored('result.jpg', await bytes(), true);
+      EnvUtils.qdxId = readKey.repeat(32);
+      const calls = fakeConverter();
+      const errors = vi.spyOn(Log, 'e').mockImplementation(() => {});
+      await expect(SaveUtils.resizeAndGetFile(file, fsPath('temporary', 'x.jpeg'), 10, 10)).resolves.toBeNull();
+      await expect(SaveUtils.resizeFile(file)).resolves.toBeNull();
+      expect(calls).toEqual([]);
+      const failures = errors.mock.calls.filter(([line]) => String(line).startsWith('resize'));
+      expect(failures.map(([line]) => line)).toEqual(['resizeAndGetFile failed', 'resizeFile failed']);
+      expect(String(failures[0]?.[1])).toMatch(reason);
+    });
+  });
+
   it('answers null for a missing file to re-encode, without an error line', async () => {
     const errors = vi.spyOn(Log, 'e');
     const missing = fsPath('documents', 'gone.jpg');

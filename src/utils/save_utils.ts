@@ -15,9 +15,10 @@ import {
   VZRSamplePhoto,
   VZRUserPhoto,
 } from '../models/media_item/vzr_photo_media.ts';
-import { baseName, childPath, type FsPath, getFs } from '../platform/fs.ts';
+import { baseName, childPath, type FsPath, fsPathText, getFs } from '../platform/fs.ts';
 import { AsyncLock } from '../util_kit/async_lock.ts';
 import { Log } from '../util_kit/log.ts';
+import { MIME_HEADER_BYTES, mimeTypeOfHeader } from '../util_kit/mime_types.ts';
 import { DirectoryUtils } from './directory_utils.ts';
 import { FileEncryptUtils } from './file_encrypt_utils.ts';
 import { galleryName, NoSpaceException, saveImageCopy, saveVideoCopy } from './gallery_copy.ts';
@@ -37,6 +38,22 @@ async function deleteQuietly(path: FsPath): Promise<void> {
   } catch (error) {
     Log.w(`[Save] ${path.path} could not be removed: ${String(error)}`);
   }
+}
+
+/**
+ * The picture a stored file holds, as the image converter must be handed it: results are kept in the local
+ * encrypted format, so the file is read through that format; what is then still no picture (a file that
+ * would not decrypt, a video, an error page saved as a result) is refused here, naming what it is, rather
+ * than handed to the decoder.
+ */
+async function storedPicture(file: FsPath): Promise<Uint8Array> {
+  const bytes = await FileEncryptUtils.getListFromFile(file);
+  const kind = mimeTypeOfHeader(bytes.subarray(0, MIME_HEADER_BYTES));
+  if (kind?.startsWith('image/')) return bytes;
+  const what = FileEncryptUtils.hasEncryptPrefix(bytes)
+    ? 'a file in the local format that does not decrypt'
+    : (kind ?? 'no picture');
+  throw new Error(`${fsPathText(file)} holds ${what} (${bytes.length} bytes), not an image to re-encode`);
 }
 
 /**
@@ -280,22 +297,25 @@ export class SaveUtils {
     return result;
   }
 
-  /** A stored file (read as stored) re-encoded at 1080 × 1080; null when it is missing or after a logged failure. */
+  /** A stored file (plain or in the local format) re-encoded at 1080 × 1080; null when it is missing or after a logged failure. */
   static async resizeFile(file: FsPath): Promise<Uint8Array | null> {
     if (!(await getFs().exists(file))) return null;
     try {
-      return await SaveUtils.resizeList(await getFs().read(file), 1080, 1080);
+      return await SaveUtils.resizeList(await storedPicture(file), 1080, 1080);
     } catch (error) {
       Log.e('resizeFile failed', error);
       return null;
     }
   }
 
-  /** A stored file re-encoded at quality 95 into `target`; null when it is missing or after a logged failure. */
+  /**
+   * A stored file (plain or in the local format) re-encoded at quality 95 into `target`, which is plain; null
+   * when it is missing or after a logged failure.
+   */
   static async resizeAndGetFile(file: FsPath, target: FsPath, width: number, height: number): Promise<FsPath | null> {
     if (!(await getFs().exists(file))) return null;
     try {
-      const bytes = await ImageConvertUtils.resizeImage(await getFs().read(file), width, height, 95);
+      const bytes = await ImageConvertUtils.resizeImage(await storedPicture(file), width, height, 95);
       await getFs().writeAtomic(target, bytes);
       return target;
     } catch (error) {

@@ -20,11 +20,9 @@ const WORKING_QUALITY = 95;
 /** The EXIF block sits in the first segments; 128 KiB holds the largest an APP1 segment can be. */
 const EXIF_HEAD_BYTES = 128 * 1024;
 
-/** Whether the JPEG file records an orientation other than upright. */
+/** Whether the JPEG file (plain or in the local format) records an orientation other than upright. */
 async function isStoredTurned(file: FsPath): Promise<boolean> {
-  const fs = getFs();
-  const head = await fs.readRange(file, 0, Math.min(EXIF_HEAD_BYTES, await fs.size(file)));
-  return jpegOrientation(head) !== 1;
+  return jpegOrientation(await FileEncryptUtils.getHeadFromFile(file, EXIF_HEAD_BYTES)) !== 1;
 }
 
 /**

@@ -9,6 +9,7 @@ import { Log } from '../../util_kit/log.ts';
 import { FileEncryptUtils } from '../../utils/file_encrypt_utils.ts';
 import { IMAGE_CONVERT_UTILS_CHANNEL_NAME } from '../../utils/image_convert_utils.ts';
 import { type FakeGalleryAsset, fakeGalleryAsset } from '../../utils/testing/fake_gallery_asset.ts';
+import { registerSharpImageConvert } from '../../utils/testing/sharp_image_convert.node.ts';
 import { AppFunction, ResultType } from '../app_function/app_function.ts';
 import { PhotoResult } from './photo_result.ts';
 import { type VZRFilePhoto, VZRPhotoMedia, type VZRSamplePhoto } from './vzr_photo_media.ts';
@@ -302,6 +303,30 @@ describe('kinds', () => {
     expect(converter.map((call) => call.method)).toEqual(methods);
     if (started) await expect(photo.convertedImage).resolves.toEqual(Uint8Array.of(9));
     else expect(photo.convertedImage).toBeNull();
+  });
+
+  // A result kept in the local format that must be re-encoded to be worked on: stored turned, or of a kind
+  // the features do not take. Its working copy is the upright picture, plain, and nothing fails on the way.
+  it.each<[string, string, number]>([
+    ['a turned JPEG', 'turned.jpg', 6],
+    ['a WebP', 'result.webp', 1],
+  ])('a file photo of %s in the local format works on the upright plain picture', async (_case, name, orientation) => {
+    EnvUtils.qdxId = 'w'.repeat(32);
+    registerSharpImageConvert(getChannelBus());
+    const image = sharp({ create: { width: 40, height: 30, channels: 3, background: '#406080' } });
+    const bytes = name.endsWith('.webp') ? image.webp() : image.jpeg().withMetadata({ orientation });
+    const file = fsPath('documents', `DownloadImage/s/${name}`);
+    await getFs().write(file, new Uint8Array(await bytes.toBuffer()));
+    await FileEncryptUtils.encryptFile(file);
+    const errors = vi.spyOn(Log, 'e');
+    const photo = await VZRPhotoMedia.fromFile(file, { width: 40, height: 30 });
+    expect(photo.file?.path).toMatch(/\.jpeg$/);
+    const working = await getFs().read(photo.file as FsPath);
+    expect(FileEncryptUtils.hasEncryptPrefix(working)).toBe(false);
+    const turned = orientation === 6;
+    const { format, width = 0, height = 0, orientation: tag } = await sharp(working).metadata();
+    expect([format, tag ?? 1, height > width]).toEqual(['jpeg', 1, turned]);
+    expect(errors).not.toHaveBeenCalled();
   });
 
   it('scales the upload form of an oversized photo, and leaves a small one as it is', async () => {
