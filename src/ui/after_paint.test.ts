@@ -1,7 +1,7 @@
 // Work queued after the next paint: not in the frame's own callback (which runs before the paint), once,
 // cancellable, and done even when no frame comes.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AFTER_PAINT_FALLBACK_MS, afterNextPaint } from './after_paint.ts';
+import { AFTER_PAINT_FALLBACK_MS, afterFrames, afterNextPaint } from './after_paint.ts';
 
 let frames: FrameRequestCallback[];
 
@@ -56,5 +56,30 @@ describe('afterNextPaint', () => {
     cancel();
     vi.advanceTimersByTime(AFTER_PAINT_FALLBACK_MS * 2);
     expect(work).not.toHaveBeenCalled();
+  });
+});
+
+describe('afterFrames', () => {
+  it('resolves once the given number of frames have begun, or after the fallback when they do not come', async () => {
+    let done = false;
+    void afterFrames(2).then(() => {
+      done = true;
+    });
+    drawFrame();
+    await Promise.resolve();
+    expect(done).toBe(false);
+    drawFrame();
+    await Promise.resolve();
+    expect(done).toBe(true);
+
+    let late = false;
+    void afterFrames(2).then(() => {
+      late = true;
+    });
+    drawFrame();
+    await vi.advanceTimersByTimeAsync(AFTER_PAINT_FALLBACK_MS - 1);
+    expect(late).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(late).toBe(true);
   });
 });

@@ -35,3 +35,33 @@ export function afterNextPaint(work: () => void, fallbackMs = AFTER_PAINT_FALLBA
     if (frame !== undefined) cancelAnimationFrame(frame);
   };
 }
+
+/**
+ * Resolves once `count` animation frames have begun since the call, or after `fallbackMs` when frames do
+ * not come (a hidden tab; a page with no frames at all waits for a bare task). A gesture that moves every
+ * frame has moved again by then: what was asked for before it is no longer where the finger is.
+ */
+export function afterFrames(count: number, fallbackMs = AFTER_PAINT_FALLBACK_MS): Promise<void> {
+  return new Promise<void>((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') {
+      setTimeout(resolve, 0);
+      return;
+    }
+    let frame: number | undefined;
+    const fallback = setTimeout(() => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      resolve();
+    }, fallbackMs);
+    let left = count;
+    const tick = () => {
+      left -= 1;
+      if (left > 0) {
+        frame = requestAnimationFrame(tick);
+        return;
+      }
+      clearTimeout(fallback);
+      resolve();
+    };
+    frame = requestAnimationFrame(tick);
+  });
+}

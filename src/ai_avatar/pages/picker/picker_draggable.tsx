@@ -1,10 +1,13 @@
 // The photo tab's scroll thumb: the kit's draggable scrollbar with the library's scroller image and a label
 // of the month of the photos under it. While the thumb is dragged, the thumbnails at the target are
-// pre-loaded, waited for at most 200 ms so the drag itself never stalls. The pre-loads go through one lane:
-// those of a target the thumb has already passed give way to the latest target's, and a seek the drag has
-// overtaken stops waiting once its 50 ms pause has run.
+// pre-loaded, waited for at most 200 ms so the drag itself never stalls. A target's reads start only once
+// the thumb has stood on it for a couple of frames: a finger moving every frame passes hundreds of rows, and
+// thirty reads for each of them are work no frame shows. The pre-loads go through one lane: those of a
+// target the thumb has already passed give way to the latest target's, and a seek the drag has overtaken
+// stops waiting once its 50 ms pause has run.
 
 import type { ReactNode } from 'react';
+import { afterFrames } from '../../../ui/after_paint.ts';
 import type { ValueNotifier } from '../../../ui/change_notifier.ts';
 import { PrecacheLane } from '../../../ui/precache_lane.ts';
 import type { ScrollController } from '../../../ui/scroll_controller.ts';
@@ -18,6 +21,8 @@ import type { MediaListController } from './media_list_controller.ts';
 
 const SEEK_WAIT_MS = 200;
 const SEEK_PAUSE_MS = 50;
+/** Frames a target must stand before its thumbnails are read. */
+const SEEK_SETTLE_FRAMES = 2;
 
 /** The grid's rows for the thumb: where the first row starts and how far apart rows are. */
 export interface GridGeometry {
@@ -66,6 +71,8 @@ export class LazySeeker {
     private readonly geometry: () => GridGeometry,
     private readonly media: MediaListController,
     private readonly lane = new PrecacheLane(),
+    /** Resolves once the thumb has had time to move on; the default waits for the frame after next. */
+    private readonly settle: () => Promise<void> = () => afterFrames(SEEK_SETTLE_FRAMES),
   ) {}
 
   /** Drops the pre-loads still waiting (the tab has gone). */
@@ -74,13 +81,19 @@ export class LazySeeker {
   }
 
   /**
-   * Pre-loads the thumbnails at the offset and waits for them with a 50 ms pause, at most 200 ms. Once the
-   * drag has moved on (`overtaken`), the wait ends with the pause: the thumb no longer stands there.
+   * Pre-loads the thumbnails at the offset and waits for them with a 50 ms pause, at most 200 ms. A target
+   * the drag leaves (`overtaken`) before it has settled reads nothing and drops the reads still queued for
+   * earlier targets; one left after its reads began ends its wait with the pause: the thumb no longer
+   * stands there.
    */
   async seek(offset: number, overtaken?: AbortSignal): Promise<void> {
     const index = getIndex(this.geometry(), offset);
     if (index === this.lastIndex) return;
     const started = Date.now();
+    if (!(await this.settled(overtaken))) {
+      this.lane.clear();
+      return;
+    }
     const assets = this.media.getItems(Math.max(0, index));
     if (assets.length > 0) {
       const loads = this.lane.want(assets.map((asset) => asset.thumbnail({ width: 200, height: 200 })));
@@ -106,6 +119,19 @@ export class LazySeeker {
     }
     Log.d(`prepareSeek ${offset} start (${index}) / size (${assets.length}) / time (${Date.now() - started} ms)`);
     this.lastIndex = index;
+  }
+
+  /** Whether the thumb still stands on the target once it has had time to move on. */
+  private async settled(overtaken: AbortSignal | undefined): Promise<boolean> {
+    if (overtaken?.aborted) return false;
+    let moved: (() => void) | undefined;
+    const left = new Promise<void>((resolve) => {
+      moved = () => resolve();
+      overtaken?.addEventListener('abort', moved, { once: true });
+    });
+    await Promise.race([this.settle(), left]);
+    if (moved) overtaken?.removeEventListener('abort', moved);
+    return !overtaken?.aborted;
   }
 }
 

@@ -97,12 +97,57 @@ describe('grid geometry of the scroll thumb', () => {
     expect(done).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(done).toBe(true);
-    // Six of the first thirty run; the next target (row 30, photos 90 on) takes the slots they free.
+    // Six of the first thirty run; the next target (row 30, photos 90 on), once settled, takes the slots
+    // they free.
     void seeker.seek(geometry.topOffset + 30 * geometry.rowExtent + 1);
+    await vi.advanceTimersByTimeAsync(0);
     for (const finish of finishes.splice(0)) finish();
     await vi.advanceTimersByTimeAsync(0);
     const asked = load.mock.calls.map(([provider]) => Number(/thumb:m(\d+)@/.exec(provider.key)?.[1]));
     expect(asked).toEqual([0, 1, 2, 3, 4, 5, 90, 91, 92, 93, 94, 95]);
     seeker.dispose();
+  });
+
+  it('reads nothing for a target the drag leaves before it settles, and drops the reads queued before it', async () => {
+    vi.spyOn(Log, 'd').mockImplementation(() => undefined);
+    const finishes: (() => void)[] = [];
+    const load = vi
+      .spyOn(imageCache, 'precache')
+      .mockImplementation(() => new Promise<void>((resolve) => finishes.push(resolve)));
+    const settles: (() => void)[] = [];
+    const geometry = gridGeometry(390, 3, 1);
+    const seeker = new LazySeeker(
+      () => geometry,
+      mediaOf(Array.from({ length: 300 }, () => '2024-01')),
+      undefined,
+      () => new Promise<void>((resolve) => settles.push(resolve)),
+    );
+    const row = (n: number) => geometry.topOffset + n * geometry.rowExtent + 1;
+    const asked = () => load.mock.calls.map(([provider]) => Number(/thumb:m(\d+)@/.exec(provider.key)?.[1]));
+
+    // Row 0 settles: six of its thirty reads run, the rest wait in the lane.
+    const first = seeker.seek(row(0));
+    settles.shift()?.();
+    await vi.waitFor(() => expect(asked()).toHaveLength(6));
+
+    // Rows 10 and 20 are passed before they settle: neither reads, and row 0's queued reads are dropped.
+    for (const passed of [10, 20]) {
+      const moved = new AbortController();
+      const seek = seeker.seek(row(passed), moved.signal);
+      moved.abort();
+      await seek;
+    }
+    for (const finish of finishes.splice(0)) finish();
+    await first;
+    expect(asked()).toEqual([0, 1, 2, 3, 4, 5]);
+    expect(Log.d).toHaveBeenCalledTimes(1);
+
+    // A passed target is not remembered as prepared: coming back to row 20 and resting there reads it.
+    const back = seeker.seek(row(20));
+    for (const settle of settles.splice(0)) settle();
+    await vi.waitFor(() => expect(asked().slice(6)).toEqual([60, 61, 62, 63, 64, 65]));
+    for (const finish of finishes.splice(0)) finish();
+    seeker.dispose();
+    await back;
   });
 });
