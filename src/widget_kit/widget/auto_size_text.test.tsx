@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AutoSizeText } from './auto_size_text.tsx';
+import type { FontWeight } from './geometry.ts';
 
 // A page without layout: a text is half its font size wide per character, in a box 100 wide.
 const BOX_WIDTH = 100;
@@ -50,5 +51,36 @@ describe('AutoSizeText', () => {
       </AutoSizeText>,
     );
     expect(screen.getByTestId('text').style.fontSize).toBe('16px');
+  });
+
+  it('measures again only when the text, its sizes or its style change, not on every render', () => {
+    let reads = 0;
+    const width = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'scrollWidth')?.get;
+    Object.defineProperty(HTMLElement.prototype, 'scrollWidth', {
+      configurable: true,
+      get(this: HTMLElement) {
+        reads += 1;
+        return width?.call(this);
+      },
+    });
+    const view = (text: string, weight: FontWeight) => (
+      <AutoSizeText presetFontSizes={[20, 15, 10]} maxLines={1} style={{ fontWeight: weight }} testId="text">
+        {text}
+      </AutoSizeText>
+    );
+    const { rerender } = render(view('abcdefghij', 400));
+    const element = screen.getByTestId('text');
+    expect(element.style.fontSize).toBe('20px');
+    const first = reads;
+    rerender(view('abcdefghij', 400));
+    rerender(view('abcdefghij', 400));
+    expect(reads).toBe(first);
+    // 14 characters do not fit at 15 (105 wide): the new text is measured and takes 10.
+    rerender(view('abcdefghijklmn', 400));
+    expect(element.style.fontSize).toBe('10px');
+    const afterText = reads;
+    rerender(view('abcdefghijklmn', 700));
+    expect(reads).toBeGreaterThan(afterText);
+    expect(element.style.fontSize).toBe('10px');
   });
 });

@@ -1,6 +1,8 @@
 // A text that takes the first of its preset font sizes at which it fits its box within its line limit, and
 // the smallest when none fits. The fit is measured in the page, before paint, and again when the box
-// changes size.
+// changes size or the text, its sizes or its style change; a render that changes none of them measures
+// nothing (each trial size lays the page out again, and a list that renders on every scroll step would pay
+// that for every text it holds).
 
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from 'react';
 import { TextUtils } from '../utils/text_utils.ts';
@@ -47,30 +49,47 @@ export function AutoSizeText({
   const ref = useRef<HTMLSpanElement>(null);
   const sizes = sizesOf(style, presetFontSizes);
   const sizesKey = sizes.join(',');
+  /** What the last fit was measured for; the box's own changes come through the observer. */
+  const measuredFor = useRef<string | null>(null);
+  const sizeList = useRef(sizes);
+  sizeList.current = sizes;
+
+  const css: CSSProperties = { ...textStyleCss(style), fontSize: undefined, textAlign };
+
+  const measure = (element: HTMLSpanElement) => {
+    const list = sizeList.current;
+    let chosen = list[list.length - 1] as number;
+    for (const size of list) {
+      element.style.fontSize = `${size}px`;
+      if (fits(element)) {
+        chosen = size;
+        break;
+      }
+    }
+    element.style.fontSize = `${chosen}px`;
+    element.dataset.fontSize = String(chosen);
+  };
 
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    const list = sizesKey.split(',').map(Number);
-    const measure = () => {
-      let chosen = list[list.length - 1] as number;
-      for (const size of list) {
-        element.style.fontSize = `${size}px`;
-        if (fits(element)) {
-          chosen = size;
-          break;
-        }
-      }
-      element.style.fontSize = `${chosen}px`;
-      element.dataset.fontSize = String(chosen);
-    };
-    measure();
-    const observer = new ResizeObserver(() => measure());
-    if (element.parentElement) observer.observe(element.parentElement);
-    return () => observer.disconnect();
+    const key = () => `${sizesKey}|${element.className}|${element.style.cssText}|${element.innerHTML}`;
+    if (key() === measuredFor.current) return;
+    measure(element);
+    // Taken after the fit: measuring writes the chosen size into the inline style.
+    measuredFor.current = key();
   });
 
-  const css: CSSProperties = { ...textStyleCss(style), fontSize: undefined, textAlign };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one observer for the element's life; it measures with the latest sizes.
+  useLayoutEffect(() => {
+    const element = ref.current;
+    const box = element?.parentElement;
+    if (!element || !box) return;
+    const observer = new ResizeObserver(() => measure(element));
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, []);
+
   if (maxLines !== undefined && maxLines > 1) css.WebkitLineClamp = maxLines;
   const lineClass = maxLines === 1 ? styles.oneLine : maxLines !== undefined ? styles.lines : undefined;
   return (

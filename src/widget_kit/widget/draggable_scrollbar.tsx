@@ -61,17 +61,31 @@ const layer: CSSProperties = { position: 'absolute', inset: 0, contain: 'strict'
 export function DraggableScrollbar(props: DraggableScrollbarProps) {
   const stack = useRef<HTMLDivElement>(null);
   const lastPixels = useRef(new WeakMap<EventTarget, number>());
+  // The bar's height as last laid out, so a drag step does not force a layout of the page to read it.
+  const barHeight = useRef<number | null>(null);
   const options = {
     controller: props.controller,
     thumbHeight: props.thumbHeight,
     animationDurationMs: props.animationDurationMs ?? 300,
     fadeDelayMs: props.fadeDelayMs ?? 2000,
     lazySeek: props.lazySeek,
-    barHeight: () => stack.current?.clientHeight ?? 0,
+    barHeight: () => barHeight.current ?? stack.current?.clientHeight ?? 0,
   };
   const [state] = useState(() => new DraggableScrollbarState(options));
   state.options = options;
   useEffect(() => () => state.dispose(), [state]);
+  useEffect(() => {
+    const element = stack.current;
+    if (!element || typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(() => {
+      barHeight.current = element.clientHeight;
+    });
+    observer.observe(element);
+    return () => {
+      observer.disconnect();
+      barHeight.current = null;
+    };
+  }, []);
 
   // Scroll events do not bubble; catching them on the way down sees the content's and its nested scrollers'.
   const onScrollCapture = (event: UIEvent<HTMLDivElement>) => {

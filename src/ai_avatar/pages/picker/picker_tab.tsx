@@ -3,7 +3,7 @@
 // so the thumb's extent is right at once, builds only the rows on screen, and asks for the next range when
 // a built cell comes within twenty of the loaded end. Taps reach the page through a 500 ms throttle.
 
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import type { GalleryAlbum } from '../../../models/media_item/gallery_asset.ts';
 import { ValueNotifier } from '../../../ui/change_notifier.ts';
 import { useListenable } from '../../../ui/listenable_hooks.ts';
@@ -61,6 +61,48 @@ const visibleOf =
     last.top === element.scrollTop && last.height === element.clientHeight
       ? last
       : { top: element.scrollTop, height: element.clientHeight };
+
+interface AlbumStripProps {
+  readonly albums: AlbumListController;
+  readonly selectedId: string | undefined;
+  readonly strip: ScrollCenterController;
+  readonly onShow: (album: GalleryAlbum) => void;
+  readonly scale: number;
+}
+
+/** The album strip over the grid; memoised, so a scroll of the grid does not build and measure it again. */
+const AlbumStrip = memo(function AlbumStrip({ albums, selectedId, strip, onShow, scale }: AlbumStripProps) {
+  useListenable(albums);
+  const u = ScaledNum.p;
+  const listed = albums.items;
+  const stripItem = (index: number) => {
+    if (index >= listed.length) return null;
+    if (albums.canQuery && index >= listed.length - 5) queueMicrotask(() => void albums.fetch(false));
+    const album = listed[index] as GalleryAlbum;
+    return (
+      <AlbumTile
+        key={album.id}
+        album={album}
+        controller={albums}
+        selected={album.id === selectedId}
+        onTap={() => onShow(album)}
+      />
+    );
+  };
+  return (
+    <div style={{ height: u(106), padding: `${u(6)}px 0`, boxSizing: 'border-box' }}>
+      <ScrollCenterList
+        itemCount={listed.length}
+        itemBuilder={stripItem}
+        itemWidth={() => albumTotalWidth(scale)}
+        padding={{ left: u(PICKER_LIST_PADDING), right: u(PICKER_LIST_PADDING), top: 0, bottom: 0 }}
+        controller={strip}
+        height={u(94)}
+        testId="avatar-album-strip"
+      />
+    </div>
+  );
+});
 
 export function PickerTab(props: PickerTabProps) {
   const { albums, media, controller, onMediaSelected } = props;
@@ -139,22 +181,6 @@ export function PickerTab(props: PickerTabProps) {
     [throttle],
   );
 
-  const listed = albums.items;
-  const stripItem = (index: number) => {
-    if (index >= listed.length) return null;
-    if (albums.canQuery && index >= listed.length - 5) queueMicrotask(() => void albums.fetch(false));
-    const album = listed[index] as GalleryAlbum;
-    return (
-      <AlbumTile
-        key={album.id}
-        album={album}
-        controller={albums}
-        selected={album.id === media.album?.id}
-        onTap={() => showAlbum(album)}
-      />
-    );
-  };
-
   const total = media.totalCount;
   const loaded = media.items.length;
   const rows = Math.ceil(total / columns);
@@ -217,17 +243,7 @@ export function PickerTab(props: PickerTabProps) {
         onScroll={(event) => setVisible(visibleOf(event.currentTarget))}
         style={{ position: 'absolute', inset: 0, overflowY: 'scroll', overscrollBehavior: 'auto' }}
       >
-        <div style={{ height: u(106), padding: `${u(6)}px 0`, boxSizing: 'border-box' }}>
-          <ScrollCenterList
-            itemCount={listed.length}
-            itemBuilder={stripItem}
-            itemWidth={() => albumTotalWidth(scale)}
-            padding={{ left: u(PICKER_LIST_PADDING), right: u(PICKER_LIST_PADDING), top: 0, bottom: 0 }}
-            controller={strip}
-            height={u(94)}
-            testId="avatar-album-strip"
-          />
-        </div>
+        <AlbumStrip albums={albums} selectedId={media.album?.id} strip={strip} onShow={showAlbum} scale={scale} />
         <div
           data-testid="avatar-picker-grid"
           data-count={total}
