@@ -16,7 +16,8 @@
 // <img>; it does what a plain list does during a drag: lays out the passing rows' cells without pictures and
 // reads nothing; where it lands it reads the thumbnails of the cells on screen from the library (the album's
 // entries listed once before) at the size the tab reads, and shows them. At the end both lists stand at the
-// bottom and show every cell on screen.
+// bottom and show every cell on screen. VITE_BENCH_SCROLLBAR_DELAY_MS=n adds n ms of work to each of the
+// photo tab's thumb moves, to show the work row fail.
 
 import { beforeAll, expect, it } from 'vitest';
 import { type PhotoLibraryCodec, StandInPhotoLibrary } from '../host/photo_library.ts';
@@ -49,6 +50,8 @@ const STEPS = 60;
 const ROUNDS = 9;
 const TARGET = 1.5;
 const BOX = { width: 390, height: 700 };
+/** `VITE_BENCH_SCROLLBAR_DELAY_MS=n` makes the photo tab's side spend n ms more on each thumb move. */
+const DELAY_MS = Number(import.meta.env.VITE_BENCH_SCROLLBAR_DELAY_MS ?? 0);
 const HEADER = new Uint8Array([0xff, 0xd8, 0xff, 0xc0, 0, 11, 8, 3, 0xc0, 4, 0, 3, 0, 0]);
 
 let thumbnail: Uint8Array | null = null;
@@ -173,6 +176,16 @@ async function openTab(lib: StandInPhotoLibrary): Promise<OpenTab> {
   scroller.scrollTop = 0;
   await frame();
   const thumb = thumbOf() as HTMLElement;
+  if (DELAY_MS > 0) {
+    thumb.addEventListener(
+      'pointermove',
+      () => {
+        const until = performance.now() + DELAY_MS;
+        while (performance.now() < until) {}
+      },
+      { capture: true },
+    );
+  }
   const box = thumb.getBoundingClientRect();
   const x = box.left + box.width / 2;
   return {
