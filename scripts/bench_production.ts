@@ -14,5 +14,8 @@ beforeAll(() => {
   if ('act' in React) problems.push("React's development build (its act() is present)");
   if (!import.meta.env.PROD) problems.push('import.meta.env.PROD is false');
   if (String(probeWithALongLocalName).includes('aLongDescriptiveLocalName')) problems.push('unminified app code');
+  // A browser has no `process`; a `define` of one in the config puts a made-up one on every page and worker,
+  // and libraries that look for Node by it then take the wrong road (the face detector's worker hung on it).
+  if ('process' in globalThis) problems.push('a global `process`, which the built app has not');
   if (problems.length > 0) throw new Error(`benchmarks time the production build; found ${problems.join(', ')}`);
 });

@@ -40,7 +40,11 @@ export default mergeConfig(
   defineConfig({
     mode: 'production',
     plugins: [minifyAppModules()],
-    define: { 'process.env.NODE_ENV': JSON.stringify('production') },
+    // The libraries' production switch is set where they are bundled (below), not as a `define`: under the test
+    // server a `define` is also written onto the global object of every page and worker, so each would get a
+    // made-up `process`. The detector's tensor library takes the first of `window`, `global`, `process` and
+    // `self` for its global namespace: in the face detector's worker, which has no `window`, it settled on
+    // that `process` in place of the worker's own scope, and its first detection never answered.
     optimizeDeps: {
       include: ['react', 'react-dom', 'react-dom/client', 'react/jsx-runtime', 'vitest-browser-react'],
       rolldownOptions: {
