@@ -18,6 +18,7 @@ import { withExif } from '../photo_library_exif.ts';
 import { detectInNode } from './node_imaging_engine.ts';
 import { sharpJpegCodec } from './node_removal_codec.ts';
 import { SegmentationEngine } from './segmentation_engine.ts';
+import { headOf } from './subject_cut.ts';
 import { scoreCut, type TrueMask } from './testing/cutout_fixtures.ts';
 import { demoPhoto } from './testing/face_fixtures.ts';
 import { serviceCut, type Tier } from './testing/service_cut.ts';
@@ -66,8 +67,10 @@ const DRAWN: readonly DrawnPhoto[] = [
 
 /**
  * Photos the cut does not yet hold, marked so that the day they are cut well the mark must go. Grey prints
- * whose drawn face the detector does not find: a plaid shirt and a hedge in the same greys, which colour and
- * fine texture alone do not set apart (measured 0.08 to 0.15: the hat and the face are kept, the body not).
+ * whose drawn face the detector does not find (not even with its box threshold at 0.05): a plaid shirt and a
+ * hedge in the same greys, which colour and fine texture alone do not set apart. The hat and face the cut
+ * keeps seed a figure now (0.08 to 0.15 before, the body cut away; 0.83 to 0.89 with it), but that figure's
+ * shoulders keep some hedge beside the neck (3 to 4 % of the frame).
  */
 const NOT_YET_HELD = new Set([
   'sample_photo_11',
@@ -201,4 +204,37 @@ describe('a person whose face is not found', () => {
       expect(score.largestStray).toBeLessThanOrEqual(0.01);
     },
   );
+});
+
+describe('a head the cut kept alone', () => {
+  /** A 100 × 100 frame with the given rectangles kept. */
+  const frame = (...rects: [number, number, number, number][]) => {
+    const labels = new Uint8Array(100 * 100);
+    for (const [left, top, right, bottom] of rects) {
+      for (let y = top; y < bottom; y += 1) labels.fill(1, y * 100 + left, y * 100 + right);
+    }
+    return labels;
+  };
+
+  it('implies a face below a hat: centred on the part, narrower than its brim, a little below its top', () => {
+    // A brim 40 wide over a crown 16 wide and a face 14 wide.
+    const face = headOf(frame([30, 20, 70, 24], [42, 14, 58, 20], [43, 24, 57, 40]), 100, 100);
+    expect(face).not.toBeNull();
+    const box = face as NonNullable<typeof face>;
+    expect(box.left + box.width / 2).toBeCloseTo(50, 0);
+    expect(box.width).toBeGreaterThanOrEqual(14);
+    expect(box.width).toBeLessThan(40);
+    expect(box.top).toBeGreaterThan(14);
+    expect(box.top + box.height).toBeGreaterThan(24);
+  });
+
+  it.each([
+    ['nothing kept', frame()],
+    ['a figure kept whole, down to the bottom', frame([40, 20, 60, 35], [25, 35, 75, 100])],
+    ['a part at the frame side', frame([0, 20, 20, 40])],
+    ['a part low in the frame', frame([40, 70, 60, 90])],
+    ['a part too large for a head', frame([20, 10, 80, 60])],
+  ])('implies nothing for %s', (_name, labels) => {
+    expect(headOf(labels, 100, 100)).toBeNull();
+  });
 });

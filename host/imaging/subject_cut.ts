@@ -5,9 +5,10 @@
 // face is sure subject and the head and the body below it (shoulders out to the frame's edge) the likely
 // subject, which may reach the frame's border as a portrait's body does; the first guess is the heads and
 // what in that body looks unlike the border. Without faces a centred ellipse, running down to the bottom
-// edge below the middle, is the likely subject. The result is one solid subject: its largest connected
-// part, or every part holding a face (parts a few pixels apart count as connected), with the holes inside
-// it filled.
+// edge below the middle, is the likely subject; on a grey print, where a head kept alone hints at a person
+// whose face the detector missed, the cut is made again seeded from the face that head implies. The result
+// is one solid subject: its largest connected part, or every part holding a face (parts a few pixels apart
+// count as connected), with the holes inside it filled.
 
 import { ColourMixture } from './colour_mixture.ts';
 import type { FaceBox } from './face_landmarks.ts';
@@ -338,6 +339,64 @@ function facesAtWorkingSize(
     .filter((box) => box.width >= 4 && box.height >= 4);
 }
 
+/** A photo at the cut's working size, with what every pass over it reads. */
+interface Prepared {
+  readonly width: number;
+  readonly height: number;
+  readonly rgb: Float32Array;
+  readonly features: Float32Array;
+  readonly links: { right: Float32Array; down: Float32Array };
+}
+
+/** Whether the photo has no colour to speak of (a black-and-white print): its channels agree nearly everywhere. */
+function isGrey(rgb: Float32Array): boolean {
+  let spread = 0;
+  const pixels = rgb.length / 3;
+  for (let p = 0; p < pixels; p += 1) {
+    const red = rgb[p * 3] ?? 0;
+    const green = rgb[p * 3 + 1] ?? 0;
+    const blue = rgb[p * 3 + 2] ?? 0;
+    spread += Math.max(red, green, blue) - Math.min(red, green, blue);
+  }
+  return spread / Math.max(1, pixels) < 3;
+}
+
+/**
+ * A head the cut kept with nothing below it: on a grey print whose face the detector missed (it leans on
+ * skin colour), the face and a hat stand out from the backdrop, while a body in the backdrop's own tones does
+ * not. A single part well inside the frame, in its upper two thirds, small and no taller than it is wide
+ * enough to be a head, is taken for one: the face box it implies is as wide as the part's typical row and
+ * sits on its lowest rows. Anything else (a figure kept whole, a part at the frame's edge) implies nothing.
+ */
+export function headOf(labels: Uint8Array, width: number, height: number): FaceBox | null {
+  let [left, top, right, bottom, area] = [width, height, -1, -1, 0];
+  const rows = new Int32Array(height);
+  for (let y = 0; y < height; y += 1) {
+    for (let x = 0; x < width; x += 1) {
+      if (!labels[y * width + x]) continue;
+      area += 1;
+      rows[y] = (rows[y] ?? 0) + 1;
+      [left, top, right, bottom] = [Math.min(left, x), Math.min(top, y), Math.max(right, x), Math.max(bottom, y)];
+    }
+  }
+  if (area === 0) return null;
+  const margin = Math.min(width, height) * 0.05;
+  const inside = left > margin && right < width - margin && top > margin && bottom < height * 0.7;
+  const small = area < width * height * 0.06 && bottom - top < height * 0.35 && right - left < width * 0.5;
+  if (!inside || !small) return null;
+  // The face is about as wide as the part's typical row (a face and a neck), or under half the part's width
+  // where a hat's brim stands out over it; it starts a little below the part's top (the hair or a hat's crown).
+  const widths = Array.from(rows.subarray(top, bottom + 1)).sort((a, b) => a - b);
+  const face = Math.max(widths[Math.floor(widths.length / 2)] ?? 0, (right - left + 1) * 0.45);
+  if (face < 4) return null;
+  let middle = 0;
+  for (let y = top; y <= bottom; y += 1) {
+    for (let x = left; x <= right; x += 1) if (labels[y * width + x]) middle += x + 0.5;
+  }
+  middle /= area;
+  return { left: middle - face / 2, top: top + face * 0.2, width: face, height: face };
+}
+
 /**
  * Cuts the subject out of `image` at a working size whose longer side is at most `workingSize`, seeded by
  * the faces found on it when there are any.
@@ -349,11 +408,36 @@ export async function cutSubject(
   faces?: FaceSeeds,
 ): Promise<CutMask> {
   const { width, height, rgb, texture } = downscale(image, workingSize);
-  const features = cutFeatures(width, height, rgb, texture);
-  const size = width * height;
-  const band = Math.max(1, Math.round(Math.min(width, height) * 0.03));
+  const prepared: Prepared = {
+    width,
+    height,
+    rgb,
+    features: cutFeatures(width, height, rgb, texture),
+    links: linkWeights(width, height, rgb),
+  };
   const boxes = facesAtWorkingSize(faces, width, height);
   const people = facesAtWorkingSize(faces, width, height, 'people');
+  const grey = boxes.length + people.length === 0 && isGrey(rgb);
+  const share = grey ? 0.5 : 1;
+  let labels = await cutPass(prepared, boxes, people, hooks, (percent) => percent * share);
+  const head = grey ? headOf(labels, width, height) : null;
+  // The head the first pass kept stays subject (a hat's brim reaches past a face's figure).
+  if (head) labels = await cutPass(prepared, [head], [], hooks, (percent) => 50 + percent / 2, labels);
+  hooks.progress?.(100);
+  return { width, height, labels };
+}
+
+async function cutPass(
+  prepared: Prepared,
+  boxes: readonly FaceBox[],
+  people: readonly FaceBox[],
+  hooks: CutHooks,
+  scaled: (percent: number) => number,
+  kept?: Uint8Array,
+): Promise<Uint8Array> {
+  const { width, height, features, links } = prepared;
+  const size = width * height;
+  const band = Math.max(1, Math.round(Math.min(width, height) * 0.03));
   const seeded = boxes.length + people.length > 0;
   // What keeps a part of the cut: a face's core, or a person's chest where no face was found.
   const keep = new Uint8Array(size);
@@ -384,6 +468,7 @@ export async function cutSubject(
           r = Math.min(r, personRadius(x + 0.5, y + 0.5, box));
           if (inPersonCore(x + 0.5, y + 0.5, box)) keep[p] = 1;
         }
+        if (kept?.[p]) sure[p] = 1;
         if (sure[p]) keep[p] = 1;
       }
       // A figure may run out of the frame; the border band is background only outside it.
@@ -400,10 +485,9 @@ export async function cutSubject(
   const labels = seeded
     ? figureGuess(features, border, inside, head, sure, radius)
     : firstGuess(features, { width, height }, border, inside, radius);
-  const links = linkWeights(width, height, rgb);
   const subject = new ColourMixture(4);
   const background = new ColourMixture(4);
-  hooks.progress?.(5);
+  hooks.progress?.(Math.round(scaled(5)));
   for (let round = 0; round < ROUNDS; round += 1) {
     subject.fit(features, membersOf(labels, 1));
     background.fit(features, membersOf(labels, 0));
@@ -426,7 +510,7 @@ export async function cutSubject(
       if (labels[p] !== cut[p]) changed += 1;
       labels[p] = cut[p] ?? 0;
     }
-    hooks.progress?.(Math.round(5 + ((round + 1) / ROUNDS) * 85));
+    hooks.progress?.(Math.round(scaled(5 + ((round + 1) / ROUNDS) * 85)));
     await hooks.pause?.();
     if (changed < size * 0.001) break;
   }
@@ -434,6 +518,5 @@ export async function cutSubject(
   if (seeded) keepGroupsHolding(labels, width, height, gapOf(width, height), keep);
   else keepBestGroup(labels, width, height, gapOf(width, height), () => 1);
   fillHoles(labels, width, height);
-  hooks.progress?.(100);
-  return { width, height, labels };
+  return labels;
 }

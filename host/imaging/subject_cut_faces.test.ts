@@ -20,6 +20,21 @@ const NAMES = [
   'HEADSHOT_01.jpg',
 ];
 
+/**
+ * Background objects hand-marked on the album's photos (in the photo's own pixels, left, top, right, bottom):
+ * the dark leather sofa behind FACE_02's shoulder, clear of her dress and arm.
+ */
+const BACKGROUND_OBJECTS: readonly [string, string, readonly [number, number, number, number][]][] = [
+  [
+    'FACE_02.jpg',
+    'the sofa behind the shoulder',
+    [
+      [680, 660, 792, 923],
+      [600, 660, 792, 750],
+    ],
+  ],
+];
+
 describe("the cut on the People album's face photos", () => {
   it.each(NAMES.flatMap((name) => (['Low', 'Mid', 'High'] as const).map((tier) => [name, tier] as const)))(
     '%s at the %s tier: every face inside the cut, its crown kept',
@@ -54,4 +69,34 @@ describe("the cut on the People album's face photos", () => {
       }
     },
   );
+});
+
+describe("the cut beside the People album's faces", () => {
+  // The face's figure reaches well past the frame on a close photo, and the sofa's dark leather looks unlike
+  // the bright window at the border: measured 0.9 and more of the sofa kept at every tier.
+  it.fails.each(
+    BACKGROUND_OBJECTS.flatMap(([name, what, boxes]) =>
+      (['Low', 'Mid', 'High'] as const).map((tier) => [name, what, tier, boxes] as const),
+    ),
+  )('%s keeps %s out of the cut at the %s tier (not yet)', async (name, _what, tier, boxes) => {
+    const found = (await album).find((photo) => photo.name === name);
+    if (!found) throw new Error(`the album has no ${name}`);
+    const photo = new Uint8Array(found.buffer);
+    const analysis = await detectInNode(photo);
+    const width = 480;
+    const height = Math.round((width * analysis.height) / analysis.width);
+    const mask = await serviceCut(photo, width, height, tier);
+    const scale = width / analysis.width;
+    let inside = 0;
+    let count = 0;
+    for (const [left, top, right, bottom] of boxes) {
+      for (let y = Math.round(top * scale); y < Math.min(height, bottom * scale); y += 1) {
+        for (let x = Math.round(left * scale); x < Math.min(width, right * scale); x += 1) {
+          count += 1;
+          if ((mask.data[(y * width + x) * 4 + 3] ?? 0) > 127) inside += 1;
+        }
+      }
+    }
+    expect(inside / count).toBeLessThanOrEqual(0.1);
+  });
 });
