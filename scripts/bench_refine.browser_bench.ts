@@ -4,7 +4,7 @@
 // the nearest kept state and the strokes after it. The bare side restores the same states (after 48 strokes
 // for the undo, after 50 for the redo), kept the cheapest way a page can keep a picture (as bitmaps, made
 // before timing as the editor's are made while the user draws), and draws on them the same strokes the
-// editor draws (the 49th for the undo, none for the redo). The bare stroke is the least canvas work that
+// editor draws (the 49th for the undo; the redo shows the picture the undo took off, as the editor does). The bare stroke is the least canvas work that
 // gives the picture: each segment of the stroke (and its closing dot) stroked blurred on a small canvas of
 // the segment's own bounds and margin, then drawn onto the mask with the stroke's blend mode. A canvas
 // filter works on a layer the size of its canvas, so the bare side blurs small areas where the app's draw
@@ -78,9 +78,9 @@ it('undoes and redoes a stroke of 50 on a 2160-wide mask within 1.3 times the ba
   const editor = new BackgroundRemovalEditor(values);
   if (WAIT_MS > 0) {
     const drawMask = editor.drawMask.bind(editor);
-    editor.drawMask = async () => {
+    editor.drawMask = async (options) => {
       await new Promise((resolve) => setTimeout(resolve, WAIT_MS));
-      await drawMask();
+      await drawMask(options);
     };
   }
   /** Until the editor has put a new working mask in place. */
@@ -160,11 +160,9 @@ it('undoes and redoes a stroke of 50 on a 2160-wide mask within 1.3 times the ba
   let shown: { undone: ImageBitmap; redone: ImageBitmap } | null = null;
   const bare = async () => {
     const undone = drawn(keptForUndo, all.slice(undoFrom, STROKES - 1));
-    const redone = drawn(keptForRedo, []);
-    if (shown) {
-      shown.undone.close();
-      shown.redone.close();
-    }
+    // The redo shows the picture the undo took off, kept as it was.
+    const redone = keptForRedo;
+    shown?.undone.close();
     shown = { undone, redone };
   };
 

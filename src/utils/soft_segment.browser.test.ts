@@ -5,7 +5,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { PaintStep, PaintType } from '../models/paint_step.ts';
 import { PaintMaskUtils } from './paint_mask_utils.ts';
-import { type BlurPass, blurPasses, blurReach, softSegmentPiece } from './soft_segment.ts';
+import { type BlurPass, blurPasses, blurReach, drawSoftSegment, softSegmentPiece } from './soft_segment.ts';
 
 type Point = { x: number; y: number };
 
@@ -156,6 +156,21 @@ describe('soft segments', () => {
       }),
       { numRuns: 60 },
     );
+  });
+
+  it.each([
+    ['#ff8000', [255, 128, 0]],
+    ['rgba(0, 0, 255, 0.5)', [0, 0, 255]],
+  ])('are drawn in the canvas colour %s', (colour, rgb) => {
+    const context = board(60, 60);
+    context.fillStyle = colour;
+    drawSoftSegment(context, { x: 30, y: 30 }, { x: 30, y: 30 }, 20, 3);
+    const [r, g, b, a] = context.getImageData(30, 30, 1, 1).data;
+    expect([r, g, b]).toEqual(rgb);
+    const core = softSegmentPiece({ x: 30, y: 30 }, { x: 30, y: 30 }, 20, 3, { width: 60, height: 60 });
+    const full = core?.alpha[(30 - core.top) * core.width + 30 - core.left] ?? 0;
+    // A translucent colour lays its own alpha over the blurred paint.
+    expect(a).toBeCloseTo(colour.startsWith('#') ? full : full / 2, -0.5);
   });
 
   // A thin line's own edge is drawn a little differently from the canvas's, which shows under a small blur.

@@ -182,10 +182,11 @@ export function softSegmentPiece(
   const outWidth = shown.right - shown.left;
   const outHeight = shown.bottom - shown.top;
   const alpha = new Uint8ClampedArray(outWidth * outHeight);
+  const divisor = weight * LEVEL_SCALE;
   for (let y = 0; y < outHeight; y++) {
     const row = (y + shown.top - top) * w + (shown.left - left);
-    for (let x = 0; x < outWidth; x++)
-      alpha[y * outWidth + x] = Math.round((plane[row + x] as number) / (weight * LEVEL_SCALE));
+    const out = y * outWidth;
+    for (let x = 0; x < outWidth; x++) alpha[out + x] = Math.round((plane[row + x] as number) / divisor);
   }
   return { left: shown.left, top: shown.top, width: outWidth, height: outHeight, alpha };
 }
@@ -199,16 +200,23 @@ type SoftCanvas = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 export function drawSoftSegment(canvas: SoftCanvas, start: Offset, end: Offset, width: number, sigma: number): void {
   const piece = softSegmentPiece(start, end, width, sigma, canvas.canvas);
   if (!piece) return;
+  // Kept on the CPU: a layer on the GPU would be uploaded and then read back to be drawn on a CPU mask.
   const layer = new OffscreenCanvas(piece.width, piece.height);
-  const context = layer.getContext('2d') as OffscreenCanvasRenderingContext2D;
+  const context = layer.getContext('2d', { willReadFrequently: true }) as OffscreenCanvasRenderingContext2D;
   const picture = context.createImageData(piece.width, piece.height);
   const words = new Uint32Array(picture.data.buffer);
-  // Little-endian words: alpha in the top byte, white below it; the colour goes on after.
-  for (let i = 0; i < words.length; i++) words[i] = (((piece.alpha[i] as number) << 24) | 0xffffff) >>> 0;
+  // An opaque colour goes straight into the pixels (little-endian words: alpha in the top byte, then blue,
+  // green, red); any other is laid over the alpha after.
+  const opaque = /^#([0-9a-f]{6})$/i.exec(String(canvas.fillStyle));
+  const rgb = opaque ? Number.parseInt(opaque[1] as string, 16) : 0xffffff;
+  const colour = ((rgb & 0xff) << 16) | (rgb & 0xff00) | ((rgb >> 16) & 0xff);
+  for (let i = 0; i < words.length; i++) words[i] = (((piece.alpha[i] as number) << 24) | colour) >>> 0;
   context.putImageData(picture, 0, 0);
-  context.globalCompositeOperation = 'source-in';
-  context.fillStyle = canvas.fillStyle;
-  context.fillRect(0, 0, piece.width, piece.height);
+  if (!opaque) {
+    context.globalCompositeOperation = 'source-in';
+    context.fillStyle = canvas.fillStyle;
+    context.fillRect(0, 0, piece.width, piece.height);
+  }
   const filter = canvas.filter;
   canvas.filter = 'none';
   canvas.drawImage(layer, piece.left, piece.top);

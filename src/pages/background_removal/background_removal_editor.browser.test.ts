@@ -241,13 +241,14 @@ describe('stored states of the working mask', () => {
   }
 
   /** The working mask's alpha after a redraw, and how many strokes that redraw drew. */
-  async function redrawn(act: () => void): Promise<{ alpha: Uint8ClampedArray; drawn: number }> {
+  async function redrawn(act: () => void): Promise<{ alpha: Uint8ClampedArray; drawn: number; image: ImageBitmap }> {
     const draw = vi.spyOn(PaintMaskUtils, 'drawSteps');
     act();
     await vi.waitFor(() => expect(values.workingMaskImage.value).not.toBe(values.maskImage.value));
     const drawn = draw.mock.calls.reduce((sum, call) => sum + call[2].length, 0);
     draw.mockRestore();
-    return { alpha: pixels(values.workingMaskImage.value as ImageBitmap), drawn };
+    const image = values.workingMaskImage.value as ImageBitmap;
+    return { alpha: pixels(image), drawn, image };
   }
 
   function pixels(image: ImageBitmap): Uint8ClampedArray {
@@ -293,6 +294,35 @@ describe('stored states of the working mask', () => {
       const again = await redrawn(() => editor.redo());
       expect(again.drawn).toBe(1);
       expect(again.alpha).toEqual(await freshDraw());
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('shows the picture an undo took off again at the redo that puts its stroke back, and only then', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      values.brushHardness.value = 0.7;
+      for (const y of [20, 50, 80]) await stroke([10, y], [190, y + 5]);
+      vi.runAllTimers();
+      await redrawn(() => editor.undo());
+      const two = values.workingMaskImage.value;
+      await redrawn(() => editor.undo());
+      const back = await redrawn(() => editor.redo());
+      expect(values.workingMaskImage.value).toBe(two);
+      expect(back.drawn).toBe(0);
+      expect(back.alpha).toEqual(await freshDraw());
+      // A redo past what the last undo took off draws the stroke again.
+      const three = await redrawn(() => editor.redo());
+      expect(values.paintStepList.value).toHaveLength(3);
+      expect(three.alpha).toEqual(await freshDraw());
+
+      // A new stroke after an undo drops the kept picture with the redo branch: it is released.
+      await redrawn(() => editor.undo());
+      const undone = three.image;
+      await stroke([30, 10], [30, 90]);
+      expect(editor.canRedo).toBe(false);
+      expect(undone.width).toBe(0);
     } finally {
       vi.useRealTimers();
     }

@@ -62,6 +62,18 @@ export function segmentStyle(step: PaintStep, n: Matrix4): { width: number; blur
   return { width: (EDITOR_BASE_WIDTH * h * nScale * m) / step.scale, blur: (1 - h) * m * EDITOR_HARDNESS_SIZE };
 }
 
+/** A working-mask picture and what it shows: these strokes over this raw mask with this placement. */
+interface Picture {
+  readonly image: ImageBitmap;
+  readonly raw: ImageBitmap;
+  readonly placement: string;
+  readonly steps: readonly PaintStep[];
+}
+
+function sameSteps(a: readonly PaintStep[], b: readonly PaintStep[]): boolean {
+  return a.length === b.length && startsWith(a, b);
+}
+
 function startsWith(steps: readonly PaintStep[], prefix: readonly PaintStep[]): boolean {
   return prefix.length <= steps.length && prefix.every((step, index) => steps[index] === step);
 }
@@ -79,6 +91,11 @@ export class BackgroundRemovalEditor {
     readonly context: OffscreenCanvasRenderingContext2D;
     readonly steps: PaintStep[];
   } | null = null;
+
+  /** The strokes the working mask shows, over which raw mask and placement; null when not known. */
+  private shown: Picture | null = null;
+  /** The picture the last undo took off, kept for the redo that puts its stroke back. */
+  private undone: Picture | null = null;
 
   /**
    * Whether the native mask view has taken its size and starting mask. Until then a stroke would reach no
@@ -152,8 +169,10 @@ export class BackgroundRemovalEditor {
         const next = await UIImageUtils.getBitmapFromList(bytes);
         if (values.workingMaskImage.value !== values.maskImage.value) values.workingMaskImage.value?.close();
         values.workingMaskImage.value = next;
+        this.shown = this.pictureOf(next, values.paintStepList.value);
       }
     }
+    this.forgetUndone();
     this.addNewHistory(new StepHistory([last]));
     this.keepUpSnapshots();
   }
@@ -248,7 +267,7 @@ export class BackgroundRemovalEditor {
     const { values } = this;
     if (!this.hasChanges) return;
     values.paintStepList.value = values.paintStepList.value.slice(0, -1);
-    const drawn = this.drawMask();
+    const drawn = this.drawMask({ keepUndone: true });
     values.historyIndex.value -= 1;
     void drawn;
     this.repaintNative();
@@ -271,16 +290,43 @@ export class BackgroundRemovalEditor {
     }).catch(() => undefined);
   }
 
-  /** Rebuilds the working mask from the raw mask and the strokes, on an offscreen canvas. */
-  async drawMask(): Promise<void> {
+  /**
+   * Rebuilds the working mask from the raw mask and the strokes, on an offscreen canvas. The picture an undo
+   * takes off is kept (`keepUndone`), so the redo that puts the same strokes back shows it again at once.
+   */
+  async drawMask(options: { readonly keepUndone?: boolean } = {}): Promise<void> {
     const { values } = this;
     const raw = values.maskImage.value;
     if (!raw) return;
     const steps = values.paintStepList.value;
-    const next = steps.length > 0 ? this.replay(raw, steps).transferToImageBitmap() : await createImageBitmap(raw);
+    const placement = this.placementKey(raw);
+    const undone = this.undone;
+    const again =
+      undone !== null && undone.raw === raw && undone.placement === placement && sameSteps(undone.steps, steps);
+    if (again) this.undone = null;
+    else this.forgetUndone();
+    const next = again
+      ? undone.image
+      : steps.length > 0
+        ? this.replay(raw, steps).transferToImageBitmap()
+        : await createImageBitmap(raw);
     const previous = values.workingMaskImage.value;
-    if (previous && previous !== raw) previous.close();
+    const shown = this.shown;
+    if (options.keepUndone && previous && shown?.image === previous && shown.raw === raw) this.undone = shown;
+    else if (previous && previous !== raw) previous.close();
     values.workingMaskImage.value = next;
+    this.shown = this.pictureOf(next, steps);
+  }
+
+  private pictureOf(image: ImageBitmap, steps: readonly PaintStep[]): Picture | null {
+    const raw = this.values.maskImage.value;
+    return raw && image !== raw ? { image, raw, placement: this.placementKey(raw), steps: [...steps] } : null;
+  }
+
+  private forgetUndone(): void {
+    const image = this.undone?.image;
+    this.undone = null;
+    if (image && image !== this.values.workingMaskImage.value && image !== this.values.maskImage.value) image.close();
   }
 
   /**
@@ -316,6 +362,8 @@ export class BackgroundRemovalEditor {
     this.keepingUp = null;
     this.tip = null;
     this.snapshots.clear();
+    this.forgetUndone();
+    this.shown = null;
     this.values.stepHistoryList.value = [];
     this.values.paintStepList.value = [];
     this.values.historyIndex.value = -1;
