@@ -1,9 +1,11 @@
-// What a screen reader and a user who asked for less motion meet, beyond the axe check of each screen reached:
-// the page on top is the one main landmark; with less motion the Settings sheet is where it rests as soon as
-// it shows, no slide or fade of the app's own still running; the browser's colour around the app is the
-// page's own background; the biometric-data consent passes axe, its check box named by its text with the
-// privacy policy's link beside the box, not inside it.
+// What a screen reader, a keyboard user and a user who asked for less motion meet, beyond the axe check of
+// each screen reached: the page on top is the one main landmark; with less motion the Settings sheet is where
+// it rests as soon as it shows, no slide or fade of the app's own still running; the browser's colour around
+// the app is the page's own background; an open dialog or sheet holds the keyboard focus among its own
+// controls and gives it back to the control that opened it; the biometric-data consent passes axe, its check
+// box named by its text with the privacy policy's link beside the box, not inside it.
 
+import type { Page } from '@playwright/test';
 import { expect, resetServers, test } from './fixtures.ts';
 import { startAtHome } from './home_road.ts';
 import { accessibilityFaults } from './page_checks.ts';
@@ -46,6 +48,56 @@ test('one main landmark, the browser colour of the page shown, and no slide with
   expect(await runningMotion(page)).toEqual([]);
   // The Settings sheet lies over the home page, which stays the one main landmark.
   await expect(page.getByRole('main')).toHaveCount(1);
+});
+
+/** Where the focus is: the route layer it is in (by route id) and the element's own test id or tag. */
+const focusPlace = (page: Page) =>
+  page.evaluate(() => {
+    const focused = document.activeElement;
+    const layer = focused?.closest('[data-route-id]')?.getAttribute('data-route-id') ?? 'none';
+    const name = focused?.closest('[data-testid]')?.getAttribute('data-testid') ?? focused?.tagName ?? 'nothing';
+    return { layer, name };
+  });
+
+const topLayer = (page: Page) =>
+  page.locator('[data-route-id]').evaluateAll((layers) => layers.at(-1)?.getAttribute('data-route-id') ?? '');
+
+test('an open dialog or sheet takes the keyboard focus, Tab goes round its own controls, and the focus comes back', async ({
+  page,
+}, testInfo) => {
+  await page.goto('/#/dev/page/kit-gallery');
+  await expect(page.getByTestId('kit-gallery')).toBeVisible();
+  const opener = page.getByTestId('gallery-dialog-confirm-android');
+  await opener.scrollIntoViewIfNeeded();
+  await opener.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('kit-dialog')).toBeVisible();
+  const dialogLayer = await topLayer(page);
+  const places = [await focusPlace(page)];
+  for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+    await page.keyboard.press(key);
+    places.push(await focusPlace(page));
+  }
+  expect(places.filter((place) => place.layer !== dialogLayer)).toEqual([]);
+  expect(places.map((place) => place.name)).toContain('dialog-positive');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('kit-dialog')).toHaveCount(0);
+  await expect(opener).toBeFocused();
+
+  // A sheet too: the Settings page rising over the home screen.
+  await startAtHome(page, testInfo);
+  const settings = page.getByTestId('launcher-setting-button');
+  await settings.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('setting-page')).toBeVisible();
+  const sheetLayer = await topLayer(page);
+  for (let press = 0; press < 12; press += 1) {
+    await page.keyboard.press('Tab');
+    expect((await focusPlace(page)).layer).toBe(sheetLayer);
+  }
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('setting-page')).toHaveCount(0);
+  await expect(settings).toBeFocused();
 });
 
 test.describe('on a US device', () => {

@@ -19,6 +19,7 @@ import { getUiBinding } from '../platform/ui_binding.ts';
 import type { BuildContext } from './build_context.ts';
 import { useDependencyReader } from './dependency_scope.tsx';
 import { useMediaQuery } from './media_query.tsx';
+import { useModalFocus, useOpener } from './modal_focus.ts';
 import styles from './navigator.module.css';
 import { NavigatorContext, RouteContext } from './navigator_context.ts';
 import { NavigatorState, type RouteEntry } from './navigator_state.ts';
@@ -281,6 +282,8 @@ const RouteLayer = memo(function RouteLayer({ entry, hidden, interactive, naviga
   const exiting = status === 'exiting';
   const exitClass = transition.exitClassName ?? classes(transition.enterClassName, styles.reverse);
   const swipe = transition.backSwipe && interactive && !route.isFirst && !route.hasScopedWillPopCallback;
+  const opener = useOpener();
+  useModalFocus(frame, route.opaque ? null : opener, interactive && !route.opaque, exiting);
   return (
     <div
       ref={frame}
