@@ -21,6 +21,36 @@ const sqliteFolder = dirname(createRequire(import.meta.url).resolve('@sqlite.org
 // The app's routes are hash routes, so the page is only ever asked for at "/" (with its query, as a start
 // link gives one): every other address is a file of the build, and one the build lacks answers 404, not
 // the page, so a missing picture cannot pass for a loaded one.
+// What a later start loads beside the splash page and for the home screen's first frame, by the modules its
+// first-build tasks and the home page import on demand. Each group's modules, with what they import and no
+// earlier group took, travel in one file: split as usual they were about 120 small files, a request each,
+// which a phone on a slow network fetches a handful at a time.
+const startLater: Readonly<Record<string, readonly string[]>> = {
+  home: [
+    'src/pages/launcher/launcher_component_view.tsx',
+    'src/pages/launcher/launcher_page_controller.ts',
+    'src/banner_manager/launcher_banner_manager.ts',
+    'src/pages/launcher/launcher_page_startup.ts',
+    'src/pages/launcher/bottom_navigation_bar.tsx',
+  ],
+  tasks: [
+    'src/utils/enhance_utils.ts',
+    'src/pages/history/history_manager.ts',
+    'src/pages/history/history_controller.ts',
+    'src/models/background/background_manager.ts',
+    'src/remote_config/remote_config_utils.ts',
+    'src/utils/background_removal_service_utils.ts',
+    'src/utils/native_video_utils.ts',
+    'src/web_page/utils/webview_utils.ts',
+    'src/auth/auth_objects.ts',
+    'src/my_app_listeners.ts',
+    'src/util_kit/http_engine.ts',
+    'src/networkmanager/http_cache_engine.ts',
+  ],
+};
+const rootOf = (id: string, roots: readonly string[]) =>
+  roots.some((root) => id.replaceAll('\\', '/').endsWith(`/${root}`));
+
 export default defineConfig({
   appType: 'mpa',
   plugins: [react(), bundleReport(), detectorAssets(), standInFaces()],
@@ -46,6 +76,7 @@ export default defineConfig({
               tags: ['$initial'],
               test: (id: string) => !/[\\/](index\.html|boot\.ts|run_app\.browser\.tsx)$/.test(id),
             },
+            ...Object.entries(startLater).map(([name, roots]) => ({ name, test: (id: string) => rootOf(id, roots) })),
           ],
         },
       },

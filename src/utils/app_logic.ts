@@ -2,7 +2,6 @@
 // server-switch actions), the new-user test and the what's-new test.
 
 import { AppPrefs } from '../app_prefs.ts';
-import { LauncherBannerManager } from '../banner_manager/launcher_banner_manager.ts';
 import { RequestUtils } from '../networkmanager/request_utils.ts';
 import { type FsRoot, fsPath, getFs } from '../platform/fs.ts';
 import { getSecureStore } from '../platform/secure_store.ts';
@@ -33,7 +32,13 @@ export class AppLogic {
     ['deleteDownloadDir exception: ', () => EnhanceUtils.cleanAllImages()],
     ['PrefUtils.clear exception: ', () => AppLogic.clearPreferences()],
     ['HttpUtils.cleanAllCache exception: ', () => RequestUtils.clearAllCache()],
-    ['LauncherBannerManager().cleanAllBanners() exception: ', () => LauncherBannerManager.instance.cleanAllBanners()],
+    // The banner manager (its database and downloads) stays in its own chunk, fetched only by the pages that
+    // use it.
+    [
+      'LauncherBannerManager().cleanAllBanners() exception: ',
+      async () =>
+        (await import('../banner_manager/launcher_banner_manager.ts')).LauncherBannerManager.instance.cleanAllBanners(),
+    ],
   ];
 
   /** Wipes local state, step by step; a failed step is logged and the next one runs. Never fails. */

@@ -12,7 +12,8 @@ import { type BuildContext, useBuildContext } from '../../ui/build_context.ts';
 import { ValueNotifier } from '../../ui/change_notifier.ts';
 import { colorToCss } from '../../ui/color.ts';
 import type { DependencyReader } from '../../ui/dependency_scope.tsx';
-import { LazyView } from '../../ui/lazy_view.tsx';
+import { imageCache } from '../../ui/image_cache.ts';
+import { LazyView, preloadView } from '../../ui/lazy_view.tsx';
 import { useValueListenable } from '../../ui/listenable_hooks.ts';
 import { PageController, PageView } from '../../ui/page_view.tsx';
 import { CustomColorScheme } from '../../util_kit/custom_color_scheme.ts';
@@ -60,6 +61,26 @@ async function homeControllerOf(reader: DependencyReader | null | undefined) {
 
 /** The home screen's tiles, banners and their code load just after the first frame. */
 const loadHome = () => import('./launcher_component_view.tsx');
+
+/**
+ * Readies the home screen's first frame while the splash page waits: its code, the home controller (whose
+ * creation reads the stored banners) and the decoded still of the banner the carousel opens on, so the home
+ * paints that picture at once instead of finding it after its own code, the banner list and the file read.
+ */
+async function preloadHome(reader: DependencyReader): Promise<void> {
+  const [{ launcherPageController, launcherPageNotification }, { bannerIndexOf }, { SrcUtils }] = await Promise.all([
+    import('./launcher_page_controller.ts'),
+    import('../widgets/launcher_banner_parts.tsx'),
+    import('../../utils/src_utils.tsx'),
+    preloadView(loadHome),
+  ]);
+  const controller = reader.read(launcherPageController);
+  await controller.storedBannersRead;
+  const banners = reader.read(launcherPageNotification).launcherBanners;
+  const opening = banners[bannerIndexOf(controller.displayPage.value, banners.length)];
+  const still = opening?.imageSrc ? SrcUtils.precacheProviderOf(opening.imageSrc) : null;
+  if (still) await imageCache.precache(still);
+}
 
 /** Page 0 until the home screen's code arrives: the app's name over the home background. */
 function PlainHome() {
@@ -219,6 +240,14 @@ export const LauncherPage = Object.assign(LauncherPageView, {
   showVideoHistoryOnReturn: false,
   showAvatarHistoryOnReturn: false,
   showHeadshotHistoryOnReturn: false,
+
+  /** Readies the home screen's first frame ahead of the page (see `preloadHome`); a failure is only logged. */
+  preload(reader: DependencyReader | null | undefined): void {
+    if (!reader) return;
+    preloadHome(reader).catch((error: unknown) =>
+      Log.w(`[Launcher] the home screen's preload failed: ${String(error)}`),
+    );
+  },
 
   /**
    * Opens a feature: the connectivity dialog first for a feature that needs the network, the feature's

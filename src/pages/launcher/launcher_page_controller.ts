@@ -31,6 +31,8 @@ export class LauncherPageController extends BaseController {
   private _displayPage: ValueNotifier<number> | null = null;
   bannerCarouselController: PageController | null = null;
   private _notifier: LauncherPageNotification | null = null;
+  /** The first read of the stored banners, started by `onInit`: true once they were published. */
+  storedBannersRead: Promise<boolean> = Promise.resolve(false);
 
   constructor(private readonly dependencies: Pick<DependencyRef, 'onDispose'> & Partial<Pick<DependencyRef, 'read'>>) {
     super(dependencies);
@@ -49,9 +51,10 @@ export class LauncherPageController extends BaseController {
     if (this.dependencies.read) this._notifier = this.dependencies.read(launcherPageNotification);
     // The carousel takes its first page from `displayPage` when it is built, after the advance below.
     this.bannerCarouselController = new PageController();
-    void this.fetchLauncherBanners(false).catch((error: unknown) =>
-      Log.e('[Launcher] reading the stored banners failed', error),
-    );
+    this.storedBannersRead = this.fetchLauncherBanners(false).catch((error: unknown) => {
+      Log.e('[Launcher] reading the stored banners failed', error);
+      return false;
+    });
     AppPrefs.launcherBannerDisplayIndex.value = AppPrefs.launcherBannerDisplayIndex.value + 1;
     LaunchUtils.instance.callOnInitState();
     LaunchUtils.instance.addCallbackForNetworkChanged(this.onNetworkChanged);

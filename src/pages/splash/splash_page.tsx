@@ -125,11 +125,12 @@ export function SplashPage() {
   const cancelPreloads = useRef<(() => void) | null>(null);
   useLifetime(
     () => {
-      // Once this page's first frame is on the screen: the word lists, and the tutorial's welcome panel
-      // while this page waits, when the tutorial is due.
+      // Once this page's first frame is on the screen: the word lists, and while this page waits the page
+      // that follows it: the tutorial's welcome panel when the tutorial is due, else the home screen.
       cancelPreloads.current = afterNextPaint(() => {
         ForbiddenWordsUtils.preloadList().catch((error: unknown) => Log.e('[SplashPage] preloadList failed', error));
         if (!AppPrefs.openTutorialWatched.value || AppPrefs.isAlwaysShowTutorial.value) OpeningPage.preload();
+        else LauncherPage.preload(latestContext.current.dependencies);
       });
       firstCheck.current = setTimeout(() => void checkScreenGoNextPage('addPostFrameCallback'), FIRST_CHECK_DELAY_MS);
     },
