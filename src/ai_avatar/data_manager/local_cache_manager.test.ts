@@ -1,7 +1,10 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import axios from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type RunningServers, startServers } from '../../../servers/server.ts';
 import { encodeText, getFs } from '../../platform/fs.ts';
+import { HttpAnswerTooLargeError } from '../../util_kit/http_answer_bound.ts';
 import { HttpUtils } from '../../util_kit/http_utils.ts';
 import { Log } from '../../util_kit/log.ts';
 import { UnreadableResultException } from '../../util_kit/result_file_check.ts';
@@ -9,7 +12,7 @@ import { AiInitResponse, Misc, Result, Task, UploadServerInfo } from '../network
 import { VzrApiClient } from '../utils/vzr_api_client.ts';
 import { CacheKeyTool } from './cache_key_tool.ts';
 import { LocalCacheManager, withHost } from './local_cache_manager.ts';
-import { FileFetchTimeoutException, QuickHttpFileService } from './quick_http_file_service.ts';
+import { FileFetchTimeoutException, MAX_PACK_IMAGE_BYTES, QuickHttpFileService } from './quick_http_file_service.ts';
 
 /** An AI init answer that names the local servers' fallback host. */
 function initWithFallback(): AiInitResponse {
@@ -178,5 +181,55 @@ describe('result image downloads', () => {
     await Promise.all(fetches);
     expect(started).toBe(12);
     expect(hits()).toBe(12);
+  });
+});
+
+describe('a result image answer far larger than any result', () => {
+  /**
+   * Serves one endless picture answer without a declared length (so only the bytes received can stop it), a
+   * chunk at a time as the connection takes them; counts what it sent.
+   */
+  async function endlessPicture(): Promise<{ url: string; sent: () => number; close: () => Promise<void> }> {
+    let sent = 0;
+    const chunk = Buffer.alloc(1024 * 1024, 0x55);
+    const server = createServer((_request, response) => {
+      response.writeHead(200, { 'content-type': 'image/jpeg' });
+      response.write(Buffer.of(0xff, 0xd8, 0xff));
+      const more = () => {
+        while (!response.destroyed && sent < 1024 ** 3) {
+          sent += chunk.length;
+          if (!response.write(chunk)) return void response.once('drain', more);
+        }
+        response.end();
+      };
+      more();
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    return {
+      url: `http://127.0.0.1:${port}/picture.jpg`,
+      sent: () => sent,
+      close: () => new Promise((resolve) => server.close(() => resolve())),
+    };
+  }
+
+  it('is stopped at the bound of a pack image while it arrives, so memory never holds it', async () => {
+    const server = await endlessPicture();
+    try {
+      const before = process.memoryUsage();
+      let peak = 0;
+      const sampler = setInterval(() => {
+        const now = process.memoryUsage();
+        peak = Math.max(peak, now.arrayBuffers - before.arrayBuffers + now.heapUsed - before.heapUsed);
+      }, 1);
+      const fetch = new QuickHttpFileService().get(server.url);
+      await expect(fetch).rejects.toBeInstanceOf(HttpAnswerTooLargeError);
+      clearInterval(sampler);
+      // What the connection had on its way when the client stopped is the only slack past the bound.
+      expect(server.sent()).toBeLessThan(MAX_PACK_IMAGE_BYTES + 16 * 1024 * 1024);
+      expect(peak).toBeLessThan(3 * MAX_PACK_IMAGE_BYTES);
+    } finally {
+      await server.close();
+    }
   });
 });

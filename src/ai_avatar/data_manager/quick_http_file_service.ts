@@ -1,5 +1,12 @@
 // The image cache's fetch of one address: a plain GET over the shared HTTP client, at most ten at a time,
 // each given up after 40 seconds without a complete answer, and refused when the answer is no image.
+//
+// An answer is held whole in memory until the cache writes it, and ten may arrive at once, so the client's
+// general bound for binary answers (256 MiB, for any result a server makes) would let a server or a proxy
+// fill gigabytes here. What comes through here is a pack's result image: a picture the AI server makes at a
+// few hundred pixels a side (the largest look is 512 × 683, a few hundred KB). The bound below holds a
+// picture of 4096 × 4096 at two bytes a pixel, far past any of them, and ten of them stay within what a
+// phone gives an app; an answer past it is stopped while it arrives.
 
 import type { AxiosInstance } from 'axios';
 import type { FileService, FileServiceResponse } from '../../util_kit/cache_manager.ts';
@@ -7,6 +14,9 @@ import { HttpUtils } from '../../util_kit/http_utils.ts';
 import { ResultFileCheck } from '../../util_kit/result_file_check.ts';
 
 const TIMEOUT_MS = 40_000;
+
+/** The most bytes a pack result image may hold (see above). */
+export const MAX_PACK_IMAGE_BYTES = 32 * 1024 * 1024;
 const DEFAULT_MAX_AGE_MS = 7 * 24 * 3_600_000;
 
 export class FileFetchTimeoutException extends Error {
@@ -69,6 +79,7 @@ export class QuickHttpFileService implements FileService {
           validateStatus: () => true,
           // The 40-second limit covers the whole answer; the client's own time-outs would cut it shorter.
           timeout: 0,
+          maxAnswerBytes: MAX_PACK_IMAGE_BYTES,
         }),
       );
       const response = await Promise.race([request, timeout]);
