@@ -3,11 +3,25 @@
 
 import { newImage, type RgbaImage } from './rgba_image.ts';
 
+/** Where a pixel's alpha sits in the 32-bit word of its four bytes, whatever the byte order. */
+const ALPHA_SHIFT = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1 ? 24 : 0;
+
+/** The picture's pixels as whole words, one per pixel: a view where the bytes allow one, else a copy to read. */
+function pixelWords(image: RgbaImage, count: number): Uint32Array {
+  const { data } = image;
+  if (data.byteOffset % 4 === 0) return new Uint32Array(data.buffer, data.byteOffset, count);
+  return new Uint32Array(data.slice(0, count * 4).buffer);
+}
+
 /** Whether any pixel of the mask is less than opaque: then its alpha is the paint. */
-function hasTransparency(data: Uint8ClampedArray, count: number): boolean {
-  const end = count * 4;
-  for (let o = 3; o < end; o += 4) if ((data[o] ?? 255) < 255) return true;
+function hasTransparency(words: Uint32Array): boolean {
+  for (let i = 0; i < words.length; i += 1) if ((((words[i] as number) >>> ALPHA_SHIFT) & 0xff) < 255) return true;
   return false;
+}
+
+/** Whether the mask's alpha is its paint (it has a pixel less than opaque); else its brightness is. */
+export function isPaintedByAlpha(mask: RgbaImage): boolean {
+  return hasTransparency(pixelWords(mask, mask.width * mask.height));
 }
 
 /** The paint per pixel: the alpha when the mask has any transparency, else the brightness. */
@@ -16,7 +30,7 @@ export function maskCoverage(mask: RgbaImage): Uint8Array {
   const count = mask.width * mask.height;
   // One plain loop per kind: a 12-megapixel mask is read on the way to every upload and fill.
   const coverage = new Uint8Array(count);
-  if (hasTransparency(data, count)) {
+  if (hasTransparency(pixelWords(mask, count))) {
     for (let i = 0, o = 3; i < count; i += 1, o += 4) coverage[i] = data[o] ?? 0;
   } else {
     for (let i = 0, o = 0; i < count; i += 1, o += 4) coverage[i] = brightness(data, o);
@@ -42,12 +56,15 @@ export function blackWhiteMask(mask: RgbaImage, into: RgbaImage = newImage(mask.
   const count = mask.width * mask.height;
   if (into.width !== mask.width || into.height !== mask.height) throw new RangeError('blackWhiteMask: sizes differ');
   const out = into;
-  // Straight from the mask to whole pixels, without a coverage array in between.
+  // Straight from the mask to whole pixels, without a coverage array in between. A painted mask is read a
+  // word a pixel: the 12-megapixel mask of every server removal passes here before its upload can start.
   const pixels = new Uint32Array(out.data.buffer, out.data.byteOffset, count);
+  const words = pixelWords(mask, count);
   const white = opaqueGreyWord(255);
   const black = opaqueGreyWord(0);
-  if (hasTransparency(data, count)) {
-    for (let i = 0, o = 3; i < count; i += 1, o += 4) pixels[i] = (data[o] ?? 0) >= 128 ? white : black;
+  if (hasTransparency(words)) {
+    for (let i = 0; i < count; i += 1)
+      pixels[i] = (((words[i] as number) >>> ALPHA_SHIFT) & 0xff) >= 128 ? white : black;
   } else {
     for (let i = 0, o = 0; i < count; i += 1, o += 4) pixels[i] = brightness(data, o) >= 128 ? white : black;
   }

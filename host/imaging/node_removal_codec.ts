@@ -24,4 +24,9 @@ export const sharpJpegCodec: JpegCodec = {
     // optimising pass would make a 12-megapixel encode about three times slower.
     return new Uint8Array(await raw(image).removeAlpha().jpeg({ quality, optimiseCoding: false }).toBuffer());
   },
+  async encodeAlphaMaskJpeg(image, quality) {
+    // The threshold keeps 128 and above, as the engine's own black-and-white mask does.
+    const mask = raw(image).extractChannel(3).threshold(128, { grayscale: false }).toColourspace('srgb');
+    return new Uint8Array(await mask.jpeg({ quality, optimiseCoding: false }).toBuffer());
+  },
 };

@@ -5,7 +5,7 @@
 
 import { exemplarFill, REMOVAL_SEED } from './exemplar_fill.ts';
 import { ImagingError } from './imaging_engine.ts';
-import { blackWhiteMask, maskCoverage, maskRatio } from './mask_coverage.ts';
+import { blackWhiteMask, isPaintedByAlpha, maskCoverage, maskRatio } from './mask_coverage.ts';
 import type { FillHooks } from './push_pull_fill.ts';
 import type { RgbaImage } from './rgba_image.ts';
 
@@ -13,6 +13,11 @@ export interface JpegCodec {
   /** Rejects bytes that are no picture. */
   decode(bytes: Uint8Array): Promise<RgbaImage>;
   encodeJpeg(image: RgbaImage, quality: number): Promise<Uint8Array>;
+  /**
+   * The picture's alpha as an opaque black-and-white JPEG (white where it is 128 or more), made off the
+   * calling thread. A codec without it has the engine draw the picture pixel by pixel first.
+   */
+  encodeAlphaMaskJpeg?(image: RgbaImage, quality: number): Promise<Uint8Array>;
 }
 
 /** What the model file tells the engine: its first line is JSON settings. */
@@ -63,6 +68,9 @@ export class ObjectRemovalEngine {
 
   async blackWhiteMask(mask: Uint8Array): Promise<Uint8Array> {
     const decoded = await decodeAs(this.codec, mask, 'mask');
+    // A server removal waits for this picture before its mask can go up; where the codec can cut the alpha
+    // on its own threads, the calling thread does not spend a pass over every pixel on it.
+    if (this.codec.encodeAlphaMaskJpeg && isPaintedByAlpha(decoded)) return this.codec.encodeAlphaMaskJpeg(decoded, 95);
     // The decoded mask is this call's own: it becomes the black-and-white picture in place.
     return this.codec.encodeJpeg(blackWhiteMask(decoded, decoded), 95);
   }
