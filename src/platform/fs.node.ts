@@ -243,8 +243,12 @@ class NodeFs implements Fs {
     return this.run(this.fileTarget(path), async (full) => {
       await this.makeParent(full, path);
       const temporary = nodePath.join(nodePath.dirname(full), temporaryName(nodePath.basename(full)));
+      // Elsewhere the new content is on the disk before the rename can be. A file of the temporary folder
+      // is worth nothing after a power cut (the next start clears that folder), so its rename does not wait
+      // on the disk: a downloaded result is rewritten there on its way to the screen.
+      const durable = path.root !== 'temporary';
       try {
-        await writeFile(temporary, data, 'w', true);
+        await writeFile(temporary, data, 'w', durable);
         await nodeFs.rename(temporary, full);
       } catch (error) {
         platformLog('w', `[Fs] atomic write of ${fsPathText(path)} failed; the old content stays`);
