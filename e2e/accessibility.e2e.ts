@@ -73,6 +73,17 @@ test('an open dialog or sheet takes the keyboard focus, Tab goes round its own c
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('kit-dialog')).toBeVisible();
   const dialogLayer = await topLayer(page);
+  // The browser's own accessibility tree (Playwright's aria snapshot does not heed inert) holds the dialog's
+  // buttons and its dismissing backdrop, none of the page's behind it.
+  const session = await page.context().newCDPSession(page);
+  const { nodes } = (await session.send('Accessibility.getFullAXTree')) as {
+    nodes: { ignored: boolean; role?: { value: string }; name?: { value: string } }[];
+  };
+  const exposed = nodes
+    .filter((node) => !node.ignored && node.role?.value === 'button')
+    .map((node) => node.name?.value);
+  expect(exposed.sort()).toEqual(['Cancel', 'Dismiss', 'OK']);
+  await session.detach();
   const places = [await focusPlace(page)];
   for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
     await page.keyboard.press(key);
