@@ -4,7 +4,7 @@
 // the scrolling (status-bar style, backdrop, the leave event's scroll mark) and decides about the
 // what's-new dialog of this launch.
 
-import { type ReactElement, useEffect, useRef, useState } from 'react';
+import { type ReactElement, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { AppPrefs } from '../../app_prefs.ts';
 import { Completer } from '../../downloader/completer.ts';
 import { S } from '../../generated/l10n.ts';
@@ -137,6 +137,10 @@ export function LauncherComponentView({ isStartupDone, pageIndex }: LauncherComp
     setExpanded(next.isExpanded);
   };
 
+  // The screen's first frame is its bar, banner and shortcuts; the tile groups and the sibling apps follow
+  // in a render React splits into short turns, so the start's frame is not held up by a long one.
+  const showsTiles = useDeferredValue(true, false);
+
   const u = ScaledNum.p;
   const main = colorToCss(CustomColorScheme.mainBackground(context));
   const lowEnd = DeviceUtils.isLowEndDevice();
@@ -212,14 +216,15 @@ export function LauncherComponentView({ isStartupDone, pageIndex }: LauncherComp
                 gap: u(15),
               }}
             >
-              {TILE_GROUPS.map((group) => (
-                <TileGroup
-                  key={group.title}
-                  title={S.current[group.title]}
-                  left={group.left.map(tile)}
-                  right={group.right.map(tile)}
-                />
-              ))}
+              {showsTiles &&
+                TILE_GROUPS.map((group) => (
+                  <TileGroup
+                    key={group.title}
+                    title={S.current[group.title]}
+                    left={group.left.map(tile)}
+                    right={group.right.map(tile)}
+                  />
+                ))}
               <div>
                 <div style={{ height: u(3) }} />
                 <h2
@@ -232,7 +237,7 @@ export function LauncherComponentView({ isStartupDone, pageIndex }: LauncherComp
                 >
                   {S.current.launcher_get_orvella_apps}
                 </h2>
-                <LauncherInstallBanners banners={INSTALL_BANNERS} />
+                {showsTiles && <LauncherInstallBanners banners={INSTALL_BANNERS} />}
               </div>
             </div>
           </div>
