@@ -4,11 +4,12 @@
 // the nearest kept state and the strokes after it. The bare side restores the same states (after 48 strokes
 // for the undo, after 50 for the redo), kept the cheapest way a page can keep a picture (as bitmaps, made
 // before timing as the editor's are made while the user draws), and draws on them the same strokes the
-// editor draws (the 49th for the undo; the redo shows the picture the undo took off, as the editor does). The bare stroke is the least canvas work that
-// gives the picture: each segment of the stroke (and its closing dot) stroked blurred on a small canvas of
-// the segment's own bounds and margin, then drawn onto the mask with the stroke's blend mode. A canvas
-// filter works on a layer the size of its canvas, so the bare side blurs small areas where the app's draw
-// blurs a layer of the whole mask for each segment. Both pictures, after the undo and after the redo, are
+// editor draws (the 49th for the undo; the redo shows the picture the undo took off, as the editor does).
+// The bare stroke is the least canvas work that gives the picture: each segment of the stroke (and its
+// closing dot) stroked blurred on a small canvas of the segment's own bounds and margin, then drawn onto
+// the mask with the stroke's blend mode (a canvas filter works on a layer the size of its canvas, so the
+// areas blurred stay small; the app blurs each segment over its own reach too, with a blur of its own
+// whose pieces give exactly the whole mask's pixels, which the canvas filter's do not quite). Both pictures, after the undo and after the redo, are
 // compared pixel by pixel before timing (their alpha may differ by at most 0.5 % on average). Rounds
 // alternate so a slow moment of the machine falls on both. Prints the medians and their ratio; the target
 // is 1.3 or less. `VITE_BENCH_REFINE_WAIT_MS=n` delays each of the editor's redraws by n ms, to show the row
