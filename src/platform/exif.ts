@@ -262,21 +262,31 @@ export class ExifFile {
    * written in place rather than by rewriting the whole file; other bytes come back as they are.
    */
   static withRoom(bytes: Uint8Array): Uint8Array {
+    const parts = ExifFile.withRoomParts(bytes);
+    return parts.length === 1 ? (parts[0] as Uint8Array) : concatBytes(parts);
+  }
+
+  /**
+   * `withRoom` as the pieces that make it, in order, for a writer that takes them one after another: the new
+   * head and views of the rest, so a photo of many megabytes is not copied once more in memory. One piece,
+   * the bytes themselves, when they need no change.
+   */
+  static withRoomParts(bytes: Uint8Array): readonly Uint8Array[] {
     let split: { segments: Segment[]; end: number } | 'more';
     try {
       split = splitHead('a photo in memory', bytes, true);
     } catch {
-      return bytes;
+      return [bytes];
     }
-    if (split === 'more') return bytes;
+    if (split === 'more') return [bytes];
     const existing = split.segments.find((segment) => isExifSegment(bytes, segment));
     const body = existing
       ? bytes.subarray(existing.start + 4, existing.end)
       : textBytes(piexif.dump({ '0th': {}, Exif: {}, GPS: {}, Interop: {}, '1st': {}, thumbnail: null }));
     const size = Math.min(0xffff + 2, body.length + 4 + ROOM);
-    if (existing && existing.end - existing.start >= size) return bytes;
+    if (existing && existing.end - existing.start >= size) return [bytes];
     const segment = exifSegment('a photo in memory', body, size);
-    return concatBytes([...placeExif(bytes, split.segments, segment), bytes.subarray(split.end)]);
+    return [...placeExif(bytes, split.segments, segment), bytes.subarray(split.end)];
   }
 }
 

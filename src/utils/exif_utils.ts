@@ -6,7 +6,7 @@
 import { type VZRPhotoMedia, VZRUserPhoto } from '../models/media_item/vzr_photo_media.ts';
 import { MethodChannel } from '../platform/channel.ts';
 import { ExifFile, ExifFormatError, type ExifTag } from '../platform/exif.ts';
-import type { FsPath } from '../platform/fs.ts';
+import type { FsData, FsPath } from '../platform/fs.ts';
 import { Log } from '../util_kit/log.ts';
 import { DateTimeExtension, fromExifString } from './date_time_extension.ts';
 
@@ -15,6 +15,10 @@ export const EXIF_SOFTWARE = 'Orvella Enhance';
 
 const DATE_TAGS: readonly ExifTag[] = ['DateTimeOriginal', 'DateTimeDigitized'];
 
+async function* inOrder(parts: readonly Uint8Array[]): AsyncIterable<Uint8Array> {
+  yield* parts;
+}
+
 export class ExifUtils {
   static readonly channel = new MethodChannel('plugins.vzr/exif_utils');
 
@@ -22,8 +26,10 @@ export class ExifUtils {
    * The bytes a JPEG copy is written with before it is tagged: with room in its EXIF segment, so that both
    * steps below change the copy in place instead of rewriting a photo of many megabytes twice.
    */
-  static withTagRoom(bytes: Uint8Array): Uint8Array {
-    return ExifFile.withRoom(bytes);
+  static withTagRoom(bytes: Uint8Array): FsData {
+    const parts = ExifFile.withRoomParts(bytes);
+    // Written piece by piece: the photo is not copied in memory once more for a new head.
+    return parts.length === 1 ? (parts[0] as Uint8Array) : inOrder(parts);
   }
 
   /** Writes the software tag, then both dates, into the copy at `path`; completes after both steps. */
