@@ -1,8 +1,10 @@
 // `npm run bench:save` (a Vitest run of this one file, so the app code sees its build settings): what the
 // EXIF step adds to a gallery save. A 12-megapixel JPEG result, stored encrypted as the enhance runs leave
 // it, is saved to the gallery many times, alternating a whole save (copy, EXIF tags, library insert) with the
-// same save without the EXIF step, so neither side gets a warmer cache. Prints the medians and the ratio
-// (with EXIF ÷ without); the target is 1.5 or less.
+// same save without the EXIF step, so neither side gets a warmer cache. Prints the medians of each side and
+// the row: the median, over pairs of rounds (one with each side first), of each pair's time with EXIF ÷ its
+// time without, so a burst of another program's load falls on the saves it is judged against; the target is
+// 1.5 or less.
 
 import sharp from 'sharp';
 import { it, vi } from 'vitest';
@@ -24,8 +26,15 @@ import { FileEncryptUtils } from '../src/utils/file_encrypt_utils.ts';
 import { SaveUtils } from '../src/utils/save_utils.ts';
 import { reportBench } from './bench_result.ts';
 
-const ROUNDS = 21;
+const ROUNDS = 60;
+const print = (line: string) => process.stdout.write(`${line}\n`);
+
+// Both saves log as the app does (the EXIF step two debug lines more); the test runner's own capture of the
+// console (about a millisecond a line) is no part of the app's cost, as in the other Node benchmarks.
+vi.spyOn(console, 'log').mockImplementation(() => {});
 const TARGET = 1.5;
+
+const sum = (values: number[]) => values.reduce((total, value) => total + value, 0);
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -90,25 +99,30 @@ it('saves a 12-megapixel JPEG to the gallery with its EXIF tags at most half aga
     if (!copy) throw new Error('a bench save failed');
     (exif ? withExif : without).push(time);
   };
+  const ratios: number[] = [];
   for (let round = 0; round < ROUNDS; round++) {
     const first = round % 2 === 0;
     await save(first);
     await save(!first);
+    if (!first) ratios.push(sum(withExif.slice(-2)) / sum(without.slice(-2)));
   }
   const filed = (await galleryImages('Orvella Enhance')).length;
   setStandInPhotoLibrary(null);
   if (filed !== 2 * ROUNDS + 1) throw new Error(`the library holds ${filed} saves, not ${2 * ROUNDS + 1}`);
   if (ExifUtils.writeExifData !== realExif || ExifUtils.withTagRoom !== realRoom)
     throw new Error('the EXIF step was left switched off');
-  const ratio = median(withExif) / median(without);
-  reportBench({
-    row: 'save',
-    pairing: '12 MP gallery save with EXIF ÷ without',
-    ratio: ratio,
-    target: TARGET,
-    bound: 'at most',
-  });
-  console.log(
+  const ratio = median(ratios);
+  reportBench(
+    {
+      row: 'save',
+      pairing: '12 MP gallery save with EXIF ÷ without',
+      ratio: ratio,
+      target: TARGET,
+      bound: 'at most',
+    },
+    print,
+  );
+  print(
     `bench:save gallery save of a ${(bytes.length / 1e6).toFixed(1)} MB 12-MP JPEG: with EXIF ${median(withExif).toFixed(1)} ms; ` +
       `without ${median(without).toFixed(1)} ms; ratio ${ratio.toFixed(3)} (target ≤ ${TARGET.toFixed(2)})`,
   );
