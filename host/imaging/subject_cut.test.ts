@@ -69,16 +69,10 @@ const DRAWN: readonly DrawnPhoto[] = [
  * Photos the cut does not yet hold, marked so that the day they are cut well the mark must go. Grey prints
  * whose drawn face the detector does not find (not even with its box threshold at 0.05): a plaid shirt and a
  * hedge in the same greys, which colour and fine texture alone do not set apart. The hat and face the cut
- * keeps seed a figure now (0.08 to 0.15 before, the body cut away; 0.83 to 0.89 with it), but that figure's
- * shoulders keep some hedge beside the neck (3 to 4 % of the frame).
+ * keeps seed a figure now (0.08 to 0.15 before, the body cut away; 0.87 to 0.94 with it), but that figure's
+ * square shoulders keep some hedge beside the neck (up to 3.7 % of the frame where only the hat was kept).
  */
-const NOT_YET_HELD = new Set([
-  'sample_photo_11',
-  'sample_photo_20',
-  // The person turned away shows no face, and the detector sees no person there either: nothing seeds them
-  // (measured 0.52: the second person is cut away whole; with the person's box seeded, 0.96, below).
-  'two people beside a sideboard, one turned away',
-]);
+const NOT_YET_HELD = new Set(['sample_photo_11', 'sample_photo_20']);
 
 /** The held photos at every tier; the others at the tier the browser build picks (no clock speed: Low). */
 const rows = (held: boolean) =>
@@ -95,8 +89,11 @@ async function drawnCut(drawn: DrawnPhoto, tier: Tier) {
 }
 
 describe('the cut on every drawn photo with a person', () => {
-  // Measured overlaps 0.96 to 0.996 and strays under 0.5 % at every tier (sample 9 kept 25 % of the frame in
-  // hedge when the whole figure a face implies seeded the subject's colours).
+  // Measured overlaps 0.96 to 0.996 and strays under 0.5 % at every tier. Sample 5 at the top tier was 0.950
+  // while flower specks a few pixels from the shoulders went with the figure (0.966 without them); sample 9
+  // kept 25 % of the frame in hedge when the whole figure a face implies seeded the subject's colours; the
+  // person turned away beside one whose face was found was cut away whole (0.52) until upright parts beside
+  // a figure seeded a person of their own.
   it.each(rows(true))(
     '%s at the %s tier: overlap with the true figure at least 0.95, no stray piece over 1 % of the frame',
     async (_name, tier, drawn) => {

@@ -4,11 +4,12 @@
 // to the terminals, contrast-weighted links between neighbours). Where the face detector found faces, each
 // face is sure subject and the head and the body below it (shoulders out to the frame's edge) the likely
 // subject, which may reach the frame's border as a portrait's body does; the first guess is the heads and
-// what in that body looks unlike the border. Without faces a centred ellipse, running down to the bottom
-// edge below the middle, is the likely subject; on a grey print, where a head kept alone hints at a person
-// whose face the detector missed, the cut is made again seeded from the face that head implies. The result
-// is one solid subject: its largest connected part, or every part holding a face (parts a few pixels apart
-// count as connected), with the holes inside it filled.
+// what in that body looks unlike the border; an upright part beside such a figure, as tall as it and unlike
+// the border (a person turned away, whom the detector missed), seeds a person of its own in a second cut.
+// Without faces a centred ellipse, running down to the bottom edge below the middle, is the likely subject;
+// on a grey print, where a head kept alone hints at a person whose face the detector missed, the cut is made
+// again seeded from the face that head implies. The result is one solid subject: its largest connected part,
+// or every part holding a face (parts a few pixels apart count as connected), with the holes inside it filled.
 
 import { ColourMixture } from './colour_mixture.ts';
 import type { FaceBox } from './face_landmarks.ts';
@@ -394,7 +395,100 @@ export function headOf(labels: Uint8Array, width: number, height: number): FaceB
     for (let x = left; x <= right; x += 1) if (labels[y * width + x]) middle += x + 0.5;
   }
   middle /= area;
-  return { left: middle - face / 2, top: top + face * 0.2, width: face, height: face };
+  // A part that holds the neck as well ends where the body starts: the box's chin is put there. A hat alone
+  // (the face lost in the backdrop) is too short for that, and the face is taken as tall as it is wide.
+  const faceTop = top + face * 0.2;
+  return { left: middle - face / 2, top: faceTop, width: face, height: Math.max(face, bottom + 1 - faceTop) };
+}
+
+/** Floods the 4-connected part of `mask` from `start` into `queue`, marking `seen`; answers its size. */
+function floodPart(mask: Uint8Array, width: number, start: number, seen: Uint8Array, queue: Int32Array): number {
+  let [head, tail] = [0, 0];
+  queue[tail++] = start;
+  seen[start] = 1;
+  while (head < tail) {
+    const p = queue[head++] as number;
+    const x = p % width;
+    for (const q of [x > 0 ? p - 1 : -1, x + 1 < width ? p + 1 : -1, p - width, p + width]) {
+      if (q >= 0 && q < mask.length && mask[q] && !seen[q]) {
+        seen[q] = 1;
+        queue[tail++] = q;
+      }
+    }
+  }
+  return tail;
+}
+
+/**
+ * Drops the specks a group of parts took along: parts under a thousandth of the frame that hold no seed
+ * (flowers in a hedge a few pixels from a shoulder). A hand or a hat's brim is larger, or joined to the body.
+ */
+function dropSpecks(labels: Uint8Array, width: number, height: number, keep: Uint8Array): void {
+  const seen = new Uint8Array(labels.length);
+  const queue = new Int32Array(labels.length);
+  const limit = width * height * 0.001;
+  for (let start = 0; start < labels.length; start += 1) {
+    if (!labels[start] || seen[start]) continue;
+    const size = floodPart(labels, width, start, seen, queue);
+    let seeded = false;
+    for (let i = 0; i < size && !seeded; i += 1) if (keep[queue[i] as number]) seeded = true;
+    if (!seeded && size < limit) for (let i = 0; i < size; i += 1) labels[queue[i] as number] = 0;
+  }
+}
+
+/** Each 4-connected part of the 1s in `mask`: its pixels' bounding box and its area. */
+function partsOf(mask: Uint8Array, width: number, height: number) {
+  const seen = new Uint8Array(mask.length);
+  const queue = new Int32Array(mask.length);
+  const parts: { left: number; top: number; right: number; bottom: number; area: number }[] = [];
+  for (let start = 0; start < mask.length; start += 1) {
+    if (!mask[start] || seen[start]) continue;
+    const size = floodPart(mask, width, start, seen, queue);
+    const part = { left: width, top: height, right: 0, bottom: 0, area: size };
+    for (let i = 0; i < size; i += 1) {
+      const p = queue[i] as number;
+      const [x, y] = [p % width, Math.floor(p / width)];
+      [part.left, part.top] = [Math.min(part.left, x), Math.min(part.top, y)];
+      [part.right, part.bottom] = [Math.max(part.right, x), Math.max(part.bottom, y)];
+    }
+    parts.push(part);
+  }
+  return parts;
+}
+
+/**
+ * People standing beside those the cut was seeded with whom the detector missed (turned away, say): parts
+ * of what looks unlike the border, outside the subject kept, that stand upright (well over twice as tall as
+ * wide), about as tall as a kept figure, their tops near its head's level, clear of the frame's sides and
+ * top. Furniture beside a person is wide or low; a vase or a lamp is short. Each is given as a person's box.
+ */
+function missedPeople(prepared: Prepared, labels: Uint8Array): FaceBox[] {
+  const { width, height, features } = prepared;
+  const band = Math.max(1, Math.round(Math.min(width, height) * 0.03));
+  const border = new Uint8Array(width * height);
+  for (let y = 0; y < height; y += 1) {
+    for (let x = 0; x < width; x += 1) {
+      const edge = x < band || y < band || x >= width - band || y >= height - band;
+      if (edge && !labels[y * width + x]) border[y * width + x] = 1;
+    }
+  }
+  const { cost, limit } = borderModel(features, border, 0.98);
+  const unlike = new Uint8Array(width * height);
+  for (let p = 0; p < unlike.length; p += 1) if (!labels[p] && !border[p] && cost(p) > limit) unlike[p] = 1;
+  openLabels(unlike, width, height, Math.max(1, Math.round(Math.min(width, height) * 0.006)));
+  const figures = partsOf(labels, width, height).filter((part) => part.area > width * height * 0.005);
+  const found: FaceBox[] = [];
+  for (const part of partsOf(unlike, width, height)) {
+    const [w, h] = [part.right - part.left + 1, part.bottom - part.top + 1];
+    const clear = part.left > band && part.right < width - band - 1 && part.top > band;
+    if (!clear || h < w * 2.2 || part.area < w * h * 0.45) continue;
+    const beside = figures.some((figure) => {
+      const tall = figure.bottom - figure.top + 1;
+      return h > tall * 0.6 && h < tall * 1.4 && Math.abs(part.top - figure.top) < tall * 0.2;
+    });
+    if (beside) found.push({ left: part.left, top: part.top, width: w, height: h });
+  }
+  return found;
 }
 
 /**
@@ -418,11 +512,18 @@ export async function cutSubject(
   const boxes = facesAtWorkingSize(faces, width, height);
   const people = facesAtWorkingSize(faces, width, height, 'people');
   const grey = boxes.length + people.length === 0 && isGrey(rgb);
-  const share = grey ? 0.5 : 1;
+  // A second pass may follow: the first reports the first part of the progress.
+  const share = grey || boxes.length > 0 ? 0.6 : 1;
+  const again = (percent: number) => 60 + percent * 0.4;
   let labels = await cutPass(prepared, boxes, people, hooks, (percent) => percent * share);
-  const head = grey ? headOf(labels, width, height) : null;
-  // The head the first pass kept stays subject (a hat's brim reaches past a face's figure).
-  if (head) labels = await cutPass(prepared, [head], [], hooks, (percent) => 50 + percent / 2, labels);
+  if (grey) {
+    const head = headOf(labels, width, height);
+    // The head the first pass kept stays subject (a hat's brim reaches past a face's figure).
+    if (head) labels = await cutPass(prepared, [head], [], hooks, again, labels);
+  } else if (boxes.length > 0) {
+    const missed = missedPeople(prepared, labels);
+    if (missed.length > 0) labels = await cutPass(prepared, boxes, [...people, ...missed], hooks, again, labels);
+  }
   hooks.progress?.(100);
   return { width, height, labels };
 }
@@ -515,8 +616,10 @@ async function cutPass(
     if (changed < size * 0.001) break;
   }
   openLabels(labels, width, height, Math.max(1, Math.round(Math.min(width, height) * 0.004)));
-  if (seeded) keepGroupsHolding(labels, width, height, gapOf(width, height), keep);
-  else keepBestGroup(labels, width, height, gapOf(width, height), () => 1);
+  if (seeded) {
+    keepGroupsHolding(labels, width, height, gapOf(width, height), keep);
+    dropSpecks(labels, width, height, keep);
+  } else keepBestGroup(labels, width, height, gapOf(width, height), () => 1);
   fillHoles(labels, width, height);
   return labels;
 }
