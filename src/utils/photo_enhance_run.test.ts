@@ -277,4 +277,14 @@ describe('the focus source fit', () => {
     expect(fitted.width).toBeCloseTo(w, 6);
     expect(fitted.height).toBeCloseTo(h, 6);
   });
+
+  it('re-encodes a source given by its file alone through the local result format', async () => {
+    const file = fsPath('documents', 'DownloadImage/s/result.jpg');
+    await getFs().write(file, await testImage(1200, 800));
+    await FileEncryptUtils.encryptFile(file);
+    expect(await FileEncryptUtils.isEncryptFile(file)).toBe(true);
+    const fitted = await FocusFunctionFit.getFileInfoFitServerRequest({ path: file, width: 1200, height: 800 });
+    expect([fitted.width, fitted.height]).toEqual([777, 518]);
+    expect(await imageSize(await getFs().read(fitted.path))).toMatchObject({ width: 777, height: 518 });
+  });
 });

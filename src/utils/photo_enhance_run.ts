@@ -35,7 +35,7 @@ import { DirectoryUtils } from './directory_utils.ts';
 import { type EnhanceRunState, requestCounter } from './enhance_run_state.ts';
 import { AiSession } from './enhance_session.ts';
 import { FileEncryptUtils } from './file_encrypt_utils.ts';
-import { SaveUtils } from './save_utils.ts';
+import { SaveUtils, storedPicture } from './save_utils.ts';
 import { SourceUpload } from './source_upload.ts';
 import { VZRProcessTime } from './vzr_process_time.ts';
 
@@ -481,7 +481,7 @@ export class FocusFunctionFit {
     }
     const w = Math.trunc(fitted.width);
     const h = Math.trunc(fitted.height);
-    const bytes = source.bytes ?? (await getFs().read(source.path));
+    const bytes = source.bytes ?? (await storedPicture(source.path));
     const resized = await SaveUtils.resizeList(bytes, w, h);
     const target = childPath(await DirectoryUtils.getTemporaryUploadImagePath(), `${Date.now()}.jpg`);
     await getFs().write(target, resized);

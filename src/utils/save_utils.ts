@@ -46,7 +46,7 @@ async function deleteQuietly(path: FsPath): Promise<void> {
  * would not decrypt, a video, an error page saved as a result) is refused here, naming what it is, rather
  * than handed to the decoder.
  */
-async function storedPicture(file: FsPath): Promise<Uint8Array> {
+export async function storedPicture(file: FsPath): Promise<Uint8Array> {
   const bytes = await FileEncryptUtils.getListFromFile(file);
   const kind = mimeTypeOfHeader(bytes.subarray(0, MIME_HEADER_BYTES));
   if (kind?.startsWith('image/')) return bytes;
