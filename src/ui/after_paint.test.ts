@@ -82,4 +82,19 @@ describe('afterFrames', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(late).toBe(true);
   });
+
+  it('resolves at once when its signal aborts, and gives its frame and timer back', async () => {
+    const cancelled: number[] = [];
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => cancelled.push(id));
+    const moved = new AbortController();
+    let done = false;
+    void afterFrames(2, moved.signal).then(() => {
+      done = true;
+    });
+    moved.abort();
+    await Promise.resolve();
+    expect(done).toBe(true);
+    expect(cancelled).toHaveLength(1);
+    expect(vi.getTimerCount()).toBe(0);
+  });
 });

@@ -38,30 +38,30 @@ export function afterNextPaint(work: () => void, fallbackMs = AFTER_PAINT_FALLBA
 
 /**
  * Resolves once `count` animation frames have begun since the call, or after `fallbackMs` when frames do
- * not come (a hidden tab; a page with no frames at all waits for a bare task). A gesture that moves every
- * frame has moved again by then: what was asked for before it is no longer where the finger is.
+ * not come (a hidden tab; a page with no frames at all waits for a bare task), or at once when `signal`
+ * aborts, giving its frame and timer back. A gesture that moves every frame has moved again by then: what
+ * was asked for before it is no longer where the finger is.
  */
-export function afterFrames(count: number, fallbackMs = AFTER_PAINT_FALLBACK_MS): Promise<void> {
+export function afterFrames(count: number, signal?: AbortSignal, fallbackMs = AFTER_PAINT_FALLBACK_MS): Promise<void> {
   return new Promise<void>((resolve) => {
-    if (typeof requestAnimationFrame !== 'function') {
-      setTimeout(resolve, 0);
-      return;
-    }
+    if (signal?.aborted) return resolve();
+    const frames = typeof requestAnimationFrame === 'function';
     let frame: number | undefined;
-    const fallback = setTimeout(() => {
-      if (frame !== undefined) cancelAnimationFrame(frame);
-      resolve();
-    }, fallbackMs);
     let left = count;
-    const tick = () => {
-      left -= 1;
-      if (left > 0) {
-        frame = requestAnimationFrame(tick);
-        return;
-      }
-      clearTimeout(fallback);
+    const timer = setTimeout(done, frames ? fallbackMs : 0);
+    function done(): void {
+      clearTimeout(timer);
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      frame = undefined;
+      signal?.removeEventListener('abort', done);
       resolve();
-    };
-    frame = requestAnimationFrame(tick);
+    }
+    function tick(): void {
+      left -= 1;
+      if (left > 0) frame = requestAnimationFrame(tick);
+      else done();
+    }
+    if (frames) frame = requestAnimationFrame(tick);
+    signal?.addEventListener('abort', done);
   });
 }

@@ -6,7 +6,7 @@
 // target the thumb has already passed give way to the latest target's, and a seek the drag has overtaken
 // stops waiting once its 50 ms pause has run.
 
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { afterFrames } from '../../../ui/after_paint.ts';
 import type { ValueNotifier } from '../../../ui/change_notifier.ts';
 import { PrecacheLane } from '../../../ui/precache_lane.ts';
@@ -71,8 +71,12 @@ export class LazySeeker {
     private readonly geometry: () => GridGeometry,
     private readonly media: MediaListController,
     private readonly lane = new PrecacheLane(),
-    /** Resolves once the thumb has had time to move on; the default waits for the frame after next. */
-    private readonly settle: () => Promise<void> = () => afterFrames(SEEK_SETTLE_FRAMES),
+    /**
+     * Resolves once the thumb has had time to move on, or when `overtaken` aborts; the default waits for
+     * the frame after next.
+     */
+    private readonly settle: (overtaken?: AbortSignal) => Promise<void> = (overtaken) =>
+      afterFrames(SEEK_SETTLE_FRAMES, overtaken),
   ) {}
 
   /** Drops the pre-loads still waiting (the tab has gone). */
@@ -129,7 +133,7 @@ export class LazySeeker {
       moved = () => resolve();
       overtaken?.addEventListener('abort', moved, { once: true });
     });
-    await Promise.race([this.settle(), left]);
+    await Promise.race([this.settle(overtaken), left]);
     if (moved) overtaken?.removeEventListener('abort', moved);
     return !overtaken?.aborted;
   }
@@ -179,6 +183,21 @@ function ScrollThumbAndLabel({
 
 export function PickerDraggable({ children, geometry, media, controller, seeker, dragging }: PickerDraggableProps) {
   const u = ScaledNum.p;
+  // The same label element for the same date, so a drag step within one month leaves the thumb as it is.
+  const label = useRef<{ text: string; size: number; view: ReactNode } | null>(null);
+  const labelFor = (offset: number): ReactNode => {
+    const text = getDate(geometry, offset, media);
+    const size = u(11);
+    if (label.current?.text !== text || label.current.size !== size) {
+      const view = (
+        <span style={{ color: '#000', fontSize: size }} data-testid="avatar-picker-date">
+          {text}
+        </span>
+      );
+      label.current = { text, size, view };
+    }
+    return label.current.view;
+  };
   return (
     <DraggableScrollbar
       controller={controller}
@@ -187,11 +206,7 @@ export function PickerDraggable({ children, geometry, media, controller, seeker,
       animationDurationMs={300}
       fadeDelayMs={2000}
       labelConstraints={tightConstraints(u(65.3), u(26))}
-      labelTextBuilder={(offset) => (
-        <span style={{ color: '#000', fontSize: u(11) }} data-testid="avatar-picker-date">
-          {getDate(geometry, offset, media)}
-        </span>
-      )}
+      labelTextBuilder={labelFor}
       lazySeek={(offset, overtaken) => seeker.seek(offset, overtaken)}
       dragging={dragging}
       thumbBuilder={(_background, animation, labelAnimation, _height, { labelText }) => (
