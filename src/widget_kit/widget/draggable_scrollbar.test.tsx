@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnimationController } from '../../ui/animation_controller.ts';
 import { ScrollController } from '../../ui/scroll_controller.ts';
@@ -23,7 +23,11 @@ function Content({ controller }: { controller: ScrollController }) {
   );
 }
 
-function mount(childRenders: { count: number }) {
+function mount(
+  childRenders: { count: number },
+  labelTextBuilder: (offset: number) => ReactNode = (offset) => <span>at {Math.round(offset)}</span>,
+  thumbBuilds = { count: 0 },
+) {
   const controller = new ScrollController();
   const child = () => {
     childRenders.count += 1;
@@ -36,10 +40,11 @@ function mount(childRenders: { count: number }) {
       thumbHeight={46}
       backgroundColor={0}
       labelConstraints={tightConstraints(65, 26)}
-      labelTextBuilder={(offset) => <span>at {Math.round(offset)}</span>}
-      thumbBuilder={(_bg, thumb, _label, height, { labelText }) => (
-        <SlideFadeTransition animation={thumb} child={<div style={{ height }}>{labelText}</div>} />
-      )}
+      labelTextBuilder={labelTextBuilder}
+      thumbBuilder={(_bg, thumb, _label, height, { labelText }) => {
+        thumbBuilds.count += 1;
+        return <SlideFadeTransition animation={thumb} child={<div style={{ height }}>{labelText}</div>} />;
+      }}
       testId="bar"
       child={<Child />}
     />,
@@ -68,6 +73,30 @@ describe('DraggableScrollbar', () => {
     act(() => scroll(screen.getByTestId('nested'), 400));
     expect(thumb.dataset.barOffset).toBe('5');
     expect(renders.count).toBe(before);
+  });
+
+  it('moves the thumb on a drag step without building it again while its label is the same element', () => {
+    const label = <span>same month</span>;
+    const builds = { count: 0 };
+    mount({ count: 0 }, () => label, builds);
+    act(() => scroll(screen.getByTestId('content'), 100));
+    act(() => void vi.advanceTimersByTime(400));
+    const thumb = screen.getByTestId('bar-thumb');
+    act(() => void fireEvent.pointerDown(thumb, { clientY: 10, pointerId: 1 }));
+    expect(thumb.textContent).toBe('same month');
+    const built = builds.count;
+    for (const [y, offset] of [
+      [20, '15'],
+      [30, '25'],
+      [60, '55'],
+    ] as const) {
+      act(() => void fireEvent.pointerMove(thumb, { clientY: y, pointerId: 1 }));
+      expect(thumb.dataset.barOffset).toBe(offset);
+      expect(thumb.style.transform).toBe(`translateY(${offset}px)`);
+    }
+    expect(builds.count).toBe(built);
+    act(() => void fireEvent.pointerUp(thumb, { clientY: 60, pointerId: 1 }));
+    expect(thumb.textContent).toBe('');
   });
 
   it('shows the label while dragging and hides the thumb 2 s after the drag', () => {

@@ -5,17 +5,19 @@
 
 import {
   type CSSProperties,
+  memo,
   type PointerEvent,
   type ReactNode,
   type UIEvent,
+  useCallback,
   useEffect,
   useRef,
   useState,
+  useSyncExternalStore,
 } from 'react';
 import type { ValueNotifier } from '../../ui/change_notifier.ts';
 import type { Color } from '../../ui/color.ts';
 import type { Animation } from '../../ui/curved_animation.ts';
-import { useListenable } from '../../ui/listenable_hooks.ts';
 import type { ScrollController } from '../../ui/scroll_controller.ts';
 import { DraggableScrollbarState, type LazySeek } from './draggable_scrollbar_state.ts';
 
@@ -61,31 +63,38 @@ const layer: CSSProperties = { position: 'absolute', inset: 0, contain: 'strict'
 export function DraggableScrollbar(props: DraggableScrollbarProps) {
   const stack = useRef<HTMLDivElement>(null);
   const lastPixels = useRef(new WeakMap<EventTarget, number>());
-  // The bar's height as last laid out, so a drag step does not force a layout of the page to read it.
+  // The bar's height, read once and again only after the bar has been resized, so a drag step does not
+  // force a layout of the page to read it.
   const barHeight = useRef<number | null>(null);
+  const readBarHeight = () => {
+    if (barHeight.current === null && stack.current) barHeight.current = stack.current.clientHeight;
+    return barHeight.current ?? 0;
+  };
   const options = {
     controller: props.controller,
     thumbHeight: props.thumbHeight,
     animationDurationMs: props.animationDurationMs ?? 300,
     fadeDelayMs: props.fadeDelayMs ?? 2000,
     lazySeek: props.lazySeek,
-    barHeight: () => barHeight.current ?? stack.current?.clientHeight ?? 0,
+    barHeight: readBarHeight,
   };
   const [state] = useState(() => new DraggableScrollbarState(options));
   state.options = options;
   useEffect(() => () => state.dispose(), [state]);
   useEffect(() => {
     const element = stack.current;
-    if (!element || typeof ResizeObserver !== 'function') return;
+    if (!element || typeof ResizeObserver !== 'function') {
+      // Without an observer no resize would be heard of: the height is read each time.
+      const always = () => (barHeight.current = null);
+      state.addListener(always);
+      return () => state.removeListener(always);
+    }
     const observer = new ResizeObserver(() => {
-      barHeight.current = element.clientHeight;
+      barHeight.current = null;
     });
     observer.observe(element);
-    return () => {
-      observer.disconnect();
-      barHeight.current = null;
-    };
-  }, []);
+    return () => observer.disconnect();
+  }, [state]);
 
   // Scroll events do not bubble; catching them on the way down sees the content's and its nested scrollers'.
   const onScrollCapture = (event: UIEvent<HTMLDivElement>) => {
@@ -110,11 +119,70 @@ export function DraggableScrollbar(props: DraggableScrollbarProps) {
   );
 }
 
+/** What the thumb's layer shows apart from where the thumb stands. */
+interface ThumbView {
+  readonly shown: boolean;
+  readonly dragging: boolean;
+  readonly labelText: ReactNode | null;
+}
+
+/**
+ * The layer's view of the state, the same object while it is unchanged: a drag step that only moves the
+ * thumb (the label the same element) renders nothing, and the thumb's place is written straight to it.
+ * The view is taken again on each notification, and in a render that brings a new label builder.
+ */
+function useThumbView(state: DraggableScrollbarState, labelTextBuilder: (offset: number) => ReactNode): ThumbView {
+  const view = useRef<ThumbView | null>(null);
+  const builtWith = useRef(labelTextBuilder);
+  const take = useRef(() => view.current as ThumbView);
+  take.current = () => {
+    const dragging = state._isDragInProcess;
+    return {
+      shown: state.hasThumb,
+      dragging,
+      labelText: dragging ? builtWith.current(state.labelOffset) : null,
+    };
+  };
+  if (view.current === null || builtWith.current !== labelTextBuilder) {
+    builtWith.current = labelTextBuilder;
+    view.current = take.current();
+  }
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const listener = () => {
+        const next = take.current();
+        const held = view.current;
+        if (held && held.shown === next.shown && held.dragging === next.dragging && held.labelText === next.labelText) {
+          return;
+        }
+        view.current = next;
+        onChange();
+      };
+      state.addListener(listener);
+      return () => state.removeListener(listener);
+    },
+    [state],
+  );
+  return useSyncExternalStore(subscribe, () => view.current as ThumbView);
+}
+
+const thumbPlace = (offset: number) => `translateY(${offset}px)`;
+
 function ThumbLayer({ state, props }: { state: DraggableScrollbarState; props: DraggableScrollbarProps }) {
-  useListenable(state);
+  const { shown, labelText } = useThumbView(state, props.labelTextBuilder);
   const lastY = useRef<number | null>(null);
-  if (!state.hasThumb) return null;
-  const labelText = state._isDragInProcess ? props.labelTextBuilder(state.labelOffset) : null;
+  const thumb = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const place = () => {
+      const element = thumb.current;
+      if (!element) return;
+      element.style.transform = thumbPlace(state._barOffset);
+      element.dataset.barOffset = String(state._barOffset);
+    };
+    state.addListener(place);
+    return () => state.removeListener(place);
+  }, [state]);
+  if (!shown) return null;
   const down = (event: PointerEvent<HTMLDivElement>) => {
     try {
       event.currentTarget.setPointerCapture(event.pointerId);
@@ -144,11 +212,12 @@ function ThumbLayer({ state, props }: { state: DraggableScrollbarState; props: D
           position: 'absolute',
           top: 0,
           right: 0,
-          transform: `translateY(${state._barOffset}px)`,
+          transform: thumbPlace(state._barOffset),
           willChange: 'transform',
           pointerEvents: 'auto',
           touchAction: 'none',
         }}
+        ref={thumb}
         onPointerDown={down}
         onPointerMove={move}
         onPointerUp={up}
@@ -157,11 +226,38 @@ function ThumbLayer({ state, props }: { state: DraggableScrollbarState; props: D
         data-bar-offset={state._barOffset}
         data-dragging={state._isDragInProcess}
       >
-        {props.thumbBuilder(props.backgroundColor, state._thumbAnimation, state._labelAnimation, props.thumbHeight, {
-          labelText,
-          labelConstraints: props.labelConstraints,
-        })}
+        <ThumbContent
+          build={props.thumbBuilder}
+          backgroundColor={props.backgroundColor}
+          thumbAnimation={state._thumbAnimation}
+          labelAnimation={state._labelAnimation}
+          thumbHeight={props.thumbHeight}
+          labelText={labelText}
+          labelConstraints={props.labelConstraints}
+        />
       </div>
     </div>
   );
 }
+
+interface ThumbContentProps {
+  readonly build: ScrollThumbBuilder;
+  readonly backgroundColor: Color;
+  readonly thumbAnimation: Animation;
+  readonly labelAnimation: Animation;
+  readonly thumbHeight: number;
+  readonly labelText: ReactNode | null;
+  readonly labelConstraints: BoxConstraints;
+}
+
+/**
+ * The owner's thumb, built again only when what it is built from changes: a drag step moves the thumb's
+ * layer, and its look stays as it was while the label stays the same (the animations drive their own
+ * views). An owner whose label builder answers the same element for the same text gets that.
+ */
+const ThumbContent = memo(function ThumbContent({ build, ...parts }: ThumbContentProps) {
+  return build(parts.backgroundColor, parts.thumbAnimation, parts.labelAnimation, parts.thumbHeight, {
+    labelText: parts.labelText,
+    labelConstraints: parts.labelConstraints,
+  });
+});
