@@ -5,8 +5,8 @@
 
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import type { GalleryAlbum } from '../../../models/media_item/gallery_asset.ts';
-import { ValueNotifier } from '../../../ui/change_notifier.ts';
-import { useListenable } from '../../../ui/listenable_hooks.ts';
+import { type ValueListenable, ValueNotifier } from '../../../ui/change_notifier.ts';
+import { useListenable, useValueListenable } from '../../../ui/listenable_hooks.ts';
 import { type Scrollable, ScrollController } from '../../../ui/scroll_controller.ts';
 import { Duration } from '../../../util_kit/duration.ts';
 import { ScaledNum, ScreenUtils } from '../../../util_kit/screen_utils.ts';
@@ -19,7 +19,7 @@ import type { MediaListController } from './media_list_controller.ts';
 import type { PhotoDetection } from './photo_preview_dialog.tsx';
 import { gridColumns, gridGeometry, LazySeeker, PickerDraggable } from './picker_draggable.tsx';
 import type { PickerTabController } from './picker_tab_controller.ts';
-import { AlbumTile, albumTotalWidth, MediaTile, THUMB_BG } from './picker_tiles.tsx';
+import { AlbumTile, albumTotalWidth, DraggedGridCell, MediaTile, THUMB_BG } from './picker_tiles.tsx';
 
 export const PICKER_LIST_PADDING = 4;
 const LOAD_AHEAD = 20;
@@ -104,11 +104,119 @@ const AlbumStrip = memo(function AlbumStrip({ albums, selectedId, strip, onShow,
   );
 });
 
+interface PhotoGridProps {
+  readonly media: MediaListController;
+  readonly selection: readonly MediaItem[];
+  readonly detection: PhotoDetection;
+  readonly onTap: MediaSelectedHandler;
+  readonly visible: ValueListenable<Visible>;
+  /** Set while the scroll thumb is held. */
+  readonly dragged: ValueListenable<boolean>;
+}
+
+/**
+ * The album's photo grid: a cell per photo from the start, only the rows in the visible band built. While
+ * the thumb is held the cells load nothing of their own (the seeker fills the image cache) and take no
+ * taps, and only the rows on screen are built: each drag step puts the view somewhere else.
+ */
+const PhotoGrid = memo(function PhotoGrid({
+  media,
+  selection,
+  detection,
+  onTap,
+  visible: band,
+  dragged: held,
+}: PhotoGridProps) {
+  useListenable(media);
+  const visible = useValueListenable(band);
+  const dragged = useValueListenable(held);
+  const u = ScaledNum.p;
+  const scale = ScreenUtils.scaleFactor;
+  const columns = gridColumns(ScreenUtils.width);
+  const geometry = gridGeometry(ScreenUtils.width, columns, scale);
+  const total = media.totalCount;
+  const loaded = media.items.length;
+  const rows = Math.ceil(total / columns);
+  const spacing = 3 * scale;
+  const cell = geometry.rowExtent - spacing;
+  const gridTop = geometry.topOffset;
+  const overscan = dragged ? 0 : 2;
+  const firstRow = Math.max(0, Math.floor((visible.top - gridTop) / geometry.rowExtent) - overscan);
+  const lastRow = Math.min(rows, Math.ceil((visible.top + visible.height - gridTop) / geometry.rowExtent) + overscan);
+  // While dragged, cells are keyed by their place among those built, so a step that shows other photos
+  // hands each place its new photo instead of building every cell again.
+  const places = (lastRow - firstRow) * columns;
+  const cells = [];
+  let wantLoad = -1;
+  for (let row = firstRow; row < lastRow; row += 1) {
+    for (let column = 0; column < columns; column += 1) {
+      const index = row * columns + column;
+      if (index >= total) break;
+      if (!media.isEnd && total >= media.loadedCount && !media.isFetching && index >= loaded - LOAD_AHEAD) {
+        wantLoad = Math.max(wantLoad, index);
+      }
+      const item = media.items[index];
+      const top = row * geometry.rowExtent;
+      const left = column * (cell + spacing);
+      if (dragged) {
+        const chosen = item ? MediaItemListTool.findItem(selection, item) : undefined;
+        cells.push(
+          <DraggedGridCell
+            key={`place-${index % places}`}
+            item={item}
+            selected={chosen !== undefined}
+            top={top}
+            left={left}
+            size={cell}
+          />,
+        );
+        continue;
+      }
+      const style = { position: 'absolute' as const, top, left, width: cell, height: cell };
+      if (!item) {
+        cells.push(
+          <div
+            key={`empty-${index}`}
+            style={{ ...style, backgroundColor: THUMB_BG }}
+            data-testid="avatar-empty-cell"
+          />,
+        );
+        continue;
+      }
+      const chosen = MediaItemListTool.findItem(selection, item);
+      cells.push(
+        <div key={item.entry.id} style={style}>
+          <MediaTile
+            item={item}
+            selected={chosen !== undefined}
+            index={chosen ? chosen.selected : null}
+            onTap={onTap}
+            detection={detection}
+          />
+        </div>,
+      );
+    }
+  }
+  useEffect(() => {
+    if (wantLoad >= 0) void media.fetch(false, wantLoad);
+  });
+
+  return (
+    <div
+      data-testid="avatar-picker-grid"
+      data-count={total}
+      data-loaded={loaded}
+      style={{ position: 'relative', height: rows * geometry.rowExtent + u(20) }}
+    >
+      {cells}
+    </div>
+  );
+});
+
 export function PickerTab(props: PickerTabProps) {
   const { albums, media, controller, onMediaSelected } = props;
   useListenable(albums);
   useListenable(media);
-  const u = ScaledNum.p;
   const scale = ScreenUtils.scaleFactor;
   const width = ScreenUtils.width;
   const columns = gridColumns(width);
@@ -125,9 +233,10 @@ export function PickerTab(props: PickerTabProps) {
   );
   useEffect(() => () => seeker.dispose(), [seeker]);
   const view = useRef<HTMLDivElement>(null);
-  // While the thumb is dragged the tiles load nothing of their own: the seeker fills the image cache.
   const [thumbDragged] = useState(() => new ValueNotifier(false));
-  const [visible, setVisible] = useState({ top: 0, height: ScreenUtils.height });
+  // The scroll view's visible band, which only the grid renders from: a scroll step builds the grid's
+  // rows and nothing around them (the strip, the thumb).
+  const [visible] = useState(() => new ValueNotifier<Visible>({ top: 0, height: ScreenUtils.height }));
 
   const showAlbum = useCallback(
     (album: GalleryAlbum) => {
@@ -157,7 +266,7 @@ export function PickerTab(props: PickerTabProps) {
       },
       set scrollTop(offset: number) {
         element.scrollTop = offset;
-        setVisible(visibleOf(element));
+        visible.value = visibleOf(element)(visible.value);
       },
       get scrollHeight() {
         return element.scrollHeight;
@@ -167,9 +276,9 @@ export function PickerTab(props: PickerTabProps) {
       },
     };
     scroll.attach(jumping);
-    setVisible({ top: element.scrollTop, height: element.clientHeight || ScreenUtils.height });
+    visible.value = { top: element.scrollTop, height: element.clientHeight || ScreenUtils.height };
     return () => scroll.detach(jumping);
-  }, [scroll]);
+  }, [scroll, visible]);
 
   // One handler for the tab's life, so a scroll renders only the tiles that come into view.
   const selected = useRef(onMediaSelected);
@@ -181,77 +290,25 @@ export function PickerTab(props: PickerTabProps) {
     [throttle],
   );
 
-  const total = media.totalCount;
-  const loaded = media.items.length;
-  const rows = Math.ceil(total / columns);
-  const spacing = 3 * scale;
-  const cell = geometry.rowExtent - spacing;
-  const gridTop = geometry.topOffset;
-  const firstRow = Math.max(0, Math.floor((visible.top - gridTop) / geometry.rowExtent) - 2);
-  const lastRow = Math.min(rows, Math.ceil((visible.top + visible.height - gridTop) / geometry.rowExtent) + 2);
-  const cells = [];
-  let wantLoad = -1;
-  for (let row = firstRow; row < lastRow; row += 1) {
-    for (let column = 0; column < columns; column += 1) {
-      const index = row * columns + column;
-      if (index >= total) break;
-      if (!media.isEnd && total >= media.loadedCount && !media.isFetching && index >= loaded - LOAD_AHEAD) {
-        wantLoad = Math.max(wantLoad, index);
-      }
-      const item = media.items[index];
-      const style = {
-        position: 'absolute' as const,
-        top: row * geometry.rowExtent,
-        left: column * (cell + spacing),
-        width: cell,
-        height: cell,
-      };
-      if (!item) {
-        cells.push(
-          <div
-            key={`empty-${index}`}
-            style={{ ...style, backgroundColor: THUMB_BG }}
-            data-testid="avatar-empty-cell"
-          />,
-        );
-        continue;
-      }
-      const chosen = MediaItemListTool.findItem(props.selection, item);
-      cells.push(
-        <div key={item.entry.id} style={style}>
-          <MediaTile
-            item={item}
-            selected={chosen !== undefined}
-            index={chosen ? chosen.selected : null}
-            onTap={tap}
-            detection={props.detection}
-            deferLoad={thumbDragged}
-          />
-        </div>,
-      );
-    }
-  }
-  useEffect(() => {
-    if (wantLoad >= 0) void media.fetch(false, wantLoad);
-  });
-
   return (
     <PickerDraggable geometry={geometry} media={media} controller={scroll} seeker={seeker} dragging={thumbDragged}>
       <div
         ref={view}
         data-testid="avatar-picker-scroll"
-        onScroll={(event) => setVisible(visibleOf(event.currentTarget))}
+        onScroll={(event) => {
+          visible.value = visibleOf(event.currentTarget)(visible.value);
+        }}
         style={{ position: 'absolute', inset: 0, overflowY: 'scroll', overscrollBehavior: 'auto' }}
       >
         <AlbumStrip albums={albums} selectedId={media.album?.id} strip={strip} onShow={showAlbum} scale={scale} />
-        <div
-          data-testid="avatar-picker-grid"
-          data-count={total}
-          data-loaded={loaded}
-          style={{ position: 'relative', height: rows * geometry.rowExtent + u(20) }}
-        >
-          {cells}
-        </div>
+        <PhotoGrid
+          media={media}
+          selection={props.selection}
+          detection={props.detection}
+          onTap={tap}
+          visible={visible}
+          dragged={thumbDragged}
+        />
       </div>
     </PickerDraggable>
   );

@@ -6,9 +6,7 @@ import { a11yName } from '../../../generated/a11y_names.ts';
 import type { GalleryAlbum } from '../../../models/media_item/gallery_asset.ts';
 import { getPhotoLibrary } from '../../../models/media_item/gallery_asset.ts';
 import { useBuildContext } from '../../../ui/build_context.ts';
-import type { ValueListenable } from '../../../ui/change_notifier.ts';
 import type { ImageProvider } from '../../../ui/image_cache.ts';
-import { useValueListenable } from '../../../ui/listenable_hooks.ts';
 import { useTapGestures } from '../../../ui/tap_gestures.ts';
 import { useCachedImage } from '../../../ui/use_cached_image.ts';
 import { EnvUtils } from '../../../util_kit/env_utils.ts';
@@ -46,27 +44,10 @@ function LibraryImage({ name, size, style }: { name: string; size: number; style
   );
 }
 
-/** The image fading in over the grey box, covering it. */
-/** The thumbnail; while `defer`, only a picture the image cache already holds shows (else the grey square). */
+/** The thumbnail fading in over the grey box, covering it; while `defer`, only a picture the image cache already holds shows (else the grey square). */
 export function ThumbImage({ image, defer = false }: { image: ImageProvider; defer?: boolean }) {
   const url = useCachedImage(image, { defer }).image?.url ?? null;
-  return (
-    <div style={{ position: 'absolute', inset: 0, backgroundColor: THUMB_BG }}>
-      <img
-        alt=""
-        src={url ?? undefined}
-        data-loaded={url !== null}
-        style={{
-          width: '100%',
-          height: '100%',
-          objectFit: 'cover',
-          opacity: url ? 1 : 0,
-          transition: 'opacity 200ms',
-          display: url ? 'block' : 'none',
-        }}
-      />
-    </div>
-  );
+  return <div style={{ position: 'absolute', inset: 0, backgroundColor: THUMB_BG }}>{thumbPicture(url)}</div>;
 }
 
 export interface MediaTileProps {
@@ -75,24 +56,11 @@ export interface MediaTileProps {
   readonly index: number | null;
   readonly onTap: (item: MediaItem, index: number | null, replace: boolean) => Promise<void>;
   readonly detection: PhotoDetection;
-  /** While true (the grid's thumb is dragged) the tile starts no thumbnail load of its own. */
-  readonly deferLoad?: ValueListenable<boolean>;
 }
 
-const neverDeferred: ValueListenable<boolean> = { value: false, addListener: () => {}, removeListener: () => {} };
-
 /** Memoised: a grid that scrolls renders only the tiles that come into view. */
-export const MediaTile = memo(function MediaTile({
-  item,
-  selected,
-  index,
-  onTap,
-  detection,
-  deferLoad,
-}: MediaTileProps) {
-  const deferred = useValueListenable(deferLoad ?? neverDeferred);
+export const MediaTile = memo(function MediaTile({ item, selected, index, onTap, detection }: MediaTileProps) {
   const context = useBuildContext();
-  const u = ScaledNum.p;
   const lock = useRef(new ThrottleLock()).current;
   const [thumb] = useState(() => item.thumb());
   const gestures = useTapGestures({
@@ -113,18 +81,30 @@ export const MediaTile = memo(function MediaTile({
       aria-pressed={selected}
       data-id={item.entry.id}
       data-selected={selected}
-      style={{
-        position: 'relative',
-        display: 'block',
-        width: '100%',
-        height: '100%',
-        padding: 0,
-        border: 'none',
-        backgroundColor: GREY,
-        overflow: 'hidden',
-      }}
+      style={TILE_BOX}
     >
-      <ThumbImage image={thumb} defer={deferred} />
+      <ThumbImage image={thumb} />
+      <MediaTileMarks item={item} selected={selected} />
+    </button>
+  );
+});
+
+const TILE_BOX: CSSProperties = {
+  position: 'relative',
+  display: 'block',
+  width: '100%',
+  height: '100%',
+  padding: 0,
+  border: 'none',
+  backgroundColor: GREY,
+  overflow: 'hidden',
+};
+
+/** What a grid tile shows over its thumbnail: the developer size label and the selection mark. */
+function MediaTileMarks({ item, selected }: { item: MediaItem; selected: boolean }) {
+  const u = ScaledNum.p;
+  return (
+    <>
       {EnvUtils.isDev && (
         <span
           style={{
@@ -146,7 +126,68 @@ export const MediaTile = memo(function MediaTile({
           <CheckAroundIcon size={u(20)} />
         </span>
       )}
-    </button>
+    </>
+  );
+}
+
+/** The thumbnail picture over the grey square, fading in once it is there. */
+function thumbPicture(url: string | null) {
+  return (
+    <img
+      alt=""
+      src={url ?? undefined}
+      data-loaded={url !== null}
+      style={{
+        width: '100%',
+        height: '100%',
+        objectFit: 'cover',
+        opacity: url ? 1 : 0,
+        transition: 'opacity 200ms',
+        display: url ? 'block' : 'none',
+      }}
+    />
+  );
+}
+
+export interface DraggedGridCellProps {
+  /** The photo at this place of the grid; none while it is not loaded. */
+  readonly item: MediaItem | undefined;
+  readonly selected: boolean;
+  readonly top: number;
+  readonly left: number;
+  readonly size: number;
+}
+
+/**
+ * A grid cell while the grid's thumb is held: what the tile shows (the grey square with the thumbnail
+ * over it, a photo not loaded yet the grey square alone) in as few elements as the picture needs, with no
+ * gestures (the finger is on the thumb) and no state of its own, so the cell can take the next photo the
+ * drag brings under it without being built again. It loads nothing itself: a picture the image cache
+ * holds, or one a pre-load files meanwhile, shows.
+ */
+export const DraggedGridCell = memo(function DraggedGridCell({
+  item,
+  selected,
+  top,
+  left,
+  size,
+}: DraggedGridCellProps) {
+  const url = useCachedImage(item ? item.thumb() : null, { defer: true }).image?.url ?? null;
+  const box: CSSProperties = {
+    position: 'absolute',
+    top,
+    left,
+    width: size,
+    height: size,
+    overflow: 'hidden',
+    backgroundColor: THUMB_BG,
+  };
+  if (!item) return <div style={box} data-testid="avatar-empty-cell" />;
+  return (
+    <div style={box} data-testid="avatar-media-tile" data-id={item.entry.id} data-selected={selected}>
+      {thumbPicture(url)}
+      <MediaTileMarks item={item} selected={selected} />
+    </div>
   );
 });
 
