@@ -2,7 +2,8 @@
 // imaging engine (the workers the app's host uses) taking a 12-megapixel General result (4000 × 3000 JPEG)
 // as its source and answering it filtered through an effect table at 0.6, against the least the same
 // picture needs on a bare canvas: decoded, drawn once and encoded as JPEG. Rounds alternate so a slow
-// moment of the machine falls on both. Target: 2.0 or less.
+// moment of the machine falls on both; the row is the median, over pairs of rounds (one with each side
+// first), of each pair's filter time ÷ its bare time. Target: 2.0 or less.
 
 import { expect, it } from 'vitest';
 import { createWorkerImagingEngine } from '../host/imaging/worker_imaging_engine.ts';
@@ -10,9 +11,11 @@ import { reportBench } from './bench_result.ts';
 
 const WIDTH = 4000;
 const HEIGHT = 3000;
-const ROUNDS = 9;
+const ROUNDS = 16;
 const TARGET = 2.0;
 const TABLE = '/assets/makeup/effect_filter/kw_effect_CityVibes_03.png';
+
+const sum = (values: number[]) => values.reduce((total, value) => total + value, 0);
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -67,14 +70,16 @@ it(`filters a 12-megapixel General result within ${TARGET} times a bare decode, 
   const filterMs: number[] = [];
   const bareMs: number[] = [];
   // The sides take turns going first, so a slow moment of the machine falls on both alike.
+  const ratios: number[] = [];
   for (let round = 0; round < ROUNDS; round++) {
     if (round % 2 === 0) filterMs.push(await timed(filter));
     bareMs.push(await timed(() => bare(jpeg)));
     if (round % 2 === 1) filterMs.push(await timed(filter));
+    if (round % 2 === 1) ratios.push(sum(filterMs.slice(-2)) / sum(bareMs.slice(-2)));
   }
   // For the record: how much of it is taking the source (decoding it in the worker).
   const sourceMs = await timed(() => engine.setSource('bench', jpeg));
-  const ratio = median(filterMs) / median(bareMs);
+  const ratio = median(ratios);
   reportBench({
     row: 'filters',
     pairing: '12 MP filter ÷ bare decode, draw, JPEG',
