@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import sharp from 'sharp';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { embedJpegProfile, withDescription } from '../../host/icc_profile_writer.ts';
@@ -13,7 +14,7 @@ import { Log } from '../util_kit/log.ts';
 import { DirectoryUtils } from './directory_utils.ts';
 import { FileEncryptUtils } from './file_encrypt_utils.ts';
 import { ColorSpace, IMAGE_CONVERT_UTILS_CHANNEL_NAME, ImageConvertUtils } from './image_convert_utils.ts';
-import { MAX_UPLOAD_BYTES, NoSpaceException, SaveUtils } from './save_utils.ts';
+import { MAX_UPLOAD_BYTES, NoSpaceException, SaveUtils, storedPicture } from './save_utils.ts';
 import { registerSharpImageConvert } from './testing/sharp_image_convert.node.ts';
 
 const NOW = 1716199200000;
@@ -361,10 +362,39 @@ describe('files named by the time', () => {
       expect(errors).not.toHaveBeenCalled();
     });
 
+    it('hands on any picture exactly as it was stored, plain or sealed, and never text', async () => {
+      EnvUtils.qdxId = 'p'.repeat(32);
+      await fc.assert(
+        fc.asyncProperty(
+          fc.constantFrom([0xff, 0xd8, 0xff], [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], [0x42, 0x4d, 0x01]),
+          fc.uint8Array({ maxLength: 2500 }),
+          // Opened by a brace, so no text happens to spell another kind's signature.
+          fc.string({ maxLength: 300 }).map((text) => `{${text.replace(/[^ -~\n]/g, 'x')}`),
+          fc.boolean(),
+          async (signature, rest, text, sealed) => {
+            const picture = Uint8Array.from([...signature, ...rest]);
+            await expect(storedPicture(await stored('p.jpg', picture, sealed))).resolves.toEqual(picture);
+            await expect(storedPicture(await stored('t.jpg', text, sealed))).rejects.toThrow(/holds text/);
+          },
+        ),
+        { numRuns: 60 },
+      );
+    });
+
+    it('hands a kind it does not know (a BMP, say) on to the decoder, which may read it', async () => {
+      const bmp = Uint8Array.of(0x42, 0x4d, 0x46, 0, 0, 0, 0, 0, 0, 0, 0x36, 0, 0, 0);
+      const file = await stored('result.bmp', bmp, false);
+      const calls = fakeConverter();
+      const target = fsPath('temporary', 'x.jpeg');
+      await expect(SaveUtils.resizeAndGetFile(file, target, 10, 10)).resolves.toEqual(target);
+      expect(calls).toEqual([['resizeImage', 10, 10, 95]]);
+    });
+
     // The key a file is read back with: the one it was sealed with, unless the device's id changed since.
     it.each<[string, () => Promise<Uint8Array | string>, string, RegExp]>([
       ['a video', async () => Uint8Array.of(0, 0, 0, 24, ...Buffer.from('ftypmp42'), 0, 0, 0, 0), 'r', /video\/mp4/],
-      ['an error page', async () => '<html>502 Bad Gateway</html>', 'r', /holds no picture/],
+      ['an error page', async () => '<html>502 Bad Gateway</html>', 'r', /holds text/],
+      ['an archive', async () => Uint8Array.of(0x50, 0x4b, 0x03, 0x04, 0, 0, 0, 0), 'r', /application\/zip/],
       ['a sealed picture under another device key', () => jpeg(64, 48), 'x', /local format that does not decrypt/],
     ])('refuses %s without handing it to the decoder', async (_case, bytes, readKey, reason) => {
       EnvUtils.qdxId = 'r'.repeat(32);

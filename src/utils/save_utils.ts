@@ -40,19 +40,29 @@ async function deleteQuietly(path: FsPath): Promise<void> {
   }
 }
 
+/** Whether the bytes open like text (an error page, a JSON answer) rather than an encoded picture. */
+function opensAsText(bytes: Uint8Array): boolean {
+  const head = bytes.subarray(0, 64);
+  return (
+    head.length > 0 &&
+    head.every((byte) => byte === 0x09 || byte === 0x0a || byte === 0x0d || (byte >= 0x20 && byte < 0x7f))
+  );
+}
+
 /**
  * The picture a stored file holds, as the image converter must be handed it: results are kept in the local
- * encrypted format, so the file is read through that format; what is then still no picture (a file that
- * would not decrypt, a video, an error page saved as a result) is refused here, naming what it is, rather
- * than handed to the decoder.
+ * encrypted format, so the file is read through that format. What is then plainly no picture (a file that
+ * would not decrypt, a video or another known kind, text such as an error page saved as a result) is refused
+ * here, naming what it is, rather than handed to the decoder; bytes of no kind known here go on to it.
  */
 export async function storedPicture(file: FsPath): Promise<Uint8Array> {
   const bytes = await FileEncryptUtils.getListFromFile(file);
   const kind = mimeTypeOfHeader(bytes.subarray(0, MIME_HEADER_BYTES));
-  if (kind?.startsWith('image/')) return bytes;
-  const what = FileEncryptUtils.hasEncryptPrefix(bytes)
-    ? 'a file in the local format that does not decrypt'
-    : (kind ?? 'no picture');
+  let what: string | null = null;
+  if (FileEncryptUtils.hasEncryptPrefix(bytes)) what = 'a file in the local format that does not decrypt';
+  else if (kind !== null && !kind.startsWith('image/')) what = kind;
+  else if (kind === null && opensAsText(bytes)) what = 'text';
+  if (what === null) return bytes;
   throw new Error(`${fsPathText(file)} holds ${what} (${bytes.length} bytes), not an image to re-encode`);
 }
 
