@@ -68,3 +68,16 @@ export async function pacedMoves(
   await turn();
   return { cpuMs: (await mainThreadMs()) - before, lastMoveAt };
 }
+
+/** Makes each pointer move on `element` cost `ms` more of the main thread, to show a work row fail. */
+export function delayMoves(element: HTMLElement, ms: number): void {
+  if (ms <= 0) return;
+  element.addEventListener(
+    'pointermove',
+    () => {
+      const until = performance.now() + ms;
+      while (performance.now() < until) {}
+    },
+    { capture: true },
+  );
+}

@@ -41,7 +41,7 @@ import { imageCache } from '../src/ui/image_cache.ts';
 import { mediaQueryFromMetrics } from '../src/ui/media_query.tsx';
 import { PrefUtils } from '../src/util_kit/pref_utils.ts';
 import { ScreenUtils } from '../src/util_kit/screen_utils.ts';
-import { nextFrame as frame, median, pacedMoves, painted } from './bench_paced.ts';
+import { delayMoves, nextFrame as frame, median, pacedMoves, painted } from './bench_paced.ts';
 import { render } from './bench_render.tsx';
 import { reportBench } from './bench_result.ts';
 
@@ -176,16 +176,7 @@ async function openTab(lib: StandInPhotoLibrary): Promise<OpenTab> {
   scroller.scrollTop = 0;
   await frame();
   const thumb = thumbOf() as HTMLElement;
-  if (DELAY_MS > 0) {
-    thumb.addEventListener(
-      'pointermove',
-      () => {
-        const until = performance.now() + DELAY_MS;
-        while (performance.now() < until) {}
-      },
-      { capture: true },
-    );
-  }
+  delayMoves(thumb, DELAY_MS);
   const box = thumb.getBoundingClientRect();
   const x = box.left + box.width / 2;
   return {

@@ -22,7 +22,7 @@ import { DEFAULT_TOUCH_SLOP } from '../src/ui/scale_gesture_recognizer.ts';
 import { ScreenUtils } from '../src/util_kit/screen_utils.ts';
 import { BirdviewUtils } from '../src/utils/birdview_utils.ts';
 import { InteractiveViewBuilder } from '../src/widget/interactive_view_builder.tsx';
-import { median, nextFrame, pacedMoves, painted } from './bench_paced.ts';
+import { delayMoves, median, nextFrame, pacedMoves, painted } from './bench_paced.ts';
 import { render } from './bench_render.tsx';
 import { reportBench } from './bench_result.ts';
 
@@ -213,16 +213,7 @@ async function viewerSurface(url: string, host: HTMLElement): Promise<Surface & 
   const viewer = host.querySelector('[data-testid="bench-viewer-viewer"]') as HTMLElement;
   const image = viewer.querySelector('img') as HTMLImageElement;
   await image.decode();
-  if (DELAY_MS > 0) {
-    viewer.addEventListener(
-      'pointermove',
-      () => {
-        const until = performance.now() + DELAY_MS;
-        while (performance.now() < until) {}
-      },
-      { capture: true },
-    );
-  }
+  delayMoves(viewer, DELAY_MS);
   let zoomed = 1;
   controller.addListener(() => {
     zoomed = Math.max(zoomed, controller.value.getMaxScaleOnAxis());
