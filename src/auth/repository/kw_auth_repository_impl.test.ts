@@ -15,6 +15,7 @@ import type { Either } from '../either.ts';
 import { AuthEnvParameter, KwAuth } from '../kw_auth.ts';
 import { UserAuthModel } from '../model/user_auth_model.ts';
 import { UserInfoModel } from '../model/user_info_model.ts';
+import { ApiRepositoryImpl } from '../network/api_repository_impl.ts';
 import { UserType } from '../network/user_type.ts';
 import { KwAuthRepositoryImpl } from './kw_auth_repository_impl.ts';
 
@@ -685,3 +686,34 @@ describe('the account repository against the local servers', () => {
 function exact(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
+
+describe('the init call shared by the callers of a start', () => {
+  const asked = () => vi.spyOn(ApiRepositoryImpl.prototype, 'apiInit');
+
+  it('callers at once share one request; a call after it settles asks again', async () => {
+    const apiInit = asked();
+    // The constructor starts one itself, as on a start.
+    const repository = new KwAuthRepositoryImpl();
+    const answers = await Promise.all([repository.init(), repository.init(), new KwAuthRepositoryImpl().init()]);
+    expect(answers.map((answer) => answer.isLeft)).toEqual([false, false, false]);
+    expect(apiInit).toHaveBeenCalledTimes(1);
+    expect((await repository.getUserAuth()).isLeft).toBe(false);
+    expect((await repository.init()).isLeft).toBe(false);
+    expect(apiInit).toHaveBeenCalledTimes(2);
+  });
+
+  it('a failed request fails every caller that shared it, and the next call tries again', async () => {
+    servers.faults.add([{ path: AI_PATHS.init, status: 500, times: 1 }]);
+    const apiInit = asked();
+    const repository = new KwAuthRepositoryImpl();
+    const failed = await Promise.all([repository.init(), repository.init()]);
+    expect(failed.map((answer) => (answer.isLeft ? answer.failure.kind : 'ok'))).toEqual([
+      'KwAuthServerFailure',
+      'KwAuthServerFailure',
+    ]);
+    expect(apiInit).toHaveBeenCalledTimes(1);
+    expect((await repository.init()).isLeft).toBe(false);
+    expect(apiInit).toHaveBeenCalledTimes(2);
+    expect((await repository.getUserAuth()).isLeft).toBe(false);
+  });
+});

@@ -30,6 +30,10 @@ import type { AuthResult, KwAuthRepository } from './kw_auth_repository.ts';
 
 // The last good init answer of the process; each later success replaces it, nothing empties it.
 let initSlot: ApiInitResponse | null = null;
+// The init call in flight: the repository's own start, the authentication machine's start and the sign-in
+// machine's start all ask at once on a start, and they share one request. Emptied when it settles, so a
+// later call (or one after a failure) asks the server again.
+let initInFlight: AuthResult<void> | null = null;
 
 function initUser(): User {
   const user = initSlot?.user;
@@ -62,7 +66,14 @@ export class KwAuthRepositoryImpl implements KwAuthRepository {
     void this.init();
   }
 
-  async init(): AuthResult<void> {
+  init(): AuthResult<void> {
+    initInFlight ??= this.runInit().finally(() => {
+      initInFlight = null;
+    });
+    return initInFlight;
+  }
+
+  private async runInit(): AuthResult<void> {
     try {
       const answer = await this.api.apiInit();
       if (answer.isLeft) return left(new KwAuthServerFailure(`[KwAuthRepositoryImpl][init] ${answer.failure}`));
@@ -348,5 +359,6 @@ export class KwAuthRepositoryImpl implements KwAuthRepository {
   /** Tests only: forget the init answer. */
   static resetForTests(): void {
     initSlot = null;
+    initInFlight = null;
   }
 }
