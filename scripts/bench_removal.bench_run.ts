@@ -4,7 +4,9 @@
 //    through the same mask, bare: the target is 3.0 or less.
 // 2. The server road's own time (upload copies, AI session, uploads, task, polling, download, encryption)
 //    against what the local servers account for (the task from its start to its end, the PUTs and the
-//    result download, as the servers measured them); the servers run in a child process. Target ≤ 1.15.
+//    result download, as the servers measured them); the servers run in a child process. One road first,
+//    not counted (the AI session's handshake, the transfer workers' start), then the median of seven.
+//    Target ≤ 1.15.
 
 import sharp from 'sharp';
 import { it, vi } from 'vitest';
@@ -28,6 +30,7 @@ import { reportBench } from './bench_result.ts';
 import { serversWork, startServersProcess } from './bench_servers.ts';
 
 const ROUNDS = 5;
+const SERVER_ROUNDS = 7;
 const WIDTH = 4000;
 const HEIGHT = 3000;
 const print = (line: string) => process.stdout.write(`${line}\n`);
@@ -128,7 +131,7 @@ it('the server road against the servers’ work and transfers', { timeout: 600_0
     const mask = new Uint8Array(await tenPercentMask());
     const service = ObjectRemovalServiceUtils.instance;
     const ratios: number[] = [];
-    for (let round = 1; round <= ROUNDS; round += 1) {
+    for (let round = 0; round <= SERVER_ROUNDS; round += 1) {
       await control(origin, '/_control/timings/reset', {});
       service.resetProgress();
       const started = performance.now();
@@ -148,9 +151,9 @@ it('the server road against the servers’ work and transfers', { timeout: 600_0
       if (!entry) throw new Error('the road gave no entry');
       const { taskMs, transferMs } = await serversWork(origin);
       const serverMs = taskMs + transferMs;
-      ratios.push(appMs / serverMs);
+      if (round > 0) ratios.push(appMs / serverMs);
       print(
-        `round ${round}: road ${appMs.toFixed(0)} ms, server task ${taskMs.toFixed(0)} ms + transfers ` +
+        `${round > 0 ? `round ${round}` : 'warm-up (not counted)'}: road ${appMs.toFixed(0)} ms, server task ${taskMs.toFixed(0)} ms + transfers ` +
           `${transferMs.toFixed(0)} ms = ${serverMs.toFixed(0)} ms, ratio ${(appMs / serverMs).toFixed(3)}`,
       );
     }
