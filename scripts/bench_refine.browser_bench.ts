@@ -24,6 +24,8 @@ import {
 } from '../src/pages/background_removal/background_removal_editor.ts';
 import { BackgroundRemovalValues } from '../src/pages/background_removal/background_removal_values.ts';
 import { StepHistory } from '../src/pages/background_removal/step_history.ts';
+import { createBrowserWorkerPort } from '../src/platform/worker.browser.ts';
+import { installWorkerPort } from '../src/platform/worker.ts';
 import { reportBench } from './bench_result.ts';
 
 const FRAME = { width: 360, height: 270 };
@@ -52,6 +54,8 @@ function strokes(): PaintStep[] {
 }
 
 it('undoes and redoes a stroke of 50 on a 2160-wide mask within 1.3 times the bare restores', async () => {
+  // The workers the app's start installs.
+  installWorkerPort(createBrowserWorkerPort());
   const raw = await (async () => {
     const canvas = new OffscreenCanvas(MASK.width, MASK.height);
     const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;

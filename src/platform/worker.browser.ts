@@ -21,6 +21,7 @@ const FACTORIES: Readonly<Record<WorkerName, () => Worker>> = {
   history_expired_files: () =>
     new Worker(new URL('../pages/history/history_expired_files.worker.ts', import.meta.url), { type: 'module' }),
   image_editor: () => new Worker(new URL('./image_editor.worker.ts', import.meta.url), { type: 'module' }),
+  soft_segment: () => new Worker(new URL('../utils/soft_segment.worker.ts', import.meta.url), { type: 'module' }),
 };
 
 export function createBrowserWorkerPort(): WorkerPort {

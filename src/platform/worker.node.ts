@@ -22,6 +22,7 @@ export const WORKER_ENTRIES: Readonly<Record<WorkerName, URL>> = {
   history_cleanup: new URL('../pages/history/history_cleanup.node-worker.ts', import.meta.url),
   history_expired_files: new URL('../pages/history/history_expired_files.node-worker.ts', import.meta.url),
   image_editor: new URL('./image_editor.node-worker.ts', import.meta.url),
+  soft_segment: new URL('../utils/soft_segment.worker.ts', import.meta.url),
 };
 
 export interface NodeWorkerPort extends WorkerPort {

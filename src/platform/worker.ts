@@ -5,7 +5,13 @@
 
 /** The worker modules the app has, one `<name>.worker.ts` each. */
 export type WorkerName =
-  'probe' | 'forbidden_words' | 'transfer' | 'history_cleanup' | 'history_expired_files' | 'image_editor';
+  | 'probe'
+  | 'forbidden_words'
+  | 'transfer'
+  | 'history_cleanup'
+  | 'history_expired_files'
+  | 'image_editor'
+  | 'soft_segment';
 
 export const WORKER_NAMES: readonly WorkerName[] = [
   'probe',
@@ -14,6 +20,7 @@ export const WORKER_NAMES: readonly WorkerName[] = [
   'history_cleanup',
   'history_expired_files',
   'image_editor',
+  'soft_segment',
 ];
 
 export type WorkerMessageListener = (message: unknown) => void;

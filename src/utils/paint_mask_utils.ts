@@ -6,7 +6,7 @@ import type { Offset, PaintStep } from '../models/paint_step.ts';
 import { PaintType } from '../models/paint_step.ts';
 import { MethodChannel } from '../platform/channel.ts';
 import type { Matrix4 } from '../ui/matrix4.ts';
-import { drawSoftSegment, drawsUntransformed } from './soft_segment.ts';
+import { drawSoftSegment, drawsUntransformed, type SoftSegment } from './soft_segment.ts';
 
 export const PAINT_MASK_VIEW_TYPE = 'paint_mask_view';
 export const PAINT_MASK_CHANNEL_PREFIX = 'plugins.vzr/paintMaskUtils_';
@@ -70,6 +70,22 @@ function strokeSegment(canvas: MaskCanvas, start: Offset, end: Offset): void {
   canvas.moveTo(start.x, start.y);
   canvas.lineTo(end.x, end.y);
   canvas.stroke();
+}
+
+/** The options `drawSteps` draws with. */
+export interface DrawStepsOptions {
+  readonly color?: string;
+  readonly defaultHardnessSize?: number;
+  readonly matrix4?: Matrix4;
+}
+
+/** The width a step's segments are drawn with and their blur's sigma (0: hard). */
+function drawnStyle(step: PaintStep, baseWidth: number, options: DrawStepsOptions): { width: number; sigma: number } {
+  const { defaultHardnessSize, matrix4 } = options;
+  const m = step.maskRatio;
+  const h = step.brushHardnessRatio;
+  const width = ((baseWidth * m) / step.scale) * h * (matrix4?.getMaxScaleOnAxis() ?? 1);
+  return { width, sigma: defaultHardnessSize === undefined ? 0 : (1 - h) * m * defaultHardnessSize };
 }
 
 export class PaintMaskUtils {
@@ -168,37 +184,49 @@ export class PaintMaskUtils {
     paint: MaskPaint,
     steps: readonly PaintStep[],
     baseWidth: number,
-    options: { readonly color?: string; readonly defaultHardnessSize?: number; readonly matrix4?: Matrix4 } = {},
+    options: DrawStepsOptions = {},
   ): void {
-    const { color, defaultHardnessSize, matrix4 } = options;
-    const scale = matrix4?.getMaxScaleOnAxis() ?? 1;
+    const { color, matrix4 } = options;
     let current = paint;
     canvas.save();
     try {
       for (const step of steps) {
         const m = step.maskRatio;
-        const h = step.brushHardnessRatio;
         // A brush after an eraser keeps the eraser's fresh paint, as the native view's painter does.
         if (step.paintType === PaintType.eraser) current = { color: '#000000' };
         canvas.globalCompositeOperation = step.paintType === PaintType.eraser ? 'destination-out' : 'source-over';
         canvas.strokeStyle = color ?? current.color;
         canvas.fillStyle = canvas.strokeStyle;
         canvas.lineCap = 'round';
-        canvas.lineWidth = ((baseWidth * m) / step.scale) * h * scale;
-        const sigma = defaultHardnessSize === undefined ? 0 : (1 - h) * m * defaultHardnessSize;
+        const { width, sigma } = drawnStyle(step, baseWidth, options);
+        canvas.lineWidth = width;
         // A canvas with a transform of its own keeps the canvas's blur: soft segments are worked out in pixels.
         const soft = sigma > 0 && drawsUntransformed(canvas);
         canvas.filter = sigma > 0 && !soft ? `blur(${sigma}px)` : 'none';
         for (const [from, to] of segmentsOfStep(step.points)) {
           const s = transformed(from, m, matrix4);
           const e = transformed(to, m, matrix4);
-          if (soft) drawSoftSegment(canvas, s, e, canvas.lineWidth, sigma);
+          if (soft) drawSoftSegment(canvas, s, e, width, sigma);
           else strokeSegment(canvas, s, e);
         }
       }
     } finally {
       canvas.restore();
     }
+  }
+
+  /** The soft segments `drawSteps` would draw for these steps on a canvas without a transform, in order. */
+  static softSegments(steps: readonly PaintStep[], baseWidth: number, options: DrawStepsOptions = {}): SoftSegment[] {
+    const segments: SoftSegment[] = [];
+    for (const step of steps) {
+      const { width, sigma } = drawnStyle(step, baseWidth, options);
+      if (!(sigma > 0)) continue;
+      for (const [from, to] of segmentsOfStep(step.points)) {
+        const start = transformed(from, step.maskRatio, options.matrix4);
+        segments.push({ start, end: transformed(to, step.maskRatio, options.matrix4), width, sigma });
+      }
+    }
+    return segments;
   }
 
   /** Unbinds the bridge; for tests that start from no view. */

@@ -193,12 +193,42 @@ export function softSegmentPiece(
 
 type SoftCanvas = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
+/** A soft segment: its ends in the canvas's pixels, its width and its blur's sigma. */
+export interface SoftSegment {
+  readonly start: Offset;
+  readonly end: Offset;
+  readonly width: number;
+  readonly sigma: number;
+}
+
+/** Pieces worked out ahead (in workers), each taken by the draw of its segment on a canvas of its bounds. */
+const prepared = new Map<string, SoftPiece | null>();
+
+function pieceKey(segment: SoftSegment, bounds: PixelBounds): string {
+  const { start, end, width, sigma } = segment;
+  return `${start.x},${start.y},${end.x},${end.y},${width},${sigma},${bounds.width},${bounds.height}`;
+}
+
+/** Holds a piece worked out ahead for the draw of `segment` on a canvas of `bounds`. */
+export function prepareSoftSegment(segment: SoftSegment, bounds: PixelBounds, piece: SoftPiece | null): void {
+  prepared.set(pieceKey(segment, bounds), piece);
+}
+
+/** Drops the pieces worked out ahead that no draw took. */
+export function forgetPreparedSegments(): void {
+  prepared.clear();
+}
+
 /**
  * Draws a soft segment on `canvas` in its fill colour with its blend mode; the canvas must draw without a
  * transform of its own (the points are in its pixels).
  */
 export function drawSoftSegment(canvas: SoftCanvas, start: Offset, end: Offset, width: number, sigma: number): void {
-  const piece = softSegmentPiece(start, end, width, sigma, canvas.canvas);
+  const bounds = canvas.canvas;
+  const key = pieceKey({ start, end, width, sigma }, bounds);
+  const ready = prepared.get(key);
+  prepared.delete(key);
+  const piece = ready === undefined ? softSegmentPiece(start, end, width, sigma, bounds) : ready;
   if (!piece) return;
   // Kept on the CPU: a layer on the GPU would be uploaded and then read back to be drawn on a CPU mask.
   const layer = new OffscreenCanvas(piece.width, piece.height);

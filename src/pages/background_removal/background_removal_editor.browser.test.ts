@@ -2,9 +2,12 @@
 // and reset, apply and close. The native view and the service answer through spies.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PaintStep, PaintType } from '../../models/paint_step.ts';
+import { createBrowserWorkerPort } from '../../platform/worker.browser.ts';
+import { installWorkerPort } from '../../platform/worker.ts';
 import { Matrix4 } from '../../ui/matrix4.ts';
 import { BackgroundRemovalServiceUtils } from '../../utils/background_removal_service_utils.ts';
 import { PaintMaskUtils } from '../../utils/paint_mask_utils.ts';
+import { SoftSegmentPool } from '../../utils/soft_segment_pool.ts';
 import { canvasAlpha } from '../../utils/testing/mask_pixels.ts';
 import { BackgroundPositionInfo } from './background_position_info.ts';
 import { BackgroundRemovalEditor, inversePlacement, segmentStyle } from './background_removal_editor.ts';
@@ -24,6 +27,9 @@ function alphaOf(image: ImageBitmap) {
   (canvas.getContext('2d') as OffscreenCanvasRenderingContext2D).drawImage(image, 0, 0);
   return canvasAlpha(canvas);
 }
+
+// The workers the app's start installs: redraws blur their strokes' segments in them.
+installWorkerPort(createBrowserWorkerPort());
 
 let values: BackgroundRemovalValues;
 let editor: BackgroundRemovalEditor;
@@ -243,8 +249,10 @@ describe('stored states of the working mask', () => {
   /** The working mask's alpha after a redraw, and how many strokes that redraw drew. */
   async function redrawn(act: () => void): Promise<{ alpha: Uint8ClampedArray; drawn: number; image: ImageBitmap }> {
     const draw = vi.spyOn(PaintMaskUtils, 'drawSteps');
+    const before = values.workingMaskImage.value;
     act();
-    await vi.waitFor(() => expect(values.workingMaskImage.value).not.toBe(values.maskImage.value));
+    // The redraw puts its picture in place a moment later.
+    await vi.waitFor(() => expect(values.workingMaskImage.value).not.toBe(before));
     const drawn = draw.mock.calls.reduce((sum, call) => sum + call[2].length, 0);
     draw.mockRestore();
     const image = values.workingMaskImage.value as ImageBitmap;
@@ -323,6 +331,28 @@ describe('stored states of the working mask', () => {
       await stroke([30, 10], [30, 90]);
       expect(editor.canRedo).toBe(false);
       expect(undone.width).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('puts the picture of the strokes as they are in place when a redo overtakes the undo before it', async () => {
+    // The undo waits for the workers to blur its stroke; the redo finds a stored state and waits for nothing.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      values.brushHardness.value = 0.7;
+      for (const y of [20, 50, 80, 30]) await stroke([10, y], [60, y + 5], [110, y], [160, y + 5], [190, y]);
+      vi.runAllTimers();
+      const before = values.workingMaskImage.value;
+      const prepared = vi.spyOn(SoftSegmentPool, 'prepare');
+      editor.undo();
+      editor.redo();
+      await vi.waitFor(() => expect(values.workingMaskImage.value).not.toBe(before));
+      // The overtaken undo's wait ends too, and it would put its picture in place a few steps after.
+      await Promise.all(prepared.mock.results.map((result) => result.value));
+      for (let step = 0; step < 10; step++) await Promise.resolve();
+      expect(values.paintStepList.value).toHaveLength(4);
+      expect(pixels(values.workingMaskImage.value as ImageBitmap)).toEqual(await freshDraw());
     } finally {
       vi.useRealTimers();
     }

@@ -8,6 +8,7 @@ import { ValueNotifier } from '../../ui/change_notifier.ts';
 import { Matrix4 } from '../../ui/matrix4.ts';
 import { BackgroundRemovalServiceUtils } from '../../utils/background_removal_service_utils.ts';
 import { PaintMaskUtils } from '../../utils/paint_mask_utils.ts';
+import { SoftSegmentPool } from '../../utils/soft_segment_pool.ts';
 import { UIImageUtils } from '../../utils/ui_image_utils.ts';
 import type { BackgroundPositionInfo } from './background_position_info.ts';
 import {
@@ -16,7 +17,7 @@ import {
   DEFAULT_BRUSH_SIZE,
   EditMode,
 } from './background_removal_values.ts';
-import { MaskSnapshots, readAlpha, writeAlpha } from './mask_snapshots.ts';
+import { MaskSnapshots, pictureOf, putBack, readAlpha } from './mask_snapshots.ts';
 import { StepHistory } from './step_history.ts';
 
 export const EDITOR_BASE_WIDTH = 40;
@@ -96,6 +97,8 @@ export class BackgroundRemovalEditor {
   private shown: Picture | null = null;
   /** The picture the last undo took off, kept for the redo that puts its stroke back. */
   private undone: Picture | null = null;
+  /** Counts the redraws started, so one overtaken while it waited for its segments can tell. */
+  private drawTurn = 0;
 
   /**
    * Whether the native mask view has taken its size and starting mask. Until then a stroke would reach no
@@ -182,6 +185,7 @@ export class BackgroundRemovalEditor {
    * it, so an undo right after many strokes already finds a state near the end.
    */
   keepUpSnapshots(): void {
+    SoftSegmentPool.warm();
     if (this.keepingUp !== null) return;
     this.keepingUp = setTimeout(() => {
       this.keepingUp = null;
@@ -207,7 +211,7 @@ export class BackgroundRemovalEditor {
       const canvas = new OffscreenCanvas(raw.width, raw.height);
       const context = canvas.getContext('2d', { willReadFrequently: true }) as OffscreenCanvasRenderingContext2D;
       context.imageSmoothingQuality = 'low';
-      if (start) writeAlpha(context, raw.width, raw.height, start.alpha);
+      if (start) putBack(context, start);
       else context.drawImage(raw, 0, 0);
       tip = { raw, placement, context, steps: [...(start?.steps ?? [])] };
       this.tip = tip;
@@ -220,7 +224,10 @@ export class BackgroundRemovalEditor {
     this.drawOn(tip.context, [step], inversePlacement(this.values.positionInfo.value, raw.width, raw.height));
     tip.steps.push(step);
     if (this.snapshots.wants(tip.steps)) {
-      this.snapshots.store(raw, placement, tip.steps, readAlpha(tip.context, raw.width, raw.height));
+      const { context } = tip;
+      this.snapshots.store(raw, placement, tip.steps, readAlpha(context, raw.width, raw.height), () =>
+        pictureOf(context),
+      );
     }
     return true;
   }
@@ -305,17 +312,40 @@ export class BackgroundRemovalEditor {
       undone !== null && undone.raw === raw && undone.placement === placement && sameSteps(undone.steps, steps);
     if (again) this.undone = null;
     else this.forgetUndone();
-    const next = again
-      ? undone.image
-      : steps.length > 0
-        ? this.replay(raw, steps).transferToImageBitmap()
-        : await createImageBitmap(raw);
+    // A redraw that a later one overtook while it waited puts nothing in place: the later one shows the
+    // strokes as they are now.
+    const turn = ++this.drawTurn;
+    let next: ImageBitmap;
+    if (again) next = undone.image;
+    else if (steps.length > 0) {
+      await this.prepareSegments(raw, steps);
+      if (turn !== this.drawTurn) return;
+      next = this.replay(raw, steps).transferToImageBitmap();
+      SoftSegmentPool.forget();
+    } else {
+      next = await createImageBitmap(raw);
+      if (turn !== this.drawTurn) {
+        next.close();
+        return;
+      }
+    }
     const previous = values.workingMaskImage.value;
     const shown = this.shown;
     if (options.keepUndone && previous && shown?.image === previous && shown.raw === raw) this.undone = shown;
     else if (previous && previous !== raw) previous.close();
     values.workingMaskImage.value = next;
     this.shown = this.pictureOf(next, steps);
+  }
+
+  /** Has the workers work out the soft segments the redraw of `steps` will draw after its nearest state. */
+  private async prepareSegments(raw: ImageBitmap, steps: readonly PaintStep[]): Promise<number> {
+    const matrix4 = inversePlacement(this.values.positionInfo.value, raw.width, raw.height);
+    const start = this.snapshots.nearest(raw, matrix4.storage.join(','), steps);
+    const segments = PaintMaskUtils.softSegments(steps.slice(start?.steps.length ?? 0), EDITOR_BASE_WIDTH, {
+      matrix4,
+      defaultHardnessSize: EDITOR_HARDNESS_SIZE,
+    });
+    return SoftSegmentPool.prepare(segments, raw);
   }
 
   private pictureOf(image: ImageBitmap, steps: readonly PaintStep[]): Picture | null {
@@ -341,7 +371,7 @@ export class BackgroundRemovalEditor {
     const context = canvas.getContext('2d', { willReadFrequently: true }) as OffscreenCanvasRenderingContext2D;
     context.imageSmoothingQuality = 'low';
     const start = this.snapshots.nearest(raw, placement, steps);
-    if (start) writeAlpha(context, width, height, start.alpha);
+    if (start) putBack(context, start);
     else context.drawImage(raw, 0, 0, width, height, 0, 0, width, height);
     const every = this.snapshots.every;
     let done = start?.steps.length ?? 0;
@@ -351,7 +381,7 @@ export class BackgroundRemovalEditor {
       done = upTo;
       const drawn = steps.slice(0, done);
       if (this.snapshots.wants(drawn)) {
-        this.snapshots.store(raw, placement, drawn, readAlpha(context, width, height));
+        this.snapshots.store(raw, placement, drawn, readAlpha(context, width, height), () => pictureOf(context));
       }
     }
     return canvas;

@@ -15,10 +15,18 @@ export const SNAPSHOT_EVERY = 2;
 /** The bytes the stored alphas may take together (a 2160 × 1620 mask's alpha is 3.5 MB). */
 export const SNAPSHOT_MEMORY_CAP = 48 * 1024 * 1024;
 
-interface Snapshot {
+/**
+ * How many of the newest states also keep their picture: an undo starts from one of these, and a picture
+ * is put back with one copy where an alpha is first widened to four bytes a pixel.
+ */
+export const SNAPSHOT_PICTURES = 2;
+
+export interface Snapshot {
   /** The strokes drawn on the raw mask to reach this state. */
   readonly steps: readonly PaintStep[];
   readonly alpha: Uint8Array;
+  /** The state as a picture, on the newest states only; put back with `putBack`. */
+  picture: ImageBitmap | null;
 }
 
 /** Whether `prefix` is where `steps` begins, stroke for stroke (the same objects). */
@@ -67,13 +75,33 @@ export class MaskSnapshots {
     return !this.list.some((entry) => entry.steps.length === steps.length && begins(steps, entry.steps));
   }
 
-  store(raw: ImageBitmap, placement: string, steps: readonly PaintStep[], alpha: Uint8Array): void {
+  /**
+   * Stores the state after `steps`: its alpha and, while it is among the newest, the picture `picture`
+   * makes of it (asked for only then).
+   */
+  store(
+    raw: ImageBitmap,
+    placement: string,
+    steps: readonly PaintStep[],
+    alpha: Uint8Array,
+    picture?: () => ImageBitmap,
+  ): void {
     this.use(raw, placement);
+    const gone = (entry: Snapshot) => {
+      entry.picture?.close();
+      return false;
+    };
     // States of strokes that were undone and replaced can never be reached again; those redo can reach stay.
-    this.list = this.list.filter((entry) => begins(steps, entry.steps) || begins(entry.steps, steps));
-    this.list = this.list.filter((entry) => entry.steps.length !== steps.length);
-    this.list.push({ steps: [...steps], alpha });
+    this.list = this.list.filter((entry) => begins(steps, entry.steps) || begins(entry.steps, steps) || gone(entry));
+    this.list = this.list.filter((entry) => entry.steps.length !== steps.length || gone(entry));
+    const entry: Snapshot = { steps: [...steps], alpha, picture: null };
+    this.list.push(entry);
     this.list.sort((a, b) => a.steps.length - b.steps.length);
+    if (picture && this.list.indexOf(entry) >= this.list.length - SNAPSHOT_PICTURES) entry.picture = picture();
+    for (const older of this.list.slice(0, -SNAPSHOT_PICTURES)) {
+      older.picture?.close();
+      older.picture = null;
+    }
     while (this.stats.bytes > this.cap && this.list.length > 1) this.dropOne();
   }
 
@@ -89,14 +117,36 @@ export class MaskSnapshots {
         drop = i;
       }
     }
-    this.list.splice(drop, 1);
+    this.list.splice(drop, 1)[0]?.picture?.close();
   }
 
   clear(): void {
+    for (const entry of this.list) entry.picture?.close();
     this.list = [];
     this.raw = null;
     this.placement = '';
   }
+}
+
+/** A copy of what `context` holds, kept where the canvas keeps it. */
+export function pictureOf(context: OffscreenCanvasRenderingContext2D): ImageBitmap {
+  const { width, height } = context.canvas;
+  const copy = new OffscreenCanvas(width, height);
+  (copy.getContext('2d', { willReadFrequently: true }) as OffscreenCanvasRenderingContext2D).drawImage(
+    context.canvas,
+    0,
+    0,
+  );
+  return copy.transferToImageBitmap();
+}
+
+/** Replaces what `context` holds by the stored state: its picture when it has one, else its alpha. */
+export function putBack(context: OffscreenCanvasRenderingContext2D, state: Snapshot): void {
+  const { width, height } = context.canvas;
+  if (state.picture) {
+    context.clearRect(0, 0, width, height);
+    context.drawImage(state.picture, 0, 0);
+  } else writeAlpha(context, width, height, state.alpha);
 }
 
 /** The alpha of each pixel of a canvas's picture. */
