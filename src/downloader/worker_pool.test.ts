@@ -26,12 +26,12 @@ describe('worker pool on real threads', () => {
   it('holds a task given before the thread is ready and sends it once the thread reports ready', async () => {
     await fx.host('a.bin', patternBytes(100));
     const workers = pool(1);
-    const [thread] = workers.allThreads;
-    expect(thread?.isReady).toBe(false);
     const result = workers.handle(
       downloadTask({ id: 't1', url: fx.url('a.bin'), savePath: documents('a.bin') }),
       settings(),
     );
+    const [thread] = workers.allThreads;
+    expect(thread?.isReady).toBe(false);
     expect(thread?.scheduledTasks).toHaveLength(1);
     expect(await result).toBe(true);
     expect(thread?.isReady).toBe(true);
@@ -42,10 +42,9 @@ describe('worker pool on real threads', () => {
   it('answers a HEAD task with the headers and no task id, and reports progress only to a callback', async () => {
     await fx.host('a.bin', patternBytes(300_000));
     const workers = pool(1);
-    const [thread] = workers.allThreads;
     const headers = await workers.handle(headTask(fx.url('a.bin'), 'h1'), settings());
     expect(headers).toMatchObject({ 'content-length': '300000', 'accept-ranges': 'bytes' });
-    expect(thread?.lastReportedTaskId).toBeUndefined();
+    expect(workers.allThreads[0]?.lastReportedTaskId).toBeUndefined();
 
     const counts: number[] = [];
     await workers.handle(downloadTask({ id: 'd', url: fx.url('a.bin'), savePath: documents('a') }), settings(), (p) =>
@@ -106,12 +105,22 @@ describe('worker pool on real threads', () => {
     expect(workers.allThreads).toHaveLength(2);
   });
 
-  it('starts every thread at once and closes them on stop', async () => {
+  it('starts no thread before a task, one per task that finds none idle up to its size, and closes them on stop', async () => {
+    await fx.host('a.bin', patternBytes(10));
     const workers = pool(3);
     let spawned = 0;
     workers.on('spawned', () => {
       spawned += 1;
     });
+    expect(workers.allThreads).toHaveLength(0);
+    expect(workers.canTakeTask).toBe(true);
+    const head = (id: string) => workers.handle(headTask(fx.url('a.bin'), id), settings());
+    await head('h1');
+    await head('h2');
+    expect(workers.allThreads, 'an idle thread takes the next task').toHaveLength(1);
+    // Four at once: three threads, the fourth task queued on one of them.
+    await Promise.all(['h3', 'h4', 'h5', 'h6'].map(head));
+    expect(workers.allThreads).toHaveLength(3);
     await waitFor(() => spawned === 3, 'three ready threads');
     await workers.close();
     expect(workers.isClosed).toBe(true);

@@ -1,5 +1,6 @@
-// A pool of transfer worker threads, all started at once. The services hand a task over only while some
-// thread is idle, so in practice every task lands on an idle thread and runs at once.
+// A pool of transfer worker threads, each started when a task finds no idle one (up to the pool's size), so
+// a start that moves no file starts none. The services hand a task over only while some thread is idle or
+// one more may start, so in practice every task lands on a thread of its own and runs at once.
 
 import { getWorkerPort, WorkerListeners, type WorkerName } from '../platform/worker.ts';
 import type { CancelDownloadTask, FileTask } from './file_task.ts';
@@ -31,7 +32,6 @@ export class WorkerPool {
 
   constructor(private readonly options: WorkerPoolOptions) {
     this.size = options.size;
-    for (let index = 0; index < options.size; index += 1) this.spawnThread();
   }
 
   get isClosed(): boolean {
