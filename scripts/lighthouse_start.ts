@@ -30,6 +30,9 @@ const ORIGIN = `http://127.0.0.1:${PREVIEW_PORT}`;
 const LATER_PREFS = { is_first_time: false, openTutorialWatched: true, ...CONSENT_GIVEN_PREFS };
 const run = promisify(execFile);
 
+/** Lighthouse's mobile screen emulation. */
+const AUDIT_SCREEN = { width: 412, height: 823, deviceScaleFactor: 1.75, mobile: true };
+
 type Start = 'first' | 'later, stored preferences' | 'later, after a real start';
 
 await ensureSampleAssets();
@@ -75,6 +78,10 @@ async function prepare(debugPort: number, start: Start): Promise<void> {
   try {
     const context = browser.contexts()[0] ?? (await browser.newContext());
     const page = await context.newPage();
+    // The earlier start runs on the audit's own screen: banner media are chosen by the screen's shape, so a
+    // start on the browser's default 800 × 600 window would store the 4:3 media the audited phone never shows.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setDeviceMetricsOverride', AUDIT_SCREEN);
     await page.goto(`${ORIGIN}/favicon.svg`);
     await page.evaluate((prefs) => {
       for (const [key, value] of Object.entries(prefs)) {
