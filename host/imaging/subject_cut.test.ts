@@ -66,18 +66,17 @@ const DRAWN: readonly DrawnPhoto[] = [
 ];
 
 /**
- * Photos the cut does not yet hold, marked so that the day they are cut well the mark must go. Grey prints
- * whose drawn face the detector does not find (not even with its box threshold at 0.05): a plaid shirt and a
- * hedge in the same greys, which colour and fine texture alone do not set apart. The hat and face the cut
- * keeps seed a figure now (0.08 to 0.15 before, the body cut away; 0.87 to 0.94 with it), but that figure's
- * square shoulders keep some hedge beside the neck (up to 3.7 % of the frame where only the hat was kept).
+ * Cuts the cut does not yet hold, marked so that the day they are cut well the mark must go. A grey print
+ * whose drawn face the detector does not find (not even with its box threshold at 0.05): a plaid shirt and
+ * a hedge in the same greys, which colour and fine texture alone do not set apart. The hat the first cut
+ * keeps implies a person whose build (a neck, round shoulders) seeds a second cut; at the lowest tier the
+ * shirt's dark edge still goes with the hedge (0.946; 0.865 while the implied person had square shoulders).
  */
-const NOT_YET_HELD = new Set(['sample_photo_11', 'sample_photo_20']);
+const NOT_YET_HELD = new Set(['sample_photo_11 Low']);
 
-/** The held photos at every tier; the others at the tier the browser build picks (no clock speed: Low). */
 const rows = (held: boolean) =>
-  DRAWN.filter((drawn) => NOT_YET_HELD.has(drawn.name) !== held).flatMap((drawn) =>
-    (held ? (['Low', 'Mid', 'High'] as const) : (['Low'] as const)).map((tier) => [drawn.name, tier, drawn] as const),
+  DRAWN.flatMap((drawn) => (['Low', 'Mid', 'High'] as const).map((tier) => [drawn.name, tier, drawn] as const)).filter(
+    ([name, tier]) => NOT_YET_HELD.has(`${name} ${tier}`) !== held,
   );
 
 async function drawnCut(drawn: DrawnPhoto, tier: Tier) {

@@ -298,6 +298,28 @@ function figureRadius(x: number, y: number, box: FaceBox): number {
 }
 
 /**
+ * How far (x, y) lies from the person a head kept alone implies, 1 on the likely edge. Nothing but the head's
+ * outline is known, so the figure is a person's usual build in face widths: the head (the face as tall as it
+ * is wide), a neck a little over half the face wide down to 0.8 face widths under the chin, then round
+ * shoulders reaching 1.55 face widths either side of the middle by 1.4 under the chin, widening slowly after. Square shoulders
+ * there would teach the subject's model the backdrop beside the neck, which on a grey print may look just
+ * like the clothes.
+ */
+function impliedFigureRadius(x: number, y: number, box: FaceBox): number {
+  const cx = box.left + box.width / 2;
+  const w = box.width;
+  const head = headRadius(x, y, box);
+  const chin = box.top + w;
+  if (y < chin - w * 0.1) return head;
+  const below = (y - chin) / w;
+  const [start, full] = [0.8, 1.4];
+  const t = Math.min(1, Math.max(0, (below - start) / (full - start)));
+  const shoulder = below < start ? 0 : Math.sqrt(1 - (1 - t) ** 2);
+  const half = w * (0.3 + 1.25 * shoulder + Math.min(0.2, 0.1 * Math.max(0, below - full)));
+  return Math.min(head, Math.abs(x - cx) / half);
+}
+
+/**
  * Sure subject of a face box: its core, the eyes to the mouth, and the crown above it up to a fifth of the
  * face's height over the box (hair or scalp, whatever the colour around it: black hair on a dark wall).
  */
@@ -519,7 +541,7 @@ export async function cutSubject(
   if (grey) {
     const head = headOf(labels, width, height);
     // The head the first pass kept stays subject (a hat's brim reaches past a face's figure).
-    if (head) labels = await cutPass(prepared, [head], [], hooks, again, labels);
+    if (head) labels = await cutPass(prepared, [{ ...head, height: head.width }], [], hooks, again, labels, true);
   } else if (boxes.length > 0) {
     const missed = missedPeople(prepared, labels);
     if (missed.length > 0) labels = await cutPass(prepared, boxes, [...people, ...missed], hooks, again, labels);
@@ -535,6 +557,7 @@ async function cutPass(
   hooks: CutHooks,
   scaled: (percent: number) => number,
   kept?: Uint8Array,
+  implied = false,
 ): Promise<Uint8Array> {
   const { width, height, features, links } = prepared;
   const size = width * height;
@@ -562,7 +585,7 @@ async function cutPass(
       } else {
         r = Number.POSITIVE_INFINITY;
         for (const box of boxes) {
-          r = Math.min(r, figureRadius(x + 0.5, y + 0.5, box));
+          r = Math.min(r, (implied ? impliedFigureRadius : figureRadius)(x + 0.5, y + 0.5, box));
           if (inFaceCore(x + 0.5, y + 0.5, box)) sure[p] = 1;
         }
         for (const box of people) {
