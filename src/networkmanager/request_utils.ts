@@ -234,6 +234,8 @@ export class RequestUtils {
 
   /** Tests only: forget the stack, so the next test builds its own on its own file system. */
   static resetForTests(): void {
+    // The shared client and its interceptors are part of the stack `init` builds.
+    HttpUtils.resetForTests();
     fileCacheStore = undefined;
     metricInterceptor = undefined;
     uploadHttp = undefined;

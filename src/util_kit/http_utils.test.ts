@@ -1,3 +1,4 @@
+import type { InternalAxiosRequestConfig } from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type RunningServers, startServers } from '../../servers/server.ts';
 import { fsPath, getFs } from '../platform/fs.ts';
@@ -290,5 +291,30 @@ describe('failures', () => {
   it('a second init after the first request is refused', async () => {
     await HttpUtils.request(echo(), null, { cache: HttpCache.disable });
     expect(() => HttpUtils.init({}, null, [])).toThrow('init too late, cannot apply');
+  });
+
+  it('a request still on its way across a reset leaves the fresh stack open to init and its own interceptors', async () => {
+    const sentBy: string[] = [];
+    const tagging = (name: string) => ({
+      onRequest: (config: InternalAxiosRequestConfig) => {
+        sentBy.push(name);
+        return config;
+      },
+    });
+    let release = (): void => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    HttpUtils.resetForTests();
+    HttpUtils.init({}, null, [{ ...tagging('old'), load: () => held }]);
+    const late = HttpUtils.request(echo(), { v: 'late' }, { cache: HttpCache.disable });
+    HttpUtils.resetForTests();
+    HttpUtils.init({}, queue, [tagging('fresh')]);
+    release();
+    expect((await late)?.status).toBe(200);
+    expect(() => HttpUtils.init({}, queue, [tagging('fresh')])).not.toThrow();
+    await HttpUtils.request(echo(), { v: 'next' }, { cache: HttpCache.disable });
+    expect(sentBy).toEqual(['old', 'fresh']);
+    expect(queue.map((entry) => entry.body)).toEqual([{ v: 'next' }]);
   });
 });

@@ -53,7 +53,20 @@ interface State {
   interceptors: readonly HttpInterceptor[];
 }
 
+// The one stack of the process. `init` fills it in place; only a reset (tests) puts a fresh one here, so a
+// request still on its way from before the reset builds its client on the stack it set out with, and the
+// fresh stack stays open to `init`.
 let state: State = { interceptors: [] };
+
+/** The stack's shared client, made on first use. */
+function clientOf(stack: State): AxiosInstance {
+  stack.client ??= HttpUtils.createClient(stack.baseOptions ?? DEFAULT_BASE, stack.interceptors);
+  return stack.client;
+}
+
+function loadEngineFor(stack: State): Promise<unknown> {
+  return Promise.all([loadEngineModule(), ...stack.interceptors.map((interceptor) => interceptor.load?.())]);
+}
 
 type HttpEngine = typeof import('./http_engine.ts');
 let engine: HttpEngine | undefined;
@@ -87,7 +100,11 @@ interface Call {
   readonly params: HttpParams | null | undefined;
   readonly options: HttpOptions | undefined;
   readonly entry: HttpLog;
+  /** The stack the request set out with. */
+  readonly stack: State;
 }
+
+type DirectRequest = { params?: HttpParams | null; files?: readonly HttpFile[]; options?: HttpOptions };
 
 export class HttpUtils {
   /**
@@ -96,7 +113,7 @@ export class HttpUtils {
    */
   static init(baseOptions: HttpOptions, logQueue: HttpLog[] | null, interceptors: readonly HttpInterceptor[]): void {
     if (state.client) throw new Error('init too late, cannot apply');
-    state = { baseOptions, logQueue: logQueue ?? undefined, interceptors: [...interceptors] };
+    Object.assign(state, { baseOptions, logQueue: logQueue ?? undefined, interceptors: [...interceptors] });
   }
 
   /**
@@ -104,7 +121,7 @@ export class HttpUtils {
    * it first. A load that fails is tried again by the next request.
    */
   static async loadEngine(): Promise<void> {
-    await Promise.all([loadEngineModule(), ...state.interceptors.map((interceptor) => interceptor.load?.())]);
+    await loadEngineFor(state);
   }
 
   /**
@@ -117,14 +134,14 @@ export class HttpUtils {
 
   /** The shared client; only once `loadEngine` has ended (`client` waits for it). */
   static getClient(): AxiosInstance {
-    state.client ??= HttpUtils.createClient(state.baseOptions ?? DEFAULT_BASE, state.interceptors);
-    return state.client;
+    return clientOf(state);
   }
 
   /** The shared client, the HTTP engine loaded first when this is the first request. */
   static async client(): Promise<AxiosInstance> {
-    await HttpUtils.loadEngine();
-    return HttpUtils.getClient();
+    const stack = state;
+    await loadEngineFor(stack);
+    return clientOf(stack);
   }
 
   static getFullUrl(url: string, params?: HttpParams | null): string {
@@ -175,10 +192,11 @@ export class HttpUtils {
     const method = args.method ?? HttpMethod.get;
     const files = args.files;
     const throttle = args.throttle ?? Duration.fromMicroseconds(0);
+    const stack = state;
 
     try {
       HttpUrl.formal(url);
-      await HttpUtils.loadEngine();
+      await loadEngineFor(stack);
     } catch (error) {
       if (args.isThrowError) throw error;
       Log.e(`httpRequest[${method}] ${SecretMask.text(String(error))}`);
@@ -200,8 +218,8 @@ export class HttpUtils {
     }
 
     const entry = new HttpLog(logIndex++, method, SecretMask.text(url), SecretMask.params(params), Date.now());
-    if (cache !== HttpCache.cacheOnly && state.logQueue) appendBounded(state.logQueue, entry, HTTP_LOG_LIMIT);
-    const call: Call = { method, url, fullUrl, shownUrl, cacheKey, params, options: args.options, entry };
+    if (cache !== HttpCache.cacheOnly && stack.logQueue) appendBounded(stack.logQueue, entry, HTTP_LOG_LIMIT);
+    const call: Call = { method, url, fullUrl, shownUrl, cacheKey, params, options: args.options, entry, stack };
 
     const fileCount = files ? `[${files.length}]` : '';
     Log.v(`httpRequest[${method}][${httpCacheText(cache)}]${fileCount}[CanRetry: 0], url(${shownUrl})`);
@@ -219,7 +237,7 @@ export class HttpUtils {
       if (cache === HttpCache.cacheOnly) return null;
       let response: HttpResponse | null | undefined;
       try {
-        response = await HttpUtils.requestDirectly(method, url, fullUrl, { params, files, options: args.options });
+        response = await HttpUtils.send(stack, method, url, fullUrl, { params, files, options: args.options });
       } catch (error) {
         const text = SecretMask.text(String(error));
         Log.e(`httpRequest[${method}][direct][tryCount: 0/0] error(${text}), (${shownUrl})`);
@@ -251,9 +269,20 @@ export class HttpUtils {
     method: HttpMethod,
     url: string,
     fullUrl: string,
-    named: { params?: HttpParams | null; files?: readonly HttpFile[]; options?: HttpOptions } = {},
+    named: DirectRequest = {},
   ): Promise<AxiosResponse> {
-    const client = await HttpUtils.client();
+    return HttpUtils.send(state, method, url, fullUrl, named);
+  }
+
+  private static async send(
+    stack: State,
+    method: HttpMethod,
+    url: string,
+    fullUrl: string,
+    named: DirectRequest,
+  ): Promise<AxiosResponse> {
+    await loadEngineFor(stack);
+    const client = clientOf(stack);
     const { params, files, options } = named;
     switch (method) {
       case HttpMethod.post:
@@ -341,7 +370,7 @@ export class HttpUtils {
   private static async refresh(call: Call, handleDelayError: HttpErrorHandler | undefined): Promise<void> {
     let response: HttpResponse | null | undefined;
     try {
-      response = await HttpUtils.requestDirectly(call.method, call.url, call.fullUrl, {
+      response = await HttpUtils.send(call.stack, call.method, call.url, call.fullUrl, {
         params: call.params,
         options: call.options,
       });
