@@ -256,7 +256,7 @@ async function renderImage(
         return image.normalise().modulate(restore);
       }
       // Colours by region and lightness band from the style's palette; an unknown style gets the first one's.
-      return colorize(source, isColorizeStyle(method) ? method : 'v1');
+      return colorize(source, isColorizeStyle(method) ? method : 'v1', { signal: options.signal });
     }
     case 'lighting':
       return relight(source);

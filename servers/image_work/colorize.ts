@@ -8,7 +8,16 @@
 
 import sharp, { type Sharp } from 'sharp';
 import { boxMean } from './filters.ts';
-import { decodeRgb, type LabImage, labToRgb, type RgbImage, rgbToLab, rgbToSharp } from './lab.ts';
+import {
+  decodeRgb,
+  type LabImage,
+  labToRgbInTurns,
+  type RgbImage,
+  rgbToLab,
+  rgbToLabInTurns,
+  rgbToSharp,
+} from './lab.ts';
+import { inTurns } from './turns.ts';
 
 /** The colorize styles: "v1" is the natural look, the others are toned looks of their own. */
 export const COLORIZE_STYLES = ['v1', 'v1_a', 'v1_b', 'v1_c'] as const;
@@ -127,6 +136,8 @@ export interface Box {
 export interface ColorizeOptions {
   /** Faces in the photo: their boxes are coloured as skin whatever the grey picture suggests. */
   readonly faces?: readonly Box[];
+  /** Stops the work at its next turn of the event loop. */
+  readonly signal?: AbortSignal;
 }
 
 /** The long side of the picture on which regions are read. */
@@ -364,10 +375,21 @@ export async function colorizeRgb(
     .resize(width, height, { fit: 'fill', kernel: 'cubic' })
     .raw()
     .toBuffer();
-  const lab = rgbToLab(photo);
+  const lab = await rgbToLabInTurns(photo, options.signal);
   const palette = PALETTES[style];
-  const count = width * height;
-  for (let index = 0; index < count; index++) {
+  await inTurns(width * height, width, (from, to) => mixPalette(lab, planes, palette, from, to), options.signal);
+  return labToRgbInTurns(lab, options.signal);
+}
+
+/** Each pixel's chroma from `from` to `to`: its regions' palette bands at its lightness, by their weights. */
+function mixPalette(
+  lab: LabImage,
+  planes: Uint8Array,
+  palette: Readonly<Record<Region, Bands>>,
+  from: number,
+  to: number,
+): void {
+  for (let index = from; index < to; index++) {
     const l = lab.l[index] as number;
     let a = 0;
     let b = 0;
@@ -384,7 +406,6 @@ export async function colorizeRgb(
     lab.a[index] = total > 0 ? a / total : 0;
     lab.b[index] = total > 0 ? b / total : 0;
   }
-  return labToRgb(lab);
 }
 
 /** `colorizeRgb` on encoded photo bytes; the answer is a sharp pipeline to encode as the caller likes. */

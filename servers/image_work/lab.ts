@@ -3,6 +3,7 @@
 // lightness is what a black-and-white photo keeps, and chroma is what colorize adds or lighting carries.
 
 import sharp, { type Sharp } from 'sharp';
+import { inTurns } from './turns.ts';
 
 /** A picture as 8-bit RGB, row by row. */
 export interface RgbImage {
@@ -57,13 +58,11 @@ export async function decodeRgb(photo: Buffer | Uint8Array): Promise<RgbImage> {
   return { width: info.width, height: info.height, data: new Uint8Array(data.buffer, data.byteOffset, data.length) };
 }
 
-export function rgbToLab(image: RgbImage): LabImage {
-  const count = image.width * image.height;
-  const l = new Float32Array(count);
-  const a = new Float32Array(count);
-  const b = new Float32Array(count);
-  const data = image.data;
-  for (let index = 0; index < count; index++) {
+/** Pixels `from…to` of `image` into `lab`. */
+function rgbToLabRange(image: RgbImage, lab: LabImage, from: number, to: number): void {
+  const { data } = image;
+  const { l, a, b } = lab;
+  for (let index = from; index < to; index++) {
     const r = TO_LINEAR[data[index * 3] as number] as number;
     const g = TO_LINEAR[data[index * 3 + 1] as number] as number;
     const bl = TO_LINEAR[data[index * 3 + 2] as number] as number;
@@ -74,15 +73,32 @@ export function rgbToLab(image: RgbImage): LabImage {
     a[index] = 500 * (fx - fy);
     b[index] = 200 * (fy - fz);
   }
-  return { width: image.width, height: image.height, l, a, b };
+}
+
+function emptyLab(width: number, height: number): LabImage {
+  const count = width * height;
+  return { width, height, l: new Float32Array(count), a: new Float32Array(count), b: new Float32Array(count) };
+}
+
+export function rgbToLab(image: RgbImage): LabImage {
+  const lab = emptyLab(image.width, image.height);
+  rgbToLabRange(image, lab, 0, image.width * image.height);
+  return lab;
+}
+
+/** `rgbToLab` a row at a time, with the event loop given its turns (see `inTurns`). */
+export async function rgbToLabInTurns(image: RgbImage, signal?: AbortSignal): Promise<LabImage> {
+  const lab = emptyLab(image.width, image.height);
+  const { width } = image;
+  await inTurns(image.width * image.height, width, (from, to) => rgbToLabRange(image, lab, from, to), signal);
+  return lab;
 }
 
 const encode = (linear: number) => TO_SRGB[Math.round(Math.min(1, Math.max(0, linear)) * GAMMA_STEPS)] as number;
 
-export function labToRgb(image: LabImage): RgbImage {
-  const count = image.width * image.height;
-  const data = new Uint8Array(count * 3);
-  for (let index = 0; index < count; index++) {
+/** Pixels `from…to` of `image` into `data`. */
+function labToRgbRange(image: LabImage, data: Uint8Array, from: number, to: number): void {
+  for (let index = from; index < to; index++) {
     const fy = ((image.l[index] as number) + 16) / 116;
     const fx = fy + (image.a[index] as number) / 500;
     const fz = fy - (image.b[index] as number) / 200;
@@ -93,6 +109,20 @@ export function labToRgb(image: LabImage): RgbImage {
     data[index * 3 + 1] = encode(-0.969266 * x + 1.8760108 * y + 0.041556 * z);
     data[index * 3 + 2] = encode(0.0556434 * x - 0.2040259 * y + 1.0572252 * z);
   }
+}
+
+export function labToRgb(image: LabImage): RgbImage {
+  const count = image.width * image.height;
+  const data = new Uint8Array(count * 3);
+  labToRgbRange(image, data, 0, count);
+  return { width: image.width, height: image.height, data };
+}
+
+/** `labToRgb` a row at a time, with the event loop given its turns (see `inTurns`). */
+export async function labToRgbInTurns(image: LabImage, signal?: AbortSignal): Promise<RgbImage> {
+  const count = image.width * image.height;
+  const data = new Uint8Array(count * 3);
+  await inTurns(count, image.width, (from, to) => labToRgbRange(image, data, from, to), signal);
   return { width: image.width, height: image.height, data };
 }
 

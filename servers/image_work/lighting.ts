@@ -8,7 +8,8 @@
 
 import sharp, { type Sharp } from 'sharp';
 import { guidedSmooth } from './filters.ts';
-import { decodeRgb, labToRgb, type RgbImage, rgbToLab, rgbToSharp } from './lab.ts';
+import { decodeRgb, labToRgbInTurns, type RgbImage, rgbToLabInTurns, rgbToSharp } from './lab.ts';
+import { inTurns } from './turns.ts';
 
 export interface LightingOptions {
   /** 0 keeps the photo, 1 is the full effect; the default is 1. */
@@ -24,11 +25,11 @@ export async function relightRgb(photo: RgbImage, options: LightingOptions = {})
   const strength = Math.min(1, Math.max(0, options.strength ?? 1));
   const { width, height } = photo;
   const count = width * height;
-  const lab = rgbToLab(photo);
+  const lab = await rgbToLabInTurns(photo);
   const lightness = Buffer.alloc(count);
-  for (let index = 0; index < count; index++) {
-    lightness[index] = Math.round(((lab.l[index] as number) / 100) * 255);
-  }
+  await inTurns(count, width, (from, to) => {
+    for (let index = from; index < to; index++) lightness[index] = Math.round(((lab.l[index] as number) / 100) * 255);
+  });
   const equalised = await sharp(lightness, { raw: { width, height, channels: 1 } })
     .clahe({ width: Math.max(8, Math.round(width / 8)), height: Math.max(8, Math.round(height / 8)), maxSlope: 3 })
     .extractChannel(0)
@@ -37,22 +38,24 @@ export async function relightRgb(photo: RgbImage, options: LightingOptions = {})
   const plane = new Float32Array(count);
   for (let index = 0; index < count; index++) plane[index] = (lab.l[index] as number) / 100;
   const base = guidedSmooth(plane, width, height, Math.max(width, height) / 30, 0.03);
-  for (let index = 0; index < count; index++) {
-    const l = lab.l[index] as number;
-    const lit = Math.min(1, Math.max(0, base[index] as number));
-    // A lifted base: dark areas rise a lot, light ones hardly (the lift falls off as (1 - lit)²).
-    const raised = lit + SHADOW_LIFT * (1 - lit) * (1 - lit) * (0.5 + 0.5 * Math.min(1, lit * 4));
-    const gain = Math.min(3, (raised + 0.02) / (lit + 0.02));
-    const mapped = Math.min(100, l * gain);
-    const clahe = ((equalised[index] as number) / 255) * 100;
-    const target = mapped * (1 - CLAHE_MIX) + clahe * CLAHE_MIX;
-    const next = l + (target - l) * strength;
-    const chromaGain = l > 1 ? Math.min(1.6, Math.sqrt(next / l)) : 1;
-    lab.l[index] = next;
-    lab.a[index] = (lab.a[index] as number) * chromaGain;
-    lab.b[index] = (lab.b[index] as number) * chromaGain;
-  }
-  return labToRgb(lab);
+  await inTurns(count, width, (from, to) => {
+    for (let index = from; index < to; index++) {
+      const l = lab.l[index] as number;
+      const lit = Math.min(1, Math.max(0, base[index] as number));
+      // A lifted base: dark areas rise a lot, light ones hardly (the lift falls off as (1 - lit)²).
+      const raised = lit + SHADOW_LIFT * (1 - lit) * (1 - lit) * (0.5 + 0.5 * Math.min(1, lit * 4));
+      const gain = Math.min(3, (raised + 0.02) / (lit + 0.02));
+      const mapped = Math.min(100, l * gain);
+      const clahe = ((equalised[index] as number) / 255) * 100;
+      const target = mapped * (1 - CLAHE_MIX) + clahe * CLAHE_MIX;
+      const next = l + (target - l) * strength;
+      const chromaGain = l > 1 ? Math.min(1.6, Math.sqrt(next / l)) : 1;
+      lab.l[index] = next;
+      lab.a[index] = (lab.a[index] as number) * chromaGain;
+      lab.b[index] = (lab.b[index] as number) * chromaGain;
+    }
+  });
+  return labToRgbInTurns(lab);
 }
 
 /** `relightRgb` on encoded photo bytes; the answer is a sharp pipeline to encode as the caller likes. */

@@ -10,6 +10,7 @@
 
 import type { RgbImage } from './lab.ts';
 import { combineDown, lanczosTaps, resampleAcross, type Taps, toByte } from './resample_kernel.mjs';
+import { inTurns } from './turns.ts';
 
 export { toByte };
 
@@ -83,30 +84,18 @@ export function resamplerInto(
   return { resampler, image: { width, height, data } };
 }
 
-/** How long one slice of rows may hold the thread before the event loop gets a turn. */
-const SLICE_MS = 8;
-
 /**
  * Pushes the first `rows` rows of `data` (`rowLength` values each) into the resampler, giving the event loop
- * a turn every few milliseconds: the AI stand-in resamples on the thread that answers every route of the
- * servers, and a large picture's rows take seconds.
+ * a turn every few milliseconds (see `inTurns`): a large picture's rows take seconds.
  */
-export async function pushRows(
+export function pushRows(
   resampler: RowResampler,
   data: Uint8Array | Float32Array,
   rowLength: number,
   rows: number,
   signal?: AbortSignal,
 ): Promise<void> {
-  let slice = performance.now();
-  for (let y = 0; y < rows; y++) {
-    resampler.push(data.subarray(y * rowLength, (y + 1) * rowLength));
-    if (performance.now() - slice > SLICE_MS) {
-      await new Promise((resolve) => setImmediate(resolve));
-      signal?.throwIfAborted();
-      slice = performance.now();
-    }
-  }
+  return inTurns(rows, 1, (y) => resampler.push(data.subarray(y * rowLength, (y + 1) * rowLength)), signal);
 }
 
 /**
