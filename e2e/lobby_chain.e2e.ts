@@ -98,16 +98,19 @@ async function tapBarButton(page: Page, kind: string): Promise<void> {
   await page.getByTestId(`function-button-${kind}`).tap();
 }
 
+/** How long a feature's server task may take to show its result: a busy machine takes tens of seconds. */
+const FEATURE_TASK_MS = 90_000;
+
 /** From a lobby function's tap: its tutorial sheet where one shows, then the page it leads to. */
 async function reach(page: Page, reached: string): Promise<void> {
   const tutorial = page.getByTestId('function-tutorial');
   const target = page.locator(`[data-testid="${reached}"]:visible`);
-  await expect(tutorial.or(target).first()).toBeVisible({ timeout: 90_000 });
+  await expect(tutorial.or(target).first()).toBeVisible({ timeout: FEATURE_TASK_MS });
   if (await tutorial.isVisible()) {
     await tutorialAction(page).tap();
     await expect(tutorial).toHaveCount(0);
   }
-  await expect(target).toBeVisible({ timeout: 90_000 });
+  await expect(target).toBeVisible({ timeout: FEATURE_TASK_MS });
 }
 
 /** On a feature's own page: its result confirmed into the lobby. */
@@ -126,7 +129,7 @@ async function confirmResult(page: Page, reached: string): Promise<void> {
     return;
   }
   const confirm = page.getByTestId('feature-function-confirm');
-  await expect(confirm).toBeEnabled({ timeout: 90_000 });
+  await expect(confirm).toBeEnabled({ timeout: FEATURE_TASK_MS });
   await confirm.tap();
 }
 
@@ -188,7 +191,7 @@ test('five server features chained in the lobby on a library photo each start fr
   const requests = new Requests(page);
   let started = Date.now();
   await openLibraryPhoto(page, testInfo);
-  await expect(page.getByTestId('compare-page')).toBeVisible({ timeout: 90_000 });
+  await expect(page.getByTestId('compare-page')).toBeVisible({ timeout: FEATURE_TASK_MS });
   await confirmResult(page, 'compare-page');
   await expect(page.getByTestId('lobby-page')).toHaveAttribute('data-steps', '1', { timeout: 60_000 });
   console.log(`chain step 1 Enhance from the home screen: ${Date.now() - started} ms`);
@@ -260,6 +263,9 @@ test('five server features chained in the lobby on a library photo each start fr
   started = Date.now();
   await tapBarButton(page, 'ColorizeFunction');
   await reach(page, 'colorize-page');
+  // The page's result is the event: the task has ended once its styles are in (tens of seconds on a busy
+  // machine), and only then is it among the server's finished tasks.
+  await expect(page.getByTestId('feature-function-confirm')).toBeEnabled({ timeout: FEATURE_TASK_MS });
   console.log(`after the reload, AI Colorize on the reopened chain: ${Date.now() - started} ms`);
   const task = await lastTask('colorize', before);
   expect(requests.fileRequests.length - fileRequests, 'file requests after the reload').toBe(1);
