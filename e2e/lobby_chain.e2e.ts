@@ -98,7 +98,7 @@ async function tapBarButton(page: Page, kind: string): Promise<void> {
   await page.getByTestId(`function-button-${kind}`).tap();
 }
 
-/** How long a feature's server task may take to show its result: a busy machine takes tens of seconds. */
+/** How long a feature's server task may take to show its result or to end: a busy machine takes tens of seconds. */
 const FEATURE_TASK_MS = 90_000;
 
 /** From a lobby function's tap: its tutorial sheet where one shows, then the page it leads to. */
@@ -167,10 +167,13 @@ async function lobbyStep(page: Page, step: Step, steps: number): Promise<number>
 async function lastTask(effect: string, after: number): Promise<ServerTask> {
   let found: ServerTask | undefined;
   await expect
-    .poll(async () => {
-      found = (await serverTasks()).slice(after).find((task) => task.effect === effect && task.state === 'success');
-      return found !== undefined;
-    })
+    .poll(
+      async () => {
+        found = (await serverTasks()).slice(after).find((task) => task.effect === effect && task.state === 'success');
+        return found !== undefined;
+      },
+      { timeout: FEATURE_TASK_MS },
+    )
     .toBe(true);
   return found as ServerTask;
 }
@@ -263,11 +266,10 @@ test('five server features chained in the lobby on a library photo each start fr
   started = Date.now();
   await tapBarButton(page, 'ColorizeFunction');
   await reach(page, 'colorize-page');
-  // The page's result is the event: the task has ended once its styles are in (tens of seconds on a busy
-  // machine), and only then is it among the server's finished tasks.
-  await expect(page.getByTestId('feature-function-confirm')).toBeEnabled({ timeout: FEATURE_TASK_MS });
-  console.log(`after the reload, AI Colorize on the reopened chain: ${Date.now() - started} ms`);
+  // The page shows the first style when it comes; the task ends with the last of its four, tens of seconds
+  // later on a busy machine.
   const task = await lastTask('colorize', before);
+  console.log(`after the reload, AI Colorize on the reopened chain, to its task's end: ${Date.now() - started} ms`);
   expect(requests.fileRequests.length - fileRequests, 'file requests after the reload').toBe(1);
   expect(task.srcIds[0]).toMatch(/^file_/);
   const source = await sourceOf(task);
