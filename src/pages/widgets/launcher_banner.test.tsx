@@ -222,6 +222,9 @@ describe('the carousel', () => {
     expect(page.dataset.bannerId).toBe('default_launcher_banner');
     expect(screen.queryByTestId('launcher-banner-title')).toBeNull();
     expect(screen.queryByTestId('launcher-banner-button')).toBeNull();
+    // Nothing to name and nothing to do: a picture, not a nameless button.
+    expect(page.tagName).toBe('DIV');
+    expect(page.closest('button')).toBeNull();
     const start = controller.bannerCarouselController?.page;
     await act(async () => page.click());
     expect(bannerEvents('click')).toEqual([]);
@@ -237,6 +240,7 @@ describe('the carousel', () => {
       actionURL: 'vzr://action/aiLighting',
     });
     const { controller } = await mountCarousel([one]);
+    expect((await screen.findAllByRole('button', { name: 'Only' })).length).toBeGreaterThan(0);
     const carousel = screen.getByTestId('launcher-banner-carousel');
     const start = Number(carousel.dataset.page);
     const move = vi.spyOn(controller.bannerCarouselController as PageController, 'animateToPage');

@@ -4,7 +4,7 @@
 // a video banner at the end of its video. Coming back to the home screen (a page above it popped, or the app
 // back in the foreground) moves to the next banner; leaving it pauses the videos.
 
-import { useEffect, useRef, useState } from 'react';
+import { type RefObject, useEffect, useRef, useState } from 'react';
 import type { BannerInfo } from '../../banner_manager/launcher_banner_utils.ts';
 import { useBuildContext } from '../../ui/build_context.ts';
 import { type ValueListenable, ValueNotifier } from '../../ui/change_notifier.ts';
@@ -192,7 +192,7 @@ export function LauncherBanner(props: LauncherBannerProps) {
   const [displayed] = useState(() => new ValueNotifier(isDisplaying));
   const onScreen = useRef(false);
   const mounted = useRef(true);
-  const box = useRef<HTMLButtonElement>(null);
+  const box = useRef<HTMLElement>(null);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -235,10 +235,13 @@ export function LauncherBanner(props: LauncherBannerProps) {
 
   const u = ScaledNum.p;
   const networkStill = imageSrc?.type === SourceType.mediaUrl || imageSrc?.type === SourceType.network;
+  // A banner with no link (the built-in one) does nothing on a tap and carries no text to name it, so it is
+  // a picture, not a button: a screen reader would read a nameless control that does nothing.
+  const Box = props.onTap ? 'button' : 'div';
   return (
-    <button
-      type="button"
-      ref={box}
+    <Box
+      {...(props.onTap ? { type: 'button' as const, onClick: () => props.onTap?.() } : {})}
+      ref={box as RefObject<HTMLButtonElement & HTMLDivElement>}
       data-testid="launcher-banner"
       data-banner-id={bannerId}
       data-index={index}
@@ -251,10 +254,9 @@ export function LauncherBanner(props: LauncherBannerProps) {
         padding: 0,
         border: 0,
         overflow: 'hidden',
-        cursor: 'pointer',
+        cursor: props.onTap ? 'pointer' : undefined,
         textAlign: 'left',
       }}
-      onClick={() => props.onTap?.()}
     >
       <div
         style={{
@@ -346,7 +348,7 @@ export function LauncherBanner(props: LauncherBannerProps) {
           </span>
         )}
       </div>
-    </button>
+    </Box>
   );
 }
 
