@@ -9,6 +9,7 @@ import { decodeRgb, type RgbImage } from './lab.ts';
 import { psnr } from './picture_measures.ts';
 import { RowResampler, resizeRgb, resizeRgbInTurns } from './resample.ts';
 import { ffmpegScale } from './testing/ffmpeg_scale.ts';
+import { countTurns } from './testing/loop_turns.ts';
 
 const photo = async (): Promise<RgbImage> =>
   decodeRgb(await sharp(demoPhoto('sample2.jpg')).resize(240, 171, { fit: 'fill' }).png().toBuffer());
@@ -52,17 +53,9 @@ describe('the lanczos resampler', () => {
     const small = await photo();
     // Some 1.5 MP in and 6 MP out: far more than one slice of rows, on any machine.
     const image = resizeRgb(small, 1440, 1026);
-    let turns = 0;
-    let running = true;
-    const tick = () => {
-      if (!running) return;
-      turns += 1;
-      setImmediate(tick);
-    };
-    setImmediate(tick);
+    const stopCounting = countTurns();
     const inTurns = await resizeRgbInTurns(image, 2880, 2052);
-    running = false;
-    expect(turns).toBeGreaterThan(1);
+    expect(stopCounting()).toBeGreaterThan(1);
     expect(Buffer.from(inTurns.data).equals(Buffer.from(resizeRgb(image, 2880, 2052).data))).toBe(true);
   });
 });

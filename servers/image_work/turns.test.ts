@@ -2,6 +2,7 @@
 // between slices, the ranges still cover the work once in order, and an abort stops it at the next turn.
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { countTurns } from './testing/loop_turns.ts';
 import { inTurns, SLICE_MS } from './turns.ts';
 
 let now = 0;
@@ -11,22 +12,6 @@ beforeEach(() => {
   vi.spyOn(performance, 'now').mockImplementation(() => (now += SLICE_MS + 1));
 });
 afterEach(() => vi.restoreAllMocks());
-
-/** Counts the loop's turns until stopped: one a `setImmediate` round. */
-function countTurns(): () => number {
-  let turns = 0;
-  let running = true;
-  const tick = () => {
-    if (!running) return;
-    turns += 1;
-    setImmediate(tick);
-  };
-  setImmediate(tick);
-  return () => {
-    running = false;
-    return turns;
-  };
-}
 
 describe('inTurns', () => {
   it.each([
